@@ -1,0 +1,94 @@
+import type { BackendRequest, BackendResponse } from './backend_types';
+
+/**
+ * Faults that tests and people inject: a request whose method and path match
+ * gets the given status and body (or just waits `delayMs` and then goes on to
+ * the real route when no status is given), `times` times or until cleared.
+ */
+export interface FaultSpec {
+  readonly method?: string;
+  /** Path below the service's base; "*" matches within one segment, "**" across segments. */
+  readonly path: string;
+  readonly service?: string;
+  readonly status?: number;
+  readonly body?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly delayMs?: number;
+  /** How many requests it applies to; unlimited when absent. */
+  readonly times?: number;
+}
+
+export interface ActiveFault extends FaultSpec {
+  readonly id: number;
+  remaining: number | undefined;
+  hits: number;
+}
+
+export interface FaultOutcome {
+  readonly delayMs: number;
+  readonly response: BackendResponse | undefined;
+}
+
+export class FaultInjector {
+  private faults: ActiveFault[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): ActiveFault {
+    validateFault(spec);
+    const fault: ActiveFault = { ...spec, id: this.nextId++, remaining: spec.times, hits: 0 };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  list(): readonly ActiveFault[] {
+    return this.faults;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes the first matching fault that still applies, counting it down. */
+  take(request: BackendRequest): FaultOutcome | undefined {
+    const fault = this.faults.find((candidate) => candidate.remaining !== 0 && faultMatches(candidate, request));
+    if (!fault) return undefined;
+    fault.hits += 1;
+    if (fault.remaining !== undefined) fault.remaining -= 1;
+    const response =
+      fault.status === undefined
+        ? undefined
+        : { status: fault.status, body: fault.body ?? '', headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) } };
+    return { delayMs: fault.delayMs ?? 0, response };
+  }
+}
+
+function contentTypeOf(body: string | undefined): string {
+  const trimmed = body?.trimStart() ?? '';
+  return trimmed.startsWith('{') || trimmed.startsWith('[') ? 'application/json' : 'text/plain; charset=utf-8';
+}
+
+function faultMatches(fault: FaultSpec, request: BackendRequest): boolean {
+  if (fault.method && fault.method.toUpperCase() !== request.method) return false;
+  if (fault.service && fault.service !== request.service) return false;
+  return pathPattern(fault.path).test(request.path);
+}
+
+function pathPattern(path: string): RegExp {
+  const source = path
+    .replace(/^\/+/, '')
+    .split(/(\*\*|\*)/)
+    .map((part) => (part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+    .join('');
+  return new RegExp(`^${source}$`);
+}
+
+function validateFault(spec: FaultSpec): void {
+  if (typeof spec.path !== 'string' || spec.path === '') throw new Error('A fault needs a path');
+  if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) {
+    throw new Error('A fault status must be an HTTP status');
+  }
+  if (spec.status === undefined && spec.delayMs === undefined) throw new Error('A fault needs a status or a delay');
+  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+    throw new Error('A fault count must be a positive whole number');
+  }
+}

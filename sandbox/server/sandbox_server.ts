@@ -1,0 +1,153 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { SandboxBackend } from '../backend/sandbox_backend';
+import type { BackendResponse } from '../backend/backend_types';
+import type { FaultSpec } from '../backend/fault_injector';
+import { resolveMount, sandboxDeploymentSettings } from './backend_mounts';
+import { readStaticFile } from './static_files';
+
+export interface SandboxServerOptions {
+  readonly port?: number;
+  /** The built host page and module ("dist"); without it only the backend and control API are served. */
+  readonly distDir?: string;
+  readonly backend?: SandboxBackend;
+}
+
+export interface RunningSandbox {
+  readonly origin: string;
+  readonly backend: SandboxBackend;
+  readonly settings: Record<string, unknown>;
+  close(): Promise<void>;
+}
+
+const CONTROL_PREFIX = '/__sandbox/';
+
+/** Serves the host page at "/", the module at "/module/", the backend at "/backend/" and the control API. */
+export async function startSandboxServer(options: SandboxServerOptions = {}): Promise<RunningSandbox> {
+  const backend = options.backend ?? new SandboxBackend();
+  let settings: Record<string, unknown> = {};
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      send(response, { status: 500, body: `Sandbox failure: ${String(error)}` });
+    });
+  });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://sandbox.invalid');
+    const body = await readBody(request);
+
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      send(response, control(request.method ?? 'GET', url.pathname.slice(CONTROL_PREFIX.length), body));
+      return;
+    }
+    const mounted = resolveMount(url.pathname);
+    if (mounted) {
+      send(
+        response,
+        await backend.handle({
+          method: request.method ?? 'GET',
+          service: mounted.service,
+          environment: mounted.environment,
+          path: mounted.path,
+          query: url.searchParams,
+          headers: flattenHeaders(request),
+          body,
+        }),
+      );
+      return;
+    }
+    if (url.pathname.startsWith('/backend/')) {
+      send(response, { status: 404, body: 'No such backend base' });
+      return;
+    }
+    if (url.pathname === '/module/settings.json') {
+      send(response, { status: 200, body: JSON.stringify(settings), headers: { 'content-type': 'application/json' } });
+      return;
+    }
+    if (options.distDir) {
+      const relative = url.pathname.startsWith('/module/') || url.pathname === '/module'
+        ? `module/${url.pathname.slice('/module'.length)}`
+        : `host/${url.pathname}`;
+      const file = await readStaticFile(options.distDir, relative);
+      if (file) {
+        send(response, { status: 200, body: file.body, headers: { 'content-type': file.contentType, 'cache-control': 'no-store' } });
+        return;
+      }
+    }
+    send(response, { status: 404, body: 'Not found' });
+  }
+
+  function control(method: string, action: string, body: string): BackendResponse {
+    const ok = (value: unknown = { ok: true }) => ({ status: 200, body: JSON.stringify(value), headers: { 'content-type': 'application/json' } });
+    try {
+      switch (`${method} ${action}`) {
+        case 'POST reset':
+          backend.reset();
+          return ok();
+        case 'GET requests':
+          return ok(backend.requests.list());
+        case 'DELETE requests':
+          backend.requests.clear();
+          return ok();
+        case 'GET faults':
+          return ok(backend.faults.list());
+        case 'POST faults':
+          return ok(backend.faults.add(JSON.parse(body) as FaultSpec));
+        case 'DELETE faults':
+          backend.faults.clear();
+          return ok();
+        case 'GET settings':
+          return ok(settings);
+        default:
+          return { status: 404, body: JSON.stringify({ error: `No control action ${method} ${action}` }) };
+      }
+    } catch (error) {
+      return { status: 400, body: JSON.stringify({ error: String(error instanceof Error ? error.message : error) }) };
+    }
+  }
+
+  await listen(server, options.port ?? 0);
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  settings = sandboxDeploymentSettings(origin);
+  return {
+    origin,
+    backend,
+    settings,
+    close: () => new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+  };
+}
+
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function flattenHeaders(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (let index = 0; index < request.rawHeaders.length; index += 2) {
+    const name = request.rawHeaders[index];
+    const value = request.rawHeaders[index + 1];
+    if (name !== undefined && value !== undefined) headers[name] = value;
+  }
+  return headers;
+}
+
+function send(response: ServerResponse, answer: { status: number; body: string | Buffer; headers?: Readonly<Record<string, string>> }): void {
+  response.writeHead(answer.status, { ...answer.headers });
+  response.end(answer.body);
+}

@@ -1,0 +1,10 @@
+/** Complete, valid deployment settings for tests. */
+export const exampleSettings = {
+  integrationApiHosts: { dev: 'https://int-dev.example', test: 'https://int-test.example', prod: 'https://int.example' },
+  middlewareHost: 'https://mw.example',
+  middlewareGatewayHost: 'https://gw.example',
+  websiteHosts: { prod: 'https://www.example', test: 'https://www-test.example' },
+  localDevelopmentAddress: 'http://10.0.2.2:8080',
+  featureFlagKeys: { dev: 'key-dev', test: 'key-test', prod: 'key-prod' },
+  analyticsApiKey: 'analytics-key',
+};

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { validateDeploymentSettings, loadDeploymentSettings, DeploymentSettingsError } from './deployment_settings';
+import { exampleSettings } from './deployment_settings.fixture';
+
+
+const withChange = (path: string[], value: unknown) => {
+  const copy = structuredClone(exampleSettings) as Record<string, unknown>;
+  let target = copy;
+  for (const key of path.slice(0, -1)) target = target[key] as Record<string, unknown>;
+  target[path.at(-1)!] = value;
+  return copy;
+};
+
+describe('deployment settings', () => {
+  it('accepts complete settings in any build', () => {
+    for (const productionBuild of [true, false]) {
+      expect(validateDeploymentSettings(exampleSettings, { productionBuild })).toEqual(exampleSettings);
+    }
+  });
+
+  it.each([
+    ['a missing host', ['middlewareHost'], undefined, /middlewareHost: expected a host address/],
+    ['a trailing slash', ['middlewareHost'], 'https://mw.example/', /trailing/],
+    ['a query', ['websiteHosts', 'prod'], 'https://www.example?x=1', /query/],
+    ['a relative address', ['integrationApiHosts', 'dev'], 'int-dev.example', /not an absolute address/],
+    ['another scheme', ['middlewareGatewayHost'], 'ftp://gw.example', /must use https/],
+    ['a missing environment', ['featureFlagKeys', 'prod'], '', /featureFlagKeys.prod/],
+    ['a local address with a path', ['localDevelopmentAddress'], 'http://10.0.2.2:8080/api', /no path/],
+    ['a local address over https', ['localDevelopmentAddress'], 'https://10.0.2.2:8080', /plain-HTTP/],
+  ])('refuses %s', (_name, path, value, message) => {
+    expect(() => validateDeploymentSettings(withChange(path, value), { productionBuild: false })).toThrow(message);
+  });
+
+  it('refuses plain HTTP outside loopback in a production build only', () => {
+    const plain = withChange(['middlewareHost'], 'http://mw.example');
+    expect(() => validateDeploymentSettings(plain, { productionBuild: true })).toThrow(/plain HTTP is refused/);
+    expect(validateDeploymentSettings(plain, { productionBuild: false }).middlewareHost).toBe('http://mw.example');
+    const loopback = withChange(['middlewareHost'], 'http://127.0.0.1:4173/backend/middleware');
+    expect(validateDeploymentSettings(loopback, { productionBuild: true }).middlewareHost).toContain('127.0.0.1');
+  });
+
+  it('names every problem at once', () => {
+    const error = (() => {
+      try {
+        validateDeploymentSettings({ middlewareHost: 'x' }, { productionBuild: true });
+      } catch (caught) {
+        return caught as Error;
+      }
+    })();
+    expect(error).toBeInstanceOf(DeploymentSettingsError);
+    expect(error?.message).toMatch(/integrationApiHosts/);
+    expect(error?.message).toMatch(/featureFlagKeys/);
+    expect(error?.message).toMatch(/analyticsApiKey/);
+  });
+
+  it('reads settings.json beside the page and reports an unreadable one', async () => {
+    const asked: string[] = [];
+    const settings = await loadDeploymentSettings('https://app.example/module/index.html?x=1', { productionBuild: true }, async (url) => {
+      asked.push(url);
+      return exampleSettings;
+    });
+    expect(asked).toEqual(['https://app.example/module/settings.json']);
+    expect(settings.analyticsApiKey).toBe('analytics-key');
+    await expect(
+      loadDeploymentSettings('https://app.example/', { productionBuild: true }, async () => {
+        throw new Error('HTTP 404');
+      }),
+    ).rejects.toThrow(/could not be read.*HTTP 404/);
+  });
+});

@@ -1,0 +1,154 @@
+import type { AppEnvironment } from './app_environment';
+
+/**
+ * Everything that differs between deployments of the module: the backend
+ * hosts, the local development server and the keys of outside services. A
+ * deployment puts them in "settings.json" beside the module's page; they are
+ * validated once at start and never change afterwards.
+ *
+ * A host is given as its origin ("https://api.example.com"); it may carry a
+ * path prefix when the backend sits behind one ("https://gw.example.com/edge").
+ */
+export interface DeploymentSettings {
+  /** The integration-API host of each environment (loyalty and ordering proxies). */
+  readonly integrationApiHosts: Readonly<Record<AppEnvironment, string>>;
+  /** The production middleware host. */
+  readonly middlewareHost: string;
+  /** The non-production middleware gateway host (test and development). */
+  readonly middlewareGatewayHost: string;
+  /** The chain's website: production, and test (also used by development). */
+  readonly websiteHosts: Readonly<{ prod: string; test: string }>;
+  /** The local development server, plain HTTP with its port. */
+  readonly localDevelopmentAddress: string;
+  /** The feature-flag service's key of each environment. */
+  readonly featureFlagKeys: Readonly<Record<AppEnvironment, string>>;
+  /** The API key in the analytics platform's default app options. */
+  readonly analyticsApiKey: string;
+}
+
+export class DeploymentSettingsError extends Error {
+  override readonly name = 'DeploymentSettingsError';
+}
+
+const ENVIRONMENTS: readonly AppEnvironment[] = ['dev', 'test', 'prod'];
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export interface ValidationOptions {
+  /** A production build accepts plain HTTP only for the local server and loopback hosts. */
+  readonly productionBuild: boolean;
+}
+
+/** Checks raw settings (parsed JSON) and returns them typed, or throws naming every problem. */
+export function validateDeploymentSettings(raw: unknown, options: ValidationOptions): DeploymentSettings {
+  const problems: string[] = [];
+  const root = asObject(raw, 'settings', problems);
+
+  const host = (value: unknown, path: string): string => {
+    if (typeof value !== 'string' || value.trim() === '') {
+      problems.push(`${path}: expected a host address`);
+      return '';
+    }
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${path}: "${value}" is not an absolute address`);
+      return '';
+    }
+    if (url.search || url.hash || value.endsWith('/')) {
+      problems.push(`${path}: "${value}" must have no query, fragment or trailing "/"`);
+    }
+    if (url.protocol === 'http:') {
+      if (options.productionBuild && !LOOPBACK_HOSTS.has(url.hostname)) {
+        problems.push(`${path}: plain HTTP is refused in a production build ("${value}")`);
+      }
+    } else if (url.protocol !== 'https:') {
+      problems.push(`${path}: "${value}" must use https`);
+    }
+    return value;
+  };
+
+  const text = (value: unknown, path: string): string => {
+    if (typeof value !== 'string' || value.trim() === '') {
+      problems.push(`${path}: expected a non-empty text`);
+      return '';
+    }
+    return value;
+  };
+
+  const perEnvironment = (value: unknown, path: string, read: (v: unknown, p: string) => string) => {
+    const object = asObject(value, path, problems);
+    return Object.fromEntries(
+      ENVIRONMENTS.map((environment) => [environment, read(object[environment], `${path}.${environment}`)]),
+    ) as Record<AppEnvironment, string>;
+  };
+
+  const websites = asObject(root.websiteHosts, 'websiteHosts', problems);
+  const local = root.localDevelopmentAddress;
+  const localAddress = text(local, 'localDevelopmentAddress');
+  if (localAddress && !/^http:\/\/[^/?#]+$/.test(localAddress)) {
+    problems.push(`localDevelopmentAddress: "${localAddress}" must be a plain-HTTP address with no path`);
+  }
+
+  const settings: DeploymentSettings = {
+    integrationApiHosts: perEnvironment(root.integrationApiHosts, 'integrationApiHosts', host),
+    middlewareHost: host(root.middlewareHost, 'middlewareHost'),
+    middlewareGatewayHost: host(root.middlewareGatewayHost, 'middlewareGatewayHost'),
+    websiteHosts: {
+      prod: host(websites.prod, 'websiteHosts.prod'),
+      test: host(websites.test, 'websiteHosts.test'),
+    },
+    localDevelopmentAddress: localAddress,
+    featureFlagKeys: perEnvironment(root.featureFlagKeys, 'featureFlagKeys', text),
+    analyticsApiKey: typeof root.analyticsApiKey === 'string' ? root.analyticsApiKey : '',
+  };
+  if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
+
+  if (problems.length > 0) {
+    throw new DeploymentSettingsError(`Invalid deployment settings:\n- ${problems.join('\n- ')}`);
+  }
+  return Object.freeze(settings);
+}
+
+function asObject(value: unknown, path: string, problems: string[]): Record<string, unknown> {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return value as Record<string, unknown>;
+  }
+  problems.push(`${path}: expected an object`);
+  return {};
+}
+
+let installed: DeploymentSettings | undefined;
+
+/** Installs the validated settings for the life of the process. */
+export function installDeploymentSettings(settings: DeploymentSettings): void {
+  installed = settings;
+}
+
+/** The installed settings; reading them before start-up installed them is a programming fault. */
+export function deploymentSettings(): DeploymentSettings {
+  if (!installed) throw new DeploymentSettingsError('Deployment settings were read before start-up loaded them');
+  return installed;
+}
+
+/** Fetches and validates "settings.json" beside the module's page. */
+export async function loadDeploymentSettings(
+  pageUrl: string,
+  options: ValidationOptions,
+  fetchJson: (url: string) => Promise<unknown> = defaultFetchJson,
+): Promise<DeploymentSettings> {
+  const url = new URL('settings.json', pageUrl).toString();
+  let raw: unknown;
+  try {
+    raw = await fetchJson(url);
+  } catch (error) {
+    throw new DeploymentSettingsError(`Deployment settings could not be read from ${url}: ${String(error)}`);
+  }
+  return validateDeploymentSettings(raw, options);
+}
+
+async function defaultFetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+}

@@ -1,0 +1,74 @@
+import type { Preferences } from '../preferences/preferences';
+
+/**
+ * What the module knows of the device and the app package. A native host
+ * supplies the values it has (the query of the module page's address:
+ * "deviceId", "osRelease", "appVersion"); whatever it leaves out comes from
+ * the browser, the build's own version and a generated id kept in the
+ * preferences.
+ */
+export interface DeviceInformation {
+  /** The device id, or undefined when there is none. */
+  deviceId(): Promise<string | undefined>;
+  /** The operating system's release text, e.g. "14". */
+  osRelease(): Promise<string>;
+  /** The app's version text, e.g. "5.2.0". */
+  appVersion(): Promise<string>;
+}
+
+export interface HostSuppliedDeviceValues {
+  readonly deviceId?: string;
+  readonly osRelease?: string;
+  readonly appVersion?: string;
+}
+
+export const GENERATED_DEVICE_ID_KEY = 'DEVICE_ID';
+
+export function hostSuppliedDeviceValues(query: URLSearchParams): HostSuppliedDeviceValues {
+  const pick = (name: string) => {
+    const value = query.get(name)?.trim();
+    return value ? value : undefined;
+  };
+  return { deviceId: pick('deviceId'), osRelease: pick('osRelease'), appVersion: pick('appVersion') };
+}
+
+/** The Android release from a user-agent text ("Android 14; …" gives "14"), else empty. */
+export function osReleaseFromUserAgent(userAgent: string): string {
+  return /Android\s+([\d.]+)/.exec(userAgent)?.[1] ?? '';
+}
+
+export class BrowserDeviceInformation implements DeviceInformation {
+  private generatedId: Promise<string> | undefined;
+
+  constructor(
+    private readonly options: {
+      readonly host: HostSuppliedDeviceValues;
+      readonly preferences: Preferences;
+      readonly buildVersion: string;
+      readonly userAgent: string;
+      readonly newId?: () => string;
+    },
+  ) {}
+
+  deviceId(): Promise<string | undefined> {
+    if (this.options.host.deviceId) return Promise.resolve(this.options.host.deviceId);
+    this.generatedId ??= this.loadOrCreateId();
+    return this.generatedId;
+  }
+
+  async osRelease(): Promise<string> {
+    return this.options.host.osRelease ?? osReleaseFromUserAgent(this.options.userAgent);
+  }
+
+  async appVersion(): Promise<string> {
+    return this.options.host.appVersion ?? this.options.buildVersion;
+  }
+
+  private async loadOrCreateId(): Promise<string> {
+    const stored = await this.options.preferences.getString(GENERATED_DEVICE_ID_KEY);
+    if (stored) return stored;
+    const created = (this.options.newId ?? (() => crypto.randomUUID()))();
+    await this.options.preferences.setString(GENERATED_DEVICE_ID_KEY, created);
+    return created;
+  }
+}

@@ -1,0 +1,200 @@
+/**
+ * A small HTTP client over `fetch`: an ordered chain of request interceptors,
+ * an optional retry policy consulted after every response, and no time-out of
+ * its own (callers may pass an AbortSignal).
+ *
+ * Every attempt starts from a fresh copy of the request as the caller built
+ * it, so interceptors may rewrite their copy freely: a retry runs them again on
+ * the original, never on the previous attempt's rewrite.
+ */
+import { describeTransportFailure } from './transport_failure';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+/**
+ * Request headers as a plain record, in the order they are sent. Names keep the
+ * caller's spelling and are looked up case-sensitively (`headers['AccessToken']`),
+ * so an interceptor finds a header exactly as the caller set it. Do not set two
+ * names that differ only in case: the transport merges them into one header.
+ */
+export type HttpHeaders = Record<string, string>;
+
+/** Query parameters, appended in order to the request's URL (percent-encoded). */
+export type HttpQuery = Record<string, string>;
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** An absolute URL. */
+  url: URL | string;
+  headers: HttpHeaders;
+  body?: string;
+  query?: HttpQuery;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Response headers with names in lower case, as the transport reports them. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body as text (empty when the response has none). */
+  readonly body: string;
+  /** The request as it was sent, after the interceptors. */
+  readonly request: HttpRequest;
+}
+
+export interface RequestInterceptor {
+  /**
+   * Receives this attempt's own copy of the request and returns the request to
+   * send (the same object, changed or not, or a new one). A failure here fails
+   * the request; it is not retried.
+   */
+  interceptRequest(request: HttpRequest): Promise<HttpRequest> | HttpRequest;
+}
+
+/**
+ * One `send` call as the retry policy sees it. The same object is passed to
+ * every decision and delay of that call and to no other call, so a policy can
+ * keep per-request state keyed on it (a WeakMap lets it go with the request).
+ */
+export interface RetryContext {
+  /** A copy of the request as the caller built it, before any interceptor. */
+  readonly request: HttpRequest;
+  /** Retries granted so far in this call (0 while deciding on the first response). */
+  readonly retryCount: number;
+}
+
+export interface RetryPolicy {
+  /** Asked after each response while the request has had fewer than the client's maximum of retries. */
+  shouldAttemptRetryOnResponse(response: HttpResponse, context: RetryContext): Promise<boolean>;
+  /** The wait in milliseconds before retry number `retryAttempt` (1 for the first retry). */
+  delayRetryAttemptOnResponse(retryAttempt: number, context: RetryContext): number;
+}
+
+export type FetchFunction = (request: Request) => Promise<Response>;
+
+/** Resolves after `ms` milliseconds, or earlier once `signal` is aborted. */
+export type SleepFunction = (ms: number, signal?: AbortSignal) => Promise<void>;
+
+export interface HttpClientOptions {
+  /** Run in order at every attempt, each on the previous one's result. */
+  interceptors?: readonly RequestInterceptor[];
+  /** Without a policy no response is retried. */
+  retryPolicy?: RetryPolicy;
+  /** Retries allowed per request (default 5). */
+  maxRetries?: number;
+  /** Defaults to the global `fetch`. */
+  fetch?: FetchFunction;
+  /** Defaults to a `setTimeout` wait. */
+  sleep?: SleepFunction;
+}
+
+export interface SendOptions {
+  /** Aborts the request, including any wait before a retry. */
+  signal?: AbortSignal;
+}
+
+export const DEFAULT_MAX_RETRIES = 5;
+
+/** The request's URL with its query parameters appended, as it goes on the wire. */
+export function requestUrl(request: HttpRequest): URL {
+  const url = new URL(request.url);
+  const pairs = Object.entries(request.query ?? {}).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+  );
+  if (pairs.length > 0) {
+    const existing = url.search.slice(1);
+    url.search = [...(existing === '' ? [] : [existing]), ...pairs].join('&');
+  }
+  return url;
+}
+
+export class HttpClient {
+  private readonly interceptors: readonly RequestInterceptor[];
+  private readonly retryPolicy: RetryPolicy | undefined;
+  private readonly maxRetries: number;
+  private readonly fetch: FetchFunction;
+  private readonly sleep: SleepFunction;
+
+  constructor(options: HttpClientOptions = {}) {
+    const maxRetries = options.maxRetries ?? DEFAULT_MAX_RETRIES;
+    if (!Number.isInteger(maxRetries) || maxRetries < 0) {
+      throw new RangeError(`maxRetries must be a whole number of at least 0, got ${maxRetries}`);
+    }
+    this.interceptors = [...(options.interceptors ?? [])];
+    this.retryPolicy = options.retryPolicy;
+    this.maxRetries = maxRetries;
+    this.fetch = options.fetch ?? ((request) => globalThis.fetch(request));
+    this.sleep = options.sleep ?? sleepFor;
+  }
+
+  /**
+   * Sends the request, retrying as the policy decides, and resolves with the
+   * last response whatever its status. Rejects when an interceptor or the
+   * policy fails, or at once on a transport failure or abort (never retried),
+   * with the error `describeTransportFailure` makes of it.
+   */
+  async send(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
+    const { signal } = options;
+    const original = copyRequest(request);
+    const context = { request: copyRequest(original), retryCount: 0 };
+
+    for (;;) {
+      const response = await this.attempt(copyRequest(original), signal);
+      if (this.retryPolicy === undefined || context.retryCount >= this.maxRetries) return response;
+      if (!(await this.retryPolicy.shouldAttemptRetryOnResponse(response, context))) return response;
+
+      context.retryCount += 1;
+      const delay = this.retryPolicy.delayRetryAttemptOnResponse(context.retryCount, context);
+      if (delay > 0) await this.sleep(delay, signal);
+      if (signal?.aborted) throw describeTransportFailure(signal.reason, signal);
+    }
+  }
+
+  private async attempt(copy: HttpRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
+    let request = copy;
+    for (const interceptor of this.interceptors) {
+      request = await interceptor.interceptRequest(request);
+    }
+    // Built before the transport boundary, so a malformed request (bad URL,
+    // invalid header, body on a GET) fails as itself, not as a network failure.
+    const outgoing = new Request(requestUrl(request), {
+      method: request.method,
+      headers: new Headers(Object.entries(request.headers)),
+      body: request.body,
+      signal,
+    });
+    try {
+      const response = await this.fetch(outgoing);
+      // A connection lost while the body arrives is a transport failure too.
+      const body = await response.text();
+      return { status: response.status, headers: Object.fromEntries(response.headers), body, request };
+    } catch (error) {
+      throw describeTransportFailure(error, signal);
+    }
+  }
+}
+
+function copyRequest(request: HttpRequest): HttpRequest {
+  return {
+    method: request.method,
+    url: request.url instanceof URL ? new URL(request.url.href) : request.url,
+    headers: { ...request.headers },
+    ...(request.body !== undefined && { body: request.body }),
+    ...(request.query !== undefined && { query: { ...request.query } }),
+  };
+}
+
+function sleepFor(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve();
+      return;
+    }
+    const finish = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', finish);
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    signal?.addEventListener('abort', finish, { once: true });
+  });
+}

@@ -1,0 +1,26 @@
+/**
+ * Diagnostic output. Lines go to a sink (the console by default); a production
+ * build prints nothing at all, so no diagnostic text ever reaches a customer's
+ * device log.
+ */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => console.debug(line);
+
+let sink: LogSink = consoleSink;
+let enabled = !import.meta.env.PROD;
+
+export function debugLog(line: string): void {
+  if (enabled) sink(line);
+}
+
+/** Routes debug lines elsewhere (tests capture them); returns a restore function. */
+export function setLogSink(next: LogSink, options: { enable?: boolean } = {}): () => void {
+  const previous = { sink, enabled };
+  sink = next;
+  if (options.enable !== undefined) enabled = options.enable;
+  return () => {
+    sink = previous.sink;
+    enabled = previous.enabled;
+  };
+}
