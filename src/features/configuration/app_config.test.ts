@@ -40,6 +40,6 @@ describe('appConfigProvider', () => {
     expect(new ProviderContainer().read(appConfigProvider)).toEqual(new AppConfig({ environment: 'dev' }));
     const prod = new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'prod' }))] });
     expect(prod.read(appConfigProvider).baseUrls.slMw).toBe('https://mw.example');
-    expect(new AppConfig({ environment: 'dev' }).toString()).toBe('AppConfig(environment: dev)');
+    expect(new AppConfig({ environment: 'dev' }).toString()).toBe('AppConfig(environment: AppEnvironment.dev)');
   });
 });

@@ -1,7 +1,7 @@
 import { defineRecord, field } from '../../platform/records';
 import { stateProvider } from '../../platform/providers';
 import { analyticsPlatform } from '../../platform/analytics/analytics_platform';
-import { AppEnvironment, type BaseUrlType } from './app_environment';
+import { AppEnvironment, appEnvironmentField, type BaseUrlType } from './app_environment';
 import { deploymentSettings, type DeploymentSettings } from './deployment_settings';
 
 /** The five base URLs of one environment; none ends with "/". */
@@ -37,7 +37,7 @@ export function baseUrlsFor(environment: AppEnvironment, settings: DeploymentSet
 
 /** The application configuration: the environment an entry point fixed. */
 export class AppConfig extends defineRecord('AppConfig', {
-  environment: field.enumOf(['dev', 'test', 'prod'] as const, { required: true }),
+  environment: appEnvironmentField(),
 }) {
   /** Derived on every read from the deployment settings. */
   get baseUrls(): BaseUrls {

@@ -1,3 +1,5 @@
+import { field, type CustomCodec } from '../../platform/records';
+
 /** The environment an entry point fixes for the life of the process. */
 export const appEnvironments = ['dev', 'test', 'prod'] as const;
 export type AppEnvironment = (typeof appEnvironments)[number];
@@ -23,3 +25,16 @@ export const BaseUrlType = {
   /** "BaseUrlType.slMw" and so on. */
   text: (type: BaseUrlType): string => `BaseUrlType.${type}`,
 } as const;
+
+const appEnvironmentCodec: CustomCodec<AppEnvironment> = {
+  name: 'AppEnvironment',
+  read: (json) => {
+    if (typeof json === 'string' && (appEnvironments as readonly string[]).includes(json)) return json as AppEnvironment;
+    throw new Error(`expected one of ${appEnvironments.join(', ')}`);
+  },
+  write: (value) => value,
+  text: AppEnvironment.text,
+};
+
+/** A record field holding an environment, shown as "AppEnvironment.dev". */
+export const appEnvironmentField = () => field.custom(appEnvironmentCodec, { required: true });

@@ -1,0 +1,118 @@
+import type { JsonValue } from './json_value';
+import type { AnyRecordClass } from './record_types';
+
+/**
+ * A kind's own conversions, for values that the standard kinds cannot express
+ * (such as a number that may also arrive as a text).
+ */
+export interface CustomCodec<T> {
+  /** Names the kind in error causes, e.g. "lenient double". */
+  readonly name: string;
+  /** Converts a present, non-null JSON value. Throw to reject it: the error's message becomes the cause. */
+  read(json: JsonValue): T;
+  write(value: T): JsonValue;
+  /** The value's text form; `String(value)` when left out. */
+  text?(value: T): string;
+}
+
+/** The kind tree of a field, readable at run time. */
+export type Kind =
+  | { readonly type: 'string' | 'bool' | 'int' | 'double' | 'json' }
+  | { readonly type: 'list'; readonly element: Kind }
+  | { readonly type: 'map'; readonly value: Kind }
+  | { readonly type: 'enum'; readonly members: readonly string[] }
+  | { readonly type: 'record'; readonly record: () => AnyRecordClass }
+  | { readonly type: 'custom'; readonly codec: CustomCodec<unknown> };
+
+declare const valueType: unique symbol;
+
+/** A field as written in a record's field table; `T` is its value type, `R` whether it is required. */
+export interface Field<T, R extends boolean = boolean> {
+  readonly kind: Kind;
+  /** The JSON key; the field's name when undefined. */
+  readonly key: string | undefined;
+  readonly required: R;
+  readonly secret: boolean;
+  /** Carries the value type for the compiler only; never set. */
+  readonly [valueType]?: T;
+}
+
+/** A field of a defined record, as listed in its `fields`, in declaration order. */
+export interface FieldInfo {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind;
+  readonly required: boolean;
+  readonly secret: boolean;
+}
+
+export interface FieldOptions {
+  /** The JSON key when it differs from the field name. */
+  readonly key?: string;
+  /** A required field must be given to the constructor and be present and non-null in JSON. */
+  readonly required?: boolean;
+  /** A secret field (card number, CVV, token) is masked in the text form and in error messages. */
+  readonly secret?: boolean;
+}
+
+type RequiredOf<O extends FieldOptions> = O extends { readonly required: true } ? true : false;
+
+function makeField<T, O extends FieldOptions>(kind: Kind, options: O | undefined): Field<T, RequiredOf<O>> {
+  return Object.freeze({
+    kind,
+    key: options?.key,
+    required: (options?.required ?? false) as RequiredOf<O>,
+    secret: options?.secret ?? false,
+  });
+}
+
+/** The kind of a list element or map value, which takes no options of its own. */
+function elementKind(element: Field<unknown, false>): Kind {
+  if (element.key !== undefined || element.required || element.secret) {
+    throw new TypeError('A list element or map value takes no key, required or secret option; give them to the list or map');
+  }
+  return element.kind;
+}
+
+const scalarKinds = {
+  string: Object.freeze({ type: 'string' }),
+  bool: Object.freeze({ type: 'bool' }),
+  int: Object.freeze({ type: 'int' }),
+  double: Object.freeze({ type: 'double' }),
+  json: Object.freeze({ type: 'json' }),
+} as const;
+
+/** Builders of the fields of a record's field table. */
+export const field = {
+  string: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<string, O>(scalarKinds.string, options),
+  bool: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<boolean, O>(scalarKinds.bool, options),
+  /** An integer; JSON reading truncates any number toward zero. */
+  int: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<number, O>(scalarKinds.int, options),
+  /** A floating-point number. */
+  double: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<number, O>(scalarKinds.double, options),
+  /** Any JSON value, kept as it is (frozen). */
+  json: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<JsonValue, O>(scalarKinds.json, options),
+
+  list: <T, const O extends FieldOptions = FieldOptions>(element: Field<T, false>, options?: O) =>
+    makeField<readonly T[], O>(Object.freeze({ type: 'list', element: elementKind(element) }), options),
+
+  /** A map from string keys, held as a frozen object without prototype. */
+  map: <T, const O extends FieldOptions = FieldOptions>(value: Field<T, false>, options?: O) =>
+    makeField<Readonly<Record<string, T>>, O>(Object.freeze({ type: 'map', value: elementKind(value) }), options),
+
+  /** A nested record; the thunk allows records defined further down or later. */
+  record: <C extends AnyRecordClass, const O extends FieldOptions = FieldOptions>(record: () => C, options?: O) =>
+    makeField<InstanceType<C>, O>(Object.freeze({ type: 'record', record }), options),
+
+  /** One of a fixed list of member names, held and written as the name itself. */
+  enumOf: <const M extends readonly [string, ...string[]], const O extends FieldOptions = FieldOptions>(
+    members: M,
+    options?: O,
+  ) => {
+    if (new Set(members).size !== members.length) throw new TypeError(`Repeated enum member in ${members.join(', ')}`);
+    return makeField<M[number], O>(Object.freeze({ type: 'enum', members: Object.freeze([...members]) }), options);
+  },
+
+  custom: <T, const O extends FieldOptions = FieldOptions>(codec: CustomCodec<T>, options?: O) =>
+    makeField<T, O>(Object.freeze({ type: 'custom', codec }), options),
+};

@@ -1,0 +1,20 @@
+export { CheckedConversionError } from './checked_conversion_error';
+export { field } from './field';
+export type { CustomCodec, Field, FieldInfo, FieldOptions, Kind } from './field';
+export type { JsonObject, JsonValue } from './json_value';
+export { buildRecord, defineRecord, isRecord, recordTypeOf } from './record_object';
+export type {
+  AnyRecord,
+  AnyRecordClass,
+  FieldsOf,
+  FieldTable,
+  FieldValue,
+  InitOf,
+  RecordChanges,
+  RecordClass,
+  RecordInit,
+  RecordMethods,
+  RecordValues,
+} from './record_types';
+export { valueEquals, valueHash } from './value_equality';
+export { formatDouble } from './value_text';

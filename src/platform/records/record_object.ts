@@ -1,0 +1,163 @@
+import type { FieldInfo } from './field';
+import type { JsonObject, JsonValue } from './json_value';
+import { convertValue, KindMismatch, readRecord } from './kind_conversion';
+import type { AnyRecord, AnyRecordClass, FieldTable, RecordClass, ReservedFieldName } from './record_types';
+import { orderedHash, valueEquals, valueHash } from './value_equality';
+import { secretMask, valueText } from './value_text';
+
+/** The runtime base of every record class; its typed face is `RecordClass`. */
+abstract class RecordObject implements AnyRecord {
+  declare static readonly recordName: string;
+  declare static readonly fields: readonly FieldInfo[];
+
+  constructor(init: Readonly<Record<string, unknown>>) {
+    const type = new.target as unknown as AnyRecordClass;
+    for (const info of type.fields) {
+      const given = Object.hasOwn(init, info.name) ? init[info.name] : undefined;
+      Object.defineProperty(this, info.name, {
+        value: checkedValue(type, info, given),
+        // Secret fields stay out of enumeration, so that logging or snapshotting a record does not show them.
+        enumerable: !info.secret,
+      });
+    }
+    Object.freeze(this);
+  }
+
+  static fromJson(this: AnyRecordClass, json: unknown): AnyRecord {
+    return readRecord(this, json);
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof RecordObject) || other.constructor !== this.constructor) return false;
+    return fieldsOf(this).every((info) => valueEquals(fieldValue(this, info), fieldValue(other, info)));
+  }
+
+  hashCode(): number {
+    const type = typeOf(this);
+    return orderedHash(valueHash(type.recordName), type.fields.map((info) => fieldValue(this, info)));
+  }
+
+  toString(): string {
+    const type = typeOf(this);
+    const texts = type.fields.map((info) => `${info.name}: ${fieldText(info, fieldValue(this, info))}`);
+    return `${type.recordName}(${texts.join(', ')})`;
+  }
+
+  toJson(): JsonObject {
+    return Object.fromEntries(fieldsOf(this).map((info) => [info.key, writeValue(info, fieldValue(this, info))]));
+  }
+
+  copyWith(changes: Readonly<Record<string, unknown>>): this {
+    const init = Object.fromEntries(
+      fieldsOf(this).map((info) => [info.name, Object.hasOwn(changes, info.name) ? changes[info.name] : fieldValue(this, info)]),
+    );
+    return new (this.constructor as new (init: Readonly<Record<string, unknown>>) => this)(init);
+  }
+
+  /** Node's inspection (console.log, test output) shows the masked text form. */
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.toString();
+  }
+}
+
+function typeOf(record: RecordObject): AnyRecordClass {
+  return record.constructor as unknown as AnyRecordClass;
+}
+
+function fieldsOf(record: RecordObject): readonly FieldInfo[] {
+  return typeOf(record).fields;
+}
+
+function fieldValue(record: RecordObject, info: FieldInfo): unknown {
+  return (record as unknown as Readonly<Record<string, unknown>>)[info.name];
+}
+
+function checkedValue(type: AnyRecordClass, info: FieldInfo, given: unknown): unknown {
+  if (given === undefined || given === null) {
+    if (info.required) throw new TypeError(`${type.recordName}.${info.name}: required, got ${String(given)}`);
+    return undefined;
+  }
+  try {
+    return convertValue(info.kind, given, 'value', info.secret);
+  } catch (error) {
+    if (error instanceof KindMismatch) throw new TypeError(`${type.recordName}.${info.name}: ${error.message}`, { cause: error });
+    throw error;
+  }
+}
+
+function fieldText(info: FieldInfo, value: unknown): string {
+  if (value === undefined) return 'null';
+  return info.secret ? secretMask : valueText(info.kind, value);
+}
+
+function writeValue(info: Pick<FieldInfo, 'kind'>, value: unknown): JsonValue {
+  if (value === undefined) return null;
+  const kind = info.kind;
+  switch (kind.type) {
+    case 'list':
+      return (value as readonly unknown[]).map((item) => writeValue({ kind: kind.element }, item));
+    case 'map':
+      return Object.fromEntries(
+        Object.entries(value as Readonly<Record<string, unknown>>).map(([key, item]) => [key, writeValue({ kind: kind.value }, item)]),
+      );
+    case 'record':
+      return (value as AnyRecord).toJson();
+    case 'custom':
+      return kind.codec.write(value);
+    default:
+      return value as JsonValue;
+  }
+}
+
+function fieldInfos(recordName: string, table: FieldTable): readonly FieldInfo[] {
+  const infos = Object.entries(table).map(([name, spec]) =>
+    Object.freeze({ name, key: spec.key ?? name, kind: spec.kind, required: spec.required, secret: spec.secret }),
+  );
+  const keys = new Set<string>();
+  for (const info of infos) {
+    // A field may not shadow a record method or anything every object has (toString, constructor, __proto__, …).
+    if (info.name in RecordObject.prototype) {
+      throw new TypeError(`${recordName}: "${info.name}" cannot name a field`);
+    }
+    if (keys.has(info.key)) throw new TypeError(`${recordName}: JSON key "${info.key}" is used twice`);
+    keys.add(info.key);
+  }
+  return Object.freeze(infos);
+}
+
+/**
+ * Defines an immutable record class from a field table, in the order the fields are written:
+ * `class ImageEntity extends defineRecord('ImageEntity', { url: field.string() }) {}`.
+ * The subclass may add getters and methods, but no constructor or instance fields (instances are frozen).
+ */
+export function defineRecord<F extends FieldTable>(
+  recordName: string,
+  table: F & { readonly [K in ReservedFieldName]?: never },
+): RecordClass<F> {
+  const fields = fieldInfos(recordName, table);
+  class DefinedRecord extends RecordObject {
+    static override readonly recordName = recordName;
+    static override readonly fields = fields;
+  }
+  return DefinedRecord as unknown as RecordClass<F>;
+}
+
+/** True for an instance of any defined record. */
+export function isRecord(value: unknown): value is AnyRecord {
+  return value instanceof RecordObject;
+}
+
+/** The class of a record instance, with its name and field metadata. */
+export function recordTypeOf(record: AnyRecord): AnyRecordClass {
+  if (!(record instanceof RecordObject)) throw new TypeError('Not a defined record');
+  return typeOf(record);
+}
+
+/**
+ * Builds a record of the given class from field values keyed by field name, checking each against its kind
+ * (a `TypeError` when one does not fit); for codecs that decode field by field.
+ */
+export function buildRecord(type: AnyRecordClass, values: Readonly<Record<string, unknown>>): AnyRecord {
+  return new (type as unknown as new (init: Readonly<Record<string, unknown>>) => AnyRecord)(values);
+}
