@@ -58,5 +58,10 @@ export function sandboxDeploymentSettings(origin: string): Record<string, unknow
       dev: 'key-0c5a2f7e-1b3d-4c6f-a0e9-5b7d1f3c8a26',
     },
     analyticsApiKey: 'sandbox-analytics-key',
+    hostBridge: {
+      channelPrefix: 'dev.ovenglows.host_bridge',
+      methodChannelName: 'ovenglows/host_method_channel',
+      transport: { kind: 'frame', hostOrigin: origin },
+    },
   };
 }

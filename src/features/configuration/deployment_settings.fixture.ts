@@ -7,4 +7,9 @@ export const exampleSettings = {
   localDevelopmentAddress: 'http://10.0.2.2:8080',
   featureFlagKeys: { dev: 'key-dev', test: 'key-test', prod: 'key-prod' },
   analyticsApiKey: 'analytics-key',
+  hostBridge: {
+    channelPrefix: 'dev.host.bridge',
+    methodChannelName: 'dev.host/method',
+    transport: { kind: 'frame', hostOrigin: 'https://host.example' },
+  },
 };

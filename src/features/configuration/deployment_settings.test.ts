@@ -27,6 +27,9 @@ describe('deployment settings', () => {
     ['a missing environment', ['featureFlagKeys', 'prod'], '', /featureFlagKeys.prod/],
     ['a local address with a path', ['localDevelopmentAddress'], 'http://10.0.2.2:8080/api', /no path/],
     ['a local address over https', ['localDevelopmentAddress'], 'https://10.0.2.2:8080', /plain-HTTP/],
+    ['a host origin with a path', ['hostBridge', 'transport', 'hostOrigin'], 'https://host.example/app', /must be an origin/],
+    ['an unknown transport', ['hostBridge', 'transport', 'kind'], 'socket', /expected "frame" or "injected"/],
+    ['no channel prefix', ['hostBridge', 'channelPrefix'], '', /hostBridge.channelPrefix/],
   ])('refuses %s', (_name, path, value, message) => {
     expect(() => validateDeploymentSettings(withChange(path, value), { productionBuild: false })).toThrow(message);
   });
@@ -37,6 +40,17 @@ describe('deployment settings', () => {
     expect(validateDeploymentSettings(plain, { productionBuild: false }).middlewareHost).toBe('http://mw.example');
     const loopback = withChange(['middlewareHost'], 'http://127.0.0.1:4173/backend/middleware');
     expect(validateDeploymentSettings(loopback, { productionBuild: true }).middlewareHost).toContain('127.0.0.1');
+  });
+
+  it('accepts an injected host interface whose names are script identifiers', () => {
+    const injected = withChange(['hostBridge', 'transport'], { kind: 'injected', interfaceName: 'HostBridge', receiverName: 'receiveFromHost' });
+    expect(validateDeploymentSettings(injected, { productionBuild: true }).hostBridge.transport).toEqual({
+      kind: 'injected',
+      interfaceName: 'HostBridge',
+      receiverName: 'receiveFromHost',
+    });
+    const unsafe = withChange(['hostBridge', 'transport'], { kind: 'injected', interfaceName: 'a.b()', receiverName: 'r' });
+    expect(() => validateDeploymentSettings(unsafe, { productionBuild: true })).toThrow(/script identifier/);
   });
 
   it('names every problem at once', () => {

@@ -24,7 +24,27 @@ export interface DeploymentSettings {
   readonly featureFlagKeys: Readonly<Record<AppEnvironment, string>>;
   /** The API key in the analytics platform's default app options. */
   readonly analyticsApiKey: string;
+  /** How the module reaches its native host. */
+  readonly hostBridge: HostBridgeSettings;
 }
+
+/** Agreed with the host: channel names and how messages cross to it. */
+export interface HostBridgeSettings {
+  /** Every bridge channel is this prefix, ".", the API name, "." and the method name. */
+  readonly channelPrefix: string;
+  /** The name of the one general method channel. */
+  readonly methodChannelName: string;
+  readonly transport: HostTransportSettings;
+}
+
+/**
+ * "frame": the host is the page that embeds the module in a frame, at exactly this origin.
+ * "injected": the host injected `window[interfaceName].postMessage(text)` and answers
+ * through `window[receiverName](text)`.
+ */
+export type HostTransportSettings =
+  | { readonly kind: 'frame'; readonly hostOrigin: string }
+  | { readonly kind: 'injected'; readonly interfaceName: string; readonly receiverName: string };
 
 export class DeploymentSettingsError extends Error {
   override readonly name = 'DeploymentSettingsError';
@@ -101,6 +121,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     localDevelopmentAddress: localAddress,
     featureFlagKeys: perEnvironment(root.featureFlagKeys, 'featureFlagKeys', text),
     analyticsApiKey: typeof root.analyticsApiKey === 'string' ? root.analyticsApiKey : '',
+    hostBridge: hostBridgeSettings(root.hostBridge, problems, text),
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 
@@ -108,6 +129,46 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     throw new DeploymentSettingsError(`Invalid deployment settings:\n- ${problems.join('\n- ')}`);
   }
   return Object.freeze(settings);
+}
+
+function hostBridgeSettings(
+  value: unknown,
+  problems: string[],
+  text: (value: unknown, path: string) => string,
+): HostBridgeSettings {
+  const bridge = asObject(value, 'hostBridge', problems);
+  const transport = asObject(bridge.transport, 'hostBridge.transport', problems);
+  const identifier = (name: unknown, path: string) => {
+    const checked = text(name, path);
+    if (checked && !/^[A-Za-z_$][\w$]*$/.test(checked)) problems.push(`${path}: "${checked}" must be a script identifier`);
+    return checked;
+  };
+  let transportSettings: HostTransportSettings;
+  if (transport.kind === 'injected') {
+    transportSettings = {
+      kind: 'injected',
+      interfaceName: identifier(transport.interfaceName, 'hostBridge.transport.interfaceName'),
+      receiverName: identifier(transport.receiverName, 'hostBridge.transport.receiverName'),
+    };
+  } else {
+    if (transport.kind !== 'frame') problems.push('hostBridge.transport.kind: expected "frame" or "injected"');
+    const origin = text(transport.hostOrigin, 'hostBridge.transport.hostOrigin');
+    if (origin && !isOrigin(origin)) problems.push(`hostBridge.transport.hostOrigin: "${origin}" must be an origin (scheme, host and port only)`);
+    transportSettings = { kind: 'frame', hostOrigin: origin };
+  }
+  return {
+    channelPrefix: text(bridge.channelPrefix, 'hostBridge.channelPrefix'),
+    methodChannelName: text(bridge.methodChannelName, 'hostBridge.methodChannelName'),
+    transport: transportSettings,
+  };
+}
+
+function isOrigin(value: string): boolean {
+  try {
+    return new URL(value).origin === value;
+  } catch {
+    return false;
+  }
 }
 
 function asObject(value: unknown, path: string, problems: string[]): Record<string, unknown> {

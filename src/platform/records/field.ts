@@ -19,6 +19,8 @@ export interface CustomCodec<T> {
 export type Kind =
   | { readonly type: 'string' | 'bool' | 'int' | 'double' | 'json' }
   | { readonly type: 'list'; readonly element: Kind }
+  /** A list element that may be null (only as a list element). */
+  | { readonly type: 'optional'; readonly inner: Kind }
   | { readonly type: 'map'; readonly value: Kind }
   | { readonly type: 'enum'; readonly members: readonly string[] }
   | { readonly type: 'record'; readonly record: () => AnyRecordClass }
@@ -92,6 +94,10 @@ export const field = {
   double: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<number, O>(scalarKinds.double, options),
   /** Any JSON value, kept as it is (frozen). */
   json: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<JsonValue, O>(scalarKinds.json, options),
+
+  /** A list element that may be null: `field.list(field.optional(field.record(() => Offer)))`. */
+  optional: <T>(element: Field<T, false>) =>
+    makeField<T | null, FieldOptions>(Object.freeze({ type: 'optional', inner: elementKind(element) }), undefined) as Field<T | null, false>,
 
   list: <T, const O extends FieldOptions = FieldOptions>(element: Field<T, false>, options?: O) =>
     makeField<readonly T[], O>(Object.freeze({ type: 'list', element: elementKind(element) }), options),

@@ -87,13 +87,18 @@ export function convertValue(kind: Kind, input: unknown, mode: ConversionMode, s
     }
     case 'custom':
       return mode === 'json' ? readCustom(kind, input as JsonValue, secret) : input;
+    case 'optional':
+      return convertValue(kind.inner, input, mode, secret);
   }
   throw mismatch(kind, input, secret);
 }
 
 function convertElement(kind: Kind, input: unknown, mode: ConversionMode, secret: boolean, label: string): unknown {
   try {
-    if (input === null || input === undefined) throw mismatch(kind, input, secret);
+    if (input === null || input === undefined) {
+      if (kind.type === 'optional') return null;
+      throw mismatch(kind, input, secret);
+    }
     return convertValue(kind, input, mode, secret);
   } catch (error) {
     if (error instanceof KindMismatch) throw new KindMismatch(`${label}: ${error.message}`);
@@ -138,6 +143,8 @@ function expectedName(kind: Kind): string {
       return 'object';
     case 'custom':
       return kind.codec.name;
+    case 'optional':
+      return expectedName(kind.inner);
     case 'json':
       return 'JSON value';
     default:

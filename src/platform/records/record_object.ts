@@ -92,9 +92,11 @@ function fieldText(info: FieldInfo, value: unknown): string {
 }
 
 function writeValue(info: Pick<FieldInfo, 'kind'>, value: unknown): JsonValue {
-  if (value === undefined) return null;
+  if (value === undefined || value === null) return null;
   const kind = info.kind;
   switch (kind.type) {
+    case 'optional':
+      return writeValue({ kind: kind.inner }, value);
     case 'list':
       return (value as readonly unknown[]).map((item) => writeValue({ kind: kind.element }, item));
     case 'map':

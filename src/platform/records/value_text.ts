@@ -26,6 +26,8 @@ export function valueText(kind: Kind, value: unknown): string {
       return (value as AnyRecord).toString();
     case 'custom':
       return kind.codec.text === undefined ? String(value) : kind.codec.text(value);
+    case 'optional':
+      return value === null ? 'null' : valueText(kind.inner, value);
     default:
       return String(value);
   }
