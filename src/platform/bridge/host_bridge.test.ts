@@ -158,6 +158,14 @@ describe('host-to-module handlers', () => {
     expect(await pair.host.send(channel, null)).toBeNull();
   });
 
+  it('ignores the message of a method without parameters, even one that does not decode', async () => {
+    const pair = createMessengerPair();
+    const implementation = vi.fn();
+    setUpHostMethod(pair.module, channel, codec, { method: 'method' }, implementation);
+    expect(codec.decodeMessage(await pair.host.send(channel, Uint8Array.of(99)))).toEqual([]);
+    expect(implementation).toHaveBeenCalledOnce();
+  });
+
   it('wraps replies', () => {
     expect(wrapResponse()).toEqual([]);
     expect(wrapResponse(new HostBridgeError('c'))).toEqual(['c', null, null]);

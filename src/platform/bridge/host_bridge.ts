@@ -121,7 +121,8 @@ export function setUpHostMethod(
   }
   const parameters = spec.parameters ?? [];
   messenger.setMessageHandler(channel, async (message) => {
-    const args = unpackArguments(codec.decodeMessage(message), parameters);
+    // A method without parameters ignores its message, even one that does not decode.
+    const args = parameters.length === 0 ? [] : unpackArguments(codec.decodeMessage(message), parameters);
     try {
       parameters.forEach((parameter, index) => {
         if (parameter.required && (args[index] === null || args[index] === undefined)) {
@@ -139,7 +140,6 @@ export function setUpHostMethod(
 }
 
 function unpackArguments(message: unknown, parameters: NonNullable<HostMethodSpec['parameters']>): unknown[] {
-  if (parameters.length === 0) return [];
   if (!Array.isArray(message)) throw new TypeError('A host message must be the list of its arguments');
   return parameters.map((parameter, index) => {
     const value: unknown = message[index] ?? null;

@@ -1,0 +1,115 @@
+import { provider, type Ref } from '../../platform/providers';
+import { debugLog } from '../../platform/logging/logger';
+import { AuthData } from '../../common/domain/auth_data';
+import { AuthenticationApi } from '../../common/domain/authentication_api';
+import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../common/domain/host_bridge_connection';
+import { SignInApi } from '../../common/domain/sign_in_api';
+import { TokenInterceptionApi } from '../../common/domain/token_interception_api';
+import { launchDarklyAnalyticsProvider } from '../../common/utils/launch_darkly_analytics';
+import { authDataProvider, hostNoneGuestAuthData } from './auth_data_provider';
+import { getUserDataServiceProvider, type CustomerProfile } from './get_user_data_service';
+
+/**
+ * The module's one way to talk to the host about the customer: it mirrors
+ * the host's sign-in data in `authDataProvider`, asks for fresh tokens or a
+ * logout, and hands sign-in and sign-up over. The record is written only
+ * after every await has succeeded.
+ */
+export class AuthenticationService {
+  private readonly authenticationApi: AuthenticationApi;
+  private readonly signInApi: SignInApi;
+  private readonly tokenInterceptionApi: TokenInterceptionApi;
+
+  constructor(
+    private readonly ref: Ref,
+    connection: HostBridgeConnection,
+  ) {
+    this.authenticationApi = new AuthenticationApi(connection, '');
+    this.signInApi = new SignInApi(connection, '');
+    this.tokenInterceptionApi = new TokenInterceptionApi(connection, '');
+  }
+
+  /** Takes the guest flag, tokens and customer id from the host; keeps the profile fields. */
+  async fetchAuthData(): Promise<void> {
+    const host = await this.authenticationApi.getAuthData();
+    if (host === undefined) {
+      this.write(hostNoneGuestAuthData);
+      return;
+    }
+    const current = this.ref.read(authDataProvider);
+    this.write(
+      new AuthData({
+        isGuest: host.isGuest,
+        accessToken: host.accessToken,
+        authToken: host.authToken,
+        customerId: host.customerId,
+        firstName: current.firstName,
+        lastName: current.lastName,
+        printedCardNumber: current.printedCardNumber,
+        favoriteStore: current.favoriteStore,
+        phoneNumber: current.phoneNumber,
+        emailAddress: current.emailAddress,
+      }),
+    );
+  }
+
+  /** Replaces the whole record from the host and, for a signed-in customer, the loyalty platform's profile. */
+  async fetchAuthAndUserData(): Promise<void> {
+    const host = await this.authenticationApi.getAuthData();
+    if (host === undefined) {
+      this.write(hostNoneGuestAuthData);
+      return;
+    }
+    const profile: CustomerProfile | undefined = host.isGuest
+      ? undefined
+      : await this.ref.read(getUserDataServiceProvider).getUserData(host.accessToken);
+    this.write(
+      new AuthData({
+        isGuest: host.isGuest,
+        accessToken: host.accessToken,
+        authToken: host.authToken,
+        customerId: host.customerId,
+        firstName: profile?.firstName ?? '',
+        lastName: profile?.lastName ?? '',
+        printedCardNumber: profile?.printedCardNumber ?? '',
+        favoriteStore: profile?.favoriteStore ?? '',
+        phoneNumber: profile?.phoneNumber,
+        emailAddress: profile?.email,
+      }),
+    );
+  }
+
+  /** True when the host obtained fresh tokens. */
+  refreshToken(): Promise<boolean> {
+    return this.tokenInterceptionApi.refreshToken();
+  }
+
+  /** Asks the host to log the customer out; the record changes only with the host's sign-out notice. */
+  logout(): void {
+    this.notWaitingFor('logout', this.tokenInterceptionApi.logout());
+  }
+
+  goToSignIn(isBasketMigration = false): void {
+    this.ref.read(launchDarklyAnalyticsProvider).logSignInAttemptEvent();
+    this.notWaitingFor('goToSignIn', this.signInApi.goToSignIn(isBasketMigration));
+  }
+
+  goToSignUp(isBasketMigration = false): void {
+    this.notWaitingFor('goToSignUp', this.signInApi.goToSignUp(isBasketMigration));
+    this.ref.read(launchDarklyAnalyticsProvider).logSignUpAttemptEvent();
+  }
+
+  private write(record: AuthData): void {
+    this.ref.read(authDataProvider.notifier).state = record;
+  }
+
+  /** The host's answer to a hand-off is not the caller's concern; a failure leaves a debug line. */
+  private notWaitingFor(call: string, answer: Promise<void>): void {
+    answer.catch((error: unknown) => debugLog(`${call} failed: ${String(error)}`));
+  }
+}
+
+export const authenticationServiceProvider = provider(
+  (ref) => new AuthenticationService(ref, ref.watch(hostBridgeConnectionProvider)),
+  { name: 'authenticationServiceProvider' },
+);
