@@ -10,7 +10,12 @@ test.describe('entry points in the sandbox host', () => {
     const module = page.frameLocator('#module-frame');
     await expect(module.locator('.ov-app')).toHaveAttribute('data-environment', 'dev');
     await expect(module.locator('[data-route="/home"]')).toBeAttached();
-    const events = await page.evaluate(() => window.sandboxHost.events().map((event) => event.kind));
+    const events = await page.evaluate(() =>
+      window.sandboxHost
+        .events()
+        .map((event) => event.kind)
+        .filter((kind) => kind.startsWith('entry-point')),
+    );
     expect(events).toEqual(['entry-point called', 'entry-point completed']);
   });
 

@@ -1,9 +1,23 @@
-import { HostEventLog, type HostEvent } from './host_events';
+import { seedCustomers, type SeedCustomer } from '../seed/customers';
+import { sandboxDeploymentSettings } from '../server/backend_mounts';
+import type { BridgeNames } from './host_channels';
+import { mountHostControls } from './host_controls';
+import { HostDialogs } from './host_dialogs';
+import { plainValue } from './host_display';
+import { HostEventLog, type HostEvent, type RecordEvent } from './host_events';
+import { seededLoyaltyProgram } from './host_loyalty_seed';
+import { HostMessenger } from './host_messenger';
+import { HostMethods, type SignInRequest } from './host_methods';
+import { ModuleCalls, type BridgeCodecName, type MethodCallOutcome, type ModuleCallOutcome } from './host_module_calls';
+import { renderNativeView } from './host_native_screens';
+import { PlatformViewLayer, type PlatformViewInfo } from './host_platform_views';
+import { HostSession, type AuthDataValues, type NativeAlert } from './host_session';
 
 /**
  * The sandbox's stand-in for the native host: it loads the module into a web
- * view (a frame) and calls one of its entry points by name, as a native host
- * evaluates a script in its web view.
+ * view (a frame), calls one of its entry points by name, as a native host
+ * evaluates a script in its web view, and plays the host's side of the
+ * bridge.
  */
 export const entryPoints = [
   'navModuleProd',
@@ -16,14 +30,44 @@ export const entryPoints = [
 ] as const;
 export type EntryPointName = (typeof entryPoints)[number];
 
-/** The object tests drive the host through (`window.sandboxHost`). */
+/**
+ * The object tests drive the host through (`window.sandboxHost`). Every member
+ * that acts is recorded in `events()` as a "control" event; the readers are not.
+ */
 export interface SandboxHostControl {
   /** Loads a fresh module page and calls the entry point; resolves when the entry point completes. */
   start(entryPoint: EntryPointName): Promise<void>;
-  /** Everything the host has seen so far, oldest first. */
+  /** Everything the host has seen since the module page was loaded, oldest first. */
   events(): readonly HostEvent[];
   /** Resets the sandbox backend to its seed. */
   resetBackend(): Promise<void>;
+  /** Whom `getAuthData` describes: "guest", "none" (no sign-in data) or a seeded customer's id. */
+  setSignIn(choice: string): void;
+  /** The sign-in record the host hands out now, tokens in full; null for "none". */
+  authData(): AuthDataValues | null;
+  /** What `refreshToken` answers: true (fresh tokens) or false (refused). */
+  setRefreshResult(result: boolean): void;
+  /** `refreshToken` calls of this module page that the host answered. */
+  refreshCount(): number;
+  /** `logout` calls of this module page. */
+  logoutCount(): number;
+  /** Leaves a module-to-host channel without a receiver ("TokenInterceptionApi.refreshToken", "platform_views" or the method channel's name). */
+  setNoReceiver(channel: string, on: boolean): void;
+  /** Calls a host-to-module bridge method; `args` null sends no message. */
+  sendToModule(api: string, method: string, args?: readonly unknown[] | null, codec?: BridgeCodecName): Promise<ModuleCallOutcome>;
+  /** Sends bytes as they are on a full channel name. */
+  sendRawToModule(channel: string, bytes: readonly number[] | Uint8Array | null): Promise<ModuleCallOutcome>;
+  /** Calls a method of the module on the host method channel. */
+  callMethodChannel(method: string, args?: unknown): Promise<MethodCallOutcome>;
+  /** The native alerts of this module page, oldest first. */
+  alerts(): readonly NativeAlert[];
+  lastAlert(): NativeAlert | null;
+  /** The favourite-shop ids the module reported on the method channel. */
+  favoriteShops(): readonly number[];
+  /** Closes the open host dialogs (a sign-in dialog as cancelled); returns how many there were. */
+  closeDialogs(): number;
+  /** The native views the module has asked for and not disposed. */
+  platformViews(): readonly PlatformViewInfo[];
 }
 
 declare global {
@@ -35,6 +79,52 @@ declare global {
 const frame = document.querySelector<HTMLIFrameElement>('#module-frame')!;
 const picker = document.querySelector<HTMLSelectElement>('#entry-point')!;
 const log = new HostEventLog(document.querySelector<HTMLOListElement>('#host-events')!);
+const record: RecordEvent = (kind, detail) => log.add(kind, detail);
+
+const names = bridgeNames();
+const session = new HostSession();
+const messenger = new HostMessenger(
+  window,
+  location.origin,
+  (channel, message) => methods.answer(channel, message),
+  (problem) => record('bridge problem', problem),
+);
+const calls = new ModuleCalls(names, (channel, message) => messenger.send(channel, message), record);
+const dialogs = new HostDialogs(document.querySelector<HTMLElement>('#host-dialogs')!, seedCustomers, signInFromDialog, record);
+const views = new PlatformViewLayer(document.querySelector<HTMLElement>('#platform-views')!, frame, (viewType, params) =>
+  renderNativeView(viewType, params, signOutFromHost),
+);
+const methods = new HostMethods(names, session, dialogs, views, record);
+
+/** The channel names the sandbox gives the module in its deployment settings. */
+function bridgeNames(): BridgeNames {
+  const { hostBridge } = sandboxDeploymentSettings(location.origin) as { hostBridge?: Partial<BridgeNames> };
+  const channelPrefix = hostBridge?.channelPrefix;
+  const methodChannelName = hostBridge?.methodChannelName;
+  if (typeof channelPrefix !== 'string' || typeof methodChannelName !== 'string') {
+    throw new Error('The sandbox settings name no host bridge channels');
+  }
+  return { channelPrefix, methodChannelName };
+}
+
+/** A call the host makes on its own: its outcome is in the panel, and a reply it cannot read is recorded there. */
+function hostInitiated(call: Promise<unknown>): void {
+  call.catch(() => undefined);
+}
+
+/** The customer chosen in the host's sign-in dialog is signed in, and the module is told, as the native host does. */
+function signInFromDialog(customer: SeedCustomer, request: SignInRequest): void {
+  session.setSignIn(customer.customerId);
+  record('host action', { action: 'signed in', customerId: customer.customerId, mode: request.mode });
+  hostInitiated(calls.callApi('RefreshHomeAuthApi', 'refreshHomeAuth', null));
+  hostInitiated(calls.callApi('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, request.isBasketMigration]));
+}
+
+function signOutFromHost(): void {
+  session.setSignIn('guest');
+  record('host action', { action: 'signed out' });
+  hostInitiated(calls.callApi('SignOutApi', 'signOut', null));
+}
 
 function loadModulePage(): Promise<Window> {
   return new Promise((resolve, reject) => {
@@ -50,8 +140,13 @@ function loadModulePage(): Promise<Window> {
 async function start(entryPoint: EntryPointName): Promise<void> {
   if (!entryPoints.includes(entryPoint)) throw new Error(`Unknown entry point ${entryPoint}`);
   picker.value = entryPoint;
+  messenger.disconnect();
+  views.clear();
+  dialogs.reset();
+  session.clearObservations();
   log.clear();
   const moduleWindow = await loadModulePage();
+  messenger.connect(moduleWindow);
   const entry = (moduleWindow as unknown as Record<string, unknown>)[entryPoint];
   if (typeof entry !== 'function') {
     log.add('entry-point missing', entryPoint);
@@ -73,7 +168,61 @@ async function resetBackend(): Promise<void> {
   log.add('backend reset', '');
 }
 
-window.sandboxHost = { start, events: () => log.all(), resetBackend };
+/** Records a control call, then makes it. */
+function control<A extends unknown[], R>(member: string, act: (...args: A) => R): (...args: A) => R {
+  return (...args) => {
+    record('control', { member, args: plainValue(args) });
+    return act(...args);
+  };
+}
+
+window.sandboxHost = {
+  start,
+  events: () => log.all(),
+  resetBackend,
+  setSignIn: control('setSignIn', (choice: string) => session.setSignIn(choice)),
+  authData: () => session.authData(),
+  setRefreshResult: control('setRefreshResult', (result: boolean) => session.setRefreshAccepted(result)),
+  refreshCount: () => session.refreshCount(),
+  logoutCount: () => session.logoutCount(),
+  setNoReceiver: control('setNoReceiver', (channel: string, on: boolean) => {
+    if (!methods.answeredChannels().includes(channel)) {
+      throw new Error(`The host answers no channel ${channel}; expected one of ${methods.answeredChannels().join(', ')}`);
+    }
+    session.setUnanswered(channel, on);
+  }),
+  sendToModule: control(
+    'sendToModule',
+    (api: string, method: string, args: readonly unknown[] | null = null, codec: BridgeCodecName = 'standard') =>
+      calls.callApi(api, method, args, codec),
+  ),
+  sendRawToModule: control('sendRawToModule', (channel: string, bytes: readonly number[] | Uint8Array | null) =>
+    calls.sendRaw(channel, bytes === null ? null : Uint8Array.from(bytes)),
+  ),
+  callMethodChannel: control('callMethodChannel', (method: string, args: unknown = null) => calls.callMethodChannel(method, args)),
+  alerts: () => session.alerts(),
+  lastAlert: () => session.alerts().at(-1) ?? null,
+  favoriteShops: () => session.favoriteShops(),
+  closeDialogs: control('closeDialogs', () => dialogs.closeAll()),
+  platformViews: () => views.list(),
+};
+
+mountHostControls(
+  {
+    signIn: document.querySelector<HTMLSelectElement>('#sign-in')!,
+    refuseRefresh: document.querySelector<HTMLInputElement>('#refuse-refresh')!,
+    unanswered: document.querySelector<HTMLElement>('#no-receiver')!,
+    moduleCalls: document.querySelector<HTMLElement>('#module-calls')!,
+  },
+  {
+    session,
+    customers: seedCustomers,
+    answeredChannels: methods.answeredChannels(),
+    calls,
+    loyaltyProgram: () => seededLoyaltyProgram(session.authData()?.printedCardNumber || seedCustomers[0]!.printedCardNumber),
+    record,
+  },
+);
 
 document.querySelector('#start')!.addEventListener('click', () => {
   void start(picker.value as EntryPointName).catch(() => undefined);

@@ -5,6 +5,9 @@ export interface HostEvent {
   readonly detail: unknown;
 }
 
+/** Adds an event to what the host has seen. */
+export type RecordEvent = (kind: string, detail: unknown) => void;
+
 export class HostEventLog {
   private readonly entries: HostEvent[] = [];
 
@@ -17,9 +20,10 @@ export class HostEventLog {
     const label = document.createElement('span');
     label.className = 'kind';
     label.textContent = kind;
-    item.append(label, describe(detail));
+    item.append(label, describeValue(detail));
     this.list.append(item);
-    item.scrollIntoView({ block: 'nearest' });
+    // Keeps the newest entry in view by scrolling the list only, never the page with the web view.
+    this.list.scrollTop = this.list.scrollHeight;
   }
 
   all(): readonly HostEvent[] {
@@ -32,7 +36,8 @@ export class HostEventLog {
   }
 }
 
-function describe(detail: unknown): string {
+/** A value as the panel shows it: texts as they are, anything else as JSON. */
+export function describeValue(detail: unknown): string {
   if (typeof detail === 'string') return detail;
   try {
     return JSON.stringify(detail, (_key, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value));

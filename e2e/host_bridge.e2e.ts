@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('host-to-module bridge calls in the sandbox host', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  });
+
+  test('a deep link is answered with success, and a missing location with the "error" triple', async ({ page }) => {
+    const ok = await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/rewards']));
+    expect(ok).toEqual({ reply: [] });
+    const missing = await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', [null]));
+    expect(missing).toMatchObject({ reply: ['error', expect.any(String), null] });
+  });
+
+  test('a malformed message gets an empty reply and leaves the module working', async ({ page }) => {
+    const malformed = await page.evaluate(() =>
+      window.sandboxHost.sendRawToModule('dev.ovenglows.host_bridge.DeepLinkRouting.navigateTo', [99, 1, 2]),
+    );
+    expect(malformed).toEqual({ noReceiver: true });
+    const wrongType = await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', [42]));
+    expect(wrongType).toEqual({ noReceiver: true });
+    const after = await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
+    expect(after).toEqual({ reply: [] });
+  });
+
+  test('a channel whose owner was never created has no receiver', async ({ page }) => {
+    const reply = await page.evaluate(() => window.sandboxHost.sendToModule('FetchBasketApi', 'fetchBasket'));
+    expect(reply).toEqual({ noReceiver: true });
+  });
+
+  test('the host panel shows the traffic decoded', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/orders']));
+    const kinds = await page.evaluate(() => window.sandboxHost.events().map((event) => event.kind));
+    expect(kinds).toEqual(expect.arrayContaining(['host message', 'module reply']));
+    await expect(page.locator('#host-events')).toContainText('DeepLinkRouting.navigateTo');
+  });
+});
