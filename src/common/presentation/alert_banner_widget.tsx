@@ -1,0 +1,53 @@
+import { useWatch } from '../../platform/providers';
+import { appThemeProvider, argbToCss } from '../theme';
+import { alertBannerHomeStateProvider, type BannerAlert } from './alert_banner_home_state';
+import { AsyncValueContainer } from './async_value_container';
+import { EmptyBox } from './empty_box';
+
+/** The screens that CMS alerts can target. */
+export type AlertScreen = 'homepage' | 'rewards' | 'order' | 'scan';
+
+export interface AlertBannerWidgetProps {
+  readonly screen: AlertScreen;
+}
+
+/** The first alert aimed at `screen` by name, else the first for all screens. Time windows are not applied here. */
+function chooseAlert(alerts: readonly BannerAlert[], screen: AlertScreen): BannerAlert | undefined {
+  return (
+    alerts.find((alert) => alert.targetedScreens?.includes(screen) === true) ??
+    alerts.find((alert) => alert.applyToAllScreens === true)
+  );
+}
+
+/** The CMS alert banner of a screen; nothing while the home state loads, after it failed, or with no alert. */
+export function AlertBannerWidget({ screen }: AlertBannerWidgetProps) {
+  const { colors } = useWatch(appThemeProvider);
+  const homeState = useWatch(alertBannerHomeStateProvider);
+  return (
+    <AsyncValueContainer
+      value={homeState}
+      showLoader={false}
+      loading={() => <EmptyBox />}
+      error={() => <EmptyBox />}
+      data={(state) => {
+        const alert = chooseAlert(state.sanityContent.alerts, screen);
+        if (alert === undefined) return <EmptyBox />;
+        return (
+          <div
+            className="ov-alert-banner"
+            style={{
+              boxSizing: 'border-box',
+              width: '100%',
+              padding: 8,
+              backgroundColor: argbToCss(colors.green),
+              color: argbToCss(colors.white),
+              textAlign: 'center',
+            }}
+          >
+            {alert.alertMessage ?? ''}
+          </div>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+const ASSET_PREFIX = '../../assets/';
+
+const builtUrls = import.meta.glob<string>('../../assets/**/*.{svg,png,gif,jpg,jpeg,webp}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/**
+ * The built URL of a bundled picture, by its asset name, e.g.
+ * "assets/images/CoffeeDonut.png". An unknown name is a programming error.
+ */
+export function assetUrl(name: string): string {
+  const url = builtUrls[`${ASSET_PREFIX}${name.replace(/^assets\//, '')}`];
+  if (url === undefined) throw new Error(`No bundled asset named "${name}"`);
+  return url;
+}

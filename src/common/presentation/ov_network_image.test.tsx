@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetUrl } from './asset_url';
+import { ImageCacheManager } from './image_cache_manager';
+import { MemoryImageStore } from './image_store';
+import { OVNetworkImage, type OVNetworkImageProps } from './ov_network_image';
+
+const FALLBACK_URL = assetUrl('assets/images/CoffeeDonut.png');
+const PICTURE_URL = 'https://cdn.example.test/hero.png';
+
+let revoked: string[];
+beforeEach(() => {
+  revoked = [];
+  let next = 0;
+  URL.createObjectURL = vi.fn(() => `blob:picture-${next++}`);
+  URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
+});
+afterEach(cleanup);
+
+function cacheAnswering(fetch: () => Promise<Response>) {
+  return new ImageCacheManager({ stalePeriodMs: 600_000, store: new MemoryImageStore(), fetch });
+}
+
+const picture = () => Promise.resolve(new Response('png', { headers: { 'content-type': 'image/png' } }));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function show(props: Partial<OVNetworkImageProps> & Pick<OVNetworkImageProps, 'cacheManager'>) {
+  return render(<OVNetworkImage imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring" {...props} />);
+}
+
+describe('OVNetworkImage', () => {
+  it('shows the placeholder while loading, then the cached picture', async () => {
+    let answer!: (response: Response) => void;
+    const cacheManager = cacheAnswering(() => new Promise((resolve) => (answer = resolve)));
+    show({ cacheManager, placeholder: <p>loading</p> });
+    await settle();
+    expect(screen.getByText('loading')).toBeTruthy();
+
+    answer(await picture());
+    await settle();
+    const image = screen.getByRole('img', { name: 'Glazed ring' });
+    expect(image.getAttribute('src')).toBe('blob:picture-0');
+    expect(image.dataset.fit).toBe('cover');
+  });
+
+  it('shows the fallback picture while loading without a placeholder', () => {
+    show({ cacheManager: cacheAnswering(() => new Promise(() => {})) });
+    expect(screen.getByRole('img', { name: 'Glazed ring' }).getAttribute('src')).toBe(FALLBACK_URL);
+  });
+
+  it.each([
+    ['an unreachable URL', { cacheManager: cacheAnswering(() => Promise.reject(new TypeError('Failed to fetch'))) }],
+    ['an empty URL', { imageUrl: '', cacheManager: cacheAnswering(picture) }],
+    ['no URL', { imageUrl: undefined, cacheManager: cacheAnswering(picture) }],
+  ])('shows the error view for %s, else the fallback picture', async (_, props) => {
+    show({ ...props, errorImage: <p>no picture</p> });
+    await settle();
+    expect(screen.getByText('no picture')).toBeTruthy();
+
+    cleanup();
+    show(props);
+    await settle();
+    expect(screen.getByRole('img', { name: 'Glazed ring' }).getAttribute('src')).toBe(FALLBACK_URL);
+  });
+
+  it('shows the error view for data that is no picture', async () => {
+    show({ cacheManager: cacheAnswering(picture), errorImage: <p>no picture</p> });
+    await settle();
+    fireEvent.error(screen.getByRole('img'));
+    expect(screen.getByText('no picture')).toBeTruthy();
+  });
+
+  it('lets go of the picture data when it goes', async () => {
+    const { unmount } = show({ cacheManager: cacheAnswering(picture) });
+    await settle();
+    unmount();
+    expect(revoked).toEqual(['blob:picture-0']);
+  });
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { assetUrl } from './asset_url';
+import { ImageCacheManager } from './image_cache_manager';
+import './ov_network_image.css';
+
+const FALLBACK_ASSET = 'assets/images/CoffeeDonut.png';
+
+/** How the picture fills its box. */
+export type OVImageFit = 'contain' | 'cover' | 'fitWidth';
+
+export interface OVNetworkImageProps {
+  /** Default the empty text, which shows the error view. */
+  readonly imageUrl?: string;
+  readonly fit: OVImageFit;
+  /** Describes the picture; the empty text for a decorative one. */
+  readonly alt: string;
+  /** Shown while loading; default the app's fallback picture. */
+  readonly placeholder?: ReactNode;
+  /** Shown when loading fails; default the app's fallback picture. */
+  readonly errorImage?: ReactNode;
+  /** Default the app's image cache. */
+  readonly cacheManager?: ImageCacheManager;
+}
+
+type Loaded = { readonly url: string; readonly objectUrl: string } | { readonly url: string; readonly failed: true };
+
+/** A network picture through the app's image cache, with the fallback picture while loading and on failure. */
+export function OVNetworkImage({
+  imageUrl = '',
+  fit,
+  alt,
+  placeholder,
+  errorImage,
+  cacheManager = ImageCacheManager.instance,
+}: OVNetworkImageProps) {
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+
+  useEffect(() => {
+    if (imageUrl === '') return;
+    let active = true;
+    let objectUrl: string | undefined;
+    cacheManager.getImage(imageUrl).then(
+      (blob) => {
+        if (!active) return;
+        objectUrl = URL.createObjectURL(blob);
+        setLoaded({ url: imageUrl, objectUrl });
+      },
+      () => {
+        if (active) setLoaded({ url: imageUrl, failed: true });
+      },
+    );
+    return () => {
+      active = false;
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    };
+  }, [imageUrl, cacheManager]);
+
+  const fallback = <img className="ov-network-image__picture" data-fit={fit} src={assetUrl(FALLBACK_ASSET)} alt={alt} />;
+  const current = loaded?.url === imageUrl ? loaded : undefined;
+
+  let content: ReactNode;
+  if (imageUrl === '' || (current !== undefined && 'failed' in current)) {
+    content = errorImage ?? fallback;
+  } else if (current === undefined) {
+    content = placeholder ?? fallback;
+  } else {
+    content = (
+      <img
+        className="ov-network-image__picture ov-network-image__picture--loaded"
+        data-fit={fit}
+        src={current.objectUrl}
+        alt={alt}
+        onError={() => setLoaded({ url: imageUrl, failed: true })}
+      />
+    );
+  }
+  return <div className="ov-network-image">{content}</div>;
+}
