@@ -1,0 +1,79 @@
+import { Component, use, useState, type AnimationEvent, type ReactNode } from 'react';
+import { ModalView } from './modal_view';
+import type { PageEntry, RouteEntry } from './router';
+import { FallbackPagesContext } from './router_context';
+import { useRouter } from './router_hooks';
+
+/** A navigator's routes, bottom first; every route but the top one is inert. */
+export function NavigatorView({ entries }: { readonly entries: readonly RouteEntry[] }) {
+  return (
+    <div className="router-navigator">
+      {entries.map((entry, index) => {
+        const covered = index < entries.length - 1;
+        return entry.type === 'page' ? (
+          <PageView key={entry.key} page={entry} covered={covered} />
+        ) : (
+          <ModalView key={entry.key} modal={entry} covered={covered} />
+        );
+      })}
+    </div>
+  );
+}
+
+function PageView({ page, covered }: { readonly page: PageEntry; readonly covered: boolean }) {
+  // The entrance animation plays once; a branch shown again must not replay it.
+  const [entered, setEntered] = useState(false);
+  const onAnimationEnd = (event: AnimationEvent<HTMLElement>) => {
+    if (event.target === event.currentTarget) setEntered(true);
+  };
+  return (
+    <section
+      className="router-page"
+      role="region"
+      aria-label={page.label}
+      data-kind={page.kind}
+      data-entered={entered ? '' : undefined}
+      inert={covered}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <PageErrorBoundary page={page}>
+        <PageContentView page={page} />
+      </PageErrorBoundary>
+    </section>
+  );
+}
+
+function PageContentView({ page }: { readonly page: PageEntry }) {
+  const router = useRouter();
+  const { notFoundPage: NotFoundPage, errorPage: ErrorPage } = use(FallbackPagesContext);
+  const back = () => router.back();
+  switch (page.content.status) {
+    case 'built':
+      return page.content.element;
+    case 'notFound':
+      return <NotFoundPage location={page.location} back={back} />;
+    case 'failed':
+      return <ErrorPage location={page.location} error={page.content.error} back={back} />;
+  }
+}
+
+interface PageErrorBoundaryProps {
+  readonly page: PageEntry;
+  readonly children: ReactNode;
+}
+
+/** Shows the error page in place of a page that failed while rendering. */
+class PageErrorBoundary extends Component<PageErrorBoundaryProps, { caught?: { error: unknown } }> {
+  override state: { caught?: { error: unknown } } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { caught: { error } };
+  }
+
+  override render() {
+    const { caught } = this.state;
+    if (!caught) return this.props.children;
+    const failed: PageEntry = { ...this.props.page, content: { status: 'failed', error: caught.error } };
+    return <PageContentView page={failed} />;
+  }
+}

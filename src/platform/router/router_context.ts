@@ -1,0 +1,15 @@
+import { createContext, type ComponentType } from 'react';
+import { DefaultErrorPage, DefaultNotFoundPage, type ErrorPageProps, type FallbackPageProps } from './fallback_pages';
+import type { Router } from './router';
+
+export const RouterContext = createContext<Router | undefined>(undefined);
+
+export interface FallbackPages {
+  readonly notFoundPage: ComponentType<FallbackPageProps>;
+  readonly errorPage: ComponentType<ErrorPageProps>;
+}
+
+export const FallbackPagesContext = createContext<FallbackPages>({
+  notFoundPage: DefaultNotFoundPage,
+  errorPage: DefaultErrorPage,
+});

@@ -1,0 +1,239 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Router, RouterView, useLocation, useRouter, type RouterViewProps, type ShellDefinition } from './index';
+
+const routers: Router[] = [];
+afterEach(() => {
+  cleanup();
+  routers.splice(0).forEach((router) => router.dispose());
+});
+
+function Counter({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function CurrentLocation() {
+  return <output aria-label="location">{useLocation()}</output>;
+}
+
+function Broken(): never {
+  throw new Error('broken while rendering');
+}
+
+const shell: ShellDefinition = {
+  build: (navigation, body) => (
+    <div>
+      <CurrentLocation />
+      {['home', 'orders'].map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          aria-pressed={navigation.currentIndex === index}
+          onClick={() => void navigation.goBranch(index)}
+        >
+          tab {label}
+        </button>
+      ))}
+      {body}
+    </div>
+  ),
+  branches: [
+    { routes: [{ path: '/home', name: 'home', kind: 'noTransition', build: () => <Counter label="home count" /> }] },
+    {
+      routes: [
+        {
+          path: '/orders',
+          name: 'orders',
+          kind: 'noTransition',
+          build: () => <Counter label="orders count" />,
+          children: [{ path: 'menu', name: 'menu', kind: 'standard', build: () => <p>menu</p> }],
+        },
+      ],
+    },
+  ],
+};
+
+function newRouter() {
+  const router = new Router({
+    initialLocation: '/home',
+    shell,
+    routes: [
+      { path: '/review', name: 'review', kind: 'fullScreenDialog', build: () => <p>review</p> },
+      {
+        path: '/card',
+        name: 'card',
+        build: (argument) => {
+          if (typeof argument !== 'number') throw new TypeError('card needs a count');
+          return <p>card {argument}</p>;
+        },
+      },
+      { path: '/broken', name: 'broken', build: () => <Broken /> },
+    ],
+  });
+  routers.push(router);
+  return router;
+}
+
+async function settle(router: Router, action?: () => unknown) {
+  await act(async () => {
+    action?.();
+    await router.whenIdle();
+  });
+}
+
+async function shown(props: Partial<RouterViewProps> = {}) {
+  const router = newRouter();
+  const view = render(<RouterView router={router} {...props} />);
+  await settle(router);
+  return { router, ...view };
+}
+
+describe('RouterView', () => {
+  it('keeps a hidden branch alive but out of the accessibility tree', async () => {
+    const { router } = await shown();
+    expect(screen.getByRole('region', { name: 'home' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'home count 0' }));
+    expect(screen.queryByRole('region', { name: 'orders' })).toBeNull();
+
+    await settle(router, () => fireEvent.click(screen.getByRole('button', { name: 'tab orders' })));
+    expect(screen.getByRole('region', { name: 'orders' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'home' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'tab orders' }).getAttribute('aria-pressed')).toBe('true');
+
+    await settle(router, () => fireEvent.click(screen.getByRole('button', { name: 'tab home' })));
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeTruthy();
+  });
+
+  it('covers the shell with a top-level page, leaving what lies below inert', async () => {
+    const { router, container } = await shown();
+    void router.push('/orders/menu');
+    await settle(router);
+    const menu = screen.getByRole('region', { name: 'menu' });
+    expect(menu.dataset['kind']).toBe('standard');
+    expect(screen.getByRole('region', { name: 'orders', hidden: true }).hasAttribute('inert')).toBe(true);
+    expect(screen.getByLabelText('location').textContent).toBe('/orders/menu');
+
+    await settle(router, () => void router.push('/review'));
+    expect(screen.getByRole('region', { name: 'review' }).dataset['kind']).toBe('fullScreenDialog');
+    expect(container.querySelector('.router-shell')?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('plays a page entrance once', async () => {
+    const { router } = await shown();
+    await settle(router, () => void router.push('/orders/menu'));
+    const menu = screen.getByRole('region', { name: 'menu' });
+    expect(menu.hasAttribute('data-entered')).toBe(false);
+    fireEvent.animationEnd(menu);
+    expect(menu.hasAttribute('data-entered')).toBe(true);
+  });
+
+  it('starts from a fresh tree when given a new router', async () => {
+    const { rerender } = await shown();
+    fireEvent.click(screen.getByRole('button', { name: 'home count 0' }));
+    const next = newRouter();
+    rerender(<RouterView router={next} />);
+    await settle(next);
+    expect(screen.getByRole('button', { name: 'home count 0' })).toBeTruthy();
+  });
+
+  it('gives useRouter to the pages and refuses it outside a RouterView', () => {
+    function Outside() {
+      useRouter();
+      return null;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Outside />)).toThrow('outside a RouterView');
+  });
+});
+
+describe('dialogs', () => {
+  async function withDialog(dismissible: boolean) {
+    const made = await shown();
+    screen.getByRole('button', { name: 'home count 0' }).focus();
+    const dialog = made.router.showDialog(
+      <>
+        <button type="button">OK</button>
+        <button type="button">Cancel</button>
+      </>,
+      { label: 'Confirm', dismissible },
+    );
+    await settle(made.router);
+    return { ...made, dialog, element: screen.getByRole('dialog', { name: 'Confirm' }) };
+  }
+
+  it('is a modal dialog that takes the focus, keeps it inside, and gives it back when Escape closes it', async () => {
+    const { dialog, element, container } = await withDialog(true);
+    expect(element.getAttribute('aria-modal')).toBe('true');
+    expect(container.querySelector('.router-shell')?.hasAttribute('inert')).toBe(true);
+    const ok = screen.getByRole('button', { name: 'OK' });
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(document.activeElement).toBe(ok);
+    fireEvent.keyDown(ok, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel, { key: 'Tab' });
+    expect(document.activeElement).toBe(ok);
+
+    fireEvent.keyDown(ok, { key: 'Escape' });
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'home count 0' }));
+  });
+
+  it('closes on a tap on the barrier', async () => {
+    const { router } = await withDialog(true);
+    fireEvent.click(screen.getByTestId('router-barrier'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('stays open on Escape and on the barrier when it is not dismissible, and pops like a page', async () => {
+    const { router, element, dialog } = await withDialog(false);
+    fireEvent.keyDown(element, { key: 'Escape' });
+    fireEvent.click(screen.getByTestId('router-barrier'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    act(() => void router.pop('done'));
+    await expect(dialog.result).resolves.toBe('done');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('not-found and error slots', () => {
+  it('shows the default not-found page, whose back button leaves it', async () => {
+    const { router } = await shown();
+    await settle(router, () => void router.push('/nowhere'));
+    expect(screen.getByRole('region', { name: 'Page not found' }).textContent).toContain('Page not found');
+    await settle(router, () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(router.location).toBe('/home');
+  });
+
+  it.each([
+    ['a builder refuses its argument', '/card', 'card needs a count'],
+    ['a page fails while rendering', '/broken', 'broken while rendering'],
+  ])('shows the app error page when %s', async (_case, location, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { router } = await shown({
+      errorPage: ({ error, back }) => (
+        <button type="button" onClick={back}>
+          Sorry: {error instanceof Error ? error.message : ''}
+        </button>
+      ),
+    });
+    await settle(router, () => void router.push(location));
+    await settle(router, () => fireEvent.click(screen.getByRole('button', { name: `Sorry: ${message}` })));
+    expect(router.location).toBe('/home');
+  });
+
+  it('shows the app not-found page in the slot', async () => {
+    const { router } = await shown({ notFoundPage: ({ location }) => <p>No page at {location}</p> });
+    await settle(router, () => void router.go('/nowhere'));
+    expect(screen.getByText('No page at /nowhere')).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import { Activity, useMemo, type ComponentType } from 'react';
+import { DefaultErrorPage, DefaultNotFoundPage, type ErrorPageProps, type FallbackPageProps } from './fallback_pages';
+import { NavigatorView } from './navigator_view';
+import type { Router } from './router';
+import { FallbackPagesContext, RouterContext } from './router_context';
+import { useRouter, useRouterState } from './router_hooks';
+import type { ShellDefinition, ShellNavigation } from './route_table';
+import './router.css';
+
+export interface RouterViewProps {
+  readonly router: Router;
+  /** Shown for a location that matches no route. */
+  readonly notFoundPage?: ComponentType<FallbackPageProps>;
+  /** Shown for a page that could not be built or failed while rendering. */
+  readonly errorPage?: ComponentType<ErrorPageProps>;
+}
+
+const routerIds = new WeakMap<Router, number>();
+let routerCount = 0;
+
+/** A router's id, so that a new router starts from a fresh tree. */
+function routerId(router: Router): number {
+  let id = routerIds.get(router);
+  if (id === undefined) routerIds.set(router, (id = ++routerCount));
+  return id;
+}
+
+/** The root navigator: the shell at the bottom once a branch is built, top-level pages and dialogs above it. */
+export function RouterView({
+  router,
+  notFoundPage = DefaultNotFoundPage,
+  errorPage = DefaultErrorPage,
+}: RouterViewProps) {
+  const state = useRouterState(router);
+  const fallbackPages = useMemo(() => ({ notFoundPage, errorPage }), [notFoundPage, errorPage]);
+  const shell = router.config.shell;
+  const shellBuilt = state.branches.some((stack) => stack !== undefined);
+  return (
+    <RouterContext value={router}>
+      <FallbackPagesContext value={fallbackPages}>
+        <div className="router" key={routerId(router)}>
+          {shell && shellBuilt && (
+            // Hidden while a location outside the shell is shown, so that the branches keep their state.
+            <Activity mode={state.shellShown ? 'visible' : 'hidden'}>
+              <div className="router-shell" inert={state.root.length > 0}>
+                <ShellView shell={shell} branchIndex={state.branchIndex} />
+              </div>
+            </Activity>
+          )}
+          <NavigatorView entries={state.root} />
+        </div>
+      </FallbackPagesContext>
+    </RouterContext>
+  );
+}
+
+function ShellView({ shell, branchIndex }: { readonly shell: ShellDefinition; readonly branchIndex: number }) {
+  const router = useRouter();
+  const navigation = useMemo<ShellNavigation>(
+    () => ({ currentIndex: branchIndex, goBranch: (index, options) => router.goBranch(index, options) }),
+    [router, branchIndex],
+  );
+  return shell.build(navigation, <ShellBranches />);
+}
+
+/** Every visited branch, the current one visible and the others hidden with their state kept. */
+function ShellBranches() {
+  const router = useRouter();
+  const { branches, branchIndex } = useRouterState(router);
+  return (
+    <div className="router-branches">
+      {branches.map(
+        (stack, index) =>
+          stack && (
+            <Activity key={index} mode={index === branchIndex ? 'visible' : 'hidden'}>
+              <ShellBranchView index={index} />
+            </Activity>
+          ),
+      )}
+    </div>
+  );
+}
+
+/** One branch's page stack; nothing before the branch's first visit. */
+export function ShellBranchView({ index }: { readonly index: number }) {
+  const router = useRouter();
+  const entries = useRouterState(router).branches[index];
+  if (!entries) return null;
+  return (
+    <div className="router-branch" data-branch={index}>
+      <NavigatorView entries={entries} />
+    </div>
+  );
+}
