@@ -24,6 +24,13 @@ test.describe('host-to-module bridge calls in the sandbox host', () => {
     expect(after).toEqual({ reply: [] });
   });
 
+  test('the four flag-analytics notices are answered from the first build of the app', async ({ page }) => {
+    for (const method of ['logSignInAttempt', 'logSignInSuccess', 'logSignUpAttempt', 'logSignUpSuccess']) {
+      const reply = await page.evaluate((name) => window.sandboxHost.sendToModule('LaunchDarklyAPI', name), method);
+      expect(reply).toEqual({ reply: [] });
+    }
+  });
+
   test('a channel whose owner was never created has no receiver', async ({ page }) => {
     const reply = await page.evaluate(() => window.sandboxHost.sendToModule('FetchBasketApi', 'fetchBasket'));
     expect(reply).toEqual({ noReceiver: true });

@@ -11,6 +11,8 @@ import {
 } from './features/configuration/deployment_settings';
 import { deviceInformationProvider } from './common/utils/platform_providers';
 import { setupLocator } from './locator';
+import { hostBridgeConnectionProvider } from './common/domain/host_bridge_connection';
+import { hostAnalyticsSink } from './common/utils/host_analytics_sink';
 
 let root: Root | undefined;
 
@@ -54,6 +56,7 @@ export async function startModule(
   await initializeAnalyticsPlatform();
   if (options.withLocator) await setupLocator(environment);
   const container = containerFor(environment);
+  analyticsPlatform.setSink(hostAnalyticsSink(container.read(hostBridgeConnectionProvider)));
   await container.read(deviceInformationProvider).appVersion();
   view.render(<ProviderScope container={container}>{await options.app()}</ProviderScope>);
 }

@@ -1,5 +1,5 @@
 /** The backend services the sandbox plays, as the module's base URLs name them. */
-export const backendServices = ['paytronix', 'olo', 'slMw', 'local', 'website'] as const;
+export const backendServices = ['paytronix', 'olo', 'slMw', 'local', 'website', 'flags'] as const;
 export type BackendService = (typeof backendServices)[number];
 export type BackendEnvironment = 'dev' | 'test' | 'prod';
 
@@ -18,6 +18,19 @@ export interface BackendResponse {
   readonly status: number;
   readonly body: string;
   readonly headers?: Readonly<Record<string, string>>;
+  /** A response that stays open and sends server-sent events after its head (and `body`). */
+  readonly eventStream?: EventStream;
+}
+
+/** Sends one server-sent event. */
+export type SendEvent = (event: string, data: string) => void;
+
+export interface EventStream {
+  /**
+   * Called once the response is open: `send` writes an event, `end` closes
+   * the response from this side. Returns what to do when the client goes away.
+   */
+  open(send: SendEvent, end: () => void): () => void;
 }
 
 export function json(status: number, value: unknown): BackendResponse {

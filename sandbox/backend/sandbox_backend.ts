@@ -2,7 +2,7 @@ import { json, type BackendRequest, type BackendResponse } from './backend_types
 import { FaultInjector } from './fault_injector';
 import { RequestLog } from './request_log';
 import { matchRoute, type Route } from './route_table';
-import { createSeedState, type SandboxState } from './sandbox_state';
+import { createSeedState, retireState, type SandboxState } from './sandbox_state';
 import { sandboxRoutes } from './routes';
 
 /**
@@ -24,6 +24,7 @@ export class SandboxBackend {
   /** Back to the seed: data, faults and the request log. */
   reset(): void {
     this.generation += 1;
+    retireState(this.currentState);
     this.currentState = createSeedState(this.generation);
     this.faults.clear();
     this.requests.clear();

@@ -1,3 +1,6 @@
+import { seedCustomers, type SeedCustomer } from '../seed/customers';
+import { createSeedFlags, type SandboxFlags } from './sandbox_flags';
+
 /**
  * The sandbox backend's data. `createSeedState` is what a reset returns to;
  * each backend area keeps its own part here.
@@ -5,8 +8,33 @@
 export interface SandboxState {
   /** Incremented on every reset, so a test can tell that a reset happened. */
   readonly generation: number;
+  /** The feature-flag service: flag values, open change streams and received custom events. */
+  readonly flags: SandboxFlags;
+  /** The customers the loyalty platform knows. */
+  readonly customers: readonly SeedCustomer[];
+  /** Per customer id: which token generations the backend still accepts. */
+  readonly customerTokens: Map<string, CustomerTokenState>;
+}
+
+/**
+ * A customer's tokens are "sandbox-access-<id>-<generation>"; the host moves
+ * to the next generation on every refresh. The backend accepts any generation
+ * above `refusedThrough`.
+ */
+export interface CustomerTokenState {
+  /** The highest generation presented so far. */
+  highestSeen: number;
+  /** This generation and every older one answer 401. */
+  refusedThrough: number;
+  /** Set by the expire control: the next token presented is refused too, and with it every older one. */
+  expireNextPresented: boolean;
 }
 
 export function createSeedState(generation: number): SandboxState {
-  return { generation };
+  return { generation, flags: createSeedFlags(), customers: seedCustomers, customerTokens: new Map() };
+}
+
+/** Lets go of what a replaced state holds open: its clients reconnect to the new one. */
+export function retireState(state: SandboxState): void {
+  state.flags.endStreams();
 }

@@ -11,7 +11,7 @@ import { HostMethods, type SignInRequest } from './host_methods';
 import { ModuleCalls, type BridgeCodecName, type MethodCallOutcome, type ModuleCallOutcome } from './host_module_calls';
 import { renderNativeView } from './host_native_screens';
 import { PlatformViewLayer, type PlatformViewInfo } from './host_platform_views';
-import { HostSession, type AuthDataValues, type NativeAlert } from './host_session';
+import { HostSession, type AnalyticsEvent, type AuthDataValues, type NativeAlert } from './host_session';
 
 /**
  * The sandbox's stand-in for the native host: it loads the module into a web
@@ -64,6 +64,8 @@ export interface SandboxHostControl {
   lastAlert(): NativeAlert | null;
   /** The favourite-shop ids the module reported on the method channel. */
   favoriteShops(): readonly number[];
+  /** Events the module logged to the host's analytics platform, oldest first. */
+  analyticsEvents(): readonly AnalyticsEvent[];
   /** Closes the open host dialogs (a sign-in dialog as cancelled); returns how many there were. */
   closeDialogs(): number;
   /** The native views the module has asked for and not disposed. */
@@ -203,6 +205,7 @@ window.sandboxHost = {
   alerts: () => session.alerts(),
   lastAlert: () => session.alerts().at(-1) ?? null,
   favoriteShops: () => session.favoriteShops(),
+  analyticsEvents: () => session.analyticsEvents(),
   closeDialogs: control('closeDialogs', () => dialogs.closeAll()),
   platformViews: () => views.list(),
 };

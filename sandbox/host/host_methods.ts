@@ -78,6 +78,10 @@ export class HostMethods {
         screens.showSignIn({ mode: 'signUp', isBasketMigration: booleanAt(args, 0) });
         return [];
       },
+      'AnalyticsPlatform.logEvent': (args) => {
+        session.recordAnalyticsEvent({ name: textAt(args, 0), parameters: plainValue(args[1] ?? null) });
+        return [];
+      },
       'AlertControllerAPI.showNativeAlert': (args) => {
         const alert = { title: textAt(args, 0), message: textAt(args, 1), button: textAt(args, 2) };
         session.recordAlert(alert);

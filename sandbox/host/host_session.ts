@@ -45,10 +45,17 @@ interface Observations {
   logouts: number;
   readonly alerts: NativeAlert[];
   readonly favoriteShops: number[];
+  readonly analyticsEvents: AnalyticsEvent[];
+}
+
+/** An event the module logged to the host's analytics platform. */
+export interface AnalyticsEvent {
+  readonly name: string;
+  readonly parameters: unknown;
 }
 
 function noObservations(): Observations {
-  return { refreshes: 0, logouts: 0, alerts: [], favoriteShops: [] };
+  return { refreshes: 0, logouts: 0, alerts: [], favoriteShops: [], analyticsEvents: [] };
 }
 
 /**
@@ -155,6 +162,14 @@ export class HostSession {
 
   recordAlert(alert: NativeAlert): void {
     this.seen.alerts.push(alert);
+  }
+
+  recordAnalyticsEvent(event: AnalyticsEvent): void {
+    this.seen.analyticsEvents.push(event);
+  }
+
+  analyticsEvents(): readonly AnalyticsEvent[] {
+    return [...this.seen.analyticsEvents];
   }
 
   recordFavoriteShop(favoriteShopId: number): void {

@@ -37,6 +37,8 @@ export function resolveMount(pathname: string): Mounted | undefined {
       return { service: 'website', environment: 'prod', path: rest };
     case 'website-test':
       return { service: 'website', environment: 'test', path: rest };
+    case 'flags':
+      return { service: 'flags', environment: undefined, path: rest };
     default:
       return undefined;
   }
@@ -56,6 +58,12 @@ export function sandboxDeploymentSettings(origin: string): Record<string, unknow
       prod: 'key-3a1f0b6e-5c4d-4e7a-8f1b-0d6c2e9a4b75',
       test: 'key-6e0b3d1a-7f2c-4a9e-b5d1-3c8f0a2e6d14',
       dev: 'key-0c5a2f7e-1b3d-4c6f-a0e9-5b7d1f3c8a26',
+    },
+    // The flag service's evaluation, stream and event paths do not overlap, so one base serves all three.
+    featureFlagService: {
+      baseUri: `${origin}/backend/flags`,
+      streamUri: `${origin}/backend/flags`,
+      eventsUri: `${origin}/backend/flags`,
     },
     analyticsApiKey: 'sandbox-analytics-key',
     hostBridge: {

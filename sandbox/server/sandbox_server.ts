@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SandboxBackend } from '../backend/sandbox_backend';
-import type { BackendResponse } from '../backend/backend_types';
+import type { BackendResponse, EventStream } from '../backend/backend_types';
 import type { FaultSpec } from '../backend/fault_injector';
+import type { FlagValue } from '../backend/sandbox_flags';
+import { expireCustomerTokens } from '../backend/loyalty_routes';
 import { resolveMount, sandboxDeploymentSettings } from './backend_mounts';
 import { readStaticFile } from './static_files';
 
@@ -26,6 +28,8 @@ const CONTROL_PREFIX = '/__sandbox/';
 export async function startSandboxServer(options: SandboxServerOptions = {}): Promise<RunningSandbox> {
   const backend = options.backend ?? new SandboxBackend();
   let settings: Record<string, unknown> = {};
+  /** Ends every open event stream; closing the server waits for none of them. */
+  const openStreams = new Set<() => void>();
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       send(response, { status: 500, body: `Sandbox failure: ${String(error)}` });
@@ -42,18 +46,17 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
     }
     const mounted = resolveMount(url.pathname);
     if (mounted) {
-      send(
-        response,
-        await backend.handle({
-          method: request.method ?? 'GET',
-          service: mounted.service,
-          environment: mounted.environment,
-          path: mounted.path,
-          query: url.searchParams,
-          headers: flattenHeaders(request),
-          body,
-        }),
-      );
+      const answer = await backend.handle({
+        method: request.method ?? 'GET',
+        service: mounted.service,
+        environment: mounted.environment,
+        path: mounted.path,
+        query: url.searchParams,
+        headers: flattenHeaders(request),
+        body,
+      });
+      if (answer.eventStream) openEventStream(response, answer, answer.eventStream);
+      else send(response, answer);
       return;
     }
     if (url.pathname.startsWith('/backend/')) {
@@ -77,6 +80,21 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
     send(response, { status: 404, body: 'Not found' });
   }
 
+  function openEventStream(response: ServerResponse, answer: BackendResponse, stream: EventStream): void {
+    response.writeHead(answer.status, { ...answer.headers });
+    response.write(answer.body);
+    const end = () => {
+      openStreams.delete(end);
+      response.end();
+    };
+    openStreams.add(end);
+    const leave = stream.open((event, data) => response.write(`event: ${event}\ndata: ${data}\n\n`), end);
+    response.on('close', () => {
+      openStreams.delete(end);
+      leave();
+    });
+  }
+
   function control(method: string, action: string, body: string): BackendResponse {
     const ok = (value: unknown = { ok: true }) => ({ status: 200, body: JSON.stringify(value), headers: { 'content-type': 'application/json' } });
     try {
@@ -98,6 +116,14 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
           return ok();
         case 'GET settings':
           return ok(settings);
+        case 'GET flags':
+          return ok(backend.state.flags.describe());
+        case 'PUT flags':
+          backend.state.flags.set(flagChanges(body));
+          return ok(backend.state.flags.describe());
+        case 'POST tokens/expire':
+          expireCustomerTokens(backend.state, customerIdIn(body));
+          return ok();
         default:
           return { status: 404, body: JSON.stringify({ error: `No control action ${method} ${action}` }) };
       }
@@ -114,8 +140,19 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
     origin,
     backend,
     settings,
-    close: () => new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const end of [...openStreams]) end();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeIdleConnections();
+      }),
   };
+}
+
+function customerIdIn(body: string): string {
+  const { customerId } = JSON.parse(body) as { customerId?: unknown };
+  if (typeof customerId !== 'string') throw new Error('Expected { "customerId": "…" }');
+  return customerId;
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -126,6 +163,15 @@ function listen(server: Server, port: number): Promise<void> {
       resolve();
     });
   });
+}
+
+/** A JSON object of flag keys and their new values. */
+function flagChanges(body: string): Record<string, FlagValue> {
+  const changes: unknown = JSON.parse(body);
+  if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
+    throw new Error('Flag changes must be a JSON object of flag keys and values');
+  }
+  return changes as Record<string, FlagValue>;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {

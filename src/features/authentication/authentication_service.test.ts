@@ -4,12 +4,13 @@ import { setLogSink } from '../../platform/logging/logger';
 import { ProviderContainer } from '../../platform/providers';
 import { AuthData } from '../../common/domain/auth_data';
 import { FakeHost, Tagged } from '../../common/domain/fake_host.fixture';
-import { LaunchDarklyAnalytics, launchDarklyAnalyticsProvider } from '../../common/utils/launch_darkly_analytics';
+import { LaunchDarklyAnalytics, launchDarklyAnalyticsProvider } from '../../common/launch_darkly/launch_darkly_analytics';
 import { authDataProvider, hostNoneGuestAuthData, startUpGuestAuthData } from './auth_data_provider';
 import { authenticationServiceProvider } from './authentication_service';
-import { getUserDataServiceProvider, type CustomerProfile, type GetUserDataService } from './get_user_data_service';
+import { getUserDataServiceProvider, type GetUserDataService } from './data/get_user_data_service';
+import { GetUserDataModel } from './data/get_user_data_model';
 
-const profile: CustomerProfile = {
+const profile = new GetUserDataModel({
   accountId: 12,
   printedCardNumber: '6000123',
   email: 'ada@example.com',
@@ -19,8 +20,8 @@ const profile: CustomerProfile = {
   zipCode: '27000',
   phoneNumber: '5550100',
   favoriteStore: '55',
-};
-const emptyProfile: CustomerProfile = {
+});
+const emptyProfile = new GetUserDataModel({
   accountId: 0,
   printedCardNumber: '',
   email: '',
@@ -30,7 +31,7 @@ const emptyProfile: CustomerProfile = {
   zipCode: '',
   phoneNumber: '',
   favoriteStore: '',
-};
+});
 
 /** The host's sign-in record: names and optional fields that the module must not take from it. */
 const hostRecord = (isGuest: boolean, token: string) =>
@@ -44,17 +45,20 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-function setUp(options: { profiles?: GetUserDataService } = {}) {
+type ProfileReader = Pick<GetUserDataService, 'getUserData'>;
+
+function setUp(options: { profiles?: ProfileReader } = {}) {
   const host = new FakeHost();
   const order: string[] = [];
-  const analytics = new LaunchDarklyAnalytics();
-  vi.spyOn(analytics, 'logSignInAttemptEvent').mockImplementation(() => order.push('sign-in-attempt'));
-  vi.spyOn(analytics, 'logSignUpAttemptEvent').mockImplementation(() => order.push('sign-up-attempt'));
-  const profiles = options.profiles ?? { getUserData: vi.fn(() => Promise.resolve(profile)) };
+  const analytics = {
+    logSignInAttemptEvent: vi.fn(() => order.push('sign-in-attempt')),
+    logSignUpAttemptEvent: vi.fn(() => order.push('sign-up-attempt')),
+  } as unknown as LaunchDarklyAnalytics;
+  const profiles: ProfileReader = options.profiles ?? { getUserData: vi.fn(() => Promise.resolve(profile)) };
   const container = new ProviderContainer({
     overrides: [
       host.override,
-      getUserDataServiceProvider.overrideWithValue(profiles),
+      getUserDataServiceProvider.overrideWithValue(profiles as GetUserDataService),
       launchDarklyAnalyticsProvider.overrideWithValue(analytics),
     ],
   });
@@ -134,7 +138,7 @@ describe('the sign-in record', () => {
     expect(record().accessToken).toBe('access-1');
   });
 
-  it.each<[string, (host: FakeHost) => void, GetUserDataService | undefined]>([
+  it.each<[string, (host: FakeHost) => void, ProfileReader | undefined]>([
     ['the host call fails', (host) => host.answer('p.AuthenticationApi.getAuthData', ['X', 'Y', null]), undefined],
     ['no host receives the call', () => undefined, undefined],
     [

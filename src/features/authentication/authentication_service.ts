@@ -5,9 +5,10 @@ import { AuthenticationApi } from '../../common/domain/authentication_api';
 import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../common/domain/host_bridge_connection';
 import { SignInApi } from '../../common/domain/sign_in_api';
 import { TokenInterceptionApi } from '../../common/domain/token_interception_api';
-import { launchDarklyAnalyticsProvider } from '../../common/utils/launch_darkly_analytics';
+import { launchDarklyAnalyticsProvider } from '../../common/launch_darkly/launch_darkly_analytics';
 import { authDataProvider, hostNoneGuestAuthData } from './auth_data_provider';
-import { getUserDataServiceProvider, type CustomerProfile } from './get_user_data_service';
+import { getUserDataServiceProvider } from './data/get_user_data_service';
+import type { GetUserDataModel } from './data/get_user_data_model';
 
 /**
  * The module's one way to talk to the host about the customer: it mirrors
@@ -60,7 +61,7 @@ export class AuthenticationService {
       this.write(hostNoneGuestAuthData);
       return;
     }
-    const profile: CustomerProfile | undefined = host.isGuest
+    const profile: GetUserDataModel | undefined = host.isGuest
       ? undefined
       : await this.ref.read(getUserDataServiceProvider).getUserData(host.accessToken);
     this.write(

@@ -6,6 +6,11 @@ export const exampleSettings = {
   websiteHosts: { prod: 'https://www.example', test: 'https://www-test.example' },
   localDevelopmentAddress: 'http://10.0.2.2:8080',
   featureFlagKeys: { dev: 'key-dev', test: 'key-test', prod: 'key-prod' },
+  featureFlagService: {
+    baseUri: 'https://flags.example',
+    streamUri: 'https://flag-stream.example',
+    eventsUri: 'https://flag-events.example',
+  },
   analyticsApiKey: 'analytics-key',
   hostBridge: {
     channelPrefix: 'dev.host.bridge',

@@ -25,6 +25,9 @@ describe('deployment settings', () => {
     ['a relative address', ['integrationApiHosts', 'dev'], 'int-dev.example', /not an absolute address/],
     ['another scheme', ['middlewareGatewayHost'], 'ftp://gw.example', /must use https/],
     ['a missing environment', ['featureFlagKeys', 'prod'], '', /featureFlagKeys.prod/],
+    ['no flag service', ['featureFlagService'], undefined, /featureFlagService: expected an object/],
+    ['a flag stream address with a path and slash', ['featureFlagService', 'streamUri'], 'https://flag-stream.example/', /featureFlagService.streamUri.*trailing/],
+    ['a flag events address of another scheme', ['featureFlagService', 'eventsUri'], 'ws://flag-events.example', /featureFlagService.eventsUri.*must use https/],
     ['a local address with a path', ['localDevelopmentAddress'], 'http://10.0.2.2:8080/api', /no path/],
     ['a local address over https', ['localDevelopmentAddress'], 'https://10.0.2.2:8080', /plain-HTTP/],
     ['a host origin with a path', ['hostBridge', 'transport', 'hostOrigin'], 'https://host.example/app', /must be an origin/],
@@ -40,6 +43,10 @@ describe('deployment settings', () => {
     expect(validateDeploymentSettings(plain, { productionBuild: false }).middlewareHost).toBe('http://mw.example');
     const loopback = withChange(['middlewareHost'], 'http://127.0.0.1:4173/backend/middleware');
     expect(validateDeploymentSettings(loopback, { productionBuild: true }).middlewareHost).toContain('127.0.0.1');
+    const plainFlags = withChange(['featureFlagService', 'baseUri'], 'http://flags.example');
+    expect(() => validateDeploymentSettings(plainFlags, { productionBuild: true })).toThrow(/featureFlagService.baseUri: plain HTTP is refused/);
+    const loopbackFlags = withChange(['featureFlagService', 'baseUri'], 'http://localhost:4173/backend/flags/sdk');
+    expect(validateDeploymentSettings(loopbackFlags, { productionBuild: true }).featureFlagService.baseUri).toContain('localhost');
   });
 
   it('accepts an injected host interface whose names are script identifiers', () => {

@@ -22,10 +22,19 @@ export interface DeploymentSettings {
   readonly localDevelopmentAddress: string;
   /** The feature-flag service's key of each environment. */
   readonly featureFlagKeys: Readonly<Record<AppEnvironment, string>>;
+  /** Where the feature-flag client reaches its service. */
+  readonly featureFlagService: FeatureFlagServiceSettings;
   /** The API key in the analytics platform's default app options. */
   readonly analyticsApiKey: string;
   /** How the module reaches its native host. */
   readonly hostBridge: HostBridgeSettings;
+}
+
+/** The feature-flag service's three endpoints: flag evaluation, the change stream and event delivery. */
+export interface FeatureFlagServiceSettings {
+  readonly baseUri: string;
+  readonly streamUri: string;
+  readonly eventsUri: string;
 }
 
 /** Agreed with the host: channel names and how messages cross to it. */
@@ -104,6 +113,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
   };
 
   const websites = asObject(root.websiteHosts, 'websiteHosts', problems);
+  const flagService = asObject(root.featureFlagService, 'featureFlagService', problems);
   const local = root.localDevelopmentAddress;
   const localAddress = text(local, 'localDevelopmentAddress');
   if (localAddress && !/^http:\/\/[^/?#]+$/.test(localAddress)) {
@@ -120,6 +130,11 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     },
     localDevelopmentAddress: localAddress,
     featureFlagKeys: perEnvironment(root.featureFlagKeys, 'featureFlagKeys', text),
+    featureFlagService: {
+      baseUri: host(flagService.baseUri, 'featureFlagService.baseUri'),
+      streamUri: host(flagService.streamUri, 'featureFlagService.streamUri'),
+      eventsUri: host(flagService.eventsUri, 'featureFlagService.eventsUri'),
+    },
     analyticsApiKey: typeof root.analyticsApiKey === 'string' ? root.analyticsApiKey : '',
     hostBridge: hostBridgeSettings(root.hostBridge, problems, text),
   };

@@ -1,0 +1,71 @@
+import { json, type BackendRequest } from './backend_types';
+import type { Route } from './route_table';
+import type { CustomerTokenState, SandboxState } from './sandbox_state';
+import type { SeedCustomer } from '../seed/customers';
+
+const ACCESS_TOKEN = /^sandbox-access-(.+)-(\d+)$/;
+
+/**
+ * Expires the customer's current tokens: the next token presented and every
+ * older one answer 401, until a token of a later generation (the host's
+ * refresh) arrives. Throws for a customer the sandbox does not know.
+ */
+export function expireCustomerTokens(state: SandboxState, customerId: string): void {
+  if (!state.customers.some((customer) => customer.customerId === customerId)) {
+    throw new Error(`No sandbox customer ${customerId}`);
+  }
+  const tokens = tokenStateOf(state, customerId);
+  tokens.refusedThrough = Math.max(tokens.refusedThrough, tokens.highestSeen);
+  tokens.expireNextPresented = true;
+}
+
+/** The customer whose valid access token the request carries as its bearer token. */
+function signedInCustomer(state: SandboxState, request: BackendRequest): SeedCustomer | undefined {
+  const match = ACCESS_TOKEN.exec(bearerToken(request) ?? '');
+  const customer = match && state.customers.find((candidate) => candidate.customerId === match[1]);
+  if (!match || !customer) return undefined;
+  const generation = Number(match[2]);
+  const tokens = tokenStateOf(state, customer.customerId);
+  if (tokens.expireNextPresented) {
+    tokens.refusedThrough = Math.max(tokens.refusedThrough, generation);
+    tokens.expireNextPresented = false;
+  }
+  tokens.highestSeen = Math.max(tokens.highestSeen, generation);
+  return generation > tokens.refusedThrough ? customer : undefined;
+}
+
+function bearerToken(request: BackendRequest): string | undefined {
+  const name = Object.keys(request.headers).find((key) => key.toLowerCase() === 'authorization');
+  return /^Bearer (.+)$/.exec(name === undefined ? '' : (request.headers[name] ?? ''))?.[1];
+}
+
+function tokenStateOf(state: SandboxState, customerId: string): CustomerTokenState {
+  let tokens = state.customerTokens.get(customerId);
+  if (!tokens) {
+    tokens = { highestSeen: 0, refusedThrough: 0, expireNextPresented: false };
+    state.customerTokens.set(customerId, tokens);
+  }
+  return tokens;
+}
+
+/** The loyalty platform's routes. */
+export const loyaltyRoutes: readonly Route<SandboxState>[] = [
+  {
+    service: 'paytronix',
+    method: 'GET',
+    path: 'user',
+    handle: ({ request, state }) => {
+      const customer = signedInCustomer(state, request);
+      if (!customer) return json(401, { code: 401, message: 'Unauthorized' });
+      return json(200, {
+        accountId: Number(customer.customerId),
+        printedCardNumber: customer.printedCardNumber,
+        email: customer.emailAddress,
+        firstName: customer.firstName,
+        lastName: customer.lastName,
+        phoneNumber: customer.phoneNumber,
+        ...(customer.favoriteStore === null ? {} : { favoriteStore: customer.favoriteStore }),
+      });
+    },
+  },
+];

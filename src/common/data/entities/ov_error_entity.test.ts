@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { OVErrorEntity } from './ov_error_entity';
+
+describe('OVErrorEntity', () => {
+  const error = new OVErrorEntity({ code: 404, errorNumber: 999, message: 'Not here' });
+
+  it('has its text form and JSON form, keys in order', () => {
+    expect(String(error)).toBe('OVErrorEntity(code: 404, errorNumber: 999, message: Not here)');
+    expect(JSON.stringify(error.toJson())).toBe('{"code":404,"errorNumber":999,"message":"Not here"}');
+  });
+
+  it('is equal by value', () => {
+    expect(error.equals(new OVErrorEntity({ code: 404, errorNumber: 999, message: 'Not here' }))).toBe(true);
+    expect(error.hashCode()).toBe(new OVErrorEntity({ code: 404, errorNumber: 999, message: 'Not here' }).hashCode());
+    expect(error.equals(error.copyWith({ errorNumber: 1 }))).toBe(false);
+  });
+});

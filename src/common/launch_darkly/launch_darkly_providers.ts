@@ -1,0 +1,113 @@
+import {
+  asyncData,
+  asyncError,
+  asyncLoading,
+  family,
+  Notifier,
+  notifierProvider,
+  provider,
+  stateProvider,
+  type AsyncValue,
+  type Ref,
+} from '../../platform/providers';
+import { debugLog } from '../../platform/logging/logger';
+import { appConfigProvider } from '../../features/configuration/app_config';
+import { deploymentSettings } from '../../features/configuration/deployment_settings';
+import { authDataProvider } from '../../features/authentication/auth_data_provider';
+import { deviceInformationProvider } from '../utils/platform_providers';
+import type { AuthData } from '../domain/auth_data';
+import type { FlagClientFactory } from './flag_client';
+import type { FlagKey } from './flag_keys';
+import { createLaunchDarklyClient } from './launch_darkly_client';
+import { LaunchDarklyService, sameFlagCustomer } from './launch_darkly_service';
+
+/** How flag clients are made; tests put a fake in its place. */
+export const flagClientFactoryProvider = provider<FlagClientFactory>(() => createLaunchDarklyClient, {
+  name: 'flagClientFactoryProvider',
+});
+
+/** Whether the flag client may be asked: false until the first start ends and while a restart runs. */
+export const ldReadyProvider = stateProvider(() => false, { keepAlive: true, name: 'ldReadyProvider' });
+
+/**
+ * The flag service of the process, created on its first read and kept from
+ * then on. It starts the client without waiting and restarts it whenever the
+ * sign-in record names another customer or guest state.
+ */
+export const launchDarklyServiceProvider = provider(
+  (ref) => {
+    const config = ref.read(appConfigProvider);
+    const service = new LaunchDarklyService({
+      createClient: ref.read(flagClientFactoryProvider),
+      settings: deploymentSettings,
+      appVersion: () => ref.read(deviceInformationProvider).appVersion(),
+    });
+    const setReady = (ready: boolean) => {
+      ref.read(ldReadyProvider.notifier).state = ready;
+    };
+
+    service.initialize(config, ref.read(authDataProvider)).then(
+      () => setReady(true),
+      (error: unknown) => {
+        debugLog(`[LaunchDarkly] Initialization error: ${String(error)}`);
+        setReady(true);
+      },
+    );
+
+    const restartFor = async (record: AuthData) => {
+      setReady(false);
+      try {
+        await service.initialize(config, record);
+      } catch (error) {
+        debugLog(`[LaunchDarkly] Re-init error on auth change: ${String(error)}`);
+      }
+      setReady(true);
+      await clearCmsCacheIfPresent(ref);
+    };
+    ref.listen(authDataProvider, (previous, next) => {
+      if (previous !== undefined && sameFlagCustomer(previous, next)) return;
+      restartFor(next).catch((error: unknown) => debugLog(`[LaunchDarkly] Clearing the CMS cache failed: ${String(error)}`));
+    });
+    return service;
+  },
+  { keepAlive: true, name: 'launchDarklyServiceProvider' },
+);
+
+/**
+ * The CMS content depends on the flags, so after a restart for another
+ * customer the CMS controller, when it exists at that moment, clears its
+ * cache and is rebuilt. The module has no CMS controller yet: nothing exists
+ * to clear.
+ */
+async function clearCmsCacheIfPresent(_ref: Ref): Promise<void> {}
+
+/** One flag's values while readiness holds; a single false while it does not. */
+class FlagStreamNotifier extends Notifier<AsyncValue<boolean>> {
+  constructor(private readonly key: FlagKey) {
+    super();
+  }
+
+  build(): AsyncValue<boolean> {
+    if (!this.ref.watch(ldReadyProvider)) return asyncData(false);
+    const stream = this.ref.watch(launchDarklyServiceProvider).flagStream(this.key);
+    const end = stream.listen(
+      (value) => {
+        this.state = asyncData(value);
+      },
+      (error) => {
+        this.state = asyncError(error);
+      },
+    );
+    this.ref.onDispose(end);
+    return asyncLoading();
+  }
+}
+
+/**
+ * The value stream of each flag, disposed when nobody watches it. A change of
+ * readiness rebuilds every watched member; a member never creates the flag
+ * service, since readiness turns true only once the service exists.
+ */
+export const launchDarklyProvider = family((key: FlagKey) =>
+  notifierProvider(() => new FlagStreamNotifier(key), { name: 'launchDarklyProvider' }),
+);

@@ -1,0 +1,98 @@
+import type { HttpHeaders, HttpMethod, HttpQuery, HttpResponse } from '../../platform/http/http_client';
+import type { DeviceInformation } from '../../platform/device/device_information';
+import { debugLog } from '../../platform/logging/logger';
+import { provider, type Ref } from '../../platform/providers';
+import { appConfigProvider } from '../../features/configuration/app_config';
+import { BaseUrlType } from '../../features/configuration/app_environment';
+import { deviceInformationProvider } from '../utils/platform_providers';
+import { handleResponse } from './handle_response';
+import { httpClientProvider } from './http_client_provider';
+import { maskUri } from './log_masking';
+
+interface RequestContent {
+  readonly body?: string;
+  readonly query?: HttpQuery;
+}
+
+/**
+ * The module's one way to its backend. Every call adds the device headers
+ * "source" and "X-Device-Id" to the caller's own header map (replacing
+ * entries of those names), sends through the intercepted client and yields
+ * the successful response, or throws the `OVErrorEntity` of a non-2xx one.
+ * Transport and JSON-decoding failures pass through unchanged.
+ */
+export class OVApi {
+  constructor(
+    private readonly ref: Ref,
+    private readonly deviceInformation: DeviceInformation,
+  ) {}
+
+  get(baseUrlType: BaseUrlType, headers: HttpHeaders, path: string, queryParams?: HttpQuery): Promise<HttpResponse> {
+    return this.send('GET', baseUrlType, headers, path, queryParams === undefined ? {} : { query: queryParams });
+  }
+
+  post(baseUrlType: BaseUrlType, body: string, headers: HttpHeaders, path: string): Promise<HttpResponse> {
+    return this.send('POST', baseUrlType, headers, path, { body });
+  }
+
+  /** Always on the middleware. */
+  put(body: string, headers: HttpHeaders, path: string): Promise<HttpResponse> {
+    return this.send('PUT', BaseUrlType.slMw, headers, path, { body });
+  }
+
+  delete(baseUrlType: BaseUrlType, headers: HttpHeaders, path: string, body?: string): Promise<HttpResponse> {
+    return this.send('DELETE', baseUrlType, headers, path, body === undefined ? {} : { body });
+  }
+
+  private async send(
+    method: HttpMethod,
+    baseUrlType: BaseUrlType,
+    headers: HttpHeaders,
+    path: string,
+    content: RequestContent,
+  ): Promise<HttpResponse> {
+    // Requests in flight keep this facade, and with it one client, so that
+    // concurrent requests share one token refresh.
+    const hold = this.ref.keepAlive();
+    try {
+      await this.addDeviceHeaders(headers);
+      const url = this.fullUri(baseUrlType, path);
+      if (method === 'GET') debugLog(`fullUri-----${maskUri(url)}`);
+      const response = await this.ref.read(httpClientProvider).send({ method, url, headers, ...content });
+      return handleResponse(response, this.ref);
+    } finally {
+      hold.close();
+    }
+  }
+
+  private async addDeviceHeaders(headers: HttpHeaders): Promise<void> {
+    const deviceId = (await this.deviceInformation.deviceId()) ?? '';
+    const [osRelease, appVersion] = await Promise.all([this.deviceInformation.osRelease(), this.deviceInformation.appVersion()]);
+    replaceHeader(headers, 'source', `Android/Android${osRelease}/${appVersion}`);
+    replaceHeader(headers, 'X-Device-Id', deviceId);
+  }
+
+  private fullUri(baseUrlType: BaseUrlType, path: string): URL {
+    debugLog(`baseUrlTypeNEW-----${BaseUrlType.text(baseUrlType)}`);
+    return new URL(`${this.ref.read(appConfigProvider).baseUrls.of(baseUrlType)}/${path}`);
+  }
+}
+
+/** The transport merges names that differ only in case, so every spelling of the name gives way. */
+function replaceHeader(headers: HttpHeaders, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === lower) delete headers[key];
+  }
+  headers[name] = value;
+}
+
+/** One facade per use, disposed when nobody uses it; it reads the client anew for each request. */
+export const ovApiProvider = provider(
+  (ref) => {
+    // Watched only to keep one client while this facade lives.
+    ref.watch(httpClientProvider);
+    return new OVApi(ref, ref.watch(deviceInformationProvider));
+  },
+  { name: 'ovApiProvider' },
+);

@@ -1,0 +1,171 @@
+import { expect } from 'vitest';
+import { startSandboxServer, type RunningSandbox } from '../../../sandbox/server/sandbox_server';
+import type { FaultSpec } from '../../../sandbox/backend/fault_injector';
+import type { LoggedRequest } from '../../../sandbox/backend/request_log';
+import { seedTokens } from '../../../sandbox/seed/customers';
+import { AnalyticsPlatform, type AnalyticsParameters } from '../../platform/analytics/analytics_platform';
+import type { DeviceInformation } from '../../platform/device/device_information';
+import { setLogSink } from '../../platform/logging/logger';
+import { ProviderContainer, type Override } from '../../platform/providers';
+import type { AuthData } from '../domain/auth_data';
+import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
+import { authenticationServiceProvider, type AuthenticationService } from '../../features/authentication/authentication_service';
+import { AppConfig, appConfigProvider } from '../../features/configuration/app_config';
+import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
+import { LogAnalytics, logAnalyticsProvider } from '../utils/log_analytics';
+import { deviceInformationProvider } from '../utils/platform_providers';
+import { createHttpClient, httpClientProvider } from './http_client_provider';
+import { ovApiProvider, type OVApi } from './ov_api';
+
+export const CUSTOMER_ID = '700001';
+
+/** A signed-in seed customer holding the tokens of the given generation. */
+export function signedInAuthData(generation = 1, customerId = CUSTOMER_ID): AuthData {
+  return startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, generation) });
+}
+
+/**
+ * Stands in for the host side of the authentication service: it counts
+ * refreshes, sign-in updates and logout requests. A successful refresh moves
+ * the customer to the next token generation, as the host does.
+ */
+export class FakeAuthenticationService {
+  refreshes = 0;
+  authUpdates = 0;
+  logouts = 0;
+  /** What the host answers a refresh with; an error makes the refresh fail. */
+  refreshAnswer: boolean | Error = true;
+  /** Awaited before the host answers, so that a test can let every request meet the running refresh. */
+  beforeAnswer: () => Promise<void> = async () => {};
+  private generation = 1;
+
+  constructor(private readonly container: () => ProviderContainer) {}
+
+  async refreshToken(): Promise<boolean> {
+    this.refreshes += 1;
+    await this.beforeAnswer();
+    if (this.refreshAnswer instanceof Error) throw this.refreshAnswer;
+    if (this.refreshAnswer) this.generation += 1;
+    return this.refreshAnswer;
+  }
+
+  async fetchAuthData(): Promise<void> {
+    this.authUpdates += 1;
+    this.container().read(authDataProvider.notifier).state = signedInAuthData(this.generation);
+  }
+
+  logout(): void {
+    this.logouts += 1;
+  }
+}
+
+export class FakeDeviceInformation implements DeviceInformation {
+  constructor(private readonly id: string | undefined) {}
+  deviceId = async () => this.id;
+  osRelease = async () => '14';
+  appVersion = async () => '5.2.0';
+}
+
+export interface NetworkHarnessOptions {
+  readonly device?: DeviceInformation;
+  readonly authData?: AuthData;
+  readonly overrides?: readonly Override[];
+}
+
+/** Starts the sandbox and installs its deployment settings, as start-up would. */
+export async function startNetworkSandbox(): Promise<RunningSandbox> {
+  const sandbox = await startSandboxServer();
+  installDeploymentSettings(validateDeploymentSettings(sandbox.settings, { productionBuild: false }));
+  return sandbox;
+}
+
+/**
+ * The module's network stack in a provider container, pointed at a running
+ * sandbox. The facade (and with it one client) is kept for the harness's
+ * life, as a repository that watches it would keep it.
+ */
+export class NetworkHarness {
+  readonly container: ProviderContainer;
+  readonly authentication: FakeAuthenticationService;
+  readonly events: { name: string; parameters: AnalyticsParameters }[] = [];
+  /** Every wait the client asked for between retries, in milliseconds; none is really waited. */
+  readonly sleeps: number[] = [];
+  readonly logLines: string[] = [];
+  private readonly restoreLog: () => void;
+
+  constructor(
+    readonly sandbox: RunningSandbox,
+    options: NetworkHarnessOptions = {},
+  ) {
+    const analytics = new AnalyticsPlatform();
+    analytics.setSink((name, parameters) => this.events.push({ name, parameters }));
+    this.authentication = new FakeAuthenticationService(() => this.container);
+    this.container = new ProviderContainer({
+      overrides: [
+        appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
+        authDataProvider.overrideWithValue(options.authData ?? signedInAuthData()),
+        authenticationServiceProvider.overrideWithValue(this.authentication as unknown as AuthenticationService),
+        deviceInformationProvider.overrideWithValue(options.device ?? new FakeDeviceInformation('device-1')),
+        logAnalyticsProvider.overrideWithValue(new LogAnalytics(analytics)),
+        httpClientProvider.overrideWith((ref) =>
+          createHttpClient(ref, {
+            sleep: async (ms) => {
+              this.sleeps.push(ms);
+            },
+          }),
+        ),
+        ...(options.overrides ?? []),
+      ],
+    });
+    this.container.listen(ovApiProvider, () => {});
+    this.restoreLog = setLogSink((line) => this.logLines.push(line), { enable: true });
+  }
+
+  get api(): OVApi {
+    return this.container.read(ovApiProvider);
+  }
+
+  /** The "display_error" events logged so far, as [user type, error message]. */
+  displayErrors(): [unknown, unknown][] {
+    return this.events
+      .filter((event) => event.name === 'display_error')
+      .map((event) => [event.parameters.user_type, event.parameters.error_message]);
+  }
+
+  lines(prefix: string): string[] {
+    return this.logLines.filter((line) => line.startsWith(prefix));
+  }
+
+  async control(method: string, action: string, body?: unknown): Promise<Response> {
+    const response = await fetch(`${this.sandbox.origin}/__sandbox/${action}`, {
+      method,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    expect(response.status, `control ${method} ${action}`).toBe(200);
+    return response;
+  }
+
+  async fault(spec: FaultSpec): Promise<void> {
+    await this.control('POST', 'faults', spec);
+  }
+
+  async expireTokens(customerId = CUSTOMER_ID): Promise<void> {
+    await this.control('POST', 'tokens/expire', { customerId });
+  }
+
+  /** What the backend received, oldest first. */
+  async requests(): Promise<LoggedRequest[]> {
+    return (await (await this.control('GET', 'requests')).json()) as LoggedRequest[];
+  }
+
+  dispose(): void {
+    this.restoreLog();
+    this.container.dispose();
+  }
+}
+
+/** A header of a logged request, whatever the spelling of its name on the wire. */
+export function loggedHeader(request: LoggedRequest | undefined, name: string): string | undefined {
+  const entry = Object.entries(request?.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase());
+  return entry?.[1];
+}
