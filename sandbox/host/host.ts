@@ -11,6 +11,7 @@ import { HostMethods, type SignInRequest } from './host_methods';
 import { ModuleCalls, type BridgeCodecName, type MethodCallOutcome, type ModuleCallOutcome } from './host_module_calls';
 import { renderNativeView } from './host_native_screens';
 import { PlatformViewLayer, type PlatformViewInfo } from './host_platform_views';
+import { mountFlagSwitches, readFlags, writeFlags, type FlagValues } from './host_flags';
 import { HostSession, type AnalyticsEvent, type AuthDataValues, type NativeAlert } from './host_session';
 
 /**
@@ -70,6 +71,10 @@ export interface SandboxHostControl {
   closeDialogs(): number;
   /** The native views the module has asked for and not disposed. */
   platformViews(): readonly PlatformViewInfo[];
+  /** The flag service's values. */
+  flags(): Promise<FlagValues>;
+  /** Sets one flag; a running module sees the change through its flag stream. */
+  setFlag(key: string, value: boolean): Promise<void>;
 }
 
 declare global {
@@ -178,6 +183,12 @@ function control<A extends unknown[], R>(member: string, act: (...args: A) => R)
   };
 }
 
+const flagSwitches = mountFlagSwitches(document.querySelector<HTMLElement>('#flag-switches')!, (key, value) => {
+  record('host setting', { flag: key, value });
+  void writeFlags({ [key]: value }).catch((error: unknown) => record('bridge problem', String(error)));
+});
+void flagSwitches.refresh();
+
 window.sandboxHost = {
   start,
   events: () => log.all(),
@@ -208,6 +219,11 @@ window.sandboxHost = {
   analyticsEvents: () => session.analyticsEvents(),
   closeDialogs: control('closeDialogs', () => dialogs.closeAll()),
   platformViews: () => views.list(),
+  flags: () => readFlags(),
+  setFlag: control('setFlag', async (key: string, value: boolean) => {
+    await writeFlags({ [key]: value });
+    await flagSwitches.refresh();
+  }),
 };
 
 mountHostControls(
