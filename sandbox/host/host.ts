@@ -71,6 +71,8 @@ export interface SandboxHostControl {
   closeDialogs(): number;
   /** The native views the module has asked for and not disposed. */
   platformViews(): readonly PlatformViewInfo[];
+  /** Loads another page of the sandbox (a test page) into the web view and connects the bridge to it; calls no entry point. */
+  openPage(path: string): Promise<void>;
   /** The flag service's values. */
   flags(): Promise<FlagValues>;
   /** Sets one flag; a running module sees the change through its flag stream. */
@@ -133,27 +135,30 @@ function signOutFromHost(): void {
   hostInitiated(calls.callApi('SignOutApi', 'signOut', null));
 }
 
-function loadModulePage(): Promise<Window> {
-  return new Promise((resolve, reject) => {
-    frame.addEventListener(
-      'load',
-      () => (frame.contentWindow ? resolve(frame.contentWindow) : reject(new Error('The web view has no window'))),
-      { once: true },
-    );
-    frame.src = `/module/index.html?ts=${Date.now()}`;
-  });
-}
-
-async function start(entryPoint: EntryPointName): Promise<void> {
-  if (!entryPoints.includes(entryPoint)) throw new Error(`Unknown entry point ${entryPoint}`);
-  picker.value = entryPoint;
+/** Loads a fresh page of this origin into the web view, with the host's observations cleared, and connects to it. */
+async function openPage(path: string): Promise<Window> {
+  if (!path.startsWith('/') || path.startsWith('//')) throw new Error(`Only a page of the sandbox can be opened, not ${path}`);
   messenger.disconnect();
   views.clear();
   dialogs.reset();
   session.clearObservations();
   log.clear();
-  const moduleWindow = await loadModulePage();
-  messenger.connect(moduleWindow);
+  const pageWindow = await new Promise<Window>((resolve, reject) => {
+    frame.addEventListener(
+      'load',
+      () => (frame.contentWindow ? resolve(frame.contentWindow) : reject(new Error('The web view has no window'))),
+      { once: true },
+    );
+    frame.src = `${path}${path.includes('?') ? '&' : '?'}ts=${Date.now()}`;
+  });
+  messenger.connect(pageWindow);
+  return pageWindow;
+}
+
+async function start(entryPoint: EntryPointName): Promise<void> {
+  if (!entryPoints.includes(entryPoint)) throw new Error(`Unknown entry point ${entryPoint}`);
+  picker.value = entryPoint;
+  const moduleWindow = await openPage('/module/index.html');
   const entry = (moduleWindow as unknown as Record<string, unknown>)[entryPoint];
   if (typeof entry !== 'function') {
     log.add('entry-point missing', entryPoint);
@@ -219,6 +224,9 @@ window.sandboxHost = {
   analyticsEvents: () => session.analyticsEvents(),
   closeDialogs: control('closeDialogs', () => dialogs.closeAll()),
   platformViews: () => views.list(),
+  openPage: control('openPage', async (path: string) => {
+    await openPage(path);
+  }),
   flags: () => readFlags(),
   setFlag: control('setFlag', async (key: string, value: boolean) => {
     await writeFlags({ [key]: value });

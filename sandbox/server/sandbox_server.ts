@@ -23,6 +23,8 @@ export interface RunningSandbox {
 }
 
 const CONTROL_PREFIX = '/__sandbox/';
+/** Built pages that a web view loads, each with the deployment settings beside it: the module, and the browser tests' harness. */
+const PAGE_FOLDERS = ['module', 'harness'] as const;
 
 /** Serves the host page at "/", the module at "/module/", the backend at "/backend/" and the control API. */
 export async function startSandboxServer(options: SandboxServerOptions = {}): Promise<RunningSandbox> {
@@ -63,14 +65,13 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
       send(response, { status: 404, body: 'No such backend base' });
       return;
     }
-    if (url.pathname === '/module/settings.json') {
+    const page = PAGE_FOLDERS.find((folder) => url.pathname === `/${folder}` || url.pathname.startsWith(`/${folder}/`));
+    if (page && url.pathname === `/${page}/settings.json`) {
       send(response, { status: 200, body: JSON.stringify(settings), headers: { 'content-type': 'application/json' } });
       return;
     }
     if (options.distDir) {
-      const relative = url.pathname.startsWith('/module/') || url.pathname === '/module'
-        ? `module/${url.pathname.slice('/module'.length)}`
-        : `host/${url.pathname}`;
+      const relative = page ? `${page}/${url.pathname.slice(page.length + 1)}` : `host/${url.pathname}`;
       const file = await readStaticFile(options.distDir, relative);
       if (file) {
         send(response, { status: 200, body: file.body, headers: { 'content-type': file.contentType, 'cache-control': 'no-store' } });

@@ -1,0 +1,104 @@
+/**
+ * A page for the browser journeys: it runs the module's own services in the
+ * sandbox host's web view, over the real transport and the real backend, so a
+ * journey can drive what no screen drives yet. It is built only for the tests.
+ */
+import { createRoot } from 'react-dom/client';
+import { ProviderContainer, ProviderScope } from '../../src/platform/providers';
+import { HostBridgeError } from '../../src/platform/bridge/host_bridge';
+import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
+import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
+import { authDataProvider } from '../../src/features/authentication/auth_data_provider';
+import { authenticationServiceProvider } from '../../src/features/authentication/authentication_service';
+import { getUserDataServiceProvider } from '../../src/features/authentication/data/get_user_data_service';
+import { hostBridgeConnectionProvider } from '../../src/common/domain/host_bridge_connection';
+import { FetchLoyaltyData } from '../../src/common/domain/fetch_loyalty_data';
+import { alertControllerProvider } from '../../src/features/orders/presentation/controllers/alert_controller';
+import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
+import { LaunchDarklyValueContainer } from '../../src/common/launch_darkly/launch_darkly_value_container';
+import type { FlagKey } from '../../src/common/launch_darkly/flag_keys';
+
+type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
+
+async function outcome<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: await work() };
+  } catch (error) {
+    if (error instanceof HostBridgeError) return { error: { code: error.code, message: error.hostMessage ?? '' } };
+    return { error: { message: String(error) } };
+  }
+}
+
+const ready = (async () => {
+  installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+  return new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' }))] });
+})();
+
+const withContainer =
+  <A extends unknown[], R>(act: (container: ProviderContainer, ...args: A) => Promise<R> | R) =>
+  async (...args: A): Promise<R> =>
+    act(await ready, ...args);
+
+let loyaltyFetchState: 'none' | 'running' | 'done' = 'none';
+
+const harness = {
+  /** The sign-in record without its tokens, and whether each token is there. */
+  authData: withContainer((container) => {
+    const record = container.read(authDataProvider);
+    return {
+      isGuest: record.isGuest,
+      firstName: record.firstName,
+      lastName: record.lastName,
+      printedCardNumber: record.printedCardNumber,
+      favoriteStore: record.favoriteStore ?? null,
+      customerId: record.customerId ?? null,
+      phoneNumber: record.phoneNumber ?? null,
+      emailAddress: record.emailAddress ?? null,
+      hasAccessToken: record.accessToken !== '',
+      text: record.toString(),
+    };
+  }),
+  fetchAuthData: withContainer((container) => outcome(() => container.read(authenticationServiceProvider).fetchAuthData())),
+  fetchAuthAndUserData: withContainer((container) =>
+    outcome(() => container.read(authenticationServiceProvider).fetchAuthAndUserData()),
+  ),
+  refreshToken: withContainer((container) => outcome(() => container.read(authenticationServiceProvider).refreshToken())),
+  /** The customer profile read through the backend facade with the current access token. */
+  readProfile: withContainer((container) =>
+    outcome(async () => {
+      const profile = await container.read(getUserDataServiceProvider).getUserData(container.read(authDataProvider).accessToken);
+      return { firstName: profile.firstName, lastName: profile.lastName, email: profile.email };
+    }),
+  ),
+  showNativeAlert: withContainer((container, message: string) => {
+    container.read(alertControllerProvider.notifier).showNativeDialog(message);
+  }),
+  /** Answers the host's loyalty fetch with work that takes `delayMs`. */
+  handleLoyaltyFetch: withContainer((container, delayMs: number) => {
+    FetchLoyaltyData.setUp(container.read(hostBridgeConnectionProvider), {
+      fetchLoyaltyData: async () => {
+        loyaltyFetchState = 'running';
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        loyaltyFetchState = 'done';
+      },
+    });
+  }),
+  loyaltyFetchState: () => loyaltyFetchState,
+  /** Starts the flag client for the current sign-in record and shows one flag's value. */
+  showFlag: withContainer(async (container, key: FlagKey) => {
+    await container.read(launchDarklyServiceProvider).ensureInitialized();
+    createRoot(document.getElementById('root')!).render(
+      <ProviderScope container={container}>
+        <LaunchDarklyValueContainer flagKey={key} builder={(value) => <output data-flag={key}>{String(value)}</output>} />
+      </ProviderScope>,
+    );
+  }),
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+
+window.harness = harness;

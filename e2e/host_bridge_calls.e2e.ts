@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The module's services running in the host's web view (the harness page), with the backend reset. */
+async function openHarness(page: Page) {
+  await page.goto('/?autostart=0');
+  await page.evaluate(async () => {
+    await window.sandboxHost.resetBackend();
+    await window.sandboxHost.openPage('/harness/index.html');
+  });
+  await expect.poll(() => harnessReady(page)).toBe(true);
+}
+
+const harnessReady = (page: Page) =>
+  page.evaluate(() => typeof (document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow as Window | null)?.harness === 'object');
+
+type Harness = Window['harness'];
+
+/** Calls one member of the harness in the web view. */
+function inHarness<K extends keyof Harness>(page: Page, member: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
+  return page.evaluate(
+    ([name, values]) => {
+      const harness = (document.querySelector<HTMLIFrameElement>('#module-frame')!.contentWindow as Window).harness;
+      return (harness[name] as (...input: unknown[]) => unknown)(...values);
+    },
+    [member, args] as const,
+  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+}
+
+test.describe('module-to-host calls against the sandbox host', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  test('the sign-in record fills from the host and the loyalty profile for a customer', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    expect(await inHarness(page, 'fetchAuthAndUserData')).toEqual({ ok: undefined });
+    const record = await inHarness(page, 'authData');
+    expect(record).toMatchObject({
+      isGuest: false,
+      firstName: 'Ada',
+      lastName: 'Sample',
+      customerId: '700001',
+      emailAddress: 'ada.sample@example.com',
+      hasAccessToken: true,
+    });
+    expect(record.text).not.toContain('sandbox-access');
+    expect(record.text).not.toContain('sandbox-auth');
+  });
+
+  test('a guest from the host keeps empty names and no profile; no sign-in data gives the host-none guest', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.setSignIn('guest'));
+    await inHarness(page, 'fetchAuthAndUserData');
+    expect(await inHarness(page, 'authData')).toMatchObject({
+      isGuest: true,
+      firstName: '',
+      phoneNumber: null,
+      emailAddress: null,
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('none'));
+    await inHarness(page, 'fetchAuthData');
+    expect(await inHarness(page, 'authData')).toMatchObject({ isGuest: true, customerId: null });
+  });
+
+  test('a refused refresh answers false, and a missing reply fails with "channel-error" naming the channel', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.setRefreshResult(false));
+    expect(await inHarness(page, 'refreshToken')).toEqual({ ok: false });
+    await page.evaluate(() => window.sandboxHost.setNoReceiver('TokenInterceptionApi.refreshToken', true));
+    expect(await inHarness(page, 'refreshToken')).toEqual({
+      error: {
+        code: 'channel-error',
+        message: 'Unable to establish connection on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken".',
+      },
+    });
+  });
+
+  test('an expired token is refreshed through the host once and the request retried', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.setSignIn('700002'));
+    await inHarness(page, 'fetchAuthData');
+    await page.evaluate(() => fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700002' }) }));
+    expect(await inHarness(page, 'readProfile')).toEqual({
+      ok: { firstName: 'Ben', lastName: 'Testwell', email: 'ben.testwell@example.com' },
+    });
+    expect(await page.evaluate(() => window.sandboxHost.refreshCount())).toBe(1);
+  });
+
+  test('the native alert reaches the host with its fixed title and button', async ({ page }) => {
+    await inHarness(page, 'showNativeAlert', 'Your basket expired.');
+    await expect.poll(() => page.evaluate(() => window.sandboxHost.lastAlert())).toEqual({
+      title: 'Something Went Wrong',
+      message: 'Your basket expired.',
+      button: 'Close',
+    });
+  });
+
+  test('fetchLoyaltyData replies only once its work has ended', async ({ page }) => {
+    await inHarness(page, 'handleLoyaltyFetch', 300);
+    const reply = await page.evaluate(async () => {
+      const answer = await window.sandboxHost.sendToModule('FetchLoyaltyData', 'fetchLoyaltyData');
+      const harness = (document.querySelector<HTMLIFrameElement>('#module-frame')!.contentWindow as Window).harness;
+      return { answer, stateAtReply: harness.loyaltyFetchState() };
+    });
+    expect(reply).toEqual({ answer: { reply: [] }, stateAtReply: 'done' });
+  });
+
+  test('a flag switched in the host page changes what the flag view shows, without a reload', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.setFlag('prominent-order-flag', false));
+    await inHarness(page, 'showFlag', 'prominent-order-flag');
+    const flag = page.frameLocator('#module-frame').locator('[data-flag="prominent-order-flag"]');
+    await expect(flag).toHaveText('false');
+    await page.evaluate(() => window.sandboxHost.setFlag('prominent-order-flag', true));
+    await expect(flag).toHaveText('true');
+    await page.evaluate(() => window.sandboxHost.setFlag('prominent-order-flag', false));
+    await expect(flag).toHaveText('false');
+  });
+});
