@@ -37,19 +37,13 @@ export class AuthenticationService {
       this.write(hostNoneGuestAuthData);
       return;
     }
-    const current = this.ref.read(authDataProvider);
+    // The host's guest flag, tokens and customer id (absent when the host gives none); the profile fields stay.
     this.write(
-      new AuthData({
+      this.ref.read(authDataProvider).copyWith({
         isGuest: host.isGuest,
         accessToken: host.accessToken,
         authToken: host.authToken,
         customerId: host.customerId,
-        firstName: current.firstName,
-        lastName: current.lastName,
-        printedCardNumber: current.printedCardNumber,
-        favoriteStore: current.favoriteStore,
-        phoneNumber: current.phoneNumber,
-        emailAddress: current.emailAddress,
       }),
     );
   }
