@@ -1,7 +1,8 @@
+import { basketRoutes } from './basket_routes';
 import { featureFlagRoutes } from './feature_flag_routes';
 import { loyaltyRoutes } from './loyalty_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 
 /** Every route the sandbox backend answers. A path not listed here answers 404. */
-export const sandboxRoutes: readonly Route<SandboxState>[] = [...featureFlagRoutes, ...loyaltyRoutes];
+export const sandboxRoutes: readonly Route<SandboxState>[] = [...featureFlagRoutes, ...loyaltyRoutes, ...basketRoutes];

@@ -1,4 +1,5 @@
 import { seedCustomers, type SeedCustomer } from '../seed/customers';
+import { SandboxBaskets } from './sandbox_baskets';
 import { createSeedFlags, type SandboxFlags } from './sandbox_flags';
 
 /**
@@ -14,6 +15,8 @@ export interface SandboxState {
   readonly customers: readonly SeedCustomer[];
   /** Per customer id: which token generations the backend still accepts. */
   readonly customerTokens: Map<string, CustomerTokenState>;
+  /** The middleware's guests, baskets and orders, over the seeded shops (`seed_shops.ts`). */
+  readonly baskets: SandboxBaskets;
 }
 
 /**
@@ -31,7 +34,7 @@ export interface CustomerTokenState {
 }
 
 export function createSeedState(generation: number): SandboxState {
-  return { generation, flags: createSeedFlags(), customers: seedCustomers, customerTokens: new Map() };
+  return { generation, flags: createSeedFlags(), customers: seedCustomers, customerTokens: new Map(), baskets: new SandboxBaskets() };
 }
 
 /** Lets go of what a replaced state holds open: its clients reconnect to the new one. */

@@ -4,6 +4,7 @@ import { SandboxBackend } from '../backend/sandbox_backend';
 import type { BackendResponse, EventStream } from '../backend/backend_types';
 import type { FaultSpec } from '../backend/fault_injector';
 import type { FlagValue } from '../backend/sandbox_flags';
+import { switchShopBilling } from '../backend/basket_routes';
 import { expireCustomerTokens } from '../backend/loyalty_routes';
 import { resolveMount, sandboxDeploymentSettings } from './backend_mounts';
 import { readStaticFile } from './static_files';
@@ -124,6 +125,9 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
           return ok(backend.state.flags.describe());
         case 'POST tokens/expire':
           expireCustomerTokens(backend.state, customerIdIn(body));
+          return ok();
+        case 'PUT billing-schemes':
+          switchShopBilling(backend.state, body);
           return ok();
         default:
           return { status: 404, body: JSON.stringify({ error: `No control action ${method} ${action}` }) };

@@ -1,0 +1,276 @@
+/**
+ * The shops, products, coupons, payment schemes, saved cards, gift cards and
+ * rewards the sandbox's baskets are made of. Every value is made up.
+ */
+
+export interface SeedOption {
+  readonly id: number;
+  readonly name: string;
+  /** Extra charge per unit, in dollars. */
+  readonly cost: number;
+  readonly isDefault: boolean;
+}
+
+export interface SeedOptionGroup {
+  readonly id: number;
+  readonly description: string;
+  readonly mandatory: boolean;
+  readonly options: readonly SeedOption[];
+}
+
+export interface SeedProduct {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly category: string;
+  readonly sku: string;
+  /** Base price in dollars. */
+  readonly cost: number;
+  readonly maximumBasketQuantity: number;
+  readonly optionGroups: readonly SeedOptionGroup[];
+}
+
+/** The payment kinds a shop can take; switchable per shop through the control API. */
+export const billingKinds = ['creditcard', 'googlepay', 'applepay', 'giftcard', 'storedvalue'] as const;
+export type BillingKind = (typeof billingKinds)[number];
+
+export interface ShopBilling {
+  readonly kinds: readonly BillingKind[];
+  /** The ordering platform's payment SDK takes this shop's cards and wallets. */
+  readonly supportsOloPay: boolean;
+}
+
+export interface SeedUpsellGroup {
+  readonly title: string;
+  readonly productIds: readonly number[];
+}
+
+export interface SeedShop {
+  readonly storeNumber: number;
+  readonly restaurantId: number;
+  readonly name: string;
+  readonly telephone: string;
+  readonly streetAddress: string;
+  readonly city: string;
+  readonly state: string;
+  readonly zip: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly canDeliver: boolean;
+  /** Orders as soon as possible; a shop without it sets the first offered time on every new basket. */
+  readonly allowAsap: boolean;
+  readonly leadTimeMinutes: number;
+  readonly taxLabel: string;
+  /** Sales tax on the subtotal after discounts, e.g. 0.08. */
+  readonly taxRate: number;
+  /** Charged on delivery baskets only. */
+  readonly deliveryFee: number;
+  readonly serviceFee: number;
+  readonly productIds: readonly number[];
+  /** The suggestions of the upsell request, and of its smart ("v2") form. */
+  readonly upsell: { readonly standard: readonly SeedUpsellGroup[]; readonly smart: readonly SeedUpsellGroup[] };
+  readonly billing: ShopBilling;
+}
+
+const noOptions: readonly SeedOptionGroup[] = [];
+
+export const seedProducts: readonly SeedProduct[] = [
+  { id: 101, name: 'Original Glazed', description: 'The classic, warm.', category: 'Doughnuts', sku: 'OG1', cost: 1.59, maximumBasketQuantity: 12, optionGroups: noOptions },
+  { id: 102, name: 'Chocolate Iced Custard', description: 'Filled with custard.', category: 'Doughnuts', sku: 'CIC1', cost: 2.19, maximumBasketQuantity: 12, optionGroups: noOptions },
+  { id: 201, name: 'Glazed Dozen', description: 'Twelve originals.', category: 'Dozens', sku: 'GD12', cost: 14.99, maximumBasketQuantity: 6, optionGroups: noOptions },
+  {
+    id: 301,
+    name: 'Iced Coffee',
+    description: 'Cold brewed.',
+    category: 'Drinks',
+    sku: 'IC1',
+    cost: 3.49,
+    maximumBasketQuantity: 10,
+    optionGroups: [
+      {
+        id: 30,
+        description: 'Size',
+        mandatory: true,
+        options: [
+          { id: 3011, name: 'Small', cost: 0, isDefault: true },
+          { id: 3012, name: 'Medium', cost: 0.5, isDefault: false },
+          { id: 3013, name: 'Large', cost: 1, isDefault: false },
+        ],
+      },
+      {
+        id: 31,
+        description: 'Add-ins',
+        mandatory: false,
+        options: [
+          { id: 3021, name: 'Oat Milk', cost: 0.7, isDefault: false },
+          { id: 3022, name: 'Caramel Swirl', cost: 0.5, isDefault: false },
+        ],
+      },
+    ],
+  },
+  { id: 401, name: 'Doughnut Holes', description: 'Twenty-five bites.', category: 'Sides', sku: 'DH25', cost: 5.99, maximumBasketQuantity: 4, optionGroups: noOptions },
+  { id: 402, name: 'Hot Chocolate', description: 'Rich and warm.', category: 'Drinks', sku: 'HC1', cost: 2.79, maximumBasketQuantity: 6, optionGroups: noOptions },
+  {
+    id: 9001,
+    name: 'Add Funds',
+    description: 'Value for the stored-value card.',
+    category: 'Stored Value',
+    sku: 'ASV',
+    cost: 0,
+    maximumBasketQuantity: 1,
+    optionGroups: [
+      {
+        id: 90,
+        description: 'Amount',
+        mandatory: true,
+        options: [
+          { id: 9101, name: '$10', cost: 10, isDefault: false },
+          { id: 9102, name: '$25', cost: 25, isDefault: false },
+          { id: 9103, name: '$50', cost: 50, isDefault: false },
+        ],
+      },
+    ],
+  },
+];
+
+export const seedShops: readonly SeedShop[] = [
+  {
+    storeNumber: 1,
+    restaurantId: 90001,
+    name: 'Stored Value',
+    telephone: '555-0199',
+    streetAddress: '1 Card Way',
+    city: 'Springfield',
+    state: 'IL',
+    zip: '62701',
+    latitude: 39.78,
+    longitude: -89.65,
+    canDeliver: false,
+    allowAsap: true,
+    leadTimeMinutes: 0,
+    taxLabel: 'Tax',
+    taxRate: 0,
+    deliveryFee: 0,
+    serviceFee: 0,
+    productIds: [9001],
+    upsell: { standard: [], smart: [] },
+    billing: { kinds: ['creditcard', 'googlepay'], supportsOloPay: true },
+  },
+  {
+    storeNumber: 1001,
+    restaurantId: 91001,
+    name: 'Main St',
+    telephone: '555-0101',
+    streetAddress: '100 Main St',
+    city: 'Springfield',
+    state: 'IL',
+    zip: '62701',
+    latitude: 39.8,
+    longitude: -89.64,
+    canDeliver: false,
+    allowAsap: true,
+    leadTimeMinutes: 10,
+    taxLabel: 'State Tax',
+    taxRate: 0.08,
+    deliveryFee: 0,
+    serviceFee: 0,
+    productIds: [101, 102, 201, 301, 401, 402],
+    upsell: {
+      standard: [{ title: 'Make it sweeter', productIds: [401, 402] }],
+      smart: [
+        { title: 'Goes well with your order', productIds: [402] },
+        { title: 'Popular now', productIds: [401, 102] },
+      ],
+    },
+    billing: { kinds: ['creditcard', 'googlepay', 'applepay', 'giftcard', 'storedvalue'], supportsOloPay: true },
+  },
+  {
+    storeNumber: 1002,
+    restaurantId: 91002,
+    name: 'Harbor Rd',
+    telephone: '555-0102',
+    streetAddress: '7 Harbor Rd',
+    city: 'Bayview',
+    state: 'CA',
+    zip: '94002',
+    latitude: 37.52,
+    longitude: -122.27,
+    canDeliver: true,
+    allowAsap: false,
+    leadTimeMinutes: 25,
+    taxLabel: 'Sales Tax',
+    taxRate: 0.0625,
+    deliveryFee: 2.99,
+    serviceFee: 0.5,
+    productIds: [101, 201, 301, 402],
+    upsell: { standard: [{ title: 'Make it sweeter', productIds: [402] }], smart: [] },
+    billing: { kinds: ['creditcard', 'giftcard'], supportsOloPay: false },
+  },
+];
+
+export interface SeedCoupon {
+  readonly code: string;
+  readonly description: string;
+  /** A share of the subtotal, or a fixed amount, whichever the coupon gives. */
+  readonly percentOff?: number;
+  readonly amountOff?: number;
+}
+
+export const seedCoupons: readonly SeedCoupon[] = [
+  { code: 'SWEET10', description: '10% off your order', percentOff: 0.1 },
+  { code: 'DOZEN2', description: '$2 off', amountOff: 2 },
+];
+
+export interface SeedSavedCard {
+  readonly customerId: string;
+  readonly accountId: number;
+  readonly cardType: string;
+  readonly cardSuffix: string;
+  readonly description: string;
+  /** As the middleware sends it: "2027-05"; one seeded card carries a malformed expiry. */
+  readonly expiration: string;
+  readonly isDefault: boolean;
+}
+
+export const seedSavedCards: readonly SeedSavedCard[] = [
+  { customerId: '700001', accountId: 5501, cardType: 'visa', cardSuffix: '1111', description: 'Visa ending 1111', expiration: '2027-05', isDefault: true },
+  { customerId: '700001', accountId: 5502, cardType: 'mc', cardSuffix: '4444', description: 'Mastercard ending 4444', expiration: '2026-11', isDefault: false },
+  { customerId: '700002', accountId: 5601, cardType: 'amex', cardSuffix: '0005', description: 'Amex ending 0005', expiration: '11/26', isDefault: false },
+  { customerId: '700002', accountId: 5602, cardType: 'visa', cardSuffix: '1881', description: 'Visa ending 1881', expiration: '2028-01', isDefault: false },
+];
+
+export interface SeedGiftCard {
+  readonly cardNumber: string;
+  readonly balance: number;
+}
+
+export const seedGiftCards: readonly SeedGiftCard[] = [
+  { cardNumber: '6006491234567890', balance: 25 },
+  { cardNumber: '6006490000000001', balance: 0 },
+];
+
+export interface SeedReward {
+  /** The reward id of the ordering platform; offers use their wallet code. */
+  readonly rewardId: number;
+  readonly label: string;
+  readonly type: 'reward' | 'offer';
+  /** The discount in dollars, per application. */
+  readonly value: number;
+  readonly quantityAvailable: number;
+}
+
+/** Every seeded customer holds these rewards and offers. */
+export const seedRewards: readonly SeedReward[] = [
+  { rewardId: 12, label: 'Free Original Glazed', type: 'reward', value: 1.59, quantityAvailable: 2 },
+  { rewardId: 34, label: '$2 Off', type: 'reward', value: 2, quantityAvailable: 1 },
+  { rewardId: 5001, label: 'Half-price Coffee', type: 'offer', value: 1.5, quantityAvailable: 1 },
+  { rewardId: 5002, label: 'Holes on Us', type: 'offer', value: 1, quantityAvailable: 1 },
+];
+
+export function seedShop(storeNumber: number): SeedShop | undefined {
+  return seedShops.find((shop) => shop.storeNumber === storeNumber);
+}
+
+export function seedProduct(productId: number): SeedProduct | undefined {
+  return seedProducts.find((product) => product.id === productId);
+}

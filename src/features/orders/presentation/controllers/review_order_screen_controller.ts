@@ -1,0 +1,71 @@
+import { failureText } from '../../../../common/network/repository_guards';
+import { debugLog } from '../../../../platform/logging/logger';
+import { AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
+import { defineRecord, field } from '../../../../platform/records';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
+import { slBasketServiceProvider } from '../../application/sl_basket_service';
+import type { BasketModel } from '../../domain/models/basket_model';
+import { orderModelProvider } from '../../domain/order_model';
+
+/** What the review-order screen shows so far: the suggested products for the basket. */
+export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
+  /** In the order the suggestions came. */
+  upsellProductList: field.list(field.record(() => ProductViewModel), { required: true }),
+}) {}
+
+/**
+ * The review-order screen's controller, as far as the suggested products
+ * need it: their list, and adding one or one more of them to the basket.
+ * Failures are logged, never raised.
+ */
+export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewModel> {
+  /** The screen's state may load; so far it starts without suggestions. */
+  build(): ReviewOrderViewModel | Promise<ReviewOrderViewModel> {
+    return new ReviewOrderViewModel({ upsellProductList: [] });
+  }
+
+  /** Adds a suggested product: as a line of its own with the smart cross-sell switch on, else as an upsell item. */
+  async addUpsellProduct(smartCrossSell: boolean, isUpsell: boolean, product: ProductViewModel, quantity: number): Promise<void> {
+    await this.changeBasket('addUpsellProduct', (token, basketId, guestId) => {
+      const service = this.ref.read(slBasketServiceProvider);
+      return smartCrossSell
+        ? service.addProductToBasket(token, basketId, [], guestId, String(product.id), String(quantity), {
+            isUpsell,
+            source: 'smart-cross-sell-product',
+          })
+        : service.addUpsellToBasket(token, basketId, guestId, String(product.id), String(quantity));
+    });
+  }
+
+  /** Sets the quantity of the product's first basket line. */
+  async updateProductQuantity(productId: number, quantity: number, isUpsell: boolean): Promise<void> {
+    await this.changeBasket('updateProductQuantity', (token, basketId, guestId) => {
+      const service = this.ref.read(slBasketServiceProvider);
+      const line = service.getBasketProducts(productId)?.[0];
+      return service.updateProductQuantity(token, basketId, line?.id ?? -1, guestId, productId, quantity, { isUpsell });
+    });
+  }
+
+  private async changeBasket(
+    operation: string,
+    change: (token: string, basketId: string, guestId: string | undefined) => Promise<BasketModel>,
+  ): Promise<void> {
+    const order = this.ref.read(orderModelProvider);
+    if (order.basket === undefined) {
+      debugLog(`${operation}: there is no basket`);
+      return;
+    }
+    try {
+      const basket = await change(this.ref.read(authDataProvider).authToken, order.basket.id, order.guestId);
+      this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+    } catch (failure) {
+      debugLog(`${operation} failed: ${failureText(failure)}`);
+    }
+  }
+}
+
+/** Disposed when nothing uses it. */
+export const reviewOrderScreenControllerProvider = asyncNotifierProvider(() => new ReviewOrderScreenController(), {
+  name: 'reviewOrderScreenControllerProvider',
+});
