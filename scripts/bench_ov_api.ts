@@ -1,50 +1,37 @@
 /**
  * Measures what a GET through `OVApi` costs over a bare `fetch` of the same
- * address: both against the sandbox backend on loopback, interleaved in one
- * run so that both meet the same machine state.
+ * address: both against the sandbox backend on loopback, in one process.
  *
- *   npx tsx scripts/bench_ov_api.ts [iterations]     (npm run bench)
+ *   npx tsx scripts/bench_ov_api.ts [rounds] [warm-up rounds]     (npm run bench)
  *
- * The module's sources read build-time constants (`import.meta.env`,
- * `__APP_VERSION__`), so they are loaded through Vite's server-side module
- * loader, as the bundler would compile them.
+ * Each round makes one call of each kind, in alternating order, so that both
+ * meet the same machine state and neither always follows the other. The
+ * warm-up rounds (not counted) let the JIT and the connection pool settle.
+ * Besides each kind's own figures the report gives the median of the
+ * per-round differences, which the noise of a busy machine disturbs least.
+ *
+ * The module's sources are imported as they are; the build-time version
+ * constant is absent here, so the device information gets the version from
+ * the host values, as on a phone.
  */
-import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
 import { startSandboxServer } from '../sandbox/server/sandbox_server';
 import { seedTokens } from '../sandbox/seed/customers';
+import { AnalyticsPlatform } from '../src/platform/analytics/analytics_platform';
+import { BrowserDeviceInformation } from '../src/platform/device/device_information';
+import { setLogSink } from '../src/platform/logging/logger';
+import type { Preferences } from '../src/platform/preferences/preferences';
+import { ProviderContainer } from '../src/platform/providers';
+import { ovApiProvider } from '../src/common/network/ov_api';
+import { LogAnalytics, logAnalyticsProvider } from '../src/common/utils/log_analytics';
+import { deviceInformationProvider } from '../src/common/utils/platform_providers';
+import { authDataProvider, startUpGuestAuthData } from '../src/features/authentication/auth_data_provider';
+import { authenticationServiceProvider, type AuthenticationService } from '../src/features/authentication/authentication_service';
+import { AppConfig, appConfigProvider } from '../src/features/configuration/app_config';
+import { installDeploymentSettings, validateDeploymentSettings } from '../src/features/configuration/deployment_settings';
 
-const iterations = Number(process.argv[2] ?? 3000);
-const warmUp = Math.min(500, Math.ceil(iterations / 5));
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  define: { __APP_VERSION__: JSON.stringify('bench') },
-});
-const load = <M>(path: string) => vite.ssrLoadModule(path) as Promise<M>;
-const { ProviderContainer } = await load<typeof import('../src/platform/providers')>('/src/platform/providers/index.ts');
-const { setLogSink } = await load<typeof import('../src/platform/logging/logger')>('/src/platform/logging/logger.ts');
-const { AnalyticsPlatform } = await load<typeof import('../src/platform/analytics/analytics_platform')>('/src/platform/analytics/analytics_platform.ts');
-const { AppConfig, appConfigProvider } = await load<typeof import('../src/features/configuration/app_config')>('/src/features/configuration/app_config.ts');
-const { installDeploymentSettings, validateDeploymentSettings } = await load<typeof import('../src/features/configuration/deployment_settings')>(
-  '/src/features/configuration/deployment_settings.ts',
-);
-const { authDataProvider, startUpGuestAuthData } = await load<typeof import('../src/features/authentication/auth_data_provider')>(
-  '/src/features/authentication/auth_data_provider.ts',
-);
-const { authenticationServiceProvider } = await load<typeof import('../src/features/authentication/authentication_service')>(
-  '/src/features/authentication/authentication_service.ts',
-);
-const { LogAnalytics, logAnalyticsProvider } = await load<typeof import('../src/common/utils/log_analytics')>('/src/common/utils/log_analytics.ts');
-const { deviceInformationProvider } = await load<typeof import('../src/common/utils/platform_providers')>('/src/common/utils/platform_providers.ts');
-const { ovApiProvider } = await load<typeof import('../src/common/network/ov_api')>('/src/common/network/ov_api.ts');
-type AuthenticationService = import('../src/features/authentication/authentication_service').AuthenticationService;
+const rounds = Number(process.argv[2] ?? 10_000);
+const warmUpRounds = Number(process.argv[3] ?? 2_000);
 
 const sandbox = await startSandboxServer();
 installDeploymentSettings(validateDeploymentSettings(sandbox.settings, { productionBuild: false }));
@@ -57,14 +44,19 @@ const container = new ProviderContainer({
     authDataProvider.overrideWithValue(startUpGuestAuthData.copyWith({ isGuest: false, customerId: '700001', ...tokens })),
     // No 401 or 429 occurs here, so the host is never asked.
     authenticationServiceProvider.overrideWithValue({} as AuthenticationService),
-    deviceInformationProvider.overrideWithValue({
-      deviceId: async () => 'bench-device',
-      osRelease: async () => '14',
-      appVersion: async () => '5.2.0',
-    }),
+    // The device information of a phone whose host passes its values in the page address.
+    deviceInformationProvider.overrideWithValue(
+      new BrowserDeviceInformation({
+        host: { deviceId: 'bench-device', osRelease: '14', appVersion: '5.2.0' },
+        preferences: {} as Preferences, // not consulted: the host supplies the device id
+        buildVersion: '0.0.0',
+        userAgent: '',
+      }),
+    ),
     logAnalyticsProvider.overrideWithValue(new LogAnalytics(new AnalyticsPlatform())),
   ],
 });
+// A screen that uses the facade keeps it, as `useWatch` would.
 container.listen(ovApiProvider, () => {});
 const api = container.read(ovApiProvider);
 
@@ -75,50 +67,59 @@ const bareHeaders = { ...headers(), source: 'Android/Android14/5.2.0', 'X-Device
 async function viaOVApi(): Promise<number> {
   const started = performance.now();
   const response = await api.get('paytronix', headers(), 'user');
+  const elapsed = performance.now() - started;
   if (response.status !== 200) throw new Error(`OVApi got ${response.status}`);
-  return performance.now() - started;
+  return elapsed;
 }
 
+/** What a hand-written call needs at least: send the same headers, read the body as text. */
 async function viaFetch(): Promise<number> {
   const started = performance.now();
   const response = await fetch(url, { headers: bareHeaders });
   await response.text();
+  const elapsed = performance.now() - started;
   if (response.status !== 200) throw new Error(`fetch got ${response.status}`);
-  return performance.now() - started;
+  return elapsed;
 }
 
-const samples = { ovApi: [] as number[], fetch: [] as number[] };
-for (let round = 0; round < warmUp + iterations; round++) {
-  // Alternate which goes first, so neither always meets a warm connection.
-  const [first, second] = round % 2 === 0 ? (['ovApi', 'fetch'] as const) : (['fetch', 'ovApi'] as const);
-  const times = { ovApi: 0, fetch: 0 };
-  for (const kind of [first, second]) times[kind] = kind === 'ovApi' ? await viaOVApi() : await viaFetch();
-  if (round >= warmUp) {
-    samples.ovApi.push(times.ovApi);
-    samples.fetch.push(times.fetch);
+const samples = { ovApi: [] as number[], fetch: [] as number[], difference: [] as number[] };
+for (let round = 0; round < warmUpRounds + rounds; round++) {
+  let ovApi: number;
+  let bare: number;
+  if (round % 2 === 0) {
+    ovApi = await viaOVApi();
+    bare = await viaFetch();
+  } else {
+    bare = await viaFetch();
+    ovApi = await viaOVApi();
+  }
+  if (round >= warmUpRounds) {
+    samples.ovApi.push(ovApi);
+    samples.fetch.push(bare);
+    samples.difference.push(ovApi - bare);
   }
   if (round % 1000 === 999) sandbox.backend.requests.clear();
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const percentile = (values: number[], p: number) => sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+const median = (values: number[]) => percentile(values, 0.5);
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
-const ms = (value: number) => `${(value * 1000).toFixed(0)} µs`;
-const overhead = (ours: number, bare: number) => `${(((ours - bare) / bare) * 100).toFixed(1)} %`;
+const µs = (value: number) => `${(value * 1000).toFixed(0)} µs`;
+const percent = (part: number, whole: number) => `${((part / whole) * 100).toFixed(1)} %`;
+const overhead = (statistic: (values: number[]) => number) =>
+  percent(statistic(samples.ovApi) - statistic(samples.fetch), statistic(samples.fetch));
 
 const rows = [
   ['', 'median', 'mean', 'p95'],
-  ['OVApi.get', ms(median(samples.ovApi)), ms(mean(samples.ovApi)), ms(percentile(samples.ovApi, 0.95))],
-  ['bare fetch', ms(median(samples.fetch)), ms(mean(samples.fetch)), ms(percentile(samples.fetch, 0.95))],
-  ['overhead', overhead(median(samples.ovApi), median(samples.fetch)), overhead(mean(samples.ovApi), mean(samples.fetch)), overhead(percentile(samples.ovApi, 0.95), percentile(samples.fetch, 0.95))],
+  ['OVApi.get', µs(median(samples.ovApi)), µs(mean(samples.ovApi)), µs(percentile(samples.ovApi, 0.95))],
+  ['bare fetch', µs(median(samples.fetch)), µs(mean(samples.fetch)), µs(percentile(samples.fetch, 0.95))],
+  ['overhead', overhead(median), overhead(mean), overhead((values) => percentile(values, 0.95))],
 ];
-console.log(`GET ${url.replace(sandbox.origin, '<sandbox>')}: ${iterations} iterations each (after ${warmUp} warm-up), Node ${process.version}`);
+console.log(`GET ${url.replace(sandbox.origin, '<sandbox>')}: ${rounds} rounds (after ${warmUpRounds} warm-up), Node ${process.version}`);
 for (const row of rows) console.log(row.map((cell, index) => (index === 0 ? cell.padEnd(12) : cell.padStart(12))).join(''));
+const difference = median(samples.difference);
+console.log(`per-round difference: median ${µs(difference)} (${percent(difference, median(samples.fetch))} of the bare round trip)`);
 
 container.dispose();
 await sandbox.close();
-await vite.close();

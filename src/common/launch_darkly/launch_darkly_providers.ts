@@ -18,13 +18,16 @@ import { deviceInformationProvider } from '../utils/platform_providers';
 import type { AuthData } from '../domain/auth_data';
 import type { FlagClientFactory } from './flag_client';
 import type { FlagKey } from './flag_keys';
-import { createLaunchDarklyClient } from './launch_darkly_client';
+import { deferredFlagClient } from './deferred_flag_client';
 import { LaunchDarklyService, sameFlagCustomer } from './launch_darkly_service';
 
 /** How flag clients are made; tests put a fake in its place. */
-export const flagClientFactoryProvider = provider<FlagClientFactory>(() => createLaunchDarklyClient, {
-  name: 'flagClientFactoryProvider',
-});
+export const flagClientFactoryProvider = provider<FlagClientFactory>(
+  () => deferredFlagClient(async () => (await import('./launch_darkly_client')).createLaunchDarklyClient),
+  {
+    name: 'flagClientFactoryProvider',
+  },
+);
 
 /** Whether the flag client may be asked: false until the first start ends and while a restart runs. */
 export const ldReadyProvider = stateProvider(() => false, { keepAlive: true, name: 'ldReadyProvider' });

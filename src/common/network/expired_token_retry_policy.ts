@@ -8,7 +8,7 @@ import { maskText, maskUri } from './log_masking';
 /** What the policy remembers of one request across its attempts. */
 interface RequestRetryState {
   /** The status whose retry was granted last; it decides the wait before that retry. */
-  lastDecision: 401 | 429 | undefined;
+  lastGranted: 401 | 429 | undefined;
   /** Queue-full retries granted to this request. */
   queueFullRetries: number;
 }
@@ -35,20 +35,22 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
 
   constructor(private readonly ref: Ref) {}
 
+  /**
+   * Only a granted retry is remembered: a no ends the request, so nothing of
+   * it is needed afterwards (the common answer, to a success, keeps nothing).
+   */
   async shouldAttemptRetryOnResponse(response: HttpResponse, context: RetryContext): Promise<boolean> {
-    const state = this.stateOf(context);
-    state.lastDecision = undefined;
     if (response.status === 401) {
       const refreshed = await this.refreshToken();
-      if (refreshed) state.lastDecision = 401;
+      if (refreshed) this.stateOf(context).lastGranted = 401;
       return refreshed;
     }
-    if (response.status === 429) return this.retryQueueFull(response, context.request, state);
+    if (response.status === 429) return this.retryQueueFull(response, context);
     return false;
   }
 
   delayRetryAttemptOnResponse(retryAttempt: number, context: RetryContext): number {
-    if (this.stateOf(context).lastDecision !== 429) return 0;
+    if (this.stateOf(context).lastGranted !== 429) return 0;
     const attempt = Math.max(1, retryAttempt);
     const delay = BASE_BACKOFF_MS * 2 ** (attempt - 1);
     debugLog(`[Retry] 429 waiting ${formatDelay(delay)} before retry attempt ${attempt}`);
@@ -91,13 +93,15 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
     for (const release of waiting) release(refreshed);
   }
 
-  private retryQueueFull(response: HttpResponse, request: HttpRequest, state: RequestRetryState): boolean {
+  private retryQueueFull(response: HttpResponse, context: RetryContext): boolean {
+    const { request } = context;
     if (!isRateLimitResponseBody(response.body)) {
       debugLog(
-        `[Retry] 429 not eligible for retry (app-layer / unknown body). url=${maskUri(requestUrl(request))} body="${maskText(response.body)}"`,
+        () => `[Retry] 429 not eligible for retry (app-layer / unknown body). url=${maskUri(requestUrl(request))} body="${maskText(response.body)}"`,
       );
       return false;
     }
+    const state = this.stateOf(context);
     const key = rateLimitKey(request);
     const granted = state.queueFullRetries;
     const limit = ExpiredTokenRetryPolicy.retryLimit;
@@ -106,7 +110,7 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
       return false;
     }
     state.queueFullRetries = granted + 1;
-    state.lastDecision = 429;
+    state.lastGranted = 429;
     debugLog(
       `[Retry] 429 retry ${granted + 1}/${limit} for ${key} (backoff ~${formatDelay(BASE_BACKOFF_MS * 2 ** granted)})`,
     );
@@ -116,7 +120,7 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
   private stateOf(context: RetryContext): RequestRetryState {
     let state = this.requests.get(context);
     if (state === undefined) {
-      state = { lastDecision: undefined, queueFullRetries: 0 };
+      state = { lastGranted: undefined, queueFullRetries: 0 };
       this.requests.set(context, state);
     }
     return state;

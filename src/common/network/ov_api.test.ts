@@ -92,6 +92,22 @@ describe('device headers', () => {
     expect(loggedHeader((await harness.requests())[0], 'X-Device-Id')).toBe('');
   });
 
+  it('reads the device information anew for every request', async () => {
+    const device = new FakeDeviceInformation('device-1');
+    withHarness({ device });
+    await answerEverything();
+    await harness.api.get('slMw', {}, 'shops');
+    device.deviceId = async () => 'device-2';
+    device.appVersion = async () => '5.3.0';
+    await harness.api.get('slMw', {}, 'shops');
+
+    const sent = await harness.requests();
+    expect(sent.map((request) => [loggedHeader(request, 'source'), loggedHeader(request, 'X-Device-Id')])).toEqual([
+      ['Android/Android14/5.2.0', 'device-1'],
+      ['Android/Android14/5.3.0', 'device-2'],
+    ]);
+  });
+
   it('fails the request before sending when the device information fails', async () => {
     const broken = new FakeDeviceInformation('device-1');
     broken.osRelease = () => Promise.reject(new Error('no package info'));

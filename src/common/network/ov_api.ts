@@ -55,9 +55,15 @@ export class OVApi {
     // concurrent requests share one token refresh.
     const hold = this.ref.keepAlive();
     try {
-      await this.addDeviceHeaders(headers);
+      // Read anew for every request; a failure of any of them fails the request before anything is sent.
+      const device = this.deviceInformation;
+      const deviceId = (await device.deviceId()) ?? '';
+      const osRelease = await device.osRelease();
+      const appVersion = await device.appVersion();
+      replaceHeader(headers, 'source', `Android/Android${osRelease}/${appVersion}`);
+      replaceHeader(headers, 'X-Device-Id', deviceId);
       const url = this.fullUri(baseUrlType, path);
-      if (method === 'GET') debugLog(`fullUri-----${maskUri(url)}`);
+      if (method === 'GET') debugLog(() => `fullUri-----${maskUri(url)}`);
       const response = await this.ref.read(httpClientProvider).send({ method, url, headers, ...content });
       return handleResponse(response, this.ref);
     } finally {
@@ -65,16 +71,10 @@ export class OVApi {
     }
   }
 
-  private async addDeviceHeaders(headers: HttpHeaders): Promise<void> {
-    const deviceId = (await this.deviceInformation.deviceId()) ?? '';
-    const [osRelease, appVersion] = await Promise.all([this.deviceInformation.osRelease(), this.deviceInformation.appVersion()]);
-    replaceHeader(headers, 'source', `Android/Android${osRelease}/${appVersion}`);
-    replaceHeader(headers, 'X-Device-Id', deviceId);
-  }
-
-  private fullUri(baseUrlType: BaseUrlType, path: string): URL {
-    debugLog(`baseUrlTypeNEW-----${BaseUrlType.text(baseUrlType)}`);
-    return new URL(`${this.ref.read(appConfigProvider).baseUrls.of(baseUrlType)}/${path}`);
+  /** The base of the kind, "/" and the path; the client parses it, so that a malformed address fails before anything is sent. */
+  private fullUri(baseUrlType: BaseUrlType, path: string): string {
+    debugLog(() => `baseUrlTypeNEW-----${BaseUrlType.text(baseUrlType)}`);
+    return `${this.ref.read(appConfigProvider).baseUrls.of(baseUrlType)}/${path}`;
   }
 }
 

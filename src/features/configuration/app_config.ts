@@ -18,8 +18,21 @@ export class BaseUrls extends defineRecord('BaseUrls', {
   }
 }
 
-/** The base URLs of an environment from the deployment's hosts. */
+const derivedBaseUrls = new WeakMap<DeploymentSettings, Map<AppEnvironment, BaseUrls>>();
+
+/**
+ * The base URLs of an environment from the deployment's hosts. Settings never
+ * change once loaded, so each environment's value is derived once per settings.
+ */
 export function baseUrlsFor(environment: AppEnvironment, settings: DeploymentSettings): BaseUrls {
+  let byEnvironment = derivedBaseUrls.get(settings);
+  if (!byEnvironment) derivedBaseUrls.set(settings, (byEnvironment = new Map()));
+  let urls = byEnvironment.get(environment);
+  if (!urls) byEnvironment.set(environment, (urls = deriveBaseUrls(environment, settings)));
+  return urls;
+}
+
+function deriveBaseUrls(environment: AppEnvironment, settings: DeploymentSettings): BaseUrls {
   const integrationHost = settings.integrationApiHosts[environment];
   const middleware = {
     prod: settings.middlewareHost,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, StoragePreferences } from '../preferences/preferences';
 import { BrowserDeviceInformation, hostSuppliedDeviceValues, osReleaseFromUserAgent } from './device_information';
 
@@ -26,6 +26,18 @@ describe('BrowserDeviceInformation', () => {
     expect(a).toBe('id-1');
     expect(b).toBe('id-1');
     expect(await make('', storage, ['other']).deviceId()).toBe('id-1');
+  });
+
+  it('does not keep a failed id lookup: the next read tries again and keeps what it stored', async () => {
+    const storage = new MemoryStorage();
+    const setItem = vi.spyOn(storage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('storage is full', 'QuotaExceededError');
+    });
+    const info = make('', storage);
+
+    await expect(info.deviceId()).rejects.toThrow('storage is full');
+    expect([await info.deviceId(), await info.deviceId()]).toEqual(['id-2', 'id-2']);
+    expect(setItem).toHaveBeenCalledTimes(2);
   });
 
   it('reads no release from a user agent without one', () => {

@@ -37,7 +37,14 @@ export function osReleaseFromUserAgent(userAgent: string): string {
   return /Android\s+([\d.]+)/.exec(userAgent)?.[1] ?? '';
 }
 
+/**
+ * The host's values and the user agent are fixed for the page's life, so each
+ * value is resolved once and every read hands out the same settled promise.
+ */
 export class BrowserDeviceInformation implements DeviceInformation {
+  private readonly hostDeviceId: Promise<string> | undefined;
+  private readonly release: Promise<string>;
+  private readonly version: Promise<string>;
   private generatedId: Promise<string> | undefined;
 
   constructor(
@@ -48,20 +55,29 @@ export class BrowserDeviceInformation implements DeviceInformation {
       readonly userAgent: string;
       readonly newId?: () => string;
     },
-  ) {}
+  ) {
+    const { host } = options;
+    this.hostDeviceId = host.deviceId ? Promise.resolve(host.deviceId) : undefined;
+    this.release = Promise.resolve(host.osRelease ?? osReleaseFromUserAgent(options.userAgent));
+    this.version = Promise.resolve(host.appVersion ?? options.buildVersion);
+  }
 
   deviceId(): Promise<string | undefined> {
-    if (this.options.host.deviceId) return Promise.resolve(this.options.host.deviceId);
-    this.generatedId ??= this.loadOrCreateId();
+    if (this.hostDeviceId) return this.hostDeviceId;
+    // A failed lookup (storage full or refused) is not kept: the next read tries again.
+    this.generatedId ??= this.loadOrCreateId().catch((error: unknown) => {
+      this.generatedId = undefined;
+      throw error;
+    });
     return this.generatedId;
   }
 
-  async osRelease(): Promise<string> {
-    return this.options.host.osRelease ?? osReleaseFromUserAgent(this.options.userAgent);
+  osRelease(): Promise<string> {
+    return this.release;
   }
 
-  async appVersion(): Promise<string> {
-    return this.options.host.appVersion ?? this.options.buildVersion;
+  appVersion(): Promise<string> {
+    return this.version;
   }
 
   private async loadOrCreateId(): Promise<string> {

@@ -28,7 +28,8 @@ interface SentRequest {
 /** A fake transport that answers with the given statuses in turn (the last one repeats). */
 function fakeFetch(statuses: number[] = [200]) {
   const sent: SentRequest[] = [];
-  const fetch = vi.fn<FetchFunction>(async (request) => {
+  const fetch = vi.fn<FetchFunction>(async (url, init) => {
+    const request = new Request(url, init);
     sent.push({
       method: request.method,
       url: request.url,
@@ -233,7 +234,7 @@ describe('HttpClient retries', () => {
       (_retryAttempt, context) => (lastStatus.get(context) === 429 ? 1000 : 0),
     );
     const waits: string[] = [];
-    const fetch = vi.fn<FetchFunction>(async (request) => new Response('', { status: Number(new URL(request.url).pathname.slice(1)) }));
+    const fetch = vi.fn<FetchFunction>(async (url) => new Response('', { status: Number(new URL(url).pathname.slice(1)) }));
     const client = new HttpClient({
       fetch,
       retryPolicy,
@@ -291,11 +292,11 @@ describe('HttpClient transport failures', () => {
 
     const result = client.send(get(), { signal: controller.signal }).catch((e: unknown) => e);
     await untilTimerScheduled();
-    expect(fetch.mock.calls[0]?.[0].signal.aborted).toBe(false);
+    expect(fetch.mock.calls[0]?.[1].signal?.aborted).toBe(false);
     controller.abort();
     const error = await result;
 
-    expect(fetch.mock.calls[0]?.[0].signal.aborted).toBe(true);
+    expect(fetch.mock.calls[0]?.[1].signal?.aborted).toBe(true);
     expect(error).toEqual(new Error('mapped transport failure'));
     expect(describeTransportFailure).toHaveBeenCalledWith(controller.signal.reason, controller.signal);
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -373,12 +374,8 @@ describe('HttpClient requests', () => {
         headers: { 'content-type': 'application/json', accesstoken: 'guest-1', 'x-trace': 'a b' },
         body: '{"item":"glazed","qty":2}',
       });
-      expect(response).toEqual({
-        status: 201,
-        headers: expect.objectContaining({ 'content-type': 'application/json', 'x-request-id': 'r-7' }),
-        body: '{"ok":true}',
-        request,
-      });
+      expect(response).toMatchObject({ status: 201, body: '{"ok":true}', request });
+      expect(response.headers).toMatchObject({ 'content-type': 'application/json', 'x-request-id': 'r-7' });
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }

@@ -69,7 +69,8 @@ export interface RetryPolicy {
   delayRetryAttemptOnResponse(retryAttempt: number, context: RetryContext): number;
 }
 
-export type FetchFunction = (request: Request) => Promise<Response>;
+/** The transport, called as the global `fetch` is called. */
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /** Resolves after `ms` milliseconds, or earlier once `signal` is aborted. */
 export type SleepFunction = (ms: number, signal?: AbortSignal) => Promise<void>;
@@ -97,7 +98,8 @@ export const DEFAULT_MAX_RETRIES = 5;
 /** The request's URL with its query parameters appended, as it goes on the wire. */
 export function requestUrl(request: HttpRequest): URL {
   const url = new URL(request.url);
-  const pairs = Object.entries(request.query ?? {}).map(
+  if (request.query === undefined) return url;
+  const pairs = Object.entries(request.query).map(
     ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
   );
   if (pairs.length > 0) {
@@ -122,7 +124,7 @@ export class HttpClient {
     this.interceptors = [...(options.interceptors ?? [])];
     this.retryPolicy = options.retryPolicy;
     this.maxRetries = maxRetries;
-    this.fetch = options.fetch ?? ((request) => globalThis.fetch(request));
+    this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.sleep = options.sleep ?? sleepFor;
   }
 
@@ -154,22 +156,51 @@ export class HttpClient {
     for (const interceptor of this.interceptors) {
       request = await interceptor.interceptRequest(request);
     }
-    // Built before the transport boundary, so a malformed request (bad URL,
+    // Checked before the transport boundary, so a malformed request (bad URL,
     // invalid header, body on a GET) fails as itself, not as a network failure.
-    const outgoing = new Request(requestUrl(request), {
-      method: request.method,
-      headers: new Headers(Object.entries(request.headers)),
-      body: request.body,
-      signal,
-    });
+    const url = requestUrl(request).href;
+    const init = requestInit(request, signal);
     try {
-      const response = await this.fetch(outgoing);
+      const response = await this.fetch(url, init);
       // A connection lost while the body arrives is a transport failure too.
       const body = await response.text();
-      return { status: response.status, headers: Object.fromEntries(response.headers), body, request };
+      return new ReceivedResponse(response, body, request);
     } catch (error) {
       throw describeTransportFailure(error, signal);
     }
+  }
+}
+
+/**
+ * What the transport is given besides the URL. Refuses, with a TypeError as
+ * `fetch` would, a body on a GET and an invalid header name or value (the
+ * `Headers` constructor checks those).
+ */
+function requestInit(request: HttpRequest, signal: AbortSignal | undefined): RequestInit {
+  if (request.method === 'GET' && request.body !== undefined) throw new TypeError('A GET request cannot have a body');
+  return { method: request.method, headers: new Headers(request.headers), body: request.body, signal };
+}
+
+/**
+ * A response as the client hands it on. Its header record is made when first
+ * read, since most callers never look at the headers.
+ */
+class ReceivedResponse implements HttpResponse {
+  readonly status: number;
+  readonly #transportHeaders: Headers;
+  #headers: Record<string, string> | undefined;
+
+  constructor(
+    response: Response,
+    readonly body: string,
+    readonly request: HttpRequest,
+  ) {
+    this.status = response.status;
+    this.#transportHeaders = response.headers;
+  }
+
+  get headers(): Readonly<Record<string, string>> {
+    return (this.#headers ??= Object.fromEntries(this.#transportHeaders));
   }
 }
 

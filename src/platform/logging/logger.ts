@@ -8,10 +8,16 @@ export type LogSink = (line: string) => void;
 const consoleSink: LogSink = (line) => console.debug(line);
 
 let sink: LogSink = consoleSink;
-let enabled = !import.meta.env.PROD;
+// `import.meta.env` exists only where Vite compiles the module; code run
+// directly under Node (scripts) gets the development default.
+let enabled = !import.meta.env?.PROD;
 
-export function debugLog(line: string): void {
-  if (enabled) sink(line);
+/**
+ * Writes one line. A line that costs something to make (masking, parsing) is
+ * passed as a function, which is called only while output is enabled.
+ */
+export function debugLog(line: string | (() => string)): void {
+  if (enabled) sink(typeof line === 'string' ? line : line());
 }
 
 /** Routes debug lines elsewhere (tests capture them); returns a restore function. */

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { debugLog, setLogSink } from './logger';
+
+let restore: (() => void) | undefined;
+afterEach(() => restore?.());
+
+describe('debugLog', () => {
+  it('writes lines given as text or made by a function while enabled', () => {
+    const lines: string[] = [];
+    restore = setLogSink((line) => lines.push(line), { enable: true });
+
+    debugLog('plain');
+    debugLog(() => 'made');
+
+    expect(lines).toEqual(['plain', 'made']);
+  });
+
+  it('neither writes nor makes a line while disabled', () => {
+    const sink = vi.fn();
+    const make = vi.fn(() => 'costly');
+    restore = setLogSink(sink, { enable: false });
+
+    debugLog('plain');
+    debugLog(make);
+
+    expect(sink).not.toHaveBeenCalled();
+    expect(make).not.toHaveBeenCalled();
+  });
+});
