@@ -32,8 +32,13 @@ test.describe('host-to-module bridge calls in the sandbox host', () => {
   });
 
   test('a channel whose owner was never created has no receiver', async ({ page }) => {
-    const reply = await page.evaluate(() => window.sandboxHost.sendToModule('FetchBasketApi', 'fetchBasket'));
+    const reply = await page.evaluate(() => window.sandboxHost.sendToModule('CustomItemDoneApi', 'doneShowingCustomItemUI'));
     expect(reply).toEqual({ noReceiver: true });
+  });
+
+  test('the order calls are answered from the first display of the tab shell', async ({ page }) => {
+    const reply = await page.evaluate(() => window.sandboxHost.sendToModule('FetchBasketApi', 'fetchBasket'));
+    expect(reply).toEqual({ reply: [] });
   });
 
   test('the host panel shows the traffic decoded', async ({ page }) => {

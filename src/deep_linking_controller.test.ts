@@ -1,94 +1,109 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from './platform/providers';
+import type { Router } from './platform/router';
 import { FakeHost } from './common/domain/fake_host.fixture';
-import { appRouterProvider, type AppRouter } from './common/routing/app_router';
+import { appRouterProvider } from './common/routing/app_router';
 import { deepLinkingControllerProvider } from './deep_linking_controller';
 
 const channel = 'p.DeepLinkRouting.navigateTo';
 
-/** A router that records what it was asked to do. */
-function recordingRouter(): AppRouter & { readonly calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    location: '/home',
-    go: (location) => void calls.push(`go ${location}`),
-    push: (location) => void calls.push(`push ${location}`),
-    canPop: () => false,
-  };
-}
-
-function setUp(router?: AppRouter) {
+/** A container with the app's router kept, as the application keeps it. */
+function setUp() {
   const host = new FakeHost();
-  const container = new ProviderContainer({
-    overrides: [host.override, ...(router ? [appRouterProvider.overrideWithValue(router)] : [])],
-  });
-  return { host, container };
+  const container = new ProviderContainer({ overrides: [host.override] });
+  container.listen(appRouterProvider, () => undefined);
+  const router = () => container.read(appRouterProvider);
+  return { host, container, router };
 }
 
 /** Watches the controller as the application does; returns the unwatch. */
 const watchController = (container: ProviderContainer) => container.listen(deepLinkingControllerProvider, () => undefined);
 
+/** The locations of the current page stack: the shown branch's pages, then the pages above the shell. */
+function pageStack(router: Router): string[] {
+  const { shellShown, branches, branchIndex, root } = router.state;
+  const entries = [...(shellShown ? (branches[branchIndex] ?? []) : []), ...root];
+  return entries.flatMap((entry) => (entry.type === 'page' ? [entry.location] : []));
+}
+
 describe('DeepLinkingController', () => {
   it('answers the host only once it has been built', async () => {
-    const { host, container } = setUp(recordingRouter());
+    const { host, container } = setUp();
     await expect(host.send(channel, ['/home'])).resolves.toBeNull();
     watchController(container);
     await expect(host.send(channel, ['/home'])).resolves.toEqual([]);
   });
 
   it.each([
-    ['/home', 'go /home'],
-    ['/', 'go /'],
-    ['/revieworderscreen', 'push /revieworderscreen'],
-    ['/orders/menu', 'push /orders/menu'],
-    [' /home', 'push  /home'],
-    ['/home/', 'push /home/'],
-    ['', 'push '],
-  ])('hands %j to the router as %j', async (location, call) => {
-    const router = recordingRouter();
-    const { host, container } = setUp(router);
+    ['/home', ['/home']],
+    // No route has "/": it ends on the home tab.
+    ['/', ['/home']],
+    ['/revieworderscreen', ['/home', '/tour', '/revieworderscreen']],
+    // A branch's page closes the pages over the shell and goes on its branch.
+    ['/orders/menu', ['/orders', '/orders/menu']],
+    // Passed on unchanged: these match no route and end on the not-found page above the others.
+    [' /home', ['/home', '/tour', ' /home']],
+    ['', ['/home', '/tour', '']],
+    ['/home/', ['/home', '/home/']],
+  ])('goes to "/home" and "/", and pushes any other location: %j', async (location, stack) => {
+    const { host, container, router } = setUp();
     watchController(container);
+    await router().whenIdle();
+    void router().push('/tour');
+    await router().whenIdle();
     await expect(host.send(channel, [location])).resolves.toEqual([]);
-    expect(router.calls).toEqual([call]);
+    await router().whenIdle();
+    expect(pageStack(router())).toEqual(stack);
+  });
+
+  it('ends a location that matches no route on the not-found page', async () => {
+    const { host, container, router } = setUp();
+    watchController(container);
+    await host.send(channel, ['/nowhere']);
+    await router().whenIdle();
+    expect(router().currentPage).toMatchObject({ location: '/nowhere', fullPath: '', content: { status: 'notFound' } });
   });
 
   it('replies "error" to a missing location and navigates nowhere', async () => {
-    const router = recordingRouter();
-    const { host, container } = setUp(router);
+    const { host, container, router } = setUp();
     watchController(container);
+    await router().whenIdle();
     await expect(host.send(channel, [null])).resolves.toEqual(['error', expect.any(String), null]);
-    expect(router.calls).toEqual([]);
+    await router().whenIdle();
+    expect(pageStack(router())).toEqual(['/home']);
   });
 
   it('leaves a pushed page for the home tab, and acts on the router of the moment', async () => {
-    const { host, container } = setUp();
+    const { host, container, router } = setUp();
     watchController(container);
-    container.listen(appRouterProvider, () => undefined);
     await host.send(channel, ['/revieworderscreen']);
-    expect([container.read(appRouterProvider).location, container.read(appRouterProvider).canPop()]).toEqual(['/revieworderscreen', true]);
+    await router().whenIdle();
+    expect([router().location, router().canPop()]).toEqual(['/revieworderscreen', true]);
     await host.send(channel, ['/home']);
-    expect([container.read(appRouterProvider).location, container.read(appRouterProvider).canPop()]).toEqual(['/home', false]);
+    await router().whenIdle();
+    expect([router().location, router().canPop()]).toEqual(['/home', false]);
 
-    const before = container.read(appRouterProvider);
+    const before = router();
     container.invalidate(appRouterProvider);
     await host.send(channel, ['/rewards']);
-    expect(container.read(appRouterProvider)).not.toBe(before);
-    expect(container.read(appRouterProvider).location).toBe('/rewards');
+    await router().whenIdle();
+    expect(router()).not.toBe(before);
+    expect(router().location).toBe('/rewards');
     expect(before.location).toBe('/home');
   });
 
   it('answers a call that reaches a disposed controller with an error and changes nothing, until a new one registers', async () => {
-    const router = recordingRouter();
-    const { host, container } = setUp(router);
+    const { host, container, router } = setUp();
     const unwatch = watchController(container);
     unwatch();
     await Promise.resolve();
     expect(container.exists(deepLinkingControllerProvider)).toBe(false);
     await expect(host.send(channel, ['/rewards'])).resolves.toEqual(['disposed', expect.any(String), null]);
-    expect(router.calls).toEqual([]);
+    await router().whenIdle();
+    expect(router().location).toBe('/home');
     watchController(container);
     await expect(host.send(channel, ['/rewards'])).resolves.toEqual([]);
-    expect(router.calls).toEqual(['push /rewards']);
+    await router().whenIdle();
+    expect(router().location).toBe('/rewards');
   });
 });

@@ -10,12 +10,16 @@ export class DeepLinkingController extends Notifier<void> implements DeepLinkRou
     DeepLinkRouting.setUp(this.ref.read(hostBridgeConnectionProvider), this);
   }
 
-  /** "/home" and "/" replace the page stack; any other location is pushed as it is. */
+  /**
+   * "/home" and "/" replace the page stack; any other location is pushed as
+   * it is, without waiting for the pushed page's result. A location that
+   * matches no route ends on the router's not-found page.
+   */
   navigateTo(location: string): void {
     assertOwnerMounted(this.ref, 'DeepLinkingController');
     const router = this.ref.read(appRouterProvider);
-    if (location === '/home' || location === '/') router.go(location);
-    else router.push(location);
+    if (location === '/home' || location === '/') void router.go(location);
+    else void router.push(location);
   }
 }
 

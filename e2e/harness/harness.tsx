@@ -17,6 +17,8 @@ import { alertControllerProvider } from '../../src/features/orders/presentation/
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
 import { LaunchDarklyValueContainer } from '../../src/common/launch_darkly/launch_darkly_value_container';
 import type { FlagKey } from '../../src/common/launch_darkly/flag_keys';
+import './shell_harness';
+import './saved_basket_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 

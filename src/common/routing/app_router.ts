@@ -1,37 +1,29 @@
 import { provider } from '../../platform/providers';
+import { Router } from '../../platform/router';
+import { appConfigProvider } from '../../features/configuration/app_config';
+import { locator, paymentServiceKey } from '../../locator';
+import { AppRoute } from './app_route';
+import { appShell, appTopLevelRoutes } from './app_routes';
+import { appRedirect } from './payment_redirect';
 
-/** The module's router as its users see it: locations are paths such as "/home" or "/orders/menu". */
-export interface AppRouter {
-  /** The current location. */
-  readonly location: string;
-  /** Replaces the current location and page stack. */
-  go(location: string): void;
-  /** Puts a location on top of the current pages. */
-  push(location: string): void;
-  /** True when a page can be popped from the current location. */
-  canPop(): boolean;
-}
-
-/** A page stack in memory, starting at "/home". */
-class InMemoryAppRouter implements AppRouter {
-  private pages: string[] = ['/home'];
-
-  get location(): string {
-    return this.pages.at(-1) ?? '/home';
-  }
-
-  go(location: string): void {
-    this.pages = [location];
-  }
-
-  push(location: string): void {
-    this.pages.push(location);
-  }
-
-  canPop(): boolean {
-    return this.pages.length > 1;
-  }
-}
-
-/** Rebuilding the provider starts again at "/home". */
-export const appRouterProvider = provider<AppRouter>(() => new InMemoryAppRouter(), { name: 'appRouterProvider' });
+/**
+ * The router of the whole module, starting at "/home". Disposed when nobody
+ * watches it (the UI application does while it is shown); invalidating it
+ * builds a new router that starts again at "/home" with empty tab stacks.
+ */
+export const appRouterProvider = provider(
+  (ref) => {
+    const router = new Router({
+      initialLocation: AppRoute.home.path,
+      shell: appShell(ref),
+      routes: appTopLevelRoutes(),
+      redirect: appRedirect({
+        paymentService: () => locator.get(paymentServiceKey),
+        environment: () => ref.read(appConfigProvider).environment,
+      }),
+    });
+    ref.onDispose(() => router.dispose());
+    return router;
+  },
+  { name: 'appRouterProvider' },
+);

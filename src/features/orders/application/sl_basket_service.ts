@@ -604,7 +604,8 @@ function reformatExpirationDate(expiry: string | undefined): string | undefined 
   return `${DateUtils.month(date).padStart(2, '0')}/${DateUtils.year(date).padStart(2, '0').slice(-2)}`;
 }
 
-function failedPaymentMethodsResponse(failure: unknown): PaymentMethodsResponse {
+/** A response without methods that carries the failure's text as its error. */
+export function failedPaymentMethodsResponse(failure: unknown): PaymentMethodsResponse {
   return new PaymentMethodsResponse({
     paymentMethodsModel: emptyPaymentMethods,
     digitalWalletEnabled: true,

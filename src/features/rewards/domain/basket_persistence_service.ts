@@ -1,32 +1,394 @@
+import { SavedBasketState } from '../../../common/data/entities/saved_basket_state';
+import { savedBasketStateFromJson, savedBasketStateToJson } from '../../../common/data/entities/saved_basket_state_json';
+import { failureText } from '../../../common/network/repository_guards';
+import { preferencesProvider } from '../../../common/utils/platform_providers';
 import { debugLog } from '../../../platform/logging/logger';
 import { Notifier, notifierProvider } from '../../../platform/providers';
+import { authDataProvider } from '../../authentication/auth_data_provider';
+import { slBasketServiceProvider, STORED_VALUE_STORE_NUMBER } from '../../orders/application/sl_basket_service';
+import { AddTipRequestModel } from '../../orders/data/models/add_tip_request_model';
+import { ProductChoiceModel } from '../../orders/data/models/product_choice_model';
+import { LatLong } from '../../orders/domain/lat_long';
+import { IsDelivery, type BasketModel } from '../../orders/domain/models/basket_model';
+import type { BasketProduct } from '../../orders/domain/models/basket_product';
+import { orderModelProvider } from '../../orders/domain/order_model';
+import { reviewOrderScreenControllerProvider } from '../../orders/presentation/controllers/review_order_screen_controller';
+
+/** The preference holding the saved order basket. */
+export const SAVED_ORDER_BASKET_STATE = 'SAVED_ORDER_BASKET_STATE';
+
+/** A saved basket older than this many whole days is refused. */
+const MAX_AGE_DAYS = 7;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The first load waits this long after the first frame, so that start-up can deliver the sign-in record. */
+const FIRST_LOAD_DELAY_MS = 1000;
+/** The pause between two lines added back to a basket. */
+const LINE_PAUSE_MS = 100;
+const RULE_LINE = '\u2501'.repeat(40);
+/** Sent for a delivery address whose position was never known; the middleware locates the address itself. */
+const UNKNOWN_POSITION = new LatLong({ latitude: '', longitude: '' });
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs `callback` once the next frame has been drawn (at once where nothing draws frames); returns a cancel. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
- * Keeps a signed-in customer's order basket on the device while the
- * stored-value basket is in use. Saving is not wired up yet: asking to save
- * stores nothing.
+ * Keeps one copy of a signed-in customer's order basket on the device while
+ * the customer is elsewhere (another tab, the stored-value top-up, a restart)
+ * and rebuilds it on the middleware when the customer comes back to ordering.
+ * A saved basket lives at most seven whole days, belongs to one customer and
+ * is never the stored-value basket.
+ *
+ * The device copy is read once, when a customer id is first known; from then
+ * on the state in memory is the truth and every save and clear writes
+ * through.
  */
-export class BasketPersistenceService extends Notifier<undefined> {
-  build(): undefined {
+export class BasketPersistenceService extends Notifier<SavedBasketState | undefined> {
+  private loaded = false;
+  private waitingForSignIn = false;
+  private listeningForSignIn = false;
+  /** Counts the saves and clears, so that a read of the device that ends after one of them is dropped. */
+  private writes = 0;
+  private runningLoad: Promise<void> | undefined;
+  private runningRestoration: Promise<boolean> | undefined;
+  private readonly scheduledChecks = new Set<() => void>();
+
+  build(): SavedBasketState | undefined {
+    this.ref.onDispose(() => {
+      for (const cancel of this.scheduledChecks) cancel();
+      this.scheduledChecks.clear();
+    });
+    this.scheduleLoadCheck();
     return undefined;
   }
 
-  /** Saves the current order basket; for now nothing is stored. */
+  /** Saves the current order basket of a signed-in customer, replacing any earlier one; the stored-value basket is never saved. */
   async saveBasketForOrder(): Promise<void> {
-    debugLog('Saving the order basket is not available yet');
+    const basket = this.ref.read(orderModelProvider).basket;
+    const authData = this.ref.read(authDataProvider);
+    if (basket === undefined || authData.isGuest) return;
+    if (basket.storeNumber === STORED_VALUE_STORE_NUMBER) {
+      debugLog('The stored-value basket is not saved as the order basket');
+      return;
+    }
+    const saved = new SavedBasketState({
+      basketData: basket,
+      originalStoreNumber: basket.storeNumber ?? 0,
+      savedAt: Date.now(),
+      saveReason: 'order',
+      userId: authData.customerId ?? '',
+    });
+    this.replaceState(saved);
+    await this.saveToSharedPreferences(saved);
+    debugLog('Order basket saved successfully');
   }
 
-  /** Whether an order basket is waiting to be restored; none is, while nothing is stored. */
+  /**
+   * Whether a valid saved basket is loaded. False until the device copy has
+   * been read (asking starts another load check then); an invalid saved
+   * basket is cleared.
+   */
   get hasSavedBasket(): boolean {
+    if (!this.loaded && !this.waitingForSignIn) {
+      this.scheduleLoadCheck();
+      return false;
+    }
+    return this.hasSavedOrderBasket();
+  }
+
+  /**
+   * Rebuilds the saved basket on the middleware and makes it the order's
+   * basket; true when it was rebuilt. A restore asked for while one runs
+   * waits for it and answers as it does, so no line is added twice.
+   */
+  restoreBasketForOrder(): Promise<boolean> {
+    this.runningRestoration ??= this.restoreOnce().finally(() => {
+      this.runningRestoration = undefined;
+    });
+    return this.runningRestoration;
+  }
+
+  /** Forgets the saved basket, in memory and on the device. */
+  async clearSavedBasket(): Promise<void> {
+    this.replaceState(undefined);
+    await this.clearSharedPreferences();
+  }
+
+  private hasSavedOrderBasket(): boolean {
+    const saved = this.state;
+    if (saved === undefined) return false;
+    if (this.isValidSavedBasket(saved)) return true;
+    void this.clearSavedBasket();
     return false;
   }
 
-  /** Restores the saved order basket into the order state; true when one was restored. */
-  async restoreBasketForOrder(): Promise<boolean> {
-    return false;
+  private async restoreOnce(): Promise<boolean> {
+    await this.runningLoad;
+    const saved = this.state;
+    if (saved === undefined) return false;
+    if (!this.isValidSavedBasket(saved)) {
+      void this.clearSavedBasket();
+      return false;
+    }
+    return this.performBasketRestoration(saved);
+  }
+
+  /** At most seven whole days old, not the stored-value basket, and the current customer's. */
+  private isValidSavedBasket(saved: SavedBasketState): boolean {
+    const wholeDays = Math.trunc((Date.now() - saved.savedAt) / DAY_MS);
+    if (wholeDays > MAX_AGE_DAYS) return false;
+    if (saved.basketData.storeNumber === STORED_VALUE_STORE_NUMBER) {
+      debugLog('Prevented ASV basket from being restored as order basket');
+      return false;
+    }
+    const customerId = this.ref.read(authDataProvider).customerId;
+    if (customerId !== undefined && customerId !== '') {
+      return saved.userId === customerId && saved.basketData.id !== '';
+    }
+    return true;
+  }
+
+  private scheduleLoadCheck(): void {
+    const cancel = afterNextFrame(() => {
+      this.scheduledChecks.delete(cancel);
+      void this.checkAuthAndLoad();
+    });
+    this.scheduledChecks.add(cancel);
+  }
+
+  private async checkAuthAndLoad(): Promise<void> {
+    if (this.loaded) return;
+    try {
+      await sleep(FIRST_LOAD_DELAY_MS);
+      if (!this.ref.mounted) return;
+      const customerId = this.ref.read(authDataProvider).customerId;
+      if (customerId === undefined || customerId === '') {
+        this.waitingForSignIn = true;
+        this.setupAuthListener();
+        return;
+      }
+      await this.startLoad();
+      this.loaded = true;
+    } catch (error) {
+      debugLog(`Error in _checkAuthAndLoad: ${failureText(error)}`);
+      this.loaded = true;
+    }
+  }
+
+  /** Loads the device copy at the first sign-in record with a customer id, after a deferred load check. */
+  private setupAuthListener(): void {
+    if (this.listeningForSignIn) return;
+    this.listeningForSignIn = true;
+    this.ref.listen(authDataProvider, (_previous, next) => {
+      const customerId = next.customerId;
+      if (!this.waitingForSignIn || customerId === undefined || customerId === '' || this.loaded) return;
+      this.waitingForSignIn = false;
+      void this.startLoad();
+      this.loaded = true;
+    });
+  }
+
+  private startLoad(): Promise<void> {
+    const load = this.loadFromSharedPreferences().finally(() => {
+      if (this.runningLoad === load) this.runningLoad = undefined;
+    });
+    this.runningLoad = load;
+    return load;
+  }
+
+  private async loadFromSharedPreferences(): Promise<void> {
+    const preferences = this.ref.read(preferencesProvider);
+    const writesBefore = this.writes;
+    try {
+      const text = await preferences.getString(SAVED_ORDER_BASKET_STATE);
+      if (text === undefined) return;
+      const saved = savedBasketStateFromJson(JSON.parse(text));
+      // A save or clear made while the device was read is newer than what was read.
+      if (this.writes !== writesBefore) return;
+      if (this.isValidSavedBasket(saved)) {
+        this.state = saved;
+      } else {
+        await this.clearSharedPreferences();
+      }
+    } catch (error) {
+      debugLog(`Error loading from SharedPreferences: ${failureText(error)}`);
+      await this.clearSharedPreferences();
+    }
+  }
+
+  private async saveToSharedPreferences(saved: SavedBasketState): Promise<void> {
+    try {
+      await this.ref.read(preferencesProvider).setString(SAVED_ORDER_BASKET_STATE, JSON.stringify(savedBasketStateToJson(saved)));
+    } catch (error) {
+      debugLog(`Error saving basket to SharedPreferences: ${failureText(error)}`);
+    }
+  }
+
+  private async clearSharedPreferences(): Promise<void> {
+    try {
+      await this.ref.read(preferencesProvider).remove(SAVED_ORDER_BASKET_STATE);
+    } catch (error) {
+      debugLog(`Error clearing SharedPreferences: ${failureText(error)}`);
+    }
+  }
+
+  private replaceState(next: SavedBasketState | undefined): void {
+    this.writes += 1;
+    this.state = next;
+  }
+
+  private async performBasketRestoration(saved: SavedBasketState): Promise<boolean> {
+    try {
+      debugLog(RULE_LINE);
+      debugLog('Starting basket restoration process...');
+      debugLog(RULE_LINE);
+      const order = this.ref.read(orderModelProvider);
+      const live = order.basket;
+      let target: BasketModel;
+      if (live !== undefined && live.id !== '' && live.storeNumber !== STORED_VALUE_STORE_NUMBER) {
+        if ((order.basketQuantity ?? 0) > 0) {
+          debugLog('The current basket holds items: it is kept and the saved basket is dropped');
+          await this.clearSavedBasket();
+          return false;
+        }
+        target = live.storeNumber === saved.originalStoreNumber ? live : await this.createBasketForRestoration(saved);
+      } else {
+        debugLog('No active basket found, creating new basket');
+        target = await this.createBasketForRestoration(saved);
+      }
+      debugLog(`Using basket ID: ${target.id} for restoration`);
+      const lines = saved.basketData.products ?? [];
+      if (lines.length > 0) await this.transferSavedItemsToBasket(target.id, lines);
+      debugLog('Restoring basket properties...');
+      await this.restoreBasketProperties(target.id, saved.basketData);
+      debugLog('Refreshing payment methods...');
+      await this.refreshPaymentMethodsForBasket(target.id);
+      await this.clearSavedBasket();
+      debugLog(RULE_LINE);
+      debugLog('✓ Basket restoration completed successfully');
+      debugLog(RULE_LINE);
+      return true;
+    } catch (error) {
+      debugLog(RULE_LINE);
+      debugLog(`✗ ERROR in basket restoration: ${failureText(error)}`);
+      debugLog(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      debugLog(RULE_LINE);
+      void this.clearSavedBasket();
+      return false;
+    }
+  }
+
+  /**
+   * A new basket at the saved shop, made the order's basket. A delivery
+   * basket is created with its address: with the saved position, or, since
+   * the basket records carry no position, with an unknown one, so that it
+   * comes back deliverable rather than as a delivery basket without address.
+   */
+  private async createBasketForRestoration(saved: SavedBasketState): Promise<BasketModel> {
+    const authData = this.ref.read(authDataProvider);
+    const address = IsDelivery.isDelivery(saved.basketData) ? saved.basketData.deliveryAddress : undefined;
+    const created = await this.ref.read(slBasketServiceProvider).createBasket(authData.authToken, authData.customerId ?? '', {
+      storeNumber: saved.originalStoreNumber,
+      ...(address === undefined ? {} : { address, latLong: saved.originalLatLong ?? UNKNOWN_POSITION }),
+    });
+    debugLog(`New basket created: ${created.id}`);
+    this.setOrderBasket(created);
+    return created;
+  }
+
+  /** Adds the saved lines again, one at a time in saved order; a line that fails is logged and skipped. */
+  private async transferSavedItemsToBasket(basketId: string, lines: readonly BasketProduct[]): Promise<void> {
+    const authData = this.ref.read(authDataProvider);
+    const service = this.ref.read(slBasketServiceProvider);
+    for (const line of lines) {
+      try {
+        const choices = (line.choices ?? []).map((choice) => new ProductChoiceModel({ choiceId: choice.optionId, quantity: choice.quantity }));
+        const basket = await service.addProductToBasket(
+          authData.authToken,
+          basketId,
+          choices,
+          undefined,
+          String(line.productId),
+          String(line.quantity),
+          line.specialInstructions === undefined ? {} : { specialInstructions: line.specialInstructions },
+        );
+        this.setOrderBasket(basket);
+        await sleep(LINE_PAUSE_MS);
+      } catch (error) {
+        debugLog(`Failed to add product ${line.name ?? null}: ${failureText(error)}`);
+      }
+    }
+  }
+
+  /**
+   * Applies the saved coupon, tip and wanted time again, each on its own; the
+   * basket each returns becomes the order's basket, so that a later save
+   * keeps them.
+   */
+  private async restoreBasketProperties(basketId: string, saved: BasketModel): Promise<void> {
+    try {
+      const token = this.ref.read(authDataProvider).authToken;
+      const service = this.ref.read(slBasketServiceProvider);
+      const { couponCode, tip, timeWanted } = saved;
+      if (couponCode !== undefined && couponCode !== '') {
+        await this.restoreProperty('Error restoring promo code: ', () => service.applyPromoToBasket(token, basketId, couponCode));
+      }
+      if (tip !== undefined && tip > 0) {
+        await this.restoreProperty('Error restoring tip: ', () =>
+          service.updatePriceAfterTip(token, basketId, undefined, new AddTipRequestModel({ amount: tip })),
+        );
+      }
+      if (timeWanted !== undefined && timeWanted !== '') {
+        await this.restoreProperty('Error restoring time wanted: ', () => service.updateWantedTime(token, basketId, timeWanted));
+      }
+    } catch (error) {
+      debugLog(`Error restoring basket properties: ${failureText(error)}`);
+    }
+  }
+
+  private async restoreProperty(failureLine: string, apply: () => Promise<BasketModel>): Promise<void> {
+    try {
+      this.setOrderBasket(await apply());
+    } catch (error) {
+      debugLog(`${failureLine}${failureText(error)}`);
+    }
+  }
+
+  /** Asks checkout to load the restored basket's payment methods; a failure does not fail the restoration. */
+  private async refreshPaymentMethodsForBasket(basketId: string): Promise<void> {
+    debugLog(`Refreshing payment methods for restored basket ID: ${basketId}`);
+    // The review-order controller is disposed when unused: it is kept while it loads.
+    const release = this.ref.listen(reviewOrderScreenControllerProvider, () => {});
+    try {
+      await this.ref.read(reviewOrderScreenControllerProvider.notifier).fetchPaymentMethod(basketId);
+      debugLog('Payment methods refreshed for restored basket');
+    } catch (error) {
+      debugLog(`Error refreshing payment methods for restored basket: ${failureText(error)}`);
+    } finally {
+      release();
+    }
+  }
+
+  private setOrderBasket(basket: BasketModel): void {
+    this.ref.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket }));
   }
 }
 
+/** Kept for the life of the process. */
 export const basketPersistenceServiceProvider = notifierProvider(() => new BasketPersistenceService(), {
   keepAlive: true,
   name: 'basketPersistenceServiceProvider',

@@ -4,8 +4,9 @@ import { AsyncNotifier, asyncNotifierProvider } from '../../../../platform/provi
 import { defineRecord, field } from '../../../../platform/records';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
-import { slBasketServiceProvider } from '../../application/sl_basket_service';
+import { failedPaymentMethodsResponse, slBasketServiceProvider } from '../../application/sl_basket_service';
 import type { BasketModel } from '../../domain/models/basket_model';
+import type { PaymentMethodsResponse } from '../../domain/models/payment_methods_response';
 import { orderModelProvider } from '../../domain/order_model';
 
 /** What the review-order screen shows so far: the suggested products for the basket. */
@@ -16,8 +17,9 @@ export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
 
 /**
  * The review-order screen's controller, as far as the suggested products
- * need it: their list, and adding one or one more of them to the basket.
- * Failures are logged, never raised.
+ * and a restored basket need it: the suggestions, adding one or one more of
+ * them to the basket, and loading a basket's payment methods. Failures are
+ * logged or carried in the result, never raised.
  */
 export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewModel> {
   /** The screen's state may load; so far it starts without suggestions. */
@@ -45,6 +47,21 @@ export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewMo
       const line = service.getBasketProducts(productId)?.[0];
       return service.updateProductQuantity(token, basketId, line?.id ?? -1, guestId, productId, quantity, { isUpsell });
     });
+  }
+
+  /**
+   * Loads the payment methods of the basket for the current customer, or
+   * guest; never fails: a failure comes back as the response's error.
+   */
+  async fetchPaymentMethod(basketId: string): Promise<PaymentMethodsResponse> {
+    try {
+      const authData = this.ref.read(authDataProvider);
+      const guestId = this.ref.read(orderModelProvider).guestId;
+      return await this.ref.read(slBasketServiceProvider).getPaymentMethods(authData.authToken, basketId, authData.customerId, guestId);
+    } catch (failure) {
+      debugLog(`fetchPaymentMethod failed: ${failureText(failure)}`);
+      return failedPaymentMethodsResponse('Failed to fetch payment methods');
+    }
   }
 
   private async changeBasket(

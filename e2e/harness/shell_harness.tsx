@@ -1,0 +1,112 @@
+/**
+ * The module's tab shell in the host's web view, in a container whose order
+ * state, sign-in record, saved basket and payment service a journey sets:
+ * what no screen drives yet (baskets, saved baskets, the flag service's start,
+ * a rebuilt router).
+ */
+import { createRoot } from 'react-dom/client';
+import { ProviderContainer, ProviderScope, type Override } from '../../src/platform/providers';
+import { analyticsPlatform } from '../../src/platform/analytics/analytics_platform';
+import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
+import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
+import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
+import { orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
+import { basketPersistenceServiceProvider } from '../../src/features/rewards/domain/basket_persistence_service';
+import { hostBridgeConnectionProvider } from '../../src/common/domain/host_bridge_connection';
+import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
+import { appRouterProvider } from '../../src/common/routing/app_router';
+import { FakeBasketPersistence, orderWithBasket, signedIn } from '../../src/common/routing/shell.fixture';
+import { PaymentService } from '../../src/common/services/payment_service';
+import { hostAnalyticsSink } from '../../src/common/utils/host_analytics_sink';
+import { locator, paymentServiceKey } from '../../src/locator';
+import { OvenglowsApp } from '../../src/ov_app';
+
+/** A started payment service that counts the router's questions to its SDK. */
+class CountingPaymentService extends PaymentService {
+  sdkChecks = 0;
+
+  constructor() {
+    super();
+    const ask = this.sdk.isInitialized;
+    this.sdk.isInitialized = () => {
+      this.sdkChecks += 1;
+      return ask();
+    };
+  }
+}
+
+let shell: { container: ProviderContainer; persistence: FakeBasketPersistence; payment: CountingPaymentService } | undefined;
+let releaseRestore = () => {};
+
+function current() {
+  if (!shell) throw new Error('Call showShell() first');
+  return shell;
+}
+
+export interface BasketSpec {
+  readonly quantities?: readonly number[];
+  readonly storeNumber?: number;
+  readonly subtotal?: number;
+}
+
+/**
+ * Starts as the UI module does (settings, payment service, analytics to the
+ * host), then shows the shell in a container with these overrides.
+ */
+export async function startShell(overrides: readonly Override[]): Promise<{ container: ProviderContainer; payment: CountingPaymentService }> {
+  installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+  const payment = new CountingPaymentService();
+  await payment.initialize('dev', () => undefined);
+  locator.registerSingletonAsync(paymentServiceKey, async () => payment);
+  await locator.allReady();
+  const container = new ProviderContainer({
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), ...overrides],
+  });
+  analyticsPlatform.setSink(hostAnalyticsSink(container.read(hostBridgeConnectionProvider)));
+  // Something starts the flag service in the app (the home loyalty fetch); here the journey does.
+  void container.read(launchDarklyServiceProvider).ensureInitialized();
+  createRoot(document.getElementById('root')!).render(
+    <ProviderScope container={container}>
+      <OvenglowsApp />
+    </ProviderScope>,
+  );
+  return { container, payment };
+}
+
+const shellHarness = {
+  /** Shows the shell with a saved-basket service that the journey drives. */
+  showShell: async () => {
+    const persistence = new FakeBasketPersistence();
+    const { container, payment } = await startShell([basketPersistenceServiceProvider.overrideWith(() => persistence)]);
+    shell = { container, persistence, payment };
+  },
+  setBasket: (spec: BasketSpec | null) => {
+    current().container.read(orderModelProvider.notifier).state = spec === null ? new OrderModel({}) : orderWithBasket(spec);
+  },
+  basketQuantity: () => current().container.read(orderModelProvider).basketQuantity ?? null,
+  setSignedIn: (isSignedIn: boolean) => {
+    current().container.read(authDataProvider.notifier).state = isSignedIn ? signedIn : startUpGuestAuthData;
+  },
+  /** A saved order basket waits; its restores hang until `releaseRestore`. */
+  holdSavedBasket: () => {
+    const { persistence } = current();
+    persistence.saved = true;
+    releaseRestore = persistence.holdRestores();
+  },
+  releaseRestore: () => releaseRestore(),
+  restores: () => current().persistence.restores,
+  paymentChecks: () => current().payment.sdkChecks,
+  pushNamed: (name: string, argument?: unknown) => {
+    void current().container.read(appRouterProvider).pushNamed(name, argument);
+  },
+  rebuildRouter: () => current().container.invalidate(appRouterProvider),
+  whenIdle: () => current().container.read(appRouterProvider).whenIdle(),
+};
+
+declare global {
+  interface Window {
+    shellHarness: typeof shellHarness;
+  }
+}
+
+window.shellHarness = shellHarness;

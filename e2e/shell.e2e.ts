@@ -1,0 +1,305 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+const module = (page: Page) => page.frameLocator('#module-frame');
+const tabBar = (page: Page) => module(page).getByRole('navigation', { name: 'Tabs' });
+const tab = (page: Page, label: string) => tabBar(page).getByRole('list').getByRole('button', { name: label, exact: true });
+const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });
+
+async function startModule(page: Page) {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await expect(heading(page, 'HomeScreen')).toBeVisible();
+}
+
+const deepLink = (page: Page, location: string) =>
+  page.evaluate((where) => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', [where]), location);
+
+const currentPage = (page: Page) => page.evaluate(() => window.sandboxHost.callMethodChannel('getCurrentPage'));
+
+const expectCurrentPage = (page: Page, expected: { page: string; canPop: boolean }) =>
+  expect.poll(() => currentPage(page)).toEqual({ result: expected });
+
+const navTabs = (page: Page) =>
+  page.evaluate(() =>
+    window.sandboxHost
+      .analyticsEvents()
+      .filter((event) => event.name === 'nav_tab')
+      .map((event) => (event.parameters as Record<string, unknown>).nav_item),
+  );
+
+/** Serious and critical accessibility violations inside the module's frame. */
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).include(['#module-frame', '.ov-app']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
+}
+
+test.describe('the tab shell in the sandbox host', () => {
+  test.beforeEach(async ({ page }) => startModule(page));
+
+  test('opens at "/home" with the five tabs, HOME current', async ({ page }) => {
+    await expect(tabBar(page).getByRole('list').getByRole('button')).toHaveText(['HOME', 'REWARDS', 'ORDER', 'SCAN', 'MORE']);
+    await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
+    await expectCurrentPage(page, { page: '/home', canPop: false });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('each branch keeps its page stack across tab switches', async ({ page }) => {
+    await tab(page, 'SCAN').click();
+    await expect(heading(page, 'ScanScreen')).toBeVisible();
+    await deepLink(page, '/missed-transactions');
+    await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
+    await tab(page, 'HOME').click();
+    await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
+    await tab(page, 'SCAN').click();
+    await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
+    await expectCurrentPage(page, { page: '/missed-transactions', canPop: true });
+    await module(page).getByRole('button', { name: 'BACK' }).click();
+    await expect(heading(page, 'ScanScreen')).toBeVisible();
+    await expectCurrentPage(page, { page: '/scanandpay', canPop: false });
+  });
+
+  test('the order tab keeps the menu below the start page it opens, and the host resets it', async ({ page }) => {
+    await deepLink(page, '/orders/menu');
+    await expect(heading(page, 'MenuContainer › MenuScreen')).toBeVisible();
+    await expect(module(page).locator('[data-route="/orders/menu"] [data-argument]')).toHaveText('0');
+    await expectCurrentPage(page, { page: '/orders/menu', canPop: true });
+    await tab(page, 'REWARDS').click();
+    await expect(heading(page, 'RewardsScreen')).toBeVisible();
+    // Coming back to ORDER opens the start page on top of the order tab's stack.
+    await tab(page, 'ORDER').click();
+    await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
+    await expectCurrentPage(page, { page: '/orders', canPop: true });
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('ResetOrderNavShell', 'resetOrderNavShell'))).toEqual({
+      reply: [],
+    });
+    await expectCurrentPage(page, { page: '/orders', canPop: false });
+    await expect(heading(page, 'StartOrderScreen')).toBeVisible();
+  });
+
+  test('the host resets an order tab never shown without moving the module', async ({ page }) => {
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('ResetOrderNavShell', 'resetOrderNavShell'))).toEqual({
+      reply: [],
+    });
+    await expectCurrentPage(page, { page: '/home', canPop: false });
+  });
+
+  test('deep links go to "/home" and "/", and push any other location', async ({ page }) => {
+    await deepLink(page, '/revieworderscreen');
+    await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
+    await expectCurrentPage(page, { page: '/revieworderscreen', canPop: true });
+    await deepLink(page, '/home');
+    await expect(heading(page, 'ReviewOrderScreen')).toHaveCount(0);
+    await expectCurrentPage(page, { page: '/home', canPop: false });
+    await deepLink(page, '/tour');
+    await expect(heading(page, 'AppTour')).toBeVisible();
+    await deepLink(page, '/');
+    await expect(heading(page, 'AppTour')).toHaveCount(0);
+    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expectCurrentPage(page, { page: '/home', canPop: false });
+  });
+
+  const screens: readonly [string, string][] = [
+    ['/home', 'HomeScreen'],
+    ['/rewards', 'RewardsScreen'],
+    ['/orders', 'StartOrderScreen'],
+    ['/orders/deliveryAddressSearch', 'DeliveryAddressSearchScreen'],
+    ['/orders/storeLocation', 'StoreLocationScreen'],
+    ['/orders/menuCategories', 'MenuContainer › MenuCategoryScreen'],
+    ['/orders/menu', 'MenuContainer › MenuScreen'],
+    ['/scanandpay', 'ScanScreen'],
+    ['/scanAuth', 'ScanAuthScreen'],
+    ['/missed-transactions', 'MissedTransactionsScreen'],
+    ['/messagingScreen', 'MessagingScreen'],
+    ['/tour', 'AppTour'],
+    ['/paymentMethods', 'PaymentMethodsScreen'],
+    ['/revieworderscreen', 'ReviewOrderScreen'],
+    ['/revieworderscreen/privacyWebViewScreen', 'FullScreenWebView (privacy policy)'],
+    ['/revieworderscreen/termsOfUseWebViewScreen', 'FullScreenWebView (terms of use)'],
+    ['/add-funds', 'AddFundsScreen'],
+    ['/add-funds-v2', 'AddFundsV2Screen'],
+    ['/pdp', 'ItemDetailPage'],
+    // Their screens need an argument, which a deep link cannot give.
+    ['/messagingScreen/messagingDetailScreen', 'Something went wrong'],
+    ['/cardScreen', 'Something went wrong'],
+    ['/checkoutConfirmation', 'Something went wrong'],
+    ['/customPicker', 'Something went wrong'],
+    ['/pdfViewer', 'Something went wrong'],
+    ['/nowhere', 'Page not found'],
+    ['/orders/menu/extra', 'Page not found'],
+  ];
+
+  test('every location of the route table, a bad one and one missing its argument, ends on a page', async ({ page }) => {
+    for (const [location, title] of screens) {
+      await deepLink(page, location);
+      // A tab's first page pushed on a tab never shown lies over the tab's own first page: the top one counts.
+      await expect(heading(page, title).last(), location).toBeVisible();
+      expect(await currentPage(page), location).toMatchObject({ result: { canPop: expect.any(Boolean) } });
+      await deepLink(page, '/home');
+      await expectCurrentPage(page, { page: '/home', canPop: false });
+    }
+    await tab(page, 'MORE').click();
+    await expect.poll(() => page.evaluate(() => window.sandboxHost.platformViews().map((view) => view.params))).toEqual([
+      { screen: 'more' },
+    ]);
+  });
+
+  test('a page it cannot show leads back where the customer was', async ({ page }) => {
+    await tab(page, 'REWARDS').click();
+    await deepLink(page, '/pdfViewer');
+    await expect(heading(page, 'Something went wrong')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await module(page).getByRole('button', { name: 'GO BACK' }).click();
+    await expect(heading(page, 'RewardsScreen')).toBeVisible();
+    await deepLink(page, '/nowhere');
+    await module(page).getByRole('button', { name: 'GO BACK' }).click();
+    await expectCurrentPage(page, { page: '/rewards', canPop: false });
+  });
+
+  test('the host\'s basket fetch brings the customer\'s basket, and the order button follows it and the tab', async ({ page }) => {
+    // The customer's basket on the sandbox middleware: two Original Glazed at the pickup shop.
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    const middleware = '/backend/gateway/dev/commerce/baskets';
+    const headers = { AccessToken: 'sandbox-auth-700001-1', 'Content-Type': 'application/json' };
+    const created = await page.request.post(`${middleware}/create`, {
+      headers,
+      data: { basketType: 'Customer', customerId: '700001', storeNumber: 1001, deliveryMode: 'pickup' },
+    });
+    expect(created.status()).toBe(200);
+    const { id } = (await created.json()) as { id: string };
+    const line = { productId: '101', quantity: '2', choices: [] };
+    expect((await page.request.post(`${middleware}/${id}/products`, { headers, data: line })).status()).toBe(200);
+
+    // Signed in on the host; the order tab reads the sign-in record again, then the host asks for the basket.
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await tab(page, 'ORDER').click();
+    const viewMyOrder = module(page).getByRole('button', { name: /VIEW MY ORDER/ });
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.sandboxHost.sendToModule('FetchBasketApi', 'fetchBasket'));
+        return viewMyOrder.count();
+      })
+      .toBe(1);
+    await expect(viewMyOrder).toHaveText('2VIEW MY ORDER$3.18');
+    await tab(page, 'SCAN').click();
+    await expect(tab(page, 'SCAN')).toHaveAttribute('aria-current', 'page');
+    await expect(viewMyOrder).toHaveCount(0);
+    await tab(page, 'HOME').click();
+    await viewMyOrder.click();
+    await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
+  });
+
+  test('logs "nav_tab" for each tab it lands on', async ({ page }) => {
+    await tab(page, 'REWARDS').click();
+    await expect(tab(page, 'REWARDS')).toHaveAttribute('aria-current', 'page');
+    await tab(page, 'HOME').click();
+    await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
+    // Each tab's first build logs it, and so does each landing on a tab's location.
+    await expect.poll(() => navTabs(page)).toEqual(['home', 'home', 'rewards', 'rewards', 'home']);
+  });
+});
+
+test.describe('the tab shell with an order, in the test page', () => {
+  let shell: Frame;
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(async () => {
+      await window.sandboxHost.resetBackend();
+      await window.sandboxHost.openPage('/harness/index.html');
+    });
+    const frame = page.frames().find((each) => each.url().includes('/harness/'));
+    if (!frame) throw new Error('The test page is not loaded');
+    shell = frame;
+    await expect.poll(() => shell.evaluate(() => typeof window.shellHarness)).toBe('object');
+    await shell.evaluate(() => window.shellHarness.showShell());
+    await expect(heading(page, 'HomeScreen')).toBeVisible();
+  });
+
+  const prominentOrder = (page: Page) => tabBar(page).locator('.ov-bottom-bar__prominent').getByRole('button', { name: 'ORDER' });
+  const viewMyOrder = (page: Page) => module(page).getByRole('button', { name: /VIEW MY ORDER/ });
+  const viewOrder = (page: Page) => module(page).getByRole('button', { name: /^VIEW ORDER/ });
+  const setFlag = (page: Page, value: boolean) =>
+    page.evaluate((on) => window.sandboxHost.setFlag('prominent-order-flag', on), value);
+
+  test('the order buttons follow the flag switched on the host page, the basket and the tab', async ({ page }) => {
+    await expect(prominentOrder(page)).toHaveCount(0);
+    await setFlag(page, true);
+    await expect(prominentOrder(page)).toBeVisible();
+    // It stands over the ORDER tab and does what the tab does.
+    await prominentOrder(page).click();
+    await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
+    await expect(prominentOrder(page)).toHaveCount(0);
+    await tab(page, 'HOME').click();
+    await expect(prominentOrder(page)).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await shell.evaluate((spec) => window.shellHarness.setBasket(spec), { quantities: [2, 1], subtotal: 12.5 });
+    await expect(prominentOrder(page)).toHaveCount(0);
+    await expect(viewOrder(page)).toBeVisible();
+    await expect(module(page).locator('.ov-view-order-fab__badge')).toHaveText('3');
+    await setFlag(page, false);
+    await expect(viewMyOrder(page)).toHaveText('3VIEW MY ORDER$12.50');
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const label of ['SCAN', 'MORE']) {
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+      await expect(viewMyOrder(page)).toHaveCount(0);
+    }
+    await tab(page, 'REWARDS').click();
+    await expect(viewMyOrder(page)).toBeVisible();
+
+    await setFlag(page, true);
+    await shell.evaluate((spec) => window.shellHarness.setBasket(spec), { quantities: [0] });
+    await expect(prominentOrder(page)).toBeVisible();
+    await expect(module(page).locator('.ov-view-order-fab__badge')).toHaveText('0');
+    await viewOrder(page).click();
+    await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
+  });
+
+  test('"menu" under "/orders" opens with its argument without asking the payment service, "/orders" asks it', async ({ page }) => {
+    const checks = () => shell.evaluate(() => window.shellHarness.paymentChecks());
+    const before = await checks();
+    await shell.evaluate((tabIndex) => window.shellHarness.pushNamed('menu', tabIndex), 2);
+    await expect(module(page).locator('[data-route="/orders/menu"] [data-argument]')).toHaveText('2');
+    await shell.evaluate(() => window.shellHarness.whenIdle());
+    expect(await checks()).toBe(before);
+    await shell.evaluate(() => window.shellHarness.pushNamed('orders'));
+    await expectCurrentPage(page, { page: '/orders', canPop: true });
+    expect(await checks()).toBe(before + 1);
+  });
+
+  test('a rebuilt router starts at "/home" with empty stacks', async ({ page }) => {
+    await deepLink(page, '/missed-transactions');
+    await deepLink(page, '/revieworderscreen');
+    await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
+    await shell.evaluate(() => window.shellHarness.rebuildRouter());
+    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expectCurrentPage(page, { page: '/home', canPop: false });
+    await tab(page, 'SCAN').click();
+    await expect(heading(page, 'ScanScreen')).toBeVisible();
+    await expectCurrentPage(page, { page: '/scanandpay', canPop: false });
+  });
+
+  test('a tap while a tab change restores the saved basket is dropped', async ({ page }) => {
+    await shell.evaluate(() => {
+      window.shellHarness.setSignedIn(true);
+      window.shellHarness.setBasket({ quantities: [1], storeNumber: 1 });
+      window.shellHarness.holdSavedBasket();
+    });
+    await tab(page, 'REWARDS').click();
+    const loading = module(page).getByRole('dialog', { name: 'Loading' });
+    await expect(loading).toBeVisible();
+    await expect(loading).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
+    // The dialog covers the bar; a click delivered to SCAN all the same finds the tab change running.
+    await tab(page, 'SCAN').dispatchEvent('click');
+    await shell.evaluate(() => window.shellHarness.releaseRestore());
+    await expect(loading).toHaveCount(0);
+    await expect(tab(page, 'REWARDS')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'SCAN')).not.toHaveAttribute('aria-current', 'page');
+    expect(await shell.evaluate(() => window.shellHarness.restores())).toBe(1);
+  });
+});

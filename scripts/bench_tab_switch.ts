@@ -1,0 +1,133 @@
+/**
+ * Measures the time from a tap on a tab of the bottom bar to the next paint
+ * that shows the new tab, in Chromium with the CPU throttled 4 times, the
+ * module running in the sandbox host as a native host embeds it.
+ *
+ *   npm run bench:tabs                        (builds first)
+ *   npx tsx scripts/bench_tab_switch.ts [rounds]   (uses the existing build)
+ *
+ * A round taps REWARDS, ORDER, SCAN, MORE and HOME in turn; the first round
+ * (every branch's first build) is a warm-up and not counted. Inside the
+ * module's page the tap's time is the click event's time stamp; the tab
+ * counts as shown when the tapped tab is the current one and its branch is
+ * visible, and the paint as done when a task queued from the next animation
+ * frame runs (after that frame has been painted).
+ */
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Frame } from 'playwright-core';
+import { findChromium } from '../e2e/chromium_path';
+import { startSandboxServer } from '../sandbox/server/sandbox_server';
+
+const rounds = Number(process.argv[2] ?? 10);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const TABS = [
+  { index: 1, label: 'REWARDS' },
+  { index: 2, label: 'ORDER' },
+  { index: 3, label: 'SCAN' },
+  { index: 4, label: 'MORE' },
+  { index: 0, label: 'HOME' },
+] as const;
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+if (!existsSync(`${distDir}/module/index.html`) || !existsSync(`${distDir}/host/index.html`)) {
+  throw new Error('No build in dist/: run npm run build first (npm run bench:tabs does)');
+}
+
+declare global {
+  interface Window {
+    /** Starts watching for tab `index` to be shown, in `tabTapMeasured`. */
+    measureTabTap?: (index: number) => void;
+    /** The milliseconds from the tap to the next paint that shows the tab. */
+    tabTapMeasured?: Promise<number>;
+  }
+}
+
+/**
+ * The in-page measurement; it needs nothing from the module but its markup.
+ * It is sent as text, so that the compiler's helpers for this file do not
+ * have to exist in the page.
+ */
+const MEASUREMENT = `
+window.measureTabTap = (index) => {
+  window.tabTapMeasured = new Promise((resolve, reject) => {
+    const button = document.querySelector('.ov-bottom-bar__items [data-tab="' + index + '"]');
+    if (!button) return reject(new Error('No tab ' + index));
+    let tappedAt;
+    button.addEventListener('click', (event) => { tappedAt = event.timeStamp; }, { capture: true, once: true });
+    const shown = () => {
+      const branch = document.querySelector('.router-branch[data-branch="' + index + '"]');
+      return tappedAt !== undefined && button.getAttribute('aria-current') === 'page' && !!branch && branch.checkVisibility();
+    };
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+        channel.port2.postMessage(undefined);
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+};
+`;
+
+const installMeasurement = (frame: Frame) => frame.evaluate(MEASUREMENT);
+
+const sandbox = await startSandboxServer({ distDir });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(`${sandbox.origin}/?autostart=0`);
+  // A native host has no event panel; the sandbox's grows with every bridge message and is laid out anew each time.
+  await page.addStyleTag({ content: '#host-events { display: none; }' });
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  const frame = page.frames().find((each) => each.url().includes('/module/'));
+  if (!frame) throw new Error('The module page is not loaded');
+  await frame.locator('.ov-bottom-bar').waitFor();
+  await installMeasurement(frame);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // Taps at the tabs' centres, without the actionability checks of a locator's click running in the page meanwhile.
+  const centres = new Map<string, [number, number]>();
+  for (const tab of TABS) {
+    const box = await frame.locator(`.ov-bottom-bar__items [data-tab="${tab.index}"]`).boundingBox();
+    if (!box) throw new Error(`The ${tab.label} tab is not shown`);
+    centres.set(tab.label, [box.x + box.width / 2, box.y + box.height / 2]);
+  }
+  const samples = new Map<string, number[]>(TABS.map((tab) => [tab.label, []]));
+  for (let round = 0; round <= rounds; round++) {
+    for (const tab of TABS) {
+      await frame.evaluate(`window.measureTabTap(${tab.index})`);
+      await page.mouse.click(...centres.get(tab.label)!);
+      const measured = frame.evaluate('window.tabTapMeasured') as Promise<number>;
+      const elapsed = await Promise.race([
+        measured,
+        page.waitForTimeout(10_000).then(() => {
+          throw new Error(`The ${tab.label} tab was not shown within 10 s of the tap`);
+        }),
+      ]);
+      if (round > 0) samples.get(tab.label)!.push(elapsed);
+      await page.waitForTimeout(150);
+    }
+  }
+
+  const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+  const percentile = (values: readonly number[], p: number) =>
+    sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? Number.NaN;
+  const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
+  const all = [...samples.values()].flat();
+  console.log(`Tab tap to next paint, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} rounds after a warm-up`);
+  console.log(`${''.padEnd(10)}${'median'.padStart(10)}${'p95'.padStart(10)}${'max'.padStart(10)}`);
+  for (const [label, values] of [...samples, ['all', all] as const]) {
+    console.log(`${label.padEnd(10)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`);
+  }
+} finally {
+  await browser.close();
+  await sandbox.close();
+}

@@ -1,0 +1,262 @@
+import type { Ref } from '../../platform/providers';
+import type { PageState, RouteDefinition, ShellDefinition } from '../../platform/router';
+import { OVAppBar } from '../presentation/ov_app_bar';
+import { logAnalyticsProvider } from '../utils/log_analytics';
+import { AppRoute } from './app_route';
+import {
+  homeNavigatorKey,
+  moreNavigatorKey,
+  orderNavigatorKey,
+  rewardsNavigatorKey,
+  scanNewNavigatorKey,
+} from './app_navigator_keys';
+import { lazyScreen } from './lazy_screen';
+import {
+  cardScreenArguments,
+  checkoutConfirmationArguments,
+  optionalBool,
+  optionalInt,
+  requiredRecord,
+  requiredText,
+} from './route_arguments';
+import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
+
+/*
+ * The screens of features still to come are placeholders that name the route
+ * and show its argument. Every screen is loaded when first shown.
+ */
+const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
+const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
+
+/** Black at 50 %: the app bar over the product page and the PDF viewer. */
+const HALF_BLACK = 0x80000000;
+
+type Builder = RouteDefinition['build'];
+
+interface PlaceholderOptions {
+  /** Pages above a tab's first page offer the way back. */
+  readonly back: boolean;
+  /** Reads the argument the screen takes; throws when it cannot (the router then shows its error page). */
+  readonly argument?: (routeName: string, argument: unknown) => unknown;
+}
+
+function placeholder(screen: string, { back, argument: read }: PlaceholderOptions): Builder {
+  return (argument: unknown, page: PageState) => {
+    const value = read?.(page.name ?? page.fullPath, argument);
+    return (
+      <PlaceholderPage
+        screen={screen}
+        routeName={page.name}
+        path={page.fullPath}
+        argument={read ? { value } : undefined}
+        back={back}
+      />
+    );
+  };
+}
+
+/** A tab's first page logs "nav_tab" each time the router builds it. */
+function loggingNavTab(ref: Ref, navItem: string, build: Builder): Builder {
+  return (argument, page) => {
+    ref.read(logAnalyticsProvider).logNavTabEvent(navItem);
+    return build(argument, page);
+  };
+}
+
+/** A full-screen page with a zero-height app bar above its screen. */
+function underZeroHeightAppBar(build: Builder, backgroundColor?: number): Builder {
+  return (argument, page) => (
+    <>
+      <OVAppBar height={0} backgroundColor={backgroundColor} hideDivider={false} />
+      {build(argument, page)}
+    </>
+  );
+}
+
+const tabPage = (screen: string) => placeholder(screen, { back: false });
+const innerPage = (screen: string, argument?: PlaceholderOptions['argument']) =>
+  placeholder(screen, { back: true, argument });
+const openedFromLocationSheet = (routeName: string, argument: unknown) => optionalBool(routeName, argument, false);
+
+/** The tab shell: home, rewards, order, scan and more, each with its own page stack. */
+export function appShell(ref: Ref): ShellDefinition {
+  return {
+    build: (navigationShell, body) => (
+      <ScaffoldWithNestedNavigation key="ScaffoldWithNestedNavigation" navigationShell={navigationShell} body={body} />
+    ),
+    branches: [
+      {
+        navigatorKey: homeNavigatorKey,
+        routes: [
+          {
+            path: AppRoute.home.path,
+            name: AppRoute.home.routeName,
+            kind: 'noTransition',
+            build: loggingNavTab(ref, 'home', tabPage('HomeScreen')),
+          },
+        ],
+      },
+      {
+        navigatorKey: rewardsNavigatorKey,
+        routes: [
+          {
+            path: AppRoute.rewards.path,
+            name: AppRoute.rewards.routeName,
+            kind: 'noTransition',
+            build: loggingNavTab(ref, 'rewards', tabPage('RewardsScreen')),
+          },
+        ],
+      },
+      {
+        navigatorKey: orderNavigatorKey,
+        routes: [
+          {
+            path: AppRoute.orders.path,
+            name: AppRoute.orders.routeName,
+            kind: 'noTransition',
+            build: loggingNavTab(ref, 'orders', tabPage('StartOrderScreen')),
+            children: [
+              {
+                path: 'deliveryAddressSearch',
+                name: 'deliveryAddressSearch',
+                kind: 'standard',
+                build: innerPage('DeliveryAddressSearchScreen', openedFromLocationSheet),
+              },
+              {
+                path: 'storeLocation',
+                name: 'storeLocation',
+                kind: 'standard',
+                build: innerPage('StoreLocationScreen', openedFromLocationSheet),
+              },
+              {
+                path: 'menuCategories',
+                name: 'menuCategories',
+                kind: 'standard',
+                build: innerPage('MenuContainer › MenuCategoryScreen'),
+              },
+              {
+                path: 'menu',
+                name: 'menu',
+                kind: 'standard',
+                build: innerPage('MenuContainer › MenuScreen', (routeName, argument) =>
+                  optionalInt(routeName, argument, 0),
+                ),
+              },
+            ],
+          },
+        ],
+      },
+      {
+        navigatorKey: scanNewNavigatorKey,
+        routes: [
+          {
+            path: '/scanandpay',
+            name: 'scanandpay',
+            kind: 'noTransition',
+            build: loggingNavTab(ref, 'scan', tabPage('ScanScreen')),
+          },
+          {
+            path: '/scanAuth',
+            name: 'scanAuthScreen',
+            kind: 'noTransition',
+            build: loggingNavTab(ref, 'Scan UnAuth Screen', tabPage('ScanAuthScreen')),
+          },
+          {
+            path: '/missed-transactions',
+            name: 'missTransactions',
+            kind: 'standard',
+            build: innerPage('MissedTransactionsScreen'),
+          },
+        ],
+      },
+      {
+        navigatorKey: moreNavigatorKey,
+        routes: [
+          {
+            path: AppRoute.more.path,
+            name: AppRoute.more.routeName,
+            kind: 'noTransition',
+            build: () => <NativeViewer creationParams={{ screen: 'more' }} />,
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The pages that cover the shell, on the root navigator. */
+export function appTopLevelRoutes(): RouteDefinition[] {
+  return [
+    {
+      path: '/messagingScreen',
+      name: 'messagingScreen',
+      kind: 'standard',
+      build: innerPage('MessagingScreen'),
+      children: [
+        {
+          path: 'messagingDetailScreen',
+          name: 'messagingDetailScreen',
+          kind: 'standard',
+          build: innerPage('MessagingDetailScreen', (routeName, argument) =>
+            requiredRecord(routeName, argument, 'MessagingItemEntity'),
+          ),
+        },
+      ],
+    },
+    { path: '/tour', name: 'tour', kind: 'fullScreenDialog', build: innerPage('AppTour') },
+    { path: '/paymentMethods', name: 'paymentMethods', kind: 'fullScreenDialog', build: innerPage('PaymentMethodsScreen') },
+    { path: '/cardScreen', name: 'cardScreen', kind: 'fullScreenDialog', build: innerPage('CardScreen', cardScreenArguments) },
+    {
+      path: AppRoute.reviewOrderScreen.path,
+      name: AppRoute.reviewOrderScreen.routeName,
+      kind: 'fullScreenDialog',
+      build: innerPage('ReviewOrderScreen'),
+      children: [
+        {
+          path: 'privacyWebViewScreen',
+          name: 'privacyWebViewScreen',
+          kind: 'fullScreenDialog',
+          build: innerPage('FullScreenWebView (privacy policy)'),
+        },
+        {
+          path: 'termsOfUseWebViewScreen',
+          name: 'termsOfUseWebViewScreen',
+          kind: 'fullScreenDialog',
+          build: innerPage('FullScreenWebView (terms of use)'),
+        },
+      ],
+    },
+    { path: '/add-funds', name: 'addFunds', build: innerPage('AddFundsScreen') },
+    { path: '/add-funds-v2', name: 'addFundsV2', build: innerPage('AddFundsV2Screen') },
+    {
+      path: '/checkoutConfirmation',
+      name: 'checkoutConfirmation',
+      kind: 'fullScreenDialog',
+      build: (argument, page) => {
+        const confirmation = checkoutConfirmationArguments(page.name ?? page.fullPath, argument);
+        const screen = confirmation.isV2 ? 'CheckoutConfirmationScreenV2' : 'CheckoutConfirmationScreen';
+        return innerPage(screen, () => confirmation)(argument, page);
+      },
+    },
+    {
+      path: '/pdp',
+      name: 'pdp',
+      kind: 'fullScreenDialog',
+      build: underZeroHeightAppBar(innerPage('ItemDetailPage'), HALF_BLACK),
+    },
+    {
+      path: '/customPicker',
+      name: 'customPicker',
+      kind: 'fullScreenDialog',
+      build: innerPage('CustomPickerPage', (routeName, argument) =>
+        requiredRecord(routeName, argument, 'CustomPickerArguments'),
+      ),
+    },
+    {
+      path: '/pdfViewer',
+      name: 'pdfViewer',
+      kind: 'fullScreenDialog',
+      build: underZeroHeightAppBar(innerPage('SlbPdfViewer', requiredText)),
+    },
+  ];
+}

@@ -1,0 +1,74 @@
+import { useProviderContainer, useWatch } from '../../platform/providers';
+import { useRouter } from '../../platform/router';
+import { orderModelProvider } from '../../features/orders/domain/order_model';
+import { startOrderScreenControllerProvider } from '../../features/orders/presentation/controllers/start_order_screen_controller';
+import { pointBalanceControllerProvider } from '../../features/rewards/presentation/controllers/point_balance_controller';
+import { assetUrl } from '../presentation/asset_url';
+import { ProminentOrderButton } from '../presentation/prominent_order_button';
+import { appColorData, appTextStyleClass, argbToCss } from '../theme';
+import { navigationBarItems } from './navigation_bar_item';
+import { TabIndex, TabNavigationHandler } from './tab_navigation_handler';
+import { useMounted } from './use_mounted';
+import './ov_bottom_navigation_bar.css';
+
+const SELECTED_COLOR = argbToCss(appColorData.red);
+const UNSELECTED_COLOR = argbToCss(appColorData.charcoal);
+
+export interface OVBottomNavigationBarProps {
+  /** 0 home, 1 rewards, 2 order, 3 scan, 4 more. */
+  readonly currentIndex: number;
+  /** Switches the shell to a branch. */
+  readonly onTap: (index: number) => void;
+  /** The value of "prominent-order-flag". */
+  readonly showProminentOrder: boolean;
+}
+
+/** The five tabs, and in the prominent-order design the round ORDER button over them while the order is empty. */
+export function OVBottomNavigationBar({ currentIndex, onTap, showProminentOrder }: OVBottomNavigationBarProps) {
+  // Watched to keep them alive while the bar is shown; the start-order controller answers the host's order calls.
+  useWatch(pointBalanceControllerProvider);
+  useWatch(startOrderScreenControllerProvider);
+  const basketQuantity = useWatch(orderModelProvider).basketQuantity;
+  const container = useProviderContainer();
+  const router = useRouter();
+  const mounted = useMounted();
+
+  const onTapHandler = (index: number) => {
+    void new TabNavigationHandler({ container, router }, { currentIndex, onTap, mounted }).onTapHandler(index);
+  };
+  const showProminentButton = showProminentOrder && currentIndex !== TabIndex.order && (basketQuantity ?? 0) === 0;
+
+  return (
+    <nav className="ov-bottom-bar" aria-label="Tabs">
+      <ul className="ov-bottom-bar__items">
+        {navigationBarItems(showProminentOrder).map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <li key={item.label} className="ov-bottom-bar__item">
+              <button
+                type="button"
+                className="ov-bottom-bar__button"
+                style={{ color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }}
+                aria-current={selected ? 'page' : undefined}
+                data-tab={index}
+                onClick={() => onTapHandler(index)}
+              >
+                <span
+                  className="ov-bottom-bar__icon"
+                  aria-hidden="true"
+                  style={{ maskImage: `url("${assetUrl(item.iconAsset)}")` }}
+                />
+                <span className={`ov-bottom-bar__label ${appTextStyleClass('black10')}`}>{item.label}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      {showProminentButton && (
+        <div className="ov-bottom-bar__prominent">
+          <ProminentOrderButton onPressed={() => onTapHandler(TabIndex.order)} />
+        </div>
+      )}
+    </nav>
+  );
+}

@@ -1,0 +1,55 @@
+import { debugLog } from '../../platform/logging/logger';
+import type { RedirectHook } from '../../platform/router';
+import { AppEnvironment } from '../../features/configuration/app_environment';
+import type { PaymentService } from '../services/payment_service';
+import { AppRoute } from './app_route';
+
+/** The routes before which the payment service must be initialised. */
+const PAYMENT_ROUTES: ReadonlySet<string> = new Set(['/orders', '/revieworderscreen', '/scanandpay', '/add-funds']);
+
+export interface AppRedirectOptions {
+  /** The payment service, taken on first use. */
+  readonly paymentService: () => PaymentService;
+  /** The environment of the application configuration. */
+  readonly environment: () => AppEnvironment;
+}
+
+/**
+ * The router's redirect: it waits, before the four payment routes, until the
+ * payment service is initialised, and otherwise goes on at once. Only the
+ * host's "/", which no route has, is sent on to "/home". A failure of the
+ * payment service never stops the navigation.
+ */
+export function appRedirect({ paymentService, environment }: AppRedirectOptions): RedirectHook {
+  let service: PaymentService | undefined;
+  return async ({ location, fullPath }) => {
+    if (fullPath === '' && pathOf(location) === '/') return AppRoute.home.path;
+    if (!PAYMENT_ROUTES.has(fullPath)) return undefined;
+    try {
+      service ??= paymentService();
+      await ensureInitialized(service, environment);
+    } catch (error) {
+      debugLog(`The payment service could not be checked before ${fullPath}: ${String(error)}`);
+    }
+    return undefined;
+  };
+}
+
+async function ensureInitialized(service: PaymentService, environment: () => AppEnvironment): Promise<void> {
+  const sdkInitialized = await service.sdk.isInitialized();
+  if (service.isInitialized && sdkInitialized) {
+    debugLog('PaymentService already initialized. No need to initialize again.');
+    return;
+  }
+  const current = environment();
+  await service.initialize(current, (isReady) => {
+    debugLog(`redirect-onDigitalWalletReady: ${isReady}`);
+    debugLog(`redirect-sdk-env: ${AppEnvironment.text(current)}`);
+  });
+}
+
+/** The path of a location, without query, fragment or trailing slash ("/" stays "/"). */
+function pathOf(location: string): string {
+  const path = location.split(/[?#]/, 1)[0] ?? '';
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}

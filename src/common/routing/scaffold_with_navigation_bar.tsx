@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { useWatch } from '../../platform/providers';
+import { useRouter } from '../../platform/router';
+import { orderModelProvider } from '../../features/orders/domain/order_model';
+import { FlagKeys } from '../launch_darkly/flag_keys';
+import { LaunchDarklyValueContainer } from '../launch_darkly/launch_darkly_value_container';
+import { OVBottomNavigationBar } from './ov_bottom_navigation_bar';
+import { TabIndex } from './tab_navigation_handler';
+import { ViewMyOrderFab, ViewOrderFab } from './view_order_fabs';
+import './scaffold_with_navigation_bar.css';
+
+export interface ScaffoldWithNavigationBarProps {
+  /** The shell's branch container. */
+  readonly body: ReactNode;
+  /** 0 home, 1 rewards, 2 order, 3 scan, 4 more. */
+  readonly currentIndex: number;
+  readonly onDestinationSelected: (index: number) => void;
+}
+
+/** The shell's page: the current branch, the floating order button while the order has a line list, the bottom bar. */
+export function ScaffoldWithNavigationBar({ body, currentIndex, onDestinationSelected }: ScaffoldWithNavigationBarProps) {
+  const order = useWatch(orderModelProvider);
+  const router = useRouter();
+  const basketQuantity = order.basketQuantity;
+  const orderButtonDue =
+    basketQuantity !== undefined && currentIndex !== TabIndex.scan && currentIndex !== TabIndex.more;
+  const openReviewOrder = () => void router.pushNamed('revieworderscreen');
+
+  return (
+    <LaunchDarklyValueContainer
+      flagKey={FlagKeys.prominentOrder}
+      builder={(prominentOrder) => (
+        <div className="ov-shell" data-fab-location={prominentOrder ? 'endFloat' : 'centerFloat'}>
+          <main className="ov-shell__body">
+            {body}
+            {orderButtonDue && (
+              <div className="ov-shell__fab">
+                {prominentOrder ? (
+                  <ViewOrderFab basketQuantity={basketQuantity} onPressed={openReviewOrder} />
+                ) : (
+                  <ViewMyOrderFab
+                    basketQuantity={basketQuantity}
+                    subtotal={order.basket?.subtotalDisplay ?? '0.0'}
+                    onPressed={openReviewOrder}
+                  />
+                )}
+              </div>
+            )}
+          </main>
+          <OVBottomNavigationBar
+            currentIndex={currentIndex}
+            onTap={onDestinationSelected}
+            showProminentOrder={prominentOrder}
+          />
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../../../common/domain/fake_host.fixture';
+import { ProviderContainer } from '../../../../platform/providers';
+import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
+import { authenticationServiceProvider, type AuthenticationService } from '../../../authentication/authentication_service';
+import { slBasketServiceProvider, type FetchBasketOptions, type SLBasketService } from '../../application/sl_basket_service';
+import { BasketModel } from '../../domain/models/basket_model';
+import { OrderModel, orderModelProvider } from '../../domain/order_model';
+import { isBasketMigrationProvider } from './guest_order_cache_controller';
+import { PickupScreenController, pickupScreenControllerProvider } from './pickup_screen_controller';
+import { startOrderScreenControllerProvider } from './start_order_screen_controller';
+
+const basket = new BasketModel({ id: 'basket-7', storeNumber: 1001 });
+
+function setUp({ order = new OrderModel({ guestId: 'guest-1' }) }: { order?: OrderModel } = {}) {
+  const host = new FakeHost();
+  const fetches: FetchBasketOptions[] = [];
+  const profileReads = { count: 0 };
+  const container = new ProviderContainer({
+    overrides: [
+      host.override,
+      slBasketServiceProvider.overrideWithValue({
+        fetchSLBasket: async (options: FetchBasketOptions) => {
+          fetches.push(options);
+          return basket;
+        },
+      } as unknown as SLBasketService),
+      authenticationServiceProvider.overrideWithValue({
+        fetchAuthAndUserData: async () => void (profileReads.count += 1),
+      } as AuthenticationService),
+    ],
+  });
+  container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({
+    isGuest: false,
+    customerId: '700001',
+    authToken: 'middleware-token',
+  });
+  container.read(orderModelProvider.notifier).state = order;
+  container.read(pickupScreenControllerProvider);
+  container.listen(startOrderScreenControllerProvider, () => undefined);
+  const controller = container.read(startOrderScreenControllerProvider.notifier);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { host, container, controller, fetches, profileReads, settle };
+}
+
+describe('StartOrderScreenController', () => {
+  it('answers the host\'s four order calls once built, starting on the pickup tab', async () => {
+    const { host, container } = setUp();
+    expect(container.read(startOrderScreenControllerProvider)).toBe(0);
+    await expect(host.send(host.channel('FetchBasketApi', 'fetchBasket'), [])).resolves.toEqual([]);
+    await expect(host.send(host.channel('ResetOrderApi', 'resetOrder'), [false])).resolves.toEqual([]);
+    await expect(host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [true, false])).resolves.toEqual([]);
+    await expect(host.send(host.channel('ResetOrderNavShell', 'resetOrderNavShell'), [])).resolves.toEqual([]);
+    await expect(host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [null, false])).resolves.toEqual([
+      'error',
+      expect.any(String),
+      null,
+    ]);
+  });
+
+  it('fetches the current basket with the middleware token, the guest id and the customer id into the order state', async () => {
+    const { controller, container, fetches } = setUp();
+    await controller.fetchBasket();
+    expect(fetches).toEqual([{ authToken: 'middleware-token', guestId: 'guest-1', customerId: '700001' }]);
+    expect(container.read(orderModelProvider)).toEqual(new OrderModel({ guestId: 'guest-1', basket }));
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('resets the order with the basket-migration flag %j (pickup state discarded: %j)', (migrating, pickupDiscarded) => {
+    const { controller, container } = setUp({ order: new OrderModel({ basket }) });
+    const pickupBuilds = vi.spyOn(PickupScreenController.prototype, 'build');
+    controller.resetOrder(migrating);
+    expect(container.read(orderModelProvider)).toEqual(new OrderModel({}));
+    expect(container.read(isBasketMigrationProvider)).toBe(migrating);
+    expect(pickupBuilds.mock.calls.length > 0).toBe(pickupDiscarded);
+    expect(container.read(startOrderScreenControllerProvider)).toBe(0);
+  });
+
+  it.each([
+    ['without a basket, outside a basket move', new OrderModel({}), false, 1],
+    ['with a basket', new OrderModel({ basket }), false, 0],
+    ['during a basket move', new OrderModel({}), true, 0],
+  ])('reads the sign-in record and profile again %s: %j time(s)', async (_case, order, migrating, reads) => {
+    const { controller, container, profileReads } = setUp({ order });
+    await controller.refreshOrdersAuth(migrating);
+    expect(profileReads.count).toBe(reads);
+    expect(container.read(isBasketMigrationProvider)).toBe(migrating);
+  });
+
+  it('hands only the basket-migration flag of the host\'s refresh on', async () => {
+    const { host, profileReads, container, settle } = setUp();
+    await host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [true, false]);
+    await settle();
+    expect([profileReads.count, container.read(isBasketMigrationProvider)]).toEqual([1, false]);
+  });
+});

@@ -1,0 +1,88 @@
+import { FetchBasketApi } from '../../../../common/domain/fetch_basket_api';
+import { hostBridgeConnectionProvider } from '../../../../common/domain/host_bridge_connection';
+import { assertOwnerMounted } from '../../../../common/domain/host_handler_owner';
+import { RefreshOrderAuthApi } from '../../../../common/domain/refresh_order_auth_api';
+import { ResetOrderApi } from '../../../../common/domain/reset_order_api';
+import { ResetOrderNavShell } from '../../../../common/domain/reset_order_nav_shell';
+import { resetOrderShell } from '../../../../common/routing/app_navigator_keys';
+import { debugLog } from '../../../../platform/logging/logger';
+import { Notifier, notifierProvider } from '../../../../platform/providers';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { authenticationServiceProvider } from '../../../authentication/authentication_service';
+import { slBasketServiceProvider } from '../../application/sl_basket_service';
+import { orderModelProvider } from '../../domain/order_model';
+import { isBasketMigrationProvider } from './guest_order_cache_controller';
+import { paymentMethodsProvider } from './payment_methods_provider';
+import { pickupScreenControllerProvider } from './pickup_screen_controller';
+
+/** The start-order screen's tabs. */
+export type StartOrderTab = 0 | 1;
+export const pickupTab: StartOrderTab = 0;
+
+/**
+ * The start-order screen's controller; its state is the selected tab
+ * (0 pickup, 1 delivery). Every new instance answers the host's four order
+ * calls. The start-order screen itself, and with it the pickup view's
+ * favourite-shop refresh, is not built yet.
+ */
+export class StartOrderScreenController extends Notifier<StartOrderTab> {
+  build(): StartOrderTab {
+    const connection = this.ref.read(hostBridgeConnectionProvider);
+    FetchBasketApi.setUp(connection, {
+      fetchBasket: () => {
+        assertOwnerMounted(this.ref, 'StartOrderScreenController');
+        this.fetchBasket().catch((error: unknown) => debugLog(`Fetching the current basket failed: ${String(error)}`));
+      },
+    });
+    ResetOrderApi.setUp(connection, {
+      resetOrder: (isBasketMigration) => {
+        assertOwnerMounted(this.ref, 'StartOrderScreenController');
+        this.resetOrder(isBasketMigration);
+      },
+    });
+    RefreshOrderAuthApi.setUp(connection, {
+      refreshOrdersAuth: (_refresh, isBasketMigration) => {
+        assertOwnerMounted(this.ref, 'StartOrderScreenController');
+        this.refreshOrdersAuth(isBasketMigration).catch((error: unknown) => {
+          debugLog(`Refreshing the order's sign-in record failed: ${String(error)}`);
+        });
+      },
+    });
+    // The order tab returns to its first page without consulting this controller.
+    ResetOrderNavShell.setUp(connection, { resetOrderNavShell: resetOrderShell });
+    return pickupTab;
+  }
+
+  /** Fetches the current basket of the customer or guest into the order state; a failure reaches the caller. */
+  async fetchBasket(): Promise<void> {
+    const authData = this.ref.read(authDataProvider);
+    const basket = await this.ref.read(slBasketServiceProvider).fetchSLBasket({
+      authToken: authData.authToken,
+      guestId: this.ref.read(orderModelProvider).guestId,
+      customerId: authData.customerId,
+    });
+    const orderState = this.ref.read(orderModelProvider.notifier);
+    orderState.state = orderState.state.copyWith({ basket });
+  }
+
+  /** Clears the order; unless a guest basket is moving to the customer, the pickup state too. */
+  resetOrder(isBasketMigration: boolean): void {
+    this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration;
+    this.ref.invalidate(orderModelProvider);
+    if (!isBasketMigration) this.ref.invalidate(pickupScreenControllerProvider);
+    this.state = pickupTab;
+    this.ref.invalidate(paymentMethodsProvider);
+  }
+
+  /** Without a basket and outside a basket move, reads the sign-in record and profile from the host again. */
+  async refreshOrdersAuth(isBasketMigration: boolean): Promise<void> {
+    this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration;
+    if (isBasketMigration || this.ref.read(orderModelProvider).basket !== undefined) return;
+    await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
+  }
+}
+
+/** Disposed when nobody watches it; the bottom bar keeps it while the shell is shown. */
+export const startOrderScreenControllerProvider = notifierProvider(() => new StartOrderScreenController(), {
+  name: 'startOrderScreenControllerProvider',
+});
