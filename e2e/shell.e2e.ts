@@ -236,7 +236,7 @@ test.describe('the tab shell with an order, in the test page', () => {
     await expect(prominentOrder(page)).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
-    await shell.evaluate((spec) => window.shellHarness.setBasket(spec), { quantities: [2, 1], subtotal: 12.5 });
+    await shell.evaluate((basket) => window.shellHarness.setBasket(basket), { quantities: [2, 1], subtotal: 12.5 });
     await expect(prominentOrder(page)).toHaveCount(0);
     await expect(viewOrder(page)).toBeVisible();
     await expect(module(page).locator('.ov-view-order-fab__badge')).toHaveText('3');
@@ -252,7 +252,7 @@ test.describe('the tab shell with an order, in the test page', () => {
     await expect(viewMyOrder(page)).toBeVisible();
 
     await setFlag(page, true);
-    await shell.evaluate((spec) => window.shellHarness.setBasket(spec), { quantities: [0] });
+    await shell.evaluate((basket) => window.shellHarness.setBasket(basket), { quantities: [0] });
     await expect(prominentOrder(page)).toBeVisible();
     await expect(module(page).locator('.ov-view-order-fab__badge')).toHaveText('0');
     await viewOrder(page).click();

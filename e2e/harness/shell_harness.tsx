@@ -80,8 +80,8 @@ const shellHarness = {
     const { container, payment } = await startShell([basketPersistenceServiceProvider.overrideWith(() => persistence)]);
     shell = { container, persistence, payment };
   },
-  setBasket: (spec: BasketSpec | null) => {
-    current().container.read(orderModelProvider.notifier).state = spec === null ? new OrderModel({}) : orderWithBasket(spec);
+  setBasket: (basket: BasketSpec | null) => {
+    current().container.read(orderModelProvider.notifier).state = basket === null ? new OrderModel({}) : orderWithBasket(basket);
   },
   basketQuantity: () => current().container.read(orderModelProvider).basketQuantity ?? null,
   setSignedIn: (isSignedIn: boolean) => {

@@ -33,9 +33,9 @@ export class FaultInjector {
   private faults: ActiveFault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): ActiveFault {
-    validateFault(spec);
-    const fault: ActiveFault = { ...spec, id: this.nextId++, remaining: spec.times, hits: 0 };
+  add(wanted: FaultSpec): ActiveFault {
+    validateFault(wanted);
+    const fault: ActiveFault = { ...wanted, id: this.nextId++, remaining: wanted.times, hits: 0 };
     this.faults.push(fault);
     return fault;
   }
@@ -82,13 +82,13 @@ function pathPattern(path: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-function validateFault(spec: FaultSpec): void {
-  if (typeof spec.path !== 'string' || spec.path === '') throw new Error('A fault needs a path');
-  if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) {
+function validateFault(wanted: FaultSpec): void {
+  if (typeof wanted.path !== 'string' || wanted.path === '') throw new Error('A fault needs a path');
+  if (wanted.status !== undefined && !(Number.isInteger(wanted.status) && wanted.status >= 100 && wanted.status <= 599)) {
     throw new Error('A fault status must be an HTTP status');
   }
-  if (spec.status === undefined && spec.delayMs === undefined) throw new Error('A fault needs a status or a delay');
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+  if (wanted.status === undefined && wanted.delayMs === undefined) throw new Error('A fault needs a status or a delay');
+  if (wanted.times !== undefined && !(Number.isInteger(wanted.times) && wanted.times > 0)) {
     throw new Error('A fault count must be a positive whole number');
   }
 }

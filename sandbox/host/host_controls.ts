@@ -117,7 +117,7 @@ function callRowElement(row: CallRow): HTMLElement {
   group.className = 'module-call';
   const legend = document.createElement('legend');
   legend.textContent = row.name;
-  const inputs = row.args.map((spec) => spec());
+  const inputs = row.args.map((argument) => argument());
   const send = document.createElement('button');
   send.type = 'button';
   send.textContent = 'Send';

@@ -36,12 +36,12 @@ export function defineHostApi<I extends object>(
   return {
     apiName,
     setUp(connection, implementation) {
-      for (const [method, spec] of entries) {
+      for (const [method, definition] of entries) {
         const channel = hostBridgeChannelName(connection.channelPrefix, apiName, method);
         const bound =
           implementation &&
           ((...args: unknown[]) => (implementation[method] as (...args: unknown[]) => unknown).apply(implementation, args));
-        setUpHostMethod(connection.messenger, channel, codec, { method, ...spec }, bound);
+        setUpHostMethod(connection.messenger, channel, codec, { method, ...definition }, bound);
       }
     },
   };

@@ -145,8 +145,8 @@ export class NetworkHarness {
     return response;
   }
 
-  async fault(spec: FaultSpec): Promise<void> {
-    await this.control('POST', 'faults', spec);
+  async fault(fault: FaultSpec): Promise<void> {
+    await this.control('POST', 'faults', fault);
   }
 
   async expireTokens(customerId = CUSTOMER_ID): Promise<void> {

@@ -147,14 +147,14 @@ describe('host-to-module handlers', () => {
 
   it('keeps one handler per channel, bound to the latest implementation, and removes it', async () => {
     const pair = createMessengerPair();
-    const spec = { method: 'method' };
+    const definition = { method: 'method' };
     const first = vi.fn();
     const second = vi.fn();
-    setUpHostMethod(pair.module, channel, codec, spec, first);
-    setUpHostMethod(pair.module, channel, codec, spec, second);
+    setUpHostMethod(pair.module, channel, codec, definition, first);
+    setUpHostMethod(pair.module, channel, codec, definition, second);
     await pair.host.send(channel, null);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
-    setUpHostMethod(pair.module, channel, codec, spec, null);
+    setUpHostMethod(pair.module, channel, codec, definition, null);
     expect(await pair.host.send(channel, null)).toBeNull();
   });
 

@@ -112,25 +112,25 @@ export function setUpHostMethod(
   messenger: BinaryMessenger,
   channel: string,
   codec: MessageCodec,
-  spec: HostMethodSpec,
+  definition: HostMethodSpec,
   implementation: ((...args: unknown[]) => unknown) | null,
 ): void {
   if (!implementation) {
     messenger.setMessageHandler(channel, null);
     return;
   }
-  const parameters = spec.parameters ?? [];
+  const parameters = definition.parameters ?? [];
   messenger.setMessageHandler(channel, async (message) => {
     // A method without parameters ignores its message, even one that does not decode.
     const args = parameters.length === 0 ? [] : unpackArguments(codec.decodeMessage(message), parameters);
     try {
       parameters.forEach((parameter, index) => {
         if (parameter.required && (args[index] === null || args[index] === undefined)) {
-          throw new HostBridgeError('error', `Argument ${index} of ${spec.method} must not be null.`);
+          throw new HostBridgeError('error', `Argument ${index} of ${definition.method} must not be null.`);
         }
       });
       const outcome = implementation(...args);
-      if (spec.awaited) await outcome;
+      if (definition.awaited) await outcome;
       else if (outcome instanceof Promise) outcome.catch(() => undefined);
       return codec.encodeMessage(wrapResponse());
     } catch (error) {

@@ -113,8 +113,8 @@ function writeValue(info: Pick<FieldInfo, 'kind'>, value: unknown): JsonValue {
 }
 
 function fieldInfos(recordName: string, table: FieldTable): readonly FieldInfo[] {
-  const infos = Object.entries(table).map(([name, spec]) =>
-    Object.freeze({ name, key: spec.key ?? name, kind: spec.kind, required: spec.required, secret: spec.secret }),
+  const infos = Object.entries(table).map(([name, definition]) =>
+    Object.freeze({ name, key: definition.key ?? name, kind: definition.kind, required: definition.required, secret: definition.secret }),
   );
   const keys = new Set<string>();
   for (const info of infos) {
