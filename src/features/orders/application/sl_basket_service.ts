@@ -30,6 +30,7 @@ import { UpdateProductQuantityRequestModel } from '../data/models/update_product
 import { deliveryAddressRepositoryProvider } from '../data/repositories/delivery_address_repository';
 import { slBasketRepositoryProvider } from '../data/repositories/sl_basket_repository';
 import type { LatLong } from '../domain/lat_long';
+import { deliveryBasketPositionProvider } from '../domain/delivery_basket_position';
 import { createBasketModelFromResponseData, type BasketModel } from '../domain/models/basket_model';
 import type { BasketProduct } from '../domain/models/basket_product';
 import type { DeliveryAddress } from '../domain/models/delivery_address';
@@ -404,6 +405,8 @@ export class SLBasketService {
     const reply = await this.slBasketRepository.createSLBasket(token, request);
     const created = createBasketModelFromResponseData(reply.data.copyWith({ timeWanted: undefined }));
     this.updateOrder((order) => order.copyWith({ basket: created }));
+    this.ref.read(deliveryBasketPositionProvider.notifier).state =
+      address !== undefined && latLong !== undefined ? { basketId: created.id, latLong } : undefined;
     if (!carryOver.rewardsAndOffers) return created;
 
     let result = created;

@@ -358,8 +358,8 @@ describe('restoring over HTTP', () => {
   });
 
   it.each<[string, LatLong | undefined, Record<string, unknown>]>([
-    ['without a saved position', undefined, { latitude: '', longitude: '' }],
-    ['with a saved position', new LatLong({ latitude: '37.5', longitude: '-122.3' }), { latitude: '37.5', longitude: '-122.3' }],
+    ['saved in this run, with the position it was created with', undefined, { latitude: '37.5', longitude: '-122.3' }],
+    ['from a copy on the device that carries its position', new LatLong({ latitude: '37.6', longitude: '-122.4' }), { latitude: '37.6', longitude: '-122.4' }],
   ])('creates a delivery basket again with its address, %s', async (_case, position, sentPosition) => {
     const address = new DeliveryAddress({ streetAddress: '12 Pier Ln', city: 'Bayview', state: 'CA', zipCode: '94002', phoneNumber: '5550100', specialInstructions: 'Ring twice' });
     const created = await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1002, address, latLong: new LatLong({ latitude: '37.5', longitude: '-122.3' }) });
@@ -371,6 +371,8 @@ describe('restoring over HTTP', () => {
       await vi.waitFor(() => expect(persistence().hasSavedBasket).toBe(true), { timeout: 3_000, interval: 200 });
     } else {
       await persistence().saveBasketForOrder();
+      const stored = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as { originalLatLong: unknown };
+      expect(stored.originalLatLong).toEqual({ latitude: '37.5', longitude: '-122.3' });
     }
     await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1, deliveryMode: 'dinein' });
     await harness.control('DELETE', 'requests');

@@ -9,6 +9,7 @@ import { slBasketServiceProvider, STORED_VALUE_STORE_NUMBER } from '../../orders
 import { AddTipRequestModel } from '../../orders/data/models/add_tip_request_model';
 import { ProductChoiceModel } from '../../orders/data/models/product_choice_model';
 import { LatLong } from '../../orders/domain/lat_long';
+import { deliveryBasketPositionProvider } from '../../orders/domain/delivery_basket_position';
 import { IsDelivery, type BasketModel } from '../../orders/domain/models/basket_model';
 import type { BasketProduct } from '../../orders/domain/models/basket_product';
 import { orderModelProvider } from '../../orders/domain/order_model';
@@ -76,6 +77,12 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     return undefined;
   }
 
+  /** The coordinates a delivery basket was created with, when this is that basket. */
+  private positionOf(basketId: string): LatLong | undefined {
+    const position = this.ref.read(deliveryBasketPositionProvider);
+    return position?.basketId === basketId ? position.latLong : undefined;
+  }
+
   /** Saves the current order basket of a signed-in customer, replacing any earlier one; the stored-value basket is never saved. */
   async saveBasketForOrder(): Promise<void> {
     const basket = this.ref.read(orderModelProvider).basket;
@@ -91,6 +98,7 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
       savedAt: Date.now(),
       saveReason: 'order',
       userId: authData.customerId ?? '',
+      originalLatLong: this.positionOf(basket.id),
     });
     this.replaceState(saved);
     await this.saveToSharedPreferences(saved);
