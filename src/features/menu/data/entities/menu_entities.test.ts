@@ -1,12 +1,10 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { assertReadsOrFailsChecked } from '../../../../platform/records/record_json.fixture';
 import {
   CheckedConversionError,
   type AnyRecord,
   type AnyRecordClass,
   type JsonObject,
-  type JsonValue,
-  type Kind,
 } from '../../../../platform/records';
 import { CategoryEntity } from './category_entity';
 import { ImageEntity } from './image_entity';
@@ -147,59 +145,8 @@ describe('menu wire records', () => {
 });
 
 describe('any JSON value', () => {
-  // fast-check's JSON type allows mutation; the values themselves are plain JSON.
-  const anyJson = fc.jsonValue({ maxDepth: 2 }) as unknown as fc.Arbitrary<JsonValue>;
-
-  /** Mostly values of the field's kind, sometimes null, now and then anything at all. */
-  function jsonOfKind(kind: Kind): fc.Arbitrary<JsonValue> {
-    return fc.oneof(
-      { weight: 30, arbitrary: fittingJson(kind) },
-      { weight: 3, arbitrary: fc.constant(null) },
-      { weight: 1, arbitrary: anyJson },
-    );
-  }
-
-  function fittingJson(kind: Kind): fc.Arbitrary<JsonValue> {
-    switch (kind.type) {
-      case 'string':
-        return fc.string({ maxLength: 8 });
-      case 'bool':
-        return fc.boolean();
-      case 'int':
-      case 'double':
-        return fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
-      case 'list':
-        return fc.array(jsonOfKind(kind.element), { maxLength: 2 });
-      case 'record':
-        return recordJson(kind.record());
-      default:
-        return anyJson;
-    }
-  }
-
-  function recordJson(type: AnyRecordClass): fc.Arbitrary<JsonObject> {
-    const model = Object.fromEntries(type.fields.map((info) => [info.key, jsonOfKind(info.kind)]));
-    return fc.record(model, { requiredKeys: [] }).map((object) => object as JsonObject);
-  }
-
   it.each(wireRecords.map((type) => [type.recordName, type] as const))(
     '%s reads it and reads back what it writes, or fails with the checked-conversion error',
-    (_, type) => {
-      fc.assert(
-        fc.property(fc.oneof(recordJson(type), anyJson), (json) => {
-          let record: AnyRecord;
-          try {
-            record = type.fromJson(json);
-          } catch (error) {
-            expect(error).toBeInstanceOf(CheckedConversionError);
-            return;
-          }
-          expect(record).toBeInstanceOf(type);
-          const readBack = type.fromJson(JSON.parse(JSON.stringify(record.toJson())));
-          expect(readBack.equals(record)).toBe(true);
-        }),
-        { numRuns: 150 },
-      );
-    },
+    (_, type) => assertReadsOrFailsChecked(type),
   );
 });

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { anyJson, assertReadsOrFailsChecked, recordJson } from '../../../../platform/records/record_json.fixture';
 import {
   CheckedConversionError,
   type AnyRecord,
   type AnyRecordClass,
   type JsonObject,
   type JsonValue,
-  type Kind,
 } from '../../../../platform/records';
 import { ImageEntity } from '../../../menu/data/entities/image_entity';
 import {
@@ -552,64 +552,9 @@ describe('billing schemes', () => {
 });
 
 describe('any JSON value', () => {
-  // fast-check's JSON type allows mutation; the values themselves are plain JSON.
-  const anyJson = fc.jsonValue({ maxDepth: 2 }) as unknown as fc.Arbitrary<JsonValue>;
-
-  /** JSON built for a field's kind: mostly fitting values, sometimes null, now and then anything at all. */
-  function jsonOfKind(kind: Kind): fc.Arbitrary<JsonValue> {
-    return fc.oneof(
-      { weight: 30, arbitrary: fittingJson(kind) },
-      { weight: 3, arbitrary: fc.constant(null) },
-      { weight: 1, arbitrary: anyJson },
-    );
-  }
-
-  function fittingJson(kind: Kind): fc.Arbitrary<JsonValue> {
-    switch (kind.type) {
-      case 'string':
-        return fc.string({ maxLength: 8 });
-      case 'bool':
-        return fc.boolean();
-      case 'int':
-      case 'double':
-      case 'custom':
-        return fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
-      case 'list':
-        return fc.array(jsonOfKind(kind.element), { maxLength: 2 });
-      case 'record':
-        return recordJson(kind.record());
-      default:
-        return anyJson;
-    }
-  }
-
-  function recordJson(type: AnyRecordClass): fc.Arbitrary<JsonObject> {
-    const model = Object.fromEntries(type.fields.map((info) => [info.key, jsonOfKind(info.kind)]));
-    // Keys left out are missing from the object, never present as undefined.
-    return fc.record(model, { requiredKeys: [] }).map((object) => object as JsonObject);
-  }
-
   it.each(checkedRecords.map((type) => [type.recordName, type] as const))(
     '%s reads it, and reads back what it writes, or fails with the checked-conversion error',
-    (_, type) => {
-      fc.assert(
-        fc.property(fc.oneof(recordJson(type), anyJson), (json) => {
-          let record: AnyRecord;
-          try {
-            record = type.fromJson(json);
-          } catch (error) {
-            expect(error).toBeInstanceOf(CheckedConversionError);
-            return;
-          }
-          expect(record).toBeInstanceOf(type);
-          // By equality, not text: a JSON text turns -0 into 0.
-          const readBack = type.fromJson(JSON.parse(JSON.stringify(record.toJson())));
-          expect(readBack.equals(record)).toBe(true);
-          expect(readBack.hashCode()).toBe(record.hashCode());
-        }),
-        { numRuns: 150 },
-      );
-    },
+    (_, type) => assertReadsOrFailsChecked(type),
   );
 
   /** How reading a reply must fail: the first faulty part, in reading order, decides the kind. */
