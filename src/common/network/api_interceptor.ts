@@ -15,51 +15,55 @@ import { orderModelProvider } from '../../features/orders/domain/order_model';
 export class ApiInterceptor implements RequestInterceptor {
   constructor(private readonly ref: Ref) {}
 
+  /** Rewrites this attempt's own copy of the request in place. */
   interceptRequest(request: HttpRequest): HttpRequest {
     try {
-      const headers = this.renewedHeaders(request);
-      return headers === undefined ? request : { ...request, headers };
+      const renewal = this.renewal(request);
+      if (renewal !== undefined) request.headers[renewal.name] = renewal.value;
     } catch (error) {
       debugLog(`ApiInterceptor left the request unchanged: ${String(error)}`);
-      return request;
     }
+    return request;
   }
 
-  /** The rewritten headers, or undefined when the request stays as it is. */
-  private renewedHeaders(request: HttpRequest): HttpHeaders | undefined {
+  /** The header to rewrite and its new value, or undefined when the request stays as it is. */
+  private renewal(request: HttpRequest): HeaderRenewal | undefined {
     const uri = requestUrl(request).href;
     const bases = this.ref.read(appConfigProvider).baseUrls;
     const auth = this.ref.read(authDataProvider);
-    const headers = { ...request.headers };
+    const { headers } = request;
 
     if (uri.includes(bases.slMw)) {
       const accessToken = headerName(headers, 'AccessToken');
       if (accessToken === undefined || isBlank(headers[accessToken])) {
-        return this.renewBearer(headers, auth.accessToken);
+        return bearerRenewal(headers, auth.accessToken);
       }
       const guestId = this.ref.read(orderModelProvider).guestId ?? '';
       const token = guestId !== '' ? guestId : auth.authToken;
-      if (token === '') return undefined;
-      headers[accessToken] = token;
-      return headers;
+      return token === '' ? undefined : { name: accessToken, value: token };
     }
     if (uri.includes(bases.olo) || uri.includes(bases.paytronix)) {
       if (uri.includes('/treats/top')) return undefined;
-      return this.renewBearer(headers, auth.accessToken);
+      return bearerRenewal(headers, auth.accessToken);
     }
     return undefined;
   }
+}
 
-  private renewBearer(headers: HttpHeaders, accessToken: string): HttpHeaders | undefined {
-    const authorization = headerName(headers, 'Authorization');
-    if (authorization === undefined || isBlank(headers[authorization]) || accessToken === '') return undefined;
-    headers[authorization] = `Bearer ${accessToken}`;
-    return headers;
-  }
+interface HeaderRenewal {
+  readonly name: string;
+  readonly value: string;
+}
+
+function bearerRenewal(headers: HttpHeaders, accessToken: string): HeaderRenewal | undefined {
+  const authorization = headerName(headers, 'Authorization');
+  if (authorization === undefined || isBlank(headers[authorization]) || accessToken === '') return undefined;
+  return { name: authorization, value: `Bearer ${accessToken}` };
 }
 
 /** The caller's spelling of a header; names are compared without regard to case ("Accesstoken" is "AccessToken"). */
 function headerName(headers: HttpHeaders, name: string): string | undefined {
+  if (name in headers) return name;
   const wanted = name.toLowerCase();
   return Object.keys(headers).find((key) => key.toLowerCase() === wanted);
 }

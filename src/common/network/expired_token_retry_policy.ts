@@ -1,4 +1,4 @@
-import { requestUrl, type HttpRequest, type HttpResponse, type RetryContext, type RetryPolicy } from '../../platform/http/http_client';
+import { requestUrl, type HttpResponse, type ReadonlyHttpRequest, type RetryContext, type RetryPolicy } from '../../platform/http/http_client';
 import { debugLog } from '../../platform/logging/logger';
 import type { Ref } from '../../platform/providers';
 import { authenticationServiceProvider } from '../../features/authentication/authentication_service';
@@ -128,7 +128,7 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
 }
 
 /** The request's method and full address, as the retry lines name it (sensitive query values masked). */
-function rateLimitKey(request: HttpRequest): string {
+function rateLimitKey(request: ReadonlyHttpRequest): string {
   return `${request.method} ${maskUri(requestUrl(request))}`;
 }
 

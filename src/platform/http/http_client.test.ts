@@ -307,6 +307,10 @@ describe('HttpClient transport failures', () => {
     ['a relative URL', get('/items')],
     ['a body on a GET', { ...get(), body: 'x' }],
     ['a header value with a line break', { ...get(), headers: { 'X-Note': 'a\r\nInjected: yes' } }],
+    ['a header value with a NUL', { ...get(), headers: { 'X-Note': 'a\0b' } }],
+    ['a header value beyond one byte', { ...get(), headers: { 'X-Note': 'price in €' } }],
+    ['a header name with a blank', { ...get(), headers: { 'X Note': 'a' } }],
+    ['an empty header name', { ...get(), headers: { '': 'a' } }],
   ])('rejects %s as itself, not as a transport failure', async (_case, request) => {
     const { fetch } = fakeFetch();
     const client = new HttpClient({ fetch });

@@ -41,6 +41,13 @@ export interface HttpResponse {
   readonly request: HttpRequest;
 }
 
+/** A request that is only read: the retry policy's view of it. */
+export type ReadonlyHttpRequest = {
+  readonly [Key in keyof HttpRequest]: HttpRequest[Key] extends Record<string, string> | undefined
+    ? Readonly<HttpRequest[Key]>
+    : HttpRequest[Key];
+};
+
 export interface RequestInterceptor {
   /**
    * Receives this attempt's own copy of the request and returns the request to
@@ -56,8 +63,8 @@ export interface RequestInterceptor {
  * keep per-request state keyed on it (a WeakMap lets it go with the request).
  */
 export interface RetryContext {
-  /** A copy of the request as the caller built it, before any interceptor. */
-  readonly request: HttpRequest;
+  /** A copy of the request as the caller built it, before any interceptor; every attempt starts from it. */
+  readonly request: ReadonlyHttpRequest;
   /** Retries granted so far in this call (0 while deciding on the first response). */
   readonly retryCount: number;
 }
@@ -96,7 +103,7 @@ export interface SendOptions {
 export const DEFAULT_MAX_RETRIES = 5;
 
 /** The request's URL with its query parameters appended, as it goes on the wire. */
-export function requestUrl(request: HttpRequest): URL {
+export function requestUrl(request: ReadonlyHttpRequest): URL {
   const url = new URL(request.url);
   if (request.query === undefined) return url;
   const pairs = Object.entries(request.query).map(
@@ -136,11 +143,11 @@ export class HttpClient {
    */
   async send(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
     const { signal } = options;
-    const original = copyRequest(request);
-    const context = { request: copyRequest(original), retryCount: 0 };
+    // The policy's view of the request is the caller's as it was; each attempt works on a copy of it.
+    const context = { request: copyRequest(request), retryCount: 0 };
 
     for (;;) {
-      const response = await this.attempt(copyRequest(original), signal);
+      const response = await this.attempt(copyRequest(context.request), signal);
       if (this.retryPolicy === undefined || context.retryCount >= this.maxRetries) return response;
       if (!(await this.retryPolicy.shouldAttemptRetryOnResponse(response, context))) return response;
 
@@ -154,7 +161,8 @@ export class HttpClient {
   private async attempt(copy: HttpRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
     let request = copy;
     for (const interceptor of this.interceptors) {
-      request = await interceptor.interceptRequest(request);
+      const next = interceptor.interceptRequest(request);
+      request = next instanceof Promise ? await next : next;
     }
     // Checked before the transport boundary, so a malformed request (bad URL,
     // invalid header, body on a GET) fails as itself, not as a network failure.
@@ -173,12 +181,23 @@ export class HttpClient {
 
 /**
  * What the transport is given besides the URL. Refuses, with a TypeError as
- * `fetch` would, a body on a GET and an invalid header name or value (the
- * `Headers` constructor checks those).
+ * `fetch` would, a body on a GET and an invalid header name or value.
  */
 function requestInit(request: HttpRequest, signal: AbortSignal | undefined): RequestInit {
   if (request.method === 'GET' && request.body !== undefined) throw new TypeError('A GET request cannot have a body');
-  return { method: request.method, headers: new Headers(request.headers), body: request.body, signal };
+  for (const name in request.headers) checkHeader(name, request.headers[name]!);
+  return { method: request.method, headers: request.headers, body: request.body, signal };
+}
+
+/** A token of the HTTP grammar: the characters a header name may have. */
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** What no header value may hold: NUL, line breaks, anything beyond one byte (the transport trims leading and trailing blanks itself). */
+const FORBIDDEN_IN_HEADER_VALUE = /[\0\r\n\u0100-\uffff]/;
+
+function checkHeader(name: string, value: string): void {
+  if (!HEADER_NAME.test(name)) throw new TypeError(`Invalid header name: ${JSON.stringify(name)}`);
+  // The value is left out of the message: it may be a token.
+  if (FORBIDDEN_IN_HEADER_VALUE.test(value)) throw new TypeError(`Invalid value for header ${name}`);
 }
 
 /**
@@ -204,7 +223,7 @@ class ReceivedResponse implements HttpResponse {
   }
 }
 
-function copyRequest(request: HttpRequest): HttpRequest {
+function copyRequest(request: ReadonlyHttpRequest): HttpRequest {
   return {
     method: request.method,
     url: request.url instanceof URL ? new URL(request.url.href) : request.url,

@@ -40,6 +40,11 @@ export class ProviderGraph {
   // Entry points
 
   read<V>(listenable: ProviderListenable<V>): V {
+    // The common case, a kept state that is up to date, builds and queues nothing: no batch is needed.
+    const current = this.#elements.get(listenable.provider);
+    if (current !== undefined && listenable === current.provider && this.#dirty.size === 0 && !current.building && current.isKept()) {
+      return unwrap(current.derive(listenable)) as V;
+    }
     return this.batch(() => {
       const element = this.#resolve(listenable.provider);
       if (!element.isKept()) this.scheduleDisposeCheck(element);
@@ -159,7 +164,7 @@ export class ProviderGraph {
     const existing = this.#elements.get(provider);
     if (existing !== undefined) {
       if (existing.building) throw this.#cycleThrough(existing);
-      this.#ensureFresh(existing, new Set());
+      if (this.#dirty.size > 0) this.#ensureFresh(existing, new Set());
       return existing;
     }
     const element = new ProviderElement(provider, this, this.#notifierFactory(provider));
