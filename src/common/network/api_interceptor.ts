@@ -1,4 +1,4 @@
-import { requestUrl, type HttpHeaders, type HttpRequest, type RequestInterceptor } from '../../platform/http/http_client';
+import type { HttpHeaders, HttpRequest, RequestInterceptor } from '../../platform/http/http_client';
 import { debugLog } from '../../platform/logging/logger';
 import type { Ref } from '../../platform/providers';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
@@ -28,7 +28,9 @@ export class ApiInterceptor implements RequestInterceptor {
 
   /** The header to rewrite and its new value, or undefined when the request stays as it is. */
   private renewal(request: HttpRequest): HeaderRenewal | undefined {
-    const uri = requestUrl(request).href;
+    // The address as the caller gave it: a base is a prefix of it, and query
+    // parameters (appended on sending, percent-encoded) cannot name a base.
+    const uri = typeof request.url === 'string' ? request.url : request.url.href;
     const bases = this.ref.read(appConfigProvider).baseUrls;
     const auth = this.ref.read(authDataProvider);
     const { headers } = request;

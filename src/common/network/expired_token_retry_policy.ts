@@ -39,12 +39,8 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
    * Only a granted retry is remembered: a no ends the request, so nothing of
    * it is needed afterwards (the common answer, to a success, keeps nothing).
    */
-  async shouldAttemptRetryOnResponse(response: HttpResponse, context: RetryContext): Promise<boolean> {
-    if (response.status === 401) {
-      const refreshed = await this.refreshToken();
-      if (refreshed) this.stateOf(context).lastGranted = 401;
-      return refreshed;
-    }
+  shouldAttemptRetryOnResponse(response: HttpResponse, context: RetryContext): Promise<boolean> | boolean {
+    if (response.status === 401) return this.retryExpiredToken(context);
     if (response.status === 429) return this.retryQueueFull(response, context);
     return false;
   }
@@ -55,6 +51,12 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
     const delay = BASE_BACKOFF_MS * 2 ** (attempt - 1);
     debugLog(`[Retry] 429 waiting ${formatDelay(delay)} before retry attempt ${attempt}`);
     return delay;
+  }
+
+  private async retryExpiredToken(context: RetryContext): Promise<boolean> {
+    const refreshed = await this.refreshToken();
+    if (refreshed) this.stateOf(context).lastGranted = 401;
+    return refreshed;
   }
 
   /**

@@ -60,8 +60,9 @@ export class OVApi {
       const deviceId = (await device.deviceId()) ?? '';
       const osRelease = await device.osRelease();
       const appVersion = await device.appVersion();
-      replaceHeader(headers, 'source', `Android/Android${osRelease}/${appVersion}`);
-      replaceHeader(headers, 'X-Device-Id', deviceId);
+      removeDeviceHeaders(headers);
+      headers.source = `Android/Android${osRelease}/${appVersion}`;
+      headers['X-Device-Id'] = deviceId;
       const url = this.fullUri(baseUrlType, path);
       if (method === 'GET') debugLog(() => `fullUri-----${maskUri(url)}`);
       const response = await this.ref.read(httpClientProvider).send({ method, url, headers, ...content });
@@ -78,13 +79,12 @@ export class OVApi {
   }
 }
 
-/** The transport merges names that differ only in case, so every spelling of the name gives way. */
-function replaceHeader(headers: HttpHeaders, name: string, value: string): void {
-  const lower = name.toLowerCase();
-  for (const key of Object.keys(headers)) {
-    if (key.toLowerCase() === lower) delete headers[key];
+/** The transport merges names that differ only in case, so every spelling of the device headers gives way. */
+function removeDeviceHeaders(headers: HttpHeaders): void {
+  for (const name in headers) {
+    const lower = name.toLowerCase();
+    if (lower === 'source' || lower === 'x-device-id') delete headers[name];
   }
-  headers[name] = value;
 }
 
 /** One facade per use, disposed when nobody uses it; it reads the client anew for each request. */

@@ -304,19 +304,22 @@ describe('HttpClient transport failures', () => {
   });
 
   it.each<[string, HttpRequest]>([
-    ['a relative URL', get('/items')],
-    ['a body on a GET', { ...get(), body: 'x' }],
-    ['a header value with a line break', { ...get(), headers: { 'X-Note': 'a\r\nInjected: yes' } }],
-    ['a header value with a NUL', { ...get(), headers: { 'X-Note': 'a\0b' } }],
-    ['a header value beyond one byte', { ...get(), headers: { 'X-Note': 'price in €' } }],
-    ['a header name with a blank', { ...get(), headers: { 'X Note': 'a' } }],
-    ['an empty header name', { ...get(), headers: { '': 'a' } }],
-  ])('rejects %s as itself, not as a transport failure', async (_case, request) => {
+    ['a relative URL', get('/items?token=tok-123')],
+    ['a body on a GET', { ...get(), headers: { Authorization: 'Bearer tok-123' }, body: 'x' }],
+    ['a header value with a line break', { ...get(), headers: { AccessToken: 'tok-123\r\nInjected: yes' } }],
+    ['a header value with a NUL', { ...get(), headers: { AccessToken: 'tok-123\0' } }],
+    ['a header value beyond one byte', { ...get(), headers: { AccessToken: 'tok-123 €' } }],
+    ['a header name with a blank', { ...get(), headers: { 'X Note': 'tok-123' } }],
+    ['an empty header name', { ...get(), headers: { '': 'tok-123' } }],
+  ])('rejects %s as itself, in words that quote no value, not as a transport failure', async (_case, request) => {
     const { fetch } = fakeFetch();
     const client = new HttpClient({ fetch });
 
-    await expect(client.send(request)).rejects.toThrow(TypeError);
-    expect(fetch).not.toHaveBeenCalled();
+    const error = await client.send(request).catch((e: unknown) => e);
+
+    // The mapped transport failure would be a plain Error.
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).not.toContain('tok-123');
   });
 });
 

@@ -70,8 +70,11 @@ export interface RetryContext {
 }
 
 export interface RetryPolicy {
-  /** Asked after each response while the request has had fewer than the client's maximum of retries. */
-  shouldAttemptRetryOnResponse(response: HttpResponse, context: RetryContext): Promise<boolean>;
+  /**
+   * Asked after each response while the request has had fewer than the client's
+   * maximum of retries; a decision that needs no waiting may answer at once.
+   */
+  shouldAttemptRetryOnResponse(response: HttpResponse, context: RetryContext): Promise<boolean> | boolean;
   /** The wait in milliseconds before retry number `retryAttempt` (1 for the first retry). */
   delayRetryAttemptOnResponse(retryAttempt: number, context: RetryContext): number;
 }
@@ -147,9 +150,15 @@ export class HttpClient {
     const context = { request: copyRequest(request), retryCount: 0 };
 
     for (;;) {
-      const response = await this.attempt(copyRequest(context.request), signal);
+      let attempt = copyRequest(context.request);
+      for (const interceptor of this.interceptors) {
+        const next = interceptor.interceptRequest(attempt);
+        attempt = next instanceof Promise ? await next : next;
+      }
+      const response = await this.transmit(attempt, signal);
       if (this.retryPolicy === undefined || context.retryCount >= this.maxRetries) return response;
-      if (!(await this.retryPolicy.shouldAttemptRetryOnResponse(response, context))) return response;
+      const decision = this.retryPolicy.shouldAttemptRetryOnResponse(response, context);
+      if (!(decision instanceof Promise ? await decision : decision)) return response;
 
       context.retryCount += 1;
       const delay = this.retryPolicy.delayRetryAttemptOnResponse(context.retryCount, context);
@@ -158,47 +167,49 @@ export class HttpClient {
     }
   }
 
-  private async attempt(copy: HttpRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
-    let request = copy;
-    for (const interceptor of this.interceptors) {
-      const next = interceptor.interceptRequest(request);
-      request = next instanceof Promise ? await next : next;
-    }
-    // Checked before the transport boundary, so a malformed request (bad URL,
-    // invalid header, body on a GET) fails as itself, not as a network failure.
-    const url = requestUrl(request).href;
-    const init = requestInit(request, signal);
+  private async transmit(request: HttpRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
+    const url = wireUrl(request);
     try {
-      const response = await this.fetch(url, init);
+      const response = await this.fetch(url, requestInit(request, signal));
       // A connection lost while the body arrives is a transport failure too.
       const body = await response.text();
       return new ReceivedResponse(response, body, request);
     } catch (error) {
-      throw describeTransportFailure(error, signal);
+      // The transport refuses a malformed request (a bad address, an invalid
+      // header, a body on a GET) in its own words, which may quote a token.
+      // Such a request fails as itself, in words that quote nothing, rather
+      // than as a network failure.
+      throw malformation(request, url) ?? describeTransportFailure(error, signal);
     }
   }
 }
 
-/**
- * What the transport is given besides the URL. Refuses, with a TypeError as
- * `fetch` would, a body on a GET and an invalid header name or value.
- */
+/** The address to hand the transport: the caller's text as it is when there are no query parameters to append. */
+function wireUrl(request: HttpRequest): string {
+  return typeof request.url === 'string' && request.query === undefined ? request.url : requestUrl(request).href;
+}
+
 function requestInit(request: HttpRequest, signal: AbortSignal | undefined): RequestInit {
-  if (request.method === 'GET' && request.body !== undefined) throw new TypeError('A GET request cannot have a body');
-  for (const name in request.headers) checkHeader(name, request.headers[name]!);
-  return { method: request.method, headers: request.headers, body: request.body, signal };
+  const init: RequestInit = { method: request.method, headers: request.headers };
+  if (request.body !== undefined) init.body = request.body;
+  if (signal !== undefined) init.signal = signal;
+  return init;
 }
 
-/** A token of the HTTP grammar: the characters a header name may have. */
-const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
-/** What no header value may hold: NUL, line breaks, anything beyond one byte (the transport trims leading and trailing blanks itself). */
-const FORBIDDEN_IN_HEADER_VALUE = /[\0\r\n\u0100-\uffff]/;
-
-function checkHeader(name: string, value: string): void {
-  if (!HEADER_NAME.test(name)) throw new TypeError(`Invalid header name: ${JSON.stringify(name)}`);
-  // The value is left out of the message: it may be a token.
-  if (FORBIDDEN_IN_HEADER_VALUE.test(value)) throw new TypeError(`Invalid value for header ${name}`);
+/** What makes a request one the transport must refuse, or undefined when it is well formed. */
+function malformation(request: HttpRequest, url: string): TypeError | undefined {
+  if (!URL.canParse(url)) return new TypeError('Invalid URL');
+  if (request.method === 'GET' && request.body !== undefined) return new TypeError('A GET request cannot have a body');
+  const invalid = Object.entries(request.headers).find(([name, value]) => !VALID_HEADER.test(`${name}:${value}`));
+  return invalid === undefined ? undefined : new TypeError(`Invalid header ${JSON.stringify(invalid[0])} or its value`);
 }
+
+/**
+ * "name:value" of a header the transport accepts: the name a token of the HTTP
+ * grammar, the value free of NUL, line breaks and anything beyond one byte (the
+ * transport trims leading and trailing blanks itself).
+ */
+const VALID_HEADER = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+:[^\0\r\n\u0100-\uffff]*$/;
 
 /**
  * A response as the client hands it on. Its header record is made when first
@@ -232,7 +243,6 @@ function copyRequest(request: ReadonlyHttpRequest): HttpRequest {
     ...(request.query !== undefined && { query: { ...request.query } }),
   };
 }
-
 function sleepFor(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (signal?.aborted) {

@@ -49,7 +49,9 @@ export class ProviderElement implements NotifierHost {
   #notifier: AnyNotifier | undefined;
   #result: Result<unknown> | undefined;
   #disposeCallbacks: (() => void)[] = [];
-  readonly #keepAliveLinks = new Set<KeepAliveLink>();
+  /** Open keep-alive links; a rebuild or disposal ends them all by moving to the next generation. */
+  #keepAliveLinks = 0;
+  #keepAliveGeneration = 0;
   #renderHold: ReturnType<typeof setTimeout> | undefined;
   /** Counts builds, so that a superseded asynchronous build's outcome is dropped. */
   #generation = 0;
@@ -77,7 +79,7 @@ export class ProviderElement implements NotifierHost {
     return (
       this.provider.keepAlive ||
       this.subscriptions.size > 0 ||
-      this.#keepAliveLinks.size > 0 ||
+      this.#keepAliveLinks > 0 ||
       this.#renderHold !== undefined ||
       this.#future?.settle !== undefined
     );
@@ -93,7 +95,7 @@ export class ProviderElement implements NotifierHost {
     try {
       this.#runDisposeCallbacks();
       for (const subscription of [...this.ownSubscriptions]) subscription.close();
-      this.#keepAliveLinks.clear();
+      this.#endKeepAliveLinks();
       if (this.provider.isAsync) this.#buildAsync();
       else this.#commit(attempt(() => this.#notifierOrCreate().build()));
     } finally {
@@ -135,13 +137,22 @@ export class ProviderElement implements NotifierHost {
 
   keepAlive(): KeepAliveLink {
     if (!this.#mounted) return { close: () => undefined };
-    const link: KeepAliveLink = {
+    const generation = this.#keepAliveGeneration;
+    let open = true;
+    this.#keepAliveLinks++;
+    return {
       close: () => {
-        if (this.#keepAliveLinks.delete(link)) this.releasedBy();
+        if (!open || generation !== this.#keepAliveGeneration) return;
+        open = false;
+        this.#keepAliveLinks--;
+        this.releasedBy();
       },
     };
-    this.#keepAliveLinks.add(link);
-    return link;
+  }
+
+  #endKeepAliveLinks(): void {
+    this.#keepAliveLinks = 0;
+    this.#keepAliveGeneration++;
   }
 
   /** Keeps an unwatched state until something subscribes, for at most `readerHoldMilliseconds`. */
@@ -157,7 +168,7 @@ export class ProviderElement implements NotifierHost {
     this.#mounted = false;
     this.#runDisposeCallbacks();
     for (const subscription of [...this.ownSubscriptions, ...this.subscriptions]) subscription.close();
-    this.#keepAliveLinks.clear();
+    this.#endKeepAliveLinks();
     this.#releaseRenderHold();
     const pending = this.#future;
     if (pending?.settle !== undefined) {
