@@ -17,6 +17,8 @@ import { alertControllerProvider } from '../../src/features/orders/presentation/
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
 import { LaunchDarklyValueContainer } from '../../src/common/launch_darkly/launch_darkly_value_container';
 import type { FlagKey } from '../../src/common/launch_darkly/flag_keys';
+import { ovApiProvider } from '../../src/common/network/ov_api';
+import { runInterleavedRounds } from '../../scripts/interleaved_rounds';
 import './shell_harness';
 import './saved_basket_harness';
 
@@ -94,6 +96,30 @@ const harness = {
         <LaunchDarklyValueContainer flagKey={key} builder={(value) => <output data-flag={key}>{String(value)}</output>} />
       </ProviderScope>,
     );
+  }),
+  /**
+   * Times GETs of the loyalty profile through the backend facade against bare
+   * fetches of the same address with the same headers, interleaved.
+   */
+  benchmarkOVApi: withContainer(async (container, rounds: number, warmUpRounds: number) => {
+    // A screen that uses the facade keeps it, as `useWatch` would.
+    const release = container.listen(ovApiProvider, () => {});
+    try {
+      const api = container.read(ovApiProvider);
+      const headers = () => ({ Accept: 'application/json', Authorization: `Bearer ${container.read(authDataProvider).accessToken}` });
+      const sent = (await api.get('paytronix', headers(), 'user')).request;
+      const url = String(sent.url);
+      return await runInterleavedRounds(
+        () => api.get('paytronix', headers(), 'user'),
+        async () => {
+          const response = await fetch(url, { headers: sent.headers });
+          await response.text();
+        },
+        { rounds, warmUpRounds },
+      );
+    } finally {
+      release();
+    }
   }),
 };
 

@@ -14,6 +14,8 @@ export interface SandboxServerOptions {
   /** The built host page and module ("dist"); without it only the backend and control API are served. */
   readonly distDir?: string;
   readonly backend?: SandboxBackend;
+  /** Serves everything with the headers that isolate the pages across origins, which gives them precise timers (benchmarks). */
+  readonly crossOriginIsolated?: boolean;
 }
 
 export interface RunningSandbox {
@@ -34,6 +36,10 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
   /** Ends every open event stream; closing the server waits for none of them. */
   const openStreams = new Set<() => void>();
   const server = createServer((request, response) => {
+    if (options.crossOriginIsolated) {
+      response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+      response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    }
     handle(request, response).catch((error: unknown) => {
       send(response, { status: 500, body: `Sandbox failure: ${String(error)}` });
     });
