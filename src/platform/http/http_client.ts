@@ -243,6 +243,7 @@ function copyRequest(request: ReadonlyHttpRequest): HttpRequest {
     ...(request.query !== undefined && { query: { ...request.query } }),
   };
 }
+
 function sleepFor(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (signal?.aborted) {

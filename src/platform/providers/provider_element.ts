@@ -50,7 +50,7 @@ export class ProviderElement implements NotifierHost {
   #result: Result<unknown> | undefined;
   #disposeCallbacks: (() => void)[] = [];
   /** Open keep-alive links; a rebuild or disposal ends them all by moving to the next generation. */
-  #keepAliveLinks = 0;
+  #openKeepAliveLinks = 0;
   #keepAliveGeneration = 0;
   #renderHold: ReturnType<typeof setTimeout> | undefined;
   /** Counts builds, so that a superseded asynchronous build's outcome is dropped. */
@@ -79,7 +79,7 @@ export class ProviderElement implements NotifierHost {
     return (
       this.provider.keepAlive ||
       this.subscriptions.size > 0 ||
-      this.#keepAliveLinks > 0 ||
+      this.#openKeepAliveLinks > 0 ||
       this.#renderHold !== undefined ||
       this.#future?.settle !== undefined
     );
@@ -139,19 +139,19 @@ export class ProviderElement implements NotifierHost {
     if (!this.#mounted) return { close: () => undefined };
     const generation = this.#keepAliveGeneration;
     let open = true;
-    this.#keepAliveLinks++;
+    this.#openKeepAliveLinks++;
     return {
       close: () => {
         if (!open || generation !== this.#keepAliveGeneration) return;
         open = false;
-        this.#keepAliveLinks--;
+        this.#openKeepAliveLinks--;
         this.releasedBy();
       },
     };
   }
 
   #endKeepAliveLinks(): void {
-    this.#keepAliveLinks = 0;
+    this.#openKeepAliveLinks = 0;
     this.#keepAliveGeneration++;
   }
 

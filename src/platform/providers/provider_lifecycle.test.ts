@@ -196,6 +196,30 @@ describe('keep-alive', () => {
     expect(container.exists(selfKept)).toBe(false);
   });
 
+  it('counts each link once and ignores a link of an earlier build', async () => {
+    const container = new ProviderContainer();
+    const links: KeepAliveLink[] = [];
+    const held = provider((ref) => {
+      links.push(ref.keepAlive(), ref.keepAlive());
+      return links.length;
+    });
+    container.read(held);
+    links[0]?.close();
+    links[0]?.close();
+    await nextMicrotask();
+    expect(container.exists(held)).toBe(true);
+
+    container.invalidate(held);
+    links[1]?.close();
+    links[2]?.close();
+    await nextMicrotask();
+    expect(container.exists(held)).toBe(true);
+
+    links[3]?.close();
+    await nextMicrotask();
+    expect(container.exists(held)).toBe(false);
+  });
+
   it('drops the links of a build when it rebuilds', async () => {
     const container = new ProviderContainer();
     let builds = 0;
