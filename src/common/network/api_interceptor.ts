@@ -65,7 +65,7 @@ function bearerRenewal(headers: HttpHeaders, accessToken: string): HeaderRenewal
 
 /** The caller's spelling of a header; names are compared without regard to case ("Accesstoken" is "AccessToken"). */
 function headerName(headers: HttpHeaders, name: string): string | undefined {
-  if (name in headers) return name;
+  if (Object.hasOwn(headers, name)) return name;
   const wanted = name.toLowerCase();
   return Object.keys(headers).find((key) => key.toLowerCase() === wanted);
 }

@@ -79,7 +79,11 @@ export interface RetryPolicy {
   delayRetryAttemptOnResponse(retryAttempt: number, context: RetryContext): number;
 }
 
-/** The transport, called as the global `fetch` is called. */
+/**
+ * The transport, called as the global `fetch` is called. Like `fetch` it must
+ * refuse a malformed request: the client looks for what is wrong with a
+ * request only once the transport has refused it.
+ */
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /** Resolves after `ms` milliseconds, or earlier once `signal` is aborted. */
@@ -141,8 +145,9 @@ export class HttpClient {
   /**
    * Sends the request, retrying as the policy decides, and resolves with the
    * last response whatever its status. Rejects when an interceptor or the
-   * policy fails, or at once on a transport failure or abort (never retried),
-   * with the error `describeTransportFailure` makes of it.
+   * policy fails; with a TypeError of its own for a malformed request; or at
+   * once on a transport failure or abort (never retried), with the error
+   * `describeTransportFailure` makes of it.
    */
   async send(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
     const { signal } = options;
