@@ -10,7 +10,8 @@ const eslint = new ESLint({ cwd: root });
 async function rulesReportedWith(file: string, addedImport: string): Promise<string[]> {
   const source = `${addedImport}\n${readFileSync(`${root}/${file}`, 'utf8')}`;
   const [result] = await eslint.lintText(source, { filePath: `${root}/${file}` });
-  return [...new Set(result!.messages.filter((message) => message.line === 1 && message.ruleId?.startsWith('import-x/')).map((message) => message.ruleId))];
+  const importRules = result!.messages.flatMap(({ line, ruleId }) => (line === 1 && ruleId?.startsWith('import-x/') ? [ruleId] : []));
+  return [...new Set(importRules)];
 }
 
 describe('the lint rules of import direction', () => {
