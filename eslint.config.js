@@ -12,21 +12,17 @@ const root = import.meta.dirname;
  * in the layout and its layer differ, the lists below say so.
  */
 
-/** The app's wiring: entry points, start-up, the applications, the route table and the tab shell. */
+/**
+ * The app's wiring: the files at the top of src/ (entry points, start-up, the applications, the joins made at
+ * start-up), except the service locator, which holds the payment service for every layer to read; and the
+ * route table and the tab shell in src/common/routing/.
+ */
 const wiring = [
-  'src/main.tsx',
-  'src/start_up.tsx',
-  'src/ov_app.tsx',
-  'src/ov_api_app.tsx',
-  'src/deep_linking_controller.ts',
-  'src/common/routing/app_routes.tsx',
-  'src/common/routing/route_arguments.ts',
-  'src/common/routing/app_router.ts',
-  'src/common/routing/scaffold_with_nested_navigation.tsx',
-  'src/common/routing/scaffold_with_navigation_bar.tsx',
-  'src/common/routing/ov_bottom_navigation_bar.tsx',
-  'src/common/routing/tab_navigation_handler.tsx',
+  'src/*.{ts,tsx}',
+  'src/common/routing/{app_routes.tsx,route_arguments.ts,app_router.ts}',
+  'src/common/routing/{scaffold_with_nested_navigation,scaffold_with_navigation_bar,ov_bottom_navigation_bar,tab_navigation_handler}.tsx',
 ];
+const sharedLocator = 'src/locator.*';
 
 /**
  * Feature files that are the app's shared state, which shared code may read: the configuration, the sign-in
@@ -75,7 +71,7 @@ const importDirectionZones = [
     'Shared code imports no feature, only the shared state (see the lists in eslint.config.js).',
     sharedState,
   ),
-  zone(['src/common/**', 'src/locator.ts', 'src/features/**'], wiring, 'Only the wiring imports the wiring.'),
+  zone(['src/common/**', 'src/locator.ts', 'src/features/**'], wiring, 'Only the wiring imports the wiring.', [sharedLocator]),
   zone(servicesAndData, presentation, 'Services, repositories and records import no screen, widget or controller.', viewModels),
   productImportsNoTests,
 ];
@@ -104,11 +100,12 @@ export default tseslint.config(
   // The wiring may import every layer; tests and fixtures may too, to set up what they test.
   {
     files: wiring,
+    ignores: [sharedLocator, ...testCode],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [productImportsNoTests] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...wiring, ...testCode],
+    ignores: [...wiring, ...testCode, `!${sharedLocator}`],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: importDirectionZones }] },
   },
 );

@@ -22,6 +22,8 @@ describe('the lint rules of import direction', () => {
     ['shared code importing a feature', 'src/common/utils/credit_card_utils.ts', "import '../../features/menu/domain/models/menu';", ['import-x/no-restricted-paths']],
     ['a feature importing the wiring', 'src/features/menu/domain/models/menu.ts', "import '../../../../common/routing/app_router';", ['import-x/no-restricted-paths']],
     ['a service importing a controller', 'src/features/orders/data/repositories/delivery_address_repository.ts', "import '../../presentation/controllers/pending_order_controller';", ['import-x/no-restricted-paths']],
+    ['the service locator importing the wiring', 'src/locator.ts', "import './ov_api_app';", ['import-x/no-restricted-paths']],
+    ['the wiring importing a fixture', 'src/main.tsx', "import './common/routing/routing.fixture';", ['import-x/no-restricted-paths']],
     ['product code importing the sandbox', 'src/common/utils/credit_card_utils.ts', "import '../../../sandbox/seed/customers';", ['import-x/no-restricted-paths']],
     ['shared code reading the configuration', 'src/common/utils/credit_card_utils.ts', "import '../../features/configuration/app_config';", []],
     ['shared code reading the order state', 'src/common/utils/credit_card_utils.ts', "import '../../features/orders/domain/order_model';", []],
