@@ -1,15 +1,31 @@
 import type { AnyFamily } from './family';
-import type { AnyProvider, ProviderBase, ProviderListenable } from './provider';
-import type { ProviderElement } from './provider_element';
-import type { ProviderGraph } from './provider_graph';
+import type { AnyProvider, ProviderBase, ProviderListenable } from './provider_base';
 import type { KeepAliveLink, ListenOptions, ProviderListener, Ref } from './ref';
 
-/** The `Ref` of one element. */
-export class ElementRef implements Ref {
-  readonly #element: ProviderElement;
-  readonly #graph: ProviderGraph;
+/** What a ref needs of the element it serves. */
+export interface RefElement {
+  readonly mounted: boolean;
+  onDispose(callback: () => void): void;
+  keepAlive(): KeepAliveLink;
+}
 
-  constructor(element: ProviderElement, graph: ProviderGraph) {
+/** What a ref needs of the graph that holds its element, of type `E`. */
+export interface RefGraph<E> {
+  read<V>(listenable: ProviderListenable<V>): V;
+  watch<V>(listenable: ProviderListenable<V>, owner: E): V;
+  listen<V>(listenable: ProviderListenable<V>, listener: ProviderListener<V>, options: ListenOptions, owner?: E): () => void;
+  invalidate(target: AnyProvider | AnyFamily): void;
+  refresh<V>(provider: ProviderBase<V>): V;
+  exists(provider: AnyProvider): boolean;
+  invalidateElement(element: E): void;
+}
+
+/** The `Ref` of one element. */
+export class ElementRef<E extends RefElement> implements Ref {
+  readonly #element: E;
+  readonly #graph: RefGraph<E>;
+
+  constructor(element: E, graph: RefGraph<E>) {
     this.#element = element;
     this.#graph = graph;
   }

@@ -1,5 +1,5 @@
 import { valueEquals, valueHash } from '../records/value_equality';
-import type { AnyProvider, Override } from './provider';
+import type { AnyProvider, Override } from './provider_base';
 
 /**
  * Providers made from an argument: `shopProvider(shopId)`. Arguments that are equal by value (primitives,

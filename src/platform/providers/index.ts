@@ -20,12 +20,12 @@ export {
   NotifierProvider,
   provider,
   Provider,
-  ProviderBase,
-  ProviderListenable,
   stateProvider,
   StateProvider,
 } from './provider';
-export type { AnyProvider, AsyncNotifierValue, NotifierState, Override, ProviderOptions } from './provider';
+export type { AsyncNotifierValue, NotifierState } from './provider';
+export { ProviderBase, ProviderListenable } from './provider_base';
+export type { AnyProvider, Override, ProviderOptions } from './provider_base';
 export { ProviderContainer } from './provider_container';
 export type { ProviderContainerOptions } from './provider_container';
 export { CircularDependencyError, ProviderDisposedError } from './provider_errors';

@@ -1,4 +1,5 @@
 import type { AsyncValue } from './async_value';
+import type { AnyNotifier } from './provider_base';
 import type { Ref } from './ref';
 
 /** What a notifier sees of the provider element that owns it. */
@@ -14,7 +15,8 @@ let attachHost: (notifier: NotifierBase<unknown>, host: NotifierHost) => void;
 let hostOf: (notifier: NotifierBase<unknown>) => NotifierHost;
 
 /** Connects a freshly created notifier to its element; the container's only way in. */
-export function attachNotifier(notifier: NotifierBase<unknown>, host: NotifierHost): void {
+export function attachNotifier(notifier: AnyNotifier, host: NotifierHost): void {
+  if (!(notifier instanceof NotifierBase)) throw new TypeError('A notifier must extend Notifier or AsyncNotifier');
   attachHost(notifier, host);
 }
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../logging/logger';
 import type { AnyFamily } from './family';
-import type { AnyProvider, Override, ProviderBase, ProviderListenable } from './provider';
+import type { AnyProvider, Override, ProviderBase, ProviderListenable } from './provider_base';
 import { ProviderGraph } from './provider_graph';
 import type { ListenOptions, ProviderListener } from './ref';
 

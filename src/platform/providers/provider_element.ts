@@ -1,5 +1,5 @@
 import { asyncData, asyncError, asyncLoading, type AsyncData, type AsyncError, type AsyncValue } from './async_value';
-import { ElementRef } from './element_ref';
+import { ElementRef, type RefGraph } from './element_ref';
 import { attachNotifier, type NotifierHost } from './notifier';
 import {
   describeProvider,
@@ -9,9 +9,8 @@ import {
   type AnyNotifier,
   type AnyProvider,
   type ProviderListenable,
-} from './provider';
+} from './provider_base';
 import { ProviderDisposedError } from './provider_errors';
-import type { ProviderGraph } from './provider_graph';
 import type { KeepAliveLink, Ref } from './ref';
 import { attempt, ok, sameResult, unwrap, type Result } from './result';
 import { equalityOf, Subscription } from './subscription';
@@ -33,6 +32,16 @@ interface Selection {
   readonly derived: Result<unknown>;
 }
 
+/** What an element needs of the graph that holds it (a `ProviderGraph`). */
+export interface ElementGraph extends RefGraph<ProviderElement> {
+  batch<R>(run: () => R): R;
+  scheduleDisposeCheck(element: ProviderElement): void;
+  runReporting(callback: () => void): void;
+  readonly log: (line: string) => void;
+}
+
+type ElementSubscription = Subscription<ProviderElement>;
+
 /**
  * The state of one provider in one container, from its creation to its disposal. A disposed element is
  * never reused: the next read creates a new one. After disposal it keeps its last state, so that a
@@ -40,9 +49,9 @@ interface Selection {
  */
 export class ProviderElement implements NotifierHost {
   /** Who reads this element: dependants, listeners. */
-  readonly subscriptions = new Set<Subscription>();
+  readonly subscriptions = new Set<ElementSubscription>();
   /** What this element reads: its dependencies and its `ref.listen` listeners. */
-  readonly ownSubscriptions = new Set<Subscription>();
+  readonly ownSubscriptions = new Set<ElementSubscription>();
   readonly ref: Ref;
   #mounted = true;
   #building = false;
@@ -60,7 +69,7 @@ export class ProviderElement implements NotifierHost {
 
   constructor(
     readonly provider: AnyProvider,
-    readonly graph: ProviderGraph,
+    readonly graph: ElementGraph,
     private readonly createNotifier: () => AnyNotifier,
   ) {
     this.ref = new ElementRef(this, graph);
@@ -117,7 +126,7 @@ export class ProviderElement implements NotifierHost {
     owner: ProviderElement | undefined,
     isDependency: boolean,
     onChange: (previous: Result<unknown>, next: Result<unknown>) => void,
-  ): Subscription {
+  ): ElementSubscription {
     const subscription = new Subscription(this, view, owner, isDependency, this.derive(view), onChange);
     this.subscriptions.add(subscription);
     owner?.ownSubscriptions.add(subscription);

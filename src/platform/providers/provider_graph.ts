@@ -1,6 +1,6 @@
 import { membershipOf, type AnyFamily } from './family';
-import { describeProvider, type AnyNotifier, type AnyProvider, type Override, type ProviderBase, type ProviderListenable } from './provider';
-import { ProviderElement } from './provider_element';
+import { describeProvider, type AnyNotifier, type AnyProvider, type Override, type ProviderBase, type ProviderListenable } from './provider_base';
+import { ProviderElement, type ElementGraph } from './provider_element';
 import { CircularDependencyError } from './provider_errors';
 import type { ListenOptions, ProviderListener } from './ref';
 import { unwrap, type Result } from './result';
@@ -14,7 +14,7 @@ import { unwrap, type Result } from './result';
  * listener calls. The queue runs in order when the outermost batch ends, each task in turn, so a listener
  * that changes state again never interleaves with other listeners' calls for the earlier change.
  */
-export class ProviderGraph {
+export class ProviderGraph implements ElementGraph {
   readonly #elements = new Map<AnyProvider, ProviderElement>();
   readonly #overrides = new Map<object, Override>();
   readonly #dirty = new Set<ProviderElement>();

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
-import type { ProviderListenable } from './provider';
+import type { ProviderListenable } from './provider_base';
 import { readForRender, type ProviderContainer } from './provider_container';
 import { ProviderContainerContext } from './provider_scope';
 import type { ProviderListener } from './ref';

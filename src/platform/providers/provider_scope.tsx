@@ -1,5 +1,5 @@
 import { createContext, useState, type ReactNode } from 'react';
-import type { Override } from './provider';
+import type { Override } from './provider_base';
 import { ProviderContainer } from './provider_container';
 
 export const ProviderContainerContext = createContext<ProviderContainer | undefined>(undefined);

@@ -1,5 +1,5 @@
 import type { AnyFamily } from './family';
-import type { AnyProvider, ProviderBase, ProviderListenable } from './provider';
+import type { AnyProvider, ProviderBase, ProviderListenable } from './provider_base';
 
 /** Called with the value before and after a change; `previous` is undefined for the first call of `fireImmediately`. */
 export type ProviderListener<V> = (previous: V | undefined, next: V) => void;

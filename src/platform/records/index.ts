@@ -1,15 +1,19 @@
 export { CheckedConversionError } from './checked_conversion_error';
 export { field } from './field';
-export type { CustomCodec, Field, FieldInfo, FieldOptions, Kind } from './field';
+export type { FieldOptions } from './field';
 export type { JsonObject, JsonValue } from './json_value';
 export { buildRecord, defineRecord, isRecord, recordTypeOf } from './record_object';
 export type {
   AnyRecord,
   AnyRecordClass,
+  CustomCodec,
+  Field,
+  FieldInfo,
   FieldsOf,
   FieldTable,
   FieldValue,
   InitOf,
+  Kind,
   RecordChanges,
   RecordClass,
   RecordInit,

@@ -1,7 +1,6 @@
 import { CheckedConversionError } from './checked_conversion_error';
-import type { FieldInfo, Kind } from './field';
 import { isPlainObject, type JsonValue } from './json_value';
-import type { AnyRecord, AnyRecordClass } from './record_types';
+import type { AnyRecord, AnyRecordClass, FieldInfo, Kind } from './record_types';
 
 /**
  * `json` converts a value read from JSON (numbers truncated to int, objects read as records);

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { CheckedConversionError } from './checked_conversion_error';
-import type { Kind } from './field';
 import type { JsonObject, JsonValue } from './json_value';
-import type { AnyRecord, AnyRecordClass } from './record_types';
+import type { AnyRecord, AnyRecordClass, Kind } from './record_types';
 
 /** A record class with its checked JSON reader. */
 export type ReadableRecordClass = AnyRecordClass & { fromJson(json: unknown): AnyRecord };

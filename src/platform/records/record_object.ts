@@ -1,7 +1,6 @@
-import type { FieldInfo } from './field';
 import type { JsonObject, JsonValue } from './json_value';
 import { convertValue, KindMismatch, readRecord } from './kind_conversion';
-import type { AnyRecord, AnyRecordClass, FieldTable, RecordClass, ReservedFieldName } from './record_types';
+import type { AnyRecord, AnyRecordClass, FieldInfo, FieldTable, RecordClass, ReservedFieldName } from './record_types';
 import { orderedHash, valueEquals, valueHash } from './value_equality';
 import { secretMask, valueText } from './value_text';
 

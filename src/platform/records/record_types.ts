@@ -1,5 +1,51 @@
-import type { Field, FieldInfo } from './field';
-import type { JsonObject } from './json_value';
+import type { JsonObject, JsonValue } from './json_value';
+
+/**
+ * A kind's own conversions, for values that the standard kinds cannot express
+ * (such as a number that may also arrive as a text).
+ */
+export interface CustomCodec<T> {
+  /** Names the kind in error causes, e.g. "lenient double". */
+  readonly name: string;
+  /** Converts a present, non-null JSON value. Throw to reject it: the error's message becomes the cause. */
+  read(json: JsonValue): T;
+  write(value: T): JsonValue;
+  /** The value's text form; `String(value)` when left out. */
+  text?(value: T): string;
+}
+
+/** The kind tree of a field, readable at run time. */
+export type Kind =
+  | { readonly type: 'string' | 'bool' | 'int' | 'double' | 'json' }
+  | { readonly type: 'list'; readonly element: Kind }
+  /** A list element that may be null (only as a list element). */
+  | { readonly type: 'optional'; readonly inner: Kind }
+  | { readonly type: 'map'; readonly value: Kind }
+  | { readonly type: 'enum'; readonly members: readonly string[] }
+  | { readonly type: 'record'; readonly record: () => AnyRecordClass }
+  | { readonly type: 'custom'; readonly codec: CustomCodec<unknown> };
+
+declare const valueType: unique symbol;
+
+/** A field as written in a record's field table; `T` is its value type, `R` whether it is required. */
+export interface Field<T, R extends boolean = boolean> {
+  readonly kind: Kind;
+  /** The JSON key; the field's name when undefined. */
+  readonly key: string | undefined;
+  readonly required: R;
+  readonly secret: boolean;
+  /** Carries the value type for the compiler only; never set. */
+  readonly [valueType]?: T;
+}
+
+/** A field of a defined record, as listed in its `fields`, in declaration order. */
+export interface FieldInfo {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind;
+  readonly required: boolean;
+  readonly secret: boolean;
+}
 
 /** A record's field table: field names to fields. */
 export type FieldTable = { readonly [name: string]: Field<unknown, boolean> };

@@ -1,6 +1,5 @@
-import type { Kind } from './field';
 import type { JsonValue } from './json_value';
-import type { AnyRecord } from './record_types';
+import type { AnyRecord, Kind } from './record_types';
 
 /** The text that stands for a secret field's value. */
 export const secretMask = '***';

@@ -1,17 +1,57 @@
-import { defineRecord, field } from '../../../platform/records';
+import { defineRecord, field, type FieldsOf, type JsonObject } from '../../../platform/records';
 
-/**
- * A failed backend or client call, and the value that is thrown for it.
- * `code` is the HTTP status or the backend's own code, `errorNumber` the
- * backend's error number; both are 999 for a failure found in the module.
- * Its text form is "OVErrorEntity(code: …, errorNumber: …, message: …)";
- * its JSON is written (keys "code", "errorNumber", "message") but never read.
- */
-export class OVErrorEntity extends defineRecord('OVErrorEntity', {
+/** The error record's fields, checked and compared as a record. */
+class ErrorRecord extends defineRecord('OVErrorEntity', {
   code: field.int({ required: true }),
   errorNumber: field.int({ required: true }),
   message: field.string({ required: true }),
 }) {}
+
+type ErrorFields = FieldsOf<typeof ErrorRecord>;
+
+/**
+ * A failed backend or client call, thrown as it is: an `Error` with the stack
+ * of where it was made, carrying the error record. `code` is the HTTP status
+ * or the backend's own code, `errorNumber` the backend's error number; both
+ * are 999 for a failure found in the module. Its text form is
+ * "OVErrorEntity(code: …, errorNumber: …, message: …)"; its JSON is written
+ * (keys "code", "errorNumber", "message") but never read. Equal by value, like
+ * a record.
+ */
+export class OVErrorEntity extends Error {
+  override readonly name = 'OVErrorEntity';
+  readonly code: number;
+  readonly errorNumber: number;
+  readonly #record: ErrorRecord;
+
+  constructor(fields: ErrorFields) {
+    const record = new ErrorRecord(fields);
+    super(record.message);
+    this.#record = record;
+    this.code = record.code;
+    this.errorNumber = record.errorNumber;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof OVErrorEntity && this.#record.equals(other.#record);
+  }
+
+  hashCode(): number {
+    return this.#record.hashCode();
+  }
+
+  override toString(): string {
+    return this.#record.toString();
+  }
+
+  toJson(): JsonObject {
+    return this.#record.toJson();
+  }
+
+  copyWith(changes: Partial<ErrorFields>): OVErrorEntity {
+    return new OVErrorEntity({ code: this.code, errorNumber: this.errorNumber, message: this.message, ...changes });
+  }
+}
 
 /** The code and error number of a failure found in the module rather than reported by the backend. */
 export const CLIENT_ERROR_CODE = 999;

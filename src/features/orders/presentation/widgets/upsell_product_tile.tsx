@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
-import { appRouterProvider } from '../../../../common/routing/app_router';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useRouter } from '../../../../platform/router';
 import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 
@@ -52,7 +52,6 @@ export function UpsellProductTile({ product, quantityInBasket, isUpsell, smartCr
       setAdding(false);
     }
   };
-  const onPressed = hasCustomizations ? () => container.read(appRouterProvider).push('/pdp') : () => void add();
 
   return (
     <div className="upsell-product-tile" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 8 }}>
@@ -62,9 +61,23 @@ export function UpsellProductTile({ product, quantityInBasket, isUpsell, smartCr
       <div className="upsell-product-tile__name" style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
         {name}
       </div>
-      <OVElevatedButton variant="secondary" size="small" isLoading={adding} onPressed={atMaximum || adding ? undefined : onPressed}>
-        {hasCustomizations ? 'CUSTOMIZE' : 'ADD TO ORDER'}
-      </OVElevatedButton>
+      {hasCustomizations ? (
+        <CustomizeButton disabled={atMaximum} />
+      ) : (
+        <OVElevatedButton variant="secondary" size="small" isLoading={adding} onPressed={atMaximum || adding ? undefined : () => void add()}>
+          ADD TO ORDER
+        </OVElevatedButton>
+      )}
     </div>
+  );
+}
+
+/** "CUSTOMIZE": opens the product page on the router that shows the tile. */
+function CustomizeButton({ disabled }: { readonly disabled: boolean }) {
+  const router = useRouter();
+  return (
+    <OVElevatedButton variant="secondary" size="small" onPressed={disabled ? undefined : () => router.push('/pdp')}>
+      CUSTOMIZE
+    </OVElevatedButton>
   );
 }
