@@ -1,7 +1,7 @@
 import { exampleSettings } from '../../features/configuration/deployment_settings.fixture';
 import { PaymentConfigurations } from './payment_configurations';
 import { PaymentService } from './payment_service';
-import type { DigitalWalletPaymentMethod, DigitalWalletPaymentParameters, PaymentSdk, WalletPlugIn, WalletProvider } from './payment_sdk';
+import type { DigitalWalletConfiguration, DigitalWalletPaymentMethod, DigitalWalletPaymentParameters, PaymentSdk, WalletPlugIn, WalletProvider } from './payment_sdk';
 
 /** A payment SDK in memory: its answers are fields, its calls are counted by name. */
 export class FakePaymentSdk implements PaymentSdk {
@@ -25,7 +25,7 @@ export class FakePaymentSdk implements PaymentSdk {
     return this.initialized;
   }
 
-  async initialize() {
+  async initialize(_isProduction: boolean, _walletConfiguration: DigitalWalletConfiguration) {
     this.calls.push('initialize');
     await this.gate;
     if (this.startFailure !== undefined) throw this.startFailure;
