@@ -2,14 +2,11 @@ import type { HostBridgeConnection } from './common/domain/host_bridge_connectio
 import { hostPaymentSdk, hostWalletPlugIn } from './common/services/host_payment_sdk';
 import { PaymentConfigurations } from './common/services/payment_configurations';
 import { PaymentService } from './common/services/payment_service';
+import { locator, paymentServiceKey } from './common/services/payment_service_locator';
 import type { AppEnvironment } from './features/configuration/app_environment';
 import { deploymentSettings } from './features/configuration/deployment_settings';
-import { serviceKey, ServiceLocator } from './platform/locator/service_locator';
 
-/** The process-wide service locator; it holds the payment service alone. */
-export const locator = new ServiceLocator();
-
-export const paymentServiceKey = serviceKey<PaymentService>('PaymentService');
+export { locator, paymentServiceKey };
 
 /** The payment service over the host's payment SDK and wallet plug-in, configured with the deployment's wallets. */
 export function hostPaymentService(connection: HostBridgeConnection): PaymentService {
