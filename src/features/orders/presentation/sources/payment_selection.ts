@@ -13,18 +13,21 @@ export interface PaymentSelectionOwner {
   updateDigitalWalletBool(): void;
 }
 
-type Read = <V>(listenable: ProviderListenable<V>) => V;
+/** A container or a ref. */
+interface Reader {
+  read<V>(listenable: ProviderListenable<V>): V;
+}
 
 /** An owner's selection as the views reach it; the owner also puts the methods to list in `paymentMethodsProvider`. */
 export interface PaymentSelection {
   /** Gives the empty snapshot while the owner has no state. */
   readonly snapshot: ProviderListenable<PaymentSelectionSnapshot>;
-  owner(read: Read): PaymentSelectionOwner;
+  owner(reader: Reader): PaymentSelectionOwner;
 }
 
 const reviewOrderPaymentSelection: PaymentSelection = {
   snapshot: reviewOrderPaymentSelectionSnapshotProvider,
-  owner: (read) => read(reviewOrderScreenControllerProvider.notifier),
+  owner: (reader) => reader.read(reviewOrderScreenControllerProvider.notifier),
 };
 
 /** The second add-funds flow's selection, given by that flow (an override) once it exists. */
@@ -34,9 +37,9 @@ export const addFundsV2PaymentSelectionProvider = provider<PaymentSelection | un
 });
 
 /** The selection a view handed `source` shows and changes: the add-funds flow's for its marker, checkout's otherwise. */
-export function paymentSelectionOf(source: PaymentSelectionSource, read: Read): PaymentSelection {
+export function paymentSelectionOf(source: PaymentSelectionSource, reader: Reader): PaymentSelection {
   if (!(source instanceof AddFundsV2PaymentSelectionSource)) return reviewOrderPaymentSelection;
-  const selection = read(addFundsV2PaymentSelectionProvider);
+  const selection = reader.read(addFundsV2PaymentSelectionProvider);
   if (!selection) throw new Error('The add-funds flow offers no payment selection');
   return selection;
 }

@@ -38,7 +38,7 @@ export function AddNewPaymentMethodWidget({ source, closeSheet }: AddNewPaymentM
 
   const onTap = () => {
     closeSheet();
-    const snapshot = container.read(paymentSelectionOf(source, container.read).snapshot);
+    const snapshot = container.read(paymentSelectionOf(source, container).snapshot);
     debugLog('AddNewPaymentMethodWidget onTap:');
     debugLog(`supportsOloPayForCreditCard: ${snapshot.supportsOloPayForCreditCard}`);
     debugLog(`isOloPaySupported: ${snapshot.supportsOloPayForCreditCard}`);

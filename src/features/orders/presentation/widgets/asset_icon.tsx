@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { debugLog } from '../../../../platform/logging/logger';
 
@@ -17,16 +17,16 @@ export interface AssetIconProps {
 
 /** A bundled picture, or the fallback (logged) when it is not bundled or does not load. */
 export function AssetIcon({ name, width, height, fallback, failureLog, alt = '' }: AssetIconProps) {
-  const [url] = useState(() => {
+  const url = useMemo(() => {
     try {
       return assetUrl(name);
     } catch (error) {
       debugLog(`${failureLog}${String(error)}`);
       return undefined;
     }
-  });
-  const [failed, setFailed] = useState(false);
-  if (url === undefined || failed) return <>{fallback}</>;
+  }, [name, failureLog]);
+  const [failedName, setFailedName] = useState<string>();
+  if (url === undefined || failedName === name) return <>{fallback}</>;
   return (
     <img
       src={url}
@@ -34,9 +34,10 @@ export function AssetIcon({ name, width, height, fallback, failureLog, alt = '' 
       height={height}
       alt={alt}
       style={{ display: 'block', flex: 'none' }}
+      data-asset={name}
       onError={() => {
         debugLog(`${failureLog}${name} did not load`);
-        setFailed(true);
+        setFailedName(name);
       }}
     />
   );

@@ -78,7 +78,8 @@ export function GiftCardSheet({ close }: { readonly close: () => void }) {
   return (
     <div
       style={{ paddingBottom: keyboardInset }}
-      onPointerDown={(event) => {
+      // On the click, not the press: the space under the sheet goes only after a tap on APPLY has landed.
+      onClick={(event) => {
         if (event.target !== field.current) {
           setBottomSpace(0);
           field.current?.blur();

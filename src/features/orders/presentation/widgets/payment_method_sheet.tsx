@@ -33,7 +33,7 @@ export interface PaymentMethodSheetProps {
 export function PaymentMethodSheet({ source, close }: PaymentMethodSheetProps) {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const selection = paymentSelectionOf(source, container.read);
+  const selection = paymentSelectionOf(source, container);
   const [opening] = useState<SheetOpening>(() => {
     const snapshot = container.read(selection.snapshot);
     const service = snapshot.supportsOloPayForGooglePay ? registeredPaymentService() : undefined;
@@ -46,14 +46,14 @@ export function PaymentMethodSheet({ source, close }: PaymentMethodSheetProps) {
 
   useEffect(() => {
     if (!opening.clearsSelection) return;
-    const owner = selection.owner(container.read);
+    const owner = selection.owner(container);
     owner.updatePaymentMethod(emptyPaymentMethod);
     owner.updateDigitalWalletBool();
   }, [opening, selection, container]);
 
   const done = () => {
     close();
-    const owner = selection.owner(container.read);
+    const owner = selection.owner(container);
     const method = opening.list[selectedIndex];
     if (!method) {
       owner.updatePaymentMethodWithDigitalWallet(emptyPaymentMethod, false);

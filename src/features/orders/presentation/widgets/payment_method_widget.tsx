@@ -70,7 +70,7 @@ function rowOf(method: PaymentMethodModel | undefined, green: string): { icon: R
 export function PaymentMethodWidget({ onTap, hideDivider = false, source }: PaymentMethodWidgetProps) {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const snapshot = useWatch(paymentSelectionOf(source, container.read).snapshot);
+  const snapshot = useWatch(paymentSelectionOf(source, container).snapshot);
   const { icon, text } = rowOf(snapshot.selectedPaymentMethod, argbToCss(colors.green));
   return (
     <div>
