@@ -35,7 +35,7 @@ export class HostPaymentSdk {
   private paymentCount = 0;
 
   constructor(
-    private readonly sheet: HostWalletSheet,
+    private readonly sheet: Pick<HostWalletSheet, 'show'>,
     private readonly callModule: CallModule,
     private readonly record: RecordEvent,
   ) {}
