@@ -35,6 +35,13 @@ async function seriousViolations(page: Page) {
 
 const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/payments-${name}.png` });
 
+/** A fresh sandbox with customer 700001 signed in at the host. */
+async function freshHost(page: Page): Promise<void> {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+}
+
 const hostMessagesOn = (page: Page, suffix: string) =>
   page.evaluate(
     (end) =>
@@ -45,11 +52,7 @@ const hostMessagesOn = (page: Page, suffix: string) =>
   );
 
 test.describe('the payment rows of the review screen', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/?autostart=0');
-    await page.evaluate(() => window.sandboxHost.resetBackend());
-    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
-  });
+  test.beforeEach(({ page }) => freshHost(page));
 
   test('PAY WITH shows the default card and APPLY MY CARD FUNDS toggles the stored value', async ({ page }) => {
     await showPaymentRows(page, { storeNumber: 1001, total: 12, storedValueBalance: 30 });
@@ -144,11 +147,7 @@ test.describe('the payment rows of the review screen', () => {
 });
 
 test.describe('the wallet button drawn by the host', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/?autostart=0');
-    await page.evaluate(() => window.sandboxHost.resetBackend());
-    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
-  });
+  test.beforeEach(({ page }) => freshHost(page));
 
   test('pays through the host wallet sheet, and a cancelled or refused payment says so', async ({ page }) => {
     await showPaymentRows(page, { storeNumber: 1001, total: 12 });

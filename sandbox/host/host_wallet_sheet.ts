@@ -1,3 +1,4 @@
+import { dialogButton } from './host_dialogs';
 import type { RecordEvent } from './host_events';
 
 /** What the customer did on the wallet sheet. */
@@ -44,7 +45,7 @@ export class HostWalletSheet {
         dialog.remove();
         resolve(value);
       };
-      dialog.append(heading, price, card, button('Pay', () => answer('pay')), button('Cancel', () => answer('cancel')));
+      dialog.append(heading, price, card, dialogButton('Pay', () => answer('pay')), dialogButton('Cancel', () => answer('cancel')));
       dialog.addEventListener('close', () => answer('cancel'));
       this.container.append(dialog);
       dialog.showModal();
@@ -62,12 +63,4 @@ export class HostWalletSheet {
     if (!this.open) throw new Error('No wallet sheet is open');
     this.open.answer(answer);
   }
-}
-
-function button(text: string, onClick: () => void): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.textContent = text;
-  element.addEventListener('click', onClick);
-  return element;
 }
