@@ -6,6 +6,12 @@ import { exampleSettings } from './features/configuration/deployment_settings.fi
 async function freshStartUp(settings: unknown) {
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify(settings)));
   vi.resetModules();
+  // No native host answers here: the payment SDK is one in memory.
+  const { FakePaymentSdk, FakeWalletPlugIn } = await import('./common/services/payment_sdk.fixture');
+  vi.doMock('./common/services/host_payment_sdk', () => ({
+    hostPaymentSdk: () => new FakePaymentSdk(),
+    hostWalletPlugIn: () => new FakeWalletPlugIn(),
+  }));
   const { startModule } = await import('./start_up');
   const { locator, paymentServiceKey } = await import('./locator');
   return { startModule, locator, paymentServiceKey };
@@ -30,7 +36,7 @@ describe('start-up', () => {
   it('waits for the payment service before showing the UI module', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp(exampleSettings);
     await startModule('test', { withLocator: true, app: async () => <p>ui</p> });
-    expect(locator.get(paymentServiceKey).isInitialized).toBe(true);
+    expect(locator.get(paymentServiceKey).isSdkInitialized).toBe(true);
   });
 
   it('sets up no payment service for the headless module, and runs once per page', async () => {

@@ -54,9 +54,10 @@ export async function startModule(
   const view = await initializeBinding();
   await loadSettings();
   await initializeAnalyticsPlatform();
-  if (options.withLocator) await setupLocator(environment);
   const container = containerFor(environment);
-  analyticsPlatform.setSink(hostAnalyticsSink(container.read(hostBridgeConnectionProvider)));
+  const connection = container.read(hostBridgeConnectionProvider);
+  if (options.withLocator) await setupLocator(environment, connection);
+  analyticsPlatform.setSink(hostAnalyticsSink(connection));
   await container.read(deviceInformationProvider).appVersion();
   view.render(<ProviderScope container={container}>{await options.app()}</ProviderScope>);
 }

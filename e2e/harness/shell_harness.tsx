@@ -12,30 +12,28 @@ import { installDeploymentSettings, loadDeploymentSettings } from '../../src/fea
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
 import { orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
 import { basketPersistenceServiceProvider } from '../../src/features/rewards/domain/basket_persistence_service';
-import { hostBridgeConnectionProvider } from '../../src/common/domain/host_bridge_connection';
+import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../src/common/domain/host_bridge_connection';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
 import { appRouterProvider } from '../../src/common/routing/app_router';
 import { FakeBasketPersistence, orderWithBasket, signedIn } from '../../src/common/routing/shell.fixture';
-import { PaymentService } from '../../src/common/services/payment_service';
+import type { PaymentService } from '../../src/common/services/payment_service';
 import { hostAnalyticsSink } from '../../src/common/utils/host_analytics_sink';
-import { locator, paymentServiceKey } from '../../src/locator';
+import { hostPaymentService, locator, paymentServiceKey } from '../../src/locator';
 import { OvenglowsApp } from '../../src/ov_app';
 
-/** A started payment service that counts the router's questions to its SDK. */
-class CountingPaymentService extends PaymentService {
-  sdkChecks = 0;
-
-  constructor() {
-    super();
-    const ask = this.sdk.isInitialized;
-    this.sdk.isInitialized = () => {
-      this.sdkChecks += 1;
-      return ask();
-    };
-  }
+/** The module's payment service over the host, counting the router's questions to its SDK. */
+function countingPaymentService(connection: HostBridgeConnection): { service: PaymentService; sdkChecks: () => number } {
+  const service = hostPaymentService(connection);
+  let checks = 0;
+  const ask = service.paymentSdk.isInitialized;
+  service.paymentSdk.isInitialized = () => {
+    checks += 1;
+    return ask();
+  };
+  return { service, sdkChecks: () => checks };
 }
 
-let shell: { container: ProviderContainer; persistence: FakeBasketPersistence; payment: CountingPaymentService } | undefined;
+let shell: { container: ProviderContainer; persistence: FakeBasketPersistence; payment: ReturnType<typeof countingPaymentService> } | undefined;
 let releaseRestore = () => {};
 
 function current() {
@@ -53,16 +51,19 @@ export interface BasketSpec {
  * Starts as the UI module does (settings, payment service, analytics to the
  * host), then shows the shell in a container with these overrides.
  */
-export async function startShell(overrides: readonly Override[]): Promise<{ container: ProviderContainer; payment: CountingPaymentService }> {
+export async function startShell(
+  overrides: readonly Override[],
+): Promise<{ container: ProviderContainer; payment: ReturnType<typeof countingPaymentService> }> {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
-  const payment = new CountingPaymentService();
-  await payment.initialize('dev', () => undefined);
-  locator.registerSingletonAsync(paymentServiceKey, async () => payment);
-  await locator.allReady();
   const container = new ProviderContainer({
     overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), ...overrides],
   });
-  analyticsPlatform.setSink(hostAnalyticsSink(container.read(hostBridgeConnectionProvider)));
+  const connection = container.read(hostBridgeConnectionProvider);
+  const payment = countingPaymentService(connection);
+  await payment.service.initialize('dev', () => undefined);
+  locator.registerSingletonAsync(paymentServiceKey, async () => payment.service);
+  await locator.allReady();
+  analyticsPlatform.setSink(hostAnalyticsSink(connection));
   // Something starts the flag service in the app (the home loyalty fetch); here the journey does.
   void container.read(launchDarklyServiceProvider).ensureInitialized();
   createRoot(document.getElementById('root')!).render(
@@ -95,7 +96,7 @@ const shellHarness = {
   },
   releaseRestore: () => releaseRestore(),
   restores: () => current().persistence.restores,
-  paymentChecks: () => current().payment.sdkChecks,
+  paymentChecks: () => current().payment.sdkChecks(),
   pushNamed: (name: string, argument?: unknown) => {
     void current().container.read(appRouterProvider).pushNamed(name, argument);
   },

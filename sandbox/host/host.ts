@@ -13,6 +13,8 @@ import { renderNativeView } from './host_native_screens';
 import { PlatformViewLayer, type PlatformViewInfo } from './host_platform_views';
 import { mountFlagSwitches, readFlags, writeFlags, type FlagValues } from './host_flags';
 import { HostSession, type AnalyticsEvent, type AuthDataValues, type NativeAlert } from './host_session';
+import { HostPaymentSdk, mountPaymentSdkSwitches, WALLET_BUTTON_VIEW, type PaymentSdkSwitches, type PaymentSdkSwitchName } from './host_payment_sdk';
+import { HostWalletSheet, type WalletSheetAnswer } from './host_wallet_sheet';
 
 /**
  * The sandbox's stand-in for the native host: it loads the module into a web
@@ -77,6 +79,14 @@ export interface SandboxHostControl {
   flags(): Promise<FlagValues>;
   /** Sets one flag; a running module sees the change through its flag stream. */
   setFlag(key: string, value: boolean): Promise<void>;
+  /** The payment SDK's switches and whether it started for this module page. */
+  paymentSdk(): PaymentSdkSwitches & { readonly initialized: boolean };
+  /** Sets one payment SDK switch; a change of the wallet's readiness is sent to the module. */
+  setPaymentSdk(name: PaymentSdkSwitchName, on: boolean): void;
+  /** The amount of the open wallet sheet; null when none is open. */
+  walletSheet(): number | null;
+  /** Answers the open wallet sheet as the customer would. */
+  answerWalletSheet(answer: WalletSheetAnswer): void;
 }
 
 declare global {
@@ -95,15 +105,17 @@ const session = new HostSession();
 const messenger = new HostMessenger(
   window,
   location.origin,
-  (channel, message) => methods.answer(channel, message),
+  (channel, message) => methods.answerLater(channel, message),
   (problem) => record('bridge problem', problem),
 );
 const calls = new ModuleCalls(names, (channel, message) => messenger.send(channel, message), record);
 const dialogs = new HostDialogs(document.querySelector<HTMLElement>('#host-dialogs')!, seedCustomers, signInFromDialog, record);
+const walletSheet = new HostWalletSheet(document.querySelector<HTMLElement>('#host-dialogs')!, record);
+const paymentSdk = new HostPaymentSdk(walletSheet, (api, method, args) => hostInitiated(calls.callApi(api, method, args)), record);
 const views = new PlatformViewLayer(document.querySelector<HTMLElement>('#platform-views')!, frame, (viewType, params) =>
-  renderNativeView(viewType, params, signOutFromHost),
+  viewType === WALLET_BUTTON_VIEW ? paymentSdk.renderWalletButton(params) : renderNativeView(viewType, params, signOutFromHost),
 );
-const methods = new HostMethods(names, session, dialogs, views, record);
+const methods = new HostMethods(names, session, dialogs, views, record, paymentSdk.answers(), paymentSdk.laterAnswers());
 
 /** The channel names the sandbox gives the module in its deployment settings. */
 function bridgeNames(): BridgeNames {
@@ -141,6 +153,7 @@ async function openPage(path: string): Promise<Window> {
   messenger.disconnect();
   views.clear();
   dialogs.reset();
+  paymentSdk.reset();
   session.clearObservations();
   log.clear();
   const pageWindow = await new Promise<Window>((resolve, reject) => {
@@ -193,6 +206,10 @@ const flagSwitches = mountFlagSwitches(document.querySelector<HTMLElement>('#fla
   void writeFlags({ [key]: value }).catch((error: unknown) => record('bridge problem', String(error)));
 });
 void flagSwitches.refresh();
+const paymentSwitches = mountPaymentSdkSwitches(document.querySelector<HTMLElement>('#payment-sdk-switches')!, paymentSdk, (name, on) => {
+  record('host setting', { paymentSdk: name, on });
+  paymentSdk.set(name, on);
+});
 
 window.sandboxHost = {
   start,
@@ -232,6 +249,13 @@ window.sandboxHost = {
     await writeFlags({ [key]: value });
     await flagSwitches.refresh();
   }),
+  paymentSdk: () => paymentSdk.state(),
+  setPaymentSdk: control('setPaymentSdk', (name: PaymentSdkSwitchName, on: boolean) => {
+    paymentSdk.set(name, on);
+    paymentSwitches.refresh();
+  }),
+  walletSheet: () => walletSheet.shownAmount(),
+  answerWalletSheet: control('answerWalletSheet', (answer: WalletSheetAnswer) => walletSheet.answer(answer)),
 };
 
 mountHostControls(

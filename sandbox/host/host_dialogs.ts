@@ -80,10 +80,15 @@ export class HostDialogs implements HostScreens {
   }
 
   private button(text: string, onClick: () => void): HTMLButtonElement {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = text;
-    button.addEventListener('click', onClick);
-    return button;
+    return dialogButton(text, onClick);
   }
+}
+
+/** A button of a host dialog. */
+export function dialogButton(text: string, onClick: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = text;
+  button.addEventListener('click', onClick);
+  return button;
 }

@@ -36,6 +36,8 @@ export interface PlatformViewHost {
 class BadArguments extends Error {}
 
 type BridgeAnswer = (args: readonly unknown[]) => unknown[];
+/** An answer the host gives once something on its side has finished (a sheet the customer answers). */
+export type LaterBridgeAnswer = (args: readonly unknown[]) => Promise<unknown[]>;
 type MethodAnswer = (args: unknown) => unknown;
 
 const recordCodec = new HostCodec();
@@ -59,8 +61,11 @@ export class HostMethods {
     screens: HostScreens,
     views: PlatformViewHost,
     private readonly record: RecordEvent,
+    moreAnswers: Readonly<Record<string, BridgeAnswer>> = {},
+    private readonly laterAnswers: Readonly<Record<string, LaterBridgeAnswer>> = {},
   ) {
     this.bridgeAnswers = {
+      ...moreAnswers,
       'AuthenticationApi.getAuthData': () => {
         const authData = session.authData();
         return [authData && hostRecord(authDataSchema, authData)];
@@ -120,7 +125,23 @@ export class HostMethods {
 
   /** The module-to-host channels the host answers, as names below the bridge prefix (the method channel by its full name). */
   answeredChannels(): readonly string[] {
-    return [...Object.keys(this.bridgeAnswers), PLATFORM_VIEWS, this.names.methodChannelName];
+    return [...Object.keys(this.bridgeAnswers), ...Object.keys(this.laterAnswers), PLATFORM_VIEWS, this.names.methodChannelName];
+  }
+
+  /** Like `answer`, and also for the channels whose reply waits for the host. */
+  async answerLater(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const name = shortChannelName(this.names, channel);
+    const later = this.laterAnswers[name];
+    if (!later) return this.answer(channel, message);
+    const call = this.bridgeArguments(channel, name, message);
+    if (call === undefined) return null;
+    let reply: unknown[];
+    try {
+      reply = await later(argumentList(call.args));
+    } catch (error) {
+      reply = errorReply(error);
+    }
+    return this.encodeBridgeReply(channel, reply);
   }
 
   /** The reply to a module message; null for no receiver. */
@@ -135,23 +156,33 @@ export class HostMethods {
   }
 
   private answerBridgeCall(channel: string, name: string, answer: BridgeAnswer, message: Uint8Array | null): Uint8Array | null {
+    const call = this.bridgeArguments(channel, name, message);
+    if (call === undefined) return null;
+    let reply: unknown[];
+    try {
+      reply = answer(argumentList(call.args));
+    } catch (error) {
+      reply = errorReply(error);
+    }
+    return this.encodeBridgeReply(channel, reply);
+  }
+
+  /** The call's arguments, recorded; undefined when the call gets no receiver (recorded too). */
+  private bridgeArguments(channel: string, name: string, message: Uint8Array | null): { readonly args: unknown } | undefined {
     let args: unknown;
     try {
       args = standardCodec.decodeMessage(message);
     } catch (error) {
       this.record('module message', { channel, message: undecoded(message) });
       this.record('bridge problem', `the module's message on ${channel} does not decode: ${String(error)}`);
-      return this.noReceiver(channel);
+      return void this.noReceiver(channel);
     }
     this.record('module message', { channel, message: plainValue(args) });
-    if (this.session.isUnanswered(name)) return this.noReceiver(channel);
-    let reply: unknown[];
-    try {
-      if (args !== null && !Array.isArray(args)) throw new BadArguments('expected the list of arguments');
-      reply = answer(args ?? []);
-    } catch (error) {
-      reply = ['error', error instanceof Error ? error.message : String(error), null];
-    }
+    if (this.session.isUnanswered(name)) return void this.noReceiver(channel);
+    return { args };
+  }
+
+  private encodeBridgeReply(channel: string, reply: unknown[]): Uint8Array | null {
     const schemas = recordSchemasOf(this.names, channel);
     this.record('host reply', { channel, reply: plainValue(reply, schemas) });
     return (schemas.length > 0 ? recordCodec : standardCodec).encodeMessage(reply);
@@ -189,6 +220,15 @@ export class HostMethods {
     this.record('host reply', { channel, noReceiver: true });
     return null;
   }
+}
+
+function argumentList(args: unknown): readonly unknown[] {
+  if (args !== null && !Array.isArray(args)) throw new BadArguments('expected the list of arguments');
+  return (args as readonly unknown[] | null) ?? [];
+}
+
+function errorReply(error: unknown): unknown[] {
+  return ['error', error instanceof Error ? error.message : String(error), null];
 }
 
 function undecoded(message: Uint8Array | null): unknown {

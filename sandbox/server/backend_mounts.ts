@@ -71,5 +71,11 @@ export function sandboxDeploymentSettings(origin: string): Record<string, unknow
       methodChannelName: 'ovenglows/host_method_channel',
       transport: { kind: 'frame', hostOrigin: origin },
     },
+    paymentWallets: {
+      companyLabel: 'Ovenglows Sandbox',
+      merchantName: 'Ovenglows Sandbox',
+      gatewayName: 'sandboxgateway',
+      merchantIdentifier: 'merchant.test.ovenglows.sandbox',
+    },
   };
 }

@@ -11,7 +11,8 @@ export interface AdaptivePlatformViewProps {
 
 /**
  * An empty box that the host covers with a native view of `viewType`. The
- * host is told where the box is whenever it moves or changes size.
+ * host is told where the box is whenever it moves or changes size, and that it
+ * has no size while a dialog covers the page.
  */
 export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatformViewProps) {
   const connection = useWatch(hostBridgeConnectionProvider);
@@ -22,14 +23,22 @@ export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatf
     const element = box.current;
     if (!element) return;
     const view = new PlatformViewLink(connection, viewType, params);
-    const report = () => view.setRect(element.getBoundingClientRect());
+    // A page under a dialog or sheet is inert: its native view shrinks to nothing so that it covers no part of the
+    // dialog and takes none of its taps.
+    const report = () => {
+      const rect = element.getBoundingClientRect();
+      view.setRect(element.closest('[inert]') ? { left: rect.left, top: rect.top, width: 0, height: 0 } : rect);
+    };
     const observer = new ResizeObserver(report);
     observer.observe(element);
+    const covering = new MutationObserver(report);
+    covering.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
     window.addEventListener('resize', report);
     document.addEventListener('scroll', report, { capture: true, passive: true });
     report();
     return () => {
       observer.disconnect();
+      covering.disconnect();
       window.removeEventListener('resize', report);
       document.removeEventListener('scroll', report, { capture: true });
       view.dispose();

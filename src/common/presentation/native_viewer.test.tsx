@@ -90,6 +90,27 @@ describe('NativeViewer', () => {
     expect(observed?.disconnected).toBe(true);
   });
 
+  it('shrinks the native view to nothing while a dialog leaves its page inert, and gives it back after', async () => {
+    rect = { left: 0, top: 56, width: 390, height: 700 };
+    const host = new FakeHost();
+    const calls = recordPlatformViewCalls(host);
+    const view = render(
+      <ProviderScope overrides={[host.override]}>
+        <section data-testid="page">
+          <NativeViewer creationParams={{ screen: 'more' }} />
+        </section>
+      </ProviderScope>,
+    );
+    await flush();
+    const page = view.getByTestId('page');
+    page.setAttribute('inert', '');
+    await flush();
+    expect(calls.at(-1)?.[1]).toMatchObject({ width: 0, height: 0 });
+    page.removeAttribute('inert');
+    await flush();
+    expect(calls.at(-1)?.[1]).toMatchObject({ width: 390, height: 700 });
+  });
+
   it('renders an empty box for the host to draw over, also when no host answers', async () => {
     const host = new FakeHost();
     const view = render(

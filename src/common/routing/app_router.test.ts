@@ -179,7 +179,7 @@ describe('the payment redirect', () => {
 
   it('goes on to the page when the payment service fails', async () => {
     const paymentService = new RecordingPaymentService(false);
-    paymentService.sdk.isInitialized = async () => {
+    paymentService.paymentSdk.isInitialized = async () => {
       throw new Error('SDK gone');
     };
     bed = await routingTestBed({ paymentService });

@@ -36,8 +36,8 @@ export function appRedirect({ paymentService, environment }: AppRedirectOptions)
 }
 
 async function ensureInitialized(service: PaymentService, environment: () => AppEnvironment): Promise<void> {
-  const sdkInitialized = await service.sdk.isInitialized();
-  if (service.isInitialized && sdkInitialized) {
+  const sdkInitialized = await service.paymentSdk.isInitialized();
+  if (service.isSdkInitialized && sdkInitialized) {
     debugLog('PaymentService already initialized. No need to initialize again.');
     return;
   }

@@ -23,14 +23,14 @@ export class RecordingPaymentService {
     this.initializedFlag = initialized;
   }
 
-  readonly sdk = {
+  readonly paymentSdk = {
     isInitialized: async () => {
       this.sdkChecks += 1;
       return this.sdkReady;
     },
   };
 
-  get isInitialized(): boolean {
+  get isSdkInitialized(): boolean {
     return this.initializedFlag;
   }
 

@@ -17,4 +17,10 @@ export const exampleSettings = {
     methodChannelName: 'dev.host/method',
     transport: { kind: 'frame', hostOrigin: 'https://host.example' },
   },
+  paymentWallets: {
+    companyLabel: 'Example Doughnuts',
+    merchantName: 'Example Doughnuts',
+    gatewayName: 'examplegateway',
+    merchantIdentifier: 'merchant.example.doughnuts',
+  },
 };

@@ -28,6 +28,20 @@ export interface DeploymentSettings {
   readonly analyticsApiKey: string;
   /** How the module reaches its native host. */
   readonly hostBridge: HostBridgeSettings;
+  /** The chain's wallet accounts, as the payment SDK and the wallet plug-in are configured with them. */
+  readonly paymentWallets: PaymentWalletSettings;
+}
+
+/** The names and identifiers of the chain's wallet accounts. */
+export interface PaymentWalletSettings {
+  /** The chain's name as the wallet sheet shows it. */
+  readonly companyLabel: string;
+  /** The merchant's name in the wallets' merchant information. */
+  readonly merchantName: string;
+  /** The payment gateway that takes the wallets' tokens. */
+  readonly gatewayName: string;
+  /** The merchant identifier (reverse-domain form), for both wallets and the gateway. */
+  readonly merchantIdentifier: string;
 }
 
 /** The feature-flag service's three endpoints: flag evaluation, the change stream and event delivery. */
@@ -137,6 +151,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     },
     analyticsApiKey: typeof root.analyticsApiKey === 'string' ? root.analyticsApiKey : '',
     hostBridge: hostBridgeSettings(root.hostBridge, problems, text),
+    paymentWallets: paymentWalletSettings(asObject(root.paymentWallets, 'paymentWallets', problems), text),
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 
@@ -175,6 +190,19 @@ function hostBridgeSettings(
     channelPrefix: text(bridge.channelPrefix, 'hostBridge.channelPrefix'),
     methodChannelName: text(bridge.methodChannelName, 'hostBridge.methodChannelName'),
     transport: transportSettings,
+  };
+}
+
+function paymentWalletSettings(
+  wallets: Record<string, unknown>,
+  text: (value: unknown, path: string) => string,
+): PaymentWalletSettings {
+  const read = (key: keyof PaymentWalletSettings) => text(wallets[key], `paymentWallets.${key}`);
+  return {
+    companyLabel: read('companyLabel'),
+    merchantName: read('merchantName'),
+    gatewayName: read('gatewayName'),
+    merchantIdentifier: read('merchantIdentifier'),
   };
 }
 

@@ -26,7 +26,7 @@ class FakeReviewOrder extends ReviewOrderScreenController {
 
   override build(): ReviewOrderViewModel | Promise<ReviewOrderViewModel> {
     if (this.suggestions === 'loading') return new Promise(() => {});
-    return new ReviewOrderViewModel({ upsellProductList: this.suggestions });
+    return ReviewOrderViewModel.empty().copyWith({ upsellProductList: this.suggestions });
   }
 }
 
