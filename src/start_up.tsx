@@ -13,6 +13,7 @@ import { deviceInformationProvider } from './common/utils/platform_providers';
 import { setupLocator } from './locator';
 import { hostBridgeConnectionProvider } from './common/domain/host_bridge_connection';
 import { hostAnalyticsSink } from './common/utils/host_analytics_sink';
+import { networkSessionOverride } from './network_session_override';
 
 let root: Root | undefined;
 
@@ -38,7 +39,7 @@ async function loadSettings(): Promise<void> {
 
 function containerFor(environment: AppEnvironment): ProviderContainer {
   return new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment }))],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment })), networkSessionOverride],
   });
 }
 

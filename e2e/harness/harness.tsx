@@ -19,6 +19,7 @@ import { LaunchDarklyValueContainer } from '../../src/common/launch_darkly/launc
 import type { FlagKey } from '../../src/common/launch_darkly/flag_keys';
 import { ovApiProvider } from '../../src/common/network/ov_api';
 import { runInterleavedRounds } from '../../scripts/interleaved_rounds';
+import { networkSessionOverride } from '../../src/network_session_override';
 import './shell_harness';
 import './saved_basket_harness';
 
@@ -35,7 +36,7 @@ async function outcome<T>(work: () => Promise<T>): Promise<Outcome<T>> {
 
 const ready = (async () => {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
-  return new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' }))] });
+  return new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride] });
 })();
 
 const withContainer =
@@ -107,10 +108,10 @@ const harness = {
     try {
       const api = container.read(ovApiProvider);
       const headers = () => ({ Accept: 'application/json', Authorization: `Bearer ${container.read(authDataProvider).accessToken}` });
-      const sent = (await api.get('paytronix', headers(), 'user')).request;
+      const sent = (await api.get('paytronix', headers(), ['user'])).request;
       const url = String(sent.url);
       return await runInterleavedRounds(
-        () => api.get('paytronix', headers(), 'user'),
+        () => api.get('paytronix', headers(), ['user']),
         async () => {
           const response = await fetch(url, { headers: sent.headers });
           await response.text();

@@ -19,6 +19,7 @@ import { FakeBasketPersistence, orderWithBasket, signedIn } from '../../src/comm
 import { PaymentService } from '../../src/common/services/payment_service';
 import { hostAnalyticsSink } from '../../src/common/utils/host_analytics_sink';
 import { locator, paymentServiceKey } from '../../src/locator';
+import { networkSessionOverride } from '../../src/network_session_override';
 import { OvenglowsApp } from '../../src/ov_app';
 
 /** A started payment service that counts the router's questions to its SDK. */
@@ -60,7 +61,7 @@ export async function startShell(overrides: readonly Override[]): Promise<{ cont
   locator.registerSingletonAsync(paymentServiceKey, async () => payment);
   await locator.allReady();
   const container = new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), ...overrides],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...overrides],
   });
   analyticsPlatform.setSink(hostAnalyticsSink(container.read(hostBridgeConnectionProvider)));
   // Something starts the flag service in the app (the home loyalty fetch); here the journey does.

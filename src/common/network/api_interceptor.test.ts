@@ -91,7 +91,7 @@ describe('ApiInterceptor over HTTP', () => {
     });
     await harness.fault({ path: '**', status: 200, body: '' });
 
-    await harness.api.post(base, '', { ...headers }, path);
+    await harness.api.post(base, '', { ...headers }, path.split('/') as [string, ...string[]]);
 
     const [request] = await harness.requests();
     expect([loggedHeader(request, 'AccessToken'), loggedHeader(request, 'Authorization')]).toEqual(sent);

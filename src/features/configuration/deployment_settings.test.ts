@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateDeploymentSettings, loadDeploymentSettings, DeploymentSettingsError } from './deployment_settings';
+import { DEFAULT_TIMEOUTS, DeploymentSettingsError, loadDeploymentSettings, validateDeploymentSettings } from './deployment_settings';
 import { exampleSettings } from './deployment_settings.fixture';
 
 
@@ -14,7 +14,7 @@ const withChange = (path: string[], value: unknown) => {
 describe('deployment settings', () => {
   it('accepts complete settings in any build', () => {
     for (const productionBuild of [true, false]) {
-      expect(validateDeploymentSettings(exampleSettings, { productionBuild })).toEqual(exampleSettings);
+      expect(validateDeploymentSettings(exampleSettings, { productionBuild })).toEqual({ ...exampleSettings, timeouts: DEFAULT_TIMEOUTS });
     }
   });
 

@@ -425,7 +425,10 @@ describe('placing an order', () => {
     const order = (await harness.repository.submitBasket('t', 'b1', undefined, submitRequest)).data;
     expect([order.deliveryAddress?.streetAddress, order.deliveryAddress?.zipCode, order.deliveryAddress?.specialInstructions]).toEqual(['1 Main', '62701', typed]);
     expect([order.restaurant?.streetAddress, order.products?.[0]?.specialInstructions, order.missedOrEarnedPoints]).toEqual(['100 Main St', 'streetaddress', 40]);
-    expect(harness.lines('Submit basket Response ---- ').join()).toContain(typed);
+    // The debug line keeps the customer's address out.
+    const line = harness.lines('Submit basket Response ---- ').join();
+    expect(line).toContain('"deliveryAddress":"***"');
+    expect(line).not.toMatch(/1 Main|62701|Leave at/);
   });
 
   it('keeps no points when the submit reply has none, whatever the order read says', async () => {
