@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { debugLog, setLogSink } from './logger';
 import { maskText, maskUri } from './log_masking';
 
 describe('maskUri', () => {
@@ -29,5 +30,48 @@ describe('maskText', () => {
     ['Max queue length has been reached', 'Max queue length has been reached'],
   ])('%s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
+  });
+
+  it.each([
+    ['a token header as "key: value"', 'AccessToken: sandbox-auth-700001-1 sent', 'AccessToken: *** sent'],
+    ['a query-style pair', 'url=https://x/y?access_token=abc.def&shop=9', 'url=https://x/y?access_token=***&shop=9'],
+    ['"key=value" pairs in text', 'token=t1; password = hunter2, guest_id=g-9', 'token=***; password = ***, guest_id=***'],
+    ['tokens inside a list', '{"tokens":["sandbox-access-1-2","sandbox-auth-1-2"],"n":1}', '{"tokens":"***","n":1}'],
+    ['a token inside an object', '{"auth":{"accessToken":"a","authToken":"b"},"ok":true}', '{"auth":"***","ok":true}'],
+    ['secrets at depth', '{"data":[{"cardNumber":"x","id":3}]}', '{"data":[{"cardNumber":"***","id":3}]}'],
+    ['secrets in an escaped JSON text', '{"message":"{\\"accessToken\\":\\"abc\\",\\"a\\":1}"}', '{"message":"{\\"accessToken\\":\\"***\\",\\"a\\":1}"}'],
+    ['a card number touching letters', 'card4111111111111111x', 'card***x'],
+    ['a card number in a path segment', '/commerce/giftcards/6006491234567890/balance', '/commerce/giftcards/***/balance'],
+    ['a security code after its name', 'cvv 123 and PIN 4321', 'cvv *** and PIN ***'],
+    ['a bearer token in a header line', 'Authorization: Bearer abc', 'Authorization: Bearer ***'],
+    ['personal data in a submit body', '{"firstName":"Ada","lastName":"Sample","emailAddress":"ada@example.com","contactNumber":"5550100","streetAddress":"1 Main","zip":"62701","mode":"pickup"}',
+      '{"firstName":"***","lastName":"***","emailAddress":"***","contactNumber":"***","streetAddress":"***","zip":"***","mode":"pickup"}'],
+    ['an e-mail address in free text', 'sent to ada.sample+x@example.co.uk today', 'sent to *** today'],
+    ['a delivery address object', '{"deliveryAddress":{"building":"2 High St","city":"X"},"id":"o1"}', '{"deliveryAddress":"***","id":"o1"}'],
+  ])('masks %s', (_case, text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+
+  it.each([
+    ['product names and ids', '{"name":"Glazed dozen","id":42,"quantity":2}'],
+    ['a card mentioned in words', 'the card was declined'],
+    ['the last four digits of a card', 'Left out saved card ending 5601'],
+    ['a retry line', '[Retry] 429 waiting 0.5s before retry attempt 1'],
+  ])('leaves %s alone', (_case, text) => {
+    expect(maskText(text)).toBe(text);
+  });
+});
+
+describe('debugLog', () => {
+  it('masks every line it writes', () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line), { enable: true });
+    try {
+      debugLog('Submit basket Request ---- {"cvv":"123","emailAddress":"a@b.example"}');
+      debugLog(() => 'AccessToken: sandbox-auth-1-1');
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual(['Submit basket Request ---- {"cvv":"***","emailAddress":"***"}', 'AccessToken: ***']);
   });
 });
