@@ -118,13 +118,18 @@ export class HostMethods {
     };
   }
 
+  /** The module-to-host bridge channels the host answers, as names below the bridge prefix. */
+  bridgeChannels(): readonly string[] {
+    return Object.keys(this.bridgeAnswers);
+  }
+
   /** The module-to-host channels the host answers, as names below the bridge prefix (the method channel by its full name). */
   answeredChannels(): readonly string[] {
     return [...Object.keys(this.bridgeAnswers), PLATFORM_VIEWS, this.names.methodChannelName];
   }
 
-  /** The reply to a module message; null for no receiver. */
-  answer(channel: string, message: Uint8Array | null): Uint8Array | null {
+  /** The reply to a module message; null for no receiver, a reply that never comes on a silent channel. */
+  answer(channel: string, message: Uint8Array | null): Uint8Array | null | Promise<never> {
     const name = shortChannelName(this.names, channel);
     const bridgeAnswer = this.bridgeAnswers[name];
     if (bridgeAnswer) return this.answerBridgeCall(channel, name, bridgeAnswer, message);
@@ -134,7 +139,7 @@ export class HostMethods {
     return this.noReceiver(channel);
   }
 
-  private answerBridgeCall(channel: string, name: string, answer: BridgeAnswer, message: Uint8Array | null): Uint8Array | null {
+  private answerBridgeCall(channel: string, name: string, answer: BridgeAnswer, message: Uint8Array | null): Uint8Array | null | Promise<never> {
     let args: unknown;
     try {
       args = standardCodec.decodeMessage(message);
@@ -145,6 +150,7 @@ export class HostMethods {
     }
     this.record('module message', { channel, message: plainValue(args) });
     if (this.session.isUnanswered(name)) return this.noReceiver(channel);
+    if (this.session.isSilent(name)) return new Promise<never>(() => {});
     let reply: unknown[];
     try {
       if (args !== null && !Array.isArray(args)) throw new BadArguments('expected the list of arguments');
