@@ -70,6 +70,25 @@ describe('the four operations', () => {
   });
 });
 
+describe('paths', () => {
+  it('percent-encodes every segment, so a hostile id stays one segment of the route it was meant for', async () => {
+    await answerEverything();
+    const hostile = '../../../../integration-dev/paytronix/api/user?';
+    await harness.api.post('slMw', '', { AccessToken: 'caller' }, ['commerce', 'baskets', hostile, 'products']);
+    await harness.api.get('slMw', {}, ['commerce', 'orders', 'a/b#c d%2F']);
+
+    expect((await harness.requests()).map((request) => [request.service, request.path])).toEqual([
+      ['slMw', `commerce/baskets/${encodeURIComponent(hostile)}/products`],
+      ['slMw', 'commerce/orders/a%2Fb%23c%20d%252F'],
+    ]);
+  });
+
+  it.each(['', '.', '..'])('refuses the segment %j before anything is sent', async (segment) => {
+    await expect(harness.api.put('', {}, ['commerce', 'baskets', segment, 'tip'])).rejects.toThrow(/must not be empty, "\." or "\.\."/);
+    expect(await harness.requests()).toEqual([]);
+  });
+});
+
 describe('device headers', () => {
   it('adds "source" and "X-Device-Id" to the caller\'s own map, replacing the caller\'s values in any spelling', async () => {
     await answerEverything();

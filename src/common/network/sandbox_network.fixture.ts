@@ -10,7 +10,6 @@ import { ManualClock } from '../../platform/http/manual_clock.fixture';
 import { ProviderContainer, type Override } from '../../platform/providers';
 import type { AuthData } from '../domain/auth_data';
 import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
-import { orderModelProvider } from '../../features/orders/domain/order_model';
 import { AppConfig, appConfigProvider } from '../../features/configuration/app_config';
 import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
 import { LogAnalytics, logAnalyticsProvider } from '../utils/log_analytics';
@@ -40,6 +39,8 @@ export class FakeNetworkSession implements NetworkSession {
   refreshAnswer: boolean | Error = true;
   /** Awaited before the host answers, so that a test can let every request meet the running refresh. */
   beforeAnswer: () => Promise<void> = async () => {};
+  /** The order's guest id, as start-up joins it; a fixed one unless a harness gives the order's. */
+  guestId: string | (() => string) = '';
   /** The sign-in record's first read; read already unless a test holds it. */
   private firstReadEnded: Promise<void> = Promise.resolve();
   private generation = 1;
@@ -48,7 +49,7 @@ export class FakeNetworkSession implements NetworkSession {
 
   current(): Credentials {
     const record = this.container().read(authDataProvider);
-    return { accessToken: record.accessToken, authToken: record.authToken, guestId: this.container().read(orderModelProvider).guestId ?? '' };
+    return { accessToken: record.accessToken, authToken: record.authToken, guestId: typeof this.guestId === 'string' ? this.guestId : this.guestId() };
   }
 
   firstRead(): Promise<void> {
