@@ -468,4 +468,8 @@ describe('the log of the whole run', () => {
     expect(runTexts.filter((text) => text.startsWith('Submit basket Request ---- ')).length).toBeGreaterThan(0);
     expect(secretLeaks(runTexts, cardSecrets)).toEqual([]);
   });
+
+  it("shows none of the customer's name, e-mail or address in the submit lines", () => {
+    expect(secretLeaks(runTexts, ['Gus', 'Guestly', 'gus@example.com', '1 Main', '62701'])).toEqual([]);
+  });
 });
