@@ -111,3 +111,94 @@ test.describe('module-to-host calls against the sandbox host', () => {
     await expect(flag).toHaveText('false');
   });
 });
+
+test.describe('HTTP and bridge under faults, in the web view', () => {
+  test.beforeEach(async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(async () => {
+      window.sandboxHost.setSignIn('700001');
+      await fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700001' }) });
+    });
+  });
+
+  /** What the host and the backend saw: module messages per bridge method, refreshes and logouts, and the profile reads. */
+  const observed = (page: Page) =>
+    page.evaluate(async () => {
+      const messages = (method: string) =>
+        window.sandboxHost
+          .events()
+          .filter((event) => event.kind === 'module message' && (event.detail as { channel: string }).channel.endsWith(method)).length;
+      const requests = (await (await fetch('/__sandbox/requests')).json()) as { path: string; status: number; headers: Record<string, string> }[];
+      const reads = requests.filter((request) => request.path === 'user');
+      const authorization = (request: (typeof reads)[number]) =>
+        Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+      return {
+        refreshCalls: messages('.TokenInterceptionApi.refreshToken'),
+        signInReads: messages('.AuthenticationApi.getAuthData'),
+        refreshesAnswered: window.sandboxHost.refreshCount(),
+        logouts: window.sandboxHost.logoutCount(),
+        expired: reads.filter((request) => request.status === 401).map(authorization),
+        answered: reads.filter((request) => request.status === 200).map(authorization),
+      };
+    });
+
+  test('100 concurrent requests meeting 401: one host refresh, one sign-in update, every request retried once at once', async ({ page }) => {
+    const run = await inHarness(page, 'concurrentProfileReads', { count: 100 });
+
+    expect(run.outcomes).toEqual(Array(100).fill('200'));
+    expect(run.sleeps).toEqual([]);
+    const seen = await observed(page);
+    // One read of the sign-in record before the requests, one after the refresh.
+    expect(seen).toMatchObject({ refreshCalls: 1, refreshesAnswered: 1, signInReads: 2, logouts: 0 });
+    expect(seen.expired.length).toBeGreaterThan(50);
+    expect(seen.expired).toEqual(Array(seen.expired.length).fill('Bearer sandbox-access-700001-1'));
+    expect(seen.answered).toEqual(Array(100).fill('Bearer sandbox-access-700001-2'));
+  });
+
+  test('100 requests meeting a refused refresh: one refresh, one logout, the same error record for all', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.setRefreshResult(false));
+
+    const run = await inHarness(page, 'concurrentProfileReads', { count: 100 });
+
+    expect(new Set(run.outcomes).size).toBe(1);
+    expect(run.outcomes[0]).toMatch(/^OVErrorEntity\(code: 401, errorNumber: /);
+    expect(await observed(page)).toMatchObject({ refreshCalls: 1, refreshesAnswered: 1, signInReads: 1, logouts: 1 });
+  });
+
+  test('a host that never answers the refresh: the bridge call times out once, one logout, every request ends with its 401', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.setNoReply('TokenInterceptionApi.refreshToken', true));
+
+    const run = await inHarness(page, 'concurrentProfileReads', { count: 100, bridgeCallMs: 400 });
+
+    expect(new Set(run.outcomes).size).toBe(1);
+    expect(run.outcomes[0]).toMatch(/^OVErrorEntity\(code: 401, /);
+    expect(run.elapsedMs).toBeGreaterThanOrEqual(400);
+    expect(await observed(page)).toMatchObject({ refreshCalls: 1, refreshesAnswered: 0, logouts: 1 });
+  });
+
+  test('with a request time-out shorter than the bridge wait, every request ends with the time-out and nothing is retried', async ({ page }) => {
+    await page.evaluate(() => window.sandboxHost.setNoReply('TokenInterceptionApi.refreshToken', true));
+
+    const run = await inHarness(page, 'concurrentProfileReads', { count: 100, bridgeCallMs: 5000, httpRequestMs: 600 });
+
+    expect(run.outcomes).toEqual(Array(100).fill('TimeoutException: request timed out'));
+    expect(run.elapsedMs).toBeLessThan(4000);
+    const seen = await observed(page);
+    expect(seen).toMatchObject({ refreshCalls: 1, logouts: 0, answered: [] });
+    expect(seen.expired).toHaveLength(100);
+  });
+
+  test('after a 401 retry, six queue-full refusals get 5 retries after 0.5, 1, 2, 4 and 8 s, then the friendly error', async ({ page }) => {
+    await page.evaluate(async () => {
+      const fault = (spec: object) => fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify({ service: 'paytronix', path: 'user', ...spec }) });
+      await fault({ status: 401, body: 'Unauthorized', times: 1 });
+      await fault({ status: 429, body: 'Max queue length has been reached', times: 6 });
+    });
+
+    const run = await inHarness(page, 'concurrentProfileReads', { count: 1 });
+
+    expect(run.outcomes).toEqual(['OVErrorEntity(code: 429, errorNumber: 429, message: Something went wrong. Please try again.)']);
+    expect(run.sleeps).toEqual([500, 1000, 2000, 4000, 8000]);
+    expect(await observed(page)).toMatchObject({ refreshCalls: 1, logouts: 0 });
+  });
+});

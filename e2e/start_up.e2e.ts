@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
 test.describe('entry points in the sandbox host', () => {
@@ -38,5 +39,32 @@ test.describe('entry points in the sandbox host', () => {
   test('a production entry point starts against the sandbox settings', async ({ page }) => {
     await page.evaluate(() => window.sandboxHost.start('navModuleProd'));
     await expect(page.frameLocator('#module-frame').locator('.ov-app')).toHaveAttribute('data-environment', 'prod');
+  });
+
+  test('refused settings show what was refused, and the entry point runs again once the file is corrected', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    const settings = await (await page.request.get('/module/settings.json')).json();
+    await page.route('**/module/settings.json', (route) =>
+      route.fulfill({ json: { ...settings, middlewareHost: 'https://user:secret@mw.example', hostBridge: { ...settings.hostBridge, channelPrefix: '' } } }),
+    );
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev').catch(() => undefined));
+    const module = page.frameLocator('#module-frame');
+    const view = module.locator('[data-view="start-up-error"]');
+    await expect(view.getByRole('heading')).toHaveText('The app could not start');
+    await expect(view.getByRole('listitem')).toHaveText([
+      'middlewareHost: an address must carry no user name or password',
+      'hostBridge.channelPrefix: expected a non-empty text',
+    ]);
+    await expect(view).not.toContainText('secret');
+    const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
+    expect(results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')).toEqual([]);
+    await page.screenshot({ path: 'test-results/start-up-error-view.png' });
+
+    await page.unroute('**/module/settings.json');
+    await page.locator('#module-frame').evaluate((frame: HTMLIFrameElement) =>
+      (frame.contentWindow as unknown as Record<string, () => Promise<void>>).navModuleDev!(),
+    );
+    await expect(module.locator('.ov-app')).toHaveAttribute('data-environment', 'dev');
+    await expect(view).toHaveCount(0);
   });
 });

@@ -16,11 +16,11 @@ import { BrowserDeviceInformation } from '../src/platform/device/device_informat
 import { setLogSink } from '../src/platform/logging/logger';
 import type { Preferences } from '../src/platform/preferences/preferences';
 import { ProviderContainer } from '../src/platform/providers';
+import { networkSessionProvider } from '../src/common/network/network_session';
 import { ovApiProvider } from '../src/common/network/ov_api';
 import { LogAnalytics, logAnalyticsProvider } from '../src/common/utils/log_analytics';
 import { deviceInformationProvider } from '../src/common/utils/platform_providers';
 import { authDataProvider, startUpGuestAuthData } from '../src/features/authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../src/features/authentication/authentication_service';
 import { AppConfig, appConfigProvider } from '../src/features/configuration/app_config';
 import { installDeploymentSettings, validateDeploymentSettings } from '../src/features/configuration/deployment_settings';
 import { reportLines, runInterleavedRounds } from './interleaved_rounds';
@@ -38,7 +38,12 @@ const container = new ProviderContainer({
     appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
     authDataProvider.overrideWithValue(startUpGuestAuthData.copyWith({ isGuest: false, customerId: '700001', ...tokens })),
     // No 401 or 429 occurs here, so the host is never asked.
-    authenticationServiceProvider.overrideWithValue({} as AuthenticationService),
+    networkSessionProvider.overrideWithValue({
+      current: () => ({ accessToken: tokens.accessToken, authToken: tokens.authToken, guestId: '' }),
+      firstRead: async () => {},
+      refreshToken: async () => false,
+      requestLogout: () => {},
+    }),
     // The device information of a phone whose host passes its values in the page address.
     deviceInformationProvider.overrideWithValue(
       new BrowserDeviceInformation({
@@ -60,7 +65,7 @@ const headers = () => ({ Accept: 'application/json', Authorization: `Bearer ${to
 const bareHeaders = { ...headers(), source: 'Android/Android14/5.2.0', 'X-Device-Id': 'bench-device' };
 
 async function viaOVApi(): Promise<void> {
-  const response = await api.get('paytronix', headers(), 'user');
+  const response = await api.get('paytronix', headers(), ['user']);
   if (response.status !== 200) throw new Error(`OVApi got ${response.status}`);
 }
 

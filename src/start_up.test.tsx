@@ -33,6 +33,20 @@ describe('start-up', () => {
     expect(locator.isRegistered(paymentServiceKey)).toBe(false);
   });
 
+  it('shows the refused settings in a start-up error view, and starts when called again with a corrected file', async () => {
+    const { startModule } = await freshStartUp({ ...exampleSettings, middlewareHost: 'https://user:secret@mw.example' });
+    await expect(startModule('prod', { withLocator: false, app: async () => <p>headless</p> })).rejects.toThrow(/Invalid deployment settings/);
+    await vi.waitFor(() => expect(document.querySelector('[data-view="start-up-error"]')).not.toBeNull());
+    expect([...document.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
+      'middlewareHost: an address must carry no user name or password',
+    ]);
+    expect(document.body.textContent).not.toContain('secret');
+
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(exampleSettings)));
+    await startModule('prod', { withLocator: false, app: async () => <p>headless</p> });
+    await vi.waitFor(() => expect(document.querySelector('#root p')?.textContent).toBe('headless'));
+  });
+
   it('waits for the payment service before showing the UI module', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp(exampleSettings);
     await startModule('test', { withLocator: true, app: async () => <p>ui</p> });

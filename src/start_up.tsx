@@ -13,15 +13,22 @@ import { deviceInformationProvider } from './common/utils/platform_providers';
 import { setupLocator } from './locator';
 import { hostBridgeConnectionProvider } from './common/domain/host_bridge_connection';
 import { hostAnalyticsSink } from './common/utils/host_analytics_sink';
+import { modalRouterOverride } from './modal_router_override';
+import { networkSessionOverride } from './network_session_override';
+import { StartUpErrorView, startUpProblems } from './start_up_error_view';
 
 let root: Root | undefined;
+/** Set while an entry point runs and once one has started the module; a refused start clears it. */
+let started = false;
 
 /** Prepares the page to host the UI: the document is ready and the root element exists (once). */
 async function initializeBinding(): Promise<Root> {
-  if (root) throw new Error('The module was already started; an entry point runs once per process');
+  if (started) throw new Error('The module was already started; an entry point runs once per process');
+  started = true;
   if (document.readyState === 'loading') {
     await new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
   }
+  if (root) return root;
   const element = document.getElementById('root');
   if (!element) throw new Error('The module page has no #root element');
   root = createRoot(element);
@@ -32,13 +39,23 @@ async function initializeAnalyticsPlatform(): Promise<void> {
   await analyticsPlatform.initialize({ apiKey: deploymentSettings().analyticsApiKey });
 }
 
-async function loadSettings(): Promise<void> {
-  installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+/**
+ * Refused settings end the entry point with that failure and show what was
+ * refused; the host may call an entry point again (a corrected file is read anew).
+ */
+async function loadSettings(view: Root): Promise<void> {
+  try {
+    installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+  } catch (failure) {
+    view.render(<StartUpErrorView problems={startUpProblems(failure)} />);
+    started = false;
+    throw failure;
+  }
 }
 
 function containerFor(environment: AppEnvironment): ProviderContainer {
   return new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment }))],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment })), networkSessionOverride, modalRouterOverride],
   });
 }
 
@@ -52,7 +69,7 @@ export async function startModule(
   options: { readonly withLocator: boolean; readonly app: () => Promise<ReactNode> },
 ): Promise<void> {
   const view = await initializeBinding();
-  await loadSettings();
+  await loadSettings(view);
   await initializeAnalyticsPlatform();
   const container = containerFor(environment);
   const connection = container.read(hostBridgeConnectionProvider);

@@ -18,7 +18,9 @@ import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/laun
 import { LaunchDarklyValueContainer } from '../../src/common/launch_darkly/launch_darkly_value_container';
 import type { FlagKey } from '../../src/common/launch_darkly/flag_keys';
 import { ovApiProvider } from '../../src/common/network/ov_api';
+import { createHttpClient, httpClientProvider } from '../../src/common/network/http_client_provider';
 import { runInterleavedRounds } from '../../scripts/interleaved_rounds';
+import { networkSessionOverride } from '../../src/network_session_override';
 import './shell_harness';
 import './saved_basket_harness';
 import './payment_harness';
@@ -36,7 +38,7 @@ async function outcome<T>(work: () => Promise<T>): Promise<Outcome<T>> {
 
 const ready = (async () => {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
-  return new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' }))] });
+  return new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride] });
 })();
 
 const withContainer =
@@ -45,6 +47,58 @@ const withContainer =
     act(await ready, ...args);
 
 let loyaltyFetchState: 'none' | 'running' | 'done' = 'none';
+
+interface FaultRunOptions {
+  readonly count: number;
+  readonly bridgeCallMs?: number;
+  readonly httpRequestMs?: number;
+}
+
+/**
+ * Reads the customer profile `count` times at once through a network stack
+ * of its own: a fresh client (its own refresh state), waits between retries
+ * recorded instead of waited, and the given time-outs. The sign-in record is
+ * read from the host first, as the home screen does. Each outcome is the
+ * status of the final response or the failure's text.
+ */
+async function concurrentProfileReads(base: ProviderContainer, options: FaultRunOptions) {
+  const sleeps: number[] = [];
+  const connection = base.read(hostBridgeConnectionProvider);
+  const container = new ProviderContainer({
+    overrides: [
+      appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
+      networkSessionOverride,
+      // The page's one connection to the host, with this run's reply time-out.
+      hostBridgeConnectionProvider.overrideWithValue({ ...connection, callTimeoutMs: options.bridgeCallMs ?? connection.callTimeoutMs }),
+      httpClientProvider.overrideWith((ref) =>
+        createHttpClient(ref, {
+          sleep: async (ms) => {
+            sleeps.push(ms);
+          },
+          ...(options.httpRequestMs === undefined ? {} : { timeoutMs: options.httpRequestMs }),
+        }),
+      ),
+    ],
+  });
+  const release = container.listen(ovApiProvider, () => {});
+  try {
+    await container.read(authenticationServiceProvider).fetchAuthData();
+    const api = container.read(ovApiProvider);
+    const started = performance.now();
+    const outcomes = await Promise.all(
+      Array.from({ length: options.count }, () =>
+        api.get('paytronix', { Accept: 'application/json', Authorization: `Bearer ${container.read(authDataProvider).accessToken}` }, ['user']).then(
+          (response) => String(response.status),
+          (error: unknown) => String(error),
+        ),
+      ),
+    );
+    return { outcomes, sleeps, elapsedMs: performance.now() - started };
+  } finally {
+    release();
+    container.dispose();
+  }
+}
 
 const harness = {
   /** The sign-in record without its tokens, and whether each token is there. */
@@ -89,6 +143,7 @@ const harness = {
     });
   }),
   loyaltyFetchState: () => loyaltyFetchState,
+  concurrentProfileReads: withContainer((container, options: FaultRunOptions) => concurrentProfileReads(container, options)),
   /** Starts the flag client for the current sign-in record and shows one flag's value. */
   showFlag: withContainer(async (container, key: FlagKey) => {
     await container.read(launchDarklyServiceProvider).ensureInitialized();
@@ -108,10 +163,10 @@ const harness = {
     try {
       const api = container.read(ovApiProvider);
       const headers = () => ({ Accept: 'application/json', Authorization: `Bearer ${container.read(authDataProvider).accessToken}` });
-      const sent = (await api.get('paytronix', headers(), 'user')).request;
+      const sent = (await api.get('paytronix', headers(), ['user'])).request;
       const url = String(sent.url);
       return await runInterleavedRounds(
-        () => api.get('paytronix', headers(), 'user'),
+        () => api.get('paytronix', headers(), ['user']),
         async () => {
           const response = await fetch(url, { headers: sent.headers });
           await response.text();

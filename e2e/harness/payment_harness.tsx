@@ -15,6 +15,7 @@ import { authDataProvider, startUpGuestAuthData } from '../../src/features/authe
 import { hostBridgeConnectionProvider } from '../../src/common/domain/host_bridge_connection';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
 import { appRouterProvider } from '../../src/common/routing/app_router';
+import { modalRouterProvider } from '../../src/common/presentation/modal_router';
 import { appThemeProvider, argbToCss, installAppTheme, textStyleToCssProperties } from '../../src/common/theme';
 import type { PaymentService } from '../../src/common/services/payment_service';
 import { formatMoney } from '../../src/common/utils/money_format';
@@ -139,6 +140,7 @@ const paymentHarness = {
       overrides: [
         appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
         appRouterProvider.overrideWithValue(router),
+        modalRouterProvider.overrideWithValue(router),
         reviewOrderScreenControllerProvider.overrideWith(() => new HarnessReviewController()),
       ],
     });

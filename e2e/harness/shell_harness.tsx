@@ -19,6 +19,7 @@ import { FakeBasketPersistence, orderWithBasket, signedIn } from '../../src/comm
 import type { PaymentService } from '../../src/common/services/payment_service';
 import { hostAnalyticsSink } from '../../src/common/utils/host_analytics_sink';
 import { hostPaymentService, locator, paymentServiceKey } from '../../src/locator';
+import { networkSessionOverride } from '../../src/network_session_override';
 import { OvenglowsApp } from '../../src/ov_app';
 
 /** The module's payment service over the host, counting the router's questions to its SDK. */
@@ -56,7 +57,7 @@ export async function startShell(
 ): Promise<{ container: ProviderContainer; payment: ReturnType<typeof countingPaymentService> }> {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
   const container = new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), ...overrides],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...overrides],
   });
   const connection = container.read(hostBridgeConnectionProvider);
   const payment = countingPaymentService(connection);

@@ -56,6 +56,8 @@ export interface SandboxHostControl {
   logoutCount(): number;
   /** Leaves a module-to-host channel without a receiver ("TokenInterceptionApi.refreshToken", "platform_views" or the method channel's name). */
   setNoReceiver(channel: string, on: boolean): void;
+  /** Takes the module's messages on a bridge channel ("TokenInterceptionApi.refreshToken") and never answers them. */
+  setNoReply(channel: string, on: boolean): void;
   /** Calls a host-to-module bridge method; `args` null sends no message. */
   sendToModule(api: string, method: string, args?: readonly unknown[] | null, codec?: BridgeCodecName): Promise<ModuleCallOutcome>;
   /** Sends bytes as they are on a full channel name. */
@@ -225,6 +227,12 @@ window.sandboxHost = {
       throw new Error(`The host answers no channel ${channel}; expected one of ${methods.answeredChannels().join(', ')}`);
     }
     session.setUnanswered(channel, on);
+  }),
+  setNoReply: control('setNoReply', (channel: string, on: boolean) => {
+    if (!methods.bridgeChannels().includes(channel)) {
+      throw new Error(`The host answers no bridge channel ${channel}; expected one of ${methods.bridgeChannels().join(', ')}`);
+    }
+    session.setSilent(channel, on);
   }),
   sendToModule: control(
     'sendToModule',

@@ -22,10 +22,11 @@ function setUp() {
   };
   const events: { kind: string; detail: unknown }[] = [];
   const methods = new HostMethods(names, session, screens, views, (kind, detail) => events.push({ kind, detail }));
+  // Only a silent channel answers with a promise; these calls are on answered ones.
   const call = (apiMethod: string, args: unknown[] | null = null) =>
-    methods.answer(`test.bridge.${apiMethod}`, args === null ? null : standard.encodeMessage(args));
+    methods.answer(`test.bridge.${apiMethod}`, args === null ? null : standard.encodeMessage(args)) as Uint8Array | null;
   const callMethod = (channel: string, method: string, args: unknown) =>
-    methods.answer(channel, methodCodec.encodeMethodCall({ method, args }));
+    methods.answer(channel, methodCodec.encodeMethodCall({ method, args })) as Uint8Array | null;
   return { session, screens, views, events, methods, call, callMethod };
 }
 
@@ -50,6 +51,17 @@ describe('HostMethods bridge answers', () => {
 
     session.setSignIn('none');
     expect(standard.decodeMessage(call('AuthenticationApi.getAuthData'))).toEqual([null]);
+  });
+
+  it('a silent channel takes the message and never answers', async () => {
+    const { session, methods, events } = setUp();
+    session.setSilent('TokenInterceptionApi.refreshToken', true);
+    const reply = methods.answer('test.bridge.TokenInterceptionApi.refreshToken', null);
+    expect(reply).toBeInstanceOf(Promise);
+    const settled = await Promise.race([reply, new Promise((resolve) => setTimeout(() => resolve('none'), 20))]);
+    expect(settled).toBe('none');
+    expect(session.refreshCount()).toBe(0);
+    expect(events.map((event) => event.kind)).toEqual(['module message']);
   });
 
   it('a successful refresh rotates the tokens; a refused one answers [false] and keeps them', () => {

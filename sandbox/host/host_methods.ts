@@ -123,6 +123,11 @@ export class HostMethods {
     };
   }
 
+  /** The module-to-host bridge channels the host answers, as names below the bridge prefix. */
+  bridgeChannels(): readonly string[] {
+    return Object.keys(this.bridgeAnswers);
+  }
+
   /** The module-to-host channels the host answers, as names below the bridge prefix (the method channel by its full name). */
   answeredChannels(): readonly string[] {
     return [...Object.keys(this.bridgeAnswers), ...Object.keys(this.laterAnswers), PLATFORM_VIEWS, this.names.methodChannelName];
@@ -135,6 +140,7 @@ export class HostMethods {
     if (!later) return this.answer(channel, message);
     const call = this.bridgeArguments(channel, name, message);
     if (call === undefined) return null;
+    if (this.session.isSilent(name)) return new Promise<never>(() => {});
     let reply: unknown[];
     try {
       reply = await later(argumentList(call.args));
@@ -144,8 +150,8 @@ export class HostMethods {
     return this.encodeBridgeReply(channel, reply);
   }
 
-  /** The reply to a module message; null for no receiver. */
-  answer(channel: string, message: Uint8Array | null): Uint8Array | null {
+  /** The reply to a module message; null for no receiver, a reply that never comes on a silent channel. */
+  answer(channel: string, message: Uint8Array | null): Uint8Array | null | Promise<never> {
     const name = shortChannelName(this.names, channel);
     const bridgeAnswer = this.bridgeAnswers[name];
     if (bridgeAnswer) return this.answerBridgeCall(channel, name, bridgeAnswer, message);
@@ -155,9 +161,10 @@ export class HostMethods {
     return this.noReceiver(channel);
   }
 
-  private answerBridgeCall(channel: string, name: string, answer: BridgeAnswer, message: Uint8Array | null): Uint8Array | null {
+  private answerBridgeCall(channel: string, name: string, answer: BridgeAnswer, message: Uint8Array | null): Uint8Array | null | Promise<never> {
     const call = this.bridgeArguments(channel, name, message);
     if (call === undefined) return null;
+    if (this.session.isSilent(name)) return new Promise<never>(() => {});
     let reply: unknown[];
     try {
       reply = answer(argumentList(call.args));

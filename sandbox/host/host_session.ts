@@ -68,6 +68,7 @@ export class HostSession {
   private readonly tokenGenerations = new Map<string, number>();
   private acceptsRefresh = true;
   private readonly unanswered = new Set<string>();
+  private readonly silent = new Set<string>();
   private seen = noObservations();
   private readonly listeners = new Set<() => void>();
 
@@ -157,6 +158,17 @@ export class HostSession {
   setUnanswered(channel: string, on: boolean): void {
     if (on) this.unanswered.add(channel);
     else this.unanswered.delete(channel);
+    this.changed();
+  }
+
+  /** Whether the host takes messages on `channel` (a name below the bridge prefix) and never answers them. */
+  isSilent(channel: string): boolean {
+    return this.silent.has(channel);
+  }
+
+  setSilent(channel: string, on: boolean): void {
+    if (on) this.silent.add(channel);
+    else this.silent.delete(channel);
     this.changed();
   }
 

@@ -2,6 +2,7 @@ import { createMessengerPair } from '../../platform/bridge/binary_messenger';
 import type { MessageCodec } from '../../platform/bridge/host_bridge';
 import { StandardMessageCodec } from '../../platform/bridge/standard_message_codec';
 import type { WriteBuffer } from '../../platform/bridge/write_buffer';
+import { DEFAULT_TIMEOUTS } from '../../features/configuration/deployment_settings';
 import { hostBridgeConnectionProvider, type HostBridgeConnection } from './host_bridge_connection';
 
 /** A value the host writes as a tag followed by the given list, whatever the list holds. */
@@ -29,7 +30,7 @@ export const hostSideCodec = new HostSideCodec();
 /** The host end of an in-memory bridge: answers module calls and sends host messages. */
 export class FakeHost {
   readonly pair = createMessengerPair();
-  readonly connection: HostBridgeConnection = { messenger: this.pair.module, channelPrefix: 'p', methodChannelName: 'm' };
+  readonly connection: HostBridgeConnection = { messenger: this.pair.module, channelPrefix: 'p', methodChannelName: 'm', callTimeoutMs: DEFAULT_TIMEOUTS.bridgeCallMs };
   readonly override = hostBridgeConnectionProvider.overrideWithValue(this.connection);
   /** The decoded messages the module sent, per channel, in order. */
   readonly received = new Map<string, unknown[]>();

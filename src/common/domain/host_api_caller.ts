@@ -24,16 +24,16 @@ export function hostApiCaller(
   };
   return {
     async none(method, args) {
-      await callHost(connection.messenger, channel(method), codec, args, 'none');
+      await callHost(connection.messenger, channel(method), codec, args, 'none', connection.callTimeoutMs);
     },
     async optional(method, args, is) {
       const name = channel(method);
-      const value = await callHost(connection.messenger, name, codec, args, 'optional');
+      const value = await callHost(connection.messenger, name, codec, args, 'optional', connection.callTimeoutMs);
       return value === undefined ? undefined : checked(name, value, is);
     },
     async required(method, args, is) {
       const name = channel(method);
-      return checked(name, await callHost(connection.messenger, name, codec, args, 'required'), is);
+      return checked(name, await callHost(connection.messenger, name, codec, args, 'required', connection.callTimeoutMs), is);
     },
   };
 }

@@ -12,6 +12,8 @@ export interface HostBridgeConnection {
   readonly channelPrefix: string;
   /** Name of the general method channel. */
   readonly methodChannelName: string;
+  /** How long a module-to-host call waits for the host's reply before it fails with "channel-error". */
+  readonly callTimeoutMs: number;
 }
 
 export function hostTransportFor(settings: HostTransportSettings, window: Window): HostTransport {
@@ -23,11 +25,12 @@ export function hostTransportFor(settings: HostTransportSettings, window: Window
 /** One connection for the life of the process; tests override it with an in-memory pair. */
 export const hostBridgeConnectionProvider = provider<HostBridgeConnection>(
   () => {
-    const { hostBridge } = deploymentSettings();
+    const { hostBridge, timeouts } = deploymentSettings();
     return {
       messenger: new WebViewMessenger(hostTransportFor(hostBridge.transport, window), debugLog),
       channelPrefix: hostBridge.channelPrefix,
       methodChannelName: hostBridge.methodChannelName,
+      callTimeoutMs: timeouts.bridgeCallMs,
     };
   },
   { keepAlive: true, name: 'hostBridgeConnectionProvider' },

@@ -6,7 +6,6 @@ import { provider, ProviderContainer } from '../../platform/providers';
 import type { BaseUrlType } from '../../features/configuration/app_environment';
 import { appConfigProvider } from '../../features/configuration/app_config';
 import { startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
-import { OrderModel, orderModelProvider } from '../../features/orders/domain/order_model';
 import { ApiInterceptor } from './api_interceptor';
 import { loggedHeader, NetworkHarness, startNetworkSandbox } from './sandbox_network.fixture';
 
@@ -85,13 +84,11 @@ const cases: Record<string, Case> = {
 
 describe('ApiInterceptor over HTTP', () => {
   it.each(Object.entries(cases))('%s', async (_case, { base, path, headers, tokens: given = tokens, guestId, sent }) => {
-    harness = new NetworkHarness(sandbox, {
-      authData: startUpGuestAuthData.copyWith({ isGuest: false, ...given }),
-      overrides: [orderModelProvider.overrideWithValue(new OrderModel(guestId === undefined ? {} : { guestId }))],
-    });
+    harness = new NetworkHarness(sandbox, { authData: startUpGuestAuthData.copyWith({ isGuest: false, ...given }) });
+    harness.session.guestId = guestId ?? '';
     await harness.fault({ path: '**', status: 200, body: '' });
 
-    await harness.api.post(base, '', { ...headers }, path);
+    await harness.api.post(base, '', { ...headers }, path.split('/') as [string, ...string[]]);
 
     const [request] = await harness.requests();
     expect([loggedHeader(request, 'AccessToken'), loggedHeader(request, 'Authorization')]).toEqual(sent);

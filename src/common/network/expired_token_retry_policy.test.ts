@@ -3,8 +3,11 @@ import type { RunningSandbox } from '../../../sandbox/server/sandbox_server';
 import type { HttpRequest, HttpResponse, RetryContext } from '../../platform/http/http_client';
 import { provider } from '../../platform/providers';
 import { OVErrorEntity } from '../data/entities/ov_error_entity';
+import { ApiInterceptor } from './api_interceptor';
 import { ExpiredTokenRetryPolicy } from './expired_token_retry_policy';
-import { loggedHeader, NetworkHarness, startNetworkSandbox } from './sandbox_network.fixture';
+import { HostBridgeError } from '../../platform/bridge/host_bridge';
+import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
+import { CUSTOMER_ID, loggedHeader, NetworkHarness, signedInAuthData, startNetworkSandbox } from './sandbox_network.fixture';
 
 const QUEUE_FULL = 'Max queue length has been reached';
 const friendlyError = new OVErrorEntity({ code: 429, errorNumber: 429, message: 'Something went wrong. Please try again.' });
@@ -27,66 +30,142 @@ afterEach(() => harness.dispose());
 /** Holds the host's answer until this many responses have been put to the policy. */
 function answerAfterDecisions(count: number): void {
   const decisions = vi.spyOn(ExpiredTokenRetryPolicy.prototype, 'shouldAttemptRetryOnResponse');
-  harness.authentication.beforeAnswer = () => vi.waitFor(() => expect(decisions).toHaveBeenCalledTimes(count));
+  harness.session.beforeAnswer = () => vi.waitFor(() => expect(decisions.mock.calls.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
 }
 
-const readProfile = () => harness.api.get('paytronix', profileHeaders(), 'user');
+const readProfile = () => harness.api.get('paytronix', profileHeaders(), ['user']);
 
 describe('expired token (401)', () => {
-  it('20 concurrent 401s share one host refresh and one sign-in update, and all succeed with the new token', async () => {
+  const concurrently = (count: number) => Promise.allSettled(Array.from({ length: count }, readProfile));
+
+  it('100 concurrent requests meeting 401, most of them after the refresh ended: one host refresh, one sign-in update, all retried with the new token', async () => {
     await harness.expireTokens();
-    answerAfterDecisions(20);
+    // The host answers as soon as the first 401 is decided on, before the others arrive.
+    answerAfterDecisions(1);
 
-    const responses = await Promise.all(Array.from({ length: 20 }, readProfile));
+    const outcomes = await concurrently(100);
 
-    expect(responses.map((response) => response.status)).toEqual(Array(20).fill(200));
-    expect(JSON.parse(responses[19]!.body)).toMatchObject({ firstName: 'Ada', lastName: 'Sample' });
-    expect(harness.authentication).toMatchObject({ refreshes: 1, authUpdates: 1, logouts: 0 });
+    expect(outcomes.map((outcome) => (outcome.status === "fulfilled" ? outcome.value.status : String(outcome.reason)))).toEqual(Array(100).fill(200));
+    expect(harness.session).toMatchObject({ refreshes: 1, authUpdates: 1, logouts: 0 });
     const sent = (await harness.requests()).map((request) => [loggedHeader(request, 'Authorization'), request.status]);
-    expect(sent.slice(0, 20)).toEqual(Array(20).fill(['Bearer sandbox-access-700001-1', 401]));
-    expect(sent.slice(20)).toEqual(Array(20).fill(['Bearer sandbox-access-700001-2', 200]));
+    const expired = sent.filter(([, status]) => status === 401);
+    expect(expired.length).toBeGreaterThan(50);
+    expect(expired).toEqual(Array(expired.length).fill(['Bearer sandbox-access-700001-1', 401]));
+    expect(sent.filter(([, status]) => status === 200)).toEqual(Array(100).fill(['Bearer sandbox-access-700001-2', 200]));
+    expect(harness.sleeps).toEqual([]);
     expect(harness.displayErrors()).toEqual([]);
   });
 
-  it('a refused refresh ends every waiting request with its 401 and a logout request; the next 401 refreshes again', async () => {
+  it.each([
+    ['refused', false],
+    ['failed (an error reply of the host)', new HostBridgeError('error', 'host refresh broke')],
+  ])('a %s refresh met by 100 requests: one logout, and every request fails with the same 401 record', async (_case, answer) => {
     await harness.expireTokens();
-    harness.authentication.refreshAnswer = false;
-    answerAfterDecisions(20);
+    harness.session.refreshAnswer = answer;
+    answerAfterDecisions(1);
 
-    const outcomes = await Promise.allSettled(Array.from({ length: 20 }, readProfile));
+    const outcomes = await concurrently(100);
 
-    expect(outcomes).toEqual(Array(20).fill({ status: 'rejected', reason: unauthorized }));
-    expect(harness.authentication).toMatchObject({ refreshes: 1, authUpdates: 0, logouts: 20 });
-    expect(await harness.requests()).toHaveLength(20);
+    expect(outcomes).toEqual(Array(100).fill({ status: 'rejected', reason: unauthorized }));
+    expect(harness.session).toMatchObject({ refreshes: 1, authUpdates: 0, logouts: 1 });
+    expect(await harness.requests()).toHaveLength(100);
 
-    harness.authentication.beforeAnswer = async () => {};
-    harness.authentication.refreshAnswer = true;
-    const response = await readProfile();
-    expect(response.status).toBe(200);
-    expect(harness.authentication).toMatchObject({ refreshes: 2, authUpdates: 1, logouts: 20 });
+    // The same expired token meets the same outcome; a new one is refreshed for again.
+    await expect(readProfile()).rejects.toEqual(unauthorized);
+    expect(harness.session).toMatchObject({ refreshes: 1, logouts: 1 });
+    harness.container.read(authDataProvider.notifier).state = signedInAuthData(5);
+    await harness.fault({ service: 'paytronix', path: 'user', status: 401, body: 'Unauthorized', times: 1 });
+    harness.session.refreshAnswer = true;
+    expect((await readProfile()).status).toBe(200);
+    expect(harness.session).toMatchObject({ refreshes: 2, authUpdates: 1, logouts: 1 });
   });
 
-  it('a failed refresh fails its own request with that failure and releases the waiting one with its 401', async () => {
-    await harness.expireTokens();
-    const hostDown = new Error('host bridge closed');
-    harness.authentication.refreshAnswer = hostDown;
-    answerAfterDecisions(2);
-
-    const [first, second] = await Promise.allSettled([readProfile(), readProfile()]);
-
-    expect(first).toEqual({ status: 'rejected', reason: hostDown });
-    expect(second).toEqual({ status: 'rejected', reason: unauthorized });
-    expect(harness.authentication).toMatchObject({ refreshes: 1, logouts: 1 });
-  });
-
-  it('an endpoint that keeps answering 401 gets 5 refreshes and 5 retries; the sixth 401 reaches the caller', async () => {
+  it('an endpoint that keeps answering 401 gets 5 refreshes and 5 retries; the sixth 401 reaches the caller with one logout', async () => {
     await harness.fault({ service: 'paytronix', path: 'user', status: 401, body: '{"code":401,"message":"Expired"}' });
 
     await expect(readProfile()).rejects.toEqual(new OVErrorEntity({ code: 401, errorNumber: 999, message: 'Expired' }));
 
-    expect(harness.authentication).toMatchObject({ refreshes: 5, authUpdates: 5, logouts: 1 });
+    expect(harness.session).toMatchObject({ refreshes: 5, authUpdates: 5, logouts: 1 });
     expect(await harness.requests()).toHaveLength(6);
     expect(harness.sleeps).toEqual([]);
+  });
+
+  it('a 401 on a request that carried no token is neither refreshed for nor logged out', async () => {
+    harness.dispose();
+    harness = new NetworkHarness(sandbox, { authData: startUpGuestAuthData });
+
+    await expect(harness.api.get('paytronix', { Authorization: 'Bearer ' }, ['user'])).rejects.toSatisfy((error) => error instanceof OVErrorEntity && error.code === 401);
+
+    expect(harness.session).toMatchObject({ refreshes: 0, logouts: 0 });
+    expect(await harness.requests()).toHaveLength(1);
+  });
+});
+
+describe('a request before the sign-in record was first read', () => {
+  const currentBasket = () =>
+    harness.api.get('slMw', { Accept: 'application/json', AccessToken: '' }, ['commerce', 'baskets', 'current'], { guestId: '', customerId: CUSTOMER_ID, isAsvFlow: 'false' });
+
+  beforeEach(() => {
+    harness.dispose();
+    harness = new NetworkHarness(sandbox, { authData: startUpGuestAuthData });
+  });
+
+  it("with an empty token header waits for the read and goes with the customer's token: no 401, no refresh, no logout", async () => {
+    const endRead = harness.session.holdFirstRead();
+    const basket = currentBasket();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await harness.requests()).toEqual([]);
+
+    harness.container.read(authDataProvider.notifier).state = signedInAuthData();
+    endRead();
+
+    await expect(basket).rejects.toSatisfy((error) => error instanceof OVErrorEntity && error.code === 404);
+    const [sent] = await harness.requests();
+    expect([loggedHeader(sent, 'AccessToken'), sent?.status]).toEqual(['sandbox-auth-700001-1', 404]);
+    expect(harness.session).toMatchObject({ refreshes: 0, logouts: 0 });
+  });
+
+  it('fails with the time-out when the read never ends, having sent nothing', async () => {
+    harness.session.holdFirstRead();
+    const basket = currentBasket();
+    await vi.waitFor(() => expect(harness.clock.pending()).toBe(1));
+
+    harness.clock.advance(30_000);
+
+    await expect(basket).rejects.toMatchObject({ kind: 'TimeoutException', message: 'request timed out' });
+    expect(await harness.requests()).toEqual([]);
+  });
+});
+
+describe('time-outs', () => {
+  it('a host that never answers the refresh: every waiting request ends with the time-out after 30 s', async () => {
+    await harness.expireTokens();
+    harness.session.beforeAnswer = () => new Promise(() => {});
+    const outcomes = Promise.allSettled(Array.from({ length: 100 }, readProfile));
+    await vi.waitFor(async () => expect(await harness.requests()).toHaveLength(100));
+
+    harness.clock.advance(29_999);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(harness.session.refreshes).toBe(1);
+    harness.clock.advance(1);
+
+    const settled = await outcomes;
+    expect(new Set(settled.map((outcome) => outcome.status === 'rejected' && String(outcome.reason)))).toEqual(
+      new Set(['TimeoutException: request timed out']),
+    );
+    expect(harness.session).toMatchObject({ refreshes: 1, logouts: 0 });
+  });
+
+  it('a submit whose answer does not come in time is aborted once and never sent again', async () => {
+    await harness.fault({ service: 'slMw', method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 60_000 });
+    const submit = harness.api.post('slMw', '{}', { AccessToken: 'caller' }, ['commerce', 'baskets', 'b-1', 'submit']);
+    await vi.waitFor(async () => expect(await harness.requests()).toHaveLength(1));
+
+    harness.clock.advance(30_000);
+
+    await expect(submit).rejects.toMatchObject({ kind: 'TimeoutException' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await harness.requests()).map((request) => request.path)).toEqual(['commerce/baskets/b-1/submit']);
   });
 });
 
@@ -115,13 +194,40 @@ describe('queue-full refusal (429)', () => {
         '[Retry] 429 waiting 4s before retry attempt 4',
         `[Retry] 429 retry 5/5 for ${key} (backoff ~8s)`,
         '[Retry] 429 waiting 8s before retry attempt 5',
+        `[Retry] 429 retry cap reached (5) for ${key}; surfacing friendly error to UI.`,
       ]);
     }
     expect(await harness.requests()).toHaveLength(12);
+    const friendly = `429 ${JSON.stringify(friendlyError.toJson())}`;
     expect(harness.displayErrors()).toEqual([
-      ['reg', QUEUE_FULL],
-      ['reg', QUEUE_FULL],
+      ['reg', friendly],
+      ['reg', friendly],
     ]);
+  });
+
+  it('after a 401 retry, six refusals still get 5 retries after 0.5, 1, 2, 4 and 8 s, each logged with its real wait', async () => {
+    await harness.fault({ service: 'paytronix', method: 'GET', path: 'user', status: 401, body: 'Unauthorized', times: 1 });
+    await queueFull(6);
+
+    await expect(readProfile()).rejects.toEqual(friendlyError);
+
+    expect(harness.session).toMatchObject({ refreshes: 1, logouts: 0 });
+    expect(harness.sleeps).toEqual([500, 1000, 2000, 4000, 8000]);
+    expect(harness.lines('[Retry] 429 waiting')).toEqual(
+      ['0.5s', '1s', '2s', '4s', '8s'].map((wait, index) => `[Retry] 429 waiting ${wait} before retry attempt ${index + 1}`),
+    );
+    expect(await harness.requests()).toHaveLength(7);
+  });
+
+  it('with a 10 s time-out the fifth back-off (8 s after 7.5 s of waits) does not fit: the friendly error after 4 retries', async () => {
+    harness.dispose();
+    harness = new NetworkHarness(sandbox, { timeoutMs: 10_000 });
+    await queueFull(6);
+
+    await expect(readProfile()).rejects.toEqual(friendlyError);
+
+    expect(harness.sleeps).toEqual([500, 1000, 2000, 4000]);
+    expect(await harness.requests()).toHaveLength(5);
   });
 
   it('five refusals and then an answer: the request succeeds on its fifth retry', async () => {
@@ -150,7 +256,7 @@ describe('queue-full refusal (429)', () => {
     await harness.fault({ service: 'paytronix', path: 'user', status: 429, body: '{"cardNumber":"6000100020003001"}', times: 1 });
 
     await expect(
-      harness.api.get('paytronix', profileHeaders(), 'user', { cardNumber: '6000100020003001', guestId: 'g-secret', storeId: '12' }),
+      harness.api.get('paytronix', profileHeaders(), ['user'], { cardNumber: '6000100020003001', guestId: 'g-secret', storeId: '12' }),
     ).rejects.toBeInstanceOf(OVErrorEntity);
 
     const lines = harness.lines('[Retry] ').join('\n');
@@ -161,10 +267,10 @@ describe('queue-full refusal (429)', () => {
 });
 
 describe('decisions of concurrent requests', () => {
-  const request: HttpRequest = { method: 'POST', url: 'https://mw.example/commerce/baskets/create', headers: {} };
+  const request: HttpRequest = { method: 'POST', url: 'https://mw.example/commerce/baskets/create', headers: { AccessToken: 'caller-token' } };
   const response = (status: number, body = ''): HttpResponse => ({ status, body, headers: {}, request });
-  const context = (): RetryContext => ({ request, retryCount: 0 });
-  const policyProvider = provider((ref) => new ExpiredTokenRetryPolicy(ref));
+  const context = (remainingMs = Number.POSITIVE_INFINITY): RetryContext => ({ request, retryCount: 0, remainingMs: () => remainingMs });
+  const policyProvider = provider((ref) => new ExpiredTokenRetryPolicy(ref, new ApiInterceptor(ref)));
 
   function policy(): ExpiredTokenRetryPolicy {
     harness.container.listen(policyProvider, () => {});
@@ -176,17 +282,27 @@ describe('decisions of concurrent requests', () => {
     const queued = context();
     const expired = context();
     let releaseRefresh!: () => void;
-    harness.authentication.beforeAnswer = () => new Promise((resolve) => (releaseRefresh = resolve));
+    harness.session.beforeAnswer = () => new Promise((resolve) => (releaseRefresh = resolve));
 
     expect(await retries.shouldAttemptRetryOnResponse(response(429, QUEUE_FULL), queued)).toBe(true);
     const refreshing = retries.shouldAttemptRetryOnResponse(response(401), expired);
-    await vi.waitFor(() => expect(harness.authentication.refreshes).toBe(1));
+    await vi.waitFor(() => expect(harness.session.refreshes).toBe(1));
 
     expect(retries.delayRetryAttemptOnResponse(1, queued)).toBe(500);
     releaseRefresh();
     expect(await refreshing).toBe(true);
     expect(retries.delayRetryAttemptOnResponse(1, expired)).toBe(0);
+    expect(await retries.shouldAttemptRetryOnResponse(response(429, QUEUE_FULL), queued)).toBe(true);
     expect(retries.delayRetryAttemptOnResponse(2, queued)).toBe(1000);
+  });
+
+  it('grants a queue-full retry only while its back-off fits in what is left of the time-out', async () => {
+    const retries = policy();
+    expect(await retries.shouldAttemptRetryOnResponse(response(429, QUEUE_FULL), context(500))).toBe(true);
+    expect(await retries.shouldAttemptRetryOnResponse(response(429, QUEUE_FULL), context(499))).toBe(false);
+    expect(harness.lines('[Retry] 429 back-off')).toEqual([
+      "[Retry] 429 back-off of 0.5s would outlast the request's time-out for POST https://mw.example/commerce/baskets/create; surfacing friendly error to UI.",
+    ]);
   });
 
   it('grants one request at most 5 queue-full retries, also when its client would allow more', async () => {

@@ -1,128 +1,171 @@
 import { requestUrl, type HttpResponse, type ReadonlyHttpRequest, type RetryContext, type RetryPolicy } from '../../platform/http/http_client';
 import { debugLog } from '../../platform/logging/logger';
 import type { Ref } from '../../platform/providers';
-import { authenticationServiceProvider } from '../../features/authentication/authentication_service';
+import { carriedToken, type ApiInterceptor } from './api_interceptor';
 import { isRateLimitResponseBody } from './handle_response';
-import { maskText, maskUri } from './log_masking';
+import { maskUri } from '../../platform/logging/log_masking';
+import { networkSessionProvider } from './network_session';
 
 /** What the policy remembers of one request across its attempts. */
 interface RequestRetryState {
   /** The status whose retry was granted last; it decides the wait before that retry. */
   lastGranted: 401 | 429 | undefined;
-  /** Queue-full retries granted to this request. */
+  /** Expired-token retries granted to this request. */
+  tokenRetries: number;
+  /** Queue-full retries granted to this request; the back-off follows this count alone. */
   queueFullRetries: number;
 }
 
 const BASE_BACKOFF_MS = 500;
 
+/** The back-off before queue-full retry number `retry` (1 for the first): 0.5, 1, 2, 4 and 8 s. */
+export function queueFullBackoffMs(retry: number): number {
+  return BASE_BACKOFF_MS * 2 ** (retry - 1);
+}
+
 /**
- * Decides which responses are tried again. An expired token (401) leads to
- * one token refresh through the host that every request meeting a 401 while
- * it runs shares; the retry goes at once and the interceptor puts the new
- * token in. The middleware's queue-full refusal (429) is retried with
- * back-off: 0.5, 1, 2, 4 and 8 seconds.
+ * Decides which responses are tried again.
  *
- * The refresh is shared by the whole client; everything else belongs to one
- * request, so one request's retries neither use up nor shorten another's.
+ * An expired token (401) is refreshed for once: the first 401 for the token
+ * the sign-in record holds asks the host for a fresh one, every 401 that
+ * arrives while that refresh runs waits for it, a later 401 for the same
+ * token gets the same outcome, and a 401 for a token that has been replaced
+ * since is retried at once with the new one. A refused or failed refresh
+ * asks the host once to log the customer out and ends every request that met
+ * it with its own 401. A request that carried no token is never refreshed for
+ * and never logs anyone out.
+ *
+ * The middleware's queue-full refusal (429) is retried with back-off: 0.5,
+ * 1, 2, 4 and 8 seconds, counted over the queue-full retries alone, and only
+ * while the wait fits in the request's time-out.
+ *
+ * Each kind has its own 5 retries per request; the refresh is shared by the
+ * whole client.
  */
 export class ExpiredTokenRetryPolicy implements RetryPolicy {
-  /** Retries per request, for the client and for the queue-full refusals. */
+  /** Retries per request of each kind. */
   static readonly retryLimit = 5;
+  /** The client's limit: both kinds in full. */
+  static readonly clientRetryLimit = 2 * ExpiredTokenRetryPolicy.retryLimit;
 
-  private isRefreshing = false;
-  private waitingRequests: ((refreshed: boolean) => void)[] = [];
+  private running: Promise<boolean> | undefined;
+  /** The refresh each expired token met, running or ended: a token is refreshed for once. */
+  private readonly refreshOutcomes = new Map<string, Promise<boolean>>();
+  /** Tokens the host has been asked to log out; one request per token. */
+  private readonly loggedOut = new Set<string>();
   private readonly requests = new WeakMap<RetryContext, RequestRetryState>();
 
-  constructor(private readonly ref: Ref) {}
+  constructor(
+    private readonly ref: Ref,
+    private readonly interceptor: ApiInterceptor,
+  ) {}
 
   /**
    * Only a granted retry is remembered: a no ends the request, so nothing of
    * it is needed afterwards (the common answer, to a success, keeps nothing).
    */
   shouldAttemptRetryOnResponse(response: HttpResponse, context: RetryContext): Promise<boolean> | boolean {
-    if (response.status === 401) return this.retryExpiredToken(context);
+    if (response.status === 401) return this.retryExpiredToken(response, context);
     if (response.status === 429) return this.retryQueueFull(response, context);
     return false;
   }
 
-  delayRetryAttemptOnResponse(retryAttempt: number, context: RetryContext): number {
-    if (this.stateOf(context).lastGranted !== 429) return 0;
-    const attempt = Math.max(1, retryAttempt);
-    const delay = BASE_BACKOFF_MS * 2 ** (attempt - 1);
-    debugLog(`[Retry] 429 waiting ${formatDelay(delay)} before retry attempt ${attempt}`);
+  delayRetryAttemptOnResponse(_retryAttempt: number, context: RetryContext): number {
+    const state = this.stateOf(context);
+    if (state.lastGranted !== 429) return 0;
+    const delay = queueFullBackoffMs(state.queueFullRetries);
+    debugLog(`[Retry] 429 waiting ${formatDelay(delay)} before retry attempt ${state.queueFullRetries}`);
     return delay;
   }
 
-  private async retryExpiredToken(context: RetryContext): Promise<boolean> {
-    const refreshed = await this.refreshToken();
-    if (refreshed) this.stateOf(context).lastGranted = 401;
-    return refreshed;
+  private retryExpiredToken(response: HttpResponse, context: RetryContext): boolean | Promise<boolean> {
+    const carried = carriedToken(response.request);
+    if (carried === '') return false;
+    const state = this.stateOf(context);
+    if (state.tokenRetries >= ExpiredTokenRetryPolicy.retryLimit) {
+      this.requestLogout(carried);
+      return false;
+    }
+    const current = this.interceptor.currentToken(context.request);
+    if (current !== '' && current !== carried) return this.grantTokenRetry(state);
+    let outcome = this.refreshOutcomes.get(carried);
+    if (outcome === undefined) {
+      outcome = this.running ?? this.startRefresh(carried);
+      this.refreshOutcomes.set(carried, outcome);
+    }
+    return outcome.then((refreshed) => refreshed && this.grantTokenRetry(state));
+  }
+
+  private grantTokenRetry(state: RequestRetryState): true {
+    state.tokenRetries += 1;
+    state.lastGranted = 401;
+    return true;
   }
 
   /**
-   * Runs one refresh for every 401 that meets no running refresh; a 401 that
-   * meets one waits for its outcome. True when the host gave new tokens and
-   * the sign-in record holds them. A refused or failed refresh releases every
-   * waiter with a no, and the next 401 starts a new refresh.
+   * A refresh that every 401 meeting it while it runs shares. A refused or
+   * failed one asks once for a logout; its failure is not handed to the
+   * requests, which end with their 401 alike.
    */
-  private async refreshToken(): Promise<boolean> {
-    if (this.isRefreshing) {
-      return new Promise<boolean>((resolve) => this.waitingRequests.push(resolve));
-    }
-    this.isRefreshing = true;
-    let refreshed: boolean;
+  private startRefresh(token: string): Promise<boolean> {
+    const refresh = this.refresh(token);
+    this.running = refresh;
+    void refresh.then(() => {
+      if (this.running === refresh) this.running = undefined;
+    });
+    return refresh;
+  }
+
+  private async refresh(token: string): Promise<boolean> {
+    let refreshed = false;
     try {
-      const authentication = this.ref.read(authenticationServiceProvider);
-      refreshed = await authentication.refreshToken();
-      if (refreshed) await authentication.fetchAuthData();
+      refreshed = await this.ref.read(networkSessionProvider).refreshToken();
     } catch (error) {
-      this.finishRefresh(false);
-      throw error;
+      debugLog(`[Retry] token refresh failed: ${String(error)}`);
     }
-    this.finishRefresh(refreshed);
+    if (!refreshed) this.requestLogout(token);
     return refreshed;
   }
 
-  private finishRefresh(refreshed: boolean): void {
-    this.isRefreshing = false;
-    this.completeWaitingRequests(refreshed);
-  }
-
-  /** Releases the waiting 401 decisions in the order they began to wait. */
-  private completeWaitingRequests(refreshed: boolean): void {
-    const waiting = this.waitingRequests;
-    this.waitingRequests = [];
-    for (const release of waiting) release(refreshed);
+  private requestLogout(token: string): void {
+    if (this.loggedOut.has(token)) return;
+    this.loggedOut.add(token);
+    try {
+      this.ref.read(networkSessionProvider).requestLogout();
+    } catch (error) {
+      debugLog(`Logout request failed: ${String(error)}`);
+    }
   }
 
   private retryQueueFull(response: HttpResponse, context: RetryContext): boolean {
     const { request } = context;
     if (!isRateLimitResponseBody(response.body)) {
-      debugLog(
-        () => `[Retry] 429 not eligible for retry (app-layer / unknown body). url=${maskUri(requestUrl(request))} body="${maskText(response.body)}"`,
-      );
+      debugLog(() => `[Retry] 429 not eligible for retry (app-layer / unknown body). url=${maskUri(requestUrl(request))} body="${response.body}"`);
       return false;
     }
     const state = this.stateOf(context);
     const key = rateLimitKey(request);
-    const granted = state.queueFullRetries;
+    const retry = state.queueFullRetries + 1;
     const limit = ExpiredTokenRetryPolicy.retryLimit;
-    if (granted + 1 > limit) {
+    if (retry > limit) {
       debugLog(`[Retry] 429 retry cap reached (${limit}) for ${key}; surfacing friendly error to UI.`);
       return false;
     }
-    state.queueFullRetries = granted + 1;
+    const backoff = queueFullBackoffMs(retry);
+    if (backoff > context.remainingMs()) {
+      debugLog(`[Retry] 429 back-off of ${formatDelay(backoff)} would outlast the request's time-out for ${key}; surfacing friendly error to UI.`);
+      return false;
+    }
+    state.queueFullRetries = retry;
     state.lastGranted = 429;
-    debugLog(
-      `[Retry] 429 retry ${granted + 1}/${limit} for ${key} (backoff ~${formatDelay(BASE_BACKOFF_MS * 2 ** granted)})`,
-    );
+    debugLog(`[Retry] 429 retry ${retry}/${limit} for ${key} (backoff ~${formatDelay(backoff)})`);
     return true;
   }
 
   private stateOf(context: RetryContext): RequestRetryState {
     let state = this.requests.get(context);
     if (state === undefined) {
-      state = { lastGranted: undefined, queueFullRetries: 0 };
+      state = { lastGranted: undefined, tokenRetries: 0, queueFullRetries: 0 };
       this.requests.set(context, state);
     }
     return state;

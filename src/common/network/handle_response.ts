@@ -3,7 +3,6 @@ import { debugLog } from '../../platform/logging/logger';
 import type { Ref } from '../../platform/providers';
 import type { JsonObject } from '../../platform/records';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
-import { authenticationServiceProvider } from '../../features/authentication/authentication_service';
 import { CLIENT_ERROR_CODE, OVErrorEntity } from '../data/entities/ov_error_entity';
 import { logAnalyticsProvider, userTypeOf } from '../utils/log_analytics';
 
@@ -28,17 +27,17 @@ export function isRateLimitResponseBody(body: string): boolean {
 
 /**
  * The check every backend call ends with: a 2xx response is returned as it
- * is; anything else is logged as "display_error" and thrown as an
- * `OVErrorEntity`. A 401 also asks the host to log the customer out. A body
- * that begins with "{" but is no JSON fails with the decoder's error, and
- * nothing is logged.
+ * is; anything else is logged as "display_error" (the status and the error
+ * record, never the raw body) and thrown as an `OVErrorEntity`. The logout
+ * that an expired token may lead to is the retry policy's, once per refresh.
+ * A body that begins with "{" but is no JSON fails with the decoder's
+ * error, and nothing is logged.
  */
 export function handleResponse(response: HttpResponse, ref: Ref): HttpResponse {
   const { status, body } = response;
   if (status >= 200 && status <= 299) return response;
-  if (status === 401) requestLogout(ref);
   const error = status === 429 && isRateLimitResponseBody(body) ? queueFullError : errorFromBody(status, body);
-  logDisplayError(ref, body);
+  logDisplayError(ref, status, error);
   throw error;
 }
 
@@ -62,21 +61,12 @@ function wholeNumberIn(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Not awaited: the host's answer does not change the outcome of the call. */
-function requestLogout(ref: Ref): void {
-  try {
-    ref.read(authenticationServiceProvider).logout();
-  } catch (error) {
-    debugLog(`Logout request failed: ${String(error)}`);
-  }
-}
-
-/** The raw body is the error message; the analytics logger masks card numbers and tokens in it. */
-function logDisplayError(ref: Ref, body: string): void {
+/** What "display_error" tells: the status and our error record (the analytics logger masks secrets in it). */
+function logDisplayError(ref: Ref, status: number, error: OVErrorEntity): void {
   try {
     const userType = userTypeOf(ref.read(authDataProvider).isGuest);
-    ref.read(logAnalyticsProvider).logDisplayErrorEvent(userType, body);
-  } catch (error) {
-    debugLog(`display_error could not be logged: ${String(error)}`);
+    ref.read(logAnalyticsProvider).logDisplayErrorEvent(userType, `${status} ${JSON.stringify(error.toJson())}`);
+  } catch (failure) {
+    debugLog(`display_error could not be logged: ${String(failure)}`);
   }
 }

@@ -1,18 +1,28 @@
 import { HttpClient, type HttpClientOptions } from '../../platform/http/http_client';
 import { provider, type Ref } from '../../platform/providers';
+import { deploymentSettings } from '../../features/configuration/deployment_settings';
 import { ApiInterceptor } from './api_interceptor';
 import { ExpiredTokenRetryPolicy } from './expired_token_retry_policy';
 
-/** The transport and the wait between retries may be replaced (tests wait no real seconds). */
-export type HttpClientTransportOptions = Pick<HttpClientOptions, 'fetch' | 'sleep'>;
+/**
+ * What tests may replace: the transport, the wait between retries (tests wait
+ * no real seconds) and the clock and length of the request time-out (the
+ * deployment's by default).
+ */
+export type HttpClientTransportOptions = Pick<HttpClientOptions, 'fetch' | 'sleep' | 'clock' | 'timeoutMs'>;
 
-/** The client all backend calls go through: the token interceptor and the expired-token retry policy. */
+/**
+ * The client all backend calls go through: the token interceptor, the
+ * expired-token retry policy and the deployment's request time-out.
+ */
 export function createHttpClient(ref: Ref, options: HttpClientTransportOptions = {}): HttpClient {
+  const interceptor = new ApiInterceptor(ref);
   return new HttpClient({
+    timeoutMs: deploymentSettings().timeouts.httpRequestMs,
     ...options,
-    interceptors: [new ApiInterceptor(ref)],
-    retryPolicy: new ExpiredTokenRetryPolicy(ref),
-    maxRetries: ExpiredTokenRetryPolicy.retryLimit,
+    interceptors: [interceptor],
+    retryPolicy: new ExpiredTokenRetryPolicy(ref, interceptor),
+    maxRetries: ExpiredTokenRetryPolicy.clientRetryLimit,
   });
 }
 

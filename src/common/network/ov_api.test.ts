@@ -32,11 +32,11 @@ describe('the four operations', () => {
   it('send method, base, path, query, body and the caller headers, and yield the 2xx response', async () => {
     await answerEverything();
     const api = harness.api;
-    const got = await api.get('slMw', { Accept: 'application/json' }, 'commerce/baskets/current', { guestId: '', isAsvFlow: 'false' });
-    await api.post('slMw', '{"a":1}', { 'Content-Type': 'application/json' }, 'commerce/guests/create');
-    await api.put('{"b":2}', { 'Content-Type': 'application/json' }, 'commerce/baskets/b1/tip');
-    await api.delete('slMw', {}, 'commerce/baskets/b1/coupon', '{"CouponCode":"X"}');
-    await api.delete('slMw', {}, 'commerce/baskets/b1/products/7');
+    const got = await api.get('slMw', { Accept: 'application/json' }, ['commerce', 'baskets', 'current'], { guestId: '', isAsvFlow: 'false' });
+    await api.post('slMw', '{"a":1}', { 'Content-Type': 'application/json' }, ['commerce', 'guests', 'create']);
+    await api.put('{"b":2}', { 'Content-Type': 'application/json' }, ['commerce', 'baskets', 'b1', 'tip']);
+    await api.delete('slMw', {}, ['commerce', 'baskets', 'b1', 'coupon'], '{"CouponCode":"X"}');
+    await api.delete('slMw', {}, ['commerce', 'baskets', 'b1', 'products', '7']);
 
     expect([got.status, got.body]).toEqual([200, '{"ok":true}']);
     const sent = await harness.requests();
@@ -54,14 +54,14 @@ describe('the four operations', () => {
 
   it('put always goes to the middleware', async () => {
     await answerEverything();
-    await harness.api.put('', {}, 'user');
+    await harness.api.put('', {}, ['user']);
     expect((await harness.requests()).map((request) => [request.service, request.path])).toEqual([['slMw', 'user']]);
   });
 
   it('write the base kind for every call and the full address before a GET, masking sensitive query values', async () => {
     await answerEverything();
-    await harness.api.get('slMw', {}, 'commerce/orders/o1?token=t-123&shop=9');
-    await harness.api.post('slMw', '', {}, 'commerce/guests/create');
+    await harness.api.get('slMw', {}, ['commerce', 'orders', 'o1'], { token: 't-123', shop: '9' });
+    await harness.api.post('slMw', '', {}, ['commerce', 'guests', 'create']);
     expect(harness.logLines.filter((line) => line.includes('-----'))).toEqual([
       'baseUrlTypeNEW-----BaseUrlType.slMw',
       `fullUri-----${sandbox.origin}/backend/gateway/dev/commerce/orders/o1?token=***&shop=9`,
@@ -70,11 +70,30 @@ describe('the four operations', () => {
   });
 });
 
+describe('paths', () => {
+  it('percent-encodes every segment, so a hostile id stays one segment of the route it was meant for', async () => {
+    await answerEverything();
+    const hostile = '../../../../integration-dev/paytronix/api/user?';
+    await harness.api.post('slMw', '', { AccessToken: 'caller' }, ['commerce', 'baskets', hostile, 'products']);
+    await harness.api.get('slMw', {}, ['commerce', 'orders', 'a/b#c d%2F']);
+
+    expect((await harness.requests()).map((request) => [request.service, request.path])).toEqual([
+      ['slMw', `commerce/baskets/${encodeURIComponent(hostile)}/products`],
+      ['slMw', 'commerce/orders/a%2Fb%23c%20d%252F'],
+    ]);
+  });
+
+  it.each(['', '.', '..'])('refuses the segment %j before anything is sent', async (segment) => {
+    await expect(harness.api.put('', {}, ['commerce', 'baskets', segment, 'tip'])).rejects.toThrow(/must not be empty, "\." or "\.\."/);
+    expect(await harness.requests()).toEqual([]);
+  });
+});
+
 describe('device headers', () => {
   it('adds "source" and "X-Device-Id" to the caller\'s own map, replacing the caller\'s values in any spelling', async () => {
     await answerEverything();
     const headers = { source: 'web', 'x-device-id': 'caller', Accept: 'text/plain', Custom: 'kept' };
-    await harness.api.get('slMw', headers, 'shops');
+    await harness.api.get('slMw', headers, ['shops']);
 
     expect(headers).toEqual({ Accept: 'text/plain', Custom: 'kept', source: 'Android/Android14/5.2.0', 'X-Device-Id': 'device-1' });
     const [sent] = await harness.requests();
@@ -88,7 +107,7 @@ describe('device headers', () => {
   it('sends an empty "X-Device-Id" from a device without an id', async () => {
     withHarness({ device: new FakeDeviceInformation(undefined) });
     await answerEverything();
-    await harness.api.get('slMw', {}, 'shops');
+    await harness.api.get('slMw', {}, ['shops']);
     expect(loggedHeader((await harness.requests())[0], 'X-Device-Id')).toBe('');
   });
 
@@ -96,10 +115,10 @@ describe('device headers', () => {
     const device = new FakeDeviceInformation('device-1');
     withHarness({ device });
     await answerEverything();
-    await harness.api.get('slMw', {}, 'shops');
+    await harness.api.get('slMw', {}, ['shops']);
     device.deviceId = async () => 'device-2';
     device.appVersion = async () => '5.3.0';
-    await harness.api.get('slMw', {}, 'shops');
+    await harness.api.get('slMw', {}, ['shops']);
 
     const sent = await harness.requests();
     expect(sent.map((request) => [loggedHeader(request, 'source'), loggedHeader(request, 'X-Device-Id')])).toEqual([
@@ -112,7 +131,7 @@ describe('device headers', () => {
     const broken = new FakeDeviceInformation('device-1');
     broken.osRelease = () => Promise.reject(new Error('no package info'));
     withHarness({ device: broken });
-    await expect(harness.api.get('slMw', {}, 'shops')).rejects.toThrow('no package info');
+    await expect(harness.api.get('slMw', {}, ['shops'])).rejects.toThrow('no package info');
     expect(await harness.requests()).toEqual([]);
   });
 });
@@ -132,32 +151,35 @@ describe('error responses', () => {
   ] as const)('%s', async (_case, status, body, [code, errorNumber, message]) => {
     await harness.fault({ path: 'shops', status, body });
 
-    await expect(harness.api.get('slMw', {}, 'shops')).rejects.toEqual(new OVErrorEntity({ code, errorNumber, message }));
+    await expect(harness.api.get('slMw', {}, ['shops'])).rejects.toEqual(new OVErrorEntity({ code, errorNumber, message }));
 
-    expect(harness.displayErrors()).toEqual([['reg', body]]);
-    expect(harness.authentication.logouts).toBe(0);
+    expect(harness.displayErrors()).toEqual([['reg', `${status} ${JSON.stringify({ code, errorNumber, message })}`]]);
+    expect(harness.session.logouts).toBe(0);
   });
 
-  it('a 401 asks the host to log out once and throws the record built from the body', async () => {
-    harness.authentication.refreshAnswer = false;
+  it.each([
+    ['carried a token: one refused refresh, one logout', { AccessToken: 'caller' }, { refreshes: 1, logouts: 1 }],
+    ['carried none: no refresh and no logout', {}, { refreshes: 0, logouts: 0 }],
+  ])('a 401 that %s, and the record built from the body', async (_case, headers, figures) => {
+    harness.session.refreshAnswer = false;
     await harness.fault({ path: 'shops', status: 401, body: '{"code":401,"errorNumber":77,"message":"Token expired"}' });
 
-    await expect(harness.api.post('slMw', '', {}, 'shops')).rejects.toEqual(new OVErrorEntity({ code: 401, errorNumber: 77, message: 'Token expired' }));
+    await expect(harness.api.post('slMw', '', headers, ['shops'])).rejects.toEqual(new OVErrorEntity({ code: 401, errorNumber: 77, message: 'Token expired' }));
 
-    expect(harness.authentication).toMatchObject({ refreshes: 1, logouts: 1 });
+    expect(harness.session).toMatchObject(figures);
     expect(harness.displayErrors()).toHaveLength(1);
   });
 
   it('logs a guest\'s error with the user type "guest" and masks card numbers in the message', async () => {
     withHarness({ authData: startUpGuestAuthData });
     await harness.fault({ path: 'shops', status: 400, body: 'Card 6000100020003001 was declined' });
-    await expect(harness.api.get('slMw', {}, 'shops')).rejects.toBeInstanceOf(OVErrorEntity);
-    expect(harness.displayErrors()).toEqual([['guest', 'Card *** was declined']]);
+    await expect(harness.api.get('slMw', {}, ['shops'])).rejects.toBeInstanceOf(OVErrorEntity);
+    expect(harness.displayErrors()).toEqual([['guest', '400 {"code":400,"errorNumber":999,"message":"Card *** was declined"}']]);
   });
 
   it('fails with the decoding error and logs nothing for a body that begins with "{" but is no JSON', async () => {
     await harness.fault({ path: 'shops', status: 400, body: '{not json' });
-    await expect(harness.api.get('slMw', {}, 'shops')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(harness.api.get('slMw', {}, ['shops'])).rejects.toBeInstanceOf(SyntaxError);
     expect(harness.displayErrors()).toEqual([]);
   });
 
@@ -166,7 +188,7 @@ describe('error responses', () => {
     await closed.close();
     installDeploymentSettings(validateDeploymentSettings(closed.settings, { productionBuild: false }));
     try {
-      const failure = harness.api.get('slMw', {}, 'shops');
+      const failure = harness.api.get('slMw', {}, ['shops']);
       await expect(failure).rejects.toBeInstanceOf(TransportError);
       await expect(failure).rejects.toMatchObject({ kind: 'SocketException', message: 'Connection refused' });
     } finally {

@@ -1,4 +1,4 @@
-import type { HttpHeaders, HttpMethod, HttpQuery, HttpResponse } from '../../platform/http/http_client';
+import { requestUrl, type HttpHeaders, type HttpMethod, type HttpQuery, type HttpResponse } from '../../platform/http/http_client';
 import type { DeviceInformation } from '../../platform/device/device_information';
 import { debugLog } from '../../platform/logging/logger';
 import { provider, type Ref } from '../../platform/providers';
@@ -7,11 +7,32 @@ import { BaseUrlType } from '../../features/configuration/app_environment';
 import { deviceInformationProvider } from '../utils/platform_providers';
 import { handleResponse } from './handle_response';
 import { httpClientProvider } from './http_client_provider';
-import { maskUri } from './log_masking';
 
 interface RequestContent {
   readonly body?: string;
   readonly query?: HttpQuery;
+}
+
+/**
+ * A path below a base, as its segments: `['commerce', 'baskets', basketId, 'products']`.
+ * `OVApi` percent-encodes every segment itself, so an id from anywhere stays
+ * one segment ("a/b" goes as "a%2Fb", "?" as "%3F"); a segment that is empty,
+ * "." or ".." is refused before anything is sent. There is no text form: a
+ * path is always a list, even a fixed one (`['user']`).
+ */
+export type ApiPath = readonly [string, ...string[]];
+
+/** The path as it goes after the base's "/", each segment percent-encoded. */
+export function encodeApiPath(path: ApiPath): string {
+  return path
+    .map((segment) => {
+      if (segment === '' || segment === '.' || segment === '..') {
+        throw new TypeError(`A path segment must not be empty, "." or "..", got ${JSON.stringify(segment)}`);
+      }
+      // encodeURIComponent leaves "." alone; a segment of dots is refused above, so the rest is safe.
+      return encodeURIComponent(segment);
+    })
+    .join('/');
 }
 
 /**
@@ -27,20 +48,20 @@ export class OVApi {
     private readonly deviceInformation: DeviceInformation,
   ) {}
 
-  get(baseUrlType: BaseUrlType, headers: HttpHeaders, path: string, queryParams?: HttpQuery): Promise<HttpResponse> {
+  get(baseUrlType: BaseUrlType, headers: HttpHeaders, path: ApiPath, queryParams?: HttpQuery): Promise<HttpResponse> {
     return this.send('GET', baseUrlType, headers, path, queryParams === undefined ? {} : { query: queryParams });
   }
 
-  post(baseUrlType: BaseUrlType, body: string, headers: HttpHeaders, path: string): Promise<HttpResponse> {
+  post(baseUrlType: BaseUrlType, body: string, headers: HttpHeaders, path: ApiPath): Promise<HttpResponse> {
     return this.send('POST', baseUrlType, headers, path, { body });
   }
 
   /** Always on the middleware. */
-  put(body: string, headers: HttpHeaders, path: string): Promise<HttpResponse> {
+  put(body: string, headers: HttpHeaders, path: ApiPath): Promise<HttpResponse> {
     return this.send('PUT', BaseUrlType.slMw, headers, path, { body });
   }
 
-  delete(baseUrlType: BaseUrlType, headers: HttpHeaders, path: string, body?: string): Promise<HttpResponse> {
+  delete(baseUrlType: BaseUrlType, headers: HttpHeaders, path: ApiPath, body?: string): Promise<HttpResponse> {
     return this.send('DELETE', baseUrlType, headers, path, body === undefined ? {} : { body });
   }
 
@@ -48,7 +69,7 @@ export class OVApi {
     method: HttpMethod,
     baseUrlType: BaseUrlType,
     headers: HttpHeaders,
-    path: string,
+    path: ApiPath,
     content: RequestContent,
   ): Promise<HttpResponse> {
     // Requests in flight keep this facade, and with it one client, so that
@@ -64,18 +85,19 @@ export class OVApi {
       headers.source = `Android/Android${osRelease}/${appVersion}`;
       headers['X-Device-Id'] = deviceId;
       const url = this.fullUri(baseUrlType, path);
-      if (method === 'GET') debugLog(() => `fullUri-----${maskUri(url)}`);
-      const response = await this.ref.read(httpClientProvider).send({ method, url, headers, ...content });
+      const request = { method, url, headers, ...content };
+      if (method === 'GET') debugLog(() => `fullUri-----${requestUrl(request).href}`);
+      const response = await this.ref.read(httpClientProvider).send(request);
       return handleResponse(response, this.ref);
     } finally {
       hold.close();
     }
   }
 
-  /** The base of the kind, "/" and the path; the client parses it, so that a malformed address fails before anything is sent. */
-  private fullUri(baseUrlType: BaseUrlType, path: string): string {
+  /** The base of the kind, "/" and the encoded path. */
+  private fullUri(baseUrlType: BaseUrlType, path: ApiPath): string {
     debugLog(() => `baseUrlTypeNEW-----${BaseUrlType.text(baseUrlType)}`);
-    return `${this.ref.read(appConfigProvider).baseUrls.of(baseUrlType)}/${path}`;
+    return `${this.ref.read(appConfigProvider).baseUrls.of(baseUrlType)}/${encodeApiPath(path)}`;
   }
 }
 

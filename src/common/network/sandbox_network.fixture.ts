@@ -6,15 +6,16 @@ import { seedTokens } from '../../../sandbox/seed/customers';
 import { AnalyticsPlatform, type AnalyticsParameters } from '../../platform/analytics/analytics_platform';
 import type { DeviceInformation } from '../../platform/device/device_information';
 import { setLogSink } from '../../platform/logging/logger';
+import { ManualClock } from '../../platform/http/manual_clock.fixture';
 import { ProviderContainer, type Override } from '../../platform/providers';
 import type { AuthData } from '../domain/auth_data';
 import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../../features/authentication/authentication_service';
 import { AppConfig, appConfigProvider } from '../../features/configuration/app_config';
 import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
 import { LogAnalytics, logAnalyticsProvider } from '../utils/log_analytics';
 import { deviceInformationProvider } from '../utils/platform_providers';
 import { createHttpClient, httpClientProvider } from './http_client_provider';
+import { networkSessionProvider, type Credentials, type NetworkSession } from './network_session';
 import { ovApiProvider, type OVApi } from './ov_api';
 
 export const CUSTOMER_ID = '700001';
@@ -25,11 +26,12 @@ export function signedInAuthData(generation = 1, customerId = CUSTOMER_ID): Auth
 }
 
 /**
- * Stands in for the host side of the authentication service: it counts
+ * Stands in for the authentication side of the network session: it counts
  * refreshes, sign-in updates and logout requests. A successful refresh moves
- * the customer to the next token generation, as the host does.
+ * the customer to the next token generation, as the host does, and updates
+ * the sign-in record once.
  */
-export class FakeAuthenticationService {
+export class FakeNetworkSession implements NetworkSession {
   refreshes = 0;
   authUpdates = 0;
   logouts = 0;
@@ -37,24 +39,42 @@ export class FakeAuthenticationService {
   refreshAnswer: boolean | Error = true;
   /** Awaited before the host answers, so that a test can let every request meet the running refresh. */
   beforeAnswer: () => Promise<void> = async () => {};
+  /** The order's guest id, as start-up joins it; a fixed one unless a harness gives the order's. */
+  guestId: string | (() => string) = '';
+  /** The sign-in record's first read; read already unless a test holds it. */
+  private firstReadEnded: Promise<void> = Promise.resolve();
   private generation = 1;
 
   constructor(private readonly container: () => ProviderContainer) {}
+
+  current(): Credentials {
+    const record = this.container().read(authDataProvider);
+    return { accessToken: record.accessToken, authToken: record.authToken, guestId: typeof this.guestId === 'string' ? this.guestId : this.guestId() };
+  }
+
+  firstRead(): Promise<void> {
+    return this.firstReadEnded;
+  }
+
+  /** Holds requests that wait for the first read until the returned function is called. */
+  holdFirstRead(): () => void {
+    let end!: () => void;
+    this.firstReadEnded = new Promise((resolve) => (end = resolve));
+    return end;
+  }
 
   async refreshToken(): Promise<boolean> {
     this.refreshes += 1;
     await this.beforeAnswer();
     if (this.refreshAnswer instanceof Error) throw this.refreshAnswer;
-    if (this.refreshAnswer) this.generation += 1;
-    return this.refreshAnswer;
-  }
-
-  async fetchAuthData(): Promise<void> {
+    if (!this.refreshAnswer) return false;
+    this.generation += 1;
     this.authUpdates += 1;
     this.container().read(authDataProvider.notifier).state = signedInAuthData(this.generation);
+    return true;
   }
 
-  logout(): void {
+  requestLogout(): void {
     this.logouts += 1;
   }
 }
@@ -70,6 +90,8 @@ export interface NetworkHarnessOptions {
   readonly device?: DeviceInformation;
   readonly authData?: AuthData;
   readonly overrides?: readonly Override[];
+  /** The request time-out; the deployment's (30 s) by default. */
+  readonly timeoutMs?: number;
 }
 
 /** Starts the sandbox and installs its deployment settings, as start-up would. */
@@ -86,10 +108,12 @@ export async function startNetworkSandbox(): Promise<RunningSandbox> {
  */
 export class NetworkHarness {
   readonly container: ProviderContainer;
-  readonly authentication: FakeAuthenticationService;
+  readonly session: FakeNetworkSession;
   readonly events: { name: string; parameters: AnalyticsParameters }[] = [];
-  /** Every wait the client asked for between retries, in milliseconds; none is really waited. */
+  /** Every wait the client asked for between retries, in milliseconds; none is really waited, the clock moves on by it. */
   readonly sleeps: number[] = [];
+  /** The clock of the request time-out. */
+  readonly clock = new ManualClock();
   readonly logLines: string[] = [];
   private readonly restoreLog: () => void;
 
@@ -99,18 +123,21 @@ export class NetworkHarness {
   ) {
     const analytics = new AnalyticsPlatform();
     analytics.setSink((name, parameters) => this.events.push({ name, parameters }));
-    this.authentication = new FakeAuthenticationService(() => this.container);
+    this.session = new FakeNetworkSession(() => this.container);
     this.container = new ProviderContainer({
       overrides: [
         appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
         authDataProvider.overrideWithValue(options.authData ?? signedInAuthData()),
-        authenticationServiceProvider.overrideWithValue(this.authentication as unknown as AuthenticationService),
+        networkSessionProvider.overrideWithValue(this.session),
         deviceInformationProvider.overrideWithValue(options.device ?? new FakeDeviceInformation('device-1')),
         logAnalyticsProvider.overrideWithValue(new LogAnalytics(analytics)),
         httpClientProvider.overrideWith((ref) =>
           createHttpClient(ref, {
+            clock: this.clock,
+            ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
             sleep: async (ms) => {
               this.sleeps.push(ms);
+              this.clock.advance(ms);
             },
           }),
         ),

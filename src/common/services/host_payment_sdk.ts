@@ -49,12 +49,23 @@ function paymentMethodOf(reply: ReadonlyMap<unknown, unknown>): DigitalWalletPay
   });
 }
 
+/** How long the customer may take on the host's wallet sheet. */
+export const WALLET_SHEET_TIMEOUT_MS = 10 * 60_000;
+
 /**
  * The payment SDK of the native host, over the bridge ("PaymentSdkApi"); its
  * readiness events come on "PaymentSdkEventsApi".
  */
 export function hostPaymentSdk(connection: HostBridgeConnection): PaymentSdk {
   const host = hostApiCaller(connection, 'PaymentSdkApi', standardBridgeCodec, '');
+  // The wallet's payment call waits for the customer on the host's wallet sheet, so it gets far longer than a
+  // plain question to the host.
+  const walletSheet = hostApiCaller(
+    { ...connection, callTimeoutMs: Math.max(connection.callTimeoutMs, WALLET_SHEET_TIMEOUT_MS) },
+    'PaymentSdkApi',
+    standardBridgeCodec,
+    '',
+  );
   return {
     isInitialized: async () => (await host.optional('isInitialized', null, isBoolean)) ?? false,
     initialize: (isProduction, configuration) => host.none('initialize', [isProduction, walletConfigurationMessage(configuration)]),
@@ -65,7 +76,7 @@ export function hostPaymentSdk(connection: HostBridgeConnection): PaymentSdk {
       PaymentSdkEventsApi.setUp(connection, handler && { onDigitalWalletReady: handler });
     },
     createDigitalWalletPaymentMethod: async (parameters: DigitalWalletPaymentParameters) => {
-      const reply = await host.optional(
+      const reply = await walletSheet.optional(
         'createDigitalWalletPaymentMethod',
         [
           {

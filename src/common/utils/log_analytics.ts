@@ -8,7 +8,7 @@ import {
   type AnalyticsParameters,
   type AnalyticsPlatform,
 } from '../../platform/analytics/analytics_platform';
-import { maskText } from '../network/log_masking';
+import { maskText } from '../../platform/logging/log_masking';
 import { formatMoney } from './money_format';
 
 /** "guest" when the sign-in record's `isGuest` is true, "reg" otherwise. */

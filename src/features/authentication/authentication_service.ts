@@ -7,6 +7,7 @@ import { SignInApi } from '../../common/domain/sign_in_api';
 import { TokenInterceptionApi } from '../../common/domain/token_interception_api';
 import { launchDarklyAnalyticsProvider } from '../../common/launch_darkly/launch_darkly_analytics';
 import { authDataProvider, hostNoneGuestAuthData } from './auth_data_provider';
+import { firstSignInReadProvider } from './first_sign_in_read';
 import { getUserDataServiceProvider } from './data/get_user_data_service';
 import type { GetUserDataModel } from './data/get_user_data_model';
 
@@ -31,7 +32,16 @@ export class AuthenticationService {
   }
 
   /** Takes the guest flag, tokens and customer id from the host; keeps the profile fields. */
-  async fetchAuthData(): Promise<void> {
+  fetchAuthData(): Promise<void> {
+    return this.reading(() => this.readAuthData());
+  }
+
+  /** Replaces the whole record from the host and, for a signed-in customer, the loyalty platform's profile. */
+  fetchAuthAndUserData(): Promise<void> {
+    return this.reading(() => this.readAuthAndUserData());
+  }
+
+  private async readAuthData(): Promise<void> {
     const host = await this.authenticationApi.getAuthData();
     if (host === undefined) {
       this.write(hostNoneGuestAuthData);
@@ -48,8 +58,7 @@ export class AuthenticationService {
     );
   }
 
-  /** Replaces the whole record from the host and, for a signed-in customer, the loyalty platform's profile. */
-  async fetchAuthAndUserData(): Promise<void> {
+  private async readAuthAndUserData(): Promise<void> {
     const host = await this.authenticationApi.getAuthData();
     if (host === undefined) {
       this.write(hostNoneGuestAuthData);
@@ -92,6 +101,15 @@ export class AuthenticationService {
   goToSignUp(isBasketMigration = false): void {
     this.notWaitingFor('goToSignUp', this.signInApi.goToSignUp(isBasketMigration));
     this.ref.read(launchDarklyAnalyticsProvider).logSignUpAttemptEvent();
+  }
+
+  /** Requests held for the sign-in record's first read go once a read has ended, well or not. */
+  private async reading(read: () => Promise<void>): Promise<void> {
+    try {
+      await read();
+    } finally {
+      this.ref.read(firstSignInReadProvider).settle();
+    }
   }
 
   private write(record: AuthData): void {

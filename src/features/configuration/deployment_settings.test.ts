@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateDeploymentSettings, loadDeploymentSettings, DeploymentSettingsError } from './deployment_settings';
+import { DEFAULT_TIMEOUTS, DeploymentSettingsError, loadDeploymentSettings, validateDeploymentSettings } from './deployment_settings';
 import { exampleSettings } from './deployment_settings.fixture';
 
 
@@ -14,7 +14,7 @@ const withChange = (path: string[], value: unknown) => {
 describe('deployment settings', () => {
   it('accepts complete settings in any build', () => {
     for (const productionBuild of [true, false]) {
-      expect(validateDeploymentSettings(exampleSettings, { productionBuild })).toEqual(exampleSettings);
+      expect(validateDeploymentSettings(exampleSettings, { productionBuild })).toEqual({ ...exampleSettings, timeouts: DEFAULT_TIMEOUTS });
     }
   });
 
@@ -33,6 +33,12 @@ describe('deployment settings', () => {
     ['a host origin with a path', ['hostBridge', 'transport', 'hostOrigin'], 'https://host.example/app', /must be an origin/],
     ['an unknown transport', ['hostBridge', 'transport', 'kind'], 'socket', /expected "frame" or "injected"/],
     ['no channel prefix', ['hostBridge', 'channelPrefix'], '', /hostBridge.channelPrefix/],
+    ['a host with a user and password', ['middlewareHost'], 'https://user:pw@mw.example', /middlewareHost: an address must carry no user name or password/],
+    ['a flag address with a user', ['featureFlagService', 'baseUri'], 'https://user@flags.example', /featureFlagService.baseUri: an address must carry no user/],
+    ['a local address with a user', ['localDevelopmentAddress'], 'http://user:pw@10.0.2.2:8080', /plain-HTTP address/],
+    ['a host origin with a user', ['hostBridge', 'transport', 'hostOrigin'], 'https://user:pw@host.example', /must be an origin/],
+    ['a time-out of no whole milliseconds', ['timeouts'], { httpRequestMs: 0.5 }, /timeouts.httpRequestMs: expected whole milliseconds/],
+    ['a time-out beyond five minutes', ['timeouts'], { bridgeCallMs: 300_001 }, /timeouts.bridgeCallMs/],
   ])('refuses %s', (_name, path, value, message) => {
     expect(() => validateDeploymentSettings(withChange(path, value), { productionBuild: false })).toThrow(message);
   });
@@ -47,6 +53,21 @@ describe('deployment settings', () => {
     expect(() => validateDeploymentSettings(plainFlags, { productionBuild: true })).toThrow(/featureFlagService.baseUri: plain HTTP is refused/);
     const loopbackFlags = withChange(['featureFlagService', 'baseUri'], 'http://localhost:4173/backend/flags/sdk');
     expect(validateDeploymentSettings(loopbackFlags, { productionBuild: true }).featureFlagService.baseUri).toContain('localhost');
+  });
+
+  it('takes the time-outs given, the defaults for those left out', () => {
+    expect(validateDeploymentSettings(withChange(['timeouts'], { bridgeCallMs: 2000 }), { productionBuild: true }).timeouts).toEqual({
+      httpRequestMs: 30_000,
+      bridgeCallMs: 2000,
+    });
+  });
+
+  it('takes a plain-HTTP host origin for the bridge in a production build only on loopback', () => {
+    const plain = withChange(['hostBridge', 'transport', 'hostOrigin'], 'http://host.example');
+    expect(() => validateDeploymentSettings(plain, { productionBuild: true })).toThrow(/a production build takes only an https origin/);
+    expect(validateDeploymentSettings(plain, { productionBuild: false }).hostBridge.transport).toEqual({ kind: 'frame', hostOrigin: 'http://host.example' });
+    const loopback = withChange(['hostBridge', 'transport', 'hostOrigin'], 'http://127.0.0.1:4173');
+    expect(validateDeploymentSettings(loopback, { productionBuild: true }).hostBridge.transport).toEqual({ kind: 'frame', hostOrigin: 'http://127.0.0.1:4173' });
   });
 
   it('accepts an injected host interface whose names are script identifiers', () => {

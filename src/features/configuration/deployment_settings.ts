@@ -28,6 +28,8 @@ export interface DeploymentSettings {
   readonly analyticsApiKey: string;
   /** How the module reaches its native host. */
   readonly hostBridge: HostBridgeSettings;
+  /** How long the module waits for the backend and the host ("timeouts" in the file; each may be left out). */
+  readonly timeouts: TimeoutSettings;
   /** The chain's wallet accounts, as the payment SDK and the wallet plug-in are configured with them. */
   readonly paymentWallets: PaymentWalletSettings;
 }
@@ -43,6 +45,16 @@ export interface PaymentWalletSettings {
   /** The merchant identifier (reverse-domain form), for both wallets and the gateway. */
   readonly merchantIdentifier: string;
 }
+
+export interface TimeoutSettings {
+  /** One backend request in all, its retries and their waits included (default 30 s). */
+  readonly httpRequestMs: number;
+  /** The host's reply to one bridge call (default 15 s). */
+  readonly bridgeCallMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: TimeoutSettings = { httpRequestMs: 30_000, bridgeCallMs: 15_000 };
+const MAX_TIMEOUT_MS = 300_000;
 
 /** The feature-flag service's three endpoints: flag evaluation, the change stream and event delivery. */
 export interface FeatureFlagServiceSettings {
@@ -98,6 +110,10 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
       problems.push(`${path}: "${value}" is not an absolute address`);
       return '';
     }
+    if (url.username || url.password) {
+      problems.push(`${path}: an address must carry no user name or password`);
+      return '';
+    }
     if (url.search || url.hash || value.endsWith('/')) {
       problems.push(`${path}: "${value}" must have no query, fragment or trailing "/"`);
     }
@@ -130,7 +146,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
   const flagService = asObject(root.featureFlagService, 'featureFlagService', problems);
   const local = root.localDevelopmentAddress;
   const localAddress = text(local, 'localDevelopmentAddress');
-  if (localAddress && !/^http:\/\/[^/?#]+$/.test(localAddress)) {
+  if (localAddress && !/^http:\/\/[^/?#@]+$/.test(localAddress)) {
     problems.push(`localDevelopmentAddress: "${localAddress}" must be a plain-HTTP address with no path`);
   }
 
@@ -150,7 +166,8 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
       eventsUri: host(flagService.eventsUri, 'featureFlagService.eventsUri'),
     },
     analyticsApiKey: typeof root.analyticsApiKey === 'string' ? root.analyticsApiKey : '',
-    hostBridge: hostBridgeSettings(root.hostBridge, problems, text),
+    hostBridge: hostBridgeSettings(root.hostBridge, problems, text, options),
+    timeouts: timeoutSettings(root.timeouts, problems),
     paymentWallets: paymentWalletSettings(asObject(root.paymentWallets, 'paymentWallets', problems), text),
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
@@ -161,10 +178,26 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
   return Object.freeze(settings);
 }
 
+function timeoutSettings(value: unknown, problems: string[]): TimeoutSettings {
+  if (value === undefined) return DEFAULT_TIMEOUTS;
+  const timeouts = asObject(value, 'timeouts', problems);
+  const read = (name: keyof TimeoutSettings): number => {
+    const ms = timeouts[name];
+    if (ms === undefined) return DEFAULT_TIMEOUTS[name];
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 1 || ms > MAX_TIMEOUT_MS) {
+      problems.push(`timeouts.${name}: expected whole milliseconds from 1 to ${MAX_TIMEOUT_MS}`);
+      return DEFAULT_TIMEOUTS[name];
+    }
+    return ms;
+  };
+  return { httpRequestMs: read('httpRequestMs'), bridgeCallMs: read('bridgeCallMs') };
+}
+
 function hostBridgeSettings(
   value: unknown,
   problems: string[],
   text: (value: unknown, path: string) => string,
+  options: ValidationOptions,
 ): HostBridgeSettings {
   const bridge = asObject(value, 'hostBridge', problems);
   const transport = asObject(bridge.transport, 'hostBridge.transport', problems);
@@ -183,7 +216,11 @@ function hostBridgeSettings(
   } else {
     if (transport.kind !== 'frame') problems.push('hostBridge.transport.kind: expected "frame" or "injected"');
     const origin = text(transport.hostOrigin, 'hostBridge.transport.hostOrigin');
-    if (origin && !isOrigin(origin)) problems.push(`hostBridge.transport.hostOrigin: "${origin}" must be an origin (scheme, host and port only)`);
+    if (origin && !isOrigin(origin)) {
+      problems.push(`hostBridge.transport.hostOrigin: "${origin}" must be an origin (scheme, host and port only)`);
+    } else if (origin && options.productionBuild && !isSecureOrigin(origin)) {
+      problems.push(`hostBridge.transport.hostOrigin: a production build takes only an https origin (or a loopback one), not "${origin}"`);
+    }
     transportSettings = { kind: 'frame', hostOrigin: origin };
   }
   return {
@@ -204,6 +241,11 @@ function paymentWalletSettings(
     gatewayName: read('gatewayName'),
     merchantIdentifier: read('merchantIdentifier'),
   };
+}
+
+function isSecureOrigin(origin: string): boolean {
+  const url = new URL(origin);
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
 }
 
 function isOrigin(value: string): boolean {

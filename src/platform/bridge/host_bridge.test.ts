@@ -37,6 +37,27 @@ describe('calling the host', () => {
     ]);
   });
 
+  it('fails with "channel-error" once the time-out passes without a reply; a reply in time leaves no timer', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = createMessengerPair();
+      silent.host.setMessageHandler(channel, () => new Promise<never>(() => {}));
+      const call = failure(callHost(silent.module, channel, codec, null, 'required', 15_000));
+      let ended = false;
+      void call.then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await call;
+      expect([error.code, error.hostMessage]).toEqual(['channel-error', 'No reply on channel: "p.Api.method" within 15000 ms.']);
+
+      expect(await callHost(hostAnswering([true]).messenger, channel, codec, null, 'required', 15_000)).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a one-element reply of a method without result', [['ignored'], 'none'], undefined],
     ['an empty reply of a method without result', [[], 'none'], undefined],

@@ -37,7 +37,9 @@ export type ResultKind = 'none' | 'optional' | 'required';
 
 /**
  * Calls a host method: sends the arguments as one list (no message for a
- * method without parameters) and unpacks the reply list.
+ * method without parameters) and unpacks the reply list. With `timeoutMs`, a
+ * reply that has not come by then fails the call with "channel-error" (a
+ * later reply is ignored).
  */
 export async function callHost(
   messenger: BinaryMessenger,
@@ -45,8 +47,10 @@ export async function callHost(
   codec: MessageCodec,
   args: readonly unknown[] | null,
   result: ResultKind,
+  timeoutMs?: number,
 ): Promise<unknown> {
-  const replyBytes = await messenger.send(channel, args === null ? null : codec.encodeMessage([...args]));
+  const sent = messenger.send(channel, args === null ? null : codec.encodeMessage([...args]));
+  const replyBytes = await (timeoutMs === undefined ? sent : withinTime(sent, channel, timeoutMs));
   if (replyBytes === null) {
     throw new HostBridgeError('channel-error', `Unable to establish connection on channel: "${channel}".`);
   }
@@ -69,6 +73,17 @@ export async function callHost(
     throw new HostBridgeError('null-error', 'Host platform returned null value for non-null return value.');
   }
   return value ?? undefined;
+}
+
+function withinTime<T>(reply: Promise<T>, channel: string, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new HostBridgeError('channel-error', `No reply on channel: "${channel}" within ${timeoutMs} ms.`)),
+      timeoutMs,
+    );
+  });
+  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
 }
 
 /** The handler replies: an empty list for success, [code, message, details] for a failure. */

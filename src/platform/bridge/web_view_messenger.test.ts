@@ -34,6 +34,45 @@ describe('WebViewMessenger', () => {
     expect(await first).toEqual(Uint8Array.of(2));
   });
 
+  it('takes a reply only on the channel of its call', async () => {
+    const host = fakeTransport();
+    const lines: string[] = [];
+    const messenger = new WebViewMessenger(host.transport, (line) => lines.push(line));
+    let settled: Uint8Array | null | undefined;
+    void messenger.send('refresh', null).then((reply) => (settled = reply));
+    const id = host.posted[0]!.id;
+
+    host.fromHost({ type: 'reply', id, channel: 'other', data: 'AQ==' });
+    await flush();
+    expect(settled).toBeUndefined();
+    expect(lines).toEqual([`Host bridge: a reply on other names the call ${id} of refresh; ignored`]);
+
+    host.fromHost({ type: 'reply', id, channel: 'refresh', data: 'Ag==' });
+    await flush();
+    expect(settled).toEqual(Uint8Array.of(2));
+  });
+
+  it('logs a reply it cannot post instead of failing unhandled', async () => {
+    const lines: string[] = [];
+    let deliver: (envelope: BridgeEnvelope) => void = () => undefined;
+    const messenger = new WebViewMessenger(
+      {
+        post: () => {
+          throw new Error('host gone');
+        },
+        listen: (receive) => {
+          deliver = receive;
+          return () => undefined;
+        },
+      },
+      (line) => lines.push(line),
+    );
+    messenger.setMessageHandler('echo', (message) => message);
+    deliver({ bridge: ENVELOPE_MARK, type: 'message', id: 3, channel: 'echo', data: null });
+    await flush();
+    expect(lines).toEqual(['Host bridge: could not reply on echo: Error: host gone']);
+  });
+
   it('answers host messages through the channel handler, with null when there is none or it fails', async () => {
     const host = fakeTransport();
     const messenger = new WebViewMessenger(host.transport);

@@ -27,7 +27,8 @@ export interface HostTransport {
 /** The messenger of the module side over a host transport. */
 export class WebViewMessenger implements BinaryMessenger {
   private readonly handlers = new MessageHandlerTable();
-  private readonly pending = new Map<number, (reply: Uint8Array | null) => void>();
+  /** Calls awaiting the host's reply, by id, with the channel the reply must name. */
+  private readonly pending = new Map<number, { readonly channel: string; readonly resolve: (reply: Uint8Array | null) => void }>();
   private nextId = 1;
 
   constructor(
@@ -42,7 +43,7 @@ export class WebViewMessenger implements BinaryMessenger {
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      this.pending.set(id, { channel, resolve });
       try {
         this.transport.post({ bridge: ENVELOPE_MARK, type: 'message', id, channel, data: toBase64(message) });
       } catch (error) {
@@ -60,16 +61,26 @@ export class WebViewMessenger implements BinaryMessenger {
 
   private async receive(envelope: BridgeEnvelope): Promise<void> {
     if (envelope.type === 'reply') {
-      const resolve = this.pending.get(envelope.id);
-      if (!resolve) return;
+      const call = this.pending.get(envelope.id);
+      if (!call) return;
+      // A reply settles only the call it answers: the same id on the same channel.
+      if (call.channel !== envelope.channel) {
+        this.log(`Host bridge: a reply on ${envelope.channel} names the call ${envelope.id} of ${call.channel}; ignored`);
+        return;
+      }
       this.pending.delete(envelope.id);
-      resolve(fromBase64(envelope.data));
+      call.resolve(fromBase64(envelope.data));
       return;
     }
     const reply = await this.handlers.dispatch(envelope.channel, fromBase64(envelope.data), (error) =>
       this.log(`Host bridge: handler of ${envelope.channel} failed: ${String(error)}`),
     );
-    this.transport.post({ bridge: ENVELOPE_MARK, type: 'reply', id: envelope.id, channel: envelope.channel, data: toBase64(reply) });
+    try {
+      this.transport.post({ bridge: ENVELOPE_MARK, type: 'reply', id: envelope.id, channel: envelope.channel, data: toBase64(reply) });
+    } catch (error) {
+      // The host has gone or cannot take it; it will count the message as unanswered.
+      this.log(`Host bridge: could not reply on ${envelope.channel}: ${String(error)}`);
+    }
   }
 }
 

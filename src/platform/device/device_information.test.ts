@@ -12,6 +12,21 @@ const make = (query: string, storage = new MemoryStorage(), ids = ['id-1', 'id-2
   });
 
 describe('BrowserDeviceInformation', () => {
+  it.each([
+    ['a line break', `deviceId=${encodeURIComponent('dev\r\nX-Evil: 1')}&osRelease=${encodeURIComponent('1\n5')}`],
+    ['a character beyond Latin-1', `deviceId=${encodeURIComponent('dev-\u20ac')}&osRelease=${encodeURIComponent('15\u0101')}`],
+    ['a control character', `deviceId=${encodeURIComponent('dev\u0000')}&osRelease=${encodeURIComponent('\u007f')}`],
+    ['more than 128 characters', `deviceId=${'d'.repeat(7000)}&osRelease=${'1'.repeat(129)}`],
+  ])('takes its own values for host values with %s', async (_case, query) => {
+    const info = make(query);
+    expect([await info.deviceId(), await info.osRelease()]).toEqual(['id-1', '14']);
+  });
+
+  it('takes printable Latin-1 host values up to 128 characters', async () => {
+    const info = make(`deviceId=${encodeURIComponent('caf\u00e9-' + 'd'.repeat(123))}&osRelease=15`);
+    expect([(await info.deviceId())?.length, await info.osRelease()]).toEqual([128, '15']);
+  });
+
   it('prefers what the host supplies', async () => {
     const info = make('deviceId=dev-9&osRelease=15&appVersion=5.2.0');
     expect([await info.deviceId(), await info.osRelease(), await info.appVersion()]).toEqual(['dev-9', '15', '5.2.0']);

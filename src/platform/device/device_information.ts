@@ -24,10 +24,20 @@ export interface HostSuppliedDeviceValues {
 
 export const GENERATED_DEVICE_ID_KEY = 'DEVICE_ID';
 
+/** The longest device value taken from the page address. */
+export const MAX_DEVICE_VALUE_LENGTH = 128;
+/** Printable Latin-1 only: every value goes into a request header. */
+const PRINTABLE_LATIN_1 = /^[\x20-\x7e\xa0-\xff]+$/;
+
+/**
+ * The host's values from the page address. A value that could not go into a
+ * header (a line break, a character beyond Latin-1) or is longer than
+ * `MAX_DEVICE_VALUE_LENGTH` is left out, so the module's own value is used.
+ */
 export function hostSuppliedDeviceValues(query: URLSearchParams): HostSuppliedDeviceValues {
   const pick = (name: string) => {
     const value = query.get(name)?.trim();
-    return value ? value : undefined;
+    return value && value.length <= MAX_DEVICE_VALUE_LENGTH && PRINTABLE_LATIN_1.test(value) ? value : undefined;
   };
   return { deviceId: pick('deviceId'), osRelease: pick('osRelease'), appVersion: pick('appVersion') };
 }

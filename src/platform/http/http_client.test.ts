@@ -12,6 +12,7 @@ import {
   type RetryPolicy,
 } from './http_client';
 import { describeTransportFailure } from './transport_failure';
+import { ManualClock } from './manual_clock.fixture';
 
 // The client's own contract is to hand every transport failure to this mapping.
 vi.mock('./transport_failure', () => ({
@@ -301,6 +302,45 @@ describe('HttpClient transport failures', () => {
     expect(describeTransportFailure).toHaveBeenCalledWith(controller.signal.reason, controller.signal);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('aborts the request when its time-out passes, while a decision is pending, and tells the policy what is left', async () => {
+    const clock = new ManualClock();
+    const { fetch } = fakeFetch([401]);
+    const left: number[] = [];
+    let decide!: (retry: boolean) => void;
+    const decision = new Promise<boolean>((resolve) => (decide = resolve));
+    const client = new HttpClient({
+      fetch,
+      clock,
+      timeoutMs: 1000,
+      retryPolicy: policy((_response, context) => {
+        left.push(context.remainingMs());
+        return decision;
+      }),
+    });
+
+    const result = client.send(get()).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(left).toHaveLength(1));
+    clock.advance(999);
+    expect(left[0]).toBe(1000);
+    clock.advance(1);
+    const error = await result;
+
+    expect(error).toEqual(new Error('mapped transport failure'));
+    const [reason, signal] = vi.mocked(describeTransportFailure).mock.lastCall as [DOMException, AbortSignal];
+    expect([reason.name, signal.aborted]).toEqual(['TimeoutError', true]);
+    expect(fetch.mock.calls[0]?.[1].signal).toBe(signal);
+    decide(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('clears its time-out once the request has ended', async () => {
+    const clock = new ManualClock();
+    const client = new HttpClient({ fetch: fakeFetch([200]).fetch, clock, timeoutMs: 1000 });
+    expect((await client.send(get())).status).toBe(200);
+    expect(clock.pending()).toBe(0);
   });
 
   it.each<[string, HttpRequest]>([

@@ -1,7 +1,9 @@
 /**
  * A small HTTP client over `fetch`: an ordered chain of request interceptors,
- * an optional retry policy consulted after every response, and no time-out of
- * its own (callers may pass an AbortSignal).
+ * an optional retry policy consulted after every response, and an optional
+ * time-out for the whole request (interceptors, attempts, the policy's
+ * decisions and the waits between retries). Callers may also pass an
+ * AbortSignal.
  *
  * Every attempt starts from a fresh copy of the request as the caller built
  * it, so interceptors may rewrite their copy freely: a retry runs them again on
@@ -67,6 +69,8 @@ export interface RetryContext {
   readonly request: ReadonlyHttpRequest;
   /** Retries granted so far in this call (0 while deciding on the first response). */
   readonly retryCount: number;
+  /** Milliseconds left before the request's time-out; Infinity without one. */
+  remainingMs(): number;
 }
 
 export interface RetryPolicy {
@@ -89,6 +93,21 @@ export type FetchFunction = (url: string, init: RequestInit) => Promise<Response
 /** Resolves after `ms` milliseconds, or earlier once `signal` is aborted. */
 export type SleepFunction = (ms: number, signal?: AbortSignal) => Promise<void>;
 
+/** The time source of the request time-out (tests pass a manual one). */
+export interface HttpClock {
+  now(): number;
+  /** Calls `run` once after `ms` milliseconds; the returned function cancels it. */
+  schedule(ms: number, run: () => void): () => void;
+}
+
+export const systemClock: HttpClock = {
+  now: () => Date.now(),
+  schedule: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
 export interface HttpClientOptions {
   /** Run in order at every attempt, each on the previous one's result. */
   interceptors?: readonly RequestInterceptor[];
@@ -100,6 +119,14 @@ export interface HttpClientOptions {
   fetch?: FetchFunction;
   /** Defaults to a `setTimeout` wait. */
   sleep?: SleepFunction;
+  /**
+   * The time one `send` may take in all, retries and their waits included;
+   * when it passes the request is aborted and fails with the transport's
+   * "TimeoutException". No time-out when absent.
+   */
+  timeoutMs?: number;
+  /** Runs the time-out; defaults to the system clock. */
+  clock?: HttpClock;
 }
 
 export interface SendOptions {
@@ -129,6 +156,8 @@ export class HttpClient {
   private readonly maxRetries: number;
   private readonly fetch: FetchFunction;
   private readonly sleep: SleepFunction;
+  private readonly timeoutMs: number | undefined;
+  private readonly clock: HttpClock;
 
   constructor(options: HttpClientOptions = {}) {
     const maxRetries = options.maxRetries ?? DEFAULT_MAX_RETRIES;
@@ -140,6 +169,11 @@ export class HttpClient {
     this.maxRetries = maxRetries;
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.sleep = options.sleep ?? sleepFor;
+    if (options.timeoutMs !== undefined && !(options.timeoutMs > 0)) {
+      throw new RangeError(`timeoutMs must be above 0, got ${options.timeoutMs}`);
+    }
+    this.timeoutMs = options.timeoutMs;
+    this.clock = options.clock ?? systemClock;
   }
 
   /**
@@ -150,25 +184,33 @@ export class HttpClient {
    * `describeTransportFailure` makes of it.
    */
   async send(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
-    const { signal } = options;
+    const deadline = this.timeoutMs === undefined ? undefined : new Deadline(this.clock, this.timeoutMs, options.signal);
+    const signal = deadline?.signal ?? options.signal;
     // The policy's view of the request is the caller's as it was; each attempt works on a copy of it.
-    const context = { request: copyRequest(request), retryCount: 0 };
+    const context = {
+      request: copyRequest(request),
+      retryCount: 0,
+      remainingMs: () => deadline?.remainingMs() ?? Number.POSITIVE_INFINITY,
+    };
+    try {
+      for (;;) {
+        let attempt = copyRequest(context.request);
+        for (const interceptor of this.interceptors) {
+          const next = interceptor.interceptRequest(attempt);
+          attempt = next instanceof Promise ? await untilAborted(next, signal) : next;
+        }
+        const response = await this.transmit(attempt, signal);
+        if (this.retryPolicy === undefined || context.retryCount >= this.maxRetries) return response;
+        const decision = this.retryPolicy.shouldAttemptRetryOnResponse(response, context);
+        if (!(decision instanceof Promise ? await untilAborted(decision, signal) : decision)) return response;
 
-    for (;;) {
-      let attempt = copyRequest(context.request);
-      for (const interceptor of this.interceptors) {
-        const next = interceptor.interceptRequest(attempt);
-        attempt = next instanceof Promise ? await next : next;
+        context.retryCount += 1;
+        const delay = this.retryPolicy.delayRetryAttemptOnResponse(context.retryCount, context);
+        if (delay > 0) await this.sleep(delay, signal);
+        if (signal?.aborted) throw describeTransportFailure(signal.reason, signal);
       }
-      const response = await this.transmit(attempt, signal);
-      if (this.retryPolicy === undefined || context.retryCount >= this.maxRetries) return response;
-      const decision = this.retryPolicy.shouldAttemptRetryOnResponse(response, context);
-      if (!(decision instanceof Promise ? await decision : decision)) return response;
-
-      context.retryCount += 1;
-      const delay = this.retryPolicy.delayRetryAttemptOnResponse(context.retryCount, context);
-      if (delay > 0) await this.sleep(delay, signal);
-      if (signal?.aborted) throw describeTransportFailure(signal.reason, signal);
+    } finally {
+      deadline?.cancel();
     }
   }
 
@@ -237,6 +279,60 @@ class ReceivedResponse implements HttpResponse {
   get headers(): Readonly<Record<string, string>> {
     return (this.#headers ??= Object.fromEntries(this.#transportHeaders));
   }
+}
+
+/** An abort signal that fires when the time-out passes, or when the caller's own signal does. */
+class Deadline {
+  readonly signal: AbortSignal;
+  private readonly end: number;
+  private readonly cancelTimer: () => void;
+  private readonly stopFollowing: () => void;
+
+  constructor(
+    private readonly clock: HttpClock,
+    timeoutMs: number,
+    callerSignal: AbortSignal | undefined,
+  ) {
+    const controller = new AbortController();
+    this.signal = controller.signal;
+    this.end = clock.now() + timeoutMs;
+    this.cancelTimer = clock.schedule(timeoutMs, () =>
+      controller.abort(new DOMException(`The request took longer than ${timeoutMs} ms`, 'TimeoutError')),
+    );
+    const follow = () => controller.abort(callerSignal?.reason);
+    if (callerSignal?.aborted) follow();
+    callerSignal?.addEventListener('abort', follow, { once: true });
+    this.stopFollowing = () => callerSignal?.removeEventListener('abort', follow);
+  }
+
+  remainingMs(): number {
+    return Math.max(0, this.end - this.clock.now());
+  }
+
+  cancel(): void {
+    this.cancelTimer();
+    this.stopFollowing();
+  }
+}
+
+/** The promise's outcome, or the abort's transport failure as soon as the signal fires. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return promise;
+  if (signal.aborted) return Promise.reject(describeTransportFailure(signal.reason, signal));
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(describeTransportFailure(signal.reason, signal));
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', abort);
+        reject(error);
+      },
+    );
+  });
 }
 
 function copyRequest(request: ReadonlyHttpRequest): HttpRequest {

@@ -1,7 +1,9 @@
+import { maskText } from './log_masking';
+
 /**
- * Diagnostic output. Lines go to a sink (the console by default); a production
- * build prints nothing at all, so no diagnostic text ever reaches a customer's
- * device log.
+ * Diagnostic output. Lines go to a sink (the console by default), every one
+ * with its secrets and personal data masked; a production build prints
+ * nothing at all, so no diagnostic text ever reaches a customer's device log.
  */
 export type LogSink = (line: string) => void;
 
@@ -17,7 +19,7 @@ let enabled = !import.meta.env?.PROD;
  * passed as a function, which is called only while output is enabled.
  */
 export function debugLog(line: string | (() => string)): void {
-  if (enabled) sink(typeof line === 'string' ? line : line());
+  if (enabled) sink(maskText(typeof line === 'string' ? line : line()));
 }
 
 /** Routes debug lines elsewhere (tests capture them); returns a restore function. */

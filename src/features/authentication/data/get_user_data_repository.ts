@@ -20,7 +20,7 @@ export class GetUserDataRepository {
       const response = await this.api.get(
         BaseUrlType.paytronix,
         { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
-        'user',
+        ['user'],
       );
       return new OVApiResponse(GetUserDataEntity.fromJson(decodeJsonObject(response.body)));
     } catch (failure) {

@@ -45,6 +45,7 @@ export class BasketHarness extends NetworkHarness {
       ],
     });
     this.preferences = preferences;
+    this.session.guestId = () => this.order.guestId ?? '';
   }
 
   get service(): SLBasketService {

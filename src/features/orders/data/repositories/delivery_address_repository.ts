@@ -13,7 +13,7 @@ export class DeliveryAddressRepository {
   updateDeliveryInstructions(request: DeliveryRequestModel, token: string, basketId: string): Promise<OVApiResponse<BasketEntity>> {
     const headers = { AccessToken: token, 'Content-Type': 'application/json', Accept: 'application/json' };
     return RepositoryGuards.reply(
-      this.api.put(JSON.stringify(request.toJson()), headers, `commerce/baskets/${basketId}/deliveryaddress`),
+      this.api.put(JSON.stringify(request.toJson()), headers, ['commerce', 'baskets', basketId, 'deliveryaddress']),
       (response) => new OVApiResponse(BasketEntity.fromJson(JSON.parse(response.body))),
     );
   }

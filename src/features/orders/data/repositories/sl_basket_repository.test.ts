@@ -425,7 +425,10 @@ describe('placing an order', () => {
     const order = (await harness.repository.submitBasket('t', 'b1', undefined, submitRequest)).data;
     expect([order.deliveryAddress?.streetAddress, order.deliveryAddress?.zipCode, order.deliveryAddress?.specialInstructions]).toEqual(['1 Main', '62701', typed]);
     expect([order.restaurant?.streetAddress, order.products?.[0]?.specialInstructions, order.missedOrEarnedPoints]).toEqual(['100 Main St', 'streetaddress', 40]);
-    expect(harness.lines('Submit basket Response ---- ').join()).toContain(typed);
+    // The debug line keeps the customer's address out.
+    const line = harness.lines('Submit basket Response ---- ').join();
+    expect(line).toContain('"deliveryAddress":"***"');
+    expect(line).not.toMatch(/1 Main|62701|Leave at/);
   });
 
   it('keeps no points when the submit reply has none, whatever the order read says', async () => {
@@ -464,5 +467,9 @@ describe('the log of the whole run', () => {
   it('shows no card number, CVV, token or stored-value card number, while the redacted submit lines are in it', () => {
     expect(runTexts.filter((text) => text.startsWith('Submit basket Request ---- ')).length).toBeGreaterThan(0);
     expect(secretLeaks(runTexts, cardSecrets)).toEqual([]);
+  });
+
+  it("shows none of the customer's name, e-mail or address in the submit lines", () => {
+    expect(secretLeaks(runTexts, ['Gus', 'Guestly', 'gus@example.com', '1 Main', '62701'])).toEqual([]);
   });
 });

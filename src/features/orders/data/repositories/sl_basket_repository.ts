@@ -1,6 +1,5 @@
 import { OVApiResponse } from '../../../../common/data/entities/ov_api_response';
-import { maskText } from '../../../../common/network/log_masking';
-import { ovApiProvider, type OVApi } from '../../../../common/network/ov_api';
+import { ovApiProvider, type ApiPath, type OVApi } from '../../../../common/network/ov_api';
 import { decodeJsonObject, failureText, RepositoryGuards } from '../../../../common/network/repository_guards';
 import type { HttpHeaders, HttpResponse } from '../../../../platform/http/http_client';
 import { debugLog } from '../../../../platform/logging/logger';
@@ -40,7 +39,7 @@ const accessTokenHeaders = (token: string, guestId: string | undefined): HttpHea
 
 const bearerHeaders = (bearerToken: string): HttpHeaders => ({ Authorization: `Bearer ${bearerToken}` });
 
-const basketPath = (basketId: string, rest = ''): string => `commerce/baskets/${basketId}${rest}`;
+const basketPath = (basketId: string, ...rest: string[]): ApiPath => ['commerce', 'baskets', basketId, ...rest];
 
 const readBasket = (response: HttpResponse) => new OVApiResponse(BasketEntity.fromJson(decodeJsonObject(response.body)));
 
@@ -69,7 +68,7 @@ export class SLBasketRepository {
   ): Promise<OVApiResponse<BasketEntity>> {
     const query = { guestId: guestId ?? '', customerId: customerId ?? '', isAsvFlow: String(isAsvFlow) };
     const headers = { Accept: 'application/json', AccessToken: authToken ?? '' };
-    return RepositoryGuards.reply(this.api.get(BaseUrlType.slMw, headers, 'commerce/baskets/current', query), (response) => {
+    return RepositoryGuards.reply(this.api.get(BaseUrlType.slMw, headers, ['commerce', 'baskets', 'current'], query), (response) => {
       try {
         return readBasket(response);
       } catch (failure) {
@@ -81,18 +80,18 @@ export class SLBasketRepository {
 
   createSLBasket(token: string, request: BasketRequestModel): Promise<OVApiResponse<BasketEntity>> {
     const headers = { 'Content-Type': 'application/json', AccessToken: token };
-    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, jsonText(request), headers, 'commerce/baskets/create'), readBasket);
+    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, jsonText(request), headers, ['commerce', 'baskets', 'create']), readBasket);
   }
 
   createGuestSLBasket(request: GuestBasketRequestModel): Promise<OVApiResponse<BasketEntity>> {
     const headers = { 'Content-Type': 'application/json' };
-    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, jsonText(request), headers, 'commerce/baskets/create'), readBasket);
+    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, jsonText(request), headers, ['commerce', 'baskets', 'create']), readBasket);
   }
 
   /** A new guest id, bare. */
   createGuestId(): Promise<string> {
     const headers = { 'Content-Type': 'application/json' };
-    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, '', headers, 'commerce/guests/create'), (response) => {
+    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, '', headers, ['commerce', 'guests', 'create']), (response) => {
       const id = decodeJsonObject(response.body)['id'];
       if (typeof id !== 'string') throw new TypeError('The guest reply has no text at "id"');
       return id;
@@ -106,9 +105,9 @@ export class SLBasketRepository {
     guestId: string | undefined,
   ): Promise<OVApiResponse<BillingSchemesEntity>> {
     const query = { guestId: guestId ?? '', customerId: customerId ?? '' };
-    const request = this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), basketPath(basketId, '/billingschemes'), query);
+    const request = this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), basketPath(basketId, 'billingschemes'), query);
     return RepositoryGuards.reply(request, (response) => {
-      debugLog(`billingSchemes response------${maskText(response.body)}`);
+      debugLog(`billingSchemes response------${response.body}`);
       return new OVApiResponse(BillingSchemesEntity.fromJson(decodeJsonObject(response.body)));
     });
   }
@@ -120,7 +119,7 @@ export class SLBasketRepository {
     request: TimeWantedRequestModel,
   ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.reply(
-      this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, '/timewanted')),
+      this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, 'timewanted')),
       readBasket,
     );
   }
@@ -132,19 +131,19 @@ export class SLBasketRepository {
     request: AddTipRequestModel,
   ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.none(async () =>
-      readBasket(await this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, '/tip'))),
+      readBasket(await this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, 'tip'))),
     );
   }
 
   applyPromoToBasket(token: string, basketId: string, couponCode: string): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.whole(async () =>
-      readBasket(await this.api.put(couponBody(couponCode), couponHeaders(token), basketPath(basketId, '/coupon'))),
+      readBasket(await this.api.put(couponBody(couponCode), couponHeaders(token), basketPath(basketId, 'coupon'))),
     );
   }
 
   removePromoFromBasket(token: string, basketId: string, couponCode: string): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.whole(async () =>
-      readBasket(await this.api.delete(BaseUrlType.slMw, couponHeaders(token), basketPath(basketId, '/coupon'), couponBody(couponCode))),
+      readBasket(await this.api.delete(BaseUrlType.slMw, couponHeaders(token), basketPath(basketId, 'coupon'), couponBody(couponCode))),
     );
   }
 
@@ -154,15 +153,15 @@ export class SLBasketRepository {
     guestId: string | undefined,
     request: AddProductRequestModel,
   ): Promise<OVApiResponse<BasketEntity>> {
-    const path = basketPath(basketId, '/products');
-    debugLog(`ADD PRODUCT TO BASKET API CALL: ${path} `);
+    const path = basketPath(basketId, 'products');
+    debugLog(`ADD PRODUCT TO BASKET API CALL: ${path.join("/")} `);
     return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, jsonText(request), accessTokenHeaders(token, guestId), path), readBasket);
   }
 
   addProductsToBasket(token: string, basketId: string, request: AddProductsRequestModel): Promise<OVApiResponse<BasketEntity>> {
     const headers = { AccessToken: token, ...jsonHeaders() };
     return RepositoryGuards.reply(
-      this.api.post(BaseUrlType.slMw, jsonText(request), headers, basketPath(basketId, '/products/batch')),
+      this.api.post(BaseUrlType.slMw, jsonText(request), headers, basketPath(basketId, 'products', 'batch')),
       readBasket,
     );
   }
@@ -189,8 +188,8 @@ export class SLBasketRepository {
 
   removeProductFromBasket(token: string, basketId: string, lineId: number, guestId?: string): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.whole(async () => {
-      const path = basketPath(basketId, `/products/${lineId}`);
-      debugLog(`REMOVE PRODUCT API CALL - ${path}`);
+      const path = basketPath(basketId, 'products', String(lineId));
+      debugLog(`REMOVE PRODUCT API CALL - ${path.join("/")}`);
       return readBasket(await this.api.delete(BaseUrlType.slMw, accessTokenHeaders(token, guestId), path));
     });
   }
@@ -200,7 +199,7 @@ export class SLBasketRepository {
     return RepositoryGuards.validate(
       async () => {
         debugLog('VALIDATE CALL START');
-        const response = await this.api.post(BaseUrlType.slMw, '', accessTokenHeaders(token, guestId), basketPath(basketId, '/validate'));
+        const response = await this.api.post(BaseUrlType.slMw, '', accessTokenHeaders(token, guestId), basketPath(basketId, 'validate'));
         debugLog('VALIDATE CALL END');
         return new OVApiResponse(response.body);
       },
@@ -214,7 +213,7 @@ export class SLBasketRepository {
     guestId: string | undefined,
     smartCrossSell: boolean,
   ): Promise<OVApiResponse<UpsellProductGroupsEntity>> {
-    const path = `${smartCrossSell ? 'v2/' : ''}${basketPath(basketId, '/upsell')}`;
+    const path: ApiPath = smartCrossSell ? ['v2', ...basketPath(basketId, 'upsell')] : basketPath(basketId, 'upsell');
     const headers = { Accept: 'application/json', AccessToken: guestId ?? token };
     return RepositoryGuards.reply(
       this.api.get(BaseUrlType.slMw, headers, path),
@@ -229,7 +228,7 @@ export class SLBasketRepository {
     request: AddUpsellToCartProps,
   ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.reply(
-      this.api.post(BaseUrlType.slMw, jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, '/upsell')),
+      this.api.post(BaseUrlType.slMw, jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, 'upsell')),
       readBasket,
     );
   }
@@ -250,11 +249,11 @@ export class SLBasketRepository {
         const body = request.toJson();
         debugLog(`Submit basket Request ---- ${JSON.stringify(withoutCardData(body))}`);
         const headers = accessTokenHeaders(token, guestId);
-        const submitted = await this.api.post(BaseUrlType.slMw, JSON.stringify(body), headers, basketPath(basketId, '/submit'));
+        const submitted = await this.api.post(BaseUrlType.slMw, JSON.stringify(body), headers, basketPath(basketId, 'submit'));
         const submitReply = OrderResponseEntity.fromJson(decodeJsonObject(submitted.body));
         if (submitReply.id === undefined || submitReply.id === '') return new OVApiResponse(submitReply);
 
-        const fetched = await this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), `commerce/orders/${submitReply.id}`);
+        const fetched = await this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), ['commerce', 'orders', submitReply.id]);
         const repaired = withRepairedKeys(decodeJsonObject(fetched.body));
         debugLog(`Submit basket Response ---- ${JSON.stringify(repaired)}`);
         const order = OrderResponseEntity.fromJson(repaired);
@@ -269,14 +268,14 @@ export class SLBasketRepository {
     const headers = { Accesstoken: token, ...jsonHeaders() };
     const body = JSON.stringify({ cardNumber, pin: '' });
     return RepositoryGuards.none(async () => {
-      const response = await this.api.post(BaseUrlType.slMw, body, headers, basketPath(basketId, '/billingmethods/giftcard/balance'));
+      const response = await this.api.post(BaseUrlType.slMw, body, headers, basketPath(basketId, 'billingmethods', 'giftcard', 'balance'));
       return BillingAccountBalanceEntity.fromJson(decodeJsonObject(response.body));
     });
   }
 
   addRewardToBasket(basketId: string, bearerToken: string, rewardId: number): Promise<void> {
     return RepositoryGuards.whole(async () => {
-      await this.api.post(BaseUrlType.olo, '', bearerHeaders(bearerToken), `basket/${basketId}/reward/${rewardId}`);
+      await this.api.post(BaseUrlType.olo, '', bearerHeaders(bearerToken), ['basket', basketId, 'reward', String(rewardId)]);
     });
   }
 
@@ -284,13 +283,13 @@ export class SLBasketRepository {
   addRewardToBasketBatchApi(basketId: string, bearerToken: string, rewardId: number, quantity: number): Promise<void> {
     return RepositoryGuards.whole(async () => {
       const body = JSON.stringify({ rewardid: Array.from({ length: quantity }, () => String(rewardId)) });
-      await this.api.post(BaseUrlType.olo, body, bearerHeaders(bearerToken), `basket/${basketId}/rewardbatch`);
+      await this.api.post(BaseUrlType.olo, body, bearerHeaders(bearerToken), ['basket', basketId, 'rewardbatch']);
     });
   }
 
   removeRewardOfferFromBasket(basketId: string, bearerToken: string, rewardId: number): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.whole(async () =>
-      readBasket(await this.api.delete(BaseUrlType.olo, bearerHeaders(bearerToken), `basket/${basketId}/reward/${rewardId}`, '')),
+      readBasket(await this.api.delete(BaseUrlType.olo, bearerHeaders(bearerToken), ['basket', basketId, 'reward', String(rewardId)], '')),
     );
   }
 
@@ -302,7 +301,7 @@ export class SLBasketRepository {
     request: UpdateProductQuantityRequestModel | UpdateProductOptionsRequestModel,
   ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.reply(
-      this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, `/products/${lineId}`)),
+      this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, 'products', String(lineId))),
       readBasket,
     );
   }

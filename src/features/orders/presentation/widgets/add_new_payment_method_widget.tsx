@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appRouterProvider } from '../../../../common/routing/app_router';
+import { modalRouterProvider } from '../../../../common/presentation/modal_router';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
 import { provider, useProviderContainer, useWatch } from '../../../../platform/providers';
@@ -43,7 +43,7 @@ export function AddNewPaymentMethodWidget({ source, closeSheet }: AddNewPaymentM
     debugLog(`supportsOloPayForCreditCard: ${snapshot.supportsOloPayForCreditCard}`);
     debugLog(`isOloPaySupported: ${snapshot.supportsOloPayForCreditCard}`);
     const sheets = container.read(cardEntrySheetsProvider);
-    const router = container.read(appRouterProvider);
+    const router = container.read(modalRouterProvider);
     showSheet(
       router,
       (close) => (snapshot.supportsOloPayForCreditCard ? sheets.paymentSdkCardEntry(source, close) : sheets.appCardForm(source, close)),

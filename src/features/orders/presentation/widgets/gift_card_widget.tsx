@@ -1,4 +1,4 @@
-import { appRouterProvider } from '../../../../common/routing/app_router';
+import { modalRouterProvider } from '../../../../common/presentation/modal_router';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { formatMoney } from '../../../../common/utils/money_format';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
@@ -23,7 +23,7 @@ export function GiftCardWidget() {
   const giftCard = order.appliedGiftCard;
   if (!giftCard) {
     const openSheet = () => {
-      const router = container.read(appRouterProvider);
+      const router = container.read(modalRouterProvider);
       showSheet(router, (close) => <GiftCardSheet close={close} />, { navigator: router.rootNavigatorKey, label: 'ADD A GIFT CARD' });
     };
     return (

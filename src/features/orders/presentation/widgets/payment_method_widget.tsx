@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appRouterProvider } from '../../../../common/routing/app_router';
+import { modalRouterProvider } from '../../../../common/presentation/modal_router';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { CreditCardUtils } from '../../../../common/utils/credit_card_utils';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../platform/providers';
@@ -22,7 +22,7 @@ export interface PaymentMethodWidgetProps {
 
 /** Opens SELECT PAYMENT METHOD for the owner named by `source`; a tap outside it does not close it. */
 export function showPaymentMethodSheet(container: ProviderContainer, source: PaymentSelectionSource): void {
-  showSheet(container.read(appRouterProvider), (close) => <PaymentMethodSheet source={source} close={close} />, {
+  showSheet(container.read(modalRouterProvider), (close) => <PaymentMethodSheet source={source} close={close} />, {
     dismissible: false,
     label: 'SELECT PAYMENT METHOD',
   });
