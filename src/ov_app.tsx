@@ -11,6 +11,7 @@ import { appRouterProvider } from './common/routing/app_router';
 import { RouteErrorPage, RouteNotFoundPage } from './common/routing/route_fallback_pages';
 import { logAnalyticsProvider, type LogAnalytics } from './common/utils/log_analytics';
 import { appConfigProvider } from './features/configuration/app_config';
+import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 import { deepLinkingControllerProvider } from './deep_linking_controller';
 import './ov_app.css';
 
@@ -36,6 +37,8 @@ export function OvenglowsApp() {
   const router = useWatch(appRouterProvider);
   // Its first build registers the host's deep-link handler.
   useWatch(deepLinkingControllerProvider);
+  // Kept for the app's life: it takes the host's rewards basket notices.
+  useWatch(rewardsScreenControllerProvider.notifier);
   useLayoutEffect(() => {
     installAppTheme(document);
   }, []);

@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import { ProviderContainer, ProviderScope } from './platform/providers';
+import { ProviderContainer, ProviderScope, type Override } from './platform/providers';
 import { analyticsPlatform } from './platform/analytics/analytics_platform';
 import { AppConfig, appConfigProvider } from './features/configuration/app_config';
 import type { AppEnvironment } from './features/configuration/app_environment';
@@ -13,6 +13,10 @@ import { deviceInformationProvider } from './common/utils/platform_providers';
 import { setupLocator } from './locator';
 import { hostBridgeConnectionProvider } from './common/domain/host_bridge_connection';
 import { hostAnalyticsSink } from './common/utils/host_analytics_sink';
+import { queuedOffersProvider } from './features/orders/application/queued_offers';
+import { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
+import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
+import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 
 let root: Root | undefined;
 
@@ -36,9 +40,20 @@ async function loadSettings(): Promise<void> {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
 }
 
+/**
+ * Joins the services to the screens' controllers that serve them: the basket
+ * service takes the rewards tab's queued offers, the saved-basket service
+ * asks checkout for a restored basket's payment methods. Each controller is
+ * kept while its service uses it.
+ */
+export const appServiceOverrides: readonly Override[] = [
+  queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),
+  restoredBasketCheckoutProvider.overrideWith((ref) => ref.watch(reviewOrderScreenControllerProvider.notifier)),
+];
+
 function containerFor(environment: AppEnvironment): ProviderContainer {
   return new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment }))],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment })), ...appServiceOverrides],
   });
 }
 

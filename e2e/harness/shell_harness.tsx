@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { ProviderContainer, ProviderScope, type Override } from '../../src/platform/providers';
 import { analyticsPlatform } from '../../src/platform/analytics/analytics_platform';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
+import { appServiceOverrides } from '../../src/start_up';
 import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
 import { orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
@@ -60,7 +61,7 @@ export async function startShell(overrides: readonly Override[]): Promise<{ cont
   locator.registerSingletonAsync(paymentServiceKey, async () => payment);
   await locator.allReady();
   const container = new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), ...overrides],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), ...appServiceOverrides, ...overrides],
   });
   analyticsPlatform.setSink(hostAnalyticsSink(container.read(hostBridgeConnectionProvider)));
   // Something starts the flag service in the app (the home loyalty fetch); here the journey does.
