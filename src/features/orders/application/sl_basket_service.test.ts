@@ -8,6 +8,7 @@ import { ProviderContainer } from '../../../platform/providers';
 import type { InitOf } from '../../../platform/records';
 import { BasketPersistenceService } from '../../rewards/domain/basket_persistence_service';
 import { pendingOffersProvider } from '../../rewards/domain/pending_offers';
+import { queuedOffersProvider } from './queued_offers';
 import { AddProductRequestModel } from '../data/models/add_product_request_model';
 import { AddTipRequestModel } from '../data/models/add_tip_request_model';
 import { BillingAccountRequestModel } from '../data/models/billing_account_request_model';
@@ -230,6 +231,33 @@ describe('a basket from creation to the placed order, over HTTP', () => {
   });
 });
 
+describe('placing an order whose read-back fails', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['on a broken connection', { dropConnection: true }],
+    ['with a server error', { status: 503, body: '{"code":503,"errorNumber":1,"message":"Down"}' }],
+  ])('returns the order of the submit reply %s, never a failure', async (_case, fault) => {
+    const service = harness.service;
+    let basket = await service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
+    basket = store(await service.addProductToBasket(customerToken, basket.id, [], undefined, '101', '2'));
+    await harness.fault({ method: 'GET', path: 'commerce/orders/*', ...fault });
+
+    const order = await service.submitBasketDigtialWallet(
+      customerToken,
+      basket.id,
+      undefined,
+      submitRequest('user', [tender({ billingMethod: 'billingaccount', billingAccountId: 5501, cvv: 'cvv-read-fails', amount: basket.total ?? 0 })]),
+    );
+
+    expect(order.oloId).toMatch(/^\d{6}$/);
+    expect([order.total, order.missedOrEarnedPoints]).toEqual([basket.total, Math.floor(2 * 1.59) * 10]);
+    const reads = (await harness.requests()).filter((request) => request.path.startsWith('commerce/orders/'));
+    expect(reads.map((request) => request.fault)).toEqual([true]);
+    expect(harness.lines('The placed order ')).toEqual([expect.stringMatching(/could not be read back; the submit reply stands/)]);
+    // The basket is gone: the order was placed once.
+    await expect(service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID })).rejects.toBeInstanceOf(OVErrorEntity);
+  });
+});
+
 function submitRequest(userType: 'user' | 'guest', billingAccounts: BillingAccountRequestModel[]): SubmitBasketRequestModel {
   return new SubmitBasketRequestModel({
     mwClientId: 'android',
@@ -256,10 +284,22 @@ describe('adding a product that the basket already holds', () => {
 
   it.each<[string, BasketModel | undefined, (service: SLBasketService) => Promise<unknown>, [string, string, unknown]]>([
     [
-      'merges a product without choices into its first line',
+      'merges a product without choices into its first line, with the add\'s instructions',
       basketWith(line(7, 42, 3), line(8, 42, 1)),
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '2', { source: 'menu', specialInstructions: 'dropped' }),
-      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 5, quantityOnly: 'true', isUpsell: false }],
+      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '2', { source: 'menu', specialInstructions: 'Extra glaze' }),
+      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 5, quantityOnly: 'true', isUpsell: false, specialInstructions: 'Extra glaze' }],
+    ],
+    [
+      'joins the add\'s instructions to those of the line it merges into',
+      basketWith(new BasketProduct({ id: 7, productId: 42, quantity: 1, specialInstructions: 'No sprinkles' })),
+      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1', { specialInstructions: 'Extra glaze' }),
+      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false, specialInstructions: 'No sprinkles; Extra glaze' }],
+    ],
+    [
+      'leaves the line its instructions when the add brings the same ones',
+      basketWith(new BasketProduct({ id: 7, productId: 42, quantity: 1, specialInstructions: 'No sprinkles' })),
+      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1', { specialInstructions: 'No sprinkles' }),
+      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false }],
     ],
     [
       'sends the line its own quantity when the quantity text does not read',
@@ -424,11 +464,19 @@ describe('creating a basket', () => {
   });
 
   it('drains the queued offers into the new basket and returns the basket fetched afterwards', async () => {
-    harness.container.read(pendingOffersProvider.notifier).add(5001);
+    // The queue as the rewards side keeps it: offer 5001 waits, and goes into the basket the service created.
+    const queued = {
+      waiting: [5001],
+      getPendingOffersCount: () => queued.waiting.length,
+      applyPendingOffers: async () => {
+        const basketId = harness.order.basket?.id ?? '';
+        for (const offer of queued.waiting.splice(0)) await harness.service.addRewardToBasket(basketId, false, seedTokens(CUSTOMER_ID, 1).accessToken, offer, 1);
+      },
+    };
+    useHarness({ overrides: [queuedOffersProvider.overrideWithValue(queued)] });
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     expect(basket.appliedRewards?.map((reward) => reward.rewardid)).toEqual([5001]);
-    expect(harness.container.read(pendingOffersProvider)).toEqual([]);
-    expect(harness.order.rewardsToAdd).toEqual([5001]);
+    expect(queued.waiting).toEqual([]);
     expect(harness.lines('Basket updated with ')).toEqual(['Basket updated with 1 applied rewards']);
   });
 });

@@ -28,6 +28,11 @@ class FakeReviewOrder extends ReviewOrderScreenController {
     if (this.suggestions === 'loading') return new Promise(() => {});
     return new ReviewOrderViewModel({ upsellProductList: this.suggestions });
   }
+
+  /** The suggestions the review screen loaded later. */
+  suggest(products: readonly ProductViewModel[]): void {
+    this.state = asyncData(new ReviewOrderViewModel({ upsellProductList: products }));
+  }
 }
 
 /** The menu controller without the host connection of the running module. */
@@ -75,7 +80,7 @@ describe('UpsellProductList', () => {
     const { review, cells } = renderList('loading');
     expect(cells()).toEqual([]);
     act(() => {
-      review.state = asyncData(new ReviewOrderViewModel({ upsellProductList: [product(401), product(402)] }));
+      review.suggest([product(401), product(402)]);
     });
     expect(cells()).toHaveLength(2);
   });
