@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { showShellInTestPage } from './shell_test_page';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const tabBar = (page: Page) => module(page).getByRole('navigation', { name: 'Tabs' });
@@ -56,7 +57,7 @@ test.describe('the native "more" view in the sandbox host', () => {
   test('is kept across tab switches: hidden on another tab, shown again on MORE, never created twice', async ({ page }) => {
     await tab(page, 'MORE').click();
     await expectDrawn(page, true);
-    const [{ id }] = await views(page);
+    const id = (await views(page))[0]?.id;
     for (const label of ['HOME', 'SCAN', 'ORDER']) {
       await tab(page, label).click();
       await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
@@ -75,17 +76,7 @@ test.describe('the native "more" view under the loading dialog, in the test page
   let shell: Frame;
 
   test.beforeEach(async ({ page }) => {
-    await page.goto('/?autostart=0');
-    await page.evaluate(async () => {
-      await window.sandboxHost.resetBackend();
-      await window.sandboxHost.openPage('/harness/index.html');
-    });
-    const frame = page.frames().find((each) => each.url().includes('/harness/'));
-    if (!frame) throw new Error('The test page is not loaded');
-    shell = frame;
-    await expect.poll(() => shell.evaluate(() => typeof window.shellHarness)).toBe('object');
-    await shell.evaluate(() => window.shellHarness.showShell());
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    shell = await showShellInTestPage(page);
   });
 
   test('is hidden while the dialog covers it, and stays hidden on the tab the customer went to', async ({ page }) => {

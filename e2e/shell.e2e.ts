@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { showShellInTestPage } from './shell_test_page';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const tabBar = (page: Page) => module(page).getByRole('navigation', { name: 'Tabs' });
@@ -236,17 +237,7 @@ test.describe('the tab shell with an order, in the test page', () => {
   let shell: Frame;
 
   test.beforeEach(async ({ page }) => {
-    await page.goto('/?autostart=0');
-    await page.evaluate(async () => {
-      await window.sandboxHost.resetBackend();
-      await window.sandboxHost.openPage('/harness/index.html');
-    });
-    const frame = page.frames().find((each) => each.url().includes('/harness/'));
-    if (!frame) throw new Error('The test page is not loaded');
-    shell = frame;
-    await expect.poll(() => shell.evaluate(() => typeof window.shellHarness)).toBe('object');
-    await shell.evaluate(() => window.shellHarness.showShell());
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    shell = await showShellInTestPage(page);
   });
 
   const prominentOrder = (page: Page) => tabBar(page).locator('.ov-bottom-bar__prominent').getByRole('button', { name: 'ORDER' });
