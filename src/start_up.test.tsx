@@ -22,21 +22,21 @@ describe('start-up', () => {
   it('ends with the failure and starts nothing when the deployment settings are invalid', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp({ middlewareHost: 'nope' });
     const app = vi.fn(async () => <p>app</p>);
-    await expect(startModule('prod', { withLocator: true, app })).rejects.toThrow(/Invalid deployment settings/);
+    await expect(startModule('prod', { withLocator: true, app, overrides: [] })).rejects.toThrow(/Invalid deployment settings/);
     expect(app).not.toHaveBeenCalled();
     expect(locator.isRegistered(paymentServiceKey)).toBe(false);
   });
 
   it('waits for the payment service before showing the UI module', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp(exampleSettings);
-    await startModule('test', { withLocator: true, app: async () => <p>ui</p> });
+    await startModule('test', { withLocator: true, app: async () => <p>ui</p>, overrides: [] });
     expect(locator.get(paymentServiceKey).isInitialized).toBe(true);
   });
 
   it('sets up no payment service for the headless module, and runs once per page', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp(exampleSettings);
-    await startModule('dev', { withLocator: false, app: async () => <p>headless</p> });
+    await startModule('dev', { withLocator: false, app: async () => <p>headless</p>, overrides: [] });
     expect(locator.isRegistered(paymentServiceKey)).toBe(false);
-    await expect(startModule('dev', { withLocator: true, app: async () => <p>again</p> })).rejects.toThrow(/already started/);
+    await expect(startModule('dev', { withLocator: true, app: async () => <p>again</p>, overrides: [] })).rejects.toThrow(/already started/);
   });
 });

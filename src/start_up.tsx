@@ -13,10 +13,6 @@ import { deviceInformationProvider } from './common/utils/platform_providers';
 import { setupLocator } from './locator';
 import { hostBridgeConnectionProvider } from './common/domain/host_bridge_connection';
 import { hostAnalyticsSink } from './common/utils/host_analytics_sink';
-import { queuedOffersProvider } from './features/orders/application/queued_offers';
-import { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
-import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
-import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 
 let root: Root | undefined;
 
@@ -40,20 +36,9 @@ async function loadSettings(): Promise<void> {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
 }
 
-/**
- * Joins the services to the screens' controllers that serve them: the basket
- * service takes the rewards tab's queued offers, the saved-basket service
- * asks checkout for a restored basket's payment methods. Each controller is
- * kept while its service uses it.
- */
-export const appServiceOverrides: readonly Override[] = [
-  queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),
-  restoredBasketCheckoutProvider.overrideWith((ref) => ref.watch(reviewOrderScreenControllerProvider.notifier)),
-];
-
-function containerFor(environment: AppEnvironment): ProviderContainer {
+function containerFor(environment: AppEnvironment, overrides: readonly Override[]): ProviderContainer {
   return new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment })), ...appServiceOverrides],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment })), ...overrides],
   });
 }
 
@@ -64,13 +49,18 @@ function containerFor(environment: AppEnvironment): ProviderContainer {
  */
 export async function startModule(
   environment: AppEnvironment,
-  options: { readonly withLocator: boolean; readonly app: () => Promise<ReactNode> },
+  options: {
+    readonly withLocator: boolean;
+    readonly app: () => Promise<ReactNode>;
+    /** How the services are joined to what serves them: `appServiceOverrides`. */
+    readonly overrides: readonly Override[];
+  },
 ): Promise<void> {
   const view = await initializeBinding();
   await loadSettings();
   await initializeAnalyticsPlatform();
   if (options.withLocator) await setupLocator(environment);
-  const container = containerFor(environment);
+  const container = containerFor(environment, options.overrides);
   analyticsPlatform.setSink(hostAnalyticsSink(container.read(hostBridgeConnectionProvider)));
   await container.read(deviceInformationProvider).appVersion();
   view.render(<ProviderScope container={container}>{await options.app()}</ProviderScope>);

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { ProviderContainer, ProviderScope } from '../../src/platform/providers';
 import { HostBridgeError } from '../../src/platform/bridge/host_bridge';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
-import { appServiceOverrides } from '../../src/start_up';
+import { appServiceOverrides } from '../../src/service_wiring';
 import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
 import { authDataProvider } from '../../src/features/authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../src/features/authentication/authentication_service';
