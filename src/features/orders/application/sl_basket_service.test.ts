@@ -494,9 +494,19 @@ describe('the stored-value top-up basket', () => {
     return current;
   }
 
+  /** A queue with offer 5001 waiting, which records every drain. */
+  function queueOfferForNextBasket() {
+    const drains: number[] = [];
+    const queued = { getPendingOffersCount: () => 1, applyPendingOffers: async () => void drains.push(5001) };
+    useHarness({ overrides: [queuedOffersProvider.overrideWithValue(queued)] });
+    return drains;
+  }
+
   it('gets no rewards and leaves the queued offers as they were', async () => {
+    const drains = queueOfferForNextBasket();
     const save = vi.spyOn(BasketPersistenceService.prototype, 'saveBasketForOrder');
     const orderBasket = await orderBasketWithRewards();
+    drains.length = 0;
     expect(orderBasket.appliedRewards?.map((reward) => reward.rewardid)).toEqual([12]);
 
     expect(await harness.service.createASVBasketForAddFunds()).toBe(true);
@@ -504,6 +514,7 @@ describe('the stored-value top-up basket', () => {
     const topUp = harness.order.basket;
     expect([topUp?.storeNumber, topUp?.deliveryMode, topUp?.appliedRewards, topUp?.wantedTimes, topUp?.restaurant]).toEqual([1, 'dinein', [], [], undefined]);
     expect(harness.container.read(pendingOffersProvider)).toEqual([5001]);
+    expect(drains).toEqual([]);
     expect(await sentRequests('olo')).toEqual([]);
     expect(save).toHaveBeenCalledOnce();
     const storedValueBasket = await harness.service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID, isAsvFlow: true });
