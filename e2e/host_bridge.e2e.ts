@@ -31,6 +31,15 @@ test.describe('host-to-module bridge calls in the sandbox host', () => {
     }
   });
 
+  test('the rewards basket notice is answered from the start, and a message short of its argument gets the empty reply', async ({ page }) => {
+    const notice = await page.evaluate(() => window.sandboxHost.sendToModule('NotifyRewardsOfBasket', 'hasBasket', [true]));
+    expect(notice).toEqual({ reply: [] });
+    const short = await page.evaluate(() => window.sandboxHost.sendToModule('NotifyRewardsOfBasket', 'hasBasket', []));
+    expect(short).toEqual({ noReceiver: true });
+    const missing = await page.evaluate(() => window.sandboxHost.sendToModule('NotifyRewardsOfBasket', 'hasBasket', [null]));
+    expect(missing).toMatchObject({ reply: ['error', expect.any(String), null] });
+  });
+
   test('a channel whose owner was never created has no receiver', async ({ page }) => {
     const reply = await page.evaluate(() => window.sandboxHost.sendToModule('CustomItemDoneApi', 'doneShowingCustomItemUI'));
     expect(reply).toEqual({ noReceiver: true });

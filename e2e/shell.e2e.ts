@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { showShellInTestPage } from './shell_test_page';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const tabBar = (page: Page) => module(page).getByRole('navigation', { name: 'Tabs' });
@@ -191,13 +192,44 @@ test.describe('the tab shell in the sandbox host', () => {
     await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
   });
 
-  test('logs "nav_tab" for each tab it lands on', async ({ page }) => {
-    await tab(page, 'REWARDS').click();
-    await expect(tab(page, 'REWARDS')).toHaveAttribute('aria-current', 'page');
+  test('logs "nav_tab" exactly once each time the customer lands on a tab', async ({ page }) => {
+    await expect.poll(() => navTabs(page)).toEqual(['home']);
+    const landings: readonly [string, string][] = [
+      ['REWARDS', 'rewards'],
+      ['ORDER', 'orders'],
+      ['SCAN', 'scan'],
+      ['HOME', 'home'],
+      ['SCAN', 'scan'],
+      ['REWARDS', 'rewards'],
+      ['MORE', 'more'],
+      ['ORDER', 'orders'],
+    ];
+    const expected = ['home'];
+    for (const [label, navItem] of landings) {
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+      expected.push(navItem);
+      await expect.poll(() => navTabs(page)).toEqual(expected);
+    }
+    // Tapping the current tab is no landing.
+    await tab(page, 'ORDER').click();
+    await page.waitForTimeout(300);
+    expect(await navTabs(page)).toEqual(expected);
+  });
+
+  test('the first ORDER tap opens one start page, with no way back to a second one', async ({ page }) => {
+    await tab(page, 'ORDER').click();
+    await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
+    await expect(heading(page, 'StartOrderScreen')).toHaveCount(1);
+    await expectCurrentPage(page, { page: '/orders', canPop: false });
+    expect(await module(page).locator('.router-branch[data-branch="2"] .router-page').count()).toBe(1);
+    // Back on ORDER after another tab: still the one page.
     await tab(page, 'HOME').click();
-    await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
-    // Each tab's first build logs it, and so does each landing on a tab's location.
-    await expect.poll(() => navTabs(page)).toEqual(['home', 'home', 'rewards', 'rewards', 'home']);
+    await tab(page, 'ORDER').click();
+    await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
+    await expectCurrentPage(page, { page: '/orders', canPop: false });
+    expect(await module(page).locator('.router-branch[data-branch="2"] .router-page').count()).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
@@ -205,17 +237,7 @@ test.describe('the tab shell with an order, in the test page', () => {
   let shell: Frame;
 
   test.beforeEach(async ({ page }) => {
-    await page.goto('/?autostart=0');
-    await page.evaluate(async () => {
-      await window.sandboxHost.resetBackend();
-      await window.sandboxHost.openPage('/harness/index.html');
-    });
-    const frame = page.frames().find((each) => each.url().includes('/harness/'));
-    if (!frame) throw new Error('The test page is not loaded');
-    shell = frame;
-    await expect.poll(() => shell.evaluate(() => typeof window.shellHarness)).toBe('object');
-    await shell.evaluate(() => window.shellHarness.showShell());
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    shell = await showShellInTestPage(page);
   });
 
   const prominentOrder = (page: Page) => tabBar(page).locator('.ov-bottom-bar__prominent').getByRole('button', { name: 'ORDER' });

@@ -1,3 +1,4 @@
+import { appServiceOverrides } from './service_wiring';
 import { startEmptyView, startModule } from './start_up';
 
 /*
@@ -15,12 +16,12 @@ const headlessApp = async () => {
 };
 
 const entryPoints: Record<string, () => Promise<void>> = {
-  navModuleProd: () => startModule('prod', { withLocator: true, app: uiApp }),
-  navModuleQa: () => startModule('test', { withLocator: true, app: uiApp }),
-  navModuleDev: () => startModule('dev', { withLocator: true, app: uiApp }),
-  apiModuleProd: () => startModule('prod', { withLocator: false, app: headlessApp }),
-  apiModuleQa: () => startModule('test', { withLocator: false, app: headlessApp }),
-  apiModuleDev: () => startModule('dev', { withLocator: false, app: headlessApp }),
+  navModuleProd: () => startModule('prod', { withLocator: true, app: uiApp, overrides: appServiceOverrides }),
+  navModuleQa: () => startModule('test', { withLocator: true, app: uiApp, overrides: appServiceOverrides }),
+  navModuleDev: () => startModule('dev', { withLocator: true, app: uiApp, overrides: appServiceOverrides }),
+  apiModuleProd: () => startModule('prod', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),
+  apiModuleQa: () => startModule('test', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),
+  apiModuleDev: () => startModule('dev', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),
   main: () => startEmptyView(),
 };
 

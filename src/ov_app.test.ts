@@ -25,31 +25,31 @@ async function listening() {
 }
 
 describe('the tab location listener', () => {
-  it('logs a tab each time it comes back to it, but not twice in a row', async () => {
+  it('logs the tab the router shows when it starts listening, and each time it comes back to a tab, but not twice in a row', async () => {
     const { logged, navigate, router } = await listening();
+    expect(logged).toEqual(['home']);
     await navigate(() => router().push('/tour'));
     await navigate(() => router().pop());
     await navigate(() => router().go('/home'));
     await navigate(() => router().go('/home'));
-    expect(logged).toEqual(['home']);
+    expect(logged).toEqual(['home', 'home']);
     await navigate(() => router().push('/revieworderscreen'), () => router().go('/orders'), () => router().go('/more'));
-    expect(logged).toEqual(['home', 'revieworderscreen', 'orders', 'more']);
+    expect(logged).toEqual(['home', 'home', 'revieworderscreen', 'orders', 'more']);
   });
 
-  it('logs nothing for a tab location with a query or another route, which still become the last seen', async () => {
+  it('logs a tab location with a query and both first pages of the scan tab, and nothing for other routes', async () => {
     const { logged, navigate, router } = await listening();
     await navigate(() => router().go('/rewards?from=host'));
-    await navigate(() => router().go('/scanandpay'), () => router().push('/orders/menu'));
-    expect(logged).toEqual([]);
-    await navigate(() => router().go('/rewards'));
-    expect(logged).toEqual(['rewards']);
+    await navigate(() => router().go('/scanandpay'), () => router().push('/orders/menu'), () => router().go('/scanAuth'));
+    await navigate(() => router().go('/missed-transactions'));
+    expect(logged).toEqual(['home', 'rewards', 'scan', 'Scan UnAuth Screen']);
   });
 
-  it('logs the first tab location it is told of, and nothing once removed', async () => {
+  it('logs nothing once removed', async () => {
     const { logged, navigate, router, stop } = await listening();
     await navigate(() => router().go('/rewards'));
     stop();
     await navigate(() => router().go('/home'));
-    expect(logged).toEqual(['rewards']);
+    expect(logged).toEqual(['home', 'rewards']);
   });
 });

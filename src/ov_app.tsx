@@ -11,21 +11,35 @@ import { appRouterProvider } from './common/routing/app_router';
 import { RouteErrorPage, RouteNotFoundPage } from './common/routing/route_fallback_pages';
 import { logAnalyticsProvider, type LogAnalytics } from './common/utils/log_analytics';
 import { appConfigProvider } from './features/configuration/app_config';
+import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 import { deepLinkingControllerProvider } from './deep_linking_controller';
 import './ov_app.css';
 
+/** The scan tab's first pages, which are no tab-level routes, by their "nav_item". */
+const SCAN_TAB_ITEMS: Readonly<Record<string, string>> = { '/scanandpay': 'scan', '/scanAuth': 'Scan UnAuth Screen' };
+
+/** The "nav_item" of a location whose path is a tab's: a tab-level route's name, or a scan page's item. */
+function navItemOf(location: string): string | undefined {
+  const path = location.split('?', 1)[0] ?? '';
+  return AppRoute.ofPath(path)?.routeName ?? SCAN_TAB_ITEMS[path];
+}
+
 /**
- * Logs "nav_tab" when the router lands on a tab-level path (exactly, without
- * a query) other than the last location seen; every location becomes the
- * last one seen. Returns the removal of the listener.
+ * Logs "nav_tab", the one event of the customer landing on a tab, when the
+ * router shows a tab's location (its path, whatever the query) other than the
+ * last location seen; every location becomes the last one seen. The location
+ * the router shows already when the listener starts counts as its first.
+ * Returns the removal of the listener.
  */
 export function listenForTabLocations(router: Router, analytics: () => LogAnalytics): () => void {
   let lastSeen = '';
-  return router.addLocationListener((location) => {
-    const route = AppRoute.ofPath(location);
-    if (route && location !== lastSeen) analytics().logNavTabEvent(route.routeName);
+  const seen = (location: string) => {
+    const navItem = navItemOf(location);
+    if (navItem !== undefined && location !== lastSeen) analytics().logNavTabEvent(navItem);
     lastSeen = location;
-  });
+  };
+  if (router.location !== '') seen(router.location);
+  return router.addLocationListener(seen);
 }
 
 /** The UI application: the router's tab shell and pages, light scheme on white, US English. */
@@ -36,6 +50,8 @@ export function OvenglowsApp() {
   const router = useWatch(appRouterProvider);
   // Its first build registers the host's deep-link handler.
   useWatch(deepLinkingControllerProvider);
+  // Kept for the app's life: it takes the host's rewards basket notices.
+  useWatch(rewardsScreenControllerProvider.notifier);
   useLayoutEffect(() => {
     installAppTheme(document);
   }, []);

@@ -28,14 +28,14 @@ describe('start-up', () => {
   it('ends with the failure and starts nothing when the deployment settings are invalid', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp({ middlewareHost: 'nope' });
     const app = vi.fn(async () => <p>app</p>);
-    await expect(startModule('prod', { withLocator: true, app })).rejects.toThrow(/Invalid deployment settings/);
+    await expect(startModule('prod', { withLocator: true, app, overrides: [] })).rejects.toThrow(/Invalid deployment settings/);
     expect(app).not.toHaveBeenCalled();
     expect(locator.isRegistered(paymentServiceKey)).toBe(false);
   });
 
   it('shows the refused settings in a start-up error view, and starts when called again with a corrected file', async () => {
     const { startModule } = await freshStartUp({ ...exampleSettings, middlewareHost: 'https://user:secret@mw.example' });
-    await expect(startModule('prod', { withLocator: false, app: async () => <p>headless</p> })).rejects.toThrow(/Invalid deployment settings/);
+    await expect(startModule('prod', { withLocator: false, app: async () => <p>headless</p>, overrides: [] })).rejects.toThrow(/Invalid deployment settings/);
     await vi.waitFor(() => expect(document.querySelector('[data-view="start-up-error"]')).not.toBeNull());
     expect([...document.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
       'middlewareHost: an address must carry no user name or password',
@@ -43,20 +43,20 @@ describe('start-up', () => {
     expect(document.body.textContent).not.toContain('secret');
 
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(exampleSettings)));
-    await startModule('prod', { withLocator: false, app: async () => <p>headless</p> });
+    await startModule('prod', { withLocator: false, app: async () => <p>headless</p>, overrides: [] });
     await vi.waitFor(() => expect(document.querySelector('#root p')?.textContent).toBe('headless'));
   });
 
   it('waits for the payment service before showing the UI module', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp(exampleSettings);
-    await startModule('test', { withLocator: true, app: async () => <p>ui</p> });
+    await startModule('test', { withLocator: true, app: async () => <p>ui</p>, overrides: [] });
     expect(locator.get(paymentServiceKey).isSdkInitialized).toBe(true);
   });
 
   it('sets up no payment service for the headless module, and runs once per page', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp(exampleSettings);
-    await startModule('dev', { withLocator: false, app: async () => <p>headless</p> });
+    await startModule('dev', { withLocator: false, app: async () => <p>headless</p>, overrides: [] });
     expect(locator.isRegistered(paymentServiceKey)).toBe(false);
-    await expect(startModule('dev', { withLocator: true, app: async () => <p>again</p> })).rejects.toThrow(/already started/);
+    await expect(startModule('dev', { withLocator: true, app: async () => <p>again</p>, overrides: [] })).rejects.toThrow(/already started/);
   });
 });

@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import { ProviderContainer, ProviderScope } from './platform/providers';
+import { ProviderContainer, ProviderScope, type Override } from './platform/providers';
 import { analyticsPlatform } from './platform/analytics/analytics_platform';
 import { AppConfig, appConfigProvider } from './features/configuration/app_config';
 import type { AppEnvironment } from './features/configuration/app_environment';
@@ -13,7 +13,6 @@ import { deviceInformationProvider } from './common/utils/platform_providers';
 import { setupLocator } from './locator';
 import { hostBridgeConnectionProvider } from './common/domain/host_bridge_connection';
 import { hostAnalyticsSink } from './common/utils/host_analytics_sink';
-import { modalRouterOverride } from './modal_router_override';
 import { networkSessionOverride } from './network_session_override';
 import { StartUpErrorView, startUpProblems } from './start_up_error_view';
 
@@ -53,9 +52,9 @@ async function loadSettings(view: Root): Promise<void> {
   }
 }
 
-function containerFor(environment: AppEnvironment): ProviderContainer {
+function containerFor(environment: AppEnvironment, overrides: readonly Override[]): ProviderContainer {
   return new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment })), networkSessionOverride, modalRouterOverride],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment })), networkSessionOverride, ...overrides],
   });
 }
 
@@ -66,12 +65,17 @@ function containerFor(environment: AppEnvironment): ProviderContainer {
  */
 export async function startModule(
   environment: AppEnvironment,
-  options: { readonly withLocator: boolean; readonly app: () => Promise<ReactNode> },
+  options: {
+    readonly withLocator: boolean;
+    readonly app: () => Promise<ReactNode>;
+    /** How the services are joined to what serves them: `appServiceOverrides`. */
+    readonly overrides: readonly Override[];
+  },
 ): Promise<void> {
   const view = await initializeBinding();
   await loadSettings(view);
   await initializeAnalyticsPlatform();
-  const container = containerFor(environment);
+  const container = containerFor(environment, options.overrides);
   const connection = container.read(hostBridgeConnectionProvider);
   if (options.withLocator) await setupLocator(environment, connection);
   analyticsPlatform.setSink(hostAnalyticsSink(connection));

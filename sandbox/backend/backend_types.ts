@@ -20,6 +20,8 @@ export interface BackendResponse {
   readonly headers?: Readonly<Record<string, string>>;
   /** A response that stays open and sends server-sent events after its head (and `body`). */
   readonly eventStream?: EventStream;
+  /** No answer at all: the connection is closed as if it broke (`status` and `body` are only logged). */
+  readonly dropConnection?: boolean;
 }
 
 /** Sends one server-sent event. */

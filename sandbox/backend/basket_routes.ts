@@ -274,7 +274,14 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
   basketRoute('PUT', 'commerce/baskets/:basketId/products/:lineId', (basket, { request, params, state }) => {
     const body = bodyOf(request);
     const quantityOnly = text(body, 'quantityOnly') === 'true';
-    state.baskets.updateLine(basket, Number(params.lineId), number(body, 'productId'), number(body, 'quantity'), quantityOnly ? undefined : choicesOf(body));
+    state.baskets.updateLine(
+      basket,
+      Number(params.lineId),
+      number(body, 'productId'),
+      number(body, 'quantity'),
+      quantityOnly ? undefined : choicesOf(body),
+      optionalText(body, 'specialInstructions'),
+    );
   }),
   basketRoute('DELETE', 'commerce/baskets/:basketId/products/:lineId', (basket, { params, state }) => {
     state.baskets.removeLine(basket, Number(params.lineId));

@@ -14,6 +14,8 @@ export interface FaultSpec {
   readonly body?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
+  /** The connection breaks instead of an answer (after `delayMs`, when given). */
+  readonly dropConnection?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   readonly times?: number;
 }
@@ -54,8 +56,9 @@ export class FaultInjector {
     if (!fault) return undefined;
     fault.hits += 1;
     if (fault.remaining !== undefined) fault.remaining -= 1;
-    const response =
-      fault.status === undefined
+    const response: BackendResponse | undefined = fault.dropConnection
+      ? { status: 0, body: '', dropConnection: true }
+      : fault.status === undefined
         ? undefined
         : { status: fault.status, body: fault.body ?? '', headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) } };
     return { delayMs: fault.delayMs ?? 0, response };
@@ -87,7 +90,9 @@ function validateFault(wanted: FaultSpec): void {
   if (wanted.status !== undefined && !(Number.isInteger(wanted.status) && wanted.status >= 100 && wanted.status <= 599)) {
     throw new Error('A fault status must be an HTTP status');
   }
-  if (wanted.status === undefined && wanted.delayMs === undefined) throw new Error('A fault needs a status or a delay');
+  if (wanted.status === undefined && wanted.delayMs === undefined && wanted.dropConnection !== true) {
+    throw new Error('A fault needs a status, a delay or a dropped connection');
+  }
   if (wanted.times !== undefined && !(Number.isInteger(wanted.times) && wanted.times > 0)) {
     throw new Error('A fault count must be a positive whole number');
   }

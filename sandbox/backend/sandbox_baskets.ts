@@ -38,7 +38,7 @@ export interface BasketLine {
   readonly productId: number;
   quantity: number;
   choices: readonly LineChoice[];
-  readonly specialInstructions: string;
+  specialInstructions: string;
   readonly isUpsell: boolean;
   /** The quantity the latest change added. */
   addedQuantity: number;
@@ -233,13 +233,21 @@ export class SandboxBaskets {
     for (const line of lines) this.addLine(basket, line.productId, line.quantity, line.choices, line.specialInstructions, false);
   }
 
-  updateLine(basket: SandboxBasket, lineId: number, productId: number, quantity: number, choices: readonly LineChoice[] | undefined): void {
+  updateLine(
+    basket: SandboxBasket,
+    lineId: number,
+    productId: number,
+    quantity: number,
+    choices: readonly LineChoice[] | undefined,
+    specialInstructions?: string,
+  ): void {
     const line = this.line(basket, lineId);
     if (line.productId !== productId) throw new BasketRefusal(400, 'The product does not match the basket line', 3001);
     this.checkLine(basket, productId, quantity, choices ?? line.choices);
     line.addedQuantity = quantity - line.quantity;
     line.quantity = quantity;
     if (choices !== undefined) line.choices = choices;
+    if (specialInstructions !== undefined) line.specialInstructions = specialInstructions;
     basket.latestLineId = line.id;
   }
 

@@ -162,11 +162,19 @@ describe('HostMethods method channels', () => {
 
     const created = callMethod(channel, 'create', { id: 3, viewType: 'native_screen', params: standard.encodeMessage({ screen: 'more' }) });
     const placed = callMethod(channel, 'setRect', { id: 3, left: 0, top: 80.5, width: 390, height: 600 });
+    const hidden = callMethod(channel, 'setRect', { id: 3, left: 0, top: 80.5, width: 390, height: 600, visible: false });
 
     expect(methodCodec.decodeEnvelope(created)).toBeNull();
     expect(methodCodec.decodeEnvelope(placed)).toBeNull();
+    expect(methodCodec.decodeEnvelope(hidden)).toBeNull();
     expect(views.create).toHaveBeenCalledWith(3, 'native_screen', new Map([['screen', 'more']]));
-    expect(views.setRect).toHaveBeenCalledWith(3, { left: 0, top: 80.5, width: 390, height: 600 });
+    expect(vi.mocked(views.setRect).mock.calls).toEqual([
+      [3, { left: 0, top: 80.5, width: 390, height: 600 }, true],
+      [3, { left: 0, top: 80.5, width: 390, height: 600 }, false],
+    ]);
+    expect(() => methodCodec.decodeEnvelope(callMethod(channel, 'setRect', { id: 3, left: 0, top: 0, width: 1, height: 1, visible: 'no' }))).toThrow(
+      'visible: expected a boolean',
+    );
     expect(() => methodCodec.decodeEnvelope(callMethod(channel, 'dispose', { id: 4 }))).toThrow('No platform view 4');
   });
 });

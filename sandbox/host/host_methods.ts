@@ -28,7 +28,8 @@ export interface ViewRect {
 /** The host's native views drawn over the web view; each operation throws when it cannot be done. */
 export interface PlatformViewHost {
   create(id: number, viewType: string, params: unknown): void;
-  setRect(id: number, rect: ViewRect): void;
+  /** Places the view; a view not `visible` is hidden and keeps its rectangle and state. */
+  setRect(id: number, rect: ViewRect, visible: boolean): void;
   dispose(id: number): void;
 }
 
@@ -113,7 +114,7 @@ export class HostMethods {
       setRect: (args) => {
         const map = mapOf(args);
         const rect = { left: numberOf(map, 'left'), top: numberOf(map, 'top'), width: numberOf(map, 'width'), height: numberOf(map, 'height') };
-        views.setRect(integerOf(map, 'id'), rect);
+        views.setRect(integerOf(map, 'id'), rect, optionalBooleanOf(map, 'visible') ?? true);
         return null;
       },
       dispose: (args) => {
@@ -268,6 +269,14 @@ function numberOf(map: ReadonlyMap<unknown, unknown>, key: string): number {
 function integerOf(map: ReadonlyMap<unknown, unknown>, key: string): number {
   const value = numberOf(map, key);
   if (!Number.isInteger(value)) throw new BadArguments(`${key}: expected an integer`);
+  return value;
+}
+
+/** A boolean key that an older module leaves out. */
+function optionalBooleanOf(map: ReadonlyMap<unknown, unknown>, key: string): boolean | undefined {
+  const value = map.get(key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new BadArguments(`${key}: expected a boolean`);
   return value;
 }
 

@@ -9,6 +9,8 @@ export interface PlatformViewInfo {
   readonly params: unknown;
   /** Where it is drawn, in the web view's coordinates; null until the module places it. */
   readonly rect: ViewRect | null;
+  /** Drawn at its rectangle; false until placed and while the module has it hidden. */
+  readonly visible: boolean;
 }
 
 /** Builds the host's element for a native view. */
@@ -22,7 +24,8 @@ interface PlacedView {
 /**
  * Draws the module's native views over the web view: each is a host element
  * in a layer above the frame, placed at the rectangle the module gives (in
- * the frame's own coordinates) and hidden until it has one.
+ * the frame's own coordinates), hidden until it has one and while the module
+ * says it is covered.
  */
 export class PlatformViewLayer implements PlatformViewHost {
   private readonly views = new Map<number, PlacedView>();
@@ -41,18 +44,18 @@ export class PlatformViewLayer implements PlatformViewHost {
     element.dataset.platformViewId = String(id);
     element.hidden = true;
     this.layer.append(element);
-    this.views.set(id, { info: { id, viewType, params: plainParams, rect: null }, element });
+    this.views.set(id, { info: { id, viewType, params: plainParams, rect: null, visible: false }, element });
   }
 
-  setRect(id: number, rect: ViewRect): void {
+  setRect(id: number, rect: ViewRect, visible: boolean): void {
     const view = this.view(id);
     const { style } = view.element;
     style.left = `${this.frame.offsetLeft + this.frame.clientLeft + rect.left}px`;
     style.top = `${this.frame.offsetTop + this.frame.clientTop + rect.top}px`;
     style.width = `${rect.width}px`;
     style.height = `${rect.height}px`;
-    view.element.hidden = false;
-    view.info = { ...view.info, rect };
+    view.element.hidden = !visible;
+    view.info = { ...view.info, rect, visible };
   }
 
   dispose(id: number): void {

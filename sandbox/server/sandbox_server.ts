@@ -64,7 +64,8 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
         headers: flattenHeaders(request),
         body,
       });
-      if (answer.eventStream) openEventStream(response, answer, answer.eventStream);
+      if (answer.dropConnection) request.socket.destroy();
+      else if (answer.eventStream) openEventStream(response, answer, answer.eventStream);
       else send(response, answer);
       return;
     }

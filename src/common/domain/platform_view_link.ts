@@ -24,12 +24,15 @@ export function platformViewChannelName(connection: HostBridgeConnection): strin
  * One native view drawn by the host over a placeholder of the page. Creating
  * the link asks the host for the view ("create" with its id, type and the
  * creation parameters in the standard message codec); the link then reports
- * where the placeholder is ("setRect", only when it moved or changed size)
- * and finally lets the view go ("dispose"). The host's answers are not awaited.
+ * where the placeholder is and whether the host is to draw the view there
+ * ("setRect" with the rectangle and "visible", only when one of them
+ * changed), and finally lets the view go ("dispose"). A hidden view keeps its
+ * rectangle and its state on the host. The host's answers are not awaited.
  */
 export class PlatformViewLink {
   readonly id = ++lastViewId;
   private rect: ViewRect | undefined;
+  private visible = true;
   private disposed = false;
 
   constructor(
@@ -40,20 +43,27 @@ export class PlatformViewLink {
     this.send('create', { id: this.id, viewType, params: messageCodec.encodeMessage(creationParams) });
   }
 
-  setRect(rect: ViewRect): void {
+  /** Places the view at the rectangle, drawn or hidden. */
+  place(rect: ViewRect, visible: boolean): void {
     const { left, top, width, height } = rect;
     const last = this.rect;
-    if (this.disposed || (last && last.left === left && last.top === top && last.width === width && last.height === height)) {
-      return;
-    }
+    const unchanged = last && last.left === left && last.top === top && last.width === width && last.height === height;
+    if (this.disposed || (unchanged && visible === this.visible)) return;
     this.rect = { left, top, width, height };
+    this.visible = visible;
     this.send('setRect', {
       id: this.id,
       left: new Float64(left),
       top: new Float64(top),
       width: new Float64(width),
       height: new Float64(height),
+      visible,
     });
+  }
+
+  /** Hides the view at the rectangle last placed; nothing before it was placed. */
+  hide(): void {
+    if (this.rect) this.place(this.rect, false);
   }
 
   dispose(): void {

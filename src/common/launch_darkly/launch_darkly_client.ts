@@ -28,10 +28,29 @@ function flushWhenHidden(flush: () => void): () => void {
 }
 
 /**
+ * Tells `setOnline` when the browser loses and regains the network; returns
+ * the function that stops it.
+ */
+function followNetwork(setOnline: (online: boolean) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const online = () => setOnline(true);
+  const offline = () => setOnline(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
+/**
  * The vendor's browser SDK behind `FlagClient`. It streams flag changes for
- * as long as it lives, flushes its events when the app goes to the background
- * (the SDK's own option for that has no effect in this version), and keeps
- * the SDK's other defaults.
+ * as long as it lives, except while the network is gone: the stream closes
+ * when the browser goes offline and opens again (bringing the values up to
+ * date) when it is back, and the events kept meanwhile are sent then. It
+ * flushes its events when the app goes to the background (the SDK's own
+ * option for that has no effect in this version), and keeps the SDK's other
+ * defaults.
  */
 export const createLaunchDarklyClient: FlagClientFactory = (settings, context) => {
   const sdk = createClient(
@@ -49,6 +68,11 @@ export const createLaunchDarklyClient: FlagClientFactory = (settings, context) =
     sdk.flush().catch((error: unknown) => debugLog(`[LaunchDarkly] Sending events failed: ${String(error)}`));
   };
   const stopFlushingWhenHidden = flushWhenHidden(flush);
+  const stopFollowingNetwork = followNetwork((online) => {
+    debugLog(`[LaunchDarkly] The network is ${online ? 'back: streaming again' : 'gone: streaming stops'}`);
+    sdk.setStreaming(online);
+    if (online) flush();
+  });
   const client: FlagClient = {
     async start(timeoutSeconds) {
       const result = await sdk.start({ timeout: timeoutSeconds });
@@ -64,6 +88,7 @@ export const createLaunchDarklyClient: FlagClientFactory = (settings, context) =
     track: (eventName, data) => sdk.track(eventName, data),
     close: () => {
       stopFlushingWhenHidden();
+      stopFollowingNetwork();
       sdk.close().catch((error: unknown) => debugLog(`[LaunchDarkly] Closing a client failed: ${String(error)}`));
     },
   };

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../platform/providers';
+import { usePagePresence, type PagePresence } from '../../platform/router';
 import { hostBridgeConnectionProvider } from '../domain/host_bridge_connection';
 import { PlatformViewLink } from '../domain/platform_view_link';
+import { pageCovers } from './page_covers';
 
 export interface AdaptivePlatformViewProps {
   readonly viewType: string;
@@ -10,25 +12,63 @@ export interface AdaptivePlatformViewProps {
 }
 
 /**
+ * A native view kept for the life of its page: while the page lies on its
+ * router (also on a tab that is not shown) the view is only hidden, so the
+ * host keeps its state; once the page has left the router the view goes.
+ */
+class PageBoundView {
+  private readonly stopWatching: () => void;
+
+  constructor(
+    readonly link: PlatformViewLink,
+    private readonly page: PagePresence | undefined,
+    private readonly onGone: () => void,
+  ) {
+    // A page removed while its view is off screen leaves no view behind.
+    this.stopWatching = page ? page.router.subscribe(() => this.disposeWhenPageGone()) : () => {};
+  }
+
+  /** The placeholder left the screen: the view hides while its page lives, and goes with it. */
+  release(): void {
+    if (this.page?.router.hasPage(this.page.key)) this.link.hide();
+    else this.dispose();
+  }
+
+  private disposeWhenPageGone(): void {
+    if (this.page && !this.page.router.hasPage(this.page.key)) this.dispose();
+  }
+
+  private dispose(): void {
+    this.stopWatching();
+    this.link.dispose();
+    this.onGone();
+  }
+}
+
+/**
  * An empty box that the host covers with a native view of `viewType`. The
- * host is told where the box is whenever it moves or changes size, and that it
- * has no size while a dialog covers the page.
+ * host is told where the box is whenever it moves or changes size, and to
+ * hide the view whenever anything covers the box's page: another page, a
+ * dialog, a bottom sheet, an alert, or another tab.
  */
 export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatformViewProps) {
   const connection = useWatch(hostBridgeConnectionProvider);
   const [params] = useState(creationParams);
   const box = useRef<HTMLDivElement>(null);
+  const page = usePagePresence();
+  const kept = useRef<PageBoundView | undefined>(undefined);
 
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const view = new PlatformViewLink(connection, viewType, params);
-    // A page under a dialog or sheet is inert: its native view shrinks to nothing so that it covers no part of the
-    // dialog and takes none of its taps.
-    const report = () => {
-      const rect = element.getBoundingClientRect();
-      view.setRect(element.closest('[inert]') ? { left: rect.left, top: rect.top, width: 0, height: 0 } : rect);
-    };
+    const view = (kept.current ??= new PageBoundView(new PlatformViewLink(connection, viewType, params), page, () => {
+      kept.current = undefined;
+    }));
+    // Read when placing, not from the render: a tab shown again may first show its last render.
+    // A page under a dialog or sheet is inert: its view is hidden so that it covers no part of the dialog.
+    const shownNow = () =>
+      (page ? page.router.isPageShown(page.key) : true) && !pageCovers.isCovered() && !element.closest('[inert]');
+    const report = () => view.link.place(element.getBoundingClientRect(), shownNow());
     const observer = new ResizeObserver(report);
     observer.observe(element);
     const covering = new MutationObserver(report);
@@ -36,14 +76,19 @@ export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatf
     window.addEventListener('resize', report);
     document.addEventListener('scroll', report, { capture: true, passive: true });
     report();
+    // Pages, dialogs and sheets come and go on the router; the app's alerts on the page's covers.
+    const stopFollowingCovers = page ? page.router.subscribe(report) : () => {};
+    const stopFollowingAlerts = pageCovers.subscribe(report);
     return () => {
+      stopFollowingCovers();
+      stopFollowingAlerts();
       observer.disconnect();
       covering.disconnect();
       window.removeEventListener('resize', report);
       document.removeEventListener('scroll', report, { capture: true });
-      view.dispose();
+      view.release();
     };
-  }, [connection, viewType, params]);
+  }, [connection, viewType, params, page]);
 
-  return <div ref={box} className="ov-platform-view" data-view-type={viewType} style={{ width: '100%', height: '100%' }} />;
+    return <div ref={box} className="ov-platform-view" data-view-type={viewType} style={{ width: '100%', height: '100%' }} />;
 }

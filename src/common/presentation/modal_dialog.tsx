@@ -1,5 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { pageCovers } from './page_covers';
 import './modal_dialog.css';
 
 const FOCUSABLE = 'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -27,8 +28,8 @@ function makeRestInert(keep: Element): () => void {
 }
 
 /**
- * A modal dialog above the page: the page behind is inert, focus moves into the dialog, Tab cycles within
- * it, and focus returns where it was when the dialog goes.
+ * A modal dialog above the page: the page behind is inert and counts as covered, focus moves into the
+ * dialog, Tab cycles within it, and focus returns where it was when the dialog goes.
  */
 export function ModalDialog({ role, labelledBy, describedBy, onDismiss, children }: ModalDialogProps) {
   const backdrop = useRef<HTMLDivElement>(null);
@@ -40,8 +41,10 @@ export function ModalDialog({ role, labelledBy, describedBy, onDismiss, children
     if (!host || !box) return;
     const previouslyFocused = host.ownerDocument.activeElement;
     const restore = makeRestInert(host);
+    const uncover = pageCovers.cover();
     (box.querySelector<HTMLElement>(FOCUSABLE) ?? box).focus();
     return () => {
+      uncover();
       restore();
       if (previouslyFocused instanceof HTMLElement && previouslyFocused.isConnected) previouslyFocused.focus();
     };

@@ -121,13 +121,13 @@ describe('the route table', () => {
     ]);
   });
 
-  it('logs "nav_tab" each time a tab\'s first page is built', async () => {
+  it('builds the pages of the tabs without logging "nav_tab": the application logs the landings', async () => {
     bed = await routingTestBed();
     for (const location of ['/rewards', '/orders', '/scanandpay', '/scanAuth', '/more', '/home', '/orders/menu']) {
       void bed.router().go(location);
     }
     await bed.router().whenIdle();
-    expect(bed.navTabs()).toEqual(['home', 'rewards', 'orders', 'scan', 'Scan UnAuth Screen', 'home', 'orders']);
+    expect(bed.navTabs()).toEqual([]);
   });
 });
 

@@ -15,7 +15,7 @@ export const appRouterProvider = provider(
   (ref) => {
     const router = new Router({
       initialLocation: AppRoute.home.path,
-      shell: appShell(ref),
+      shell: appShell(),
       routes: appTopLevelRoutes(),
       redirect: appRedirect({
         paymentService: () => locator.get(paymentServiceKey),

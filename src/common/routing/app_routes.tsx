@@ -1,7 +1,5 @@
-import type { Ref } from '../../platform/providers';
 import type { PageState, RouteDefinition, ShellDefinition } from '../../platform/router';
 import { OVAppBar } from '../presentation/ov_app_bar';
-import { logAnalyticsProvider } from '../utils/log_analytics';
 import { AppRoute } from './app_route';
 import {
   homeNavigatorKey,
@@ -55,14 +53,6 @@ function placeholder(screen: string, { back, argument: read }: PlaceholderOption
   };
 }
 
-/** A tab's first page logs "nav_tab" each time the router builds it. */
-function loggingNavTab(ref: Ref, navItem: string, build: Builder): Builder {
-  return (argument, page) => {
-    ref.read(logAnalyticsProvider).logNavTabEvent(navItem);
-    return build(argument, page);
-  };
-}
-
 /** A full-screen page with a zero-height app bar above its screen. */
 function underZeroHeightAppBar(build: Builder, backgroundColor?: number): Builder {
   return (argument, page) => (
@@ -79,7 +69,7 @@ const innerPage = (screen: string, argument?: PlaceholderOptions['argument']) =>
 const openedFromLocationSheet = (routeName: string, argument: unknown) => optionalBool(routeName, argument, false);
 
 /** The tab shell: home, rewards, order, scan and more, each with its own page stack. */
-export function appShell(ref: Ref): ShellDefinition {
+export function appShell(): ShellDefinition {
   return {
     build: (navigationShell, body) => (
       <ScaffoldWithNestedNavigation key="ScaffoldWithNestedNavigation" navigationShell={navigationShell} body={body} />
@@ -92,7 +82,7 @@ export function appShell(ref: Ref): ShellDefinition {
             path: AppRoute.home.path,
             name: AppRoute.home.routeName,
             kind: 'noTransition',
-            build: loggingNavTab(ref, 'home', tabPage('HomeScreen')),
+            build: tabPage('HomeScreen'),
           },
         ],
       },
@@ -103,7 +93,7 @@ export function appShell(ref: Ref): ShellDefinition {
             path: AppRoute.rewards.path,
             name: AppRoute.rewards.routeName,
             kind: 'noTransition',
-            build: loggingNavTab(ref, 'rewards', tabPage('RewardsScreen')),
+            build: tabPage('RewardsScreen'),
           },
         ],
       },
@@ -114,7 +104,7 @@ export function appShell(ref: Ref): ShellDefinition {
             path: AppRoute.orders.path,
             name: AppRoute.orders.routeName,
             kind: 'noTransition',
-            build: loggingNavTab(ref, 'orders', tabPage('StartOrderScreen')),
+            build: tabPage('StartOrderScreen'),
             children: [
               {
                 path: 'deliveryAddressSearch',
@@ -153,13 +143,13 @@ export function appShell(ref: Ref): ShellDefinition {
             path: '/scanandpay',
             name: 'scanandpay',
             kind: 'noTransition',
-            build: loggingNavTab(ref, 'scan', tabPage('ScanScreen')),
+            build: tabPage('ScanScreen'),
           },
           {
             path: '/scanAuth',
             name: 'scanAuthScreen',
             kind: 'noTransition',
-            build: loggingNavTab(ref, 'Scan UnAuth Screen', tabPage('ScanAuthScreen')),
+            build: tabPage('ScanAuthScreen'),
           },
           {
             path: '/missed-transactions',

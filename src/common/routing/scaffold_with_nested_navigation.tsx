@@ -27,9 +27,9 @@ export function ScaffoldWithNestedNavigation({ navigationShell, body }: Scaffold
     }));
   });
 
-  /** The current branch asks for its initial location; another branch shows its last page stack. */
+  /** The branch current now asks for its initial location; another branch shows its last page stack. */
   const goBranch = (index: number) => {
-    void navigationShell.goBranch(index, { initialLocation: index === navigationShell.currentIndex });
+    void navigationShell.goBranch(index, { initialLocation: index === router.branchIndex });
   };
 
   return (

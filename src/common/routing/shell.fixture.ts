@@ -45,7 +45,7 @@ export class FakeBasketPersistence extends BasketPersistenceService {
 export const signedIn = startUpGuestAuthData.copyWith({ isGuest: false, customerId: '700001', firstName: 'Ada' });
 
 /** The stored-value top-up basket's shop number. */
-export { STORED_VALUE_STORE_NUMBER as STORED_VALUE_SHOP } from '../../features/orders/application/sl_basket_service';
+export { STORED_VALUE_STORE_NUMBER as STORED_VALUE_SHOP } from '../../features/orders/domain/stored_value_basket';
 
 /** An order whose basket has these lines (quantities) at a shop; `id` '' is a basket without id. */
 export function orderWithBasket({

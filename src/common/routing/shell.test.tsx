@@ -128,11 +128,10 @@ describe('the tab shell', () => {
     await act(() => void bed.router().pop());
     await navigate(() => bed.router().go('/rewards?from=host'));
     expect(bed.navTabs()).toEqual([
-      'home', // the page build of "/home" (the router landed there before the application listened)
-      'rewards', // the page build of "/rewards"
+      'home', // "/home", where the router had landed before the application listened
       'rewards', // the landing on "/rewards"
       'rewards', // the landing on "/rewards" again, after "/tour"
-      'rewards', // the page build of "/rewards?from=host", whose location is not exactly a tab's
+      'rewards', // "/rewards?from=host", the rewards tab with a query
     ]);
   });
 

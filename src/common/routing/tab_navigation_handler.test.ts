@@ -55,8 +55,19 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
   const refreshOrdersAuth = vi.spyOn(StartOrderScreenController.prototype, 'refreshOrdersAuth');
   const switched: number[] = [];
   let mounted = true;
-  const handler = (currentIndex: number, onTap: (index: number) => void = (index) => switched.push(index)) =>
+  /** Switches the router's shell, as the shell's branch switch does, and records it. */
+  const switchBranch = (index: number) => {
+    switched.push(index);
+    void bed.router().goBranch(index);
+  };
+  const handler = (currentIndex: number, onTap: (index: number) => void = switchBranch) =>
     new TabNavigationHandler({ container, router: bed.router() }, { currentIndex, onTap, mounted: () => mounted });
+  /** The bar as it is on a tab: the router shows that tab. */
+  const barOn = async (currentIndex: number) => {
+    await bed.router().goBranch(currentIndex);
+    switched.length = 0;
+    return handler(currentIndex);
+  };
   const counts = () => ({ scan: builds.scan.mock.calls.length, pickup: builds.pickup.mock.calls.length, menu: builds.menu.mock.calls.length });
   const before = counts();
   return {
@@ -64,6 +75,7 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
     profileReads,
     switched,
     handler,
+    barOn,
     refreshOrdersAuth,
     /** The state rebuilt since set-up. */
     rebuilt: () => {
@@ -99,15 +111,15 @@ describe('a tab tap', () => {
     ['REWARDS keeps a normal basket and saves it', { authData: signedIn, order: normalOrder }, 0, 1, { switched: [1], saves: 1, basketKept: true, neon: true }],
     ['HOME restores the saved basket over the stored-value basket and reloads the menu', { authData: signedIn, order: storedValueOrder, savedBasket: true }, 1, 0, { switched: [0], restores: 1, rebuilt: { menu: true }, basketKept: true }],
     ['REWARDS restores the saved basket too', { authData: signedIn, order: storedValueOrder, savedBasket: true }, 0, 1, { switched: [1], restores: 1, rebuilt: { menu: true }, neon: true }],
-    ['ORDER with a normal and a saved basket only switches', { authData: signedIn, order: normalOrder, savedBasket: true }, 0, 2, { switched: [2], orderStack: undefined, basketKept: true }],
-    ['ORDER with a normal basket opens the start page and reloads the pickup view', { authData: signedIn, order: normalOrder }, 0, 2, { switched: [2], orderStack: ['/orders', '/orders'], rebuilt: { pickup: true }, basketKept: true }],
-    ['ORDER as a guest with a basket without id drops it and opens the start page', { order: orderWithoutId }, 0, 2, { switched: [2], orderStack: ['/orders', '/orders'], basketKept: false }],
-    ['ORDER restores over the stored-value basket, then opens the start page', { authData: signedIn, order: storedValueOrder, savedBasket: true }, 0, 2, { switched: [2], restores: 1, orderStack: ['/orders', '/orders'], basketKept: false }],
-    ['ORDER with the stored-value basket and nothing saved opens the start page', { authData: signedIn, order: storedValueOrder }, 0, 2, { switched: [2], restores: 0, orderStack: ['/orders', '/orders'], basketKept: false }],
+    ['ORDER with a normal and a saved basket only switches', { authData: signedIn, order: normalOrder, savedBasket: true }, 0, 2, { switched: [2], orderStack: ['/orders'], basketKept: true }],
+    ['ORDER with a normal basket opens the one start page and reloads the pickup view', { authData: signedIn, order: normalOrder }, 0, 2, { switched: [2], orderStack: ['/orders'], rebuilt: { pickup: true }, basketKept: true }],
+    ['ORDER as a guest with a basket without id drops it and opens the start page', { order: orderWithoutId }, 0, 2, { switched: [2], orderStack: ['/orders'], basketKept: false }],
+    ['ORDER restores over the stored-value basket, then opens the start page', { authData: signedIn, order: storedValueOrder, savedBasket: true }, 0, 2, { switched: [2], restores: 1, orderStack: ['/orders'], basketKept: false }],
+    ['ORDER with the stored-value basket and nothing saved opens the start page', { authData: signedIn, order: storedValueOrder }, 0, 2, { switched: [2], restores: 0, orderStack: ['/orders'], basketKept: false }],
   ] as const)('%s', async (_case, setting: Setting, from, to, expected) => {
     const world = await setUp(setting);
     const basketBefore = world.basket();
-    await world.handler(from).onTapHandler(to);
+    await (await world.barOn(from)).onTapHandler(to);
     await bed.router().whenIdle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     const rebuilt = { scan: false, pickup: false, menu: false, ...('rebuilt' in expected ? expected.rebuilt : {}) };
@@ -132,6 +144,18 @@ describe('a tab tap', () => {
       dialogs: 0,
       isNavigating: false,
     });
+  });
+
+  it.each([
+    ['on its start page shows that page, and pushes none', '/orders', ['/orders']],
+    ['on a deeper page opens the start page over it', '/orders/menu', ['/orders', '/orders/menu', '/orders']],
+  ])('ORDER again, with the order tab left %s', async (_case, left, stack) => {
+    const world = await setUp();
+    await bed.router().go(left);
+    await (await world.barOn(TabIndex.home)).onTapHandler(TabIndex.order);
+    await bed.router().whenIdle();
+    expect(world.orderStack()).toEqual(stack);
+    expect([bed.router().branchIndex, bed.router().canPop()]).toEqual([TabIndex.order, stack.length > 1]);
   });
 
   it('refreshes the start-order state on ORDER, without waiting for it', async () => {
@@ -160,7 +184,7 @@ describe('one tab change at a time', () => {
   it('drops a tap on SCAN while HOME restores; HOME is selected when the restore ends', async () => {
     const world = await setUp({ authData: signedIn, order: storedValueOrder, savedBasket: true });
     const release = world.persistence.holdRestores();
-    const home = world.handler(1).onTapHandler(TabIndex.home);
+    const home = (await world.barOn(TabIndex.rewards)).onTapHandler(TabIndex.home);
     expect(isNavigating).toBe(true);
     await world.handler(1).onTapHandler(TabIndex.scan);
     await world.handler(1).onTapHandler(TabIndex.order);
@@ -173,6 +197,19 @@ describe('one tab change at a time', () => {
     await world.handler(0).onTapHandler(TabIndex.scan);
     expect(world.switched).toEqual([0, 3]);
   });
+
+  it('acts on the tab shown when the restore ends: a tab the host moved to meanwhile keeps its pages', async () => {
+    const world = await setUp({ authData: signedIn, order: storedValueOrder, savedBasket: true });
+    const release = world.persistence.holdRestores();
+    const order = (await world.barOn(TabIndex.home)).onTapHandler(TabIndex.order);
+    await bed.router().go('/orders/menu');
+    release();
+    await order;
+    await bed.router().whenIdle();
+    expect(world.switched).toEqual([]);
+    expect(bed.router().branchIndex).toBe(TabIndex.order);
+    expect(world.orderStack()).toEqual(['/orders', '/orders/menu', '/orders']);
+  });
 });
 
 describe('a failing tab change', () => {
@@ -183,14 +220,14 @@ describe('a failing tab change', () => {
   ])('closes the dialog when the restore fails on %s, logs it and switches', async (_tab, index, line) => {
     const world = await setUp({ authData: signedIn, order: storedValueOrder, savedBasket: true });
     world.persistence.restoreFailure = new Error('disk full');
-    await world.handler(4).onTapHandler(index);
+    await (await world.barOn(TabIndex.more)).onTapHandler(index);
     await bed.router().whenIdle();
     expect(world.dialogs()).toBe(0);
     expect(bed.lines).toContain(line);
     expect(world.switched).toEqual([index]);
     expect(world.rebuilt().menu).toBe(false);
     // After a failed restore the order tab still opens its start page.
-    expect(world.orderStack()).toEqual(index === TabIndex.order ? ['/orders', '/orders'] : undefined);
+    expect(world.orderStack()).toEqual(index === TabIndex.order ? ['/orders'] : undefined);
   });
 
   it('logs a failing step and switches anyway, leaving the bar free', async () => {
@@ -219,7 +256,7 @@ describe('a failing tab change', () => {
   it('closes the dialog and stops when the bar left the screen during the restore', async () => {
     const world = await setUp({ authData: signedIn, order: storedValueOrder, savedBasket: true });
     const release = world.persistence.holdRestores();
-    const home = world.handler(1).onTapHandler(TabIndex.home);
+    const home = (await world.barOn(TabIndex.rewards)).onTapHandler(TabIndex.home);
     world.leaveScreen();
     release();
     await home;

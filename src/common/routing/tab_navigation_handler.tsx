@@ -2,7 +2,7 @@ import { debugLog } from '../../platform/logging/logger';
 import type { ProviderContainer } from '../../platform/providers';
 import type { Router } from '../../platform/router';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
-import { STORED_VALUE_STORE_NUMBER } from '../../features/orders/application/sl_basket_service';
+import { STORED_VALUE_STORE_NUMBER } from '../../features/orders/domain/stored_value_basket';
 import { menuControllerProvider } from '../../features/menu/presentation/controllers/menu_controller';
 import type { BasketModel } from '../../features/orders/domain/models/basket_model';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
@@ -14,6 +14,9 @@ import { scanScreenControllerProvider } from '../../features/scan/presentation/c
 import { OVLoadingIndicator } from '../presentation/ov_loading_indicator';
 
 export const TabIndex = { home: 0, rewards: 1, order: 2, scan: 3, more: 4 } as const;
+
+/** The order tab's first page, the order start page. */
+const ORDER_START_PAGE = 'orders';
 
 /** A basket that orders can go on with: it has an id and is not the stored-value basket. */
 function isOrderBasket(basket: BasketModel): boolean {
@@ -31,6 +34,7 @@ export let isNavigating = false;
 
 /** The bar that handled a tap, as it was when the tap came. */
 export interface TabBarView {
+  /** The tab that was current at the tap. */
   readonly currentIndex: number;
   /** Switches the shell to a branch. */
   readonly onTap: (index: number) => void;
@@ -41,7 +45,7 @@ export interface TabBarView {
 /** What the handlers reach: the state container and the router. */
 export interface TabNavigationContext {
   readonly container: Pick<ProviderContainer, 'read' | 'invalidate'>;
-  readonly router: Pick<Router, 'pushNamed' | 'showDialog'>;
+  readonly router: Pick<Router, 'pushNamed' | 'showDialog' | 'state'>;
 }
 
 /**
@@ -67,14 +71,26 @@ export class TabNavigationHandler {
           return;
         }
         await this.prepare(index);
-        if (this.bar.mounted()) this.bar.onTap(index);
+        this.switchTo(index);
       } catch (error) {
         debugLog(`Error in navigation handler: ${String(error)}`);
-        if (this.bar.mounted()) this.bar.onTap(index);
+        this.switchTo(index);
       }
     } finally {
       isNavigating = false;
     }
+  }
+
+  /**
+   * Switches the shell to the tab, as the shell is now: the preparation may
+   * have waited, and meanwhile the host may have moved the module. A tab that
+   * is already shown keeps its pages.
+   */
+  private switchTo(index: number): void {
+    if (!this.bar.mounted()) return;
+    const { shellShown, branchIndex, root } = this.context.router.state;
+    if (shellShown && root.length === 0 && branchIndex === index) return;
+    this.bar.onTap(index);
   }
 
   private async prepare(index: number): Promise<void> {
@@ -166,12 +182,24 @@ export class TabNavigationHandler {
     if (basket === undefined || !isOrderBasket(basket)) {
       debugLog('No order basket: the order tab opens its start page');
       if (basket !== undefined) this.container.read(orderModelProvider.notifier).state = order.copyWith({ basket: undefined });
-      void this.context.router.pushNamed('orders');
+      this.openOrderStartPage();
       return;
     }
     debugLog('An order basket is current: the order tab opens its start page and the pickup view reloads');
-    void this.context.router.pushNamed('orders');
+    this.openOrderStartPage();
     this.container.invalidate(pickupScreenControllerProvider);
+  }
+
+  /**
+   * Puts the start page on top of the order tab's pages, unless the tab
+   * shows it already: the switch to a tab never shown builds it, and a tab
+   * whose top page it is shows that one. One start page, never two alike.
+   */
+  private openOrderStartPage(): void {
+    const pages = this.context.router.state.branches[TabIndex.order];
+    const top = pages?.at(-1);
+    if (pages === undefined || (top?.type === 'page' && top.name === ORDER_START_PAGE)) return;
+    void this.context.router.pushNamed(ORDER_START_PAGE);
   }
 
   /** Drops a basket without an id, and the stored-value basket, from the order state. */

@@ -117,7 +117,7 @@ describe('host-to-module handlers', () => {
         install(() => {
           throw new HostBridgeError('X', 'Y', 3);
         }),
-        [false],
+        [false, null],
       ),
     ).toEqual(['X', 'Y', 3]);
     expect(
@@ -125,7 +125,7 @@ describe('host-to-module handlers', () => {
         install(() => {
           throw new Error('boom');
         }),
-        [false],
+        [false, null],
       ),
     ).toEqual(['error', 'Error: boom', null]);
   });
@@ -139,7 +139,8 @@ describe('host-to-module handlers', () => {
 
   it.each([
     ['no list', 'text'],
-    ['an argument of another type', ['yes']],
+    ['an argument of another type', ['yes', null]],
+    ['fewer elements than the method has parameters', [true]],
   ])('answers a message with %s with an empty reply and calls nothing', async (_name, message) => {
     const implementation = vi.fn();
     const send = install(implementation);
@@ -152,18 +153,18 @@ describe('host-to-module handlers', () => {
     let finish!: () => void;
     const work = () => new Promise<void>((resolve) => (finish = resolve));
     let replied = false;
-    const awaitedReply = install(work, true)(codec.encodeMessage([true])).then(() => (replied = true));
+    const awaitedReply = install(work, true)(codec.encodeMessage([true, null])).then(() => (replied = true));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(replied).toBe(false);
     finish();
     await awaitedReply;
     expect(replied).toBe(true);
-    expect(codec.decodeMessage(await install(work, false)(codec.encodeMessage([true])))).toEqual([]);
+    expect(codec.decodeMessage(await install(work, false)(codec.encodeMessage([true, null])))).toEqual([]);
   });
 
   it('reports an awaited failure as the error triple', async () => {
     const send = install(() => Promise.reject(new HostBridgeError('late', 'failed later')), true);
-    expect(await reply(send, [true])).toEqual(['late', 'failed later', null]);
+    expect(await reply(send, [true, null])).toEqual(['late', 'failed later', null]);
   });
 
   it('keeps one handler per channel, bound to the latest implementation, and removes it', async () => {

@@ -156,6 +156,7 @@ export function setUpHostMethod(
 
 function unpackArguments(message: unknown, parameters: NonNullable<HostMethodSpec['parameters']>): unknown[] {
   if (!Array.isArray(message)) throw new TypeError('A host message must be the list of its arguments');
+  if (message.length < parameters.length) throw new TypeError(`A host message needs ${parameters.length} arguments, it has ${message.length}`);
   return parameters.map((parameter, index) => {
     const value: unknown = message[index] ?? null;
     if (value !== null && !parameter.check(value)) throw new TypeError(`Argument ${index} has the wrong type`);

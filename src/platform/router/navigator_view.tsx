@@ -1,7 +1,7 @@
 import { Component, use, useState, type AnimationEvent, type ReactNode } from 'react';
 import { ModalView } from './modal_view';
 import type { PageEntry, RouteEntry } from './router';
-import { FallbackPagesContext } from './router_context';
+import { FallbackPagesContext, PageKeyContext } from './router_context';
 import { useRouter } from './router_hooks';
 
 /** A navigator's routes, bottom first; every route but the top one is inert. */
@@ -36,9 +36,11 @@ function PageView({ page, covered }: { readonly page: PageEntry; readonly covere
       inert={covered}
       onAnimationEnd={onAnimationEnd}
     >
-      <PageErrorBoundary page={page}>
-        <PageContentView page={page} />
-      </PageErrorBoundary>
+      <PageKeyContext value={page.key}>
+        <PageErrorBoundary page={page}>
+          <PageContentView page={page} />
+        </PageErrorBoundary>
+      </PageKeyContext>
     </section>
   );
 }

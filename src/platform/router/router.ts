@@ -150,6 +150,25 @@ export class Router implements NavigatorOwner {
     return this.snapshot;
   }
 
+  /**
+   * True when the page with this key is what the customer sees: the top
+   * route of the navigator shown, with no page, dialog or bottom sheet above
+   * it and, for a branch page, its branch current and the shell in front.
+   */
+  isPageShown(key: string): boolean {
+    if (this.disposed) return false;
+    const { root, shellShown, branches, branchIndex } = this.snapshot;
+    if (root.length > 0) return root.at(-1)?.key === key;
+    return shellShown && branches[branchIndex]?.at(-1)?.key === key;
+  }
+
+  /** True while the page with this key lies on one of the router's navigators, shown or not. */
+  hasPage(key: string): boolean {
+    if (this.disposed) return false;
+    const { root, branches } = this.snapshot;
+    return [root, ...branches].some((entries) => entries?.some((entry) => entry.key === key) ?? false);
+  }
+
   /** The page the current location shows (dialogs have none); undefined until the first navigation lands. */
   get currentPage(): PageEntry | undefined {
     return currentPage(this.snapshot);
@@ -299,12 +318,17 @@ export class Router implements NavigatorOwner {
     };
   }
 
-  /** Ends the router: its keys are free for the next router, and every open route resolves with undefined. */
+  /**
+   * Ends the router: its keys are free for the next router, every open route
+   * resolves with undefined, and the subscribers are told a last time.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     for (const key of [this.rootNavigatorKey, ...this.branchNavigatorKeys]) releaseNavigatorKey(key, this);
     for (const key of [...this.results.keys()]) this.settle(key, undefined);
+    // The subscribers hear of the end once: from now on no page is on the router.
+    for (const listener of [...this.subscribers]) listener();
     this.subscribers.clear();
     this.locationListeners.clear();
   }

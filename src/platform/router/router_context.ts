@@ -4,6 +4,9 @@ import type { Router } from './router';
 
 export const RouterContext = createContext<Router | undefined>(undefined);
 
+/** The key of the page a view is drawn in. */
+export const PageKeyContext = createContext<string | undefined>(undefined);
+
 export interface FallbackPages {
   readonly notFoundPage: ComponentType<FallbackPageProps>;
   readonly errorPage: ComponentType<ErrorPageProps>;

@@ -1,6 +1,6 @@
-import { use, useSyncExternalStore } from 'react';
+import { use, useMemo, useSyncExternalStore } from 'react';
 import type { Router, RouterState } from './router';
-import { RouterContext } from './router_context';
+import { PageKeyContext, RouterContext } from './router_context';
 
 /** The router of the enclosing `RouterView`. */
 export function useRouter(): Router {
@@ -17,4 +17,18 @@ export function useLocation(): string {
 
 export function useRouterState(router: Router): RouterState {
   return useSyncExternalStore(router.subscribe, () => router.state);
+}
+
+/** The page a view is drawn in, on its router: `router.isPageShown(key)` and `router.hasPage(key)` tell its state. */
+export interface PagePresence {
+  readonly router: Router;
+  /** The page's key while it lives. */
+  readonly key: string;
+}
+
+/** The page the view is drawn in; undefined outside a router's page. */
+export function usePagePresence(): PagePresence | undefined {
+  const router = use(RouterContext);
+  const key = use(PageKeyContext);
+  return useMemo(() => (router && key !== undefined ? { router, key } : undefined), [router, key]);
 }

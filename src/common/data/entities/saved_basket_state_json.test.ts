@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLong } from '../../../features/orders/domain/lat_long';
+import { AppliedReward } from '../../../features/orders/domain/models/applied_reward';
 import { BasketModel } from '../../../features/orders/domain/models/basket_model';
 import { BasketProduct, ProductChoice } from '../../../features/orders/domain/models/basket_product';
 import { DeliveryAddress } from '../../../features/orders/domain/models/delivery_address';
@@ -10,7 +11,7 @@ import { SavedBasketFormatError, savedBasketStateFromJson, savedBasketStateToJso
 
 const savedAt = new Date(2024, 2, 7, 9, 5, 12, 345).getTime();
 
-/** A delivery basket with fields the device form leaves out: the building, line costs, the shop, fees. */
+/** A delivery basket with fields the device form leaves out: line costs, the shop, fees, most of a reward. */
 const basket = new BasketModel({
   id: 'basket-9',
   basketType: 'Customer',
@@ -47,17 +48,23 @@ const basket = new BasketModel({
     new BasketProduct({ id: 2, productId: 101, name: 'Original Glazed', quantity: 1 }),
   ],
   restaurant: new RestaurantModel({ id: 91002, name: 'Harbor Rd' }),
+  appliedRewards: [new AppliedReward({ reference: '12', rewardid: 12, label: 'Free Doughnut', quantityapplied: 1, value: 1.59 })],
 });
 
 const state = new SavedBasketState({ basketData: basket, originalStoreNumber: 1002, savedAt, saveReason: 'order', userId: '700001' });
 
-const deviceText =
+/** The device form of an earlier build: no building in the address and no applied rewards. */
+const earlierDeviceText =
   '{"basketData":{"id":"basket-9","storeNumber":1002,"deliveryMode":"delivery","total":12.5,"subtotal":10,"tip":1.5,' +
   '"couponCode":"SWEET10","timeWanted":"2024-03-08T09:00:00","deliveryAddress":{"streetAddress":"12 Pier Ln","city":"Bayview",' +
   '"state":"CA","zipCode":"94002","phoneNumber":"5550100","specialInstructions":"Ring twice"},"products":[{"id":1,"productId":301,' +
   '"name":"Iced Coffee","quantity":2,"specialInstructions":"No ice","choices":[{"optionId":3012,"quantity":1,"name":"Medium","cost":0.5}]},' +
   '{"id":2,"productId":101,"name":"Original Glazed","quantity":1,"specialInstructions":null,"choices":null}]},' +
   '"originalStoreNumber":1002,"savedAt":"2024-03-07T09:05:12.345","saveReason":"order","userId":"700001","originalLatLong":null}';
+
+const deviceText = earlierDeviceText
+  .replace('"specialInstructions":"Ring twice"}', '"specialInstructions":"Ring twice","building":"Apt 4"}')
+  .replace('"choices":null}]}', '"choices":null}],"appliedRewards":[{"reference":"12","quantityapplied":1,"label":"Free Doughnut"}]}');
 
 /** The device form with one value replaced (`undefined` removes the key); the path's last part is the key. */
 function deviceJsonWith(path: readonly (string | number)[], value: JsonValue | undefined): JsonObject {
@@ -75,24 +82,30 @@ describe('the device form of a saved basket', () => {
     expect(JSON.stringify(savedBasketStateToJson(state))).toBe(deviceText);
   });
 
-  it('reads back as the basket of those fields only', () => {
-    const read = savedBasketStateFromJson(JSON.parse(deviceText));
-    expect(read).toEqual(
-      state.copyWith({
-        basketData: new BasketModel({
-          ...{ id: 'basket-9', storeNumber: 1002, deliveryMode: 'delivery', total: 12.5, subtotal: 10, tip: 1.5 },
-          ...{ couponCode: 'SWEET10', timeWanted: '2024-03-08T09:00:00' },
-          deliveryAddress: new DeliveryAddress({
-            ...{ streetAddress: '12 Pier Ln', city: 'Bayview', state: 'CA', zipCode: '94002' },
-            ...{ phoneNumber: '5550100', specialInstructions: 'Ring twice' },
-          }),
-          products: [
-            new BasketProduct({ id: 1, productId: 301, name: 'Iced Coffee', quantity: 2, specialInstructions: 'No ice', choices: [new ProductChoice({ optionId: 3012, quantity: 1, name: 'Medium', cost: 0.5 })] }),
-            new BasketProduct({ id: 2, productId: 101, name: 'Original Glazed', quantity: 1 }),
-          ],
+  /** The saved basket as the device form gives it back; an earlier build's form has no building and no rewards. */
+  const readBack = ({ earlier }: { earlier: boolean }) =>
+    state.copyWith({
+      basketData: new BasketModel({
+        ...{ id: 'basket-9', storeNumber: 1002, deliveryMode: 'delivery', total: 12.5, subtotal: 10, tip: 1.5 },
+        ...{ couponCode: 'SWEET10', timeWanted: '2024-03-08T09:00:00' },
+        deliveryAddress: new DeliveryAddress({
+          ...{ streetAddress: '12 Pier Ln', city: 'Bayview', state: 'CA', zipCode: '94002' },
+          ...{ phoneNumber: '5550100', specialInstructions: 'Ring twice', building: earlier ? undefined : 'Apt 4' },
         }),
+        products: [
+          new BasketProduct({ id: 1, productId: 301, name: 'Iced Coffee', quantity: 2, specialInstructions: 'No ice', choices: [new ProductChoice({ optionId: 3012, quantity: 1, name: 'Medium', cost: 0.5 })] }),
+          new BasketProduct({ id: 2, productId: 101, name: 'Original Glazed', quantity: 1 }),
+        ],
+        appliedRewards: earlier ? undefined : [new AppliedReward({ reference: '12', label: 'Free Doughnut', quantityapplied: 1 })],
       }),
-    );
+    });
+
+  it('reads back as the basket of those fields only, the building and the rewards among them', () => {
+    expect(savedBasketStateFromJson(JSON.parse(deviceText))).toEqual(readBack({ earlier: false }));
+  });
+
+  it('reads the form of an earlier build, which carries no building and no rewards', () => {
+    expect(savedBasketStateFromJson(JSON.parse(earlierDeviceText))).toEqual(readBack({ earlier: true }));
   });
 
   it('writes a position as two texts', () => {

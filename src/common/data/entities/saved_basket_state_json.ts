@@ -1,9 +1,12 @@
 /**
  * The device form of a saved order basket: a JSON object whose keys come in
  * a fixed order, holding only the basket fields needed to rebuild it. A
- * value of the wrong type anywhere fails the whole read.
+ * value of the wrong type anywhere fails the whole read. The address's
+ * building and the applied rewards came later: a copy without them reads
+ * as one without a building and without rewards.
  */
 import { LatLong } from '../../../features/orders/domain/lat_long';
+import { AppliedReward } from '../../../features/orders/domain/models/applied_reward';
 import { BasketModel } from '../../../features/orders/domain/models/basket_model';
 import { BasketProduct, ProductChoice } from '../../../features/orders/domain/models/basket_product';
 import { DeliveryAddress } from '../../../features/orders/domain/models/delivery_address';
@@ -51,9 +54,16 @@ export function basketModelToJson(basket: BasketModel): JsonObject {
             zipCode: address.zipCode ?? null,
             phoneNumber: address.phoneNumber ?? null,
             specialInstructions: address.specialInstructions ?? null,
+            building: address.building ?? null,
           },
     products: basket.products?.map(lineToJson) ?? null,
+    appliedRewards: basket.appliedRewards?.map(rewardToJson) ?? null,
   };
+}
+
+/** What re-applies a reward: its id (the reference), the quantity applied, and its label for the log. */
+function rewardToJson(reward: AppliedReward): JsonObject {
+  return { reference: reward.reference ?? null, quantityapplied: reward.quantityapplied ?? null, label: reward.label ?? null };
 }
 
 function lineToJson(line: BasketProduct): JsonObject {
@@ -106,8 +116,13 @@ export function basketModelFromJson(json: unknown): BasketModel {
         zipCode: address.text('zipCode'),
         phoneNumber: address.text('phoneNumber'),
         specialInstructions: address.text('specialInstructions'),
+        building: address.text('building'),
       }),
     products: fields.list('products')?.map((line) => lineFromJson(JsonFields.of('line', line))),
+    appliedRewards: fields.list('appliedRewards')?.map((entry) => {
+      const reward = JsonFields.of('applied reward', entry);
+      return new AppliedReward({ reference: reward.text('reference'), quantityapplied: reward.number('quantityapplied'), label: reward.text('label') });
+    }),
   });
 }
 

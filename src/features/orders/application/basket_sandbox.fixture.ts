@@ -12,6 +12,8 @@ import { startUpGuestAuthData } from '../../authentication/auth_data_provider';
 import { slBasketRepositoryProvider, type SLBasketRepository } from '../data/repositories/sl_basket_repository';
 import { orderModelProvider, type OrderModel } from '../domain/order_model';
 import { slBasketServiceProvider, type SLBasketService } from './sl_basket_service';
+import { orderBasketKeeperProvider } from './order_basket_keeper';
+import { basketPersistenceServiceProvider } from '../../rewards/domain/basket_persistence_service';
 
 export { startNetworkSandbox };
 
@@ -36,6 +38,7 @@ export class BasketHarness extends NetworkHarness {
       authData: options.authData ?? signedInAuthData(),
       overrides: [
         preferencesProvider.overrideWithValue(preferences),
+        orderBasketKeeperProvider.overrideWith((ref) => ref.watch(basketPersistenceServiceProvider.notifier)),
         flagClientFactoryProvider.overrideWithValue((settings, context) => {
           const client = new FakeFlagClient(settings, context);
           client.succeed(options.flags);

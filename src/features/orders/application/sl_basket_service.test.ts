@@ -8,6 +8,7 @@ import { ProviderContainer } from '../../../platform/providers';
 import type { InitOf } from '../../../platform/records';
 import { BasketPersistenceService } from '../../rewards/domain/basket_persistence_service';
 import { pendingOffersProvider } from '../../rewards/domain/pending_offers';
+import { queuedOffersProvider } from './queued_offers';
 import { AddProductRequestModel } from '../data/models/add_product_request_model';
 import { AddTipRequestModel } from '../data/models/add_tip_request_model';
 import { BillingAccountRequestModel } from '../data/models/billing_account_request_model';
@@ -55,7 +56,7 @@ beforeEach(async () => {
 });
 afterEach(() => retire(harness));
 
-function useHarness(options: BasketHarnessOptions): void {
+function replaceHarness(options: BasketHarnessOptions): void {
   retire(harness);
   harness = new BasketHarness(sandbox, options);
 }
@@ -144,7 +145,7 @@ describe('a basket from creation to the placed order, over HTTP', () => {
   });
 
   it('a guest creates a delivery basket, changes it, pays with a gift card and a new card, and gets the order back converted', async () => {
-    useHarness({ authData: tokenlessGuest });
+    replaceHarness({ authData: tokenlessGuest });
     const service = harness.service;
     const address = new DeliveryAddress({ building: 'Apt 4', streetAddress: '12 Pier Ln', city: 'Bayview', state: 'CA', zipCode: '94002', phoneNumber: '5555550199' });
     let basket = await service.createGuestBasket(1002, { address, latLong: new LatLong({ latitude: '37.5', longitude: '-122.3' }) });
@@ -230,6 +231,33 @@ describe('a basket from creation to the placed order, over HTTP', () => {
   });
 });
 
+describe('placing an order whose read-back fails', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['on a broken connection', { dropConnection: true }],
+    ['with a server error', { status: 503, body: '{"code":503,"errorNumber":1,"message":"Down"}' }],
+  ])('returns the order of the submit reply %s, never a failure', async (_case, fault) => {
+    const service = harness.service;
+    let basket = await service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
+    basket = store(await service.addProductToBasket(customerToken, basket.id, [], undefined, '101', '2'));
+    await harness.fault({ method: 'GET', path: 'commerce/orders/*', ...fault });
+
+    const order = await service.submitBasketDigtialWallet(
+      customerToken,
+      basket.id,
+      undefined,
+      submitRequest('user', [tender({ billingMethod: 'billingaccount', billingAccountId: 5501, cvv: 'cvv-read-fails', amount: basket.total ?? 0 })]),
+    );
+
+    expect(order.oloId).toMatch(/^\d{6}$/);
+    expect([order.total, order.missedOrEarnedPoints]).toEqual([basket.total, Math.floor(2 * 1.59) * 10]);
+    const reads = (await harness.requests()).filter((request) => request.path.startsWith('commerce/orders/'));
+    expect(reads.map((request) => request.fault)).toEqual([true]);
+    expect(harness.lines('The placed order ')).toEqual([expect.stringMatching(/could not be read back; the submit reply stands/)]);
+    // The basket is gone: the order was placed once.
+    await expect(service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID })).rejects.toBeInstanceOf(OVErrorEntity);
+  });
+});
+
 function submitRequest(userType: 'user' | 'guest', billingAccounts: BillingAccountRequestModel[]): SubmitBasketRequestModel {
   return new SubmitBasketRequestModel({
     mwClientId: 'android',
@@ -256,10 +284,22 @@ describe('adding a product that the basket already holds', () => {
 
   it.each<[string, BasketModel | undefined, (service: SLBasketService) => Promise<unknown>, [string, string, unknown]]>([
     [
-      'merges a product without choices into its first line',
+      'merges a product without choices into its first line, with the add\'s instructions',
       basketWith(line(7, 42, 3), line(8, 42, 1)),
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '2', { source: 'menu', specialInstructions: 'dropped' }),
-      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 5, quantityOnly: 'true', isUpsell: false }],
+      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '2', { source: 'menu', specialInstructions: 'Extra glaze' }),
+      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 5, quantityOnly: 'true', isUpsell: false, specialInstructions: 'Extra glaze' }],
+    ],
+    [
+      'joins the add\'s instructions to those of the line it merges into',
+      basketWith(new BasketProduct({ id: 7, productId: 42, quantity: 1, specialInstructions: 'No sprinkles' })),
+      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1', { specialInstructions: 'Extra glaze' }),
+      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false, specialInstructions: 'No sprinkles; Extra glaze' }],
+    ],
+    [
+      'leaves the line its instructions when the add brings the same ones',
+      basketWith(new BasketProduct({ id: 7, productId: 42, quantity: 1, specialInstructions: 'No sprinkles' })),
+      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1', { specialInstructions: 'No sprinkles' }),
+      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false }],
     ],
     [
       'sends the line its own quantity when the quantity text does not read',
@@ -408,7 +448,7 @@ describe('creating a basket', () => {
   });
 
   it('with offer stacking adds each carried reward in one batch, an absent quantity as an empty batch', async () => {
-    useHarness({ flags: { [FlagKeys.checkoutRewardOfferStacking]: true } });
+    replaceHarness({ flags: { [FlagKeys.checkoutRewardOfferStacking]: true } });
     harness.updateOrder((order) =>
       order.copyWith({
         basket: new BasketModel({ id: 'old', appliedRewards: [new AppliedReward({ reference: '12', quantityapplied: 2 }), new AppliedReward({ reference: '34' })] }),
@@ -424,11 +464,19 @@ describe('creating a basket', () => {
   });
 
   it('drains the queued offers into the new basket and returns the basket fetched afterwards', async () => {
-    harness.container.read(pendingOffersProvider.notifier).add(5001);
+    // The queue as the rewards side keeps it: offer 5001 waits, and goes into the basket the service created.
+    const queued = {
+      waiting: [5001],
+      getPendingOffersCount: () => queued.waiting.length,
+      applyPendingOffers: async () => {
+        const basketId = harness.order.basket?.id ?? '';
+        for (const offer of queued.waiting.splice(0)) await harness.service.addRewardToBasket(basketId, false, seedTokens(CUSTOMER_ID, 1).accessToken, offer, 1);
+      },
+    };
+    replaceHarness({ overrides: [queuedOffersProvider.overrideWithValue(queued)] });
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     expect(basket.appliedRewards?.map((reward) => reward.rewardid)).toEqual([5001]);
-    expect(harness.container.read(pendingOffersProvider)).toEqual([]);
-    expect(harness.order.rewardsToAdd).toEqual([5001]);
+    expect(queued.waiting).toEqual([]);
     expect(harness.lines('Basket updated with ')).toEqual(['Basket updated with 1 applied rewards']);
   });
 });
@@ -446,9 +494,19 @@ describe('the stored-value top-up basket', () => {
     return current;
   }
 
+  /** A queue with offer 5001 waiting, which records every drain. */
+  function queueOfferForNextBasket() {
+    const drains: number[] = [];
+    const queued = { getPendingOffersCount: () => 1, applyPendingOffers: async () => void drains.push(5001) };
+    replaceHarness({ overrides: [queuedOffersProvider.overrideWithValue(queued)] });
+    return drains;
+  }
+
   it('gets no rewards and leaves the queued offers as they were', async () => {
+    const drains = queueOfferForNextBasket();
     const save = vi.spyOn(BasketPersistenceService.prototype, 'saveBasketForOrder');
     const orderBasket = await orderBasketWithRewards();
+    drains.length = 0;
     expect(orderBasket.appliedRewards?.map((reward) => reward.rewardid)).toEqual([12]);
 
     expect(await harness.service.createASVBasketForAddFunds()).toBe(true);
@@ -456,6 +514,7 @@ describe('the stored-value top-up basket', () => {
     const topUp = harness.order.basket;
     expect([topUp?.storeNumber, topUp?.deliveryMode, topUp?.appliedRewards, topUp?.wantedTimes, topUp?.restaurant]).toEqual([1, 'dinein', [], [], undefined]);
     expect(harness.container.read(pendingOffersProvider)).toEqual([5001]);
+    expect(drains).toEqual([]);
     expect(await sentRequests('olo')).toEqual([]);
     expect(save).toHaveBeenCalledOnce();
     const storedValueBasket = await harness.service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID, isAsvFlow: true });
@@ -464,7 +523,7 @@ describe('the stored-value top-up basket', () => {
   });
 
   it('is refused to a guest, after the order basket was offered for saving', async () => {
-    useHarness({ authData: tokenlessGuest });
+    replaceHarness({ authData: tokenlessGuest });
     const save = vi.spyOn(BasketPersistenceService.prototype, 'saveBasketForOrder');
     harness.updateOrder((order) => order.copyWith({ basket: new BasketModel({ id: 'b1', products: [new BasketProduct({ productId: 101, quantity: 1 })] }) }));
     expect(await harness.service.createASVBasketForAddFunds()).toBe(false);
@@ -567,7 +626,7 @@ describe('the payment methods of a basket', () => {
   });
 
   it('leaves out only the card whose expiry cannot be read, and logs it without its digits', async () => {
-    useHarness({ authData: signedInAuthData(1, '700002') });
+    replaceHarness({ authData: signedInAuthData(1, '700002') });
     const basketId = await customerBasket('700002');
     const response = await harness.service.getPaymentMethods(seedTokens('700002', 1).authToken, basketId, '700002', undefined);
     expect(response.error).toBeUndefined();

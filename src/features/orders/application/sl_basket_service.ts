@@ -7,8 +7,6 @@ import { debugLog } from '../../../platform/logging/logger';
 import { provider, type Ref } from '../../../platform/providers';
 import { authDataProvider } from '../../authentication/auth_data_provider';
 import { ProductViewModel } from '../../menu/presentation/view_models/product_view_model';
-import { basketPersistenceServiceProvider } from '../../rewards/domain/basket_persistence_service';
-import { rewardsScreenControllerProvider } from '../../rewards/presentation/controllers/rewards_screen_controller';
 import type { BasketEntity } from '../data/entities/basket_entity';
 import type { BillingAccountBalanceEntity } from '../data/entities/billing_account_balance_entity';
 import type { BillingAccountEntity } from '../data/entities/billing_account_entity';
@@ -32,6 +30,7 @@ import { slBasketRepositoryProvider } from '../data/repositories/sl_basket_repos
 import type { LatLong } from '../domain/lat_long';
 import { deliveryBasketPositionProvider } from '../domain/delivery_basket_position';
 import { createBasketModelFromResponseData, type BasketModel } from '../domain/models/basket_model';
+import type { AppliedReward } from '../domain/models/applied_reward';
 import type { BasketProduct } from '../domain/models/basket_product';
 import type { DeliveryAddress } from '../domain/models/delivery_address';
 import { OrderResponseModel } from '../domain/models/order_response_model';
@@ -39,13 +38,13 @@ import { PaymentMethodModel } from '../domain/models/payment_method_model';
 import { emptyPaymentMethods, PaymentMethodsModel } from '../domain/models/payment_methods_model';
 import { PaymentMethodsResponse } from '../domain/models/payment_methods_response';
 import { UpsellProductGroupsModel } from '../domain/models/upsell_product_groups_model';
+import { STORED_VALUE_STORE_NUMBER } from '../domain/stored_value_basket';
+import { orderBasketKeeperProvider } from './order_basket_keeper';
 import { orderModelProvider, type OrderModel } from '../domain/order_model';
+import { queuedOffersProvider } from './queued_offers';
 
 /** The preference holding the guest id of a guest's basket. */
 export const GUEST_ID_PREFERENCE = 'GUEST_ID';
-
-/** The shop number that marks the stored-value top-up basket. */
-export const STORED_VALUE_STORE_NUMBER = 1;
 
 const ASAP_MARKERS: readonly string[] = ['ASAP', 'TODAY, AS SOON AS POSSIBLE'];
 const RULE_LINE = '\u2501'.repeat(40);
@@ -179,7 +178,9 @@ export class SLBasketService {
     quantity: string,
     { isUpsell = false, source = '', specialInstructions = '' }: AddProductOptions = {},
   ): Promise<BasketModel> {
-    if (choices.length === 0 && this.hasLineOf(productId)) return this.mergeIntoLine(token, basketId, guestId, productId, quantity);
+    if (choices.length === 0 && this.hasLineOf(productId)) {
+      return this.mergeIntoLine(token, basketId, guestId, productId, quantity, specialInstructions);
+    }
     const request = new AddProductRequestModel({
       productId,
       quantity,
@@ -313,7 +314,7 @@ export class SLBasketService {
       debugLog('Creating ASV basket for Add Funds...');
       const current = this.ref.read(orderModelProvider).basket;
       if (current?.products !== undefined && current.products.length > 0) {
-        await this.ref.read(basketPersistenceServiceProvider.notifier).saveBasketForOrder();
+        await this.ref.read(orderBasketKeeperProvider).saveBasketForOrder();
         debugLog('Saved existing basket before creating ASV basket');
       }
       const authData = this.ref.read(authDataProvider);
@@ -409,37 +410,60 @@ export class SLBasketService {
       address !== undefined && latLong !== undefined ? { basketId: created.id, latLong } : undefined;
     if (!carryOver.rewardsAndOffers) return created;
 
-    let result = created;
-    if (rewardsToCarry.length > 0) {
-      const authData = this.ref.read(authDataProvider);
-      const order = this.ref.read(orderModelProvider);
-      const offerStacking = await this.readFlag(FlagKeys.checkoutRewardOfferStacking);
-      for (const reward of rewardsToCarry) {
-        try {
-          const rewardId = decimalOrZero(reward.reference);
-          const quantity = Math.trunc(reward.quantityapplied ?? 0);
-          await this.addRewardToBasket(order.basket?.id ?? '', offerStacking, authData.accessToken, rewardId, quantity);
-          result = await this.fetchSLBasket({ authToken: token, customerId, guestId: order.guestId });
-          debugLog(`Successfully applied offer: ${reward}`);
-        } catch (failure) {
-          debugLog(`Failed to apply offer ${reward}: ${failureText(failure)}`);
-        }
+    const withRewards = (await this.addAppliedRewards(token, customerId, created.id, rewardsToCarry)).basket ?? created;
+    return (await this.drainPendingOffers(withRewards, token, customerId)) ?? withRewards;
+  }
+
+  /**
+   * Applies rewards of another basket to a customer basket on the ordering
+   * platform, one after another; a reward that fails is logged and left out.
+   * The result holds the basket fetched after the last reward that went in
+   * (none when none did) and the rewards that failed.
+   */
+  async addAppliedRewards(
+    token: string,
+    customerId: string,
+    basketId: string,
+    rewards: readonly AppliedReward[],
+  ): Promise<{ readonly basket?: BasketModel; readonly failed: readonly AppliedReward[] }> {
+    if (rewards.length === 0) return { failed: [] };
+    const bearerToken = this.ref.read(authDataProvider).accessToken;
+    const guestId = this.ref.read(orderModelProvider).guestId;
+    const offerStacking = await this.readFlag(FlagKeys.checkoutRewardOfferStacking);
+    let basket: BasketModel | undefined;
+    const failed: AppliedReward[] = [];
+    for (const reward of rewards) {
+      try {
+        const rewardId = decimalOrZero(reward.reference);
+        const quantity = Math.trunc(reward.quantityapplied ?? 0);
+        await this.addRewardToBasket(basketId, offerStacking, bearerToken, rewardId, quantity);
+        basket = await this.fetchSLBasket({ authToken: token, customerId, guestId });
+        debugLog(`Successfully applied offer: ${reward}`);
+      } catch (failure) {
+        failed.push(reward);
+        debugLog(`Failed to apply offer ${reward}: ${failureText(failure)}`);
       }
     }
-    return (await this.drainPendingOffers(result, token, customerId)) ?? result;
+    return { basket, failed };
   }
 
   /** Drains the queued offers into the new basket; the refetched basket, or none when nothing was queued or it failed. */
   private async drainPendingOffers(basket: BasketModel, token: string, customerId: string): Promise<BasketModel | undefined> {
     try {
-      const rewards = this.ref.read(rewardsScreenControllerProvider.notifier);
-      const pending = rewards.getPendingOffersCount();
+      const queued = this.ref.read(queuedOffersProvider);
+      const pending = queued.getPendingOffersCount();
       if (pending <= 0) return undefined;
       debugLog(RULE_LINE);
       debugLog(`Basket ${basket.id} created with ${pending} pending offers`);
       debugLog('Applying offers now...');
       debugLog(RULE_LINE);
-      await rewards.applyPendingOffers();
+      // The queue's owner stays alive while its offers go in.
+      const release = this.ref.listen(queuedOffersProvider, () => {});
+      try {
+        await queued.applyPendingOffers();
+      } finally {
+        release();
+      }
       debugLog('Fetching updated basket with applied offers...');
       const fetched = await this.fetchSLBasket({ authToken: token, customerId });
       debugLog(`Basket updated with ${fetched.appliedRewards?.length ?? 0} applied rewards`);
@@ -465,12 +489,29 @@ export class SLBasketService {
     return this.currentLines().some((line) => line.productId !== undefined && String(line.productId) === productId);
   }
 
-  /** Raises the first line of the product by the quantity; texts that do not read count as -1 (product) and 0 (quantity). */
-  private mergeIntoLine(token: string, basketId: string, guestId: string | undefined, productId: string, quantity: string): Promise<BasketModel> {
+  /**
+   * Raises the first line of the product by the quantity; texts that do not
+   * read count as -1 (product) and 0 (quantity). The add's own special
+   * instructions are joined to the line's, so that none are lost.
+   */
+  private async mergeIntoLine(
+    token: string,
+    basketId: string,
+    guestId: string | undefined,
+    productId: string,
+    quantity: string,
+    specialInstructions = '',
+  ): Promise<BasketModel> {
     const productNumber = decimalOrNull(productId) ?? -1;
     const line = this.currentLines().find((candidate) => candidate.productId === productNumber);
-    const newQuantity = (decimalOrNull(quantity) ?? 0) + (line?.quantity ?? 0);
-    return this.updateProductQuantity(token, basketId, line?.id ?? -1, guestId, productNumber, newQuantity, { isUpsell: false });
+    const request = new UpdateProductQuantityRequestModel({
+      productId: productNumber,
+      quantity: (decimalOrNull(quantity) ?? 0) + (line?.quantity ?? 0),
+      quantityOnly: 'true',
+      isUpsell: false,
+      specialInstructions: joinedInstructions(line?.specialInstructions, specialInstructions),
+    });
+    return basketOf(await this.slBasketRepository.updateProductQuantity(token, basketId, line?.id ?? -1, guestId, request));
   }
 
   private currentLines(): readonly BasketProduct[] {
@@ -542,6 +583,14 @@ const DECIMAL = /^[+-]?\d+$/;
 /** A decimal integer text as its number; none for anything else. */
 function decimalOrNull(text: string | undefined): number | undefined {
   return text !== undefined && DECIMAL.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The line's instructions and an add's own, joined; none to send when the add brings nothing new. */
+function joinedInstructions(lineInstructions: string | undefined, added: string): string | undefined {
+  const own = added.trim();
+  const current = lineInstructions?.trim() ?? '';
+  if (own === '' || current.split('; ').includes(own)) return undefined;
+  return current === '' ? own : `${current}; ${own}`;
 }
 
 function decimalOrZero(text: string | undefined): number {

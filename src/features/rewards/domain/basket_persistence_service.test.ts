@@ -19,6 +19,7 @@ import { BasketProduct } from '../../orders/domain/models/basket_product';
 import { DeliveryAddress } from '../../orders/domain/models/delivery_address';
 import { orderModelProvider } from '../../orders/domain/order_model';
 import { basketPersistenceServiceProvider, SAVED_ORDER_BASKET_STATE, type BasketPersistenceService } from './basket_persistence_service';
+import { restoredBasketCheckoutProvider } from './restored_basket_checkout';
 
 /** The clock of the tests without the backend. */
 const now = new Date(2024, 2, 7, 9, 5, 12, 345);
@@ -277,8 +278,12 @@ describe('restoring over HTTP', () => {
     sandbox = await startNetworkSandbox();
   });
   afterAll(() => sandbox.close());
+  /** The basket ids checkout was asked to load the payment methods of. */
+  let paymentMethodsLoaded: string[] = [];
   beforeEach(async () => {
-    harness = new BasketHarness(sandbox, { authData: signedInAuthData() });
+    paymentMethodsLoaded = [];
+    const checkout = { fetchPaymentMethod: async (basketId: string) => void paymentMethodsLoaded.push(basketId) };
+    harness = new BasketHarness(sandbox, { authData: signedInAuthData(), overrides: [restoredBasketCheckoutProvider.overrideWithValue(checkout)] });
     await harness.control('POST', 'reset');
   });
   afterEach(() => harness.dispose());
@@ -341,7 +346,7 @@ describe('restoring over HTTP', () => {
       '✓ Basket restoration completed successfully',
       RULE,
     ]);
-    expect((await harness.requests()).some((request) => request.path === `commerce/baskets/${id}/billingschemes`)).toBe(true);
+    expect(paymentMethodsLoaded).toEqual([id]);
   });
 
   it('runs a restore asked for while one runs only once: each line is added once', async () => {
@@ -361,7 +366,7 @@ describe('restoring over HTTP', () => {
     ['saved in this run, with the position it was created with', undefined, { latitude: '37.5', longitude: '-122.3' }],
     ['from a copy on the device that carries its position', new LatLong({ latitude: '37.6', longitude: '-122.4' }), { latitude: '37.6', longitude: '-122.4' }],
   ])('creates a delivery basket again with its address, %s', async (_case, position, sentPosition) => {
-    const address = new DeliveryAddress({ streetAddress: '12 Pier Ln', city: 'Bayview', state: 'CA', zipCode: '94002', phoneNumber: '5550100', specialInstructions: 'Ring twice' });
+    const address = new DeliveryAddress({ building: 'Apt 4B', streetAddress: '12 Pier Ln', city: 'Bayview', state: 'CA', zipCode: '94002', phoneNumber: '5550100', specialInstructions: 'Ring twice' });
     const created = await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1002, address, latLong: new LatLong({ latitude: '37.5', longitude: '-122.3' }) });
     const basket = store(await harness.service.addProductToBasket(token, created.id, [], undefined, '101', '1'));
     if (position) {
@@ -380,9 +385,9 @@ describe('restoring over HTTP', () => {
     expect(await persistence().restoreBasketForOrder()).toBe(true);
 
     const [request] = await createRequests();
-    expect(request).toMatchObject({ deliveryMode: 'Delivery', storeNumber: 1002, deliveryAddress: { streetAddress: '12 Pier Ln', zipCode: '94002', ...sentPosition } });
+    expect(request).toMatchObject({ deliveryMode: 'Delivery', storeNumber: 1002, deliveryAddress: { building: 'Apt 4B', streetAddress: '12 Pier Ln', zipCode: '94002', ...sentPosition } });
     const restored = harness.order.basket;
-    expect([restored?.deliveryMode, restored?.deliveryAddress?.streetAddress, restored?.deliveryAddress?.specialInstructions]).toEqual(['delivery', '12 Pier Ln', 'Ring twice']);
+    expect([restored?.deliveryMode, restored?.deliveryAddress?.building, restored?.deliveryAddress?.streetAddress, restored?.deliveryAddress?.specialInstructions]).toEqual(['delivery', 'Apt 4B', '12 Pier Ln', 'Ring twice']);
     expect(linesOf(restored)?.map(([productId, quantity]) => [productId, quantity])).toEqual([[101, 1]]);
   });
 
@@ -399,7 +404,7 @@ describe('restoring over HTTP', () => {
     expect([harness.container.read(basketPersistenceServiceProvider), await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)]).toEqual([undefined, undefined]);
   });
 
-  it('fills an empty current basket at the saved shop instead of creating one, skipping a line the shop refuses', async () => {
+  it('fills an empty current basket at the saved shop instead of creating one; a line the shop refuses keeps the saved copy', async () => {
     const saved = orderBasket().copyWith({
       products: [
         new BasketProduct({ id: 1, productId: 999, name: 'Ghost Doughnut', quantity: 1 }),
@@ -411,25 +416,72 @@ describe('restoring over HTTP', () => {
     const empty = store(await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1001 }));
     await harness.control('DELETE', 'requests');
 
-    expect(await persistence().restoreBasketForOrder()).toBe(true);
+    expect(await persistence().restoreBasketForOrder()).toBe(false);
 
     expect(harness.order.basket?.id).toBe(empty.id);
     expect(linesOf(harness.order.basket)?.map(([productId, quantity]) => [productId, quantity])).toEqual([[101, 3]]);
     expect(await createRequests()).toEqual([]);
     expect(harness.lines('Failed to add product ')).toEqual([expect.stringMatching(/^Failed to add product Ghost Doughnut: /)]);
+    expect(harness.lines('✗ Basket restored in part')).toEqual(['✗ Basket restored in part; not restored: Ghost Doughnut']);
+    expect(harness.lines('✓ Basket restoration completed successfully')).toEqual([]);
+    expect(harness.container.read(basketPersistenceServiceProvider)?.basketData.products).toEqual(saved.products);
+    expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeDefined();
   });
 
-  it('answers false, logs the failure and forgets the saved basket when the shop basket cannot be created', async () => {
-    store(orderBasket());
-    await persistence().saveBasketForOrder();
-    harness.updateOrder((order) => order.copyWith({ basket: undefined }));
-    await harness.fault({ path: 'commerce/baskets/create', status: 503, body: '{"code":503,"errorNumber":1,"message":"Down"}' });
+  it('answers false and keeps the saved copy when every line fails on a broken connection', async () => {
+    const original = await orderBasketPutAsideForTopUp();
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products', dropConnection: true });
 
     expect(await persistence().restoreBasketForOrder()).toBe(false);
 
-    expect(harness.lines('✗ ERROR in basket restoration: ')).toEqual(['✗ ERROR in basket restoration: OVErrorEntity(code: 503, errorNumber: 1, message: Down)']);
+    expect(harness.order.basket?.products ?? []).toEqual([]);
+    expect(harness.lines('Failed to add product ')).toHaveLength(2);
+    expect(harness.lines('✗ Basket restored in part')).toEqual(['✗ Basket restored in part; not restored: Original Glazed, Iced Coffee']);
+    expect(harness.lines('✓ Basket restoration completed successfully')).toEqual([]);
+    const kept = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as { basketData: { id: string } };
+    expect(kept.basketData.id).toBe(original.id);
+    expect(harness.container.read(basketPersistenceServiceProvider)?.basketData.id).toBe(original.id);
+  });
+
+  it('keeps the saved copy when the shop basket cannot be created, and restores it at the next attempt', async () => {
+    await orderBasketPutAsideForTopUp();
+    await harness.fault({ path: 'commerce/baskets/create', dropConnection: true, times: 1 });
+
+    expect(await persistence().restoreBasketForOrder()).toBe(false);
+
+    expect(harness.lines('✗ ERROR in basket restoration: ')).toEqual([expect.stringMatching(/^✗ ERROR in basket restoration: .*(Exception|fetch failed)/)]);
     expect(harness.lines('Stack trace: ')).toHaveLength(1);
-    await vi.waitFor(async () => expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeUndefined());
-    expect(harness.container.read(basketPersistenceServiceProvider)).toBeUndefined();
+    expect(harness.order.basket?.storeNumber).toBe(1);
+    expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeDefined();
+
+    expect(await persistence().restoreBasketForOrder()).toBe(true);
+    expect(linesOf(harness.order.basket)?.map(([productId, quantity]) => [productId, quantity])).toEqual([
+      [101, 2],
+      [301, 1],
+    ]);
+    expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeUndefined();
+  });
+
+  it("keeps the order basket's rewards in the saved copy and applies them again, never to the top-up basket", async () => {
+    const service = harness.service;
+    const bearer = seedTokens(CUSTOMER_ID, 1).accessToken;
+    let basket = await service.createBasket(token, CUSTOMER_ID, { storeNumber: 1001 });
+    basket = store(await service.addProductToBasket(token, basket.id, [], undefined, '101', '2'));
+    await service.addRewardToBasket(basket.id, false, bearer, 12, 1);
+    basket = store(await service.fetchSLBasket({ authToken: token, customerId: CUSTOMER_ID }));
+    expect(basket.appliedRewards?.map((reward) => reward.reference)).toEqual(['12']);
+    expect(await service.createASVBasketForAddFunds()).toBe(true);
+    expect(harness.order.basket?.appliedRewards).toEqual([]);
+    const saved = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as { basketData: { appliedRewards: unknown } };
+    expect(saved.basketData.appliedRewards).toEqual([expect.objectContaining({ reference: '12', quantityapplied: 1 })]);
+    await harness.control('DELETE', 'requests');
+
+    expect(await persistence().restoreBasketForOrder()).toBe(true);
+
+    const restored = harness.order.basket;
+    expect(restored?.appliedRewards?.map((reward) => reward.reference)).toEqual(['12']);
+    expect(linesOf(restored)?.map(([productId, quantity]) => [productId, quantity])).toEqual([[101, 2]]);
+    const olo = (await harness.requests()).filter((request) => request.service === 'olo');
+    expect(olo.map((request) => [request.method, request.path, request.status])).toEqual([['POST', `basket/${restored?.id}/reward/12`, 200]]);
   });
 });

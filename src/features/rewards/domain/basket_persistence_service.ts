@@ -5,7 +5,8 @@ import { preferencesProvider } from '../../../common/utils/platform_providers';
 import { debugLog } from '../../../platform/logging/logger';
 import { Notifier, notifierProvider } from '../../../platform/providers';
 import { authDataProvider } from '../../authentication/auth_data_provider';
-import { slBasketServiceProvider, STORED_VALUE_STORE_NUMBER } from '../../orders/application/sl_basket_service';
+import { slBasketServiceProvider } from '../../orders/application/sl_basket_service';
+import { STORED_VALUE_STORE_NUMBER } from '../../orders/domain/stored_value_basket';
 import { AddTipRequestModel } from '../../orders/data/models/add_tip_request_model';
 import { ProductChoiceModel } from '../../orders/data/models/product_choice_model';
 import { LatLong } from '../../orders/domain/lat_long';
@@ -13,7 +14,8 @@ import { deliveryBasketPositionProvider } from '../../orders/domain/delivery_bas
 import { IsDelivery, type BasketModel } from '../../orders/domain/models/basket_model';
 import type { BasketProduct } from '../../orders/domain/models/basket_product';
 import { orderModelProvider } from '../../orders/domain/order_model';
-import { reviewOrderScreenControllerProvider } from '../../orders/presentation/controllers/review_order_screen_controller';
+import type { AppliedReward } from '../../orders/domain/models/applied_reward';
+import { restoredBasketCheckoutProvider } from './restored_basket_checkout';
 
 /** The preference holding the saved order basket. */
 export const SAVED_ORDER_BASKET_STATE = 'SAVED_ORDER_BASKET_STATE';
@@ -259,14 +261,20 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     this.state = next;
   }
 
+  /**
+   * Rebuilds the saved basket; true, and the saved copy removed, only when
+   * the rebuilt basket holds every saved line, coupon, tip and time. A
+   * basket that cannot be created, or a rebuild that leaves something out,
+   * keeps the copy for the next attempt and answers false.
+   */
   private async performBasketRestoration(saved: SavedBasketState): Promise<boolean> {
+    debugLog(RULE_LINE);
+    debugLog('Starting basket restoration process...');
+    debugLog(RULE_LINE);
+    let target: BasketModel;
     try {
-      debugLog(RULE_LINE);
-      debugLog('Starting basket restoration process...');
-      debugLog(RULE_LINE);
       const order = this.ref.read(orderModelProvider);
       const live = order.basket;
-      let target: BasketModel;
       if (live !== undefined && live.id !== '' && live.storeNumber !== STORED_VALUE_STORE_NUMBER) {
         if ((order.basketQuantity ?? 0) > 0) {
           debugLog('The current basket holds items: it is kept and the saved basket is dropped');
@@ -278,26 +286,34 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
         debugLog('No active basket found, creating new basket');
         target = await this.createBasketForRestoration(saved);
       }
-      debugLog(`Using basket ID: ${target.id} for restoration`);
-      const lines = saved.basketData.products ?? [];
-      if (lines.length > 0) await this.transferSavedItemsToBasket(target.id, lines);
-      debugLog('Restoring basket properties...');
-      await this.restoreBasketProperties(target.id, saved.basketData);
-      debugLog('Refreshing payment methods...');
-      await this.refreshPaymentMethodsForBasket(target.id);
-      await this.clearSavedBasket();
-      debugLog(RULE_LINE);
-      debugLog('✓ Basket restoration completed successfully');
-      debugLog(RULE_LINE);
-      return true;
     } catch (error) {
       debugLog(RULE_LINE);
       debugLog(`✗ ERROR in basket restoration: ${failureText(error)}`);
       debugLog(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      debugLog('The saved basket is kept for the next attempt');
       debugLog(RULE_LINE);
-      void this.clearSavedBasket();
       return false;
     }
+    debugLog(`Using basket ID: ${target.id} for restoration`);
+    const lines = saved.basketData.products ?? [];
+    const missingLines = lines.length > 0 ? await this.transferSavedItemsToBasket(target.id, lines) : [];
+    debugLog('Restoring basket properties...');
+    const missingProperties = await this.restoreBasketProperties(target.id, saved.basketData);
+    await this.restoreAppliedRewards(target.id, saved.basketData.appliedRewards ?? []);
+    debugLog('Refreshing payment methods...');
+    await this.refreshPaymentMethodsForBasket(target.id);
+    debugLog(RULE_LINE);
+    if (missingLines.length > 0 || missingProperties.length > 0) {
+      const missing = [...missingLines.map((line) => line.name ?? `product ${line.productId ?? ''}`), ...missingProperties];
+      debugLog(`✗ Basket restored in part; not restored: ${missing.join(', ')}`);
+      debugLog('The saved basket is kept for the next attempt');
+      debugLog(RULE_LINE);
+      return false;
+    }
+    await this.clearSavedBasket();
+    debugLog('✓ Basket restoration completed successfully');
+    debugLog(RULE_LINE);
+    return true;
   }
 
   /**
@@ -318,10 +334,11 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     return created;
   }
 
-  /** Adds the saved lines again, one at a time in saved order; a line that fails is logged and skipped. */
-  private async transferSavedItemsToBasket(basketId: string, lines: readonly BasketProduct[]): Promise<void> {
+  /** Adds the saved lines again, one at a time in saved order; a line that fails is logged and skipped. The lines that failed. */
+  private async transferSavedItemsToBasket(basketId: string, lines: readonly BasketProduct[]): Promise<BasketProduct[]> {
     const authData = this.ref.read(authDataProvider);
     const service = this.ref.read(slBasketServiceProvider);
+    const failed: BasketProduct[] = [];
     for (const line of lines) {
       try {
         const choices = (line.choices ?? []).map((choice) => new ProductChoiceModel({ choiceId: choice.optionId, quantity: choice.quantity }));
@@ -337,52 +354,69 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
         this.setOrderBasket(basket);
         await sleep(LINE_PAUSE_MS);
       } catch (error) {
+        failed.push(line);
         debugLog(`Failed to add product ${line.name ?? null}: ${failureText(error)}`);
       }
     }
+    return failed;
   }
 
   /**
    * Applies the saved coupon, tip and wanted time again, each on its own; the
    * basket each returns becomes the order's basket, so that a later save
-   * keeps them.
+   * keeps them. The names of those that failed ("coupon", "tip", "time").
    */
-  private async restoreBasketProperties(basketId: string, saved: BasketModel): Promise<void> {
+  private async restoreBasketProperties(basketId: string, saved: BasketModel): Promise<string[]> {
+    const failed: string[] = [];
     try {
       const token = this.ref.read(authDataProvider).authToken;
       const service = this.ref.read(slBasketServiceProvider);
       const { couponCode, tip, timeWanted } = saved;
       if (couponCode !== undefined && couponCode !== '') {
-        await this.restoreProperty('Error restoring promo code: ', () => service.applyPromoToBasket(token, basketId, couponCode));
+        await this.restoreProperty(failed, 'coupon', 'Error restoring promo code: ', () => service.applyPromoToBasket(token, basketId, couponCode));
       }
       if (tip !== undefined && tip > 0) {
-        await this.restoreProperty('Error restoring tip: ', () =>
+        await this.restoreProperty(failed, 'tip', 'Error restoring tip: ', () =>
           service.updatePriceAfterTip(token, basketId, undefined, new AddTipRequestModel({ amount: tip })),
         );
       }
       if (timeWanted !== undefined && timeWanted !== '') {
-        await this.restoreProperty('Error restoring time wanted: ', () => service.updateWantedTime(token, basketId, timeWanted));
+        await this.restoreProperty(failed, 'time', 'Error restoring time wanted: ', () => service.updateWantedTime(token, basketId, timeWanted));
       }
     } catch (error) {
       debugLog(`Error restoring basket properties: ${failureText(error)}`);
+      failed.push('properties');
     }
+    return failed;
   }
 
-  private async restoreProperty(failureLine: string, apply: () => Promise<BasketModel>): Promise<void> {
+  private async restoreProperty(failed: string[], name: string, failureLine: string, apply: () => Promise<BasketModel>): Promise<void> {
     try {
       this.setOrderBasket(await apply());
     } catch (error) {
+      failed.push(name);
       debugLog(`${failureLine}${failureText(error)}`);
     }
+  }
+
+  /** Applies the saved basket's rewards again on the ordering platform; a reward that fails is logged and left out. */
+  private async restoreAppliedRewards(basketId: string, rewards: readonly AppliedReward[]): Promise<void> {
+    if (rewards.length === 0) return;
+    debugLog(`Restoring ${rewards.length} applied rewards...`);
+    const authData = this.ref.read(authDataProvider);
+    const { basket } = await this.ref
+      .read(slBasketServiceProvider)
+      .addAppliedRewards(authData.authToken, authData.customerId ?? '', basketId, rewards);
+    if (basket !== undefined) this.setOrderBasket(basket);
   }
 
   /** Asks checkout to load the restored basket's payment methods; a failure does not fail the restoration. */
   private async refreshPaymentMethodsForBasket(basketId: string): Promise<void> {
     debugLog(`Refreshing payment methods for restored basket ID: ${basketId}`);
-    // The review-order controller is disposed when unused: it is kept while it loads.
-    const release = this.ref.listen(reviewOrderScreenControllerProvider, () => {});
+    // Checkout's side may be disposed when unused: it is kept while it loads.
+    const release = this.ref.listen(restoredBasketCheckoutProvider, () => {});
     try {
-      await this.ref.read(reviewOrderScreenControllerProvider.notifier).fetchPaymentMethod(basketId);
+      await this.ref.read(restoredBasketCheckoutProvider).fetchPaymentMethod(basketId);
       debugLog('Payment methods refreshed for restored basket');
     } catch (error) {
       debugLog(`Error refreshing payment methods for restored basket: ${failureText(error)}`);

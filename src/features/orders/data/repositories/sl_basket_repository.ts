@@ -235,8 +235,9 @@ export class SLBasketRepository {
 
   /**
    * Places the order, then reads it back by its id. The result is the order
-   * read, carrying the points of the submit reply; without an order id, the
-   * submit reply itself. Every failure is logged and passed on unchanged.
+   * read, carrying the points of the submit reply; without an order id, or
+   * when the read fails after the order was placed, the submit reply itself.
+   * Every failure of the submit is logged and passed on unchanged.
    */
   submitBasket(
     token: string,
@@ -253,11 +254,17 @@ export class SLBasketRepository {
         const submitReply = OrderResponseEntity.fromJson(decodeJsonObject(submitted.body));
         if (submitReply.id === undefined || submitReply.id === '') return new OVApiResponse(submitReply);
 
-        const fetched = await this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), ['commerce', 'orders', submitReply.id]);
-        const repaired = withRepairedKeys(decodeJsonObject(fetched.body));
-        debugLog(`Submit basket Response ---- ${JSON.stringify(repaired)}`);
-        const order = OrderResponseEntity.fromJson(repaired);
-        return new OVApiResponse(order.copyWith({ missedOrEarnedPoints: submitReply.missedOrEarnedPoints }));
+        // The order is placed: a failed read of it must not report the order as failed.
+        try {
+          const fetched = await this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), ['commerce', 'orders', submitReply.id]);
+          const repaired = withRepairedKeys(decodeJsonObject(fetched.body));
+          debugLog(`Submit basket Response ---- ${JSON.stringify(repaired)}`);
+          const order = OrderResponseEntity.fromJson(repaired);
+          return new OVApiResponse(order.copyWith({ missedOrEarnedPoints: submitReply.missedOrEarnedPoints }));
+        } catch (failure) {
+          debugLog(`The placed order ${submitReply.id} could not be read back; the submit reply stands: ${failureText(failure)}`);
+          return new OVApiResponse(submitReply);
+        }
       },
       (failure) => debugLog(`Submit basket Error Response ---- ${failureText(failure)}`),
     );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../../platform/providers';
+import { asyncData, ProviderContainer, ProviderScope } from '../../../../platform/providers';
 import { MenuController, menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
 import { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
 import { BasketModel } from '../../domain/models/basket_model';
@@ -28,6 +28,11 @@ class FakeReviewOrder extends ReviewOrderScreenController {
     if (this.suggestions === 'loading') return new Promise(() => {});
     return ReviewOrderViewModel.empty().copyWith({ upsellProductList: this.suggestions });
   }
+
+  /** The suggestions the review screen loaded later. */
+  suggest(products: readonly ProductViewModel[]): void {
+    this.state = asyncData(ReviewOrderViewModel.empty().copyWith({ upsellProductList: products }));
+  }
 }
 
 /** The menu controller without the host connection of the running module. */
@@ -50,7 +55,7 @@ function renderList(suggestions: readonly ProductViewModel[] | 'loading') {
       <UpsellProductList />
     </ProviderScope>,
   );
-  return { container, view, added, raised, cells: () => [...view.container.querySelectorAll<HTMLElement>('.upsell-product-list__cell')] };
+  return { container, review, view, added, raised, cells: () => [...view.container.querySelectorAll<HTMLElement>('.upsell-product-list__cell')] };
 }
 
 describe('UpsellProductList', () => {
@@ -69,6 +74,15 @@ describe('UpsellProductList', () => {
     expect(screen.getByRole('heading')).toBeTruthy();
     expect(cells()).toEqual([]);
     expect(view.container.querySelector('.upsell-product-list__empty')).not.toBeNull();
+  });
+
+  it('shows the suggestions that arrive after it was first drawn, without any other change', () => {
+    const { review, cells } = renderList('loading');
+    expect(cells()).toEqual([]);
+    act(() => {
+      review.suggest([product(401), product(402)]);
+    });
+    expect(cells()).toHaveLength(2);
   });
 
   it('adds a product the basket lacks as a suggestion, and one more of a product it holds once the order changes', async () => {

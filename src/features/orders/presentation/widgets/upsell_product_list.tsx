@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useWatch } from '../../../../platform/providers';
 import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
 import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
 import { orderModelProvider } from '../../domain/order_model';
@@ -24,17 +24,16 @@ const screenWidth = (): number => globalThis.innerWidth ?? 0;
 /**
  * The row of suggested products under the basket lines of the review-order
  * screen, without the ones marked unavailable. It is built again whenever the
- * order changes, so each tile shows the basket's current quantity.
+ * order or the suggestions change, so each tile shows the basket's current
+ * quantity.
  */
 export function UpsellProductList() {
-  const container = useProviderContainer();
   // Watched so that every change of the order builds the row again with the basket's quantities.
   useWatch(orderModelProvider);
-  const menu = container.read(menuControllerProvider.notifier);
+  const menu = useWatch(menuControllerProvider.notifier);
   const { textStyles } = useWatch(appThemeProvider);
   const width = useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
-  // Read once per build, not watched: the review screen owns that state.
-  const review = container.read(reviewOrderScreenControllerProvider);
+  const review = useWatch(reviewOrderScreenControllerProvider);
   const products: readonly ProductViewModel[] =
     review.status === 'data' ? review.value.upsellProductList.filter((product) => product.isEightySixed !== true) : [];
 

@@ -1,3 +1,6 @@
+import { hostBridgeConnectionProvider } from '../../../../common/domain/host_bridge_connection';
+import { assertOwnerMounted } from '../../../../common/domain/host_handler_owner';
+import { NotifyRewardsOfBasket } from '../../../../common/domain/notify_rewards_of_basket';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
 import { failureText } from '../../../../common/network/repository_guards';
@@ -5,6 +8,7 @@ import { debugLog } from '../../../../platform/logging/logger';
 import { asyncData, AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { slBasketServiceProvider } from '../../../orders/application/sl_basket_service';
+import type { QueuedOffers } from '../../../orders/application/queued_offers';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { pendingOffersProvider } from '../../domain/pending_offers';
 
@@ -18,12 +22,19 @@ export interface RewardsBasketState {
 }
 
 /**
- * The rewards tab's controller, as far as baskets need it: the has-basket
- * notice and the offers queued while no basket existed, which the basket
- * service drains once it has created a basket.
+ * The rewards tab's controller, as far as baskets need it: the host's
+ * has-basket notice and the offers queued while no basket existed, which the
+ * basket service drains once it has created a basket. Every build answers
+ * the host's notices anew.
  */
-export class RewardsScreenController extends AsyncNotifier<RewardsBasketState> {
+export class RewardsScreenController extends AsyncNotifier<RewardsBasketState> implements QueuedOffers {
   build(): RewardsBasketState {
+    NotifyRewardsOfBasket.setUp(this.ref.read(hostBridgeConnectionProvider), {
+      hasBasket: (flag) => {
+        assertOwnerMounted(this.ref, 'RewardsScreenController');
+        this.hasBasket(flag);
+      },
+    });
     return { hasBasket: false };
   }
 

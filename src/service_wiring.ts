@@ -1,0 +1,22 @@
+import type { Override } from './platform/providers';
+import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
+import { queuedOffersProvider } from './features/orders/application/queued_offers';
+import { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
+import { basketPersistenceServiceProvider } from './features/rewards/domain/basket_persistence_service';
+import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
+import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
+import { modalRouterOverride } from './modal_router_override';
+
+/**
+ * Joins the services to the screens' controllers that serve them: the basket
+ * service takes the rewards tab's queued offers, the saved-basket service
+ * asks checkout for a restored basket's payment methods, and the basket
+ * service keeps the order basket in the saved-basket service during a top-up. Each controller is
+ * kept while its service uses it. The features' sheets open on the app's router.
+ */
+export const appServiceOverrides: readonly Override[] = [
+  queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),
+  restoredBasketCheckoutProvider.overrideWith((ref) => ref.watch(reviewOrderScreenControllerProvider.notifier)),
+  orderBasketKeeperProvider.overrideWith((ref) => ref.watch(basketPersistenceServiceProvider.notifier)),
+  modalRouterOverride,
+];
