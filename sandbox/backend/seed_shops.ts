@@ -1,3 +1,5 @@
+import { marketShops } from './seed_market_shops';
+
 /**
  * The shops, products, coupons, payment schemes, saved cards, gift cards and
  * rewards the sandbox's baskets are made of. Every value is made up.
@@ -206,6 +208,7 @@ export const seedShops: readonly SeedShop[] = [
     upsell: { standard: [{ title: 'Make it sweeter', productIds: [402] }], smart: [] },
     billing: { kinds: ['creditcard', 'giftcard'], supportsOloPay: false },
   },
+  ...marketShops,
 ];
 
 export interface SeedCoupon {

@@ -1,3 +1,4 @@
+import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
 import { AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
@@ -5,6 +6,7 @@ import { defineRecord, field } from '../../../../platform/records';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
 import { failedPaymentMethodsResponse, slBasketServiceProvider } from '../../application/sl_basket_service';
+import { AppliedReward } from '../../domain/models/applied_reward';
 import type { BasketModel } from '../../domain/models/basket_model';
 import type { PaymentMethodsResponse } from '../../domain/models/payment_methods_response';
 import { orderModelProvider } from '../../domain/order_model';
@@ -13,7 +15,14 @@ import { orderModelProvider } from '../../domain/order_model';
 export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
   /** In the order the suggestions came. */
   upsellProductList: field.list(field.record(() => ProductViewModel), { required: true }),
+  /** What went wrong with the basket, newest last. */
+  errors: field.list(field.record(() => OVErrorEntity)),
+  /** The rewards and offers applied to the basket. */
+  appliedRewardsAndOffersList: field.list(field.record(() => AppliedReward)),
 }) {}
+
+/** The pause before the review state is rebuilt after a change of shop. */
+const STORE_CHANGE_DELAY_MS = 100;
 
 /**
  * The review-order screen's controller, as far as the suggested products
@@ -22,9 +31,26 @@ export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
  * logged or carried in the result, never raised.
  */
 export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewModel> {
+  private storeChangeRunning = false;
+
   /** The screen's state may load; so far it starts without suggestions. */
   build(): ReviewOrderViewModel | Promise<ReviewOrderViewModel> {
     return new ReviewOrderViewModel({ upsellProductList: [] });
+  }
+
+  /** The basket moved to another shop: the review state is built again, once per change. */
+  async onStoreChanged(): Promise<void> {
+    if (this.storeChangeRunning) {
+      debugLog('Store change already in progress, ignoring duplicate call');
+      return;
+    }
+    this.storeChangeRunning = true;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, STORE_CHANGE_DELAY_MS));
+      if (this.ref.mounted) this.ref.invalidateSelf();
+    } finally {
+      this.storeChangeRunning = false;
+    }
   }
 
   /** Adds a suggested product: as a line of its own with the smart cross-sell switch on, else as an upsell item. */
