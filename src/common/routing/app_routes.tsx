@@ -27,6 +27,9 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
  */
 const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
+const StartOrderScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
+);
 
 /** Black at 50 %: the app bar over the product page and the PDF viewer. */
 const HALF_BLACK = 0x80000000;
@@ -114,7 +117,7 @@ export function appShell(ref: Ref): ShellDefinition {
             path: AppRoute.orders.path,
             name: AppRoute.orders.routeName,
             kind: 'noTransition',
-            build: loggingNavTab(ref, 'orders', tabPage('StartOrderScreen')),
+            build: loggingNavTab(ref, 'orders', () => <StartOrderScreen />),
             children: [
               {
                 path: 'deliveryAddressSearch',
