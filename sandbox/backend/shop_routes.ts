@@ -158,8 +158,8 @@ function matchesText(shop: SeedShop, text: string): boolean {
 function textSearch({ request }: { request: BackendRequest }): BackendResponse {
   const text = request.query.get('cityStateZip') ?? '';
   const count = queryValue(request, 'count');
+  if (count !== undefined && !/^\d+$/.test(count)) return json(400, { code: 400, message: 'count must be a whole number' });
   const limit = count === undefined ? Number.POSITIVE_INFINITY : Number(count);
-  if (!Number.isInteger(limit) || limit < 0) return json(400, { code: 400, message: 'count must be a whole number' });
   const found = listedShops()
     .filter(({ shop }) => matchesText(shop, text))
     .map((entry) => ({ entry, distance: milesBetween(HOME, entry.shop) }))

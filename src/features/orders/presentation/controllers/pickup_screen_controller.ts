@@ -10,9 +10,9 @@ import { StoreLocationViewModel } from '../../../location/presentation/view_mode
 import { orderServiceProvider } from '../../application/order_service';
 import { GUEST_ID_PREFERENCE, slBasketServiceProvider } from '../../application/sl_basket_service';
 import type { BasketModel } from '../../domain/models/basket_model';
-import type { RangeModel, RestaurantModel } from '../../domain/models/restaurant_model';
+import type { RestaurantModel } from '../../domain/models/restaurant_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
-import { hoursDescription } from '../utils/hours_description';
+import { hoursDescription, type HoursRange } from '../utils/hours_description';
 import { emptyPickupScreenViewModel, PickupScreenViewModel } from '../view_models/pickup_screen_view_model';
 import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wanted_times_view_model';
 import { deliveryScreenControllerProvider } from './delivery_screen_controller';
@@ -73,7 +73,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
   async loadViewModel(): Promise<PickupScreenViewModel> {
     const pickupBasket = pickupBasketOf(this.ref.read(orderModelProvider));
-    const shop = pickupBasket === undefined
+    let shop = pickupBasket === undefined
       ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore)
       : this.shopOfRestaurant(pickupBasket.restaurant);
 
@@ -81,7 +81,8 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
       debugLog('SKIPPING pending state setup (location null or unavailable)');
     } else if (pickupBasket === undefined || (pickupBasket.wantedTimes?.length ?? 0) === 0) {
       try {
-        await this.setupPickupWithPendingState(shop);
+        const todaysHours = await this.setupPickupWithPendingState(shop);
+        if (todaysHours !== '') shop = shop.copyWith({ hoursDescription: todaysHours });
       } catch (failure) {
         debugLog(`ERROR in setupPickupWithPendingState: ${failureText(failure)}`);
       }
@@ -101,8 +102,12 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     return new PickupScreenViewModel({ selectedShop: shop, wantedTimes });
   }
 
-  /** Records the pending pickup order at the shop: its offered slots and the first time. */
-  async setupPickupWithPendingState(shop: StoreLocationViewModel): Promise<void> {
+  /**
+   * Records the pending pickup order at the shop: its offered slots and the
+   * first time. Yields today's hours text of the shop's ordering details
+   * ("Open until 9:00 PM"; "" without one).
+   */
+  async setupPickupWithPendingState(shop: StoreLocationViewModel): Promise<string> {
     try {
       const details = await this.ref.read(orderServiceProvider).fetchRestaurantHours(this.ref.read(authDataProvider).authToken, shop.shopId);
       const slots = offeredSlots((details.wantedTimes?.business ?? []).map(WantedTimesViewModel.fromResponseData));
@@ -118,10 +123,20 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
         wantedTimes: slots,
         allowAsap,
       });
+      const businessHours = details.hours?.find((hours) => hours.type === 'business');
+      return this.getHoursDescription(businessHours?.ranges, details.isAvailable ?? shop.isAvailable);
     } catch (failure) {
       debugLog(`Error in setupPickupWithPendingState: ${failureText(failure)}`);
       throw failure;
     }
+  }
+
+  /** The shop the customer picked (in the store locator) becomes the pickup tab's shop, with its slots. */
+  async selectShop(shop: StoreLocationViewModel): Promise<void> {
+    const todaysHours = await this.setupPickupWithPendingState(shop);
+    const wantedTimes = (this.ref.read(pendingOrderControllerProvider).wantedTimes ?? []).filter((slot) => slot instanceof WantedTimesViewModel);
+    const selectedShop = todaysHours === '' ? shop : shop.copyWith({ hoursDescription: todaysHours });
+    this.state = asyncData(new PickupScreenViewModel({ selectedShop, wantedTimes }));
   }
 
   /** The shop of that id for the screens; none for no id or when it cannot be read. */
@@ -149,7 +164,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
    * "Open until …" or "Opens at …" of today's range. A time that does not
    * read leaves this shop's hours line empty rather than the whole tab.
    */
-  getHoursDescription(ranges: readonly RangeModel[] | undefined, isAvailable: boolean): string {
+  getHoursDescription(ranges: readonly HoursRange[] | undefined, isAvailable: boolean): string {
     try {
       return hoursDescription(ranges, isAvailable, this.ref.read(clockProvider));
     } catch (failure) {

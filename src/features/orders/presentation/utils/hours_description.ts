@@ -1,6 +1,5 @@
 import type { Clock } from '../../../../common/utils/clock';
 import { FormatException } from '../../../../common/utils/date_utils';
-import type { RangeModel } from '../../domain/models/restaurant_model';
 
 /**
  * A local date and time of the ordering platform, in ISO 8601 compact or
@@ -47,12 +46,19 @@ export function weekdayName(clock: Clock): string {
   return new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: clock.timeZone }).format(clock.now());
 }
 
+/** One weekday's opening, as a basket's shop and a shop's ordering details both give it. */
+export interface HoursRange {
+  readonly weekday?: string;
+  readonly start?: string;
+  readonly end?: string;
+}
+
 /**
  * "Open until 9:00 PM" of an available shop, "Opens at 6:00 AM" of another,
  * from today's range; "" without one. A time that does not read throws
  * `FormatException`.
  */
-export function hoursDescription(ranges: readonly RangeModel[] | undefined, isAvailable: boolean, clock: Clock): string {
+export function hoursDescription(ranges: readonly HoursRange[] | undefined, isAvailable: boolean, clock: Clock): string {
   const today = weekdayName(clock);
   const range = ranges?.find((candidate) => candidate.weekday === today);
   if (range?.start === undefined || range.end === undefined) return '';

@@ -21,18 +21,23 @@ interface ShownShop {
   readonly name: string;
   readonly address: string;
   readonly ovenglowOn: boolean;
+  /** Today's opening line, such as "Open until 9:00 PM"; "" when unknown. */
+  readonly hours: string;
 }
 
 /** The view model's available shop, else the pending order's shop; none when neither is there. */
 export function shownPickupShop(viewModel: PickupScreenViewModel, pending: PendingStoreState): ShownShop | undefined {
   const shop = viewModel.selectedShop;
-  if (shop !== undefined && shop.isAvailable) return { name: shop.shopName, address: shop.fullAddress1, ovenglowOn: shop.ovenglowOn };
+  if (shop !== undefined && shop.isAvailable) {
+    return { name: shop.shopName, address: shop.fullAddress1, ovenglowOn: shop.ovenglowOn, hours: shop.hoursDescription };
+  }
   if (pending.store === undefined) return undefined;
   const store = pending.store instanceof StoreLocationModel ? pending.store : undefined;
   return {
     name: pending.storeName ?? store?.shopName ?? '',
     address: store ? addressLine(store.address1, store.city, store.state, store.zipCode) : '',
     ovenglowOn: store?.ovenglowOn ?? false,
+    hours: store?.hoursDescription ?? '',
   };
 }
 
@@ -68,6 +73,9 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
                 <>
                   <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>{shop.name.toUpperCase()}</span>
                   <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>{shop.address}</span>
+                  {shop.hours !== '' && (
+                    <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.green) }}>{shop.hours}</span>
+                  )}
                 </>
               ) : (
                 <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>Please Select a Location</span>

@@ -123,7 +123,15 @@ export function RoundedTabsWidget({ tabViews, tabLabels, onTap, tabController }:
       >
         <div className="rounded-tabs__strip" style={{ transform: `translateX(-${index * 100}%)` }}>
           {tabViews.map((view, page) => (
-            <div key={page} className="rounded-tabs__page" role="tabpanel" aria-label={tabLabels[page]} hidden={page !== index} inert={page !== index}>
+            <div
+              key={page}
+              className="rounded-tabs__page"
+              role="tabpanel"
+              aria-label={tabLabels[page]}
+              aria-hidden={page !== index}
+              inert={page !== index}
+              style={{ visibility: page === index ? 'visible' : 'hidden' }}
+            >
               {view}
             </div>
           ))}
