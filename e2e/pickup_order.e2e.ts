@@ -168,4 +168,30 @@ test.describe('starting a pickup order', () => {
     creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
     expect(creations.map((request) => request.status)).toEqual([503, 200]);
   });
+
+  test('the host\'s four order calls answer as agreed around a started order', async ({ page }) => {
+    await startModule(page, '700001');
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    await startButton(page).click();
+    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    const send = (api: string, method: string, args?: readonly unknown[]) =>
+      page.evaluate(([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[] | undefined), [api, method, args] as const);
+
+    expect(await send('FetchBasketApi', 'fetchBasket')).toEqual({ reply: [] });
+    await expect.poll(async () => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/baskets')).length).toBe(1);
+
+    expect(await send('ResetOrderNavShell', 'resetOrderNavShell')).toEqual({ reply: [] });
+    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toHaveCount(0);
+    await expect(orderPage(page).getByRole('heading', { name: 'START YOUR ORDER' })).toBeVisible();
+
+    expect(await send('ResetOrderApi', 'resetOrder', [false])).toEqual({ reply: [] });
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, false])).toEqual({ reply: [] });
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [null, false])).toEqual({ reply: ['error', expect.any(String), null] });
+    expect(await send('ResetOrderApi', 'resetOrder', [])).toEqual({ reply: ['error', expect.any(String), null] });
+    await screenshot(page, 'after-host-calls');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

@@ -33,6 +33,8 @@ interface PillTab {
   readonly label: ReactNode;
   /** Names the tab when its label is no text. */
   readonly name?: string;
+  /** The label holds controls of its own (a field): it is shown in the pill's place, not as a tab button. */
+  readonly holdsControls?: boolean;
 }
 
 interface PillProps {
@@ -51,6 +53,19 @@ function PillTabBar({ tabs, selectedIndex, onTap, style, colourLabels = true }: 
     <div className="rounded-tabs__track" role="tablist" style={{ backgroundColor: argbToCss(colors.green), ...style }}>
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
+        const look: CSSProperties = {
+          ...textStyleToCssProperties(textStyles.black16),
+          lineHeight: 1,
+          backgroundColor: selected ? argbToCss(colors.white) : 'transparent',
+          ...(colourLabels && { color: argbToCss(selected ? colors.green : colors.white) }),
+        };
+        if (tab.holdsControls) {
+          return (
+            <div key={tab.key} className="rounded-tabs__tab" role="group" aria-label={tab.name} style={look}>
+              {tab.label}
+            </div>
+          );
+        }
         return (
           <button
             key={tab.key}
@@ -60,12 +75,7 @@ function PillTabBar({ tabs, selectedIndex, onTap, style, colourLabels = true }: 
             aria-label={tab.name}
             className="rounded-tabs__tab"
             onClick={() => onTap(index)}
-            style={{
-              ...textStyleToCssProperties(textStyles.black16),
-              lineHeight: 1,
-              backgroundColor: selected ? argbToCss(colors.white) : 'transparent',
-              ...(colourLabels && { color: argbToCss(selected ? colors.green : colors.white) }),
-            }}
+            style={look}
           >
             {tab.label}
           </button>
@@ -268,7 +278,6 @@ export function AddATipTabs({
           aria-label="Tip amount"
           value={customText}
           style={{ color: argbToCss(TIP_GREY) }}
-          onClick={(event) => event.stopPropagation()}
           onFocus={() => {
             setCustomFieldUsed(true);
             focusNode.setFocused(true);
@@ -284,20 +293,18 @@ export function AddATipTabs({
           }}
         />
         {customText !== '' && (
-          <span
-            role="button"
-            tabIndex={0}
+          <button
+            type="button"
             aria-label="Clear tip"
-            style={{ color: argbToCss(TIP_GREY), fontSize: 18, lineHeight: 1, cursor: 'pointer' }}
-            onClick={(event) => {
-              event.stopPropagation();
+            style={{ color: argbToCss(TIP_GREY), fontSize: 18, lineHeight: 1, cursor: 'pointer', border: 'none', background: 'transparent', padding: 0 }}
+            onClick={() => {
               textEditingController.setText('');
               focusNode.unfocus();
               onSubmitted('0');
             }}
           >
             ×
-          </span>
+          </button>
         )}
       </span>
     );
@@ -305,7 +312,7 @@ export function AddATipTabs({
 
   const tabs: PillTab[] = [
     ...suggestedTips.map((tip, index) => ({ key: `tip-${index}`, label: tipLabel(tip, index), name: `${tip.name ?? ''} $${formatMoney(tip.amount ?? 0)}` })),
-    { key: 'custom', label: customLabel(), name: 'OTHER' },
+    { key: 'custom', label: customLabel(), name: 'OTHER', holdsControls: selectedTabIndex === customIndex && !isLoading },
   ];
   return (
     <div style={{ margin: '8px 0', width: '100%', ...textStyleToCssProperties(textStyles.black16) }}>
