@@ -157,7 +157,10 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     const current = this.state;
     if (current.status === 'error') throw current.error;
     if (current.status !== 'data') return;
-    this.state = asyncData(current.value.copyWith({ selectedShop: shop }));
+    // The same shop keeps today's hours line of its ordering details.
+    const shown = current.value.selectedShop;
+    const selectedShop = shop !== undefined && shown?.shopId === shop.shopId ? shop.copyWith({ hoursDescription: shown.hoursDescription }) : shop;
+    this.state = asyncData(current.value.copyWith({ selectedShop }));
   }
 
   /**

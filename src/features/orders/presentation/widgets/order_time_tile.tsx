@@ -7,10 +7,9 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { DateUtils } from '../../../../common/utils/date_utils';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
-import { authDataProvider } from '../../../authentication/auth_data_provider';
-import { slBasketServiceProvider } from '../../application/sl_basket_service';
 import { orderModelProvider } from '../../domain/order_model';
 import type { PendingStoreState } from '../../domain/pending_order_state';
+import { orderTimeChoiceProvider } from '../controllers/order_time_choice';
 import { pendingOrderControllerProvider } from '../controllers/pending_order_controller';
 import { formatClockTime } from '../utils/hours_description';
 import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wanted_times_view_model';
@@ -62,17 +61,9 @@ export function OrderTimeTile({ isDelivery, isEnabled }: OrderTimeTileProps) {
 
   const choose = async (time: string) => {
     setProblem(undefined);
-    if (pending) {
-      container.read(pendingOrderControllerProvider.notifier).selectTime(time);
-      setPicking(false);
-      return;
-    }
-    if (!basket) return;
     setSaving(true);
     try {
-      const authData = container.read(authDataProvider);
-      const updated = await container.read(slBasketServiceProvider).updateWantedTime(authData.authToken, basket.id, time, { guestId: order.guestId });
-      container.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket: updated }));
+      await container.read(orderTimeChoiceProvider).choose(isDelivery, time);
       setPicking(false);
     } catch (failure) {
       debugLog(`Setting the wanted time failed: ${failureText(failure)}`);
