@@ -13,7 +13,7 @@ const IMAGE_BASE = 'https://images.sandbox.invalid/products';
 
 const imagesOf = (product: SeedProduct | undefined): Json => (product ? [{ name: 'thumbnail', url: `${IMAGE_BASE}/${product.sku}.png` }] : []);
 
-export function restaurantJson(shop: SeedShop, streetAddressKey = 'streetAddress'): Json {
+export function restaurantJson(shop: SeedShop, streetAddressKey = 'streetAddress'): { readonly [key: string]: Json } {
   return {
     id: shop.restaurantId,
     extRef: String(shop.storeNumber),

@@ -1,8 +1,9 @@
 import { seedCustomer } from '../seed/customers';
 import { json, type BackendRequest, type BackendResponse } from './backend_types';
+import { restaurantJson } from './basket_wire';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
-import { businessHoursJson, shopListing, weekdays, type SeedShopListing } from './seed_market_shops';
+import { shopListing, weekdays, type SeedShopListing } from './seed_market_shops';
 import { seedShop, seedShops, type SeedShop } from './seed_shops';
 
 /**
@@ -112,27 +113,11 @@ function detailsJson(state: SandboxState, { shop, listing }: ListedShop, now: Da
     ? []
     : state.baskets.offeredTimes(shop, now).map((slot) => ({ timeLabel: slot.label, timeValue: slot.value, orderTimes: slot.orderTimes }));
   return {
-    id: shop.restaurantId,
-    extRef: String(shop.storeNumber),
-    name: shop.name,
-    telephone: shop.telephone,
-    streetAddress: shop.streetAddress,
-    city: shop.city,
-    state: shop.state,
-    zip: shop.zip,
-    country: 'US',
-    latitude: shop.latitude,
-    longitude: shop.longitude,
-    utcOffset: -6,
+    ...restaurantJson(shop),
     canPickup: !listing.isClosed,
-    canDeliver: shop.canDeliver,
-    supportedTimeModes: shop.allowAsap ? ['asap', 'advance'] : ['advance'],
     supportsDispatch: shop.canDeliver,
-    supportsGuestOrdering: true,
-    supportsTip: true,
     isAvailable: listing.isAvailable,
     availabilityMessage: listing.isAvailable ? 'Open' : 'Temporarily closed',
-    hours: businessHoursJson(shop, now),
     wantedTimes: { business: slots, dispatch: shop.canDeliver ? slots : [] },
     allowPickupAsap: shop.allowAsap,
     allowDeliveryAsap: shop.allowAsap && shop.canDeliver,

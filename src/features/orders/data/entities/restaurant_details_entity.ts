@@ -1,4 +1,5 @@
 import { defineRecord, field } from '../../../../platform/records';
+import { restaurantFields } from './restaurant_entity';
 
 export class RestaurantHoursRangeEntity extends defineRecord('RestaurantHoursRangeEntity', {
   weekday: field.string(),
@@ -29,35 +30,7 @@ export class RestaurantWantedTimesEntity extends defineRecord('RestaurantWantedT
 
 /** A shop's ordering details: above all the slots that can be chosen and whether ASAP orders are taken. */
 export class RestaurantDetailsEntity extends defineRecord('RestaurantDetailsEntity', {
-  id: field.int(),
-  extRef: field.string(),
-  name: field.string(),
-  telephone: field.string(),
-  streetAddress: field.string(),
-  city: field.string(),
-  state: field.string(),
-  zip: field.string(),
-  country: field.string(),
-  latitude: field.double(),
-  longitude: field.double(),
-  distance: field.double(),
-  utcOffset: field.double(),
-  url: field.string(),
-  mobileUrl: field.string(),
-  canPickup: field.bool(),
-  canDeliver: field.bool(),
-  supportedTimeModes: field.list(field.string()),
-  supportsBasketTransfers: field.bool(),
-  supportsCurbside: field.bool(),
-  supportsDispatch: field.bool(),
-  supportsDriveThru: field.bool(),
-  supportsGuestOrdering: field.bool(),
-  supportsSplitPayments: field.bool(),
-  supportsTip: field.bool(),
-  isAvailable: field.bool(),
-  availabilityMessage: field.string(),
-  isFullCommerce: field.bool(),
-  forceWhitelabel: field.bool(),
+  ...restaurantFields,
   hours: field.list(field.record(() => RestaurantHoursEntity)),
   wantedTimes: field.record(() => RestaurantWantedTimesEntity),
   allowDeliveryAsap: field.bool(),

@@ -4,7 +4,7 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { useWatch } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { OrderTimeTile } from '../widgets/order_time_tile';
-import '../widgets/pickup_location_tile.css';
+import '../widgets/order_side_tile.css';
 import './start_order_screen.css';
 
 /** The delivery tab: the address to deliver to and its time; START stays off until an address is confirmed. */
@@ -13,9 +13,9 @@ export function DeliveryScreen() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
     <div className="order-tab">
-      <button type="button" className="pickup-location-tile" onClick={() => void router.pushNamed('deliveryAddressSearch')}>
+      <button type="button" className="order-side-tile" onClick={() => void router.pushNamed('deliveryAddressSearch')}>
         <img src={assetUrl('assets/images/map_pin.svg')} alt="" width={24} height={24} />
-        <span className="pickup-location-tile__texts">
+        <span className="order-side-tile__texts">
           <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.grey) }}>DELIVERY ADDRESS</span>
           <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>Please Enter an Address</span>
         </span>

@@ -13,6 +13,7 @@ import { orderTimeChoiceProvider } from '../controllers/order_time_choice';
 import { pendingOrderControllerProvider } from '../controllers/pending_order_controller';
 import { formatClockTime } from '../utils/hours_description';
 import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wanted_times_view_model';
+import './order_side_tile.css';
 import './order_time_tile.css';
 
 export interface OrderTimeTileProps {
@@ -77,9 +78,9 @@ export function OrderTimeTile({ isDelivery, isEnabled }: OrderTimeTileProps) {
   const muted = argbToCss(colors.grey);
   return (
     <>
-      <button type="button" className="order-time-tile" disabled={!isEnabled} onClick={() => setPicking(true)}>
+      <button type="button" className="order-side-tile" disabled={!isEnabled} onClick={() => setPicking(true)}>
         <img src={assetUrl('assets/images/clock_icon.svg')} alt="" width={24} height={24} style={{ opacity: isEnabled ? 1 : 0.4 }} />
-        <span className="order-time-tile__texts">
+        <span className="order-side-tile__texts">
           <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: isEnabled ? argbToCss(colors.black) : muted }}>{title}</span>
           <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: isEnabled ? argbToCss(colors.black) : muted }}>
             {isEnabled ? shownTime : 'Estimated Time:'}

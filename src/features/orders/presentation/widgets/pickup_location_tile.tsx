@@ -10,7 +10,7 @@ import { pickupScreenControllerProvider } from '../controllers/pickup_screen_con
 import type { PickupScreenViewModel } from '../view_models/pickup_screen_view_model';
 import type { PendingStoreState } from '../../domain/pending_order_state';
 import { ReviewWarningPopup } from './review_warning_popup';
-import './pickup_location_tile.css';
+import './order_side_tile.css';
 
 export interface PickupLocationTileProps {
   /** On the review screen a tap first warns that the basket will be emptied. */
@@ -65,9 +65,9 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
       data={(viewModel) => {
         const shop = shownPickupShop(viewModel, pending);
         return (
-          <button type="button" className="pickup-location-tile" onClick={open}>
+          <button type="button" className="order-side-tile" onClick={open}>
             <img src={assetUrl('assets/images/map_pin.svg')} alt="" width={24} height={24} />
-            <span className="pickup-location-tile__texts">
+            <span className="order-side-tile__texts">
               <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.grey) }}>PICKUP LOCATION</span>
               {shop ? (
                 <>
