@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StoreLocationEntity } from '../../../location/data/entities/store_location_entity';
 import { StoreLocationModel } from '../../../location/domain/models/store_location_model';
 import { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
 import { initialPendingStoreState, PendingStoreState } from '../../domain/pending_order_state';
@@ -7,19 +8,9 @@ import { PickupScreenViewModel } from '../view_models/pickup_screen_view_model';
 import { WantedTimesViewModel } from '../view_models/wanted_times_view_model';
 import { shownPickupShop } from './pickup_location_tile';
 
-const model = StoreLocationModel.fromEntity;
-const shopModel = new StoreLocationModel({
-  ...Object.fromEntries(StoreLocationModel.fields.map((field) => [field.name, field.kind.type === 'string' ? '' : field.kind.type === 'bool' ? false : 0])),
-  shopId: 1003,
-  shopName: 'Elm Street',
-  address1: '225 Elm St',
-  city: 'Springfield',
-  state: 'IL',
-  zipCode: '62702',
-  ovenglowOn: true,
-  isAvailable: true,
-  status: undefined,
-} as ConstructorParameters<typeof StoreLocationModel>[0]);
+const shopModel = StoreLocationModel.fromEntity(
+  StoreLocationEntity.fromJson({ shopId: 1003, shopName: 'Elm Street', address1: '225 Elm St', city: 'Springfield', state: 'IL', zipCode: '62702', ovenglowOn: true }),
+);
 const shop = (isAvailable: boolean) => StoreLocationViewModel.fromResponseData(shopModel.copyWith({ isAvailable }));
 const slot = new WantedTimesViewModel({ timeLabel: 'TODAY', timeValue: '2026-12-29', orderTimes: ['2026-12-29T10:15:00'] });
 const pendingAt = new PendingStoreState({ isDelivery: false, allowAsap: false, storeNumber: 1003, storeName: 'Elm Street', store: shopModel, wantedTimes: [slot] });
@@ -44,5 +35,4 @@ describe('the pickup tile and START', () => {
       hours: '',
     });
   });
-  void model;
 });
