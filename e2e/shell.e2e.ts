@@ -77,7 +77,7 @@ test.describe('the tab shell in the sandbox host', () => {
       reply: [],
     });
     await expectCurrentPage(page, { page: '/orders', canPop: false });
-    await expect(heading(page, 'StartOrderScreen')).toBeVisible();
+    await expect(heading(page, 'START YOUR ORDER')).toBeVisible();
   });
 
   test('the host resets an order tab never shown without moving the module', async ({ page }) => {
@@ -105,7 +105,7 @@ test.describe('the tab shell in the sandbox host', () => {
   const screens: readonly [string, string][] = [
     ['/home', 'HomeScreen'],
     ['/rewards', 'RewardsScreen'],
-    ['/orders', 'StartOrderScreen'],
+    ['/orders', 'START YOUR ORDER'],
     ['/orders/deliveryAddressSearch', 'DeliveryAddressSearchScreen'],
     ['/orders/storeLocation', 'StoreLocationScreen'],
     ['/orders/menuCategories', 'MenuContainer › MenuCategoryScreen'],

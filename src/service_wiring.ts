@@ -2,6 +2,8 @@ import type { Override } from './platform/providers';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
 import { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
+import { startOrderScreenControllerProvider } from './features/orders/presentation/controllers/start_order_screen_controller';
+import { pickupTab, shownStartOrderTabProvider } from './features/orders/presentation/controllers/start_order_tab';
 import { basketPersistenceServiceProvider } from './features/rewards/domain/basket_persistence_service';
 import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
 import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
@@ -18,5 +20,8 @@ export const appServiceOverrides: readonly Override[] = [
   queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),
   restoredBasketCheckoutProvider.overrideWith((ref) => ref.watch(reviewOrderScreenControllerProvider.notifier)),
   orderBasketKeeperProvider.overrideWith((ref) => ref.watch(basketPersistenceServiceProvider.notifier)),
+  shownStartOrderTabProvider.overrideWith(
+    (ref) => () => (ref.exists(startOrderScreenControllerProvider) ? ref.read(startOrderScreenControllerProvider) : pickupTab),
+  ),
   modalRouterOverride,
 ];

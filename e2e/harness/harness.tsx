@@ -25,6 +25,7 @@ import { networkSessionOverride } from '../../src/network_session_override';
 import './shell_harness';
 import './saved_basket_harness';
 import './payment_harness';
+import './pickup_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 

@@ -1,5 +1,6 @@
 import { seedCustomer } from '../seed/customers';
 import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
+import { businessHoursJson } from './seed_market_shops';
 import { seedProduct, seedSavedCards, type SeedProduct, type SeedShop, type SeedUpsellGroup } from './seed_shops';
 
 /**
@@ -12,7 +13,7 @@ const IMAGE_BASE = 'https://images.sandbox.invalid/products';
 
 const imagesOf = (product: SeedProduct | undefined): Json => (product ? [{ name: 'thumbnail', url: `${IMAGE_BASE}/${product.sku}.png` }] : []);
 
-export function restaurantJson(shop: SeedShop, streetAddressKey = 'streetAddress'): Json {
+export function restaurantJson(shop: SeedShop, streetAddressKey = 'streetAddress'): { readonly [key: string]: Json } {
   return {
     id: shop.restaurantId,
     extRef: String(shop.storeNumber),
@@ -43,7 +44,7 @@ export function restaurantJson(shop: SeedShop, streetAddressKey = 'streetAddress
     availabilityMessage: 'Open',
     isFullCommerce: true,
     forceWhitelabel: false,
-    hours: [{ type: 'business', ranges: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((weekday) => ({ weekday, start: '05:00', end: '23:00' })) }],
+    hours: businessHoursJson(shop, new Date()),
     giftingOptIn: false,
   };
 }
@@ -135,7 +136,7 @@ export function basketJson(baskets: SandboxBaskets, basket: SandboxBasket, now: 
     timeWanted: basket.timeWanted ?? null,
     leadTimeEstimateMinutes: shop.leadTimeMinutes,
     earliestReadyTime: null,
-    formattedOrderTime: null,
+    formattedOrderTime: basket.timeWanted ?? 'ASAP',
     products: basket.lines.map((line) => lineJson(line, basket.latestLineId)),
     restaurant: restaurantJson(shop),
     suggestedTips: [15, 18, 20].map((percent) => ({ amount: Math.round(totals.subtotal * percent) / 100, name: `${percent}%`, value: percent })),

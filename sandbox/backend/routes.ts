@@ -3,6 +3,7 @@ import { featureFlagRoutes } from './feature_flag_routes';
 import { loyaltyRoutes } from './loyalty_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
+import { shopRoutes } from './shop_routes';
 
 /** Every route the sandbox backend answers. A path not listed here answers 404. */
-export const sandboxRoutes: readonly Route<SandboxState>[] = [...featureFlagRoutes, ...loyaltyRoutes, ...basketRoutes];
+export const sandboxRoutes: readonly Route<SandboxState>[] = [...featureFlagRoutes, ...loyaltyRoutes, ...basketRoutes, ...shopRoutes];

@@ -1,6 +1,6 @@
 import { seedCustomer } from '../seed/customers';
+import { billingKinds } from './seed_shop_types';
 import {
-  billingKinds,
   seedCoupons,
   seedGiftCards,
   seedProduct,

@@ -1,3 +1,8 @@
+import { marketShops } from './seed_market_shops';
+import type { SeedShop } from './seed_shop_types';
+
+export type { BillingKind, SeedShop, SeedUpsellGroup, ShopBilling } from './seed_shop_types';
+
 /**
  * The shops, products, coupons, payment schemes, saved cards, gift cards and
  * rewards the sandbox's baskets are made of. Every value is made up.
@@ -31,47 +36,6 @@ export interface SeedProduct {
 }
 
 /** The payment kinds a shop can take; switchable per shop through the control API. */
-export const billingKinds = ['creditcard', 'googlepay', 'applepay', 'giftcard', 'storedvalue'] as const;
-export type BillingKind = (typeof billingKinds)[number];
-
-export interface ShopBilling {
-  readonly kinds: readonly BillingKind[];
-  /** The ordering platform's payment SDK takes this shop's cards and wallets. */
-  readonly supportsOloPay: boolean;
-}
-
-export interface SeedUpsellGroup {
-  readonly title: string;
-  readonly productIds: readonly number[];
-}
-
-export interface SeedShop {
-  readonly storeNumber: number;
-  readonly restaurantId: number;
-  readonly name: string;
-  readonly telephone: string;
-  readonly streetAddress: string;
-  readonly city: string;
-  readonly state: string;
-  readonly zip: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly canDeliver: boolean;
-  /** Orders as soon as possible; a shop without it sets the first offered time on every new basket. */
-  readonly allowAsap: boolean;
-  readonly leadTimeMinutes: number;
-  readonly taxLabel: string;
-  /** Sales tax on the subtotal after discounts, e.g. 0.08. */
-  readonly taxRate: number;
-  /** Charged on delivery baskets only. */
-  readonly deliveryFee: number;
-  readonly serviceFee: number;
-  readonly productIds: readonly number[];
-  /** The suggestions of the upsell request, and of its smart ("v2") form. */
-  readonly upsell: { readonly standard: readonly SeedUpsellGroup[]; readonly smart: readonly SeedUpsellGroup[] };
-  readonly billing: ShopBilling;
-}
-
 const noOptions: readonly SeedOptionGroup[] = [];
 
 export const seedProducts: readonly SeedProduct[] = [
@@ -206,6 +170,7 @@ export const seedShops: readonly SeedShop[] = [
     upsell: { standard: [{ title: 'Make it sweeter', productIds: [402] }], smart: [] },
     billing: { kinds: ['creditcard', 'giftcard'], supportsOloPay: false },
   },
+  ...marketShops,
 ];
 
 export interface SeedCoupon {

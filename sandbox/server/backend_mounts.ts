@@ -54,6 +54,7 @@ export function sandboxDeploymentSettings(origin: string): Record<string, unknow
     middlewareGatewayHost: `${origin}/backend/gateway`,
     websiteHosts: { prod: `${origin}/backend/website-prod`, test: `${origin}/backend/website-test` },
     localDevelopmentAddress: origin,
+    cateringPageUrl: `${origin}/backend/website-test/catering`,
     featureFlagKeys: {
       prod: 'key-3a1f0b6e-5c4d-4e7a-8f1b-0d6c2e9a4b75',
       test: 'key-6e0b3d1a-7f2c-4a9e-b5d1-3c8f0a2e6d14',

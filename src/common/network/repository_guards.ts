@@ -22,13 +22,15 @@ export function clientErrorEntity(failure: unknown): OVErrorEntity {
   return new OVErrorEntity({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message: failureText(failure) });
 }
 
-/** The client-side error: an error whose text is the JSON of the failure's 999 error record. */
+/**
+ * The client-side error: an error whose text is the JSON of an error record,
+ * by default the failure's 999 error record.
+ */
 export class ClientSideError extends Error {
   override readonly name = 'ClientSideError';
   readonly entity: OVErrorEntity;
 
-  constructor(failure: unknown) {
-    const entity = clientErrorEntity(failure);
+  constructor(failure: unknown, entity: OVErrorEntity = clientErrorEntity(failure)) {
     super(JSON.stringify(entity.toJson()), { cause: failure });
     this.entity = entity;
   }

@@ -28,9 +28,13 @@ class PageBoundView {
     this.stopWatching = page ? page.router.subscribe(() => this.disposeWhenPageGone()) : () => {};
   }
 
-  /** The placeholder left the screen: the view hides while its page lives, and goes with it. */
+  /**
+   * The placeholder left the screen: while its page lives but is not shown (another tab, a page above it) the
+   * view hides and goes with the page; a placeholder taken off a page that is shown was removed, and so is its view.
+   */
   release(): void {
-    if (this.page?.router.hasPage(this.page.key)) this.link.hide();
+    const page = this.page;
+    if (page && page.router.hasPage(page.key) && !page.router.isPageShown(page.key)) this.link.hide();
     else this.dispose();
   }
 

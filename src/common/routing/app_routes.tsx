@@ -25,6 +25,9 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
  */
 const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
+const StartOrderScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
+);
 
 /** Black at 50 %: the app bar over the product page and the PDF viewer. */
 const HALF_BLACK = 0x80000000;
@@ -104,7 +107,7 @@ export function appShell(): ShellDefinition {
             path: AppRoute.orders.path,
             name: AppRoute.orders.routeName,
             kind: 'noTransition',
-            build: tabPage('StartOrderScreen'),
+            build: () => <StartOrderScreen />,
             children: [
               {
                 path: 'deliveryAddressSearch',

@@ -5,6 +5,7 @@ export const exampleSettings = {
   middlewareGatewayHost: 'https://gw.example',
   websiteHosts: { prod: 'https://www.example', test: 'https://www-test.example' },
   localDevelopmentAddress: 'http://10.0.2.2:8080',
+  cateringPageUrl: 'https://catering.example/ovenglows',
   featureFlagKeys: { dev: 'key-dev', test: 'key-test', prod: 'key-prod' },
   featureFlagService: {
     baseUri: 'https://flags.example',

@@ -20,6 +20,8 @@ export interface DeploymentSettings {
   readonly websiteHosts: Readonly<{ prod: string; test: string }>;
   /** The local development server, plain HTTP with its port. */
   readonly localDevelopmentAddress: string;
+  /** The catering partner's page for the brand, offered for large orders. */
+  readonly cateringPageUrl: string;
   /** The feature-flag service's key of each environment. */
   readonly featureFlagKeys: Readonly<Record<AppEnvironment, string>>;
   /** Where the feature-flag client reaches its service. */
@@ -159,6 +161,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
       test: host(websites.test, 'websiteHosts.test'),
     },
     localDevelopmentAddress: localAddress,
+    cateringPageUrl: host(root.cateringPageUrl, 'cateringPageUrl'),
     featureFlagKeys: perEnvironment(root.featureFlagKeys, 'featureFlagKeys', text),
     featureFlagService: {
       baseUri: host(flagService.baseUri, 'featureFlagService.baseUri'),

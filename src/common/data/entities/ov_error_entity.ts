@@ -1,13 +1,13 @@
 import { defineRecord, field, type FieldsOf, type JsonObject } from '../../../platform/records';
 
-/** The error record's fields, checked and compared as a record. */
-class ErrorRecord extends defineRecord('OVErrorEntity', {
+/** The error record's fields, checked and compared as a record; a state record that keeps failures holds these. */
+export class OVErrorRecord extends defineRecord('OVErrorEntity', {
   code: field.int({ required: true }),
   errorNumber: field.int({ required: true }),
   message: field.string({ required: true }),
 }) {}
 
-type ErrorFields = FieldsOf<typeof ErrorRecord>;
+type ErrorFields = FieldsOf<typeof OVErrorRecord>;
 
 /**
  * A failed backend or client call, thrown as it is: an `Error` with the stack
@@ -22,10 +22,10 @@ export class OVErrorEntity extends Error {
   override readonly name = 'OVErrorEntity';
   readonly code: number;
   readonly errorNumber: number;
-  readonly #record: ErrorRecord;
+  readonly #record: OVErrorRecord;
 
   constructor(fields: ErrorFields) {
-    const record = new ErrorRecord(fields);
+    const record = new OVErrorRecord(fields);
     super(record.message);
     this.#record = record;
     this.code = record.code;
@@ -46,6 +46,11 @@ export class OVErrorEntity extends Error {
 
   toJson(): JsonObject {
     return this.#record.toJson();
+  }
+
+  /** The error record, to keep in a state record. */
+  get record(): OVErrorRecord {
+    return this.#record;
   }
 
   copyWith(changes: Partial<ErrorFields>): OVErrorEntity {

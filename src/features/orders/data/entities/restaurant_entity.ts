@@ -13,8 +13,8 @@ export class HourEntity extends defineRecord('HourEntity', {
   ranges: field.list(field.record(() => RangeEntity)),
 }) {}
 
-/** The shop of a basket or placed order. */
-export class RestaurantEntity extends defineRecord('RestaurantEntity', {
+/** What the middleware tells of a shop wherever it sends one: a basket's shop, a placed order's, the ordering details. */
+export const restaurantFields = {
   id: field.int(),
   extRef: field.string(),
   name: field.string(),
@@ -44,6 +44,11 @@ export class RestaurantEntity extends defineRecord('RestaurantEntity', {
   availabilityMessage: field.string(),
   isFullCommerce: field.bool(),
   forceWhitelabel: field.bool(),
+} as const;
+
+/** The shop of a basket or placed order. */
+export class RestaurantEntity extends defineRecord('RestaurantEntity', {
+  ...restaurantFields,
   hours: field.list(field.record(() => HourEntity)),
   giftingOptIn: field.bool(),
 }) {}

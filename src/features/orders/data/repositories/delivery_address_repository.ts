@@ -1,8 +1,11 @@
 import { OVApiResponse } from '../../../../common/data/entities/ov_api_response';
-import { RepositoryGuards } from '../../../../common/network/repository_guards';
+import { CLIENT_ERROR_CODE, OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
+import { ClientSideError, decodeJsonObject, failureText, RepositoryGuards } from '../../../../common/network/repository_guards';
 import { ovApiProvider, type OVApi } from '../../../../common/network/ov_api';
 import { provider } from '../../../../platform/providers';
+import { BaseUrlType } from '../../../configuration/app_environment';
 import { BasketEntity } from '../entities/basket_entity';
+import { CustomerInfoEntity, type LastDeliveryAddressEntity } from '../entities/customer_info_entity';
 import type { DeliveryRequestModel } from '../models/delivery_request_model';
 
 /** The delivery calls of the middleware. */
@@ -16,6 +19,19 @@ export class DeliveryAddressRepository {
       this.api.put(JSON.stringify(request.toJson()), headers, ['commerce', 'baskets', basketId, 'deliveryaddress']),
       (response) => new OVApiResponse(BasketEntity.fromJson(JSON.parse(response.body))),
     );
+  }
+
+  /** The address of the customer's last delivered order, or none; a reply that does not read says so. */
+  async fetchLastDeliveryAddress(token: string, customerId: string): Promise<OVApiResponse<LastDeliveryAddressEntity> | undefined> {
+    const headers = { Accept: 'application/json', AccessToken: token };
+    const response = await this.api.get(BaseUrlType.slMw, headers, ['commerce', 'customers', customerId, 'info']);
+    try {
+      const address = CustomerInfoEntity.fromJson(decodeJsonObject(response.body)).lastDeliveryAddress;
+      return address === undefined ? undefined : new OVApiResponse(address);
+    } catch (failure) {
+      const message = `Delivered location: ${failureText(failure)}`;
+      throw new ClientSideError(failure, new OVErrorEntity({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message }));
+    }
   }
 }
 

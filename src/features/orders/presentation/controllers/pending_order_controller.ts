@@ -33,6 +33,11 @@ export class PendingOrderController extends Notifier<PendingStoreState> {
     });
   }
 
+  /** Another of the offered times, or "TODAY, AS SOON AS POSSIBLE"; the rest stays. */
+  selectTime(selectedTime: string): void {
+    this.state = this.state.copyWith({ selectedTime });
+  }
+
   clearPendingOrder(): void {
     this.state = initialPendingStoreState;
   }

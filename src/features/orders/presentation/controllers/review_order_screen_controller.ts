@@ -1,3 +1,4 @@
+import { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
 import { AsyncNotifier, asyncData, asyncNotifierProvider, valueOrUndefined } from '../../../../platform/providers';
@@ -29,6 +30,9 @@ export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
   isCvvValidationNeeded: field.bool({ required: true }),
   /** The CVV token of a re-validated saved card. */
   cvv: field.string({ secret: true }),
+  /** What went wrong with the basket, newest last. */
+  errors: field.list(field.record(() => OVErrorRecord)),
+  /** The rewards and offers applied to the basket. */
   appliedRewardsAndOffersList: field.list(field.record(() => AppliedReward)),
 }) {
   /** No suggestions, no payment method, nothing supported. */
@@ -45,6 +49,9 @@ export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
   }
 }
 
+/** The pause before the review state is rebuilt after a change of shop. */
+const STORE_CHANGE_DELAY_MS = 100;
+
 /**
  * The review-order screen's controller, as far as the suggested products,
  * a restored basket and the payment views need it: the suggestions, adding
@@ -53,6 +60,8 @@ export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
  * logged or carried in the result, never raised.
  */
 export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewModel> {
+  private storeChangeRunning = false;
+
   /** The screen's state may load; so far it starts without suggestions. */
   build(): ReviewOrderViewModel | Promise<ReviewOrderViewModel> {
     return ReviewOrderViewModel.empty();
@@ -101,6 +110,21 @@ export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewMo
 
   deleteGiftCard(): void {
     this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ appliedGiftCard: undefined }));
+  }
+
+  /** The basket moved to another shop: the review state is built again, once per change. */
+  async onStoreChanged(): Promise<void> {
+    if (this.storeChangeRunning) {
+      debugLog('Store change already in progress, ignoring duplicate call');
+      return;
+    }
+    this.storeChangeRunning = true;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, STORE_CHANGE_DELAY_MS));
+      if (this.ref.mounted) this.ref.invalidateSelf();
+    } finally {
+      this.storeChangeRunning = false;
+    }
   }
 
   /** Adds a suggested product: as a line of its own with the smart cross-sell switch on, else as an upsell item. */

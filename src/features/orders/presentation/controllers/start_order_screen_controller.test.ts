@@ -9,6 +9,8 @@ import { OrderModel, orderModelProvider } from '../../domain/order_model';
 import { isBasketMigrationProvider } from './guest_order_cache_controller';
 import { PickupScreenController, pickupScreenControllerProvider } from './pickup_screen_controller';
 import { startOrderScreenControllerProvider } from './start_order_screen_controller';
+import { pendingOrderControllerProvider } from './pending_order_controller';
+import { DeliveryAddress } from '../../domain/models/delivery_address';
 
 const basket = new BasketModel({ id: 'basket-7', storeNumber: 1001 });
 
@@ -94,5 +96,32 @@ describe('StartOrderScreenController', () => {
     await host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [true, false]);
     await settle();
     expect([profileReads.count, container.read(isBasketMigrationProvider)]).toEqual([1, false]);
+  });
+
+  it.each([
+    [1, 0],
+    [0, 1],
+  ])('selects tab %j after clearing the pending order; the pickup tab reloads only for 0 (%j reloads)', async (index, reloads) => {
+    const { controller, container } = setUp();
+    container.listen(pendingOrderControllerProvider, () => undefined);
+    container.read(pendingOrderControllerProvider.notifier).setPendingOrder({ storeNumber: 1001, selectedTime: 'TODAY, AS SOON AS POSSIBLE' });
+    const pickupReloads = vi.spyOn(PickupScreenController.prototype, 'updateViewModel');
+    await controller.updateIndex(index as 0 | 1);
+    expect(container.read(startOrderScreenControllerProvider)).toBe(index);
+    expect(container.read(pendingOrderControllerProvider).storeNumber).toBeUndefined();
+    expect(pickupReloads).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each([
+    ['a pickup basket, though a delivery order is pending', new BasketModel({ id: 'b', deliveryMode: 'pickup' }), true, 0],
+    ['a delivery basket', new BasketModel({ id: 'b', deliveryMode: 'delivery', deliveryAddress: new DeliveryAddress({ streetAddress: '1 Elm St' }) }), false, 1],
+    ['no basket and a pending delivery order', undefined, true, 1],
+    ['no basket and nothing pending', undefined, false, 0],
+  ])('selects the tab of the order with %s', (_case, orderBasket, pendingDelivery, index) => {
+    const { controller, container } = setUp({ order: new OrderModel({ basket: orderBasket }) });
+    container.listen(pendingOrderControllerProvider, () => undefined);
+    if (pendingDelivery) container.read(pendingOrderControllerProvider.notifier).setPendingOrder({ storeNumber: 1002, isDelivery: true });
+    controller.updateIndexFromBasket();
+    expect(container.read(startOrderScreenControllerProvider)).toBe(index);
   });
 });

@@ -11,19 +11,18 @@ import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../../authentication/authentication_service';
 import { slBasketServiceProvider } from '../../application/sl_basket_service';
 import { orderModelProvider } from '../../domain/order_model';
+import { deliveryScreenControllerProvider } from './delivery_screen_controller';
 import { isBasketMigrationProvider } from './guest_order_cache_controller';
 import { paymentMethodsProvider } from './payment_methods_provider';
+import { pendingOrderControllerProvider } from './pending_order_controller';
 import { pickupScreenControllerProvider } from './pickup_screen_controller';
+import { deliveryTab, pickupTab, type StartOrderTab } from './start_order_tab';
 
-/** The start-order screen's tabs. */
-export type StartOrderTab = 0 | 1;
-export const pickupTab: StartOrderTab = 0;
 
 /**
  * The start-order screen's controller; its state is the selected tab
- * (0 pickup, 1 delivery). Every new instance answers the host's four order
- * calls. The start-order screen itself, and with it the pickup view's
- * favourite-shop refresh, is not built yet.
+ * (0 pickup, 1 delivery). Every tab change goes through `updateIndex`.
+ * Every new instance answers the host's four order calls.
  */
 export class StartOrderScreenController extends Notifier<StartOrderTab> {
   build(): StartOrderTab {
@@ -53,6 +52,25 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
     return pickupTab;
   }
 
+  /** Selects a tab afresh: the pending order is cleared, and the pickup tab reloads. */
+  async updateIndex(index: StartOrderTab): Promise<void> {
+    this.ref.read(pendingOrderControllerProvider.notifier).clearPendingOrder();
+    this.state = index;
+    if (index === pickupTab) {
+      this.ref.read(pickupScreenControllerProvider.notifier)
+        .updateViewModel()
+        .catch((error: unknown) => debugLog(`Reloading the pickup tab failed: ${String(error)}`));
+    }
+  }
+
+  /** Selects the tab of the basket's mode, or without a basket of the pending order's. */
+  updateIndexFromBasket(): void {
+    const basket = this.ref.read(orderModelProvider).basket;
+    const pending = this.ref.read(pendingOrderControllerProvider);
+    const isDelivery = basket !== undefined ? basket.deliveryAddress !== undefined : pending.storeNumber !== undefined && pending.isDelivery;
+    void this.updateIndex(isDelivery ? deliveryTab : pickupTab);
+  }
+
   /** Fetches the current basket of the customer or guest into the order state; a failure reaches the caller. */
   async fetchBasket(): Promise<void> {
     const authData = this.ref.read(authDataProvider);
@@ -69,16 +87,25 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
   resetOrder(isBasketMigration: boolean): void {
     this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration;
     this.ref.invalidate(orderModelProvider);
-    if (!isBasketMigration) this.ref.invalidate(pickupScreenControllerProvider);
+    if (!isBasketMigration) {
+      this.ref.invalidate(pickupScreenControllerProvider);
+      this.ref.invalidate(deliveryScreenControllerProvider);
+    }
     this.state = pickupTab;
     this.ref.invalidate(paymentMethodsProvider);
   }
 
-  /** Without a basket and outside a basket move, reads the sign-in record and profile from the host again. */
+  /**
+   * Without a basket and outside a basket move, reads the sign-in record and
+   * profile from the host again, then shows the customer's favourite shop.
+   */
   async refreshOrdersAuth(isBasketMigration: boolean): Promise<void> {
     this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration;
     if (isBasketMigration || this.ref.read(orderModelProvider).basket !== undefined) return;
     await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
+    this.ref.read(pickupScreenControllerProvider.notifier)
+      .updateFavoriteShop()
+      .catch((error: unknown) => debugLog(`Showing the favourite shop failed: ${String(error)}`));
   }
 }
 

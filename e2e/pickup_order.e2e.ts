@@ -1,0 +1,197 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+/** A phone's screen. */
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+  readonly body: string;
+  readonly query: Record<string, string>;
+}
+
+const module = (page: Page) => page.frameLocator('#module-frame');
+const tab = (page: Page, label: string) =>
+  module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('list').getByRole('button', { name: label, exact: true });
+/** The start-order page on top (the order tab may hold another one below it). */
+const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
+const startButton = (page: Page) => orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' });
+const locationTile = (page: Page) => orderPage(page).getByRole('button', { name: /PICKUP LOCATION/ });
+const timeTile = (page: Page) => orderPage(page).getByRole('button', { name: /PICKUP TIME/ });
+
+async function startModule(page: Page, signIn: string) {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await expect(tab(page, 'HOME')).toBeVisible();
+}
+
+async function openOrderTab(page: Page) {
+  await tab(page, 'ORDER').click();
+  await expect(orderPage(page).getByRole('heading', { name: 'START YOUR ORDER' })).toBeVisible();
+  await expect(orderPage(page).getByRole('tab')).toHaveText(['PICKUP', 'DELIVERY']);
+}
+
+const requests = (page: Page): Promise<LoggedRequest[]> =>
+  page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
+
+const addFault = (page: Page, fault: Record<string, unknown>) =>
+  page.evaluate(async (body) => {
+    const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`fault refused: ${response.status}`);
+  }, fault);
+
+/** Serious and critical accessibility violations inside the module's frame. */
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
+}
+
+async function screenshot(page: Page, name: string) {
+  await page.locator('#module-frame').screenshot({ path: `test-results/pickup-${name}.png` });
+}
+
+test.describe('starting a pickup order', () => {
+  test('a signed-in customer with a favourite shop chooses a slot and lands on the menu with a basket there', async ({ page }) => {
+    await startModule(page, '700001');
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    await expect(locationTile(page)).toContainText('100 Main St, Springfield, IL 62701');
+    await expect(locationTile(page)).toContainText(/Open until \d{1,2}:\d{2} [AP]M/);
+    await expect(locationTile(page).getByRole('img', { name: 'Hot light on' })).toBeVisible();
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+    await screenshot(page, 'customer');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await timeTile(page).click();
+    const picker = module(page).getByRole('dialog');
+    await expect(picker.getByRole('heading', { name: 'CHOOSE YOUR PICKUP TIME' })).toBeVisible();
+    await screenshot(page, 'time-picker');
+    expect(await seriousViolations(page)).toEqual([]);
+    const second = picker.getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M$/ }).nth(1);
+    const chosen = (await second.textContent()) ?? '';
+    await second.click();
+    await expect(picker).toHaveCount(0);
+    await expect(timeTile(page)).toContainText(chosen.replace(' ', ''));
+
+    await startButton(page).click();
+    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    const log = await requests(page);
+    const creations = log.filter((request) => request.method === 'POST' && request.path === 'commerce/baskets/create');
+    expect(creations.map((request) => [request.status, JSON.parse(request.body).storeNumber])).toEqual([[200, 1001]]);
+    const timeWanted = log.filter((request) => request.path.endsWith('/timewanted'));
+    expect(timeWanted.map((request) => request.status)).toEqual([200]);
+    await expect
+      .poll(() => page.evaluate(() => window.sandboxHost.analyticsEvents().map((event) => event.name)))
+      .toEqual(expect.arrayContaining(['pickup_order_started', 'doughnuts_screen_auto_routed']));
+  });
+
+  test('a guest picks a shop, starts a pickup order there and keeps the new guest id', async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await page.evaluate(() => window.sandboxHost.openPage('/harness/index.html'));
+    const frame = page.frames().find((each) => each.url().includes('/harness/'));
+    if (!frame) throw new Error('The test page is not loaded');
+    await expect.poll(() => frame.evaluate(() => typeof window.pickupHarness)).toBe('object');
+    await frame.evaluate(() => window.pickupHarness.show());
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('Please Select a Location');
+    // The store locator is not on screen yet: the journey picks the shop as it will.
+    await frame.evaluate(() => window.pickupHarness.chooseShop(1003));
+    await expect(locationTile(page)).toContainText('ELM STREET');
+    await expect(locationTile(page).getByRole('img', { name: 'Hot light on' })).toBeVisible();
+    await screenshot(page, 'guest');
+    await startButton(page).click();
+    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+
+    const log = await requests(page);
+    const guestIds = log.filter((request) => request.path === 'commerce/guests/create');
+    const creations = log.filter((request) => request.path === 'commerce/baskets/create');
+    expect(guestIds.map((request) => request.status)).toEqual([200]);
+    expect(creations.map((request) => [request.status, JSON.parse(request.body).basketType, JSON.parse(request.body).storeNumber])).toEqual([
+      [200, 'Guest', 1003],
+    ]);
+    const order = await frame.evaluate(() => window.pickupHarness.order());
+    expect(order).toEqual({ guestIdPreference: order.guestId, guestId: expect.stringMatching(/^sandbox-guest-/), storeNumber: 1003, deliveryMode: 'pickup' });
+  });
+
+  test('a customer without a favourite shop is asked to choose one and cannot start', async ({ page }) => {
+    await startModule(page, '700002');
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('Please Select a Location');
+    await expect(startButton(page)).toBeDisabled();
+    await expect(timeTile(page)).toBeDisabled();
+    await screenshot(page, 'no-shop');
+    expect(await seriousViolations(page)).toEqual([]);
+    await orderPage(page).getByRole('tab', { name: 'DELIVERY' }).click();
+    await expect(orderPage(page).getByRole('button', { name: 'START DELIVERY ORDER' })).toBeDisabled();
+    await screenshot(page, 'delivery');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('slots without order times leave START disabled and say why', async ({ page }) => {
+    await startModule(page, '700001');
+    await addFault(page, {
+      method: 'GET',
+      path: 'commerce/shops/1001',
+      service: 'slMw',
+      status: 200,
+      body: JSON.stringify({ name: 'Main St', allowPickupAsap: false, wantedTimes: { business: [{ timeLabel: 'TODAY', timeValue: '2026-01-01' }] } }),
+    });
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    await expect(orderPage(page).getByText('No pickup times available for this location')).toBeVisible();
+    await expect(startButton(page)).toBeDisabled();
+    await screenshot(page, 'no-times');
+  });
+
+  test('two quick taps create one basket; a failed creation shows the error and the next tap tries again', async ({ page }) => {
+    await startModule(page, '700001');
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/create', service: 'slMw', status: 503, body: '{"code":503,"message":"Shop busy"}', delayMs: 500, times: 1 });
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    await startButton(page).dblclick();
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('Uh oh!');
+    await screenshot(page, 'failed');
+    expect(await seriousViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    let creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
+    expect(creations.map((request) => request.status)).toEqual([503]);
+    await startButton(page).click();
+    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
+    expect(creations.map((request) => request.status)).toEqual([503, 200]);
+  });
+
+  test('the host\'s four order calls answer as agreed around a started order', async ({ page }) => {
+    await startModule(page, '700001');
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    await startButton(page).click();
+    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    const send = (api: string, method: string, args?: readonly unknown[]) =>
+      page.evaluate(([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[] | undefined), [api, method, args] as const);
+
+    expect(await send('FetchBasketApi', 'fetchBasket')).toEqual({ reply: [] });
+    await expect.poll(async () => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/baskets')).length).toBe(1);
+
+    expect(await send('ResetOrderNavShell', 'resetOrderNavShell')).toEqual({ reply: [] });
+    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toHaveCount(0);
+    await expect(orderPage(page).getByRole('heading', { name: 'START YOUR ORDER' })).toBeVisible();
+
+    expect(await send('ResetOrderApi', 'resetOrder', [false])).toEqual({ reply: [] });
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, false])).toEqual({ reply: [] });
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [null, false])).toEqual({ reply: ['error', expect.any(String), null] });
+    expect(await send('ResetOrderApi', 'resetOrder', [])).toEqual({ reply: ['error', expect.any(String), null] });
+    await screenshot(page, 'after-host-calls');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
