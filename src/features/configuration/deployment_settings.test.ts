@@ -33,6 +33,10 @@ describe('deployment settings', () => {
     ['a host origin with a path', ['hostBridge', 'transport', 'hostOrigin'], 'https://host.example/app', /must be an origin/],
     ['an unknown transport', ['hostBridge', 'transport', 'kind'], 'socket', /expected "frame" or "injected"/],
     ['no channel prefix', ['hostBridge', 'channelPrefix'], '', /hostBridge.channelPrefix/],
+    ['no CMS settings', ['cms'], undefined, /cms: expected an object/],
+    ['a CMS host of another project', ['cms', 'apiHost'], 'https://other.apicdn.cms.example', /not a host of the project "proj1"/],
+    ['a CMS API version that is no date', ['cms', 'apiVersion'], '2025-2-19', /cms.apiVersion.*YYYY-MM-DD/],
+    ['a missing CMS data set', ['cms', 'dataSets', 'test'], '', /cms.dataSets.test/],
   ])('refuses %s', (_name, path, value, message) => {
     expect(() => validateDeploymentSettings(withChange(path, value), { productionBuild: false })).toThrow(message);
   });
