@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../../../platform/providers';
 import { MenuController, menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
+import { MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
 import { productViewModel } from '../../../menu/presentation/view_models/menu_view_models.fixture';
 import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
 import { BasketModel } from '../../domain/models/basket_model';
@@ -33,8 +34,8 @@ class FakeReviewOrder extends ReviewOrderScreenController {
 
 /** The menu controller without the host connection of the running module. */
 class QuietMenuController extends MenuController {
-  override build(): undefined {
-    return undefined;
+  override build(): MenuViewModel {
+    return MenuViewModel.empty;
   }
 }
 
