@@ -19,6 +19,8 @@ import { LaunchDarklyValueContainer } from '../../src/common/launch_darkly/launc
 import type { FlagKey } from '../../src/common/launch_darkly/flag_keys';
 import { ovApiProvider } from '../../src/common/network/ov_api';
 import { runInterleavedRounds } from '../../scripts/interleaved_rounds';
+import { fetchSanityMenuCategoryImages } from '../../src/features/menu/application/menu_category_images';
+import { menuServiceProvider } from '../../src/features/menu/application/menu_service';
 import './shell_harness';
 import './saved_basket_harness';
 
@@ -121,6 +123,19 @@ const harness = {
       release();
     }
   }),
+  /** A shop's pickup menu (category names) and the CMS's category pictures, read side by side as the category list will. */
+  menuWithPictures: withContainer((container, storeNumber: number) =>
+    outcome(async () => {
+      const [menu, pictures] = await Promise.all([
+        container.read(menuServiceProvider).fetchStoreMenu('harness-basket', 'pickup', storeNumber),
+        fetchSanityMenuCategoryImages(container),
+      ]);
+      return {
+        categories: menu.categories.map((category) => category.name),
+        pictures: pictures.map((picture): [string, string] => [picture.categoryName ?? '', picture.imageUrl ?? '']),
+      };
+    }),
+  ),
 };
 
 declare global {
