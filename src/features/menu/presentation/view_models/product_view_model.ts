@@ -1,8 +1,8 @@
 import { formatMoney } from '../../../../common/utils/money_format';
 import { defineRecord, field } from '../../../../platform/records';
 import type { ImageModel } from '../../domain/models/image_model';
-import type { Option } from '../../domain/models/option';
-import type { OptionGroup } from '../../domain/models/option_group';
+import { optionFields, type Option } from '../../domain/models/option';
+import { optionGroupFields, type OptionGroup } from '../../domain/models/option_group';
 import type { Product } from '../../domain/models/product';
 
 /** Line limits used when a product does not give its own. */
@@ -30,22 +30,9 @@ const imagesOf = (images: readonly ImageModel[]): ImageViewModel[] => images.map
 
 /** One choice of an option group, with how many times the customer chose it. */
 export class OptionViewModel extends defineRecord('OptionViewModel', {
-  id: field.int(),
-  name: field.string(),
-  /** Extra charge in dollars. */
-  cost: field.double(),
-  isDefault: field.bool({ required: true }),
-  baseCalories: field.int(),
-  maxCalories: field.int(),
-  caloriesSeparator: field.string(),
-  adjustsParentCalories: field.bool(),
-  adjustsParentPrice: field.bool(),
-  sku: field.string(),
-  nutritionUrl: field.string(),
+  ...optionFields,
   images: field.list(field.record(() => ImageViewModel), { required: true }),
   halfViewImages: field.list(field.record(() => ImageViewModel), { required: true }),
-  linkInReview: field.bool(),
-  isEightySixed: field.bool(),
   /** How many times the option is chosen; 0 until the customer chooses it. */
   quantity: field.int({ required: true }),
 }) {
@@ -103,17 +90,7 @@ export class OptionViewModel extends defineRecord('OptionViewModel', {
 
 /** A modifier group of a product; its limits are carried as the middleware sent them. */
 export class OptionGroupViewModel extends defineRecord('OptionGroupViewModel', {
-  id: field.int(),
-  description: field.string({ required: true }),
-  mandatory: field.bool({ required: true }),
-  supportsChoiceQuantities: field.bool(),
-  minSelects: field.string(),
-  maxSelects: field.string(),
-  minChoiceQuantity: field.string(),
-  maxChoiceQuantity: field.string(),
-  minAggregateQuantity: field.string(),
-  maxAggregateQuantity: field.string(),
-  choiceQuantityIncrement: field.string(),
+  ...optionGroupFields,
   options: field.list(field.record(() => OptionViewModel), { required: true }),
 }) {
   static fromOptionGroupModel(group: OptionGroup): OptionGroupViewModel {
