@@ -202,3 +202,25 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
     expect(await observed(page)).toMatchObject({ refreshCalls: 1, logouts: 0 });
   });
 });
+
+test.describe('menu content in the web view', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  test('the menu and its CMS category pictures load, the pictures are drawn, and a CMS fault leaves the menu', async ({ page }) => {
+    const read = await inHarness(page, 'menuWithPictures', 1001);
+    if (!('ok' in read)) throw new Error(read.error.message);
+    expect(read.ok.categories).toEqual(['Doughnuts', 'Boxes', 'Drinks', 'Sides']);
+    expect(read.ok.pictures.map(([category]) => category)).toEqual(['Doughnuts', 'Boxes', 'Drinks', 'Sides', 'Doughnuts']);
+    for (const [, url] of read.ok.pictures) {
+      const picture = await page.request.get(url);
+      expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+    }
+    const requests = (await (await page.request.get('/__sandbox/requests')).json()) as { service: string; path: string; query: Record<string, string> }[];
+    const cms = requests.find((request) => request.service === 'cms');
+    expect([cms?.path, cms?.query.perspective]).toEqual(['v2025-02-19/data/query/development', 'published']);
+
+    await page.request.post('/__sandbox/faults', { data: { service: 'cms', path: '**', status: 503, body: '{"error":"down"}' } });
+    const withoutCms = await inHarness(page, 'menuWithPictures', 1001);
+    expect(withoutCms).toEqual({ ok: { categories: ['Doughnuts', 'Boxes', 'Drinks', 'Sides'], pictures: [] } });
+  });
+});

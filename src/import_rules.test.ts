@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
@@ -6,9 +6,13 @@ import { describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
-/** The rules that report on a file of the project once `addedImport` is put at its top. */
+/**
+ * The rules that report on a file of the project once `addedImport` is put at its top; a file that does not
+ * exist stands for a new one that nothing imports yet.
+ */
 async function rulesReportedWith(file: string, addedImport: string): Promise<string[]> {
-  const source = `${addedImport}\n${readFileSync(`${root}/${file}`, 'utf8')}`;
+  const path = `${root}/${file}`;
+  const source = `${addedImport}\n${existsSync(path) ? readFileSync(path, 'utf8') : ''}`;
   const [result] = await eslint.lintText(source, { filePath: `${root}/${file}` });
   const importRules = result!.messages.flatMap(({ line, ruleId }) => (line === 1 && ruleId?.startsWith('import-x/') ? [ruleId] : []));
   return [...new Set(importRules)];
@@ -20,7 +24,7 @@ describe('the lint rules of import direction', () => {
     ['a cycle of types', 'src/platform/records/json_value.ts', "import type { AnyRecord } from './record_types';", ['import-x/no-cycle']],
     ['the platform importing shared code', 'src/platform/logging/logger.ts', "import '../../common/routing/app_route';", ['import-x/no-restricted-paths']],
     ['shared code importing a feature', 'src/common/utils/credit_card_utils.ts', "import '../../features/menu/domain/models/menu';", ['import-x/no-restricted-paths']],
-    ['a feature importing the wiring', 'src/features/menu/domain/models/menu.ts', "import '../../../../common/routing/app_router';", ['import-x/no-restricted-paths']],
+    ['a feature importing the wiring', 'src/features/menu/domain/models/new_menu_model.ts', "import '../../../../common/routing/app_router';", ['import-x/no-restricted-paths']],
     ['a service importing a controller', 'src/features/orders/data/repositories/delivery_address_repository.ts', "import '../../presentation/controllers/pending_order_controller';", ['import-x/no-restricted-paths']],
     ['the service locator importing the wiring', 'src/locator.ts', "import './ov_api_app';", ['import-x/no-restricted-paths']],
     ['the wiring importing a fixture', 'src/main.tsx', "import './common/routing/routing.fixture';", ['import-x/no-restricted-paths']],

@@ -21,6 +21,8 @@ import type { FlagKey } from '../../src/common/launch_darkly/flag_keys';
 import { ovApiProvider } from '../../src/common/network/ov_api';
 import { createHttpClient, httpClientProvider } from '../../src/common/network/http_client_provider';
 import { runInterleavedRounds } from '../../scripts/interleaved_rounds';
+import { fetchSanityMenuCategoryImages } from '../../src/features/menu/application/menu_category_images';
+import { menuServiceProvider } from '../../src/features/menu/application/menu_service';
 import { networkSessionOverride } from '../../src/network_session_override';
 import './shell_harness';
 import './saved_basket_harness';
@@ -179,6 +181,19 @@ const harness = {
       release();
     }
   }),
+  /** A shop's pickup menu (category names) and the CMS's category pictures, read side by side as the category list will. */
+  menuWithPictures: withContainer((container, storeNumber: number) =>
+    outcome(async () => {
+      const [menu, pictures] = await Promise.all([
+        container.read(menuServiceProvider).fetchStoreMenu('harness-basket', 'pickup', storeNumber),
+        fetchSanityMenuCategoryImages(container),
+      ]);
+      return {
+        categories: menu.categories.map((category) => category.name),
+        pictures: pictures.map((picture): [string, string] => [picture.categoryName ?? '', picture.imageUrl ?? '']),
+      };
+    }),
+  ),
 };
 
 declare global {

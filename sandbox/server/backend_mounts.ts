@@ -38,7 +38,9 @@ export function resolveMount(pathname: string): Mounted | undefined {
     case 'website-test':
       return { service: 'website', environment: 'test', path: rest };
     case 'flags':
-      return { service: 'flags', environment: undefined, path: rest };
+    case 'cms':
+    case 'media':
+      return { service: mount, environment: undefined, path: rest };
     default:
       return undefined;
   }
@@ -67,6 +69,12 @@ export function sandboxDeploymentSettings(origin: string): Record<string, unknow
       eventsUri: `${origin}/backend/flags`,
     },
     analyticsApiKey: 'sandbox-analytics-key',
+    cms: {
+      apiHost: `${origin}/backend/cms`,
+      projectId: 'sandbox',
+      dataSets: { dev: 'development', test: 'staging', prod: 'production' },
+      apiVersion: '2025-02-19',
+    },
     hostBridge: {
       channelPrefix: 'dev.ovenglows.host_bridge',
       methodChannelName: 'ovenglows/host_method_channel',

@@ -71,6 +71,18 @@ export const RepositoryGuards = {
     }
   },
 
+  /**
+   * Building, sending and reading are guarded, but only a recoverable failure
+   * becomes the client-side error: an `OVErrorEntity` and faults pass unchanged.
+   */
+  async recoverable<T>(operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (failure) {
+      throw isRecoverableFailure(failure) ? new ClientSideError(failure) : failure;
+    }
+  },
+
   /** Building, sending and reading are guarded: every failure but an `OVErrorEntity` becomes the client-side error. */
   async whole<T>(operation: () => Promise<T>): Promise<T> {
     try {

@@ -101,6 +101,18 @@ export async function startNetworkSandbox(): Promise<RunningSandbox> {
   return sandbox;
 }
 
+/** Points the module at a sandbox that no longer listens for the length of `run`, then back at `sandbox`. */
+export async function withoutConnection<T>(sandbox: RunningSandbox, run: () => Promise<T>): Promise<T> {
+  const closed = await startSandboxServer();
+  await closed.close();
+  installDeploymentSettings(validateDeploymentSettings(closed.settings, { productionBuild: false }));
+  try {
+    return await run();
+  } finally {
+    installDeploymentSettings(validateDeploymentSettings(sandbox.settings, { productionBuild: false }));
+  }
+}
+
 /**
  * The module's network stack in a provider container, pointed at a running
  * sandbox. The facade (and with it one client) is kept for the harness's

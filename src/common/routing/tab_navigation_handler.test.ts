@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
 import { authenticationServiceProvider, type AuthenticationService } from '../../features/authentication/authentication_service';
 import { MenuController, menuControllerProvider } from '../../features/menu/presentation/controllers/menu_controller';
+import { MenuViewModel } from '../../features/menu/presentation/view_models/menu_view_model';
 import { OrderModel, orderModelProvider } from '../../features/orders/domain/order_model';
 import { PickupScreenController, pickupScreenControllerProvider } from '../../features/orders/presentation/controllers/pickup_screen_controller';
 import {
@@ -17,6 +18,14 @@ import { FakeBasketPersistence, orderWithBasket, signedIn, STORED_VALUE_SHOP } f
 import { isNavigating, TabIndex, TabNavigationHandler } from './tab_navigation_handler';
 
 let bed: RoutingTestBed;
+
+/** The menu state without its menu read: the bar only rebuilds it. */
+class QuietMenuController extends MenuController {
+  override build(): MenuViewModel {
+    return MenuViewModel.empty;
+  }
+}
+
 afterEach(() => bed.dispose());
 
 interface Setting {
@@ -33,6 +42,7 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
   bed = await routingTestBed({
     overrides: [
       basketPersistenceServiceProvider.overrideWith(() => persistence),
+      menuControllerProvider.overrideWith(() => new QuietMenuController()),
       authenticationServiceProvider.overrideWithValue({
         fetchAuthAndUserData: async () => void (profileReads.count += 1),
       } as AuthenticationService),
@@ -48,7 +58,7 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
   const builds = {
     scan: vi.spyOn(ScanScreenController.prototype, 'build'),
     pickup: vi.spyOn(PickupScreenController.prototype, 'build'),
-    menu: vi.spyOn(MenuController.prototype, 'build'),
+    menu: vi.spyOn(QuietMenuController.prototype, 'build'),
   };
   container.read(scanScreenControllerProvider);
   container.read(pickupScreenControllerProvider);

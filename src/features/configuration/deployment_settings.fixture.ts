@@ -13,6 +13,12 @@ export const exampleSettings = {
     eventsUri: 'https://flag-events.example',
   },
   analyticsApiKey: 'analytics-key',
+  cms: {
+    apiHost: 'https://proj1.apicdn.cms.example',
+    projectId: 'proj1',
+    dataSets: { dev: 'development', test: 'staging', prod: 'production' },
+    apiVersion: '2025-02-19',
+  },
   hostBridge: {
     channelPrefix: 'dev.host.bridge',
     methodChannelName: 'dev.host/method',

@@ -39,6 +39,10 @@ describe('deployment settings', () => {
     ['a host origin with a user', ['hostBridge', 'transport', 'hostOrigin'], 'https://user:pw@host.example', /must be an origin/],
     ['a time-out of no whole milliseconds', ['timeouts'], { httpRequestMs: 0.5 }, /timeouts.httpRequestMs: expected whole milliseconds/],
     ['a time-out beyond five minutes', ['timeouts'], { bridgeCallMs: 300_001 }, /timeouts.bridgeCallMs/],
+    ['no CMS settings', ['cms'], undefined, /cms: expected an object/],
+    ['a CMS host of another project', ['cms', 'apiHost'], 'https://other.apicdn.cms.example', /not a host of the project "proj1"/],
+    ['a CMS API version that is no date', ['cms', 'apiVersion'], '2025-2-19', /cms.apiVersion.*YYYY-MM-DD/],
+    ['a missing CMS data set', ['cms', 'dataSets', 'test'], '', /cms.dataSets.test/],
   ])('refuses %s', (_name, path, value, message) => {
     expect(() => validateDeploymentSettings(withChange(path, value), { productionBuild: false })).toThrow(message);
   });

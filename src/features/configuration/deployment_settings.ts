@@ -34,6 +34,21 @@ export interface DeploymentSettings {
   readonly timeouts: TimeoutSettings;
   /** The chain's wallet accounts, as the payment SDK and the wallet plug-in are configured with them. */
   readonly paymentWallets: PaymentWalletSettings;
+  /** The headless CMS's published query API. */
+  readonly cms: CmsSettings;
+}
+
+/**
+ * The CMS's content-delivery host of the project (the vendor names it after
+ * the project: "https://<project id>.apicdn.sanity.io"), the data set of each
+ * environment and the dated API version the queries were written for.
+ */
+export interface CmsSettings {
+  readonly apiHost: string;
+  readonly projectId: string;
+  readonly dataSets: Readonly<Record<AppEnvironment, string>>;
+  /** "YYYY-MM-DD". */
+  readonly apiVersion: string;
 }
 
 /** The names and identifiers of the chain's wallet accounts. */
@@ -172,6 +187,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     hostBridge: hostBridgeSettings(root.hostBridge, problems, text, options),
     timeouts: timeoutSettings(root.timeouts, problems),
     paymentWallets: paymentWalletSettings(asObject(root.paymentWallets, 'paymentWallets', problems), text),
+    cms: cmsSettings(root.cms, problems, { host, text, perEnvironment }),
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 
@@ -249,6 +265,31 @@ function paymentWalletSettings(
 function isSecureOrigin(origin: string): boolean {
   const url = new URL(origin);
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
+interface SettingReaders {
+  readonly host: (value: unknown, path: string) => string;
+  readonly text: (value: unknown, path: string) => string;
+  readonly perEnvironment: (value: unknown, path: string, read: (v: unknown, p: string) => string) => Record<AppEnvironment, string>;
+}
+
+function cmsSettings(value: unknown, problems: string[], { host, text, perEnvironment }: SettingReaders): CmsSettings {
+  const cms = asObject(value, 'cms', problems);
+  const settings = {
+    apiHost: host(cms.apiHost, 'cms.apiHost'),
+    projectId: text(cms.projectId, 'cms.projectId'),
+    dataSets: perEnvironment(cms.dataSets, 'cms.dataSets', text),
+    apiVersion: text(cms.apiVersion, 'cms.apiVersion'),
+  };
+  if (settings.apiVersion && !/^\d{4}-\d{2}-\d{2}$/.test(settings.apiVersion)) {
+    problems.push(`cms.apiVersion: "${settings.apiVersion}" must be a date, YYYY-MM-DD`);
+  }
+  // The vendor's hosts carry the project; a loopback host (a local stand-in) serves one project only.
+  const hostName = URL.canParse(settings.apiHost) ? new URL(settings.apiHost).hostname : '';
+  if (hostName && settings.projectId && !LOOPBACK_HOSTS.has(hostName) && !hostName.startsWith(`${settings.projectId}.`)) {
+    problems.push(`cms.apiHost: "${settings.apiHost}" is not a host of the project "${settings.projectId}"`);
+  }
+  return settings;
 }
 
 function isOrigin(value: string): boolean {

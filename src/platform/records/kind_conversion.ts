@@ -66,14 +66,18 @@ export function convertValue(kind: Kind, input: unknown, mode: ConversionMode, s
       return frozenJson(input, secret);
     case 'list':
       if (Array.isArray(input)) {
-        return Object.freeze(Array.from(input, (item, index) => convertElement(kind.element, item, mode, secret, `element ${index}`)));
+        const list: unknown[] = new Array(input.length);
+        for (let index = 0; index < input.length; index++) {
+          list[index] = convertElement(kind.element, input[index], mode, secret, () => `element ${index}`);
+        }
+        return Object.freeze(list);
       }
       break;
     case 'map':
       if (isPlainObject(input)) {
         const map: Record<string, unknown> = Object.create(null);
         for (const [key, item] of Object.entries(input)) {
-          map[key] = convertElement(kind.value, item, mode, secret, secret ? 'entry' : `entry ${quote(key)}`);
+          map[key] = convertElement(kind.value, item, mode, secret, () => (secret ? 'entry' : `entry ${quote(key)}`));
         }
         return Object.freeze(map);
       }
@@ -92,7 +96,8 @@ export function convertValue(kind: Kind, input: unknown, mode: ConversionMode, s
   throw mismatch(kind, input, secret);
 }
 
-function convertElement(kind: Kind, input: unknown, mode: ConversionMode, secret: boolean, label: string): unknown {
+/** `label` names the element in a mismatch; it is only made when one occurs. */
+function convertElement(kind: Kind, input: unknown, mode: ConversionMode, secret: boolean, label: () => string): unknown {
   try {
     if (input === null || input === undefined) {
       if (kind.type === 'optional') return null;
@@ -100,7 +105,7 @@ function convertElement(kind: Kind, input: unknown, mode: ConversionMode, secret
     }
     return convertValue(kind, input, mode, secret);
   } catch (error) {
-    if (error instanceof KindMismatch) throw new KindMismatch(`${label}: ${error.message}`);
+    if (error instanceof KindMismatch) throw new KindMismatch(`${label()}: ${error.message}`);
     throw error;
   }
 }

@@ -11,14 +11,15 @@ abstract class RecordObject implements AnyRecord {
 
   constructor(init: Readonly<Record<string, unknown>>) {
     const type = new.target as unknown as AnyRecordClass;
+    const own = this as unknown as Record<string, unknown>;
     for (const info of type.fields) {
       const given = Object.hasOwn(init, info.name) ? init[info.name] : undefined;
-      Object.defineProperty(this, info.name, {
-        value: checkedValue(type, info, given),
-        // Secret fields stay out of enumeration, so that logging or snapshotting a record does not show them.
-        enumerable: !info.secret,
-      });
+      const value = checkedValue(type, info, given);
+      // Secret fields stay out of enumeration, so that logging or snapshotting a record does not show them.
+      if (info.secret) Object.defineProperty(this, info.name, { value, enumerable: false });
+      else own[info.name] = value;
     }
+    // Freezing makes every field read-only, as defining each read-only would, at a fraction of the cost.
     Object.freeze(this);
   }
 

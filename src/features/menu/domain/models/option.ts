@@ -2,8 +2,8 @@ import { defineRecord, field } from '../../../../platform/records';
 import type { OptionEntity } from '../../data/entities/option_entity';
 import { ImageModel } from './image_model';
 
-/** One choice of a modifier group; only `isDefault` and the image lists are never absent. */
-export class Option extends defineRecord('Option', {
+/** The fields of a choice; the menu's view model of a choice holds the same. */
+export const optionFields = {
   /** The choice id of basket requests. */
   id: field.int(),
   name: field.string(),
@@ -22,7 +22,10 @@ export class Option extends defineRecord('Option', {
   linkInReview: field.bool(),
   /** The choice is out of stock at this shop; it stays in its group. */
   isEightySixed: field.bool(),
-}) {
+};
+
+/** One choice of a modifier group; only `isDefault` and the image lists are never absent. */
+export class Option extends defineRecord('Option', optionFields) {
   static fromEntity(entity: OptionEntity): Option {
     return new Option({
       id: entity.id,

@@ -2,8 +2,8 @@ import { defineRecord, field } from '../../../../platform/records';
 import type { OptionGroupEntity } from '../../data/entities/option_group_entity';
 import { Option } from './option';
 
-/** A modifier group of a product. The selection limits keep the texts the middleware sent. */
-export class OptionGroup extends defineRecord('OptionGroup', {
+/** The fields of a modifier group; the menu's view model of a group holds the same. */
+export const optionGroupFields = {
   id: field.int(),
   /** The group's title; a title containing "size" marks the drink-size group. */
   description: field.string({ required: true }),
@@ -17,7 +17,10 @@ export class OptionGroup extends defineRecord('OptionGroup', {
   maxAggregateQuantity: field.string(),
   choiceQuantityIncrement: field.string(),
   options: field.list(field.record(() => Option), { required: true }),
-}) {
+};
+
+/** A modifier group of a product. The selection limits keep the texts the middleware sent. */
+export class OptionGroup extends defineRecord('OptionGroup', optionGroupFields) {
   static fromEntity(entity: OptionGroupEntity): OptionGroup {
     return new OptionGroup({
       id: entity.id,

@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandboxServer, type RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
+import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { ClientSideError } from '../../../../common/network/repository_guards';
-import { loggedHeader } from '../../../../common/network/sandbox_network.fixture';
+import { loggedHeader, withoutConnection } from '../../../../common/network/sandbox_network.fixture';
 import { TransportError } from '../../../../platform/http/transport_failure';
-import { installDeploymentSettings, validateDeploymentSettings } from '../../../configuration/deployment_settings';
 import { answerAll, BasketHarness, secretLeaks, startNetworkSandbox, tokenlessGuest } from '../../application/basket_sandbox.fixture';
 import { AddProductRequestModel } from '../models/add_product_request_model';
 import { AddProductsRequestModel } from '../models/add_products_request_model';
@@ -300,18 +299,6 @@ async function outcomeOf(run: () => Promise<unknown>): Promise<string> {
   }
 }
 
-/** Points the module at a sandbox that no longer listens, for the length of `run`. */
-async function withoutConnection<T>(run: () => Promise<T>): Promise<T> {
-  const closed = await startSandboxServer();
-  await closed.close();
-  installDeploymentSettings(validateDeploymentSettings(closed.settings, { productionBuild: false }));
-  try {
-    return await run();
-  } finally {
-    installDeploymentSettings(validateDeploymentSettings(sandbox.settings, { productionBuild: false }));
-  }
-}
-
 const expectedByGuard: Readonly<Record<Guard, readonly [string, string, string]>> = {
   // a reply that is no JSON, no connection, a refusal
   reply: ['client-side error', 'TransportError', 'OVErrorEntity 422'],
@@ -327,7 +314,7 @@ describe('failure guards', () => {
     const repository = harness.repository;
     await harness.fault({ path: '**', status: 200, body: 'not json', times: 1 });
     const noJson = await outcomeOf(() => call.run(repository));
-    const noConnection = await withoutConnection(() => outcomeOf(() => call.run(repository)));
+    const noConnection = await withoutConnection(sandbox, () => outcomeOf(() => call.run(repository)));
     await harness.fault({ path: '**', status: 422, body: '{"code":422,"errorNumber":5,"message":"Refused"}' });
     const refused = await outcomeOf(() => call.run(repository));
     expect([noJson, noConnection, refused]).toEqual(expectedByGuard[guard]);
@@ -341,7 +328,7 @@ describe('failure guards', () => {
   });
 
   it('makes the no-connection failure of a validation a 999 record itself, after logging it', async () => {
-    const failure = await withoutConnection(() => harness.repository.validateBasket('tok', 'b1', undefined).catch((error: unknown) => error));
+    const failure = await withoutConnection(sandbox, () => harness.repository.validateBasket('tok', 'b1', undefined).catch((error: unknown) => error));
     expect(failure).toEqual(new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Connection refused' }));
     expect(harness.logLines.filter((line) => line.startsWith('VALIDATE CALL'))).toEqual(['VALIDATE CALL START', 'VALIDATE CALL EXCEPTION']);
   });

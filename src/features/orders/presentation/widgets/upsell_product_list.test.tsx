@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asyncData, ProviderContainer, ProviderScope } from '../../../../platform/providers';
 import { MenuController, menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
-import { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
+import { MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
+import { productViewModel } from '../../../menu/presentation/view_models/menu_view_models.fixture';
+import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
 import { BasketModel } from '../../domain/models/basket_model';
 import { BasketProduct } from '../../domain/models/basket_product';
 import { orderModelProvider } from '../../domain/order_model';
@@ -16,7 +18,7 @@ beforeEach(() => {
 });
 
 const product = (id: number, isEightySixed?: boolean, maximumBasketQuantity = 4) =>
-  new ProductViewModel({ id, quantity: 1, minimumBasketQuantity: 1, maximumBasketQuantity, isEightySixed });
+  productViewModel({ id, maximumBasketQuantity, isEightySixed });
 
 /** A review state holding the suggestions, whose basket changes are recorded. */
 class FakeReviewOrder extends ReviewOrderScreenController {
@@ -37,8 +39,8 @@ class FakeReviewOrder extends ReviewOrderScreenController {
 
 /** The menu controller without the host connection of the running module. */
 class QuietMenuController extends MenuController {
-  override build(): undefined {
-    return undefined;
+  override build(): MenuViewModel {
+    return MenuViewModel.empty;
   }
 }
 

@@ -1,0 +1,108 @@
+import { artworkSvg, artworkUrl } from './artwork';
+import { json, type BackendRequest, type BackendResponse } from './backend_types';
+import type { Route } from './route_table';
+import type { SandboxState } from './sandbox_state';
+import { seedMenuProductBySku, seedShopMenu, type MenuProduct, type ShopMenu } from './seed_menus';
+
+/**
+ * The middleware's menu reads: the menu of a shop per mode ("pickup" or
+ * "delivery") and one product by its code, in the middleware's JSON. Out-of-
+ * stock products and choices come flagged with "showEightySixed=true", and
+ * are left out otherwise. The artwork is served under the "media" base.
+ */
+
+const notFound = (message: string) => json(404, { code: 404, errorNumber: 404, message });
+
+function productJson(request: BackendRequest, menu: ShopMenu, { product, details }: MenuProduct, showEightySixed: boolean) {
+  const image = { name: product.name, url: artworkUrl(request, details.art) };
+  return {
+    id: product.id,
+    chainProductId: product.id,
+    name: product.name,
+    description: product.description,
+    webCategoryV2: details.menuCategory,
+    cost: product.cost,
+    minimumBasketQuantity: 1,
+    maximumBasketQuantity: product.maximumBasketQuantity,
+    baseCalories: details.baseCalories ?? null,
+    maxCalories: details.maxCalories ?? null,
+    cardType: details.cardType ?? null,
+    sku: product.sku,
+    isCustomAssortedDozen: details.box === 12,
+    isCustomAssorted6Pack: details.box === 6,
+    isCustomAssorted3Pack: details.box === 3,
+    nutritionUrl: '',
+    images: [image],
+    halfViewImages: [image],
+    topViewImages: [image],
+    isEightySixed: menu.outOfStockProducts.has(product.id),
+    optionGroups: product.optionGroups.map((group) => ({
+      id: group.id,
+      description: group.description,
+      mandatory: group.mandatory,
+      minSelects: group.mandatory ? '1' : '0',
+      maxSelects: group.mandatory ? '1' : String(group.options.length),
+      options: group.options
+        .filter((option) => showEightySixed || !menu.outOfStockOptions.has(option.id))
+        .map((option) => ({
+          id: option.id,
+          name: option.name,
+          cost: option.cost,
+          isDefault: option.isDefault,
+          baseCalories: details.optionCalories?.[option.id] ?? null,
+          images: [],
+          halfViewImages: [],
+          isEightySixed: menu.outOfStockOptions.has(option.id),
+        })),
+    })),
+  };
+}
+
+function menuReply(request: BackendRequest, menu: ShopMenu): BackendResponse {
+  const showEightySixed = request.query.get('showEightySixed') === 'true';
+  return json(200, {
+    timestamp: new Date().toISOString(),
+    categories: menu.categories.map((category) => ({
+      name: category.name,
+      webCategory: category.name,
+      products: category.products
+        .filter((entry) => showEightySixed || !menu.outOfStockProducts.has(entry.product.id))
+        .map((entry) => productJson(request, menu, entry, showEightySixed)),
+    })),
+    invalidCategories: [],
+  });
+}
+
+export const menuRoutes: readonly Route<SandboxState>[] = [
+  {
+    service: 'slMw',
+    method: 'GET',
+    path: 'commerce/shops/:storeNumber/menu/products/bysku/:sku',
+    handle: ({ request, params }) => {
+      const found = seedMenuProductBySku(Number(params.storeNumber), params.sku ?? '');
+      if (!found) return notFound(`No product ${params.sku} at shop ${params.storeNumber}`);
+      return json(200, productJson(request, found.menu, found.entry, true));
+    },
+  },
+  {
+    service: 'slMw',
+    method: 'GET',
+    path: 'commerce/shops/:storeNumber/menu/:mode',
+    handle: ({ request, params }) => {
+      const mode = params.mode;
+      if (mode !== 'pickup' && mode !== 'delivery') return notFound(`No menu mode ${mode}`);
+      const menu = seedShopMenu(Number(params.storeNumber), mode);
+      return menu ? menuReply(request, menu) : notFound(`No ${mode} menu at shop ${params.storeNumber}`);
+    },
+  },
+  {
+    service: 'media',
+    method: 'GET',
+    path: ':file',
+    handle: ({ params }) => {
+      const svg = artworkSvg(params.file ?? '');
+      if (svg === undefined) return notFound(`No artwork ${params.file}`);
+      return { status: 200, body: svg, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } };
+    },
+  },
+];

@@ -1,0 +1,114 @@
+import { seedProduct, seedShop, type SeedProduct } from './seed_shops';
+
+/**
+ * What the menu shows of the seeded products beyond what baskets need:
+ * calories, the calorie wording, artwork and the menu category, and the
+ * products that only the menu knows (out-of-stock doughnuts and the assorted
+ * boxes, which no sandbox basket takes). Every value is made up.
+ */
+
+export interface MenuDetails {
+  readonly menuCategory: string;
+  readonly baseCalories?: number;
+  readonly maxCalories?: number;
+  readonly cardType?: 'standard' | 'dozen';
+  /** An artwork file name (`artwork.ts`). */
+  readonly art: string;
+  /** Calories of an option, by option id. */
+  readonly optionCalories?: Readonly<Record<number, number>>;
+  readonly box?: 3 | 6 | 12;
+}
+
+/** A product shown on the menu: the basket's product (or a menu-only one) with its menu details. */
+export interface MenuProduct {
+  readonly product: SeedProduct;
+  readonly details: MenuDetails;
+}
+
+const details: Readonly<Record<number, MenuDetails>> = {
+  101: { menuCategory: 'Doughnuts', baseCalories: 190, cardType: 'standard', art: 'doughnut-glazed.svg' },
+  102: { menuCategory: 'Doughnuts', baseCalories: 300, cardType: 'standard', art: 'doughnut-chocolate.svg' },
+  201: { menuCategory: 'Boxes', baseCalories: 190, maxCalories: 2280, cardType: 'dozen', art: 'box-12.svg' },
+  301: {
+    menuCategory: 'Drinks',
+    baseCalories: 5,
+    maxCalories: 350,
+    art: 'cup-coffee.svg',
+    optionCalories: { 3011: 0, 3012: 10, 3013: 20, 3021: 60, 3022: 90 },
+  },
+  401: { menuCategory: 'Sides', baseCalories: 250, maxCalories: 1250, art: 'doughnut-holes.svg' },
+  402: { menuCategory: 'Drinks', baseCalories: 280, maxCalories: 420, art: 'cup-cocoa.svg' },
+  9001: { menuCategory: 'Stored Value', art: 'cup-card.svg' },
+};
+
+const menuOnly = (product: Omit<SeedProduct, 'optionGroups' | 'maximumBasketQuantity'>, menuDetails: MenuDetails): MenuProduct => ({
+  product: { ...product, maximumBasketQuantity: 12, optionGroups: [] },
+  details: menuDetails,
+});
+
+/** Shown on every order menu; none of them can be added to a sandbox basket. */
+const menuOnlyProducts: readonly MenuProduct[] = [
+  menuOnly(
+    { id: 103, name: 'Strawberry Iced', description: 'Pink icing, rainbow sprinkles.', category: 'Doughnuts', sku: 'SI1', cost: 1.89 },
+    { menuCategory: 'Doughnuts', baseCalories: 210, cardType: 'standard', art: 'doughnut-pink.svg' },
+  ),
+  menuOnly(
+    { id: 104, name: 'Maple Bar', description: 'Maple icing on a long bar.', category: 'Doughnuts', sku: 'MB1', cost: 1.99 },
+    { menuCategory: 'Doughnuts', baseCalories: 260, cardType: 'standard', art: 'doughnut-maple.svg' },
+  ),
+  menuOnly(
+    { id: 211, name: 'Assorted Dozen', description: 'Choose twelve.', category: 'Boxes', sku: 'AD12', cost: 17.99 },
+    { menuCategory: 'Boxes', baseCalories: 190, maxCalories: 3600, cardType: 'dozen', art: 'box-12.svg', box: 12 },
+  ),
+  menuOnly(
+    { id: 212, name: 'Assorted Half Dozen', description: 'Choose six.', category: 'Boxes', sku: 'AD6', cost: 10.49 },
+    { menuCategory: 'Boxes', baseCalories: 190, maxCalories: 1800, cardType: 'dozen', art: 'box-6.svg', box: 6 },
+  ),
+  menuOnly(
+    { id: 213, name: 'Assorted 3 Pack', description: 'Choose three.', category: 'Boxes', sku: 'AD3', cost: 5.79 },
+    { menuCategory: 'Boxes', baseCalories: 190, maxCalories: 900, cardType: 'dozen', art: 'box-3.svg', box: 3 },
+  ),
+];
+
+const CATEGORY_ORDER = ['Doughnuts', 'Boxes', 'Drinks', 'Sides', 'Stored Value'];
+
+/** Out of stock per shop: product ids and option ids. */
+const eightySixed: Readonly<Record<number, { readonly products: readonly number[]; readonly options: readonly number[] }>> = {
+  1001: { products: [103], options: [3022] },
+  1002: { products: [104], options: [] },
+};
+
+export interface ShopMenu {
+  /** In menu order, each category's products in menu order. */
+  readonly categories: readonly { readonly name: string; readonly products: readonly MenuProduct[] }[];
+  readonly outOfStockProducts: ReadonlySet<number>;
+  readonly outOfStockOptions: ReadonlySet<number>;
+}
+
+/**
+ * The menu of a shop for a mode; none for a shop the sandbox does not know
+ * and for the delivery menu of a shop that does not deliver. The
+ * stored-value shop shows only its own product.
+ */
+export function seedShopMenu(storeNumber: number, mode: 'pickup' | 'delivery'): ShopMenu | undefined {
+  const shop = seedShop(storeNumber);
+  if (!shop || (mode === 'delivery' && !shop.canDeliver)) return undefined;
+  const ordered = shop.productIds.flatMap((id) => {
+    const product = seedProduct(id);
+    const menuDetails = details[id];
+    return product && menuDetails ? [{ product, details: menuDetails }] : [];
+  });
+  const products = shop.storeNumber === 1 ? ordered : [...ordered, ...menuOnlyProducts];
+  const categories = CATEGORY_ORDER.map((name) => ({ name, products: products.filter((entry) => entry.details.menuCategory === name) })).filter(
+    (category) => category.products.length > 0,
+  );
+  const stock = eightySixed[storeNumber] ?? { products: [], options: [] };
+  return { categories, outOfStockProducts: new Set(stock.products), outOfStockOptions: new Set(stock.options) };
+}
+
+/** A product of the shop's menus by its code, in either mode. */
+export function seedMenuProductBySku(storeNumber: number, sku: string): { menu: ShopMenu; entry: MenuProduct } | undefined {
+  const menu = seedShopMenu(storeNumber, 'pickup');
+  const entry = menu?.categories.flatMap((category) => category.products).find((candidate) => candidate.product.sku === sku);
+  return menu && entry ? { menu, entry } : undefined;
+}

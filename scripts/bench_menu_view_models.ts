@@ -1,0 +1,63 @@
+/**
+ * Times the conversion of a menu of 300 products into the screens' view
+ * models in Chromium with the CPU throttled 4 times, against the 16.7 ms of
+ * a frame at 60 Hz.
+ *
+ *   npm run bench:menu       (npx tsx scripts/bench_menu_view_models.ts [rounds] [warm-up rounds])
+ *
+ * The page code (scripts/menu_view_models_bench_page.ts) is bundled with the
+ * production build's settings and run in a blank page; each round converts
+ * the domain menu into view models, then reads the whole reply (JSON text to
+ * view models), each timed on its own.
+ */
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import { findChromium } from '../e2e/chromium_path';
+
+const rounds = Number(process.argv[2] ?? 200);
+const warmUpRounds = Number(process.argv[3] ?? 50);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const FRAME_MS = 1000 / 60;
+
+const output = (await build({
+  logLevel: 'warn',
+  configFile: false,
+  build: {
+    write: false,
+    minify: true,
+    lib: { entry: fileURLToPath(new URL('menu_view_models_bench_page.ts', import.meta.url)), formats: ['iife'], name: 'menuBenchPage' },
+  },
+})) as Rolldown.RolldownOutput[];
+const code = output[0]?.output[0]?.code;
+if (code === undefined) throw new Error('The benchmark page did not build');
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><title>menu conversion</title>');
+  await page.addScriptTag({ content: code });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const timings = await page.evaluate(
+    ([count, warmUp]) => (window as unknown as { menuBench: (r: number, w: number) => { products: number; viewModels: number[]; wholeRead: number[] } }).menuBench(count, warmUp),
+    [rounds, warmUpRounds] as const,
+  );
+  const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+  const percentile = (values: readonly number[], p: number) => sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? Number.NaN;
+  const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(11);
+  console.log(`A menu of ${timings.products} products, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} rounds after ${warmUpRounds} warm-up`);
+  console.log(`${''.padEnd(32)}${'median'.padStart(11)}${'p95'.padStart(11)}${'max'.padStart(11)}`);
+  for (const [label, values] of [
+    ['domain menu to view models', timings.viewModels],
+    ['reply text to view models', timings.wholeRead],
+  ] as const) {
+    console.log(`${label.padEnd(32)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`);
+  }
+  console.log(`A frame at 60 Hz: ${FRAME_MS.toFixed(1)} ms`);
+} finally {
+  await browser.close();
+}
