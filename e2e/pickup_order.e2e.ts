@@ -190,7 +190,8 @@ test.describe('starting a pickup order', () => {
     expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, false])).toEqual({ reply: [] });
     await expect(locationTile(page)).toContainText('MAIN ST');
     expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [null, false])).toEqual({ reply: ['error', expect.any(String), null] });
-    expect(await send('ResetOrderApi', 'resetOrder', [])).toEqual({ reply: ['error', expect.any(String), null] });
+    // A message short of its argument gets the empty reply, as on every host channel.
+    expect(await send('ResetOrderApi', 'resetOrder', [])).toEqual({ noReceiver: true });
     await screenshot(page, 'after-host-calls');
     expect(await seriousViolations(page)).toEqual([]);
   });

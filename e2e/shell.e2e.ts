@@ -220,7 +220,7 @@ test.describe('the tab shell in the sandbox host', () => {
   test('the first ORDER tap opens one start page, with no way back to a second one', async ({ page }) => {
     await tab(page, 'ORDER').click();
     await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
-    await expect(heading(page, 'StartOrderScreen')).toHaveCount(1);
+    await expect(heading(page, 'START YOUR ORDER')).toHaveCount(1);
     await expectCurrentPage(page, { page: '/orders', canPop: false });
     expect(await module(page).locator('.router-branch[data-branch="2"] .router-page').count()).toBe(1);
     // Back on ORDER after another tab: still the one page.
