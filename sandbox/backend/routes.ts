@@ -1,4 +1,5 @@
 import { basketRoutes } from './basket_routes';
+import { favoriteShopRoutes } from './favorite_shop_routes';
 import { featureFlagRoutes } from './feature_flag_routes';
 import { loyaltyRoutes } from './loyalty_routes';
 import type { Route } from './route_table';
@@ -6,4 +7,4 @@ import type { SandboxState } from './sandbox_state';
 import { shopRoutes } from './shop_routes';
 
 /** Every route the sandbox backend answers. A path not listed here answers 404. */
-export const sandboxRoutes: readonly Route<SandboxState>[] = [...featureFlagRoutes, ...loyaltyRoutes, ...basketRoutes, ...shopRoutes];
+export const sandboxRoutes: readonly Route<SandboxState>[] = [...featureFlagRoutes, ...loyaltyRoutes, ...basketRoutes, ...shopRoutes, ...favoriteShopRoutes];

@@ -11,6 +11,7 @@ import { HostMethods, type SignInRequest } from './host_methods';
 import { ModuleCalls, type BridgeCodecName, type MethodCallOutcome, type ModuleCallOutcome } from './host_module_calls';
 import { renderNativeView } from './host_native_screens';
 import { PlatformViewLayer, type PlatformViewInfo } from './host_platform_views';
+import { HostDevicePosition, type DevicePosition } from './host_device_position';
 import { mountFlagSwitches, readFlags, writeFlags, type FlagValues } from './host_flags';
 import { HostSession, type AnalyticsEvent, type AuthDataValues, type NativeAlert } from './host_session';
 
@@ -77,6 +78,10 @@ export interface SandboxHostControl {
   flags(): Promise<FlagValues>;
   /** Sets one flag; a running module sees the change through its flag stream. */
   setFlag(key: string, value: boolean): Promise<void>;
+  /** The device position case the web view gets (`host_device_position.ts`), optionally with the position of "granted". */
+  setDevicePosition(choice: string, position?: DevicePosition): void;
+  /** How often the module opened the app's settings page. */
+  appSettingsOpened(): number;
 }
 
 declare global {
@@ -103,7 +108,8 @@ const dialogs = new HostDialogs(document.querySelector<HTMLElement>('#host-dialo
 const views = new PlatformViewLayer(document.querySelector<HTMLElement>('#platform-views')!, frame, (viewType, params) =>
   renderNativeView(viewType, params, signOutFromHost),
 );
-const methods = new HostMethods(names, session, dialogs, views, record);
+const devicePosition = new HostDevicePosition(record);
+const methods = new HostMethods(names, session, dialogs, views, record, devicePosition.bridgeAnswers());
 
 /** The channel names the sandbox gives the module in its deployment settings. */
 function bridgeNames(): BridgeNames {
@@ -151,6 +157,7 @@ async function openPage(path: string): Promise<Window> {
     );
     frame.src = `${path}${path.includes('?') ? '&' : '?'}ts=${Date.now()}`;
   });
+  devicePosition.installInto(pageWindow);
   messenger.connect(pageWindow);
   return pageWindow;
 }
@@ -232,7 +239,11 @@ window.sandboxHost = {
     await writeFlags({ [key]: value });
     await flagSwitches.refresh();
   }),
+  setDevicePosition: control('setDevicePosition', (choice: string, position?: DevicePosition) => devicePosition.set(choice, position)),
+  appSettingsOpened: () => devicePosition.settingsOpened(),
 };
+
+devicePosition.mountPicker(document.querySelector<HTMLSelectElement>('#device-position')!);
 
 mountHostControls(
   {

@@ -35,7 +35,8 @@ export interface PlatformViewHost {
 /** A call whose arguments the host cannot use; it answers with an error. */
 class BadArguments extends Error {}
 
-type BridgeAnswer = (args: readonly unknown[]) => unknown[];
+/** The host's answer to one module-to-host bridge method: the reply list. */
+export type BridgeAnswer = (args: readonly unknown[]) => unknown[];
 type MethodAnswer = (args: unknown) => unknown;
 
 const recordCodec = new HostCodec();
@@ -59,8 +60,11 @@ export class HostMethods {
     screens: HostScreens,
     views: PlatformViewHost,
     private readonly record: RecordEvent,
+    /** Answers of the host's other parts (the device position), by channel below the prefix. */
+    moreBridgeAnswers: Readonly<Record<string, BridgeAnswer>> = {},
   ) {
     this.bridgeAnswers = {
+      ...moreBridgeAnswers,
       'AuthenticationApi.getAuthData': () => {
         const authData = session.authData();
         return [authData && hostRecord(authDataSchema, authData)];

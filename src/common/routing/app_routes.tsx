@@ -27,6 +27,9 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
  */
 const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
+const StoreLocationScreen = lazyScreen(() =>
+  import('../../features/location/presentation/screens/store_location_screen').then((module) => module.StoreLocationScreen),
+);
 
 /** Black at 50 %: the app bar over the product page and the PDF viewer. */
 const HALF_BLACK = 0x80000000;
@@ -126,7 +129,9 @@ export function appShell(ref: Ref): ShellDefinition {
                 path: 'storeLocation',
                 name: 'storeLocation',
                 kind: 'standard',
-                build: innerPage('StoreLocationScreen', openedFromLocationSheet),
+                build: (argument, page) => (
+                  <StoreLocationScreen isFromBottomSheet={openedFromLocationSheet(page.name ?? page.fullPath, argument)} />
+                ),
               },
               {
                 path: 'menuCategories',

@@ -1,4 +1,5 @@
 import type { AppEnvironment } from './app_environment';
+import { readStoreLocatorSettings, type StoreLocatorSettings } from './store_locator_settings';
 
 /**
  * Everything that differs between deployments of the module: the backend
@@ -30,6 +31,8 @@ export interface DeploymentSettings {
   readonly analyticsApiKey: string;
   /** How the module reaches its native host. */
   readonly hostBridge: HostBridgeSettings;
+  /** The store locator's map and fallback search ("storeLocator", optional). */
+  readonly storeLocator: StoreLocatorSettings;
 }
 
 /** The feature-flag service's three endpoints: flag evaluation, the change stream and event delivery. */
@@ -140,6 +143,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     },
     analyticsApiKey: typeof root.analyticsApiKey === 'string' ? root.analyticsApiKey : '',
     hostBridge: hostBridgeSettings(root.hostBridge, problems, text),
+    storeLocator: readStoreLocatorSettings(root.storeLocator, problems),
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 
