@@ -159,7 +159,7 @@ function textSearch({ request }: { request: BackendRequest }): BackendResponse {
   const text = request.query.get('cityStateZip') ?? '';
   const count = queryValue(request, 'count');
   const limit = count === undefined ? Number.POSITIVE_INFINITY : Number(count);
-  if (!Number.isInteger(limit) || limit < 0) return json(400, { code: 400, message: 'count must be a whole number' });
+  if (count !== undefined && (!Number.isInteger(limit) || limit < 0)) return json(400, { code: 400, message: 'count must be a whole number' });
   const found = listedShops()
     .filter(({ shop }) => matchesText(shop, text))
     .map((entry) => ({ entry, distance: milesBetween(HOME, entry.shop) }))

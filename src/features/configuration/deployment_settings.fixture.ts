@@ -18,4 +18,11 @@ export const exampleSettings = {
     methodChannelName: 'dev.host/method',
     transport: { kind: 'frame', hostOrigin: 'https://host.example' },
   },
+  storeLocator: {
+    defaultMapCenter: { latitude: 39.8, longitude: -89.64 },
+    mapZoomLevel: 10,
+    fallbackSearchText: '62707',
+    mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+    mapTileAttribution: 'Tiles: example',
+  },
 };

@@ -18,7 +18,7 @@ export interface StoreLocatorSettings {
 export const defaultStoreLocatorSettings: StoreLocatorSettings = Object.freeze({
   defaultMapCenter: Object.freeze({ latitude: 39.8, longitude: -89.64 }),
   mapZoomLevel: 10,
-  fallbackSearchText: '62701',
+  fallbackSearchText: '62707',
 });
 
 const TILE_PLACEHOLDERS = ['{z}', '{x}', '{y}'];

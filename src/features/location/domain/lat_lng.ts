@@ -6,7 +6,8 @@ export interface LatLng {
 
 /** A position from two numbers: the latitude clamped to ±90, the longitude wrapped into [-180, 180). */
 export function latLng(latitude: number, longitude: number): LatLng {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // A longitude in range is kept as it is: the sums below would shift its last digits.
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 
