@@ -1,5 +1,4 @@
 import { failureText } from '../../../../common/network/repository_guards';
-import { assetUrl } from '../../../../common/presentation/asset_url';
 import { debugLog } from '../../../../platform/logging/logger';
 import { TransportError } from '../../../../platform/http/transport_failure';
 import { asyncData, asyncError, asyncLoading, AsyncNotifier, asyncNotifierProvider, valueOrUndefined } from '../../../../platform/providers';
@@ -23,6 +22,7 @@ import {
 import { deviceLocationProvider } from '../../device/device_location_provider';
 import { coordinateText, latLng, type LatLng } from '../../domain/lat_lng';
 import type { StoreLocationModel } from '../../domain/models/store_location_model';
+import { locatorAssets } from '../assets/locator_assets';
 import { locationDialogsProvider } from '../widgets/location_dialogs';
 import type { StoreLocationViewModel } from '../view_models/store_location_view_model';
 import { StoreLocationsViewModel } from '../view_models/store_locations_view_model';
@@ -36,8 +36,6 @@ export interface MarkerBitmap {
   readonly width: number;
   readonly height: number;
 }
-
-const MAP_PIN_ASSET = 'assets/images/map_pin.png';
 
 /** The store locator's settings as they are deployed. */
 export function storeLocatorSettings(): StoreLocatorSettings {
@@ -91,7 +89,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   build(): StoreLocationsViewModel {
     this.authData = this.ref.read(authDataProvider);
     this.settings = storeLocatorSettings();
-    this.mapPin = { url: assetUrl(MAP_PIN_ASSET), width: 36, height: 48 };
+    this.mapPin = { url: locatorAssets.mapPin, width: 36, height: 48 };
     return StoreLocationsViewModel.fromResponseData(this.authData.isGuest, [], this.settings.defaultMapCenter);
   }
 

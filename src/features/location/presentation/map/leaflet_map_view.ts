@@ -28,10 +28,11 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
     center: point(options.initialCamera.target),
     zoom: options.initialCamera.zoom,
     zoomControl: true,
-    attributionControl: true,
+    // The credit sits at the top: the shop list covers the bottom of the map.
+    attributionControl: false,
     preferCanvas: true,
   });
-  map.attributionControl.setPrefix(false);
+  L.control.attribution({ position: 'topright', prefix: false }).addTo(map);
   let disposed = false;
   if (options.tileUrl !== undefined) {
     L.tileLayer(options.tileUrl, { attribution: options.tileAttribution ?? '', maxZoom: 19 }).addTo(map);

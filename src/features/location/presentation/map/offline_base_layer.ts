@@ -35,10 +35,9 @@ export async function addOfflineBaseLayer(map: L.Map, url: string, isDisposed: (
   const renderer = L.canvas({ padding: 0.5 });
   const pane = map.createPane('offlineBase');
   pane.style.zIndex = '200';
-  const layer = (data: GeoJSON.GeoJsonObject, style: L.PathOptions) =>
-    L.geoJSON(data, { style, interactive: false, pane: 'offlineBase', renderer } as L.GeoJSONOptions).addTo(map);
-  layer(feature(topology, topology.objects.nation), { stroke: false, fillColor: '#f4efe3', fillOpacity: 1 });
+  const layer = (data: GeoJSON.GeoJsonObject, style: L.PathOptions, attribution?: string) =>
+    L.geoJSON(data, { style, interactive: false, pane: 'offlineBase', renderer, attribution } as L.GeoJSONOptions).addTo(map);
+  layer(feature(topology, topology.objects.nation), { stroke: false, fillColor: '#f4efe3', fillOpacity: 1 }, 'Shapes: U.S. Census Bureau');
   layer(mesh(topology, topology.objects.counties, (a, b) => a !== b), { color: '#d9cfbd', weight: 0.8, fill: false });
   layer(mesh(topology, topology.objects.states, (a, b) => a !== b), { color: '#a8987c', weight: 1.6, fill: false });
-  map.attributionControl.addAttribution('Shapes: U.S. Census Bureau');
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { ClientSideError } from '../../../../common/network/repository_guards';
-import { assetUrl } from '../../../../common/presentation/asset_url';
+import { locatorAssets } from '../assets/locator_assets';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
@@ -181,7 +181,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
         hideDivider={false}
         leading={
           <button type="button" className="store-location-screen__back" aria-label="Back" onClick={() => router.pop()}>
-            <img src={assetUrl('assets/images/green_back_arrow.svg')} width={24} height={24} alt="" />
+            <img src={locatorAssets.backArrow} width={24} height={24} alt="" />
           </button>
         }
         title={
@@ -208,7 +208,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
               />
               {isLocationEnabled && (
                 <button type="button" className="store-location-screen__my-location" aria-label="Show my location" onClick={() => void onMyLocation()}>
-                  <img src={assetUrl('assets/images/my_location_button.png')} width={48} height={48} alt="" />
+                  <img src={locatorAssets.myLocationButton} width={48} height={48} alt="" />
                 </button>
               )}
               {locations.hasSearched && (

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../../common/presentation/asset_url';
+import { locatorAssets } from '../assets/locator_assets';
 import type { StoreLocationViewModel } from '../view_models/store_location_view_model';
 import './map_list_item.css';
 
@@ -43,7 +43,7 @@ export function MapListItem({ store, isGuest, onSelected, onFavoritePressed }: M
           </div>
           <img
             className="map-list-item__sign"
-            src={assetUrl(store.ovenglowOn ? 'assets/images/warmwave.svg' : 'assets/images/ovenglow_off.svg')}
+            src={store.ovenglowOn ? locatorAssets.warmwave : locatorAssets.ovenglowOff}
             width={42}
             height={42}
             alt=""
@@ -59,7 +59,7 @@ export function MapListItem({ store, isGuest, onSelected, onFavoritePressed }: M
           aria-label={store.isFavorite ? `${store.shopName} is your favourite shop` : `Make ${store.shopName} your favourite shop`}
           onClick={() => onFavoritePressed(store)}
         >
-          <img src={assetUrl(store.isFavorite ? 'assets/images/filled_fav.svg' : 'assets/images/fav.svg')} width={24} height={24} alt="" />
+          <img src={store.isFavorite ? locatorAssets.filledFavorite : locatorAssets.favorite} width={24} height={24} alt="" />
         </button>
       )}
     </li>

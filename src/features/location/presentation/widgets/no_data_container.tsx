@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../../common/presentation/asset_url';
+import { locatorAssets } from '../assets/locator_assets';
 import './no_data_container.css';
 
 export const NO_SHOPS_TEXT = "We couldn't find any shops in that area.\n Please try another location.";
@@ -7,7 +7,7 @@ export const NO_SHOPS_TEXT = "We couldn't find any shops in that area.\n Please 
 export function NoDataContainer() {
   return (
     <div className="no-data-container">
-      <img src={assetUrl('assets/images/no_store.svg')} width={80} height={80} alt="" aria-hidden="true" />
+      <img src={locatorAssets.noStore} width={80} height={80} alt="" aria-hidden="true" />
       <p className="no-data-container__text ov-text-medium16">{NO_SHOPS_TEXT}</p>
     </div>
   );
