@@ -106,7 +106,7 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/rewards', 'RewardsScreen'],
     ['/orders', 'StartOrderScreen'],
     ['/orders/deliveryAddressSearch', 'DeliveryAddressSearchScreen'],
-    ['/orders/storeLocation', 'StoreLocationScreen'],
+    ['/orders/storeLocation', 'Find a shop'],
     ['/orders/menuCategories', 'MenuContainer › MenuCategoryScreen'],
     ['/orders/menu', 'MenuContainer › MenuScreen'],
     ['/scanandpay', 'ScanScreen'],

@@ -28,6 +28,8 @@ import { NoDataContainer } from '../widgets/no_data_container';
 import './store_location_screen.css';
 
 export const SEARCH_HINT = 'Search Zip Code or City, State';
+/** Read out, not shown: the search field stands in the title's place. */
+const SCREEN_TITLE = 'Find a shop';
 
 export interface StoreLocationScreenProps {
   /** Opened from the location sheet: a chosen shop goes back to it (the pop's result) instead of the pickup tab. */
@@ -175,6 +177,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
 
   return (
     <div className="store-location-screen">
+      <h1 className="ov-visually-hidden">{SCREEN_TITLE}</h1>
       <OVAppBar
         height={56}
         backgroundColor={appColorData.white}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { appRouterProvider } from '../../../../common/routing/app_router';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { provider, useWatch, type Ref } from '../../../../platform/providers';
+import '../../../../common/presentation/ov_error_alert.css';
 import './location_dialogs.css';
 
 export const POSITION_DIALOG_TITLE = 'SOMETHING WENT WRONG';
@@ -27,19 +28,19 @@ function LocationAlert({ title, text, actions }: { readonly title?: string; read
   return (
     <div className="location-alert">
       {title !== undefined && (
-        <h2 className="location-alert__title" style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}>
+        <h2 className="ov-error-alert__title" style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}>
           {title}
         </h2>
       )}
-      <p className="location-alert__text" style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}>
+      <p className="ov-error-alert__message" style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}>
         {text}
       </p>
-      <div className="location-alert__actions">
+      <div className="ov-error-alert__actions">
         {actions.map((action) => (
           <button
             key={action.label}
             type="button"
-            className="location-alert__button"
+            className="ov-error-alert__button"
             style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.green) }}
             onClick={action.onPress}
           >
