@@ -158,4 +158,22 @@ test.describe('the store locator', () => {
     await shopList(page).getByRole('button', { name: /^Choose Elm Street/ }).click();
     await expect.poll(() => currentPage(page)).toEqual({ result: { page: '/orders', canPop: false } });
   });
+
+  test('the chosen shop becomes the pickup choice with its slots, and the pickup order starts there', async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
+    await page.evaluate(() => window.sandboxHost.openPage('/harness/index.html'));
+    const frame = page.frames().find((each) => each.url().includes('/harness/'))!;
+    await expect.poll(() => frame.evaluate(() => typeof window.pickupHarness)).toBe('object');
+    await frame.evaluate(() => window.pickupHarness.show());
+    await frame.evaluate(() => window.pickupHarness.openLocator());
+    await expect(searchField(page)).toHaveValue('62707');
+    await shopList(page).getByRole('button', { name: /^Choose Lakeside/ }).click();
+    await expect(searchField(page)).toHaveCount(0);
+    const pickup = await frame.evaluate(() => window.pickupHarness.pickup());
+    expect(pickup).toMatchObject({ shopId: 1004, pendingStore: 1004 });
+    expect(pickup!.slots).toBeGreaterThan(0);
+    expect(await frame.evaluate(() => window.pickupHarness.start())).toBe(1004);
+  });
 });
