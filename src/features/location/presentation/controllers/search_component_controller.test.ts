@@ -182,6 +182,18 @@ describe('choosing a shop', () => {
     expect(pickup.status === 'data' && pickup.value.selectedShop?.shopId).toBe(1003);
   });
 
+  it('makes a pickup basket at once for a shop confirmed in the location sheet, with its slots on the pickup tab', async () => {
+    useGuest();
+    await harness.control('POST', 'reset');
+    await harness.locator.updateSelectedLocationFromBottomSheet(await shop(1003));
+    const pickup = harness.container.read(pickupScreenControllerProvider);
+    expect(harness.order.basket?.storeNumber).toBe(1003);
+    expect(harness.order.basket?.deliveryMode).toBe('pickup');
+    if (pickup.status !== 'data') throw new Error(`The pickup tab is ${pickup.status}`);
+    expect(pickup.value.selectedShop?.shopId).toBe(1003);
+    expect(pickup.value.wantedTimes?.length).toBeGreaterThan(0);
+  });
+
   it('fails for a shop without pickup times and leaves the pickup tab as it was', async () => {
     await harness.container.read(pickupScreenControllerProvider.future);
     const before = harness.container.read(pickupScreenControllerProvider);

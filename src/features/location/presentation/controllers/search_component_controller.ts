@@ -167,6 +167,8 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
     const pickup = this.ref.read(pickupScreenControllerProvider.notifier);
     if (this.authData.isGuest) await pickup.createGuestPickupBasket(shop.shopId);
     else await pickup.createSLBasket(this.authData.authToken, this.authData.customerId, shop.shopId);
+    // The pickup tab reloads from the new basket by itself; this choice lands after that.
+    await this.ref.read(pickupScreenControllerProvider.future).catch(() => undefined);
     const basket = this.ref.read(orderModelProvider).basket;
     const wantedTimes = basket?.deliveryMode === 'pickup'
       ? offeredSlots((basket.wantedTimes ?? []).map(WantedTimesViewModel.fromResponseData))
