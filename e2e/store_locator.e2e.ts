@@ -108,6 +108,14 @@ test.describe('the store locator', () => {
     await expect(searchField(page)).toHaveValue('62701');
   });
 
+  test('a position that never comes says so after 5 seconds, then falls back', async ({ page }) => {
+    await openLocator(page, { device: 'noAnswer' });
+    const dialog = module(page).getByRole('dialog', { name: 'SOMETHING WENT WRONG' });
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(searchField(page)).toHaveValue('62701');
+  });
+
   test('with the location service off, shows neither the button nor a list until the customer searches', async ({ page }) => {
     await openLocator(page, { device: 'serviceOff' });
     await expect(module(page).locator('.leaflet-container')).toBeVisible();
