@@ -107,7 +107,7 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/rewards', 'RewardsScreen'],
     ['/orders', 'START YOUR ORDER'],
     ['/orders/deliveryAddressSearch', 'DeliveryAddressSearchScreen'],
-    ['/orders/storeLocation', 'StoreLocationScreen'],
+    ['/orders/storeLocation', 'Find a shop'],
     ['/orders/menuCategories', 'MenuContainer › MenuCategoryScreen'],
     ['/orders/menu', 'MenuContainer › MenuScreen'],
     ['/scanandpay', 'ScanScreen'],

@@ -2,6 +2,7 @@ import { json, type BackendRequest } from './backend_types';
 import type { Route } from './route_table';
 import type { CustomerTokenState, SandboxState } from './sandbox_state';
 import type { SeedCustomer } from '../seed/customers';
+import { favoriteStoreOf } from './favorite_shop_routes';
 
 const ACCESS_TOKEN = /^sandbox-access-(.+)-(\d+)$/;
 
@@ -57,6 +58,7 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
     handle: ({ request, state }) => {
       const customer = signedInCustomer(state, request);
       if (!customer) return json(401, { code: 401, message: 'Unauthorized' });
+      const favoriteStore = favoriteStoreOf(state, customer.customerId, customer.favoriteStore);
       return json(200, {
         accountId: Number(customer.customerId),
         printedCardNumber: customer.printedCardNumber,
@@ -64,7 +66,7 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
         firstName: customer.firstName,
         lastName: customer.lastName,
         phoneNumber: customer.phoneNumber,
-        ...(customer.favoriteStore === null ? {} : { favoriteStore: customer.favoriteStore }),
+        ...(favoriteStore === null ? {} : { favoriteStore }),
       });
     },
   },

@@ -1,4 +1,5 @@
 import type { BackendRequest } from './backend_types';
+import { loggedContent } from './request_log_masking';
 
 export interface LoggedRequest {
   readonly id: number;
@@ -28,8 +29,7 @@ export class RequestLog {
       environment: request.environment,
       path: request.path,
       query: Object.fromEntries(request.query),
-      headers: request.headers,
-      body: request.body,
+      ...loggedContent(request),
     };
     this.entries.push(entry);
     return entry;

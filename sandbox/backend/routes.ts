@@ -1,5 +1,6 @@
 import { basketRoutes } from './basket_routes';
 import { cmsRoutes } from './cms_routes';
+import { favoriteShopRoutes } from './favorite_shop_routes';
 import { featureFlagRoutes } from './feature_flag_routes';
 import { loyaltyRoutes } from './loyalty_routes';
 import { menuRoutes } from './menu_routes';
@@ -15,4 +16,5 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...shopRoutes,
   ...menuRoutes,
   ...cmsRoutes,
+  ...favoriteShopRoutes,
 ];

@@ -17,6 +17,8 @@ export interface SandboxState {
   readonly customerTokens: Map<string, CustomerTokenState>;
   /** The middleware's guests, baskets and orders, over the seeded shops (`seed_shops.ts`). */
   readonly baskets: SandboxBaskets;
+  /** Per customer id: the favourite shop set through the middleware, over the seeded one. */
+  readonly favoriteStores: Map<string, string>;
 }
 
 /**
@@ -34,7 +36,7 @@ export interface CustomerTokenState {
 }
 
 export function createSeedState(generation: number): SandboxState {
-  return { generation, flags: createSeedFlags(), customers: seedCustomers, customerTokens: new Map(), baskets: new SandboxBaskets() };
+  return { generation, flags: createSeedFlags(), customers: seedCustomers, customerTokens: new Map(), baskets: new SandboxBaskets(), favoriteStores: new Map() };
 }
 
 /** Lets go of what a replaced state holds open: its clients reconnect to the new one. */

@@ -11,6 +11,7 @@ import { HostMethods, type SignInRequest } from './host_methods';
 import { ModuleCalls, type BridgeCodecName, type MethodCallOutcome, type ModuleCallOutcome } from './host_module_calls';
 import { renderNativeView } from './host_native_screens';
 import { PlatformViewLayer, type PlatformViewInfo } from './host_platform_views';
+import { HostDevicePosition, type DevicePosition } from './host_device_position';
 import { mountFlagSwitches, readFlags, writeFlags, type FlagValues } from './host_flags';
 import { HostSession, type AnalyticsEvent, type AuthDataValues, type NativeAlert } from './host_session';
 import { HostPaymentSdk, mountPaymentSdkSwitches, WALLET_BUTTON_VIEW, type PaymentSdkSwitches, type PaymentSdkSwitchName } from './host_payment_sdk';
@@ -89,6 +90,10 @@ export interface SandboxHostControl {
   walletSheet(): number | null;
   /** Answers the open wallet sheet as the customer would. */
   answerWalletSheet(answer: WalletSheetAnswer): void;
+  /** The device position case the web view gets (`host_device_position.ts`), optionally with the position of "granted". */
+  setDevicePosition(choice: string, position?: DevicePosition): void;
+  /** How often the module opened the app's settings page. */
+  appSettingsOpened(): number;
 }
 
 declare global {
@@ -117,7 +122,8 @@ const paymentSdk = new HostPaymentSdk(walletSheet, (api, method, args) => hostIn
 const views = new PlatformViewLayer(document.querySelector<HTMLElement>('#platform-views')!, frame, (viewType, params) =>
   viewType === WALLET_BUTTON_VIEW ? paymentSdk.renderWalletButton(params) : renderNativeView(viewType, params, signOutFromHost),
 );
-const methods = new HostMethods(names, session, dialogs, views, record, paymentSdk.answers(), paymentSdk.laterAnswers());
+const devicePosition = new HostDevicePosition(record);
+const methods = new HostMethods(names, session, dialogs, views, record, { ...paymentSdk.answers(), ...devicePosition.bridgeAnswers() }, paymentSdk.laterAnswers());
 
 /** The channel names the sandbox gives the module in its deployment settings. */
 function bridgeNames(): BridgeNames {
@@ -166,6 +172,7 @@ async function openPage(path: string): Promise<Window> {
     );
     frame.src = `${path}${path.includes('?') ? '&' : '?'}ts=${Date.now()}`;
   });
+  devicePosition.installInto(pageWindow);
   messenger.connect(pageWindow);
   return pageWindow;
 }
@@ -264,7 +271,11 @@ window.sandboxHost = {
   }),
   walletSheet: () => walletSheet.shownAmount(),
   answerWalletSheet: control('answerWalletSheet', (answer: WalletSheetAnswer) => walletSheet.answer(answer)),
+  setDevicePosition: control('setDevicePosition', (choice: string, position?: DevicePosition) => devicePosition.set(choice, position)),
+  appSettingsOpened: () => devicePosition.settingsOpened(),
 };
+
+devicePosition.mountPicker(document.querySelector<HTMLSelectElement>('#device-position')!);
 
 mountHostControls(
   {

@@ -36,7 +36,8 @@ export interface PlatformViewHost {
 /** A call whose arguments the host cannot use; it answers with an error. */
 class BadArguments extends Error {}
 
-type BridgeAnswer = (args: readonly unknown[]) => unknown[];
+/** The host's answer to one module-to-host bridge method: the reply list. */
+export type BridgeAnswer = (args: readonly unknown[]) => unknown[];
 /** An answer the host gives once something on its side has finished (a sheet the customer answers). */
 export type LaterBridgeAnswer = (args: readonly unknown[]) => Promise<unknown[]>;
 type MethodAnswer = (args: unknown) => unknown;
@@ -62,6 +63,7 @@ export class HostMethods {
     screens: HostScreens,
     views: PlatformViewHost,
     private readonly record: RecordEvent,
+    /** Answers of the host's other parts (the payment SDK, the device position), by channel below the prefix. */
     moreAnswers: Readonly<Record<string, BridgeAnswer>> = {},
     private readonly laterAnswers: Readonly<Record<string, LaterBridgeAnswer>> = {},
   ) {

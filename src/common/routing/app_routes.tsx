@@ -28,6 +28,9 @@ const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').th
 const StartOrderScreen = lazyScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
+const StoreLocationScreen = lazyScreen(() =>
+  import('../../features/location/presentation/screens/store_location_screen').then((module) => module.StoreLocationScreen),
+);
 
 /** Black at 50 %: the app bar over the product page and the PDF viewer. */
 const HALF_BLACK = 0x80000000;
@@ -119,7 +122,9 @@ export function appShell(): ShellDefinition {
                 path: 'storeLocation',
                 name: 'storeLocation',
                 kind: 'standard',
-                build: innerPage('StoreLocationScreen', openedFromLocationSheet),
+                build: (argument, page) => (
+                  <StoreLocationScreen isFromBottomSheet={openedFromLocationSheet(page.name ?? page.fullPath, argument)} />
+                ),
               },
               {
                 path: 'menuCategories',

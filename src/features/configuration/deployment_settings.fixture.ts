@@ -30,4 +30,11 @@ export const exampleSettings = {
     gatewayName: 'examplegateway',
     merchantIdentifier: 'merchant.example.doughnuts',
   },
+  storeLocator: {
+    defaultMapCenter: { latitude: 39.8, longitude: -89.64 },
+    mapZoomLevel: 10,
+    fallbackSearchText: '62707',
+    mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+    mapTileAttribution: 'Tiles: example',
+  },
 };

@@ -1,4 +1,5 @@
 import type { AppEnvironment } from './app_environment';
+import { readStoreLocatorSettings, type StoreLocatorSettings } from './store_locator_settings';
 
 /**
  * Everything that differs between deployments of the module: the backend
@@ -36,6 +37,8 @@ export interface DeploymentSettings {
   readonly paymentWallets: PaymentWalletSettings;
   /** The headless CMS's published query API. */
   readonly cms: CmsSettings;
+  /** The store locator's map and fallback search ("storeLocator", optional). */
+  readonly storeLocator: StoreLocatorSettings;
 }
 
 /**
@@ -188,6 +191,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     timeouts: timeoutSettings(root.timeouts, problems),
     paymentWallets: paymentWalletSettings(asObject(root.paymentWallets, 'paymentWallets', problems), text),
     cms: cmsSettings(root.cms, problems, { host, text, perEnvironment }),
+    storeLocator: readStoreLocatorSettings(root.storeLocator, problems),
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 

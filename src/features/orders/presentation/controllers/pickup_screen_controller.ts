@@ -101,6 +101,11 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     return new PickupScreenViewModel({ selectedShop: shop, wantedTimes });
   }
 
+  /** Shows a shop chosen elsewhere (the location sheet) with these slots (none: absent). */
+  showSelectedShop(shop: StoreLocationViewModel, wantedTimes?: readonly WantedTimesViewModel[]): void {
+    this.state = asyncData(new PickupScreenViewModel({ selectedShop: shop, wantedTimes }));
+  }
+
   /**
    * Records the pending pickup order at the shop: its offered slots and the
    * first time. Yields today's hours text of the shop's ordering details

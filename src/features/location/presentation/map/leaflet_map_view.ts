@@ -1,0 +1,77 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { LatLng } from '../../domain/lat_lng';
+import { addOfflineBaseLayer } from './offline_base_layer';
+import type { CreateMap, MapController, MapMarker, MapOptions } from './map_view';
+import './leaflet_map_view.css';
+
+const CAMERA_SECONDS = 0.6;
+
+const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+const point = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
+
+function infoWindow(marker: MapMarker): HTMLElement {
+  const content = document.createElement('div');
+  content.className = 'store-map__info';
+  const title = document.createElement('strong');
+  title.textContent = marker.infoTitle;
+  const snippet = document.createElement('span');
+  snippet.className = 'store-map__snippet';
+  snippet.textContent = marker.infoSnippet;
+  content.append(title, snippet);
+  return content;
+}
+
+/** The map on Leaflet: tiles when the deployment names them, else the offline base layer. */
+export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOptions): MapController => {
+  const map = L.map(element, {
+    center: point(options.initialCamera.target),
+    zoom: options.initialCamera.zoom,
+    zoomControl: true,
+    // The credit sits at the top: the shop list covers the bottom of the map.
+    attributionControl: false,
+    preferCanvas: true,
+  });
+  L.control.attribution({ position: 'topright', prefix: false }).addTo(map);
+  let disposed = false;
+  if (options.tileUrl !== undefined) {
+    L.tileLayer(options.tileUrl, { attribution: options.tileAttribution ?? '', maxZoom: 19 }).addTo(map);
+  } else {
+    element.classList.add('store-map--offline');
+    void addOfflineBaseLayer(map, options.offlineShapesUrl, () => disposed);
+  }
+  const markers = L.layerGroup().addTo(map);
+  let userDot: L.CircleMarker | undefined;
+
+  return {
+    animateCamera(target, zoom) {
+      const next = zoom ?? map.getZoom();
+      if (reducedMotion()) map.setView(point(target), next, { animate: false });
+      else map.flyTo(point(target), next, { duration: CAMERA_SECONDS });
+    },
+    setMarkers(next) {
+      markers.clearLayers();
+      for (const marker of next) {
+        const icon = L.icon({
+          iconUrl: marker.icon.url,
+          iconSize: [marker.icon.width, marker.icon.height],
+          iconAnchor: [marker.icon.width / 2, marker.icon.height],
+          popupAnchor: [0, -marker.icon.height],
+        });
+        L.marker(point(marker.position), { icon, opacity: 1, title: marker.infoTitle, alt: marker.infoTitle, keyboard: true })
+          .bindPopup(infoWindow(marker), { closeButton: true, autoPan: true })
+          .addTo(markers);
+      }
+    },
+    setUserPosition(position) {
+      userDot?.remove();
+      userDot = position === undefined
+        ? undefined
+        : L.circleMarker(point(position), { radius: 8, color: '#ffffff', weight: 3, fillColor: '#1a73e8', fillOpacity: 1, interactive: false }).addTo(map);
+    },
+    dispose() {
+      disposed = true;
+      map.remove();
+    },
+  };
+};

@@ -1,0 +1,234 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
+import { ClientSideError } from '../../../../common/network/repository_guards';
+import { locatorAssets } from '../assets/locator_assets';
+import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
+import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
+import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
+import { TextFieldController } from '../../../../common/presentation/text_field_controller';
+import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
+import { appColorData } from '../../../../common/theme';
+import { debugLog } from '../../../../platform/logging/logger';
+import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
+import { useRouter } from '../../../../platform/router';
+import { deviceLocationProvider } from '../../device/device_location_provider';
+import { latLng, sameLatLng, type LatLng } from '../../domain/lat_lng';
+import { addFavoriteShopControllerProvider } from '../controllers/add_favorite_shop_controller';
+import { searchComponentControllerProvider, storeLocatorSettings } from '../controllers/search_component_controller';
+import type { MapController, MapMarker } from '../map/map_view';
+import { StoreMap } from '../map/store_map';
+import type { StoreLocationViewModel } from '../view_models/store_location_view_model';
+import type { StoreLocationsViewModel } from '../view_models/store_locations_view_model';
+import { DraggableListSheet, SHOP_LIST_EXTENT } from '../widgets/draggable_list_sheet';
+import { locationDialogsProvider } from '../widgets/location_dialogs';
+import { LocationSearchComponent } from '../widgets/location_search_component';
+import { MapListItem } from '../widgets/map_list_item';
+import { NoDataContainer } from '../widgets/no_data_container';
+import './store_location_screen.css';
+
+export const SEARCH_HINT = 'Search Zip Code or City, State';
+/** Read out, not shown: the search field stands in the title's place. */
+const SCREEN_TITLE = 'Find a shop';
+
+export interface StoreLocationScreenProps {
+  /** Opened from the location sheet: a chosen shop goes back to it (the pop's result) instead of the pickup tab. */
+  readonly isFromBottomSheet: boolean;
+}
+
+/** What the customer is told of a failure: an error record's message, else the error's own text. */
+function failureMessage(failure: unknown): string | undefined {
+  if (failure instanceof OVErrorEntity) return failure.message;
+  if (failure instanceof ClientSideError) return failure.entity.message;
+  return failure instanceof Error && failure.message !== '' ? failure.message : undefined;
+}
+
+function markersOf(state: StoreLocationsViewModel, icon: MapMarker['icon']): MapMarker[] {
+  return state.locations.map((shop) => ({
+    id: String(shop.shopId),
+    position: latLng(shop.latitude, shop.longitude),
+    icon,
+    infoTitle: shop.shopName,
+    infoSnippet: `${shop.hoursDescriptionDineIn}\n${shop.hoursDescriptionDriveThru}`,
+  }));
+}
+
+/**
+ * The store locator: a search field, a map with a marker per shop and, once
+ * a search completed, a draggable list of the shops. It looks around the
+ * device when it opens; a chosen shop becomes the pending pickup choice.
+ */
+export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenProps) {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const state = useWatch(searchComponentControllerProvider);
+  const favoriteState = useWatch(addFavoriteShopControllerProvider);
+  const controller = container.read(searchComponentControllerProvider.notifier);
+  const settings = storeLocatorSettings();
+  const [searchField] = useState(() => new TextFieldController());
+  const [isLocationEnabled, setLocationEnabled] = useState(false);
+  const [userPosition, setUserPosition] = useState<LatLng | undefined>(undefined);
+  const [alert, setAlert] = useState<string | null>(null);
+  const [choosing, setChoosing] = useState(false);
+  const mapController = useRef<MapController | undefined>(undefined);
+  const data = valueOrUndefined(state);
+
+  // Opening: only with the location service on is the device asked for its position.
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      if (!(await container.read(deviceLocationProvider).isLocationServiceEnabled()) || !active) return;
+      setLocationEnabled(true);
+      await controller.determinePosition();
+      const position = await controller.getUserLatLng();
+      if (active) setUserPosition(position);
+    })().catch((failure: unknown) => debugLog(`Opening the store locator: ${String(failure)}`));
+    return () => {
+      active = false;
+    };
+  }, [container, controller]);
+
+  // The camera follows a new position of the state.
+  const lastLocation = useRef<LatLng | undefined>(undefined);
+  const currentLocation = data?.currentLocation;
+  useEffect(() => {
+    if (currentLocation === undefined) return;
+    const previous = lastLocation.current;
+    lastLocation.current = currentLocation;
+    if (previous !== undefined && !sameLatLng(previous, currentLocation)) {
+      mapController.current?.animateCamera(currentLocation, settings.mapZoomLevel);
+    }
+  }, [currentLocation, settings.mapZoomLevel]);
+
+  // The field follows the state's search text: the fallback fills it, the next search empties it.
+  const lastSearchText = useRef<string | undefined>(undefined);
+  const searchText = data?.searchText;
+  const hasData = data !== undefined;
+  useEffect(() => {
+    if (!hasData || searchText === lastSearchText.current) return;
+    lastSearchText.current = searchText;
+    searchField.setText(searchText ?? '');
+  }, [hasData, searchText, searchField]);
+
+  const markers = useMemo(() => (data === undefined ? [] : markersOf(data, controller.mapPin)), [data, controller]);
+
+  const onMyLocation = async () => {
+    const position = await controller.getUserLatLng();
+    if (position === undefined) {
+      const dialogs = container.read(locationDialogsProvider);
+      if (await dialogs.showLocationServicesDialog()) {
+        await container.read(deviceLocationProvider).openAppSettings().catch((failure: unknown) => debugLog(`Opening the settings: ${String(failure)}`));
+      }
+      return;
+    }
+    setUserPosition(position);
+    mapController.current?.animateCamera(position);
+  };
+
+  const onSelected = async (shop: StoreLocationViewModel) => {
+    if (choosing) return;
+    if (isFromBottomSheet) {
+      router.pop(shop);
+      return;
+    }
+    setChoosing(true);
+    try {
+      await controller.updateSelectedLocation(shop);
+      router.pop();
+    } catch (failure) {
+      setAlert(failureMessage(failure) ?? '');
+    } finally {
+      setChoosing(false);
+    }
+  };
+
+  const onFavoritePressed = (shop: StoreLocationViewModel) => {
+    container.read(logAnalyticsProvider).logFavoriteShopEvent(shop.isFavorite, shop.shopId);
+    container
+      .read(addFavoriteShopControllerProvider.notifier)
+      .addFavoriteShop(shop.shopId)
+      .catch((failure: unknown) => setAlert(failureMessage(failure) ?? ''));
+  };
+
+  const shopList = (locations: StoreLocationsViewModel) => (
+    <AsyncValueContainer
+      value={favoriteState}
+      showLoader
+      data={() =>
+        locations.locations.length === 0 ? (
+          <NoDataContainer />
+        ) : (
+          <ul className="store-location-screen__list" aria-busy={choosing}>
+            {locations.locations.map((shop) => (
+              <MapListItem
+                key={shop.shopId}
+                store={shop}
+                isGuest={locations.isGuest}
+                isFromBottomSheet={isFromBottomSheet}
+                onSelected={(chosen) => void onSelected(chosen)}
+                onFavoritePressed={onFavoritePressed}
+              />
+            ))}
+          </ul>
+        )
+      }
+    />
+  );
+
+  return (
+    <div className="store-location-screen">
+      <h1 className="ov-visually-hidden">{SCREEN_TITLE}</h1>
+      <OVAppBar
+        height={56}
+        backgroundColor={appColorData.white}
+        hideDivider={false}
+        leading={
+          <button type="button" className="store-location-screen__back" aria-label="Back" onClick={() => router.pop()}>
+            <img src={locatorAssets.backArrow} width={24} height={24} alt="" />
+          </button>
+        }
+        title={
+          <LocationSearchComponent
+            controller={searchField}
+            hintText={SEARCH_HINT}
+            onSubmitted={(text) => void controller.fetchStoreLocations(text)}
+          />
+        }
+      />
+      <main className="store-location-screen__body">
+        <AsyncValueContainer
+          value={state}
+          showLoader
+          data={(locations) => (
+            <>
+              <StoreMap
+                initialCamera={{ target: locations.currentLocation, zoom: settings.mapZoomLevel }}
+                markers={markers}
+                userPosition={userPosition}
+                {...(settings.mapTileUrl === undefined ? {} : { tileUrl: settings.mapTileUrl })}
+                {...(settings.mapTileAttribution === undefined ? {} : { tileAttribution: settings.mapTileAttribution })}
+                onMapCreated={(map) => (mapController.current = map)}
+              />
+              {isLocationEnabled && (
+                <button type="button" className="store-location-screen__my-location" aria-label="Show my location" onClick={() => void onMyLocation()}>
+                  <img src={locatorAssets.myLocationButton} width={48} height={48} alt="" />
+                </button>
+              )}
+              {locations.hasSearched && (
+                <DraggableListSheet extent={SHOP_LIST_EXTENT} label="Shop list">
+                  {shopList(locations)}
+                </DraggableListSheet>
+              )}
+              {choosing && (
+                <div className="store-location-screen__busy">
+                  <OVLoadingIndicator />
+                </div>
+              )}
+            </>
+          )}
+        />
+      </main>
+      {alert !== null && <OVErrorAlert {...(alert === '' ? {} : { message: alert })} onClose={() => setAlert(null)} />}
+    </div>
+  );
+}
