@@ -175,6 +175,8 @@ test.describe('the store locator', () => {
     const frame = page.frames().find((each) => each.url().includes('/harness/'))!;
     await expect.poll(() => frame.evaluate(() => typeof window.pickupHarness)).toBe('object');
     await frame.evaluate(() => window.pickupHarness.show());
+    // The host hands the sign-in record over before the customer orders.
+    await page.evaluate(() => window.sandboxHost.sendToModule('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, false]));
     await frame.evaluate(() => window.pickupHarness.openLocator());
     await expect(searchField(page)).toHaveValue('62707');
     await shopList(page).getByRole('button', { name: /^Choose Lakeside/ }).click();
