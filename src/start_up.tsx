@@ -45,20 +45,24 @@ function containerFor(environment: AppEnvironment): ProviderContainer {
 /**
  * Starts the UI module (with the service locator) or the headless module
  * (without it); each step is awaited before the next, and a failing step ends
- * start-up with that failure.
+ * start-up with that failure. The application's code loads while the steps
+ * run, and is shown after them.
  */
 export async function startModule(
   environment: AppEnvironment,
   options: { readonly withLocator: boolean; readonly app: () => Promise<ReactNode> },
 ): Promise<void> {
   const view = await initializeBinding();
+  const app = options.app();
+  // Awaited below; a step that fails first ends start-up with its own failure.
+  app.catch(() => undefined);
   await loadSettings();
   await initializeAnalyticsPlatform();
   if (options.withLocator) await setupLocator(environment);
   const container = containerFor(environment);
   analyticsPlatform.setSink(hostAnalyticsSink(container.read(hostBridgeConnectionProvider)));
   await container.read(deviceInformationProvider).appVersion();
-  view.render(<ProviderScope container={container}>{await options.app()}</ProviderScope>);
+  view.render(<ProviderScope container={container}>{await app}</ProviderScope>);
 }
 
 /** Shows an empty view: no analytics, no state container, no locator. */
