@@ -193,6 +193,21 @@ describe('a failing tab change', () => {
     expect(world.orderStack()).toEqual(index === TabIndex.order ? ['/orders', '/orders'] : undefined);
   });
 
+  it('ORDER puts no second start page over the one the order tab shows, but one over an inner page', async () => {
+    const world = await setUp({});
+    const tapOrder = async () => {
+      await world.handler(TabIndex.home).onTapHandler(TabIndex.order);
+      await bed.router().whenIdle();
+    };
+    await tapOrder();
+    await tapOrder();
+    expect(world.orderStack()).toEqual(['/orders', '/orders']);
+    void bed.router().pushNamed('menu');
+    await bed.router().whenIdle();
+    await tapOrder();
+    expect(world.orderStack()).toEqual(['/orders', '/orders', '/orders/menu', '/orders']);
+  });
+
   it('logs a failing step and switches anyway, leaving the bar free', async () => {
     const world = await setUp({ authData: signedIn, order: storedValueOrder });
     Object.defineProperty(world.persistence, 'hasSavedBasket', {

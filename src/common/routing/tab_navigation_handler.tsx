@@ -12,6 +12,7 @@ import { basketPersistenceServiceProvider, type BasketPersistenceService } from 
 import { pointBalanceControllerProvider } from '../../features/rewards/presentation/controllers/point_balance_controller';
 import { scanScreenControllerProvider } from '../../features/scan/presentation/controllers/scan_screen_controller';
 import { OVLoadingIndicator } from '../presentation/ov_loading_indicator';
+import { AppRoute } from './app_route';
 
 export const TabIndex = { home: 0, rewards: 1, order: 2, scan: 3, more: 4 } as const;
 
@@ -41,7 +42,7 @@ export interface TabBarView {
 /** What the handlers reach: the state container and the router. */
 export interface TabNavigationContext {
   readonly container: Pick<ProviderContainer, 'read' | 'invalidate'>;
-  readonly router: Pick<Router, 'pushNamed' | 'showDialog'>;
+  readonly router: Pick<Router, 'pushNamed' | 'showDialog' | 'state'>;
 }
 
 /**
@@ -166,12 +167,19 @@ export class TabNavigationHandler {
     if (basket === undefined || !isOrderBasket(basket)) {
       debugLog('No order basket: the order tab opens its start page');
       if (basket !== undefined) this.container.read(orderModelProvider.notifier).state = order.copyWith({ basket: undefined });
-      void this.context.router.pushNamed('orders');
+      this.openOrderStartPage();
       return;
     }
     debugLog('An order basket is current: the order tab opens its start page and the pickup view reloads');
-    void this.context.router.pushNamed('orders');
+    this.openOrderStartPage();
     this.container.invalidate(pickupScreenControllerProvider);
+  }
+
+  /** Puts the order start page on the order tab, unless the tab shows it already: taps must not pile pages up. */
+  private openOrderStartPage(): void {
+    const top = this.context.router.state.branches[TabIndex.order]?.at(-1);
+    if (top?.type === 'page' && top.location === AppRoute.orders.path) return;
+    void this.context.router.pushNamed(AppRoute.orders.routeName);
   }
 
   /** Drops a basket without an id, and the stored-value basket, from the order state. */
