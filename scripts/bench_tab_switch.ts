@@ -4,7 +4,7 @@
  * module running in the sandbox host as a native host embeds it.
  *
  *   npm run bench:tabs                        (builds first)
- *   npx tsx scripts/bench_tab_switch.ts [rounds]   (uses the existing build)
+ *   npx tsx scripts/bench_tab_switch.ts [rounds]   (uses the existing build; 20 rounds without)
  *
  * A round taps REWARDS, ORDER, SCAN, MORE and HOME in turn; the first round
  * (every branch's first build) is a warm-up and not counted. Inside the
@@ -19,7 +19,7 @@ import { chromium, type Frame } from 'playwright-core';
 import { findChromium } from '../e2e/chromium_path';
 import { startSandboxServer } from '../sandbox/server/sandbox_server';
 
-const rounds = Number(process.argv[2] ?? 10);
+const rounds = Number(process.argv[2] ?? 20);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TABS = [
   { index: 1, label: 'REWARDS' },

@@ -16,16 +16,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { FIRST_SCREEN_SOURCES } from './first_screen';
 
 const BUDGET_KB = 150;
-
-/** The sources whose chunks the first screen loads, besides the page's entry. */
-const FIRST_SCREEN_SOURCES = [
-  // The UI application, loaded by the navModule* entry points.
-  'src/ov_app.tsx',
-  // The home tab's screen (shown by the placeholder page until the home screen is built).
-  'src/common/routing/placeholder_page.tsx',
-];
 
 interface ManifestChunk {
   readonly file: string;

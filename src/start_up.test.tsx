@@ -27,9 +27,11 @@ describe('start-up', () => {
 
   it('ends with the failure and starts nothing when the deployment settings are invalid', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp({ middlewareHost: 'nope' });
-    const app = vi.fn(async () => <p>app</p>);
+    // The application's code loads meanwhile, but only the refusal is shown.
+    const app = async () => <p>app</p>;
     await expect(startModule('prod', { withLocator: true, app, overrides: [] })).rejects.toThrow(/Invalid deployment settings/);
-    expect(app).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...document.querySelectorAll('#root p')].map((paragraph) => paragraph.textContent)).not.toContain('app');
     expect(locator.isRegistered(paymentServiceKey)).toBe(false);
   });
 

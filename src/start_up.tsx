@@ -61,7 +61,8 @@ function containerFor(environment: AppEnvironment, overrides: readonly Override[
 /**
  * Starts the UI module (with the service locator) or the headless module
  * (without it); each step is awaited before the next, and a failing step ends
- * start-up with that failure.
+ * start-up with that failure. The application's code loads while the steps
+ * run, and is shown after them.
  */
 export async function startModule(
   environment: AppEnvironment,
@@ -73,6 +74,9 @@ export async function startModule(
   },
 ): Promise<void> {
   const view = await initializeBinding();
+  const app = options.app();
+  // Awaited below; a step that fails first ends start-up with its own failure.
+  app.catch(() => undefined);
   await loadSettings(view);
   await initializeAnalyticsPlatform();
   const container = containerFor(environment, options.overrides);
@@ -80,7 +84,7 @@ export async function startModule(
   if (options.withLocator) await setupLocator(environment, connection);
   analyticsPlatform.setSink(hostAnalyticsSink(connection));
   await container.read(deviceInformationProvider).appVersion();
-  view.render(<ProviderScope container={container}>{await options.app()}</ProviderScope>);
+  view.render(<ProviderScope container={container}>{await app}</ProviderScope>);
 }
 
 /** Shows an empty view: no analytics, no state container, no locator. */

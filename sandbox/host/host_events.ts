@@ -10,6 +10,7 @@ export type RecordEvent = (kind: string, detail: unknown) => void;
 
 export class HostEventLog {
   private readonly entries: HostEvent[] = [];
+  private scrollPending = false;
 
   constructor(private readonly list: HTMLOListElement) {}
 
@@ -22,8 +23,20 @@ export class HostEventLog {
     label.textContent = kind;
     item.append(label, describeValue(detail));
     this.list.append(item);
-    // Keeps the newest entry in view by scrolling the list only, never the page with the web view.
-    this.list.scrollTop = this.list.scrollHeight;
+    this.scrollToNewest();
+  }
+
+  /**
+   * Keeps the newest entry in view by scrolling the list only, never the page with the web view. Once a frame:
+   * reading the list's height lays the page out, which must not happen for every message the module sends.
+   */
+  private scrollToNewest(): void {
+    if (this.scrollPending) return;
+    this.scrollPending = true;
+    requestAnimationFrame(() => {
+      this.scrollPending = false;
+      this.list.scrollTop = this.list.scrollHeight;
+    });
   }
 
   all(): readonly HostEvent[] {

@@ -1,3 +1,7 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { json } from '../backend/backend_types';
 import { SandboxBackend } from '../backend/sandbox_backend';
@@ -62,5 +66,64 @@ describe('sandbox backend over HTTP', () => {
     const settings = await (await fetch(`${sandbox.origin}/module/settings.json`)).json();
     expect(settings).toEqual(sandbox.settings);
     expect((await fetch(`${sandbox.origin}/module/..%2f..%2fpackage.json`)).status).toBe(404);
+  });
+});
+
+describe('built files over HTTP', () => {
+  let built: RunningSandbox;
+  let distDir: string;
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(`${built.origin}${path}`, { headers, redirect: 'manual' });
+
+  beforeAll(async () => {
+    distDir = await mkdtemp(join(tmpdir(), 'sandbox-dist-'));
+    const script = 'console.log("module");'.repeat(40);
+    const files: Record<string, string | Buffer> = {
+      'host/index.html': '<!doctype html><title>host</title>',
+      'module/index.html': '<!doctype html><title>module</title>',
+      'module/assets/index-abc123.js': script,
+      'module/assets/index-abc123.js.br': brotliCompressSync(script),
+    };
+    for (const [path, content] of Object.entries(files)) {
+      await mkdir(dirname(join(distDir, path)), { recursive: true });
+      await writeFile(join(distDir, path), content);
+    }
+    built = await startSandboxServer({ distDir, crossOriginIsolated: true });
+  });
+  afterAll(async () => {
+    await built.close();
+    await rm(distDir, { recursive: true, force: true });
+  });
+
+  it('sends the compressed copy the browser takes, hashed assets cached for good, the pages revalidated', async () => {
+    const asset = await get('/module/assets/index-abc123.js', { 'accept-encoding': 'gzip, br' });
+    expect(asset.headers.get('content-encoding')).toBe('br');
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await asset.text()).toContain('console.log("module")');
+    const plain = await get('/module/assets/index-abc123.js', { 'accept-encoding': 'identity' });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    for (const path of ['/', '/module/']) {
+      const page = await get(path);
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      expect(page.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    }
+    expect((await get('/module')).headers.get('location')).toBe('/module/');
+  });
+
+  it('answers 304 to a current ETag, of the files and of the settings', async () => {
+    for (const path of ['/module/', '/module/assets/index-abc123.js', '/module/settings.json']) {
+      const first = await get(path);
+      const etag = first.headers.get('etag');
+      expect(etag, path).toBeTruthy();
+      expect((await get(path, { 'if-none-match': etag! })).status, path).toBe(304);
+      expect((await get(path, { 'if-none-match': 'W/"other"' })).status, path).toBe(200);
+    }
+    expect(await (await get('/module/settings.json')).json()).toEqual(built.settings);
+  });
+
+  it('serves nothing outside the built folders', async () => {
+    for (const path of ['/module/..%2f..%2fpackage.json', '/module/../package.json', '/module/missing.js', '/harness/']) {
+      expect((await get(path)).status, path).toBe(404);
+    }
   });
 });

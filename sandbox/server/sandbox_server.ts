@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { SandboxBackend } from '../backend/sandbox_backend';
 import type { BackendResponse, EventStream } from '../backend/backend_types';
 import type { FaultSpec } from '../backend/fault_injector';
@@ -7,7 +9,7 @@ import type { FlagValue } from '../backend/sandbox_flags';
 import { switchShopBilling } from '../backend/basket_routes';
 import { expireCustomerTokens } from '../backend/loyalty_routes';
 import { resolveMount, sandboxDeploymentSettings } from './backend_mounts';
-import { readStaticFile } from './static_files';
+import { REVALIDATE, staticFolder, type StaticHandler } from './static_files';
 
 export interface SandboxServerOptions {
   readonly port?: number;
@@ -28,11 +30,20 @@ export interface RunningSandbox {
 const CONTROL_PREFIX = '/__sandbox/';
 /** Built pages that a web view loads, each with the deployment settings beside it: the module, and the browser tests' harness. */
 const PAGE_FOLDERS = ['module', 'harness'] as const;
+/** The built folders: the host page at "/", each page folder under its name. */
+const BUILT_FOLDERS = ['host', ...PAGE_FOLDERS] as const;
 
 /** Serves the host page at "/", the module at "/module/", the backend at "/backend/" and the control API. */
 export async function startSandboxServer(options: SandboxServerOptions = {}): Promise<RunningSandbox> {
   const backend = options.backend ?? new SandboxBackend();
   let settings: Record<string, unknown> = {};
+  let settingsFile = { body: '{}', etag: '""' };
+  const builtFolders = new Map<string, StaticHandler>();
+  const { distDir } = options;
+  for (const folder of distDir ? BUILT_FOLDERS : []) {
+    const handler = distDir && staticFolder(join(distDir, folder));
+    if (handler) builtFolders.set(folder, handler);
+  }
   /** Ends every open event stream; closing the server waits for none of them. */
   const openStreams = new Set<() => void>();
   const server = createServer((request, response) => {
@@ -74,19 +85,32 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
       return;
     }
     const page = PAGE_FOLDERS.find((folder) => url.pathname === `/${folder}` || url.pathname.startsWith(`/${folder}/`));
-    if (page && url.pathname === `/${page}/settings.json`) {
-      send(response, { status: 200, body: JSON.stringify(settings), headers: { 'content-type': 'application/json' } });
+    if (page && url.pathname === `/${page}`) {
+      // The page's files are addressed relative to its folder.
+      send(response, { status: 301, body: '', headers: { location: `/${page}/${url.search}` } });
       return;
     }
-    if (options.distDir) {
-      const relative = page ? `${page}/${url.pathname.slice(page.length + 1)}` : `host/${url.pathname}`;
-      const file = await readStaticFile(options.distDir, relative);
-      if (file) {
-        send(response, { status: 200, body: file.body, headers: { 'content-type': file.contentType, 'cache-control': 'no-store' } });
-        return;
-      }
+    if (page && url.pathname === `/${page}/settings.json`) {
+      sendSettings(request, response);
+      return;
+    }
+    const serve = builtFolders.get(page ?? 'host');
+    if (serve) {
+      if (page) request.url = request.url!.slice(page.length + 1);
+      serve(request, response, () => send(response, { status: 404, body: 'Not found' }));
+      return;
     }
     send(response, { status: 404, body: 'Not found' });
+  }
+
+  /** The deployment settings, revalidated on every start like the page beside them. */
+  function sendSettings(request: IncomingMessage, response: ServerResponse): void {
+    const headers = { 'cache-control': REVALIDATE, etag: settingsFile.etag };
+    if (request.headers['if-none-match'] === settingsFile.etag) {
+      send(response, { status: 304, body: '', headers });
+      return;
+    }
+    send(response, { status: 200, body: settingsFile.body, headers: { ...headers, 'content-type': 'application/json' } });
   }
 
   function openEventStream(response: ServerResponse, answer: BackendResponse, stream: EventStream): void {
@@ -148,6 +172,8 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   settings = sandboxDeploymentSettings(origin);
+  const settingsBody = JSON.stringify(settings);
+  settingsFile = { body: settingsBody, etag: `"${createHash('sha256').update(settingsBody).digest('base64url').slice(0, 27)}"` };
   return {
     origin,
     backend,

@@ -1,45 +1,33 @@
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import sirv from 'sirv';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.map': 'application/json',
-  '.ico': 'image/x-icon',
-};
+/** Vite names every file below "assets/" by a hash of its content: such a file never changes. */
+const HASHED_ASSET = /^\/assets\//;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page and its other files keep their names from build to build: a browser asks again each time (ETag). */
+export const REVALIDATE = 'no-cache';
 
-export interface StaticFile {
-  readonly body: Buffer;
-  readonly contentType: string;
-}
+export type StaticHandler = (request: IncomingMessage, response: ServerResponse, notFound: () => void) => void;
 
 /**
- * Reads a file below `root` for a URL path; a directory gives its index.html.
- * Paths that would leave `root` give undefined.
+ * Serves a built folder as a production static host does: the brotli or gzip
+ * file that the build wrote beside each file when the browser takes it, ETags
+ * and 304s, hashed assets cached for good and the rest revalidated. Undefined
+ * when the folder was not built. The folder is read once, when the handler is
+ * made.
  */
-export async function readStaticFile(root: string, urlPath: string): Promise<StaticFile | undefined> {
-  const base = resolve(root);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  const target = resolve(base, '.' + normalize('/' + decoded));
-  if (target !== base && !target.startsWith(base + sep)) return undefined;
-  try {
-    const info = await stat(target);
-    const file = info.isDirectory() ? join(target, 'index.html') : target;
-    return { body: await readFile(file), contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' };
-  } catch {
-    return undefined;
-  }
+export function staticFolder(root: string): StaticHandler | undefined {
+  if (!existsSync(join(root, 'index.html'))) return undefined;
+  const serve = sirv(root, {
+    etag: true,
+    brotli: true,
+    gzip: true,
+    dotfiles: false,
+    setHeaders: (response, pathname) => {
+      response.setHeader('Cache-Control', HASHED_ASSET.test(pathname) ? IMMUTABLE : REVALIDATE);
+    },
+  });
+  return (request, response, notFound) => serve(request, response, notFound);
 }

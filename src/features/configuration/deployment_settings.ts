@@ -342,7 +342,8 @@ export async function loadDeploymentSettings(
 }
 
 async function defaultFetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url, { cache: 'no-store' });
+  // Always asks the server, which may answer that the copy in the cache is still current.
+  const response = await fetch(url, { cache: 'no-cache' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
 }

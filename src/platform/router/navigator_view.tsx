@@ -1,11 +1,15 @@
-import { Component, use, useState, type AnimationEvent, type ReactNode } from 'react';
+import { Component, memo, use, useState, type AnimationEvent, type ReactNode } from 'react';
 import { ModalView } from './modal_view';
 import type { PageEntry, RouteEntry } from './router';
 import { FallbackPagesContext, PageKeyContext } from './router_context';
 import { useRouter } from './router_hooks';
 
-/** A navigator's routes, bottom first; every route but the top one is inert. */
-export function NavigatorView({ entries }: { readonly entries: readonly RouteEntry[] }) {
+/**
+ * A navigator's routes, bottom first; every route but the top one is inert.
+ * Route lists are never changed in place, so an unchanged list (a branch a tab
+ * switch only shows or hides) is not rendered again.
+ */
+export const NavigatorView = memo(function NavigatorView({ entries }: { readonly entries: readonly RouteEntry[] }) {
   return (
     <div className="router-navigator">
       {entries.map((entry, index) => {
@@ -18,7 +22,7 @@ export function NavigatorView({ entries }: { readonly entries: readonly RouteEnt
       })}
     </div>
   );
-}
+});
 
 function PageView({ page, covered }: { readonly page: PageEntry; readonly covered: boolean }) {
   // The entrance animation plays once; a branch shown again must not replay it.

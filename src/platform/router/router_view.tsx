@@ -1,7 +1,7 @@
-import { Activity, useMemo, type ComponentType } from 'react';
+import { Activity, memo, useMemo, type ComponentType } from 'react';
 import { DefaultErrorPage, DefaultNotFoundPage, type ErrorPageProps, type FallbackPageProps } from './fallback_pages';
 import { NavigatorView } from './navigator_view';
-import type { Router } from './router';
+import type { RouteEntry, Router } from './router';
 import { FallbackPagesContext, RouterContext } from './router_context';
 import { useRouter, useRouterState } from './router_hooks';
 import type { ShellDefinition, ShellNavigation } from './route_table';
@@ -73,7 +73,7 @@ function ShellBranches() {
         (stack, index) =>
           stack && (
             <Activity key={index} mode={index === branchIndex ? 'visible' : 'hidden'}>
-              <ShellBranchView index={index} />
+              <BranchStack index={index} entries={stack} />
             </Activity>
           ),
       )}
@@ -86,9 +86,18 @@ export function ShellBranchView({ index }: { readonly index: number }) {
   const router = useRouter();
   const entries = useRouterState(router).branches[index];
   if (!entries) return null;
+  return <BranchStack index={index} entries={entries} />;
+}
+
+/**
+ * A branch's pages. Stacks are never changed in place, so a branch whose stack
+ * stayed the same (every branch but the one a tab switch shows or hides) is not
+ * rendered again, hidden ones included.
+ */
+const BranchStack = memo(function BranchStack({ index, entries }: { readonly index: number; readonly entries: readonly RouteEntry[] }) {
   return (
     <div className="router-branch" data-branch={index}>
       <NavigatorView entries={entries} />
     </div>
   );
-}
+});
