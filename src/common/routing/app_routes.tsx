@@ -17,7 +17,6 @@ import {
   optionalBool,
   optionalInt,
   requiredRecord,
-  requiredText,
 } from './route_arguments';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
 
@@ -27,6 +26,12 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
  */
 const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
+const ItemDetailPage = lazyScreen(() =>
+  import('../../features/menu/presentation/screens/item_detail_page').then((module) => module.ItemDetailPage),
+);
+const NutritionPdfViewer = lazyScreen(() =>
+  import('../../features/menu/presentation/screens/nutrition_pdf_viewer').then((module) => module.NutritionPdfViewer),
+);
 
 /** Black at 50 %: the app bar over the product page and the PDF viewer. */
 const HALF_BLACK = 0x80000000;
@@ -242,7 +247,7 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       path: '/pdp',
       name: 'pdp',
       kind: 'fullScreenDialog',
-      build: underZeroHeightAppBar(innerPage('ItemDetailPage'), HALF_BLACK),
+      build: underZeroHeightAppBar(() => <ItemDetailPage />, HALF_BLACK),
     },
     {
       path: '/customPicker',
@@ -256,7 +261,8 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       path: '/pdfViewer',
       name: 'pdfViewer',
       kind: 'fullScreenDialog',
-      build: underZeroHeightAppBar(innerPage('SlbPdfViewer', requiredText)),
+      // The viewer decides which addresses it opens; it shows its own failure for any other argument.
+      build: underZeroHeightAppBar((argument) => <NutritionPdfViewer address={argument} />),
     },
   ];
 }
