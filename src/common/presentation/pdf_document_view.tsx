@@ -16,30 +16,31 @@ export interface PdfDocumentViewProps {
   readonly loader?: PdfDocumentLoader;
 }
 
-type Loaded = { readonly status: 'loading' } | { readonly status: 'failed' } | { readonly status: 'loaded'; readonly document: PdfDocument };
+type Loaded =
+  | { readonly url: string; readonly status: 'failed' }
+  | { readonly url: string; readonly status: 'loaded'; readonly document: PdfDocument };
 
 /**
  * A PDF document as a column of pages at the view's width, with a page
  * counter and previous and next buttons that scroll to a page.
  */
 export function PdfDocumentView({ url, title, loading, failed, loader = loadPdfDocument }: PdfDocumentViewProps) {
-  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [currentPage, setCurrentPage] = useState(1);
   const pagesRef = useRef<HTMLDivElement>(null);
-  const fail = useCallback(() => setLoaded({ status: 'failed' }), []);
+  const fail = useCallback(() => setLoaded({ url, status: 'failed' }), [url]);
 
   useEffect(() => {
     let active = true;
     let opened: PdfDocument | undefined;
-    setLoaded({ status: 'loading' });
     loader(url).then(
       (document) => {
         opened = document;
-        if (active) setLoaded(document.pageCount > 0 ? { status: 'loaded', document } : { status: 'failed' });
+        if (active) setLoaded(document.pageCount > 0 ? { url, status: 'loaded', document } : { url, status: 'failed' });
         else document.destroy();
       },
       () => {
-        if (active) setLoaded({ status: 'failed' });
+        if (active) setLoaded({ url, status: 'failed' });
       },
     );
     return () => {
@@ -48,9 +49,10 @@ export function PdfDocumentView({ url, title, loading, failed, loader = loadPdfD
     };
   }, [url, loader]);
 
-  if (loaded.status === 'loading') return <>{loading}</>;
+  if (loaded?.url !== url) return <>{loading}</>;
   if (loaded.status === 'failed') return <>{failed}</>;
-  const { pageCount } = loaded.document;
+  const { document } = loaded;
+  const { pageCount } = document;
 
   const pageElements = () => [...(pagesRef.current?.querySelectorAll<HTMLElement>('.pdf-document-view__page') ?? [])];
   const goTo = (pageNumber: number) => {
@@ -70,7 +72,7 @@ export function PdfDocumentView({ url, title, loading, failed, loader = loadPdfD
     <div className="pdf-document-view">
       <div ref={pagesRef} className="pdf-document-view__pages" onScroll={onScroll} role="document" aria-label={title}>
         {Array.from({ length: pageCount }, (_, index) => (
-          <PdfPageCanvas key={index} document={loaded.document} pageNumber={index + 1} pageCount={pageCount} onFailure={fail} />
+          <PdfPageCanvas key={index} document={document} pageNumber={index + 1} pageCount={pageCount} onFailure={fail} />
         ))}
       </div>
       <nav className="pdf-document-view__navigation" aria-label="Pages">
