@@ -1,6 +1,6 @@
 import { seedCustomer } from '../seed/customers';
 import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
-import { seedProduct, seedSavedCards, type SeedProduct, type SeedShop, type SeedUpsellGroup } from './seed_shops';
+import { groupLimitsJson, seedProduct, seedSavedCards, type SeedProduct, type SeedShop, type SeedUpsellGroup } from './seed_shops';
 
 /**
  * The middleware's reply bodies for baskets, orders, upsell suggestions and
@@ -214,8 +214,7 @@ function productJson(product: SeedProduct): Json {
       description: group.description,
       mandatory: group.mandatory,
       supportsChoiceQuantities: false,
-      minSelects: group.mandatory ? '1' : '0',
-      maxSelects: '1',
+      ...(groupLimitsJson(group) ?? { minSelects: group.mandatory ? '1' : '0', maxSelects: '1' }),
       minChoiceQuantity: null,
       maxChoiceQuantity: null,
       minAggregateQuantity: null,
