@@ -21,6 +21,7 @@ import { ovApiProvider } from '../../src/common/network/ov_api';
 import { runInterleavedRounds } from '../../scripts/interleaved_rounds';
 import './shell_harness';
 import './saved_basket_harness';
+import './product_page_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 

@@ -23,6 +23,7 @@ import './item_detail_page.css';
 
 const CLOSE_ASSET = 'assets/images/cross_vector.svg';
 const NUTRITION_LINK = 'Nutrition and Allergen Info';
+const NO_PRODUCT = 'Choose an item from the menu';
 
 /** What the page tells the customer after a tap on the add button. */
 type Notice = { readonly kind: 'noBasket' } | { readonly kind: 'failure'; readonly message: string | undefined };
@@ -65,7 +66,7 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
     const events = container.read(launchDarklyAnalyticsProvider);
     events.logAddToBagEvent();
     events.logAddToOrderInPDPPageEvent();
-    if (page.isLoading || !page.hasProduct) return;
+    if (page.isLoading) return;
     if (container.read(orderModelProvider).basket === undefined) {
       setNotice({ kind: 'noBasket' });
       return;
@@ -87,6 +88,27 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
       document.activeElement.blur();
     }
   };
+
+  const closeControl = (
+    <button type="button" className="item-detail-page__close" aria-label="Close" onClick={close}>
+      <img src={assetUrl(CLOSE_ASSET)} alt="" aria-hidden="true" />
+    </button>
+  );
+
+  // Opened without a product (a link to the page itself): nothing to add, only the way back.
+  if (!page.hasProduct) {
+    return (
+      <div className="item-detail-page">
+        <div className="item-detail-page__sheet">
+          <div className="item-detail-page__empty">
+            <h1 className={`item-detail-page__name ${appTextStyleClass('black24')}`}>{NO_PRODUCT}</h1>
+            <p className={`item-detail-page__description ${appTextStyleClass('medium16')}`}>Pick a doughnut or a drink to see its choices here.</p>
+          </div>
+          {closeControl}
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div className="item-detail-page">
@@ -127,14 +149,12 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
             <div className="item-detail-page__pinned-space" aria-hidden="true" />
           </div>
         </div>
-        <button type="button" className="item-detail-page__close" aria-label="Close" onClick={close}>
-          <img src={assetUrl(CLOSE_ASSET)} alt="" aria-hidden="true" />
-        </button>
+        {closeControl}
         <div className="item-detail-page__add">
           <LaunchDarklyValueContainer
             flagKey={FlagKeys.menuPriceChangeEnhancement}
             builder={(withSelectedOptions) => (
-              <OVElevatedButton variant="primary" onPressed={page.hasProduct ? () => void addOrUpdate() : undefined}>
+              <OVElevatedButton variant="primary" onPressed={() => void addOrUpdate()}>
                 {`${page.isEditing ? 'UPDATE ORDER' : 'ADD TO ORDER'} - ${product.getItemTotalPrice(withSelectedOptions)}`}
               </OVElevatedButton>
             )}
