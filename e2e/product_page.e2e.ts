@@ -63,6 +63,7 @@ test.describe('the product page over the sandbox', () => {
     await expect(field(page, 'Milk')).toHaveText('Whole Milk');
     await expect(field(page, 'Flavor Shots')).toHaveText('None');
     await expect(priceLine(page)).toHaveText('$3.99 | 130 calories');
+    await page.locator('#module-frame').screenshot({ path: 'test-results/product-page-open.png' });
 
     await sizeTile(page, 'MEDIUM').click();
     await expect(sizeTile(page, 'MEDIUM')).toHaveAttribute('aria-pressed', 'true');
@@ -92,7 +93,7 @@ test.describe('the product page over the sandbox', () => {
     await expect(productPage(page).getByRole('group', { name: 'Quantity' }).locator('output')).toHaveText('3');
     await expect(addButton(page)).toHaveText('ADD TO ORDER - $17.37');
     expect(await seriousViolations(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results/product-page.png' });
+    await page.locator('#module-frame').screenshot({ path: 'test-results/product-page.png' });
 
     await addButton(page).click();
     await expect(productPage(page)).toHaveCount(0);
@@ -187,7 +188,7 @@ test.describe('the product page over the sandbox', () => {
     await expect.poll(() => viewer.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(300);
     await page.waitForTimeout(300);
     expect(await seriousViolations(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results/nutrition-pdf-viewer.png' });
+    await page.locator('#module-frame').screenshot({ path: 'test-results/nutrition-pdf-viewer.png' });
     await viewer.getByRole('button', { name: 'NEXT' }).click();
     await expect(viewer.getByText('Page 2 of 3', { exact: true })).toBeVisible();
     await viewer.getByRole('button', { name: 'Close' }).click();

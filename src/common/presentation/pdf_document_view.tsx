@@ -70,7 +70,7 @@ export function PdfDocumentView({ url, title, loading, failed, loader = loadPdfD
 
   return (
     <div className="pdf-document-view">
-      <div ref={pagesRef} className="pdf-document-view__pages" onScroll={onScroll} role="document" aria-label={title}>
+      <div ref={pagesRef} className="pdf-document-view__pages" onScroll={onScroll} role="document" aria-label={title} tabIndex={0}>
         {Array.from({ length: pageCount }, (_, index) => (
           <PdfPageCanvas key={index} document={document} pageNumber={index + 1} pageCount={pageCount} onFailure={fail} />
         ))}

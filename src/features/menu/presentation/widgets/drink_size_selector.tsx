@@ -40,7 +40,8 @@ export function DrinkSizeSelector({ options }: DrinkSizeSelectorProps) {
     <div className="drink-size-selector" role="group" aria-label="Sizes">
       {options.map((option, index) => {
         const marked = markedId !== undefined && option.id === markedId;
-        const glass = assetUrl(glassAsset(option.name));
+        // Quoted: a small picture is inlined as a data address, which CSS only takes in quotes.
+        const glass = `url(${JSON.stringify(assetUrl(glassAsset(option.name)))})`;
         return (
           <button
             key={option.id ?? `size-${index}`}
@@ -50,7 +51,7 @@ export function DrinkSizeSelector({ options }: DrinkSizeSelectorProps) {
             aria-pressed={marked}
             onClick={() => choose(option)}
           >
-            <span className="drink-size-selector__glass" aria-hidden="true" style={{ maskImage: `url(${glass})`, WebkitMaskImage: `url(${glass})` }} />
+            <span className="drink-size-selector__glass" aria-hidden="true" style={{ maskImage: glass, WebkitMaskImage: glass }} />
             <span className={`drink-size-selector__label ${appTextStyleClass('black14')}`}>{(option.name ?? '').toUpperCase()}</span>
           </button>
         );

@@ -14,7 +14,7 @@ export interface ItemImageDisplayProps {
 /** A product picture standing on the marble counter. */
 export function ItemImageDisplay({ imageUrl, alt }: ItemImageDisplayProps) {
   return (
-    <div className="item-image-display" style={{ backgroundImage: `url(${assetUrl(MARBLE_ASSET)})` }}>
+    <div className="item-image-display" style={{ backgroundImage: `url(${JSON.stringify(assetUrl(MARBLE_ASSET))})` }}>
       <div className="item-image-display__picture">
         <OVNetworkImage imageUrl={imageUrl} fit="contain" alt={alt} />
       </div>
