@@ -5,16 +5,12 @@ import { itemDetailPageControllerProvider } from '../controllers/item_detail_pag
 import type { OptionViewModel } from '../view_models/product_view_model';
 import './drink_size_selector.css';
 
+type Glass = 'small' | 'medium' | 'large';
+
 /** The glass of a size by its name in any case; a size of another name gets the medium glass. */
-function glassAsset(name: string | undefined): string {
-  switch (name?.toLowerCase()) {
-    case 'small':
-      return 'assets/images/small_glass.svg';
-    case 'large':
-      return 'assets/images/large_glass.svg';
-    default:
-      return 'assets/images/medium_glass.svg';
-  }
+function glassOf(name: string | undefined): Glass {
+  const lower = name?.toLowerCase();
+  return lower === 'small' || lower === 'large' ? lower : 'medium';
 }
 
 export interface DrinkSizeSelectorProps {
@@ -41,7 +37,8 @@ export function DrinkSizeSelector({ options }: DrinkSizeSelectorProps) {
       {options.map((option, index) => {
         const marked = markedId !== undefined && option.id === markedId;
         // Quoted: a small picture is inlined as a data address, which CSS only takes in quotes.
-        const glass = `url(${JSON.stringify(assetUrl(glassAsset(option.name)))})`;
+        const glass = glassOf(option.name);
+        const mask = `url(${JSON.stringify(assetUrl(`assets/images/${glass}_glass.svg`))})`;
         return (
           <button
             key={option.id ?? `size-${index}`}
@@ -51,7 +48,7 @@ export function DrinkSizeSelector({ options }: DrinkSizeSelectorProps) {
             aria-pressed={marked}
             onClick={() => choose(option)}
           >
-            <span className="drink-size-selector__glass" aria-hidden="true" style={{ maskImage: glass, WebkitMaskImage: glass }} />
+            <span className="drink-size-selector__glass" aria-hidden="true" data-glass={glass} style={{ maskImage: mask, WebkitMaskImage: mask }} />
             <span className={`drink-size-selector__label ${appTextStyleClass('black14')}`}>{(option.name ?? '').toUpperCase()}</span>
           </button>
         );
