@@ -7,7 +7,8 @@ import { startNetworkSandbox } from '../../../orders/application/basket_sandbox.
 import { MenuHarness } from '../../menu_sandbox.fixture';
 import { ItemDetailPageViewModel } from '../view_models/item_detail_page_view_model';
 import { productViewModel } from '../view_models/menu_view_models.fixture';
-import { OptionGroupViewModel, OptionViewModel, type ProductViewModel } from '../view_models/product_view_model';
+import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
+import type { ProductViewModel } from '../view_models/product_view_model';
 import { itemDetailPageControllerProvider, OptionWithoutIdError, type ItemDetailPageController } from './item_detail_page_controller';
 
 let sandbox: RunningSandbox;
@@ -44,9 +45,8 @@ const expectFields = <T extends object>(record: T | undefined, expected: Partial
 const chosenIds = (product: ProductViewModel) =>
   product.optionGroups.flatMap((group) => group.options.filter((option) => option.quantity >= 1).map((option) => option.id));
 
-const option = (id: number | undefined, fields: Partial<ConstructorParameters<typeof OptionViewModel>[0]> = {}) =>
-  new OptionViewModel({ id, name: `Option ${id}`, isDefault: false, images: [], halfViewImages: [], quantity: 0, ...fields });
-const group = (id: number, options: readonly OptionViewModel[]) => new OptionGroupViewModel({ id, description: `Group ${id}`, mandatory: false, options });
+const option = (id: number | undefined, fields: Parameters<typeof optionViewModel>[2] = {}) => optionViewModel(id, `Option ${id}`, fields);
+const group = (id: number, options: Parameters<typeof optionGroupViewModel>[2]) => optionGroupViewModel(id, `Group ${id}`, options);
 
 /** A customer basket at the pickup shop in the order state, and the latte of its menu. */
 async function latteWithBasket(): Promise<ProductViewModel> {

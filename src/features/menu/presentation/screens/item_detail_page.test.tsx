@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { ProviderContainer, ProviderScope } from '../../../../platform/providers';
 import { Router, RouterView } from '../../../../platform/router';
@@ -8,7 +8,8 @@ import { SLBasketService, slBasketServiceProvider } from '../../../orders/applic
 import { BasketModel } from '../../../orders/domain/models/basket_model';
 import { OrderModel, orderModelProvider } from '../../../orders/domain/order_model';
 import { productViewModel } from '../view_models/menu_view_models.fixture';
-import { ImageViewModel, OptionGroupViewModel, OptionViewModel, type ProductViewModel } from '../view_models/product_view_model';
+import { disposedAfterEach, optionGroupViewModel, optionViewModel } from '../product_page.fixture';
+import { ImageViewModel, type ProductViewModel } from '../view_models/product_view_model';
 import { ItemDetailPage } from './item_detail_page';
 import { openItemDetailPage } from './open_item_detail_page';
 
@@ -23,19 +24,10 @@ class FakeBasketService extends SLBasketService {
   }
 }
 
-const beds: { container: ProviderContainer; router: Router }[] = [];
-afterEach(() => {
-  cleanup();
-  for (const { container, router } of beds.splice(0)) {
-    router.dispose();
-    container.dispose();
-  }
-});
+const beds = disposedAfterEach();
 
-const option = (id: number, name: string, fields: Partial<ConstructorParameters<typeof OptionViewModel>[0]> = {}) =>
-  new OptionViewModel({ id, name, isDefault: false, images: [], halfViewImages: [], quantity: 0, ...fields });
-const group = (id: number, description: string, options: readonly OptionViewModel[], minSelects?: string) =>
-  new OptionGroupViewModel({ id, description, mandatory: false, minSelects, options });
+const option = optionViewModel;
+const group = optionGroupViewModel;
 
 const sizes = group(1, 'Cup Size', [option(11, 'Small', { isDefault: true }), option(12, 'Medium', { cost: 0.5 }), option(13, 'Large', { cost: 1 })], '1');
 const milk = group(2, 'Milk', [option(21, 'Whole'), option(22, 'Oat', { cost: 0.7, baseCalories: 30 })], '1');

@@ -1,27 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope, useWatch } from '../../../../platform/providers';
 import { Router, RouterView } from '../../../../platform/router';
 import { itemDetailPageControllerProvider } from '../controllers/item_detail_page_controller';
 import { productViewModel } from '../view_models/menu_view_models.fixture';
-import { OptionGroupViewModel, OptionViewModel } from '../view_models/product_view_model';
+import { disposedAfterEach, optionGroupViewModel, optionViewModel } from '../product_page.fixture';
+import type { OptionGroupViewModel } from '../view_models/product_view_model';
 import { DrinkSizeSelector } from './drink_size_selector';
 import { ItemDropDown, optionGroupSummary } from './item_drop_down';
 
-const option = (id: number, name: string, fields: Partial<ConstructorParameters<typeof OptionViewModel>[0]> = {}) =>
-  new OptionViewModel({ id, name, isDefault: false, images: [], halfViewImages: [], quantity: 0, isEightySixed: false, ...fields });
-const group = (id: number, description: string, options: readonly OptionViewModel[], minSelects?: string) =>
-  new OptionGroupViewModel({ id, description, mandatory: false, minSelects, options });
+/** In stock unless the test says otherwise. */
+const option = (id: number, name: string, fields: Parameters<typeof optionViewModel>[2] = {}) => optionViewModel(id, name, { isEightySixed: false, ...fields });
+const group = optionGroupViewModel;
 
-const beds: { container: ProviderContainer; router: Router }[] = [];
-afterEach(() => {
-  cleanup();
-  for (const { container, router } of beds.splice(0)) {
-    router.dispose();
-    container.dispose();
-  }
-});
+const beds = disposedAfterEach();
 
 /** The page's state holding a product of these groups, and the field of the group with this id shown. */
 async function showField(groups: readonly OptionGroupViewModel[], groupId: number) {
