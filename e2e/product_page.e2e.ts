@@ -75,6 +75,7 @@ test.describe('the product page over the sandbox', () => {
     await expect(milk.getByText('Select one Milk option')).toBeVisible();
     await milk.getByRole('radio', { name: 'Oat Milk, +$0.70 | 30 cal' }).click();
     expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/option-dialog.png' });
     await milk.getByRole('button', { name: 'DONE' }).click();
     await expect(milk).toHaveCount(0);
     await expect(field(page, 'Milk')).toHaveText('Oat Milk, +$0.70 | 30 cal');
