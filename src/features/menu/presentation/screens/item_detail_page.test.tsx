@@ -43,6 +43,7 @@ async function showPage(product: ProductViewModel, { basket = true, edit }: { ba
     initialLocation: '/menu',
     routes: [
       { path: '/menu', name: 'menu', build: () => <p>menu</p> },
+      { path: '/shops', name: 'storeLocation', build: () => <p>shops</p> },
       { path: '/pdp', name: 'pdp', kind: 'fullScreenDialog', build: () => <ItemDetailPage /> },
       { path: '/pdfViewer', name: 'pdfViewer', build: (argument) => <p data-testid="viewer">{String(argument)}</p> },
     ],
@@ -140,13 +141,32 @@ describe('ItemDetailPage', () => {
     expect(document.querySelector('.item-detail-page')).toBeNull();
   });
 
-  it('without a basket says to choose a shop and sends nothing', async () => {
-    const { service } = await showPage(latte, { basket: false });
+  it('sends one request for two quick taps', async () => {
+    const { service } = await showPage(latte);
+    service.answer = () => new Promise(() => {});
+    const button = addButton();
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(service.adds).toBe(1);
+    expect(document.querySelector('.item-detail-page__loading')).not.toBeNull();
+  });
+
+  it('without a basket says to choose a shop and sends nothing; CHOOSE A SHOP leads to the shops', async () => {
+    const { service, router, closed } = await showPage(latte, { basket: false });
     fireEvent.click(addButton());
     expect(screen.getByRole('alertdialog', { name: 'Choose a shop first' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'NOT NOW' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(service.adds).toBe(0);
+    fireEvent.click(addButton());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'CHOOSE A SHOP' }));
+      await router.whenIdle();
+    });
+    expect(router.location).toBe('/shops');
+    expect(closed()).toBe(false);
   });
 
   it('edits a line: UPDATE ORDER with the total', async () => {

@@ -10,7 +10,7 @@ import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { useMounted } from '../../../../common/routing/use_mounted';
 import { appTextStyleClass } from '../../../../common/theme';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { itemDetailPageControllerProvider } from '../controllers/item_detail_page_controller';
@@ -66,14 +66,16 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
     const events = container.read(launchDarklyAnalyticsProvider);
     events.logAddToBagEvent();
     events.logAddToOrderInPDPPageEvent();
-    if (page.isLoading) return;
+    // The state as it is now: a second tap before the page has drawn the first one's loading must find it.
+    const latest = valueOrUndefined(container.read(itemDetailPageControllerProvider)) ?? page;
+    if (latest.isLoading) return;
     if (container.read(orderModelProvider).basket === undefined) {
       setNotice({ kind: 'noBasket' });
       return;
     }
     try {
-      if (!page.isEditing) await controller().addProductToBasket();
-      else if (page.basketProductId !== undefined) await controller().updateProductInBasket();
+      if (!latest.isEditing) await controller().addProductToBasket();
+      else if (latest.basketProductId !== undefined) await controller().updateProductInBasket();
       else return;
       if (isMounted()) leave();
     } catch (failure) {
@@ -174,6 +176,7 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
           buttonText="CHOOSE A SHOP"
           onPressed={() => {
             setNotice(undefined);
+            router.pop(false);
             void router.goNamed('storeLocation');
           }}
           secondaryButtonText="NOT NOW"
