@@ -2,7 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
-import { ProviderContainer, ProviderScope } from '../../../../platform/providers';
+import { FlagKeys, type FlagKey } from '../../../../common/launch_darkly/flag_keys';
+import { launchDarklyProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
+import { asyncData, Notifier, ProviderContainer, ProviderScope, type AsyncValue } from '../../../../platform/providers';
+import { itemDetailPageControllerProvider } from '../controllers/item_detail_page_controller';
 import { Router, RouterView } from '../../../../platform/router';
 import { SLBasketService, slBasketServiceProvider } from '../../../orders/application/sl_basket_service';
 import { BasketModel } from '../../../orders/domain/models/basket_model';
@@ -35,9 +38,29 @@ const shots = group(3, 'Flavor Shots', [option(31, 'Vanilla', { cost: 0.5 }), op
 
 const latte = productViewModel({ id: 302, name: 'Iced Latte', cost: 3.99, baseCalories: 130, optionGroups: [sizes, milk, shots] });
 
-async function showPage(product: ProductViewModel, { basket = true, edit }: { basket?: boolean; edit?: number } = {}) {
+/** A flag that holds true from the start. */
+class FlagOn extends Notifier<AsyncValue<boolean>> {
+  build(): AsyncValue<boolean> {
+    return asyncData(true);
+  }
+}
+
+interface PageOptions {
+  readonly basket?: boolean;
+  /** The basket line being edited. */
+  readonly edit?: number;
+  readonly flagsOn?: readonly FlagKey[];
+}
+
+async function showPage(product: ProductViewModel, { basket = true, edit, flagsOn = [] }: PageOptions = {}) {
   const service = new FakeBasketService(undefined as never);
-  const container = new ProviderContainer({ overrides: [slBasketServiceProvider.overrideWithValue(service)] });
+  const container = new ProviderContainer({
+    overrides: [
+      slBasketServiceProvider.overrideWithValue(service),
+      // The flag stream's notifier is the flag service's own; any notifier of a flag value stands in for it here.
+      ...flagsOn.map((key) => launchDarklyProvider(key).overrideWith(() => new FlagOn() as never)),
+    ],
+  });
   if (basket) container.read(orderModelProvider.notifier).state = new OrderModel({ basket: new BasketModel({ id: 'b1' }) });
   const router = new Router({
     initialLocation: '/menu',
@@ -101,11 +124,41 @@ describe('ItemDetailPage', () => {
     expect(screen.getByRole('group', { name: 'Quantity' }).querySelector('output')?.textContent).toBe('3');
   });
 
-  it('shows one picture without the carousel flag, on the marble', async () => {
-    const image = (url: string) => new ImageViewModel({ name: '', url });
-    await showPage(productViewModel({ id: 5, name: 'Glazed', images: [image('https://img.test/a.svg')], topViewImages: [image('https://img.test/t1.svg'), image('https://img.test/t2.svg')] }));
-    expect(document.querySelectorAll('.item-image-display')).toHaveLength(1);
-    expect(screen.queryByRole('region', { name: 'Glazed pictures' })).toBeNull();
+  const image = (url: string) => new ImageViewModel({ name: '', url });
+  const pictured = (topViews: number) =>
+    productViewModel({
+      id: 5,
+      name: 'Glazed',
+      images: [image('https://img.test/a.svg')],
+      topViewImages: Array.from({ length: topViews }, (_, index) => image(`https://img.test/t${index}.svg`)),
+    });
+  const pills = () => [...document.querySelectorAll<HTMLElement>('.item-detail-page__pill')].map((pill) => pill.dataset.current === 'true');
+
+  it.each([
+    { flag: false, topViews: 2, pictures: 1 },
+    { flag: true, topViews: 1, pictures: 1 },
+    { flag: true, topViews: 3, pictures: 3 },
+  ])('shows $pictures picture(s) with the carousel flag $flag and $topViews top views', async ({ flag, topViews, pictures }) => {
+    await showPage(pictured(topViews), { flagsOn: flag ? [FlagKeys.pdpImageCarousel] : [] });
+    expect(document.querySelectorAll('.item-image-display')).toHaveLength(pictures);
+    expect(screen.queryByRole('region', { name: 'Glazed pictures' }) !== null).toBe(pictures > 1);
+  });
+
+  it('marks the carousel page the state holds', async () => {
+    const { container } = await showPage(pictured(3), { flagsOn: [FlagKeys.pdpImageCarousel] });
+    expect(pills()).toEqual([true, false, false]);
+    act(() => container.read(itemDetailPageControllerProvider.notifier).updatePageIndex(2));
+    expect(pills()).toEqual([false, false, true]);
+  });
+
+  it('prices the choices with the price-change flag on, the defaults with it off', async () => {
+    const medium = latte.copyWith({ optionGroups: [sizes.copyWith({ options: sizes.options.map((each) => each.copyWith({ quantity: each.id === 12 ? 1 : 0 })) })] });
+    await showPage(medium, { edit: 1 });
+    expect(screen.getByText('$3.99 | 130 calories')).toBeTruthy();
+    cleanup();
+    await showPage(medium, { edit: 1, flagsOn: [FlagKeys.menuPriceChangeEnhancement] });
+    expect(screen.getByText('$4.49 | 130 calories')).toBeTruthy();
+    expect(addButton().textContent).toBe('UPDATE ORDER - $4.49');
   });
 
   it('adds, then closes with true', async () => {
