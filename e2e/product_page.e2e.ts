@@ -208,6 +208,8 @@ test.describe('the product page over the sandbox', () => {
       await harness.evaluate((argument) => window.productPageHarness.openViewer(argument), address);
       const viewer = module(page).locator('.nutrition-pdf-viewer');
       await expect(viewer.getByRole('alert')).toHaveText('Failed to load PDF!');
+      expect(await seriousViolations(page)).toEqual([]);
+      if (address === undefined) await page.locator('#module-frame').screenshot({ path: 'test-results/nutrition-pdf-failed.png' });
       await viewer.getByRole('button', { name: 'Close' }).click();
       await expect(viewer).toHaveCount(0);
     });
