@@ -121,13 +121,14 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/revieworderscreen/termsOfUseWebViewScreen', 'FullScreenWebView (terms of use)'],
     ['/add-funds', 'AddFundsScreen'],
     ['/add-funds-v2', 'AddFundsV2Screen'],
-    ['/pdp', 'ItemDetailPage'],
+    ['/pdp', 'Choose an item from the menu'],
+    // The viewer opens with no document and says so.
+    ['/pdfViewer', 'Nutrition and Allergen Info'],
     // Their screens need an argument, which a deep link cannot give.
     ['/messagingScreen/messagingDetailScreen', 'Something went wrong'],
     ['/cardScreen', 'Something went wrong'],
     ['/checkoutConfirmation', 'Something went wrong'],
     ['/customPicker', 'Something went wrong'],
-    ['/pdfViewer', 'Something went wrong'],
     ['/nowhere', 'Page not found'],
     ['/orders/menu/extra', 'Page not found'],
   ];
@@ -149,7 +150,7 @@ test.describe('the tab shell in the sandbox host', () => {
 
   test('a page it cannot show leads back where the customer was', async ({ page }) => {
     await tab(page, 'REWARDS').click();
-    await deepLink(page, '/pdfViewer');
+    await deepLink(page, '/customPicker');
     await expect(heading(page, 'Something went wrong')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await module(page).getByRole('button', { name: 'GO BACK' }).click();

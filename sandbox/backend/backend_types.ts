@@ -17,6 +17,8 @@ export interface BackendRequest {
 export interface BackendResponse {
   readonly status: number;
   readonly body: string;
+  /** A binary body (a document), sent in place of `body`. */
+  readonly bytes?: Uint8Array;
   readonly headers?: Readonly<Record<string, string>>;
   /** A response that stays open and sends server-sent events after its head (and `body`). */
   readonly eventStream?: EventStream;

@@ -1,7 +1,7 @@
 import { seedCustomer } from '../seed/customers';
 import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
 import { businessHoursJson } from './seed_market_shops';
-import { seedProduct, seedSavedCards, type SeedProduct, type SeedShop, type SeedUpsellGroup } from './seed_shops';
+import { groupLimitsJson, seedProduct, seedSavedCards, type SeedProduct, type SeedShop, type SeedUpsellGroup } from './seed_shops';
 
 /**
  * The middleware's reply bodies for baskets, orders, upsell suggestions and
@@ -215,8 +215,7 @@ function productJson(product: SeedProduct): Json {
       description: group.description,
       mandatory: group.mandatory,
       supportsChoiceQuantities: false,
-      minSelects: group.mandatory ? '1' : '0',
-      maxSelects: '1',
+      ...(groupLimitsJson(group) ?? { minSelects: group.mandatory ? '1' : '0', maxSelects: '1' }),
       minChoiceQuantity: null,
       maxChoiceQuantity: null,
       minAggregateQuantity: null,

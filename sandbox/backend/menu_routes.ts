@@ -2,7 +2,9 @@ import { artworkSvg, artworkUrl } from './artwork';
 import { json, type BackendRequest, type BackendResponse } from './backend_types';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
+import { nutritionDocument, nutritionDocumentUrl } from './nutrition_documents';
 import { seedMenuProductBySku, seedShopMenu, type MenuProduct, type ShopMenu } from './seed_menus';
+import { groupLimitsJson } from './seed_shops';
 
 /**
  * The middleware's menu reads: the menu of a shop per mode ("pickup" or
@@ -31,7 +33,7 @@ function productJson(request: BackendRequest, menu: ShopMenu, { product, details
     isCustomAssortedDozen: details.box === 12,
     isCustomAssorted6Pack: details.box === 6,
     isCustomAssorted3Pack: details.box === 3,
-    nutritionUrl: '',
+    nutritionUrl: nutritionDocumentUrl(request, product.sku),
     images: [image],
     halfViewImages: [image],
     topViewImages: [image],
@@ -40,8 +42,10 @@ function productJson(request: BackendRequest, menu: ShopMenu, { product, details
       id: group.id,
       description: group.description,
       mandatory: group.mandatory,
-      minSelects: group.mandatory ? '1' : '0',
-      maxSelects: group.mandatory ? '1' : String(group.options.length),
+      ...(groupLimitsJson(group) ?? {
+        minSelects: group.mandatory ? '1' : '0',
+        maxSelects: group.mandatory ? '1' : String(group.options.length),
+      }),
       options: group.options
         .filter((option) => showEightySixed || !menu.outOfStockOptions.has(option.id))
         .map((option) => ({
@@ -93,6 +97,17 @@ export const menuRoutes: readonly Route<SandboxState>[] = [
       if (mode !== 'pickup' && mode !== 'delivery') return notFound(`No menu mode ${mode}`);
       const menu = seedShopMenu(Number(params.storeNumber), mode);
       return menu ? menuReply(request, menu) : notFound(`No ${mode} menu at shop ${params.storeNumber}`);
+    },
+  },
+  {
+    service: 'media',
+    method: 'GET',
+    path: 'nutrition/:file',
+    handle: async ({ params }) => {
+      const sku = /^(.+)\.pdf$/.exec(params.file ?? '')?.[1];
+      const document = sku === undefined ? undefined : nutritionDocument(sku);
+      if (document === undefined) return notFound(`No nutrition document ${params.file}`);
+      return { status: 200, body: '', bytes: await document, headers: { 'content-type': 'application/pdf', 'cache-control': 'max-age=3600' } };
     },
   },
   {

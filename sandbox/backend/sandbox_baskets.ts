@@ -9,6 +9,7 @@ import {
   seedShop,
   seedShops,
   type BillingKind,
+  type SeedOptionGroup,
   type SeedProduct,
   type SeedReward,
   type SeedShop,
@@ -16,6 +17,15 @@ import {
 } from './seed_shops';
 
 /** A refusal as the middleware words it: the status and the error record's number and message. */
+/** A line's choices in one group must stay within the group's limits, when it has any. */
+function checkGroupLimits(group: SeedOptionGroup, choices: readonly LineChoice[]): void {
+  if (group.limits === undefined) return;
+  const chosen = choices.filter((choice) => group.options.some((option) => option.id === choice.optionId)).length;
+  const { minSelects = 0, maxSelects } = group.limits;
+  if (chosen < minSelects) throw new BasketRefusal(400, `Please choose at least ${minSelects} ${group.description} for this item.`, 3006);
+  if (chosen > maxSelects) throw new BasketRefusal(400, `Please choose no more than ${maxSelects} ${group.description} for this item.`, 3006);
+}
+
 export class BasketRefusal extends Error {
   constructor(
     readonly status: number,
@@ -412,6 +422,7 @@ export class SandboxBaskets {
     const options = product.optionGroups.flatMap((group) => group.options.map((option) => option.id));
     const unknown = choices.find((choice) => !options.includes(choice.optionId));
     if (unknown) throw new BasketRefusal(400, `Option ${unknown.optionId} is not available for ${product.name}`, 3003);
+    for (const group of product.optionGroups) checkGroupLimits(group, choices);
   }
 
   private product(basket: SandboxBasket, productId: number): SeedProduct {

@@ -36,6 +36,13 @@ const details: Readonly<Record<number, MenuDetails>> = {
     art: 'cup-coffee.svg',
     optionCalories: { 3011: 0, 3012: 10, 3013: 20, 3021: 60, 3022: 90 },
   },
+  302: {
+    menuCategory: 'Drinks',
+    baseCalories: 130,
+    maxCalories: 390,
+    art: 'cup-cream.svg',
+    optionCalories: { 3202: 40, 3203: 80, 3301: 0, 3302: 30, 3303: 20, 3401: 35, 3402: 35, 3403: 40 },
+  },
   401: { menuCategory: 'Sides', baseCalories: 250, maxCalories: 1250, art: 'doughnut-holes.svg' },
   402: { menuCategory: 'Drinks', baseCalories: 280, maxCalories: 420, art: 'cup-cocoa.svg' },
   9001: { menuCategory: 'Stored Value', art: 'cup-card.svg' },

@@ -21,6 +21,12 @@ export interface SeedOptionGroup {
   readonly description: string;
   readonly mandatory: boolean;
   readonly options: readonly SeedOption[];
+  /**
+   * The number of choices a line must and may hold in this group, which the
+   * baskets check; a group without them takes any of its options. A group
+   * without `minSelects` is a multiple-choice group on the menu.
+   */
+  readonly limits?: { readonly minSelects?: number; readonly maxSelects: number };
 }
 
 export interface SeedProduct {
@@ -33,6 +39,13 @@ export interface SeedProduct {
   readonly cost: number;
   readonly maximumBasketQuantity: number;
   readonly optionGroups: readonly SeedOptionGroup[];
+}
+
+/** A group's limits as the middleware writes them (texts, an absent minimum as null); none for a group without limits. */
+export function groupLimitsJson(group: SeedOptionGroup): { minSelects: string | null; maxSelects: string } | undefined {
+  if (group.limits === undefined) return undefined;
+  const { minSelects, maxSelects } = group.limits;
+  return { minSelects: minSelects === undefined ? null : String(minSelects), maxSelects: String(maxSelects) };
 }
 
 /** The payment kinds a shop can take; switchable per shop through the control API. */
@@ -68,6 +81,50 @@ export const seedProducts: readonly SeedProduct[] = [
         options: [
           { id: 3021, name: 'Oat Milk', cost: 0.7, isDefault: false },
           { id: 3022, name: 'Caramel Swirl', cost: 0.5, isDefault: false },
+        ],
+      },
+    ],
+  },
+  {
+    id: 302,
+    name: 'Iced Latte',
+    description: 'Espresso and cold milk over ice.',
+    category: 'Drinks',
+    sku: 'IL1',
+    cost: 3.99,
+    maximumBasketQuantity: 10,
+    optionGroups: [
+      {
+        id: 32,
+        description: 'Cup Size',
+        mandatory: true,
+        limits: { minSelects: 1, maxSelects: 1 },
+        options: [
+          { id: 3201, name: 'Small', cost: 0, isDefault: true },
+          { id: 3202, name: 'Medium', cost: 0.6, isDefault: false },
+          { id: 3203, name: 'Large', cost: 1.1, isDefault: false },
+        ],
+      },
+      {
+        id: 33,
+        description: 'Milk',
+        mandatory: true,
+        limits: { minSelects: 1, maxSelects: 1 },
+        options: [
+          { id: 3301, name: 'Whole Milk', cost: 0, isDefault: true },
+          { id: 3302, name: 'Oat Milk', cost: 0.7, isDefault: false },
+          { id: 3303, name: 'Almond Milk', cost: 0.7, isDefault: false },
+        ],
+      },
+      {
+        id: 34,
+        description: 'Flavor Shots',
+        mandatory: false,
+        limits: { maxSelects: 2 },
+        options: [
+          { id: 3401, name: 'Vanilla', cost: 0.5, isDefault: false },
+          { id: 3402, name: 'Hazelnut', cost: 0.5, isDefault: false },
+          { id: 3403, name: 'Caramel', cost: 0.5, isDefault: false },
         ],
       },
     ],
@@ -138,7 +195,7 @@ export const seedShops: readonly SeedShop[] = [
     taxRate: 0.08,
     deliveryFee: 0,
     serviceFee: 0,
-    productIds: [101, 102, 201, 301, 401, 402],
+    productIds: [101, 102, 201, 301, 302, 401, 402],
     upsell: {
       standard: [{ title: 'Make it sweeter', productIds: [401, 402] }],
       smart: [

@@ -77,7 +77,7 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
       });
       if (answer.dropConnection) request.socket.destroy();
       else if (answer.eventStream) openEventStream(response, answer, answer.eventStream);
-      else send(response, answer);
+      else send(response, answer.bytes === undefined ? answer : { ...answer, body: Buffer.from(answer.bytes) });
       return;
     }
     if (url.pathname.startsWith('/backend/')) {

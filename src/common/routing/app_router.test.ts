@@ -45,7 +45,6 @@ const needsArgument = new Set([
   '/cardScreen',
   '/checkoutConfirmation',
   '/customPicker',
-  '/pdfViewer',
 ]);
 
 async function statusAfterPush(location: string, argument?: unknown) {
@@ -85,8 +84,9 @@ describe('the route table', () => {
     ['/checkoutConfirmation', { isV2: 'true' }, 'failed'],
     ['/customPicker', { product: {} }, 'built'],
     ['/pdfViewer', 'https://example.test/nutrition.pdf', 'built'],
-    ['/pdfViewer', '', 'failed'],
-    ['/pdfViewer', 42, 'failed'],
+    // The viewer takes any argument and says itself when it cannot open it.
+    ['/pdfViewer', '', 'built'],
+    ['/pdfViewer', 42, 'built'],
   ])('builds %s with %j: %s', async (path, argument, status) => {
     bed = await routingTestBed();
     expect(await statusAfterPush(path, argument)).toBe(status);

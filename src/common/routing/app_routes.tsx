@@ -15,7 +15,6 @@ import {
   optionalBool,
   optionalInt,
   requiredRecord,
-  requiredText,
 } from './route_arguments';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
 
@@ -30,6 +29,12 @@ const StartOrderScreen = lazyScreen(() =>
 );
 const StoreLocationScreen = lazyScreen(() =>
   import('../../features/location/presentation/screens/store_location_screen').then((module) => module.StoreLocationScreen),
+);
+const ItemDetailPage = lazyScreen(() =>
+  import('../../features/menu/presentation/screens/item_detail_page').then((module) => module.ItemDetailPage),
+);
+const NutritionPdfViewer = lazyScreen(() =>
+  import('../../features/menu/presentation/screens/nutrition_pdf_viewer').then((module) => module.NutritionPdfViewer),
 );
 
 /** Black at 50 %: the app bar over the product page and the PDF viewer. */
@@ -240,7 +245,7 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       path: '/pdp',
       name: 'pdp',
       kind: 'fullScreenDialog',
-      build: underZeroHeightAppBar(innerPage('ItemDetailPage'), HALF_BLACK),
+      build: underZeroHeightAppBar(() => <ItemDetailPage />, HALF_BLACK),
     },
     {
       path: '/customPicker',
@@ -254,7 +259,8 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       path: '/pdfViewer',
       name: 'pdfViewer',
       kind: 'fullScreenDialog',
-      build: underZeroHeightAppBar(innerPage('SlbPdfViewer', requiredText)),
+      // The viewer decides which addresses it opens; it shows its own failure for any other argument.
+      build: underZeroHeightAppBar((argument) => <NutritionPdfViewer address={argument} />),
     },
   ];
 }

@@ -7,7 +7,6 @@ import {
   checkoutConfirmationArguments,
   optionalBool,
   optionalInt,
-  requiredText,
   RouteArgumentError,
 } from './route_arguments';
 
@@ -47,7 +46,6 @@ describe('route arguments', () => {
   it('names the route and what it needs, never the value it was given', () => {
     const secret = '4111111111111111';
     const failures = [
-      () => requiredText('pdfViewer', 12),
       () => optionalInt('menu', secret, 0),
       () => cardScreenArguments('cardScreen', { paymentMethod: secret, totalCount: 1 }),
     ];
@@ -55,7 +53,7 @@ describe('route arguments', () => {
       expect(fail).toThrow(RouteArgumentError);
       expect(fail).not.toThrow(new RegExp(secret));
     }
-    expect(fail(() => requiredText('pdfViewer', undefined))).toMatchObject({ routeName: 'pdfViewer' });
+    expect(fail(() => optionalInt('menu', 'two', 0))).toMatchObject({ routeName: 'menu' });
   });
 });
 

@@ -36,12 +36,6 @@ export function optionalInt(routeName: string, argument: unknown, fallback: numb
   return argument as number;
 }
 
-/** A non-empty text. */
-export function requiredText(routeName: string, argument: unknown): string {
-  if (typeof argument !== 'string' || argument === '') throw new RouteArgumentError(routeName, 'a text');
-  return argument;
-}
-
 /** An object of the given kind (a record whose feature is still to come). */
 export function requiredRecord(routeName: string, argument: unknown, kind: string): PendingRecord {
   if (!isObject(argument)) throw new RouteArgumentError(routeName, `a ${kind}`);

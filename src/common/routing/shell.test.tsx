@@ -137,7 +137,7 @@ describe('the tab shell', () => {
 
   it('shows an error page with a way back for a route it cannot build', async () => {
     await showApp();
-    await navigate(() => bed.router().push('/pdfViewer'));
+    await navigate(() => bed.router().push('/customPicker'));
     expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'GO BACK' }));
     await settle();

@@ -106,7 +106,8 @@ export class DeploymentSettingsError extends Error {
 }
 
 const ENVIRONMENTS: readonly AppEnvironment[] = ['dev', 'test', 'prod'];
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** The hosts of this machine, where plain HTTP stays on the device. */
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export interface ValidationOptions {
   /** A production build accepts plain HTTP only for the local server and loopback hosts. */

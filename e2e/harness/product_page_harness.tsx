@@ -1,0 +1,90 @@
+/**
+ * The tab shell with a guest's basket at a sandbox shop and its menu, so a
+ * journey opens the product page as the menu's tiles and the review screen
+ * will: the page's state prepared, then "/pdp" pushed.
+ */
+import type { ProviderContainer } from '../../src/platform/providers';
+import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
+import { orderModelProvider } from '../../src/features/orders/domain/order_model';
+import { menuControllerProvider } from '../../src/features/menu/presentation/controllers/menu_controller';
+import { openItemDetailPage } from '../../src/features/menu/presentation/screens/open_item_detail_page';
+import { appRouterProvider } from '../../src/common/routing/app_router';
+import { startShell } from './shell_harness';
+
+let shown: ProviderContainer | undefined;
+/** How the last product page closed: null while it is open or before one was opened. */
+let lastResult: boolean | null = null;
+
+function container(): ProviderContainer {
+  if (!shown) throw new Error('Call show() first');
+  return shown;
+}
+
+const order = () => container().read(orderModelProvider);
+const router = () => container().read(appRouterProvider);
+
+async function menuProduct(productId: number) {
+  const menu = await container().read(menuControllerProvider.future);
+  const product = menu.categories.flatMap((category) => category.products).find((candidate) => candidate.id === productId);
+  if (product === undefined) throw new Error(`No product ${productId} on the menu`);
+  return product;
+}
+
+function track(closed: Promise<boolean>): void {
+  lastResult = null;
+  void closed.then((result) => {
+    lastResult = result;
+  });
+}
+
+const productPageHarness = {
+  show: async () => {
+    shown = (await startShell([])).container;
+  },
+  /** A guest's pickup basket at the shop in the order state, and the menu of that basket read. */
+  startOrder: async (storeNumber: number) => {
+    const basket = await container().read(slBasketServiceProvider).createGuestBasket(storeNumber);
+    container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+    container().listen(menuControllerProvider, () => {});
+    await container().read(menuControllerProvider.future);
+  },
+  /** Leaves the order without its basket (the menu stays read). */
+  dropBasket: () => container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket: undefined })),
+  /** Opens the product page for a menu product, as its tile does. */
+  openProduct: async (productId: number) => {
+    const product = await menuProduct(productId);
+    track(openItemDetailPage(container(), router(), (controller) => controller.initializeWithProduct(product)));
+  },
+  /** Opens the product page to edit a basket line, as the review screen does. */
+  editLine: (index: number) => {
+    const line = order().basket?.products?.[index];
+    if (line?.id === undefined) throw new Error(`No basket line ${index}`);
+    const lineId = line.id;
+    const product = container()
+      .read(menuControllerProvider.notifier)
+      .productForBasketProduct({ productId: line.productId, choices: (line.choices ?? []).map((choice) => ({ optionId: choice.optionId })) });
+    if (product === undefined) throw new Error(`The product of line ${index} is not on the menu`);
+    track(openItemDetailPage(container(), router(), (controller) => controller.initializeForEdit(lineId, product.copyWith({ quantity: line.quantity ?? 1 }))));
+  },
+  lastResult: () => lastResult,
+  /** The order's basket lines: id, product, quantity and chosen option ids. */
+  basketLines: () =>
+    (order().basket?.products ?? []).map((line) => ({
+      id: line.id ?? null,
+      productId: line.productId ?? null,
+      quantity: line.quantity ?? null,
+      choices: (line.choices ?? []).map((choice) => choice.optionId),
+    })),
+  /** Opens the document viewer with this argument, as a screen would. */
+  openViewer: (address?: unknown) => {
+    void router().push('/pdfViewer', address);
+  },
+};
+
+declare global {
+  interface Window {
+    productPageHarness: typeof productPageHarness;
+  }
+}
+
+window.productPageHarness = productPageHarness;

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../../common/presentation/value_notifier';
+import { AnimatedDoughnut, slideStartOffset, type PackSize } from './animated_doughnut';
+import { FlexibleSpaceAwareWidget, FlexibleSpaceSettingsContext, type FlexibleSpaceSettings } from './flexible_space_aware_widget';
+
+afterEach(cleanup);
+
+describe('slideStartOffset', () => {
+  it.each<[PackSize, number, number, { x: number; y: number }]>([
+    [12, 1, 3, { x: -3.25, y: 1 }],
+    [12, 1, 7, { x: -3.25, y: 1 }],
+    [12, 1, 0, { x: 1, y: 0 }],
+    [12, -1, 4, { x: 2.25, y: -1 }],
+    [12, -1, 8, { x: 2.25, y: -1 }],
+    [12, -1, 3, { x: -1, y: 0 }],
+    [6, 1, 2, { x: -1.25, y: 1 }],
+    [6, 1, 3, { x: 1, y: 0 }],
+    [6, -1, 3, { x: 2.25, y: -1 }],
+    [6, -1, 2, { x: -1, y: 0 }],
+    [3, 2, 2, { x: 1, y: 0 }],
+    [3, -2, 0, { x: -1, y: 0 }],
+    [12, 0, 3, { x: 0, y: 0 }],
+  ])('a box of %i after change %i starts slot %i at %j', (pack, change, slot, offset) => {
+    expect(slideStartOffset(pack, change, slot)).toEqual(offset);
+  });
+});
+
+describe('AnimatedDoughnut', () => {
+  it('after a removal slides the slots up to the box index and keeps the later ones still; no index counts as 0', () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }));
+    HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
+    const slots = (boxIndex: number | undefined) => {
+      animate.mockClear();
+      render(
+        <>
+          {[0, 1, 2, 3, 4, 5].map((slot) => (
+            <AnimatedDoughnut key={slot} imageUrl="" slot={slot} change={-1} pack={6} boxIndex={boxIndex} alt="" />
+          ))}
+        </>,
+      );
+      const moved = animate.mock.contexts.map((element) => Number((element as HTMLElement).dataset.slot));
+      cleanup();
+      return moved;
+    };
+    expect(slots(1)).toEqual([0, 1]);
+    expect(slots(undefined)).toEqual([0]);
+  });
+});
+
+describe('FlexibleSpaceAwareWidget', () => {
+  function show(settings: FlexibleSpaceSettings | undefined, notifier: ValueNotifier<boolean>) {
+    return (
+      <FlexibleSpaceSettingsContext.Provider value={settings}>
+        <FlexibleSpaceAwareWidget expanded={<p>expanded</p>} collapsed={<p>collapsed</p>} isExpanded={notifier} />
+      </FlexibleSpaceSettingsContext.Provider>
+    );
+  }
+
+  it('shows the expanded view while the header is taller than its minimum, the collapsed one once it reached it or outside a header', () => {
+    const notifier = new ValueNotifier(false);
+    const view = render(show({ currentExtent: 240, minExtent: 56 }, notifier));
+    expect(notifier.value).toBe(true);
+    expect(screen.getByText('expanded')).toBeTruthy();
+    act(() => view.rerender(show({ currentExtent: 56, minExtent: 56 }, notifier)));
+    expect(notifier.value).toBe(false);
+    expect(screen.getByText('collapsed')).toBeTruthy();
+    act(() => view.rerender(show(undefined, notifier)));
+    expect(screen.getByText('collapsed')).toBeTruthy();
+  });
+});
