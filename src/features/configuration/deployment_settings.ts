@@ -36,6 +36,13 @@ export interface DeploymentSettings {
   readonly paymentWallets: PaymentWalletSettings;
   /** The headless CMS's published query API. */
   readonly cms: CmsSettings;
+  /** The places vendor's address suggestions and geocoding; the key is the analytics platform's. */
+  readonly addressServices: AddressServiceSettings;
+}
+
+export interface AddressServiceSettings {
+  readonly autocompleteUrl: string;
+  readonly geocodingUrl: string;
 }
 
 /**
@@ -161,6 +168,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
 
   const websites = asObject(root.websiteHosts, 'websiteHosts', problems);
   const flagService = asObject(root.featureFlagService, 'featureFlagService', problems);
+  const addressServices = asObject(root.addressServices, 'addressServices', problems);
   const local = root.localDevelopmentAddress;
   const localAddress = text(local, 'localDevelopmentAddress');
   if (localAddress && !/^http:\/\/[^/?#@]+$/.test(localAddress)) {
@@ -188,6 +196,10 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     timeouts: timeoutSettings(root.timeouts, problems),
     paymentWallets: paymentWalletSettings(asObject(root.paymentWallets, 'paymentWallets', problems), text),
     cms: cmsSettings(root.cms, problems, { host, text, perEnvironment }),
+    addressServices: {
+      autocompleteUrl: host(addressServices.autocompleteUrl, 'addressServices.autocompleteUrl'),
+      geocodingUrl: host(addressServices.geocodingUrl, 'addressServices.geocodingUrl'),
+    },
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 
