@@ -1,8 +1,10 @@
 import { basketRoutes } from './basket_routes';
 import { cmsRoutes } from './cms_routes';
+import { deliveryRoutes } from './delivery_routes';
 import { featureFlagRoutes } from './feature_flag_routes';
 import { loyaltyRoutes } from './loyalty_routes';
 import { menuRoutes } from './menu_routes';
+import { placesRoutes } from './places_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 import { shopRoutes } from './shop_routes';
@@ -15,4 +17,6 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...shopRoutes,
   ...menuRoutes,
   ...cmsRoutes,
+  ...deliveryRoutes,
+  ...placesRoutes,
 ];
