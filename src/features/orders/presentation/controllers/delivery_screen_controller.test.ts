@@ -169,20 +169,20 @@ describe('what the customer is told', () => {
 
 describe('confirming', () => {
   it('a second confirmation while one runs starts nothing', async () => {
-    const address = confirmed((await tap('12 orch')));
+    const address = confirmed(await tap('12 orch'));
     const before = (await sent('commerce/shops/delivery')).length;
     await Promise.all([details().confirmAndSubmitAddress(address), details().confirmAndSubmitAddress(address)]);
     expect((await sent('commerce/shops/delivery')).length - before).toBe(1);
   });
 
   it('an address without a place id takes the first suggestion\'s', async () => {
-    const address = confirmed((await tap('12 orch'))).copyWith({ placeId: undefined });
+    const address = confirmed(await tap('12 orch')).copyWith({ placeId: undefined });
     await details().confirmAndSubmitAddress(address);
-    expect((pending().address).placeId).toBe('sandbox-place-orchard-12');
+    expect((pending().address as DeliveryAddressViewModel | undefined)?.placeId).toBe('sandbox-place-orchard-12');
   });
 
   it('an empty wanted time is never sent', async () => {
-    const address = confirmed((await tap('310 cedar')));
+    const address = confirmed(await tap('310 cedar'));
     await details().confirmAndSubmitAddress(address);
     harness.container.read(pendingOrderControllerProvider.notifier).selectTime('');
     await expect(delivery().startDeliveryOrder()).rejects.toThrow('Please choose a delivery time');
