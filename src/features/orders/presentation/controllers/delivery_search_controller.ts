@@ -1,5 +1,5 @@
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
-import { ClientSideError, failureText } from '../../../../common/network/repository_guards';
+import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
 import { asyncData, AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
@@ -26,9 +26,7 @@ export type CandidateOutcome =
 
 /** The message of a failure for the customer: the backend's own, else a plain one (details go to the log only). */
 export function customerMessage(failure: unknown, fallback: string): string {
-  if (failure instanceof OVErrorEntity) return failure.message;
-  if (failure instanceof ClientSideError) return failure.entity.message;
-  return fallback;
+  return failure instanceof OVErrorEntity ? failure.message : fallback;
 }
 
 /**
