@@ -1,4 +1,5 @@
 import { seedShop } from './seed_shops';
+import { milesBetween } from './shop_routes';
 
 /**
  * Street addresses of the home market that the places stand-in suggests and
@@ -49,14 +50,6 @@ export function matchingAddresses(query: string): SeedAddress[] {
     const own = words(`${descriptionOf(entry)} ${entry.state}`);
     return wanted.every((word) => own.some((candidate) => candidate.startsWith(word)));
   });
-}
-
-function milesBetween(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
-  const radians = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = radians(to.latitude - from.latitude);
-  const dLon = radians(to.longitude - from.longitude);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * 3958.8 * Math.asin(Math.sqrt(a));
 }
 
 /** The delivering shop nearest to the position within its delivery area; none outside every area. */

@@ -4,9 +4,7 @@ import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_bu
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVTextFormField } from '../../../../common/presentation/ov_text_form_field';
 import { useMounted } from '../../../../common/routing/use_mounted';
-import { failureText } from '../../../../common/network/repository_guards';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { alertControllerProvider } from '../controllers/alert_controller';
 import { deliveryAddressDetailsScreenControllerProvider } from '../controllers/delivery_address_details_screen_controller';
@@ -91,7 +89,7 @@ export function DeliveryAddressDetailsScreen({ isFromBottomSheet, address, onClo
       await container.read(deliveryAddressDetailsScreenControllerProvider.notifier).confirmAndSubmitAddress(confirmed);
       if (mounted()) onConfirmed();
     } catch (error) {
-      debugLog(`Confirming the delivery address failed: ${failureText(error)}`);
+      // The controller has logged it.
       if (error instanceof OVErrorEntity) {
         if (mounted()) setFailure(error.message);
       } else {
