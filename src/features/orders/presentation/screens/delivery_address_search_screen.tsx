@@ -150,6 +150,7 @@ export function DeliveryAddressSearchScreen({ isFromBottomSheet }: DeliveryAddre
 
   return (
     <div className="delivery-search">
+      <h1 className="delivery-search__title">Delivery address search</h1>
       <div className="delivery-search__bar">
         <button type="button" className="delivery-search__back" aria-label="Back" onClick={() => router.back()}>
           <img src={assetUrl('assets/images/green_back_arrow.svg')} alt="" width={24} height={24} />
