@@ -106,7 +106,7 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/home', 'HomeScreen'],
     ['/rewards', 'RewardsScreen'],
     ['/orders', 'START YOUR ORDER'],
-    ['/orders/deliveryAddressSearch', 'DeliveryAddressSearchScreen'],
+    ['/orders/deliveryAddressSearch', 'Delivery address search'],
     ['/orders/storeLocation', 'Find a shop'],
     ['/orders/menuCategories', 'MenuContainer › MenuCategoryScreen'],
     ['/orders/menu', 'MenuContainer › MenuScreen'],

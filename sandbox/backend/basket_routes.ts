@@ -1,6 +1,7 @@
 import { seedCustomer } from '../seed/customers';
 import { json, type BackendRequest } from './backend_types';
 import { basketJson, billingSchemesJson, orderJson, submitReplyJson, upsellJson, validationJson } from './basket_wire';
+import { deliveringShopFor } from './delivery_routes';
 import type { Route, RouteContext } from './route_table';
 import { BasketRefusal, sameOwner, type AddressValues, type BasketOwner, type LineChoice, type SandboxBasket, type TenderValues } from './sandbox_baskets';
 import type { SandboxState } from './sandbox_state';
@@ -221,11 +222,14 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
       }
       const address = body['deliveryAddress'];
       const now = new Date();
+      const deliversTo = typeof address === 'object' && address !== null ? addressOf(address as Body) : undefined;
+      // A customer's delivery basket may come without a shop: the one delivering to the address takes it.
+      const storeNumber = optionalNumber(body, 'storeNumber') ?? (deliversTo && deliveringShopFor(deliversTo, address as Body));
       const basket = baskets.createBasket(
         owner,
-        optionalNumber(body, 'storeNumber'),
+        storeNumber,
         text(body, 'deliveryMode'),
-        typeof address === 'object' && address !== null ? addressOf(address as Body) : undefined,
+        deliversTo,
         now,
       );
       return basketJson(baskets, basket, now);

@@ -1,9 +1,11 @@
 import { basketRoutes } from './basket_routes';
 import { cmsRoutes } from './cms_routes';
 import { favoriteShopRoutes } from './favorite_shop_routes';
+import { deliveryRoutes } from './delivery_routes';
 import { featureFlagRoutes } from './feature_flag_routes';
 import { loyaltyRoutes } from './loyalty_routes';
 import { menuRoutes } from './menu_routes';
+import { placesRoutes } from './places_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 import { shopRoutes } from './shop_routes';
@@ -17,4 +19,6 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...menuRoutes,
   ...cmsRoutes,
   ...favoriteShopRoutes,
+  ...deliveryRoutes,
+  ...placesRoutes,
 ];

@@ -50,7 +50,8 @@ function listed(storeNumber: number): ListedShop | undefined {
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 
-function milesBetween(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
+/** The great-circle distance, in miles to two decimals. */
+export function milesBetween(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
   const radians = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = radians(to.latitude - from.latitude);
   const dLon = radians(to.longitude - from.longitude);

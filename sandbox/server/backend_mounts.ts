@@ -40,6 +40,7 @@ export function resolveMount(pathname: string): Mounted | undefined {
     case 'flags':
     case 'cms':
     case 'media':
+    case 'places':
       return { service: mount, environment: undefined, path: rest };
     default:
       return undefined;
@@ -69,6 +70,10 @@ export function sandboxDeploymentSettings(origin: string): Record<string, unknow
       eventsUri: `${origin}/backend/flags`,
     },
     analyticsApiKey: 'sandbox-analytics-key',
+    addressServices: {
+      autocompleteUrl: `${origin}/backend/places/maps/api/place/autocomplete/json`,
+      geocodingUrl: `${origin}/backend/places/maps/api/geocode/json`,
+    },
     cms: {
       apiHost: `${origin}/backend/cms`,
       projectId: 'sandbox',

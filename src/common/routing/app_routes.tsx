@@ -37,6 +37,10 @@ const NutritionPdfViewer = lazyScreen(() =>
   import('../../features/menu/presentation/screens/nutrition_pdf_viewer').then((module) => module.NutritionPdfViewer),
 );
 
+const DeliveryAddressSearchScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/screens/delivery_address_search_screen').then((module) => module.DeliveryAddressSearchScreen),
+);
+
 /** Black at 50 %: the app bar over the product page and the PDF viewer. */
 const HALF_BLACK = 0x80000000;
 
@@ -121,7 +125,10 @@ export function appShell(): ShellDefinition {
                 path: 'deliveryAddressSearch',
                 name: 'deliveryAddressSearch',
                 kind: 'standard',
-                build: innerPage('DeliveryAddressSearchScreen', openedFromLocationSheet),
+                // Resolves the push with the confirmed address when opened from the location sheet.
+                build: (argument, page) => (
+                  <DeliveryAddressSearchScreen isFromBottomSheet={openedFromLocationSheet(page.name ?? page.fullPath, argument)} />
+                ),
               },
               {
                 path: 'storeLocation',

@@ -34,9 +34,9 @@ describe('LogAnalytics', () => {
     ],
     [
       'delivery start',
-      (a) => a.logStartDeliveryOrderEvent(40.71, -74.01, '1 Main St', 'Springfield, IL 62701', 'ASAP'),
+      (a) => a.logStartDeliveryOrderEvent(40.71, -74.01, 'ASAP'),
       'delivery_order_started',
-      { delivery_address: '1 Main St, Springfield, IL 62701', delivery_location: 'Lat: 40.71, Lon: -74.01', delivery_time: 'ASAP' },
+      { delivery_location: 'Lat: 40.71, Lon: -74.01', delivery_time: 'ASAP' },
     ],
     ['auto-routed', (a) => a.logDoughnutsScreenAutoRouted(), 'doughnuts_screen_auto_routed', {}],
     ['category', (a) => a.logViewItemList('Doughnuts'), 'view_item_list', { item_category: 'Doughnuts' }],

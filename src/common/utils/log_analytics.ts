@@ -95,15 +95,9 @@ export class LogAnalytics {
     }));
   }
 
-  logStartDeliveryOrderEvent(
-    latitude: AnalyticsId,
-    longitude: AnalyticsId,
-    building: string,
-    cityStateZip: string,
-    time: string,
-  ): void {
+  /** The delivery start without the customer's address: only the position and the time. */
+  logStartDeliveryOrderEvent(latitude: AnalyticsId, longitude: AnalyticsId, time: string): void {
     this.log('delivery_order_started', () => ({
-      delivery_address: `${building}, ${cityStateZip}`,
       delivery_location: location(latitude, longitude),
       delivery_time: time,
     }));

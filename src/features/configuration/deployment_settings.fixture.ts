@@ -13,6 +13,10 @@ export const exampleSettings = {
     eventsUri: 'https://flag-events.example',
   },
   analyticsApiKey: 'analytics-key',
+  addressServices: {
+    autocompleteUrl: 'https://places.example/maps/api/place/autocomplete/json',
+    geocodingUrl: 'https://places.example/maps/api/geocode/json',
+  },
   cms: {
     apiHost: 'https://proj1.apicdn.cms.example',
     projectId: 'proj1',

@@ -39,6 +39,13 @@ export interface DeploymentSettings {
   readonly cms: CmsSettings;
   /** The store locator's map and fallback search ("storeLocator", optional). */
   readonly storeLocator: StoreLocatorSettings;
+  /** The places vendor's address suggestions and geocoding; the key is the analytics platform's. */
+  readonly addressServices: AddressServiceSettings;
+}
+
+export interface AddressServiceSettings {
+  readonly autocompleteUrl: string;
+  readonly geocodingUrl: string;
 }
 
 /**
@@ -165,6 +172,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
 
   const websites = asObject(root.websiteHosts, 'websiteHosts', problems);
   const flagService = asObject(root.featureFlagService, 'featureFlagService', problems);
+  const addressServices = asObject(root.addressServices, 'addressServices', problems);
   const local = root.localDevelopmentAddress;
   const localAddress = text(local, 'localDevelopmentAddress');
   if (localAddress && !/^http:\/\/[^/?#@]+$/.test(localAddress)) {
@@ -193,6 +201,10 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
     paymentWallets: paymentWalletSettings(asObject(root.paymentWallets, 'paymentWallets', problems), text),
     cms: cmsSettings(root.cms, problems, { host, text, perEnvironment }),
     storeLocator: readStoreLocatorSettings(root.storeLocator, problems),
+    addressServices: {
+      autocompleteUrl: host(addressServices.autocompleteUrl, 'addressServices.autocompleteUrl'),
+      geocodingUrl: host(addressServices.geocodingUrl, 'addressServices.geocodingUrl'),
+    },
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 

@@ -15,7 +15,6 @@ import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 import { hoursDescription, type HoursRange } from '../utils/hours_description';
 import { emptyPickupScreenViewModel, PickupScreenViewModel } from '../view_models/pickup_screen_view_model';
 import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wanted_times_view_model';
-import { deliveryScreenControllerProvider } from './delivery_screen_controller';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { deliveryTab, shownStartOrderTabProvider } from './start_order_tab';
@@ -270,8 +269,8 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   }
 
   private storeBasket(basket: BasketModel): void {
+    // The delivery tab follows the basket and starts afresh on its own.
     this.ref.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket }));
-    this.ref.invalidate(deliveryScreenControllerProvider);
   }
 
   private shopOfRestaurant(restaurant: RestaurantModel | undefined): StoreLocationViewModel {

@@ -1,32 +1,47 @@
-import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
-import { assetUrl } from '../../../../common/presentation/asset_url';
-import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { useWatch } from '../../../../platform/providers';
-import { useRouter } from '../../../../platform/router';
+import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import type { PendingStoreState } from '../../domain/pending_order_state';
+import { deliveryScreenControllerProvider } from '../controllers/delivery_screen_controller';
+import { customerMessage } from '../controllers/delivery_search_controller';
+import { pendingOrderControllerProvider } from '../controllers/pending_order_controller';
+import type { DeliveryScreenViewModel } from '../view_models/delivery_screen_view_model';
+import { DeliveryLocationTile } from '../widgets/delivery_location_tile';
 import { OrderTimeTile } from '../widgets/order_time_tile';
-import '../widgets/order_side_tile.css';
+import { StartOrderFoot } from '../widgets/start_order_foot';
 import './start_order_screen.css';
 
-/** The delivery tab: the address to deliver to and its time; START stays off until an address is confirmed. */
+const FAILED_TO_START = 'Failed to create delivery order. Please try again.';
+
+const pendingDeliverySlots = (pending: PendingStoreState) =>
+  pending.isDelivery && pending.storeNumber !== undefined && (pending.wantedTimes?.length ?? 0) > 0;
+
+/** The time tile and START take a delivery address with times: the basket's, or the pending order's. */
+export function deliveryCanStart(viewModel: DeliveryScreenViewModel, pending: PendingStoreState): { timeTile: boolean; start: boolean } {
+  const hasTimes = (viewModel.wantedTimes?.length ?? 0) > 0 || pendingDeliverySlots(pending);
+  return { timeTile: viewModel.selectedAddress !== undefined && hasTimes, start: hasTimes };
+}
+
+/** The delivery tab: the address to deliver to and its time, the catering link, and START DELIVERY ORDER. */
 export function DeliveryScreen() {
-  const router = useRouter();
-  const { colors, textStyles } = useWatch(appThemeProvider);
-  return (
-    <div className="order-tab">
-      <button type="button" className="order-side-tile" onClick={() => void router.pushNamed('deliveryAddressSearch')}>
-        <img src={assetUrl('assets/images/map_pin.svg')} alt="" width={24} height={24} />
-        <span className="order-side-tile__texts">
-          <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.grey) }}>DELIVERY ADDRESS</span>
-          <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>Please Enter an Address</span>
-        </span>
-        <img src={assetUrl('assets/images/red_arrow.svg')} alt="" width={24} height={24} />
-      </button>
-      <OrderTimeTile isDelivery isEnabled={false} showAsapEstimate={false} />
-      <div className="order-tab__foot">
-        <OVElevatedButton variant="primary" size="large">
-          START DELIVERY ORDER
-        </OVElevatedButton>
+  const container = useProviderContainer();
+  const pending = useWatch(pendingOrderControllerProvider);
+  const state = useWatch(deliveryScreenControllerProvider);
+
+  const body = (viewModel: DeliveryScreenViewModel) => {
+    const can = deliveryCanStart(viewModel, pending);
+    return (
+      <div className="order-tab">
+        <DeliveryLocationTile isReviewScreen={false} />
+        <OrderTimeTile isDelivery isEnabled={can.timeTile} showAsapEstimate={false} />
+        <StartOrderFoot
+          label="START DELIVERY ORDER"
+          enabled={can.start}
+          start={() => container.read(deliveryScreenControllerProvider.notifier).startDeliveryOrder()}
+          failureMessage={(error) => customerMessage(error, FAILED_TO_START)}
+        />
       </div>
-    </div>
-  );
+    );
+  };
+
+  return <AsyncValueContainer value={state} showLoader data={body} />;
 }
