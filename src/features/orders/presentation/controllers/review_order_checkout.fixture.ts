@@ -99,6 +99,21 @@ export class CheckoutHarness extends BasketHarness {
     return this.container.read(reviewOrderScreenControllerProvider.future);
   }
 
+  /** The review state once the load under way (if any) has ended. */
+  settledReview(): Promise<ReviewOrderViewModel> {
+    return this.container.read(reviewOrderScreenControllerProvider.future);
+  }
+
+  /** Loads the review state afresh, as the screen's refresh does. */
+  reload(): Promise<ReviewOrderViewModel> {
+    this.container.invalidate(reviewOrderScreenControllerProvider);
+    return this.settledReview();
+  }
+
+  get authData(): AuthData {
+    return this.container.read(authDataProvider);
+  }
+
   get review(): ReviewOrderViewModel | undefined {
     return valueOrUndefined(this.container.read(reviewOrderScreenControllerProvider));
   }
