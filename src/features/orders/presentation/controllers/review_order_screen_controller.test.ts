@@ -74,6 +74,22 @@ describe('opening checkout', () => {
     expect(Math.max(...times) - Math.min(...times)).toBeLessThan(100);
   });
 
+  it('takes three round trips when every backend answer is slow: the parallel requests, the validation, the basket again', async () => {
+    const delayMs = 200;
+    harness = new CheckoutHarness(sandbox);
+    await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
+    for (const service of ['slMw', 'paytronix']) await harness.fault({ service, path: '**', delayMs });
+    await harness.clearRequests();
+    const started = performance.now();
+    await harness.open();
+    const elapsed = performance.now() - started;
+    const sent = await harness.sent();
+    // Sent one after another, the same requests would take seven round trips.
+    expect(sent).toHaveLength(7);
+    expect(elapsed).toBeGreaterThanOrEqual(3 * delayMs);
+    expect(elapsed).toBeLessThan(5 * delayMs);
+  });
+
   it('shares the requests of a second load that starts while the first runs', async () => {
     harness = new CheckoutHarness(sandbox);
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
