@@ -1,30 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
+import { describe, expect, it } from 'vitest';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { productViewModel } from '../../../menu/presentation/view_models/menu_view_models.fixture';
-import { startNetworkSandbox } from '../../application/basket_sandbox.fixture';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
-import { CheckoutHarness, type CheckoutOptions } from './review_order_checkout.fixture';
+import { CheckoutHarness, type CheckoutOptions, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 import { hasAutoAppliedCouponProvider, SOMETHING_WENT_WRONG_MESSAGE } from './review_order_screen_controller';
 
-let sandbox: RunningSandbox;
+const checkoutSandbox = checkoutSandboxPerTest();
 let harness: CheckoutHarness | undefined;
-
-beforeAll(async () => {
-  sandbox = await startNetworkSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
-});
-afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
-});
 
 /** Checkout opened on a customer's pickup basket of the given lines. */
 async function openCheckout(lines: readonly (readonly [number, number])[] = [[101, 2]], options: CheckoutOptions = {}): Promise<CheckoutHarness> {
-  harness = new CheckoutHarness(sandbox, options);
+  harness = checkoutSandbox.harness(options);
   await harness.startBasket({ storeNumber: 1001, lines });
   await harness.open();
   await harness.clearRequests();
@@ -149,7 +135,7 @@ describe('tip, delivery instructions and rewards', () => {
   });
 
   it('gives the failure of a delivery-instructions change to the screen and loads the review state again', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1002, lines: [[201, 1]], delivery: true });
     await harness.open();
     expect(await harness.controller.updateDeliveryInstructions('Ring twice')).toBeUndefined();

@@ -7,7 +7,8 @@ import { valueOrUndefined, type Override } from '../../../../platform/providers'
 import { MenuController, menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
 import { CategoryViewModel, MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
 import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
-import { BasketHarness } from '../../application/basket_sandbox.fixture';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { BasketHarness, startNetworkSandbox } from '../../application/basket_sandbox.fixture';
 import { DeliveryAddress } from '../../domain/models/delivery_address';
 import type { BasketModel } from '../../domain/models/basket_model';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
@@ -58,6 +59,7 @@ export interface StartingBasket {
 /** Checkout over the sandbox: a basket made through the basket service, then the review controller. */
 export class CheckoutHarness extends BasketHarness {
   fulfilmentResets = 0;
+  private disposed = false;
 
   constructor(sandbox: RunningSandbox, options: CheckoutOptions = {}) {
     super(sandbox, {
@@ -118,6 +120,12 @@ export class CheckoutHarness extends BasketHarness {
     return valueOrUndefined(this.container.read(reviewOrderScreenControllerProvider));
   }
 
+  override dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    super.dispose();
+  }
+
   async clearRequests(): Promise<void> {
     await this.control('DELETE', 'requests');
   }
@@ -126,4 +134,33 @@ export class CheckoutHarness extends BasketHarness {
   async sent(): Promise<string[]> {
     return (await this.requests()).map((request) => `${request.method} ${request.service} ${request.path}`);
   }
+}
+
+/**
+ * The sandbox of a test file, reset before each test; `harness` opens a
+ * checkout harness on it, disposed after the test.
+ */
+export function checkoutSandboxPerTest(): { harness(options?: CheckoutOptions): CheckoutHarness; readonly sandbox: RunningSandbox } {
+  let sandbox: RunningSandbox | undefined;
+  const open: CheckoutHarness[] = [];
+  beforeAll(async () => {
+    sandbox = await startNetworkSandbox();
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(async () => {
+    await fetch(`${sandbox!.origin}/__sandbox/reset`, { method: 'POST' });
+  });
+  afterEach(() => {
+    for (const harness of open.splice(0)) harness.dispose();
+  });
+  return {
+    get sandbox() {
+      return sandbox!;
+    },
+    harness(options) {
+      const harness = new CheckoutHarness(sandbox!, options);
+      open.push(harness);
+      return harness;
+    },
+  };
 }

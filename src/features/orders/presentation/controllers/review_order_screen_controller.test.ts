@@ -1,34 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
+import { afterEach, describe, expect, it } from 'vitest';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { ClientSideError } from '../../../../common/network/repository_guards';
 import { locator, paymentServiceKey } from '../../../../common/services/payment_service_locator';
 import type { PaymentService } from '../../../../common/services/payment_service';
 import { signedInAuthData } from '../../../../common/network/sandbox_network.fixture';
-import { startNetworkSandbox, tokenlessGuest } from '../../application/basket_sandbox.fixture';
+import { tokenlessGuest } from '../../application/basket_sandbox.fixture';
 import { RequestDeduplicationService } from '../../application/request_deduplication_service';
 import { GiftCardModel } from '../../domain/order_model';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
-import { CheckoutHarness, seededCustomerAuthData } from './review_order_checkout.fixture';
+import { CheckoutHarness, seededCustomerAuthData, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 import { GATEWAY_TIMEOUT_MESSAGE, REWARD_NEEDS_ITEM_MESSAGE, ReviewOrderScreenController, reviewOrderScreenControllerProvider, SOMETHING_WENT_WRONG_MESSAGE } from './review_order_screen_controller';
 import { paymentMethodsProvider } from './payment_methods_provider';
 
-let sandbox: RunningSandbox;
+const checkoutSandbox = checkoutSandboxPerTest();
 let harness: CheckoutHarness | undefined;
-
-beforeAll(async () => {
-  sandbox = await startNetworkSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
-});
-afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
-  locator.reset();
-});
+afterEach(() => locator.reset());
 
 const PARALLEL_LOAD = [
   'GET paytronix offers-and-rewards',
@@ -46,7 +33,7 @@ describe('opening checkout', () => {
     ['a guest', true, { storeNumber: 1001, lines: [[101, 2]] as const }, [PARALLEL_LOAD[1], PARALLEL_LOAD[3], PARALLEL_LOAD[4]]],
     ['the stored-value basket', false, { storeNumber: 1 }, [PARALLEL_LOAD[1], PARALLEL_LOAD[3]]],
   ])('for %s starts its requests together, then validates and reads the basket again', async (_who, asGuest, basket, parallel) => {
-    harness = new CheckoutHarness(sandbox, asGuest ? { authData: tokenlessGuest } : {});
+    harness = checkoutSandbox.harness(asGuest ? { authData: tokenlessGuest } : {});
     await harness.startBasket(basket, asGuest);
     await harness.clearRequests();
     const review = await harness.open();
@@ -58,13 +45,13 @@ describe('opening checkout', () => {
   });
 
   it('without a basket asks only for the programme, the basket and the balance', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.open();
     expect((await harness.sent()).slice(0, 3).sort()).toEqual([PARALLEL_LOAD[0], PARALLEL_LOAD[1], PARALLEL_LOAD[2]].sort());
   });
 
   it("starts the parallel requests in one round trip: the last starts before the first has answered", async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.fault({ method: 'GET', path: 'offers-and-rewards', service: 'paytronix', delayMs: 150 });
     await harness.clearRequests();
@@ -76,7 +63,7 @@ describe('opening checkout', () => {
 
   it('takes three round trips when every backend answer is slow: the parallel requests, the validation, the basket again', async () => {
     const delayMs = 200;
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     for (const service of ['slMw', 'paytronix']) await harness.fault({ service, path: '**', delayMs });
     await harness.clearRequests();
@@ -91,7 +78,7 @@ describe('opening checkout', () => {
   });
 
   it('shares the requests of a second load that starts while the first runs', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.clearRequests();
     harness.container.listen(reviewOrderScreenControllerProvider, () => {});
@@ -103,7 +90,7 @@ describe('opening checkout', () => {
   });
 
   it("names the applied rewards and offers from the customer's programme and takes the stored-value card", async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     const basket = await harness.startBasket({ storeNumber: 1001, lines: [[101, 3]] });
     await harness.service.addRewardToBasket(basket.id, false, signedInAuthData().accessToken, 12, 1);
     await harness.service.addRewardToBasket(basket.id, false, signedInAuthData().accessToken, 5001, 1);
@@ -116,7 +103,7 @@ describe('opening checkout', () => {
   });
 
   it('ends as data with one friendly error and no basket when the basket cannot be read', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.fault({ method: 'GET', path: 'commerce/baskets/current', status: 504, body: '{"code":504,"errorNumber":1,"message":"upstream"}' });
     const review = await harness.open();
@@ -124,12 +111,12 @@ describe('opening checkout', () => {
   });
 
   it('sends the second suggested tip for a delivery basket, and no tip for pickup', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[201, 1]] });
     await harness.open();
     expect((await harness.sent()).filter((line) => line.endsWith('/tip'))).toEqual([]);
     harness.dispose();
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     const delivery = await harness.startBasket({ storeNumber: 1002, lines: [[201, 1]], delivery: true });
     await harness.clearRequests();
     await harness.open();
@@ -139,7 +126,7 @@ describe('opening checkout', () => {
   });
 
   it('rebuilds once after a change of shop, ignoring a second change meanwhile', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.open();
     const first = harness.controller.onStoreChanged();
@@ -173,7 +160,7 @@ describe('sharing requests in flight', () => {
   });
 
   it('sends one payment-methods request for two concurrent fetches', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     const basket = await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.open();
     await harness.clearRequests();
@@ -194,7 +181,7 @@ describe('the default payment method', () => {
     ['the first card when the device cannot pay with Google Pay', '700002', false, 'Visa ending 1881'],
   ])('is %s', async (_case, customerId, deviceGooglePay, expected) => {
     if (deviceGooglePay) await withDeviceGooglePay();
-    harness = new CheckoutHarness(sandbox, { authData: seededCustomerAuthData(customerId) });
+    harness = checkoutSandbox.harness({ authData: seededCustomerAuthData(customerId) });
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     const review = await harness.open();
     expect(review.selectedPaymentMethod?.friendlyName).toBe(expected);
@@ -202,7 +189,7 @@ describe('the default payment method', () => {
   });
 
   it('is none when the gift card pays everything, and the card comes back when it is removed', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 2]] });
     await harness.open();
     expect(await harness.controller.applyGiftCard('6006491234567890')).toBeUndefined();
@@ -230,7 +217,7 @@ describe('the remaining total', () => {
     [30, 15, new AccountStoredValueViewModel({ balance: 10, isApplied: true }), 5],
   ])('of a total of %s with gift card %s and stored value %s is %s', async (total, giftCard, storedValue, remaining) => {
     FixedReview.storedValue = storedValue;
-    harness = new CheckoutHarness(sandbox, { overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
+    harness = checkoutSandbox.harness({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
     const basket = await harness.startBasket({ storeNumber: 1001 });
     harness.updateOrder((order) =>
       order.copyWith({ basket: basket.copyWith({ total }), appliedGiftCard: giftCard === undefined ? undefined : new GiftCardModel({ amount: giftCard }) }),
@@ -242,7 +229,7 @@ describe('the remaining total', () => {
 
 describe('gift cards and the stored value', () => {
   it('applies a card with a balance, and shows the refusal of an unknown one without applying it', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     expect(await harness.controller.applyGiftCard('6006491234567890')).toBe('No basket found');
     await harness.startBasket({ storeNumber: 1001, lines: [[201, 1]] });
     await harness.open();
@@ -254,7 +241,7 @@ describe('gift cards and the stored value', () => {
 
   it('turns the stored value on and off, and leaves an absent one absent', async () => {
     FixedReview.storedValue = new AccountStoredValueViewModel({ balance: 30, isApplied: false });
-    harness = new CheckoutHarness(sandbox, { overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
+    harness = checkoutSandbox.harness({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
     await harness.open();
     harness.controller.updateApplyASV(true);
     expect(harness.review?.accountStoredValue?.isApplied).toBe(true);
@@ -274,14 +261,14 @@ describe('failures as the customer reads them', () => {
     ['a reply the module could not read', new ClientSideError(new TypeError('x is undefined')), 999, SOMETHING_WENT_WRONG_MESSAGE],
     ['a plain exception', new Error('Null check operator used on a null value'), 999, SOMETHING_WENT_WRONG_MESSAGE],
   ])('%s', (_case, failure, code, message) => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     const error = harness.controller.createError(failure);
     expect([error.code, error.message]).toEqual([code, message]);
   });
 
   it('keeps only the reward-needs-item message when the pop-up errors are cleared', async () => {
     FixedReview.errors = ['one', REWARD_NEEDS_ITEM_MESSAGE, 'two'];
-    harness = new CheckoutHarness(sandbox, { overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
+    harness = checkoutSandbox.harness({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
     await harness.open();
     FixedReview.errors = [];
     harness.controller.clearPopUpErrors();

@@ -1,32 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
+import { describe, expect, it } from 'vitest';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
 import type { InitOf } from '../../../../platform/records';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
-import { secretLeaks, seededCustomerTokens, startNetworkSandbox, tokenlessGuest } from '../../application/basket_sandbox.fixture';
+import { secretLeaks, seededCustomerTokens, tokenlessGuest } from '../../application/basket_sandbox.fixture';
 import { BasketModel } from '../../domain/models/basket_model';
 import { DeliveryAddress } from '../../domain/models/delivery_address';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, GuestCheckoutDetails } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
-import { CheckoutHarness } from './review_order_checkout.fixture';
+import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 
-let sandbox: RunningSandbox;
+const checkoutSandbox = checkoutSandboxPerTest();
 let harness: CheckoutHarness | undefined;
-
-beforeAll(async () => {
-  sandbox = await startNetworkSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
-});
-afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
-});
 
 const STORED_VALUE_CARD = '6000100020003001';
 const savedCard = PaymentMethodModel.create({ paymentMethodId: 5501, accountType: 'creditcard', friendlyName: 'Visa ending 1111', primary: true });
@@ -50,7 +37,7 @@ async function givenCheckout(fields: ReviewFields, options: { total?: number | u
   const { guest = false } = options;
   const total = 'total' in options ? options.total : 20;
   GivenReview.fields = fields;
-  harness = new CheckoutHarness(sandbox, {
+  harness = checkoutSandbox.harness({
     ...(guest ? { authData: tokenlessGuest } : {}),
     overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new GivenReview())],
   });
@@ -84,7 +71,7 @@ describe('PLACE ORDER is enabled', () => {
   });
 
   it('not before the review state has loaded', async () => {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     expect(harness.controller.isCheckoutValid()).toBe(false);
   });
 });
@@ -92,7 +79,7 @@ describe('PLACE ORDER is enabled', () => {
 describe('placing the order', () => {
   /** A customer's basket over 25 dollars at the shop that takes every tender, loaded into checkout. */
   async function loadedBasket() {
-    harness = new CheckoutHarness(sandbox);
+    harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[201, 2]] });
     await harness.open();
     return harness;
@@ -140,7 +127,7 @@ describe('placing the order', () => {
   });
 
   it("empties a guest's details and the payment choice when the phone number is refused", async () => {
-    harness = new CheckoutHarness(sandbox, { authData: tokenlessGuest });
+    harness = checkoutSandbox.harness({ authData: tokenlessGuest });
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] }, true);
     harness.updateOrder((order) => order.copyWith({ guestCheckoutDetails: new GuestCheckoutDetails({ firstName: 'Gus', phoneNumber: '1' }) }));
     await harness.open();
