@@ -4,7 +4,7 @@ import { ClientSideError } from '../../../../common/network/repository_guards';
 import { locator, paymentServiceKey } from '../../../../common/services/payment_service_locator';
 import type { PaymentService } from '../../../../common/services/payment_service';
 import { signedInAuthData } from '../../../../common/network/sandbox_network.fixture';
-import { tokenlessGuest } from '../../application/basket_sandbox.fixture';
+import { secretLeaks, seededCustomerTokens, tokenlessGuest } from '../../application/basket_sandbox.fixture';
 import { RequestDeduplicationService } from '../../application/request_deduplication_service';
 import { GiftCardModel } from '../../domain/order_model';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
@@ -100,6 +100,16 @@ describe('opening checkout', () => {
       [5001, 'Half-price Coffee'],
     ]);
     expect([review.accountStoredValue?.balance, review.accountStoredValue?.isApplied, String(review)]).toEqual([10, false, expect.not.stringContaining('6000100020003001')]);
+  });
+
+  it('loads without the stored value when its balance cannot be read, and no line shows the card number', async () => {
+    harness = checkoutSandbox.harness();
+    await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
+    await harness.fault({ method: 'GET', path: 'payments/cardbalance', dropConnection: true });
+    const review = await harness.open();
+    expect([review.accountStoredValue, review.errors]).toEqual([undefined, []]);
+    expect(harness.lines('Error fetching ASV balance')).toHaveLength(1);
+    expect(secretLeaks(harness.texts(), ['6000100020003001', ...seededCustomerTokens])).toEqual([]);
   });
 
   it('ends as data with one friendly error and no basket when the basket cannot be read', async () => {
