@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { productViewModel } from '../../../menu/presentation/view_models/menu_view_models.fixture';
+import { OptionGroupViewModel, OptionViewModel } from '../../../menu/presentation/view_models/product_view_model';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { CheckoutHarness, type CheckoutOptions, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 import { hasAutoAppliedCouponProvider, SOMETHING_WENT_WRONG_MESSAGE } from './review_order_screen_controller';
@@ -16,6 +17,9 @@ async function openCheckout(lines: readonly (readonly [number, number])[] = [[10
   await harness.clearRequests();
   return harness;
 }
+
+const option = (id: number, isDefault: boolean, isEightySixed: boolean) =>
+  new OptionViewModel({ id, isDefault, isEightySixed, images: [], halfViewImages: [], quantity: 0 });
 
 const validationFault = (body: string, status = 200) => ({ method: 'POST', path: 'commerce/baskets/*/validate', status, body });
 
@@ -83,6 +87,22 @@ describe('changing the lines', () => {
     await checkout.controller.removeProduct(checkout.order.basket!.products![0]!.id!);
     expect((await checkout.sent()).map((line) => line.split(' ')[0])).toEqual(['DELETE']);
     expect(checkout.order.basket?.products ?? []).toEqual([]);
+  });
+
+  it.each([
+    ['the chosen options, counted', [{ id: 11 }, { id: 12 }, { id: 11 }], [{ choiceId: 11, quantity: 2 }, { choiceId: 12, quantity: 1 }]],
+    ['without a choice, the default options that are not sold out', [], [{ choiceId: 21, quantity: 1 }]],
+  ])('adds a smart suggestion with %s', async (_case, selections, choices) => {
+    const checkout = await openCheckout();
+    const product = productViewModel({
+      id: 402,
+      optionGroups: [
+        new OptionGroupViewModel({ description: 'Size', mandatory: true, options: [option(21, true, false), option(22, true, true), option(23, false, false)] }),
+      ],
+    });
+    await checkout.controller.addUpsellProduct(true, true, product, 1, { selections });
+    const sent = (await checkout.requests()).find((request) => request.method === 'POST' && request.path.endsWith('/products'));
+    expect(JSON.parse(sent!.body)).toMatchObject({ productId: '402', quantity: '1', choices, isUpsell: true, source: 'smart-cross-sell-product' });
   });
 
   it('empties the order without asking the backend and starts the fulfilment tabs afresh', async () => {
