@@ -1,6 +1,9 @@
 import type { Override } from './platform/providers';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
+import { deliveryScreenControllerProvider } from './features/orders/presentation/controllers/delivery_screen_controller';
+import { fulfilmentScreensResetProvider } from './features/orders/presentation/controllers/fulfilment_screens_reset';
+import { pickupScreenControllerProvider } from './features/orders/presentation/controllers/pickup_screen_controller';
 import { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from './features/orders/presentation/controllers/start_order_screen_controller';
 import { pickupTab, shownStartOrderTabProvider } from './features/orders/presentation/controllers/start_order_tab';
@@ -13,7 +16,8 @@ import { modalRouterOverride } from './modal_router_override';
  * Joins the services to the screens' controllers that serve them: the basket
  * service takes the rewards tab's queued offers, the saved-basket service
  * asks checkout for a restored basket's payment methods, and the basket
- * service keeps the order basket in the saved-basket service during a top-up. Each controller is
+ * service keeps the order basket in the saved-basket service during a top-up, and checkout starts the
+ * pickup and delivery tabs afresh when it empties the basket. Each controller is
  * kept while its service uses it. The features' sheets open on the app's router.
  */
 export const appServiceOverrides: readonly Override[] = [
@@ -23,5 +27,9 @@ export const appServiceOverrides: readonly Override[] = [
   shownStartOrderTabProvider.overrideWith(
     (ref) => () => (ref.exists(startOrderScreenControllerProvider) ? ref.read(startOrderScreenControllerProvider) : pickupTab),
   ),
+  fulfilmentScreensResetProvider.overrideWith((ref) => () => {
+    ref.invalidate(pickupScreenControllerProvider);
+    ref.invalidate(deliveryScreenControllerProvider);
+  }),
   modalRouterOverride,
 ];

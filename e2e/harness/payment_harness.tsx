@@ -23,11 +23,8 @@ import { useWatch } from '../../src/platform/providers';
 import { AccountStoredValueViewModel } from '../../src/features/loyalty/presentation/view_models/account_stored_value_view_model';
 import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
-import {
-  ReviewOrderScreenController,
-  reviewOrderScreenControllerProvider,
-  ReviewOrderViewModel,
-} from '../../src/features/orders/presentation/controllers/review_order_screen_controller';
+import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../../src/features/orders/presentation/controllers/review_order_screen_controller';
+import { ReviewOrderViewModel } from '../../src/features/orders/presentation/view_models/review_order_view_model';
 import { ReviewOrderPaymentSelectionSource } from '../../src/features/orders/presentation/sources/payment_selection_source';
 import { reviewOrderPaymentSelectionSnapshotProvider } from '../../src/features/orders/presentation/sources/payment_selection_snapshot';
 import { AccountStoredValueWidget } from '../../src/features/orders/presentation/widgets/account_stored_value_widget';
@@ -51,7 +48,7 @@ class HarnessReviewController extends ReviewOrderScreenController {
 
   override build(): ReviewOrderViewModel {
     const balance = HarnessReviewController.storedValueBalance;
-    return ReviewOrderViewModel.empty().copyWith({
+    return ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({
       accountStoredValue: balance === undefined ? undefined : new AccountStoredValueViewModel({ balance, isApplied: false }),
     });
   }

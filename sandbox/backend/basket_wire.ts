@@ -1,7 +1,7 @@
 import { seedCustomer } from '../seed/customers';
 import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
 import { businessHoursJson } from './seed_market_shops';
-import { groupLimitsJson, seedProduct, seedSavedCards, type SeedProduct, type SeedShop, type SeedUpsellGroup } from './seed_shops';
+import { groupLimitsJson, seedCoupons, seedProduct, seedSavedCards, type SeedProduct, type SeedShop, type SeedUpsellGroup } from './seed_shops';
 
 /**
  * The middleware's reply bodies for baskets, orders, upsell suggestions and
@@ -163,7 +163,11 @@ export function basketJson(baskets: SandboxBaskets, basket: SandboxBasket, now: 
       availableoffline: false,
       expirationdate: '2030-12-31T23:59:00',
     })),
-    productCoupons: [],
+    productCoupons: seedCoupons.map((coupon) => ({
+      couponCode: coupon.code,
+      description: coupon.description,
+      discount: Math.round((coupon.amountOff ?? (coupon.percentOff ?? 0) * totals.subtotal) * 100) / 100,
+    })),
   };
 }
 

@@ -1,7 +1,7 @@
 import { json, type BackendRequest } from './backend_types';
 import type { Route } from './route_table';
 import type { CustomerTokenState, SandboxState } from './sandbox_state';
-import type { SeedCustomer } from '../seed/customers';
+import { seedCustomer, type SeedCustomer } from '../seed/customers';
 import { favoriteStoreOf } from './favorite_shop_routes';
 
 const ACCESS_TOKEN = /^sandbox-access-(.+)-(\d+)$/;
@@ -49,7 +49,34 @@ function tokenStateOf(state: SandboxState, customerId: string): CustomerTokenSta
   return tokens;
 }
 
-/** The loyalty platform's routes. */
+const AUTH_TOKEN = /^sandbox-auth-(.+)-\d+$/;
+
+/** The offers and redeemed rewards every seeded customer holds; their wallet codes are the ids the baskets apply. */
+function offersAndRewardsJson(customer: SeedCustomer) {
+  const offer = (walletCode: number, name: string, description: string) => ({
+    walletCode,
+    description,
+    expirationDate: '2031-12-31',
+    name,
+    imageUrl: null,
+    thumbnailImageUrl: null,
+  });
+  return {
+    printedCardNumber: customer.printedCardNumber,
+    pointBalance: 1250,
+    offers: [offer(5001, 'Half-price Coffee', 'Any hot coffee at half price.'), offer(5002, 'Holes on Us', 'A cup of doughnut holes on us.')],
+    rewardTiers: [],
+    rewards: [],
+    unusedRewards: [offer(12, 'Free Original Glazed', 'One original glazed doughnut.'), offer(34, '$2 Off', 'Two dollars off your order.')],
+  };
+}
+
+function headerOf(request: BackendRequest, name: string): string | undefined {
+  const key = Object.keys(request.headers).find((candidate) => candidate.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : request.headers[key];
+}
+
+/** The loyalty platform's routes, and the middleware's stored-value balance. */
 export const loyaltyRoutes: readonly Route<SandboxState>[] = [
   {
     service: 'paytronix',
@@ -68,6 +95,40 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
         phoneNumber: customer.phoneNumber,
         ...(favoriteStore === null ? {} : { favoriteStore }),
       });
+    },
+  },
+  {
+    service: 'paytronix',
+    method: 'GET',
+    path: 'offers-and-rewards',
+    handle: ({ request, state }) => {
+      const customer = signedInCustomer(state, request);
+      if (!customer) return json(401, { code: 401, message: 'Unauthorized' });
+      return json(200, offersAndRewardsJson(customer));
+    },
+  },
+  {
+    service: 'paytronix',
+    method: 'GET',
+    path: 'estimate-reward-points/:orderNumber',
+    handle: ({ request, state, params }) => {
+      if (!signedInCustomer(state, request)) return json(401, { code: 401, message: 'Unauthorized' });
+      const order = state.baskets.findOrder(params.orderNumber ?? '');
+      if (!order) return json(404, { code: 404, errorNumber: 12001, message: 'Order not found' });
+      return json(200, { orderNumber: params.orderNumber ?? '', estimatedEarnedRewards: order.points });
+    },
+  },
+  {
+    service: 'slMw',
+    method: 'GET',
+    path: 'payments/cardbalance',
+    handle: ({ request }) => {
+      const customer = seedCustomer(AUTH_TOKEN.exec(headerOf(request, 'AccessToken') ?? '')?.[1] ?? '');
+      if (!customer) return json(401, { code: 401, errorNumber: 401, message: 'Unauthorized' });
+      if (request.query.get('customerId') !== customer.customerId || request.query.get('loyaltyCardNumber') !== customer.printedCardNumber) {
+        return json(403, { code: 403, errorNumber: 403, message: 'This card belongs to someone else' });
+      }
+      return json(200, { loyaltyCardNumber: customer.printedCardNumber, balance: customer.storedValueBalance });
     },
   },
 ];

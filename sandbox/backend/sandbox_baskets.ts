@@ -378,6 +378,11 @@ export class SandboxBaskets {
     return order;
   }
 
+  /** The order of an id or of an order number, if there is one. */
+  findOrder(idOrNumber: string): SandboxOrder | undefined {
+    return this.orders.get(idOrNumber) ?? [...this.orders.values()].find((order) => order.oloId === idOrNumber);
+  }
+
   totals(basket: SandboxBasket): BasketTotals {
     const subtotal = cents(basket.lines.reduce((sum, line) => sum + lineTotal(line), 0));
     const coupon = seedCoupons.find((candidate) => candidate.code === basket.couponCode);

@@ -269,6 +269,7 @@ export interface SeedGiftCard {
 export const seedGiftCards: readonly SeedGiftCard[] = [
   { cardNumber: '6006491234567890', balance: 25 },
   { cardNumber: '6006490000000001', balance: 0 },
+  { cardNumber: '6006491500000015', balance: 15 },
 ];
 
 export interface SeedReward {

@@ -12,6 +12,8 @@ export interface SeedCustomer {
   readonly emailAddress: string;
   /** Favourite shop number, when the customer has chosen one. */
   readonly favoriteStore: string | null;
+  /** The balance of the stored-value card (the loyalty card), in dollars. */
+  readonly storedValueBalance: number;
 }
 
 export const seedCustomers: readonly SeedCustomer[] = [
@@ -23,6 +25,7 @@ export const seedCustomers: readonly SeedCustomer[] = [
     phoneNumber: '+15555550101',
     emailAddress: 'ada.sample@example.com',
     favoriteStore: '1001',
+    storedValueBalance: 10,
   },
   {
     customerId: '700002',
@@ -32,6 +35,7 @@ export const seedCustomers: readonly SeedCustomer[] = [
     phoneNumber: '+15555550102',
     emailAddress: 'ben.testwell@example.com',
     favoriteStore: null,
+    storedValueBalance: 0,
   },
 ];
 

@@ -1,4 +1,4 @@
-import { ProviderContainer } from '../../platform/providers';
+import { ProviderContainer, type Override } from '../../platform/providers';
 import { setLogSink } from '../../platform/logging/logger';
 import type { DeviceInformation } from '../../platform/device/device_information';
 import { AuthData } from '../domain/auth_data';
@@ -84,7 +84,7 @@ export const deviceInformation: DeviceInformation = {
 };
 
 /** A container whose flag clients are fakes, with the debug lines captured. */
-export function flagTestBed(initialRecord: AuthData = startUpGuestAuthData) {
+export function flagTestBed(initialRecord: AuthData = startUpGuestAuthData, overrides: readonly Override[] = []) {
   installDeploymentSettings(validateDeploymentSettings(exampleSettings, { productionBuild: false }));
   const clients: FakeFlagClient[] = [];
   const lines: string[] = [];
@@ -98,6 +98,7 @@ export function flagTestBed(initialRecord: AuthData = startUpGuestAuthData) {
       }),
       deviceInformationProvider.overrideWithValue(deviceInformation),
       authDataProvider.overrideWithValue(initialRecord),
+      ...overrides,
     ],
   });
   return {

@@ -2,7 +2,8 @@ import { defineRecord, field } from '../../../../platform/records';
 
 /** The customer's stored-value card: its number, its balance in dollars and whether checkout pays with it. */
 export class AccountStoredValueViewModel extends defineRecord('AccountStoredValueViewModel', {
-  loyaltyCardNumber: field.string(),
+  /** The stored-value (loyalty) card number: kept out of every text form. */
+  loyaltyCardNumber: field.string({ secret: true }),
   balance: field.double({ required: true }),
   isApplied: field.bool({ required: true }),
 }) {}

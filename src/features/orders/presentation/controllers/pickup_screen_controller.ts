@@ -254,6 +254,8 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     if (pending.storeNumber !== undefined && !pending.isDelivery) await this.createBasketFromPendingState();
     await this.ref.read(preferencesProvider).setString(GUEST_ID_PREFERENCE, this.ref.read(orderModelProvider).guestId ?? '');
     this.logStartPickupOrderEvent().catch((failure: unknown) => debugLog(`Logging the pickup start failed: ${failureText(failure)}`));
+    // Only a checkout that exists has a state to start again; one opened later loads the new shop's basket anyway.
+    if (!this.ref.exists(reviewOrderScreenControllerProvider)) return;
     this.ref.read(reviewOrderScreenControllerProvider.notifier)
       .onStoreChanged()
       .catch((failure: unknown) => debugLog(`The review screen's shop change failed: ${failureText(failure)}`));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../../platform/providers';
 import { emptyPaymentMethod, PaymentMethodModel } from '../../domain/models/payment_method_model';
+import { loadedReviewOverride } from '../controllers/loaded_review.fixture';
 import { paymentSelectionOf } from './payment_selection';
 import { AddFundsV2PaymentSelectionSource, ReviewOrderPaymentSelectionSource } from './payment_selection_source';
 import { PaymentSelectionSnapshot, reviewOrderPaymentSelectionSnapshotProvider } from './payment_selection_snapshot';
@@ -9,7 +10,7 @@ const googlePay = PaymentMethodModel.create({ paymentMethodId: 2002, accountType
 
 describe("checkout's payment selection", () => {
   it('follows every change of the review state through its owner operations', async () => {
-    const container = new ProviderContainer();
+    const container = new ProviderContainer({ overrides: [loadedReviewOverride()] });
     const snapshots: PaymentSelectionSnapshot[] = [];
     container.listen(reviewOrderPaymentSelectionSnapshotProvider, (_, next) => snapshots.push(next), { fireImmediately: true });
     const owner = paymentSelectionOf(ReviewOrderPaymentSelectionSource.instance, container).owner(container);

@@ -1,7 +1,8 @@
 import { provider, valueOrUndefined } from '../../../../platform/providers';
 import { defineRecord, field } from '../../../../platform/records';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
-import { reviewOrderScreenControllerProvider, type ReviewOrderViewModel } from '../controllers/review_order_screen_controller';
+import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 
 /** A read-only copy of an owner's payment selection and of what the payment SDK may take for its basket. */
 export class PaymentSelectionSnapshot extends defineRecord('PaymentSelectionSnapshot', {

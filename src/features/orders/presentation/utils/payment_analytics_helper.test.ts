@@ -4,7 +4,7 @@ import { AppliedReward } from '../../domain/models/applied_reward';
 import { BasketModel } from '../../domain/models/basket_model';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, OrderModel } from '../../domain/order_model';
-import { ReviewOrderViewModel } from '../controllers/review_order_screen_controller';
+import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { PaymentAnalyticsHelper } from './payment_analytics_helper';
 
 const visa4242 = PaymentMethodModel.create({ paymentMethodId: 5501, friendlyName: 'My card', creditCardType: 'visa', lastFourDigits: '4242', accountType: 'creditcard' });
@@ -26,7 +26,7 @@ function text({ total, coupon, rewards = [], storedValue, gift, method, noBasket
     basket: noBasket ? undefined : new BasketModel({ id: 'b', total, couponCode: coupon?.code, couponDiscount: coupon?.discount }),
     appliedGiftCard: gift === undefined ? undefined : new GiftCardModel({ amount: gift }),
   });
-  const review = ReviewOrderViewModel.empty().copyWith({
+  const review = ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({
     selectedPaymentMethod: method,
     appliedRewardsAndOffersList: rewards.map((value) => new AppliedReward({ value })),
     accountStoredValue: storedValue && new AccountStoredValueViewModel(storedValue),

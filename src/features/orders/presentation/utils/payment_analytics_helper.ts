@@ -1,6 +1,6 @@
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import type { OrderModel } from '../../domain/order_model';
-import type { ReviewOrderViewModel } from '../controllers/review_order_screen_controller';
+import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { paymentMethodText } from './payment_method_text';
 
 /** More than a cent is left to pay, counted in whole cents so that 20.01 − 20 is one cent and not a little more. */

@@ -6,6 +6,7 @@ import { ProviderScope } from '../../../../platform/providers';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { PaymentMethodsModel } from '../../domain/models/payment_methods_model';
 import { paymentMethodsProvider } from '../controllers/payment_methods_provider';
+import { loadedReviewOverride } from '../controllers/loaded_review.fixture';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { reviewOrderPaymentSelectionSnapshotProvider } from '../sources/payment_selection_snapshot';
 import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
@@ -23,7 +24,7 @@ const googlePay = PaymentMethodModel.create({ paymentMethodId: 10, accountType: 
 
 /** The sheet over checkout's state with `selected` chosen and `methods` on offer (the traditional flow: no payment service). */
 async function openSheet(methods: readonly PaymentMethodModel[], selected: PaymentMethodModel | undefined) {
-  bed = flagTestBed();
+  bed = flagTestBed(undefined, [loadedReviewOverride()]);
   const { container } = bed;
   container.listen(reviewOrderPaymentSelectionSnapshotProvider, () => {});
   if (selected) container.read(reviewOrderScreenControllerProvider.notifier).updatePaymentMethod(selected);

@@ -9,7 +9,8 @@ import type { ProductViewModel } from '../../../menu/presentation/view_models/pr
 import { BasketModel } from '../../domain/models/basket_model';
 import { BasketProduct } from '../../domain/models/basket_product';
 import { orderModelProvider } from '../../domain/order_model';
-import { ReviewOrderScreenController, reviewOrderScreenControllerProvider, ReviewOrderViewModel } from '../controllers/review_order_screen_controller';
+import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { UpsellProductList } from './upsell_product_list';
 
 afterEach(cleanup);
@@ -28,12 +29,12 @@ class FakeReviewOrder extends ReviewOrderScreenController {
 
   override build(): ReviewOrderViewModel | Promise<ReviewOrderViewModel> {
     if (this.suggestions === 'loading') return new Promise(() => {});
-    return ReviewOrderViewModel.empty().copyWith({ upsellProductList: this.suggestions });
+    return ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({ upsellProductList: this.suggestions });
   }
 
   /** The suggestions the review screen loaded later. */
   suggest(products: readonly ProductViewModel[]): void {
-    this.state = asyncData(ReviewOrderViewModel.empty().copyWith({ upsellProductList: products }));
+    this.state = asyncData(ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({ upsellProductList: products }));
   }
 }
 
