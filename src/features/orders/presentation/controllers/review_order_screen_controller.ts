@@ -76,6 +76,16 @@ export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewMo
     this.change((current) => current.copyWith({ selectedPaymentMethod: method, isDigitalWalletSelected: isDigitalWallet }));
   }
 
+  /** Selects a card just entered; ignored while the state holds no value. */
+  addPaymentMethod(method: PaymentMethodModel): void {
+    this.change((current) => current.copyWith({ selectedPaymentMethod: method, isDigitalWalletSelected: false }));
+  }
+
+  /** Keeps the CVV token of a re-validated saved card for the order; ignored while the state holds no value. */
+  updateCvv(token: string): void {
+    this.change((current) => current.copyWith({ cvv: token }));
+  }
+
   /** Keeps the selection, not paid through the wallet. */
   updateDigitalWalletBool(): void {
     this.change((current) => current.copyWith({ isDigitalWalletSelected: false }));
