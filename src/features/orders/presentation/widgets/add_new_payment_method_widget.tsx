@@ -5,8 +5,8 @@ import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { paymentSelectionOf } from '../sources/payment_selection';
 import type { PaymentSelectionSource } from '../sources/payment_selection_source';
 import { AssetIcon } from './asset_icon';
-import { AddNewCardSheet } from './add_new_card_sheet';
-import { PaymentSdkAddCardSheet } from './payment_sdk_add_card_sheet';
+import { AddNewCardSheet } from '../../../wallet/presentation/widgets/add_new_card_sheet';
+import { PaymentSdkAddCardSheet } from '../../../wallet/presentation/widgets/payment_sdk_add_card_sheet';
 import { showSheet } from './show_sheet';
 import './payment_rows.css';
 

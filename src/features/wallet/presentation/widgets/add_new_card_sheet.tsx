@@ -1,14 +1,14 @@
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
-import { paymentSelectionOf } from '../sources/payment_selection';
-import type { PaymentSelectionSource } from '../sources/payment_selection_source';
+import { paymentSelectionOf } from '../../../orders/presentation/sources/payment_selection';
+import type { PaymentSelectionSource } from '../../../orders/presentation/sources/payment_selection_source';
 import { formCardPaymentModel, type CardFormValues } from '../utils/new_card_payment_model';
-import { AssetIcon } from './asset_icon';
+import { AssetIcon } from '../../../orders/presentation/widgets/asset_icon';
 import { CreditCardFormFields } from './credit_card_form_fields';
-import { useKeyboardInset } from './keyboard_inset';
-import { CloseIcon } from './payment_icons';
-import { PaymentSheetFrame } from './payment_sheet_frame';
+import { useKeyboardInset } from '../../../orders/presentation/widgets/keyboard_inset';
+import { CloseIcon } from '../../../orders/presentation/widgets/payment_icons';
+import { PaymentSheetFrame } from '../../../orders/presentation/widgets/payment_sheet_frame';
 import './card_entry.css';
 
 export interface AddNewCardSheetProps {

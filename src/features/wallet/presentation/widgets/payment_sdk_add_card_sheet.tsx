@@ -7,12 +7,12 @@ import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { addCardProvider } from '../controllers/add_card_view_model';
-import { paymentSelectionOf } from '../sources/payment_selection';
-import type { PaymentSelectionSource } from '../sources/payment_selection_source';
+import { paymentSelectionOf } from '../../../orders/presentation/sources/payment_selection';
+import type { PaymentSelectionSource } from '../../../orders/presentation/sources/payment_selection_source';
 import { isUSPaymentMethod, sdkCardPaymentModel } from '../utils/new_card_payment_model';
-import { useKeyboardInset } from './keyboard_inset';
+import { useKeyboardInset } from '../../../orders/presentation/widgets/keyboard_inset';
 import { PaymentSdkField } from './payment_sdk_field';
-import { PaymentSheetFrame } from './payment_sheet_frame';
+import { PaymentSheetFrame } from '../../../orders/presentation/widgets/payment_sheet_frame';
 import { PlainAlert } from './plain_alert';
 import './card_entry.css';
 

@@ -5,8 +5,8 @@ import { CreditCardUtils } from '../../../../common/utils/credit_card_utils';
 import { useWatch } from '../../../../platform/providers';
 import { CARD_NUMBER_MAX_DIGITS, CardExpirationDateFormatter, cardTypeOf, digitsOnly, formatCardNumber } from '../utils/card_form_formatters';
 import type { CardFormValues } from '../utils/new_card_payment_model';
-import { AssetIcon } from './asset_icon';
-import { EyeIcon } from './payment_icons';
+import { AssetIcon } from '../../../orders/presentation/widgets/asset_icon';
+import { EyeIcon } from '../../../orders/presentation/widgets/payment_icons';
 import './card_form.css';
 
 type FieldName = 'cardNumber' | 'expiry' | 'cvv' | 'zip';

@@ -1,6 +1,6 @@
 import type { SdkPaymentMethod } from '../../../../common/services/payment_sdk';
 import { CreditCardUtils } from '../../../../common/utils/credit_card_utils';
-import { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import { PaymentMethodModel } from '../../../orders/domain/models/payment_method_model';
 
 const US_POSTAL_CODE = /^\d{5}(-\d{4})?$/;
 
