@@ -5,6 +5,7 @@ import { loyaltyRoutes } from './loyalty_routes';
 import { menuRoutes } from './menu_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
+import { savedCardRoutes } from './saved_card_routes';
 import { shopRoutes } from './shop_routes';
 
 /** Every route the sandbox backend answers. A path not listed here answers 404. */
@@ -12,6 +13,7 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...featureFlagRoutes,
   ...loyaltyRoutes,
   ...basketRoutes,
+  ...savedCardRoutes,
   ...shopRoutes,
   ...menuRoutes,
   ...cmsRoutes,

@@ -1,6 +1,7 @@
 import { seedCustomers, type SeedCustomer } from '../seed/customers';
 import { SandboxBaskets } from './sandbox_baskets';
 import { createSeedFlags, type SandboxFlags } from './sandbox_flags';
+import { SandboxSavedCards } from './sandbox_saved_cards';
 
 /**
  * The sandbox backend's data. `createSeedState` is what a reset returns to;
@@ -17,6 +18,8 @@ export interface SandboxState {
   readonly customerTokens: Map<string, CustomerTokenState>;
   /** The middleware's guests, baskets and orders, over the seeded shops (`seed_shops.ts`). */
   readonly baskets: SandboxBaskets;
+  /** The customers' saved cards as the saved-cards screens change them. */
+  readonly savedCards: SandboxSavedCards;
 }
 
 /**
@@ -34,7 +37,7 @@ export interface CustomerTokenState {
 }
 
 export function createSeedState(generation: number): SandboxState {
-  return { generation, flags: createSeedFlags(), customers: seedCustomers, customerTokens: new Map(), baskets: new SandboxBaskets() };
+  return { generation, flags: createSeedFlags(), customers: seedCustomers, customerTokens: new Map(), baskets: new SandboxBaskets(), savedCards: new SandboxSavedCards() };
 }
 
 /** Lets go of what a replaced state holds open: its clients reconnect to the new one. */
