@@ -3,12 +3,15 @@ import { modalRouterProvider } from '../../../../common/presentation/modal_route
 import { AsyncNotifier, asyncError, asyncLoading, asyncNotifierProvider, guardAsync, Notifier, notifierProvider } from '../../../../platform/providers';
 import { defineRecord, field } from '../../../../platform/records';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { authenticationServiceProvider } from '../../../authentication/authentication_service';
 import type { PaymentMethodsEntity } from '../../../orders/data/entities/payment_methods_entity';
 import { paymentMethodRepositoryProvider } from '../../data/payment_method_repository';
 
 /** The saved cards of the signed-in customer, and the two changes the card page makes. */
 export class PaymentMethodsController extends AsyncNotifier<OVApiResponse<PaymentMethodsEntity>> {
-  build(): Promise<OVApiResponse<PaymentMethodsEntity>> {
+  /** The host may open the list before anything else has read the sign-in: the record is read from the host first. */
+  async build(): Promise<OVApiResponse<PaymentMethodsEntity>> {
+    await this.ref.read(authenticationServiceProvider).fetchAuthData();
     const { authToken, customerId } = this.ref.read(authDataProvider);
     return this.ref.read(paymentMethodRepositoryProvider).getCardsPaymentMethods(authToken, customerId);
   }
