@@ -22,7 +22,7 @@ export function loadErrorText(error: unknown): string {
 export function SavedCardsBackButton() {
   const router = useRouter();
   return (
-    <button type="button" className="payment-icon-button" aria-label="Back" onClick={() => router.back()}>
+    <button type="button" className="saved-cards-back" aria-label="Back" onClick={() => router.back()}>
       <AssetIcon name="assets/images/green_back_arrow.svg" width={24} height={24} fallback={null} failureLog="Error loading back arrow: " />
     </button>
   );

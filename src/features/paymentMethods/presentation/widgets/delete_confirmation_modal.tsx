@@ -32,7 +32,7 @@ export function DeleteConfirmationModal({ account, isDefault, isOnlyCard, close,
   return (
     <div className="delete-sheet">
       <div className="delete-sheet-close">
-        <button type="button" className="payment-icon-button" aria-label="Close" onClick={close}>
+        <button type="button" className="saved-cards-back" aria-label="Close" onClick={close}>
           <AssetIcon name="assets/images/cross_vector.svg" width={20} height={20} fallback={null} failureLog="Error loading close icon: " />
         </button>
       </div>
