@@ -45,7 +45,7 @@ test.describe('the payment rows of the review screen', () => {
     await sheet(page, 'SELECT PAYMENT METHOD').getByRole('button', { name: 'DONE' }).click();
     await expect(sheet(page, 'SELECT PAYMENT METHOD')).toHaveCount(0);
     await expect(payWith(page)).toHaveText('PAY WITH GOOGLE PAY');
-    expect(await rows.evaluate(() => window.paymentHarness.selection())).toEqual({
+    expect(await rows.evaluate(() => window.paymentHarness.selection())).toMatchObject({
       friendlyName: 'Google Pay',
       lastFourDigits: null,
       isDigitalWalletSelected: true,

@@ -1,4 +1,5 @@
 import { caller, answering } from './basket_routes';
+import { savedCardJson } from './basket_wire';
 import type { Route, RouteContext } from './route_table';
 import { BasketRefusal } from './sandbox_baskets';
 import type { SandboxState } from './sandbox_state';
@@ -23,17 +24,7 @@ export const savedCardRoutes: readonly Route<SandboxState>[] = [
     method: 'GET',
     path: 'commerce/customers/:customerId/billingaccounts',
     handle: answering((context) => ({
-      billingAccounts: context.state.savedCards.of(pathCustomer(context)).map((card) => ({
-        accountId: card.accountId,
-        accountType: 'creditcard',
-        cardType: card.cardType,
-        cardSuffix: card.cardSuffix,
-        description: card.description,
-        removable: true,
-        expiration: card.expiration,
-        balance: null,
-        isDefault: card.isDefault,
-      })),
+      billingAccounts: context.state.savedCards.of(pathCustomer(context)).map(savedCardJson),
     })),
   },
   {
