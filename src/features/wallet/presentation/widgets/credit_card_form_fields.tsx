@@ -124,6 +124,7 @@ export function CreditCardFormFields({ isGuest, onSubmit }: CreditCardFormFields
             id={id}
             ref={extra.inputRef}
             className="card-form-input"
+            style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black) }}
             data-obscured={extra.obscured ?? false}
             inputMode="numeric"
             autoComplete="off"
