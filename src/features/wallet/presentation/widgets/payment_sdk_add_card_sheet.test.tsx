@@ -101,6 +101,19 @@ describe('the payment SDK card sheet', () => {
     expect([sheet.close.mock.calls.length, sheet.selected()]).toEqual([0, undefined]);
   });
 
+  it('asks the SDK once for two quick taps', async () => {
+    showSheet();
+    let calls = 0;
+    field.create = () => {
+      calls += 1;
+      return new Promise(() => {});
+    };
+    act(() => field.report(true));
+    await press('USE ONCE');
+    await press('SAVE CARD');
+    expect(calls).toBe(1);
+  });
+
   it('hands a card entered from the add-funds flow to that flow, not to checkout', async () => {
     const addFunds: PaymentMethodModel[] = [];
     const sheet = showSheet({ addFunds });

@@ -49,7 +49,11 @@ export function PaymentSdkAddCardSheet({ source, close }: PaymentSdkAddCardSheet
     };
   }, []);
 
+  // A second tap while the SDK builds the card asks for no second payment method.
+  const creating = useRef(false);
   const handleCreatePaymentMethod = async (saveOnFile: boolean) => {
+    if (creating.current) return;
+    creating.current = true;
     try {
       const method = await viewModel.createPaymentMethod();
       if (!method) return;
@@ -67,6 +71,8 @@ export function PaymentSdkAddCardSheet({ source, close }: PaymentSdkAddCardSheet
       setLoading(false);
       if (error instanceof HostBridgeError) setAlert({ kind: 'sdk', title: error.hostMessage || 'An unknown error occurred.' });
       else debugLog(`UNEXPECTED ERROR: ${String(error)}`);
+    } finally {
+      creating.current = false;
     }
   };
 
