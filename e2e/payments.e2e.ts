@@ -1,46 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Frame, type Page } from '@playwright/test';
-
-const module = (page: Page) => page.frameLocator('#module-frame');
-const payWith = (page: Page) => module(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ });
-const sheet = (page: Page, name: string) => module(page).getByRole('dialog', { name });
-const methodRows = (page: Page) => sheet(page, 'SELECT PAYMENT METHOD').getByRole('radio');
-const walletOutcome = (page: Page) => module(page).locator('output');
-const hostWalletButton = (page: Page) => page.locator('#platform-views').getByRole('button', { name: 'Google Pay' });
-
-interface RowsSpec {
-  readonly storeNumber: number;
-  readonly total: number;
-  readonly storedValueBalance?: number;
-}
-
-/** The review screen's payment rows for customer 700001's basket at the shop. */
-async function showPaymentRows(page: Page, spec: RowsSpec): Promise<Frame> {
-  await page.evaluate(() => window.sandboxHost.openPage('/harness/index.html'));
-  const frame = page.frames().find((each) => each.url().includes('/harness/'));
-  if (!frame) throw new Error('The test page is not loaded');
-  await expect.poll(() => frame.evaluate(() => typeof window.paymentHarness)).toBe('object');
-  await frame.evaluate((rows) => window.paymentHarness.show(rows), spec);
-  await expect(payWith(page)).toBeVisible();
-  return frame;
-}
-
-/** Serious and critical accessibility violations in the module's frame. */
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame', '.ov-app']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
-}
-
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/payments-${name}.png` });
-
-/** A fresh sandbox with customer 700001 signed in at the host. */
-async function freshHost(page: Page): Promise<void> {
-  await page.goto('/?autostart=0');
-  await page.evaluate(() => window.sandboxHost.resetBackend());
-  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
-}
+import { expect, test, type Page } from '@playwright/test';
+import { freshHost, hostWalletButton, methodRows, module, payWith, screenshot, seriousViolations, sheet, showPaymentRows, walletOutcome } from './payment_pages';
 
 const hostMessagesOn = (page: Page, suffix: string) =>
   page.evaluate(
@@ -65,7 +24,7 @@ test.describe('the payment rows of the review screen', () => {
     await expect(module(page).getByText('APPLY MY CARD FUNDS - $12.00')).toBeVisible();
     await expect(module(page).getByText('$18.00 Remaining')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
-    await screenshot(page, 'rows');
+    await screenshot(page, 'payments-rows');
     await funds.click();
     await expect(module(page).getByText('APPLY MY CARD FUNDS - $30.00')).toBeVisible();
   });
@@ -76,7 +35,7 @@ test.describe('the payment rows of the review screen', () => {
     await expect(methodRows(page)).toHaveText(['Google Pay', 'VISA ****1111', 'MASTERCARD ****4444']);
     await expect(methodRows(page).nth(1)).toHaveAttribute('aria-checked', 'true');
     expect(await seriousViolations(page)).toEqual([]);
-    await screenshot(page, 'sheet-payment-sdk');
+    await screenshot(page, 'payments-sheet-payment-sdk');
 
     // A tap outside does not close it.
     await module(page).getByTestId('router-barrier').click({ position: { x: 10, y: 10 }, force: true });
@@ -86,7 +45,7 @@ test.describe('the payment rows of the review screen', () => {
     await sheet(page, 'SELECT PAYMENT METHOD').getByRole('button', { name: 'DONE' }).click();
     await expect(sheet(page, 'SELECT PAYMENT METHOD')).toHaveCount(0);
     await expect(payWith(page)).toHaveText('PAY WITH GOOGLE PAY');
-    expect(await rows.evaluate(() => window.paymentHarness.selection())).toEqual({
+    expect(await rows.evaluate(() => window.paymentHarness.selection())).toMatchObject({
       friendlyName: 'Google Pay',
       lastFourDigits: null,
       isDigitalWalletSelected: true,
@@ -123,7 +82,7 @@ test.describe('the payment rows of the review screen', () => {
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(apply).toBeDisabled();
     expect(await seriousViolations(page)).toEqual([]);
-    await screenshot(page, 'gift-card-refused');
+    await screenshot(page, 'payments-gift-card-refused');
 
     await field.click();
     await expect(giftSheet.getByRole('alert')).toHaveCount(0);
@@ -139,7 +98,7 @@ test.describe('the payment rows of the review screen', () => {
     const requests = (await (await page.request.get('/__sandbox/requests')).json()) as { path: string; body: string }[];
     const numbers = requests.filter((request) => request.path.endsWith('giftcard/balance')).map((request) => JSON.parse(request.body).cardNumber);
     expect(numbers).toEqual(['6006499999', '6006491234567890']);
-    await screenshot(page, 'gift-card-applied');
+    await screenshot(page, 'payments-gift-card-applied');
 
     await module(page).getByRole('button', { name: 'Remove gift card' }).click();
     await expect(module(page).getByRole('button', { name: 'ADD GIFT CARD' })).toBeVisible();
@@ -155,7 +114,7 @@ test.describe('the wallet button drawn by the host', () => {
     await expect.poll(() => page.evaluate(() => window.sandboxHost.platformViews().map((view) => [view.viewType, (view.params as { enabled: boolean }).enabled]))).toEqual([
       ['payment_sdk_wallet_button', true],
     ]);
-    await screenshot(page, 'wallet-button');
+    await screenshot(page, 'payments-wallet-button');
 
     await hostWalletButton(page).click();
     await expect(page.getByRole('dialog', { name: 'Wallet' })).toContainText('Pay $12.00');
@@ -179,7 +138,7 @@ test.describe('the wallet button drawn by the host', () => {
     await expect.poll(() => rows.evaluate(() => window.paymentHarness.payment().isDigitalWalletAvailableForUse)).toBe(false);
     await expect(hostWalletButton(page)).toBeDisabled();
     await expect(module(page).getByRole('img', { name: 'Google Pay' })).toHaveAttribute('data-asset', 'assets/images/disabled_google_pay_button.svg');
-    await screenshot(page, 'wallet-button-disabled');
+    await screenshot(page, 'payments-wallet-button-disabled');
 
     await page.evaluate(() => window.sandboxHost.setPaymentSdk('walletReady', true));
     await expect(hostWalletButton(page)).toBeEnabled();

@@ -115,7 +115,7 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/missed-transactions', 'MissedTransactionsScreen'],
     ['/messagingScreen', 'MessagingScreen'],
     ['/tour', 'AppTour'],
-    ['/paymentMethods', 'PaymentMethodsScreen'],
+    ['/paymentMethods', 'PAYMENT METHODS'],
     ['/revieworderscreen', 'ReviewOrderScreen'],
     ['/revieworderscreen/privacyWebViewScreen', 'FullScreenWebView (privacy policy)'],
     ['/revieworderscreen/termsOfUseWebViewScreen', 'FullScreenWebView (terms of use)'],

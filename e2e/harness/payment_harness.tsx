@@ -4,10 +4,10 @@
  * service, host bridge and basket service, for a signed-in customer's basket.
  * The review screen that will hold them comes with checkout.
  */
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { seedTokens } from '../../sandbox/seed/customers';
-import { ProviderContainer, ProviderScope } from '../../src/platform/providers';
+import { asyncData, ProviderContainer, ProviderScope } from '../../src/platform/providers';
 import { Router, RouterView } from '../../src/platform/router';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
 import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
@@ -19,6 +19,7 @@ import { modalRouterProvider } from '../../src/common/presentation/modal_router'
 import { appThemeProvider, argbToCss, installAppTheme, textStyleToCssProperties } from '../../src/common/theme';
 import type { PaymentService } from '../../src/common/services/payment_service';
 import { formatMoney } from '../../src/common/utils/money_format';
+import { OVElevatedButton } from '../../src/common/presentation/ov_elevated_button';
 import { useWatch } from '../../src/platform/providers';
 import { AccountStoredValueViewModel } from '../../src/features/loyalty/presentation/view_models/account_stored_value_view_model';
 import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
@@ -31,6 +32,7 @@ import { AccountStoredValueWidget } from '../../src/features/orders/presentation
 import { GiftCardWidget } from '../../src/features/orders/presentation/widgets/gift_card_widget';
 import { ApplePayButtonSVG } from '../../src/features/orders/presentation/widgets/official_apple_pay_button';
 import { PaymentMethodWidget } from '../../src/features/orders/presentation/widgets/payment_method_widget';
+import { validateCvvBeforePlacing } from '../../src/features/wallet/presentation/widgets/cvv_revalidation_card_sheet';
 import { hostPaymentService, locator, paymentServiceKey } from '../../src/locator';
 import '../../src/ov_app.css';
 
@@ -40,11 +42,23 @@ export interface PaymentRowsSpec {
   readonly total: number;
   /** The customer's stored-value balance; none for a customer without one. */
   readonly storedValueBalance?: number;
+  /** The basket's vendor takes no new cards through the payment SDK: ADD A PAYMENT METHOD opens the app's own form. */
+  readonly plainCardForm?: boolean;
 }
 
 /** Checkout's state as its load will give it: the stored-value card of the customer. */
 class HarnessReviewController extends ReviewOrderScreenController {
   static storedValueBalance: number | undefined;
+  static plainCardForm = false;
+
+  override async fetchPaymentMethod(basketId: string) {
+    const response = await super.fetchPaymentMethod(basketId);
+    const state = this.state;
+    if (HarnessReviewController.plainCardForm && state.status === 'data') {
+      this.state = asyncData(state.value.copyWith({ supportsOloPayForCreditCard: false }));
+    }
+    return response;
+  }
 
   override build(): ReviewOrderViewModel {
     const balance = HarnessReviewController.storedValueBalance;
@@ -56,6 +70,7 @@ class HarnessReviewController extends ReviewOrderScreenController {
 
 let shown: { container: ProviderContainer; service: PaymentService } | undefined;
 let walletOutcome = '';
+let placedOrders = 0;
 const outcomeListeners = new Set<() => void>();
 
 function setWalletOutcome(text: string): void {
@@ -101,6 +116,25 @@ function WalletOutcome() {
   );
 }
 
+/** PLACE ORDER as checkout runs it up to the submit: the CVV of a saved card is confirmed first when asked for. */
+function PlaceOrderButton() {
+  const [isPlacing, setPlacing] = useState(false);
+  const place = async () => {
+    setPlacing(true);
+    const mayPlace = await validateCvvBeforePlacing(current().container);
+    placedOrders += mayPlace ? 1 : 0;
+    setWalletOutcome(mayPlace ? 'Order placed' : 'Order not placed');
+    setPlacing(false);
+  };
+  return (
+    <div style={{ padding: '0 16px' }}>
+      <OVElevatedButton variant="primary" isLoading={isPlacing} onPressed={() => void place()}>
+        PLACE ORDER
+      </OVElevatedButton>
+    </div>
+  );
+}
+
 function PaymentRowsPage({ service }: { readonly service: PaymentService }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const total = useWatch(orderModelProvider).basket?.total ?? 0;
@@ -116,6 +150,7 @@ function PaymentRowsPage({ service }: { readonly service: PaymentService }) {
       <div style={{ padding: 16 }}>
         <WalletButton service={service} />
       </div>
+      <PlaceOrderButton />
       <WalletOutcome />
     </main>
   );
@@ -126,9 +161,10 @@ const paymentHarness = {
    * Signs the seeded customer in, creates a basket at the shop with that
    * total, loads its payment methods as checkout does and shows the rows.
    */
-  show: async ({ storeNumber, total, storedValueBalance }: PaymentRowsSpec) => {
+  show: async ({ storeNumber, total, storedValueBalance, plainCardForm = false }: PaymentRowsSpec) => {
     installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
     HarnessReviewController.storedValueBalance = storedValueBalance;
+    HarnessReviewController.plainCardForm = plainCardForm;
     const router = new Router({
       initialLocation: '/revieworderscreen',
       routes: [{ path: '/revieworderscreen', name: 'reviewOrderScreen', label: 'Review order', build: () => <PaymentRowsPage service={service} /> }],
@@ -175,6 +211,13 @@ const paymentHarness = {
       friendlyName: method?.friendlyName ?? null,
       lastFourDigits: method?.lastFourDigits ?? null,
       isDigitalWalletSelected: state.isDigitalWalletSelected,
+      creditCardType: method?.creditCardType ?? null,
+      expirationDate: method?.expirationDate ?? null,
+      saveOnFile: method?.saveOnFile ?? null,
+      primary: method?.primary ?? null,
+      // Whether the secrets are there, never the secrets themselves.
+      hasToken: (method?.token ?? '') !== '',
+      hasCardNumber: (method?.cardNumber ?? '') !== '',
     };
   },
   /** The payment service's flags. */
@@ -186,6 +229,11 @@ const paymentHarness = {
       isGooglePayAvailableOnDevice: service.isGooglePayAvailableOnDevice,
       isDigitalWalletAvailableForUse: service.isDigitalWalletAvailableForUse,
     };
+  },
+  /** How many times PLACE ORDER went on to place the order, and whether checkout holds a CVV token. */
+  placing: () => {
+    const state = current().container.read(reviewOrderScreenControllerProvider);
+    return { placedOrders, hasCvvToken: state.status === 'data' && (state.value.cvv ?? '') !== '' };
   },
   appliedGiftCard: () => current().container.read(orderModelProvider).appliedGiftCard?.amount ?? null,
 };

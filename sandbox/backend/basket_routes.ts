@@ -26,7 +26,7 @@ function header(request: BackendRequest, name: string): string | undefined {
 }
 
 /** Who the middleware token names; refuses a request without a valid one. */
-function caller({ request, state }: RouteContext<SandboxState>): BasketOwner {
+export function caller({ request, state }: RouteContext<SandboxState>): BasketOwner {
   const token = header(request, 'AccessToken') ?? '';
   const customerId = AUTH_TOKEN.exec(token)?.[1];
   if (customerId !== undefined && seedCustomer(customerId)) return { kind: 'customer', customerId };
@@ -140,7 +140,7 @@ function tenderOf(account: Body): TenderValues {
 }
 
 /** Runs a route, answering a refusal with the middleware's error record. */
-function answering(handle: (context: RouteContext<SandboxState>) => unknown): Route<SandboxState>['handle'] {
+export function answering(handle: (context: RouteContext<SandboxState>) => unknown): Route<SandboxState>['handle'] {
   return (context) => {
     try {
       return json(200, handle(context));

@@ -1,7 +1,7 @@
 import { seedCustomer } from '../seed/customers';
 import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
 import { businessHoursJson } from './seed_market_shops';
-import { groupLimitsJson, seedCoupons, seedProduct, seedSavedCards, type SeedProduct, type SeedShop, type SeedUpsellGroup } from './seed_shops';
+import { groupLimitsJson, seedCoupons, seedProduct, seedSavedCards, type SeedProduct, type SeedSavedCard, type SeedShop, type SeedUpsellGroup } from './seed_shops';
 
 /**
  * The middleware's reply bodies for baskets, orders, upsell suggestions and
@@ -282,19 +282,7 @@ export function billingSchemesJson(baskets: SandboxBaskets, basket: SandboxBaske
           type: 'creditcard',
           supportsSaveOnFile: true,
           supportsTokens: billing.supportsOloPay,
-          accounts: seedSavedCards
-            .filter((card) => card.customerId === customer?.customerId)
-            .map((card) => ({
-              accountId: card.accountId,
-              accountType: 'creditcard',
-              cardType: card.cardType,
-              cardSuffix: card.cardSuffix,
-              description: card.description,
-              removable: true,
-              expiration: card.expiration,
-              balance: null,
-              isDefault: card.isDefault,
-            })),
+          accounts: seedSavedCards.filter((card) => card.customerId === customer?.customerId).map(savedCardJson),
           billingSettings: [{ name: 'DoCvvRevalidation', value: 'Always' }],
         };
       case 'googlepay':
@@ -393,5 +381,20 @@ export function orderJson(order: SandboxOrder): Json {
       cardSuffix: tender.cardSuffix ?? null,
       description: tender.description,
     })),
+  };
+}
+
+/** A saved card as the middleware's billing account. */
+export function savedCardJson(card: SeedSavedCard): Json {
+  return {
+    accountId: card.accountId,
+    accountType: 'creditcard',
+    cardType: card.cardType,
+    cardSuffix: card.cardSuffix,
+    description: card.description,
+    removable: true,
+    expiration: card.expiration,
+    balance: null,
+    isDefault: card.isDefault,
   };
 }

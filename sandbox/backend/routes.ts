@@ -8,6 +8,7 @@ import { menuRoutes } from './menu_routes';
 import { placesRoutes } from './places_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
+import { savedCardRoutes } from './saved_card_routes';
 import { shopRoutes } from './shop_routes';
 
 /** Every route the sandbox backend answers. A path not listed here answers 404. */
@@ -15,6 +16,7 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...featureFlagRoutes,
   ...loyaltyRoutes,
   ...basketRoutes,
+  ...savedCardRoutes,
   ...shopRoutes,
   ...menuRoutes,
   ...cmsRoutes,

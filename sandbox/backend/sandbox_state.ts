@@ -1,6 +1,7 @@
 import { seedCustomers, type SeedCustomer } from '../seed/customers';
 import { SandboxBaskets } from './sandbox_baskets';
 import { createSeedFlags, type SandboxFlags } from './sandbox_flags';
+import { SandboxSavedCards } from './sandbox_saved_cards';
 
 /**
  * The sandbox backend's data. `createSeedState` is what a reset returns to;
@@ -19,6 +20,8 @@ export interface SandboxState {
   readonly baskets: SandboxBaskets;
   /** Per customer id: the favourite shop set through the middleware, over the seeded one. */
   readonly favoriteStores: Map<string, string>;
+  /** The customers' saved cards as the saved-cards screens change them. */
+  readonly savedCards: SandboxSavedCards;
 }
 
 /**
@@ -36,7 +39,15 @@ export interface CustomerTokenState {
 }
 
 export function createSeedState(generation: number): SandboxState {
-  return { generation, flags: createSeedFlags(), customers: seedCustomers, customerTokens: new Map(), baskets: new SandboxBaskets(), favoriteStores: new Map() };
+  return {
+    generation,
+    flags: createSeedFlags(),
+    customers: seedCustomers,
+    customerTokens: new Map(),
+    baskets: new SandboxBaskets(),
+    favoriteStores: new Map(),
+    savedCards: new SandboxSavedCards(),
+  };
 }
 
 /** Lets go of what a replaced state holds open: its clients reconnect to the new one. */

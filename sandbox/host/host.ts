@@ -14,6 +14,7 @@ import { PlatformViewLayer, type PlatformViewInfo } from './host_platform_views'
 import { HostDevicePosition, type DevicePosition } from './host_device_position';
 import { mountFlagSwitches, readFlags, writeFlags, type FlagValues } from './host_flags';
 import { HostSession, type AnalyticsEvent, type AuthDataValues, type NativeAlert } from './host_session';
+import { HostPaymentSdkFields } from './host_payment_sdk_fields';
 import { HostPaymentSdk, mountPaymentSdkSwitches, WALLET_BUTTON_VIEW, type PaymentSdkSwitches, type PaymentSdkSwitchName } from './host_payment_sdk';
 import { HostWalletSheet, type WalletSheetAnswer } from './host_wallet_sheet';
 
@@ -119,11 +120,24 @@ const calls = new ModuleCalls(names, (channel, message) => messenger.send(channe
 const dialogs = new HostDialogs(document.querySelector<HTMLElement>('#host-dialogs')!, seedCustomers, signInFromDialog, record);
 const walletSheet = new HostWalletSheet(document.querySelector<HTMLElement>('#host-dialogs')!, record);
 const paymentSdk = new HostPaymentSdk(walletSheet, (api, method, args) => hostInitiated(calls.callApi(api, method, args)), record);
-const views = new PlatformViewLayer(document.querySelector<HTMLElement>('#platform-views')!, frame, (viewType, params) =>
-  viewType === WALLET_BUTTON_VIEW ? paymentSdk.renderWalletButton(params) : renderNativeView(viewType, params, signOutFromHost),
+const sdkFields = new HostPaymentSdkFields((api, method, args) => hostInitiated(calls.callApi(api, method, args)), record);
+const views = new PlatformViewLayer(
+  document.querySelector<HTMLElement>('#platform-views')!,
+  frame,
+  (viewType, params) =>
+    sdkFields.render(viewType, params) ??
+    (viewType === WALLET_BUTTON_VIEW ? paymentSdk.renderWalletButton(params) : renderNativeView(viewType, params, signOutFromHost)),
 );
 const devicePosition = new HostDevicePosition(record);
-const methods = new HostMethods(names, session, dialogs, views, record, { ...paymentSdk.answers(), ...devicePosition.bridgeAnswers() }, paymentSdk.laterAnswers());
+const methods = new HostMethods(
+  names,
+  session,
+  dialogs,
+  views,
+  record,
+  { ...paymentSdk.answers(), ...sdkFields.answers(), ...devicePosition.bridgeAnswers() },
+  paymentSdk.laterAnswers(),
+);
 
 /** The channel names the sandbox gives the module in its deployment settings. */
 function bridgeNames(): BridgeNames {
@@ -162,6 +176,7 @@ async function openPage(path: string): Promise<Window> {
   views.clear();
   dialogs.reset();
   paymentSdk.reset();
+  sdkFields.reset();
   session.clearObservations();
   log.clear();
   const pageWindow = await new Promise<Window>((resolve, reject) => {

@@ -75,8 +75,11 @@ export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatf
     const report = () => view.link.place(element.getBoundingClientRect(), shownNow());
     const observer = new ResizeObserver(report);
     observer.observe(element);
+    // Content added or removed elsewhere (a message under a field, a growing sheet) can move the box without resizing it.
     const covering = new MutationObserver(report);
-    covering.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    covering.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true, childList: true });
+    document.addEventListener('transitionend', report, true);
+    document.addEventListener('animationend', report, true);
     window.addEventListener('resize', report);
     document.addEventListener('scroll', report, { capture: true, passive: true });
     report();
@@ -88,6 +91,8 @@ export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatf
       stopFollowingAlerts();
       observer.disconnect();
       covering.disconnect();
+      document.removeEventListener('transitionend', report, true);
+      document.removeEventListener('animationend', report, true);
       window.removeEventListener('resize', report);
       document.removeEventListener('scroll', report, { capture: true });
       view.release();

@@ -24,6 +24,10 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
  */
 const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
+const PaymentMethodsScreen = lazyScreen(() =>
+  import('../../features/paymentMethods/presentation/screens/payment_methods_screen').then((module) => module.PaymentMethodsScreen),
+);
+const CardScreen = lazyScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
 const StartOrderScreen = lazyScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
@@ -214,8 +218,13 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       ],
     },
     { path: '/tour', name: 'tour', kind: 'fullScreenDialog', build: innerPage('AppTour') },
-    { path: '/paymentMethods', name: 'paymentMethods', kind: 'fullScreenDialog', build: innerPage('PaymentMethodsScreen') },
-    { path: '/cardScreen', name: 'cardScreen', kind: 'fullScreenDialog', build: innerPage('CardScreen', cardScreenArguments) },
+    { path: '/paymentMethods', name: 'paymentMethods', kind: 'fullScreenDialog', build: () => <PaymentMethodsScreen /> },
+    {
+      path: '/cardScreen',
+      name: 'cardScreen',
+      kind: 'fullScreenDialog',
+      build: (argument, page) => <CardScreen {...cardScreenArguments(page.name ?? page.fullPath, argument)} />,
+    },
     {
       path: AppRoute.reviewOrderScreen.path,
       name: AppRoute.reviewOrderScreen.routeName,

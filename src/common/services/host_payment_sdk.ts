@@ -22,12 +22,12 @@ export const PaymentSdkEventsApi = defineHostApi<PaymentSdkEventsApi>('PaymentSd
   onDigitalWalletReady: { parameters: [requiredArgument(argument.bool)] },
 });
 
-const isMap = (value: unknown): value is ReadonlyMap<unknown, unknown> => value instanceof Map;
+export const isMap = (value: unknown): value is ReadonlyMap<unknown, unknown> => value instanceof Map;
 
 /** The SDK's settings as the bridge carries them: a map of the settings by name. */
 const walletConfigurationMessage = (configuration: DigitalWalletConfiguration) => ({ ...configuration });
 
-function paymentMethodOf(reply: ReadonlyMap<unknown, unknown>): DigitalWalletPaymentMethod {
+export function paymentMethodOf(reply: ReadonlyMap<unknown, unknown>): DigitalWalletPaymentMethod {
   const text = (key: string) => {
     const value = reply.get(key);
     return typeof value === 'string' ? value : undefined;
@@ -37,7 +37,7 @@ function paymentMethodOf(reply: ReadonlyMap<unknown, unknown>): DigitalWalletPay
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   };
   const id = text('id');
-  if (!id) throw new HostBridgeError('channel-error', 'The wallet payment method came without an id.');
+  if (!id) throw new HostBridgeError('channel-error', 'The payment method came without an id.');
   return new DigitalWalletPaymentMethod({
     id,
     last4: text('last4'),

@@ -75,3 +75,24 @@ export interface PayClient {
   /** Whether the customer can pay with the wallet on this device; false where the platform has none. */
   userCanPay(provider: WalletProvider): Promise<boolean>;
 }
+
+/**
+ * The SDK's card-details field (card number, expiry, CVV and postal code in
+ * one native view) as the module holds it once the field exists. The card
+ * data never leaves the SDK; the module gets only the payment method.
+ */
+export interface CardDetailsController {
+  /** A payment method of the card entered; a failure of the native side arrives as a `HostBridgeError`. */
+  createPaymentMethod(): Promise<SdkPaymentMethod>;
+}
+
+/** The SDK's CVV field, once it exists. */
+export interface CvvController {
+  /** The id of a CVV update token for the CVV entered; none when the SDK gives none. */
+  createCvvUpdateToken(): Promise<string | undefined>;
+  /** Takes the focus away from the field. */
+  clearFocus(): Promise<void>;
+}
+
+/** The payment method the SDK builds from a card: its id is the token sent with the order. */
+export type SdkPaymentMethod = DigitalWalletPaymentMethod;

@@ -79,7 +79,10 @@ describe('CreditCardUtils shape checks', () => {
     ['41111111111111111', false],
     ['abcdefghijklm', false],
     ['             ', false],
-    ['abcdef 1ghijk', true],
+    // Letters or signs among the digits make no card number.
+    ['abcdef 1ghijk', false],
+    ['4111-1111-1111', false],
+    ['411111111111x', false],
   ])('number %j is %s', (text, valid) => {
     expect(CreditCardUtils.isValidNumber(text)).toBe(valid);
   });

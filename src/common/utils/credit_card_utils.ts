@@ -77,9 +77,9 @@ function isValidExpirationDate(text: string): boolean {
   return EXPIRATION_DATE.test(text);
 }
 
-/** The length counts the text as given, spaces included. */
+/** The length counts the text as given, spaces included; every other character is a digit. */
 function isValidNumber(text: string): boolean {
-  return VALID_NUMBER_LENGTHS.includes(text.length) && /\d+/.test(withoutSpaces(text));
+  return VALID_NUMBER_LENGTHS.includes(text.length) && /^\d+$/.test(withoutSpaces(text));
 }
 
 function firstSentence(text: string): string {

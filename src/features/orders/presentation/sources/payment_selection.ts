@@ -11,6 +11,8 @@ export interface PaymentSelectionOwner {
   updatePaymentMethodWithDigitalWallet(method: PaymentMethodModel, isDigitalWallet: boolean): void;
   /** Keeps the selection, not paid through the wallet. */
   updateDigitalWalletBool(): void;
+  /** Selects a card just entered (not a wallet); ignored while the owner has no state. */
+  addPaymentMethod(method: PaymentMethodModel): void;
 }
 
 /** A container or a ref. */

@@ -1,38 +1,25 @@
-import type { ReactNode } from 'react';
 import { modalRouterProvider } from '../../../../common/presentation/modal_router';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
-import { provider, useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { paymentSelectionOf } from '../sources/payment_selection';
 import type { PaymentSelectionSource } from '../sources/payment_selection_source';
 import { AssetIcon } from './asset_icon';
-import { CardEntryUnavailableSheet } from './card_entry_unavailable_sheet';
+import { AddNewCardSheet } from '../../../wallet/presentation/widgets/add_new_card_sheet';
+import { PaymentSdkAddCardSheet } from '../../../wallet/presentation/widgets/payment_sdk_add_card_sheet';
 import { showSheet } from './show_sheet';
 import './payment_rows.css';
-
-/** The sheets in which a new card is entered: through the payment SDK, or in the app's own form. */
-export interface CardEntrySheets {
-  paymentSdkCardEntry(source: PaymentSelectionSource, close: () => void): ReactNode;
-  appCardForm(source: PaymentSelectionSource, close: () => void): ReactNode;
-}
-
-/** Card entry comes with its own screens; until then both kinds say that no card can be added here. */
-export const cardEntrySheetsProvider = provider<CardEntrySheets>(
-  () => ({
-    paymentSdkCardEntry: (_source, close) => <CardEntryUnavailableSheet close={close} />,
-    appCardForm: (_source, close) => <CardEntryUnavailableSheet close={close} />,
-  }),
-  { keepAlive: true, name: 'cardEntrySheetsProvider' },
-);
 
 export interface AddNewPaymentMethodWidgetProps {
   readonly source: PaymentSelectionSource;
   /** Closes the sheet the row is in. */
   readonly closeSheet: () => void;
+  /** Opens the sheet the row is in once more (the plain card form's back arrow). */
+  readonly reopenSheet: () => void;
 }
 
 /** ADD A PAYMENT METHOD: leaves the sheet for card entry, through the payment SDK when the owner's basket takes it. */
-export function AddNewPaymentMethodWidget({ source, closeSheet }: AddNewPaymentMethodWidgetProps) {
+export function AddNewPaymentMethodWidget({ source, closeSheet, reopenSheet }: AddNewPaymentMethodWidgetProps) {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
 
@@ -42,11 +29,22 @@ export function AddNewPaymentMethodWidget({ source, closeSheet }: AddNewPaymentM
     debugLog('AddNewPaymentMethodWidget onTap:');
     debugLog(`supportsOloPayForCreditCard: ${snapshot.supportsOloPayForCreditCard}`);
     debugLog(`isOloPaySupported: ${snapshot.supportsOloPayForCreditCard}`);
-    const sheets = container.read(cardEntrySheetsProvider);
     const router = container.read(modalRouterProvider);
     showSheet(
       router,
-      (close) => (snapshot.supportsOloPayForCreditCard ? sheets.paymentSdkCardEntry(source, close) : sheets.appCardForm(source, close)),
+      (close) =>
+        snapshot.supportsOloPayForCreditCard ? (
+          <PaymentSdkAddCardSheet source={source} close={close} />
+        ) : (
+          <AddNewCardSheet
+            source={source}
+            close={close}
+            back={() => {
+              close();
+              reopenSheet();
+            }}
+          />
+        ),
       { navigator: router.rootNavigatorKey, label: 'ADD A PAYMENT METHOD' },
     );
   };

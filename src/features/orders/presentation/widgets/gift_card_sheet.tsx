@@ -4,6 +4,7 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { orderModelProvider } from '../../domain/order_model';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import { useKeyboardInset } from './keyboard_inset';
 import { PaymentSheetFrame } from './payment_sheet_frame';
 import './payment_rows.css';
 
@@ -14,19 +15,6 @@ export const GIFT_CARD_CODE_LENGTH = 19;
 const EDITING_SPACE = 250;
 
 const giftCardCodeOf = (typed: string) => typed.replace(/\D/g, '').slice(0, GIFT_CARD_CODE_LENGTH);
-
-/** How far the on-screen keyboard covers the page's bottom. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener('resize', measure);
-    return () => viewport.removeEventListener('resize', measure);
-  }, []);
-  return inset;
-}
 
 /** ADD A GIFT CARD: the code field and APPLY; a refused code keeps the sheet open with the reason under the field. */
 export function GiftCardSheet({ close }: { readonly close: () => void }) {

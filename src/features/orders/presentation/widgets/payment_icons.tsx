@@ -61,3 +61,13 @@ export function DeleteOutlineIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** An eye: open while the hidden text is shown, crossed out while it is hidden. */
+export function EyeIcon({ crossed, ...props }: IconProps & { readonly crossed: boolean }) {
+  return (
+    <Icon {...props}>
+      <path d="M12 5C6.5 5 2.7 9.2 1.5 12c1.2 2.8 5 7 10.5 7s9.3-4.2 10.5-7C21.3 9.2 17.5 5 12 5zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zm0-2a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z" />
+      {crossed && <path d="M3.3 2 2 3.3 20.7 22l1.3-1.3z" />}
+    </Icon>
+  );
+}

@@ -5,7 +5,8 @@ import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { registeredPaymentService } from '../../../../common/services/payment_service_locator';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../platform/providers';
+import { modalRouterProvider } from '../../../../common/presentation/modal_router';
 import { emptyPaymentMethod } from '../../domain/models/payment_method_model';
 import { paymentMethodsProvider } from '../controllers/payment_methods_provider';
 import { paymentSelectionOf } from '../sources/payment_selection';
@@ -14,6 +15,7 @@ import { AddNewPaymentMethodWidget } from './add_new_payment_method_widget';
 import { getSortedPaymentMethods, isGiftCardMethod, isWalletMethod, openPaymentMethodSheet, type SheetOpening } from './payment_method_sheet_model';
 import { PaymentSheetFrame } from './payment_sheet_frame';
 import { CreditCardSheetWidget, DigitalWalletSheetWidget, GiftCardSheetWidget } from './payment_sheet_rows';
+import { showSheet } from './show_sheet';
 import './payment_rows.css';
 
 const NOTICE =
@@ -23,6 +25,14 @@ export interface PaymentMethodSheetProps {
   readonly source: PaymentSelectionSource;
   /** Closes the sheet's route. */
   readonly close: () => void;
+}
+
+/** Opens SELECT PAYMENT METHOD for the owner named by `source`; a tap outside it does not close it. */
+export function showPaymentMethodSheet(container: ProviderContainer, source: PaymentSelectionSource): void {
+  showSheet(container.read(modalRouterProvider), (close) => <PaymentMethodSheet source={source} close={close} />, {
+    dismissible: false,
+    label: 'SELECT PAYMENT METHOD',
+  });
 }
 
 /**
@@ -95,7 +105,7 @@ export function PaymentMethodSheet({ source, close }: PaymentMethodSheetProps) {
         )}
         <div className="payment-divider" style={{ margin: 0 }} />
         {opening.list.length === 0 && <div style={{ height: 16 }} />}
-        <AddNewPaymentMethodWidget source={source} closeSheet={close} />
+        <AddNewPaymentMethodWidget source={source} closeSheet={close} reopenSheet={() => showPaymentMethodSheet(container, source)} />
         <div style={{ height: viaPaymentSdk ? 32 : 90 }} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <OVElevatedButton variant="primary" onPressed={done}>

@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
-import { modalRouterProvider } from '../../../../common/presentation/modal_router';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { CreditCardUtils } from '../../../../common/utils/credit_card_utils';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../platform/providers';
+import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { paymentSelectionOf } from '../sources/payment_selection';
 import type { PaymentSelectionSource } from '../sources/payment_selection_source';
 import { isCompletelyEmpty, paymentMethodText } from '../utils/payment_method_text';
 import { AssetIcon } from './asset_icon';
-import { PaymentMethodSheet } from './payment_method_sheet';
+import { showPaymentMethodSheet } from './payment_method_sheet';
 import { CreditCardIcon, PaymentIcon, WalletIcon } from './payment_icons';
-import { showSheet } from './show_sheet';
 import './payment_rows.css';
 
 export interface PaymentMethodWidgetProps {
@@ -18,14 +16,6 @@ export interface PaymentMethodWidgetProps {
   readonly onTap?: () => void;
   readonly hideDivider?: boolean;
   readonly source: PaymentSelectionSource;
-}
-
-/** Opens SELECT PAYMENT METHOD for the owner named by `source`; a tap outside it does not close it. */
-export function showPaymentMethodSheet(container: ProviderContainer, source: PaymentSelectionSource): void {
-  showSheet(container.read(modalRouterProvider), (close) => <PaymentMethodSheet source={source} close={close} />, {
-    dismissible: false,
-    label: 'SELECT PAYMENT METHOD',
-  });
 }
 
 function rowOf(method: PaymentMethodModel | undefined, green: string): { icon: ReactNode; text: string } {
