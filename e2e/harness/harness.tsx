@@ -28,6 +28,7 @@ import './shell_harness';
 import './saved_basket_harness';
 import './payment_harness';
 import './pickup_harness';
+import './checkout_details_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 

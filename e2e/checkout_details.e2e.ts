@@ -1,0 +1,124 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+/** The host page with the whole phone-sized device frame in view (the module's frame is 390 by 780). */
+test.use({ viewport: { width: 480, height: 1000 } });
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+  readonly body: string;
+}
+
+const module = (page: Page) => page.frameLocator('#module-frame');
+const timeTile = (page: Page) => module(page).getByRole('button', { name: /PICKUP TIME/ });
+const picker = (page: Page) => module(page).getByRole('dialog', { name: 'SELECT PICKUP TIME' });
+const timeWheel = (page: Page) => picker(page).getByRole('listbox', { name: 'Time' });
+
+/** The review screen's detail sections for customer 700001's basket at the shop. */
+async function showDetails(page: Page, storeNumber: number): Promise<Frame> {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate(() => window.sandboxHost.openPage('/harness/index.html'));
+  const frame = page.frames().find((each) => each.url().includes('/harness/'));
+  if (!frame) throw new Error('The test page is not loaded');
+  await expect.poll(() => frame.evaluate(() => typeof window.checkoutDetailsHarness)).toBe('object');
+  await frame.evaluate((shop) => window.checkoutDetailsHarness.show({ storeNumber: shop }), storeNumber);
+  await expect(timeTile(page)).toBeVisible();
+  return frame;
+}
+
+const timeRequests = async (page: Page) =>
+  (await page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]))
+    .filter((request) => request.path.endsWith('/timewanted'))
+    .map((request) => ({ status: request.status, isAsap: (JSON.parse(request.body) as { isAsap: boolean }).isAsap }));
+
+const addFault = (page: Page, fault: Record<string, unknown>) =>
+  page.evaluate(async (body) => {
+    const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`fault refused: ${response.status}`);
+  }, fault);
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).include(['#module-frame', '.ov-app']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
+}
+
+const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/checkout-details-${name}.png` });
+
+test.describe('the order time on the review screen', () => {
+  test('a later slot and then ASAP are chosen on the wheels and sent to the basket', async ({ page }) => {
+    const frame = await showDetails(page, 1001);
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+    await timeTile(page).click();
+    await expect(timeWheel(page).getByRole('option', { selected: true })).toHaveText('ASAP');
+    await screenshot(page, 'picker');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The keyboard moves the wheel as a finger does.
+    await timeWheel(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const later = timeWheel(page).getByRole('option', { selected: true });
+    const chosen = (await later.textContent()) ?? '';
+    expect(chosen).toMatch(/^\d{1,2}:\d{2}[ap]m$/);
+    await picker(page).getByRole('button', { name: 'SUBMIT TIME' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(timeTile(page)).toContainText(`TODAY, ${chosen.toUpperCase()}`);
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.timeWanted())).toMatch(/T\d{2}:\d{2}:00$/);
+    await screenshot(page, 'later');
+
+    await timeTile(page).click();
+    await expect(timeWheel(page).getByRole('option', { selected: true })).toHaveText(chosen);
+    await timeWheel(page).getByRole('option', { name: 'ASAP' }).click();
+    await expect(timeWheel(page).getByRole('option', { name: 'ASAP' })).toHaveAttribute('aria-selected', 'true');
+    await picker(page).getByRole('button', { name: 'SUBMIT TIME' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+    expect(await timeRequests(page)).toEqual([
+      { status: 200, isAsap: false },
+      { status: 200, isAsap: true },
+    ]);
+  });
+
+  test('a reply that cannot be read keeps the picker with the failure, and SUBMIT TIME tries again', async ({ page }) => {
+    await showDetails(page, 1001);
+    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/timewanted', status: 200, body: 'not json', times: 1 });
+    await timeTile(page).click();
+    await timeWheel(page).getByRole('option').nth(1).click();
+    const submit = picker(page).getByRole('button', { name: 'SUBMIT TIME' });
+    await submit.click();
+    await expect(picker(page).getByRole('alert')).toHaveText('That time could not be set. Please try again.');
+    await expect(submit).toBeEnabled();
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+    // The host's own alert says it too.
+    const hostAlert = page.getByRole('alertdialog', { name: 'Something Went Wrong' });
+    await expect(hostAlert).toContainText('That time could not be set. Please try again.');
+    await hostAlert.getByRole('button', { name: 'Close' }).click();
+    await submit.click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(timeTile(page)).not.toContainText('AS SOON AS POSSIBLE');
+  });
+
+  test('a refused time closes the picker and says why', async ({ page }) => {
+    await showDetails(page, 1001);
+    await addFault(page, {
+      method: 'PUT',
+      path: 'commerce/baskets/*/timewanted',
+      status: 400,
+      body: JSON.stringify({ code: 400, errorNumber: 4002, message: 'The requested time is not available' }),
+      times: 1,
+    });
+    await timeTile(page).click();
+    await timeWheel(page).getByRole('option').nth(1).click();
+    await picker(page).getByRole('button', { name: 'SUBMIT TIME' }).click();
+    const alert = module(page).getByRole('alertdialog', { name: 'Uh Oh!' });
+    await expect(alert).toContainText('The requested time is not available');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * The review screen's detail sections (the order time, and what a guest or a
+ * signed-in customer fills in before placing the order) in the host's web
+ * view, over the module's own basket service and host bridge. The review
+ * screen that will hold them comes with checkout.
+ */
+import { createRoot } from 'react-dom/client';
+import { seedTokens } from '../../sandbox/seed/customers';
+import { ProviderContainer, ProviderScope, useWatch } from '../../src/platform/providers';
+import { Router, RouterView } from '../../src/platform/router';
+import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
+import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
+import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
+import { appRouterProvider } from '../../src/common/routing/app_router';
+import { modalRouterProvider } from '../../src/common/presentation/modal_router';
+import { appThemeProvider, argbToCss, installAppTheme, textStyleToCssProperties } from '../../src/common/theme';
+import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
+import { orderModelProvider } from '../../src/features/orders/domain/order_model';
+import { OrderTimeTile } from '../../src/features/orders/presentation/widgets/order_time_tile';
+import '../../src/ov_app.css';
+
+let shown: ProviderContainer | undefined;
+
+function current(): ProviderContainer {
+  if (!shown) throw new Error('Call show() first');
+  return shown;
+}
+
+function CheckoutDetailsPage() {
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  const isDelivery = useWatch(orderModelProvider).basket?.isDelivery === true;
+  return (
+    <main style={{ background: argbToCss(colors.white), minHeight: '100%' }}>
+      <h1 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0, padding: 16 }}>REVIEW ORDER</h1>
+      <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
+    </main>
+  );
+}
+
+export interface CheckoutDetailsSpec {
+  readonly storeNumber: number;
+}
+
+const checkoutDetailsHarness = {
+  /** Signs the seeded customer in, creates a basket at the shop and shows the sections. */
+  show: async ({ storeNumber }: CheckoutDetailsSpec) => {
+    installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+    const router = new Router({
+      initialLocation: '/revieworderscreen',
+      routes: [{ path: '/revieworderscreen', name: 'reviewOrderScreen', label: 'Review order', build: () => <CheckoutDetailsPage /> }],
+    });
+    const container = new ProviderContainer({
+      overrides: [
+        appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
+        appRouterProvider.overrideWithValue(router),
+        modalRouterProvider.overrideWithValue(router),
+      ],
+    });
+    const customerId = '700001';
+    container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
+    const authData = container.read(authDataProvider);
+    const basket = await container.read(slBasketServiceProvider).createBasket(authData.authToken, customerId, { storeNumber });
+    container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket }));
+    shown = container;
+    installAppTheme(document);
+    createRoot(document.getElementById('root')!).render(
+      <ProviderScope container={container}>
+        <div className="ov-app" lang="en-US">
+          <RouterView router={router} />
+        </div>
+      </ProviderScope>,
+    );
+  },
+  /** The basket's wanted time, none for as soon as possible. */
+  timeWanted: () => current().read(orderModelProvider).basket?.timeWanted ?? null,
+};
+
+declare global {
+  interface Window {
+    checkoutDetailsHarness: typeof checkoutDetailsHarness;
+  }
+}
+
+window.checkoutDetailsHarness = checkoutDetailsHarness;
