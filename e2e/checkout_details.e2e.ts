@@ -17,15 +17,15 @@ const picker = (page: Page) => module(page).getByRole('dialog', { name: 'SELECT 
 const timeWheel = (page: Page) => picker(page).getByRole('listbox', { name: 'Time' });
 
 /** The review screen's detail sections for customer 700001's basket at the shop. */
-async function showDetails(page: Page, storeNumber: number): Promise<Frame> {
+async function showDetails(page: Page, storeNumber: number, guest = false): Promise<Frame> {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
-  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), guest ? 'guest' : '700001');
   await page.evaluate(() => window.sandboxHost.openPage('/harness/index.html'));
   const frame = page.frames().find((each) => each.url().includes('/harness/'));
   if (!frame) throw new Error('The test page is not loaded');
   await expect.poll(() => frame.evaluate(() => typeof window.checkoutDetailsHarness)).toBe('object');
-  await frame.evaluate((shop) => window.checkoutDetailsHarness.show({ storeNumber: shop }), storeNumber);
+  await frame.evaluate(([shop, isGuest]) => window.checkoutDetailsHarness.show({ storeNumber: shop, guest: isGuest }), [storeNumber, guest] as const);
   await expect(timeTile(page)).toBeVisible();
   return frame;
 }
@@ -120,5 +120,42 @@ test.describe('the order time on the review screen', () => {
     await expect(alert).toContainText('The requested time is not available');
     await expect(picker(page)).toHaveCount(0);
     await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+  });
+});
+
+test.describe('a guest\'s details', () => {
+  test('PLACE ORDER follows the form as the guest fills it, and the mask shapes the phone number', async ({ page }) => {
+    const frame = await showDetails(page, 1001, true);
+    const placeOrder = module(page).getByRole('button', { name: 'PLACE ORDER' });
+    const field = (label: string) => module(page).getByRole('textbox', { name: label });
+    await expect(placeOrder).toBeDisabled();
+
+    await field('FIRST NAME').fill('Mary-Ann');
+    await field('LAST NAME').fill('Núñez');
+    await field('PHONE NUMBER').pressSequentially('555123');
+    await field('EMAIL ADDRESS').focus();
+    await expect(module(page).getByText('Invalid phone number format.')).toBeVisible();
+    await field('PHONE NUMBER').press('End');
+    await field('PHONE NUMBER').pressSequentially('4567');
+    await expect(field('PHONE NUMBER')).toHaveValue('(555) 123-4567');
+    await field('EMAIL ADDRESS').fill('mary@example.c');
+    await field('FIRST NAME').focus();
+    await expect(module(page).getByText('Invalid email address.')).toBeVisible();
+    await expect(placeOrder).toBeDisabled();
+    await screenshot(page, 'guest-errors');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await field('EMAIL ADDRESS').fill('mary@example.com');
+    await expect(placeOrder).toBeEnabled();
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.guestDetails())).toEqual({
+      firstName: 'Mary-Ann',
+      lastName: 'Núñez',
+      phoneNumber: '(555) 123-4567',
+      email: 'mary@example.com',
+    });
+    await screenshot(page, 'guest-valid');
+    await field('LAST NAME').fill('');
+    await expect(placeOrder).toBeDisabled();
+    await expect(module(page).getByText('This field is required.')).toBeVisible();
   });
 });

@@ -4,6 +4,7 @@
  * view, over the module's own basket service and host bridge. The review
  * screen that will hold them comes with checkout.
  */
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { seedTokens } from '../../sandbox/seed/customers';
 import { ProviderContainer, ProviderScope, useWatch } from '../../src/platform/providers';
@@ -16,6 +17,8 @@ import { modalRouterProvider } from '../../src/common/presentation/modal_router'
 import { appThemeProvider, argbToCss, installAppTheme, textStyleToCssProperties } from '../../src/common/theme';
 import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
+import { OVElevatedButton } from '../../src/common/presentation/ov_elevated_button';
+import { CheckoutGuestDetails } from '../../src/features/orders/presentation/widgets/checkout_guest_details';
 import { OrderTimeTile } from '../../src/features/orders/presentation/widgets/order_time_tile';
 import '../../src/ov_app.css';
 
@@ -26,24 +29,35 @@ function current(): ProviderContainer {
   return shown;
 }
 
+/** The sections in the review screen's order; PLACE ORDER here follows only the guest form. */
 function CheckoutDetailsPage() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const isDelivery = useWatch(orderModelProvider).basket?.isDelivery === true;
+  const isGuest = useWatch(authDataProvider).isGuest;
+  const [isGuestFormValid, setIsGuestFormValid] = useState(false);
   return (
-    <main style={{ background: argbToCss(colors.white), minHeight: '100%' }}>
+    <main style={{ background: argbToCss(colors.white), minHeight: '100%', paddingBottom: 24 }}>
       <h1 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0, padding: 16 }}>REVIEW ORDER</h1>
       <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
+      {isGuest && <CheckoutGuestDetails onValidityChanged={setIsGuestFormValid} />}
+      <div style={{ padding: 16 }}>
+        <OVElevatedButton variant="primary" size="large" onPressed={!isGuest || isGuestFormValid ? () => undefined : undefined}>
+          PLACE ORDER
+        </OVElevatedButton>
+      </div>
     </main>
   );
 }
 
 export interface CheckoutDetailsSpec {
   readonly storeNumber: number;
+  /** A guest's basket; else customer 700001's. */
+  readonly guest?: boolean;
 }
 
 const checkoutDetailsHarness = {
   /** Signs the seeded customer in, creates a basket at the shop and shows the sections. */
-  show: async ({ storeNumber }: CheckoutDetailsSpec) => {
+  show: async ({ storeNumber, guest = false }: CheckoutDetailsSpec) => {
     installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
     const router = new Router({
       initialLocation: '/revieworderscreen',
@@ -56,10 +70,12 @@ const checkoutDetailsHarness = {
         modalRouterProvider.overrideWithValue(router),
       ],
     });
+    const service = container.read(slBasketServiceProvider);
     const customerId = '700001';
-    container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
-    const authData = container.read(authDataProvider);
-    const basket = await container.read(slBasketServiceProvider).createBasket(authData.authToken, customerId, { storeNumber });
+    if (!guest) container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
+    const basket = guest
+      ? await service.createGuestBasket(storeNumber)
+      : await service.createBasket(container.read(authDataProvider).authToken, customerId, { storeNumber });
     container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket }));
     shown = container;
     installAppTheme(document);
@@ -71,6 +87,8 @@ const checkoutDetailsHarness = {
       </ProviderScope>,
     );
   },
+  /** The guest's details as the order state holds them. */
+  guestDetails: () => current().read(orderModelProvider).guestCheckoutDetails?.toJson() ?? null,
   /** The basket's wanted time, none for as soon as possible. */
   timeWanted: () => current().read(orderModelProvider).basket?.timeWanted ?? null,
 };
