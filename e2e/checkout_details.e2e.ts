@@ -17,7 +17,7 @@ const picker = (page: Page) => module(page).getByRole('dialog', { name: 'SELECT 
 const timeWheel = (page: Page) => picker(page).getByRole('listbox', { name: 'Time' });
 
 /** The review screen's detail sections for customer 700001's basket at the shop. */
-async function showDetails(page: Page, storeNumber: number, guest = false): Promise<Frame> {
+async function showDetails(page: Page, storeNumber: number, guest = false, delivery = false): Promise<Frame> {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), guest ? 'guest' : '700001');
@@ -25,8 +25,11 @@ async function showDetails(page: Page, storeNumber: number, guest = false): Prom
   const frame = page.frames().find((each) => each.url().includes('/harness/'));
   if (!frame) throw new Error('The test page is not loaded');
   await expect.poll(() => frame.evaluate(() => typeof window.checkoutDetailsHarness)).toBe('object');
-  await frame.evaluate(([shop, isGuest]) => window.checkoutDetailsHarness.show({ storeNumber: shop, guest: isGuest }), [storeNumber, guest] as const);
-  await expect(timeTile(page)).toBeVisible();
+  await frame.evaluate(
+    ([shop, isGuest, isDelivery]) => window.checkoutDetailsHarness.show({ storeNumber: shop, guest: isGuest, delivery: isDelivery }),
+    [storeNumber, guest, delivery] as const,
+  );
+  await expect(module(page).getByRole('button', { name: delivery ? /DELIVERY TIME/ : /PICKUP TIME/ })).toBeVisible();
   return frame;
 }
 
@@ -157,5 +160,44 @@ test.describe('a guest\'s details', () => {
     await field('LAST NAME').fill('');
     await expect(placeOrder).toBeDisabled();
     await expect(module(page).getByText('This field is required.')).toBeVisible();
+  });
+});
+
+test.describe('the delivery instructions', () => {
+  test('are edited and saved; a refusal keeps the sheet with the text and says why', async ({ page }) => {
+    await showDetails(page, 1002, false, true);
+    const row = module(page).locator('.review-delivery-instructions');
+    await expect(row).toContainText('e.g. ring doorbell upon drop off');
+    await row.getByRole('button', { name: 'Edit delivery instructions' }).click();
+    const sheet = module(page).getByRole('dialog', { name: 'DELIVERY INSTRUCTIONS' });
+    const field = sheet.getByRole('textbox', { name: 'DELIVERY INSTRUCTIONS' });
+    await expect(field).toHaveValue('');
+    await field.fill('x'.repeat(200));
+    await expect(field).toHaveValue('x'.repeat(128));
+    await field.fill('Leave at the side door');
+    await screenshot(page, 'instructions-sheet');
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: 'SAVE' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row).toContainText('Leave at the side door');
+
+    await addFault(page, {
+      method: 'PUT',
+      path: 'commerce/baskets/*/deliveryaddress',
+      status: 400,
+      body: JSON.stringify({ code: 400, errorNumber: 8001, message: 'Instructions could not be saved for this address' }),
+      times: 1,
+    });
+    await row.getByRole('button', { name: 'Edit delivery instructions' }).click();
+    await expect(field).toHaveValue('Leave at the side door');
+    await field.fill('Ring twice');
+    await sheet.getByRole('button', { name: 'SAVE' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Instructions could not be saved for this address');
+    await expect(field).toHaveValue('Ring twice');
+    await expect(sheet.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+    await screenshot(page, 'instructions-refused');
+    await sheet.getByRole('button', { name: 'SAVE' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row).toContainText('Ring twice');
   });
 });

@@ -18,27 +18,58 @@ import { appThemeProvider, argbToCss, installAppTheme, textStyleToCssProperties 
 import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
 import { OVElevatedButton } from '../../src/common/presentation/ov_elevated_button';
+import { DeliveryRequestModel } from '../../src/features/orders/data/models/delivery_request_model';
+import { DeliveryAddress } from '../../src/features/orders/domain/models/delivery_address';
+import { LatLong } from '../../src/features/orders/domain/lat_long';
+import { ReviewDeliveryInstructions } from '../../src/features/orders/presentation/widgets/review_delivery_instructions';
 import { CheckoutGuestDetails } from '../../src/features/orders/presentation/widgets/checkout_guest_details';
 import { OrderTimeTile } from '../../src/features/orders/presentation/widgets/order_time_tile';
 import '../../src/ov_app.css';
 
 let shown: ProviderContainer | undefined;
 
+const deliveryAddress = new DeliveryAddress({ streetAddress: '12 Elm St', city: 'Springfield', state: 'IL', zipCode: '62701', specialInstructions: '' });
+
 function current(): ProviderContainer {
   if (!shown) throw new Error('Call show() first');
   return shown;
 }
 
+/**
+ * What checkout's review controller does with SAVE: the basket's delivery address with the new instructions
+ * goes to the backend, the reply's basket into the order state; a refusal reaches the sheet.
+ */
+async function saveInstructions(instructions: string): Promise<void> {
+  const container = current();
+  const order = container.read(orderModelProvider);
+  const address = order.basket?.deliveryAddress;
+  const request = new DeliveryRequestModel({
+    building: address?.building,
+    streetAddress: address?.streetAddress,
+    city: address?.city,
+    zipCode: address?.zipCode,
+    state: address?.state,
+    phoneNumber: address?.phoneNumber,
+    isDefault: address?.isDefault,
+    specialInstructions: instructions,
+  });
+  const basket = await container
+    .read(slBasketServiceProvider)
+    .updateDeliveryAddressDeliveryInstruction(request, container.read(authDataProvider).authToken, order.basket?.id ?? '');
+  container.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+}
+
 /** The sections in the review screen's order; PLACE ORDER here follows only the guest form. */
 function CheckoutDetailsPage() {
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const isDelivery = useWatch(orderModelProvider).basket?.isDelivery === true;
+  const isDelivery = useWatch(orderModelProvider).basket?.deliveryAddress !== undefined;
   const isGuest = useWatch(authDataProvider).isGuest;
   const [isGuestFormValid, setIsGuestFormValid] = useState(false);
   return (
     <main style={{ background: argbToCss(colors.white), minHeight: '100%', paddingBottom: 24 }}>
       <h1 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0, padding: 16 }}>REVIEW ORDER</h1>
       <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
+      {isDelivery && <ReviewDeliveryInstructions save={saveInstructions} />}
       {isGuest && <CheckoutGuestDetails onValidityChanged={setIsGuestFormValid} />}
       <div style={{ padding: 16 }}>
         <OVElevatedButton variant="primary" size="large" onPressed={!isGuest || isGuestFormValid ? () => undefined : undefined}>
@@ -53,11 +84,13 @@ export interface CheckoutDetailsSpec {
   readonly storeNumber: number;
   /** A guest's basket; else customer 700001's. */
   readonly guest?: boolean;
+  /** A delivery basket to a seeded address near the shop; else pickup. */
+  readonly delivery?: boolean;
 }
 
 const checkoutDetailsHarness = {
   /** Signs the seeded customer in, creates a basket at the shop and shows the sections. */
-  show: async ({ storeNumber, guest = false }: CheckoutDetailsSpec) => {
+  show: async ({ storeNumber, guest = false, delivery = false }: CheckoutDetailsSpec) => {
     installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
     const router = new Router({
       initialLocation: '/revieworderscreen',
@@ -75,7 +108,10 @@ const checkoutDetailsHarness = {
     if (!guest) container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
     const basket = guest
       ? await service.createGuestBasket(storeNumber)
-      : await service.createBasket(container.read(authDataProvider).authToken, customerId, { storeNumber });
+      : await service.createBasket(container.read(authDataProvider).authToken, customerId, {
+          storeNumber,
+          ...(delivery ? { address: deliveryAddress, latLong: new LatLong({ latitude: '39.7817', longitude: '-89.6501' }) } : {}),
+        });
     container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket }));
     shown = container;
     installAppTheme(document);
