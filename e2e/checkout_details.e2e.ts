@@ -45,7 +45,8 @@ const addFault = (page: Page, fault: Record<string, unknown>) =>
   }, fault);
 
 async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame', '.ov-app']).analyze();
+  // Legacy mode: the page view's own frame inside the module's frame stalls the default run.
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).include(['#module-frame', '.ov-app']).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
@@ -199,5 +200,46 @@ test.describe('the delivery instructions', () => {
     await sheet.getByRole('button', { name: 'SAVE' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(row).toContainText('Ring twice');
+  });
+});
+
+test.describe('the terms', () => {
+  test('the consent line opens each page in the browser, and the in-module view shows it under its title', async ({ page }) => {
+    const frame = await showDetails(page, 1001);
+    const line = module(page).getByText(/I agree to Sugarloom’s/);
+    await expect(line).toHaveText('I agree to Sugarloom’s Terms of Use and Privacy Policy');
+    await line.getByRole('button', { name: 'Terms of Use' }).click();
+    await line.getByRole('button', { name: 'Privacy Policy' }).click();
+    const opened = await frame.evaluate(() => window.checkoutDetailsHarness.browserOpens());
+    expect(opened.map((address) => new URL(address).pathname + new URL(address).search)).toEqual([
+      '/backend/website-test/app/terms?host=android',
+      '/backend/website-test/app/privacy?host=android',
+    ]);
+    for (const address of opened) expect(await page.evaluate(async (url) => (await fetch(url)).status, address)).toBe(200);
+
+    await frame.evaluate(() => window.checkoutDetailsHarness.go('/revieworderscreen/privacyWebViewScreen'));
+    await expect(module(page).getByRole('heading', { name: 'PRIVACY POLICY' })).toBeVisible();
+    const legal = module(page).frameLocator('iframe[title="PRIVACY POLICY"]');
+    await expect(legal.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await screenshot(page, 'privacy');
+    expect(await seriousViolations(page)).toEqual([]);
+    await module(page).getByRole('button', { name: 'Back' }).click();
+    await expect(module(page).getByRole('heading', { name: 'PRIVACY POLICY' })).toHaveCount(0);
+    await expect(line).toBeVisible();
+  });
+
+  test('a page that does not come offers RETRY and the browser', async ({ page }) => {
+    const frame = await showDetails(page, 1001);
+    await addFault(page, { method: 'GET', path: 'app/terms', service: 'website', dropConnection: true });
+    await frame.evaluate(() => window.checkoutDetailsHarness.go('/revieworderscreen/termsOfUseWebViewScreen'));
+    await expect(module(page).getByRole('heading', { name: 'TERMS OF USE' })).toBeVisible();
+    const failure = module(page).getByRole('alert');
+    await expect(failure).toContainText('This page could not be shown here.', { timeout: 20_000 });
+    await screenshot(page, 'terms-failed');
+    await page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
+    await failure.getByRole('button', { name: 'OPEN IN BROWSER' }).click();
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.browserOpens())).toEqual([expect.stringMatching(/\/app\/terms\?host=android$/)]);
+    await failure.getByRole('button', { name: 'RETRY' }).click();
+    await expect(module(page).frameLocator('iframe[title="TERMS OF USE"]').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
   });
 });

@@ -22,11 +22,19 @@ import { DeliveryRequestModel } from '../../src/features/orders/data/models/deli
 import { DeliveryAddress } from '../../src/features/orders/domain/models/delivery_address';
 import { LatLong } from '../../src/features/orders/domain/lat_long';
 import { ReviewDeliveryInstructions } from '../../src/features/orders/presentation/widgets/review_delivery_instructions';
+import { FullScreenWebView } from '../../src/features/orders/presentation/widgets/full_screen_web_view';
+import { TermsPrivacyTextWidget } from '../../src/features/orders/presentation/widgets/terms_privacy_text_widget';
 import { CheckoutGuestDetails } from '../../src/features/orders/presentation/widgets/checkout_guest_details';
 import { OrderTimeTile } from '../../src/features/orders/presentation/widgets/order_time_tile';
 import '../../src/ov_app.css';
 
 let shown: ProviderContainer | undefined;
+/** The addresses the module asked the browser to open, in order. */
+const browserOpens: string[] = [];
+window.open = (url?: string | URL) => {
+  browserOpens.push(String(url));
+  return null;
+};
 
 const deliveryAddress = new DeliveryAddress({ streetAddress: '12 Elm St', city: 'Springfield', state: 'IL', zipCode: '62701', specialInstructions: '' });
 
@@ -71,6 +79,7 @@ function CheckoutDetailsPage() {
       <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
       {isDelivery && <ReviewDeliveryInstructions save={saveInstructions} />}
       {isGuest && <CheckoutGuestDetails onValidityChanged={setIsGuestFormValid} />}
+      <TermsPrivacyTextWidget />
       <div style={{ padding: 16 }}>
         <OVElevatedButton variant="primary" size="large" onPressed={!isGuest || isGuestFormValid ? () => undefined : undefined}>
           PLACE ORDER
@@ -94,7 +103,18 @@ const checkoutDetailsHarness = {
     installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
     const router = new Router({
       initialLocation: '/revieworderscreen',
-      routes: [{ path: '/revieworderscreen', name: 'reviewOrderScreen', label: 'Review order', build: () => <CheckoutDetailsPage /> }],
+      routes: [
+        {
+          path: '/revieworderscreen',
+          name: 'reviewOrderScreen',
+          label: 'Review order',
+          build: () => <CheckoutDetailsPage />,
+          children: [
+            { path: 'privacyWebViewScreen', name: 'privacyWebViewScreen', kind: 'fullScreenDialog', build: () => <FullScreenWebView page="privacyPolicy" /> },
+            { path: 'termsOfUseWebViewScreen', name: 'termsOfUseWebViewScreen', kind: 'fullScreenDialog', build: () => <FullScreenWebView page="termsOfUseWebViewScreen" /> },
+          ],
+        },
+      ],
     });
     const container = new ProviderContainer({
       overrides: [
@@ -122,6 +142,11 @@ const checkoutDetailsHarness = {
         </div>
       </ProviderScope>,
     );
+  },
+  browserOpens: () => [...browserOpens],
+  /** Goes to a location of the test page's route table, as a deep link does. */
+  go: (location: string) => {
+    void current().read(appRouterProvider).go(location);
   },
   /** The guest's details as the order state holds them. */
   guestDetails: () => current().read(orderModelProvider).guestCheckoutDetails?.toJson() ?? null,

@@ -6,6 +6,7 @@ import { menuRoutes } from './menu_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 import { shopRoutes } from './shop_routes';
+import { websiteRoutes } from './website_routes';
 
 /** Every route the sandbox backend answers. A path not listed here answers 404. */
 export const sandboxRoutes: readonly Route<SandboxState>[] = [
@@ -15,4 +16,5 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...shopRoutes,
   ...menuRoutes,
   ...cmsRoutes,
+  ...websiteRoutes,
 ];
