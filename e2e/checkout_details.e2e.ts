@@ -130,6 +130,7 @@ test.describe('the order time on the review screen', () => {
 test.describe('a guest\'s details', () => {
   test('PLACE ORDER follows the form as the guest fills it, and the mask shapes the phone number', async ({ page }) => {
     const frame = await showDetails(page, 1001, true);
+    await module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' }).getByRole('button', { name: 'Close' }).click();
     const placeOrder = module(page).getByRole('button', { name: 'PLACE ORDER' });
     const field = (label: string) => module(page).getByRole('textbox', { name: label });
     await expect(placeOrder).toBeDisabled();
@@ -241,5 +242,58 @@ test.describe('the terms', () => {
     expect(await frame.evaluate(() => window.checkoutDetailsHarness.browserOpens())).toEqual([expect.stringMatching(/\/app\/terms\?host=android$/)]);
     await failure.getByRole('button', { name: 'RETRY' }).click();
     await expect(module(page).frameLocator('iframe[title="TERMS OF USE"]').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+  });
+});
+
+test.describe('signing in from checkout', () => {
+  const prompt = (page: Page) => module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' });
+
+  async function signInAtHost(page: Page) {
+    await prompt(page).getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(prompt(page)).toHaveCount(0);
+    const hostDialog = page.getByRole('dialog').filter({ hasText: 'Continue with the basket as:' });
+    await expect(hostDialog).toBeVisible();
+    await hostDialog.getByRole('button', { name: 'Ada Sample' }).click();
+  }
+
+  test('a guest signs in from the offer and finds the same basket as the customer, without the guest id', async ({ page }) => {
+    const frame = await showDetails(page, 1001, true);
+    await expect(prompt(page)).toBeVisible();
+    await screenshot(page, 'sign-in-prompt');
+    expect(await seriousViolations(page)).toEqual([]);
+    const guest = await frame.evaluate(() => window.checkoutDetailsHarness.order());
+    expect(guest).toMatchObject({ basketType: 'Guest', guestId: expect.stringMatching(/^sandbox-guest-/) });
+    expect(guest.lines).toHaveLength(2);
+
+    await signInAtHost(page);
+    await expect.poll(() => frame.evaluate(() => window.checkoutDetailsHarness.order().basketType)).toBe('Customer');
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual({ ...guest, basketType: 'Customer', guestId: null });
+    // Signed in, the guest form and the offer are gone.
+    await expect(module(page).getByRole('textbox', { name: 'FIRST NAME' })).toHaveCount(0);
+    await expect(prompt(page)).toHaveCount(0);
+  });
+
+  test('a failed move says so, keeps the guest basket, and RETRY moves it', async ({ page }) => {
+    const frame = await showDetails(page, 1001, true);
+    const guest = await frame.evaluate(() => window.checkoutDetailsHarness.order());
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/products/batch', service: 'slMw', status: 503, body: '{}', times: 1 });
+    await signInAtHost(page);
+    const notice = module(page).getByRole('alert');
+    await expect(notice).toContainText('We could not move your order to your account. Your order is still here.');
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual(guest);
+    await screenshot(page, 'migration-failed');
+    expect(await seriousViolations(page)).toEqual([]);
+    await notice.getByRole('button', { name: 'RETRY' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect.poll(() => frame.evaluate(() => window.checkoutDetailsHarness.order().basketType)).toBe('Customer');
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual({ ...guest, basketType: 'Customer', guestId: null });
+  });
+
+  test('CONTINUE AS GUEST closes the offer for good', async ({ page }) => {
+    await showDetails(page, 1001, true);
+    await prompt(page).getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+    await expect(prompt(page)).toHaveCount(0);
+    await module(page).getByRole('textbox', { name: 'FIRST NAME' }).fill('Ann');
+    await expect(prompt(page)).toHaveCount(0);
   });
 });

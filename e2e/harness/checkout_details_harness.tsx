@@ -24,6 +24,14 @@ import { LatLong } from '../../src/features/orders/domain/lat_long';
 import { ReviewDeliveryInstructions } from '../../src/features/orders/presentation/widgets/review_delivery_instructions';
 import { FullScreenWebView } from '../../src/features/orders/presentation/widgets/full_screen_web_view';
 import { TermsPrivacyTextWidget } from '../../src/features/orders/presentation/widgets/terms_privacy_text_widget';
+import { GuestBasketMigrationNotice } from '../../src/features/orders/presentation/widgets/guest_basket_migration_notice';
+import { useSignInPrompt } from '../../src/features/orders/presentation/widgets/sign_in_prompt_widget';
+import { startOrderScreenControllerProvider } from '../../src/features/orders/presentation/controllers/start_order_screen_controller';
+import { ProductChoiceModel } from '../../src/features/orders/data/models/product_choice_model';
+import type { BasketModel } from '../../src/features/orders/domain/models/basket_model';
+import { RefreshHomeAuthApi } from '../../src/common/domain/refresh_home_auth_api';
+import { hostBridgeConnectionProvider } from '../../src/common/domain/host_bridge_connection';
+import { authenticationServiceProvider } from '../../src/features/authentication/authentication_service';
 import { CheckoutGuestDetails } from '../../src/features/orders/presentation/widgets/checkout_guest_details';
 import { OrderTimeTile } from '../../src/features/orders/presentation/widgets/order_time_tile';
 import '../../src/ov_app.css';
@@ -67,15 +75,29 @@ async function saveInstructions(instructions: string): Promise<void> {
   container.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
 }
 
+/** A guest's basket at the shop holding two lines, one with a chosen option and instructions, wanted later today. */
+async function guestBasketWithLines(container: ProviderContainer, storeNumber: number): Promise<BasketModel> {
+  const service = container.read(slBasketServiceProvider);
+  const created = await service.createGuestBasket(storeNumber);
+  const guestId = container.read(orderModelProvider).guestId;
+  await service.addProductToBasket('', created.id, [], guestId, '101', '2');
+  const filled = await service.addProductToBasket('', created.id, [new ProductChoiceModel({ choiceId: 3012, quantity: 1 })], guestId, '301', '1', {
+    specialInstructions: 'No lid',
+  });
+  return service.updateWantedTime('', created.id, filled.wantedTimes?.[0]?.orderTimes?.[1], { guestId });
+}
+
 /** The sections in the review screen's order; PLACE ORDER here follows only the guest form. */
 function CheckoutDetailsPage() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const isDelivery = useWatch(orderModelProvider).basket?.deliveryAddress !== undefined;
   const isGuest = useWatch(authDataProvider).isGuest;
   const [isGuestFormValid, setIsGuestFormValid] = useState(false);
+  useSignInPrompt();
   return (
     <main style={{ background: argbToCss(colors.white), minHeight: '100%', paddingBottom: 24 }}>
       <h1 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0, padding: 16 }}>REVIEW ORDER</h1>
+      <GuestBasketMigrationNotice />
       <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
       {isDelivery && <ReviewDeliveryInstructions save={saveInstructions} />}
       {isGuest && <CheckoutGuestDetails onValidityChanged={setIsGuestFormValid} />}
@@ -127,13 +149,19 @@ const checkoutDetailsHarness = {
     const customerId = '700001';
     if (!guest) container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
     const basket = guest
-      ? await service.createGuestBasket(storeNumber)
+      ? await guestBasketWithLines(container, storeNumber)
       : await service.createBasket(container.read(authDataProvider).authToken, customerId, {
           storeNumber,
           ...(delivery ? { address: deliveryAddress, latLong: new LatLong({ latitude: '39.7817', longitude: '-89.6501' }) } : {}),
         });
     container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket }));
     shown = container;
+    // What the shell and the home screen do when the host has signed the customer in: the order tabs take the
+    // basket-move flag, the home state reads the new sign-in record.
+    container.listen(startOrderScreenControllerProvider, () => {});
+    RefreshHomeAuthApi.setUp(container.read(hostBridgeConnectionProvider), {
+      refreshHomeAuth: () => void container.read(authenticationServiceProvider).fetchAuthAndUserData(),
+    });
     installAppTheme(document);
     createRoot(document.getElementById('root')!).render(
       <ProviderScope container={container}>
@@ -150,6 +178,23 @@ const checkoutDetailsHarness = {
   },
   /** The guest's details as the order state holds them. */
   guestDetails: () => current().read(orderModelProvider).guestCheckoutDetails?.toJson() ?? null,
+  /** The order's basket as the journeys compare it: owner, shop, time and lines; and the guest id. */
+  order: () => {
+    const order = current().read(orderModelProvider);
+    const basket = order.basket;
+    return {
+      basketType: basket?.basketType ?? null,
+      storeNumber: basket?.storeNumber ?? null,
+      timeWanted: basket?.timeWanted ?? null,
+      lines: (basket?.products ?? []).map((line) => ({
+        productId: line.productId ?? null,
+        quantity: line.quantity ?? null,
+        choices: (line.choices ?? []).map((choice) => choice.optionId),
+        specialInstructions: line.specialInstructions ?? '',
+      })),
+      guestId: order.guestId ?? null,
+    };
+  },
   /** The basket's wanted time, none for as soon as possible. */
   timeWanted: () => current().read(orderModelProvider).basket?.timeWanted ?? null,
 };
