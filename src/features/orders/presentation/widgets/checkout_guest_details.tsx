@@ -81,13 +81,38 @@ const textOf = (details: GuestCheckoutDetails | undefined, field: Field) => deta
 
 /** Whether all four details pass their rules; shows nothing. */
 export function isGuestFormValid(details: GuestCheckoutDetails | undefined): boolean {
-  return (
-    TextValidators.nameValidator(textOf(details, 'firstName')) === undefined &&
-    TextValidators.nameValidator(textOf(details, 'lastName')) === undefined &&
-    TextValidators.phoneNumberValidator(textOf(details, 'phoneNumber')) === undefined &&
-    TextValidators.emailValidator(textOf(details, 'email')) === undefined
-  );
+  return GUEST_FIELDS.every((spec) => spec.validator(textOf(details, spec.field)) === undefined);
 }
+
+type FieldSpec = Pick<OVTextCheckoutFormFieldProps, 'label' | 'hint' | 'keyboardType' | 'autoComplete' | 'capitalisation' | 'format' | 'validator'> & {
+  readonly field: Field;
+};
+
+/** The form's fields, in order. */
+const GUEST_FIELDS: readonly FieldSpec[] = [
+  { field: 'firstName', label: 'FIRST NAME', hint: 'Jane', keyboardType: 'text', autoComplete: 'given-name', capitalisation: 'words', format: atMost, validator: TextValidators.nameValidator },
+  { field: 'lastName', label: 'LAST NAME', hint: 'Doe', keyboardType: 'text', autoComplete: 'family-name', capitalisation: 'words', format: atMost, validator: TextValidators.nameValidator },
+  {
+    field: 'phoneNumber',
+    label: 'PHONE NUMBER',
+    hint: '(###)-###-####',
+    keyboardType: 'tel',
+    autoComplete: 'tel-national',
+    capitalisation: 'words',
+    format: phoneMaskEdit,
+    validator: TextValidators.phoneNumberValidator,
+  },
+  {
+    field: 'email',
+    label: 'EMAIL ADDRESS',
+    hint: 'jane.doe@example.com',
+    keyboardType: 'email',
+    autoComplete: 'email',
+    capitalisation: 'none',
+    format: atMost,
+    validator: TextValidators.emailValidator,
+  },
+];
 
 export interface CheckoutGuestDetailsProps {
   /** Told whether the form is complete and valid: at start and after every change. */
@@ -124,54 +149,21 @@ export function CheckoutGuestDetails({ onValidityChanged }: CheckoutGuestDetails
 
   return (
     <div className="checkout-guest-details" role="group" aria-label="Your details">
-      <OVTextCheckoutFormField
-        label="FIRST NAME"
-        hint="Jane"
-        value={textOf(details, 'firstName')}
-        keyboardType="text"
-        autoComplete="given-name"
-        capitalisation="words"
-        format={atMost}
-        validator={TextValidators.nameValidator}
-        showErrorAtStart={storedValue('firstName')}
-        onChanged={change('firstName')}
-      />
-      <OVTextCheckoutFormField
-        label="LAST NAME"
-        hint="Doe"
-        value={textOf(details, 'lastName')}
-        keyboardType="text"
-        autoComplete="family-name"
-        capitalisation="words"
-        format={atMost}
-        validator={TextValidators.nameValidator}
-        showErrorAtStart={storedValue('lastName')}
-        onChanged={change('lastName')}
-      />
-      <OVTextCheckoutFormField
-        label="PHONE NUMBER"
-        hint="(###)-###-####"
-        value={textOf(details, 'phoneNumber')}
-        keyboardType="tel"
-        autoComplete="tel-national"
-        capitalisation="words"
-        format={phoneMaskEdit}
-        validator={TextValidators.phoneNumberValidator}
-        showErrorAtStart={storedValue('phoneNumber')}
-        onChanged={change('phoneNumber')}
-      />
-      <OVTextCheckoutFormField
-        label="EMAIL ADDRESS"
-        hint="jane.doe@example.com"
-        value={textOf(details, 'email')}
-        keyboardType="email"
-        autoComplete="email"
-        capitalisation="none"
-        format={atMost}
-        validator={TextValidators.emailValidator}
-        showErrorAtStart={storedValue('email')}
-        onChanged={change('email')}
-      />
+      {GUEST_FIELDS.map((spec) => (
+        <OVTextCheckoutFormField
+          key={spec.field}
+          label={spec.label}
+          hint={spec.hint}
+          value={textOf(details, spec.field)}
+          keyboardType={spec.keyboardType}
+          autoComplete={spec.autoComplete}
+          capitalisation={spec.capitalisation}
+          format={spec.format}
+          validator={spec.validator}
+          showErrorAtStart={storedValue(spec.field)}
+          onChanged={change(spec.field)}
+        />
+      ))}
     </div>
   );
 }
