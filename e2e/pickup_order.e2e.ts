@@ -70,14 +70,21 @@ test.describe('starting a pickup order', () => {
 
     await timeTile(page).click();
     const picker = module(page).getByRole('dialog');
-    await expect(picker.getByRole('heading', { name: 'CHOOSE YOUR PICKUP TIME' })).toBeVisible();
+    await expect(picker.getByRole('heading', { name: 'SELECT PICKUP TIME' })).toBeVisible();
+    const times = picker.getByRole('listbox', { name: 'Time' });
+    await expect(picker.getByRole('listbox', { name: 'Day' }).getByRole('option', { selected: true })).toHaveText('Today');
+    await expect(times.getByRole('option', { selected: true })).toHaveText('ASAP');
     await screenshot(page, 'time-picker');
     expect(await seriousViolations(page)).toEqual([]);
-    const second = picker.getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M$/ }).nth(1);
-    const chosen = (await second.textContent()) ?? '';
-    await second.click();
+    const later = times.getByRole('option').nth(2);
+    const chosen = (await later.textContent()) ?? '';
+    await later.click();
+    await expect(later).toHaveAttribute('aria-selected', 'true');
+    await picker.getByRole('button', { name: 'SUBMIT TIME' }).click();
     await expect(picker).toHaveCount(0);
-    await expect(timeTile(page)).toContainText(chosen.replace(' ', ''));
+    await expect(timeTile(page)).toContainText(`TODAY, ${chosen.toUpperCase()}`);
+    await expect(timeTile(page)).toContainText(`Estimated Available - Today at ${chosen.replace(/([ap]m)$/, ' $1')}`);
+    expect((await requests(page)).filter((request) => request.path.endsWith('/timewanted'))).toEqual([]);
 
     await startButton(page).click();
     await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();

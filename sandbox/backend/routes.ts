@@ -10,6 +10,7 @@ import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 import { savedCardRoutes } from './saved_card_routes';
 import { shopRoutes } from './shop_routes';
+import { websiteRoutes } from './website_routes';
 
 /** Every route the sandbox backend answers. A path not listed here answers 404. */
 export const sandboxRoutes: readonly Route<SandboxState>[] = [
@@ -23,4 +24,5 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...favoriteShopRoutes,
   ...deliveryRoutes,
   ...placesRoutes,
+  ...websiteRoutes,
 ];

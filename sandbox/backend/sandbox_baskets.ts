@@ -412,7 +412,7 @@ export class SandboxBaskets {
       byDate.set(dateText(slot), times);
     }
     const todayText = dateText(now);
-    return [...byDate].map(([value, orderTimes]) => ({ label: value === todayText ? 'TODAY' : 'TOMORROW', value, orderTimes }));
+    return [...byDate].map(([value, orderTimes]) => ({ label: slotLabel(value, value === todayText), value, orderTimes }));
   }
 
   accepts(basket: SandboxBasket, kind: BillingKind): boolean {
@@ -527,4 +527,13 @@ export function lineUnitCost(line: BasketLine): number {
   const options = product?.optionGroups.flatMap((group) => group.options) ?? [];
   const extras = line.choices.reduce((sum, choice) => sum + (options.find((option) => option.id === choice.optionId)?.cost ?? 0) * choice.quantity, 0);
   return (product?.cost ?? 0) + extras;
+}
+
+/** A day as the ordering platform labels it: "Today, December 26" or "Sunday, December 27". */
+function slotLabel(date: string, isToday: boolean): string {
+  const [year, month, day] = date.split('-').map(Number);
+  const moment = Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1);
+  const monthDay = new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', month: 'long', day: 'numeric' }).format(moment);
+  const weekday = new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', weekday: 'long' }).format(moment);
+  return `${isToday ? 'Today' : weekday}, ${monthDay}`;
 }

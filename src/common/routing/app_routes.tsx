@@ -45,6 +45,10 @@ const DeliveryAddressSearchScreen = lazyScreen(() =>
   import('../../features/orders/presentation/screens/delivery_address_search_screen').then((module) => module.DeliveryAddressSearchScreen),
 );
 
+const FullScreenWebView = lazyScreen(() =>
+  import('../../features/orders/presentation/widgets/full_screen_web_view').then((module) => module.FullScreenWebView),
+);
+
 /** Black at 50 %: the app bar over the product page and the PDF viewer. */
 const HALF_BLACK = 0x80000000;
 
@@ -235,13 +239,13 @@ export function appTopLevelRoutes(): RouteDefinition[] {
           path: 'privacyWebViewScreen',
           name: 'privacyWebViewScreen',
           kind: 'fullScreenDialog',
-          build: innerPage('FullScreenWebView (privacy policy)'),
+          build: () => <FullScreenWebView page="privacyPolicy" />,
         },
         {
           path: 'termsOfUseWebViewScreen',
           name: 'termsOfUseWebViewScreen',
           kind: 'fullScreenDialog',
-          build: innerPage('FullScreenWebView (terms of use)'),
+          build: () => <FullScreenWebView page="termsOfUseWebViewScreen" />,
         },
       ],
     },

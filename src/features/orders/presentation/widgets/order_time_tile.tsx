@@ -1,20 +1,21 @@
-import { useId, useState } from 'react';
-import { ModalDialog } from '../../../../common/presentation/modal_dialog';
-import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
+import { useState } from 'react';
+import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { assetUrl } from '../../../../common/presentation/asset_url';
+import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { failureText } from '../../../../common/network/repository_guards';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { DateUtils } from '../../../../common/utils/date_utils';
+import { clockProvider } from '../../../../common/utils/clock';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { orderModelProvider } from '../../domain/order_model';
-import type { PendingStoreState } from '../../domain/pending_order_state';
-import { orderTimeChoiceProvider } from '../controllers/order_time_choice';
+import { alertControllerProvider } from '../controllers/alert_controller';
+import { orderTimeTileControllerProvider } from '../controllers/order_time_tile_controller';
 import { pendingOrderControllerProvider } from '../controllers/pending_order_controller';
-import { formatClockTime } from '../utils/hours_description';
-import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wanted_times_view_model';
+import { WantedTimesViewModel } from '../view_models/wanted_times_view_model';
+import { OrderDateTimePicker } from './order_date_time_picker';
+import type { PickerSlot } from './order_date_time_picker_model';
+import { basketFor, estimateLine, mainLine, pendingChoiceFor } from './order_time_tile_texts';
 import './order_side_tile.css';
-import './order_time_tile.css';
 
 export interface OrderTimeTileProps {
   readonly isDelivery: boolean;
@@ -24,146 +25,112 @@ export interface OrderTimeTileProps {
   readonly showAsapEstimate: boolean;
 }
 
-const ASAP_LABEL = 'ASAP';
-
-/** The time as the tile shows it: "TODAY, AS SOON AS POSSIBLE" or "TODAY, 9:15AM". */
-function timeText(time: string): string {
-  if (time.toUpperCase() === ASAP_TIME) return ASAP_TIME;
-  try {
-    return DateUtils.orderTimeFormat(time);
-  } catch {
-    return time;
-  }
+/** What the picker offers: the pending choice's slots, else the basket's. */
+interface PickerSource {
+  readonly slots: readonly PickerSlot[];
+  readonly selectedTime: string | undefined;
+  readonly allowAsap: boolean;
 }
 
-const pendingFor = (pending: PendingStoreState, isDelivery: boolean) =>
-  pending.storeNumber !== undefined && pending.isDelivery === isDelivery ? pending : undefined;
+const NOT_SET = 'That time could not be set. Please try again.';
+
+const firstTimesSample = (slots: readonly PickerSlot[]) => (slots[0]?.orderTimes ?? []).slice(0, 2).join(', ');
 
 /**
- * The order time row of the start-order tabs: the pending order's time
- * before a basket exists, the basket's after; a tap opens the slot picker.
+ * When the order is wanted: the pending choice's time before a basket exists,
+ * the basket's after. A tap opens the day and time picker.
  */
-export function OrderTimeTile({ isDelivery, isEnabled }: OrderTimeTileProps) {
+export function OrderTimeTile({ isDelivery, isEnabled, showAsapEstimate }: OrderTimeTileProps) {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const pending = pendingFor(useWatch(pendingOrderControllerProvider), isDelivery);
+  const clock = useWatch(clockProvider);
+  const pending = pendingChoiceFor(useWatch(pendingOrderControllerProvider), isDelivery);
   const order = useWatch(orderModelProvider);
+  // Keeps the controller alive while the tile is shown; its start gives a basket its first time when it needs one.
+  useWatch(orderTimeTileControllerProvider);
   const [picking, setPicking] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
 
-  const basket = order.basket !== undefined && order.basket.isDelivery === isDelivery ? order.basket : undefined;
-  const slots = pending
-    ? (pending.wantedTimes ?? []).filter((slot) => slot instanceof WantedTimesViewModel)
-    : offeredSlots((basket?.wantedTimes ?? []).map(WantedTimesViewModel.fromResponseData));
-  const allowAsap = pending ? pending.allowAsap : basket?.allowAsap === true;
-  const chosen = pending?.selectedTime ?? (basket && (basket.timeWanted ?? (basket.allowAsap ? ASAP_TIME : undefined)));
-  const shownTime = pending ? timeText(pending.selectedTime ?? '') : basket ? order.getSelectedOrderTimeString(basket) : '';
+  const basket = basketFor(order, isDelivery);
+  const pendingSlots = (pending?.wantedTimes ?? []).filter((slot) => slot instanceof WantedTimesViewModel);
+  const source: PickerSource =
+    pending !== undefined && pendingSlots.length > 0
+      ? { slots: pendingSlots, selectedTime: pending.selectedTime, allowAsap: pending.allowAsap }
+      : basket !== undefined
+        ? { slots: basket.wantedTimes ?? [], selectedTime: basket.timeWanted, allowAsap: basket.allowAsap === true }
+        : { slots: [], selectedTime: undefined, allowAsap: false };
+  const hasChoice = source.slots.some((slot) => (slot.orderTimes?.length ?? 0) > 0);
+  const main = mainLine(pending, order, basket);
+  const estimate = estimateLine(pending, basket, showAsapEstimate, clock);
+  const offersNothing = isEnabled && (pending !== undefined || basket !== undefined) && !hasChoice;
 
-  const choose = async (time: string) => {
-    setProblem(undefined);
-    setSaving(true);
-    try {
-      await container.read(orderTimeChoiceProvider).choose(isDelivery, time);
-      setPicking(false);
-    } catch (failure) {
-      debugLog(`Setting the wanted time failed: ${failureText(failure)}`);
-      setProblem('That time could not be set. Please choose another.');
-    } finally {
-      setSaving(false);
+  const open = () => {
+    if (pendingSlots.length > 0) debugLog(`Pending times sample: ${firstTimesSample(pendingSlots)}`);
+    if ((basket?.wantedTimes?.length ?? 0) > 0) debugLog(`Basket times sample: ${firstTimesSample(basket?.wantedTimes ?? [])}`);
+    if (source.slots.length > 0) debugLog(`Selected times sample: ${firstTimesSample(source.slots)}`);
+    setPicking(true);
+  };
+
+  /** Closes the picker only once the time is kept; a failure the picker shows comes back as a rejection. */
+  const onTimeSelected = async (time: string) => {
+    if (pending !== undefined) {
+      container.read(pendingOrderControllerProvider.notifier).selectTime(time);
+    } else if (basket !== undefined) {
+      try {
+        await container.read(orderTimeTileControllerProvider.notifier).updateWantedTime(time);
+      } catch (error) {
+        debugLog(`Setting the wanted time failed: ${failureText(error)}`);
+        if (error instanceof OVErrorEntity) {
+          setPicking(false);
+          setFailure(error.message === '' ? 'Something Went Wrong' : error.message);
+          return;
+        }
+        container.read(alertControllerProvider.notifier).showNativeDialog(NOT_SET);
+        throw new Error(NOT_SET, { cause: error });
+      }
+    } else {
+      debugLog('=== No valid state to update ===');
     }
+    setPicking(false);
   };
 
   const title = isDelivery ? 'DELIVERY TIME' : 'PICKUP TIME';
+  const tappable = isEnabled && hasChoice;
   const muted = argbToCss(colors.grey);
   return (
     <>
-      <button type="button" className="order-side-tile" disabled={!isEnabled} onClick={() => setPicking(true)}>
+      <button type="button" className="order-side-tile" disabled={!tappable} onClick={open}>
         <img src={assetUrl('assets/images/clock_icon.svg')} alt="" width={24} height={24} style={{ opacity: isEnabled ? 1 : 0.4 }} />
         <span className="order-side-tile__texts">
           <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: isEnabled ? argbToCss(colors.black) : muted }}>{title}</span>
-          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: isEnabled ? argbToCss(colors.black) : muted }}>
-            {isEnabled ? shownTime : 'Estimated Time:'}
-          </span>
+          {!isEnabled && <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: muted }}>Estimated Time:</span>}
+          {isEnabled && main !== '' && (
+            <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.green) }}>
+              {offersNothing ? 'PLEASE SELECT A TIME' : main}
+            </span>
+          )}
+          {isEnabled && !offersNothing && estimate !== undefined && (
+            <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>{estimate}</span>
+          )}
+          {offersNothing && (
+            <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}>
+              No order times are available right now.
+            </span>
+          )}
         </span>
-        {isEnabled && <img src={assetUrl('assets/images/red_arrow.svg')} alt="" width={24} height={24} />}
+        {isEnabled && <img src={assetUrl('assets/images/red_right_arrow.svg')} alt="" width={24} height={24} style={{ opacity: tappable ? 1 : 0.4 }} />}
       </button>
       {picking && (
-        <OrderTimePicker
-          title={title}
-          slots={slots}
-          allowAsap={allowAsap}
-          chosen={chosen}
-          saving={saving}
-          problem={problem}
-          onChoose={(time) => void choose(time)}
+        <OrderDateTimePicker
+          wantedTimes={source.slots}
+          selectedTime={source.selectedTime}
+          allowAsap={source.allowAsap}
+          isDelivery={isDelivery}
+          onTimeSelected={onTimeSelected}
           onClose={() => setPicking(false)}
         />
       )}
+      {failure !== undefined && <OVErrorAlert title="Uh Oh!" message={failure} onClose={() => setFailure(undefined)} />}
     </>
-  );
-}
-
-interface OrderTimePickerProps {
-  readonly title: string;
-  readonly slots: readonly WantedTimesViewModel[];
-  readonly allowAsap: boolean;
-  readonly chosen: string | undefined;
-  readonly saving: boolean;
-  readonly problem: string | undefined;
-  readonly onChoose: (time: string) => void;
-  readonly onClose: () => void;
-}
-
-function clockOf(time: string): string {
-  try {
-    return formatClockTime(time);
-  } catch {
-    return time;
-  }
-}
-
-/** The offered days and their times; a tap chooses one. */
-function OrderTimePicker({ title, slots, allowAsap, chosen, saving, problem, onChoose, onClose }: OrderTimePickerProps) {
-  const { colors, textStyles } = useWatch(appThemeProvider);
-  const titleId = useId();
-  const timeButton = (value: string, label: string) => (
-    <button
-      key={value}
-      type="button"
-      className="order-time-picker__time"
-      aria-pressed={chosen?.toUpperCase() === value.toUpperCase()}
-      disabled={saving}
-      onClick={() => onChoose(value)}
-      style={textStyleToCssProperties(textStyles.medium14)}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <ModalDialog role="dialog" labelledBy={titleId} onDismiss={onClose}>
-      <h2 id={titleId} style={{ ...textStyleToCssProperties(textStyles.black20), margin: 0, color: argbToCss(colors.black) }}>
-        {`CHOOSE YOUR ${title}`}
-      </h2>
-      {allowAsap && <div className="order-time-picker__times" style={{ marginTop: 16 }}>{timeButton(ASAP_TIME, ASAP_LABEL)}</div>}
-      {slots.map((slot) => (
-        <section key={`${slot.timeValue}-${slot.timeLabel}`}>
-          <h3 className="order-time-picker__day" style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.green) }}>
-            {slot.timeLabel}
-          </h3>
-          <div className="order-time-picker__times">{slot.orderTimes.map((time) => timeButton(time, clockOf(time)))}</div>
-        </section>
-      ))}
-      {problem && (
-        <p role="alert" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}>
-          {problem}
-        </p>
-      )}
-      <div style={{ marginTop: 24 }}>
-        <OVElevatedButton variant="secondary" size="small" onPressed={onClose}>
-          CLOSE
-        </OVElevatedButton>
-      </div>
-    </ModalDialog>
   );
 }
