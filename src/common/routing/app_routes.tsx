@@ -25,6 +25,8 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
  */
 const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
+const MenuCategoryPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
+const MenuPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
 const StartOrderScreen = lazyScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
@@ -125,15 +127,13 @@ export function appShell(): ShellDefinition {
                 path: 'menuCategories',
                 name: 'menuCategories',
                 kind: 'standard',
-                build: innerPage('MenuContainer › MenuCategoryScreen'),
+                build: () => <MenuCategoryPage />,
               },
               {
                 path: 'menu',
                 name: 'menu',
                 kind: 'standard',
-                build: innerPage('MenuContainer › MenuScreen', (routeName, argument) =>
-                  optionalInt(routeName, argument, 0),
-                ),
+                build: (argument, page) => <MenuPage initialTabIndex={optionalInt(page.name ?? page.fullPath, argument, 0)} />,
               },
             ],
           },
