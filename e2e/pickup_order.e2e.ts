@@ -80,7 +80,7 @@ test.describe('starting a pickup order', () => {
     await expect(timeTile(page)).toContainText(chosen.replace(' ', ''));
 
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
     const log = await requests(page);
     const creations = log.filter((request) => request.method === 'POST' && request.path === 'commerce/baskets/create');
     expect(creations.map((request) => [request.status, JSON.parse(request.body).storeNumber])).toEqual([[200, 1001]]);
@@ -107,7 +107,7 @@ test.describe('starting a pickup order', () => {
     await expect(locationTile(page).getByRole('img', { name: 'Hot light on' })).toBeVisible();
     await screenshot(page, 'guest');
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
 
     const log = await requests(page);
     const guestIds = log.filter((request) => request.path === 'commerce/guests/create');
@@ -164,7 +164,7 @@ test.describe('starting a pickup order', () => {
     let creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
     expect(creations.map((request) => request.status)).toEqual([503]);
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
     creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
     expect(creations.map((request) => request.status)).toEqual([503, 200]);
   });
@@ -174,7 +174,7 @@ test.describe('starting a pickup order', () => {
     await openOrderTab(page);
     await expect(locationTile(page)).toContainText('MAIN ST');
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
     const send = (api: string, method: string, args?: readonly unknown[]) =>
       page.evaluate(([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[] | undefined), [api, method, args] as const);
 
@@ -182,7 +182,7 @@ test.describe('starting a pickup order', () => {
     await expect.poll(async () => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/baskets')).length).toBe(1);
 
     expect(await send('ResetOrderNavShell', 'resetOrderNavShell')).toEqual({ reply: [] });
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toHaveCount(0);
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toHaveCount(0);
     await expect(orderPage(page).getByRole('heading', { name: 'START YOUR ORDER' })).toBeVisible();
 
     expect(await send('ResetOrderApi', 'resetOrder', [false])).toEqual({ reply: [] });

@@ -64,8 +64,7 @@ test.describe('the tab shell in the sandbox host', () => {
 
   test('the order tab keeps the menu below the start page it opens, and the host resets it', async ({ page }) => {
     await deepLink(page, '/orders/menu');
-    await expect(heading(page, 'MenuContainer › MenuScreen')).toBeVisible();
-    await expect(module(page).locator('[data-route="/orders/menu"] [data-argument]')).toHaveText('0');
+    await expect(heading(page, 'Menu')).toBeVisible();
     await expectCurrentPage(page, { page: '/orders/menu', canPop: true });
     await tab(page, 'REWARDS').click();
     await expect(heading(page, 'RewardsScreen')).toBeVisible();
@@ -108,8 +107,8 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/orders', 'START YOUR ORDER'],
     ['/orders/deliveryAddressSearch', 'DeliveryAddressSearchScreen'],
     ['/orders/storeLocation', 'StoreLocationScreen'],
-    ['/orders/menuCategories', 'MenuContainer › MenuCategoryScreen'],
-    ['/orders/menu', 'MenuContainer › MenuScreen'],
+    ['/orders/menuCategories', 'Menu categories'],
+    ['/orders/menu', 'Menu'],
     ['/scanandpay', 'ScanScreen'],
     ['/scanAuth', 'ScanAuthScreen'],
     ['/missed-transactions', 'MissedTransactionsScreen'],

@@ -16,6 +16,8 @@ import { UpdateYourLocationSheet } from '../widgets/update_your_location_sheet';
 import './menu_container.css';
 
 export interface MenuContainerProps {
+  /** Names the screen for assistive technology. */
+  readonly title: string;
   readonly children: ReactNode;
 }
 
@@ -30,7 +32,7 @@ export function locationPillText(order: OrderModel): string {
 const showsSheet = (state: UpdateYourLocationSheetViewModel) => state.showBottomSheet;
 
 /** The frame of every menu screen: the alert banner, the back button, the location pill and its sheet. */
-export function MenuContainer({ children }: MenuContainerProps) {
+export function MenuContainer({ title, children }: MenuContainerProps) {
   const container = useProviderContainer();
   const router = useRouter();
   const presence = usePagePresence();
@@ -65,6 +67,7 @@ export function MenuContainer({ children }: MenuContainerProps) {
 
   return (
     <div className="menu-container">
+      <h1 className="menu-container__title">{title}</h1>
       <AlertBannerWidget screen="order" />
       <OVAppBar
         height={56}

@@ -5,7 +5,7 @@ import { MenuScreen, type MenuScreenProps } from './menu_screen';
 /** The category list in the menu's frame. */
 export function MenuCategoryPage() {
   return (
-    <MenuContainer>
+    <MenuContainer title="Menu categories">
       <MenuCategoryScreen />
     </MenuContainer>
   );
@@ -14,7 +14,7 @@ export function MenuCategoryPage() {
 /** The tabbed menu in the menu's frame. */
 export function MenuPage({ initialTabIndex }: MenuScreenProps) {
   return (
-    <MenuContainer>
+    <MenuContainer title="Menu">
       <MenuScreen initialTabIndex={initialTabIndex} />
     </MenuContainer>
   );
