@@ -88,7 +88,7 @@ test.describe('the menu after START PICKUP ORDER', () => {
     let adds = (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
     expect(adds.map((request) => [request.status, JSON.parse(request.body).productId, JSON.parse(request.body).quantity])).toEqual([[200, '101', '3']]);
     // The order button appears once the basket holds something.
-    await expect(module(page).getByRole('button', { name: /VIEW ORDER|3 in the order/i }).first()).toBeVisible();
+    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
 
     // Step down to 2, then remove with the bin.
     await tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ }).click();
@@ -115,7 +115,7 @@ test.describe('the menu after START PICKUP ORDER', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await tile(page, 'Assorted Dozen').getByRole('button', { name: 'Open Assorted Dozen' }).click();
     await expect(module(page).getByRole('heading', { name: 'CustomPickerPage' })).toBeVisible();
-    await module(page).getByRole('button', { name: 'BACK' }).click();
+    await module(page).getByRole('button', { name: 'BACK', exact: true }).click();
     await menuTab(page, 'DRINKS').click();
     await tile(page, 'Iced Coffee').getByRole('button', { name: 'Customize Iced Coffee' }).click();
     await expect(module(page).getByRole('heading', { name: 'ItemDetailPage' })).toBeVisible();
@@ -142,7 +142,7 @@ test.describe('the menu after START PICKUP ORDER', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
     await holes.getByRole('button', { name: 'ADD TO ORDER' }).click();
-    await expect(module(page).getByRole('button', { name: /in the order/i }).first()).toBeVisible();
+    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
     const adds = (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
     expect(adds.map((request) => request.status)).toEqual([503, 200]);
     await screenshot(page, 'single-column');
