@@ -41,7 +41,9 @@ export function ItemTileStepper({ maximum, quantity, onChange, minusInertAtOne }
 
   const report = (value: number) => {
     setLoading(true);
-    latest.current.onChange(value).finally(() => setLoading(false));
+    // The owner tells the customer of a failure; the stepper only leaves its loading state.
+    const done = () => setLoading(false);
+    latest.current.onChange(value).then(done, done);
   };
 
   const debounceSetQuantity = () => {
