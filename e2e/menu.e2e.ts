@@ -149,3 +149,39 @@ test.describe('the menu after START PICKUP ORDER', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+test.describe('the location sheet from the menu', () => {
+  test('the pill opens the sheet on the order\'s shop; CHANGE SHOP opens the locator from the sheet; X closes it', async ({ page }) => {
+    await startPickupOrder(page);
+    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    const sheet = module(page).getByRole('region', { name: 'UPDATE YOUR LOCATION' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('MAIN ST');
+    await expect(sheet).toContainText('100 Main St, Springfield, IL 62701');
+    await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeDisabled();
+    await screenshot(page, 'location-sheet');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await sheet.getByRole('tab', { name: 'DELIVERY' }).click();
+    await expect(sheet).toContainText('NO SAVED ADDRESSES');
+    await expect(sheet.getByRole('button', { name: 'SELECT ADDRESS' })).toBeVisible();
+    await screenshot(page, 'location-sheet-delivery');
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet.getByRole('tab', { name: 'PICKUP' }).click();
+
+    await sheet.getByRole('button', { name: 'CHANGE SHOP' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(module(page).getByRole('heading', { name: 'StoreLocationScreen' })).toBeVisible();
+    await expect(module(page).locator('[data-route="/orders/storeLocation"] [data-argument]')).toHaveText('true');
+    await module(page).getByRole('button', { name: 'BACK', exact: true }).click();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
+
+    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    // Closed means closed: the pill opens it again.
+    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await expect(sheet).toBeVisible();
+  });
+});
