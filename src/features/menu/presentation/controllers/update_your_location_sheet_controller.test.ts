@@ -120,7 +120,7 @@ describe('the location sheet', () => {
   });
 
   it('after a confirmed shop brings the start-order tab and the menu up to date and asks to close once', async () => {
-    const confirmPickupLocation = vi.fn(() => Promise.resolve());
+    const confirmPickupLocation = vi.fn((_shop: StoreLocationViewModel) => Promise.resolve());
     const world = sheetWorld({ tab: 0, pickupShop: shop(1001, 'Main St'), roads: { confirmPickupLocation } });
     world.controller().setSelectedPickupLocation(shop(1003, 'Elm Street'));
     const confirming = world.controller().confirmAction();
