@@ -36,12 +36,6 @@ async function startPickupOrder(page: Page, flags: Record<string, boolean> = {})
 const requests = (page: Page): Promise<LoggedRequest[]> =>
   page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
 
-const basketLines = async (page: Page) => {
-  const log = await requests(page);
-  const last = log.filter((request) => request.path.includes('/products') && request.status === 200).at(-1);
-  return last;
-};
-
 const addFault = (page: Page, fault: Record<string, unknown>) =>
   page.evaluate(async (body) => {
     const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
@@ -85,7 +79,7 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await screenshot(page, 'stepper');
     expect(await seriousViolations(page)).toEqual([]);
     await expect(tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ })).toBeVisible({ timeout: 6000 });
-    let adds = (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
+    const adds = (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
     expect(adds.map((request) => [request.status, JSON.parse(request.body).productId, JSON.parse(request.body).quantity])).toEqual([[200, '101', '3']]);
     // The order button appears once the basket holds something.
     await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
@@ -102,7 +96,6 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await expect(tile(page, 'Original Glazed').getByRole('button', { name: 'Add Original Glazed' })).toBeVisible();
     const removals = (await requests(page)).filter((request) => request.method === 'DELETE' && request.path.includes('/products/'));
     expect(removals.map((request) => request.status)).toEqual([200]);
-    expect(await basketLines(page)).toBeDefined();
 
     // A menu-only doughnut goes into the sandbox basket too.
     await tile(page, 'Maple Bar').getByRole('button', { name: 'Add Maple Bar' }).click();

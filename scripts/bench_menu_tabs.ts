@@ -1,8 +1,8 @@
 /**
  * Renders the tabbed menu with 300 products in Chromium with the CPU
  * throttled 4 times, then times taps on its tabs to the next paint that
- * shows the tapped category, against a goal of 50 ms: each tab's first
- * showing (its page is built), then taps on tabs shown before.
+ * shows the tapped category, against a goal of 50 ms: a first tap on each
+ * tab, then taps round the tabs (every tap builds the tapped page).
  *
  *   npm run bench:menu-tabs   (npx tsx scripts/bench_menu_tabs.ts [taps] [warm-up taps])
  *
@@ -63,7 +63,7 @@ try {
   console.log(`${'first render to paint'.padEnd(26)}${ms(timings.firstRender)}`);
   console.log(`${''.padEnd(26)}${'median'.padStart(10)}${'p95'.padStart(10)}${'max'.padStart(10)}`);
   row('first tap on a tab', timings.firstVisits);
-  row('tap on a tab shown before', timings.taps);
+  row('later taps', timings.taps);
   console.log(`Goal: the next paint within ${GOAL_MS} ms of a tab tap`);
 } finally {
   await browser.close();

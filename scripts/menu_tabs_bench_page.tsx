@@ -91,7 +91,7 @@ function tapTab(index: number): Promise<number> {
   });
 }
 
-/** Renders the menu, opens every other tab once, then taps the tabs in turn; the first `warmUp` of those are not counted. */
+/** Renders the menu, taps every other tab once, then taps the tabs in turn; the first `warmUp` of those are not counted. */
 async function run(rounds: number, warmUp: number): Promise<{ products: number; firstRender: number; firstVisits: number[]; taps: number[] }> {
   installAppTheme(document);
   const router = new Router({ initialLocation: '/menu', routes: [{ path: '/menu', name: 'menu', build: () => <MenuScreen initialTabIndex={0} /> }] });
@@ -109,7 +109,7 @@ async function run(rounds: number, warmUp: number): Promise<{ products: number; 
     wait();
   });
   const firstRender = performance.now() - started;
-  // The first taps open each other tab for the first time; the counted ones come back to built tabs.
+  // A first tap on every other tab, then taps round the tabs.
   const firstVisits: number[] = [];
   for (let tab = 1; tab < CATEGORIES; tab++) firstVisits.push(await tapTab(tab));
   const taps: number[] = [];
