@@ -1,19 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 390, height: 844 } });
 
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly body: string;
-}
-
-const module = (page: Page) => page.frameLocator('#module-frame');
-const tab = (page: Page, label: string) =>
-  module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('list').getByRole('button', { name: label, exact: true });
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
 const tile = (page: Page, name: string) => module(page).getByRole('article', { name, exact: true });
 const menuTab = (page: Page, name: string) => module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name });
@@ -31,22 +21,6 @@ async function startPickupOrder(page: Page, flags: Record<string, boolean> = {})
     .poll(() => page.evaluate(async () => ((await (await fetch('/__sandbox/flags')).json()) as { streams: unknown[] }).streams.length))
     .toBeGreaterThan(0);
   await orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' }).click();
-}
-
-const requests = (page: Page): Promise<LoggedRequest[]> =>
-  page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
-
-const addFault = (page: Page, fault: Record<string, unknown>) =>
-  page.evaluate(async (body) => {
-    const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
-    if (!response.ok) throw new Error(`fault refused: ${response.status}`);
-  }, fault);
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
 }
 
 async function screenshot(page: Page, name: string) {

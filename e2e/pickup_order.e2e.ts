@@ -1,20 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 390, height: 844 } });
 
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly body: string;
-  readonly query: Record<string, string>;
-}
-
-const module = (page: Page) => page.frameLocator('#module-frame');
-const tab = (page: Page, label: string) =>
-  module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('list').getByRole('button', { name: label, exact: true });
 /** The start-order page on top (the order tab may hold another one below it). */
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
 const startButton = (page: Page) => orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' });
@@ -33,23 +22,6 @@ async function openOrderTab(page: Page) {
   await tab(page, 'ORDER').click();
   await expect(orderPage(page).getByRole('heading', { name: 'START YOUR ORDER' })).toBeVisible();
   await expect(orderPage(page).getByRole('tab')).toHaveText(['PICKUP', 'DELIVERY']);
-}
-
-const requests = (page: Page): Promise<LoggedRequest[]> =>
-  page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
-
-const addFault = (page: Page, fault: Record<string, unknown>) =>
-  page.evaluate(async (body) => {
-    const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
-    if (!response.ok) throw new Error(`fault refused: ${response.status}`);
-  }, fault);
-
-/** Serious and critical accessibility violations inside the module's frame. */
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
 }
 
 async function screenshot(page: Page, name: string) {
