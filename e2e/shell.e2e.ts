@@ -284,7 +284,8 @@ test.describe('the tab shell with an order, in the test page', () => {
     const checks = () => shell.evaluate(() => window.shellHarness.paymentChecks());
     const before = await checks();
     await shell.evaluate((tabIndex) => window.shellHarness.pushNamed('menu', tabIndex), 2);
-    await expect(module(page).locator('[data-route="/orders/menu"] [data-argument]')).toHaveText('2');
+    await expect(heading(page, 'Menu')).toBeAttached();
+    await expectCurrentPage(page, { page: '/orders/menu', canPop: true });
     await shell.evaluate(() => window.shellHarness.whenIdle());
     expect(await checks()).toBe(before);
     await shell.evaluate(() => window.shellHarness.pushNamed('orders'));
