@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type UIEvent } from 'react';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
+import { launchDarklyProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
 import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { useWatch } from '../../../../platform/providers';
@@ -28,6 +29,9 @@ function fadesOf(strip: HTMLElement): StripFades {
 /** The tabbed menu: one tab and one page per category that has products. */
 export function MenuScreen({ initialTabIndex }: MenuScreenProps) {
   const menu = useWatch(menuControllerProvider);
+  // The tiles' flags outlive each page, so a tab change does not set them up again for every tile.
+  useWatch(launchDarklyProvider(FlagKeys.menuAddToOrderCta));
+  useWatch(launchDarklyProvider(FlagKeys.menuPriceChangeEnhancement));
   return (
     <AsyncValueContainer value={menu} showLoader data={(value) => <MenuTabs menu={value} initialTabIndex={initialTabIndex} />} />
   );
