@@ -1,20 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 390, height: 844 } });
 
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly body: string;
-  readonly query: Record<string, string>;
-}
-
-const module = (page: Page) => page.frameLocator('#module-frame');
-const tab = (page: Page, label: string) =>
-  module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('list').getByRole('button', { name: label, exact: true });
 /** The start-order page on top (the order tab may hold another one below it). */
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
 const startButton = (page: Page) => orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' });
@@ -33,23 +22,6 @@ async function openOrderTab(page: Page) {
   await tab(page, 'ORDER').click();
   await expect(orderPage(page).getByRole('heading', { name: 'START YOUR ORDER' })).toBeVisible();
   await expect(orderPage(page).getByRole('tab')).toHaveText(['PICKUP', 'DELIVERY']);
-}
-
-const requests = (page: Page): Promise<LoggedRequest[]> =>
-  page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
-
-const addFault = (page: Page, fault: Record<string, unknown>) =>
-  page.evaluate(async (body) => {
-    const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
-    if (!response.ok) throw new Error(`fault refused: ${response.status}`);
-  }, fault);
-
-/** Serious and critical accessibility violations inside the module's frame. */
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
 }
 
 async function screenshot(page: Page, name: string) {
@@ -87,7 +59,7 @@ test.describe('starting a pickup order', () => {
     expect((await requests(page)).filter((request) => request.path.endsWith('/timewanted'))).toEqual([]);
 
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
     const log = await requests(page);
     const creations = log.filter((request) => request.method === 'POST' && request.path === 'commerce/baskets/create');
     expect(creations.map((request) => [request.status, JSON.parse(request.body).storeNumber])).toEqual([[200, 1001]]);
@@ -114,7 +86,7 @@ test.describe('starting a pickup order', () => {
     await expect(locationTile(page).getByRole('img', { name: 'Hot light on' })).toBeVisible();
     await screenshot(page, 'guest');
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
 
     const log = await requests(page);
     const guestIds = log.filter((request) => request.path === 'commerce/guests/create');
@@ -171,7 +143,7 @@ test.describe('starting a pickup order', () => {
     let creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
     expect(creations.map((request) => request.status)).toEqual([503]);
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
     creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
     expect(creations.map((request) => request.status)).toEqual([503, 200]);
   });
@@ -181,7 +153,7 @@ test.describe('starting a pickup order', () => {
     await openOrderTab(page);
     await expect(locationTile(page)).toContainText('MAIN ST');
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
     const send = (api: string, method: string, args?: readonly unknown[]) =>
       page.evaluate(([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[] | undefined), [api, method, args] as const);
 
@@ -189,7 +161,7 @@ test.describe('starting a pickup order', () => {
     await expect.poll(async () => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/baskets')).length).toBe(1);
 
     expect(await send('ResetOrderNavShell', 'resetOrderNavShell')).toEqual({ reply: [] });
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toHaveCount(0);
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toHaveCount(0);
     await expect(orderPage(page).getByRole('heading', { name: 'START YOUR ORDER' })).toBeVisible();
 
     expect(await send('ResetOrderApi', 'resetOrder', [false])).toEqual({ reply: [] });

@@ -64,8 +64,7 @@ test.describe('the tab shell in the sandbox host', () => {
 
   test('the order tab keeps the menu below the start page it opens, and the host resets it', async ({ page }) => {
     await deepLink(page, '/orders/menu');
-    await expect(heading(page, 'MenuContainer › MenuScreen')).toBeVisible();
-    await expect(module(page).locator('[data-route="/orders/menu"] [data-argument]')).toHaveText('0');
+    await expect(heading(page, 'Menu')).toBeVisible();
     await expectCurrentPage(page, { page: '/orders/menu', canPop: true });
     await tab(page, 'REWARDS').click();
     await expect(heading(page, 'RewardsScreen')).toBeVisible();
@@ -108,8 +107,8 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/orders', 'START YOUR ORDER'],
     ['/orders/deliveryAddressSearch', 'Delivery address search'],
     ['/orders/storeLocation', 'Find a shop'],
-    ['/orders/menuCategories', 'MenuContainer › MenuCategoryScreen'],
-    ['/orders/menu', 'MenuContainer › MenuScreen'],
+    ['/orders/menuCategories', 'Menu categories'],
+    ['/orders/menu', 'Menu'],
     ['/scanandpay', 'ScanScreen'],
     ['/scanAuth', 'ScanAuthScreen'],
     ['/missed-transactions', 'MissedTransactionsScreen'],
@@ -286,7 +285,8 @@ test.describe('the tab shell with an order, in the test page', () => {
     const checks = () => shell.evaluate(() => window.shellHarness.paymentChecks());
     const before = await checks();
     await shell.evaluate((tabIndex) => window.shellHarness.pushNamed('menu', tabIndex), 2);
-    await expect(module(page).locator('[data-route="/orders/menu"] [data-argument]')).toHaveText('2');
+    await expect(heading(page, 'Menu')).toBeAttached();
+    await expectCurrentPage(page, { page: '/orders/menu', canPop: true });
     await shell.evaluate(() => window.shellHarness.whenIdle());
     expect(await checks()).toBe(before);
     await shell.evaluate(() => window.shellHarness.pushNamed('orders'));

@@ -4,6 +4,7 @@ import { RouterView, type Router } from './platform/router';
 import { LaunchDarklyAPI } from './common/domain/launch_darkly_api';
 import { hostBridgeConnectionProvider } from './common/domain/host_bridge_connection';
 import { launchDarklyApiProvider } from './common/launch_darkly/launch_darkly_api_impl';
+import { launchDarklyServiceProvider } from './common/launch_darkly/launch_darkly_providers';
 import { OverlayHost } from './common/presentation/overlay_host';
 import { installAppTheme } from './common/theme';
 import { AppRoute } from './common/routing/app_route';
@@ -50,6 +51,8 @@ export function OvenglowsApp() {
   const router = useWatch(appRouterProvider);
   // Its first build registers the host's deep-link handler.
   useWatch(deepLinkingControllerProvider);
+  // The flag client starts with the application, so flag views get the service's values.
+  useWatch(launchDarklyServiceProvider);
   // Kept for the app's life: it takes the host's rewards basket notices.
   useWatch(rewardsScreenControllerProvider.notifier);
   useLayoutEffect(() => {

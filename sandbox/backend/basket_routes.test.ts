@@ -59,6 +59,15 @@ describe('sandbox baskets', () => {
     expect([refused.status, refused.body.message]).toEqual([400, 'Product 9001 is not available at this store']);
   });
 
+  it("takes the shop's menu-only products, and refuses one the menu shows out of stock", async () => {
+    const basketId = String((await createBasket(ada.authToken, '700001')).body.id);
+    const added = await middleware('POST', `commerce/baskets/${basketId}/products`, ada.authToken, { productId: '104', quantity: '2', choices: [] });
+    const line = (added.body.products as { name: string; totalCost: number }[])[0];
+    expect([added.status, line?.name, line?.totalCost]).toEqual([200, 'Maple Bar', 3.98]);
+    const refused = await middleware('POST', `commerce/baskets/${basketId}/products`, ada.authToken, { productId: '103', quantity: '1', choices: [] });
+    expect([refused.status, refused.body.message]).toEqual([400, 'Strawberry Iced is out of stock at this store']);
+  });
+
   it('switches the payment kinds of a shop through the control API, and forgets the switch on a reset', async () => {
     const schemeTypes = async () => {
       const basketId = String((await createBasket(ada.authToken, '700001')).body.id);

@@ -1,6 +1,7 @@
 import { seedCustomer } from '../seed/customers';
 import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
 import { businessHoursJson } from './seed_market_shops';
+import { seedCatalogueProduct } from './seed_menus';
 import { groupLimitsJson, seedCoupons, seedProduct, seedSavedCards, type SeedProduct, type SeedSavedCard, type SeedShop, type SeedUpsellGroup } from './seed_shops';
 
 /**
@@ -50,7 +51,7 @@ export function restaurantJson(shop: SeedShop, streetAddressKey = 'streetAddress
 }
 
 function lineJson(line: BasketLine, latestLineId: number | undefined): Json {
-  const product = seedProduct(line.productId);
+  const product = seedCatalogueProduct(line.productId);
   const options = product?.optionGroups.flatMap((group) => group.options) ?? [];
   const choices = line.choices.map((choice) => {
     const option = options.find((candidate) => candidate.id === choice.optionId);

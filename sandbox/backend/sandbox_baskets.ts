@@ -1,9 +1,9 @@
 import { seedCustomer } from '../seed/customers';
+import { menuRefusal, seedCatalogueProduct } from './seed_menus';
 import { billingKinds } from './seed_shop_types';
 import {
   seedCoupons,
   seedGiftCards,
-  seedProduct,
   seedRewards,
   seedSavedCards,
   seedShop,
@@ -430,9 +430,12 @@ export class SandboxBaskets {
     for (const group of product.optionGroups) checkGroupLimits(group, choices);
   }
 
+  /** A product of the shop's own list or of its menu; one the menu shows out of stock is refused. */
   private product(basket: SandboxBasket, productId: number): SeedProduct {
-    const product = seedProduct(productId);
-    if (!product || !basket.shop.productIds.includes(productId)) {
+    const product = seedCatalogueProduct(productId);
+    const refusal = menuRefusal(basket.shop.storeNumber, basket.deliveryMode === 'delivery' ? 'delivery' : 'pickup', productId);
+    if (product && refusal === 'outOfStock') throw new BasketRefusal(400, `${product.name} is out of stock at this store`, 3006);
+    if (!product || (refusal !== undefined && !basket.shop.productIds.includes(productId))) {
       throw new BasketRefusal(400, `Product ${productId} is not available at this store`, 3004);
     }
     return product;
@@ -523,7 +526,7 @@ export function lineTotal(line: BasketLine): number {
 }
 
 export function lineUnitCost(line: BasketLine): number {
-  const product = seedProduct(line.productId);
+  const product = seedCatalogueProduct(line.productId);
   const options = product?.optionGroups.flatMap((group) => group.options) ?? [];
   const extras = line.choices.reduce((sum, choice) => sum + (options.find((option) => option.id === choice.optionId)?.cost ?? 0) * choice.quantity, 0);
   return (product?.cost ?? 0) + extras;

@@ -3,8 +3,9 @@ import { seedProduct, seedShop, type SeedProduct } from './seed_shops';
 /**
  * What the menu shows of the seeded products beyond what baskets need:
  * calories, the calorie wording, artwork and the menu category, and the
- * products that only the menu knows (out-of-stock doughnuts and the assorted
- * boxes, which no sandbox basket takes). Every value is made up.
+ * products that only the menu knows (more doughnuts, some out of stock, and
+ * the assorted boxes). Baskets take every product of their shop's menu that is
+ * in stock there. Every value is made up.
  */
 
 export interface MenuDetails {
@@ -53,7 +54,7 @@ const menuOnly = (product: Omit<SeedProduct, 'optionGroups' | 'maximumBasketQuan
   details: menuDetails,
 });
 
-/** Shown on every order menu; none of them can be added to a sandbox basket. */
+/** Shown on every order menu but the stored-value shop's. */
 const menuOnlyProducts: readonly MenuProduct[] = [
   menuOnly(
     { id: 103, name: 'Strawberry Iced', description: 'Pink icing, rainbow sprinkles.', category: 'Doughnuts', sku: 'SI1', cost: 1.89 },
@@ -118,4 +119,17 @@ export function seedMenuProductBySku(storeNumber: number, sku: string): { menu: 
   const menu = seedShopMenu(storeNumber, 'pickup');
   const entry = menu?.categories.flatMap((category) => category.products).find((candidate) => candidate.product.sku === sku);
   return menu && entry ? { menu, entry } : undefined;
+}
+
+/** A product of any menu or basket by its id: the seeded products and the menu-only ones. */
+export function seedCatalogueProduct(productId: number): SeedProduct | undefined {
+  return seedProduct(productId) ?? menuOnlyProducts.find((entry) => entry.product.id === productId)?.product;
+}
+
+/** Why the shop's basket cannot take the product; none when it can (it is on the shop's menu and in stock). */
+export function menuRefusal(storeNumber: number, mode: 'pickup' | 'delivery', productId: number): 'notOnMenu' | 'outOfStock' | undefined {
+  const menu = seedShopMenu(storeNumber, mode);
+  const onMenu = menu?.categories.some((category) => category.products.some((entry) => entry.product.id === productId)) ?? false;
+  if (!menu || !onMenu) return 'notOnMenu';
+  return menu.outOfStockProducts.has(productId) ? 'outOfStock' : undefined;
 }

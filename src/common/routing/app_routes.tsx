@@ -28,6 +28,8 @@ const PaymentMethodsScreen = lazyScreen(() =>
   import('../../features/paymentMethods/presentation/screens/payment_methods_screen').then((module) => module.PaymentMethodsScreen),
 );
 const CardScreen = lazyScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
+const MenuCategoryPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
+const MenuPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
 const StartOrderScreen = lazyScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
@@ -150,15 +152,13 @@ export function appShell(): ShellDefinition {
                 path: 'menuCategories',
                 name: 'menuCategories',
                 kind: 'standard',
-                build: innerPage('MenuContainer › MenuCategoryScreen'),
+                build: () => <MenuCategoryPage />,
               },
               {
                 path: 'menu',
                 name: 'menu',
                 kind: 'standard',
-                build: innerPage('MenuContainer › MenuScreen', (routeName, argument) =>
-                  optionalInt(routeName, argument, 0),
-                ),
+                build: (argument, page) => <MenuPage initialTabIndex={optionalInt(page.name ?? page.fullPath, argument, 0)} />,
               },
             ],
           },

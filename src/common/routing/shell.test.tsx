@@ -109,8 +109,7 @@ describe('the tab shell', () => {
     await showApp();
     await navigate(() => bed.router().push('/missed-transactions'));
     await navigate(() => bed.router().pushNamed('menu', 2));
-    expect(await screen.findByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Menu' }, { timeout: 5000 })).toBeTruthy();
     await expect(currentPage()).resolves.toEqual(new Map<string, unknown>([['page', '/orders/menu'], ['canPop', true]]));
     await tapTab('SCAN');
     expect(await screen.findByRole('heading', { name: 'MissedTransactionsScreen' })).toBeTruthy();

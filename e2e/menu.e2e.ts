@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
+
+/** A phone's screen. */
+test.use({ viewport: { width: 390, height: 844 } });
+
+const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
+const tile = (page: Page, name: string) => module(page).getByRole('article', { name, exact: true });
+const menuTab = (page: Page, name: string) => module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name });
+
+async function startPickupOrder(page: Page, flags: Record<string, boolean> = {}) {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  for (const [key, value] of Object.entries(flags)) await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [key, value] as const);
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await tab(page, 'ORDER').click();
+  await expect(orderPage(page).getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+  // START reads its flag from the flag stream, which the order tab opens.
+  await expect
+    .poll(() => page.evaluate(async () => ((await (await fetch('/__sandbox/flags')).json()) as { streams: unknown[] }).streams.length))
+    .toBeGreaterThan(0);
+  await orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' }).click();
+}
+
+async function screenshot(page: Page, name: string) {
+  await page.locator('#module-frame').screenshot({ path: `test-results/menu-${name}.png` });
+}
+
+test.describe('the menu after START PICKUP ORDER', () => {
+  test('the tabbed menu: out-of-stock tiles are inert, the plus-stepper adds, steps and removes lines in the basket', async ({ page }) => {
+    await startPickupOrder(page);
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
+    await expect(module(page).getByRole('button', { name: /Change location: MAIN ST/i })).toBeVisible();
+    await expect(menuTab(page, 'DOUGHNUTS')).toHaveAttribute('aria-selected', 'true');
+    await expect(module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab')).toHaveText(['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']);
+
+    const soldOut = tile(page, 'Strawberry Iced');
+    await expect(soldOut.getByText('Out of Stock')).toBeVisible();
+    await expect(soldOut.getByRole('button', { name: 'Open Strawberry Iced' })).toHaveCount(0);
+    await expect(soldOut.getByRole('button', { name: 'Strawberry Iced: out of stock' })).toBeDisabled();
+    // Pictures come from the sandbox's artwork, in boxes of a fixed size.
+    await expect(tile(page, 'Original Glazed').locator('img.ov-network-image__picture--loaded')).toBeVisible();
+    await screenshot(page, 'doughnuts');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The plus opens the stepper; two taps in a row and one report two seconds later.
+    await tile(page, 'Original Glazed').getByRole('button', { name: 'Add Original Glazed' }).click();
+    const stepper = tile(page, 'Original Glazed').getByRole('group', { name: 'Quantity' });
+    await expect(stepper).toContainText('1');
+    await stepper.getByRole('button', { name: 'Increase quantity' }).click();
+    await stepper.getByRole('button', { name: 'Increase quantity' }).click();
+    await screenshot(page, 'stepper');
+    expect(await seriousViolations(page)).toEqual([]);
+    await expect(tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ })).toBeVisible({ timeout: 6000 });
+    const adds = (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
+    expect(adds.map((request) => [request.status, JSON.parse(request.body).productId, JSON.parse(request.body).quantity])).toEqual([[200, '101', '3']]);
+    // The order button appears once the basket holds something.
+    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
+
+    // Step down to 2, then remove with the bin.
+    await tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ }).click();
+    await stepper.getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(tile(page, 'Original Glazed').getByRole('button', { name: /2 in your order/ })).toBeVisible({ timeout: 6000 });
+    const updates = (await requests(page)).filter((request) => request.method === 'PUT' && request.path.includes('/products/'));
+    expect(updates.map((request) => [request.status, JSON.parse(request.body).quantity])).toEqual([[200, 2]]);
+    await tile(page, 'Original Glazed').getByRole('button', { name: /2 in your order/ }).click();
+    await stepper.getByRole('button', { name: 'Decrease quantity' }).click();
+    await stepper.getByRole('button', { name: 'Remove from order' }).click();
+    await expect(tile(page, 'Original Glazed').getByRole('button', { name: 'Add Original Glazed' })).toBeVisible();
+    const removals = (await requests(page)).filter((request) => request.method === 'DELETE' && request.path.includes('/products/'));
+    expect(removals.map((request) => request.status)).toEqual([200]);
+
+    // A menu-only doughnut goes into the sandbox basket too.
+    await tile(page, 'Maple Bar').getByRole('button', { name: 'Add Maple Bar' }).click();
+    await expect(tile(page, 'Maple Bar').getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
+
+    // A dozen box opens its page; a drink its product page.
+    await menuTab(page, 'BOXES').click();
+    await expect(tile(page, 'Assorted Dozen')).toBeVisible();
+    await screenshot(page, 'boxes');
+    expect(await seriousViolations(page)).toEqual([]);
+    await tile(page, 'Assorted Dozen').getByRole('button', { name: 'Open Assorted Dozen' }).click();
+    await expect(module(page).getByRole('heading', { name: 'CustomPickerPage' })).toBeVisible();
+    await module(page).getByRole('button', { name: 'BACK', exact: true }).click();
+    await menuTab(page, 'DRINKS').click();
+    await tile(page, 'Iced Coffee').getByRole('button', { name: 'Customize Iced Coffee' }).click();
+    await expect(module(page).getByRole('heading', { name: 'ItemDetailPage' })).toBeVisible();
+  });
+
+  test('the category list with CMS pictures, one column with ADD TO ORDER, and a failed add told to the customer', async ({ page }) => {
+    await startPickupOrder(page, { 'category-screen-flag': true, 'menu-single-column-screen-flag': true });
+    await expect(module(page).getByRole('heading', { name: 'Menu categories' })).toBeAttached();
+    const rows = module(page).getByRole('list').filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) }).getByRole('button');
+    await expect(rows).toHaveText(['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']);
+    await expect(module(page).locator('img.ov-network-image__picture--loaded').first()).toBeVisible();
+    await screenshot(page, 'categories');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await rows.filter({ hasText: 'SIDES' }).click();
+    await expect(menuTab(page, 'SIDES')).toHaveAttribute('aria-selected', 'true');
+    const holes = tile(page, 'Doughnut Holes');
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/products', service: 'slMw', status: 503, body: '{"code":503,"errorNumber":503,"message":"The shop is busy"}', times: 1 });
+    await holes.getByRole('button', { name: 'ADD TO ORDER' }).click();
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('Uh oh!');
+    await expect(alert).toContainText('The shop is busy');
+    await screenshot(page, 'add-failed');
+    expect(await seriousViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await holes.getByRole('button', { name: 'ADD TO ORDER' }).click();
+    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
+    const adds = (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
+    expect(adds.map((request) => request.status)).toEqual([503, 200]);
+    await screenshot(page, 'single-column');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('the location sheet from the menu', () => {
+  test('the pill opens the sheet on the order\'s shop; CHANGE SHOP opens the locator from the sheet; X closes it', async ({ page }) => {
+    await startPickupOrder(page);
+    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    const sheet = module(page).getByRole('region', { name: 'UPDATE YOUR LOCATION' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('MAIN ST');
+    await expect(sheet).toContainText('100 Main St, Springfield, IL 62701');
+    await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeDisabled();
+    await screenshot(page, 'location-sheet');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await sheet.getByRole('tab', { name: 'DELIVERY' }).click();
+    await expect(sheet).toContainText('NO SAVED ADDRESSES');
+    await expect(sheet.getByRole('button', { name: 'SELECT ADDRESS' })).toBeVisible();
+    await screenshot(page, 'location-sheet-delivery');
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet.getByRole('tab', { name: 'PICKUP' }).click();
+
+    await sheet.getByRole('button', { name: 'CHANGE SHOP' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(module(page).getByRole('heading', { name: 'StoreLocationScreen' })).toBeVisible();
+    await expect(module(page).locator('[data-route="/orders/storeLocation"] [data-argument]')).toHaveText('true');
+    await module(page).getByRole('button', { name: 'BACK', exact: true }).click();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
+
+    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    // Closed means closed: the pill opens it again.
+    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await expect(sheet).toBeVisible();
+  });
+});

@@ -1,0 +1,35 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** A request as the sandbox backend logged it. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+  readonly body: string;
+  readonly query: Record<string, string>;
+}
+
+/** The module inside the sandbox host. */
+export const module = (page: Page) => page.frameLocator('#module-frame');
+
+/** A tab of the bottom bar by its label. */
+export const tab = (page: Page, label: string) =>
+  module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('list').getByRole('button', { name: label, exact: true });
+
+export const requests = (page: Page): Promise<LoggedRequest[]> =>
+  page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
+
+export const addFault = (page: Page, fault: Record<string, unknown>) =>
+  page.evaluate(async (body) => {
+    const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`fault refused: ${response.status}`);
+  }, fault);
+
+/** Serious and critical accessibility violations inside the module's frame. */
+export async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
+}

@@ -1,0 +1,70 @@
+/**
+ * Renders the tabbed menu with 300 products in Chromium with the CPU
+ * throttled 4 times, then times taps on its tabs to the next paint that
+ * shows the tapped category, against a goal of 50 ms: a first tap on each
+ * tab, then taps round the tabs (every tap builds the tapped page).
+ *
+ *   npm run bench:menu-tabs   (npx tsx scripts/bench_menu_tabs.ts [taps] [warm-up taps])
+ *
+ * The page code (scripts/menu_tabs_bench_page.tsx) is bundled with the
+ * production build's settings, styles included, and run in a blank page.
+ * A tap's time runs from the click event's time stamp to a task queued from
+ * the next animation frame (after that frame has been painted).
+ */
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import { findChromium } from '../e2e/chromium_path';
+
+const rounds = Number(process.argv[2] ?? 50);
+const warmUpRounds = Number(process.argv[3] ?? 10);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const GOAL_MS = 50;
+
+const output = (await build({
+  logLevel: 'warn',
+  configFile: false,
+  define: { 'process.env.NODE_ENV': '"production"' },
+  build: {
+    write: false,
+    minify: true,
+    cssCodeSplit: false,
+    lib: { entry: fileURLToPath(new URL('menu_tabs_bench_page.tsx', import.meta.url)), formats: ['iife'], name: 'menuTabsBenchPage' },
+  },
+})) as Rolldown.RolldownOutput[];
+const files = output[0]?.output ?? [];
+const code = files.flatMap((file) => (file.type === 'chunk' ? [file.code] : []))[0];
+const styles = files.flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : [])).join('\n');
+if (code === undefined) throw new Error('The benchmark page did not build');
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.setContent('<!doctype html><title>menu tabs</title>');
+  await page.addStyleTag({ content: styles });
+  await page.addScriptTag({ content: code });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const timings = await page.evaluate(
+    ([count, warmUp]) =>
+      (window as unknown as { menuTabsBench: (r: number, w: number) => Promise<{ products: number; firstRender: number; firstVisits: number[]; taps: number[] }> }).menuTabsBench(count, warmUp),
+    [rounds, warmUpRounds] as const,
+  );
+  const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
+  const row = (label: string, values: readonly number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const percentile = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
+    console.log(`${label.padEnd(26)}${ms(percentile(0.5))}${ms(percentile(0.95))}${ms(Math.max(...sorted))}`);
+  };
+  console.log(`The tabbed menu with ${timings.products} products, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} taps after ${warmUpRounds} warm-up`);
+  console.log(`${'first render to paint'.padEnd(26)}${ms(timings.firstRender)}`);
+  console.log(`${''.padEnd(26)}${'median'.padStart(10)}${'p95'.padStart(10)}${'max'.padStart(10)}`);
+  row('first tap on a tab', timings.firstVisits);
+  row('later taps', timings.taps);
+  console.log(`Goal: the next paint within ${GOAL_MS} ms of a tab tap`);
+} finally {
+  await browser.close();
+}

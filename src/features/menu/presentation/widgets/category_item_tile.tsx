@@ -1,0 +1,67 @@
+import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
+import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
+import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
+import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
+import { useProviderContainer, type ProviderContainer } from '../../../../platform/providers';
+import { useRouter, type Router } from '../../../../platform/router';
+import type { ProductViewModel } from '../view_models/product_view_model';
+import { LazyNetworkImage } from './lazy_network_image';
+import { MenuAddToOrderCTA } from './menu_add_to_order_cta';
+import { MenuAddToOrderPlusCTA } from './menu_add_to_order_plus_cta';
+import './category_item_tile.css';
+
+export interface CategoryItemTileProps {
+  readonly product: ProductViewModel;
+  /** The product's total quantity in the basket. */
+  readonly quantityInBasket: number;
+  /** A tile of the one-column menu. */
+  readonly isSingleColumn: boolean;
+  /** A tile of checkout's upsell list. */
+  readonly isUpsell: boolean;
+  readonly isSmartCrossSell: boolean;
+}
+
+/** Opens the product: the box page for an assorted box, the product page for anything else. */
+export function onItemTileTap(container: ProviderContainer, router: Router, product: ProductViewModel, isUpsell: boolean): void {
+  container.read(launchDarklyAnalyticsProvider).logViewItemEvent();
+  container.read(logAnalyticsProvider).logViewItem(String(product.id), product.name, product.webCategoryV2 ?? '', product.cost);
+  if (product.isCustomPack) {
+    void router.push('/customPicker', { product, isUpsell });
+  } else {
+    void router.push('/pdp', product);
+  }
+}
+
+/** A product of the menu or of checkout's upsell list: its picture, name and quick-add footer. */
+export function CategoryItemTile({ product, quantityInBasket, isSingleColumn, isUpsell, isSmartCrossSell }: CategoryItemTileProps) {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const isCompact = isUpsell || !isSingleColumn;
+  const soldOut = product.isEightySixed === true;
+  const open = () => onItemTileTap(container, router, product, isUpsell);
+  const opens = !soldOut && !isUpsell;
+  const footer = { product, quantityInBasket, isUpsell, isSmartCrossSell, isCompact, onCustomize: open };
+  const [pictureWidth, pictureHeight] = isCompact ? [100, 100] : [330, 200];
+
+  return (
+    <LaunchDarklyValueContainer
+      flagKey={FlagKeys.menuAddToOrderCta}
+      builder={(addToOrderCta) => (
+        <article
+          className={`category-item-tile${isCompact ? ' category-item-tile--compact' : ''}${soldOut ? ' category-item-tile--sold-out' : ''}`}
+          aria-label={product.name}
+        >
+          {opens && <button type="button" className="category-item-tile__open" aria-label={`Open ${product.name}`} onClick={open} />}
+          <div className="category-item-tile__body" inert={soldOut}>
+            <LazyNetworkImage imageUrl={product.menuThumbnailUrl} width={pictureWidth} height={pictureHeight} fit="contain" alt="" />
+            <h3 className="category-item-tile__name ov-text-black16">{product.name.toUpperCase()}</h3>
+            <div className="category-item-tile__footer">
+              {addToOrderCta || !isCompact ? <MenuAddToOrderCTA {...footer} /> : <MenuAddToOrderPlusCTA {...footer} />}
+            </div>
+          </div>
+          {soldOut && <span className="category-item-tile__sold-out ov-text-black10">Out of Stock</span>}
+        </article>
+      )}
+    />
+  );
+}
