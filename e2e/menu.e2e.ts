@@ -85,7 +85,9 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await module(page).getByRole('button', { name: 'BACK', exact: true }).click();
     await menuTab(page, 'DRINKS').click();
     await tile(page, 'Iced Coffee').getByRole('button', { name: 'Customize Iced Coffee' }).click();
-    await expect(module(page).getByRole('heading', { name: 'ItemDetailPage' })).toBeVisible();
+    // The product page opens on the tapped drink, with its price on the button.
+    await expect(module(page).getByRole('heading', { name: 'ICED COFFEE' })).toBeVisible();
+    await expect(module(page).getByRole('button', { name: /^ADD TO ORDER - \$/ })).toBeVisible();
   });
 
   test('the category list with CMS pictures, one column with ADD TO ORDER, and a failed add told to the customer', async ({ page }) => {

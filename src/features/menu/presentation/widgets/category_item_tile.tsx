@@ -9,6 +9,7 @@ import { LazyNetworkImage } from './lazy_network_image';
 import { MenuAddToOrderCTA } from './menu_add_to_order_cta';
 import { MenuAddToOrderPlusCTA } from './menu_add_to_order_plus_cta';
 import './category_item_tile.css';
+import { openItemDetailPage } from '../screens/open_item_detail_page';
 
 export interface CategoryItemTileProps {
   readonly product: ProductViewModel;
@@ -28,7 +29,7 @@ export function onItemTileTap(container: ProviderContainer, router: Router, prod
   if (product.isCustomPack) {
     void router.push('/customPicker', { product, isUpsell });
   } else {
-    void router.push('/pdp', product);
+    void openItemDetailPage(container, router, (page) => page.initializeWithProduct(product));
   }
 }
 
