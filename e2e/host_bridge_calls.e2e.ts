@@ -190,7 +190,7 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
 
   test('after a 401 retry, six queue-full refusals get 5 retries after 0.5, 1, 2, 4 and 8 s, then the friendly error', async ({ page }) => {
     await page.evaluate(async () => {
-      const fault = (spec: object) => fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify({ service: 'paytronix', path: 'user', ...spec }) });
+      const fault = (fields: object) => fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify({ service: 'paytronix', path: 'user', ...fields }) });
       await fault({ status: 401, body: 'Unauthorized', times: 1 });
       await fault({ status: 429, body: 'Max queue length has been reached', times: 6 });
     });

@@ -17,12 +17,12 @@ export interface RowsSpec {
 }
 
 /** The review screen's payment rows for customer 700001's basket at the shop. */
-export async function showPaymentRows(page: Page, spec: RowsSpec): Promise<Frame> {
+export async function showPaymentRows(page: Page, rows: RowsSpec): Promise<Frame> {
   await page.evaluate(() => window.sandboxHost.openPage('/harness/index.html'));
   const frame = page.frames().find((each) => each.url().includes('/harness/'));
   if (!frame) throw new Error('The test page is not loaded');
   await expect.poll(() => frame.evaluate(() => typeof window.paymentHarness)).toBe('object');
-  await frame.evaluate((rows) => window.paymentHarness.show(rows), spec);
+  await frame.evaluate((shown) => window.paymentHarness.show(shown), rows);
   await expect(payWith(page)).toBeVisible();
   return frame;
 }

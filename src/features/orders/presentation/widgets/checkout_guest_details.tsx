@@ -81,7 +81,7 @@ const textOf = (details: GuestCheckoutDetails | undefined, field: Field) => deta
 
 /** Whether all four details pass their rules; shows nothing. */
 export function isGuestFormValid(details: GuestCheckoutDetails | undefined): boolean {
-  return GUEST_FIELDS.every((spec) => spec.validator(textOf(details, spec.field)) === undefined);
+  return GUEST_FIELDS.every((guestField) => guestField.validator(textOf(details, guestField.field)) === undefined);
 }
 
 type FieldSpec = Pick<OVTextCheckoutFormFieldProps, 'label' | 'hint' | 'keyboardType' | 'autoComplete' | 'capitalisation' | 'format' | 'validator'> & {
@@ -149,19 +149,19 @@ export function CheckoutGuestDetails({ onValidityChanged }: CheckoutGuestDetails
 
   return (
     <div className="checkout-guest-details" role="group" aria-label="Your details">
-      {GUEST_FIELDS.map((spec) => (
+      {GUEST_FIELDS.map((guestField) => (
         <OVTextCheckoutFormField
-          key={spec.field}
-          label={spec.label}
-          hint={spec.hint}
-          value={textOf(details, spec.field)}
-          keyboardType={spec.keyboardType}
-          autoComplete={spec.autoComplete}
-          capitalisation={spec.capitalisation}
-          format={spec.format}
-          validator={spec.validator}
-          showErrorAtStart={storedValue(spec.field)}
-          onChanged={change(spec.field)}
+          key={guestField.field}
+          label={guestField.label}
+          hint={guestField.hint}
+          value={textOf(details, guestField.field)}
+          keyboardType={guestField.keyboardType}
+          autoComplete={guestField.autoComplete}
+          capitalisation={guestField.capitalisation}
+          format={guestField.format}
+          validator={guestField.validator}
+          showErrorAtStart={storedValue(guestField.field)}
+          onChanged={change(guestField.field)}
         />
       ))}
     </div>
