@@ -1,6 +1,7 @@
 import { seedCustomer } from '../seed/customers';
 import { billingKinds } from './seed_shop_types';
 import {
+  offeredAt,
   seedCoupons,
   seedGiftCards,
   seedProduct,
@@ -427,7 +428,7 @@ export class SandboxBaskets {
 
   private product(basket: SandboxBasket, productId: number): SeedProduct {
     const product = seedProduct(productId);
-    if (!product || !basket.shop.productIds.includes(productId)) {
+    if (!product || !offeredAt(basket.shop, productId)) {
       throw new BasketRefusal(400, `Product ${productId} is not available at this store`, 3004);
     }
     return product;
