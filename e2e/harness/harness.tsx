@@ -29,6 +29,7 @@ import './saved_basket_harness';
 import './payment_harness';
 import './pickup_harness';
 import './product_page_harness';
+import './box_page_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 

@@ -79,7 +79,7 @@ const box = (id: number, name: string, description: string, sku: string, cost: n
 /** The assorted boxes: every order shop takes them, though they are not among its own products. */
 export const seedBoxProducts: readonly SeedProduct[] = [
   box(211, 'Assorted Dozen', 'Choose twelve.', 'AD12', 17.99),
-  box(212, 'Assorted Half Dozen', 'Choose six.', 'AD6', 10.49),
+  box(212, 'Assorted Half Dozen', 'Choose six.', 'AD6', 12.99),
   box(213, 'Assorted 3 Pack', 'Choose three.', 'AD3', 5.79),
 ];
 
