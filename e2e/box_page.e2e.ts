@@ -37,10 +37,7 @@ test.describe('the assorted-box page over the sandbox', () => {
     if (!frame) throw new Error('The test page is not loaded');
     harness = frame;
     await expect.poll(() => harness.evaluate(() => typeof window.boxPageHarness)).toBe('object');
-    await harness.evaluate(async () => {
-      await window.boxPageHarness.show();
-      await window.boxPageHarness.startOrder(1001);
-    });
+    await harness.evaluate(() => window.boxPageHarness.startOrder(1001));
   }
 
   test('a dozen fills by hand and at random, a slot tap empties it, and ADD TO ORDER posts one line of grouped doughnuts', async ({ page }) => {
@@ -124,5 +121,44 @@ test.describe('the assorted-box page over the sandbox', () => {
     await boxPage(page).getByRole('button', { name: 'ADD TO ORDER $38.97' }).click();
     await expect(boxPage(page)).toHaveCount(0);
     expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 212, quantity: 3, choices: [[2101, 6]] }]);
+  });
+
+  test('measures the frame rate of a fill at 4x CPU slowdown (figures in the README), and the slides stand still with reduced motion', async ({ page }) => {
+    await start(page);
+    await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
+    await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
+    const frame = page.frames().find((each) => each.url().includes('/module') || each.name() === 'module-frame') ?? page.mainFrame();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const recording = frame.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const times: number[] = [];
+          const step = (time: number) => {
+            times.push(time);
+            if (times.length < 120) requestAnimationFrame(step);
+            else resolve(times);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    for (const name of ['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed']) {
+      await card(page, name.toUpperCase()).getByRole('button', { name: `Add one ${name}` }).click();
+    }
+    await boxPage(page).getByRole('button', { name: 'RANDOM DOZEN' }).click();
+    await slots(page).nth(3).getByRole('button').click();
+    const times = await recording;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const gaps = times.slice(1).map((time, index) => time - (times[index] as number));
+    const sorted = [...gaps].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] as number;
+    const fps = (1000 * gaps.length) / ((times.at(-1) as number) - (times[0] as number));
+    console.log(`box fill at 4x CPU slowdown: ${fps.toFixed(1)} frames a second, 95th percentile frame ${p95.toFixed(1)} ms`);
+    // A floor well below the aim, so that only a collapse fails the journey; the aim is 60.
+    expect(fps).toBeGreaterThan(30);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const transition = await module(page).locator('.doughnut-box').evaluate((element) => getComputedStyle(element).transitionDuration);
+    expect(transition).toBe('0s');
   });
 });

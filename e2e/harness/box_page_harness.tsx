@@ -1,33 +1,18 @@
 /**
  * The tab shell with a guest's basket at a sandbox shop and its menu, so a
  * journey opens the assorted-box page as the menu's box tiles and the review
- * screen's edit of a box line will, through `openCustomPickerPage`.
+ * screen's edit of a box line will, through `openCustomPickerPage`. It
+ * shares the product page's test page shell.
  */
-import type { ProviderContainer } from '../../src/platform/providers';
-import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
-import { menuControllerProvider } from '../../src/features/menu/presentation/controllers/menu_controller';
 import { openCustomPickerPage } from '../../src/features/menu/presentation/screens/open_custom_picker_page';
 import { appRouterProvider } from '../../src/common/routing/app_router';
-import { startShell } from './shell_harness';
+import { container, menuProduct } from './product_page_harness';
 
-let shown: ProviderContainer | undefined;
 /** How the last box page closed: null while it is open or before one was opened. */
 let lastResult: boolean | null = null;
 
-function container(): ProviderContainer {
-  if (!shown) throw new Error('Call show() first');
-  return shown;
-}
-
 const order = () => container().read(orderModelProvider);
-
-async function menuProduct(productId: number) {
-  const menu = await container().read(menuControllerProvider.future);
-  const product = menu.categories.flatMap((category) => category.products).find((candidate) => candidate.id === productId);
-  if (product === undefined) throw new Error(`No product ${productId} on the menu`);
-  return product;
-}
 
 function track(closed: Promise<boolean>): void {
   lastResult = null;
@@ -37,15 +22,10 @@ function track(closed: Promise<boolean>): void {
 }
 
 const boxPageHarness = {
-  show: async () => {
-    shown = (await startShell([])).container;
-  },
-  /** A guest's pickup basket at the shop in the order state, and the menu of that basket read. */
+  /** The shell with a guest's basket at the shop and its menu read, as the product page's test page makes them. */
   startOrder: async (storeNumber: number) => {
-    const basket = await container().read(slBasketServiceProvider).createGuestBasket(storeNumber);
-    container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
-    container().listen(menuControllerProvider, () => {});
-    await container().read(menuControllerProvider.future);
+    await window.productPageHarness.show();
+    await window.productPageHarness.startOrder(storeNumber);
   },
   /** Opens the box page for a menu box, as its tile does. */
   openBox: async (productId: number) => {

@@ -89,9 +89,9 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
               <div className="condensed-box__grid" role="list" aria-label={`Your box, ${box.count} of ${box.pack}`} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
                 {box.selections.map((slot, index) =>
                   slot === null ? (
-                    <span key={`empty-${index}`} role="listitem" className="condensed-box__slot condensed-box__slot--empty" aria-label={`Slot ${index + 1}, empty`} />
+                    <span key={`slot-${index}`} role="listitem" className="condensed-box__slot condensed-box__slot--empty" aria-label={`Slot ${index + 1}, empty`} />
                   ) : (
-                    <span key={`${index}-${slot.id ?? slot.name}`} role="listitem" className="condensed-box__slot">
+                    <span key={`slot-${index}`} role="listitem" className="condensed-box__slot">
                       <button type="button" className="condensed-box__slot-button" aria-label={`Slot ${index + 1}, ${slot.name ?? 'doughnut'}: remove`} onClick={() => controller().removeItem(index)}>
                         <AnimatedDoughnut imageUrl={slot.images[0]?.url ?? ''} slot={index} change={box.change} pack={box.pack as PackSize} product={product} alt="" />
                       </button>

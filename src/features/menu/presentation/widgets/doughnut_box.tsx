@@ -43,9 +43,9 @@ export function DoughnutBox({ box, product, collapsedTop, onToggle, onRemoveSlot
       <div className="doughnut-box__grid" role="list" aria-label={`Your box, ${box.count} of ${box.pack}`} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
         {box.selections.map((slot, index) =>
           slot === null ? (
-            <span key={`empty-${index}`} className="doughnut-box__slot doughnut-box__slot--empty" role="listitem" aria-label={`Slot ${index + 1}, empty`} />
+            <span key={`slot-${index}`} className="doughnut-box__slot doughnut-box__slot--empty" role="listitem" aria-label={`Slot ${index + 1}, empty`} />
           ) : (
-            <span key={`${index}-${slot.id ?? slot.name}`} role="listitem" className="doughnut-box__slot">
+            <span key={`slot-${index}`} role="listitem" className="doughnut-box__slot">
               <button type="button" className="doughnut-box__slot-button" aria-label={`Slot ${index + 1}, ${slot.name ?? 'doughnut'}: remove`} onClick={() => onRemoveSlot(index)}>
                 <AnimatedDoughnut imageUrl={slot.images[0]?.url ?? ''} slot={index} change={box.change} pack={pack} product={product} alt="" />
               </button>
