@@ -81,8 +81,8 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await screenshot(page, 'boxes');
     expect(await seriousViolations(page)).toEqual([]);
     await tile(page, 'Assorted Dozen').getByRole('button', { name: 'Open Assorted Dozen' }).click();
-    await expect(module(page).getByRole('heading', { name: 'CustomPickerPage' })).toBeVisible();
-    await module(page).getByRole('button', { name: 'BACK', exact: true }).click();
+    await expect(module(page).getByRole('heading', { name: 'BUILD YOUR DOZEN' })).toBeVisible();
+    await module(page).getByRole('button', { name: 'Close', exact: true }).click();
     await menuTab(page, 'DRINKS').click();
     await tile(page, 'Iced Coffee').getByRole('button', { name: 'Customize Iced Coffee' }).click();
     // The product page opens on the tapped drink, with its price on the button.

@@ -30,6 +30,7 @@ import './payment_harness';
 import './pickup_harness';
 import './product_page_harness';
 import './checkout_details_harness';
+import './box_page_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 

@@ -15,7 +15,8 @@ let shown: ProviderContainer | undefined;
 /** How the last product page closed: null while it is open or before one was opened. */
 let lastResult: boolean | null = null;
 
-function container(): ProviderContainer {
+/** The shown shell's container; the box test page shares it. */
+export function container(): ProviderContainer {
   if (!shown) throw new Error('Call show() first');
   return shown;
 }
@@ -23,7 +24,7 @@ function container(): ProviderContainer {
 const order = () => container().read(orderModelProvider);
 const router = () => container().read(appRouterProvider);
 
-async function menuProduct(productId: number) {
+export async function menuProduct(productId: number) {
   const menu = await container().read(menuControllerProvider.future);
   const product = menu.categories.flatMap((category) => category.products).find((candidate) => candidate.id === productId);
   if (product === undefined) throw new Error(`No product ${productId} on the menu`);

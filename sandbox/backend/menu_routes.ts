@@ -15,6 +15,11 @@ import { groupLimitsJson } from './seed_shops';
 
 const notFound = (message: string) => json(404, { code: 404, errorNumber: 404, message });
 
+function optionImages(request: BackendRequest, option: { id: number; name: string }, details: MenuProduct['details']) {
+  const art = details.optionArt?.[option.id];
+  return art === undefined ? [] : [{ name: option.name, url: artworkUrl(request, art) }];
+}
+
 function productJson(request: BackendRequest, menu: ShopMenu, { product, details }: MenuProduct, showEightySixed: boolean) {
   const image = { name: product.name, url: artworkUrl(request, details.art) };
   return {
@@ -54,7 +59,7 @@ function productJson(request: BackendRequest, menu: ShopMenu, { product, details
           cost: option.cost,
           isDefault: option.isDefault,
           baseCalories: details.optionCalories?.[option.id] ?? null,
-          images: [],
+          images: optionImages(request, option, details),
           halfViewImages: [],
           isEightySixed: menu.outOfStockOptions.has(option.id),
         })),

@@ -2,6 +2,7 @@ import { seedCustomer } from '../seed/customers';
 import { menuRefusal, seedCatalogueProduct } from './seed_menus';
 import { billingKinds } from './seed_shop_types';
 import {
+  offeredAt,
   seedCoupons,
   seedGiftCards,
   seedRewards,
@@ -435,7 +436,7 @@ export class SandboxBaskets {
     const product = seedCatalogueProduct(productId);
     const refusal = menuRefusal(basket.shop.storeNumber, basket.deliveryMode === 'delivery' ? 'delivery' : 'pickup', productId);
     if (product && refusal === 'outOfStock') throw new BasketRefusal(400, `${product.name} is out of stock at this store`, 3006);
-    if (!product || (refusal !== undefined && !basket.shop.productIds.includes(productId))) {
+    if (!product || (refusal !== undefined && !offeredAt(basket.shop, productId))) {
       throw new BasketRefusal(400, `Product ${productId} is not available at this store`, 3004);
     }
     return product;

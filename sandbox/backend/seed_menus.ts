@@ -1,4 +1,4 @@
-import { seedProduct, seedShop, type SeedProduct } from './seed_shops';
+import { seedBoxProducts, seedProduct, seedShop, type SeedProduct } from './seed_shops';
 
 /**
  * What the menu shows of the seeded products beyond what baskets need:
@@ -17,6 +17,8 @@ export interface MenuDetails {
   readonly art: string;
   /** Calories of an option, by option id. */
   readonly optionCalories?: Readonly<Record<number, number>>;
+  /** An artwork file name of an option, by option id. */
+  readonly optionArt?: Readonly<Record<number, string>>;
   readonly box?: 3 | 6 | 12;
 }
 
@@ -54,6 +56,22 @@ const menuOnly = (product: Omit<SeedProduct, 'optionGroups' | 'maximumBasketQuan
   details: menuDetails,
 });
 
+const BOX_SIZES: Readonly<Record<number, 3 | 6 | 12>> = { 211: 12, 212: 6, 213: 3 };
+
+function boxDetails(productId: number): MenuDetails {
+  const size = BOX_SIZES[productId] ?? 12;
+  return {
+    menuCategory: 'Boxes',
+    baseCalories: 190,
+    maxCalories: 300 * size,
+    cardType: 'dozen',
+    art: `box-${size}.svg`,
+    box: size,
+    optionCalories: { 2101: 190, 2102: 240, 2103: 210, 2104: 260, 2105: 300 },
+    optionArt: { 2101: 'doughnut-glazed.svg', 2102: 'doughnut-chocolate.svg', 2103: 'doughnut-pink.svg', 2104: 'doughnut-maple.svg', 2105: 'doughnut-lemon.svg' },
+  };
+}
+
 /** Shown on every order menu but the stored-value shop's. */
 const menuOnlyProducts: readonly MenuProduct[] = [
   menuOnly(
@@ -64,25 +82,14 @@ const menuOnlyProducts: readonly MenuProduct[] = [
     { id: 104, name: 'Maple Bar', description: 'Maple icing on a long bar.', category: 'Doughnuts', sku: 'MB1', cost: 1.99 },
     { menuCategory: 'Doughnuts', baseCalories: 260, cardType: 'standard', art: 'doughnut-maple.svg' },
   ),
-  menuOnly(
-    { id: 211, name: 'Assorted Dozen', description: 'Choose twelve.', category: 'Boxes', sku: 'AD12', cost: 17.99 },
-    { menuCategory: 'Boxes', baseCalories: 190, maxCalories: 3600, cardType: 'dozen', art: 'box-12.svg', box: 12 },
-  ),
-  menuOnly(
-    { id: 212, name: 'Assorted Half Dozen', description: 'Choose six.', category: 'Boxes', sku: 'AD6', cost: 10.49 },
-    { menuCategory: 'Boxes', baseCalories: 190, maxCalories: 1800, cardType: 'dozen', art: 'box-6.svg', box: 6 },
-  ),
-  menuOnly(
-    { id: 213, name: 'Assorted 3 Pack', description: 'Choose three.', category: 'Boxes', sku: 'AD3', cost: 5.79 },
-    { menuCategory: 'Boxes', baseCalories: 190, maxCalories: 900, cardType: 'dozen', art: 'box-3.svg', box: 3 },
-  ),
+  ...seedBoxProducts.map((product) => ({ product, details: boxDetails(product.id) })),
 ];
 
 const CATEGORY_ORDER = ['Doughnuts', 'Boxes', 'Drinks', 'Sides', 'Stored Value'];
 
 /** Out of stock per shop: product ids and option ids. */
 const eightySixed: Readonly<Record<number, { readonly products: readonly number[]; readonly options: readonly number[] }>> = {
-  1001: { products: [103], options: [3022] },
+  1001: { products: [103], options: [3022, 2105] },
   1002: { products: [104], options: [] },
 };
 

@@ -51,6 +51,38 @@ export function groupLimitsJson(group: SeedOptionGroup): { minSelects: string | 
 /** The payment kinds a shop can take; switchable per shop through the control API. */
 const noOptions: readonly SeedOptionGroup[] = [];
 
+/** The doughnuts a customer packs into an assorted box; the same choices for every box size. */
+const boxDoughnuts: SeedOptionGroup = {
+  id: 21,
+  description: 'Doughnuts',
+  mandatory: true,
+  options: [
+    { id: 2101, name: 'Original Glazed', cost: 0, isDefault: false },
+    { id: 2102, name: 'Chocolate Iced', cost: 0, isDefault: false },
+    { id: 2103, name: 'Strawberry Iced', cost: 0, isDefault: false },
+    { id: 2104, name: 'Maple Bar', cost: 0.25, isDefault: false },
+    { id: 2105, name: 'Lemon Filled', cost: 0.5, isDefault: false },
+  ],
+};
+
+const box = (id: number, name: string, description: string, sku: string, cost: number): SeedProduct => ({
+  id,
+  name,
+  description,
+  category: 'Boxes',
+  sku,
+  cost,
+  maximumBasketQuantity: 12,
+  optionGroups: [boxDoughnuts],
+});
+
+/** The assorted boxes: every order shop takes them, though they are not among its own products. */
+export const seedBoxProducts: readonly SeedProduct[] = [
+  box(211, 'Assorted Dozen', 'Choose twelve.', 'AD12', 17.99),
+  box(212, 'Assorted Half Dozen', 'Choose six.', 'AD6', 12.99),
+  box(213, 'Assorted 3 Pack', 'Choose three.', 'AD3', 5.79),
+];
+
 export const seedProducts: readonly SeedProduct[] = [
   { id: 101, name: 'Original Glazed', description: 'The classic, warm.', category: 'Doughnuts', sku: 'OG1', cost: 1.59, maximumBasketQuantity: 12, optionGroups: noOptions },
   { id: 102, name: 'Chocolate Iced Custard', description: 'Filled with custard.', category: 'Doughnuts', sku: 'CIC1', cost: 2.19, maximumBasketQuantity: 12, optionGroups: noOptions },
@@ -294,6 +326,11 @@ export function seedShop(storeNumber: number): SeedShop | undefined {
   return seedShops.find((shop) => shop.storeNumber === storeNumber);
 }
 
+/** The shop's own products, and the assorted boxes at every shop but the stored-value one (store 1). */
+export function offeredAt(shop: SeedShop, productId: number): boolean {
+  return shop.productIds.includes(productId) || (shop.storeNumber !== 1 && seedBoxProducts.some((product) => product.id === productId));
+}
+
 export function seedProduct(productId: number): SeedProduct | undefined {
-  return seedProducts.find((product) => product.id === productId);
+  return [...seedProducts, ...seedBoxProducts].find((product) => product.id === productId);
 }

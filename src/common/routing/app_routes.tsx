@@ -39,6 +39,9 @@ const StoreLocationScreen = lazyScreen(() =>
 const ItemDetailPage = lazyScreen(() =>
   import('../../features/menu/presentation/screens/item_detail_page').then((module) => module.ItemDetailPage),
 );
+const CustomPickerPage = lazyScreen(() =>
+  import('../../features/menu/presentation/screens/custom_picker_page').then((module) => module.CustomPickerPage),
+);
 const NutritionPdfViewer = lazyScreen(() =>
   import('../../features/menu/presentation/screens/nutrition_pdf_viewer').then((module) => module.NutritionPdfViewer),
 );
@@ -271,9 +274,10 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       path: '/customPicker',
       name: 'customPicker',
       kind: 'fullScreenDialog',
-      build: innerPage('CustomPickerPage', (routeName, argument) =>
-        requiredRecord(routeName, argument, 'CustomPickerArguments'),
-      ),
+      build: (argument, page) => {
+        const routeName = page.name ?? page.fullPath;
+        return <CustomPickerPage routeName={routeName} argument={requiredRecord(routeName, argument, 'CustomPickerArguments')} />;
+      },
     },
     {
       path: '/pdfViewer',

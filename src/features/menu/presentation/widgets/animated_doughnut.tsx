@@ -1,5 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
+import { useWatch, valueOrUndefined } from '../../../../platform/providers';
+import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
+import type { ProductViewModel } from '../view_models/product_view_model';
 
 /** The box sizes. */
 export type PackSize = 3 | 6 | 12;
@@ -31,6 +34,8 @@ export function slideStartOffset(pack: PackSize, change: number, slot: number): 
   return added ? FROM_RIGHT : FROM_LEFT;
 }
 
+const prefersReducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 export interface AnimatedDoughnutProps {
   /** The doughnut option's first picture; empty for an empty slot. */
   readonly imageUrl: string;
@@ -39,25 +44,26 @@ export interface AnimatedDoughnutProps {
   /** The box's last change: positive after an addition, negative after a removal, 0 otherwise. */
   readonly change: number;
   readonly pack: PackSize;
-  /** The box page's `index` when its state was read; absent counts as 0. */
-  readonly boxIndex: number | undefined;
+  /** The box product: its box state gives the slot last emptied by a tap. */
+  readonly product: ProductViewModel;
   readonly alt: string;
 }
 
 /**
  * A doughnut of the box picture that slides into its slot each time the box
- * picture is drawn. After a removal, the slots past the box's index stay
- * still.
+ * picture is drawn. After a removal, the slots past the slot last emptied
+ * by a tap stay still. With reduced motion it stands still.
  */
-export function AnimatedDoughnut({ imageUrl, slot, change, pack, boxIndex, alt }: AnimatedDoughnutProps) {
+export function AnimatedDoughnut({ imageUrl, slot, change, pack, product, alt }: AnimatedDoughnutProps) {
   const element = useRef<HTMLDivElement>(null);
-  const still = change <= 0 && slot > (boxIndex ?? 0);
+  const boxIndex = valueOrUndefined(useWatch(customPickerPageControllerProvider(product)))?.index ?? 0;
+  const still = change <= 0 && slot > boxIndex;
   const offset = still ? STILL : slideStartOffset(pack, change, slot);
 
   // Every drawing starts a new slide; leaving the screen stops it.
   useLayoutEffect(() => {
     const node = element.current;
-    if (!node || (offset.x === 0 && offset.y === 0) || typeof node.animate !== 'function') return;
+    if (!node || (offset.x === 0 && offset.y === 0) || typeof node.animate !== 'function' || prefersReducedMotion()) return;
     const animation = node.animate(
       [{ transform: `translate(${offset.x * 100}%, ${offset.y * 100}%)` }, { transform: 'translate(0, 0)' }],
       { duration: SLIDE_MS, easing: 'ease-in-out' },

@@ -2,6 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../../common/presentation/value_notifier';
+import { ProviderContainer, ProviderScope } from '../../../../platform/providers';
+import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
+import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
+import { productViewModel } from '../view_models/menu_view_models.fixture';
 import { AnimatedDoughnut, slideStartOffset, type PackSize } from './animated_doughnut';
 import { FlexibleSpaceAwareWidget, FlexibleSpaceSettingsContext, type FlexibleSpaceSettings } from './flexible_space_aware_widget';
 
@@ -28,20 +32,30 @@ describe('slideStartOffset', () => {
 });
 
 describe('AnimatedDoughnut', () => {
-  it('after a removal slides the slots up to the box index and keeps the later ones still; no index counts as 0', () => {
+  it('after a removal slides the slots up to the slot last emptied and keeps the later ones still; a new box counts slot 0', () => {
     const animate = vi.fn(() => ({ cancel: vi.fn() }));
     HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
-    const slots = (boxIndex: number | undefined) => {
+    const doughnut = optionViewModel(1, 'Glazed', { isEightySixed: false });
+    const product = productViewModel({ isCustomAssorted6Pack: true, optionGroups: [optionGroupViewModel(9, 'Doughnuts', [doughnut])] });
+    const slots = (emptied: number | undefined) => {
       animate.mockClear();
+      const container = new ProviderContainer();
+      container.listen(customPickerPageControllerProvider(product), () => {});
+      const box = container.read(customPickerPageControllerProvider(product).notifier);
+      if (emptied !== undefined) {
+        box.randomPack();
+        box.removeItem(emptied);
+      }
       render(
-        <>
+        <ProviderScope container={container}>
           {[0, 1, 2, 3, 4, 5].map((slot) => (
-            <AnimatedDoughnut key={slot} imageUrl="" slot={slot} change={-1} pack={6} boxIndex={boxIndex} alt="" />
+            <AnimatedDoughnut key={slot} imageUrl="" slot={slot} change={-1} pack={6} product={product} alt="" />
           ))}
-        </>,
+        </ProviderScope>,
       );
       const moved = animate.mock.contexts.map((element) => Number((element as HTMLElement).dataset.slot));
       cleanup();
+      container.dispose();
       return moved;
     };
     expect(slots(1)).toEqual([0, 1]);

@@ -9,6 +9,7 @@ import { LazyNetworkImage } from './lazy_network_image';
 import { MenuAddToOrderCTA } from './menu_add_to_order_cta';
 import { MenuAddToOrderPlusCTA } from './menu_add_to_order_plus_cta';
 import './category_item_tile.css';
+import { openCustomPickerPage } from '../screens/open_custom_picker_page';
 import { openItemDetailPage } from '../screens/open_item_detail_page';
 
 export interface CategoryItemTileProps {
@@ -27,7 +28,7 @@ export function onItemTileTap(container: ProviderContainer, router: Router, prod
   container.read(launchDarklyAnalyticsProvider).logViewItemEvent();
   container.read(logAnalyticsProvider).logViewItem(String(product.id), product.name, product.webCategoryV2 ?? '', product.cost);
   if (product.isCustomPack) {
-    void router.push('/customPicker', { product, isUpsell });
+    void openCustomPickerPage(container, router, { product, isUpsell });
   } else {
     void openItemDetailPage(container, router, (page) => page.initializeWithProduct(product));
   }

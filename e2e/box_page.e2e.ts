@@ -1,0 +1,164 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+const module = (page: Page) => page.frameLocator('#module-frame');
+const boxPage = (page: Page) => module(page).locator('.custom-picker-page, .condensed-box');
+const card = (page: Page, name: string) => boxPage(page).getByRole('article', { name });
+const slots = (page: Page) => boxPage(page).getByRole('listitem');
+
+const ASSORTED_DOZEN = 211;
+const ASSORTED_HALF_DOZEN = 212;
+const ASSORTED_3_PACK = 213;
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
+}
+
+async function boxAdds(page: Page): Promise<{ method: string; body: string }[]> {
+  const log = (await (await page.request.get('/__sandbox/requests')).json()) as { method: string; path: string; body: string }[];
+  return log.filter((entry) => entry.method === 'POST' && /^commerce\/baskets\/[^/]+\/products$/.test(entry.path));
+}
+
+test.describe('the assorted-box page over the sandbox', () => {
+  let harness: Frame;
+
+  async function start(page: Page, flags: Record<string, boolean> = {}) {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await page.goto('/?autostart=0');
+    await page.evaluate(async (wanted) => {
+      await window.sandboxHost.resetBackend();
+      for (const [key, value] of Object.entries(wanted)) window.sandboxHost.setFlag(key, value);
+      await window.sandboxHost.openPage('/harness/index.html');
+    }, flags);
+    const frame = page.frames().find((each) => each.url().includes('/harness/'));
+    if (!frame) throw new Error('The test page is not loaded');
+    harness = frame;
+    await expect.poll(() => harness.evaluate(() => typeof window.boxPageHarness)).toBe('object');
+    await harness.evaluate(() => window.boxPageHarness.startOrder(1001));
+  }
+
+  test('a dozen fills by hand and at random, a slot tap empties it, and ADD TO ORDER posts one line of grouped doughnuts', async ({ page }) => {
+    await start(page);
+    await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
+    await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
+    await expect(boxPage(page).getByRole('heading', { name: 'BUILD YOUR DOZEN' })).toBeVisible();
+    await expect(boxPage(page).getByRole('button', { name: 'ADD TO ORDER' })).toBeDisabled();
+    await expect(card(page, 'LEMON FILLED').getByText('OUT OF STOCK')).toBeVisible();
+
+    await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
+    await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
+    await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
+    await expect(boxPage(page).getByText('3 of 12')).toBeVisible();
+    await expect(slots(page).nth(11).getByRole('button')).toHaveAccessibleName('Slot 12, Maple Bar: remove');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-filling.png' });
+
+    await boxPage(page).getByRole('button', { name: 'RANDOM DOZEN' }).click();
+    await expect(boxPage(page).getByText('12 of 12')).toBeVisible();
+    await expect(boxPage(page).getByRole('button', { name: 'ADD TO ORDER' })).toBeEnabled();
+    await slots(page).nth(5).getByRole('button').click();
+    await expect(boxPage(page).getByText('11 of 12')).toBeVisible();
+    await expect(slots(page).nth(0)).toHaveAccessibleName('Slot 1, empty');
+    await expect(boxPage(page).getByRole('button', { name: 'ADD TO ORDER' })).toBeDisabled();
+    await card(page, 'CHOCOLATE ICED').getByRole('button', { name: 'Add one Chocolate Iced' }).click();
+    await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-full.png' });
+
+    await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
+    await expect(boxPage(page)).toHaveCount(0);
+    const adds = await boxAdds(page);
+    expect(adds).toHaveLength(1);
+    const sent = JSON.parse(adds[0]?.body ?? '{}') as { productId: string; quantity: string; choices: { choiceId: number; quantity: number }[] };
+    expect(sent).toMatchObject({ productId: '211', quantity: '1' });
+    expect(sent.choices.reduce((sum, choice) => sum + choice.quantity, 0)).toBe(12);
+    expect(new Set(sent.choices.map((choice) => choice.choiceId)).size).toBe(sent.choices.length);
+    const lines = await harness.evaluate(() => window.boxPageHarness.basketLines());
+    expect(lines).toHaveLength(1);
+  });
+
+  test('editing a box replaces it; an add failure keeps the old box and shows the error', async ({ page }) => {
+    await start(page);
+    await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_3_PACK);
+    await expect(boxPage(page).getByText('0 of 3')).toBeVisible();
+    for (let each = 0; each < 3; each += 1) await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
+    await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
+    await expect(boxPage(page)).toHaveCount(0);
+
+    await harness.evaluate(() => window.boxPageHarness.editLine(0));
+    await expect(boxPage(page).getByText('3 of 3')).toBeVisible();
+    await boxPage(page).getByRole('button', { name: 'Slot 3, Original Glazed: remove' }).click();
+    await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
+    await page.request.post('/__sandbox/faults', { data: { method: 'POST', path: 'commerce/baskets/*/products', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 } });
+    await boxPage(page).getByRole('button', { name: 'UPDATE ORDER' }).click();
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert.getByText('Oops!')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => harness.evaluate(() => window.boxPageHarness.lastResult())).toBe(false);
+    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 3]] }]);
+
+    await harness.evaluate(() => window.boxPageHarness.editLine(0));
+    await boxPage(page).getByRole('button', { name: 'Slot 1, Original Glazed: remove' }).click();
+    await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
+    await boxPage(page).getByRole('button', { name: 'UPDATE ORDER' }).click();
+    await expect.poll(() => harness.evaluate(() => window.boxPageHarness.lastResult())).toBe(true);
+    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 2], [2104, 1]] }]);
+  });
+
+  test('condensed: three full boxes at 12.99 read ADD TO ORDER $38.97 and add quantity 3', async ({ page }) => {
+    await start(page, { 'app-menu-condensed-modifier-list': true });
+    await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_HALF_DOZEN);
+    await expect(boxPage(page).getByRole('heading', { name: 'BUILD YOUR OWN 6 PACK' })).toBeVisible();
+    await expect(boxPage(page).getByText('OUT OF STOCK')).toBeVisible();
+    for (let each = 0; each < 6; each += 1) await boxPage(page).getByRole('button', { name: 'Add one Original Glazed' }).click();
+    await boxPage(page).getByRole('button', { name: 'One box more' }).click();
+    await boxPage(page).getByRole('button', { name: 'One box more' }).click();
+    await expect(boxPage(page).getByRole('button', { name: 'ADD TO ORDER $38.97' })).toBeEnabled();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-condensed.png' });
+    await boxPage(page).getByRole('button', { name: 'ADD TO ORDER $38.97' }).click();
+    await expect(boxPage(page)).toHaveCount(0);
+    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 212, quantity: 3, choices: [[2101, 6]] }]);
+  });
+
+  test('measures the frame rate of a fill at 4x CPU slowdown (figures in the README), and the slides stand still with reduced motion', async ({ page }) => {
+    await start(page);
+    await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
+    await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
+    const frame = page.frames().find((each) => each.url().includes('/module') || each.name() === 'module-frame') ?? page.mainFrame();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const recording = frame.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const times: number[] = [];
+          const step = (time: number) => {
+            times.push(time);
+            if (times.length < 120) requestAnimationFrame(step);
+            else resolve(times);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    for (const name of ['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed']) {
+      await card(page, name.toUpperCase()).getByRole('button', { name: `Add one ${name}` }).click();
+    }
+    await boxPage(page).getByRole('button', { name: 'RANDOM DOZEN' }).click();
+    await slots(page).nth(3).getByRole('button').click();
+    const times = await recording;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const gaps = times.slice(1).map((time, index) => time - (times[index] as number));
+    const sorted = [...gaps].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] as number;
+    const fps = (1000 * gaps.length) / ((times.at(-1) as number) - (times[0] as number));
+    console.log(`box fill at 4x CPU slowdown: ${fps.toFixed(1)} frames a second, 95th percentile frame ${p95.toFixed(1)} ms`);
+    // A floor well below the aim, so that only a collapse fails the journey; the aim is 60.
+    expect(fps).toBeGreaterThan(30);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const transition = await module(page).locator('.doughnut-box').evaluate((element) => getComputedStyle(element).transitionDuration);
+    expect(transition).toBe('0s');
+  });
+});

@@ -1,0 +1,12 @@
+import type { CustomPickerPageController } from '../controllers/custom_picker_page_controller';
+import type { OptionViewModel } from '../view_models/product_view_model';
+
+/** The box page's actions shared by both layouts: the information dialogs and the add or update flow. */
+export interface BoxPageActions {
+  readonly controller: () => CustomPickerPageController;
+  /** Information about a doughnut: its nutrition dialog, or an apology. */
+  readonly showInfo: (option: OptionViewModel) => Promise<void>;
+  /** Adds or updates the box, then leaves the page. `quantity` is the number of boxes of an upsell add. */
+  readonly submit: (smartCrossSell: boolean, upsellQuantity: number) => Promise<void>;
+  readonly leave: () => void;
+}

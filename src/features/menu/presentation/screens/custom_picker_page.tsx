@@ -1,0 +1,213 @@
+import { useRef, useState } from 'react';
+import { failureText } from '../../../../common/network/repository_guards';
+import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
+import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
+import { assetUrl } from '../../../../common/presentation/asset_url';
+import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
+import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
+import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
+import { useMounted } from '../../../../common/routing/use_mounted';
+import { appColorData, appTextStyleClass } from '../../../../common/theme';
+import { debugLog } from '../../../../platform/logging/logger';
+import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
+import { useRouter } from '../../../../platform/router';
+import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
+import { customPickerArguments, isEditingBox, type CustomPickerArguments, type CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
+import type { OptionViewModel } from '../view_models/product_view_model';
+import type { BoxPageActions } from './box_page_actions';
+import { DoughnutBox } from '../widgets/doughnut_box';
+import { NutritionDialog } from '../widgets/nutrition_dialog';
+import { OptionItemCard } from '../widgets/option_item_card';
+import { CustomPickerCondensedModifierWidget } from './custom_picker_condensed_modifier_widget';
+import './custom_picker_page.css';
+
+const CLOSE_ASSET = 'assets/images/cross_vector.svg';
+const OOPS = 'Oops!';
+const APOLOGY = 'Something went wrong. Please try again later.';
+
+/** How far the closed drawer is pushed up, by box size. */
+const COLLAPSED_TOP: Readonly<Record<number, number>> = { 3: -110, 6: -210, 12: -240 };
+
+/**
+ * The assorted-box page: the box state of the arguments' product, in the
+ * classic layout with its drawer or, under "app-menu-condensed-modifier-list",
+ * the condensed one.
+ */
+export function CustomPickerPage({ routeName, argument }: { routeName: string; argument: unknown }) {
+  // A link without a box product cannot be shown: the router shows its error page.
+  const args = customPickerArguments(routeName, argument);
+  const state = useWatch(customPickerPageControllerProvider(args.product));
+  return <AsyncValueContainer value={state} showLoader data={(box) => <BoxPage args={args} box={box} />} />;
+}
+
+function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPickerPageViewModel }) {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const [alert, setAlert] = useState<{ readonly title: string } | undefined>(undefined);
+  const dismissed = useRef<(() => void) | undefined>(undefined);
+  const editing = isEditingBox(args);
+  const controller = () => container.read(customPickerPageControllerProvider(args.product).notifier);
+  const current = () => valueOrUndefined(container.read(customPickerPageControllerProvider(args.product))) ?? box;
+
+  const leave = (result?: boolean) => {
+    if (!router.pop(result)) router.back();
+  };
+
+  /** Shows the apology and resolves once the customer dismissed it. */
+  const apologise = () =>
+    new Promise<void>((resolve) => {
+      dismissed.current = resolve;
+      setAlert({ title: OOPS });
+    });
+  const closeAlert = () => {
+    setAlert(undefined);
+    dismissed.current?.();
+    dismissed.current = undefined;
+  };
+
+  const showInfo = async (option: OptionViewModel) => {
+    try {
+      const product = await controller().getInfo(option.sku ?? '');
+      if (!isMounted()) return;
+      if (product === undefined) await apologise();
+      else router.showDialog(<NutritionDialog product={product} />, { label: product.name });
+    } catch (failure) {
+      debugLog(`Product information failed: ${failureText(failure)}`);
+      if (isMounted()) await apologise();
+    }
+  };
+
+  const submit = async (smartCrossSell: boolean, upsellQuantity: number) => {
+    if (current().isLoading) return;
+    const box = controller();
+    box.setLoading(true);
+    const updating = editing && args.index !== undefined;
+    let succeeded = false;
+    try {
+      if (args.isUpsell) await box.addUpsellToBasket(smartCrossSell, upsellQuantity);
+      else if (updating) await box.replaceLine(args.index as number);
+      else await box.addToBasket();
+      succeeded = true;
+    } catch (failure) {
+      debugLog(`${updating ? 'Error updating custom pack: ' : 'Error adding custom pack: '}${failureText(failure)}`);
+      if (isMounted()) await apologise();
+    }
+    box.setLoading(false);
+    leave(updating ? succeeded : undefined);
+  };
+
+  const actions: BoxPageActions = { controller, showInfo, submit, leave: () => leave() };
+  return (
+    <>
+      <LaunchDarklyValueContainer
+        flagKey={FlagKeys.menuCondensedModifierList}
+        builder={(condensed) =>
+          condensed ? (
+            <CustomPickerCondensedModifierWidget
+              box={box.copyWith({ packQuantity: args.quantity ?? 1 })}
+              product={args.product}
+              isEditing={editing}
+              actions={actions}
+            />
+          ) : (
+            <ClassicLayout box={box} args={args} editing={editing} actions={actions} />
+          )
+        }
+      />
+      {alert && <OVErrorAlert title={alert.title} message={APOLOGY} onClose={closeAlert} />}
+    </>
+  );
+}
+
+interface LayoutProps {
+  readonly box: CustomPickerPageViewModel;
+  readonly args: CustomPickerArguments;
+  readonly editing: boolean;
+  readonly actions: BoxPageActions;
+}
+
+/** The app bar with the fill counter, the doughnut cards and the drawer over their top. */
+function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
+  const { controller, showInfo, submit, leave } = actions;
+  const openDrawer = () => {
+    if (!box.isDrawerOpened) controller().toggleDrawer();
+  };
+  const close = () => {
+    if (box.isDrawerOpened) controller().toggleDrawer();
+    leave();
+  };
+  const pressAdd = (smartCrossSell: boolean) => {
+    if (box.isDrawerOpened) controller().toggleDrawer();
+    void submit(smartCrossSell, args.product.quantity);
+  };
+  const addButton = (
+    <LaunchDarklyValueContainer
+      flagKey={FlagKeys.checkoutSmartCrossSell}
+      builder={(smartCrossSell) => (
+        <OVElevatedButton
+          variant="primary"
+          size="small"
+          loadingVariant="menu"
+          isLoading={box.isLoading}
+          onPressed={!box.isLoading && box.isFull ? () => pressAdd(smartCrossSell) : undefined}
+        >
+          {editing ? 'UPDATE ORDER' : 'ADD TO ORDER'}
+        </OVElevatedButton>
+      )}
+    />
+  );
+  return (
+    <div className="custom-picker-page">
+      <OVAppBar
+        height={56}
+        backgroundColor={appColorData.white}
+        hideDivider={false}
+        leading={<span className={`custom-picker-page__counter ${appTextStyleClass('black16')}`} aria-live="polite">{`${box.count} of ${box.pack}`}</span>}
+        title={<h1 className={`custom-picker-page__title ${appTextStyleClass('black16')}`}>{box.title}</h1>}
+        actions={[
+          <button key="close" type="button" className="custom-picker-page__close" aria-label="Close" onClick={close}>
+            <img src={assetUrl(CLOSE_ASSET)} alt="" aria-hidden="true" />
+          </button>,
+        ]}
+      />
+      <div className="custom-picker-page__body">
+        <DoughnutBox
+          box={box}
+          product={args.product}
+          collapsedTop={COLLAPSED_TOP[box.pack] ?? -240}
+          onToggle={() => controller().toggleDrawer()}
+          onRemoveSlot={(slot) => controller().removeItem(slot)}
+          onStartOver={() => controller().startOver()}
+          onRandom={() => controller().randomPack()}
+          addButton={addButton}
+        />
+        <div className="custom-picker-page__list">
+          {box.products.map((option, position) => (
+            <div key={option.id ?? position} className="custom-picker-page__card">
+              <OptionItemCard
+                option={option}
+                pack={box.pack}
+                count={box.count}
+                quantity={box.productCounts[position] ?? 0}
+                onIncrement={() => {
+                  openDrawer();
+                  if (box.count < box.pack) controller().stepperIncrement(option);
+                }}
+                onDecrement={() => {
+                  openDrawer();
+                  if (box.count > 0) controller().stepperDecrement(option);
+                }}
+                onInfo={() => {
+                  if (box.isDrawerOpened) controller().toggleDrawer();
+                  else void showInfo(option);
+                }}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
