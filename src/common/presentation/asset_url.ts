@@ -1,8 +1,10 @@
 const ASSET_PREFIX = '../../assets/';
 
+// Every picture stays a file of its own: inlined, the pictures of every screen would ride in the first screen's
+// script, which reads this table at start.
 const builtUrls = import.meta.glob<string>('../../assets/**/*.{svg,png,gif,jpg,jpeg,webp}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 
