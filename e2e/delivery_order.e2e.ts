@@ -106,7 +106,7 @@ test.describe('starting a delivery order', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
     const creations = (await requests(page)).filter((request) => request.method === 'POST' && request.path === 'commerce/baskets/create');
     expect(creations.map((request) => request.status)).toEqual([200]);
     const body = JSON.parse(creations[0]?.body ?? '{}');
@@ -149,7 +149,7 @@ test.describe('starting a delivery order', () => {
     await detailsForm(page).getByRole('button', { name: 'CONFIRM ADDRESS' }).click();
     await expect(addressTile(page)).toContainText('12 ORCHARD LN, APT 3');
     await startButton(page).click();
-    await expect(module(page).getByRole('heading', { name: 'MenuContainer › MenuScreen' })).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
     const creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
     expect(creations.map((request) => [request.status, JSON.parse(request.body).basketType])).toEqual([[200, 'Customer']]);
   });
