@@ -8,6 +8,7 @@ import type { ProductViewModel } from '../view_models/product_view_model';
 import { LazyNetworkImage } from './lazy_network_image';
 import { MenuAddToOrderCTA } from './menu_add_to_order_cta';
 import { MenuAddToOrderPlusCTA } from './menu_add_to_order_plus_cta';
+import { openItemDetailPage } from '../screens/open_item_detail_page';
 import './category_item_tile.css';
 
 export interface CategoryItemTileProps {
@@ -28,7 +29,7 @@ export function onItemTileTap(container: ProviderContainer, router: Router, prod
   if (product.isCustomPack) {
     void router.push('/customPicker', { product, isUpsell });
   } else {
-    void router.push('/pdp', product);
+    void openItemDetailPage(container, router, (page) => page.initializeWithProduct(product));
   }
 }
 
