@@ -171,6 +171,14 @@ test.describe('the location sheet from the menu', () => {
     await expect(sheet).toContainText('ELM STREET');
     await expect(sheet).toContainText('225 Elm St');
     await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeEnabled();
+    // The order button of the shell stays under the sheet.
+    const confirmBox = (await sheet.getByRole('button', { name: 'CONFIRM' }).boundingBox())!;
+    const frameBox = (await page.locator('#module-frame').boundingBox())!;
+    const onTop = await module(page).locator('body').evaluate(
+      (body, { x, y }) => body.ownerDocument.elementFromPoint(x, y)?.closest('.location-sheet') != null,
+      { x: confirmBox.x - frameBox.x + confirmBox.width / 2, y: confirmBox.y - frameBox.y + confirmBox.height / 2 },
+    );
+    expect(onTop).toBe(true);
     await screenshot(page, 'location-sheet-new-shop');
     expect(await seriousViolations(page)).toEqual([]);
 
