@@ -138,12 +138,16 @@ test.describe('the location sheet from the menu', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await sheet.getByRole('tab', { name: 'PICKUP' }).click();
 
+    // Leaving the locator without a choice shows the sheet again, unchanged.
     await sheet.getByRole('button', { name: 'CHANGE SHOP' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(module(page).getByRole('heading', { name: 'StoreLocationScreen' })).toBeVisible();
-    await expect(module(page).locator('[data-route="/orders/storeLocation"] [data-argument]')).toHaveText('true');
-    await module(page).getByRole('button', { name: 'BACK', exact: true }).click();
-    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
+    await expect(module(page).getByRole('heading', { name: 'Find a shop' })).toBeAttached();
+    await module(page).getByRole('region', { name: 'storeLocation' }).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('MAIN ST');
+    await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeDisabled();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
 
     await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
     await expect(sheet).toBeVisible();
@@ -153,4 +157,117 @@ test.describe('the location sheet from the menu', () => {
     await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
     await expect(sheet).toBeVisible();
   });
+
+  test('CHANGE SHOP → the locator → back with the shop → CONFIRM: a new basket there without the old lines, and the menu of the new shop', async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
+    await startPickupOrder(page);
+    await tile(page, 'Maple Bar').getByRole('button', { name: 'Add Maple Bar' }).click();
+    await expect(tile(page, 'Maple Bar').getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
+    const oldBasket = (await requests(page)).filter(isBasketCreation).length;
+
+    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await sheetOf(page).getByRole('button', { name: 'CHANGE SHOP' }).click();
+    await chooseShop(page, 'Elm Street');
+    const sheet = sheetOf(page);
+    await expect(sheet).toContainText('ELM STREET');
+    await expect(sheet).toContainText('225 Elm St');
+    await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeEnabled();
+    // The order button of the shell stays under the sheet.
+    const confirmBox = (await sheet.getByRole('button', { name: 'CONFIRM' }).boundingBox())!;
+    const frameBox = (await page.locator('#module-frame').boundingBox())!;
+    const onTop = await module(page).locator('body').evaluate(
+      (body, { x, y }) => body.ownerDocument.elementFromPoint(x, y)?.closest('.location-sheet') != null,
+      { x: confirmBox.x - frameBox.x + confirmBox.width / 2, y: confirmBox.y - frameBox.y + confirmBox.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await screenshot(page, 'location-sheet-new-shop');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const before = (await requests(page)).length;
+    await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(module(page).getByRole('button', { name: /Change location: ELM STREET/i })).toBeVisible();
+    const after = (await requests(page)).slice(before);
+    const creations = after.filter(isBasketCreation);
+    expect(creations.map((request) => [request.status, JSON.parse(request.body).storeNumber])).toEqual([[200, 1003]]);
+    expect((await requests(page)).filter(isBasketCreation)).toHaveLength(oldBasket + 1);
+    // The old lines stay behind; the menu is the new shop's.
+    await expect(tile(page, 'Maple Bar').getByRole('button', { name: 'Add Maple Bar' })).toBeVisible();
+    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })).toHaveCount(0);
+    await expect.poll(async () => (await requests(page)).slice(before).some((request) => request.path.startsWith('commerce/shops/1003/menu/'))).toBe(true);
+    await screenshot(page, 'menu-new-shop');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('DELIVERY: SELECT ADDRESS → the address search → back with the address; a failed CONFIRM says "Uh oh!" and closes once; the next makes a delivery basket', async ({ page }) => {
+    await startPickupOrder(page);
+    const pill = () => module(page).getByRole('button', { name: /Change location:/ });
+    const sheet = sheetOf(page);
+
+    await pill().click();
+    await sheet.getByRole('tab', { name: 'DELIVERY' }).click();
+    await sheet.getByRole('button', { name: 'SELECT ADDRESS' }).click();
+    await chooseAddress(page, '12 Orch', /12 ORCHARD LN/);
+    await sheet.getByRole('tab', { name: 'DELIVERY' }).click();
+    await expect(sheet).toContainText('12 ORCHARD LN, APT 3');
+    await expect(sheet.getByRole('button', { name: 'CHANGE ADDRESS' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeEnabled();
+    await screenshot(page, 'location-sheet-address');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/create', service: 'slMw', status: 503, body: '{"code":503,"errorNumber":503,"message":"Deliveries are paused"}', times: 1 });
+    await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('Uh oh!');
+    await expect(alert).toContainText('Deliveries are paused');
+    await screenshot(page, 'location-sheet-failed');
+    expect(await seriousViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    // Closed once: the menu is still there under it.
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
+    await expect(pill()).toContainText(/main st/i);
+
+    await pill().click();
+    await sheet.getByRole('tab', { name: 'DELIVERY' }).click();
+    await sheet.getByRole('button', { name: /SELECT ADDRESS|CHANGE ADDRESS/ }).click();
+    await chooseAddress(page, '12 Orch', /12 ORCHARD LN/);
+    await sheet.getByRole('tab', { name: 'DELIVERY' }).click();
+    const before = (await requests(page)).length;
+    await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(pill()).toContainText(/12 orchard ln/i);
+    const creations = (await requests(page)).slice(before).filter(isBasketCreation);
+    expect(creations.map((request) => [request.status, JSON.parse(request.body).deliveryMode])).toEqual([[200, 'Delivery']]);
+    expect(JSON.parse(creations[0]!.body).deliveryAddress).toMatchObject({ streetAddress: '12 Orchard Ln', building: 'Apt 3', zipCode: '62702' });
+    await expect.poll(async () => (await requests(page)).slice(before).some((request) => request.path.startsWith('commerce/shops/1003/menu/'))).toBe(true);
+    await screenshot(page, 'menu-delivery');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });
+
+const sheetOf = (page: Page) => module(page).getByRole('region', { name: 'UPDATE YOUR LOCATION' });
+const isBasketCreation = (request: { method: string; path: string }) => request.method === 'POST' && request.path === 'commerce/baskets/create';
+
+/** In the locator opened from the sheet: a text search, then the shop's row; the sheet comes back with it. */
+async function chooseShop(page: Page, name: string) {
+  await expect(module(page).getByRole('heading', { name: 'Find a shop' })).toBeAttached();
+  const field = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
+  await field.fill('Springfield, IL');
+  await field.press('Enter');
+  await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: new RegExp(`^Choose ${name}`) }).click();
+  await expect(sheetOf(page)).toBeVisible();
+}
+
+/** In the address search opened from the sheet: a suggestion, its details with an apartment, CONFIRM ADDRESS. */
+async function chooseAddress(page: Page, typed: string, suggestion: RegExp) {
+  const search = module(page).getByRole('searchbox', { name: 'Delivery address' });
+  await search.pressSequentially(typed, { delay: 30 });
+  await module(page).getByRole('button', { name: suggestion }).first().click();
+  const details = module(page).locator('.delivery-details');
+  await details.getByLabel('APT/SUITE (OPTIONAL)', { exact: true }).fill('Apt 3');
+  await details.getByRole('button', { name: 'CONFIRM ADDRESS' }).click();
+  await expect(sheetOf(page)).toBeVisible();
+}

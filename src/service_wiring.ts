@@ -1,8 +1,10 @@
-import type { Override } from './platform/providers';
+import { createPickupBasketAt, locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
+import { deliveryAddressDetailsScreenControllerProvider } from './features/orders/presentation/controllers/delivery_address_details_screen_controller';
 import { deliveryScreenControllerProvider } from './features/orders/presentation/controllers/delivery_screen_controller';
 import { fulfilmentScreensResetProvider } from './features/orders/presentation/controllers/fulfilment_screens_reset';
+import { deliverySearchControllerProvider } from './features/orders/presentation/controllers/delivery_search_controller';
 import { pickupScreenControllerProvider } from './features/orders/presentation/controllers/pickup_screen_controller';
 import { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from './features/orders/presentation/controllers/start_order_screen_controller';
@@ -11,6 +13,7 @@ import { basketPersistenceServiceProvider } from './features/rewards/domain/bask
 import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
 import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 import { modalRouterOverride } from './modal_router_override';
+import { valueOrUndefined, type Override } from './platform/providers';
 
 /**
  * Joins the services to the screens' controllers that serve them: the basket
@@ -18,7 +21,9 @@ import { modalRouterOverride } from './modal_router_override';
  * asks checkout for a restored basket's payment methods, and the basket
  * service keeps the order basket in the saved-basket service during a top-up, and checkout starts the
  * pickup and delivery tabs afresh when it empties the basket. Each controller is
- * kept while its service uses it. The features' sheets open on the app's router.
+ * kept while its service uses it. The menu's location sheet shows the
+ * delivery tab's address and switches the delivery basket through the address
+ * details form's controller. The features' sheets open on the app's router.
  */
 export const appServiceOverrides: readonly Override[] = [
   queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),
@@ -31,5 +36,21 @@ export const appServiceOverrides: readonly Override[] = [
     ref.invalidate(pickupScreenControllerProvider);
     ref.invalidate(deliveryScreenControllerProvider);
   }),
+  locationSheetRoadsProvider.overrideWith((ref) => ({
+    selectedDeliveryAddress: () => valueOrUndefined(ref.read(deliveryScreenControllerProvider))?.selectedAddress,
+    confirmPickupLocation: (shop) => createPickupBasketAt(ref, shop),
+    confirmDeliveryLocation: async (address) => {
+      // The form's controller is not on screen now: it is kept until its confirmation settles.
+      const release = ref.listen(deliveryAddressDetailsScreenControllerProvider, () => {});
+      try {
+        await ref.read(deliveryAddressDetailsScreenControllerProvider.notifier).confirmAndSubmitAddressFromBottomSheet(address);
+      } finally {
+        release();
+      }
+    },
+    resetDeliverySearch: () => {
+      if (ref.exists(deliverySearchControllerProvider)) ref.read(deliverySearchControllerProvider.notifier).reset();
+    },
+  })),
   modalRouterOverride,
 ];

@@ -3,9 +3,10 @@ import { StoreLocationViewModel } from '../../../location/presentation/view_mode
 import { PickupScreenController, pickupScreenControllerProvider } from '../../../orders/presentation/controllers/pickup_screen_controller';
 import { StartOrderScreenController, startOrderScreenControllerProvider } from '../../../orders/presentation/controllers/start_order_screen_controller';
 import type { StartOrderTab } from '../../../orders/presentation/controllers/start_order_tab';
+import { deliveryAddress as addressWith, type DeliveryAddressViewModel } from '../../../orders/presentation/view_models/delivery_address_view_model';
 import { PickupScreenViewModel } from '../../../orders/presentation/view_models/pickup_screen_view_model';
 import { MenuViewModel } from '../view_models/menu_view_model';
-import { locationSheetRoadsProvider, type LocationSheetRoads, type SheetDeliveryAddress } from './location_sheet_roads';
+import { locationSheetRoadsProvider, type LocationSheetRoads } from './location_sheet_roads';
 import { MenuController, menuControllerProvider } from './menu_controller';
 import { updateYourLocationSheetControllerProvider } from './update_your_location_sheet_controller';
 
@@ -28,13 +29,13 @@ export const shop = (shopId: number, shopName: string) =>
     isFavorite: false,
     isAvailable: true,
   });
-export const address = (streetAddress: string): SheetDeliveryAddress => ({ streetAddress, addressBuilding: streetAddress, cityStateZip: 'Springfield, IL 62701' });
+export const address = (streetAddress: string) => addressWith({ streetAddress, city: 'Springfield', state: 'IL', zipCode: '62701' });
 
 export interface World {
   /** The start-order tab: 0 pickup, 1 delivery. */
   readonly tab: StartOrderTab;
   readonly pickupShop?: StoreLocationViewModel;
-  readonly deliveryAddress?: SheetDeliveryAddress;
+  readonly deliveryAddress?: DeliveryAddressViewModel;
   readonly roads?: Partial<LocationSheetRoads>;
 }
 

@@ -7,7 +7,8 @@ import { StoreLocationViewModel } from '../../../location/presentation/view_mode
 import { pickupScreenControllerProvider } from '../../../orders/presentation/controllers/pickup_screen_controller';
 import { startOrderScreenControllerProvider } from '../../../orders/presentation/controllers/start_order_screen_controller';
 import { deliveryTab, pickupTab, type StartOrderTab } from '../../../orders/presentation/controllers/start_order_tab';
-import { locationSheetRoadsProvider, sheetDeliveryAddressCodec, type SheetDeliveryAddress } from './location_sheet_roads';
+import { DeliveryAddressViewModel } from '../../../orders/presentation/view_models/delivery_address_view_model';
+import { locationSheetRoadsProvider } from './location_sheet_roads';
 import { menuCategoryScreenControllerProvider } from './menu_category_screen_controller';
 import { menuControllerProvider } from './menu_controller';
 
@@ -18,7 +19,7 @@ export class UpdateYourLocationSheetViewModel extends defineRecord('UpdateYourLo
   /** The menu shows the sheet when this turns true. */
   showBottomSheet: field.bool({ required: true }),
   selectedPickupLocation: field.record(() => StoreLocationViewModel),
-  selectedDeliveryLocation: field.custom(sheetDeliveryAddressCodec),
+  selectedDeliveryLocation: field.record(() => DeliveryAddressViewModel),
   /** The failure text of the last confirmation. */
   errorMessage: field.string(),
   /** Set by a successful confirmation: the sheet then closes itself. */
@@ -39,7 +40,8 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
       selectedIndex: this.startOrderTab(),
       showBottomSheet: false,
       selectedPickupLocation: pickup?.selectedShop,
-      selectedDeliveryLocation: this.ref.read(locationSheetRoadsProvider).selectedDeliveryAddress(),
+      // Kept while the sheet lives: a confirmation runs on it.
+      selectedDeliveryLocation: this.ref.watch(locationSheetRoadsProvider).selectedDeliveryAddress(),
       shouldCloseSheet: false,
       isButtonEnabled: false,
       isLoading: false,
@@ -55,7 +57,7 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
     this.state = next.copyWith({ isButtonEnabled: next.selectedIndex === pickupTab && this.enables(next, pickupTab) });
   }
 
-  setSelectedDeliveryLocation(address: SheetDeliveryAddress): void {
+  setSelectedDeliveryLocation(address: DeliveryAddressViewModel): void {
     const next = this.state.copyWith({ selectedDeliveryLocation: address });
     this.state = next.copyWith({ isButtonEnabled: next.selectedIndex === deliveryTab && this.enables(next, deliveryTab) });
   }

@@ -4,13 +4,13 @@ import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/lau
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { useProviderContainer, type ProviderContainer } from '../../../../platform/providers';
 import { useRouter, type Router } from '../../../../platform/router';
+import { openCustomPickerPage } from '../screens/open_custom_picker_page';
+import { openItemDetailPage } from '../screens/open_item_detail_page';
 import type { ProductViewModel } from '../view_models/product_view_model';
 import { LazyNetworkImage } from './lazy_network_image';
 import { MenuAddToOrderCTA } from './menu_add_to_order_cta';
 import { MenuAddToOrderPlusCTA } from './menu_add_to_order_plus_cta';
 import './category_item_tile.css';
-import { openCustomPickerPage } from '../screens/open_custom_picker_page';
-import { openItemDetailPage } from '../screens/open_item_detail_page';
 
 export interface CategoryItemTileProps {
   readonly product: ProductViewModel;

@@ -28,20 +28,46 @@ function showSheet(world: World) {
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('the location sheet', () => {
-  it('takes the shop chosen in the locator it opened: CHANGE SHOP closes it and opens the locator marked as from the sheet', async () => {
+  it('takes the shop the locator pops with: CHANGE SHOP closes it, opens the locator marked as from the sheet, and it comes back with the shop', async () => {
     const sheet = showSheet({ tab: 0, pickupShop: shop(1001, 'Main St') });
+    sheet.push.mockResolvedValueOnce(shop(1003, 'Elm Street'));
     expect(button('CONFIRM').hasAttribute('disabled')).toBe(true);
-    fireEvent.click(button('CHANGE SHOP'));
+    await act(async () => fireEvent.click(button('CHANGE SHOP')));
     expect(sheet.close).toHaveBeenCalledTimes(1);
     expect(sheet.push.mock.calls).toEqual([['storeLocation', true]]);
-    // What the locator does with a choice when opened from the sheet.
-    act(() => {
-      sheet.controller().setSelectedPickupLocation(shop(1003, 'Elm Street'));
-      sheet.controller().setShowBottomSheet(true);
-    });
+    expect(sheet.sheet().showBottomSheet).toBe(true);
     expect(screen.getByText('ELM STREET')).toBeTruthy();
     expect(screen.getByText('2.0 MILES')).toBeTruthy();
     expect(button('CONFIRM').hasAttribute('disabled')).toBe(false);
+  });
+
+  it('takes the address the address search pops with, opened as from the sheet', async () => {
+    const sheet = showSheet({ tab: 1 });
+    sheet.push.mockResolvedValueOnce(address('9 Birch Rd'));
+    await act(async () => fireEvent.click(button('SELECT ADDRESS')));
+    expect(sheet.push.mock.calls).toEqual([['deliveryAddressSearch', true]]);
+    expect(sheet.sheet().showBottomSheet).toBe(true);
+    expect(screen.getByText('9 BIRCH RD')).toBeTruthy();
+    expect(button('CONFIRM').hasAttribute('disabled')).toBe(false);
+  });
+
+  it.each([
+    ['the locator', 0, 'CHANGE SHOP'],
+    ['the address search', 1, 'SELECT ADDRESS'],
+  ] as const)('opens again 100 ms after %s was left without a choice, with nothing changed', async (_page, tab, label) => {
+    vi.useFakeTimers();
+    try {
+      const sheet = showSheet({ tab, pickupShop: shop(1001, 'Main St') });
+      await act(async () => fireEvent.click(button(label)));
+      expect(sheet.sheet().showBottomSheet).toBe(false);
+      act(() => vi.advanceTimersByTime(99));
+      expect(sheet.sheet().showBottomSheet).toBe(false);
+      act(() => vi.advanceTimersByTime(1));
+      expect(sheet.sheet().showBottomSheet).toBe(true);
+      expect(sheet.sheet().isButtonEnabled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes itself once after a confirmed change', async () => {

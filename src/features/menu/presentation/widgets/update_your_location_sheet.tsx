@@ -3,8 +3,10 @@ import { assetUrl } from '../../../../common/presentation/asset_url';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { useListen, useProviderContainer, useWatch } from '../../../../platform/providers';
-import { useRouter } from '../../../../platform/router';
-import { updateYourLocationSheetControllerProvider } from '../controllers/update_your_location_sheet_controller';
+import { useRouter, type Router } from '../../../../platform/router';
+import type { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
+import type { DeliveryAddressViewModel } from '../../../orders/presentation/view_models/delivery_address_view_model';
+import { updateYourLocationSheetControllerProvider, type UpdateYourLocationSheetController } from '../controllers/update_your_location_sheet_controller';
 import './update_your_location_sheet.css';
 
 const TAB_LABELS = ['PICKUP', 'DELIVERY'] as const;
@@ -90,7 +92,7 @@ export function UpdateYourLocationSheet({ close }: UpdateYourLocationSheetProps)
           variant="secondary"
           onPressed={() => {
             closeBottomSheet();
-            void router.pushNamed(isPickup ? 'storeLocation' : 'deliveryAddressSearch', true);
+            void (isPickup ? choosePickupLocation(router, controller) : chooseDeliveryLocation(router, controller));
           }}
         >
           {secondLabel}
@@ -99,6 +101,31 @@ export function UpdateYourLocationSheet({ close }: UpdateYourLocationSheetProps)
       {shownError !== undefined && <OVErrorAlert message={shownError} onPressed={acknowledgeError} onClose={acknowledgeError} />}
     </section>
   );
+}
+
+/** How long the sheet waits to open again after the locator or the address search was left without a choice. */
+export const REOPEN_DELAY_MS = 100;
+
+/** Opens the sheet again: at once with a choice, after a short pause without one. */
+function reopenWith<T>(controller: UpdateYourLocationSheetController, chosen: T | undefined, take: (chosen: T) => void): void {
+  if (chosen === undefined) {
+    setTimeout(() => controller.setShowBottomSheet(true), REOPEN_DELAY_MS);
+    return;
+  }
+  take(chosen);
+  controller.setShowBottomSheet(true);
+}
+
+/** The locator, opened for the sheet, pops with the chosen shop. */
+async function choosePickupLocation(router: Router, controller: UpdateYourLocationSheetController): Promise<void> {
+  const shop = await router.pushNamed<StoreLocationViewModel>('storeLocation', true);
+  reopenWith(controller, shop, (chosen) => controller.setSelectedPickupLocation(chosen));
+}
+
+/** The address search, opened for the sheet, pops with the confirmed address. */
+async function chooseDeliveryLocation(router: Router, controller: UpdateYourLocationSheetController): Promise<void> {
+  const address = await router.pushNamed<DeliveryAddressViewModel>('deliveryAddressSearch', true);
+  reopenWith(controller, address, (chosen) => controller.setSelectedDeliveryLocation(chosen));
 }
 
 interface SwitchTabProps {
