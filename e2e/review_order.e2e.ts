@@ -53,14 +53,14 @@ test.describe('the review-order screen over the sandbox', () => {
     harness = frame;
     await expect.poll(() => harness.evaluate(() => typeof window.productPageHarness)).toBe('object');
     await harness.evaluate(
-      async ([glazed, holes]: number[]) => {
+      async ([glazed, holes]: readonly [number, number]) => {
         await window.productPageHarness.show();
         await window.productPageHarness.startOrder(1001);
         await window.productPageHarness.addProduct(glazed, 2);
         await window.productPageHarness.addProduct(holes, 1);
         window.productPageHarness.openReview();
       },
-      [GLAZED, HOLES],
+      [GLAZED, HOLES] as const,
     );
     await expect(screen(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
     await page.waitForTimeout(3000);

@@ -45,7 +45,7 @@ export function PriceWidget({ label, amount, isTotal = false, isDiscount = false
   const { colors, textStyles } = useWatch(appThemeProvider);
   const style = isTotal
     ? { ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }
-    : { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(isDiscount ? colors.red : colors.grey) };
+    : { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(isDiscount ? colors.red : colors.charcoal) };
   return (
     <div style={{ display: 'flex', gap: 8, ...style }}>
       <span style={{ flex: 1 }}>{label}</span>
@@ -58,7 +58,7 @@ export function PriceWidget({ label, amount, isTotal = false, isDiscount = false
 export function TaxAndFeesWidget({ amount }: { readonly amount: string }) {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const style = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey) };
+  const style = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) };
   const open = () =>
     showSheet(container.read(modalRouterProvider), (close) => <TaxesFeesSheet close={close} />, { navigator: undefined, label: 'Fees and taxes' });
   return (
@@ -79,14 +79,14 @@ export function TaxesFeesSheet({ close }: { readonly close: () => void }) {
   const basket = useWatch(orderModelProvider).basket;
   const heading = { ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green), margin: 0 };
   return (
-    <section aria-label="Fees and taxes" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <button type="button" aria-label="Close" onClick={close} style={{ alignSelf: 'flex-end', border: 'none', background: 'none', fontSize: 22, cursor: 'pointer', color: argbToCss(colors.grey) }}>
+    <section aria-label="Fees and taxes" style={{ backgroundColor: argbToCss(colors.white), padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <button type="button" aria-label="Close" onClick={close} style={{ alignSelf: 'flex-end', border: 'none', background: 'none', fontSize: 22, cursor: 'pointer', color: argbToCss(colors.charcoal) }}>
         ×
       </button>
       {(basket?.fees ?? []).map((fee, index) => (
         <div key={`fee-${index}`}>
           <h3 style={heading}>{`${(fee.description ?? '').toUpperCase()}: ${dollars(fee.amount ?? 0)}`}</h3>
-          {(fee.note ?? '') !== '' && <p style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey), margin: 0 }}>{fee.note}</p>}
+          {(fee.note ?? '') !== '' && <p style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0 }}>{fee.note}</p>}
         </div>
       ))}
       {(basket?.taxes ?? []).map((tax, index) => (

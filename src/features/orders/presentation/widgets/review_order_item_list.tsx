@@ -143,7 +143,7 @@ export function ReviewOrderItemTile({ line, menuProduct, menu, onEdit }: ReviewO
   const controller = () => container.read(reviewOrderScreenControllerProvider.notifier);
   const canEdit = onEdit !== undefined && menuProduct !== undefined && (isCustomBox(menuProduct) || menuProduct.optionGroups.length > 0);
   const promoRequired = controller().getCustomPriceItemsRequiringPromo();
-  const body = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey), margin: 0 };
+  const body = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0 };
 
   const changeQuantity = async (quantity: number) => {
     if (quantity === line.quantity) return;

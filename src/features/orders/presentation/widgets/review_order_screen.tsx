@@ -104,7 +104,7 @@ export function EmptyCart() {
       <div className="review-order-screen__empty-art">
         <AssetIcon name="assets/images/empty_donut_box.svg" width={170} height={150} fallback={null} failureLog="The empty box picture: " />
         <h2 style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.black), margin: 0 }}>YOUR CART IS EMPTY</h2>
-        <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.grey), margin: 0 }}>Let&apos;s fill it with something sweet</p>
+        <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>Let&apos;s fill it with something sweet</p>
       </div>
       <ContinueShoppingButton onPressed={tapped} />
     </div>
@@ -114,7 +114,7 @@ export function EmptyCart() {
 /** The signed-in customer's name, e-mail and phone. */
 export function CustomerInformation({ authData }: { readonly authData: AuthData }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const line = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey), margin: 0, minHeight: '1.5em' };
+  const line = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0, minHeight: '1.5em' };
   return (
     <section className="review-order-screen__customer" aria-label="Customer information" style={{ borderBottom: `1px solid ${argbToCss(colors.silver)}` }}>
       <AssetIcon name="assets/images/customer_info_icon.svg" width={20} height={20} fallback={null} failureLog="The customer icon: " />
@@ -132,7 +132,7 @@ export function CustomerInformation({ authData }: { readonly authData: AuthData 
 export function ReviewOrderScreen() {
   const container = useProviderContainer();
   const router = useRouter();
-  const { colors } = useWatch(appThemeProvider);
+  const { colors, textStyles } = useWatch(appThemeProvider);
   const order = useWatch(orderModelProvider);
   const review = useWatch(reviewOrderScreenControllerProvider);
   const authData = useWatch(authDataProvider);
@@ -245,7 +245,11 @@ export function ReviewOrderScreen() {
         height={56}
         hideDivider={false}
         backgroundColor={colors.white}
-        title={<h1 className="review-order-screen__title">REVIEW YOUR ORDER</h1>}
+        title={
+          <h1 className="review-order-screen__title" style={{ ...textStyleToCssProperties(textStyles.black18), color: argbToCss(colors.black) }}>
+            REVIEW YOUR ORDER
+          </h1>
+        }
         actions={[
           <button key="close" type="button" className="review-order-screen__close" aria-label="Close" onClick={close}>
             <AssetIcon name="assets/images/app_bar_cross.svg" width={24} fallback="×" failureLog="The close icon: " />
