@@ -28,6 +28,7 @@ async function lineRequests(page: Page): Promise<LoggedRequest[]> {
 }
 
 async function swipeLeft(page: Page, name: string) {
+  await tile(page, name).scrollIntoViewIfNeeded();
   const box = await tile(page, name).boundingBox();
   if (!box) throw new Error(`No tile ${name}`);
   const y = box.y + box.height / 2;
@@ -42,7 +43,6 @@ test.describe('the review-order screen over the sandbox', () => {
 
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 860 });
-    page.on('console', (message) => console.log('CONSOLE', message.text().slice(0, 300)));
     await page.goto('/?autostart=0');
     await page.evaluate(async () => {
       await window.sandboxHost.resetBackend();
@@ -63,10 +63,6 @@ test.describe('the review-order screen over the sandbox', () => {
       [GLAZED, HOLES] as const,
     );
     await expect(screen(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: 'test-results/debug.png' });
-    console.log('STATUS', await harness.evaluate(() => window.productPageHarness.reviewStatus()));
-    console.log('REQ', JSON.stringify(((await (await page.request.get('/__sandbox/requests')).json()) as { method: string; path: string; status: number }[]).map((entry) => `${entry.method} ${entry.path} ${entry.status}`)));
     await expect(tile(page, 'Original Glazed')).toBeVisible();
   });
 
@@ -93,9 +89,11 @@ test.describe('the review-order screen over the sandbox', () => {
       data: { method: 'DELETE', path: 'commerce/baskets/*/products/*', service: 'slMw', status: 500, body: '{"message":"That line cannot go now"}', times: 1 },
     });
     await swipeLeft(page, 'Doughnut Holes');
-    await expect(module(page).getByRole('dialog')).toBeVisible();
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('That line cannot go now');
     await expect(tile(page, 'Doughnut Holes')).toBeInViewport();
-    await module(page).getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
 
     await swipeLeft(page, 'Doughnut Holes');
     await expect(tile(page, 'Doughnut Holes')).toHaveCount(0);

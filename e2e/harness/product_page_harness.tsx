@@ -9,7 +9,6 @@ import { orderModelProvider } from '../../src/features/orders/domain/order_model
 import { menuControllerProvider } from '../../src/features/menu/presentation/controllers/menu_controller';
 import { openItemDetailPage } from '../../src/features/menu/presentation/screens/open_item_detail_page';
 import { appRouterProvider } from '../../src/common/routing/app_router';
-import { reviewOrderScreenControllerProvider } from '../../src/features/orders/presentation/controllers/review_order_screen_controller';
 import { startShell } from './shell_harness';
 
 let shown: ProviderContainer | undefined;
@@ -40,7 +39,6 @@ function track(closed: Promise<boolean>): void {
 
 const productPageHarness = {
   show: async () => {
-    (await import('../../src/platform/logging/logger')).setLogSink((line) => console.log(line), { enable: true });
     shown = (await startShell([])).container;
   },
   /** A guest's pickup basket at the shop in the order state, and the menu of that basket read. */
@@ -75,11 +73,6 @@ const productPageHarness = {
   /** Opens checkout, as the shell's order button does. */
   openReview: () => {
     void router().pushNamed('revieworderscreen');
-  },
-  /** The review state's status, and its failure when it failed. */
-  reviewStatus: () => {
-    const state = container().read(reviewOrderScreenControllerProvider);
-    return state.status === 'error' ? `error ${String(state.error)}` : state.status;
   },
   lastResult: () => lastResult,
   /** The order's basket lines: id, product, quantity and chosen option ids. */
