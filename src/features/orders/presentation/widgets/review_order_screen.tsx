@@ -29,6 +29,7 @@ import { OrderTimeTile } from './order_time_tile';
 import { PaymentMethodWidget } from './payment_method_widget';
 import { PickupLocationTile } from './pickup_location_tile';
 import { coveredAmounts, dollars, PriceFeesWidget, PriceWidget } from './price_fees_widget';
+import { ReviewAddTip } from './review_add_tip';
 import { ReviewOrderItemList } from './review_order_item_list';
 import { ReviewOrderTabs } from './rounded_tab_widget';
 import { ReviewWarningPopup } from './review_warning_popup';
@@ -207,6 +208,7 @@ export function ReviewOrderScreen() {
                   <AccountStoredValueWidget />
                   <GiftCardWidget />
                   <PaymentMethodWidget source={ReviewOrderPaymentSelectionSource.instance} />
+                  {isDelivery && <ReviewAddTip />}
                   {(basket?.appliedRewards?.length ?? 0) > 0 && <OffersAndRewardsSection />}
                   <PriceFeesWidget />
                   <div className="review-order-screen__buttons">
