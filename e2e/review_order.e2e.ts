@@ -70,6 +70,8 @@ test.describe('the review-order screen over the sandbox', () => {
     await expect(tile(page, 'Doughnut Holes')).toBeVisible();
     await expect(screen(page).getByRole('region', { name: 'Price summary' })).toContainText('Subtotal');
     await page.screenshot({ path: 'test-results/review-order.png', fullPage: true });
+    await screen(page).getByRole('region', { name: 'Price summary' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/review-order-summary.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     // Two taps, then the pause: one change of quantity.

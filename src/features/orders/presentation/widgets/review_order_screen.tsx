@@ -107,7 +107,9 @@ export function EmptyCart() {
         <h2 style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.black), margin: 0 }}>YOUR CART IS EMPTY</h2>
         <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>Let&apos;s fill it with something sweet</p>
       </div>
-      <ContinueShoppingButton onPressed={tapped} />
+      <div className="review-order-screen__buttons">
+        <ContinueShoppingButton onPressed={tapped} />
+      </div>
     </div>
   );
 }
