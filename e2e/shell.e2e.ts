@@ -88,10 +88,10 @@ test.describe('the tab shell in the sandbox host', () => {
 
   test('deep links go to "/home" and "/", and push any other location', async ({ page }) => {
     await deepLink(page, '/revieworderscreen');
-    await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
+    await expect(heading(page, 'REVIEW YOUR ORDER')).toBeVisible();
     await expectCurrentPage(page, { page: '/revieworderscreen', canPop: true });
     await deepLink(page, '/home');
-    await expect(heading(page, 'ReviewOrderScreen')).toHaveCount(0);
+    await expect(heading(page, 'REVIEW YOUR ORDER')).toHaveCount(0);
     await expectCurrentPage(page, { page: '/home', canPop: false });
     await deepLink(page, '/tour');
     await expect(heading(page, 'AppTour')).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/messagingScreen', 'MessagingScreen'],
     ['/tour', 'AppTour'],
     ['/paymentMethods', 'PAYMENT METHODS'],
-    ['/revieworderscreen', 'ReviewOrderScreen'],
+    ['/revieworderscreen', 'REVIEW YOUR ORDER'],
     ['/revieworderscreen/privacyWebViewScreen', 'PRIVACY POLICY'],
     ['/revieworderscreen/termsOfUseWebViewScreen', 'TERMS OF USE'],
     ['/add-funds', 'AddFundsScreen'],
@@ -189,7 +189,7 @@ test.describe('the tab shell in the sandbox host', () => {
     await expect(viewMyOrder).toHaveCount(0);
     await tab(page, 'HOME').click();
     await viewMyOrder.click();
-    await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
+    await expect(heading(page, 'REVIEW YOUR ORDER')).toBeVisible();
   });
 
   test('logs "nav_tab" exactly once each time the customer lands on a tab', async ({ page }) => {
@@ -278,7 +278,7 @@ test.describe('the tab shell with an order, in the test page', () => {
     await expect(prominentOrder(page)).toBeVisible();
     await expect(module(page).locator('.ov-view-order-fab__badge')).toHaveText('0');
     await viewOrder(page).click();
-    await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
+    await expect(heading(page, 'REVIEW YOUR ORDER')).toBeVisible();
   });
 
   test('"menu" under "/orders" opens with its argument without asking the payment service, "/orders" asks it', async ({ page }) => {
@@ -297,7 +297,7 @@ test.describe('the tab shell with an order, in the test page', () => {
   test('a rebuilt router starts at "/home" with empty stacks', async ({ page }) => {
     await deepLink(page, '/missed-transactions');
     await deepLink(page, '/revieworderscreen');
-    await expect(heading(page, 'ReviewOrderScreen')).toBeVisible();
+    await expect(heading(page, 'REVIEW YOUR ORDER')).toBeVisible();
     await shell.evaluate(() => window.shellHarness.rebuildRouter());
     await expect(heading(page, 'HomeScreen')).toBeVisible();
     await expectCurrentPage(page, { page: '/home', canPop: false });

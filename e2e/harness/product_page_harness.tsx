@@ -67,6 +67,14 @@ const productPageHarness = {
     if (product === undefined) throw new Error(`The product of line ${index} is not on the menu`);
     track(openItemDetailPage(container(), router(), (controller) => controller.initializeForEdit(lineId, product.copyWith({ quantity: line.quantity ?? 1 }))));
   },
+  /** Adds units of a product without options, as the menu's quick-add does. */
+  addProduct: async (productId: number, quantity: number) => {
+    await container().read(menuControllerProvider.notifier).addProductToBasket(await menuProduct(productId), quantity);
+  },
+  /** Opens checkout, as the shell's order button does. */
+  openReview: () => {
+    void router().pushNamed('revieworderscreen');
+  },
   lastResult: () => lastResult,
   /** The order's basket lines: id, product, quantity and chosen option ids. */
   basketLines: () =>

@@ -46,6 +46,10 @@ const NutritionPdfViewer = lazyScreen(() =>
   import('../../features/menu/presentation/screens/nutrition_pdf_viewer').then((module) => module.NutritionPdfViewer),
 );
 
+const ReviewOrderScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/widgets/review_order_screen').then((module) => module.ReviewOrderScreen),
+);
+
 const DeliveryAddressSearchScreen = lazyScreen(() =>
   import('../../features/orders/presentation/screens/delivery_address_search_screen').then((module) => module.DeliveryAddressSearchScreen),
 );
@@ -236,7 +240,7 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       path: AppRoute.reviewOrderScreen.path,
       name: AppRoute.reviewOrderScreen.routeName,
       kind: 'fullScreenDialog',
-      build: innerPage('ReviewOrderScreen'),
+      build: () => <ReviewOrderScreen />,
       children: [
         {
           path: 'privacyWebViewScreen',

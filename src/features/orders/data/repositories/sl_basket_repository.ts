@@ -67,7 +67,8 @@ export class SLBasketRepository {
     isAsvFlow: boolean,
   ): Promise<OVApiResponse<BasketEntity>> {
     const query = { guestId: guestId ?? '', customerId: customerId ?? '', isAsvFlow: String(isAsvFlow) };
-    const headers = { Accept: 'application/json', AccessToken: authToken ?? '' };
+    // A guest has no token of its own: the guest id stands for it.
+    const headers = { Accept: 'application/json', AccessToken: authToken || guestId || '' };
     return RepositoryGuards.reply(this.api.get(BaseUrlType.slMw, headers, ['commerce', 'baskets', 'current'], query), (response) => {
       try {
         return readBasket(response);

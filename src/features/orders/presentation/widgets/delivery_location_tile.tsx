@@ -65,7 +65,7 @@ export function DeliveryLocationTile({ isReviewScreen }: DeliveryLocationTilePro
           <button type="button" className="order-side-tile" onClick={open}>
             <img src={assetUrl('assets/images/map_pin.svg')} alt="" width={24} height={24} />
             <span className="order-side-tile__texts">
-              <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.grey) }}>DELIVERY ADDRESS</span>
+              <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.charcoal) }}>DELIVERY ADDRESS</span>
               {address ? (
                 <>
                   <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green) }}>

@@ -68,7 +68,7 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
           <button type="button" className="order-side-tile" onClick={open}>
             <img src={assetUrl('assets/images/map_pin.svg')} alt="" width={24} height={24} />
             <span className="order-side-tile__texts">
-              <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.grey) }}>PICKUP LOCATION</span>
+              <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.charcoal) }}>PICKUP LOCATION</span>
               {shop ? (
                 <>
                   <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>{shop.name.toUpperCase()}</span>

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { modalRouterProvider } from '../../../../common/presentation/modal_router';
+import { FocusNode } from '../../../../common/presentation/focus_node';
+import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
+import { TextFieldController } from '../../../../common/presentation/text_field_controller';
+import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
+import { formatMoney } from '../../../../common/utils/money_format';
+import { useListen, useProviderContainer, useWatch } from '../../../../platform/providers';
+import type { BasketModel, SuggestedTipsModel } from '../../domain/models/basket_model';
+import { orderModelProvider } from '../../domain/order_model';
+import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import { AddATipTabs, TabControllerScope } from './rounded_tab_widget';
+import { AssetIcon } from './asset_icon';
+import { showSheet } from './show_sheet';
+
+/** Quiet time after typing before a custom tip is sent. */
+export const TIP_DEBOUNCE_MS = 800;
+
+/** The most a tip may be: the order's total before its tip. */
+export const tipLimit = (basket: BasketModel | undefined): number => Math.max(0, (basket?.total ?? 0) - (basket?.tip ?? 0));
+
+/** A typed tip as an amount; none for empty, unreadable or negative text. */
+export function tipAmount(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  const amount = Number(text);
+  return Number.isNaN(amount) || amount < 0 ? undefined : amount;
+}
+
+const sameTips = (a: readonly SuggestedTipsModel[] | undefined, b: readonly SuggestedTipsModel[] | undefined) =>
+  JSON.stringify((a ?? []).map((tip) => [tip.name, tip.amount])) === JSON.stringify((b ?? []).map((tip) => [tip.name, tip.amount]));
+
+/** Where the tip goes. */
+export function AddTipBottomSheet({ close }: { readonly close: () => void }) {
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  return (
+    <section aria-label="ADD A TIP" style={{ backgroundColor: argbToCss(colors.white), padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <button type="button" aria-label="Close" onClick={close} style={{ alignSelf: 'flex-end', border: 'none', background: 'none', fontSize: 22, cursor: 'pointer', color: argbToCss(colors.charcoal) }}>
+        ×
+      </button>
+      <h2 style={{ ...textStyleToCssProperties(textStyles.black24), margin: 0, color: argbToCss(colors.black) }}>ADD A TIP</h2>
+      <p style={{ ...textStyleToCssProperties(textStyles.medium14), margin: 0, color: argbToCss(colors.black) }}>100% of your tip will go towards the driver.</p>
+      <OVElevatedButton size="large" variant="secondary" onPressed={close}>
+        OKAY
+      </OVElevatedButton>
+    </section>
+  );
+}
+
+/** The delivery tip: the basket's suggested tips as tabs, and OTHER for an amount of the customer's own. */
+export function ReviewAddTip() {
+  const container = useProviderContainer();
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  const [basket, setBasket] = useState(() => container.read(orderModelProvider).basket);
+  const [selectedIndex, setSelectedIndex] = useState(1);
+  const [isTipLoading, setTipLoading] = useState(false);
+  const [refusal, setRefusal] = useState<string>();
+  const [textController] = useState(() => new TextFieldController());
+  const [focusNode] = useState(() => new FocusNode());
+  const ownUpdate = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** Tip updates reach the backend one after another, in the order the customer made them. */
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+      clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const tips = basket?.suggestedTips ?? [];
+  const customIndex = tips.length;
+
+  useListen(orderModelProvider, (_, next) => {
+    if (ownUpdate.current || focusNode.hasFocus || next.basket === undefined) return;
+    if (!sameTips(next.basket.suggestedTips, basket?.suggestedTips)) setBasket(next.basket);
+  });
+
+  const update = (amount: number, isSuggested: boolean): Promise<void> => {
+    const limit = tipLimit(container.read(orderModelProvider).basket);
+    if (amount > limit) {
+      setRefusal(`The tip cannot be more than the order total of $${formatMoney(limit)}.`);
+      return Promise.resolve();
+    }
+    setRefusal(undefined);
+    if (isSuggested) setTipLoading(true);
+    const run = queue.current.then(async () => {
+      const ok = await container.read(reviewOrderScreenControllerProvider.notifier).updatePriceAfterTip(amount);
+      if (!ok && shown.current && !focusNode.hasFocus) {
+        const tip = container.read(orderModelProvider).basket?.tip;
+        textController.setText(tip === undefined ? '' : formatMoney(tip));
+      }
+      if (isSuggested && shown.current) setTipLoading(false);
+    });
+    queue.current = run;
+    return run;
+  };
+
+  const sendCustom = async (text: string, wait: boolean) => {
+    const amount = tipAmount(text);
+    if (amount === undefined) return;
+    setSelectedIndex(customIndex);
+    ownUpdate.current = true;
+    const sent = update(amount, false);
+    if (wait) await sent;
+    ownUpdate.current = false;
+  };
+
+  const changed = (text: string) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void sendCustom(text, false), TIP_DEBOUNCE_MS);
+  };
+
+  const submitted = (text: string) => {
+    clearTimeout(timer.current);
+    void sendCustom(text, true);
+  };
+
+  const tabSelected = async (index: number) => {
+    if (isTipLoading) return;
+    setSelectedIndex(index);
+    if (index >= customIndex) return;
+    clearTimeout(timer.current);
+    textController.setText('');
+    focusNode.unfocus();
+    ownUpdate.current = true;
+    await update(tips[index]?.amount ?? 0, true);
+    ownUpdate.current = false;
+  };
+
+  const openInfo = () => showSheet(container.read(modalRouterProvider), (close) => <AddTipBottomSheet close={close} />, { label: 'ADD A TIP' });
+
+  return (
+    <section aria-label="Tip" style={{ padding: '8px 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <h2 style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black), margin: 0 }}>ADD A TIP?</h2>
+        <button type="button" aria-label="About tips" onClick={openInfo} style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}>
+          <AssetIcon name="assets/images/tax_info_icon.svg" width={16} fallback="i" failureLog="The tip info icon: " />
+        </button>
+      </div>
+      {tips.length > 0 && (
+        <TabControllerScope.Provider value={{ index: selectedIndex, length: tips.length + 1 }}>
+          <AddATipTabs
+            suggestedTips={tips}
+            onTabSelected={(index) => void tabSelected(index)}
+            onSubmitted={submitted}
+            onChanged={changed}
+            textEditingController={textController}
+            focusNode={focusNode}
+            isLoading={isTipLoading}
+            initialIndex={selectedIndex}
+          />
+        </TabControllerScope.Provider>
+      )}
+      {refusal !== undefined && (
+        <p role="alert" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), margin: 0 }}>
+          {refusal}
+        </p>
+      )}
+    </section>
+  );
+}

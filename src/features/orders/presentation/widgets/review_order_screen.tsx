@@ -1,0 +1,268 @@
+import { useEffect, useState } from 'react';
+import type { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
+import type { AuthData } from '../../../../common/domain/auth_data';
+import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
+import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
+import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { modalRouterProvider } from '../../../../common/presentation/modal_router';
+import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
+import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
+import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
+import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
+import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
+import { debugLog } from '../../../../platform/logging/logger';
+import { useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
+import { useRouter, type ModalHandle, type Router } from '../../../../platform/router';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { orderModelProvider } from '../../domain/order_model';
+import { isBasketMigrationProvider } from '../controllers/guest_order_cache_controller';
+import { REWARD_NEEDS_ITEM_MESSAGE, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
+import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
+import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
+import { AccountStoredValueWidget } from './account_stored_value_widget';
+import { AssetIcon } from './asset_icon';
+import { DeliveryLocationTile } from './delivery_location_tile';
+import { GiftCardWidget } from './gift_card_widget';
+import { OffersAndRewardsSection } from './offers_and_rewards_section';
+import { OrderTimeTile } from './order_time_tile';
+import { PaymentMethodWidget } from './payment_method_widget';
+import { PickupLocationTile } from './pickup_location_tile';
+import { coveredAmounts, dollars, PriceFeesWidget, PriceWidget } from './price_fees_widget';
+import { ReviewAddTip } from './review_add_tip';
+import { ReviewOrderItemList } from './review_order_item_list';
+import { ReviewOrderTabs } from './rounded_tab_widget';
+import { ReviewWarningPopup } from './review_warning_popup';
+import { UpsellProductList } from './upsell_product_list';
+import './review_order_screen.css';
+
+const GATEWAY_TIMEOUT_TITLE = 'Checkout temporarily unavailable for this location';
+const MENU_PUSH_DELAY_MS = 10;
+
+/** "(555) 123-4567" from ten digits or more, written with or without separators; shorter numbers as they came. */
+export function formatPhoneNumber(phone: string): string {
+  const digits = phone.replace(/[() -]/g, '');
+  if (digits.length < 10) return phone;
+  return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+}
+
+/** The error alert the screen shows now, if any: the reward needing its item only while an order is being placed. */
+export function shownAlert(errors: readonly OVErrorRecord[], isLoading: boolean, isSubmitting: boolean): { title?: string; message: string } | undefined {
+  const rewardError = errors.find((error) => error.message === REWARD_NEEDS_ITEM_MESSAGE);
+  const others = errors.filter((error) => error.message !== REWARD_NEEDS_ITEM_MESSAGE);
+  if (rewardError && isSubmitting) return { message: rewardError.message };
+  const first = others[0];
+  if (isLoading || first === undefined) return undefined;
+  return { title: first.code === 504 ? GATEWAY_TIMEOUT_TITLE : undefined, message: first.message };
+}
+
+/** The label of the sticky total: "Total" only while a stored-value card is there and not used. */
+export function stickyTotalLabel(hasGiftCard: boolean, review: ReviewOrderViewModel): string {
+  const storedValue = review.accountStoredValue;
+  return hasGiftCard || storedValue === undefined || storedValue.isApplied ? 'Total Due' : 'Total';
+}
+
+/** Back to the menu, with the menu categories under it when they are a screen of their own. */
+function continueShopping(container: ProviderContainer, router: Router, categoryScreen: boolean): void {
+  container.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
+  if (!categoryScreen) {
+    void router.goNamed('menu');
+    return;
+  }
+  void router.goNamed('menuCategories');
+  setTimeout(() => void router.pushNamed('menu'), MENU_PUSH_DELAY_MS);
+}
+
+function ContinueShoppingButton({ onPressed }: { readonly onPressed: (categoryScreen: boolean) => void }) {
+  return (
+    <LaunchDarklyValueContainer
+      flagKey={FlagKeys.categoryScreen}
+      builder={(categoryScreen) => (
+        <OVElevatedButton size="large" variant="secondary" onPressed={() => onPressed(categoryScreen)}>
+          CONTINUE SHOPPING
+        </OVElevatedButton>
+      )}
+    />
+  );
+}
+
+/** The basket has no lines: an invitation back to the menu (to the orders tab when the basket is invalid). */
+export function EmptyCart() {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  const tapped = (categoryScreen: boolean) => {
+    const review = valueOrUndefined(container.read(reviewOrderScreenControllerProvider));
+    if (review?.isInvalidBasket === true) {
+      container.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
+      void router.goNamed('orders');
+      return;
+    }
+    continueShopping(container, router, categoryScreen);
+  };
+  return (
+    <div className="review-order-screen__empty">
+      <div className="review-order-screen__empty-art">
+        <AssetIcon name="assets/images/empty_donut_box.svg" width={170} height={150} fallback={null} failureLog="The empty box picture: " />
+        <h2 style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.black), margin: 0 }}>YOUR CART IS EMPTY</h2>
+        <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>Let&apos;s fill it with something sweet</p>
+      </div>
+      <div className="review-order-screen__buttons">
+        <ContinueShoppingButton onPressed={tapped} />
+      </div>
+    </div>
+  );
+}
+
+/** The signed-in customer's name, e-mail and phone. */
+export function CustomerInformation({ authData }: { readonly authData: AuthData }) {
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  const line = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0, minHeight: '1.5em' };
+  return (
+    <section className="review-order-screen__customer" aria-label="Customer information" style={{ borderBottom: `1px solid ${argbToCss(colors.silver)}` }}>
+      <AssetIcon name="assets/images/customer_info_icon.svg" width={20} height={20} fallback={null} failureLog="The customer icon: " />
+      <div>
+        <h2 style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black), margin: 0 }}>CUSTOMER INFORMATION</h2>
+        <p style={line}>{`${authData.firstName} ${authData.lastName}`.toUpperCase()}</p>
+        <p style={line}>{authData.emailAddress ?? ''}</p>
+        <p style={line}>{formatPhoneNumber(authData.phoneNumber ?? '')}</p>
+      </div>
+    </section>
+  );
+}
+
+/** Checkout: the basket, its place and time, payment, tip, promo codes, offers and the price, and the way to place the order. */
+export function ReviewOrderScreen() {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  const order = useWatch(orderModelProvider);
+  const review = useWatch(reviewOrderScreenControllerProvider);
+  const authData = useWatch(authDataProvider);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const basket = order.basket;
+  const isDelivery = basket?.isDelivery ?? false;
+  const selectedTab = isDelivery ? 1 : 0;
+  /** The tab tapped while the warning sheet is open; otherwise the tabs show the basket's mode. */
+  const [tappedTab, setTappedTab] = useState<number>();
+  const tabIndex = tappedTab ?? selectedTab;
+  const controller = () => container.read(reviewOrderScreenControllerProvider.notifier);
+
+  const refreshReviewOrderData = async () => {
+    try {
+      controller().clearDeduplicationCache();
+      container.invalidate(reviewOrderScreenControllerProvider);
+      debugLog('Review order data refreshed');
+    } catch (failure) {
+      debugLog(`Error refreshing review order data: ${String(failure)}`);
+    }
+  };
+
+  useEffect(() => {
+    // Every opening loads again with a clean request cache.
+    void controller()
+      .onStoreChanged()
+      .then(() => refreshReviewOrderData());
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = () => {
+    if (isSubmitting) return;
+    container.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
+    router.pop();
+  };
+
+  const tabTapped = (index: number) => {
+    if (index === selectedTab) return;
+    setTappedTab(index);
+    const sheets = container.read(modalRouterProvider);
+    const shown: { handle?: ModalHandle<unknown> } = {};
+    shown.handle = sheets.showBottomSheet(<ReviewWarningPopup isDelivery={isDelivery} onClose={() => void shown.handle?.close()} />, {
+      label: 'ARE YOU SURE?',
+    });
+    // However the sheet goes, the tabs show the basket's mode again.
+    void shown.handle.result.then(() => setTappedTab(undefined));
+  };
+
+  const dataView = (viewModel: ReviewOrderViewModel) => {
+    if (container.read(isBasketMigrationProvider)) return <OVLoadingIndicator />;
+    const isEmpty = (basket?.products?.length ?? 0) === 0;
+    const alert = shownAlert(viewModel.errors, viewModel.isLoading, isSubmitting);
+    const covered = coveredAmounts(order, viewModel.accountStoredValue);
+    return (
+      <div className="review-order-screen__stack">
+        {isEmpty ? (
+          <EmptyCart />
+        ) : (
+          <LaunchDarklyValueContainer
+            flagKey={FlagKeys.stickyPlaceOrderButton}
+            builder={(sticky) => (
+              <>
+                <div className="review-order-screen__column">
+                  <ReviewOrderTabs tabLabels={['PICKUP', 'DELIVERY']} tabController={{ index: tabIndex, length: 2 }} onTap={tabTapped} />
+                  {isDelivery ? <DeliveryLocationTile isReviewScreen /> : <PickupLocationTile isReviewScreen />}
+                  <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
+                  {!authData.isGuest && <CustomerInformation authData={authData} />}
+                  <ReviewOrderItemList onRefresh={refreshReviewOrderData} />
+                  {viewModel.upsellProductList.length > 0 && <UpsellProductList />}
+                  <div style={{ height: 16 }} />
+                  <AccountStoredValueWidget />
+                  <GiftCardWidget />
+                  <PaymentMethodWidget source={ReviewOrderPaymentSelectionSource.instance} />
+                  {isDelivery && <ReviewAddTip />}
+                  {(basket?.appliedRewards?.length ?? 0) > 0 && <OffersAndRewardsSection />}
+                  <PriceFeesWidget />
+                  <div className="review-order-screen__buttons">
+                    <ContinueShoppingButton onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)} />
+                  </div>
+                  <div style={{ height: sticky ? 160 : 38 }} />
+                </div>
+                {sticky && (
+                  <div className="review-order-screen__sticky" style={{ backgroundColor: argbToCss(colors.white) }}>
+                    <PriceWidget label={stickyTotalLabel(order.appliedGiftCard !== undefined, viewModel).toUpperCase()} amount={dollars(covered.amountDue)} isTotal />
+                  </div>
+                )}
+              </>
+            )}
+          />
+        )}
+        {alert && (
+          <div className="review-order-screen__alert">
+            <OVErrorAlert
+              title={alert.title}
+              message={alert.message}
+              onPressed={() => {
+                setSubmitting(false);
+                controller().clearPopUpErrors();
+              }}
+            />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <div className="review-order-screen">
+      <OVAppBar
+        height={56}
+        hideDivider={false}
+        backgroundColor={colors.white}
+        title={
+          <h1 className="review-order-screen__title" style={{ ...textStyleToCssProperties(textStyles.black18), color: argbToCss(colors.black) }}>
+            REVIEW YOUR ORDER
+          </h1>
+        }
+        actions={[
+          <button key="close" type="button" className="review-order-screen__close" aria-label="Close" onClick={close}>
+            <AssetIcon name="assets/images/app_bar_cross.svg" width={24} fallback="×" failureLog="The close icon: " />
+          </button>,
+        ]}
+      />
+      <main className="review-order-screen__body">
+        <AsyncValueContainer value={review} showLoader data={dataView} />
+      </main>
+    </div>
+  );
+}
