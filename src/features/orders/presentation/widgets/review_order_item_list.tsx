@@ -9,6 +9,7 @@ import { formatMoney } from '../../../../common/utils/money_format';
 import { useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
+import { openCustomPickerPage } from '../../../menu/presentation/screens/open_custom_picker_page';
 import { openItemDetailPage } from '../../../menu/presentation/screens/open_item_detail_page';
 import type { MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
 import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
@@ -84,7 +85,7 @@ export function ReviewOrderItemList({ onRefresh }: ReviewOrderItemListProps) {
       await openItemDetailPage(container, router, (page) => page.initializeForEdit(lineId, product.copyWith({ quantity: line.quantity })));
       return;
     }
-    const edited = await router.push<boolean>('/customPicker', { product, isUpsell: false, line, index, quantity: line.quantity });
+    const edited = await openCustomPickerPage(container, router, { product, isUpsell: false, reviewOrderProduct: line, index, quantity: line.quantity });
     if (edited === true) await onRefresh();
   };
 
