@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { seriousViolations } from './sandbox_journey';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const boxPage = (page: Page) => module(page).locator('.custom-picker-page, .condensed-box');
@@ -9,13 +9,6 @@ const slots = (page: Page) => boxPage(page).getByRole('listitem');
 const ASSORTED_DOZEN = 211;
 const ASSORTED_HALF_DOZEN = 212;
 const ASSORTED_3_PACK = 213;
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
-}
 
 async function boxAdds(page: Page): Promise<{ method: string; body: string }[]> {
   const log = (await (await page.request.get('/__sandbox/requests')).json()) as { method: string; path: string; body: string }[];

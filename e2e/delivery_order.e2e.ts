@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 390, height: 844 } });
@@ -55,13 +55,6 @@ const addFault = (page: Page, fault: Record<string, unknown>) =>
     const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
     if (!response.ok) throw new Error(`fault refused: ${response.status}`);
   }, fault);
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
-}
 
 async function screenshot(page: Page, name: string) {
   await page.locator('#module-frame').screenshot({ path: `test-results/delivery-${name}.png` });

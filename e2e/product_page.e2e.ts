@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { seriousViolations } from './sandbox_journey';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const productPage = (page: Page) => module(page).locator('.item-detail-page');
@@ -10,14 +10,6 @@ const field = (page: Page, group: string) => productPage(page).getByRole('button
 const optionDialog = (page: Page, group: string) => module(page).getByRole('dialog', { name: group });
 
 const ICED_LATTE = 302;
-
-/** Serious and critical accessibility violations inside the module's frame. */
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
-}
 
 interface LoggedRequest {
   readonly method: string;

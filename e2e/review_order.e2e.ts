@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { seriousViolations } from './sandbox_journey';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const screen = (page: Page) => module(page).locator('.review-order-screen');
@@ -7,14 +7,6 @@ const tile = (page: Page, name: string) => screen(page).getByRole('article', { n
 
 const GLAZED = 101;
 const HOLES = 401;
-
-/** Serious and critical accessibility violations inside the module's frame. */
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
-}
 
 interface LoggedRequest {
   readonly method: string;
