@@ -5,6 +5,7 @@ const module = (page: Page) => page.frameLocator('#module-frame');
 const boxPage = (page: Page) => module(page).locator('.custom-picker-page, .condensed-box');
 const card = (page: Page, name: string) => boxPage(page).getByRole('article', { name });
 const slots = (page: Page) => boxPage(page).getByRole('listitem');
+const reviewLine = (page: Page, name: string) => module(page).locator('.review-order-screen').getByRole('article', { name });
 
 const ASSORTED_DOZEN = 211;
 const ASSORTED_HALF_DOZEN = 212;
@@ -71,15 +72,18 @@ test.describe('the assorted-box page over the sandbox', () => {
     expect(lines).toHaveLength(1);
   });
 
-  test('editing a box replaces it; an add failure keeps the old box and shows the error', async ({ page }) => {
+  test('a box line edited from the review screen is replaced there; an add failure keeps the old box and shows the error', async ({ page }) => {
     await start(page);
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_3_PACK);
     await expect(boxPage(page).getByText('0 of 3')).toBeVisible();
     for (let each = 0; each < 3; each += 1) await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
     await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
     await expect(boxPage(page)).toHaveCount(0);
+    await harness.evaluate(() => window.productPageHarness.openReview());
+    const line = reviewLine(page, 'Assorted 3 Pack');
+    await expect(line).toContainText('Original Glazed');
 
-    await harness.evaluate(() => window.boxPageHarness.editLine(0));
+    await line.getByRole('button', { name: 'Edit Assorted 3 Pack' }).click();
     await expect(boxPage(page).getByText('3 of 3')).toBeVisible();
     await boxPage(page).getByRole('button', { name: 'Slot 3, Original Glazed: remove' }).click();
     await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
@@ -89,14 +93,19 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(alert.getByText('Oops!')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => harness.evaluate(() => window.boxPageHarness.lastResult())).toBe(false);
+    await expect(boxPage(page)).toHaveCount(0);
+    await expect(line).toContainText('Original Glazed');
+    await expect(line).not.toContainText('Maple Bar');
     expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 3]] }]);
 
-    await harness.evaluate(() => window.boxPageHarness.editLine(0));
+    await line.getByRole('button', { name: 'Edit Assorted 3 Pack' }).click();
     await boxPage(page).getByRole('button', { name: 'Slot 1, Original Glazed: remove' }).click();
     await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
     await boxPage(page).getByRole('button', { name: 'UPDATE ORDER' }).click();
-    await expect.poll(() => harness.evaluate(() => window.boxPageHarness.lastResult())).toBe(true);
+    await expect(boxPage(page)).toHaveCount(0);
+    await expect(line).toContainText('Maple Bar');
+    await expect(module(page).locator('.review-order-screen').getByRole('article')).toHaveCount(1);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-replaced-on-review.png' });
     expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 2], [2104, 1]] }]);
   });
 
