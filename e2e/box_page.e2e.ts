@@ -129,27 +129,32 @@ test.describe('the assorted-box page over the sandbox', () => {
     await start(page);
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
     await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
-    const frame = page.frames().find((each) => each.url().includes('/module') || each.name() === 'module-frame') ?? page.mainFrame();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const recording = frame.evaluate(
-      () =>
-        new Promise<number[]>((resolve) => {
-          const times: number[] = [];
-          const step = (time: number) => {
-            times.push(time);
-            if (times.length < 120) requestAnimationFrame(step);
-            else resolve(times);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-    for (const name of ['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed']) {
-      await card(page, name.toUpperCase()).getByRole('button', { name: `Add one ${name}` }).click();
-    }
-    await boxPage(page).getByRole('button', { name: 'RANDOM DOZEN' }).click();
-    await slots(page).nth(3).getByRole('button').click();
-    const times = await recording;
+    // The taps are made in the page, a quarter of a second apart: a driver's query between frames would be a long
+    // frame of its own at 4x. Every frame is recorded from before the first tap until the last slide has ended.
+    const taps = [
+      ...['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed'].map((name) => ({ selector: `button[aria-label="Add one ${name}"]`, nth: 0 })),
+      { selector: '.doughnut-box__buttons button', nth: 0 },
+      { selector: '.doughnut-box__slot-button', nth: 3 },
+    ];
+    const times = await harness.evaluate(async (steps) => {
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const recorded: number[] = [];
+      let recording = true;
+      const step = (time: number) => {
+        recorded.push(time);
+        if (recording) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+      for (const { selector, nth } of steps) {
+        await pause(250);
+        (document.querySelectorAll<HTMLElement>(`.custom-picker-page ${selector}`)[nth] as HTMLElement).click();
+      }
+      await pause(600);
+      recording = false;
+      return recorded;
+    }, taps);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const gaps = times.slice(1).map((time, index) => time - (times[index] as number));
     const sorted = [...gaps].sort((a, b) => a - b);
@@ -158,6 +163,7 @@ test.describe('the assorted-box page over the sandbox', () => {
     console.log(`box fill at 4x CPU slowdown: ${fps.toFixed(1)} frames a second, 95th percentile frame ${p95.toFixed(1)} ms`);
     // A floor well below the aim, so that only a collapse fails the journey; the aim is 60.
     expect(fps).toBeGreaterThan(30);
+    await expect(boxPage(page).getByText('11 of 12')).toBeVisible();
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const transition = await module(page).locator('.doughnut-box').evaluate((element) => getComputedStyle(element).transitionDuration);
