@@ -168,5 +168,8 @@ test.describe('the assorted-box page over the sandbox', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const transition = await module(page).locator('.doughnut-box').evaluate((element) => getComputedStyle(element).transitionDuration);
     expect(transition).toBe('0s');
+    await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
+    await expect(boxPage(page).getByText('12 of 12')).toBeVisible();
+    expect(await harness.evaluate(() => document.getAnimations().length)).toBe(0);
   });
 });
