@@ -5,6 +5,7 @@ const module = (page: Page) => page.frameLocator('#module-frame');
 const boxPage = (page: Page) => module(page).locator('.custom-picker-page, .condensed-box');
 const card = (page: Page, name: string) => boxPage(page).getByRole('article', { name });
 const slots = (page: Page) => boxPage(page).getByRole('listitem');
+const reviewLine = (page: Page, name: string) => module(page).locator('.review-order-screen').getByRole('article', { name });
 
 const ASSORTED_DOZEN = 211;
 const ASSORTED_HALF_DOZEN = 212;
@@ -71,15 +72,18 @@ test.describe('the assorted-box page over the sandbox', () => {
     expect(lines).toHaveLength(1);
   });
 
-  test('editing a box replaces it; an add failure keeps the old box and shows the error', async ({ page }) => {
+  test('a box line edited from the review screen is replaced there; an add failure keeps the old box and shows the error', async ({ page }) => {
     await start(page);
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_3_PACK);
     await expect(boxPage(page).getByText('0 of 3')).toBeVisible();
     for (let each = 0; each < 3; each += 1) await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
     await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
     await expect(boxPage(page)).toHaveCount(0);
+    await harness.evaluate(() => window.productPageHarness.openReview());
+    const line = reviewLine(page, 'Assorted 3 Pack');
+    await expect(line).toContainText('Original Glazed');
 
-    await harness.evaluate(() => window.boxPageHarness.editLine(0));
+    await line.getByRole('button', { name: 'Edit Assorted 3 Pack' }).click();
     await expect(boxPage(page).getByText('3 of 3')).toBeVisible();
     await boxPage(page).getByRole('button', { name: 'Slot 3, Original Glazed: remove' }).click();
     await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
@@ -89,14 +93,19 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(alert.getByText('Oops!')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => harness.evaluate(() => window.boxPageHarness.lastResult())).toBe(false);
+    await expect(boxPage(page)).toHaveCount(0);
+    await expect(line).toContainText('Original Glazed');
+    await expect(line).not.toContainText('Maple Bar');
     expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 3]] }]);
 
-    await harness.evaluate(() => window.boxPageHarness.editLine(0));
+    await line.getByRole('button', { name: 'Edit Assorted 3 Pack' }).click();
     await boxPage(page).getByRole('button', { name: 'Slot 1, Original Glazed: remove' }).click();
     await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
     await boxPage(page).getByRole('button', { name: 'UPDATE ORDER' }).click();
-    await expect.poll(() => harness.evaluate(() => window.boxPageHarness.lastResult())).toBe(true);
+    await expect(boxPage(page)).toHaveCount(0);
+    await expect(line).toContainText('Maple Bar');
+    await expect(module(page).locator('.review-order-screen').getByRole('article')).toHaveCount(1);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-replaced-on-review.png' });
     expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 2], [2104, 1]] }]);
   });
 
@@ -120,27 +129,32 @@ test.describe('the assorted-box page over the sandbox', () => {
     await start(page);
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
     await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
-    const frame = page.frames().find((each) => each.url().includes('/module') || each.name() === 'module-frame') ?? page.mainFrame();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const recording = frame.evaluate(
-      () =>
-        new Promise<number[]>((resolve) => {
-          const times: number[] = [];
-          const step = (time: number) => {
-            times.push(time);
-            if (times.length < 120) requestAnimationFrame(step);
-            else resolve(times);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-    for (const name of ['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed']) {
-      await card(page, name.toUpperCase()).getByRole('button', { name: `Add one ${name}` }).click();
-    }
-    await boxPage(page).getByRole('button', { name: 'RANDOM DOZEN' }).click();
-    await slots(page).nth(3).getByRole('button').click();
-    const times = await recording;
+    // The taps are made in the page, a quarter of a second apart: a driver's query between frames would be a long
+    // frame of its own at 4x. Every frame is recorded from before the first tap until the last slide has ended.
+    const taps = [
+      ...['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed'].map((name) => ({ selector: `button[aria-label="Add one ${name}"]`, nth: 0 })),
+      { selector: '.doughnut-box__buttons button', nth: 0 },
+      { selector: '.doughnut-box__slot-button', nth: 3 },
+    ];
+    const times = await harness.evaluate(async (steps) => {
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const recorded: number[] = [];
+      let recording = true;
+      const step = (time: number) => {
+        recorded.push(time);
+        if (recording) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+      for (const { selector, nth } of steps) {
+        await pause(250);
+        (document.querySelectorAll<HTMLElement>(`.custom-picker-page ${selector}`)[nth] as HTMLElement).click();
+      }
+      await pause(600);
+      recording = false;
+      return recorded;
+    }, taps);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const gaps = times.slice(1).map((time, index) => time - (times[index] as number));
     const sorted = [...gaps].sort((a, b) => a - b);
@@ -149,9 +163,13 @@ test.describe('the assorted-box page over the sandbox', () => {
     console.log(`box fill at 4x CPU slowdown: ${fps.toFixed(1)} frames a second, 95th percentile frame ${p95.toFixed(1)} ms`);
     // A floor well below the aim, so that only a collapse fails the journey; the aim is 60.
     expect(fps).toBeGreaterThan(30);
+    await expect(boxPage(page).getByText('11 of 12')).toBeVisible();
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const transition = await module(page).locator('.doughnut-box').evaluate((element) => getComputedStyle(element).transitionDuration);
     expect(transition).toBe('0s');
+    await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
+    await expect(boxPage(page).getByText('12 of 12')).toBeVisible();
+    expect(await harness.evaluate(() => document.getAnimations().length)).toBe(0);
   });
 });

@@ -3,6 +3,8 @@ import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_serve
 import { seedTokens } from '../../../../../sandbox/seed/customers';
 import { CUSTOMER_ID } from '../../../../common/network/sandbox_network.fixture';
 import { startNetworkSandbox } from '../../../orders/application/basket_sandbox.fixture';
+import { valueOrUndefined } from '../../../../platform/providers';
+import { reviewOrderScreenControllerProvider } from '../../../orders/presentation/controllers/review_order_screen_controller';
 import { MenuHarness } from '../../menu_sandbox.fixture';
 import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
 import type { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
@@ -189,6 +191,12 @@ describe('the box in the basket', () => {
     if (!found) throw new Error(`No ${name} on the menu`);
     return found;
   }
+  /** Checkout's state, kept as the review screen keeps it. */
+  async function openReview(): Promise<void> {
+    harness.container.listen(reviewOrderScreenControllerProvider, () => {});
+    await harness.container.read(reviewOrderScreenControllerProvider.future);
+  }
+  const reviewState = () => valueOrUndefined(harness.container.read(reviewOrderScreenControllerProvider));
   const lines = () => (harness.order.basket?.products ?? []).map((line) => ({ productId: line.productId, quantity: line.quantity, choices: (line.choices ?? []).map((choice) => [choice.optionId, choice.quantity]) }));
 
   it('adds one line with the grouped doughnuts and the number of boxes', async () => {
@@ -227,13 +235,37 @@ describe('the box in the basket', () => {
     expect(backend.products?.length).toBe(2);
   });
 
-  it('adds a suggested box with the number of boxes chosen', async () => {
+  it('validates the basket checkout shows once the old line is gone', async () => {
+    const product = await menuBox('Assorted 3 Pack');
+    const controller = open(product);
+    controller.randomPack();
+    await controller.addToBasket();
+    await openReview();
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/validate', status: 200, body: '{"tax":0.75,"total":13.74}' });
+    await controller.replaceLine(0);
+    expect([harness.order.basket?.products?.length, harness.order.basket?.salesTax, reviewState()?.isLoading]).toEqual([1, 0.75, false]);
+  });
+
+  it('adds a suggested box with the number of boxes chosen, booked and logged as a suggestion', async () => {
     const product = await menuBox('Assorted Half Dozen');
     const controller = open(product);
+    await openReview();
     controller.randomPack();
     await controller.addUpsellToBasket(true, 2);
     expect(lines()).toMatchObject([{ productId: 212, quantity: 2 }]);
     expect(lines()[0]?.choices.reduce((sum, [, quantity]) => sum + (quantity ?? 0), 0)).toBe(6);
+    expect(reviewState()?.upsellItemIds).toEqual([212]);
+    expect(harness.events.filter((event) => event.name === 'upsell_added_to_cart').map((event) => event.parameters['item_name'])).toEqual(['Assorted Half Dozen']);
+  });
+
+  it('reports a suggested box that could not be added, logging nothing', async () => {
+    const product = await menuBox('Assorted Half Dozen');
+    const controller = open(product);
+    await openReview();
+    controller.randomPack();
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 });
+    await expect(controller.addUpsellToBasket(true, 1)).rejects.toThrow();
+    expect([lines(), harness.events.some((event) => event.name === 'upsell_added_to_cart')]).toEqual([[], false]);
   });
 
   it('finds a doughnut`s product information at the basket`s shop', async () => {

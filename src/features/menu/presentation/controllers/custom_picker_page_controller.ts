@@ -1,10 +1,5 @@
-import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { asyncData, AsyncNotifier, asyncNotifierProvider, family, valueOrUndefined } from '../../../../platform/providers';
-import { authDataProvider } from '../../../authentication/auth_data_provider';
-import { slBasketServiceProvider, type SLBasketService } from '../../../orders/application/sl_basket_service';
-import { ProductChoiceModel } from '../../../orders/data/models/product_choice_model';
-import type { BasketModel } from '../../../orders/domain/models/basket_model';
-import { orderModelProvider } from '../../../orders/domain/order_model';
+import { type ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../../../orders/presentation/controllers/review_order_screen_controller';
 import type { Product } from '../../domain/models/product';
 import { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
 import type { OptionViewModel, ProductViewModel } from '../view_models/product_view_model';
@@ -18,15 +13,6 @@ export class BoxWithoutChoicesError extends Error {
 
   constructor(productName: string) {
     super(`${productName} has no doughnuts to choose from`);
-  }
-}
-
-/** The basket line to replace is not in the basket (any more). */
-export class BoxLineMissingError extends Error {
-  override readonly name = 'BoxLineMissingError';
-
-  constructor(position: number) {
-    super(`The basket has no line at position ${position}`);
   }
 }
 
@@ -241,26 +227,14 @@ export class CustomPickerPageController extends AsyncNotifier<CustomPickerPageVi
     return this.ref.read(menuControllerProvider.notifier).fetchInfo(sku);
   }
 
-  /** Adds the box as a new line with its grouped choices and the number of boxes, and logs "add_to_cart". */
-  async addToBasket(): Promise<void> {
-    const state = this.current;
-    await this.changeBasket((service, token, basketId, guestId) => this.sendBox(service, state, token, basketId, guestId));
-    this.ref.read(logAnalyticsProvider).logAddToCart(String(this.product.id), this.product.name, state.orderedQuantity, state.packCost);
+  /** Adds the box as a new line with its grouped choices and the number of boxes, through checkout's controller. */
+  addToBasket(): Promise<void> {
+    return this.review.addProductToBasket(this.product, this.current);
   }
 
-  /**
-   * Replaces the basket line at `position` with this box. The new box is
-   * added first and the old line removed only once the new one is there, so
-   * a failed add leaves the basket as it was; after a failed removal the
-   * order holds the basket the add returned, both boxes in it.
-   */
-  async replaceLine(position: number): Promise<void> {
-    const state = this.current;
-    const line = this.ref.read(orderModelProvider).basket?.products?.[position];
-    if (line?.id === undefined) throw new BoxLineMissingError(position);
-    const lineId = line.id;
-    await this.changeBasket((service, token, basketId, guestId) => this.sendBox(service, state, token, basketId, guestId));
-    await this.changeBasket((service, token, basketId, guestId) => service.removeProductFromBasket(token, basketId, lineId, guestId));
+  /** Replaces the basket line at `position` with this box; the old line stays until the new box is there. */
+  replaceLine(position: number): Promise<void> {
+    return this.review.replaceBoxLine(position, this.product, this.current);
   }
 
   /**
@@ -268,39 +242,16 @@ export class CustomPickerPageController extends AsyncNotifier<CustomPickerPageVi
    * own with its doughnuts, else as an upsell item. `quantity` is the number
    * of boxes the customer chose.
    */
-  async addUpsellToBasket(smartCrossSell: boolean, quantity: number): Promise<void> {
-    const state = this.current;
-    const boxes = String(Math.max(quantity, 1));
-    await this.changeBasket((service, token, basketId, guestId) =>
-      smartCrossSell
-        ? service.addProductToBasket(token, basketId, this.choicesOf(state), guestId, String(this.product.id), boxes, {
-            isUpsell: true,
-            source: 'smart-cross-sell-product',
-          })
-        : service.addUpsellToBasket(token, basketId, guestId, String(this.product.id), boxes),
-    );
+  addUpsellToBasket(smartCrossSell: boolean, quantity: number): Promise<void> {
+    return this.review.addUpsellBox(smartCrossSell, this.product, Math.max(quantity, 1), this.current);
+  }
+
+  private get review(): ReviewOrderScreenController {
+    return this.ref.read(reviewOrderScreenControllerProvider.notifier);
   }
 
   private get current(): CustomPickerPageViewModel {
     return valueOrUndefined(this.state) ?? CustomPickerPageViewModel.initial;
-  }
-
-  private choicesOf(state: CustomPickerPageViewModel): ProductChoiceModel[] {
-    return state.groupedChoices.map(({ option, quantity }) => new ProductChoiceModel({ choiceId: option.id ?? 0, quantity }));
-  }
-
-  private sendBox(service: SLBasketService, state: CustomPickerPageViewModel, token: string, basketId: string, guestId: string | undefined) {
-    return service.addProductToBasket(token, basketId, this.choicesOf(state), guestId, String(this.product.id), String(state.orderedQuantity));
-  }
-
-  /** Runs one basket request and makes its basket the order's; a failure leaves the order as it was and reaches the caller. */
-  private async changeBasket(
-    request: (service: SLBasketService, token: string, basketId: string, guestId: string | undefined) => Promise<BasketModel>,
-  ): Promise<void> {
-    const { authToken } = this.ref.read(authDataProvider);
-    const order = this.ref.read(orderModelProvider);
-    const basket = await request(this.ref.read(slBasketServiceProvider), authToken, order.basket?.id ?? '', order.guestId);
-    this.ref.read(orderModelProvider.notifier).update((latest) => latest.copyWith({ basket }));
   }
 }
 

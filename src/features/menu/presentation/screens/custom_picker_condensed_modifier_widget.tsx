@@ -1,4 +1,4 @@
-import { useState, type UIEvent } from 'react';
+import { useMemo, useState, type UIEvent } from 'react';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { assetUrl } from '../../../../common/presentation/asset_url';
@@ -8,7 +8,7 @@ import { appTextStyleClass } from '../../../../common/theme';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
 import type { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
-import type { ProductViewModel } from '../view_models/product_view_model';
+import type { OptionViewModel, ProductViewModel } from '../view_models/product_view_model';
 import { AnimatedDoughnut, type PackSize } from '../widgets/animated_doughnut';
 import { CondensedOptionItem } from '../widgets/condensed_option_item';
 import { FlexibleSpaceAwareWidget, FlexibleSpaceSettingsContext } from '../widgets/flexible_space_aware_widget';
@@ -53,7 +53,21 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
   const screenWidth = window.innerWidth;
   const expandedHeight = boxFrameHeight(box.pack, screenWidth) + 149;
   const heading = `BUILD YOUR OWN ${sizeLabel(box.pack)}`;
-  const { controller, showInfo, submit, leave } = actions;
+  const { controller, current, showInfo, submit, leave } = actions;
+  // The same handlers for every drawing, so a tap redraws only the rows whose doughnut or box fill changed.
+  const rowHandlers = useMemo(
+    () => ({
+      onIncrement: (option: OptionViewModel) => {
+        const now = current();
+        if (now.count < now.pack) controller().stepperIncrement(option);
+      },
+      onDecrement: (option: OptionViewModel) => {
+        if (current().count > 0) controller().stepperDecrement(option);
+      },
+      onInfo: (option: OptionViewModel) => void showInfo(option),
+    }),
+    [controller, current, showInfo],
+  );
   const columns = box.pack % 4 === 0 ? 4 : 3;
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => setScrollTop(event.currentTarget.scrollTop);
@@ -113,20 +127,7 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
         </div>
         <ul className="condensed-box__rows">
           {box.products.map((option, position) => (
-            <CondensedOptionItem
-              key={option.id ?? position}
-              option={option}
-              pack={box.pack}
-              count={box.count}
-              quantity={box.productCounts[position] ?? 0}
-              onIncrement={() => {
-                if (box.count < box.pack) controller().stepperIncrement(option);
-              }}
-              onDecrement={() => {
-                if (box.count > 0) controller().stepperDecrement(option);
-              }}
-              onInfo={() => void showInfo(option)}
-            />
+            <CondensedOptionItem key={option.id ?? position} option={option} isFull={box.isFull} quantity={box.productCounts[position] ?? 0} {...rowHandlers} />
           ))}
         </ul>
         <div className="condensed-box__end" aria-hidden="true" />

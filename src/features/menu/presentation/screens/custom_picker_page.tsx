@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { failureText } from '../../../../common/network/repository_guards';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
@@ -13,7 +13,7 @@ import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
-import { customPickerArguments, isEditingBox, type CustomPickerArguments, type CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
+import { customPickerArguments, CustomPickerPageViewModel, isEditingBox, type CustomPickerArguments } from '../view_models/custom_picker_page_view_model';
 import type { OptionViewModel } from '../view_models/product_view_model';
 import type { BoxPageActions } from './box_page_actions';
 import { DoughnutBox } from '../widgets/doughnut_box';
@@ -48,36 +48,46 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
   const [alert, setAlert] = useState<{ readonly title: string } | undefined>(undefined);
   const dismissed = useRef<(() => void) | undefined>(undefined);
   const editing = isEditingBox(args);
-  const controller = () => container.read(customPickerPageControllerProvider(args.product).notifier);
-  const current = () => valueOrUndefined(container.read(customPickerPageControllerProvider(args.product))) ?? box;
+  const { product } = args;
+  const controller = useCallback(() => container.read(customPickerPageControllerProvider(product).notifier), [container, product]);
+  const current = useCallback(
+    () => valueOrUndefined(container.read(customPickerPageControllerProvider(product))) ?? CustomPickerPageViewModel.initial,
+    [container, product],
+  );
 
   const leave = (result?: boolean) => {
     if (!router.pop(result)) router.back();
   };
 
   /** Shows the apology and resolves once the customer dismissed it. */
-  const apologise = () =>
-    new Promise<void>((resolve) => {
-      dismissed.current = resolve;
-      setAlert({ title: OOPS });
-    });
+  const apologise = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        dismissed.current = resolve;
+        setAlert({ title: OOPS });
+      }),
+    [],
+  );
   const closeAlert = () => {
     setAlert(undefined);
     dismissed.current?.();
     dismissed.current = undefined;
   };
 
-  const showInfo = async (option: OptionViewModel) => {
-    try {
-      const product = await controller().getInfo(option.sku ?? '');
-      if (!isMounted()) return;
-      if (product === undefined) await apologise();
-      else router.showDialog(<NutritionDialog product={product} />, { label: product.name });
-    } catch (failure) {
-      debugLog(`Product information failed: ${failureText(failure)}`);
-      if (isMounted()) await apologise();
-    }
-  };
+  const showInfo = useCallback(
+    async (option: OptionViewModel) => {
+      try {
+        const found = await controller().getInfo(option.sku ?? '');
+        if (!isMounted()) return;
+        if (found === undefined) await apologise();
+        else router.showDialog(<NutritionDialog product={found} />, { label: found.name });
+      } catch (failure) {
+        debugLog(`Product information failed: ${failureText(failure)}`);
+        if (isMounted()) await apologise();
+      }
+    },
+    [controller, isMounted, apologise, router],
+  );
 
   const submit = async (smartCrossSell: boolean, upsellQuantity: number) => {
     if (current().isLoading) return;
@@ -98,7 +108,7 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
     leave(updating ? succeeded : undefined);
   };
 
-  const actions: BoxPageActions = { controller, showInfo, submit, leave: () => leave() };
+  const actions: BoxPageActions = { controller, current, showInfo, submit, leave: () => leave() };
   return (
     <>
       <LaunchDarklyValueContainer
@@ -130,10 +140,30 @@ interface LayoutProps {
 
 /** The app bar with the fill counter, the doughnut cards and the drawer over their top. */
 function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
-  const { controller, showInfo, submit, leave } = actions;
-  const openDrawer = () => {
-    if (!box.isDrawerOpened) controller().toggleDrawer();
-  };
+  const { controller, current, showInfo, submit, leave } = actions;
+  // The same handlers for every drawing, so a tap redraws only the cards whose doughnut or box fill changed.
+  const cardHandlers = useMemo(() => {
+    const openDrawer = () => {
+      if (!current().isDrawerOpened) controller().toggleDrawer();
+    };
+    return {
+      onIncrement: (option: OptionViewModel) => {
+        openDrawer();
+        const now = current();
+        if (now.count < now.pack) controller().stepperIncrement(option);
+      },
+      onDecrement: (option: OptionViewModel) => {
+        openDrawer();
+        if (current().count > 0) controller().stepperDecrement(option);
+      },
+      onInfo: (option: OptionViewModel) => {
+        if (current().isDrawerOpened) controller().toggleDrawer();
+        else void showInfo(option);
+      },
+    };
+  }, [controller, current, showInfo]);
+  const onToggle = useCallback(() => controller().toggleDrawer(), [controller]);
+  const onRemoveSlot = useCallback((slot: number) => controller().removeItem(slot), [controller]);
   const close = () => {
     if (box.isDrawerOpened) controller().toggleDrawer();
     leave();
@@ -177,8 +207,8 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
           box={box}
           product={args.product}
           collapsedTop={COLLAPSED_TOP[box.pack] ?? -240}
-          onToggle={() => controller().toggleDrawer()}
-          onRemoveSlot={(slot) => controller().removeItem(slot)}
+          onToggle={onToggle}
+          onRemoveSlot={onRemoveSlot}
           onStartOver={() => controller().startOver()}
           onRandom={() => controller().randomPack()}
           addButton={addButton}
@@ -186,24 +216,7 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
         <div className="custom-picker-page__list">
           {box.products.map((option, position) => (
             <div key={option.id ?? position} className="custom-picker-page__card">
-              <OptionItemCard
-                option={option}
-                pack={box.pack}
-                count={box.count}
-                quantity={box.productCounts[position] ?? 0}
-                onIncrement={() => {
-                  openDrawer();
-                  if (box.count < box.pack) controller().stepperIncrement(option);
-                }}
-                onDecrement={() => {
-                  openDrawer();
-                  if (box.count > 0) controller().stepperDecrement(option);
-                }}
-                onInfo={() => {
-                  if (box.isDrawerOpened) controller().toggleDrawer();
-                  else void showInfo(option);
-                }}
-              />
+              <OptionItemCard option={option} isFull={box.isFull} quantity={box.productCounts[position] ?? 0} {...cardHandlers} />
             </div>
           ))}
         </div>

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
-import { useWatch, valueOrUndefined } from '../../../../platform/providers';
+import { useWatch, valueOrUndefined, type AsyncValue } from '../../../../platform/providers';
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
+import type { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
 import type { ProductViewModel } from '../view_models/product_view_model';
 
 /** The box sizes. */
@@ -49,6 +50,8 @@ export interface AnimatedDoughnutProps {
   readonly alt: string;
 }
 
+const lastTappedSlot = (state: AsyncValue<CustomPickerPageViewModel>): number => valueOrUndefined(state)?.index ?? 0;
+
 /**
  * A doughnut of the box picture that slides into its slot each time the box
  * picture is drawn. After a removal, the slots past the slot last emptied
@@ -56,7 +59,7 @@ export interface AnimatedDoughnutProps {
  */
 export function AnimatedDoughnut({ imageUrl, slot, change, pack, product, alt }: AnimatedDoughnutProps) {
   const element = useRef<HTMLDivElement>(null);
-  const boxIndex = valueOrUndefined(useWatch(customPickerPageControllerProvider(product)))?.index ?? 0;
+  const boxIndex = useWatch(customPickerPageControllerProvider(product).select(lastTappedSlot));
   const still = change <= 0 && slot > boxIndex;
   const offset = still ? STILL : slideStartOffset(pack, change, slot);
 

@@ -2,11 +2,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../../common/presentation/value_notifier';
-import { ProviderContainer, ProviderScope } from '../../../../platform/providers';
+import { ProviderContainer, ProviderScope, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
 import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
 import { productViewModel } from '../view_models/menu_view_models.fixture';
 import { AnimatedDoughnut, slideStartOffset, type PackSize } from './animated_doughnut';
+import { DoughnutBox } from './doughnut_box';
 import { FlexibleSpaceAwareWidget, FlexibleSpaceSettingsContext, type FlexibleSpaceSettings } from './flexible_space_aware_widget';
 
 afterEach(cleanup);
@@ -60,6 +61,36 @@ describe('AnimatedDoughnut', () => {
     };
     expect(slots(1)).toEqual([0, 1]);
     expect(slots(undefined)).toEqual([0]);
+  });
+});
+
+describe('DoughnutBox', () => {
+  it('moves each doughnut`s own slot element as the box repacks, so a tap draws no picture again', () => {
+    HTMLElement.prototype.animate = vi.fn(() => ({ cancel: vi.fn() })) as unknown as HTMLElement['animate'];
+    const [glazed, maple] = [optionViewModel(1, 'Glazed', { isEightySixed: false }), optionViewModel(2, 'Maple', { isEightySixed: false })];
+    const product = productViewModel({ isCustomAssorted6Pack: true, optionGroups: [optionGroupViewModel(9, 'Doughnuts', [glazed, maple])] });
+    const container = new ProviderContainer();
+    container.listen(customPickerPageControllerProvider(product), () => {});
+    const box = container.read(customPickerPageControllerProvider(product).notifier);
+    const Drawer = () => {
+      const state = valueOrUndefined(useWatch(customPickerPageControllerProvider(product)));
+      return state ? <DoughnutBox box={state} product={product} collapsedTop={-210} onToggle={() => {}} onRemoveSlot={() => {}} onStartOver={() => {}} onRandom={() => {}} addButton={null} /> : null;
+    };
+    render(
+      <ProviderScope container={container}>
+        <Drawer />
+      </ProviderScope>,
+    );
+    const slot = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}: remove$`) });
+    act(() => ['Glazed', 'Maple', 'Glazed'].forEach((name) => box.stepperIncrement(name === 'Glazed' ? glazed : maple)));
+    const [firstGlazed, onlyMaple, secondGlazed] = [slot('Slot 4, Glazed'), slot('Slot 5, Maple'), slot('Slot 6, Glazed')];
+    act(() => box.stepperIncrement(maple));
+    expect([slot('Slot 3, Glazed'), slot('Slot 4, Maple'), slot('Slot 5, Glazed')]).toEqual([firstGlazed, onlyMaple, secondGlazed]);
+    act(() => box.removeItem(3));
+    expect([slot('Slot 4, Glazed'), slot('Slot 5, Glazed'), slot('Slot 6, Maple')]).toEqual([firstGlazed, secondGlazed, expect.anything()]);
+    expect(screen.getAllByRole('listitem', { name: /empty/ })).toHaveLength(3);
+    cleanup();
+    container.dispose();
   });
 });
 

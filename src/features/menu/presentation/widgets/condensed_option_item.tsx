@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
 import { appTextStyleClass } from '../../../../common/theme';
 import { stepperEnabling, type BoxOptionControlProps } from './option_item_card';
@@ -10,13 +11,13 @@ export function condensedSubtitle(cost: number | undefined, calories: number | u
 }
 
 /** A compact doughnut row of the condensed box page: picture, name, price and calories, and its stepper or badge. */
-export function CondensedOptionItem(props: BoxOptionControlProps) {
+export const CondensedOptionItem = memo(function CondensedOptionItem(props: BoxOptionControlProps) {
   const { option, onInfo } = props;
   const name = (option.name ?? '').toUpperCase();
   const available = option.isEightySixed === false;
   return (
     <li className="condensed-option-item" data-dimmed={!available || undefined}>
-      <button type="button" className="condensed-option-item__info" disabled={!available} onClick={onInfo} aria-label={`About ${name}`}>
+      <button type="button" className="condensed-option-item__info" disabled={!available} onClick={() => onInfo(option)} aria-label={`About ${name}`}>
         <span className="condensed-option-item__picture">
           <OVNetworkImage imageUrl={option.images[0]?.url ?? ''} fit="cover" alt="" />
         </span>
@@ -32,7 +33,7 @@ export function CondensedOptionItem(props: BoxOptionControlProps) {
       )}
     </li>
   );
-}
+});
 
 /** The pill stepper of a condensed row; the enabling rules of the card stepper. */
 export function CondensedStepper(props: BoxOptionControlProps) {
@@ -41,11 +42,11 @@ export function CondensedStepper(props: BoxOptionControlProps) {
   const name = option.name ?? 'doughnut';
   return (
     <div className="condensed-stepper" role="group" aria-label={`${name} in the box`}>
-      <button type="button" data-sign="minus" aria-label={`Remove one ${name}`} disabled={!enabled.minus} onClick={onDecrement}>
+      <button type="button" data-sign="minus" aria-label={`Remove one ${name}`} disabled={!enabled.minus} onClick={() => onDecrement(option)}>
         −
       </button>
       <output className={appTextStyleClass('black16')}>{quantity}</output>
-      <button type="button" data-sign="plus" aria-label={`Add one ${name}`} disabled={!enabled.plus} onClick={onIncrement}>
+      <button type="button" data-sign="plus" aria-label={`Add one ${name}`} disabled={!enabled.plus} onClick={() => onIncrement(option)}>
         +
       </button>
     </div>

@@ -1,9 +1,9 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { appTextStyleClass } from '../../../../common/theme';
 import type { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
-import type { ProductViewModel } from '../view_models/product_view_model';
+import type { OptionViewModel, ProductViewModel } from '../view_models/product_view_model';
 import { AnimatedDoughnut, type PackSize } from './animated_doughnut';
 import './doughnut_box.css';
 
@@ -19,6 +19,40 @@ export interface DoughnutBoxProps {
   /** The add or update button. */
   readonly addButton: ReactNode;
 }
+
+/**
+ * A key per slot that follows a doughnut as the box repacks: the doughnut's
+ * id and how many of it come before it. A doughnut that moves keeps its
+ * picture, already loaded, and only the slots that changed are drawn again.
+ */
+export function slotKeys(selections: readonly (OptionViewModel | null)[]): string[] {
+  const seen = new Map<number | undefined, number>();
+  return selections.map((slot, index) => {
+    if (slot === null) return `empty-${index}`;
+    const before = seen.get(slot.id) ?? 0;
+    seen.set(slot.id, before + 1);
+    return `${slot.id ?? 'doughnut'}-${before}`;
+  });
+}
+
+interface FilledSlotProps {
+  readonly option: OptionViewModel;
+  readonly slot: number;
+  readonly change: number;
+  readonly pack: PackSize;
+  readonly product: ProductViewModel;
+  readonly onRemove: (slot: number) => void;
+}
+
+const FilledSlot = memo(function FilledSlot({ option, slot, change, pack, product, onRemove }: FilledSlotProps) {
+  return (
+    <span role="listitem" className="doughnut-box__slot">
+      <button type="button" className="doughnut-box__slot-button" aria-label={`Slot ${slot + 1}, ${option.name ?? 'doughnut'}: remove`} onClick={() => onRemove(slot)}>
+        <AnimatedDoughnut imageUrl={option.images[0]?.url ?? ''} slot={slot} change={change} pack={pack} product={product} alt="" />
+      </button>
+    </span>
+  );
+});
 
 /**
  * The drawer over the top of the box page: the banner, the box with its
@@ -41,17 +75,14 @@ export function DoughnutBox({ box, product, collapsedTop, onToggle, onRemoveSlot
       <p className="doughnut-box__hint">* TAP ITEM TO REMOVE</p>
       <img className="doughnut-box__banner" src={assetUrl(box.banner)} alt="" />
       <div className="doughnut-box__grid" role="list" aria-label={`Your box, ${box.count} of ${box.pack}`} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
-        {box.selections.map((slot, index) =>
-          slot === null ? (
-            <span key={`slot-${index}`} className="doughnut-box__slot doughnut-box__slot--empty" role="listitem" aria-label={`Slot ${index + 1}, empty`} />
+        {slotKeys(box.selections).map((key, index) => {
+          const slot = box.selections[index];
+          return slot ? (
+            <FilledSlot key={key} option={slot} slot={index} change={box.change} pack={pack} product={product} onRemove={onRemoveSlot} />
           ) : (
-            <span key={`slot-${index}`} role="listitem" className="doughnut-box__slot">
-              <button type="button" className="doughnut-box__slot-button" aria-label={`Slot ${index + 1}, ${slot.name ?? 'doughnut'}: remove`} onClick={() => onRemoveSlot(index)}>
-                <AnimatedDoughnut imageUrl={slot.images[0]?.url ?? ''} slot={index} change={box.change} pack={pack} product={product} alt="" />
-              </button>
-            </span>
-          ),
-        )}
+            <span key={key} className="doughnut-box__slot doughnut-box__slot--empty" role="listitem" aria-label={`Slot ${index + 1}, empty`} />
+          );
+        })}
       </div>
       <button type="button" className={`doughnut-box__start-over ${appTextStyleClass('black16')}`} data-empty={box.count === 0 || undefined} onClick={onStartOver}>
         Start Over

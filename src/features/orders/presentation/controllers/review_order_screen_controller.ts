@@ -79,6 +79,12 @@ const nextFrame = (): Promise<void> =>
     else setTimeout(resolve, 16);
   });
 
+/** An assorted box as the basket receives it: its slots in order (an empty one absent) and its number of boxes. */
+export interface AssortedBox {
+  readonly selections: readonly ({ readonly id?: number } | null | undefined)[];
+  readonly packQuantity: number;
+}
+
 /** Options built from the menu product's option groups, or the chosen ones: one entry per option, counted. */
 function choicesOf(optionIds: readonly (number | undefined)[]): ProductChoiceModel[] {
   const counts = new Map<number, number>();
@@ -877,7 +883,7 @@ export class ReviewOrderScreenController
   // Basket lines
 
   /** Adds `product` (an assorted box with its chosen places and number of boxes, or one of it). Failures reach the caller. */
-  async addProductToBasket(product: ProductViewModel, box?: { readonly selections: readonly ({ readonly id?: number } | undefined)[]; readonly packQuantity: number }): Promise<void> {
+  async addProductToBasket(product: ProductViewModel, box?: AssortedBox): Promise<void> {
     const order = this.ref.read(orderModelProvider);
     const choices = choicesOf((box?.selections ?? []).map((selection) => selection?.id));
     const quantity = box && box.packQuantity >= 1 ? box.packQuantity : 1;
@@ -964,30 +970,72 @@ export class ReviewOrderScreenController
     isUpsell: boolean,
     product: ProductViewModel,
     quantity: number,
-    { selections = [] }: { selections?: readonly ({ readonly id?: number } | undefined)[] } = {},
+    { selections = [] }: { selections?: AssortedBox['selections'] } = {},
   ): Promise<void> {
     try {
-      const order = this.ref.read(orderModelProvider);
-      if (!order.basket) throw new Error('There is no basket');
-      const token = this.ref.read(authDataProvider).authToken;
-      let basket: BasketModel;
-      if (smartCrossSell) {
-        const chosen = selections.length > 0 ? selections.map((selection) => selection?.id) : defaultOptionIds(product);
-        basket = await this.basketService.addProductToBasket(token, order.basket.id, choicesOf(chosen), order.guestId, String(product.id), String(quantity), {
-          isUpsell,
-          source: 'smart-cross-sell-product',
-        });
-      } else {
-        basket = await this.basketService.addUpsellToBasket(token, order.basket.id, order.guestId, String(product.id), String(quantity));
-      }
-      this.ref.read(logAnalyticsProvider).logAddUpsellToCart(product.sku, product.name);
-      this.publish((current) => current.copyWith({ upsellItemIds: [...current.upsellItemIds, product.id] }));
-      this.replaceBasket(basket);
-      await this.refreshBasket();
-      await this.validateBasket();
+      await this.sendUpsellProduct(smartCrossSell, isUpsell, product, quantity, selections);
     } catch (failure) {
       this.recordError(failure);
     }
+  }
+
+  private async sendUpsellProduct(
+    smartCrossSell: boolean,
+    isUpsell: boolean,
+    product: ProductViewModel,
+    quantity: number,
+    selections: AssortedBox['selections'],
+  ): Promise<void> {
+    const order = this.ref.read(orderModelProvider);
+    if (!order.basket) throw new Error('There is no basket');
+    const token = this.ref.read(authDataProvider).authToken;
+    let basket: BasketModel;
+    if (smartCrossSell) {
+      const chosen = selections.length > 0 ? selections.map((selection) => selection?.id) : defaultOptionIds(product);
+      basket = await this.basketService.addProductToBasket(token, order.basket.id, choicesOf(chosen), order.guestId, String(product.id), String(quantity), {
+        isUpsell,
+        source: 'smart-cross-sell-product',
+      });
+    } else {
+      basket = await this.basketService.addUpsellToBasket(token, order.basket.id, order.guestId, String(product.id), String(quantity));
+    }
+    this.ref.read(logAnalyticsProvider).logAddUpsellToCart(product.sku, product.name);
+    this.publish((current) => current.copyWith({ upsellItemIds: [...current.upsellItemIds, product.id] }));
+    this.replaceBasket(basket);
+    await this.refreshBasket();
+    await this.validateBasket();
+  }
+
+  // Assorted boxes
+
+  /**
+   * Puts the box in place of the basket line at `position`. The box is added
+   * first and the old line removed only once it is there, so a failed add
+   * leaves the basket as it was; after a failed removal the order holds what
+   * the backend holds, both boxes. Either failure reaches the caller.
+   */
+  async replaceBoxLine(position: number, product: ProductViewModel, box: AssortedBox): Promise<void> {
+    const lineId = this.ref.read(orderModelProvider).basket?.products?.[position]?.id;
+    if (lineId === undefined) throw new RangeError(`No basket line at ${position}`);
+    this.mark((current) => current.copyWith({ isLoading: true }));
+    try {
+      await this.addProductToBasket(product, box);
+      const order = this.ref.read(orderModelProvider);
+      try {
+        this.replaceBasket(await this.basketService.removeProductFromBasket(this.ref.read(authDataProvider).authToken, order.basket?.id ?? '', lineId, order.guestId));
+      } catch (failure) {
+        await this.refreshBasket();
+        throw failure;
+      }
+      await this.validateBasket();
+    } finally {
+      this.mark((current) => current.copyWith({ isLoading: false }));
+    }
+  }
+
+  /** Adds a suggested box with its doughnuts as `addUpsellProduct` does, except that a failure reaches the caller (the box page shows it). */
+  addUpsellBox(smartCrossSell: boolean, product: ProductViewModel, quantity: number, box: AssortedBox): Promise<void> {
+    return this.sendUpsellProduct(smartCrossSell, true, product, quantity, box.selections);
   }
 
   /** Removes the basket line of `id` (a line id); the suggestion added on this screen goes from the bookkeeping. */
