@@ -80,18 +80,30 @@ describe.each([
     expect(() => new Sample(init(samples) as SampleInit)).toThrow(new TypeError(message));
   });
 
-  it('copies and freezes lists, freezes the instance, hides secrets and ignores inherited keys', () => {
+  it('copies and freezes lists, freezes the instance and hides secrets', () => {
     const images = [image];
-    const init = Object.assign(Object.create({ name: 'inherited' }) as object, { images, pin: '1234' });
-    const record = new Sample(init as SampleInit);
+    const record = new Sample({ images, pin: '1234' });
     images.push(new Image({ url: 'v' }));
     expect(record.images).toEqual([image]);
     expect(record.images[0]).toBe(image);
     expect(Object.isFrozen(record.images) && Object.isFrozen(record)).toBe(true);
-    expect(record.name).toBeUndefined();
     expect(record.pin).toBe('1234');
     expect(Object.keys(record)).not.toContain('pin');
     expect(record.toString()).not.toContain('1234');
+  });
+
+  it('takes only own keys of its argument, whatever its prototype, even when Object.prototype has been given a field', () => {
+    const inherited = Object.assign(Object.create({ name: 'inherited', count: 2 }) as object, { images: [], price: 3 });
+    const record = new Sample(inherited as SampleInit);
+    expect([record.name, record.count, record.price]).toEqual([undefined, undefined, 3]);
+    const polluted = Object.prototype as { name?: string };
+    polluted.name = 'polluted';
+    try {
+      expect(new Sample({ images: [] }).name).toBeUndefined();
+      expect(new Sample(Object.assign(Object.create(null) as object, { images: [], name: 'n' }) as SampleInit).name).toBe('n');
+    } finally {
+      delete polluted.name;
+    }
   });
 
   it('takes field names of any characters as plain names', () => {

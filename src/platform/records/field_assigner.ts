@@ -125,11 +125,26 @@ function writtenOutAssigner(fields: readonly CheckedField[]): FieldAssigner {
     const name = JSON.stringify(field.info.name);
     const value = valueText(field, bindings, helpers);
     const store = field.info.secret ? `defineHidden(record, ${name}, value);` : `record[${name}] = value;`;
-    return `{\n  const given = hasOwn(init, ${name}) ? init[${name}] : undefined;\n  const value = ${value};\n  ${store}\n}`;
+    // Only the argument's own keys count, as in the loop. Asking for ownership costs more than the rest of a
+    // store, so it is asked only where the value could be inherited: not from an object of no prototype,
+    // nor from a plain object whose prototype lacks the name (the engine answers that test from the layout).
+    const own = `plain && !(${name} in objectPrototype)`;
+    return `{
+  let given = init[${name}];
+  if (given !== undefined && !(${own}) && !hasOwn(init, ${name})) given = undefined;
+  const value = ${value};
+  ${store}
+}`;
   });
-  const source = `'use strict';\n${helpers.join('\n')}\nreturn function assign(record, init) {\n${stores.join('\n')}\n};`;
-  const make = new Function(...bindings.names, 'hasOwn', 'isArray', 'freeze', 'defineHidden', source) as (
+  const source = `'use strict';
+${helpers.join('\n')}
+return function assign(record, init) {
+const prototype = getPrototypeOf(init);
+const plain = prototype === objectPrototype || prototype === null;
+${stores.join('\n')}
+};`;
+  const make = new Function(...bindings.names, 'hasOwn', 'getPrototypeOf', 'objectPrototype', 'isArray', 'freeze', 'defineHidden', source) as (
     ...values: unknown[]
   ) => FieldAssigner;
-  return make(...bindings.bound, Object.hasOwn, Array.isArray, Object.freeze, defineHidden);
+  return make(...bindings.bound, Object.hasOwn, Object.getPrototypeOf, Object.prototype, Array.isArray, Object.freeze, defineHidden);
 }
