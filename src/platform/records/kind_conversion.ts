@@ -14,13 +14,33 @@ export class KindMismatch extends Error {}
 
 type RecordConstructor = AnyRecordClass & (new (init: Readonly<Record<string, unknown>>) => AnyRecord);
 
+/** Converts a present (non-null) value to its kind, or throws `KindMismatch` (or a nested record's `CheckedConversionError`). */
+export type Conversion = (input: unknown) => unknown;
+
+interface FieldReader {
+  readonly info: FieldInfo;
+  readonly convert: Conversion;
+}
+
+/** The JSON conversions of each record class's fields, made on its first read. */
+const readersByClass = new WeakMap<AnyRecordClass, readonly FieldReader[]>();
+
+function readersOf(type: AnyRecordClass): readonly FieldReader[] {
+  let readers = readersByClass.get(type);
+  if (readers === undefined) {
+    readers = type.fields.map((info) => ({ info, convert: conversionOf(info.kind, 'json', info.secret) }));
+    readersByClass.set(type, readers);
+  }
+  return readers;
+}
+
 /** Reads a record from JSON, or throws `CheckedConversionError` naming the innermost record. */
 export function readRecord(type: AnyRecordClass, json: unknown): AnyRecord {
   if (!isPlainObject(json)) {
     throw new CheckedConversionError(type.recordName, undefined, `expected object, got ${describe(json, false)}`);
   }
   const init: Record<string, unknown> = {};
-  for (const info of type.fields) {
+  for (const { info, convert } of readersOf(type)) {
     const raw = Object.hasOwn(json, info.key) ? json[info.key] : undefined;
     if (raw === null || raw === undefined) {
       if (info.required) {
@@ -28,86 +48,96 @@ export function readRecord(type: AnyRecordClass, json: unknown): AnyRecord {
       }
       continue;
     }
-    init[info.name] = readField(type, info, raw);
+    try {
+      init[info.name] = convert(raw);
+    } catch (error) {
+      if (error instanceof KindMismatch) throw new CheckedConversionError(type.recordName, info.key, error.message);
+      throw error;
+    }
   }
   return new (type as RecordConstructor)(init);
 }
 
-function readField(type: AnyRecordClass, info: FieldInfo, raw: unknown): unknown {
-  try {
-    return convertValue(info.kind, raw, 'json', info.secret);
-  } catch (error) {
-    if (error instanceof KindMismatch) throw new CheckedConversionError(type.recordName, info.key, error.message);
-    throw error;
-  }
-}
-
-/** Converts a present value to its kind, or throws `KindMismatch` (or a nested record's `CheckedConversionError`). */
-export function convertValue(kind: Kind, input: unknown, mode: ConversionMode, secret: boolean): unknown {
+/**
+ * The conversion of one kind, made once per field: checking a value then costs no more than the tests its
+ * kind needs, with no dispatch on the kind for every value.
+ */
+export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean): Conversion {
+  const refuse = (input: unknown): never => {
+    throw mismatch(kind, input, secret);
+  };
   switch (kind.type) {
     case 'string':
-      if (typeof input === 'string') return input;
-      break;
+      return (input) => (typeof input === 'string' ? input : refuse(input));
     case 'bool':
-      if (typeof input === 'boolean') return input;
-      break;
-    case 'int':
-      if (typeof input === 'number' && (mode === 'json' ? Number.isFinite(input) : Number.isInteger(input))) {
-        return Math.trunc(input) + 0; // + 0 turns -0 into 0
-      }
-      break;
+      return (input) => (typeof input === 'boolean' ? input : refuse(input));
+    case 'int': {
+      const fits = mode === 'json' ? Number.isFinite : Number.isInteger;
+      // + 0 turns -0 into 0
+      return (input) => (typeof input === 'number' && fits(input) ? Math.trunc(input) + 0 : refuse(input));
+    }
     case 'double':
-      if (typeof input === 'number') return input;
-      break;
-    case 'enum':
-      if (typeof input === 'string' && kind.members.includes(input)) return input;
-      break;
+      return (input) => (typeof input === 'number' ? input : refuse(input));
+    case 'enum': {
+      const members = kind.members;
+      return (input) => (typeof input === 'string' && members.includes(input) ? input : refuse(input));
+    }
     case 'json':
-      return frozenJson(input, secret);
-    case 'list':
-      if (Array.isArray(input)) {
+      return (input) => frozenJson(input, secret);
+    case 'list': {
+      const element = elementConversion(kind.element, mode, secret);
+      return (input) => {
+        if (!Array.isArray(input)) return refuse(input);
         const list: unknown[] = new Array(input.length);
-        for (let index = 0; index < input.length; index++) {
-          list[index] = convertElement(kind.element, input[index], mode, secret, () => `element ${index}`);
+        let index = 0;
+        try {
+          for (; index < input.length; index++) list[index] = element(input[index]);
+        } catch (error) {
+          throw labelled(error, () => `element ${index}`);
         }
         return Object.freeze(list);
-      }
-      break;
-    case 'map':
-      if (isPlainObject(input)) {
+      };
+    }
+    case 'map': {
+      const value = elementConversion(kind.value, mode, secret);
+      return (input) => {
+        if (!isPlainObject(input)) return refuse(input);
         const map: Record<string, unknown> = Object.create(null);
         for (const [key, item] of Object.entries(input)) {
-          map[key] = convertElement(kind.value, item, mode, secret, () => (secret ? 'entry' : `entry ${quote(key)}`));
+          try {
+            map[key] = value(item);
+          } catch (error) {
+            throw labelled(error, () => (secret ? 'entry' : `entry ${quote(key)}`));
+          }
         }
         return Object.freeze(map);
-      }
-      break;
+      };
+    }
     case 'record': {
-      const type = kind.record();
-      if (mode === 'json' && isPlainObject(input)) return readRecord(type, input);
-      if (mode === 'value' && input instanceof type) return input;
-      break;
+      const record = kind.record;
+      return mode === 'json'
+        ? (input) => (isPlainObject(input) ? readRecord(record(), input) : refuse(input))
+        : (input) => (input instanceof record() ? input : refuse(input));
     }
     case 'custom':
-      return mode === 'json' ? readCustom(kind, input as JsonValue, secret) : input;
+      return mode === 'json' ? (input) => readCustom(kind, input as JsonValue, secret) : (input) => input;
     case 'optional':
-      return convertValue(kind.inner, input, mode, secret);
+      return conversionOf(kind.inner, mode, secret);
   }
-  throw mismatch(kind, input, secret);
 }
 
-/** `label` names the element in a mismatch; it is only made when one occurs. */
-function convertElement(kind: Kind, input: unknown, mode: ConversionMode, secret: boolean, label: () => string): unknown {
-  try {
-    if (input === null || input === undefined) {
-      if (kind.type === 'optional') return null;
-      throw mismatch(kind, input, secret);
-    }
-    return convertValue(kind, input, mode, secret);
-  } catch (error) {
-    if (error instanceof KindMismatch) throw new KindMismatch(`${label()}: ${error.message}`);
-    throw error;
-  }
+/** A list element or map value, which may be null (or a hole) only when its kind is optional. */
+function elementConversion(kind: Kind, mode: ConversionMode, secret: boolean): Conversion {
+  const convert = conversionOf(kind, mode, secret);
+  const absent = kind.type === 'optional' ? () => null : (input: unknown) => {
+    throw mismatch(kind, input, secret);
+  };
+  return (input) => (input === null || input === undefined ? absent(input) : convert(input));
+}
+
+/** Puts the element's place before a mismatch's cause; other errors pass unchanged. */
+function labelled(error: unknown, label: () => string): unknown {
+  return error instanceof KindMismatch ? new KindMismatch(`${label()}: ${error.message}`) : error;
 }
 
 function readCustom(kind: Extract<Kind, { type: 'custom' }>, input: JsonValue, secret: boolean): unknown {

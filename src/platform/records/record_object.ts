@@ -1,5 +1,6 @@
+import { compileFieldAssigner, type FieldAssigner, type FieldCheck } from './field_assigner';
 import type { JsonObject, JsonValue } from './json_value';
-import { convertValue, KindMismatch, readRecord } from './kind_conversion';
+import { conversionOf, KindMismatch, readRecord } from './kind_conversion';
 import type { AnyRecord, AnyRecordClass, FieldInfo, FieldTable, RecordClass, ReservedFieldName } from './record_types';
 import { orderedHash, valueEquals, valueHash } from './value_equality';
 import { secretMask, valueText } from './value_text';
@@ -9,16 +10,11 @@ abstract class RecordObject implements AnyRecord {
   declare static readonly recordName: string;
   declare static readonly fields: readonly FieldInfo[];
 
+  /** Stores the checked fields of the instance's class; written once per class when it is defined. */
+  declare static readonly assignFields: FieldAssigner;
+
   constructor(init: Readonly<Record<string, unknown>>) {
-    const type = new.target as unknown as AnyRecordClass;
-    const own = this as unknown as Record<string, unknown>;
-    for (const info of type.fields) {
-      const given = Object.hasOwn(init, info.name) ? init[info.name] : undefined;
-      const value = checkedValue(type, info, given);
-      // Secret fields stay out of enumeration, so that logging or snapshotting a record does not show them.
-      if (info.secret) Object.defineProperty(this, info.name, { value, enumerable: false });
-      else own[info.name] = value;
-    }
+    (new.target as unknown as typeof RecordObject).assignFields(this, init);
     // Freezing makes every field read-only, as defining each read-only would, at a fraction of the cost.
     Object.freeze(this);
   }
@@ -73,17 +69,20 @@ function fieldValue(record: RecordObject, info: FieldInfo): unknown {
   return (record as unknown as Readonly<Record<string, unknown>>)[info.name];
 }
 
-function checkedValue(type: AnyRecordClass, info: FieldInfo, given: unknown): unknown {
-  if (given === undefined || given === null) {
-    if (info.required) throw new TypeError(`${type.recordName}.${info.name}: required, got ${String(given)}`);
-    return undefined;
-  }
-  try {
-    return convertValue(info.kind, given, 'value', info.secret);
-  } catch (error) {
-    if (error instanceof KindMismatch) throw new TypeError(`${type.recordName}.${info.name}: ${error.message}`, { cause: error });
-    throw error;
-  }
+function fieldCheck(recordName: string, info: FieldInfo): FieldCheck {
+  const convert = conversionOf(info.kind, 'value', info.secret);
+  return (given) => {
+    if (given === undefined || given === null) {
+      if (info.required) throw new TypeError(`${recordName}.${info.name}: required, got ${String(given)}`);
+      return undefined;
+    }
+    try {
+      return convert(given);
+    } catch (error) {
+      if (error instanceof KindMismatch) throw new TypeError(`${recordName}.${info.name}: ${error.message}`, { cause: error });
+      throw error;
+    }
+  };
 }
 
 function fieldText(info: FieldInfo, value: unknown): string {
@@ -141,6 +140,7 @@ export function defineRecord<F extends FieldTable>(
   class DefinedRecord extends RecordObject {
     static override readonly recordName = recordName;
     static override readonly fields = fields;
+    static override readonly assignFields = compileFieldAssigner(fields, (info) => fieldCheck(recordName, info));
   }
   return DefinedRecord as unknown as RecordClass<F>;
 }
