@@ -50,6 +50,7 @@ export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isS
     <div className="menu-add-to-order-plus-cta" onClick={(event) => event.stopPropagation()}>
       {stepperShown && product.isEightySixed !== true ? (
         <ItemTileStepper
+          label={product.name}
           maximum={product.maximumBasketQuantity}
           quantity={quantityInBasket}
           onChange={changeQuantity}
