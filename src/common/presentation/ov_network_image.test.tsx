@@ -71,10 +71,15 @@ describe('OVNetworkImage', () => {
     expect(screen.getByText('no picture')).toBeTruthy();
   });
 
-  it('lets go of the picture data when it goes', async () => {
-    const { unmount } = show({ cacheManager: cacheAnswering(picture) });
+  it('shares one object URL among the views of a picture and lets go of it when the last view goes', async () => {
+    const cacheManager = cacheAnswering(picture);
+    const first = show({ cacheManager });
+    const second = show({ cacheManager });
     await settle();
-    unmount();
+    expect(screen.getAllByRole('img', { name: 'Glazed ring' }).map((image) => image.getAttribute('src'))).toEqual(['blob:picture-0', 'blob:picture-0']);
+    first.unmount();
+    expect(revoked).toEqual([]);
+    second.unmount();
     expect(revoked).toEqual(['blob:picture-0']);
   });
 });
