@@ -42,6 +42,10 @@ describe('OVNetworkImage', () => {
     const image = screen.getByRole('img', { name: 'Glazed ring' });
     expect(image.getAttribute('src')).toBe('blob:picture-0');
     expect(image.dataset.fit).toBe('cover');
+    // It fades in once: a screen shown again does not fade its pictures in again.
+    expect(image.classList.contains('ov-network-image__picture--faded')).toBe(false);
+    fireEvent.animationEnd(image);
+    expect(image.classList.contains('ov-network-image__picture--faded')).toBe(true);
   });
 
   it('shows the fallback picture while loading without a placeholder', () => {

@@ -109,9 +109,9 @@ export function ItemTileStepper({ label, maximum, quantity, onChange, minusInert
           <img src={assetUrl('assets/images/garbage_can.svg')} alt="" width={24} height={24} />
         </button>
       )}
-      <span className="item-tile-stepper__value" aria-live="polite">
+      <output className="item-tile-stepper__value" aria-live="polite">
         {currentValue}
-      </span>
+      </output>
       <button
         type="button"
         className={`item-tile-stepper__button${currentValue < maximum ? ' item-tile-stepper__button--green' : ''}`}
