@@ -46,10 +46,10 @@ test.describe('the menu after START PICKUP ORDER', () => {
 
     // The plus opens the stepper; two taps in a row and one report two seconds later.
     await tile(page, 'Original Glazed').getByRole('button', { name: 'Add Original Glazed' }).click();
-    const stepper = tile(page, 'Original Glazed').getByRole('group', { name: 'Quantity' });
+    const stepper = tile(page, 'Original Glazed').getByRole('group', { name: 'Quantity of Original Glazed' });
     await expect(stepper).toContainText('1');
-    await stepper.getByRole('button', { name: 'Increase quantity' }).click();
-    await stepper.getByRole('button', { name: 'Increase quantity' }).click();
+    await stepper.getByRole('button', { name: 'More Original Glazed' }).click();
+    await stepper.getByRole('button', { name: 'More Original Glazed' }).click();
     await screenshot(page, 'stepper');
     expect(await seriousViolations(page)).toEqual([]);
     await expect(tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ })).toBeVisible({ timeout: 6000 });
@@ -60,13 +60,13 @@ test.describe('the menu after START PICKUP ORDER', () => {
 
     // Step down to 2, then remove with the bin.
     await tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ }).click();
-    await stepper.getByRole('button', { name: 'Decrease quantity' }).click();
+    await stepper.getByRole('button', { name: 'Fewer Original Glazed' }).click();
     await expect(tile(page, 'Original Glazed').getByRole('button', { name: /2 in your order/ })).toBeVisible({ timeout: 6000 });
     const updates = (await requests(page)).filter((request) => request.method === 'PUT' && request.path.includes('/products/'));
     expect(updates.map((request) => [request.status, JSON.parse(request.body).quantity])).toEqual([[200, 2]]);
     await tile(page, 'Original Glazed').getByRole('button', { name: /2 in your order/ }).click();
-    await stepper.getByRole('button', { name: 'Decrease quantity' }).click();
-    await stepper.getByRole('button', { name: 'Remove from order' }).click();
+    await stepper.getByRole('button', { name: 'Fewer Original Glazed' }).click();
+    await stepper.getByRole('button', { name: 'Remove Original Glazed from order' }).click();
     await expect(tile(page, 'Original Glazed').getByRole('button', { name: 'Add Original Glazed' })).toBeVisible();
     const removals = (await requests(page)).filter((request) => request.method === 'DELETE' && request.path.includes('/products/'));
     expect(removals.map((request) => request.status)).toEqual([200]);

@@ -2,7 +2,7 @@
  * Renders the tabbed menu with 300 products in Chromium with the CPU
  * throttled 4 times, then times taps on its tabs to the next paint that
  * shows the tapped category, against a goal of 50 ms: a first tap on each
- * tab, then taps round the tabs (every tap builds the tapped page).
+ * tab, then taps round the tabs.
  *
  *   npm run bench:menu-tabs   (npx tsx scripts/bench_menu_tabs.ts [taps] [warm-up taps])
  *

@@ -8,8 +8,13 @@ export interface LaunchDarklyValueContainerProps {
   readonly builder: (value: boolean) => ReactNode;
 }
 
+/** The flag's value, watched; false while the value loads and when its stream failed. */
+export function useFlagValue(flagKey: FlagKey): boolean {
+  const value = useWatch(launchDarklyProvider(flagKey));
+  return value.status === 'data' ? value.value : false;
+}
+
 /** Shows `builder` of the flag's value; of false while the value loads and when its stream failed. */
 export function LaunchDarklyValueContainer({ flagKey, builder }: LaunchDarklyValueContainerProps) {
-  const value = useWatch(launchDarklyProvider(flagKey));
-  return <>{builder(value.status === 'data' ? value.value : false)}</>;
+  return <>{builder(useFlagValue(flagKey))}</>;
 }

@@ -42,6 +42,10 @@ describe('OVNetworkImage', () => {
     const image = screen.getByRole('img', { name: 'Glazed ring' });
     expect(image.getAttribute('src')).toBe('blob:picture-0');
     expect(image.dataset.fit).toBe('cover');
+    // It fades in once: a screen shown again does not fade its pictures in again.
+    expect(image.classList.contains('ov-network-image__picture--faded')).toBe(false);
+    fireEvent.animationEnd(image);
+    expect(image.classList.contains('ov-network-image__picture--faded')).toBe(true);
   });
 
   it('shows the fallback picture while loading without a placeholder', () => {
@@ -71,10 +75,15 @@ describe('OVNetworkImage', () => {
     expect(screen.getByText('no picture')).toBeTruthy();
   });
 
-  it('lets go of the picture data when it goes', async () => {
-    const { unmount } = show({ cacheManager: cacheAnswering(picture) });
+  it('shares one object URL among the views of a picture and lets go of it when the last view goes', async () => {
+    const cacheManager = cacheAnswering(picture);
+    const first = show({ cacheManager });
+    const second = show({ cacheManager });
     await settle();
-    unmount();
+    expect(screen.getAllByRole('img', { name: 'Glazed ring' }).map((image) => image.getAttribute('src'))).toEqual(['blob:picture-0', 'blob:picture-0']);
+    first.unmount();
+    expect(revoked).toEqual([]);
+    second.unmount();
     expect(revoked).toEqual(['blob:picture-0']);
   });
 });

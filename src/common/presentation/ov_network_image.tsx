@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from './asset_url';
 import { ImageCacheManager } from './image_cache_manager';
+import { pictureObjectUrls } from './picture_object_urls';
 import './ov_network_image.css';
 
 const FALLBACK_ASSET = 'assets/images/CoffeeDonut.png';
@@ -22,7 +23,8 @@ export interface OVNetworkImageProps {
   readonly cacheManager?: ImageCacheManager;
 }
 
-type Loaded = { readonly url: string; readonly objectUrl: string } | { readonly url: string; readonly failed: true };
+/** `faded`: the picture has faded in; it does not fade in again when a hidden screen shows it again. */
+type Loaded = { readonly url: string; readonly objectUrl: string; readonly faded?: true } | { readonly url: string; readonly failed: true };
 
 /** A network picture through the app's image cache, with the fallback picture while loading and on failure. */
 export function OVNetworkImage({
@@ -38,12 +40,13 @@ export function OVNetworkImage({
   useEffect(() => {
     if (imageUrl === '') return;
     let active = true;
-    let objectUrl: string | undefined;
+    let holding = false;
+    const objectUrls = pictureObjectUrls(cacheManager);
     cacheManager.getImage(imageUrl).then(
       (blob) => {
         if (!active) return;
-        objectUrl = URL.createObjectURL(blob);
-        setLoaded({ url: imageUrl, objectUrl });
+        holding = true;
+        setLoaded({ url: imageUrl, objectUrl: objectUrls.acquire(imageUrl, blob) });
       },
       () => {
         if (active) setLoaded({ url: imageUrl, failed: true });
@@ -51,7 +54,7 @@ export function OVNetworkImage({
     );
     return () => {
       active = false;
-      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+      if (holding) objectUrls.release(imageUrl);
     };
   }, [imageUrl, cacheManager]);
 
@@ -66,10 +69,11 @@ export function OVNetworkImage({
   } else {
     content = (
       <img
-        className="ov-network-image__picture ov-network-image__picture--loaded"
+        className={`ov-network-image__picture ov-network-image__picture--loaded${current.faded ? ' ov-network-image__picture--faded' : ''}`}
         data-fit={fit}
         src={current.objectUrl}
         alt={alt}
+        onAnimationEnd={() => setLoaded({ ...current, faded: true })}
         onError={() => setLoaded({ url: imageUrl, failed: true })}
       />
     );

@@ -11,13 +11,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const value = () => screen.getByRole('group', { name: 'Quantity' }).querySelector('.item-tile-stepper__value')?.textContent;
+const LABEL = 'Maple Bar';
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name: `${name} ${LABEL}` }));
+const button = (name: string) => screen.queryByRole('button', { name: `${name} ${LABEL}` });
+const value = () => screen.getByRole('group', { name: `Quantity of ${LABEL}` }).querySelector('.item-tile-stepper__value')?.textContent;
 
 function stepper(quantity: number, options: { maximum?: number; minusInertAtOne?: boolean } = {}) {
   const onChange = vi.fn((_quantity: number) => Promise.resolve());
   const view = renderInScope(
-    <ItemTileStepper maximum={options.maximum ?? 12} quantity={quantity} onChange={onChange} minusInertAtOne={options.minusInertAtOne ?? false} />,
+    <ItemTileStepper label={LABEL} maximum={options.maximum ?? 12} quantity={quantity} onChange={onChange} minusInertAtOne={options.minusInertAtOne ?? false} />,
   );
   return { onChange, view };
 }
@@ -35,7 +37,7 @@ describe('the quantity stepper', () => {
   it('makes a burst of taps one report, two seconds after the last tap', async () => {
     const { onChange } = stepper(2);
     for (let tapNumber = 0; tapNumber < 3; tapNumber += 1) {
-      tap('Increase quantity');
+      tap('More');
       await act(() => vi.advanceTimersByTimeAsync(STEPPER_PAUSE_MS - 500));
     }
     expect(onChange).not.toHaveBeenCalled();
@@ -45,21 +47,21 @@ describe('the quantity stepper', () => {
 
   it('stops at the maximum and at 1, where the menu shows the bin and checkout an inert minus', async () => {
     const { onChange, view } = stepper(11, { maximum: 12 });
-    tap('Increase quantity');
+    tap('More');
     expect(value()).toBe('12');
-    expect(screen.getByRole('button', { name: 'Increase quantity' }).hasAttribute('disabled')).toBe(true);
+    expect(button('More')?.hasAttribute('disabled')).toBe(true);
     view.unmount();
     onChange.mockClear();
 
     const menu = stepper(1);
-    tap('Remove from order');
+    fireEvent.click(screen.getByRole('button', { name: `Remove ${LABEL} from order` }));
     // The bin reports 0 at once, without the pause.
     expect(menu.onChange.mock.calls).toEqual([[0]]);
     menu.view.unmount();
 
     stepper(1, { minusInertAtOne: true });
-    expect(screen.getByRole('button', { name: 'Decrease quantity' }).hasAttribute('disabled')).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Remove from order' })).toBeNull();
+    expect(button('Fewer')?.hasAttribute('disabled')).toBe(true);
+    expect(screen.queryByRole('button', { name: `Remove ${LABEL} from order` })).toBeNull();
   });
 
   it('takes a quantity changed elsewhere at its next build without restarting the pause', async () => {
@@ -68,7 +70,7 @@ describe('the quantity stepper', () => {
     function Owner() {
       const [quantity, set] = useState(2);
       setQuantity = set;
-      return <ItemTileStepper maximum={12} quantity={quantity} onChange={onChange} minusInertAtOne={false} />;
+      return <ItemTileStepper label={LABEL} maximum={12} quantity={quantity} onChange={onChange} minusInertAtOne={false} />;
     }
     renderInScope(<Owner />);
     await act(() => vi.advanceTimersByTimeAsync(1500));
@@ -80,7 +82,7 @@ describe('the quantity stepper', () => {
 
   it('sends a change not yet reported when it goes away, instead of dropping it', async () => {
     const { onChange, view } = stepper(2);
-    tap('Increase quantity');
+    tap('More');
     view.unmount();
     expect(onChange.mock.calls).toEqual([[3]]);
     await act(() => vi.advanceTimersByTimeAsync(STEPPER_PAUSE_MS));
@@ -90,9 +92,9 @@ describe('the quantity stepper', () => {
   it('shows the loading dots while the change runs and leaves them when it failed', async () => {
     let fail: (error: Error) => void = () => undefined;
     const onChange = vi.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
-    renderInScope(<ItemTileStepper maximum={12} quantity={1} onChange={onChange} minusInertAtOne={false} />);
+    renderInScope(<ItemTileStepper label={LABEL} maximum={12} quantity={1} onChange={onChange} minusInertAtOne={false} />);
     await act(() => vi.advanceTimersByTimeAsync(STEPPER_PAUSE_MS));
-    expect(screen.getByRole('status', { name: 'Updating quantity' })).toBeTruthy();
+    expect(screen.getByRole('status', { name: `Updating quantity of ${LABEL}` })).toBeTruthy();
     await act(async () => fail(new Error('refused')));
     expect(value()).toBe('1');
   });

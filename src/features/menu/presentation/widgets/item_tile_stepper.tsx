@@ -10,6 +10,8 @@ import './item_tile_stepper.css';
 export const STEPPER_PAUSE_MS = 2000;
 
 export interface ItemTileStepperProps {
+  /** What is counted (the product's or the line's name), for the controls' labels. */
+  readonly label: string;
   readonly maximum: number;
   readonly quantity: number;
   /** Completes when the basket holds the new quantity (or the change failed). */
@@ -23,7 +25,7 @@ export interface ItemTileStepperProps {
  * last tap; it reports even without a tap. A value not yet reported when the
  * stepper goes away is sent then, so the customer's last choice is never lost.
  */
-export function ItemTileStepper({ maximum, quantity, onChange, minusInertAtOne }: ItemTileStepperProps) {
+export function ItemTileStepper({ label, maximum, quantity, onChange, minusInertAtOne }: ItemTileStepperProps) {
   const { colors } = useWatch(appThemeProvider);
   const [currentValue, setCurrentValue] = useState(quantity === 0 ? 1 : quantity);
   const [lastUsedInitialValue, setLastUsedInitialValue] = useState(quantity);
@@ -87,33 +89,33 @@ export function ItemTileStepper({ maximum, quantity, onChange, minusInertAtOne }
 
   if (loading) {
     return (
-      <div className="item-tile-stepper" role="status" aria-label="Updating quantity">
+      <div className="item-tile-stepper" role="status" aria-label={`Updating quantity of ${label}`}>
         <LoadingDots dots={{ ...OVLoadingVariant.dots('menu'), color: colors.red }} />
       </div>
     );
   }
   return (
-    <div className="item-tile-stepper" role="group" aria-label="Quantity">
+    <div className="item-tile-stepper" role="group" aria-label={`Quantity of ${label}`}>
       {currentValue > 1 ? (
-        <button type="button" className="item-tile-stepper__button item-tile-stepper__button--red" aria-label="Decrease quantity" onClick={decrementQuantity}>
+        <button type="button" className="item-tile-stepper__button item-tile-stepper__button--red" aria-label={`Fewer ${label}`} onClick={decrementQuantity}>
           −
         </button>
       ) : minusInertAtOne ? (
-        <button type="button" className="item-tile-stepper__button" aria-label="Decrease quantity" disabled>
+        <button type="button" className="item-tile-stepper__button" aria-label={`Fewer ${label}`} disabled>
           −
         </button>
       ) : (
-        <button type="button" className="item-tile-stepper__button" aria-label="Remove from order" onClick={removeFromCart}>
+        <button type="button" className="item-tile-stepper__button" aria-label={`Remove ${label} from order`} onClick={removeFromCart}>
           <img src={assetUrl('assets/images/garbage_can.svg')} alt="" width={24} height={24} />
         </button>
       )}
-      <span className="item-tile-stepper__value" aria-live="polite">
+      <output className="item-tile-stepper__value" aria-live="polite">
         {currentValue}
-      </span>
+      </output>
       <button
         type="button"
         className={`item-tile-stepper__button${currentValue < maximum ? ' item-tile-stepper__button--green' : ''}`}
-        aria-label="Increase quantity"
+        aria-label={`More ${label}`}
         disabled={currentValue >= maximum}
         onClick={incrementQuantity}
       >

@@ -4,6 +4,32 @@ import { OVNetworkImage, type OVImageFit } from '../../../../common/presentation
 /** Pictures this far below the visible part start loading before they scroll in. */
 const LOOK_AHEAD = '200px';
 
+/** The boxes waiting to come near, each with what it does then. */
+const waiting = new Map<Element, () => void>();
+let nearObserver: IntersectionObserver | undefined;
+
+/** One observer for every lazy picture: `onNear` runs once, when `box` first comes near; the result stops watching. */
+function whenNear(box: Element, onNear: () => void): () => void {
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const action = waiting.get(entry.target);
+        waiting.delete(entry.target);
+        nearObserver?.unobserve(entry.target);
+        action?.();
+      }
+    },
+    { rootMargin: LOOK_AHEAD },
+  );
+  waiting.set(box, onNear);
+  nearObserver.observe(box);
+  return () => {
+    waiting.delete(box);
+    nearObserver?.unobserve(box);
+  };
+}
+
 export interface LazyNetworkImageProps {
   readonly imageUrl: string | undefined;
   readonly width: number;
@@ -23,14 +49,7 @@ export function LazyNetworkImage({ imageUrl, width, height, fit, alt }: LazyNetw
   useEffect(() => {
     const element = box.current;
     if (near || element === null) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-      },
-      { rootMargin: LOOK_AHEAD },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return whenNear(element, () => setNear(true));
   }, [near]);
 
   return (

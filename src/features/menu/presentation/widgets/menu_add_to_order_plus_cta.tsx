@@ -14,7 +14,7 @@ import { useQuickAddFailure } from './quick_add_failure';
  * opens a stepper; once the stepper's change is in the basket it folds back
  * into the plus (or the "x n" badge).
  */
-export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isSmartCrossSell, onCustomize }: MenuTileFooterProps) {
+export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isSmartCrossSell, priceWithSelectedOptions, onCustomize }: MenuTileFooterProps) {
   const container = useProviderContainer();
   const mounted = useMounted();
   const [stepperShown, setStepperShown] = useState(false);
@@ -50,6 +50,7 @@ export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isS
     <div className="menu-add-to-order-plus-cta" onClick={(event) => event.stopPropagation()}>
       {stepperShown && product.isEightySixed !== true ? (
         <ItemTileStepper
+          label={product.name}
           maximum={product.maximumBasketQuantity}
           quantity={quantityInBasket}
           onChange={changeQuantity}
@@ -57,7 +58,7 @@ export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isS
         />
       ) : (
         <div className="menu-add-to-order-plus-cta__row">
-          <MenuPriceLine product={product} isCompact />
+          <MenuPriceLine product={product} isCompact withSelectedOptions={priceWithSelectedOptions} />
           <ItemAddButtonPlus product={product} quantityInBasket={quantityInBasket} isUpsell={isUpsell} onPressed={tapPlus} />
         </div>
       )}

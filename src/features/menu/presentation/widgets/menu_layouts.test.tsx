@@ -63,10 +63,10 @@ describe('the two-column menu', () => {
     fireEvent.click(tile('Original Glazed').getByRole('button', { name: 'Add Original Glazed' }));
     await new Promise((resolve) => setTimeout(resolve, 1000));
     fireEvent.click(tile('Chocolate Iced Custard').getByRole('button', { name: 'Add Chocolate Iced Custard' }));
-    fireEvent.click(tile('Chocolate Iced Custard').getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.click(tile('Chocolate Iced Custard').getByRole('button', { name: 'More Chocolate Iced Custard' }));
     // The glazed doughnut lands first; the other stepper stays open with its pending 2.
     await waitFor(() => expect(lines()).toEqual([[101, 1]]), { timeout: 4000 });
-    expect(tile('Chocolate Iced Custard').getByRole('group', { name: 'Quantity' }).textContent).toContain('2');
+    expect(tile('Chocolate Iced Custard').getByRole('group', { name: 'Quantity of Chocolate Iced Custard' }).textContent).toContain('2');
     await waitFor(() => expect(lines()).toEqual([[101, 1], [102, 2]]), { timeout: 4000 });
     await waitFor(() => expect(tile('Chocolate Iced Custard').getByRole('button', { name: /2 in your order/ })).toBeTruthy());
     expect(tile('Original Glazed').getByRole('button', { name: /1 in your order/ })).toBeTruthy();

@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { menuControllerProvider } from '../controllers/menu_controller';
 import type { MenuViewModel } from '../view_models/menu_view_model';
 import { CategoryItemTile } from './category_item_tile';
+import { useMenuTileFlags } from './menu_tile_flags';
 import './menu_layouts.css';
 
 export interface MenuLayoutProps {
@@ -14,6 +16,7 @@ export interface MenuLayoutProps {
 function useCategoryTiles({ menu, categoryName }: MenuLayoutProps, isSingleColumn: boolean) {
   const container = useProviderContainer();
   const order = useWatch(orderModelProvider);
+  const flags = useMenuTileFlags();
   const menuController = container.read(menuControllerProvider.notifier);
   const tiles = menu.categoryProducts(categoryName).map((product) => (
     <li key={product.id} className="menu-layout__item">
@@ -23,6 +26,7 @@ function useCategoryTiles({ menu, categoryName }: MenuLayoutProps, isSingleColum
         isSingleColumn={isSingleColumn}
         isUpsell={false}
         isSmartCrossSell={false}
+        flags={flags}
       />
     </li>
   ));
@@ -32,21 +36,21 @@ function useCategoryTiles({ menu, categoryName }: MenuLayoutProps, isSingleColum
 }
 
 /** One large tile per row. */
-export function SingleColumnLayout(props: MenuLayoutProps) {
+export const SingleColumnLayout = memo(function SingleColumnLayout(props: MenuLayoutProps) {
   const { tiles, roomForOrderButton } = useCategoryTiles(props, true);
   return (
     <ul className="menu-layout menu-layout--single" style={{ paddingBottom: roomForOrderButton ? 100 : 16 }}>
       {tiles}
     </ul>
   );
-}
+});
 
 /** Two compact tiles per row, each row as tall as its taller tile. */
-export function TwoColumnLayout(props: MenuLayoutProps) {
+export const TwoColumnLayout = memo(function TwoColumnLayout(props: MenuLayoutProps) {
   const { tiles, roomForOrderButton } = useCategoryTiles(props, false);
   return (
     <ul className="menu-layout menu-layout--two" style={{ paddingBottom: roomForOrderButton ? 100 : 0 }}>
       {tiles}
     </ul>
   );
-}
+});

@@ -13,11 +13,11 @@ import { openCustomPickerPage } from '../../../menu/presentation/screens/open_cu
 import { openItemDetailPage } from '../../../menu/presentation/screens/open_item_detail_page';
 import type { MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
 import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
+import { ItemTileStepper } from '../../../menu/presentation/widgets/item_tile_stepper';
 import { orderModelProvider } from '../../domain/order_model';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { ReviewOrderProductListViewModel, type ReviewOrderProductViewModel } from '../view_models/review_order_view_model';
 import { AssetIcon } from './asset_icon';
-import { ItemTileStepper } from './item_tile_stepper';
 import { SwipeToDeletable } from './swipe_to_deletable';
 import './review_order_item_list.css';
 
@@ -194,12 +194,7 @@ export function ReviewOrderItemTile({ line, menuProduct, menu, onEdit }: ReviewO
         </p>
       ))}
       <div className="review-item-tile__row" style={{ marginTop: 8 }}>
-        <ItemTileStepper
-          label={line.name}
-          value={line.quantity}
-          max={line.maxQuantity ?? UNLISTED_MAX_QUANTITY}
-          onChanged={(quantity) => void changeQuantity(quantity)}
-        />
+        <ItemTileStepper label={line.name} maximum={line.maxQuantity ?? UNLISTED_MAX_QUANTITY} quantity={line.quantity} onChange={changeQuantity} minusInertAtOne />
         <button
           type="button"
           className="review-item-tile__delete"
