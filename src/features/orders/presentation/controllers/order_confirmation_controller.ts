@@ -3,7 +3,7 @@ import type { AuthData } from '../../../../common/domain/auth_data';
 import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
 import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
-import { Notifier, notifierProvider, stateProvider, valueOrUndefined } from '../../../../platform/providers';
+import { Notifier, notifierProvider, provider, stateProvider, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import type { BasketModel } from '../../domain/models/basket_model';
 import { OrderResponseModel } from '../../domain/models/order_response_model';
@@ -15,6 +15,8 @@ import { reviewOrderScreenControllerProvider } from './review_order_screen_contr
 
 /** How long the confirmation screen waits for the placed order before it tells the customer. */
 export const ORDER_SUBMISSION_LIMIT_MS = 30_000;
+
+export const orderSubmissionLimitMsProvider = provider(() => ORDER_SUBMISSION_LIMIT_MS, { name: 'orderSubmissionLimitMsProvider' });
 
 export const SUBMISSION_TIMED_OUT_MESSAGE = 'Order submission timed out. Please check your connection and try again.';
 export const UNABLE_TO_PROCESS_MESSAGE = 'Unable to process order. Please try again.';
@@ -141,7 +143,7 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
       timedOut = true;
       this.setStatus({ kind: 'running', basketId, timedOut: true });
       this.setError(errorRecordOf(new Error(SUBMISSION_TIMED_OUT_MESSAGE)).message);
-    }, ORDER_SUBMISSION_LIMIT_MS);
+    }, this.ref.read(orderSubmissionLimitMsProvider));
     this.submitOrderOptimistic().then(
       (placed) => {
         clearTimeout(limit);
