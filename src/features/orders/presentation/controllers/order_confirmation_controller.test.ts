@@ -3,6 +3,7 @@ import { expectFields, tokenlessGuest } from '../../application/basket_sandbox.f
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GuestCheckoutDetails } from '../../domain/order_model';
 import {
+  basketCheckPausesMsProvider,
   isAwaitingConfirmation,
   orderConfirmationControllerProvider,
   orderConfirmationErrorProvider,
@@ -18,7 +19,7 @@ const checkoutSandbox = checkoutSandboxPerTest();
 async function checkoutWithBasket(options: { guest?: boolean; limitMs?: number } = {}): Promise<CheckoutHarness> {
   const harness = checkoutSandbox.harness({
     ...(options.guest ? { authData: tokenlessGuest } : {}),
-    overrides: [orderSubmissionLimitMsProvider.overrideWithValue(options.limitMs ?? 5_000)],
+    overrides: [orderSubmissionLimitMsProvider.overrideWithValue(options.limitMs ?? 5_000), basketCheckPausesMsProvider.overrideWithValue([50, 100])],
   });
   await harness.startBasket({ storeNumber: 1001, lines: [[201, 2]] }, options.guest);
   await harness.open();
@@ -108,6 +109,20 @@ describe('the optimistic confirmation', () => {
     await done;
     expect(confirmation(harness)?.oloId).toMatch(/^\d+$/);
     expect(errorRecord(harness)).toBeUndefined();
+    expect(await submits(harness)).toBe(1);
+  });
+
+  it.each([
+    { name: 'the reply is lost after the backend placed the order', fault: { dropReply: true }, placed: true },
+    { name: 'the connection breaks before the backend had it', fault: { dropConnection: true }, placed: false },
+  ])('asks the basket when $name', async ({ fault, placed }) => {
+    const harness = await checkoutWithBasket();
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', times: 1, ...fault });
+    await start(harness);
+    expect(status(harness).kind).toBe(placed ? 'placed' : 'failed');
+    expect(harness.order.basket === undefined).toBe(placed);
+    expect(errorRecord(harness)).toEqual(placed ? undefined : { code: 999, message: 'Something went wrong, please try again' });
+    expectFields(confirmation(harness), { status: 'Processing', oloId: undefined });
     expect(await submits(harness)).toBe(1);
   });
 });

@@ -9,6 +9,7 @@ import { BasketModel } from '../../domain/models/basket_model';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, OrderModel } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
+import { basketCheckPausesMsProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
 import { makePaymentModel, PlaceOrderFlow, shouldUseDigitalWallet, walletAmountDue, type CheckoutConfirmationArguments } from './place_order_flow';
 import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 
@@ -76,7 +77,10 @@ interface FlowUnderTest {
 
 /** The flow on a loaded checkout of a customer's pickup basket paid by the saved card. */
 async function flowOnCheckout(options: { optimistic?: boolean; cvvAnswer?: boolean; paymentService?: PaymentService } = {}): Promise<FlowUnderTest> {
-  const harness = checkoutSandbox.harness({ flags: { 'app-dynamic-confirmation-page': options.optimistic ?? false } });
+  const harness = checkoutSandbox.harness({
+    flags: { 'app-dynamic-confirmation-page': options.optimistic ?? false },
+    overrides: [basketCheckPausesMsProvider.overrideWithValue([50, 100])],
+  });
   await harness.startBasket({ storeNumber: 1001, lines: [[201, 2]] });
   // The payment button watches whether the payment SDK takes the shop's payments.
   harness.container.listen(configServiceProvider, () => {});
@@ -134,6 +138,28 @@ describe('PLACE ORDER', () => {
     expect(test.flow.isSubmitting).toBe(false);
     expect(test.went).toEqual([]);
     expect(await test.submits()).toBe(refuse ? 1 : 0);
+  });
+
+  it.each([
+    { name: 'placed all the same', fault: { dropReply: true }, placed: true },
+    { name: 'not placed', fault: { dropConnection: true }, placed: false },
+  ])('follows a submit whose reply is lost until the basket tells it was $name', async ({ fault, placed }) => {
+    const test = await flowOnCheckout();
+    await test.harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', times: 1, ...fault });
+    const settled = new Promise<void>((resolve) =>
+      test.harness.container.listen(orderSubmissionStatusProvider, (_previous, next) => {
+        if (next.kind !== 'running') resolve();
+      }),
+    );
+    await test.flow.placeOrderTapped();
+    expect(test.harness.container.read(orderSubmissionStatusProvider).kind).toBe('running');
+    expect(test.harness.review?.errors).toEqual([]);
+    await test.flow.placeOrderTapped();
+    await settled;
+    expect(test.harness.container.read(orderSubmissionStatusProvider).kind).toBe(placed ? 'placed' : 'failed');
+    expect(test.harness.order.basket === undefined).toBe(placed);
+    expect(await test.submits()).toBe(1);
+    if (!placed) expect(test.harness.review?.errors.map((error) => error.code)).toEqual([999]);
   });
 
   it.each([

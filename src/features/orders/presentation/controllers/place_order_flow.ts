@@ -4,6 +4,7 @@ import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
 import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
 import { failureText } from '../../../../common/network/repository_guards';
+import { CLIENT_ERROR_CODE, type OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import { debugLog } from '../../../../platform/logging/logger';
 import { valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
@@ -198,6 +199,8 @@ export class PlaceOrderFlow {
     let placed = await controller.submitBasket();
     if (!placed) {
       this.setSubmitting(false);
+      const failure = this.review?.errors[0];
+      if (basket && failure?.code === CLIENT_ERROR_CODE) void this.followUnansweredSubmission(basket.id, order, failure);
       return;
     }
     if (!authData.isGuest) {
@@ -222,6 +225,21 @@ export class PlaceOrderFlow {
     this.container.invalidate(reviewOrderScreenControllerProvider);
     // The flag stays set: the screen is left.
     this.screen.go(CHECKOUT_CONFIRMATION_PATH, { orderResponse: placed, menu });
+  }
+
+  /**
+   * The submit got no readable reply: the order may be placed all the same.
+   * Checkout shows that it is still being confirmed until the backend's
+   * basket tells; a placed order then opens its confirmation, otherwise the
+   * failure is shown and the order may be placed again.
+   */
+  private async followUnansweredSubmission(basketId: string, order: OrderModel, failure: OVErrorRecord): Promise<void> {
+    const confirmation = this.container.read(orderConfirmationControllerProvider.notifier);
+    confirmation.prepareOptimisticState();
+    this.container.read(reviewOrderScreenControllerProvider.notifier).clearPopUpErrors();
+    if (await confirmation.followUnansweredSubmission(basketId, order)) return;
+    this.container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId };
+    if (this.container.exists(reviewOrderScreenControllerProvider)) this.container.read(reviewOrderScreenControllerProvider.notifier).showSubmitFailure(failure);
   }
 
   /** Shows the confirmation at once; the submission goes on in the background. */
