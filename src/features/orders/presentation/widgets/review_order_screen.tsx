@@ -21,6 +21,7 @@ import { CHECKOUT_CONFIRMATION_PATH, PlaceOrderFlow } from '../controllers/place
 import { REWARD_NEEDS_ITEM_MESSAGE, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
+import { formatPhoneNumber } from '../utils/phone_mask';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { AccountStoredValueWidget } from './account_stored_value_widget';
 import { AssetIcon } from './asset_icon';
@@ -44,13 +45,6 @@ import './review_order_screen.css';
 
 const GATEWAY_TIMEOUT_TITLE = 'Checkout temporarily unavailable for this location';
 const MENU_PUSH_DELAY_MS = 10;
-
-/** "(555) 123-4567" from ten digits or more, written with or without separators; shorter numbers as they came. */
-export function formatPhoneNumber(phone: string): string {
-  const digits = phone.replace(/[() -]/g, '');
-  if (digits.length < 10) return phone;
-  return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
-}
 
 /** The error alert the screen shows now, if any: the reward needing its item only while an order is being placed. */
 export function shownAlert(errors: readonly OVErrorRecord[], isLoading: boolean, isSubmitting: boolean): { title?: string; message: string } | undefined {
