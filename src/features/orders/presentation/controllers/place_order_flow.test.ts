@@ -10,7 +10,7 @@ import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, OrderModel } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { basketCheckPausesMsProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
-import { makePaymentModel, PlaceOrderFlow, shouldUseDigitalWallet, walletAmountDue, type CheckoutConfirmationArguments } from './place_order_flow';
+import { makePaymentModel, PlaceOrderFlow, shouldUseDigitalWallet, walletAmountDue, type ConfirmationRouteArgument } from './place_order_flow';
 import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 
 const checkoutSandbox = checkoutSandboxPerTest();
@@ -69,7 +69,7 @@ describe('the wallet button', () => {
 interface FlowUnderTest {
   readonly harness: CheckoutHarness;
   readonly flow: PlaceOrderFlow;
-  readonly went: CheckoutConfirmationArguments[];
+  readonly went: ConfirmationRouteArgument[];
   readonly submitting: boolean[];
   readonly cvvAsked: number;
   submits(): Promise<number>;
@@ -86,7 +86,7 @@ async function flowOnCheckout(options: { optimistic?: boolean; cvvAnswer?: boole
   harness.container.listen(configServiceProvider, () => {});
   await harness.open();
   await harness.clearRequests();
-  const went: CheckoutConfirmationArguments[] = [];
+  const went: ConfirmationRouteArgument[] = [];
   const submitting: boolean[] = [];
   let cvvAsked = 0;
   const flow = new PlaceOrderFlow({

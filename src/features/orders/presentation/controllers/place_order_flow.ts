@@ -24,7 +24,7 @@ import { reviewOrderScreenControllerProvider } from './review_order_screen_contr
 export const CHECKOUT_CONFIRMATION_PATH = '/checkoutConfirmation';
 
 /** What the confirmation route is given: the placed order and the menu (classic), or only the menu (optimistic). */
-export type CheckoutConfirmationArguments =
+export type ConfirmationRouteArgument =
   | { readonly orderResponse: OrderResponseModel; readonly menu: MenuViewModel }
   | { readonly isV2: true; readonly menu: MenuViewModel | undefined };
 
@@ -73,7 +73,7 @@ export interface PlaceOrderScreen {
   readonly paymentService: PaymentService | undefined;
   /** Opens the CVV sheet; true once checkout has the CVV token. */
   validateCvv(): Promise<boolean>;
-  go(location: string, argument: CheckoutConfirmationArguments): void;
+  go(location: string, argument: ConfirmationRouteArgument): void;
   /** Called whenever `isSubmitting` changes. */
   onSubmittingChanged(isSubmitting: boolean): void;
 }
