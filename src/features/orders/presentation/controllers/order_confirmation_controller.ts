@@ -29,13 +29,28 @@ export const BASKET_CHECK_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000, 
 export const basketCheckPausesMsProvider = provider(() => BASKET_CHECK_PAUSES_MS, { name: 'basketCheckPausesMsProvider' });
 
 /** What the backend says of a basket whose submission went unanswered. */
-export type BasketSubmissionState = 'open' | 'submitted' | 'unknown';
+type BasketSubmissionState = 'open' | 'submitted' | 'unknown';
 
 const ALREADY_SUBMITTED_ERROR = 2002;
 
-/** A failure that says nothing of whether the backend placed the order: no reply, or one that could not be read. */
-export function isUnansweredSubmission(failure: unknown): boolean {
-  return failure instanceof OVErrorEntity && failure.code === CLIENT_ERROR_CODE;
+interface ErrorFields {
+  readonly code: number;
+  readonly errorNumber: number;
+  readonly message: string;
+}
+
+/** The backend refuses a basket it has already turned into an order. */
+function isAlreadySubmitted(error: ErrorFields): boolean {
+  return error.errorNumber === ALREADY_SUBMITTED_ERROR || /already been submitted/i.test(error.message);
+}
+
+/**
+ * A submit failure that says nothing of whether the backend placed the
+ * order: no reply, one that could not be read, or the refusal of a basket
+ * already submitted (a connection that broke and was tried again).
+ */
+export function mayHaveBeenPlaced(error: ErrorFields): boolean {
+  return error.code === CLIENT_ERROR_CODE || isAlreadySubmitted(error);
 }
 
 export const SUBMISSION_TIMED_OUT_MESSAGE = 'Order submission timed out. Please check your connection and try again.';
@@ -172,7 +187,7 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
         if (placed) this.state = placed;
       },
       async (failure: unknown) => {
-        const placed = isUnansweredSubmission(failure) && (await this.followUnansweredSubmission(basketId, order));
+        const placed = failure instanceof OVErrorEntity && mayHaveBeenPlaced(failure) && (await this.followUnansweredSubmission(basketId, order));
         clearTimeout(limit);
         if (placed) return;
         this.setStatus({ kind: 'failed', basketId });
@@ -212,9 +227,7 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
       await this.ref.read(slBasketRepositoryProvider).validateBasket(this.ref.read(authDataProvider).authToken, basketId, order.guestId);
       return 'open';
     } catch (failure) {
-      const submitted =
-        failure instanceof OVErrorEntity && (failure.errorNumber === ALREADY_SUBMITTED_ERROR || /already been submitted/i.test(failure.message));
-      return submitted ? 'submitted' : 'unknown';
+      return failure instanceof OVErrorEntity && isAlreadySubmitted(failure) ? 'submitted' : 'unknown';
     }
   }
 

@@ -4,7 +4,7 @@ import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
 import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
 import { failureText } from '../../../../common/network/repository_guards';
-import { CLIENT_ERROR_CODE, type OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
+import type { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import { debugLog } from '../../../../platform/logging/logger';
 import { valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
@@ -18,7 +18,7 @@ import type { ReviewOrderViewModel } from '../view_models/review_order_view_mode
 import { PaymentAnalyticsHelper } from '../utils/payment_analytics_helper';
 import { fulfilmentScreensResetProvider } from './fulfilment_screens_reset';
 import { guestOrderCacheControllerProvider } from './guest_order_cache_controller';
-import { orderConfirmationControllerProvider, isAwaitingConfirmation, orderSubmissionStatusProvider } from './order_confirmation_controller';
+import { isAwaitingConfirmation, mayHaveBeenPlaced, orderConfirmationControllerProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 
 export const CHECKOUT_CONFIRMATION_PATH = '/checkoutConfirmation';
@@ -200,7 +200,7 @@ export class PlaceOrderFlow {
     if (!placed) {
       this.setSubmitting(false);
       const failure = this.review?.errors[0];
-      if (basket && failure?.code === CLIENT_ERROR_CODE) void this.followUnansweredSubmission(basket.id, order, failure);
+      if (basket && failure && mayHaveBeenPlaced(failure)) void this.followUnansweredSubmission(basket.id, order, failure);
       return;
     }
     if (!authData.isGuest) {
