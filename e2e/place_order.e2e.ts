@@ -20,7 +20,7 @@ const submits = async (page: Page): Promise<LoggedRequest[]> =>
 const tendersOf = (request: LoggedRequest) => (JSON.parse(request.body) as SubmitBody).billingAccounts.map((tender) => [tender.billingMethod, tender.amount]);
 
 /** From a fresh start, as a customer would: the order tab, a pickup order at the favourite shop, one doughnut, the order. */
-async function toReview(page: Page, { signIn = '700001', flags = {} }: { signIn?: string; flags?: Record<string, boolean> } = {}) {
+async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false }: { signIn?: string; flags?: Record<string, boolean>; delivery?: boolean } = {}) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
@@ -28,8 +28,17 @@ async function toReview(page: Page, { signIn = '700001', flags = {} }: { signIn?
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await tab(page, 'ORDER').click();
   const orderPage = module(page).locator('.start-order-screen').last();
-  await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
-  await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
+  if (delivery) {
+    await orderPage.getByRole('tab', { name: 'DELIVERY' }).click();
+    await orderPage.getByRole('button', { name: /DELIVERY ADDRESS/ }).click();
+    await module(page).locator('.delivery-search').last().getByRole('button', { name: /RECENTLY DELIVERED/ }).click();
+    await module(page).locator('.delivery-details').getByRole('button', { name: 'CONFIRM ADDRESS' }).click();
+    await expect(orderPage.getByRole('button', { name: /DELIVERY ADDRESS/ })).toContainText('12 ORCHARD LN');
+    await orderPage.getByRole('button', { name: 'START DELIVERY ORDER' }).click();
+  } else {
+    await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+    await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
+  }
   const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
   await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
   // A dozen: more than the card funds cover.
@@ -118,5 +127,39 @@ test.describe('placing an order', () => {
     await expect(tab(page, 'HOME')).toBeVisible();
     // Chromium sends a POST again by itself when its kept-alive connection breaks; the backend refuses the basket then.
     expect((await submits(page)).filter((request) => request.status === 200)).toHaveLength(1);
+  });
+
+  test('a delivery order is placed and its confirmation shows the delivery address', async ({ page }) => {
+    await toReview(page, { delivery: true });
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
+    await expect(module(page).getByRole('heading', { name: 'DELIVERY ADDRESS' })).toBeVisible();
+    await expect(module(page).getByText(/12 ORCHARD LN/i).first()).toBeVisible();
+    await screenshot(page, 'confirmation-delivery');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await submits(page)).toHaveLength(1);
+  });
+
+  test('the wallet button opens one wallet sheet and places one wallet payment of the amount due', async ({ page }) => {
+    await toReview(page);
+    await review(page).getByRole('button', { name: /^PAY WITH/ }).click();
+    const methods = module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' });
+    await methods.getByRole('radio', { name: 'Google Pay' }).click();
+    await methods.getByRole('button', { name: 'DONE' }).click();
+    const wallet = page.locator('#platform-views').getByRole('button', { name: 'Google Pay' });
+    await expect(wallet).toBeEnabled();
+    await screenshot(page, 'review-wallet');
+    await wallet.click();
+    const sheet = page.getByRole('dialog', { name: 'Wallet' });
+    await expect(sheet).toBeVisible();
+    await wallet.click({ force: true, timeout: 2000 }).catch(() => undefined);
+    const amountDue = await page.evaluate(() => window.sandboxHost.walletSheet());
+    await sheet.getByRole('button', { name: 'Pay' }).click();
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
+    const placed = await submits(page);
+    expect(placed).toHaveLength(1);
+    expect(tendersOf(placed[0]!)).toEqual([['digitalwallet', amountDue]]);
+    expect((await page.evaluate(() => window.sandboxHost.events())).filter((event) => event.kind === 'host action' && JSON.stringify(event.detail).includes('wallet sheet shown'))).toHaveLength(1);
   });
 });
