@@ -183,8 +183,8 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
     this.submitOrderOptimistic().then(
       (placed) => {
         clearTimeout(limit);
-        this.setStatus({ kind: 'placed', basketId });
         if (placed) this.state = placed;
+        this.setStatus({ kind: 'placed', basketId });
       },
       async (failure: unknown) => {
         const placed = failure instanceof OVErrorEntity && mayHaveBeenPlaced(failure) && (await this.followUnansweredSubmission(basketId, order));
@@ -234,13 +234,11 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
   async submitOrderOptimistic(): Promise<OrderResponseModel | undefined> {
     const authData = this.ref.read(authDataProvider);
     const order = this.ref.read(orderModelProvider);
-    const basket = order.basket;
     debugLog('Step 1: Submitting basket...');
     // Checkout is left at once: its controller is kept until the answer is in.
     const releaseReview = this.ref.listen(reviewOrderScreenControllerProvider, () => {});
     try {
-      const review = this.ref.read(reviewOrderScreenControllerProvider.notifier);
-      let placed = await review.submitBasket();
+      const placed = await this.ref.read(reviewOrderScreenControllerProvider.notifier).submitBasket();
       if (!placed) {
         debugLog('Order response is null - checking for errors');
         const first = valueOrUndefined(this.ref.read(reviewOrderScreenControllerProvider))?.errors[0];
@@ -249,29 +247,38 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
         throw new OVErrorEntity(first);
       }
       debugLog('Step 1: Basket submitted successfully');
-      if (!authData.isGuest) {
-        placed = await this.withEstimatedPoints(placed);
-      }
-      placed = withDispatchInstructions(placed, basket);
-      this.ref
-        .read(launchDarklyAnalyticsProvider)
-        .logOrderSummaryEvent(
-          placed.products?.length ?? 0,
-          PaymentAnalyticsHelper.determinePaymentMethods(order, valueOrUndefined(this.ref.read(reviewOrderScreenControllerProvider))),
-          basket?.taxAndFees ?? '0.00',
-          placed.discount ?? 0,
-          basket?.total ?? 0,
-        );
-      releaseReview();
-      this.resetOrderFlow();
+      const completed = await this.completePlacedOrder(placed, order, authData, releaseReview);
       debugLog('Order submission completed successfully');
-      return placed;
+      return completed;
     } catch (failure) {
       debugLog(`Order submission error: ${failureText(failure)}`);
       throw failure;
     } finally {
       releaseReview();
     }
+  }
+
+  /**
+   * What both flows do with a placed order: its points for a signed-in
+   * customer, a delivery partner's instructions, the order-summary event,
+   * then the order flow starts again (after `beforeReset`).
+   */
+  async completePlacedOrder(placed: OrderResponseModel, order: OrderModel, authData: AuthData, beforeReset: () => void = () => {}): Promise<OrderResponseModel> {
+    const basket = order.basket;
+    const withPoints = authData.isGuest ? placed : await this.withEstimatedPoints(placed);
+    const completed = withDispatchInstructions(withPoints, basket);
+    this.ref
+      .read(launchDarklyAnalyticsProvider)
+      .logOrderSummaryEvent(
+        completed.products?.length ?? 0,
+        PaymentAnalyticsHelper.determinePaymentMethods(order, valueOrUndefined(this.ref.read(reviewOrderScreenControllerProvider))),
+        basket?.taxAndFees ?? '0.00',
+        completed.discount ?? 0,
+        basket?.total ?? 0,
+      );
+    beforeReset();
+    this.resetOrderFlow();
+    return completed;
   }
 
   private async withEstimatedPoints(placed: OrderResponseModel): Promise<OrderResponseModel> {

@@ -15,9 +15,6 @@ import type { OrderResponseModel } from '../../domain/models/order_response_mode
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
-import { PaymentAnalyticsHelper } from '../utils/payment_analytics_helper';
-import { fulfilmentScreensResetProvider } from './fulfilment_screens_reset';
-import { guestOrderCacheControllerProvider } from './guest_order_cache_controller';
 import { isAwaitingConfirmation, mayHaveBeenPlaced, orderConfirmationControllerProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 
@@ -190,41 +187,21 @@ export class PlaceOrderFlow {
 
   /** Waits for the placed order, then shows the classic confirmation. */
   private async placeOrderV1(): Promise<void> {
-    const authData = this.container.read(authDataProvider);
     const order = this.container.read(orderModelProvider);
     const basket = order.basket;
-    const instructions = basket?.deliveryAddress?.specialInstructions ?? '';
     const menu = this.review?.menuModel ?? MenuViewModel.empty;
-    const controller = this.container.read(reviewOrderScreenControllerProvider.notifier);
-    let placed = await controller.submitBasket();
+    const placed = await this.container.read(reviewOrderScreenControllerProvider.notifier).submitBasket();
     if (!placed) {
       this.setSubmitting(false);
       const failure = this.review?.errors[0];
       if (basket && failure && mayHaveBeenPlaced(failure)) void this.followUnansweredSubmission(basket.id, order, failure);
       return;
     }
-    if (!authData.isGuest) {
-      const estimate = await controller.estimateRewardPoints(placed.id ?? '');
-      placed = placed.copyWith({ missedOrEarnedPoints: estimate.estimatedEarnedRewards });
-    }
-    if (basket?.deliveryMode === 'dispatch' && placed.deliveryAddress) {
-      placed = placed.copyWith({ deliveryAddress: placed.deliveryAddress.copyWith({ specialInstructions: instructions }) });
-    }
-    this.container
-      .read(launchDarklyAnalyticsProvider)
-      .logOrderSummaryEvent(
-        placed.products?.length ?? 0,
-        PaymentAnalyticsHelper.determinePaymentMethods(order, this.review),
-        basket?.taxAndFees ?? '0.00',
-        placed.discount ?? 0,
-        basket?.total ?? 0,
-      );
-    this.container.read(fulfilmentScreensResetProvider)();
-    this.container.invalidate(orderModelProvider);
-    this.container.invalidate(guestOrderCacheControllerProvider);
-    this.container.invalidate(reviewOrderScreenControllerProvider);
+    const completed = await this.container
+      .read(orderConfirmationControllerProvider.notifier)
+      .completePlacedOrder(placed, order, this.container.read(authDataProvider));
     // The flag stays set: the screen is left.
-    this.screen.go(CHECKOUT_CONFIRMATION_PATH, { orderResponse: placed, menu });
+    this.screen.go(CHECKOUT_CONFIRMATION_PATH, { orderResponse: completed, menu });
   }
 
   /**
