@@ -34,8 +34,7 @@ export function ReviewPaymentButton({ flow, isSubmitting, submitEnabled, payment
   const isOloPaySupported = useWatch(configServiceProvider);
   const status = useWatch(orderSubmissionStatusProvider);
   if (isAwaitingConfirmation(status, order.basket?.id)) return <StillConfirming />;
-  const googlePayOnDevice = paymentService?.isGooglePayAvailableOnDevice ?? false;
-  if (googlePayOnDevice && shouldUseDigitalWallet(order, review, isOloPaySupported, paymentService)) {
+  if (shouldUseDigitalWallet(order, review, isOloPaySupported, paymentService)) {
     if (!submitEnabled) {
       return (
         <AssetIcon
