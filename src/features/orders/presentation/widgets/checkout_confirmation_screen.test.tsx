@@ -138,6 +138,15 @@ describe('the confirmation screens', () => {
     expect(screen.queryByText(/Your order just earned you/)).toBeNull();
   });
 
+  it("sends a guest home and to the host's sign-up from the missed-points card", async () => {
+    const { home, router } = await show('classic', { order: placedOrder(), guest: true });
+    const signUp = vi.spyOn(home, 'goToSignUp').mockImplementation(() => {});
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN UP FOR REWARDS' }));
+    await act(() => router.whenIdle());
+    expect(router.location).toBe('/home');
+    expect(signUp).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['pickup', 'PICKUP LOCATION', false, false],
     ['delivery', 'DELIVERY ADDRESS', false, false],
