@@ -1,10 +1,11 @@
-import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
+import { CLIENT_ERROR_CODE, OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
 import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
-import { Notifier, notifierProvider, stateProvider, valueOrUndefined } from '../../../../platform/providers';
+import { Notifier, notifierProvider, provider, stateProvider, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { slBasketRepositoryProvider } from '../../data/repositories/sl_basket_repository';
 import type { BasketModel } from '../../domain/models/basket_model';
 import { OrderResponseModel } from '../../domain/models/order_response_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
@@ -15,6 +16,27 @@ import { reviewOrderScreenControllerProvider } from './review_order_screen_contr
 
 /** How long the confirmation screen waits for the placed order before it tells the customer. */
 export const ORDER_SUBMISSION_LIMIT_MS = 30_000;
+
+export const orderSubmissionLimitMsProvider = provider(() => ORDER_SUBMISSION_LIMIT_MS, { name: 'orderSubmissionLimitMsProvider' });
+
+/**
+ * When a submission ends without a reply the backend may have placed the
+ * order all the same: the basket is asked after each of these pauses whether
+ * it was submitted, about a minute in all.
+ */
+export const BASKET_CHECK_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000, 15_000, 30_000];
+
+export const basketCheckPausesMsProvider = provider(() => BASKET_CHECK_PAUSES_MS, { name: 'basketCheckPausesMsProvider' });
+
+/** What the backend says of a basket whose submission went unanswered. */
+export type BasketSubmissionState = 'open' | 'submitted' | 'unknown';
+
+const ALREADY_SUBMITTED_ERROR = 2002;
+
+/** A failure that says nothing of whether the backend placed the order: no reply, or one that could not be read. */
+export function isUnansweredSubmission(failure: unknown): boolean {
+  return failure instanceof OVErrorEntity && failure.code === CLIENT_ERROR_CODE;
+}
 
 export const SUBMISSION_TIMED_OUT_MESSAGE = 'Order submission timed out. Please check your connection and try again.';
 export const UNABLE_TO_PROCESS_MESSAGE = 'Unable to process order. Please try again.';
@@ -134,6 +156,7 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
       debugLog('Order submission already running for this basket');
       return;
     }
+    const order = this.ref.read(orderModelProvider);
     this.ref.read(orderConfirmationErrorProvider.notifier).state = undefined;
     this.setStatus({ kind: 'running', basketId, timedOut: false });
     let timedOut = false;
@@ -141,15 +164,17 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
       timedOut = true;
       this.setStatus({ kind: 'running', basketId, timedOut: true });
       this.setError(errorRecordOf(new Error(SUBMISSION_TIMED_OUT_MESSAGE)).message);
-    }, ORDER_SUBMISSION_LIMIT_MS);
+    }, this.ref.read(orderSubmissionLimitMsProvider));
     this.submitOrderOptimistic().then(
       (placed) => {
         clearTimeout(limit);
         this.setStatus({ kind: 'placed', basketId });
         if (placed) this.state = placed;
       },
-      (failure: unknown) => {
+      async (failure: unknown) => {
+        const placed = isUnansweredSubmission(failure) && (await this.followUnansweredSubmission(basketId, order));
         clearTimeout(limit);
+        if (placed) return;
         this.setStatus({ kind: 'failed', basketId });
         // After the time-out the customer has been told already; checkout shows the failure itself.
         if (timedOut) return;
@@ -157,6 +182,40 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
         this.setError(record.message, record.code);
       },
     );
+  }
+
+  /**
+   * A submission that ended without a reply: asks the backend, for about a
+   * minute, whether the basket was submitted. True once it was (the order is
+   * placed: the confirmation shows what is known of it, without its number);
+   * false when the basket is still open or the backend cannot tell.
+   * Checkout keeps the basket's PLACE ORDER away meanwhile.
+   */
+  async followUnansweredSubmission(basketId: string, order: OrderModel): Promise<boolean> {
+    const current = this.ref.read(orderSubmissionStatusProvider);
+    this.setStatus({ kind: 'running', basketId, timedOut: current.kind === 'running' && current.timedOut });
+    for (const pause of this.ref.read(basketCheckPausesMsProvider)) {
+      await new Promise((resolve) => setTimeout(resolve, pause));
+      const state = await this.basketSubmissionState(basketId, order);
+      debugLog(`Unanswered submission: the basket is ${state}`);
+      if (state === 'submitted') {
+        this.setStatus({ kind: 'placed', basketId });
+        if (this.ref.read(orderModelProvider).basket?.id === basketId) this.resetOrderFlow();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private async basketSubmissionState(basketId: string, order: OrderModel): Promise<BasketSubmissionState> {
+    try {
+      await this.ref.read(slBasketRepositoryProvider).validateBasket(this.ref.read(authDataProvider).authToken, basketId, order.guestId);
+      return 'open';
+    } catch (failure) {
+      const submitted =
+        failure instanceof OVErrorEntity && (failure.errorNumber === ALREADY_SUBMITTED_ERROR || /already been submitted/i.test(failure.message));
+      return submitted ? 'submitted' : 'unknown';
+    }
   }
 
   async submitOrderOptimistic(): Promise<OrderResponseModel | undefined> {

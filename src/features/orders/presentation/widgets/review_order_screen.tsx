@@ -11,11 +11,13 @@ import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
-import { useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
+import { useListen, useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
 import { useRouter, type ModalHandle, type Router } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../domain/order_model';
 import { isBasketMigrationProvider } from '../controllers/guest_order_cache_controller';
+import { orderSubmissionStatusProvider } from '../controllers/order_confirmation_controller';
+import { CHECKOUT_CONFIRMATION_PATH, PlaceOrderFlow } from '../controllers/place_order_flow';
 import { REWARD_NEEDS_ITEM_MESSAGE, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
@@ -33,8 +35,12 @@ import { coveredAmounts, dollars, PriceFeesWidget, PriceWidget } from './price_f
 import { ReviewAddTip } from './review_add_tip';
 import { ReviewOrderItemList } from './review_order_item_list';
 import { ReviewOrderTabs } from './rounded_tab_widget';
+import { ReviewPaymentButton } from './review_payment_button';
 import { ReviewWarningPopup } from './review_warning_popup';
 import { UpsellProductList } from './upsell_product_list';
+import { registeredPaymentService } from '../../../../common/services/payment_service_locator';
+import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
+import { validateCvvBeforePlacing } from '../../../wallet/presentation/widgets/cvv_revalidation_card_sheet';
 import './review_order_screen.css';
 
 const GATEWAY_TIMEOUT_TITLE = 'Checkout temporarily unavailable for this location';
@@ -125,6 +131,31 @@ export function CustomerInformation({ authData }: { readonly authData: AuthData 
   );
 }
 
+/**
+ * The screen's place-order flow and its submitting flag. An order that was
+ * still being confirmed when the customer came back here opens its
+ * confirmation once it is placed.
+ */
+function usePlaceOrderFlow(container: ProviderContainer, router: Router): { flow: PlaceOrderFlow; isSubmitting: boolean } {
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [flow] = useState(
+    () =>
+      new PlaceOrderFlow({
+        container,
+        paymentService: registeredPaymentService(),
+        validateCvv: () => validateCvvBeforePlacing(container),
+        go: (location, argument) => void router.go(location, argument),
+        onSubmittingChanged: setSubmitting,
+      }),
+  );
+  useListen(orderSubmissionStatusProvider, (previous, next) => {
+    if (previous?.kind === 'running' && next.kind === 'placed') {
+      void router.go(CHECKOUT_CONFIRMATION_PATH, { isV2: true, menu: valueOrUndefined(container.read(menuControllerProvider)) });
+    }
+  });
+  return { flow, isSubmitting };
+}
+
 /** Checkout: the basket, its place and time, payment, tip, promo codes, offers and the price, and the way to place the order. */
 export function ReviewOrderScreen() {
   const container = useProviderContainer();
@@ -133,7 +164,7 @@ export function ReviewOrderScreen() {
   const order = useWatch(orderModelProvider);
   const review = useWatch(reviewOrderScreenControllerProvider);
   const authData = useWatch(authDataProvider);
-  const [isSubmitting, setSubmitting] = useState(false);
+  const { flow, isSubmitting } = usePlaceOrderFlow(container, router);
   const basket = order.basket;
   const isDelivery = basket?.isDelivery ?? false;
   const selectedTab = isDelivery ? 1 : 0;
@@ -162,7 +193,7 @@ export function ReviewOrderScreen() {
   }, []);
 
   const close = () => {
-    if (isSubmitting) return;
+    if (flow.isSubmitting) return;
     container.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
     router.pop();
   };
@@ -184,6 +215,9 @@ export function ReviewOrderScreen() {
     const isEmpty = (basket?.products?.length ?? 0) === 0;
     const alert = shownAlert(viewModel.errors, viewModel.isLoading, isSubmitting);
     const covered = coveredAmounts(order, viewModel.accountStoredValue);
+    const paymentButton = (
+      <ReviewPaymentButton flow={flow} isSubmitting={isSubmitting} submitEnabled={controller().isCheckoutValid()} paymentService={flow.paymentService} />
+    );
     return (
       <div className="review-order-screen__stack">
         {isEmpty ? (
@@ -208,6 +242,7 @@ export function ReviewOrderScreen() {
                   {(basket?.appliedRewards?.length ?? 0) > 0 && <OffersAndRewardsSection />}
                   <PriceFeesWidget />
                   <div className="review-order-screen__buttons">
+                    {!sticky && paymentButton}
                     <ContinueShoppingButton onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)} />
                   </div>
                   <div style={{ height: sticky ? 160 : 38 }} />
@@ -215,6 +250,8 @@ export function ReviewOrderScreen() {
                 {sticky && (
                   <div className="review-order-screen__sticky" style={{ backgroundColor: argbToCss(colors.white) }}>
                     <PriceWidget label={stickyTotalLabel(order.appliedGiftCard !== undefined, viewModel).toUpperCase()} amount={dollars(covered.amountDue)} isTotal />
+                    <div style={{ height: 16 }} />
+                    {paymentButton}
                   </div>
                 )}
               </>
@@ -227,7 +264,7 @@ export function ReviewOrderScreen() {
               title={alert.title}
               message={alert.message}
               onPressed={() => {
-                setSubmitting(false);
+                flow.endSubmitting();
                 controller().clearPopUpErrors();
               }}
             />
