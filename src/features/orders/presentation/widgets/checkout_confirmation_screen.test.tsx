@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../../platform/providers';
+import { FlagKeys, type FlagKey } from '../../../../common/launch_darkly/flag_keys';
+import { launchDarklyProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
+import { asyncData, Notifier, ProviderContainer, ProviderScope, type AsyncValue } from '../../../../platform/providers';
 import { Router, RouterView } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { HomeScreenController, homeScreenControllerProvider } from '../../../home/presentation/controllers/home_screen_controller';
+import { CategoryViewModel, MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
+import { productViewModel } from '../../../menu/presentation/view_models/menu_view_models.fixture';
 import type { OrderResponseModel } from '../../domain/models/order_response_model';
 import {
   OrderConfirmationController,
@@ -58,16 +62,25 @@ interface Shown {
   readonly home: FakeHome;
 }
 
+/** A flag that holds true from the start. */
+class FlagOn extends Notifier<AsyncValue<boolean>> {
+  build(): AsyncValue<boolean> {
+    return asyncData(true);
+  }
+}
+
 interface ShowOptions {
   /** Absent: the confirmation state is empty (optimistic screen). */
   readonly order?: OrderResponseModel | undefined;
   readonly guest?: boolean;
   /** A failure recorded before the screen opens. */
   readonly pendingError?: OrderConfirmationError;
+  readonly menu?: MenuViewModel;
+  readonly flagsOn?: readonly FlagKey[];
 }
 
 async function show(screenOf: 'classic' | 'optimistic', options: ShowOptions = { order: placedOrder() }): Promise<Shown> {
-  const { order, guest = false, pendingError } = 'order' in options ? options : { ...options, order: placedOrder() };
+  const { order, guest = false, pendingError, menu, flagsOn = [] } = 'order' in options ? options : { ...options, order: placedOrder() };
   const home = new FakeHome(undefined as never);
   const container = new ProviderContainer({
     overrides: [
@@ -75,6 +88,8 @@ async function show(screenOf: 'classic' | 'optimistic', options: ShowOptions = {
       orderSupportSettingsProvider.overrideWithValue({ customerServicePhoneNumber: '1-800-555-0123', mapsSearchHost: 'https://maps.example' }),
       reviewOrderScreenControllerProvider.overrideWith(() => new IdleReview()),
       orderConfirmationControllerProvider.overrideWith(() => new SetConfirmation(order)),
+      // The flag stream's notifier is the flag service's own; any notifier of a flag value stands in for it here.
+      ...flagsOn.map((key) => launchDarklyProvider(key).overrideWith(() => new FlagOn() as never)),
     ],
   });
   const auth = container.read(authDataProvider.notifier);
@@ -87,7 +102,7 @@ async function show(screenOf: 'classic' | 'optimistic', options: ShowOptions = {
         path: '/checkoutConfirmation',
         name: 'checkoutConfirmation',
         build: () =>
-          screenOf === 'classic' ? <CheckoutConfirmationScreen orderResponse={order ?? placedOrder()} menu={undefined} /> : <CheckoutConfirmationScreenV2 menu={undefined} />,
+          screenOf === 'classic' ? <CheckoutConfirmationScreen orderResponse={order ?? placedOrder()} menu={menu} /> : <CheckoutConfirmationScreenV2 menu={undefined} />,
       },
       { path: '/home', name: 'home', build: () => <p>home</p> },
       { path: '/revieworderscreen', name: 'reviewOrderScreen', build: () => <p>checkout</p> },
@@ -138,6 +153,15 @@ describe('the confirmation screens', () => {
     expect(screen.queryByText(/Your order just earned you/)).toBeNull();
   });
 
+  it("sends a guest home and to the host's sign-up from the missed-points card", async () => {
+    const { home, router } = await show('classic', { order: placedOrder(), guest: true });
+    const signUp = vi.spyOn(home, 'goToSignUp').mockImplementation(() => {});
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN UP FOR REWARDS' }));
+    await act(() => router.whenIdle());
+    expect(router.location).toBe('/home');
+    expect(signUp).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['pickup', 'PICKUP LOCATION', false, false],
     ['delivery', 'DELIVERY ADDRESS', false, false],
@@ -150,6 +174,18 @@ describe('the confirmation screens', () => {
     expect(sectionTitles()).not.toContain('PAYMENT METHOD');
     if (deliveryMode !== 'pickup') expect(within(address).getByText('5 ELM RD, APT 2')).toBeTruthy();
     expect(screen.getByText(deliveryMode === 'dispatch' ? /delivered\.$/ : /picked up\.$/)).toBeTruthy();
+  });
+
+  it.each([
+    [[], '$13.50'],
+    [[FlagKeys.menuPriceChangeEnhancement], '$2.00'],
+  ])('prices a couponed menu line with the flags %j at %s', async (flagsOn, price) => {
+    const menu = new MenuViewModel({
+      categories: [new CategoryViewModel({ name: 'Dozens', products: [productViewModel({ id: 11, customPrice: 2, couponCode: 'TWO' })] })],
+      isShowingNativeScreen: false,
+    });
+    await show('classic', { order: placedOrder(), menu, flagsOn });
+    expect(screen.getByText('GLAZED DOZEN').parentElement?.textContent).toContain(price);
   });
 
   it('shows hostile backend texts as text and dials only the digits', async () => {

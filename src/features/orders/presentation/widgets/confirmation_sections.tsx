@@ -112,7 +112,7 @@ export function ConfirmationTimeSection({ orderResponse, theme, provisional = fa
       ) : (
         <>
           <p className="confirmation-section__line">{readyTimeText(orderResponse)}</p>
-          <p className="confirmation-section__line" style={{ color: argbToCss(theme.colors.grey) }}>
+          <p className="confirmation-section__line" style={{ color: argbToCss(theme.colors.charcoal) }}>
             {formattedOrderTime}
           </p>
         </>
@@ -263,7 +263,7 @@ export function QuestionsAboutOrderWidget({ phoneNumber }: QuestionsAboutOrderWi
   const uri = telephoneUri(number);
   const green = argbToCss(colors.green);
   return (
-    <p className="confirmation-questions" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey) }}>
+    <p className="confirmation-questions" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
       {'Questions about your order? '}
       <span style={{ color: green }}>{'Call '}</span>
       {uri === undefined ? (
