@@ -31,6 +31,7 @@ import './pickup_harness';
 import './product_page_harness';
 import './checkout_details_harness';
 import './box_page_harness';
+import './confirmation_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 

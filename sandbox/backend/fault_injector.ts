@@ -16,6 +16,8 @@ export interface FaultSpec {
   readonly delayMs?: number;
   /** The connection breaks instead of an answer (after `delayMs`, when given). */
   readonly dropConnection?: boolean;
+  /** The real route answers (its change is made), then the connection breaks: the reply is lost on the way. */
+  readonly dropReply?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   readonly times?: number;
 }
@@ -29,6 +31,7 @@ export interface ActiveFault extends FaultSpec {
 export interface FaultOutcome {
   readonly delayMs: number;
   readonly response: BackendResponse | undefined;
+  readonly dropReply: boolean;
 }
 
 export class FaultInjector {
@@ -61,7 +64,7 @@ export class FaultInjector {
       : fault.status === undefined
         ? undefined
         : { status: fault.status, body: fault.body ?? '', headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) } };
-    return { delayMs: fault.delayMs ?? 0, response };
+    return { delayMs: fault.delayMs ?? 0, response, dropReply: fault.dropReply === true };
   }
 }
 
@@ -90,8 +93,8 @@ function validateFault(wanted: FaultSpec): void {
   if (wanted.status !== undefined && !(Number.isInteger(wanted.status) && wanted.status >= 100 && wanted.status <= 599)) {
     throw new Error('A fault status must be an HTTP status');
   }
-  if (wanted.status === undefined && wanted.delayMs === undefined && wanted.dropConnection !== true) {
-    throw new Error('A fault needs a status, a delay or a dropped connection');
+  if (wanted.status === undefined && wanted.delayMs === undefined && wanted.dropConnection !== true && wanted.dropReply !== true) {
+    throw new Error('A fault needs a status, a delay, a dropped connection or a dropped reply');
   }
   if (wanted.times !== undefined && !(Number.isInteger(wanted.times) && wanted.times > 0)) {
     throw new Error('A fault count must be a positive whole number');

@@ -36,8 +36,8 @@ export class SandboxBackend {
     if (fault && fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     const response = fault?.response ?? (await this.answer(request));
     logged.status = response.status;
-    logged.fault = fault?.response !== undefined;
-    return response;
+    logged.fault = fault?.response !== undefined || fault?.dropReply === true;
+    return fault?.dropReply === true ? { status: 0, body: '', dropConnection: true } : response;
   }
 
   private async answer(request: BackendRequest): Promise<BackendResponse> {

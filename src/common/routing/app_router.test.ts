@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MenuViewModel } from '../../features/menu/presentation/view_models/menu_view_model';
 import { BillingAccountEntity } from '../../features/orders/data/entities/billing_account_entity';
 import { OrderResponseModel } from '../../features/orders/domain/models/order_response_model';
 import { AppConfig, appConfigProvider } from '../../features/configuration/app_config';
@@ -76,7 +77,8 @@ describe('the route table', () => {
     ['/cardScreen', { paymentMethod: card }, 'failed'],
     ['/cardScreen', { paymentMethod: {}, totalCount: 2 }, 'failed'],
     ['/cardScreen', { paymentMethod: card, totalCount: '2' }, 'failed'],
-    ['/checkoutConfirmation', { menu: {}, isV2: true }, 'built'],
+    ['/checkoutConfirmation', { menu: MenuViewModel.empty, isV2: true }, 'built'],
+    ['/checkoutConfirmation', { menu: {}, isV2: true }, 'failed'],
     ['/checkoutConfirmation', { isV2: true }, 'built'],
     ['/checkoutConfirmation', { orderResponse: order }, 'built'],
     ['/checkoutConfirmation', { orderResponse: order, menu: 'menu' }, 'failed'],

@@ -36,6 +36,12 @@ const StartOrderScreen = lazyScreen(() =>
 const StoreLocationScreen = lazyScreen(() =>
   import('../../features/location/presentation/screens/store_location_screen').then((module) => module.StoreLocationScreen),
 );
+const CheckoutConfirmationScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/widgets/checkout_confirmation_screen').then((module) => module.CheckoutConfirmationScreen),
+);
+const CheckoutConfirmationScreenV2 = lazyScreen(() =>
+  import('../../features/orders/presentation/widgets/checkout_confirmation_screen_v2').then((module) => module.CheckoutConfirmationScreenV2),
+);
 const ItemDetailPage = lazyScreen(() =>
   import('../../features/menu/presentation/screens/item_detail_page').then((module) => module.ItemDetailPage),
 );
@@ -264,8 +270,11 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       kind: 'fullScreenDialog',
       build: (argument, page) => {
         const confirmation = checkoutConfirmationArguments(page.name ?? page.fullPath, argument);
-        const screen = confirmation.isV2 ? 'CheckoutConfirmationScreenV2' : 'CheckoutConfirmationScreen';
-        return innerPage(screen, () => confirmation)(argument, page);
+        return confirmation.isV2 ? (
+          <CheckoutConfirmationScreenV2 menu={confirmation.menu} />
+        ) : (
+          <CheckoutConfirmationScreen orderResponse={confirmation.orderResponse} menu={confirmation.menu} />
+        );
       },
     },
     {

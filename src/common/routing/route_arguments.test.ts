@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MenuViewModel } from '../../features/menu/presentation/view_models/menu_view_model';
 import { BillingAccountEntity } from '../../features/orders/data/entities/billing_account_entity';
 import { OrderResponseModel } from '../../features/orders/domain/models/order_response_model';
 import { argumentText } from './argument_text';
@@ -28,7 +29,7 @@ describe('route arguments', () => {
   });
 
   it('gives the second confirmation screen its menu without a placed order, the first one the order', () => {
-    const menu = { categories: [] };
+    const menu = MenuViewModel.empty;
     const order = new OrderResponseModel({});
     expect(checkoutConfirmationArguments('checkoutConfirmation', { menu, isV2: true })).toEqual({ isV2: true, menu });
     expect(checkoutConfirmationArguments('checkoutConfirmation', { orderResponse: order })).toEqual({

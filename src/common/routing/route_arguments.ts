@@ -1,3 +1,4 @@
+import { MenuViewModel } from '../../features/menu/presentation/view_models/menu_view_model';
 import { BillingAccountEntity } from '../../features/orders/data/entities/billing_account_entity';
 import { OrderResponseModel } from '../../features/orders/domain/models/order_response_model';
 
@@ -65,13 +66,14 @@ export function cardScreenArguments(routeName: string, argument: unknown): CardS
 
 /** Which confirmation screen "/checkoutConfirmation" shows, with what. */
 export type CheckoutConfirmationArguments =
-  | { readonly isV2: true; readonly menu: PendingRecord | undefined }
-  | { readonly isV2: false; readonly orderResponse: OrderResponseModel; readonly menu: PendingRecord | undefined };
+  | { readonly isV2: true; readonly menu: MenuViewModel | undefined }
+  | { readonly isV2: false; readonly orderResponse: OrderResponseModel; readonly menu: MenuViewModel | undefined };
 
 /** The second screen when "isV2" is true; otherwise the first, which needs the placed order. */
 export function checkoutConfirmationArguments(routeName: string, argument: unknown): CheckoutConfirmationArguments {
   const map = isAbsent(argument) ? {} : requiredMap(routeName, argument, 'a map or nothing');
-  const menu = optionalRecord(routeName, map.menu, 'MenuViewModel as "menu"');
+  const menu = isAbsent(map.menu) ? undefined : map.menu;
+  if (menu !== undefined && !(menu instanceof MenuViewModel)) throw new RouteArgumentError(routeName, 'a MenuViewModel as "menu" or nothing');
   if (map.isV2 === true) return { isV2: true, menu };
   const { orderResponse } = map;
   if (!(orderResponse instanceof OrderResponseModel)) {

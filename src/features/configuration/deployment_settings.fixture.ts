@@ -41,4 +41,5 @@ export const exampleSettings = {
     mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     mapTileAttribution: 'Tiles: example',
   },
+  orderSupport: { customerServicePhoneNumber: '1-800-555-0123', mapsSearchHost: 'https://maps.example' },
 };

@@ -1,4 +1,5 @@
 import type { AppEnvironment } from './app_environment';
+import { readOrderSupportSettings, type OrderSupportSettings } from './order_support_settings';
 import { readStoreLocatorSettings, type StoreLocatorSettings } from './store_locator_settings';
 
 /**
@@ -41,6 +42,8 @@ export interface DeploymentSettings {
   readonly storeLocator: StoreLocatorSettings;
   /** The places vendor's address suggestions and geocoding; the key is the analytics platform's. */
   readonly addressServices: AddressServiceSettings;
+  /** The customer-service number and the maps page of the order confirmation ("orderSupport", optional). */
+  readonly orderSupport: OrderSupportSettings;
 }
 
 export interface AddressServiceSettings {
@@ -205,6 +208,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
       autocompleteUrl: host(addressServices.autocompleteUrl, 'addressServices.autocompleteUrl'),
       geocodingUrl: host(addressServices.geocodingUrl, 'addressServices.geocodingUrl'),
     },
+    orderSupport: readOrderSupportSettings(root.orderSupport, problems),
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 

@@ -19,3 +19,10 @@ export function phoneMaskEdit(previous: string, next: string): string {
   const erasedFixedCharacter = next.length < previous.length && digits === previous.replace(/\D/g, '');
   return maskPhoneDigits(erasedFixedCharacter ? digits.slice(0, -1) : digits);
 }
+
+/** "(555) 123-4567" from ten digits or more, written with or without separators; shorter numbers as they came. */
+export function formatPhoneNumber(phone: string): string {
+  const digits = phone.replace(/[() -]/g, '');
+  if (digits.length < 10) return phone;
+  return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+}

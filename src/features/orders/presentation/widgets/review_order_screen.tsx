@@ -11,14 +11,17 @@ import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
-import { useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
+import { useListen, useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
 import { useRouter, type ModalHandle, type Router } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../domain/order_model';
 import { isBasketMigrationProvider } from '../controllers/guest_order_cache_controller';
+import { orderSubmissionStatusProvider } from '../controllers/order_confirmation_controller';
+import { CHECKOUT_CONFIRMATION_PATH, PlaceOrderFlow } from '../controllers/place_order_flow';
 import { REWARD_NEEDS_ITEM_MESSAGE, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
+import { formatPhoneNumber } from '../utils/phone_mask';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { AccountStoredValueWidget } from './account_stored_value_widget';
 import { AssetIcon } from './asset_icon';
@@ -32,19 +35,16 @@ import { coveredAmounts, dollars, PriceFeesWidget, PriceWidget } from './price_f
 import { ReviewAddTip } from './review_add_tip';
 import { ReviewOrderItemList } from './review_order_item_list';
 import { ReviewOrderTabs } from './rounded_tab_widget';
+import { ReviewPaymentButton } from './review_payment_button';
 import { ReviewWarningPopup } from './review_warning_popup';
 import { UpsellProductList } from './upsell_product_list';
+import { registeredPaymentService } from '../../../../common/services/payment_service_locator';
+import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
+import { validateCvvBeforePlacing } from '../../../wallet/presentation/widgets/cvv_revalidation_card_sheet';
 import './review_order_screen.css';
 
 const GATEWAY_TIMEOUT_TITLE = 'Checkout temporarily unavailable for this location';
 const MENU_PUSH_DELAY_MS = 10;
-
-/** "(555) 123-4567" from ten digits or more, written with or without separators; shorter numbers as they came. */
-export function formatPhoneNumber(phone: string): string {
-  const digits = phone.replace(/[() -]/g, '');
-  if (digits.length < 10) return phone;
-  return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
-}
 
 /** The error alert the screen shows now, if any: the reward needing its item only while an order is being placed. */
 export function shownAlert(errors: readonly OVErrorRecord[], isLoading: boolean, isSubmitting: boolean): { title?: string; message: string } | undefined {
@@ -131,6 +131,31 @@ export function CustomerInformation({ authData }: { readonly authData: AuthData 
   );
 }
 
+/**
+ * The screen's place-order flow and its submitting flag. An order that was
+ * still being confirmed when the customer came back here opens its
+ * confirmation once it is placed.
+ */
+function usePlaceOrderFlow(container: ProviderContainer, router: Router): { flow: PlaceOrderFlow; isSubmitting: boolean } {
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [flow] = useState(
+    () =>
+      new PlaceOrderFlow({
+        container,
+        paymentService: registeredPaymentService(),
+        validateCvv: () => validateCvvBeforePlacing(container),
+        go: (location, argument) => void router.go(location, argument),
+        onSubmittingChanged: setSubmitting,
+      }),
+  );
+  useListen(orderSubmissionStatusProvider, (previous, next) => {
+    if (previous?.kind === 'running' && next.kind === 'placed') {
+      void router.go(CHECKOUT_CONFIRMATION_PATH, { isV2: true, menu: valueOrUndefined(container.read(menuControllerProvider)) });
+    }
+  });
+  return { flow, isSubmitting };
+}
+
 /** Checkout: the basket, its place and time, payment, tip, promo codes, offers and the price, and the way to place the order. */
 export function ReviewOrderScreen() {
   const container = useProviderContainer();
@@ -139,7 +164,7 @@ export function ReviewOrderScreen() {
   const order = useWatch(orderModelProvider);
   const review = useWatch(reviewOrderScreenControllerProvider);
   const authData = useWatch(authDataProvider);
-  const [isSubmitting, setSubmitting] = useState(false);
+  const { flow, isSubmitting } = usePlaceOrderFlow(container, router);
   const basket = order.basket;
   const isDelivery = basket?.isDelivery ?? false;
   const selectedTab = isDelivery ? 1 : 0;
@@ -168,7 +193,7 @@ export function ReviewOrderScreen() {
   }, []);
 
   const close = () => {
-    if (isSubmitting) return;
+    if (flow.isSubmitting) return;
     container.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
     router.pop();
   };
@@ -190,6 +215,9 @@ export function ReviewOrderScreen() {
     const isEmpty = (basket?.products?.length ?? 0) === 0;
     const alert = shownAlert(viewModel.errors, viewModel.isLoading, isSubmitting);
     const covered = coveredAmounts(order, viewModel.accountStoredValue);
+    const paymentButton = (
+      <ReviewPaymentButton flow={flow} isSubmitting={isSubmitting} submitEnabled={controller().isCheckoutValid()} paymentService={flow.paymentService} />
+    );
     return (
       <div className="review-order-screen__stack">
         {isEmpty ? (
@@ -214,6 +242,7 @@ export function ReviewOrderScreen() {
                   {(basket?.appliedRewards?.length ?? 0) > 0 && <OffersAndRewardsSection />}
                   <PriceFeesWidget />
                   <div className="review-order-screen__buttons">
+                    {!sticky && paymentButton}
                     <ContinueShoppingButton onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)} />
                   </div>
                   <div style={{ height: sticky ? 160 : 38 }} />
@@ -221,6 +250,8 @@ export function ReviewOrderScreen() {
                 {sticky && (
                   <div className="review-order-screen__sticky" style={{ backgroundColor: argbToCss(colors.white) }}>
                     <PriceWidget label={stickyTotalLabel(order.appliedGiftCard !== undefined, viewModel).toUpperCase()} amount={dollars(covered.amountDue)} isTotal />
+                    <div style={{ height: 16 }} />
+                    {paymentButton}
                   </div>
                 )}
               </>
@@ -233,7 +264,7 @@ export function ReviewOrderScreen() {
               title={alert.title}
               message={alert.message}
               onPressed={() => {
-                setSubmitting(false);
+                flow.endSubmitting();
                 controller().clearPopUpErrors();
               }}
             />

@@ -7,7 +7,8 @@ import { REWARD_NEEDS_ITEM_MESSAGE } from '../controllers/review_order_screen_co
 import { pileSize } from './applied_offers_list';
 import { coveredAmounts } from './price_fees_widget';
 import { tipAmount, tipLimit } from './review_add_tip';
-import { formatPhoneNumber, shownAlert } from './review_order_screen';
+import { formatPhoneNumber } from '../utils/phone_mask';
+import { shownAlert } from './review_order_screen';
 
 const error = (message: string, code = 400) => new OVErrorRecord({ code, errorNumber: code, message });
 const reward = error(REWARD_NEEDS_ITEM_MESSAGE, 999);

@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addFault, module, requests, seriousViolations, tab, type LoggedRequest } from './sandbox_journey';
+
+/** A phone's screen. */
+test.use({ viewport: { width: 390, height: 844 } });
+
+const SDK_CVV = '7319';
+const review = (page: Page) => module(page).locator('.review-order-screen');
+const placeOrder = (page: Page) => review(page).getByRole('button', { name: 'PLACE ORDER' });
+const cvvSheet = (page: Page) => module(page).getByRole('dialog', { name: 'CONFIRM PAYMENT METHOD' });
+const hostCvvField = (page: Page) => page.locator('#platform-views [data-sdk-field^="cvv"] input');
+const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/place-order-${name}.png` });
+
+interface SubmitBody {
+  readonly billingAccounts: readonly { readonly billingMethod: string; readonly amount: number }[];
+}
+
+const submits = async (page: Page): Promise<LoggedRequest[]> =>
+  (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/submit'));
+const tendersOf = (request: LoggedRequest) => (JSON.parse(request.body) as SubmitBody).billingAccounts.map((tender) => [tender.billingMethod, tender.amount]);
+
+/** From a fresh start, as a customer would: the order tab, a pickup order at the favourite shop, one doughnut, the order. */
+async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false }: { signIn?: string; flags?: Record<string, boolean>; delivery?: boolean } = {}) {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
+  for (const [key, value] of Object.entries(flags)) await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [key, value] as const);
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await tab(page, 'ORDER').click();
+  const orderPage = module(page).locator('.start-order-screen').last();
+  if (delivery) {
+    await orderPage.getByRole('tab', { name: 'DELIVERY' }).click();
+    await orderPage.getByRole('button', { name: /DELIVERY ADDRESS/ }).click();
+    await module(page).locator('.delivery-search').last().getByRole('button', { name: /RECENTLY DELIVERED/ }).click();
+    await module(page).locator('.delivery-details').getByRole('button', { name: 'CONFIRM ADDRESS' }).click();
+    await expect(orderPage.getByRole('button', { name: /DELIVERY ADDRESS/ })).toContainText('12 ORCHARD LN');
+    await orderPage.getByRole('button', { name: 'START DELIVERY ORDER' }).click();
+  } else {
+    await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+    await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
+  }
+  const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
+  await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
+  // A dozen: more than the card funds cover.
+  const more = glazed.getByRole('group', { name: 'Quantity' }).getByRole('button', { name: 'Increase quantity' });
+  for (let tap = 1; tap < 12; tap += 1) await more.click();
+  await expect(glazed.getByRole('button', { name: /12 in your order/ })).toBeVisible({ timeout: 6000 });
+  await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
+  await expect(review(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
+  await expect(placeOrder(page)).toBeEnabled();
+}
+
+async function confirmCvv(page: Page) {
+  await expect(cvvSheet(page).getByRole('heading', { name: 'CONFIRM PAYMENT METHOD' })).toBeVisible();
+  await hostCvvField(page).fill(SDK_CVV);
+  await cvvSheet(page).getByRole('button', { name: 'CONTINUE' }).click();
+}
+
+const confirmation = (page: Page) => module(page).getByText('THANK YOU FOR YOUR ORDER!');
+
+test.describe('placing an order', () => {
+  test('a customer pays with card funds and the saved card, sees the order with its points, and DONE leads home', async ({ page }) => {
+    await toReview(page);
+    await review(page).getByRole('checkbox', { name: 'Apply my card funds' }).click();
+    await expect(review(page).getByRole('checkbox', { name: 'Apply my card funds' })).toHaveAttribute('aria-checked', 'true');
+    await placeOrder(page).scrollIntoViewIfNeeded();
+    await screenshot(page, 'review');
+    expect(await seriousViolations(page)).toEqual([]);
+    await placeOrder(page).dblclick();
+    await confirmCvv(page);
+    await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
+    await expect(module(page).getByText(/points/i).first()).toBeVisible();
+    await screenshot(page, 'confirmation');
+    expect(await seriousViolations(page)).toEqual([]);
+    const placed = await submits(page);
+    expect(placed).toHaveLength(1);
+    expect(tendersOf(placed[0]!).map(([method]) => method)).toEqual(['storedvalue', 'billingaccount']);
+
+    await module(page).getByRole('button', { name: 'DONE' }).click();
+    await expect(tab(page, 'HOME')).toBeVisible();
+    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })).toHaveCount(0);
+  });
+
+  test('with the optimistic confirmation the processing view turns into the placed order', async ({ page }) => {
+    await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 1500, times: 1 });
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByText('Confirming your order...')).toBeVisible();
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
+    await screenshot(page, 'confirmation-optimistic');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await submits(page)).toHaveLength(1);
+  });
+
+  test('a submit that outlasts the wait: the time-out dialog, no second order from checkout, then the late order', async ({ page }) => {
+    test.setTimeout(120_000);
+    await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 33_000, times: 1 });
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    const dialog = module(page).getByRole('alertdialog');
+    await expect(dialog).toContainText('Order submission timed out. Please check your connection and try again.', { timeout: 40_000 });
+    await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
+    await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
+    await expect(placeOrder(page)).toHaveCount(0);
+    await review(page).getByText('Your order is still being confirmed.').scrollIntoViewIfNeeded();
+    await screenshot(page, 'still-confirming');
+    expect(await seriousViolations(page)).toEqual([]);
+    await expect(confirmation(page)).toBeVisible({ timeout: 60_000 });
+    await expect(module(page).getByRole('button', { name: 'DONE' })).toBeVisible({ timeout: 40_000 });
+    await screenshot(page, 'late-order');
+    expect(await submits(page)).toHaveLength(1);
+  });
+
+  test('replies dropped and every button tapped again: one order', async ({ page }) => {
+    test.setTimeout(120_000);
+    await toReview(page);
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', dropReply: true, times: 1 });
+    for (let tap = 0; tap < 3; tap += 1) await placeOrder(page).click({ timeout: 2000 }).catch(() => undefined);
+    await confirmCvv(page);
+    await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
+    await expect(placeOrder(page)).toHaveCount(0);
+    await expect(confirmation(page)).toBeVisible({ timeout: 90_000 });
+    for (let tap = 0; tap < 3; tap += 1) await module(page).getByRole('button', { name: 'DONE' }).click({ timeout: 2000 }).catch(() => undefined);
+    await expect(tab(page, 'HOME')).toBeVisible();
+    // Chromium sends a POST again by itself when its kept-alive connection breaks; the backend refuses the basket then.
+    expect((await submits(page)).filter((request) => request.status === 200)).toHaveLength(1);
+  });
+
+  test('a delivery order is placed and its confirmation shows the delivery address', async ({ page }) => {
+    await toReview(page, { delivery: true });
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
+    await expect(module(page).getByRole('heading', { name: 'DELIVERY ADDRESS' })).toBeVisible();
+    await expect(module(page).getByText(/12 ORCHARD LN/i).first()).toBeVisible();
+    await screenshot(page, 'confirmation-delivery');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await submits(page)).toHaveLength(1);
+  });
+
+  test('the wallet button opens one wallet sheet and places one wallet payment of the amount due', async ({ page }) => {
+    await toReview(page);
+    await review(page).getByRole('button', { name: /^PAY WITH/ }).click();
+    const methods = module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' });
+    await methods.getByRole('radio', { name: 'Google Pay' }).click();
+    await methods.getByRole('button', { name: 'DONE' }).click();
+    const wallet = page.locator('#platform-views').getByRole('button', { name: 'Google Pay' });
+    await expect(wallet).toBeEnabled();
+    await screenshot(page, 'review-wallet');
+    await wallet.click();
+    const sheet = page.getByRole('dialog', { name: 'Wallet' });
+    await expect(sheet).toBeVisible();
+    await wallet.click({ force: true, timeout: 2000 }).catch(() => undefined);
+    const amountDue = await page.evaluate(() => window.sandboxHost.walletSheet());
+    await sheet.getByRole('button', { name: 'Pay' }).click();
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
+    const placed = await submits(page);
+    expect(placed).toHaveLength(1);
+    expect(tendersOf(placed[0]!)).toEqual([['digitalwallet', amountDue]]);
+    expect((await page.evaluate(() => window.sandboxHost.events())).filter((event) => event.kind === 'host action' && JSON.stringify(event.detail).includes('wallet sheet shown'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,308 @@
+import type { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
+import type { PaymentService } from '../../../../common/services/payment_service';
+import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
+import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
+import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
+import { failureText } from '../../../../common/network/repository_guards';
+import type { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
+import { debugLog } from '../../../../platform/logging/logger';
+import { valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
+import { MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
+import { configServiceProvider } from '../../application/config_service';
+import type { OrderResponseModel } from '../../domain/models/order_response_model';
+import { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import { orderModelProvider, type OrderModel } from '../../domain/order_model';
+import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
+import { isAwaitingConfirmation, mayHaveBeenPlaced, orderConfirmationControllerProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
+import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
+
+export const CHECKOUT_CONFIRMATION_PATH = '/checkoutConfirmation';
+
+/** What the confirmation route is given: the placed order and the menu (classic), or only the menu (optimistic). */
+export type ConfirmationRouteArgument =
+  | { readonly orderResponse: OrderResponseModel; readonly menu: MenuViewModel }
+  | { readonly isV2: true; readonly menu: MenuViewModel | undefined };
+
+/** What is left to pay by wallet: the total less the gift card and the applied stored value; not held at 0. */
+export function walletAmountDue(order: OrderModel, review: ReviewOrderViewModel): number {
+  const storedValue = review.accountStoredValue?.isApplied === true ? review.accountStoredValue.balance : 0;
+  return (order.basket?.total ?? 0) - (order.appliedGiftCard?.amount ?? 0) - storedValue;
+}
+
+/** Whether the selection is paid through the wallet sheet rather than by PLACE ORDER. */
+export function shouldUseDigitalWallet(
+  order: OrderModel,
+  review: ReviewOrderViewModel | undefined,
+  isOloPaySupported: boolean,
+  paymentService: PaymentService | undefined,
+): boolean {
+  const name = review?.selectedPaymentMethod?.friendlyName?.toLowerCase();
+  if (!review || name === undefined || !(name.includes('apple') || name.includes('google'))) return false;
+  if (walletAmountDue(order, review) <= 0) return false;
+  return isOloPaySupported && paymentService?.isGooglePayAvailableOnDevice === true;
+}
+
+/** The wallet's payment method as checkout submits it. */
+export function makePaymentModel(method: DigitalWalletPaymentMethod, customerId: string | undefined): PaymentMethodModel {
+  return PaymentMethodModel.create({
+    customerId: customerId ?? '',
+    token: method.id,
+    friendlyName: 'Google Pay',
+    dateCreated: '',
+    lastFourDigits: method.last4,
+    creditCardType: method.cardType,
+    accountType: 'digitalwallet',
+    zipCode: method.postalCode,
+    saveOnFile: 0,
+    expirationDate: `${method.expMonth ?? ''}/${method.expYear ?? ''}`,
+    isDigitalWallet: false,
+    supportsOloPay: false,
+    supportsSaveOnFile: false,
+    supportsTokens: false,
+  });
+}
+
+/** What the place-order flow needs of the screen that runs it. */
+export interface PlaceOrderScreen {
+  readonly container: ProviderContainer;
+  readonly paymentService: PaymentService | undefined;
+  /** Opens the CVV sheet; true once checkout has the CVV token. */
+  validateCvv(): Promise<boolean>;
+  go(location: string, argument: ConfirmationRouteArgument): void;
+  /** Called whenever `isSubmitting` changes. */
+  onSubmittingChanged(isSubmitting: boolean): void;
+}
+
+/**
+ * PLACE ORDER and the wallet button of checkout: checks, the CVV, then the
+ * classic submission (wait, then the confirmation) or the optimistic one
+ * (the confirmation at once). The submitting flag is set on the first tap,
+ * synchronously, and both buttons and the close button are inert while it
+ * is set; every way the work ends clears it again unless the screen is left.
+ */
+export class PlaceOrderFlow {
+  private submitting = false;
+
+  constructor(private readonly screen: PlaceOrderScreen) {}
+
+  get isSubmitting(): boolean {
+    return this.submitting;
+  }
+
+  get paymentService(): PaymentService | undefined {
+    return this.screen.paymentService;
+  }
+
+  /** Clears the flag: the screen's error alert was closed. */
+  endSubmitting(): void {
+    this.setSubmitting(false);
+  }
+
+  private get container(): ProviderContainer {
+    return this.screen.container;
+  }
+
+  private get review(): ReviewOrderViewModel | undefined {
+    return valueOrUndefined(this.container.read(reviewOrderScreenControllerProvider));
+  }
+
+  private get isBasketInvalid(): boolean {
+    return this.review?.isInvalidBasket === true;
+  }
+
+  /** The basket's earlier submission has not answered yet: no second one. */
+  private get isAwaitingConfirmation(): boolean {
+    return isAwaitingConfirmation(this.container.read(orderSubmissionStatusProvider), this.container.read(orderModelProvider).basket?.id);
+  }
+
+  private setSubmitting(value: boolean): void {
+    if (this.submitting === value) return;
+    this.submitting = value;
+    this.screen.onSubmittingChanged(value);
+  }
+
+  /** PLACE ORDER. */
+  async placeOrderTapped(): Promise<void> {
+    if (this.submitting) return;
+    this.container.read(launchDarklyAnalyticsProvider).logCheckoutPlaceOrderCtaEvent();
+    await this.submitOrder();
+  }
+
+  /** The wallet button: inert from the first tap until the sheet and the order are done. */
+  async walletTapped(): Promise<void> {
+    if (this.submitting || this.isAwaitingConfirmation) return;
+    this.container.read(launchDarklyAnalyticsProvider).logCheckoutPlaceOrderCtaEvent();
+    this.setSubmitting(true);
+    if (!(await this.handleDigitalWalletPayment()) || this.isBasketInvalid) {
+      this.setSubmitting(false);
+      return;
+    }
+    await this.placeWithCvvCheck();
+  }
+
+  async submitOrder(): Promise<void> {
+    if (this.isBasketInvalid) {
+      debugLog('submitOrder-Blocked: basket validation failed');
+      return;
+    }
+    if (this.submitting || this.isAwaitingConfirmation) return;
+    this.setSubmitting(true);
+    await this.placeWithCvvCheck();
+  }
+
+  /** With the flag set: the CVV where a card needs it again, then the order; awaited, so any failure frees the screen. */
+  private async placeWithCvvCheck(): Promise<void> {
+    this.container.read(launchDarklyAnalyticsProvider).logPurchaseEvent();
+    try {
+      const review = this.review;
+      const isCvvNeeded = review?.isCvvValidationNeeded ?? false;
+      const methodType = review?.selectedPaymentMethod?.accountType?.toLowerCase() ?? '';
+      if (!methodType.includes('creditcard') || !isCvvNeeded || (await this.screen.validateCvv())) {
+        await this.placeOrder();
+      } else {
+        this.setSubmitting(false);
+      }
+    } catch (failure) {
+      this.setSubmitting(false);
+      debugLog(`Error submitting order: ${failureText(failure)}`);
+    }
+  }
+
+  private async placeOrder(): Promise<void> {
+    const optimistic = await this.readFlag(FlagKeys.dynamicConfirmationPage);
+    if (optimistic) await this.placeOrderV2();
+    else await this.placeOrderV1();
+  }
+
+  private async readFlag(key: (typeof FlagKeys)[keyof typeof FlagKeys]): Promise<boolean> {
+    try {
+      return await this.container.read(launchDarklyServiceProvider).getBool(key);
+    } catch (failure) {
+      debugLog(`Reading the flag ${key} failed: ${failureText(failure)}`);
+      return false;
+    }
+  }
+
+  /** Waits for the placed order, then shows the classic confirmation. */
+  private async placeOrderV1(): Promise<void> {
+    const order = this.container.read(orderModelProvider);
+    const basket = order.basket;
+    const menu = this.review?.menuModel ?? MenuViewModel.empty;
+    const placed = await this.container.read(reviewOrderScreenControllerProvider.notifier).submitBasket();
+    if (!placed) {
+      this.setSubmitting(false);
+      const failure = this.review?.errors[0];
+      if (basket && failure && mayHaveBeenPlaced(failure)) void this.followUnansweredSubmission(basket.id, order, failure);
+      return;
+    }
+    const completed = await this.container
+      .read(orderConfirmationControllerProvider.notifier)
+      .completePlacedOrder(placed, order, this.container.read(authDataProvider));
+    // The flag stays set: the screen is left.
+    this.screen.go(CHECKOUT_CONFIRMATION_PATH, { orderResponse: completed, menu });
+  }
+
+  /**
+   * The submit got no readable reply: the order may be placed all the same.
+   * Checkout shows that it is still being confirmed until the backend's
+   * basket tells; a placed order then opens its confirmation, otherwise the
+   * failure is shown and the order may be placed again.
+   */
+  private async followUnansweredSubmission(basketId: string, order: OrderModel, failure: OVErrorRecord): Promise<void> {
+    const confirmation = this.container.read(orderConfirmationControllerProvider.notifier);
+    confirmation.prepareOptimisticState();
+    this.container.read(reviewOrderScreenControllerProvider.notifier).clearPopUpErrors();
+    if (await confirmation.followUnansweredSubmission(basketId, order)) return;
+    this.container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId };
+    if (this.container.exists(reviewOrderScreenControllerProvider)) this.container.read(reviewOrderScreenControllerProvider.notifier).showSubmitFailure(failure);
+  }
+
+  /** Shows the confirmation at once; the submission goes on in the background. */
+  private async placeOrderV2(): Promise<void> {
+    try {
+      const confirmation = this.container.read(orderConfirmationControllerProvider.notifier);
+      confirmation.prepareOptimisticState();
+      confirmation.startOrderSubmission();
+      const menu = valueOrUndefined(this.container.read(menuControllerProvider));
+      this.screen.go(CHECKOUT_CONFIRMATION_PATH, { isV2: true, menu });
+      this.setSubmitting(false);
+      if (!menu) {
+        debugLog('Menu is null, fetching in background...');
+        this.container
+          .read(menuControllerProvider.notifier)
+          .fetchMenu()
+          .catch((failure: unknown) => debugLog(`Fetching the menu failed: ${failureText(failure)}`));
+      }
+    } catch (failure) {
+      this.setSubmitting(false);
+      debugLog(`Error in _placeOrderV2: ${failureText(failure)}`);
+    }
+  }
+
+  /** True when the order may be placed: the wallet gave a payment method, or nothing is left to pay. */
+  async handleDigitalWalletPayment(): Promise<boolean> {
+    const paymentService = this.paymentService;
+    if (!this.container.read(configServiceProvider) || !paymentService) {
+      debugLog('handleDigitalWalletPayment-OloPay not supported');
+      return false;
+    }
+    if (this.isBasketInvalid) {
+      debugLog('handleDigitalWalletPayment-Blocked: basket validation failed');
+      return false;
+    }
+    try {
+      const order = this.container.read(orderModelProvider);
+      const review = this.review;
+      if (!review?.selectedPaymentMethod || !review.isDigitalWalletSelected) {
+        debugLog('handleDigitalWalletPayment-No valid digital wallet method found');
+        return false;
+      }
+      if (!(await this.isWalletUsable(paymentService))) return false;
+      const amount = walletAmountDue(order, review);
+      debugLog('Digital wallet payment calculation:');
+      debugLog(`- Total: $${(order.basket?.total ?? 0).toFixed(2)}`);
+      debugLog(`- Gift card: $${(order.appliedGiftCard?.amount ?? 0).toFixed(2)}`);
+      debugLog(`- Stored value: $${(review.accountStoredValue?.isApplied === true ? review.accountStoredValue.balance : 0).toFixed(2)}`);
+      debugLog(`- Remaining: $${amount.toFixed(2)}`);
+      if (amount <= 0) {
+        debugLog('No remaining amount to charge via digital wallet');
+        return true;
+      }
+      const method = await paymentService.createDigitalWalletPaymentMethod(amount);
+      if (!method) {
+        debugLog('handleDigitalWalletPayment-Digital wallet payment canceled by user');
+        return false;
+      }
+      const customerId = this.container.read(authDataProvider).customerId;
+      this.container.read(reviewOrderScreenControllerProvider.notifier).updatePaymentMethodWithDigitalWallet(makePaymentModel(method, customerId), true);
+      debugLog(`handleDigitalWalletPayment-Successfully created new digital wallet token for $${amount.toFixed(2)}`);
+      return true;
+    } catch (failure) {
+      debugLog(`handleDigitalWalletPayment-Error: ${failureText(failure)}`);
+      return false;
+    }
+  }
+
+  private async isWalletUsable(paymentService: PaymentService): Promise<boolean> {
+    try {
+      if (!(await paymentService.paymentSdk.isInitialized())) {
+        debugLog('OloPay SDK not initialized');
+        return false;
+      }
+      if (!(await paymentService.paymentSdk.isDigitalWalletReady())) {
+        debugLog('Digital wallet not ready');
+        return false;
+      }
+      if (!paymentService.isDigitalWalletAvailableForUse) {
+        debugLog('Digital wallet not available for use');
+        return false;
+      }
+      return true;
+    } catch (failure) {
+      debugLog(`Pre-flight check failed: ${failureText(failure)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
+import type { PaymentService } from '../../../../common/services/payment_service';
+import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
+import { useWatch, valueOrUndefined } from '../../../../platform/providers';
+import { configServiceProvider } from '../../application/config_service';
+import { orderModelProvider } from '../../domain/order_model';
+import { isAwaitingConfirmation, orderSubmissionStatusProvider } from '../controllers/order_confirmation_controller';
+import { shouldUseDigitalWallet, type PlaceOrderFlow } from '../controllers/place_order_flow';
+import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import { AssetIcon } from './asset_icon';
+import { ApplePayButtonSVG } from './official_apple_pay_button';
+
+export interface ReviewPaymentButtonProps {
+  readonly flow: PlaceOrderFlow;
+  readonly isSubmitting: boolean;
+  readonly submitEnabled: boolean;
+  readonly paymentService: PaymentService | undefined;
+}
+
+/** Shown in place of the payment button while the basket's order is still being confirmed. */
+function StillConfirming() {
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  return (
+    <p role="status" className="review-payment-button__confirming" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+      Your order is still being confirmed. We will show it here as soon as it is placed.
+    </p>
+  );
+}
+
+/** PLACE ORDER, or the Google Pay button when the selection is paid by wallet and Google Pay is on the device. */
+export function ReviewPaymentButton({ flow, isSubmitting, submitEnabled, paymentService }: ReviewPaymentButtonProps) {
+  const order = useWatch(orderModelProvider);
+  const review = valueOrUndefined(useWatch(reviewOrderScreenControllerProvider));
+  const isOloPaySupported = useWatch(configServiceProvider);
+  const status = useWatch(orderSubmissionStatusProvider);
+  if (isAwaitingConfirmation(status, order.basket?.id)) return <StillConfirming />;
+  if (shouldUseDigitalWallet(order, review, isOloPaySupported, paymentService)) {
+    if (!submitEnabled) {
+      return (
+        <AssetIcon
+          name="assets/images/disabled_google_pay_button.svg"
+          width={368}
+          height={60}
+          alt="Disable Apple Pay Button"
+          fallback={null}
+          failureLog="Error loading the disabled wallet button: "
+        />
+      );
+    }
+    return <ApplePayButtonSVG.black isEnabled={!isSubmitting} height={60} onPressed={isSubmitting ? undefined : () => void flow.walletTapped()} />;
+  }
+  return (
+    <OVElevatedButton
+      size="large"
+      variant="primary"
+      hasGlow={submitEnabled}
+      onPressed={submitEnabled && !isSubmitting ? () => void flow.placeOrderTapped() : undefined}
+    >
+      PLACE ORDER
+    </OVElevatedButton>
+  );
+}
