@@ -5,6 +5,7 @@
  */
 import type { ProviderContainer } from '../../src/platform/providers';
 import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
+import { DeliveryAddress } from '../../src/features/orders/domain/models/delivery_address';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
 import { menuControllerProvider } from '../../src/features/menu/presentation/controllers/menu_controller';
 import { openItemDetailPage } from '../../src/features/menu/presentation/screens/open_item_detail_page';
@@ -42,9 +43,11 @@ const productPageHarness = {
   show: async () => {
     shown = (await startShell([])).container;
   },
-  /** A guest's pickup basket at the shop in the order state, and the menu of that basket read. */
-  startOrder: async (storeNumber: number) => {
-    const basket = await container().read(slBasketServiceProvider).createGuestBasket(storeNumber);
+  /** A guest's basket at the shop in the order state (a delivery to the address when one is given), and the menu of that basket read. */
+  startOrder: async (storeNumber: number, address?: { streetAddress: string; city: string; state: string; zipCode: string }) => {
+    const basket = await container()
+      .read(slBasketServiceProvider)
+      .createGuestBasket(storeNumber, address ? { address: new DeliveryAddress(address) } : {});
     container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
     container().listen(menuControllerProvider, () => {});
     await container().read(menuControllerProvider.future);
