@@ -163,26 +163,23 @@ test.describe('the review-order screen over the sandbox', () => {
     expect((await couponRequests(page)).filter(([method]) => method === 'PUT')).toEqual([['PUT', 200, '{"CouponCode":"SWEET10"}']]);
   });
 
-  test('a late reply of an earlier promo action does not undo the last one', async ({ page }) => {
-    await openReview(page);
-    const field = promo(page).getByRole('textbox', { name: 'Promo code' });
-    await field.scrollIntoViewIfNeeded();
-    await field.click();
-    await field.fill('SWEET10');
-    await promo(page).getByRole('button', { name: 'APPLY' }).click();
-    const remove = promo(page).getByRole('button', { name: 'Remove promo code SWEET10' });
-    await expect(remove).toBeVisible();
-    // The removal is slow to come back; an apply typed meanwhile is the customer's last word.
-    await addFault(page, { method: 'DELETE', path: 'commerce/baskets/*/coupon', delayMs: 1500, times: 1 });
-    await remove.click();
-    await field.click();
-    await field.fill('DOZEN2');
-    await promo(page).getByRole('button', { name: 'APPLY' }).click();
+  test('two offered coupons tapped one after the other: the last one stays applied, though the first was slow to answer', async ({ page }) => {
+    const GLAZED_DOZEN = 201;
+    await openReview(page, { lines: [[GLAZED, 1], [GLAZED_DOZEN, 1]], flags: { 'app-auto-apply-coupon-code': true } });
+    const offered = promo(page).getByRole('group', { name: 'Offered promo codes' });
+    await offered.scrollIntoViewIfNeeded();
+    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/coupon', delayMs: 1500, times: 1 });
+    await offered.getByRole('button', { name: 'SWEET10' }).click();
+    await offered.getByRole('button', { name: 'DOZEN2' }).click();
     await expect(promo(page).getByRole('button', { name: 'Remove promo code DOZEN2' })).toBeVisible({ timeout: 8000 });
-    await page.waitForTimeout(500);
+    expect(await seriousViolations(page)).toEqual([]);
+    await expect.poll(async () => (await couponRequests(page)).length).toBe(2);
+    // Both replies are in: the chip and the backend keep the customer's last choice.
     await expect(promo(page).getByRole('button', { name: 'Remove promo code DOZEN2' })).toBeVisible();
-    const sent = (await couponRequests(page)).map(([method, , body]) => `${method} ${body}`);
-    expect(sent.slice(-2)).toEqual(['DELETE {"CouponCode":"SWEET10"}', 'PUT {"CouponCode":"DOZEN2"}']);
+    expect(await couponRequests(page)).toEqual([
+      ['PUT', 200, '{"CouponCode":"SWEET10"}'],
+      ['PUT', 200, '{"CouponCode":"DOZEN2"}'],
+    ]);
   });
 
   test('editing a line opens its product page and comes back with the line changed', async ({ page }) => {

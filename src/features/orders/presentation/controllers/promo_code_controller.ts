@@ -49,10 +49,10 @@ export class PromoCodeController extends Notifier<PromoCodeViewModel> {
   async applyPromoCode(coupon: ProductCoupons): Promise<void> {
     const code = coupon.couponCode;
     if (code === undefined) return;
-    const action = this.actions.start();
     this.state = this.state.copyWith({ isLoading: true, promoError: '' });
-    const message = await this.review.applyPromoCode(code);
-    if (!this.ref.mounted || !this.actions.isLatest(action)) return;
+    const reply = await this.actions.run(() => this.review.applyPromoCode(code), () => this.ref.mounted);
+    if (!reply) return;
+    const message = reply.outcome;
     if (message === undefined) {
       this.promoService.removeCouponFromDisplayedList(coupon);
       this.state = new PromoCodeViewModel({
@@ -69,10 +69,10 @@ export class PromoCodeController extends Notifier<PromoCodeViewModel> {
   }
 
   async removePromoCode(code: string, field: PromoCodeField): Promise<void> {
-    const action = this.actions.start();
     this.state = this.state.copyWith({ isLoading: true, promoError: '' });
-    const message = await this.review.removePromoCode(code);
-    if (!this.ref.mounted || !this.actions.isLatest(action)) return;
+    const reply = await this.actions.run(() => this.review.removePromoCode(code), () => this.ref.mounted);
+    if (!reply) return;
+    const message = reply.outcome;
     if (message !== undefined) {
       this.state = this.state.copyWith({ isLoading: false, promoError: message });
       return;

@@ -28,10 +28,10 @@ export class PromoCodeStateController extends Notifier<PromoCodeStateViewModel> 
   }
 
   async applyCoupon(code: string): Promise<void> {
-    const action = this.actions.start();
     this.state = this.state.copyWith({ isLoading: true, promoError: '', appliedPromo: code });
-    const message = await this.review.applyPromoCode(code);
-    if (!this.ref.mounted || !this.actions.isLatest(action)) return;
+    const reply = await this.actions.run(() => this.review.applyPromoCode(code), () => this.ref.mounted);
+    if (!reply) return;
+    const message = reply.outcome;
     const displayedPromoCodes = this.promoService.getDisplayedPromoCodes();
     this.state =
       message === undefined
@@ -40,10 +40,10 @@ export class PromoCodeStateController extends Notifier<PromoCodeStateViewModel> 
   }
 
   async removePromoCode(code: string, field: PromoCodeField): Promise<void> {
-    const action = this.actions.start();
     this.state = this.state.copyWith({ isLoading: true, promoError: '' });
-    const message = await this.review.removePromoCode(code);
-    if (!this.ref.mounted || !this.actions.isLatest(action)) return;
+    const reply = await this.actions.run(() => this.review.removePromoCode(code), () => this.ref.mounted);
+    if (!reply) return;
+    const message = reply.outcome;
     if (message !== undefined) {
       this.state = this.state.copyWith({ isLoading: false, promoError: message });
       return;

@@ -46,20 +46,25 @@ function AppliedChip({ code, onRemove }: { readonly code: string; readonly onRem
   );
 }
 
+/** What the field tells its section's controller. */
+interface PromoFieldEvents {
+  setAddEnabled(addEnabled: boolean): void;
+  setPromoError(): void;
+}
+
 interface CodeRowProps {
   readonly field: TextFieldController;
   readonly look: ReturnType<typeof promoFieldLook>;
   readonly readOnly: boolean;
-  readonly addEnabled: boolean;
-  readonly isLoading: boolean;
-  readonly onTap: () => void;
-  readonly onChanged: (text: string) => void;
+  readonly state: { readonly addEnabled: boolean; readonly isLoading: boolean };
+  readonly events: () => PromoFieldEvents;
+  readonly couponDiscount: number | undefined;
   readonly onApply: () => void;
   readonly chip?: ReactNode;
 }
 
-/** The code field and APPLY. */
-function CodeRow({ field, look, readOnly, addEnabled, isLoading, onTap, onChanged, onApply, chip }: CodeRowProps) {
+/** The code field and APPLY: typing enables APPLY; a tap clears the error and enables APPLY only before a coupon discount. */
+function CodeRow({ field, look, readOnly, state, events, couponDiscount, onApply, chip }: CodeRowProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const text = useFieldText(field);
   return (
@@ -75,15 +80,18 @@ function CodeRow({ field, look, readOnly, addEnabled, isLoading, onTap, onChange
           readOnly={readOnly}
           value={text}
           style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black) }}
-          onClick={onTap}
+          onClick={() => {
+            events().setAddEnabled(couponDiscount === 0);
+            events().setPromoError();
+          }}
           onChange={(event) => {
             field.setText(event.target.value);
-            onChanged(event.target.value);
+            events().setAddEnabled(event.target.value !== '');
           }}
         />
         {chip}
       </div>
-      <OVElevatedButton size="large" variant="secondary" loadingVariant="secondary" isLoading={isLoading} onPressed={addEnabled ? onApply : undefined}>
+      <OVElevatedButton size="large" variant="secondary" loadingVariant="secondary" isLoading={state.isLoading} onPressed={state.addEnabled ? onApply : undefined}>
         APPLY
       </OVElevatedButton>
     </div>
@@ -127,13 +135,9 @@ export function PromoCodeWidget() {
         field={field}
         look={look}
         readOnly={(basket?.couponDiscount ?? 0) > 0}
-        addEnabled={state.addEnabled}
-        isLoading={state.isLoading}
-        onTap={() => {
-          controller().setAddEnabled(basket?.couponDiscount === 0);
-          controller().setPromoError();
-        }}
-        onChanged={(text) => controller().setAddEnabled(text !== '')}
+        state={state}
+        events={controller}
+        couponDiscount={basket?.couponDiscount}
         onApply={() => void controller().applyCoupon(field.text)}
       />
       {showsAppliedChip(basket) && (
@@ -217,13 +221,9 @@ export function AutoApplyPromoCodeWidget() {
         field={field}
         look={promoFieldLook(colors, { promoError: state.promoError, couponDiscount: basket?.couponDiscount, itemNeedsCode: false })}
         readOnly={state.appliedPromo !== undefined}
-        addEnabled={state.addEnabled}
-        isLoading={state.isLoading}
-        onTap={() => {
-          controller().setAddEnabled(basket?.couponDiscount === 0);
-          controller().setPromoError();
-        }}
-        onChanged={(typed) => controller().setAddEnabled(typed !== '')}
+        state={state}
+        events={controller}
+        couponDiscount={basket?.couponDiscount}
         onApply={() => void apply()}
         chip={chip}
       />
