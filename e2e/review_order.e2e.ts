@@ -34,6 +34,8 @@ async function swipeLeft(page: Page, name: string) {
 
 interface Opening {
   readonly storeNumber?: number;
+  /** A seeded customer signed in, whose basket it is; a guest's otherwise. */
+  readonly customerId?: string;
   readonly address?: typeof ORCHARD_LANE;
   readonly lines?: readonly (readonly [productId: number, quantity: number])[];
   readonly flags?: Readonly<Record<string, boolean>>;
@@ -44,7 +46,7 @@ interface Opening {
 }
 
 /** A guest's basket made from the menu, then the review screen opened over it; the harness page's frame. */
-async function openReview(page: Page, { storeNumber = 1001, address, lines = [[GLAZED, 2], [HOLES, 1]], flags = {}, before, expectPrompt = true }: Opening = {}): Promise<Frame> {
+async function openReview(page: Page, { storeNumber = 1001, address, lines = [[GLAZED, 2], [HOLES, 1]], flags = {}, before, customerId, expectPrompt = customerId === undefined }: Opening = {}): Promise<Frame> {
   await page.setViewportSize({ width: 412, height: 860 });
   await page.goto('/?autostart=0');
   await page.evaluate(async (switches) => {
@@ -56,12 +58,16 @@ async function openReview(page: Page, { storeNumber = 1001, address, lines = [[G
   if (!frame) throw new Error('The test page is not loaded');
   await expect.poll(() => frame.evaluate(() => typeof window.productPageHarness)).toBe('object');
   await frame.evaluate(
-    async ([shop, deliverTo, basketLines]) => {
+    async ([shop, deliverTo, basketLines, customer]) => {
       await window.productPageHarness.show();
-      await window.productPageHarness.startOrder(shop, deliverTo);
+      if (customer === undefined) await window.productPageHarness.startOrder(shop, deliverTo);
+      else {
+        window.productPageHarness.signIn(customer);
+        await window.productPageHarness.startCustomerOrder(shop);
+      }
       for (const [productId, quantity] of basketLines) await window.productPageHarness.addProduct(productId, quantity);
     },
-    [storeNumber, address, lines] as const,
+    [storeNumber, address, lines, customerId] as const,
   );
   await before?.(page, frame);
   await frame.evaluate(() => window.productPageHarness.openReview());
@@ -203,6 +209,23 @@ test.describe('the review-order screen over the sandbox', () => {
     await expect(latte.locator('output')).toHaveText('2');
     const updated = (await lineRequests(page)).at(-1);
     expect([updated?.method, JSON.parse(updated?.body ?? '{}')]).toMatchObject(['PUT', { productId: ICED_LATTE, quantity: 2 }]);
+  });
+
+  test("a signed-in customer's applied reward shows among the offers, and REMOVE OFFER takes it off the basket", async ({ page }) => {
+    await openReview(page, { customerId: '700001', before: (_page, frame) => frame.evaluate(() => window.productPageHarness.applyReward(12)) });
+    await expect(screen(page).getByRole('region', { name: 'Customer information' })).toContainText('ADA LOVELACE');
+    const offers = screen(page).getByRole('region', { name: 'Your rewards and offers' });
+    const reward = offers.getByRole('article');
+    await expect(reward).toHaveCount(1);
+    await reward.scrollIntoViewIfNeeded();
+    expect(await seriousViolations(page)).toEqual([]);
+    await reward.getByRole('button', { name: /^Remove / }).click();
+    const sheet = module(page).getByRole('region', { name: 'ARE YOU SURE?' });
+    await expect(sheet.getByRole('button', { name: 'REMOVE OFFER' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: 'REMOVE OFFER' }).click();
+    await expect(offers).toHaveCount(0);
+    expect((await requests(page)).filter((entry) => entry.method === 'DELETE' && /^basket\/[^/]+\/reward\/12$/.test(entry.path))).toHaveLength(1);
   });
 
   test('a refused guest basket read ends in the error, not in a loader that never goes', async ({ page }) => {

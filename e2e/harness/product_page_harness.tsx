@@ -11,6 +11,8 @@ import { menuControllerProvider } from '../../src/features/menu/presentation/con
 import { openItemDetailPage } from '../../src/features/menu/presentation/screens/open_item_detail_page';
 import { appRouterProvider } from '../../src/common/routing/app_router';
 import { startShell } from './shell_harness';
+import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
+import { seedTokens } from '../../sandbox/seed/customers';
 
 let shown: ProviderContainer | undefined;
 /** How the last product page closed: null while it is open or before one was opened. */
@@ -51,6 +53,23 @@ const productPageHarness = {
     container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
     container().listen(menuControllerProvider, () => {});
     await container().read(menuControllerProvider.future);
+  },
+  /** Signs a seeded customer in, with the tokens the sandbox takes. */
+  signIn: (customerId: string) => {
+    container().read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, firstName: 'Ada', lastName: 'Lovelace', ...seedTokens(customerId, 1) });
+  },
+  /** The signed-in customer's pickup basket at the shop in the order state, and its menu read. */
+  startCustomerOrder: async (storeNumber: number) => {
+    const { authToken, customerId = '' } = container().read(authDataProvider);
+    const basket = await container().read(slBasketServiceProvider).createBasket(authToken, customerId, { storeNumber });
+    container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+    container().listen(menuControllerProvider, () => {});
+    await container().read(menuControllerProvider.future);
+  },
+  /** Applies one of the customer's rewards or offers to the basket, as the rewards tab does. */
+  applyReward: async (rewardId: number) => {
+    const basketId = order().basket?.id ?? '';
+    await container().read(slBasketServiceProvider).addRewardToBasket(basketId, false, container().read(authDataProvider).accessToken, rewardId, 1);
   },
   /** Leaves the order without its basket (the menu stays read). */
   dropBasket: () => container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket: undefined })),
