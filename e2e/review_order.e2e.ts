@@ -243,8 +243,24 @@ test.describe('the review-order screen over the sandbox', () => {
 });
 
 test.describe('the review-order screen of a delivery', () => {
-  test('the suggested tip tabs and OTHER set the tip', async ({ page }) => {
+  test('a refused save of the instructions keeps the sheet and its text, a kept one shows them; the tip tabs and OTHER set the tip', async ({ page }) => {
     await openReview(page, { storeNumber: 1003, address: ORCHARD_LANE });
+    await screen(page).getByRole('group', { name: 'Your details' }).scrollIntoViewIfNeeded();
+    await expect(screen(page).getByText('DELIVERY INSTRUCTIONS')).toBeVisible();
+    await page.screenshot({ path: 'test-results/review-order-delivery.png' });
+
+    // A refused save keeps the sheet open with the text and the reason; the next save closes it and shows the text.
+    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/deliveryaddress', status: 500, body: '{"message":"The courier note could not be kept"}', times: 1 });
+    await screen(page).getByRole('button', { name: 'Edit delivery instructions' }).click();
+    const note = module(page).getByRole('textbox', { name: 'DELIVERY INSTRUCTIONS' });
+    await note.fill('Ring twice');
+    await module(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(module(page).getByRole('alert')).toHaveText('The courier note could not be kept');
+    await expect(note).toHaveValue('Ring twice');
+    expect(await seriousViolations(page)).toEqual([]);
+    await module(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(note).toHaveCount(0);
+    await expect(screen(page).getByText('Ring twice')).toBeVisible();
     const tip = screen(page).getByRole('region', { name: 'Tip' });
     await tip.scrollIntoViewIfNeeded();
     const tipsSent = async () => (await requests(page)).filter((entry) => entry.method === 'PUT' && entry.path.endsWith('/tip')).map((entry) => JSON.parse(entry.body) as { amount: number });
