@@ -91,8 +91,11 @@ async function couponRequests(page: Page) {
 }
 
 test.describe('the review-order screen over the sandbox', () => {
-  test('the lines, a stepper change, the summary and its taxes sheet, a refused swipe and a swipe that removes', async ({ page }) => {
-    await openReview(page);
+  test('the sign-in offer, the lines, a stepper change, the summary and its taxes sheet, a refused swipe and a swipe that removes', async ({ page }) => {
+    await openReview(page, { expectPrompt: false });
+    await expect(module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await continueAsGuest(page);
     await expect(tile(page, 'Original Glazed')).toBeVisible();
     await expect(tile(page, 'Doughnut Holes')).toBeVisible();
     await expect(screen(page).getByRole('region', { name: 'Price summary' })).toContainText('Subtotal');
