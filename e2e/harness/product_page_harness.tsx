@@ -5,11 +5,14 @@
  */
 import type { ProviderContainer } from '../../src/platform/providers';
 import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
+import { DeliveryAddress } from '../../src/features/orders/domain/models/delivery_address';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
 import { menuControllerProvider } from '../../src/features/menu/presentation/controllers/menu_controller';
 import { openItemDetailPage } from '../../src/features/menu/presentation/screens/open_item_detail_page';
 import { appRouterProvider } from '../../src/common/routing/app_router';
 import { startShell } from './shell_harness';
+import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
+import { seedTokens } from '../../sandbox/seed/customers';
 
 let shown: ProviderContainer | undefined;
 /** How the last product page closed: null while it is open or before one was opened. */
@@ -42,12 +45,31 @@ const productPageHarness = {
   show: async () => {
     shown = (await startShell([])).container;
   },
-  /** A guest's pickup basket at the shop in the order state, and the menu of that basket read. */
-  startOrder: async (storeNumber: number) => {
-    const basket = await container().read(slBasketServiceProvider).createGuestBasket(storeNumber);
+  /** A guest's basket at the shop in the order state (a delivery to the address when one is given), and the menu of that basket read. */
+  startOrder: async (storeNumber: number, address?: { streetAddress: string; city: string; state: string; zipCode: string }) => {
+    const basket = await container()
+      .read(slBasketServiceProvider)
+      .createGuestBasket(storeNumber, address ? { address: new DeliveryAddress(address) } : {});
     container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
     container().listen(menuControllerProvider, () => {});
     await container().read(menuControllerProvider.future);
+  },
+  /** Signs a seeded customer in, with the tokens the sandbox takes. */
+  signIn: (customerId: string) => {
+    container().read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, firstName: 'Ada', lastName: 'Lovelace', ...seedTokens(customerId, 1) });
+  },
+  /** The signed-in customer's pickup basket at the shop in the order state, and its menu read. */
+  startCustomerOrder: async (storeNumber: number) => {
+    const { authToken, customerId = '' } = container().read(authDataProvider);
+    const basket = await container().read(slBasketServiceProvider).createBasket(authToken, customerId, { storeNumber });
+    container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+    container().listen(menuControllerProvider, () => {});
+    await container().read(menuControllerProvider.future);
+  },
+  /** Applies one of the customer's rewards or offers to the basket, as the rewards tab does. */
+  applyReward: async (rewardId: number) => {
+    const basketId = order().basket?.id ?? '';
+    await container().read(slBasketServiceProvider).addRewardToBasket(basketId, false, container().read(authDataProvider).accessToken, rewardId, 1);
   },
   /** Leaves the order without its basket (the menu stays read). */
   dropBasket: () => container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket: undefined })),

@@ -2,7 +2,7 @@ import { seedCustomer } from '../seed/customers';
 import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
 import { businessHoursJson } from './seed_market_shops';
 import { seedCatalogueProduct } from './seed_menus';
-import { groupLimitsJson, seedCoupons, seedProduct, seedSavedCards, type SeedProduct, type SeedSavedCard, type SeedShop, type SeedUpsellGroup } from './seed_shops';
+import { groupLimitsJson, seedCoupons, seedProduct, seedSavedCards, type SeedCoupon, type SeedProduct, type SeedSavedCard, type SeedShop, type SeedUpsellGroup } from './seed_shops';
 
 /**
  * The middleware's reply bodies for baskets, orders, upsell suggestions and
@@ -164,12 +164,18 @@ export function basketJson(baskets: SandboxBaskets, basket: SandboxBasket, now: 
       availableoffline: false,
       expirationdate: '2030-12-31T23:59:00',
     })),
-    productCoupons: seedCoupons.map((coupon) => ({
+    productCoupons: offeredCoupons(basket).map((coupon) => ({
       couponCode: coupon.code,
       description: coupon.description,
       discount: Math.round((coupon.amountOff ?? (coupon.percentOff ?? 0) * totals.subtotal) * 100) / 100,
     })),
   };
+}
+
+/** The coupons a basket offers: the current ones meant for what it holds. */
+function offeredCoupons(basket: SandboxBasket): SeedCoupon[] {
+  const categories = new Set(basket.lines.map((line) => seedProduct(line.productId)?.category));
+  return seedCoupons.filter((coupon) => coupon.expired !== true && (coupon.offeredWith?.some((category) => categories.has(category)) ?? true));
 }
 
 /** The validation reply: the totals the shop charges. */

@@ -290,6 +290,7 @@ export class SandboxBaskets {
   applyCoupon(basket: SandboxBasket, code: string): void {
     const coupon = seedCoupons.find((candidate) => candidate.code === code.trim().toUpperCase());
     if (!coupon) throw new BasketRefusal(400, `The coupon code ${code} is not valid`, 6001);
+    if (coupon.expired === true) throw new BasketRefusal(400, `The coupon code ${coupon.code} has expired`, 6002);
     basket.couponCode = coupon.code;
   }
 

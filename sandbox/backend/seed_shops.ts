@@ -268,11 +268,16 @@ export interface SeedCoupon {
   /** A share of the subtotal, or a fixed amount, whichever the coupon gives. */
   readonly percentOff?: number;
   readonly amountOff?: number;
+  /** Offered only to baskets holding a product of one of these categories; every basket when left out. */
+  readonly offeredWith?: readonly string[];
+  /** Known but no longer taken: refused, and never offered. */
+  readonly expired?: boolean;
 }
 
 export const seedCoupons: readonly SeedCoupon[] = [
   { code: 'SWEET10', description: '10% off your order', percentOff: 0.1 },
-  { code: 'DOZEN2', description: '$2 off', amountOff: 2 },
+  { code: 'DOZEN2', description: '$2 off', amountOff: 2, offeredWith: ['Dozens', 'Boxes'] },
+  { code: 'SPRING5', description: '$5 off in spring', amountOff: 5, expired: true },
 ];
 
 export interface SeedSavedCard {

@@ -90,11 +90,15 @@ describe('expired token (401)', () => {
     expect(harness.sleeps).toEqual([]);
   });
 
-  it('a 401 on a request that carried no token is neither refreshed for nor logged out', async () => {
+  it.each([
+    ['no token', () => harness.api.get('paytronix', { Authorization: 'Bearer ' }, ['user'])],
+    ["a guest's id", () => harness.api.get('slMw', { AccessToken: 'guest-4711' }, ['commerce', 'baskets', 'current'])],
+  ])('a 401 on a request that carried %s is neither refreshed for nor logged out', async (_carried, send) => {
     harness.dispose();
     harness = new NetworkHarness(sandbox, { authData: startUpGuestAuthData });
+    harness.session.guestId = 'guest-4711';
 
-    await expect(harness.api.get('paytronix', { Authorization: 'Bearer ' }, ['user'])).rejects.toSatisfy((error) => error instanceof OVErrorEntity && error.code === 401);
+    await expect(send()).rejects.toSatisfy((error) => error instanceof OVErrorEntity && error.code === 401);
 
     expect(harness.session).toMatchObject({ refreshes: 0, logouts: 0 });
     expect(await harness.requests()).toHaveLength(1);

@@ -32,8 +32,8 @@ export function queueFullBackoffMs(retry: number): number {
  * token gets the same outcome, and a 401 for a token that has been replaced
  * since is retried at once with the new one. A refused or failed refresh
  * asks the host once to log the customer out and ends every request that met
- * it with its own 401. A request that carried no token is never refreshed for
- * and never logs anyone out.
+ * it with its own 401. A request that carried no token, or a guest's id in its
+ * place, is never refreshed for and never logs anyone out.
  *
  * The middleware's queue-full refusal (429) is retried with back-off: 0.5,
  * 1, 2, 4 and 8 seconds, counted over the queue-full retries alone, and only
@@ -81,6 +81,8 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
   private retryExpiredToken(response: HttpResponse, context: RetryContext): boolean | Promise<boolean> {
     const carried = carriedToken(response.request);
     if (carried === '') return false;
+    // A guest id is no sign-in token: the host has nothing to renew and nobody to log out.
+    if (carried === this.ref.read(networkSessionProvider).current().guestId) return false;
     const state = this.stateOf(context);
     if (state.tokenRetries >= ExpiredTokenRetryPolicy.retryLimit) {
       this.requestLogout(carried);

@@ -21,6 +21,7 @@ import type { ProductViewModel } from '../../../menu/presentation/view_models/pr
 import { basketPersistenceServiceProvider } from '../../../rewards/domain/basket_persistence_service';
 import type { RestoredBasketCheckout } from '../../../rewards/domain/restored_basket_checkout';
 import { configServiceProvider } from '../../application/config_service';
+import { promoCodeServiceProvider } from '../../application/promo_code_service';
 import { RequestDeduplicationService, requestDeduplicationServiceProvider } from '../../application/request_deduplication_service';
 import { failedPaymentMethodsResponse, slBasketServiceProvider, type SLBasketService } from '../../application/sl_basket_service';
 import { AddTipRequestModel } from '../../data/models/add_tip_request_model';
@@ -116,6 +117,8 @@ export class ReviewOrderScreenController
   private deduplication: RequestDeduplicationService | undefined;
   /** The submission running per basket id. */
   private readonly submissions = new Map<string, Promise<OrderResponseModel | undefined>>();
+  /** The promo change the next one waits for; changes never fail, they answer a message. */
+  private promoChanges: Promise<unknown> = Promise.resolve();
 
   build(): Promise<ReviewOrderViewModel> | ReviewOrderViewModel {
     return this.start();
@@ -319,19 +322,10 @@ export class ReviewOrderScreenController
 
   private async autoApplyCouponCode(items: readonly string[]): Promise<void> {
     if (items.length === 0) return;
-    const coupons = this.displayedPromoCodes();
-    const first = coupons[0];
+    const promoService = this.ref.read(promoCodeServiceProvider);
+    const first = promoService.getDisplayedPromoCodes()[0];
     if (first?.couponCode === undefined) return;
-    await this.applyPromoCode(first.couponCode);
-  }
-
-  /** The coupons the basket offers, largest discount first, without the applied one. */
-  private displayedPromoCodes() {
-    const basket = this.ref.read(orderModelProvider).basket;
-    const applied = basket?.couponCode ?? '';
-    return [...(basket?.productCoupons ?? [])]
-      .sort((a, b) => (b.discount ?? 0) - (a.discount ?? 0))
-      .filter((coupon) => applied === '' || coupon.couponCode !== applied);
+    if ((await this.applyPromoCode(first.couponCode)) === undefined) promoService.removeCouponFromDisplayedList(first);
   }
 
   /** The basket moved to another shop: the payment choice goes and the review state is built again, once per change. */
@@ -1127,7 +1121,14 @@ export class ReviewOrderScreenController
     return this.changePromoCode(code, (token, basketId) => this.basketService.removePromoFromBasket(token, basketId, code));
   }
 
-  private async changePromoCode(code: string, send: (token: string, basketId: string) => Promise<BasketModel>): Promise<string | undefined> {
+  /** One promo change after the other, so that the backend gets them in the order the customer made them. */
+  private changePromoCode(code: string, send: (token: string, basketId: string) => Promise<BasketModel>): Promise<string | undefined> {
+    const change = this.promoChanges.then(() => this.sendPromoChange(code, send));
+    this.promoChanges = change;
+    return change;
+  }
+
+  private async sendPromoChange(code: string, send: (token: string, basketId: string) => Promise<BasketModel>): Promise<string | undefined> {
     const authData = this.ref.read(authDataProvider);
     const order = this.ref.read(orderModelProvider);
     const basket = order.basket;

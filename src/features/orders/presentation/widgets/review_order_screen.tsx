@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
@@ -25,18 +25,23 @@ import { formatPhoneNumber } from '../utils/phone_mask';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { AccountStoredValueWidget } from './account_stored_value_widget';
 import { AssetIcon } from './asset_icon';
+import { CheckoutGuestDetails, isGuestFormValid } from './checkout_guest_details';
 import { DeliveryLocationTile } from './delivery_location_tile';
 import { GiftCardWidget } from './gift_card_widget';
 import { OffersAndRewardsSection } from './offers_and_rewards_section';
 import { OrderTimeTile } from './order_time_tile';
 import { PaymentMethodWidget } from './payment_method_widget';
 import { PickupLocationTile } from './pickup_location_tile';
+import { AutoApplyPromoCodeWidget, PromoCodeWidget } from './promo_code_widget';
 import { coveredAmounts, dollars, PriceFeesWidget, PriceWidget } from './price_fees_widget';
 import { ReviewAddTip } from './review_add_tip';
+import { ReviewDeliveryInstructions } from './review_delivery_instructions';
 import { ReviewOrderItemList } from './review_order_item_list';
 import { ReviewOrderTabs } from './rounded_tab_widget';
 import { ReviewPaymentButton } from './review_payment_button';
 import { ReviewWarningPopup } from './review_warning_popup';
+import { useSignInPrompt } from './sign_in_prompt_widget';
+import { TermsPrivacyTextWidget } from './terms_privacy_text_widget';
 import { UpsellProductList } from './upsell_product_list';
 import { registeredPaymentService } from '../../../../common/services/payment_service_locator';
 import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
@@ -183,6 +188,23 @@ export function ReviewOrderScreen() {
     }
   };
 
+  useSignInPrompt();
+  const setGuestFormValid = useCallback(
+    (isValid: boolean) => container.read(reviewOrderScreenControllerProvider.notifier).setIsGuestFormValid(isValid),
+    [container],
+  );
+  const guestDetailsValid = isGuestFormValid(order.guestCheckoutDetails);
+  const reviewValue = valueOrUndefined(review);
+  useEffect(() => {
+    // A reload builds the review state afresh: it learns again whether the guest's details are complete.
+    if (authData.isGuest && reviewValue !== undefined && reviewValue.isGuestFormValid !== guestDetailsValid) setGuestFormValid(guestDetailsValid);
+  }, [authData.isGuest, reviewValue, guestDetailsValid, setGuestFormValid]);
+
+  const saveDeliveryInstructions = async (instructions: string) => {
+    const refusal = await controller().updateDeliveryInstructions(instructions);
+    if (refusal !== undefined) throw new Error(refusal);
+  };
+
   useEffect(() => {
     // Every opening loads again with a clean request cache.
     void controller()
@@ -232,6 +254,8 @@ export function ReviewOrderScreen() {
                   {isDelivery ? <DeliveryLocationTile isReviewScreen /> : <PickupLocationTile isReviewScreen />}
                   <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
                   {!authData.isGuest && <CustomerInformation authData={authData} />}
+                  {isDelivery && <ReviewDeliveryInstructions save={saveDeliveryInstructions} />}
+                  {authData.isGuest && <CheckoutGuestDetails onValidityChanged={setGuestFormValid} />}
                   <ReviewOrderItemList onRefresh={refreshReviewOrderData} />
                   {viewModel.upsellProductList.length > 0 && <UpsellProductList />}
                   <div style={{ height: 16 }} />
@@ -239,8 +263,10 @@ export function ReviewOrderScreen() {
                   <GiftCardWidget />
                   <PaymentMethodWidget source={ReviewOrderPaymentSelectionSource.instance} />
                   {isDelivery && <ReviewAddTip />}
+                  <LaunchDarklyValueContainer flagKey={FlagKeys.autoApplyCouponCode} builder={(autoApply) => (autoApply ? <AutoApplyPromoCodeWidget /> : <PromoCodeWidget />)} />
                   {(basket?.appliedRewards?.length ?? 0) > 0 && <OffersAndRewardsSection />}
                   <PriceFeesWidget />
+                  <TermsPrivacyTextWidget />
                   <div className="review-order-screen__buttons">
                     {!sticky && paymentButton}
                     <ContinueShoppingButton onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)} />

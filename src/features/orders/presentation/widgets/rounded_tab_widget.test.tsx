@@ -56,7 +56,7 @@ describe('the pill tabs', () => {
     expect([controller.text, onSubmitted.mock.calls]).toEqual(['', [['0']]]);
     await act(async () => {
       controller.setText('4.00');
-      fireEvent.click(screen.getByRole('tab', { name: /^15%/ }));
+      fireEvent.click(screen.getByRole('button', { name: /^15%/ }));
     });
     expect(screen.getByRole('tab', { name: 'OTHER' }).textContent).toBe('$4.00');
   });

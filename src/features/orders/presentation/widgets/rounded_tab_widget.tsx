@@ -23,7 +23,7 @@ function useScopeController(): TabController {
   return controller;
 }
 
-const PALE_GREEN = 0xffa5d6b9;
+const PALE_GREEN = 0xffcfe8d9;
 const TIP_GREY = 0xff6d7073;
 const BADGE_RED = 0xffc8102e;
 const SWIPE_DISTANCE = 50;
@@ -49,8 +49,10 @@ interface PillProps {
 /** The green track with the white pill on the selected tab. */
 function PillTabBar({ tabs, selectedIndex, onTap, style, colourLabels = true }: PillProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
+  // A tab list holds tabs alone: while one holds a field, the tabs are a group of pressed and unpressed buttons.
+  const asTabs = !tabs.some((tab) => tab.holdsControls);
   return (
-    <div className="rounded-tabs__track" role="tablist" style={{ backgroundColor: argbToCss(colors.green), ...style }}>
+    <div className="rounded-tabs__track" role={asTabs ? 'tablist' : 'group'} style={{ backgroundColor: argbToCss(colors.green), ...style }}>
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
         const look: CSSProperties = {
@@ -70,8 +72,9 @@ function PillTabBar({ tabs, selectedIndex, onTap, style, colourLabels = true }: 
           <button
             key={tab.key}
             type="button"
-            role="tab"
-            aria-selected={selected}
+            role={asTabs ? 'tab' : undefined}
+            aria-selected={asTabs ? selected : undefined}
+            aria-pressed={asTabs ? undefined : selected}
             aria-label={tab.name}
             className="rounded-tabs__tab"
             onClick={() => onTap(index)}

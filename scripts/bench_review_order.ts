@@ -1,0 +1,121 @@
+/**
+ * Measures the opening of the review-order screen to its first complete paint (lines, price summary and promo
+ * section drawn, no loader left), in Chromium with the CPU throttled 4 times and every backend request held
+ * 150 ms by the sandbox, against the sum of the latencies of the requests the opening made (what they would
+ * cost one after another).
+ *
+ *   npm run bench:review                                   (builds first)
+ *   npx tsx scripts/bench_review_order.ts [rounds]         (uses the existing build; 10 rounds without)
+ *
+ * The basket is a guest's at shop 1001 with two lines, made through the browser tests' harness page, loaded
+ * afresh each round so that the screen opens cold; the latency is injected once the basket is made. The summed
+ * latency counts the backend requests that had ended by the paint. The first round is a warm-up, not counted.
+ */
+import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/chromium_path';
+import { startSandboxServer } from '../sandbox/server/sandbox_server';
+
+const rounds = Number(process.argv[2] ?? 10);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const LATENCY_MS = Number(process.env.LATENCY_MS ?? 150);
+const BACKENDS = ['slMw', 'paytronix', 'olo'];
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+if (!existsSync(`${distDir}/harness/index.html`) || !existsSync(`${distDir}/host/index.html`)) {
+  throw new Error('No build in dist/: run npm run bench:review (it builds the module, the host and the harness page)');
+}
+
+declare global {
+  interface Window {
+    /** Opens the screen and resolves with the milliseconds to its first complete paint and the requests' summed latency. */
+    measureReviewOpening?: () => Promise<{ paintMs: number; requests: number; summedMs: number }>;
+  }
+}
+
+/** Sent as text, so that the compiler's helpers for this file need not exist in the page. */
+const MEASUREMENT = `
+window.measureReviewOpening = () => new Promise((resolve) => {
+  performance.clearResourceTimings();
+  const startedAt = performance.now();
+  const complete = () => {
+    const screen = document.querySelector('.review-order-screen');
+    return !!screen && !!screen.querySelector('[aria-label="Price summary"]') && !!screen.querySelector('[aria-label="Promo code"]')
+      && !!screen.querySelector('.review-item-tile') && !screen.querySelector('.ov-loading-indicator');
+  };
+  const settle = (paintMs) => {
+    // The requests the paint waited for: those that had ended by then.
+    const paintedAt = startedAt + paintMs;
+    const backend = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/backend/') && !entry.name.includes('/flags/')
+      && !entry.name.includes('/media/') && entry.startTime >= startedAt && entry.responseEnd <= paintedAt);
+    resolve({ paintMs, requests: backend.length, summedMs: backend.reduce((sum, entry) => sum + entry.duration, 0) });
+  };
+  const observer = new MutationObserver(() => {
+    if (!complete()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => settle(performance.now() - startedAt);
+      channel.port2.postMessage(undefined);
+    });
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  window.productPageHarness.openReview();
+});
+`;
+
+const sandbox = await startSandboxServer({ distDir });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+const control = (method: string, path: string, body?: unknown) =>
+  fetch(`${sandbox.origin}/__sandbox/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(`${sandbox.origin}/?autostart=0`);
+  await page.addStyleTag({ content: '#host-events { display: none; }' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  /** A fresh page with a fresh basket each round: the screen opens cold, as from the menu. */
+  const openOnce = async () => {
+    await page.evaluate(async () => {
+      await window.sandboxHost.resetBackend();
+      await window.sandboxHost.openPage('/harness/index.html');
+    });
+    const frame = page.frames().find((each) => each.url().includes('/harness/'));
+    if (!frame) throw new Error('The harness page is not loaded');
+    await frame.waitForFunction(() => typeof window.productPageHarness === 'object');
+    await frame.evaluate(async () => {
+      await window.productPageHarness.show();
+      await window.productPageHarness.startOrder(1001);
+      await window.productPageHarness.addProduct(101, 2);
+      await window.productPageHarness.addProduct(401, 1);
+    });
+    await frame.evaluate(MEASUREMENT);
+    for (const service of BACKENDS) await control('POST', 'faults', { service, path: '**', delayMs: LATENCY_MS });
+    return frame.evaluate(() => window.measureReviewOpening!());
+  };
+
+  const samples: { paintMs: number; requests: number; summedMs: number }[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    const sample = await openOnce();
+    if (round > 0) samples.push(sample);
+  }
+
+  const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+  const paint = median(samples.map((sample) => sample.paintMs));
+  const summed = median(samples.map((sample) => sample.summedMs));
+  const requests = median(samples.map((sample) => sample.requests));
+  console.log(`Review screen opening, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms per request, ${rounds} rounds after a warm-up`);
+  console.log(`first complete paint (median)      ${paint.toFixed(0).padStart(6)} ms`);
+  console.log(`requests of the opening (median)   ${String(requests).padStart(6)}`);
+  console.log(`their latencies summed (median)    ${summed.toFixed(0).padStart(6)} ms`);
+  console.log(`load average                       ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
