@@ -71,11 +71,7 @@ function ShellBranches() {
     <div className="router-branches">
       {branches.map(
         (stack, index) =>
-          stack && (
-            <Activity key={index} mode={index === branchIndex ? 'visible' : 'hidden'}>
-              <BranchStack index={index} entries={stack} />
-            </Activity>
-          ),
+          stack && <BranchStack key={index} index={index} entries={stack} shown={index === branchIndex} />,
       )}
     </div>
   );
@@ -86,7 +82,7 @@ export function ShellBranchView({ index }: { readonly index: number }) {
   const router = useRouter();
   const entries = useRouterState(router).branches[index];
   if (!entries) return null;
-  return <BranchStack index={index} entries={entries} />;
+  return <BranchStack index={index} entries={entries} shown />;
 }
 
 /**
@@ -94,9 +90,17 @@ export function ShellBranchView({ index }: { readonly index: number }) {
  * stayed the same (every branch but the one a tab switch shows or hides) is not
  * rendered again, hidden ones included.
  */
-const BranchStack = memo(function BranchStack({ index, entries }: { readonly index: number; readonly entries: readonly RouteEntry[] }) {
+const BranchStack = memo(function BranchStack({
+  index,
+  entries,
+  shown,
+}: {
+  readonly index: number;
+  readonly entries: readonly RouteEntry[];
+  readonly shown: boolean;
+}) {
   return (
-    <div className="router-branch" data-branch={index}>
+    <div className="router-branch" data-branch={index} hidden={!shown}>
       <NavigatorView entries={entries} />
     </div>
   );
