@@ -86,9 +86,12 @@ export function ShellBranchView({ index }: { readonly index: number }) {
 }
 
 /**
- * A branch's pages. Stacks are never changed in place, so a branch whose stack
- * stayed the same (every branch but the one a tab switch shows or hides) is not
- * rendered again, hidden ones included.
+ * A branch's pages. A branch that is not shown is only hidden: its pages stay
+ * mounted with their effects and subscriptions, so showing it again starts
+ * nothing anew and rebuilds none of the state they watch (an activity
+ * boundary would stop and restart them all). Stacks are never changed in
+ * place, so a branch whose stack stayed the same (every branch but the one a
+ * tab switch shows or hides) is not rendered again, hidden ones included.
  */
 const BranchStack = memo(function BranchStack({
   index,
