@@ -61,6 +61,11 @@ export class PlatformViewLink {
     });
   }
 
+  /** True once the view has been placed. */
+  get placed(): boolean {
+    return this.rect !== undefined;
+  }
+
   /** Hides the view at the rectangle last placed; nothing before it was placed. */
   hide(): void {
     if (this.rect) this.place(this.rect, false);

@@ -72,7 +72,21 @@ export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatf
     // A page under a dialog or sheet is inert: its view is hidden so that it covers no part of the dialog.
     const shownNow = () =>
       (page ? page.router.isPageShown(page.key) : true) && !pageCovers.isCovered() && !element.closest('[inert]');
-    const report = () => view.link.place(element.getBoundingClientRect(), shownNow());
+    // A hidden view keeps the rectangle it had: no layout is read for it.
+    const report = () => {
+      const shown = shownNow();
+      if (shown || !view.link.placed) view.link.place(element.getBoundingClientRect(), shown);
+      else view.link.hide();
+    };
+    // The router and the covers change before the page they show is drawn: the box is measured in that frame.
+    let frame: number | undefined;
+    const reportInFrame = () => {
+      if (typeof requestAnimationFrame !== 'function') return report();
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        report();
+      });
+    };
     const observer = new ResizeObserver(report);
     observer.observe(element);
     // Content added or removed elsewhere (a message under a field, a growing sheet) can move the box without resizing it.
@@ -84,9 +98,10 @@ export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatf
     document.addEventListener('scroll', report, { capture: true, passive: true });
     report();
     // Pages, dialogs and sheets come and go on the router; the app's alerts on the page's covers.
-    const stopFollowingCovers = page ? page.router.subscribe(report) : () => {};
-    const stopFollowingAlerts = pageCovers.subscribe(report);
+    const stopFollowingCovers = page ? page.router.subscribe(reportInFrame) : () => {};
+    const stopFollowingAlerts = pageCovers.subscribe(reportInFrame);
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       stopFollowingCovers();
       stopFollowingAlerts();
       observer.disconnect();

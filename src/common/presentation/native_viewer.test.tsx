@@ -48,7 +48,8 @@ function recordPlatformViewCalls(host: FakeHost) {
   return calls;
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Waits for the next frame and what runs after it: the view measures its box in the frame that shows a change. */
+const flush = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe('NativeViewer', () => {
   it('asks the host for a "native_screen" view, follows its box and lets it go on unmount', async () => {

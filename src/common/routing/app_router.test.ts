@@ -179,6 +179,26 @@ describe('the payment redirect', () => {
     );
   });
 
+  it.each([
+    ['an initialised service shows the tab at once and asks the SDK after', true, '/orders'],
+    ['a service not initialised waits for the SDK', false, '/home'],
+  ])('back on the order tab\'s kept start page, %s', async (_case, initialised, whileWaiting) => {
+    const paymentService = new RecordingPaymentService(true);
+    bed = await routingTestBed({ paymentService });
+    await bed.router().goBranch(2);
+    await bed.router().goBranch(0);
+    paymentService.initializedFlag = initialised;
+    // The SDK's answer never comes.
+    let checks = 0;
+    paymentService.paymentSdk.isInitialized = () => {
+      checks += 1;
+      return new Promise<boolean>(() => {});
+    };
+    void bed.router().goBranch(2);
+    for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([bed.router().location, checks]).toEqual([whileWaiting, 1]);
+  });
+
   it('goes on to the page when the payment service fails', async () => {
     const paymentService = new RecordingPaymentService(false);
     paymentService.paymentSdk.isInitialized = async () => {

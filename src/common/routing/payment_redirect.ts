@@ -1,5 +1,6 @@
 import { debugLog } from '../../platform/logging/logger';
 import type { RedirectHook } from '../../platform/router';
+import { afterNextPaint } from '../../platform/scheduling/after_next_paint';
 import { AppEnvironment } from '../../features/configuration/app_environment';
 import type { PaymentService } from '../services/payment_service';
 import { AppRoute } from './app_route';
@@ -16,21 +17,27 @@ export interface AppRedirectOptions {
 
 /**
  * The router's redirect: it waits, before the four payment routes, until the
- * payment service is initialised, and otherwise goes on at once. Only the
- * host's "/", which no route has, is sent on to "/home". A failure of the
- * payment service never stops the navigation.
+ * payment service is initialised, and otherwise goes on at once. A tab that
+ * shows its kept payment page again, while the service says it is
+ * initialised, is not held up by the SDK's answer: the same check runs once
+ * the page is shown. Only the host's "/", which no route has, is sent on to
+ * "/home". A failure of the payment service never stops the navigation.
  */
 export function appRedirect({ paymentService, environment }: AppRedirectOptions): RedirectHook {
   let service: PaymentService | undefined;
-  return async ({ location, fullPath }) => {
-    if (fullPath === '' && pathOf(location) === '/') return AppRoute.home.path;
-    if (!PAYMENT_ROUTES.has(fullPath)) return undefined;
+  const check = async (fullPath: string) => {
     try {
       service ??= paymentService();
       await ensureInitialized(service, environment);
     } catch (error) {
       debugLog(`The payment service could not be checked before ${fullPath}: ${String(error)}`);
     }
+  };
+  return async ({ location, fullPath, restoring }) => {
+    if (fullPath === '' && pathOf(location) === '/') return AppRoute.home.path;
+    if (!PAYMENT_ROUTES.has(fullPath)) return undefined;
+    if (restoring && service?.isSdkInitialized) afterNextPaint(() => void check(fullPath));
+    else await check(fullPath);
     return undefined;
   };
 }

@@ -15,7 +15,8 @@ export class RecordingPaymentService {
   readonly initializations: AppEnvironment[] = [];
   /** The SDK's answer to "is it initialised". */
   sdkReady: boolean;
-  private initializedFlag: boolean;
+  /** The service's own "initialised" flag. */
+  initializedFlag: boolean;
   gate: Promise<void> = Promise.resolve();
 
   constructor(initialized: boolean) {

@@ -168,13 +168,14 @@ describe('a tab tap', () => {
     expect([bed.router().branchIndex, bed.router().canPop()]).toEqual([TabIndex.order, stack.length > 1]);
   });
 
-  it('refreshes the start-order state on ORDER, without waiting for it', async () => {
+  it('refreshes the start-order state on ORDER once the tab is shown, without waiting for it', async () => {
     const world = await setUp();
     let finish = () => {};
     world.refreshOrdersAuth.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     await world.handler(0).onTapHandler(TabIndex.order);
+    expect([world.switched, world.refreshOrdersAuth.mock.calls]).toEqual([[2], []]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(world.refreshOrdersAuth.mock.calls).toEqual([[false]]);
-    expect(world.switched).toEqual([2]);
     finish();
   });
 

@@ -1,6 +1,7 @@
 import { debugLog } from '../../platform/logging/logger';
 import type { ProviderContainer } from '../../platform/providers';
 import type { Router } from '../../platform/router';
+import { afterNextPaint } from '../../platform/scheduling/after_next_paint';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
 import { STORED_VALUE_STORE_NUMBER } from '../../features/orders/domain/stored_value_basket';
 import { menuControllerProvider } from '../../features/menu/presentation/controllers/menu_controller';
@@ -53,7 +54,8 @@ export interface TabNavigationContext {
  * for any tab but ORDER saves a signed-in customer's order basket; coming to
  * HOME, REWARDS or ORDER while the stored-value basket is current restores the
  * saved order basket; ORDER also refreshes the start-order state and opens the
- * order start page.
+ * order start page. What the tab shows again needs no refresh to appear: the
+ * refreshes and reloads of SCAN and ORDER start once it is on screen.
  */
 export class TabNavigationHandler {
   constructor(
@@ -148,7 +150,7 @@ export class TabNavigationHandler {
 
   private async handleScanTabNavigation(): Promise<void> {
     this.startSavingOrderBasket();
-    this.container.invalidate(scanScreenControllerProvider);
+    this.onceShown('Discarding the scan state', () => this.container.invalidate(scanScreenControllerProvider));
   }
 
   private async handleMoreTabNavigation(): Promise<void> {
@@ -157,9 +159,9 @@ export class TabNavigationHandler {
 
   private async handleOrderTabNavigation(): Promise<void> {
     const authData = this.container.read(authDataProvider);
-    this.container.read(startOrderScreenControllerProvider.notifier)
-      .refreshOrdersAuth(false)
-      .catch((error: unknown) => debugLog(`Refreshing the order's sign-in record failed: ${String(error)}`));
+    this.onceShown("Refreshing the order's sign-in record", () =>
+      this.container.read(startOrderScreenControllerProvider.notifier).refreshOrdersAuth(false),
+    );
     if (!authData.isGuest) {
       const basket = this.container.read(orderModelProvider).basket;
       const service = this.container.read(basketPersistenceServiceProvider.notifier);
@@ -187,7 +189,20 @@ export class TabNavigationHandler {
     }
     debugLog('An order basket is current: the order tab opens its start page and the pickup view reloads');
     this.openOrderStartPage();
-    this.container.invalidate(pickupScreenControllerProvider);
+    this.onceShown('Reloading the pickup view', () => this.container.invalidate(pickupScreenControllerProvider));
+  }
+
+  /** Runs `step` once the switch is on screen; a failure is only logged, after `what`. */
+  private onceShown(what: string, step: () => void | Promise<void>): void {
+    afterNextPaint(() => {
+      void (async () => {
+        try {
+          await step();
+        } catch (error) {
+          debugLog(`${what} failed: ${String(error)}`);
+        }
+      })();
+    });
   }
 
   /**

@@ -12,7 +12,7 @@ afterEach(() => restoreLog());
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('host analytics sink', () => {
-  it('sends each event as name and parameter map, reals as floating point', async () => {
+  it('sends each event after the frame, in order, as name and parameter map, reals as floating point', async () => {
     const host = new FakeHost();
     const channel = host.channel('AnalyticsPlatform', 'logEvent');
     const wire: Uint8Array[] = [];
@@ -28,6 +28,8 @@ describe('host analytics sink', () => {
       items: [{ item_id: 'SKU1', quantity: analyticsInteger(3) }],
     });
     platform.logEvent('offer_added_to_cart');
+    // Nothing goes out while the tap that logged them is still being drawn.
+    expect(wire).toEqual([]);
     await settle();
     expect(wire.map((bytes) => standardBridgeCodec.decodeMessage(bytes))).toEqual([
       ['purchase', new Map<string, unknown>([['currency', 'USD'], ['value', 2], ['items', [new Map<string, unknown>([['item_id', 'SKU1'], ['quantity', 3]])]]])],

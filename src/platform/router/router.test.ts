@@ -281,12 +281,13 @@ describe('redirect', () => {
     await router.go('/review/terms');
     void router.goBranch(2);
     await router.whenIdle();
-    expect(redirect.mock.calls.map(([state]) => [state.location, state.fullPath])).toEqual([
-      ['/home', '/home'],
-      ['/orders', '/orders'],
-      ['/orders/menu', '/orders/menu'],
-      ['/review/terms', '/review/terms'],
-      ['/orders/menu', '/orders/menu'],
+    // Only the switch back to the kept menu page restores.
+    expect(redirect.mock.calls.map(([state]) => [state.location, state.fullPath, state.restoring])).toEqual([
+      ['/home', '/home', false],
+      ['/orders', '/orders', false],
+      ['/orders/menu', '/orders/menu', false],
+      ['/review/terms', '/review/terms', false],
+      ['/orders/menu', '/orders/menu', true],
     ]);
   });
 

@@ -29,6 +29,12 @@ export interface RedirectState {
   readonly fullPath: string;
   readonly name: string | undefined;
   readonly argument: unknown;
+  /**
+   * True when a branch switch is about to show that branch's top page again,
+   * the page it kept (built, and past this hook, before); false for any other
+   * navigation and for the locations a redirect leads to.
+   */
+  readonly restoring: boolean;
 }
 
 /** Answers another location to go to instead, or undefined to go on to the destination. */
@@ -248,7 +254,7 @@ export class Router implements NavigatorOwner {
     return this.navigate(async () => {
       const stack = initialLocation ? undefined : this.snapshot.branches[index];
       const top = stack && topPage(stack);
-      const destination = await this.resolve(top?.location ?? branchRoute.fullPath, undefined);
+      const destination = await this.resolve(top?.location ?? branchRoute.fullPath, undefined, top !== undefined);
       if (top && !destination.failure && destination.location === top.location) return () => this.landBranch(index);
       return () => this.landGo(destination, undefined);
     }).then(() => undefined);
@@ -346,7 +352,7 @@ export class Router implements NavigatorOwner {
     return run;
   }
 
-  private async resolve(location: string, argument: unknown): Promise<Destination> {
+  private async resolve(location: string, argument: unknown, restoring = false): Promise<Destination> {
     const redirect = this.config.redirect;
     const limit = this.config.redirectLimit ?? defaultRedirectLimit;
     let current = location;
@@ -355,7 +361,13 @@ export class Router implements NavigatorOwner {
       if (!redirect) return { location: current, route };
       let next: string | undefined;
       try {
-        next = await redirect({ location: current, fullPath: route?.fullPath ?? '', name: route?.definition.name, argument });
+        next = await redirect({
+          location: current,
+          fullPath: route?.fullPath ?? '',
+          name: route?.definition.name,
+          argument,
+          restoring: restoring && redirects === 0,
+        });
       } catch (error) {
         return { location: current, route, failure: { error } };
       }

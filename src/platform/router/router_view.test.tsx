@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router, RouterView, useLocation, useRouter, type RouterViewProps, type ShellDefinition } from './index';
 
@@ -10,8 +10,15 @@ afterEach(() => {
   routers.splice(0).forEach((router) => router.dispose());
 });
 
+/** Each counter's effect starting and stopping, as "<label> start" and "<label> stop". */
+const effects: string[] = [];
+
 function Counter({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
+  useEffect(() => {
+    effects.push(`${label} start`);
+    return () => void effects.push(`${label} stop`);
+  }, [label]);
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
       {label} {count}
@@ -96,7 +103,8 @@ async function shown(props: Partial<RouterViewProps> = {}) {
 }
 
 describe('RouterView', () => {
-  it('keeps a hidden branch alive but out of the accessibility tree', async () => {
+  it('keeps a hidden branch alive, its effects running, but out of the accessibility tree', async () => {
+    effects.length = 0;
     const { router } = await shown();
     expect(screen.getByRole('region', { name: 'home' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'home count 0' }));
@@ -109,6 +117,7 @@ describe('RouterView', () => {
 
     await settle(router, () => fireEvent.click(screen.getByRole('button', { name: 'tab home' })));
     expect(screen.getByRole('button', { name: 'home count 1' })).toBeTruthy();
+    expect(effects).toEqual(['home count start', 'orders count start']);
   });
 
   it('covers the shell with a top-level page, leaving what lies below inert', async () => {

@@ -71,11 +71,7 @@ function ShellBranches() {
     <div className="router-branches">
       {branches.map(
         (stack, index) =>
-          stack && (
-            <Activity key={index} mode={index === branchIndex ? 'visible' : 'hidden'}>
-              <BranchStack index={index} entries={stack} />
-            </Activity>
-          ),
+          stack && <BranchStack key={index} index={index} entries={stack} shown={index === branchIndex} />,
       )}
     </div>
   );
@@ -86,17 +82,28 @@ export function ShellBranchView({ index }: { readonly index: number }) {
   const router = useRouter();
   const entries = useRouterState(router).branches[index];
   if (!entries) return null;
-  return <BranchStack index={index} entries={entries} />;
+  return <BranchStack index={index} entries={entries} shown />;
 }
 
 /**
- * A branch's pages. Stacks are never changed in place, so a branch whose stack
- * stayed the same (every branch but the one a tab switch shows or hides) is not
- * rendered again, hidden ones included.
+ * A branch's pages. A branch that is not shown is only hidden: its pages stay
+ * mounted with their effects and subscriptions, so showing it again starts
+ * nothing anew and rebuilds none of the state they watch (an activity
+ * boundary would stop and restart them all). Stacks are never changed in
+ * place, so a branch whose stack stayed the same (every branch but the one a
+ * tab switch shows or hides) is not rendered again, hidden ones included.
  */
-const BranchStack = memo(function BranchStack({ index, entries }: { readonly index: number; readonly entries: readonly RouteEntry[] }) {
+const BranchStack = memo(function BranchStack({
+  index,
+  entries,
+  shown,
+}: {
+  readonly index: number;
+  readonly entries: readonly RouteEntry[];
+  readonly shown: boolean;
+}) {
   return (
-    <div className="router-branch" data-branch={index}>
+    <div className="router-branch" data-branch={index} hidden={!shown}>
       <NavigatorView entries={entries} />
     </div>
   );
