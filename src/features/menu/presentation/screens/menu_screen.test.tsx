@@ -1,19 +1,23 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderInScope } from '../../../../common/presentation/presentation.fixture';
 import { Router } from '../../../../platform/router';
 import { RouterContext } from '../../../../platform/router/router_context';
 import { MenuController, menuControllerProvider } from '../controllers/menu_controller';
 import { CategoryViewModel, MenuViewModel } from '../view_models/menu_view_model';
 import { productViewModel } from '../view_models/menu_view_models.fixture';
+import { firstScreenfulOfTiles } from '../widgets/menu_layouts';
 import { MenuScreen } from './menu_screen';
 
 // The tab strip brings a tapped tab into view; jsdom does no scrolling.
 beforeAll(() => {
   Element.prototype.scrollIntoView = () => undefined;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const CATEGORIES = [
   ['Doughnuts', 'Glazed Ring'],
@@ -21,18 +25,20 @@ const CATEGORIES = [
   ['Bakery', 'Maple Bar'],
 ] as const;
 
-class FixedMenuController extends MenuController {
-  override build(): MenuViewModel {
-    return new MenuViewModel({
-      categories: CATEGORIES.map(
-        ([category, product], index) => new CategoryViewModel({ name: category, products: [productViewModel({ id: index + 1, name: product, cost: 1.5 })] }),
-      ),
-      isShowingNativeScreen: false,
-    });
-  }
-}
+const threeCategories = () =>
+  new MenuViewModel({
+    categories: CATEGORIES.map(
+      ([category, product], index) => new CategoryViewModel({ name: category, products: [productViewModel({ id: index + 1, name: product, cost: 1.5 })] }),
+    ),
+    isShowingNativeScreen: false,
+  });
 
-function showMenu() {
+function showMenu(menu: () => MenuViewModel = threeCategories) {
+  class FixedMenuController extends MenuController {
+    override build(): MenuViewModel {
+      return menu();
+    }
+  }
   const router = new Router({ initialLocation: '/', routes: [{ path: '/', name: 'home', build: () => null }] });
   renderInScope(
     <RouterContext value={router}>
@@ -73,5 +79,40 @@ describe('the tabbed menu', () => {
 
     tapTab('BAKERY');
     expect(tile('Maple Bar')).toBe(maple);
+  });
+
+  it('paints a long page\'s first screen of tiles at once and builds the rest in their reserved places a frame later', () => {
+    vi.useFakeTimers();
+    const names = Array.from({ length: 24 }, (_, index) => `Ring ${index}`);
+    showMenu(
+      () =>
+        new MenuViewModel({
+          categories: [new CategoryViewModel({ name: 'Doughnuts', products: names.map((name, index) => productViewModel({ id: index + 1, name, cost: 1.5 })) })],
+          isShowingNativeScreen: false,
+        }),
+    );
+    const list = () => within(screen.getByRole('tabpanel')).getByRole('list');
+    const firstScreen = firstScreenfulOfTiles(false, window.innerHeight);
+    const shownNames = () => within(list()).queryAllByRole('article').map((article) => article.getAttribute('aria-label'));
+
+    expect(shownNames()).toEqual(names.slice(0, firstScreen));
+    expect(within(list()).getAllByRole('listitem')).toHaveLength(firstScreen);
+    // Every tile has its place from the start, so the page does not grow under the customer's finger.
+    expect(list().children).toHaveLength(names.length);
+
+    act(() => vi.advanceTimersByTime(100));
+    expect(shownNames()).toEqual(names);
+    expect(within(list()).getAllByRole('listitem')).toHaveLength(names.length);
+  });
+});
+
+describe('the first screenful of tiles', () => {
+  it.each([
+    { columns: 'two', screenHeight: 844, tiles: 10 },
+    { columns: 'two', screenHeight: 420, tiles: 4 },
+    { columns: 'one', screenHeight: 844, tiles: 3 },
+    { columns: 'one', screenHeight: 0, tiles: 1 },
+  ])('fills a $screenHeight px screen with $tiles tiles in $columns columns', ({ columns, screenHeight, tiles }) => {
+    expect(firstScreenfulOfTiles(columns === 'one', screenHeight)).toBe(tiles);
   });
 });
