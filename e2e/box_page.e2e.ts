@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { seriousViolations } from './sandbox_journey';
+import { continueAsGuest, seriousViolations } from './sandbox_journey';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const boxPage = (page: Page) => module(page).locator('.custom-picker-page, .condensed-box');
@@ -80,6 +80,7 @@ test.describe('the assorted-box page over the sandbox', () => {
     await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
     await expect(boxPage(page)).toHaveCount(0);
     await harness.evaluate(() => window.productPageHarness.openReview());
+    await continueAsGuest(page);
     const line = reviewLine(page, 'Assorted 3 Pack');
     await expect(line).toContainText('Original Glazed');
 

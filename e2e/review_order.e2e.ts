@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { addFault, requests, seriousViolations } from './sandbox_journey';
+import { addFault, continueAsGuest, requests, seriousViolations } from './sandbox_journey';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const screen = (page: Page) => module(page).locator('.review-order-screen');
@@ -74,14 +74,6 @@ async function openReview(page: Page, { storeNumber = 1001, address, lines = [[G
   await expect(screen(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
   if (expectPrompt) await continueAsGuest(page);
   return frame;
-}
-
-/** A guest is offered to sign in once the review has loaded; the journeys go on as the guest. */
-async function continueAsGuest(page: Page) {
-  const prompt = module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' });
-  await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
-  await expect(prompt).toHaveCount(0);
 }
 
 const promo = (page: Page) => screen(page).getByRole('region', { name: 'Promo code' });

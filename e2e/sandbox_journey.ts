@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** A request as the sandbox backend logged it. */
 export interface LoggedRequest {
@@ -32,4 +32,12 @@ export async function seriousViolations(page: Page) {
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
+}
+
+/** A guest is offered to sign in once the review has loaded; the journeys go on as the guest. */
+export async function continueAsGuest(page: Page) {
+  const prompt = module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+  await expect(prompt).toHaveCount(0);
 }
