@@ -26,6 +26,11 @@ export interface OVNetworkImageProps {
 /** `faded`: the picture has faded in; it does not fade in again when a hidden screen shows it again. */
 type Loaded = { readonly url: string; readonly objectUrl: string; readonly faded?: true } | { readonly url: string; readonly failed: true };
 
+function atHand(imageUrl: string, cacheManager: ImageCacheManager): Loaded | undefined {
+  const objectUrl = imageUrl === '' ? undefined : pictureObjectUrls(cacheManager).held(imageUrl);
+  return objectUrl === undefined ? undefined : { url: imageUrl, objectUrl, faded: true };
+}
+
 /** A network picture through the app's image cache, with the fallback picture while loading and on failure. */
 export function OVNetworkImage({
   imageUrl = '',
@@ -39,9 +44,15 @@ export function OVNetworkImage({
 
   useEffect(() => {
     if (imageUrl === '') return;
+    const objectUrls = pictureObjectUrls(cacheManager);
+    const shared = objectUrls.share(imageUrl);
+    if (shared !== undefined) {
+      // Drawn from the shared URL already; only an older URL of this picture kept here is replaced.
+      setLoaded((last) => (last?.url === imageUrl && 'objectUrl' in last && last.objectUrl !== shared ? { url: imageUrl, objectUrl: shared, faded: true } : last));
+      return () => objectUrls.release(imageUrl);
+    }
     let active = true;
     let holding = false;
-    const objectUrls = pictureObjectUrls(cacheManager);
     cacheManager.getImage(imageUrl).then(
       (blob) => {
         if (!active) return;
@@ -59,7 +70,8 @@ export function OVNetworkImage({
   }, [imageUrl, cacheManager]);
 
   const fallback = <img className="ov-network-image__picture" data-fit={fit} src={assetUrl(FALLBACK_ASSET)} alt={alt} />;
-  const current = loaded?.url === imageUrl ? loaded : undefined;
+  // A picture another view already shows is drawn at once, without the fallback or a fade.
+  const current = loaded?.url === imageUrl ? loaded : atHand(imageUrl, cacheManager);
 
   let content: ReactNode;
   if (imageUrl === '' || (current !== undefined && 'failed' in current)) {
