@@ -82,8 +82,31 @@ describe('OVNetworkImage', () => {
     await settle();
     expect(screen.getAllByRole('img', { name: 'Glazed ring' }).map((image) => image.getAttribute('src'))).toEqual(['blob:picture-0', 'blob:picture-0']);
     first.unmount();
+    await settle();
     expect(revoked).toEqual([]);
     second.unmount();
+    await settle();
     expect(revoked).toEqual(['blob:picture-0']);
+  });
+
+  it('draws a picture another view shows at once, without the fallback or a fade in', async () => {
+    const cacheManager = cacheAnswering(picture);
+    show({ cacheManager });
+    await settle();
+    const { container } = show({ cacheManager });
+    const image = container.querySelector('img') as HTMLImageElement;
+    expect(image.getAttribute('src')).toBe('blob:picture-0');
+    expect(image.classList.contains('ov-network-image__picture--faded')).toBe(true);
+  });
+
+  it('keeps the object URL for a view that takes the place of its last holder in the same update', async () => {
+    const cacheManager = cacheAnswering(picture);
+    const { rerender } = render(<OVNetworkImage key="before" imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring" cacheManager={cacheManager} />);
+    await settle();
+    rerender(<OVNetworkImage key="after" imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring" cacheManager={cacheManager} />);
+    await settle();
+    expect(revoked).toEqual([]);
+    expect(screen.getByRole('img', { name: 'Glazed ring' }).getAttribute('src')).toBe('blob:picture-0');
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,7 +24,22 @@ export interface OVNetworkImageProps {
 }
 
 /** `faded`: the picture has faded in; it does not fade in again when a hidden screen shows it again. */
-type Loaded = { readonly url: string; readonly objectUrl: string; readonly faded?: true } | { readonly url: string; readonly failed: true };
+type Drawn = { readonly url: string; readonly objectUrl: string; readonly faded?: true };
+type Loaded = Drawn | { readonly url: string; readonly failed: true };
+
+function atHand(imageUrl: string, cacheManager: ImageCacheManager): Drawn | undefined {
+  const objectUrl = imageUrl === '' ? undefined : pictureObjectUrls(cacheManager).held(imageUrl);
+  return objectUrl === undefined ? undefined : { url: imageUrl, objectUrl, faded: true };
+}
+
+/**
+ * What this view loaded, unless the views share another URL of the picture; a picture another view already
+ * shows is drawn at once, without the fallback or a fade.
+ */
+function shown(kept: Loaded | undefined, held: Drawn | undefined): Loaded | undefined {
+  if (kept === undefined || held === undefined || 'failed' in kept) return kept ?? held;
+  return kept.objectUrl === held.objectUrl ? kept : held;
+}
 
 /** A network picture through the app's image cache, with the fallback picture while loading and on failure. */
 export function OVNetworkImage({
@@ -39,9 +54,12 @@ export function OVNetworkImage({
 
   useEffect(() => {
     if (imageUrl === '') return;
+    const objectUrls = pictureObjectUrls(cacheManager);
+    const shared = objectUrls.share(imageUrl);
+    // Drawn from the shared URL already (see `shown`).
+    if (shared !== undefined) return () => objectUrls.release(imageUrl);
     let active = true;
     let holding = false;
-    const objectUrls = pictureObjectUrls(cacheManager);
     cacheManager.getImage(imageUrl).then(
       (blob) => {
         if (!active) return;
@@ -59,7 +77,7 @@ export function OVNetworkImage({
   }, [imageUrl, cacheManager]);
 
   const fallback = <img className="ov-network-image__picture" data-fit={fit} src={assetUrl(FALLBACK_ASSET)} alt={alt} />;
-  const current = loaded?.url === imageUrl ? loaded : undefined;
+  const current = shown(loaded?.url === imageUrl ? loaded : undefined, atHand(imageUrl, cacheManager));
 
   let content: ReactNode;
   if (imageUrl === '' || (current !== undefined && 'failed' in current)) {

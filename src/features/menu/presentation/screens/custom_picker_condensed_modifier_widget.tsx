@@ -46,7 +46,8 @@ export interface CustomPickerCondensedModifierWidgetProps {
  * add or update button with the price.
  */
 export function CustomPickerCondensedModifierWidget({ box: given, product, isEditing, actions }: CustomPickerCondensedModifierWidgetProps) {
-  const box = valueOrUndefined(useWatch(customPickerPageControllerProvider(product))) ?? given;
+  const boxProvider = useMemo(() => customPickerPageControllerProvider(product), [product]);
+  const box = valueOrUndefined(useWatch(boxProvider)) ?? given;
   const [visibility] = useState(() => new ValueNotifier(true));
   const expanded = useValueNotifier(visibility);
   const [scrollTop, setScrollTop] = useState(0);
@@ -164,9 +165,10 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
 /** Minus, the number of boxes and plus; both need a full box, minus at least 2 boxes, plus fewer than the basket takes. */
 export function CustomPickerQuantityStepper({ product }: { product: ProductViewModel }) {
   const container = useProviderContainer();
-  const box = valueOrUndefined(useWatch(customPickerPageControllerProvider(product)));
+  const boxProvider = useMemo(() => customPickerPageControllerProvider(product), [product]);
+  const box = valueOrUndefined(useWatch(boxProvider));
   if (box === undefined) return null;
-  const controller = () => container.read(customPickerPageControllerProvider(product).notifier);
+  const controller = () => container.read(boxProvider.notifier);
   const minus = box.isFull && box.packQuantity >= 2;
   const plus = box.isFull && box.packQuantity < product.maximumBasketQuantity;
   return (

@@ -37,7 +37,7 @@ const COLLAPSED_TOP: Readonly<Record<number, number>> = { 3: -110, 6: -210, 12: 
 export function CustomPickerPage({ routeName, argument }: { routeName: string; argument: unknown }) {
   // A link without a box product cannot be shown: the router shows its error page.
   const args = customPickerArguments(routeName, argument);
-  const state = useWatch(customPickerPageControllerProvider(args.product));
+  const state = useWatch(useMemo(() => customPickerPageControllerProvider(args.product), [args.product]));
   return <AsyncValueContainer value={state} showLoader data={(box) => <BoxPage args={args} box={box} />} />;
 }
 
@@ -49,11 +49,10 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
   const dismissed = useRef<(() => void) | undefined>(undefined);
   const editing = isEditingBox(args);
   const { product } = args;
-  const controller = useCallback(() => container.read(customPickerPageControllerProvider(product).notifier), [container, product]);
-  const current = useCallback(
-    () => valueOrUndefined(container.read(customPickerPageControllerProvider(product))) ?? CustomPickerPageViewModel.initial,
-    [container, product],
-  );
+  // Found by the product's value: looked up once, not at every tap.
+  const boxProvider = useMemo(() => customPickerPageControllerProvider(product), [product]);
+  const controller = useCallback(() => container.read(boxProvider.notifier), [container, boxProvider]);
+  const current = useCallback(() => valueOrUndefined(container.read(boxProvider)) ?? CustomPickerPageViewModel.initial, [container, boxProvider]);
 
   const leave = (result?: boolean) => {
     if (!router.pop(result)) router.back();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
 import { useWatch, valueOrUndefined, type AsyncValue } from '../../../../platform/providers';
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
@@ -35,7 +35,13 @@ export function slideStartOffset(pack: PackSize, change: number, slot: number): 
   return added ? FROM_RIGHT : FROM_LEFT;
 }
 
-const prefersReducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+let reducedMotionQuery: MediaQueryList | undefined;
+
+/** Read at each slide, from one query made at the first. */
+const prefersReducedMotion = (): boolean => {
+  reducedMotionQuery ??= window.matchMedia?.('(prefers-reduced-motion: reduce)');
+  return reducedMotionQuery?.matches ?? false;
+};
 
 export interface AnimatedDoughnutProps {
   /** The doughnut option's first picture; empty for an empty slot. */
@@ -59,7 +65,9 @@ const lastTappedSlot = (state: AsyncValue<CustomPickerPageViewModel>): number =>
  */
 export function AnimatedDoughnut({ imageUrl, slot, change, pack, product, alt }: AnimatedDoughnutProps) {
   const element = useRef<HTMLDivElement>(null);
-  const boxIndex = useWatch(customPickerPageControllerProvider(product).select(lastTappedSlot));
+  // The box state is found by the product's value: looked up once, not at every drawing.
+  const lastTapped = useMemo(() => customPickerPageControllerProvider(product).select(lastTappedSlot), [product]);
+  const boxIndex = useWatch(lastTapped);
   const still = change <= 0 && slot > boxIndex;
   const offset = still ? STILL : slideStartOffset(pack, change, slot);
 
