@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { addFault, module, requests, seriousViolations, tab, type LoggedRequest } from './sandbox_journey';
 
 /** A phone's screen. */
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 412, height: 915 } });
 
 const SDK_CVV = '7319';
 const GUEST_CARD = '4111111111111111';
