@@ -2,9 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { addFault, module, requests, seriousViolations, tab, type LoggedRequest } from './sandbox_journey';
 
 /** A phone's screen. */
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 412, height: 915 } });
 
 const SDK_CVV = '7319';
+const GUEST_CARD = '4111111111111111';
 const review = (page: Page) => module(page).locator('.review-order-screen');
 const placeOrder = (page: Page) => review(page).getByRole('button', { name: 'PLACE ORDER' });
 const cvvSheet = (page: Page) => module(page).getByRole('dialog', { name: 'CONFIRM PAYMENT METHOD' });
@@ -24,6 +25,7 @@ async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = 
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
+  await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
   for (const [key, value] of Object.entries(flags)) await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [key, value] as const);
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await tab(page, 'ORDER').click();
@@ -36,17 +38,54 @@ async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = 
     await expect(orderPage.getByRole('button', { name: /DELIVERY ADDRESS/ })).toContainText('12 ORCHARD LN');
     await orderPage.getByRole('button', { name: 'START DELIVERY ORDER' }).click();
   } else {
+    if (signIn === 'guest') {
+      // No favourite shop: the guest finds one in the store locator.
+      await orderPage.getByRole('button', { name: /PICKUP LOCATION/ }).click();
+      const search = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
+      await search.fill('Springfield, IL');
+      await search.press('Enter');
+      await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose Main St/ }).click();
+    }
     await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
     await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
   }
   const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
   await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
   // A dozen: more than the card funds cover.
-  const more = glazed.getByRole('group', { name: 'Quantity' }).getByRole('button', { name: 'Increase quantity' });
+  const more = glazed.getByRole('group', { name: 'Quantity of Original Glazed' }).getByRole('button', { name: 'More Original Glazed' });
   for (let tap = 1; tap < 12; tap += 1) await more.click();
   await expect(glazed.getByRole('button', { name: /12 in your order/ })).toBeVisible({ timeout: 6000 });
   await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
   await expect(review(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
+  // A guest fills the details and picks a payment first.
+  if (signIn !== 'guest') await expect(placeOrder(page)).toBeEnabled();
+}
+
+/** A guest's road at review: the sign-in offer declined, the details filled, a card entered for this order only. */
+async function asGuestAtReview(page: Page) {
+  const offer = module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' });
+  await offer.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+  await expect(offer).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  await expect(placeOrder(page)).toBeDisabled();
+  const field = (label: string) => review(page).getByRole('textbox', { name: label });
+  await field('FIRST NAME').fill('Robin');
+  await field('LAST NAME').fill('Baker');
+  await field('PHONE NUMBER').pressSequentially('5551234567');
+  await field('EMAIL ADDRESS').fill('robin@example.com');
+  await review(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ }).click();
+  await module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' }).getByRole('button', { name: 'ADD A PAYMENT METHOD' }).click();
+  const cardSheet = module(page).getByRole('dialog', { name: 'ADD A PAYMENT METHOD' });
+  const card = page.locator('#platform-views [data-sdk-field^="card-details"]');
+  await card.locator('input[name=number]').fill(GUEST_CARD);
+  await card.locator('input[name=expiry]').fill('12/30');
+  await card.locator('input[name=cvv]').fill(SDK_CVV);
+  await card.locator('input[name=postalCode]').fill('10001');
+  await card.locator('select[name=country]').selectOption('US');
+  expect(await seriousViolations(page)).toEqual([]);
+  // A guest keeps no cards: the card is for this order only.
+  await cardSheet.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(cardSheet).toHaveCount(0);
   await expect(placeOrder(page)).toBeEnabled();
 }
 
@@ -54,6 +93,15 @@ async function confirmCvv(page: Page) {
   await expect(cvvSheet(page).getByRole('heading', { name: 'CONFIRM PAYMENT METHOD' })).toBeVisible();
   await hostCvvField(page).fill(SDK_CVV);
   await cvvSheet(page).getByRole('button', { name: 'CONTINUE' }).click();
+}
+
+/** The placed pickup order's sections: where, who and what. */
+async function expectPickupSections(page: Page, customer: { name: string; phone: string }) {
+  await expect(module(page).getByRole('region', { name: 'PICKUP LOCATION' })).toContainText(/MAIN ST/i);
+  const customerSection = module(page).getByRole('region', { name: 'CUSTOMER INFORMATION' });
+  await expect(customerSection).toContainText(customer.name);
+  await expect(customerSection).toContainText(customer.phone);
+  await expect(module(page).getByRole('region', { name: 'Your items' })).toContainText(/12.*Original Glazed|Original Glazed.*12/is);
 }
 
 const confirmation = (page: Page) => module(page).getByText('THANK YOU FOR YOUR ORDER!');
@@ -71,11 +119,39 @@ test.describe('placing an order', () => {
     await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
     await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
     await expect(module(page).getByText(/points/i).first()).toBeVisible();
+    await expectPickupSections(page, { name: 'ADA SAMPLE', phone: '(555) 555-0101' });
     await screenshot(page, 'confirmation');
     expect(await seriousViolations(page)).toEqual([]);
     const placed = await submits(page);
     expect(placed).toHaveLength(1);
     expect(tendersOf(placed[0]!).map(([method]) => method)).toEqual(['storedvalue', 'billingaccount']);
+
+    await module(page).getByRole('button', { name: 'DONE' }).click();
+    await expect(tab(page, 'HOME')).toBeVisible();
+    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })).toHaveCount(0);
+  });
+
+  test('a guest fills the details, pays with a card for this order, sees the missed points, and DONE leads home', async ({ page }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await toReview(page, { signIn: 'guest' });
+    await asGuestAtReview(page);
+    await placeOrder(page).scrollIntoViewIfNeeded();
+    await screenshot(page, 'review-guest');
+    expect(await seriousViolations(page)).toEqual([]);
+    await placeOrder(page).dblclick();
+    // The shop's billing settings ask every card for its CVV again, a card entered just now too.
+    await confirmCvv(page);
+    await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
+    await expect(module(page).getByRole('region', { name: "Don't miss out on sweet rewards" })).toBeVisible();
+    await expectPickupSections(page, { name: 'ROBIN BAKER', phone: '(555) 123-4567' });
+    await screenshot(page, 'confirmation-guest');
+    expect(await seriousViolations(page)).toEqual([]);
+    const placed = await submits(page);
+    expect(placed).toHaveLength(1);
+    expect(tendersOf(placed[0]!).map(([method]) => method)).toEqual(['creditcardtoken']);
+    expect(consoleLines.filter((line) => line.includes(GUEST_CARD) || line.includes(SDK_CVV))).toEqual([]);
 
     await module(page).getByRole('button', { name: 'DONE' }).click();
     await expect(tab(page, 'HOME')).toBeVisible();

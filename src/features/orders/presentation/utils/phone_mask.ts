@@ -20,9 +20,13 @@ export function phoneMaskEdit(previous: string, next: string): string {
   return maskPhoneDigits(erasedFixedCharacter ? digits.slice(0, -1) : digits);
 }
 
-/** "(555) 123-4567" from ten digits or more, written with or without separators; shorter numbers as they came. */
+/**
+ * "(555) 123-4567" from ten digits or more, written with or without separators; shorter numbers as they came.
+ * A "+1" number is shown without its country code; other international numbers as they came.
+ */
 export function formatPhoneNumber(phone: string): string {
-  const digits = phone.replace(/[() -]/g, '');
-  if (digits.length < 10) return phone;
+  const written = phone.replace(/[() -]/g, '');
+  const digits = /^\+1\d{10}$/.test(written) ? written.slice(2) : written;
+  if (digits.length < 10 || digits.startsWith('+')) return phone;
   return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
 }
