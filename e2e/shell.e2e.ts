@@ -217,6 +217,16 @@ test.describe('the tab shell in the sandbox host', () => {
     expect(await navTabs(page)).toEqual(expected);
   });
 
+  test('the current tab alone is drawn in the selected colour, also after a switch', async ({ page }) => {
+    const RED = 'rgb(200, 16, 46)';
+    const CHARCOAL = 'rgb(84, 88, 90)';
+    const colours = () =>
+      tabBar(page).getByRole('list').getByRole('button').evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).color));
+    await expect.poll(colours).toEqual([RED, CHARCOAL, CHARCOAL, CHARCOAL, CHARCOAL]);
+    await tab(page, 'SCAN').click();
+    await expect.poll(colours).toEqual([CHARCOAL, CHARCOAL, CHARCOAL, RED, CHARCOAL]);
+  });
+
   test('the first ORDER tap opens one start page, with no way back to a second one', async ({ page }) => {
     await tab(page, 'ORDER').click();
     await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');

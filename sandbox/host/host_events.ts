@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../../src/platform/scheduling/after_next_paint';
+
 /** What the host sees, shown in its panel and readable by tests. */
 export interface HostEvent {
   readonly at: number;
@@ -10,33 +12,28 @@ export type RecordEvent = (kind: string, detail: unknown) => void;
 
 export class HostEventLog {
   private readonly entries: HostEvent[] = [];
-  private scrollPending = false;
+  /** Entries recorded but not yet in the panel. */
+  private readonly unshown: HostEvent[] = [];
+  private cancelShowing: (() => void) | undefined;
 
   constructor(private readonly list: HTMLOListElement) {}
 
   add(kind: string, detail: unknown): void {
     const event = { at: Date.now(), kind, detail };
     this.entries.push(event);
-    const item = document.createElement('li');
-    const label = document.createElement('span');
-    label.className = 'kind';
-    label.textContent = kind;
-    item.append(label, describeValue(detail));
-    this.list.append(item);
-    this.scrollToNewest();
+    this.unshown.push(event);
+    this.cancelShowing ??= afterNextPaint(() => this.showNew());
   }
 
   /**
-   * Keeps the newest entry in view by scrolling the list only, never the page with the web view. Once a frame:
-   * reading the list's height lays the page out, which must not happen for every message the module sends.
+   * Adds the new entries to the panel and keeps the newest in view, by scrolling the list only, never the page with
+   * the web view. Once the frame is drawn: the module's messages arrive while it waits for a frame (a native view's
+   * place before its tab is drawn), and building the entries, and reading the list's height, would delay that frame.
    */
-  private scrollToNewest(): void {
-    if (this.scrollPending) return;
-    this.scrollPending = true;
-    requestAnimationFrame(() => {
-      this.scrollPending = false;
-      this.list.scrollTop = this.list.scrollHeight;
-    });
+  private showNew(): void {
+    this.cancelShowing = undefined;
+    this.list.append(...this.unshown.splice(0).map(entryItem));
+    this.list.scrollTop = this.list.scrollHeight;
   }
 
   all(): readonly HostEvent[] {
@@ -44,9 +41,21 @@ export class HostEventLog {
   }
 
   clear(): void {
+    this.cancelShowing?.();
+    this.cancelShowing = undefined;
     this.entries.length = 0;
+    this.unshown.length = 0;
     this.list.replaceChildren();
   }
+}
+
+function entryItem({ kind, detail }: HostEvent): HTMLLIElement {
+  const item = document.createElement('li');
+  const label = document.createElement('span');
+  label.className = 'kind';
+  label.textContent = kind;
+  item.append(label, describeValue(detail));
+  return item;
 }
 
 /** A value as the panel shows it: texts as they are, anything else as JSON. */

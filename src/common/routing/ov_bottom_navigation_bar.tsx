@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useProviderContainer, useWatch } from '../../platform/providers';
 import { useRouter } from '../../platform/router';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
@@ -11,8 +12,11 @@ import { TabIndex, TabNavigationHandler } from './tab_navigation_handler';
 import { useMounted } from './use_mounted';
 import './ov_bottom_navigation_bar.css';
 
-const SELECTED_COLOR = argbToCss(appColorData.red);
-const UNSELECTED_COLOR = argbToCss(appColorData.charcoal);
+/** The tabs' colours, set once on the bar: a switch then changes which tab is current, not the tabs' styles. */
+const TAB_COLORS = {
+  '--ov-bottom-bar-selected': argbToCss(appColorData.red),
+  '--ov-bottom-bar-unselected': argbToCss(appColorData.charcoal),
+} as CSSProperties;
 
 export interface OVBottomNavigationBarProps {
   /** 0 home, 1 rewards, 2 order, 3 scan, 4 more. */
@@ -39,7 +43,7 @@ export function OVBottomNavigationBar({ currentIndex, onTap, showProminentOrder 
   const showProminentButton = showProminentOrder && currentIndex !== TabIndex.order && (basketQuantity ?? 0) === 0;
 
   return (
-    <nav className="ov-bottom-bar" aria-label="Tabs">
+    <nav className="ov-bottom-bar" aria-label="Tabs" style={TAB_COLORS}>
       <ul className="ov-bottom-bar__items">
         {navigationBarItems(showProminentOrder).map((item, index) => {
           const selected = index === currentIndex;
@@ -48,7 +52,6 @@ export function OVBottomNavigationBar({ currentIndex, onTap, showProminentOrder 
               <button
                 type="button"
                 className="ov-bottom-bar__button"
-                style={{ color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }}
                 aria-current={selected ? 'page' : undefined}
                 data-tab={index}
                 onClick={() => onTapHandler(index)}
