@@ -93,6 +93,21 @@ describe('the store locator at start-up', () => {
     expect(harness.listed()).toEqual(['1005']);
   });
 
+  it.each([
+    ['finds shops', { delayMs: 300 }],
+    ['fails', { delayMs: 300, status: 503, body: '{"message":"busy"}' }],
+  ])('keeps the customer’s own search when the start-up search, still running, then %s', async (_, slowReply) => {
+    useGuest();
+    harness.device.permission = 'deniedForever';
+    await harness.fault({ service: 'slMw', path: 'shops/search', times: 1, ...slowReply });
+    const startUp = harness.locator.determinePosition();
+    await vi.waitFor(async () => expect((await harness.requests()).map((request) => request.path)).toEqual(['shops/search']));
+    await harness.locator.fetchStoreLocations('Chatham, IL');
+    await startUp;
+    expect(state()).toMatchObject({ hasSearched: true, searchText: undefined });
+    expect(harness.listed()).toEqual(['1005']);
+  });
+
   it('shows no shop and leaves the field alone for a text that finds none', async () => {
     await harness.locator.fetchStoreLocations('99999');
     expect(state()).toMatchObject({ locations: [], hasSearched: true, searchText: undefined });

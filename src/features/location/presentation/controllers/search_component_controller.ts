@@ -71,7 +71,11 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   });
 }
 
-type SearchOutcome = { readonly ok: true } | { readonly ok: false; readonly failure: unknown };
+/** A search's end: shown, failed, or overtaken by a later search (which alone shows its outcome). */
+type SearchOutcome =
+  | { readonly kind: 'shown' }
+  | { readonly kind: 'failed'; readonly failure: unknown }
+  | { readonly kind: 'overtaken' };
 
 /**
  * The store locator's state: the shops found by a text or position search,
@@ -85,6 +89,8 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   private settings!: StoreLocatorSettings;
   /** Shared by every marker. */
   mapPin!: MarkerBitmap;
+  /** Counts the searches started, so that only the latest one shows what it found. */
+  private searchesStarted = 0;
 
   build(): StoreLocationsViewModel {
     this.authData = this.ref.read(authDataProvider);
@@ -132,7 +138,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
     }
 
     const outcome = await this.searchAround(position);
-    if (!outcome.ok && isTimeout(outcome.failure)) {
+    if (outcome.kind === 'failed' && isTimeout(outcome.failure)) {
       await this.ref.read(locationDialogsProvider).showPositionDialog();
       return this.fallback();
     }
@@ -201,21 +207,29 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
       const outcome = await this.search(() =>
         this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(coordinateText(shop.latitude), coordinateText(shop.longitude)),
       );
-      if (outcome.ok) this.setSearchText(shop.zipCode);
+      if (outcome.kind === 'shown') this.setSearchText(shop.zipCode);
     } else {
       const text = this.settings.fallbackSearchText;
       const outcome = await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocations(text));
-      if (outcome.ok) this.setSearchText(text);
+      if (outcome.kind === 'shown') this.setSearchText(text);
     }
     return this.currentValue();
   }
 
-  /** One search: loading (the old list goes), the shops with the favourite marked, the camera on the first shop. */
+  /**
+   * One search: loading (the old list goes), the shops with the favourite
+   * marked, the camera on the first shop. A search started meanwhile (the
+   * customer's own while the start-up one still runs) overtakes it: the
+   * earlier one then changes nothing.
+   */
   private async search(load: () => Promise<StoreLocationModel[]>): Promise<SearchOutcome> {
+    const search = ++this.searchesStarted;
+    const overtaken = () => search !== this.searchesStarted;
     this.state = asyncLoading();
     try {
       const built = StoreLocationsViewModel.fromResponseData(this.authData.isGuest, await load(), this.settings.defaultMapCenter);
       const locations = await this.markFavorite(built.locations);
+      if (overtaken()) return { kind: 'overtaken' };
       const first = locations[0];
       this.state = asyncData(
         built.copyWith({
@@ -224,11 +238,12 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
           hasSearched: true,
         }),
       );
-      return { ok: true };
+      return { kind: 'shown' };
     } catch (failure) {
       debugLog(`The shop search failed: ${failureText(failure)}`);
+      if (overtaken()) return { kind: 'overtaken' };
       this.state = asyncError(failure);
-      return { ok: false, failure };
+      return { kind: 'failed', failure };
     }
   }
 
