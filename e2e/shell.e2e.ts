@@ -54,6 +54,9 @@ test.describe('the tab shell in the sandbox host', () => {
     await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
     await tab(page, 'HOME').click();
     await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
+    // The hidden branch keeps its pages but shows nothing of them, to the eye or to assistive technology.
+    await expect(heading(page, 'MissedTransactionsScreen')).toBeHidden();
+    await expect(module(page).getByRole('button', { name: 'BACK' })).toHaveCount(0);
     await tab(page, 'SCAN').click();
     await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
     await expectCurrentPage(page, { page: '/missed-transactions', canPop: true });

@@ -57,7 +57,7 @@ window.measureTabTap = (index) => {
     button.addEventListener('click', (event) => { tappedAt = event.timeStamp; }, { capture: true, once: true });
     const shown = () => {
       const branch = document.querySelector('.router-branch[data-branch="' + index + '"]');
-      return tappedAt !== undefined && button.getAttribute('aria-current') === 'page' && !!branch && branch.checkVisibility();
+      return tappedAt !== undefined && button.getAttribute('aria-current') === 'page' && !!branch && branch.checkVisibility({ visibilityProperty: true });
     };
     const observer = new MutationObserver(() => {
       if (!shown()) return;
