@@ -5,13 +5,20 @@ import { assetUrl } from './asset_url';
 import { ImageCacheManager } from './image_cache_manager';
 import { MemoryImageStore } from './image_store';
 import { OVNetworkImage, type OVNetworkImageProps } from './ov_network_image';
+import { prefersReducedMotion } from './reduced_motion';
+
+vi.mock('./reduced_motion', () => ({ prefersReducedMotion: vi.fn(() => false) }));
 
 const FALLBACK_URL = assetUrl('assets/images/CoffeeDonut.png');
 const PICTURE_URL = 'https://cdn.example.test/hero.png';
 
 let revoked: string[];
+let animate: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   revoked = [];
+  animate = vi.fn();
+  HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
+  vi.mocked(prefersReducedMotion).mockReturnValue(false);
   let next = 0;
   URL.createObjectURL = vi.fn(() => `blob:picture-${next++}`);
   URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
@@ -24,16 +31,18 @@ function cacheAnswering(fetch: () => Promise<Response>) {
 
 const picture = () => Promise.resolve(new Response('png', { headers: { 'content-type': 'image/png' } }));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** The pictures faded in, in order. */
+const fadedIn = () => animate.mock.contexts as HTMLElement[];
 
 function show(props: Partial<OVNetworkImageProps> & Pick<OVNetworkImageProps, 'cacheManager'>) {
   return render(<OVNetworkImage imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring" {...props} />);
 }
 
 describe('OVNetworkImage', () => {
-  it('shows the placeholder while loading, then the cached picture', async () => {
+  it('shows the placeholder while loading, then the cached picture, faded in once', async () => {
     let answer!: (response: Response) => void;
     const cacheManager = cacheAnswering(() => new Promise((resolve) => (answer = resolve)));
-    show({ cacheManager, placeholder: <p>loading</p> });
+    const view = show({ cacheManager, placeholder: <p>loading</p> });
     await settle();
     expect(screen.getByText('loading')).toBeTruthy();
 
@@ -42,10 +51,20 @@ describe('OVNetworkImage', () => {
     const image = screen.getByRole('img', { name: 'Glazed ring' });
     expect(image.getAttribute('src')).toBe('blob:picture-0');
     expect(image.dataset.fit).toBe('cover');
-    // It fades in once: a screen shown again does not fade its pictures in again.
-    expect(image.classList.contains('ov-network-image__picture--faded')).toBe(false);
-    fireEvent.animationEnd(image);
-    expect(image.classList.contains('ov-network-image__picture--faded')).toBe(true);
+    expect(fadedIn()).toEqual([image]);
+    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], expect.objectContaining({ duration: 500 }));
+    // Drawn again, it does not fade in again.
+    view.rerender(<OVNetworkImage imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring again" cacheManager={cacheManager} />);
+    expect(screen.getByRole('img', { name: 'Glazed ring again' })).toBe(image);
+    expect(fadedIn()).toEqual([image]);
+  });
+
+  it('shows a loaded picture at once, without a fade, with reduced motion', async () => {
+    vi.mocked(prefersReducedMotion).mockReturnValue(true);
+    show({ cacheManager: cacheAnswering(picture) });
+    await settle();
+    expect(screen.getByRole('img', { name: 'Glazed ring' }).getAttribute('src')).toBe('blob:picture-0');
+    expect(animate).not.toHaveBeenCalled();
   });
 
   it('shows the fallback picture while loading without a placeholder', () => {
@@ -93,10 +112,11 @@ describe('OVNetworkImage', () => {
     const cacheManager = cacheAnswering(picture);
     show({ cacheManager });
     await settle();
+    const first = screen.getByRole('img');
     const { container } = show({ cacheManager });
     const image = container.querySelector('img') as HTMLImageElement;
     expect(image.getAttribute('src')).toBe('blob:picture-0');
-    expect(image.classList.contains('ov-network-image__picture--faded')).toBe(true);
+    expect(fadedIn()).toEqual([first]);
   });
 
   it('keeps the object URL for a view that takes the place of its last holder in the same update', async () => {

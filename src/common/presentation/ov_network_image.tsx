@@ -2,9 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from './asset_url';
 import { ImageCacheManager } from './image_cache_manager';
 import { pictureObjectUrls } from './picture_object_urls';
+import { prefersReducedMotion } from './reduced_motion';
 import './ov_network_image.css';
 
 const FALLBACK_ASSET = 'assets/images/CoffeeDonut.png';
+const FADE_IN_MS = 500;
 
 /** How the picture fills its box. */
 export type OVImageFit = 'contain' | 'cover' | 'fitWidth';
@@ -23,13 +25,22 @@ export interface OVNetworkImageProps {
   readonly cacheManager?: ImageCacheManager;
 }
 
-/** `faded`: the picture has faded in; it does not fade in again when a hidden screen shows it again. */
-type Drawn = { readonly url: string; readonly objectUrl: string; readonly faded?: true };
+/** `fadesIn`: this view loaded the picture itself, and fades it in when it first draws it. */
+type Drawn = { readonly url: string; readonly objectUrl: string; readonly fadesIn?: true };
 type Loaded = Drawn | { readonly url: string; readonly failed: true };
 
 function atHand(imageUrl: string, cacheManager: ImageCacheManager): Drawn | undefined {
   const objectUrl = imageUrl === '' ? undefined : pictureObjectUrls(cacheManager).held(imageUrl);
-  return objectUrl === undefined ? undefined : { url: imageUrl, objectUrl, faded: true };
+  return objectUrl === undefined ? undefined : { url: imageUrl, objectUrl };
+}
+
+/**
+ * Fades a picture in, once: an animation started from script runs on the compositor, needs no redraw when it
+ * ends, and does not start again when a hidden screen is shown again (a style animation would).
+ */
+function fadeIn(picture: HTMLImageElement | null): void {
+  if (picture === null || typeof picture.animate !== 'function' || prefersReducedMotion()) return;
+  picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-in' });
 }
 
 /**
@@ -64,7 +75,7 @@ export function OVNetworkImage({
       (blob) => {
         if (!active) return;
         holding = true;
-        setLoaded({ url: imageUrl, objectUrl: objectUrls.acquire(imageUrl, blob) });
+        setLoaded({ url: imageUrl, objectUrl: objectUrls.acquire(imageUrl, blob), fadesIn: true });
       },
       () => {
         if (active) setLoaded({ url: imageUrl, failed: true });
@@ -87,11 +98,11 @@ export function OVNetworkImage({
   } else {
     content = (
       <img
-        className={`ov-network-image__picture ov-network-image__picture--loaded${current.faded ? ' ov-network-image__picture--faded' : ''}`}
+        ref={current.fadesIn ? fadeIn : undefined}
+        className="ov-network-image__picture ov-network-image__picture--loaded"
         data-fit={fit}
         src={current.objectUrl}
         alt={alt}
-        onAnimationEnd={() => setLoaded({ ...current, faded: true })}
         onError={() => setLoaded({ url: imageUrl, failed: true })}
       />
     );

@@ -108,7 +108,7 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
                   ) : (
                     <span key={`slot-${index}`} role="listitem" className="condensed-box__slot">
                       <button type="button" className="condensed-box__slot-button" aria-label={`Slot ${index + 1}, ${slot.name ?? 'doughnut'}: remove`} onClick={() => controller().removeItem(index)}>
-                        <AnimatedDoughnut imageUrl={slot.images[0]?.url ?? ''} slot={index} change={box.change} pack={box.pack as PackSize} product={product} alt="" />
+                        <AnimatedDoughnut imageUrl={slot.images[0]?.url ?? ''} slot={index} change={box.change} pack={box.pack as PackSize} lastEmptied={box.index} alt="" />
                       </button>
                     </span>
                   ),

@@ -204,7 +204,6 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
       <div className="custom-picker-page__body">
         <DoughnutBox
           box={box}
-          product={args.product}
           collapsedTop={COLLAPSED_TOP[box.pack] ?? -240}
           onToggle={onToggle}
           onRemoveSlot={onRemoveSlot}

@@ -1,9 +1,6 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
-import { useWatch, valueOrUndefined, type AsyncValue } from '../../../../platform/providers';
-import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
-import type { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
-import type { ProductViewModel } from '../view_models/product_view_model';
+import { prefersReducedMotion } from '../../../../common/presentation/reduced_motion';
 
 /** The box sizes. */
 export type PackSize = 3 | 6 | 12;
@@ -35,14 +32,6 @@ export function slideStartOffset(pack: PackSize, change: number, slot: number): 
   return added ? FROM_RIGHT : FROM_LEFT;
 }
 
-let reducedMotionQuery: MediaQueryList | undefined;
-
-/** Read at each slide, from one query made at the first. */
-const prefersReducedMotion = (): boolean => {
-  reducedMotionQuery ??= window.matchMedia?.('(prefers-reduced-motion: reduce)');
-  return reducedMotionQuery?.matches ?? false;
-};
-
 export interface AnimatedDoughnutProps {
   /** The doughnut option's first picture; empty for an empty slot. */
   readonly imageUrl: string;
@@ -51,24 +40,19 @@ export interface AnimatedDoughnutProps {
   /** The box's last change: positive after an addition, negative after a removal, 0 otherwise. */
   readonly change: number;
   readonly pack: PackSize;
-  /** The box product: its box state gives the slot last emptied by a tap. */
-  readonly product: ProductViewModel;
+  /** The box's slot last emptied by a tap (its `index`). */
+  readonly lastEmptied: number;
   readonly alt: string;
 }
-
-const lastTappedSlot = (state: AsyncValue<CustomPickerPageViewModel>): number => valueOrUndefined(state)?.index ?? 0;
 
 /**
  * A doughnut of the box picture that slides into its slot each time the box
  * picture is drawn. After a removal, the slots past the slot last emptied
  * by a tap stay still. With reduced motion it stands still.
  */
-export function AnimatedDoughnut({ imageUrl, slot, change, pack, product, alt }: AnimatedDoughnutProps) {
+export function AnimatedDoughnut({ imageUrl, slot, change, pack, lastEmptied, alt }: AnimatedDoughnutProps) {
   const element = useRef<HTMLDivElement>(null);
-  // The box state is found by the product's value: looked up once, not at every drawing.
-  const lastTapped = useMemo(() => customPickerPageControllerProvider(product).select(lastTappedSlot), [product]);
-  const boxIndex = useWatch(lastTapped);
-  const still = change <= 0 && slot > boxIndex;
+  const still = change <= 0 && slot > lastEmptied;
   const offset = still ? STILL : slideStartOffset(pack, change, slot);
 
   // Every drawing starts a new slide; leaving the screen stops it.

@@ -33,40 +33,35 @@ describe('slideStartOffset', () => {
 });
 
 describe('AnimatedDoughnut', () => {
-  it('after a removal slides the slots up to the slot last emptied and keeps the later ones still; a new box counts slot 0', () => {
+  const slidingSlots = (change: number, lastEmptied: number) => {
     const animate = vi.fn(() => ({ cancel: vi.fn() }));
     HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
-    const doughnut = optionViewModel(1, 'Glazed', { isEightySixed: false });
-    const product = productViewModel({ isCustomAssorted6Pack: true, optionGroups: [optionGroupViewModel(9, 'Doughnuts', [doughnut])] });
-    const slots = (emptied: number | undefined) => {
-      animate.mockClear();
-      const container = new ProviderContainer();
-      container.listen(customPickerPageControllerProvider(product), () => {});
-      const box = container.read(customPickerPageControllerProvider(product).notifier);
-      if (emptied !== undefined) {
-        box.randomPack();
-        box.removeItem(emptied);
-      }
-      render(
-        <ProviderScope container={container}>
-          {[0, 1, 2, 3, 4, 5].map((slot) => (
-            <AnimatedDoughnut key={slot} imageUrl="" slot={slot} change={-1} pack={6} product={product} alt="" />
-          ))}
-        </ProviderScope>,
-      );
-      const moved = animate.mock.contexts.map((element) => Number((element as HTMLElement).dataset.slot));
-      cleanup();
-      container.dispose();
-      return moved;
-    };
-    expect(slots(1)).toEqual([0, 1]);
-    expect(slots(undefined)).toEqual([0]);
+    render(
+      <>
+        {[0, 1, 2, 3, 4, 5].map((slot) => (
+          <AnimatedDoughnut key={slot} imageUrl="" slot={slot} change={change} pack={6} lastEmptied={lastEmptied} alt="" />
+        ))}
+      </>,
+    );
+    const moved = animate.mock.contexts.map((element) => Number((element as HTMLElement).dataset.slot));
+    cleanup();
+    return moved;
+  };
+
+  it.each<[string, number, number, number[]]>([
+    ['after a removal, the slots up to the one emptied slide and the later ones stay still', -1, 1, [0, 1]],
+    ['a new box counts slot 0 as the one emptied', -1, 0, [0]],
+    ['after an addition every slot slides', 1, 4, [0, 1, 2, 3, 4, 5]],
+    ['without a change nothing slides', 0, 5, []],
+  ])('%s', (_, change, lastEmptied, moved) => {
+    expect(slidingSlots(change, lastEmptied)).toEqual(moved);
   });
 });
 
 describe('DoughnutBox', () => {
-  it('moves each doughnut`s own slot element as the box repacks, so a tap draws no picture again', () => {
-    HTMLElement.prototype.animate = vi.fn(() => ({ cancel: vi.fn() })) as unknown as HTMLElement['animate'];
+  it('moves each doughnut`s own slot element as the box repacks, so a tap draws no picture again; a slot tap slides only the slots up to it', () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }));
+    HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
     const [glazed, maple] = [optionViewModel(1, 'Glazed', { isEightySixed: false }), optionViewModel(2, 'Maple', { isEightySixed: false })];
     const product = productViewModel({ isCustomAssorted6Pack: true, optionGroups: [optionGroupViewModel(9, 'Doughnuts', [glazed, maple])] });
     const container = new ProviderContainer();
@@ -74,7 +69,7 @@ describe('DoughnutBox', () => {
     const box = container.read(customPickerPageControllerProvider(product).notifier);
     const Drawer = () => {
       const state = valueOrUndefined(useWatch(customPickerPageControllerProvider(product)));
-      return state ? <DoughnutBox box={state} product={product} collapsedTop={-210} onToggle={() => {}} onRemoveSlot={() => {}} onStartOver={() => {}} onRandom={() => {}} addButton={null} /> : null;
+      return state ? <DoughnutBox box={state} collapsedTop={-210} onToggle={() => {}} onRemoveSlot={() => {}} onStartOver={() => {}} onRandom={() => {}} addButton={null} /> : null;
     };
     render(
       <ProviderScope container={container}>
@@ -86,7 +81,9 @@ describe('DoughnutBox', () => {
     const [firstGlazed, onlyMaple, secondGlazed] = [slot('Slot 4, Glazed'), slot('Slot 5, Maple'), slot('Slot 6, Glazed')];
     act(() => box.stepperIncrement(maple));
     expect([slot('Slot 3, Glazed'), slot('Slot 4, Maple'), slot('Slot 5, Glazed')]).toEqual([firstGlazed, onlyMaple, secondGlazed]);
+    animate.mockClear();
     act(() => box.removeItem(3));
+    expect(animate.mock.contexts.map((element) => Number((element as HTMLElement).dataset.slot))).toEqual([3]);
     expect([slot('Slot 4, Glazed'), slot('Slot 5, Glazed'), slot('Slot 6, Maple')]).toEqual([firstGlazed, secondGlazed, expect.anything()]);
     expect(screen.getAllByRole('listitem', { name: /empty/ })).toHaveLength(3);
     cleanup();

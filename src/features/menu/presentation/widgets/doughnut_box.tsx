@@ -3,13 +3,12 @@ import { assetUrl } from '../../../../common/presentation/asset_url';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { appTextStyleClass } from '../../../../common/theme';
 import type { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
-import type { OptionViewModel, ProductViewModel } from '../view_models/product_view_model';
+import type { OptionViewModel } from '../view_models/product_view_model';
 import { AnimatedDoughnut, type PackSize } from './animated_doughnut';
 import './doughnut_box.css';
 
 export interface DoughnutBoxProps {
   readonly box: CustomPickerPageViewModel;
-  readonly product: ProductViewModel;
   /** The top of the closed drawer: negative, so that its upper part is hidden. */
   readonly collapsedTop: number;
   readonly onToggle: () => void;
@@ -40,15 +39,15 @@ interface FilledSlotProps {
   readonly slot: number;
   readonly change: number;
   readonly pack: PackSize;
-  readonly product: ProductViewModel;
+  readonly lastEmptied: number;
   readonly onRemove: (slot: number) => void;
 }
 
-const FilledSlot = memo(function FilledSlot({ option, slot, change, pack, product, onRemove }: FilledSlotProps) {
+const FilledSlot = memo(function FilledSlot({ option, slot, change, pack, lastEmptied, onRemove }: FilledSlotProps) {
   return (
     <span role="listitem" className="doughnut-box__slot">
       <button type="button" className="doughnut-box__slot-button" aria-label={`Slot ${slot + 1}, ${option.name ?? 'doughnut'}: remove`} onClick={() => onRemove(slot)}>
-        <AnimatedDoughnut imageUrl={option.images[0]?.url ?? ''} slot={slot} change={change} pack={pack} product={product} alt="" />
+        <AnimatedDoughnut imageUrl={option.images[0]?.url ?? ''} slot={slot} change={change} pack={pack} lastEmptied={lastEmptied} alt="" />
       </button>
     </span>
   );
@@ -59,7 +58,7 @@ const FilledSlot = memo(function FilledSlot({ option, slot, change, pack, produc
  * slots, Start Over, the random fill and the add button. A tap on the card
  * that no control takes opens or closes it.
  */
-export function DoughnutBox({ box, product, collapsedTop, onToggle, onRemoveSlot, onStartOver, onRandom, addButton }: DoughnutBoxProps) {
+export function DoughnutBox({ box, collapsedTop, onToggle, onRemoveSlot, onStartOver, onRandom, addButton }: DoughnutBoxProps) {
   const pack = box.pack as PackSize;
   const columns = pack % 4 === 0 ? 4 : 3;
   const toggleFromCard = (event: MouseEvent<HTMLDivElement>) => {
@@ -78,7 +77,7 @@ export function DoughnutBox({ box, product, collapsedTop, onToggle, onRemoveSlot
         {slotKeys(box.selections).map((key, index) => {
           const slot = box.selections[index];
           return slot ? (
-            <FilledSlot key={key} option={slot} slot={index} change={box.change} pack={pack} product={product} onRemove={onRemoveSlot} />
+            <FilledSlot key={key} option={slot} slot={index} change={box.change} pack={pack} lastEmptied={box.index} onRemove={onRemoveSlot} />
           ) : (
             <span key={key} className="doughnut-box__slot doughnut-box__slot--empty" role="listitem" aria-label={`Slot ${index + 1}, empty`} />
           );
