@@ -108,6 +108,20 @@ describe('the store locator at start-up', () => {
     expect(harness.listed()).toEqual(['1005']);
   });
 
+  it('starts no search of its own once the customer has searched while the device was still answering', async () => {
+    useGuest();
+    harness.device.permission = 'deniedForever';
+    let answerService!: (on: boolean) => void;
+    harness.device.isLocationServiceEnabled = () => new Promise<boolean>((resolve) => (answerService = resolve));
+    const startUp = harness.locator.determinePosition();
+    await harness.locator.fetchStoreLocations('Chatham, IL');
+    answerService(true);
+    await startUp;
+    expect(state()).toMatchObject({ hasSearched: true, searchText: undefined });
+    expect(harness.listed()).toEqual(['1005']);
+    expect((await harness.requests()).map((request) => request.query)).toEqual([expect.objectContaining({ cityStateZip: 'Chatham, IL' })]);
+  });
+
   it('shows no shop and leaves the field alone for a text that finds none', async () => {
     await harness.locator.fetchStoreLocations('99999');
     expect(state()).toMatchObject({ locations: [], hasSearched: true, searchText: undefined });

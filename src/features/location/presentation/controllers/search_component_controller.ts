@@ -91,6 +91,9 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   mapPin!: MarkerBitmap;
   /** Counts the searches started, so that only the latest one shows what it found. */
   private searchesStarted = 0;
+  /** Counts the customer's own searches; the start-up's searches give way to any made since it began. */
+  private customerSearches = 0;
+  private customerSearchesAtStartUp = 0;
 
   build(): StoreLocationsViewModel {
     this.authData = this.ref.read(authDataProvider);
@@ -101,11 +104,13 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
 
   /** The text search, the text as typed. */
   async fetchStoreLocations(text: string): Promise<void> {
+    this.customerSearches += 1;
     await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocations(text));
   }
 
   /** The position search; latitude first. */
   async fetchStoreLocationsByLatLng(latitude: string, longitude: string): Promise<void> {
+    this.customerSearches += 1;
     await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(latitude, longitude));
   }
 
@@ -115,6 +120,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
    * customer and falls back; a refusal falls back without a word.
    */
   async determinePosition(): Promise<StoreLocationsViewModel> {
+    this.customerSearchesAtStartUp = this.customerSearches;
     const device = this.ref.read(deviceLocationProvider);
     if (!(await device.isLocationServiceEnabled())) return this.fallback();
     let permission = await device.checkPermission();
@@ -188,7 +194,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   }
 
   private searchAround(position: LatLng): Promise<SearchOutcome> {
-    return this.search(() =>
+    return this.startUpSearch(() =>
       this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(coordinateText(position.latitude), coordinateText(position.longitude)),
     );
   }
@@ -204,16 +210,22 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
         debugLog(`The favourite shop could not be read for the fallback: ${failureText(failure)}`);
         return this.currentValue();
       }
-      const outcome = await this.search(() =>
+      const outcome = await this.startUpSearch(() =>
         this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(coordinateText(shop.latitude), coordinateText(shop.longitude)),
       );
       if (outcome.kind === 'shown') this.setSearchText(shop.zipCode);
     } else {
       const text = this.settings.fallbackSearchText;
-      const outcome = await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocations(text));
+      const outcome = await this.startUpSearch(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocations(text));
       if (outcome.kind === 'shown') this.setSearchText(text);
     }
     return this.currentValue();
+  }
+
+  /** A search of the start-up, which does not start once the customer has searched: their shops stay. */
+  private startUpSearch(load: () => Promise<StoreLocationModel[]>): Promise<SearchOutcome> {
+    if (this.customerSearches !== this.customerSearchesAtStartUp) return Promise.resolve({ kind: 'overtaken' });
+    return this.search(load);
   }
 
   /**
