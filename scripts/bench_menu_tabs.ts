@@ -7,7 +7,9 @@
  *   npm run bench:menu-tabs   (npx tsx scripts/bench_menu_tabs.ts [taps] [warm-up taps])
  *
  * The page code (scripts/menu_tabs_bench_page.tsx) is bundled with the
- * production build's settings, styles included, and run in a blank page.
+ * production build's settings, styles included, and run in a page of its own
+ * origin that also serves the bundle's other files (icons, fonts), so the
+ * page draws what the app draws rather than broken pictures.
  * A tap's time runs from the click event's time stamp to a task queued from
  * the next animation frame (after that frame has been painted).
  */
@@ -36,6 +38,14 @@ const files = output[0]?.output ?? [];
 const code = files.flatMap((file) => (file.type === 'chunk' ? [file.code] : []))[0];
 const styles = files.flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : [])).join('\n');
 if (code === undefined) throw new Error('The benchmark page did not build');
+/** The bundle's files by path: the pictures and fonts its code and styles name. */
+const bundleFiles = new Map<string, string | Uint8Array>(files.flatMap((file) => (file.type === 'asset' ? [[`/${file.fileName}`, file.source] as const] : [])));
+const PAGE_ORIGIN = 'http://localhost';
+
+function contentTypeOf(path: string): string {
+  const types: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', woff2: 'font/woff2', woff: 'font/woff', css: 'text/css' };
+  return types[path.split('.').pop() ?? ''] ?? 'application/octet-stream';
+}
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -43,7 +53,14 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.setContent('<!doctype html><title>menu tabs</title>');
+  // Nothing listens there: the page and the bundle's files are answered here.
+  await page.route(`${PAGE_ORIGIN}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>menu tabs</title>' });
+    const body = bundleFiles.get(path);
+    return body === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ contentType: contentTypeOf(path), body: Buffer.from(body) });
+  });
+  await page.goto(`${PAGE_ORIGIN}/`);
   await page.addStyleTag({ content: styles });
   await page.addScriptTag({ content: code });
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,3 @@
-import { assetUrl } from '../../../../common/presentation/asset_url';
 import type { ProductViewModel } from '../view_models/product_view_model';
 import { needsChoices } from '../controllers/quick_add_target';
 
@@ -19,11 +18,9 @@ export function ItemAddButtonPlus({ product, quantityInBasket, isUpsell, onPress
       </button>
     );
   }
-  const picture = soldOut
-    ? 'assets/images/plus_rounded_disabled.svg'
-    : needsChoices(product, isUpsell)
-      ? 'assets/images/red_right_arrow_button.svg'
-      : 'assets/images/plus_rounded_ic.svg';
+  // The icons come from the stylesheet: the browser loads each once for every tile, where an image element in
+  // each tile would be a request of its own, made while the tile is built.
+  const icon = soldOut ? 'sold-out' : needsChoices(product, isUpsell) ? 'customize' : 'add';
   return (
     <button
       type="button"
@@ -32,7 +29,7 @@ export function ItemAddButtonPlus({ product, quantityInBasket, isUpsell, onPress
       disabled={soldOut}
       onClick={onPressed}
     >
-      <img src={assetUrl(picture)} alt="" width={32} height={32} />
+      <span className={`item-add-button-plus__icon item-add-button-plus__icon--${icon}`} aria-hidden="true" />
     </button>
   );
 }
