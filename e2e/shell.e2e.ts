@@ -71,6 +71,9 @@ test.describe('the tab shell in the sandbox host', () => {
     await expectCurrentPage(page, { page: '/orders/menu', canPop: true });
     await tab(page, 'REWARDS').click();
     await expect(heading(page, 'RewardsScreen')).toBeVisible();
+    // Nothing of the hidden order tab shows through, its start page's pickup panel included.
+    await expect(module(page).getByText('PICKUP LOCATION')).toBeHidden();
+    await expect(module(page).getByRole('button', { name: /PICKUP LOCATION/ })).toHaveCount(0);
     // Coming back to ORDER opens the start page on top of the order tab's stack.
     await tab(page, 'ORDER').click();
     await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');

@@ -82,7 +82,7 @@ export function FullScreenWebView({ page, loadLimitMs = PAGE_LOAD_LIMIT_MS }: Fu
             src={address}
             sandbox="allow-same-origin allow-popups allow-popups-to-escape-sandbox"
             referrerPolicy="no-referrer"
-            style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
+            style={state === 'shown' ? undefined : { visibility: 'hidden' }}
             onLoad={() => setState('shown')}
             onError={() => setState('failed')}
           />

@@ -143,7 +143,8 @@ export function RoundedTabsWidget({ tabViews, tabLabels, onTap, tabController }:
               aria-label={tabLabels[page]}
               aria-hidden={page !== index}
               inert={page !== index}
-              style={{ visibility: page === index ? 'visible' : 'hidden' }}
+              // Hidden, or as visible as what holds it (a page of a hidden tab must stay hidden).
+              style={page === index ? undefined : { visibility: 'hidden' }}
             >
               {view}
             </div>
