@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { freshHost, module, payWith, screenshot, seriousViolations, sheet, showPaymentRows, walletOutcome } from './payment_pages';
+import { showsSecret } from './sandbox_journey';
 
 const TEST_CARD = '4111111111111111';
 const FORM_CARD = '4242424242424242';
@@ -37,7 +38,7 @@ async function secretsLeftBehind(page: Page, consoleLines: readonly string[], se
   );
   const storage = await Promise.all(page.frames().map((frame) => frame.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage })).catch(() => '')));
   const places = { console: consoleLines.join('\n'), host: hostRecords, storage: storage.join('\n') };
-  return Object.entries(places).flatMap(([place, text]) => secrets.filter((secret) => text.includes(secret)).map((secret) => `${secret} in ${place}`));
+  return Object.entries(places).flatMap(([place, text]) => secrets.filter((secret) => showsSecret(text, secret)).map((secret) => `${secret} in ${place}`));
 }
 
 test.describe('card entry and CVV re-validation', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addFault, module, requests, seriousViolations, tab, type LoggedRequest } from './sandbox_journey';
+import { addFault, module, requests, seriousViolations, showsSecret, tab, type LoggedRequest } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
@@ -151,7 +151,7 @@ test.describe('placing an order', () => {
     const placed = await submits(page);
     expect(placed).toHaveLength(1);
     expect(tendersOf(placed[0]!).map(([method]) => method)).toEqual(['creditcardtoken']);
-    expect(consoleLines.filter((line) => line.includes(GUEST_CARD) || line.includes(SDK_CVV))).toEqual([]);
+    expect(consoleLines.filter((line) => showsSecret(line, GUEST_CARD) || showsSecret(line, SDK_CVV))).toEqual([]);
 
     await module(page).getByRole('button', { name: 'DONE' }).click();
     await expect(tab(page, 'HOME')).toBeVisible();

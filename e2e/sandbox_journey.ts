@@ -41,3 +41,11 @@ export async function continueAsGuest(page: Page) {
   await prompt.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
   await expect(prompt).toHaveCount(0);
 }
+
+/**
+ * Whether a secret shows in a text. A secret of digits counts only where it stands alone, not inside a longer run of
+ * digits: a CVV's four digits also turn up inside a layout coordinate such as 550.2731933.
+ */
+export function showsSecret(text: string, secret: string): boolean {
+  return /^\d+$/.test(secret) ? new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text) : text.includes(secret);
+}
