@@ -3,6 +3,19 @@ import { findChromium } from './chromium_path';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 
+/**
+ * A time zone where it is about midday now. The sandbox's shops offer the next slots of their day, and late in the
+ * evening a day has none left: the sandbox and the browser run in this zone, so the journeys find the same day
+ * whatever the hour they run at. ("Etc/GMT-3" is three hours ahead of UTC: the sign is the other way round.)
+ */
+function middayZone(now: Date): string {
+  const hoursAhead = 12 - now.getUTCHours();
+  return hoursAhead === 0 ? 'Etc/UTC' : `Etc/GMT${hoursAhead > 0 ? '-' : '+'}${Math.abs(hoursAhead)}`;
+}
+
+const timezone = middayZone(new Date());
+process.env.TZ = timezone;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -13,6 +26,7 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    timezoneId: timezone,
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
@@ -24,7 +38,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx sandbox/server/main.ts',
     cwd: '..',
-    env: { PORT: String(port) },
+    env: { PORT: String(port), TZ: timezone },
     url: `http://127.0.0.1:${port}/__sandbox/settings`,
     reuseExistingServer: false,
     timeout: 30_000,
