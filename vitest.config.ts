@@ -1,4 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { middayZone } from './scripts/midday_zone';
+
+// Tests against the sandbox run where it is about midday, so that the shops' slots of the day are there.
+process.env.TZ = middayZone(new Date());
 
 export default defineConfig({
   test: {

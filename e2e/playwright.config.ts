@@ -1,18 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { middayZone } from '../scripts/midday_zone';
 import { findChromium } from './chromium_path';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 
-/**
- * A time zone where it is about midday now. The sandbox's shops offer the next slots of their day, and late in the
- * evening a day has none left: the sandbox and the browser run in this zone, so the journeys find the same day
- * whatever the hour they run at. ("Etc/GMT-3" is three hours ahead of UTC: the sign is the other way round.)
- */
-function middayZone(now: Date): string {
-  const hoursAhead = 12 - now.getUTCHours();
-  return hoursAhead === 0 ? 'Etc/UTC' : `Etc/GMT${hoursAhead > 0 ? '-' : '+'}${Math.abs(hoursAhead)}`;
-}
-
+// The sandbox and the browser run where it is about midday, so that the shops' slots of the day are there.
 const timezone = middayZone(new Date());
 process.env.TZ = timezone;
 
