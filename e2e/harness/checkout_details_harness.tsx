@@ -75,10 +75,7 @@ async function saveInstructions(instructions: string): Promise<void> {
   container.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
 }
 
-/**
- * A guest's basket at the shop holding two lines, one with a chosen option and instructions, wanted at the second
- * time offered (late in the evening that is already tomorrow's: today may offer one time or none).
- */
+/** A guest's basket at the shop holding two lines, one with a chosen option and instructions, wanted later today. */
 async function guestBasketWithLines(container: ProviderContainer, storeNumber: number): Promise<BasketModel> {
   const service = container.read(slBasketServiceProvider);
   const created = await service.createGuestBasket(storeNumber);
@@ -87,7 +84,7 @@ async function guestBasketWithLines(container: ProviderContainer, storeNumber: n
   const filled = await service.addProductToBasket('', created.id, [new ProductChoiceModel({ choiceId: 3012, quantity: 1 })], guestId, '301', '1', {
     specialInstructions: 'No lid',
   });
-  return service.updateWantedTime('', created.id, filled.wantedTimes?.flatMap((slot) => slot.orderTimes ?? [])[1], { guestId });
+  return service.updateWantedTime('', created.id, filled.wantedTimes?.[0]?.orderTimes?.[1], { guestId });
 }
 
 /** The sections in the review screen's order; PLACE ORDER here follows only the guest form. */

@@ -91,9 +91,8 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   mapPin!: MarkerBitmap;
   /** Counts the searches started, so that only the latest one shows what it found. */
   private searchesStarted = 0;
-  /** Counts the customer's own searches; the start-up's searches give way to any made since it began. */
-  private customerSearches = 0;
-  private customerSearchesAtStartUp = 0;
+  /** The customer has searched since the start-up began: its searches give way. */
+  private customerSearchedSinceStartUp = false;
 
   build(): StoreLocationsViewModel {
     this.authData = this.ref.read(authDataProvider);
@@ -104,13 +103,13 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
 
   /** The text search, the text as typed. */
   async fetchStoreLocations(text: string): Promise<void> {
-    this.customerSearches += 1;
+    this.customerSearchedSinceStartUp = true;
     await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocations(text));
   }
 
   /** The position search; latitude first. */
   async fetchStoreLocationsByLatLng(latitude: string, longitude: string): Promise<void> {
-    this.customerSearches += 1;
+    this.customerSearchedSinceStartUp = true;
     await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(latitude, longitude));
   }
 
@@ -120,7 +119,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
    * customer and falls back; a refusal falls back without a word.
    */
   async determinePosition(): Promise<StoreLocationsViewModel> {
-    this.customerSearchesAtStartUp = this.customerSearches;
+    this.customerSearchedSinceStartUp = false;
     const device = this.ref.read(deviceLocationProvider);
     if (!(await device.isLocationServiceEnabled())) return this.fallback();
     let permission = await device.checkPermission();
@@ -224,7 +223,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
 
   /** A search of the start-up, which does not start once the customer has searched: their shops stay. */
   private startUpSearch(load: () => Promise<StoreLocationModel[]>): Promise<SearchOutcome> {
-    if (this.customerSearches !== this.customerSearchesAtStartUp) return Promise.resolve({ kind: 'overtaken' });
+    if (this.customerSearchedSinceStartUp) return Promise.resolve({ kind: 'overtaken' });
     return this.search(load);
   }
 

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { prefersReducedMotion } from '../../../../common/presentation/reduced_motion';
 import type { LatLng } from '../../domain/lat_lng';
 import { addOfflineBaseLayer } from './offline_base_layer';
 import type { CreateMap, MapController, MapMarker, MapOptions } from './map_view';
@@ -7,7 +8,6 @@ import './leaflet_map_view.css';
 
 const CAMERA_SECONDS = 0.6;
 
-const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 const point = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
 function infoWindow(marker: MapMarker): HTMLElement {
@@ -46,7 +46,7 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
   return {
     animateCamera(target, zoom) {
       const next = zoom ?? map.getZoom();
-      if (reducedMotion()) map.setView(point(target), next, { animate: false });
+      if (prefersReducedMotion()) map.setView(point(target), next, { animate: false });
       else map.flyTo(point(target), next, { duration: CAMERA_SECONDS });
     },
     setMarkers(next) {
