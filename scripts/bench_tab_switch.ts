@@ -38,8 +38,10 @@ declare global {
   interface Window {
     /** Starts watching for tab `index` to be shown, in `tabTapMeasured`. */
     measureTabTap?: (index: number) => void;
-    /** The milliseconds from the tap to the next paint that shows the tab. */
-    tabTapMeasured?: Promise<number>;
+    /** The milliseconds from the tap to the next paint that shows the tab, and to a normal task queued from that frame. */
+    tabTapMeasured?: Promise<{ painted: number; queued: number }>;
+    /** The Event Timing durations of the clicks since last read. */
+    clickDurations?: number[];
   }
 }
 
@@ -49,6 +51,10 @@ declare global {
  * have to exist in the page.
  */
 const MEASUREMENT = `
+window.clickDurations = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) if (entry.name === 'click') window.clickDurations.push(entry.duration);
+}).observe({ type: 'event', durationThreshold: 16 });
 window.measureTabTap = (index) => {
   window.tabTapMeasured = new Promise((resolve, reject) => {
     const button = document.querySelector('.ov-bottom-bar__items [data-tab="' + index + '"]');
@@ -63,8 +69,10 @@ window.measureTabTap = (index) => {
       if (!shown()) return;
       observer.disconnect();
       requestAnimationFrame(() => {
+        let painted;
+        scheduler.postTask(() => { painted = performance.now() - tappedAt; }, { priority: 'user-blocking' });
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+        channel.port1.onmessage = () => resolve({ painted, queued: performance.now() - tappedAt });
         channel.port2.postMessage(undefined);
       });
     });
@@ -101,19 +109,27 @@ try {
     centres.set(tab.label, [box.x + box.width / 2, box.y + box.height / 2]);
   }
   const samples = new Map<string, number[]>(TABS.map((tab) => [tab.label, []]));
+  const eventTimings: number[] = [];
+  const queuedTasks: number[] = [];
   for (let round = 0; round <= rounds; round++) {
     for (const tab of TABS) {
       await frame.evaluate(`window.measureTabTap(${tab.index})`);
       await page.mouse.click(...centres.get(tab.label)!);
-      const measured = frame.evaluate('window.tabTapMeasured') as Promise<number>;
-      const elapsed = await Promise.race([
+      const measured = frame.evaluate('window.tabTapMeasured') as Promise<{ painted: number; queued: number }>;
+      const { painted, queued } = await Promise.race([
         measured,
         page.waitForTimeout(10_000).then(() => {
           throw new Error(`The ${tab.label} tab was not shown within 10 s of the tap`);
         }),
       ]);
-      if (round > 0) samples.get(tab.label)!.push(elapsed);
       await page.waitForTimeout(150);
+      // Shorter than the 16 ms threshold, a click has no entry.
+      const clickDurations = (await frame.evaluate('window.clickDurations.splice(0)')) as number[];
+      if (round > 0) {
+        samples.get(tab.label)!.push(painted);
+        queuedTasks.push(queued);
+        eventTimings.push(Math.max(8, ...clickDurations));
+      }
     }
   }
 
@@ -124,9 +140,12 @@ try {
   const all = [...samples.values()].flat();
   console.log(`Tab tap to next paint, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} rounds after a warm-up`);
   console.log(`${''.padEnd(10)}${'median'.padStart(10)}${'p95'.padStart(10)}${'max'.padStart(10)}`);
-  for (const [label, values] of [...samples, ['all', all] as const]) {
+  const row = (label: string, values: readonly number[]) =>
     console.log(`${label.padEnd(10)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`);
-  }
+  for (const [label, values] of [...samples, ['all', all] as const]) row(label, values);
+  console.log('The same taps, all tabs: the browser\'s click to next paint (Event Timing, 8 ms steps), and to a normal task queued from the frame');
+  row('event', eventTimings);
+  row('queued', queuedTasks);
 } finally {
   await browser.close();
   await sandbox.close();
