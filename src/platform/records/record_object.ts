@@ -10,8 +10,8 @@ abstract class RecordObject implements AnyRecord {
   declare static readonly recordName: string;
   declare static readonly fields: readonly FieldInfo[];
 
-  /** Stores the checked fields of the instance's class; written once per class when it is defined. */
-  declare static readonly assignFields: FieldAssigner;
+  /** Stores the checked fields of the instance's class; written out once per class, for its first instance. */
+  declare static assignFields: FieldAssigner;
 
   constructor(init: Readonly<Record<string, unknown>>) {
     (new.target as unknown as typeof RecordObject).assignFields(this, init);
@@ -140,7 +140,12 @@ export function defineRecord<F extends FieldTable>(
   class DefinedRecord extends RecordObject {
     static override readonly recordName = recordName;
     static override readonly fields = fields;
-    static override readonly assignFields = compileFieldAssigner(fields, (info) => fieldCheck(recordName, info));
+    // Writing an assigner out costs more than building many records, and most classes of the app build none
+    // while it starts: a class gets its assigner when its first instance is built.
+    static override assignFields: FieldAssigner = (record, init) => {
+      DefinedRecord.assignFields = compileFieldAssigner(fields, (info) => fieldCheck(recordName, info));
+      DefinedRecord.assignFields(record, init);
+    };
   }
   return DefinedRecord as unknown as RecordClass<F>;
 }
