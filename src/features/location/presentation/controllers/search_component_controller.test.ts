@@ -108,13 +108,17 @@ describe('the store locator at start-up', () => {
     expect(harness.listed()).toEqual(['1005']);
   });
 
-  it('starts no search of its own once the customer has searched while the device was still answering', async () => {
+  it.each([
+    ['while the device was still answering', 'during'],
+    ['before the start-up began (the screen asks the device first)', 'before'],
+  ] as const)('starts no search of its own once the customer has searched %s', async (_, when) => {
     useGuest();
     harness.device.permission = 'deniedForever';
     let answerService!: (on: boolean) => void;
     harness.device.isLocationServiceEnabled = () => new Promise<boolean>((resolve) => (answerService = resolve));
+    if (when === 'before') await harness.locator.fetchStoreLocations('Chatham, IL');
     const startUp = harness.locator.determinePosition();
-    await harness.locator.fetchStoreLocations('Chatham, IL');
+    if (when === 'during') await harness.locator.fetchStoreLocations('Chatham, IL');
     answerService(true);
     await startUp;
     expect(state()).toMatchObject({ hasSearched: true, searchText: undefined });

@@ -91,25 +91,26 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   mapPin!: MarkerBitmap;
   /** Counts the searches started, so that only the latest one shows what it found. */
   private searchesStarted = 0;
-  /** The customer has searched since the start-up began: its searches give way. */
-  private customerSearchedSinceStartUp = false;
+  /** The customer has searched on this visit: the start-up's searches give way, also where it began later. */
+  private customerSearched = false;
 
   build(): StoreLocationsViewModel {
     this.authData = this.ref.read(authDataProvider);
     this.settings = storeLocatorSettings();
+    this.customerSearched = false;
     this.mapPin = { url: locatorAssets.mapPin, width: 36, height: 48 };
     return StoreLocationsViewModel.fromResponseData(this.authData.isGuest, [], this.settings.defaultMapCenter);
   }
 
   /** The text search, the text as typed. */
   async fetchStoreLocations(text: string): Promise<void> {
-    this.customerSearchedSinceStartUp = true;
+    this.customerSearched = true;
     await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocations(text));
   }
 
   /** The position search; latitude first. */
   async fetchStoreLocationsByLatLng(latitude: string, longitude: string): Promise<void> {
-    this.customerSearchedSinceStartUp = true;
+    this.customerSearched = true;
     await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(latitude, longitude));
   }
 
@@ -119,7 +120,6 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
    * customer and falls back; a refusal falls back without a word.
    */
   async determinePosition(): Promise<StoreLocationsViewModel> {
-    this.customerSearchedSinceStartUp = false;
     const device = this.ref.read(deviceLocationProvider);
     if (!(await device.isLocationServiceEnabled())) return this.fallback();
     let permission = await device.checkPermission();
@@ -223,7 +223,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
 
   /** A search of the start-up, which does not start once the customer has searched: their shops stay. */
   private startUpSearch(load: () => Promise<StoreLocationModel[]>): Promise<SearchOutcome> {
-    if (this.customerSearchedSinceStartUp) return Promise.resolve({ kind: 'overtaken' });
+    if (this.customerSearched) return Promise.resolve({ kind: 'overtaken' });
     return this.search(load);
   }
 
