@@ -16,6 +16,58 @@ async function boxAdds(page: Page): Promise<{ method: string; body: string }[]> 
   return log.filter((entry) => entry.method === 'POST' && /^commerce\/baskets\/[^/]+\/products$/.test(entry.path));
 }
 
+/**
+ * Six taps made in the page, a quarter of a second apart (a driver's query between frames would be a long frame of
+ * its own at 4x): four doughnuts, the random fill and a slot. Every frame the page draws is recorded from before the
+ * first tap until the last slide has ended, between the marks "box-fill-start" and "box-fill-end".
+ */
+function fillInPage(harness: Frame): Promise<number[]> {
+  const taps = [
+    ...['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed'].map((name) => ({ selector: `button[aria-label="Add one ${name}"]`, nth: 0 })),
+    { selector: '.doughnut-box__buttons button', nth: 0 },
+    { selector: '.doughnut-box__slot-button', nth: 3 },
+  ];
+  return harness.evaluate(async (steps) => {
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const recorded: number[] = [];
+    let recording = true;
+    const step = (time: number) => {
+      recorded.push(time);
+      if (recording) requestAnimationFrame(step);
+    };
+    performance.mark('box-fill-start');
+    requestAnimationFrame(step);
+    for (const { selector, nth } of steps) {
+      await pause(250);
+      (document.querySelectorAll<HTMLElement>(`.custom-picker-page ${selector}`)[nth] as HTMLElement).click();
+    }
+    await pause(600);
+    recording = false;
+    performance.mark('box-fill-end');
+    return recorded;
+  }, taps);
+}
+
+interface ChromiumTrace {
+  readonly traceEvents: readonly { readonly name: string; readonly ph: string; readonly pid: number; readonly ts: number; readonly args?: { readonly frame_reporter?: { readonly state?: string } } }[];
+}
+
+/**
+ * The compositor's report of each frame between the fill's marks, in the page's renderer: shown (with or without
+ * the page's own update, "partial") or dropped. A frame with nothing new to show is neither.
+ */
+function framesPresented(trace: ChromiumTrace): { shown: number; partial: number; dropped: number } {
+  const mark = (name: string) => trace.traceEvents.find((event) => event.name === name);
+  const [from, to] = [mark('box-fill-start'), mark('box-fill-end')];
+  if (!from || !to) throw new Error('The fill marks are not in the trace');
+  const states = trace.traceEvents
+    .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b' && event.pid === from.pid && event.ts >= from.ts && event.ts <= to.ts)
+    .map((event) => event.args?.frame_reporter?.state);
+  const count = (state: string) => states.filter((each) => each === state).length;
+  const shown = count('STATE_PRESENTED_ALL') + count('STATE_PRESENTED_PARTIAL');
+  return { shown, partial: count('STATE_PRESENTED_PARTIAL'), dropped: count('STATE_DROPPED') };
+}
+
 test.describe('the assorted-box page over the sandbox', () => {
   let harness: Frame;
 
@@ -126,37 +178,13 @@ test.describe('the assorted-box page over the sandbox', () => {
     expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 212, quantity: 3, choices: [[2101, 6]] }]);
   });
 
-  test('measures the frame rate of a fill at 4x CPU slowdown (figures in the README), and the slides stand still with reduced motion', async ({ page }) => {
+  test('measures the frame rate of a fill at 4x CPU slowdown (figures in the README), and the slides stand still with reduced motion', async ({ page, browser }) => {
     await start(page);
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
     await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The taps are made in the page, a quarter of a second apart: a driver's query between frames would be a long
-    // frame of its own at 4x. Every frame is recorded from before the first tap until the last slide has ended.
-    const taps = [
-      ...['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed'].map((name) => ({ selector: `button[aria-label="Add one ${name}"]`, nth: 0 })),
-      { selector: '.doughnut-box__buttons button', nth: 0 },
-      { selector: '.doughnut-box__slot-button', nth: 3 },
-    ];
-    const times = await harness.evaluate(async (steps) => {
-      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-      const recorded: number[] = [];
-      let recording = true;
-      const step = (time: number) => {
-        recorded.push(time);
-        if (recording) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-      for (const { selector, nth } of steps) {
-        await pause(250);
-        (document.querySelectorAll<HTMLElement>(`.custom-picker-page ${selector}`)[nth] as HTMLElement).click();
-      }
-      await pause(600);
-      recording = false;
-      return recorded;
-    }, taps);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const times = await fillInPage(harness);
     const gaps = times.slice(1).map((time, index) => time - (times[index] as number));
     const sorted = [...gaps].sort((a, b) => a - b);
     const p95 = sorted[Math.floor(sorted.length * 0.95)] as number;
@@ -164,6 +192,21 @@ test.describe('the assorted-box page over the sandbox', () => {
     console.log(`box fill at 4x CPU slowdown: ${fps.toFixed(1)} frames a second, 95th percentile frame ${p95.toFixed(1)} ms`);
     // A floor well below the aim, so that only a collapse fails the journey; the aim is 60.
     expect(fps).toBeGreaterThan(30);
+    await expect(boxPage(page).getByText('11 of 12')).toBeVisible();
+
+    // The same fill again, as the compositor presented it: the slides run there, and a frame whose page update was
+    // late still shows them moving. Only the frame reports are traced, so the tracing hardly slows the page.
+    await harness.evaluate(() => (document.querySelector('.custom-picker-page .doughnut-box__start-over') as HTMLElement).click());
+    await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
+    await browser.startTracing(page, { categories: ['benchmark', 'blink.user_timing'] });
+    await fillInPage(harness);
+    const presented = framesPresented(JSON.parse((await browser.stopTracing()).toString()) as ChromiumTrace);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const updated = presented.shown + presented.dropped;
+    console.log(
+      `box fill at 4x CPU slowdown, as presented: ${((100 * presented.shown) / updated).toFixed(1)} % of ${updated} frames with something new shown, ${presented.partial} of them without the page's late update`,
+    );
+    expect(presented.shown).toBeGreaterThan(0);
     await expect(boxPage(page).getByText('11 of 12')).toBeVisible();
 
     await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -4,8 +4,8 @@ import type { OptionViewModel } from '../view_models/product_view_model';
 
 /**
  * The box page's actions shared by both layouts: the information dialogs and
- * the add or update flow. `controller`, `current` and `showInfo` stay the same
- * while the page is shown.
+ * the add or update flow. `controller`, `current`, `showInfo` and `submit`
+ * stay the same while the page is shown.
  */
 export interface BoxPageActions {
   readonly controller: () => CustomPickerPageController;

@@ -48,15 +48,18 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
   const [alert, setAlert] = useState<{ readonly title: string } | undefined>(undefined);
   const dismissed = useRef<(() => void) | undefined>(undefined);
   const editing = isEditingBox(args);
-  const { product } = args;
+  const { product, isUpsell, index } = args;
   // Found by the product's value: looked up once, not at every tap.
   const boxProvider = useMemo(() => customPickerPageControllerProvider(product), [product]);
   const controller = useCallback(() => container.read(boxProvider.notifier), [container, boxProvider]);
   const current = useCallback(() => valueOrUndefined(container.read(boxProvider)) ?? CustomPickerPageViewModel.initial, [container, boxProvider]);
 
-  const leave = (result?: boolean) => {
-    if (!router.pop(result)) router.back();
-  };
+  const leave = useCallback(
+    (result?: boolean) => {
+      if (!router.pop(result)) router.back();
+    },
+    [router],
+  );
 
   /** Shows the apology and resolves once the customer dismissed it. */
   const apologise = useCallback(
@@ -88,24 +91,27 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
     [controller, isMounted, apologise, router],
   );
 
-  const submit = async (smartCrossSell: boolean, upsellQuantity: number) => {
-    if (current().isLoading) return;
-    const box = controller();
-    box.setLoading(true);
-    const updating = editing && args.index !== undefined;
-    let succeeded = false;
-    try {
-      if (args.isUpsell) await box.addUpsellToBasket(smartCrossSell, upsellQuantity);
-      else if (updating) await box.replaceLine(args.index as number);
-      else await box.addToBasket();
-      succeeded = true;
-    } catch (failure) {
-      debugLog(`${updating ? 'Error updating custom pack: ' : 'Error adding custom pack: '}${failureText(failure)}`);
-      if (isMounted()) await apologise();
-    }
-    box.setLoading(false);
-    leave(updating ? succeeded : undefined);
-  };
+  const submit = useCallback(
+    async (smartCrossSell: boolean, upsellQuantity: number) => {
+      if (current().isLoading) return;
+      const box = controller();
+      box.setLoading(true);
+      const updating = editing && index !== undefined;
+      let succeeded = false;
+      try {
+        if (isUpsell) await box.addUpsellToBasket(smartCrossSell, upsellQuantity);
+        else if (updating) await box.replaceLine(index);
+        else await box.addToBasket();
+        succeeded = true;
+      } catch (failure) {
+        debugLog(`${updating ? 'Error updating custom pack: ' : 'Error adding custom pack: '}${failureText(failure)}`);
+        if (isMounted()) await apologise();
+      }
+      box.setLoading(false);
+      leave(updating ? succeeded : undefined);
+    },
+    [controller, current, editing, index, isUpsell, isMounted, apologise, leave],
+  );
 
   const actions: BoxPageActions = { controller, current, showInfo, submit, leave: () => leave() };
   return (
@@ -163,30 +169,40 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
   }, [controller, current, showInfo]);
   const onToggle = useCallback(() => controller().toggleDrawer(), [controller]);
   const onRemoveSlot = useCallback((slot: number) => controller().removeItem(slot), [controller]);
+  const onStartOver = useCallback(() => controller().startOver(), [controller]);
+  const onRandom = useCallback(() => controller().randomPack(), [controller]);
+  const closeDrawer = useCallback(() => {
+    if (current().isDrawerOpened) controller().toggleDrawer();
+  }, [controller, current]);
   const close = () => {
-    if (box.isDrawerOpened) controller().toggleDrawer();
+    closeDrawer();
     leave();
   };
-  const pressAdd = (smartCrossSell: boolean) => {
-    if (box.isDrawerOpened) controller().toggleDrawer();
-    void submit(smartCrossSell, args.product.quantity);
-  };
-  const addButton = (
-    <LaunchDarklyValueContainer
-      flagKey={FlagKeys.checkoutSmartCrossSell}
-      builder={(smartCrossSell) => (
-        <OVElevatedButton
-          variant="primary"
-          size="small"
-          loadingVariant="menu"
-          isLoading={box.isLoading}
-          onPressed={!box.isLoading && box.isFull ? () => pressAdd(smartCrossSell) : undefined}
-        >
-          {editing ? 'UPDATE ORDER' : 'ADD TO ORDER'}
-        </OVElevatedButton>
-      )}
-    />
-  );
+  const boxes = args.product.quantity;
+  // Drawn again only when the button's own state changes, not at every doughnut.
+  const addButton = useMemo(() => {
+    const pressAdd = (smartCrossSell: boolean) => {
+      closeDrawer();
+      void submit(smartCrossSell, boxes);
+    };
+    const enabled = !box.isLoading && box.isFull;
+    return (
+      <LaunchDarklyValueContainer
+        flagKey={FlagKeys.checkoutSmartCrossSell}
+        builder={(smartCrossSell) => (
+          <OVElevatedButton
+            variant="primary"
+            size="small"
+            loadingVariant="menu"
+            isLoading={box.isLoading}
+            onPressed={enabled ? () => pressAdd(smartCrossSell) : undefined}
+          >
+            {editing ? 'UPDATE ORDER' : 'ADD TO ORDER'}
+          </OVElevatedButton>
+        )}
+      />
+    );
+  }, [box.isLoading, box.isFull, editing, closeDrawer, submit, boxes]);
   return (
     <div className="custom-picker-page">
       <OVAppBar
@@ -207,8 +223,8 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
           collapsedTop={COLLAPSED_TOP[box.pack] ?? -240}
           onToggle={onToggle}
           onRemoveSlot={onRemoveSlot}
-          onStartOver={() => controller().startOver()}
-          onRandom={() => controller().randomPack()}
+          onStartOver={onStartOver}
+          onRandom={onRandom}
           addButton={addButton}
         />
         <div className="custom-picker-page__list">

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
 import { prefersReducedMotion } from '../../../../common/presentation/reduced_motion';
 
@@ -66,9 +66,11 @@ export function AnimatedDoughnut({ imageUrl, slot, change, pack, lastEmptied, al
     return () => animation.cancel();
   });
 
+  // A doughnut moved to another slot keeps its picture as it is: only its slide starts again.
+  const picture = useMemo(() => <OVNetworkImage imageUrl={imageUrl} fit="contain" alt={alt} />, [imageUrl, alt]);
   return (
     <div ref={element} className="animated-doughnut" data-slot={slot} style={{ width: '100%', height: '100%' }}>
-      <OVNetworkImage imageUrl={imageUrl} fit="contain" alt={alt} />
+      {picture}
     </div>
   );
 }

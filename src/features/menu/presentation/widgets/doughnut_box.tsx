@@ -53,6 +53,18 @@ const FilledSlot = memo(function FilledSlot({ option, slot, change, pack, lastEm
   );
 });
 
+/** The random fill and the add button; a doughnut added or taken out draws neither again. */
+const DrawerButtons = memo(function DrawerButtons({ pack, onRandom, addButton }: { pack: PackSize; onRandom: () => void; addButton: ReactNode }) {
+  return (
+    <div className="doughnut-box__buttons">
+      <OVElevatedButton variant="secondary" size="small" onPressed={onRandom}>
+        {`RANDOM ${pack === 12 ? 'DOZEN' : 'PACK'}`}
+      </OVElevatedButton>
+      <div className="doughnut-box__add">{addButton}</div>
+    </div>
+  );
+});
+
 /**
  * The drawer over the top of the box page: the banner, the box with its
  * slots, Start Over, the random fill and the add button. A tap on the card
@@ -86,12 +98,7 @@ export function DoughnutBox({ box, collapsedTop, onToggle, onRemoveSlot, onStart
       <button type="button" className={`doughnut-box__start-over ${appTextStyleClass('black16')}`} data-empty={box.count === 0 || undefined} onClick={onStartOver}>
         Start Over
       </button>
-      <div className="doughnut-box__buttons">
-        <OVElevatedButton variant="secondary" size="small" onPressed={onRandom}>
-          {`RANDOM ${pack === 12 ? 'DOZEN' : 'PACK'}`}
-        </OVElevatedButton>
-        <div className="doughnut-box__add">{addButton}</div>
-      </div>
+      <DrawerButtons pack={pack} onRandom={onRandom} addButton={addButton} />
       <span className="doughnut-box__handle" aria-hidden="true" />
     </div>
   );
