@@ -97,7 +97,10 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
               onClick={(event) => {
                 setSelected(position);
                 if (shownName !== undefined && !shownBefore.has(shownName)) setShownBefore(new Set(shownBefore).add(shownName));
-                event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+                // In the frame that shows the page, where the browser lays it out anyway: scrolling now would lay out
+                // the page as it was first.
+                const tab = event.currentTarget;
+                requestAnimationFrame(() => tab.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
               }}
             >
               {tab.name.toUpperCase()}
