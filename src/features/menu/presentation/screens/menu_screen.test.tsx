@@ -112,14 +112,16 @@ describe('the tabbed menu', () => {
       expect(within(list()).getAllByRole('listitem')).toHaveLength(24);
     });
 
-    it('is built out of sight as its places alone, and a tap before its tiles follow shows its first screen at once', () => {
+    it.each([
+      { before: 'its places alone', idleMs: 50, firstScreenBuilt: false },
+      { before: 'its first screen of tiles, and no more', idleMs: 500, firstScreenBuilt: true },
+    ])('is built out of sight as $before; its tab shows that screen at once, and the rest follow', ({ idleMs, firstScreenBuilt }) => {
       vi.useFakeTimers();
       showMenu(longPages);
       expect(screen.getByRole('tab', { name: 'HOLES' }).getAttribute('aria-controls')).toBeNull();
 
-      // The first idle moment builds the other page, the next its tiles.
-      act(() => vi.advanceTimersByTime(50));
-      expect(pageOf('HOLES')).toEqual({ tiles: [], places: 24 });
+      act(() => vi.advanceTimersByTime(idleMs));
+      expect(pageOf('HOLES')).toEqual({ tiles: names('Holes').slice(0, firstScreenBuilt ? firstScreen() : 0), places: 24 });
 
       tapTab('HOLES');
       expect(within(screen.getByRole('tabpanel')).getAllByRole('article').map((article) => article.getAttribute('aria-label'))).toEqual(

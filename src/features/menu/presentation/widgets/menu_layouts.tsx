@@ -33,22 +33,25 @@ const TILES_PER_STEP = 2;
 /**
  * How many of a page's tiles are built: those of its first screen at once once it is shown, then the others a row
  * at a time in idle moments, each row committed at once while the moment lasts. A tap never waits for them, and never
- * throws away a half-done build, as it would a transition it interrupts.
+ * throws away a half-done build, as it would a transition it interrupts. A page built ahead of its tab's first tap
+ * builds only its first screen that way: the first showing of a page lays out every built tile near the screen, so
+ * the rest waits until the page has been shown.
  */
 function useBuiltTileCount(total: number, firstScreen: number, builtAhead: boolean): number {
   const [built, setBuilt] = useState(builtAhead ? 0 : firstScreen);
   const shown = Math.max(built, builtAhead ? 0 : firstScreen);
+  const target = builtAhead ? Math.min(firstScreen, total) : total;
   useEffect(() => {
-    if (shown >= total) return;
+    if (shown >= target) return;
     return whenIdle((timeLeft) => {
       let count = shown;
       do {
-        count = Math.min(total, count + TILES_PER_STEP);
+        count = Math.min(target, count + TILES_PER_STEP);
         const next = count;
         flushSync(() => setBuilt(next));
-      } while (count < total && timeLeft() > 0);
+      } while (count < target && timeLeft() > 0);
     });
-  }, [shown, total]);
+  }, [shown, target]);
   return shown;
 }
 
