@@ -69,7 +69,7 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
   const wasShown = (name: string) => name === shownName || shownBefore.has(name);
   const isBuilt = (name: string) => wasShown(name) || builtAhead.has(name);
   // The other pages are built one at a time while the customer looks at the first, each as its empty places (its
-  // tiles follow in later idle moments), so a first tap mostly finds its page built.
+  // first screen of tiles follows in later idle moments), so a first tap mostly finds its first screen built.
   const nextToBuild = categories.find((candidate) => !isBuilt(candidate.name))?.name;
   useEffect(() => {
     if (nextToBuild === undefined) return;
