@@ -81,28 +81,55 @@ describe('the tabbed menu', () => {
     expect(tile('Maple Bar')).toBe(maple);
   });
 
-  it('paints a long page\'s first screen of tiles at once and builds the rest in their reserved places a frame later', () => {
-    vi.useFakeTimers();
-    const names = Array.from({ length: 24 }, (_, index) => `Ring ${index}`);
-    showMenu(
-      () =>
-        new MenuViewModel({
-          categories: [new CategoryViewModel({ name: 'Doughnuts', products: names.map((name, index) => productViewModel({ id: index + 1, name, cost: 1.5 })) })],
-          isShowingNativeScreen: false,
-        }),
-    );
-    const list = () => within(screen.getByRole('tabpanel')).getByRole('list');
-    const firstScreen = firstScreenfulOfTiles(false, window.innerHeight);
-    const shownNames = () => within(list()).queryAllByRole('article').map((article) => article.getAttribute('aria-label'));
+  describe('a long page', () => {
+    const names = (category: string) => Array.from({ length: 24 }, (_, index) => `${category} ${index}`);
+    const longPages = () =>
+      new MenuViewModel({
+        categories: ['Rings', 'Holes'].map(
+          (category, page) =>
+            new CategoryViewModel({ name: category, products: names(category).map((name, index) => productViewModel({ id: page * 100 + index + 1, name, cost: 1.5 })) }),
+        ),
+        isShowingNativeScreen: false,
+      });
+    const firstScreen = () => firstScreenfulOfTiles(false, window.innerHeight);
+    /** The tiles built in a page, shown or not, and the places it holds for tiles. */
+    const pageOf = (tab: string) => {
+      const list = document.getElementById(screen.getByRole('tab', { name: tab }).getAttribute('aria-controls') ?? '')?.querySelector('ul');
+      return { tiles: [...(list?.querySelectorAll('article') ?? [])].map((article) => article.getAttribute('aria-label')), places: list?.children.length };
+    };
 
-    expect(shownNames()).toEqual(names.slice(0, firstScreen));
-    expect(within(list()).getAllByRole('listitem')).toHaveLength(firstScreen);
-    // Every tile has its place from the start, so the page does not grow under the customer's finger.
-    expect(list().children).toHaveLength(names.length);
+    it('paints its first screen of tiles at once and builds the rest in their reserved places when the page is idle', () => {
+      vi.useFakeTimers();
+      showMenu(longPages);
+      const list = () => within(screen.getByRole('tabpanel')).getByRole('list');
 
-    act(() => vi.advanceTimersByTime(100));
-    expect(shownNames()).toEqual(names);
-    expect(within(list()).getAllByRole('listitem')).toHaveLength(names.length);
+      expect(pageOf('RINGS')).toEqual({ tiles: names('Rings').slice(0, firstScreen()), places: 24 });
+      // The places waiting for tiles are not list items to assistive technology.
+      expect(within(list()).getAllByRole('listitem')).toHaveLength(firstScreen());
+
+      act(() => vi.advanceTimersByTime(200));
+      expect(pageOf('RINGS')).toEqual({ tiles: names('Rings'), places: 24 });
+      expect(within(list()).getAllByRole('listitem')).toHaveLength(24);
+    });
+
+    it.each([
+      { before: 'its places alone', idleMs: 50, firstScreenBuilt: false },
+      { before: 'its first screen of tiles, and no more', idleMs: 500, firstScreenBuilt: true },
+    ])('is built out of sight as $before; its tab shows that screen at once, and the rest follow', ({ idleMs, firstScreenBuilt }) => {
+      vi.useFakeTimers();
+      showMenu(longPages);
+      expect(screen.getByRole('tab', { name: 'HOLES' }).getAttribute('aria-controls')).toBeNull();
+
+      act(() => vi.advanceTimersByTime(idleMs));
+      expect(pageOf('HOLES')).toEqual({ tiles: names('Holes').slice(0, firstScreenBuilt ? firstScreen() : 0), places: 24 });
+
+      tapTab('HOLES');
+      expect(within(screen.getByRole('tabpanel')).getAllByRole('article').map((article) => article.getAttribute('aria-label'))).toEqual(
+        names('Holes').slice(0, firstScreen()),
+      );
+      act(() => vi.advanceTimersByTime(200));
+      expect(pageOf('HOLES')).toEqual({ tiles: names('Holes'), places: 24 });
+    });
   });
 });
 

@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useId, useRef, useState, type UIEvent } from 'react';
+import { memo, useEffect, useId, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { useFlagValue } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
@@ -7,6 +8,7 @@ import { menuControllerProvider } from '../controllers/menu_controller';
 import { shownCategories } from '../controllers/menu_category_screen_controller';
 import type { MenuViewModel } from '../view_models/menu_view_model';
 import { SingleColumnLayout, TwoColumnLayout } from '../widgets/menu_layouts';
+import { whenIdle } from '../widgets/when_idle';
 import './menu_screen.css';
 
 export interface MenuScreenProps {
@@ -20,19 +22,24 @@ interface StripFades {
   readonly endBlur: boolean;
 }
 
-/** Runs `task` once the page is idle; the returned function cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 50);
-  return () => clearTimeout(handle);
-}
-
 function fadesOf(strip: HTMLElement): StripFades {
   const end = strip.scrollWidth - strip.clientWidth;
   return { startBlur: strip.scrollLeft > 0, endBlur: strip.scrollLeft < end - 1 };
+}
+
+/** The height of `box` once the browser has laid it out; undefined before (and where nothing observes sizes). */
+function useLaidOutHeight(box: RefObject<HTMLElement | null>): number | undefined {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const element = box.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) setHeight(Math.round(entry.contentRect.height));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return height;
 }
 
 /** The tabbed menu: one tab and one page per category that has products. */
@@ -47,19 +54,26 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
   const categories = shownCategories(menu.categories);
   const singleColumn = useFlagValue(FlagKeys.menuSingleColumnScreen);
   const [selected, setSelected] = useState(initialTabIndex);
-  // Pages once shown stay built, hidden, so showing one again is only a switch of visibility.
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  // Pages once shown stay built, hidden, so showing one again is only a switch of visibility. The shown page counts as
+  // shown from its first render; a tap away records it.
+  const [shownBefore, setShownBefore] = useState<ReadonlySet<string>>(() => new Set());
+  const [builtAhead, setBuiltAhead] = useState<ReadonlySet<string>>(() => new Set());
   const [fades, setFades] = useState<StripFades>({ startBlur: false, endBlur: true });
   const strip = useRef<HTMLDivElement>(null);
+  const pages = useRef<HTMLDivElement>(null);
+  // A page's first screen is what its own box shows, not the whole window.
+  const pageHeight = useLaidOutHeight(pages);
   const ids = useId();
   const index = Math.min(Math.max(selected, 0), Math.max(categories.length - 1, 0));
   const shownName = categories[index]?.name;
-  if (shownName !== undefined && !built.has(shownName)) setBuilt(new Set(built).add(shownName));
-  // The other pages are built one at a time while the customer looks at the first, so a first tap only shows its page.
-  const nextToBuild = categories.find((candidate) => !built.has(candidate.name))?.name;
+  const wasShown = (name: string) => name === shownName || shownBefore.has(name);
+  const isBuilt = (name: string) => wasShown(name) || builtAhead.has(name);
+  // The other pages are built one at a time while the customer looks at the first, each as its empty places (its
+  // first screen of tiles follows in later idle moments), so a first tap mostly finds its first screen built.
+  const nextToBuild = categories.find((candidate) => !isBuilt(candidate.name))?.name;
   useEffect(() => {
     if (nextToBuild === undefined) return;
-    return whenIdle(() => startTransition(() => setBuilt((names) => new Set(names).add(nextToBuild))));
+    return whenIdle(() => flushSync(() => setBuiltAhead((names) => new Set(names).add(nextToBuild))));
   }, [nextToBuild]);
 
   const onStripScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -78,11 +92,15 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
               role="tab"
               id={`${ids}-tab-${position}`}
               aria-selected={position === index}
-              aria-controls={built.has(tab.name) ? `${ids}-page-${position}` : undefined}
+              aria-controls={isBuilt(tab.name) ? `${ids}-page-${position}` : undefined}
               className="menu-screen__tab ov-text-black14"
               onClick={(event) => {
                 setSelected(position);
-                event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+                if (shownName !== undefined && !shownBefore.has(shownName)) setShownBefore(new Set(shownBefore).add(shownName));
+                // In the frame that shows the page, where the browser lays it out anyway: scrolling now would lay out
+                // the page as it was first.
+                const tab = event.currentTarget;
+                requestAnimationFrame(() => tab.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
               }}
             >
               {tab.name.toUpperCase()}
@@ -94,18 +112,20 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
           <div className="menu-screen__fade menu-screen__fade--end" data-testid="tab-strip-end-fade" aria-hidden="true" />
         )}
       </div>
-      <div className="menu-screen__pages">
+      <div ref={pages} className="menu-screen__pages">
         {categories.map(
           (category, position) =>
-            built.has(category.name) && (
+            isBuilt(category.name) && (
               <MenuTabPage
                 key={category.name}
                 id={`${ids}-page-${position}`}
                 tabId={`${ids}-tab-${position}`}
                 hidden={position !== index}
+                aheadOfItsTab={!wasShown(category.name)}
                 menu={menu}
                 categoryName={category.name}
                 singleColumn={singleColumn}
+                pageHeight={pageHeight}
               />
             ),
         )}
@@ -118,16 +138,21 @@ interface MenuTabPageProps {
   readonly id: string;
   readonly tabId: string;
   readonly hidden: boolean;
+  /** Built before its tab was ever tapped. */
+  readonly aheadOfItsTab: boolean;
   readonly menu: MenuViewModel;
   readonly categoryName: string;
   readonly singleColumn: boolean;
+  readonly pageHeight: number | undefined;
 }
 
 /** One category's page; hidden while another tab is selected. */
-const MenuTabPage = memo(function MenuTabPage({ id, tabId, hidden, menu, categoryName, singleColumn }: MenuTabPageProps) {
+const MenuTabPage = memo(function MenuTabPage({ id, tabId, hidden, aheadOfItsTab, menu, categoryName, singleColumn, pageHeight }: MenuTabPageProps) {
+  // Only a page not shown yet tells its layout: a shown one's layout keeps still as tabs change.
+  const layout = { menu, categoryName, builtAhead: aheadOfItsTab, pageHeight };
   return (
     <div className="menu-screen__page" role="tabpanel" id={id} aria-labelledby={tabId} hidden={hidden}>
-      {singleColumn ? <SingleColumnLayout menu={menu} categoryName={categoryName} /> : <TwoColumnLayout menu={menu} categoryName={categoryName} />}
+      {singleColumn ? <SingleColumnLayout {...layout} /> : <TwoColumnLayout {...layout} />}
     </div>
   );
 });

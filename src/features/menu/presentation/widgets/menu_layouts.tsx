@@ -1,48 +1,58 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { menuControllerProvider } from '../controllers/menu_controller';
 import type { MenuViewModel } from '../view_models/menu_view_model';
 import { CategoryItemTile } from './category_item_tile';
 import { useMenuTileFlags } from './menu_tile_flags';
+import { whenIdle } from './when_idle';
 import './menu_layouts.css';
 
 export interface MenuLayoutProps {
   readonly menu: MenuViewModel;
   readonly categoryName: string;
+  /** The page is built ahead of its tab's first tap, out of sight: its first screen waits for idle moments too. */
+  readonly builtAhead?: boolean;
+  /** The height of the page's visible part; default the window's. */
+  readonly pageHeight?: number;
 }
 
 /** The height a tile row takes, gap included, before its tiles are laid out. */
 const ROW_HEIGHT = { single: 356, two: 210 } as const;
 
-/** How many tiles fill the first screen; a page shows these at once and the rest a frame later. */
+/** How many tiles fill the first screen; a page shows these at once and the rest when the page is idle. */
 export function firstScreenfulOfTiles(isSingleColumn: boolean, screenHeight: number): number {
   const rows = Math.max(1, Math.ceil(screenHeight / (isSingleColumn ? ROW_HEIGHT.single : ROW_HEIGHT.two)));
   return isSingleColumn ? rows : rows * 2;
 }
 
-/** Runs `task` in the task after the next frame has been painted; the returned function cancels it. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+/** Tiles built in one step of the background build: a row of the two-column layout. */
+const TILES_PER_STEP = 2;
 
-/** False for a page's first paint, then true: the tiles below the first screen are built after it, as a transition. */
-function useBelowFoldRevealed(): boolean {
-  const [revealed, setRevealed] = useState(false);
+/**
+ * How many of a page's tiles are built: those of its first screen at once once it is shown, then the others a row
+ * at a time in idle moments, each row committed at once while the moment lasts. A tap never waits for them, and never
+ * throws away a half-done build, as it would a transition it interrupts. A page built ahead of its tab's first tap
+ * builds only its first screen that way: the first showing of a page lays out every built tile near the screen, so
+ * the rest waits until the page has been shown.
+ */
+function useBuiltTileCount(total: number, firstScreen: number, builtAhead: boolean): number {
+  const [built, setBuilt] = useState(builtAhead ? 0 : firstScreen);
+  const shown = Math.max(built, builtAhead ? 0 : firstScreen);
+  const target = builtAhead ? Math.min(firstScreen, total) : total;
   useEffect(() => {
-    if (revealed) return;
-    return afterNextPaint(() => startTransition(() => setRevealed(true)));
-  }, [revealed]);
-  return revealed;
+    if (shown >= target) return;
+    return whenIdle((timeLeft) => {
+      let count = shown;
+      do {
+        count = Math.min(target, count + TILES_PER_STEP);
+        const next = count;
+        flushSync(() => setBuilt(next));
+      } while (count < target && timeLeft() > 0);
+    });
+  }, [shown, target]);
+  return shown;
 }
 
 /**
@@ -50,14 +60,13 @@ function useBelowFoldRevealed(): boolean {
  * holds only the tiles of its first screen; the others wait in empty boxes of a tile's size, so the page is as tall
  * from the start and its scroll bar does not jump.
  */
-function useCategoryTiles({ menu, categoryName }: MenuLayoutProps, isSingleColumn: boolean) {
+function useCategoryTiles({ menu, categoryName, builtAhead = false, pageHeight }: MenuLayoutProps, isSingleColumn: boolean) {
   const container = useProviderContainer();
   const order = useWatch(orderModelProvider);
   const flags = useMenuTileFlags();
-  const revealed = useBelowFoldRevealed();
   const menuController = container.read(menuControllerProvider.notifier);
   const products = menu.categoryProducts(categoryName);
-  const shown = revealed ? products.length : firstScreenfulOfTiles(isSingleColumn, window.innerHeight);
+  const shown = useBuiltTileCount(products.length, firstScreenfulOfTiles(isSingleColumn, pageHeight ?? window.innerHeight), builtAhead);
   const tiles = products.map((product, index) =>
     index < shown ? (
       <li key={product.id} className="menu-layout__item">
