@@ -17,6 +17,7 @@ beforeAll(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const CATEGORIES = [
@@ -110,6 +111,20 @@ describe('the tabbed menu', () => {
       act(() => vi.advanceTimersByTime(200));
       expect(pageOf('RINGS')).toEqual({ tiles: names('Rings'), places: 24 });
       expect(within(list()).getAllByRole('listitem')).toHaveLength(24);
+    });
+
+    it('builds the rest of a shown page also where the page is never idle', () => {
+      vi.useFakeTimers();
+      // A page busy every frame: an idle callback runs only once its latest time is up, with no time left.
+      vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) =>
+        options?.timeout === undefined ? 0 : setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), options.timeout),
+      );
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
+      showMenu(longPages);
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(pageOf('RINGS')).toEqual({ tiles: names('Rings'), places: 24 });
+      // A page out of sight waits for a true idle moment.
+      expect(pageOf('HOLES').tiles).toEqual([]);
     });
 
     it.each([

@@ -30,6 +30,9 @@ export function firstScreenfulOfTiles(isSingleColumn: boolean, screenHeight: num
 /** Tiles built in one step of the background build: a row of the two-column layout. */
 const TILES_PER_STEP = 2;
 
+/** The longest a shown page's next row of tiles waits for an idle moment. */
+const SHOWN_PAGE_LATEST_MS = 250;
+
 /**
  * How many of a page's tiles are built: those of its first screen at once once it is shown, then the others a row
  * at a time in idle moments, each row committed at once while the moment lasts. A tap never waits for them, and never
@@ -43,15 +46,20 @@ function useBuiltTileCount(total: number, firstScreen: number, builtAhead: boole
   const target = builtAhead ? Math.min(firstScreen, total) : total;
   useEffect(() => {
     if (shown >= target) return;
-    return whenIdle((timeLeft) => {
-      let count = shown;
-      do {
-        count = Math.min(target, count + TILES_PER_STEP);
-        const next = count;
-        flushSync(() => setBuilt(next));
-      } while (count < target && timeLeft() > 0);
-    });
-  }, [shown, target]);
+    return whenIdle(
+      (timeLeft) => {
+        let count = shown;
+        do {
+          count = Math.min(target, count + TILES_PER_STEP);
+          const next = count;
+          flushSync(() => setBuilt(next));
+        } while (count < target && timeLeft() > 0);
+      },
+      // A page out of sight may wait for idle moments as long as it takes; on a shown page that never idles, the
+      // customer would scroll into empty places.
+      builtAhead ? undefined : SHOWN_PAGE_LATEST_MS,
+    );
+  }, [shown, target, builtAhead]);
   return shown;
 }
 

@@ -3,11 +3,12 @@ export type IdleTimeLeft = () => number;
 
 /**
  * Runs `task` in the page's next idle moment, with the time that moment has left; without idle callbacks, after a
- * short timer and with no limit. The returned function cancels it.
+ * short timer and with no limit. With `latestMs`, a page that stays busy runs it after that long, with no time left.
+ * The returned function cancels it.
  */
-export function whenIdle(task: (timeLeft: IdleTimeLeft) => void): () => void {
+export function whenIdle(task: (timeLeft: IdleTimeLeft) => void, latestMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback((deadline) => task(() => deadline.timeRemaining()));
+    const handle = requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), latestMs === undefined ? undefined : { timeout: latestMs });
     return () => cancelIdleCallback(handle);
   }
   const handle = setTimeout(() => task(() => Number.POSITIVE_INFINITY), 50);
