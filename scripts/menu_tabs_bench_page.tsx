@@ -73,7 +73,21 @@ class BenchMenuController extends MenuController {
   }
 }
 
-/** The time from a tap on the tab to the next paint that shows its page, in milliseconds. */
+/**
+ * Whether the page draws `tile` in every frame it is shown. A part with `content-visibility: auto` between the page
+ * and the tile lets the browser leave it blank in the frame that shows the page and draw it a frame later.
+ */
+function drawnWithItsPage(tile: Element): boolean {
+  for (let box: Element | null = tile; box !== null && box.getAttribute('role') !== 'tabpanel'; box = box.parentElement) {
+    if (getComputedStyle(box).contentVisibility === 'auto') return false;
+  }
+  return true;
+}
+
+/**
+ * The time from a tap on the tab to the next paint, which must show its page's first product, in milliseconds: to a
+ * task queued from the next animation frame (after that frame has been painted).
+ */
 function tapTab(index: number): Promise<number> {
   const tab = document.querySelectorAll<HTMLButtonElement>('[role="tab"]')[index];
   if (tab === undefined) return Promise.reject(new Error(`No tab ${index}`));
@@ -83,16 +97,24 @@ function tapTab(index: number): Promise<number> {
   return new Promise((resolve, reject) => {
     requestAnimationFrame(() =>
       setTimeout(() => {
-        const shown = tab.getAttribute('aria-selected') === 'true' && document.querySelector(`[role="tabpanel"] [aria-label="Product ${index * 1000}"]`) !== null;
-        if (shown) resolve(performance.now() - tappedAt);
-        else reject(new Error(`Tab ${index} was not shown at the next paint`));
+        const paintedAt = performance.now();
+        const tile = document.querySelector(`[role="tabpanel"]:not([hidden]) [aria-label="Product ${index * 1000}"]`);
+        if (tab.getAttribute('aria-selected') !== 'true' || tile === null) reject(new Error(`Tab ${index} was not shown at the next paint`));
+        else if (!drawnWithItsPage(tile)) reject(new Error(`Tab ${index}: its first product may be left blank at the next paint`));
+        else resolve(paintedAt - tappedAt);
       }, 0),
     );
   });
 }
 
-/** Renders the menu, taps every other tab once, then taps the tabs in turn; the first `warmUp` of those are not counted. */
-async function run(rounds: number, warmUp: number): Promise<{ products: number; firstRender: number; firstVisits: number[]; taps: number[] }> {
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Renders the menu, taps every other tab once, then taps the tabs in turn; the first `warmUp` of those are not counted.
+ * With `pauseMs`, the first tap comes a second after the menu has been drawn and each tap that long after the last, as
+ * a person taps; without, each tap follows the last one's paint at once.
+ */
+async function run(rounds: number, warmUp: number, pauseMs: number): Promise<{ products: number; firstRender: number; firstVisits: number[]; taps: number[] }> {
   installAppTheme(document);
   const router = new Router({ initialLocation: '/menu', routes: [{ path: '/menu', name: 'menu', build: () => <MenuScreen initialTabIndex={0} /> }] });
   const element = document.createElement('div');
@@ -109,12 +131,17 @@ async function run(rounds: number, warmUp: number): Promise<{ products: number; 
     wait();
   });
   const firstRender = performance.now() - started;
+  const tapAfterPause = async (tab: number) => {
+    if (pauseMs > 0) await pause(pauseMs);
+    return tapTab(tab);
+  };
+  if (pauseMs > 0) await pause(1000);
   // A first tap on every other tab, then taps round the tabs.
   const firstVisits: number[] = [];
-  for (let tab = 1; tab < CATEGORIES; tab++) firstVisits.push(await tapTab(tab));
+  for (let tab = 1; tab < CATEGORIES; tab++) firstVisits.push(await tapAfterPause(tab));
   const taps: number[] = [];
   for (let tap = 0; tap < warmUp + rounds; tap++) {
-    const time = await tapTab(tap % CATEGORIES);
+    const time = await tapAfterPause(tap % CATEGORIES);
     if (tap >= warmUp) taps.push(time);
   }
   return { products: CATEGORIES * PRODUCTS_PER_CATEGORY, firstRender, firstVisits, taps };

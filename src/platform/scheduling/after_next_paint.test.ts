@@ -26,12 +26,13 @@ afterEach(() => {
 
 describe('afterNextPaint', () => {
   it.each([
-    ['with idle callbacks: in the idle moment after the frame', true, ['frame', 'idle']],
-    ['without idle callbacks: on the timer after the frame', false, ['frame', 'timer']],
-  ] as const)('runs once, %s', (_case, idle, steps) => {
+    ['with idle callbacks: in the idle moment after the frame', true, true, ['frame', 'idle']],
+    ['without idle callbacks: on the timer after the frame', false, true, ['frame', 'timer']],
+    ['not waiting for idle: on the timer after the frame', true, false, ['frame', 'timer']],
+  ] as const)('runs once, %s', (_case, idle, waitForIdle, steps) => {
     const page = stubFrames({ idle });
     const task = vi.fn();
-    afterNextPaint(task);
+    afterNextPaint(task, { waitForIdle });
     const ran: boolean[] = [];
     const doStep = { frame: page.drawFrame, idle: page.goIdle, timer: () => vi.advanceTimersByTime(0) };
     for (const step of steps) {

@@ -8,9 +8,12 @@ export const AFTER_PAINT_LATEST_MS = 250;
  * screen does not need to show its result (a refresh behind a page already
  * shown, a report to the host), so that it does not delay that frame. A page
  * that draws no frames still runs the task, after at most
- * `AFTER_PAINT_LATEST_MS`. Returns a cancel.
+ * `AFTER_PAINT_LATEST_MS`. With `waitForIdle` false the task runs on the
+ * timer right after the frame even where the page has idle callbacks: for
+ * work the customer may soon need, which a busy page must not hold back.
+ * Returns a cancel.
  */
-export function afterNextPaint(task: () => void): () => void {
+export function afterNextPaint(task: () => void, { waitForIdle = true }: { readonly waitForIdle?: boolean } = {}): () => void {
   let pending = true;
   let frame: number | undefined;
   let idle: number | undefined;
@@ -30,7 +33,7 @@ export function afterNextPaint(task: () => void): () => void {
   const latest = setTimeout(run, AFTER_PAINT_LATEST_MS);
   const afterFrame = () => {
     frame = undefined;
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run);
+    if (waitForIdle && typeof requestIdleCallback === 'function') idle = requestIdleCallback(run);
     else soon = setTimeout(run, 0);
   };
   if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(afterFrame);

@@ -71,6 +71,20 @@ describe('the tabbed menu', () => {
     expect(tile('Glazed Ring')).toBe(ring);
   });
 
+  it('keeps the pages out of sight out of reach of taps and focus, and the shown page in reach once drawn', async () => {
+    showMenu();
+    await screen.findByRole('article', { name: 'Glazed Ring' });
+    await waitFor(() => expect(builtTile('Maple Bar')).not.toBeNull());
+    const pageOf = (name: string) => builtTile(name)?.closest<HTMLElement>('[role="tabpanel"]');
+    const inert = () => ['Glazed Ring', 'Cold Brew', 'Maple Bar'].map((name) => pageOf(name)?.inert);
+    expect(inert()).toEqual([false, true, true]);
+
+    tapTab('BAKERY');
+    // Screen readers follow at once; taps and focus once the page has been drawn.
+    expect(screen.getByRole('tabpanel').contains(builtTile('Maple Bar'))).toBe(true);
+    await waitFor(() => expect(inert()).toEqual([true, true, false]));
+  });
+
   it('builds the other pages while idle and keeps them out of sight until their tab is tapped', async () => {
     showMenu();
     await screen.findByRole('article', { name: 'Glazed Ring' });

@@ -1,13 +1,14 @@
-import { memo, useEffect, useId, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { useFlagValue } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { useWatch } from '../../../../platform/providers';
+import { afterNextPaint } from '../../../../platform/scheduling/after_next_paint';
 import { menuControllerProvider } from '../controllers/menu_controller';
 import { shownCategories } from '../controllers/menu_category_screen_controller';
 import type { MenuViewModel } from '../view_models/menu_view_model';
-import { SingleColumnLayout, TwoColumnLayout } from '../widgets/menu_layouts';
+import { SingleColumnLayout, TwoColumnLayout, type MenuPageSight } from '../widgets/menu_layouts';
 import { whenIdle } from '../widgets/when_idle';
 import './menu_screen.css';
 
@@ -40,6 +41,27 @@ function useLaidOutHeight(box: RefObject<HTMLElement | null>): number | undefine
     return () => observer.disconnect();
   }, [box]);
   return height;
+}
+
+/** Takes a page out of reach of taps and focus, or back in reach. */
+function setInert(page: HTMLElement, inert: boolean): void {
+  page.inert = inert;
+}
+
+/**
+ * Keeps a page out of reach of taps and focus while it is hidden. The browser restyles the whole page for that, so
+ * after a tap it is done once the page has been drawn: the page shows at once and takes taps from the next frame. A
+ * page first built hidden is out of reach from the start.
+ */
+function useInertWhileHidden(page: RefObject<HTMLElement | null>, hidden: boolean): void {
+  const built = useRef(false);
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (element === null) return;
+    if (built.current) return afterNextPaint(() => setInert(element, hidden), { waitForIdle: false });
+    built.current = true;
+    setInert(element, hidden);
+  }, [page, hidden]);
 }
 
 /** The tabbed menu: one tab and one page per category that has products. */
@@ -120,8 +142,7 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
                 key={category.name}
                 id={`${ids}-page-${position}`}
                 tabId={`${ids}-tab-${position}`}
-                hidden={position !== index}
-                aheadOfItsTab={!wasShown(category.name)}
+                sight={position === index ? 'shown' : wasShown(category.name) ? 'hidden' : 'builtAhead'}
                 menu={menu}
                 categoryName={category.name}
                 singleColumn={singleColumn}
@@ -137,21 +158,25 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
 interface MenuTabPageProps {
   readonly id: string;
   readonly tabId: string;
-  readonly hidden: boolean;
-  /** Built before its tab was ever tapped. */
-  readonly aheadOfItsTab: boolean;
+  readonly sight: MenuPageSight;
   readonly menu: MenuViewModel;
   readonly categoryName: string;
   readonly singleColumn: boolean;
   readonly pageHeight: number | undefined;
 }
 
-/** One category's page; hidden while another tab is selected. */
-const MenuTabPage = memo(function MenuTabPage({ id, tabId, hidden, aheadOfItsTab, menu, categoryName, singleColumn, pageHeight }: MenuTabPageProps) {
-  // Only a page not shown yet tells its layout: a shown one's layout keeps still as tabs change.
-  const layout = { menu, categoryName, builtAhead: aheadOfItsTab, pageHeight };
+/**
+ * One category's page. Out of sight it stays laid out and drawn, moved aside, so that showing it again only moves it
+ * back; it is then out of reach of taps, focus and screen readers.
+ */
+const MenuTabPage = memo(function MenuTabPage({ id, tabId, sight, menu, categoryName, singleColumn, pageHeight }: MenuTabPageProps) {
+  const layout = { menu, categoryName, sight, pageHeight };
+  const hidden = sight !== 'shown';
+  const page = useRef<HTMLDivElement>(null);
+  useInertWhileHidden(page, hidden);
   return (
-    <div className="menu-screen__page" role="tabpanel" id={id} aria-labelledby={tabId} hidden={hidden}>
+    // Screen readers learn at once which page is shown.
+    <div ref={page} className="menu-screen__page" role="tabpanel" id={id} aria-labelledby={tabId} hidden={hidden} aria-hidden={hidden || undefined}>
       {singleColumn ? <SingleColumnLayout {...layout} /> : <TwoColumnLayout {...layout} />}
     </div>
   );

@@ -9,11 +9,17 @@ import { useMenuTileFlags } from './menu_tile_flags';
 import { whenIdle } from './when_idle';
 import './menu_layouts.css';
 
+/**
+ * Where the page stands: shown; hidden after it was shown; or built ahead of its tab's first tap, out of sight, where
+ * its first screen waits for idle moments too.
+ */
+export type MenuPageSight = 'shown' | 'hidden' | 'builtAhead';
+
 export interface MenuLayoutProps {
   readonly menu: MenuViewModel;
   readonly categoryName: string;
-  /** The page is built ahead of its tab's first tap, out of sight: its first screen waits for idle moments too. */
-  readonly builtAhead?: boolean;
+  /** Default shown. */
+  readonly sight?: MenuPageSight;
   /** The height of the page's visible part; default the window's. */
   readonly pageHeight?: number;
 }
@@ -30,36 +36,34 @@ export function firstScreenfulOfTiles(isSingleColumn: boolean, screenHeight: num
 /** Tiles built in one step of the background build: a row of the two-column layout. */
 const TILES_PER_STEP = 2;
 
-/** The longest a shown page's next row of tiles waits for an idle moment. */
+/** The longest a shown page's next row of tiles waits for an idle moment; a page out of sight waits for one. */
 const SHOWN_PAGE_LATEST_MS = 250;
 
 /**
  * How many of a page's tiles are built: those of its first screen at once once it is shown, then the others a row
  * at a time in idle moments, each row committed at once while the moment lasts. A tap never waits for them, and never
  * throws away a half-done build, as it would a transition it interrupts. A page built ahead of its tab's first tap
- * builds only its first screen that way: the first showing of a page lays out every built tile near the screen, so
- * the rest waits until the page has been shown.
+ * builds only its first screen that way: a page out of sight is laid out and drawn as well, so that showing it is only
+ * a move, and the rest waits until the page has been shown.
  */
-function useBuiltTileCount(total: number, firstScreen: number, builtAhead: boolean): number {
+function useBuiltTileCount(total: number, firstScreen: number, sight: MenuPageSight): number {
+  const builtAhead = sight === 'builtAhead';
   const [built, setBuilt] = useState(builtAhead ? 0 : firstScreen);
   const shown = Math.max(built, builtAhead ? 0 : firstScreen);
   const target = builtAhead ? Math.min(firstScreen, total) : total;
+  // On a shown page that never idles, the customer would scroll into empty places; a page out of sight may wait.
+  const latestMs = sight === 'shown' ? SHOWN_PAGE_LATEST_MS : undefined;
   useEffect(() => {
     if (shown >= target) return;
-    return whenIdle(
-      (timeLeft) => {
-        let count = shown;
-        do {
-          count = Math.min(target, count + TILES_PER_STEP);
-          const next = count;
-          flushSync(() => setBuilt(next));
-        } while (count < target && timeLeft() > 0);
-      },
-      // A page out of sight may wait for idle moments as long as it takes; on a shown page that never idles, the
-      // customer would scroll into empty places.
-      builtAhead ? undefined : SHOWN_PAGE_LATEST_MS,
-    );
-  }, [shown, target, builtAhead]);
+    return whenIdle((timeLeft) => {
+      let count = shown;
+      do {
+        count = Math.min(target, count + TILES_PER_STEP);
+        const next = count;
+        flushSync(() => setBuilt(next));
+      } while (count < target && timeLeft() > 0);
+    }, latestMs);
+  }, [shown, target, latestMs]);
   return shown;
 }
 
@@ -68,13 +72,13 @@ function useBuiltTileCount(total: number, firstScreen: number, builtAhead: boole
  * holds only the tiles of its first screen; the others wait in empty boxes of a tile's size, so the page is as tall
  * from the start and its scroll bar does not jump.
  */
-function useCategoryTiles({ menu, categoryName, builtAhead = false, pageHeight }: MenuLayoutProps, isSingleColumn: boolean) {
+function useCategoryTiles({ menu, categoryName, sight = 'shown', pageHeight }: MenuLayoutProps, isSingleColumn: boolean) {
   const container = useProviderContainer();
   const order = useWatch(orderModelProvider);
   const flags = useMenuTileFlags();
   const menuController = container.read(menuControllerProvider.notifier);
   const products = menu.categoryProducts(categoryName);
-  const shown = useBuiltTileCount(products.length, firstScreenfulOfTiles(isSingleColumn, pageHeight ?? window.innerHeight), builtAhead);
+  const shown = useBuiltTileCount(products.length, firstScreenfulOfTiles(isSingleColumn, pageHeight ?? window.innerHeight), sight);
   const tiles = products.map((product, index) =>
     index < shown ? (
       <li key={product.id} className="menu-layout__item">
