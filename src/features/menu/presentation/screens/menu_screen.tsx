@@ -76,7 +76,7 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
   const categories = shownCategories(menu.categories);
   const singleColumn = useFlagValue(FlagKeys.menuSingleColumnScreen);
   const [selected, setSelected] = useState(initialTabIndex);
-  // Pages once shown stay built, hidden, so showing one again is only a switch of visibility. The shown page counts as
+  // Pages once shown stay built, moved aside, so showing one again only moves it back. The shown page counts as
   // shown from its first render; a tap away records it.
   const [shownBefore, setShownBefore] = useState<ReadonlySet<string>>(() => new Set());
   const [builtAhead, setBuiltAhead] = useState<ReadonlySet<string>>(() => new Set());
