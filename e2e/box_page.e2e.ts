@@ -48,24 +48,44 @@ function fillInPage(harness: Frame): Promise<number[]> {
   }, taps);
 }
 
-interface ChromiumTrace {
-  readonly traceEvents: readonly { readonly name: string; readonly ph: string; readonly pid: number; readonly ts: number; readonly args?: { readonly frame_reporter?: { readonly state?: string } } }[];
+interface FrameReport {
+  readonly state?: string;
+  /** The drawer or a slide was running on the compositor. */
+  readonly has_compositor_animation?: boolean;
 }
 
-/**
- * The compositor's report of each frame between the fill's marks, in the page's renderer: shown (with or without
- * the page's own update, "partial") or dropped. A frame with nothing new to show is neither.
- */
-function framesPresented(trace: ChromiumTrace): { shown: number; partial: number; dropped: number } {
+interface ChromiumTrace {
+  readonly traceEvents: readonly { readonly name: string; readonly ph: string; readonly pid: number; readonly ts: number; readonly args?: { readonly frame_reporter?: FrameReport } }[];
+}
+
+interface FramesPresented {
+  /** Frames with something new, shown with or without the page's own update ("partial"), or dropped. */
+  readonly shown: number;
+  readonly partial: number;
+  readonly dropped: number;
+  /** Of the frames with something new, those with the drawer or a slide running, and how many of them were dropped. */
+  readonly animated: number;
+  readonly animatedDropped: number;
+}
+
+/** The compositor's report of each frame between the fill's marks, in the page's renderer. A frame with nothing new to show counts nowhere. */
+function framesPresented(trace: ChromiumTrace): FramesPresented {
   const mark = (name: string) => trace.traceEvents.find((event) => event.name === name);
   const [from, to] = [mark('box-fill-start'), mark('box-fill-end')];
   if (!from || !to) throw new Error('The fill marks are not in the trace');
-  const states = trace.traceEvents
+  const reports = trace.traceEvents
     .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b' && event.pid === from.pid && event.ts >= from.ts && event.ts <= to.ts)
-    .map((event) => event.args?.frame_reporter?.state);
-  const count = (state: string) => states.filter((each) => each === state).length;
-  const shown = count('STATE_PRESENTED_ALL') + count('STATE_PRESENTED_PARTIAL');
-  return { shown, partial: count('STATE_PRESENTED_PARTIAL'), dropped: count('STATE_DROPPED') };
+    .map((event) => event.args?.frame_reporter ?? {})
+    .filter((report) => report.state !== 'STATE_NO_UPDATE_DESIRED');
+  const count = (state: string, among: readonly FrameReport[] = reports) => among.filter((report) => report.state === state).length;
+  const animated = reports.filter((report) => report.has_compositor_animation === true);
+  return {
+    shown: count('STATE_PRESENTED_ALL') + count('STATE_PRESENTED_PARTIAL'),
+    partial: count('STATE_PRESENTED_PARTIAL'),
+    dropped: count('STATE_DROPPED'),
+    animated: animated.length,
+    animatedDropped: count('STATE_DROPPED', animated),
+  };
 }
 
 test.describe('the assorted-box page over the sandbox', () => {
@@ -204,9 +224,13 @@ test.describe('the assorted-box page over the sandbox', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const updated = presented.shown + presented.dropped;
     console.log(
-      `box fill at 4x CPU slowdown, as presented: ${((100 * presented.shown) / updated).toFixed(1)} % of ${updated} frames with something new shown, ${presented.partial} of them without the page's late update`,
+      `box fill at 4x CPU slowdown, as presented: ${((100 * presented.shown) / updated).toFixed(1)} % of ${updated} frames with something new shown, ${presented.partial} of them without the page's late update; ${presented.animatedDropped} dropped of the ${presented.animated} with the drawer or a slide running`,
     );
-    expect(presented.shown).toBeGreaterThan(0);
+    // The drawer and the slides run on the compositor, most of the fill long, so a tap that holds the page up does
+    // not hold them up. A floor on the frames dropped while they run, so that only a collapse fails the journey on a
+    // loaded machine: the aim is none.
+    expect(presented.animated).toBeGreaterThan(updated / 2);
+    expect(presented.animatedDropped).toBeLessThanOrEqual(presented.animated * 0.05);
     await expect(boxPage(page).getByText('11 of 12')).toBeVisible();
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
