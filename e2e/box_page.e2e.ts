@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from './sandbox_test';
 import { continueAsGuest, seriousViolations } from './sandbox_journey';
 
 const module = (page: Page) => page.frameLocator('#module-frame');

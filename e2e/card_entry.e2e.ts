@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from './sandbox_test';
 import { freshHost, module, payWith, screenshot, seriousViolations, sheet, showPaymentRows, walletOutcome } from './payment_pages';
 import { showsSecret } from './sandbox_journey';
 

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from './sandbox_test';
 
 /** The host page with the whole phone-sized device frame in view (the module's frame is 390 by 780). */
 test.use({ viewport: { width: 480, height: 1000 } });

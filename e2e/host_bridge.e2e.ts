@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 
 test.describe('host-to-module bridge calls in the sandbox host', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './sandbox_test';
 
 /** The module's services running in the host's web view (the harness page), with the backend reset. */
 async function openHarness(page: Page) {

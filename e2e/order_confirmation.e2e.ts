@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from './sandbox_test';
 import { module, seriousViolations } from './sandbox_journey';
 
 const SCREENSHOTS = process.env.CONFIRMATION_SCREENSHOTS === '1';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './sandbox_test';
 import { freshHost, hostWalletButton, methodRows, module, payWith, screenshot, seriousViolations, sheet, showPaymentRows, walletOutcome } from './payment_pages';
 
 const hostMessagesOn = (page: Page, suffix: string) =>

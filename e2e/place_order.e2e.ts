@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './sandbox_test';
 import { addFault, module, requests, seriousViolations, showsSecret, tab, type LoggedRequest } from './sandbox_journey';
 
 /** A phone's screen. */

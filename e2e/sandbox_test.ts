@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { startSandboxServer, type RunningSandbox } from '../sandbox/server/sandbox_server';
 
 export { expect } from '@playwright/test';
-export type { Page } from '@playwright/test';
+export type { Frame, Page } from '@playwright/test';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 

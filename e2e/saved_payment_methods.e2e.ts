@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './sandbox_test';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from './sandbox_test';
 import { showShellInTestPage } from './shell_test_page';
 
 const module = (page: Page) => page.frameLocator('#module-frame');

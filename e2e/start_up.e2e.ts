@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 
 test.describe('entry points in the sandbox host', () => {
   test.beforeEach(async ({ page }) => {

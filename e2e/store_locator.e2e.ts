@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './sandbox_test';
 
 /** Near the middle of the sandbox's home market: "Main St" (1001) is the nearest shop. */
 const HOME = { latitude: 39.801, longitude: -89.644 };
