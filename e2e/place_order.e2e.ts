@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './sandbox_test';
-import { addFault, module, requests, seriousViolations, showsSecret, tab, type LoggedRequest } from './sandbox_journey';
+import { expect, test, type Locator, type Page } from './sandbox_test';
+import { addFault, module, releaseFault, requests, seriousViolations, showsSecret, tab, type LoggedRequest } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
@@ -106,6 +106,14 @@ async function expectPickupSections(page: Page, customer: { name: string; phone:
 
 const confirmation = (page: Page) => module(page).getByText('THANK YOU FOR YOUR ORDER!');
 
+/** Moves the page's clock on a few seconds at a time until `target` shows, so the module's own waits pass at once. */
+async function passTimeUntilVisible(page: Page, target: Locator) {
+  await expect(async () => {
+    await page.clock.fastForward(5_000);
+    await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
 test.describe('placing an order', () => {
   test('a customer pays with card funds and the saved card, sees the order with its points, and DONE leads home', async ({ page }) => {
     await toReview(page);
@@ -171,34 +179,38 @@ test.describe('placing an order', () => {
   });
 
   test('a submit that outlasts the wait: the time-out dialog, no second order from checkout, then the late order', async ({ page }) => {
-    test.setTimeout(120_000);
+    await page.clock.install();
     await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
-    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 33_000, times: 1 });
+    const late = await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', hold: true, times: 1 });
     await placeOrder(page).click();
     await confirmCvv(page);
+    await expect.poll(async () => (await submits(page)).length).toBe(1);
+    await page.clock.fastForward(30_000);
     const dialog = module(page).getByRole('alertdialog');
-    await expect(dialog).toContainText('Order submission timed out. Please check your connection and try again.', { timeout: 40_000 });
+    await expect(dialog).toContainText('Order submission timed out. Please check your connection and try again.');
     await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
     await expect(placeOrder(page)).toHaveCount(0);
     await review(page).getByText('Your order is still being confirmed.').scrollIntoViewIfNeeded();
     await screenshot(page, 'still-confirming');
     expect(await seriousViolations(page)).toEqual([]);
-    await expect(confirmation(page)).toBeVisible({ timeout: 60_000 });
-    await expect(module(page).getByRole('button', { name: 'DONE' })).toBeVisible({ timeout: 40_000 });
+
+    await releaseFault(page, late);
+    await passTimeUntilVisible(page, module(page).getByRole('button', { name: 'DONE' }));
+    await expect(confirmation(page)).toBeVisible();
     await screenshot(page, 'late-order');
     expect(await submits(page)).toHaveLength(1);
   });
 
   test('replies dropped and every button tapped again: one order', async ({ page }) => {
-    test.setTimeout(120_000);
+    await page.clock.install();
     await toReview(page);
     await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', dropReply: true, times: 1 });
     for (let tap = 0; tap < 3; tap += 1) await placeOrder(page).click({ timeout: 2000 }).catch(() => undefined);
     await confirmCvv(page);
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
     await expect(placeOrder(page)).toHaveCount(0);
-    await expect(confirmation(page)).toBeVisible({ timeout: 90_000 });
+    await passTimeUntilVisible(page, confirmation(page));
     for (let tap = 0; tap < 3; tap += 1) await module(page).getByRole('button', { name: 'DONE' }).click({ timeout: 2000 }).catch(() => undefined);
     await expect(tab(page, 'HOME')).toBeVisible();
     // Chromium sends a POST again by itself when its kept-alive connection breaks; the backend refuses the basket then.

@@ -179,7 +179,6 @@ test.describe('the product page over the sandbox', () => {
     await expect(viewer.getByText('Page 1 of 3', { exact: true })).toBeVisible();
     // Drawn: the first page's canvas has the document's size at the column's width.
     await expect.poll(() => viewer.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(300);
-    await page.waitForTimeout(300);
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#module-frame').screenshot({ path: 'test-results/nutrition-pdf-viewer.png' });
     await viewer.getByRole('button', { name: 'NEXT' }).click();

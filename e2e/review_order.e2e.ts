@@ -226,7 +226,9 @@ test.describe('the review-order screen over the sandbox', () => {
   test('a refused guest basket read ends in the error, not in a loader that never goes', async ({ page }) => {
     await openReview(page, {
       expectPrompt: false,
-    before: (journey) => addFault(journey, { method: 'GET', path: 'commerce/baskets/current', status: 401, body: '{"code":401,"message":"Unauthorized"}' }),
+      before: async (journey) => {
+        await addFault(journey, { method: 'GET', path: 'commerce/baskets/current', status: 401, body: '{"code":401,"message":"Unauthorized"}' });
+      },
     });
     await expect(module(page).getByRole('alertdialog')).toBeVisible({ timeout: 10000 });
     await expect(screen(page).getByRole('progressbar')).toHaveCount(0);

@@ -20,11 +20,19 @@ export const tab = (page: Page, label: string) =>
 export const requests = (page: Page): Promise<LoggedRequest[]> =>
   page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
 
-export const addFault = (page: Page, fault: Record<string, unknown>) =>
+/** Adds a sandbox fault; answers its id. */
+export const addFault = (page: Page, fault: Record<string, unknown>): Promise<number> =>
   page.evaluate(async (body) => {
     const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
     if (!response.ok) throw new Error(`fault refused: ${response.status}`);
+    return ((await response.json()) as { id: number }).id;
   }, fault);
+
+/** Lets the requests a `hold` fault keeps waiting go on to their answer. */
+export async function releaseFault(page: Page, id: number): Promise<void> {
+  const response = await page.request.post(`/__sandbox/faults/${id}/release`);
+  if (!response.ok()) throw new Error(`release refused: ${response.status()}`);
+}
 
 /** Serious and critical accessibility violations inside the module's frame. */
 export async function seriousViolations(page: Page) {

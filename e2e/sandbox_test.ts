@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { startSandboxServer, type RunningSandbox } from '../sandbox/server/sandbox_server';
 
 export { expect } from '@playwright/test';
-export type { Frame, Page } from '@playwright/test';
+export type { Frame, Locator, Page } from '@playwright/test';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -19,12 +19,14 @@ function sandboxPort(parallelIndex: number): number {
 
 export const test = base.extend<object, { sandbox: RunningSandbox }>({
   sandbox: [
-    async ({}, use, workerInfo) => {
+    // Playwright reads a fixture's dependencies from the first parameter's pattern, so it must be one, empty here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
       const sandbox = await startSandboxServer({ port: sandboxPort(workerInfo.parallelIndex), distDir });
-      await use(sandbox);
+      await provide(sandbox);
       await sandbox.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ sandbox }, use) => use(sandbox.origin),
+  baseURL: async ({ sandbox }, provide) => provide(sandbox.origin),
 });

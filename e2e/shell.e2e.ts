@@ -217,10 +217,10 @@ test.describe('the tab shell in the sandbox host', () => {
       expected.push(navItem);
       await expect.poll(() => navTabs(page)).toEqual(expected);
     }
-    // Tapping the current tab is no landing.
+    // Tapping the current tab is no landing: the next landing follows the last one straight on.
     await tab(page, 'ORDER').click();
-    await page.waitForTimeout(300);
-    expect(await navTabs(page)).toEqual(expected);
+    await tab(page, 'HOME').click();
+    await expect.poll(() => navTabs(page)).toEqual([...expected, 'home']);
   });
 
   test('the current tab alone is drawn in the selected colour, also after a switch', async ({ page }) => {

@@ -109,9 +109,13 @@ test.describe('the store locator', () => {
   });
 
   test('a position that never comes says so after 5 seconds, then falls back', async ({ page }) => {
+    await page.clock.install();
     await openLocator(page, { device: 'noAnswer' });
     const dialog = module(page).getByRole('dialog', { name: 'SOMETHING WENT WRONG' });
-    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await page.clock.fastForward(4_000);
+    await expect(dialog).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(searchField(page)).toHaveValue('62701');
   });

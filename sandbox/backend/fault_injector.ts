@@ -2,8 +2,9 @@ import type { BackendRequest, BackendResponse } from './backend_types';
 
 /**
  * Faults that tests and people inject: a request whose method and path match
- * gets the given status and body (or just waits `delayMs` and then goes on to
- * the real route when no status is given), `times` times or until cleared.
+ * gets the given status and body (or just waits `delayMs`, or until released,
+ * and then goes on to the real route when no status is given), `times` times
+ * or until cleared.
  */
 export interface FaultSpec {
   readonly method?: string;
@@ -14,6 +15,11 @@ export interface FaultSpec {
   readonly body?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
+  /**
+   * The request waits until the fault is released (`release`), then goes on as the fault says. A test that only
+   * waits for a late reply holds it instead of sleeping, and releases it when the late reply is what it tests.
+   */
+  readonly hold?: boolean;
   /** The connection breaks instead of an answer (after `delayMs`, when given). */
   readonly dropConnection?: boolean;
   /** The real route answers (its change is made), then the connection breaks: the reply is lost on the way. */
@@ -30,6 +36,8 @@ export interface ActiveFault extends FaultSpec {
 
 export interface FaultOutcome {
   readonly delayMs: number;
+  /** Settles when the fault is released (held faults only). */
+  readonly held: Promise<void> | undefined;
   readonly response: BackendResponse | undefined;
   readonly dropReply: boolean;
 }
@@ -37,6 +45,8 @@ export interface FaultOutcome {
 export class FaultInjector {
   private faults: ActiveFault[] = [];
   private nextId = 1;
+  /** The requests each held fault keeps waiting, by fault id. */
+  private readonly waiting = new Map<number, (() => void)[]>();
 
   add(wanted: FaultSpec): ActiveFault {
     validateFault(wanted);
@@ -49,8 +59,19 @@ export class FaultInjector {
     return this.faults;
   }
 
+  /** Clears every fault; requests still held go on, so none is left hanging. */
   clear(): void {
+    for (const fault of this.faults) this.release(fault.id);
     this.faults = [];
+  }
+
+  /** Lets the requests a held fault keeps waiting go on; answers how many there were. */
+  release(id: number): number {
+    if (!this.faults.some((fault) => fault.id === id)) throw new Error(`No fault ${id}`);
+    const held = this.waiting.get(id) ?? [];
+    this.waiting.delete(id);
+    for (const goOn of held) goOn();
+    return held.length;
   }
 
   /** Takes the first matching fault that still applies, counting it down. */
@@ -64,7 +85,15 @@ export class FaultInjector {
       : fault.status === undefined
         ? undefined
         : { status: fault.status, body: fault.body ?? '', headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) } };
-    return { delayMs: fault.delayMs ?? 0, response, dropReply: fault.dropReply === true };
+    return { delayMs: fault.delayMs ?? 0, held: fault.hold === true ? this.hold(fault.id) : undefined, response, dropReply: fault.dropReply === true };
+  }
+
+  private hold(id: number): Promise<void> {
+    return new Promise((goOn) => {
+      const held = this.waiting.get(id) ?? [];
+      held.push(goOn);
+      this.waiting.set(id, held);
+    });
   }
 }
 
@@ -93,8 +122,8 @@ function validateFault(wanted: FaultSpec): void {
   if (wanted.status !== undefined && !(Number.isInteger(wanted.status) && wanted.status >= 100 && wanted.status <= 599)) {
     throw new Error('A fault status must be an HTTP status');
   }
-  if (wanted.status === undefined && wanted.delayMs === undefined && wanted.dropConnection !== true && wanted.dropReply !== true) {
-    throw new Error('A fault needs a status, a delay, a dropped connection or a dropped reply');
+  if (wanted.status === undefined && wanted.delayMs === undefined && wanted.hold !== true && wanted.dropConnection !== true && wanted.dropReply !== true) {
+    throw new Error('A fault needs a status, a delay, a hold, a dropped connection or a dropped reply');
   }
   if (wanted.times !== undefined && !(Number.isInteger(wanted.times) && wanted.times > 0)) {
     throw new Error('A fault count must be a positive whole number');

@@ -34,6 +34,7 @@ export class SandboxBackend {
     const logged = this.requests.record(request);
     const fault = this.faults.take(request);
     if (fault && fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.held) await fault.held;
     const response = fault?.response ?? (await this.answer(request));
     logged.status = response.status;
     logged.fault = fault?.response !== undefined || fault?.dropReply === true;

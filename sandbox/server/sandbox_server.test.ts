@@ -54,6 +54,26 @@ describe('sandbox backend over HTTP', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(60);
   });
 
+  it('holds a request until its fault is released, and lets held requests go on at a reset', async () => {
+    const { id } = (await (await control('POST', 'faults', { method: 'GET', path: 'shops/*', hold: true, times: 2 })).json()) as { id: number };
+    let answered = false;
+    const first = fetch(`${sandbox.origin}/backend/gateway/dev/shops/7`).then(async (response) => {
+      answered = true;
+      return response.json();
+    });
+    await expect.poll(() => sandbox.backend.requests.list().length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    expect(await (await control('POST', `faults/${id}/release`)).json()).toEqual({ released: 1 });
+    expect(await first).toEqual({ id: '7', env: 'dev' });
+
+    const second = fetch(`${sandbox.origin}/backend/gateway/dev/shops/8`);
+    await expect.poll(() => sandbox.backend.requests.list().length).toBe(2);
+    await control('POST', 'reset');
+    expect((await second).status).toBe(200);
+    expect((await control('POST', 'faults/999/release')).status).toBe(400);
+  });
+
   it('refuses a malformed fault and clears faults on reset', async () => {
     expect((await control('POST', 'faults', { path: 'x', status: 42 })).status).toBe(400);
     await control('POST', 'faults', { path: '**', status: 503 });

@@ -160,8 +160,11 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
           return ok();
-        default:
+        default: {
+          const release = method === 'POST' ? /^faults\/(\d+)\/release$/.exec(action) : null;
+          if (release) return ok({ released: backend.faults.release(Number(release[1])) });
           return { status: 404, body: JSON.stringify({ error: `No control action ${method} ${action}` }) };
+        }
       }
     } catch (error) {
       return { status: 400, body: JSON.stringify({ error: String(error instanceof Error ? error.message : error) }) };
