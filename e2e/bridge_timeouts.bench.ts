@@ -11,7 +11,7 @@ test('100 requests meeting a 401 while the host never answers the refresh end by
 
   const run = await inHarness(page, 'concurrentProfileReads', { count: 100, bridgeCallMs: 5000, httpRequestMs: 600 });
 
-  console.log(`100 requests, 600 ms request time-out, 5 s bridge wait: all ended after ${run.elapsedMs} ms`);
+  console.log(`100 requests, 600 ms request time-out, 5 s bridge wait: all ended after ${run.elapsedMs.toFixed(0)} ms`);
   expect(run.outcomes).toEqual(Array(100).fill('TimeoutException: request timed out'));
   expect(run.elapsedMs).toBeLessThan(4000);
 });

@@ -86,8 +86,10 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await menuTab(page, 'DRINKS').click();
     await tile(page, 'Iced Coffee').getByRole('button', { name: 'Customize Iced Coffee' }).click();
     // The product page opens on the tapped drink, with its price on the button.
-    await expect(module(page).getByRole('heading', { name: 'ICED COFFEE' })).toBeVisible();
-    await expect(module(page).getByRole('button', { name: /^ADD TO ORDER - \$/ })).toBeVisible();
+    // The menu stays in view under the page while it slides in.
+    const productPage = module(page).getByRole('region', { name: 'pdp' });
+    await expect(productPage.getByRole('heading', { name: 'ICED COFFEE' })).toBeVisible();
+    await expect(productPage.getByRole('button', { name: /^ADD TO ORDER - \$/ })).toBeVisible();
   });
 
   test('the category list with CMS pictures, one column with ADD TO ORDER, and a failed add told to the customer', async ({ page }) => {

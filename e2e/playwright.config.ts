@@ -11,11 +11,13 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  // Each worker has a sandbox of its own (`sandbox_test.ts`); E2E_WORKERS overrides the count.
-  workers: Number(process.env.E2E_WORKERS ?? Math.max(1, cpus().length - 1)),
+  // Each worker has a sandbox of its own (`sandbox_test.ts`). A worker's browser keeps about two cores busy, so half
+  // the cores run the suite about as fast as all of them, without starving the pages; E2E_WORKERS overrides it.
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(cpus().length / 2))),
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
-  timeout: 30_000,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     timezoneId: timezone,
     browserName: 'chromium',

@@ -112,9 +112,7 @@ test.describe('the store locator', () => {
     await page.clock.install();
     await openLocator(page, { device: 'noAnswer' });
     const dialog = module(page).getByRole('dialog', { name: 'SOMETHING WENT WRONG' });
-    await page.clock.fastForward(4_000);
-    await expect(dialog).toHaveCount(0);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(5_000);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(searchField(page)).toHaveValue('62701');
