@@ -230,12 +230,15 @@ test.describe('the terms', () => {
   });
 
   test('a page that does not come offers RETRY and the browser', async ({ page }) => {
+    await page.clock.install();
     const frame = await showDetails(page, 1001);
     await addFault(page, { method: 'GET', path: 'app/terms', service: 'website', dropConnection: true });
     await frame.evaluate(() => window.checkoutDetailsHarness.go('/revieworderscreen/termsOfUseWebViewScreen'));
     await expect(module(page).getByRole('heading', { name: 'TERMS OF USE' })).toBeVisible();
+    // The page's load limit passes at once, should the broken connection not end the load before it.
+    await page.clock.fastForward(15_000);
     const failure = module(page).getByRole('alert');
-    await expect(failure).toContainText('This page could not be shown here.', { timeout: 20_000 });
+    await expect(failure).toContainText('This page could not be shown here.');
     await screenshot(page, 'terms-failed');
     await page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
     await failure.getByRole('button', { name: 'OPEN IN BROWSER' }).click();

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { middayZone } from '../scripts/midday_zone';
 import { findChromium } from './chromium_path';
 
@@ -13,7 +13,7 @@ export default defineConfig({
   fullyParallel: true,
   // Each worker has a sandbox of its own (`sandbox_test.ts`). A worker's browser keeps about two cores busy, so half
   // the cores run the suite about as fast as all of them, without starving the pages; E2E_WORKERS overrides it.
-  workers: Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(cpus().length / 2))),
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2))),
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
   timeout: 60_000,

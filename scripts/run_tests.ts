@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { loadavg, cpus } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 /**
  * `npm test`: the checks that need nothing built (type check, lint, unit tests) side by side with the builds the
@@ -53,6 +53,6 @@ const passed = outcomes.every((outcome) => outcome.passed);
 const steps = outcomes.map((outcome) => `${outcome.name} ${outcome.seconds.toFixed(0)} s${outcome.passed ? '' : ' (failed)'}`).join(', ');
 const load = loadavg().map((average) => average.toFixed(1)).join(' ');
 console.log(
-  `npm test ${passed ? 'passed' : 'FAILED'} in ${((performance.now() - started) / 1000).toFixed(0)} s on ${cpus().length} cores, load average ${load}: ${steps}`,
+  `npm test ${passed ? 'passed' : 'FAILED'} in ${((performance.now() - started) / 1000).toFixed(0)} s on ${availableParallelism()} cores, load average ${load}: ${steps}`,
 );
 process.exitCode = passed ? 0 : 1;
