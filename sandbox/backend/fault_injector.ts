@@ -4,6 +4,13 @@ import type { BackendRequest, BackendResponse } from './backend_types';
  * Faults that tests and people inject: a request whose method and path match
  * gets the given status and body (or just waits `delayMs` and then goes on to
  * the real route when no status is given), `times` times or until cleared.
+ *
+ * A browser sends a request again by itself when a kept-alive connection
+ * closes before any reply, taking it for one the server had already let go.
+ * A fault that drops the connection therefore also takes the same request
+ * (method, service, path, query and body) arriving within `RESEND_WINDOW_MS`
+ * after the drop, without counting it among its `times`: the module then meets
+ * the failure as it would on a device whose connection is gone.
  */
 export interface FaultSpec {
   readonly method?: string;
@@ -22,6 +29,9 @@ export interface FaultSpec {
   readonly times?: number;
 }
 
+/** How long after a dropped connection the same request counts as the browser's resend of it. */
+export const RESEND_WINDOW_MS = 2000;
+
 export interface ActiveFault extends FaultSpec {
   readonly id: number;
   remaining: number | undefined;
@@ -34,9 +44,20 @@ export interface FaultOutcome {
   readonly dropReply: boolean;
 }
 
+/** A connection a fault dropped: its request's resend meets the fault again until `until`. */
+interface DroppedRequest {
+  readonly fault: ActiveFault;
+  readonly request: string;
+  readonly until: number;
+}
+
 export class FaultInjector {
   private faults: ActiveFault[] = [];
+  private dropped: DroppedRequest[] = [];
   private nextId = 1;
+
+  /** `now` is the clock of the resend window. */
+  constructor(private readonly now: () => number = Date.now) {}
 
   add(wanted: FaultSpec): ActiveFault {
     validateFault(wanted);
@@ -51,14 +72,28 @@ export class FaultInjector {
 
   clear(): void {
     this.faults = [];
+    this.dropped = [];
   }
 
-  /** Takes the first matching fault that still applies, counting it down. */
+  /**
+   * Takes the fault whose connection drop this request is the resend of, else
+   * the first matching fault that still applies, counting it down.
+   */
   take(request: BackendRequest): FaultOutcome | undefined {
-    const fault = this.faults.find((candidate) => candidate.remaining !== 0 && faultMatches(candidate, request));
+    const now = this.now();
+    this.dropped = this.dropped.filter((drop) => drop.until >= now);
+    const key = requestKey(request);
+    const resent = this.dropped.find((drop) => drop.request === key);
+    const fault = resent?.fault ?? this.faults.find((candidate) => candidate.remaining !== 0 && faultMatches(candidate, request));
     if (!fault) return undefined;
     fault.hits += 1;
-    if (fault.remaining !== undefined) fault.remaining -= 1;
+    if (!resent && fault.remaining !== undefined) fault.remaining -= 1;
+    if (fault.dropConnection === true || fault.dropReply === true) {
+      // The connection drops after the delay. A resend may meet a drop of its own and be sent once more,
+      // so every drop starts the window again.
+      const until = now + (fault.delayMs ?? 0) + RESEND_WINDOW_MS;
+      this.dropped = [...this.dropped.filter((drop) => drop !== resent), { fault, request: key, until }];
+    }
     const response: BackendResponse | undefined = fault.dropConnection
       ? { status: 0, body: '', dropConnection: true }
       : fault.status === undefined
@@ -66,6 +101,11 @@ export class FaultInjector {
         : { status: fault.status, body: fault.body ?? '', headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) } };
     return { delayMs: fault.delayMs ?? 0, response, dropReply: fault.dropReply === true };
   }
+}
+
+/** What makes a request the same one sent again. */
+function requestKey(request: BackendRequest): string {
+  return JSON.stringify([request.method, request.service, request.path, request.query.toString(), request.body]);
 }
 
 function contentTypeOf(body: string | undefined): string {
