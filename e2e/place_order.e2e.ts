@@ -213,7 +213,8 @@ test.describe('placing an order', () => {
     await passTimeUntilVisible(page, confirmation(page));
     for (let tap = 0; tap < 3; tap += 1) await module(page).getByRole('button', { name: 'DONE' }).click({ timeout: 2000 }).catch(() => undefined);
     await expect(tab(page, 'HOME')).toBeVisible();
-    // Chromium sends a POST again by itself when its kept-alive connection breaks; the backend refuses the basket then.
+    // Chromium sends the POST again by itself when its kept-alive connection breaks; the sandbox breaks that one too,
+    // and its route refuses the basket already submitted.
     expect((await submits(page)).filter((request) => request.status === 200)).toHaveLength(1);
   });
 

@@ -8,6 +8,8 @@ export interface LoggedRequest {
   readonly status: number;
   readonly body: string;
   readonly query: Record<string, string>;
+  /** As received, names in the sender's spelling. */
+  readonly headers: Record<string, string>;
 }
 
 /** The module inside the sandbox host. */

@@ -1,4 +1,4 @@
-import type { BackendRequest } from './backend_types';
+import { headerOf, type BackendRequest } from './backend_types';
 
 /**
  * Simple SVG artwork of the sandbox's own: a ring doughnut with its icing, a
@@ -60,7 +60,5 @@ export function artworkSvg(fileName: string): string | undefined {
 
 /** Where the sandbox serves a piece of artwork, as seen by the one who asked. */
 export function artworkUrl(request: BackendRequest, fileName: string): string {
-  const hostName = Object.keys(request.headers).find((name) => name.toLowerCase() === 'host');
-  const host = hostName === undefined ? '127.0.0.1' : request.headers[hostName];
-  return `http://${host}/backend/media/${fileName}`;
+  return `http://${headerOf(request, 'host') ?? '127.0.0.1'}/backend/media/${fileName}`;
 }

@@ -37,6 +37,12 @@ export interface EventStream {
   open(send: SendEvent, end: () => void): () => void;
 }
 
+/** A request header by its name in any spelling. */
+export function headerOf(request: BackendRequest, name: string): string | undefined {
+  const key = Object.keys(request.headers).find((candidate) => candidate.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : request.headers[key];
+}
+
 export function json(status: number, value: unknown): BackendResponse {
   return { status, body: JSON.stringify(value), headers: { 'content-type': 'application/json' } };
 }

@@ -68,6 +68,51 @@ describe('sandbox baskets', () => {
     expect([refused.status, refused.body.message]).toEqual([400, 'Strawberry Iced is out of stock at this store']);
   });
 
+  it('lists in the billing schemes the saved cards as the saved-cards page left them, and pays only with one of those', async () => {
+    const basketId = String((await createBasket(ada.authToken, '700001')).body.id);
+    const savedCards = async () => {
+      const reply = await middleware('GET', `commerce/baskets/${basketId}/billingschemes?guestId=&customerId=700001`, ada.authToken);
+      const card = (reply.body.billingSchemes as { type: string; accounts: { accountId: number; isDefault: boolean }[] }[]).find((scheme) => scheme.type === 'creditcard');
+      return card?.accounts.map((account) => [account.accountId, account.isDefault]);
+    };
+    expect(await savedCards()).toEqual([
+      [5501, true],
+      [5502, false],
+    ]);
+    expect((await middleware('PUT', 'commerce/customers/700001/billingaccounts/5502', ada.authToken)).status).toBe(200);
+    expect(await savedCards()).toEqual([
+      [5501, false],
+      [5502, true],
+    ]);
+    expect((await middleware('DELETE', 'commerce/customers/700001/billingaccounts/5501', ada.authToken)).status).toBe(200);
+    expect(await savedCards()).toEqual([[5502, true]]);
+
+    await middleware('POST', `commerce/baskets/${basketId}/products`, ada.authToken, { productId: '101', quantity: '1', choices: [] });
+    const total = Number((await middleware('POST', `commerce/baskets/${basketId}/validate`, ada.authToken)).body.total);
+    const submit = (billingAccountId: number) =>
+      middleware('POST', `commerce/baskets/${basketId}/submit`, ada.authToken, {
+        userType: 'user',
+        billingAccounts: [{ billingMethod: 'billingaccount', billingAccountId, amount: total }],
+      });
+    const refused = await submit(5501);
+    expect([refused.status, refused.body.message]).toEqual([400, 'The saved card was not found']);
+    expect((await submit(5502)).status).toBe(200);
+  });
+
+  it("shows the upsell products with the sandbox's own artwork, which it serves", async () => {
+    const basketId = String((await createBasket(ada.authToken, '700001')).body.id);
+    for (const path of [`commerce/baskets/${basketId}/upsell`, `v2/commerce/baskets/${basketId}/upsell`]) {
+      const groups = (await middleware('GET', path, ada.authToken)).body.groups as { items: { images: { url: string }[]; menuItem: { images: { url: string }[] } }[] }[];
+      const urls = groups.flatMap((group) => group.items.flatMap((item) => [...item.images, ...item.menuItem.images].map((image) => image.url)));
+      expect(urls.length, path).toBeGreaterThanOrEqual(4);
+      for (const url of urls) {
+        expect(url).toMatch(new RegExp(`^${sandbox.origin}/backend/media/[a-z]+-[a-z0-9]+\\.svg$`));
+        const picture = await fetch(url);
+        expect([picture.status, picture.headers.get('content-type')], url).toEqual([200, expect.stringContaining('image/svg+xml')]);
+      }
+    }
+  });
+
   it('switches the payment kinds of a shop through the control API, and forgets the switch on a reset', async () => {
     const schemeTypes = async () => {
       const basketId = String((await createBasket(ada.authToken, '700001')).body.id);

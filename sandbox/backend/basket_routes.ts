@@ -1,6 +1,6 @@
-import { seedCustomer } from '../seed/customers';
-import { json, type BackendRequest } from './backend_types';
+import { headerOf, json, type BackendRequest } from './backend_types';
 import { basketJson, billingSchemesJson, orderJson, submitReplyJson, upsellJson, validationJson } from './basket_wire';
+import { bearerCustomer, middlewareCustomer } from './customer_tokens';
 import { deliveringShopFor } from './delivery_routes';
 import type { Route, RouteContext } from './route_table';
 import { BasketRefusal, sameOwner, type AddressValues, type BasketOwner, type LineChoice, type SandboxBasket, type TenderValues } from './sandbox_baskets';
@@ -17,28 +17,20 @@ import type { BillingKind } from './seed_shops';
 
 type Body = Readonly<Record<string, unknown>>;
 
-const AUTH_TOKEN = /^sandbox-auth-(.+)-\d+$/;
-const ACCESS_TOKEN = /^sandbox-access-(.+)-\d+$/;
-
-function header(request: BackendRequest, name: string): string | undefined {
-  const key = Object.keys(request.headers).find((candidate) => candidate.toLowerCase() === name.toLowerCase());
-  return key === undefined ? undefined : request.headers[key];
-}
-
 /** Who the middleware token names; refuses a request without a valid one. */
 export function caller({ request, state }: RouteContext<SandboxState>): BasketOwner {
-  const token = header(request, 'AccessToken') ?? '';
-  const customerId = AUTH_TOKEN.exec(token)?.[1];
-  if (customerId !== undefined && seedCustomer(customerId)) return { kind: 'customer', customerId };
+  const token = headerOf(request, 'AccessToken') ?? '';
   if (state.baskets.isGuest(token)) return { kind: 'guest', guestId: token };
-  throw new BasketRefusal(401, 'Unauthorized');
+  const customer = middlewareCustomer(state, request);
+  if (!customer) throw new BasketRefusal(401, 'Unauthorized');
+  return { kind: 'customer', customerId: customer.customerId };
 }
 
-/** The customer whose bearer token the ordering-platform request carries. */
-function bearerCustomer(request: BackendRequest): string {
-  const customerId = ACCESS_TOKEN.exec(/^Bearer (.+)$/.exec(header(request, 'Authorization') ?? '')?.[1] ?? '')?.[1];
-  if (customerId === undefined || !seedCustomer(customerId)) throw new BasketRefusal(401, 'Unauthorized');
-  return customerId;
+/** The customer whose bearer token the ordering-platform request carries; refuses a request without a valid one. */
+function orderingPlatformCustomer({ request, state }: RouteContext<SandboxState>): string {
+  const customer = bearerCustomer(state, request);
+  if (!customer) throw new BasketRefusal(401, 'Unauthorized');
+  return customer.customerId;
 }
 
 /** The caller's own open basket of the path. */
@@ -172,7 +164,7 @@ function upsellRoute(path: string, smart: boolean): Route<SandboxState> {
     path,
     handle: answering((context) => {
       const basket = ownBasket(context);
-      return upsellJson(basket, smart ? basket.shop.upsell.smart : basket.shop.upsell.standard);
+      return upsellJson(context.request, basket, smart ? basket.shop.upsell.smart : basket.shop.upsell.standard);
     }),
   };
 }
@@ -183,7 +175,7 @@ function rewardRoute(method: string, path: string, apply: (basket: SandboxBasket
     method,
     path,
     handle: answering((context) => {
-      const customerId = bearerCustomer(context.request);
+      const customerId = orderingPlatformCustomer(context);
       const basket = context.state.baskets.basket(context.params.basketId ?? '');
       if (!sameOwner(basket.owner, { kind: 'customer', customerId })) throw new BasketRefusal(403, 'This basket belongs to someone else');
       const answerBasket = apply(basket, customerId, context);

@@ -1,8 +1,10 @@
 import { seedCustomer } from '../seed/customers';
+import { artworkUrl } from './artwork';
+import type { BackendRequest } from './backend_types';
 import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
 import { businessHoursJson } from './seed_market_shops';
-import { seedCatalogueProduct } from './seed_menus';
-import { groupLimitsJson, seedCoupons, seedProduct, seedSavedCards, type SeedCoupon, type SeedProduct, type SeedSavedCard, type SeedShop, type SeedUpsellGroup } from './seed_shops';
+import { seedCatalogueProduct, seedProductArt } from './seed_menus';
+import { groupLimitsJson, seedCoupons, seedProduct, type SeedCoupon, type SeedProduct, type SeedSavedCard, type SeedShop, type SeedUpsellGroup } from './seed_shops';
 
 /**
  * The middleware's reply bodies for baskets, orders, upsell suggestions and
@@ -191,7 +193,13 @@ export function validationJson(basket: SandboxBasket, totals: ReturnType<Sandbox
   };
 }
 
-function productJson(product: SeedProduct): Json {
+/** The product's picture from the sandbox's artwork, as the menus show it. */
+function artworkImages(request: BackendRequest, product: SeedProduct): Json {
+  const art = seedProductArt(product.id);
+  return art === undefined ? [] : [{ name: product.name, url: artworkUrl(request, art) }];
+}
+
+function productJson(request: BackendRequest, product: SeedProduct): Json {
   return {
     id: product.id,
     chainProductId: 100000 + product.id,
@@ -218,7 +226,7 @@ function productJson(product: SeedProduct): Json {
     isCustomAssorted3Pack: false,
     isCustomAssorted6Pack: false,
     nutritionUrl: `https://nutrition.sandbox.invalid/${product.sku}`,
-    images: imagesOf(product),
+    images: artworkImages(request, product),
     halfViewImages: [],
     topViewImages: [],
     optionGroups: product.optionGroups.map((group) => ({
@@ -239,7 +247,7 @@ function productJson(product: SeedProduct): Json {
 }
 
 /** The suggestion groups, leaving out products the basket already holds. */
-export function upsellJson(basket: SandboxBasket, groups: readonly SeedUpsellGroup[]): Json {
+export function upsellJson(request: BackendRequest, basket: SandboxBasket, groups: readonly SeedUpsellGroup[]): Json {
   const inBasket = new Set(basket.lines.map((line) => line.productId));
   return {
     groups: groups.map((group) => ({
@@ -264,8 +272,8 @@ export function upsellJson(basket: SandboxBasket, groups: readonly SeedUpsellGro
               maximumBasketQuantity: product.maximumBasketQuantity,
               quantityIncrement: '1',
               sku: product.sku,
-              images: imagesOf(product),
-              menuItem: productJson(product),
+              images: artworkImages(request, product),
+              menuItem: productJson(request, product),
             },
           ];
         }),
@@ -289,7 +297,7 @@ export function billingSchemesJson(baskets: SandboxBaskets, basket: SandboxBaske
           type: 'creditcard',
           supportsSaveOnFile: true,
           supportsTokens: billing.supportsOloPay,
-          accounts: seedSavedCards.filter((card) => card.customerId === customer?.customerId).map(savedCardJson),
+          accounts: baskets.savedCards(owner).map(savedCardJson),
           billingSettings: [{ name: 'DoCvvRevalidation', value: 'Always' }],
         };
       case 'googlepay':

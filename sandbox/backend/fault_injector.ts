@@ -5,6 +5,13 @@ import type { BackendRequest, BackendResponse } from './backend_types';
  * gets the given status and body (or just waits `delayMs`, or until released,
  * and then goes on to the real route when no status is given), `times` times
  * or until cleared.
+ *
+ * A browser sends a request again by itself when a kept-alive connection
+ * closes before any reply, taking it for one the server had already let go.
+ * A fault that drops the connection therefore also takes the same request
+ * (method, service, path, query and body) arriving within `RESEND_WINDOW_MS`
+ * after the drop, without counting it among its `times`: the module then meets
+ * the failure as it would on a device whose connection is gone.
  */
 export interface FaultSpec {
   readonly method?: string;
@@ -28,6 +35,9 @@ export interface FaultSpec {
   readonly times?: number;
 }
 
+/** How long after a dropped connection the same request counts as the browser's resend of it. */
+export const RESEND_WINDOW_MS = 2000;
+
 export interface ActiveFault extends FaultSpec {
   readonly id: number;
   remaining: number | undefined;
@@ -42,11 +52,22 @@ export interface FaultOutcome {
   readonly dropReply: boolean;
 }
 
+/** A connection a fault dropped: its request's resend meets the fault again until `until`. */
+interface DroppedRequest {
+  readonly fault: ActiveFault;
+  readonly request: string;
+  readonly until: number;
+}
+
 export class FaultInjector {
   private faults: ActiveFault[] = [];
+  private dropped: DroppedRequest[] = [];
   private nextId = 1;
   /** The requests each held fault keeps waiting, by fault id. */
   private readonly waiting = new Map<number, (() => void)[]>();
+
+  /** `now` is the clock of the resend window. */
+  constructor(private readonly now: () => number = Date.now) {}
 
   add(wanted: FaultSpec): ActiveFault {
     validateFault(wanted);
@@ -63,6 +84,7 @@ export class FaultInjector {
   clear(): void {
     for (const fault of this.faults) this.release(fault.id);
     this.faults = [];
+    this.dropped = [];
   }
 
   /** Lets the requests a held fault keeps waiting go on; answers how many there were. */
@@ -74,12 +96,25 @@ export class FaultInjector {
     return held.length;
   }
 
-  /** Takes the first matching fault that still applies, counting it down. */
+  /**
+   * Takes the fault whose connection drop this request is the resend of, else
+   * the first matching fault that still applies, counting it down.
+   */
   take(request: BackendRequest): FaultOutcome | undefined {
-    const fault = this.faults.find((candidate) => candidate.remaining !== 0 && faultMatches(candidate, request));
+    const now = this.now();
+    this.dropped = this.dropped.filter((drop) => drop.until >= now);
+    const key = requestKey(request);
+    const resent = this.dropped.find((drop) => drop.request === key);
+    const fault = resent?.fault ?? this.faults.find((candidate) => candidate.remaining !== 0 && faultMatches(candidate, request));
     if (!fault) return undefined;
     fault.hits += 1;
-    if (fault.remaining !== undefined) fault.remaining -= 1;
+    if (!resent && fault.remaining !== undefined) fault.remaining -= 1;
+    if (fault.dropConnection === true || fault.dropReply === true) {
+      // The connection drops after the delay. A resend may meet a drop of its own and be sent once more,
+      // so every drop starts the window again.
+      const until = now + (fault.delayMs ?? 0) + RESEND_WINDOW_MS;
+      this.dropped = [...this.dropped.filter((drop) => drop !== resent), { fault, request: key, until }];
+    }
     const response: BackendResponse | undefined = fault.dropConnection
       ? { status: 0, body: '', dropConnection: true }
       : fault.status === undefined
@@ -95,6 +130,11 @@ export class FaultInjector {
       this.waiting.set(id, held);
     });
   }
+}
+
+/** What makes a request the same one sent again. */
+function requestKey(request: BackendRequest): string {
+  return JSON.stringify([request.method, request.service, request.path, request.query.toString(), request.body]);
 }
 
 function contentTypeOf(body: string | undefined): string {

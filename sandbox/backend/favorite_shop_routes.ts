@@ -1,22 +1,15 @@
 import { json, type BackendRequest } from './backend_types';
+import { bearerCustomer, tokenCustomer } from './customer_tokens';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 import { shopListing } from './seed_market_shops';
 
 /**
  * The middleware's favourite-shop route. The customer's access token comes
- * twice, as the bearer and as "loyaltyToken" in the body; both must name the
- * body's customer. A shop the search does not know answers success false.
- * The loyalty profile's favourite store follows it.
+ * twice, as the bearer and as "loyaltyToken" in the body; both must be valid
+ * and name the body's customer. A shop the search does not know answers
+ * success false. The loyalty profile's favourite store follows it.
  */
-
-const ACCESS_TOKEN = /^sandbox-access-(.+)-\d+$/;
-
-function bearerCustomerId(request: BackendRequest): string | undefined {
-  const name = Object.keys(request.headers).find((key) => key.toLowerCase() === 'authorization');
-  const token = /^Bearer (.+)$/.exec(name === undefined ? '' : (request.headers[name] ?? ''))?.[1] ?? '';
-  return ACCESS_TOKEN.exec(token)?.[1];
-}
 
 function bodyOf(request: BackendRequest): Record<string, unknown> | undefined {
   try {
@@ -44,9 +37,8 @@ export const favoriteShopRoutes: readonly Route<SandboxState>[] = [
       if (typeof customerId !== 'string' || typeof loyaltyToken !== 'string' || typeof shopId !== 'number' || !Number.isInteger(shopId)) {
         return json(400, { code: 400, message: 'customerId, shopId and loyaltyToken are required' });
       }
-      const bearer = bearerCustomerId(request);
-      const known = state.customers.some((customer) => customer.customerId === customerId);
-      if (!known || bearer !== customerId || ACCESS_TOKEN.exec(loyaltyToken)?.[1] !== customerId) {
+      const bearer = bearerCustomer(state, request);
+      if (bearer?.customerId !== customerId || tokenCustomer(state, 'access', loyaltyToken)?.customerId !== customerId) {
         return json(401, { code: 401, message: 'Unauthorized' });
       }
       if (shopListing(shopId) === undefined) return json(200, { success: false });

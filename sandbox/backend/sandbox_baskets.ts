@@ -6,13 +6,13 @@ import {
   seedCoupons,
   seedGiftCards,
   seedRewards,
-  seedSavedCards,
   seedShop,
   seedShops,
   type BillingKind,
   type SeedOptionGroup,
   type SeedProduct,
   type SeedReward,
+  type SeedSavedCard,
   type SeedShop,
   type ShopBilling,
 } from './seed_shops';
@@ -178,6 +178,14 @@ export class SandboxBaskets {
   private readonly orders = new Map<string, SandboxOrder>();
   private readonly billing = new Map<number, ShopBilling>(seedShops.map((shop) => [shop.storeNumber, shop.billing]));
   private counter = 0;
+
+  /** `customerCards` reads a customer's saved cards as the saved-cards screens left them. */
+  constructor(private readonly customerCards: (customerId: string) => readonly SeedSavedCard[]) {}
+
+  /** The owner's saved cards as they are now; none for a guest. */
+  savedCards(owner: BasketOwner): readonly SeedSavedCard[] {
+    return owner.kind === 'customer' ? this.customerCards(owner.customerId) : [];
+  }
 
   createGuestId(): string {
     const guestId = `sandbox-guest-${this.next()}`;
@@ -483,10 +491,7 @@ export class SandboxBaskets {
         if ((tender.token ?? '') === '') refuse('The card token is missing');
         return { accountType: 'creditcard', cardType: tender.cardType, cardSuffix: undefined, description: 'Card', amount: tender.amount };
       case 'billingaccount': {
-        const owner = basket.owner;
-        const card = seedSavedCards.find(
-          (candidate) => owner.kind === 'customer' && candidate.customerId === owner.customerId && candidate.accountId === tender.billingAccountId,
-        );
+        const card = this.savedCards(basket.owner).find((candidate) => candidate.accountId === tender.billingAccountId);
         if (!card) return refuse('The saved card was not found');
         return { accountType: 'creditcard', cardType: card.cardType, cardSuffix: card.cardSuffix, description: card.description, amount: tender.amount };
       }

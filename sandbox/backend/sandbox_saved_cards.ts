@@ -3,7 +3,8 @@ import { seedSavedCards, type SeedSavedCard } from './seed_shops';
 
 /**
  * The customers' saved cards as the saved-cards screens change them: a reset
- * returns to the seed. (Checkout's billing schemes keep listing the seed.)
+ * returns to the seed. Checkout's billing schemes list them, and a submission
+ * pays only with one of them.
  */
 export class SandboxSavedCards {
   private cards: SeedSavedCard[] = seedSavedCards.map((card) => ({ ...card }));

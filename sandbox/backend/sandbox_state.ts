@@ -20,17 +20,18 @@ export interface SandboxState {
   readonly baskets: SandboxBaskets;
   /** Per customer id: the favourite shop set through the middleware, over the seeded one. */
   readonly favoriteStores: Map<string, string>;
-  /** The customers' saved cards as the saved-cards screens change them. */
+  /** The customers' saved cards as the saved-cards screens change them; checkout's billing schemes and submission read them too. */
   readonly savedCards: SandboxSavedCards;
 }
 
 /**
- * A customer's tokens are "sandbox-access-<id>-<generation>"; the host moves
- * to the next generation on every refresh. The backend accepts any generation
- * above `refusedThrough`.
+ * A customer's tokens, "sandbox-access-<id>-<generation>" and
+ * "sandbox-auth-<id>-<generation>", share one generation; the host moves both
+ * to the next on every refresh. The backend accepts either kind of any
+ * generation above `refusedThrough` (`customer_tokens.ts`).
  */
 export interface CustomerTokenState {
-  /** The highest generation presented so far. */
+  /** The highest generation presented so far, of either kind. */
   highestSeen: number;
   /** This generation and every older one answer 401. */
   refusedThrough: number;
@@ -39,14 +40,15 @@ export interface CustomerTokenState {
 }
 
 export function createSeedState(generation: number): SandboxState {
+  const savedCards = new SandboxSavedCards();
   return {
     generation,
     flags: createSeedFlags(),
     customers: seedCustomers,
     customerTokens: new Map(),
-    baskets: new SandboxBaskets(),
+    baskets: new SandboxBaskets((customerId) => savedCards.of(customerId)),
     favoriteStores: new Map(),
-    savedCards: new SandboxSavedCards(),
+    savedCards,
   };
 }
 

@@ -133,6 +133,11 @@ export function seedCatalogueProduct(productId: number): SeedProduct | undefined
   return seedProduct(productId) ?? menuOnlyProducts.find((entry) => entry.product.id === productId)?.product;
 }
 
+/** The artwork file name of a product of any menu (`artwork.ts`); none for an id no menu shows. */
+export function seedProductArt(productId: number): string | undefined {
+  return (details[productId] ?? menuOnlyProducts.find((entry) => entry.product.id === productId)?.details)?.art;
+}
+
 /** Why the shop's basket cannot take the product; none when it can (it is on the shop's menu and in stock). */
 export function menuRefusal(storeNumber: number, mode: 'pickup' | 'delivery', productId: number): 'notOnMenu' | 'outOfStock' | undefined {
   const menu = seedShopMenu(storeNumber, mode);

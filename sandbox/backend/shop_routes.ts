@@ -1,6 +1,6 @@
-import { seedCustomer } from '../seed/customers';
 import { json, type BackendRequest, type BackendResponse } from './backend_types';
 import { restaurantJson } from './basket_wire';
+import { middlewareCustomer } from './customer_tokens';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 import { shopListing, weekdays, type SeedShopListing } from './seed_market_shops';
@@ -17,7 +17,6 @@ type Json = Record<string, unknown>;
 /** The middle of the home market; the text search measures from here. */
 const HOME = { latitude: 39.8, longitude: -89.64 } as const;
 const EARTH_RADIUS_MILES = 3958.8;
-const AUTH_TOKEN = /^sandbox-auth-(.+)-\d+$/;
 
 /** The address each seeded customer last had an order delivered to; none for a customer left out. */
 const lastDeliveryAddresses: Readonly<Record<string, Json>> = {
@@ -194,10 +193,8 @@ export const shopRoutes: readonly Route<SandboxState>[] = [
     service: 'slMw',
     method: 'GET',
     path: 'commerce/customers/:customerId/info',
-    handle: ({ request, params }) => {
-      const tokenName = Object.keys(request.headers).find((name) => name.toLowerCase() === 'accesstoken');
-      const tokenCustomer = AUTH_TOKEN.exec(tokenName === undefined ? '' : (request.headers[tokenName] ?? ''))?.[1];
-      const customer = tokenCustomer === undefined ? undefined : seedCustomer(tokenCustomer);
+    handle: ({ request, params, state }) => {
+      const customer = middlewareCustomer(state, request);
       if (!customer) return json(401, { code: 401, message: 'Unauthorized' });
       if (customer.customerId !== params.customerId) return json(403, { code: 403, message: 'This is someone else\'s account' });
       return json(200, {

@@ -74,6 +74,29 @@ describe('sandbox backend over HTTP', () => {
     expect((await control('POST', 'faults/999/release')).status).toBe(400);
   });
 
+  it.each([
+    ['dropConnection', 0],
+    ['dropReply', 200],
+  ])("a %s fault also breaks the browser's resend of the request, without counting it", async (drop, routeStatus) => {
+    await control('POST', 'faults', { method: 'GET', path: 'shops/*', [drop]: true, times: 2 });
+    const outcome = (path: string) =>
+      fetch(`${sandbox.origin}/backend/gateway/dev/${path}`).then(
+        (response) => response.status,
+        () => 'broken',
+      );
+    // Node's fetch never resends: the second identical request plays the browser's resend.
+    expect([await outcome('shops/1'), await outcome('shops/1'), await outcome('shops/2'), await outcome('shops/3')]).toEqual(['broken', 'broken', 'broken', 200]);
+    const log = (await (await control('GET', 'requests')).json()) as { path: string; status: number; fault: boolean }[];
+    expect(log.map((entry) => [entry.path, entry.status, entry.fault])).toEqual([
+      ['shops/1', routeStatus, true],
+      ['shops/1', routeStatus, true],
+      ['shops/2', routeStatus, true],
+      ['shops/3', 200, false],
+    ]);
+    const [fault] = (await (await control('GET', 'faults')).json()) as { hits: number; remaining: number }[];
+    expect(fault).toMatchObject({ hits: 3, remaining: 0 });
+  });
+
   it('refuses a malformed fault and clears faults on reset', async () => {
     expect((await control('POST', 'faults', { path: 'x', status: 42 })).status).toBe(400);
     await control('POST', 'faults', { path: '**', status: 503 });

@@ -7,7 +7,7 @@ import type { BackendResponse, EventStream } from '../backend/backend_types';
 import type { FaultSpec } from '../backend/fault_injector';
 import type { FlagValue } from '../backend/sandbox_flags';
 import { switchShopBilling } from '../backend/basket_routes';
-import { expireCustomerTokens } from '../backend/loyalty_routes';
+import { expireCustomerTokens } from '../backend/customer_tokens';
 import { resolveMount, sandboxDeploymentSettings } from './backend_mounts';
 import { REVALIDATE, staticFolder, type StaticHandler } from './static_files';
 

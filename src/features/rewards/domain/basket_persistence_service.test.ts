@@ -445,7 +445,7 @@ describe('restoring over HTTP', () => {
 
   it('keeps the saved copy when the shop basket cannot be created, and restores it at the next attempt', async () => {
     await orderBasketPutAsideForTopUp();
-    await harness.fault({ path: 'commerce/baskets/create', dropConnection: true, times: 1 });
+    await harness.fault({ path: 'commerce/baskets/create', dropConnection: true });
 
     expect(await persistence().restoreBasketForOrder()).toBe(false);
 
@@ -454,6 +454,8 @@ describe('restoring over HTTP', () => {
     expect(harness.order.basket?.storeNumber).toBe(1);
     expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeDefined();
 
+    // The connection comes back. With `times: 1` the sandbox would take this identical request, sent at once, for the browser's resend.
+    await harness.control('DELETE', 'faults');
     expect(await persistence().restoreBasketForOrder()).toBe(true);
     expect(linesOf(harness.order.basket)?.map(([productId, quantity]) => [productId, quantity])).toEqual([
       [101, 2],

@@ -1,0 +1,50 @@
+import { expect, test, type Page } from './sandbox_test';
+import { module, requests, seriousViolations, tab, type LoggedRequest } from './sandbox_journey';
+
+/** A phone's screen. */
+test.use({ viewport: { width: 390, height: 844 } });
+
+const glazed = (page: Page) => module(page).getByRole('article', { name: 'Original Glazed', exact: true });
+
+const accessTokenOf = (request: LoggedRequest) => Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'accesstoken')?.[1];
+
+/** A signed-in customer's pickup order at the favourite shop, on the menu. */
+async function toMenu(page: Page) {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await tab(page, 'ORDER').click();
+  const orderPage = module(page).locator('.start-order-screen').last();
+  await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+  await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
+  await expect(glazed(page).getByRole('button', { name: 'Add Original Glazed' })).toBeVisible();
+}
+
+test.describe('an expired token on the order road', () => {
+  test('a basket call meets 401, the module asks the host for one refresh and the doughnut goes into the basket', async ({ page }) => {
+    await toMenu(page);
+    await page.evaluate(async () => {
+      await fetch('/__sandbox/requests', { method: 'DELETE' });
+      await fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700001' }) });
+    });
+
+    await glazed(page).getByRole('button', { name: 'Add Original Glazed' }).click();
+    await expect(glazed(page).getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
+    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
+    await expect(module(page).getByRole('alertdialog')).toHaveCount(0);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/token-refresh-added.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    expect(await page.evaluate(() => window.sandboxHost.refreshCount())).toBe(1);
+    expect(await page.evaluate(() => window.sandboxHost.logoutCount())).toBe(0);
+    const log = await requests(page);
+    const adds = log.filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
+    expect(adds.map((request) => [request.status, accessTokenOf(request), JSON.parse(request.body).productId])).toEqual([
+      [401, 'sandbox-auth-700001-1', '101'],
+      [200, 'sandbox-auth-700001-2', '101'],
+    ]);
+    // The add was the first call to meet the expiry: nothing else was refused.
+    expect(log.filter((request) => request.status === 401)).toEqual([adds[0]]);
+  });
+});
