@@ -28,19 +28,19 @@ interface LoggedLine {
 /** The lines logged while one test ran, or outside every test of a file, and the errors it declared. */
 class Ledger {
   readonly logged: LoggedLine[] = [];
-  readonly expected: (string | RegExp)[] = [];
+  readonly expected: { readonly line: string | RegExp; readonly optional: boolean }[] = [];
 
   problems(): string[] {
-    const unexpected = this.logged.filter(({ text, isError }) => isError && !this.expected.some((declared) => matches(declared, text)));
-    const missing = this.expected.filter((declared) => !this.logged.some(({ text }) => matches(declared, text)));
+    const unexpected = this.logged.filter(({ text, isError }) => isError && !this.expected.some(({ line }) => matches(line, text)));
+    const missing = this.expected.filter(({ line, optional }) => !optional && !this.logged.some(({ text }) => matches(line, text)));
     return [
       ...unexpected.map(({ text, when }) => `logged an error it does not expect${when}:\n${indented(text)}`),
-      ...missing.map((declared) => `declared the logged error ${JSON.stringify(String(declared))}, but no line logged matches it`),
+      ...missing.map(({ line }) => `declared the logged error ${JSON.stringify(String(line))}, but no line logged matches it`),
     ];
   }
 }
 
-const matches = (declared: string | RegExp, text: string): boolean => (typeof declared === 'string' ? text === declared : declared.test(text));
+const matches = (line: string | RegExp, text: string): boolean => (typeof line === 'string' ? text === line : line.test(text));
 
 let testLedger: Ledger | undefined;
 const fileLedger = new Ledger();
@@ -53,11 +53,12 @@ function record(text: string, isError: boolean): void {
 
 /**
  * Declares an error that the running test logs on purpose, as its whole line or a pattern: every logged
- * error that matches is allowed, and at least one line that matches must be logged. Called outside a test
+ * error that matches is allowed, and at least one line that matches must be logged, unless it is `optional`
+ * (an error whose coming depends on the timing of work the test does not wait for). Called outside a test
  * (a file's body, a beforeAll hook), it declares an error logged outside the file's tests.
  */
-export function expectLoggedError(line: string | RegExp): void {
-  (testLedger ?? fileLedger).expected.push(line);
+export function expectLoggedError(line: string | RegExp, { optional = false }: { optional?: boolean } = {}): void {
+  (testLedger ?? fileLedger).expected.push({ line, optional });
 }
 
 /**
