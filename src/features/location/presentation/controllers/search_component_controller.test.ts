@@ -109,7 +109,7 @@ describe('the store locator at start-up', () => {
     useGuest();
     harness.device.permission = 'deniedForever';
     await harness.fault({ service: 'slMw', path: 'shops/search', times: 1, ...slowReply });
-    if (slowReply.status) expectLoggedError('The shop search failed: OVErrorEntity(code: 503, errorNumber: 999, message: busy)');
+    if ('status' in slowReply) expectLoggedError('The shop search failed: OVErrorEntity(code: 503, errorNumber: 999, message: busy)');
     const startUp = harness.locator.determinePosition();
     await vi.waitFor(async () => expect((await harness.requests()).map((request) => request.path)).toEqual(['shops/search']));
     await harness.locator.fetchStoreLocations('Chatham, IL');
