@@ -23,6 +23,8 @@ async function runFixture(): Promise<{ outcomes: Record<string, string>; printed
     { stdout: output, stderr: output },
   );
   await vitest.close();
+  // The stream may still hold writes of the summary.
+  await new Promise((resolve) => output.end(resolve));
   const [module] = vitest.state.getTestModules();
   const outcomes = Object.fromEntries([...(module?.children.allTests() ?? [])].map((test) => [test.name, test.result().state]));
   return { outcomes, printed: stripVTControlCharacters(printed), fileErrors: (module?.errors() ?? []).map((error) => error.message) };
