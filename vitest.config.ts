@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { middayZone } from './scripts/midday_zone';
+import { middayZone } from './scripts/midday_zone.ts';
 
 // Tests against the sandbox run where it is about midday, so that the shops' slots of the day are there.
 process.env.TZ = middayZone(new Date());
@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['./vitest.setup.ts'],
+    // Prints a failing test with its console output and debug lines, and otherwise only the summary.
+    reporters: ['minimal'],
   },
 });

@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { failOnUnexpectedLoggedErrors } from './src/platform/logging/logged_errors.fixture';
 import { isRecord } from './src/platform/records';
 
 // Records hide secret fields from enumeration, so compare them by their own value equality.
@@ -9,3 +10,5 @@ expect.addEqualityTesters([
     return undefined;
   },
 ]);
+
+failOnUnexpectedLoggedErrors();

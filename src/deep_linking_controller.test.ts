@@ -1,19 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from './platform/providers';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ProviderContainer } from './platform/providers';
 import type { Router } from './platform/router';
-import { FakeHost } from './common/domain/fake_host.fixture';
 import { appRouterProvider } from './common/routing/app_router';
+import { routingTestBed, type RoutingTestBed } from './common/routing/routing.fixture';
 import { deepLinkingControllerProvider } from './deep_linking_controller';
 
 const channel = 'p.DeepLinkRouting.navigateTo';
 
-/** A container with the app's router kept, as the application keeps it. */
-function setUp() {
-  const host = new FakeHost();
-  const container = new ProviderContainer({ overrides: [host.override] });
-  container.listen(appRouterProvider, () => undefined);
-  const router = () => container.read(appRouterProvider);
-  return { host, container, router };
+let bed: RoutingTestBed | undefined;
+afterEach(() => bed?.dispose());
+
+/** A container with the app's router kept, as the application keeps it, and the payment service that start-up registers. */
+async function setUp(): Promise<RoutingTestBed> {
+  bed = await routingTestBed();
+  return bed;
 }
 
 /** Watches the controller as the application does; returns the unwatch. */
@@ -28,7 +28,7 @@ function pageStack(router: Router): string[] {
 
 describe('DeepLinkingController', () => {
   it('answers the host only once it has been built', async () => {
-    const { host, container } = setUp();
+    const { host, container } = await setUp();
     await expect(host.send(channel, ['/home'])).resolves.toBeNull();
     watchController(container);
     await expect(host.send(channel, ['/home'])).resolves.toEqual([]);
@@ -46,7 +46,7 @@ describe('DeepLinkingController', () => {
     ['', ['/home', '/tour', '']],
     ['/home/', ['/home', '/home/']],
   ])('goes to "/home" and "/", and pushes any other location: %j', async (location, stack) => {
-    const { host, container, router } = setUp();
+    const { host, container, router } = await setUp();
     watchController(container);
     await router().whenIdle();
     void router().push('/tour');
@@ -57,7 +57,7 @@ describe('DeepLinkingController', () => {
   });
 
   it('ends a location that matches no route on the not-found page', async () => {
-    const { host, container, router } = setUp();
+    const { host, container, router } = await setUp();
     watchController(container);
     await host.send(channel, ['/nowhere']);
     await router().whenIdle();
@@ -65,7 +65,7 @@ describe('DeepLinkingController', () => {
   });
 
   it('replies "error" to a missing location and navigates nowhere', async () => {
-    const { host, container, router } = setUp();
+    const { host, container, router } = await setUp();
     watchController(container);
     await router().whenIdle();
     await expect(host.send(channel, [null])).resolves.toEqual(['error', expect.any(String), null]);
@@ -74,7 +74,7 @@ describe('DeepLinkingController', () => {
   });
 
   it('leaves a pushed page for the home tab, and acts on the router of the moment', async () => {
-    const { host, container, router } = setUp();
+    const { host, container, router } = await setUp();
     watchController(container);
     await host.send(channel, ['/revieworderscreen']);
     await router().whenIdle();
@@ -93,7 +93,7 @@ describe('DeepLinkingController', () => {
   });
 
   it('answers a call that reaches a disposed controller with an error and changes nothing, until a new one registers', async () => {
-    const { host, container, router } = setUp();
+    const { host, container, router } = await setUp();
     const unwatch = watchController(container);
     unwatch();
     await Promise.resolve();

@@ -6,6 +6,7 @@ import { exampleSettings } from '../../features/configuration/deployment_setting
 import { FlagKeys, allFlagKeys } from './flag_keys';
 import { launchDarklyProvider, launchDarklyServiceProvider, ldReadyProvider } from './launch_darkly_providers';
 import { customer, flagTestBed, settle } from './fake_flag_client.fixture';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 let bed: ReturnType<typeof flagTestBed>;
 afterEach(() => {
@@ -48,6 +49,7 @@ describe('flag service start', () => {
   });
 
   it('is ready after the first start ends, successfully or not, and the client stays', async () => {
+    expectLoggedError(/^\[LaunchDarkly\] Error details: TypeError: Failed to fetch$/);
     for (const outcome of ['succeed', 'fail'] as const) {
       bed = flagTestBed();
       const service = bed.container.read(launchDarklyServiceProvider);
@@ -162,6 +164,7 @@ describe('restarts', () => {
     await readyService();
     bed.setRecord(customer('700002'));
     await settle();
+    expectLoggedError(/^\[LaunchDarkly\] Error details: Error: refused$/);
     bed.latest().fail(new Error('refused'));
     await settle();
     expect(bed.container.read(ldReadyProvider)).toBe(true);
@@ -244,6 +247,7 @@ describe('flag streams', () => {
     bed = flagTestBed();
     const service = bed.container.read(launchDarklyServiceProvider);
     await settle();
+    expectLoggedError(/^\[LaunchDarkly\] Error details: Error: refused$/);
     bed.latest().fail(new Error('refused'));
     await settle();
     vi.useFakeTimers();

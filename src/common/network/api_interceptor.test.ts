@@ -8,6 +8,7 @@ import { appConfigProvider } from '../../features/configuration/app_config';
 import { startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
 import { ApiInterceptor } from './api_interceptor';
 import { loggedHeader, NetworkHarness, startNetworkSandbox } from './sandbox_network.fixture';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: NetworkHarness | undefined;
@@ -108,6 +109,7 @@ describe('ApiInterceptor failures', () => {
     const request: HttpRequest = { method: 'GET', url: 'https://mw.example/shops', headers: { AccessToken: 'caller' } };
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line), { enable: true });
+    expectLoggedError(/^ApiInterceptor left the request unchanged: Error: no configuration$/);
     try {
       expect(interceptor.interceptRequest(request)).toBe(request);
     } finally {

@@ -8,6 +8,7 @@ import { ExpiredTokenRetryPolicy } from './expired_token_retry_policy';
 import { HostBridgeError } from '../../platform/bridge/host_bridge';
 import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
 import { CUSTOMER_ID, loggedHeader, NetworkHarness, signedInAuthData, startNetworkSandbox } from './sandbox_network.fixture';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 const QUEUE_FULL = 'Max queue length has been reached';
 const friendlyError = new OVErrorEntity({ code: 429, errorNumber: 429, message: 'Something went wrong. Please try again.' });
@@ -62,6 +63,7 @@ describe('expired token (401)', () => {
   ])('a %s refresh met by 100 requests: one logout, and every request fails with the same 401 record', async (_case, answer) => {
     await harness.expireTokens();
     harness.session.refreshAnswer = answer;
+    if (answer instanceof Error) expectLoggedError(/^\[Retry\] token refresh failed: HostBridgeError: error: host refresh broke$/);
     answerAfterDecisions(1);
 
     const outcomes = await concurrently(100);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../platform/logging/logger';
 import { ImageCacheManager } from './image_cache_manager';
 import { CacheStorageImageStore, MemoryImageStore, type ImageStore } from './image_store';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 const URL_A = 'https://cdn.example.test/a.png';
 const STALE_MS = 600_000;
@@ -96,6 +97,7 @@ describe('ImageCacheManager', () => {
     const lines: string[] = [];
     const restoreLog = setLogSink((line) => lines.push(line), { enable: true });
     const broken = { open: () => Promise.reject(new DOMException('denied', 'SecurityError')) };
+    expectLoggedError(/^Image cache: Cache Storage (read|write) failed \(SecurityError: denied\)$/);
     const { manager, fetch } = setUp(new CacheStorageImageStore('imageCacheKey', broken as unknown as CacheStorage));
     await manager.getImage(URL_A);
     await manager.getImage(URL_A);

@@ -7,6 +7,7 @@ import { AppRoute } from './app_route';
 import { appRouterProvider } from './app_router';
 import { resetOrderShell } from './app_navigator_keys';
 import { RecordingPaymentService, routingTestBed, type RoutingTestBed } from './routing.fixture';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 let bed: RoutingTestBed;
 afterEach(() => bed.dispose());
@@ -204,6 +205,7 @@ describe('the payment redirect', () => {
     paymentService.paymentSdk.isInitialized = async () => {
       throw new Error('SDK gone');
     };
+    expectLoggedError(/^The payment service could not be checked before \/add-funds: Error: SDK gone$/);
     bed = await routingTestBed({ paymentService });
     expect(await statusAfterPush('/add-funds')).toBe('built');
   });

@@ -16,6 +16,7 @@ import type { AuthData } from '../domain/auth_data';
 import { routingTestBed, type RoutingTestBed } from './routing.fixture';
 import { FakeBasketPersistence, orderWithBasket, signedIn, STORED_VALUE_SHOP } from './shell.fixture';
 import { isNavigating, TabIndex, TabNavigationHandler } from './tab_navigation_handler';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 let bed: RoutingTestBed;
 
@@ -231,6 +232,7 @@ describe('a failing tab change', () => {
   ])('closes the dialog when the restore fails on %s, logs it and switches', async (_tab, index, line) => {
     const world = await setUp({ authData: signedIn, order: storedValueOrder, savedBasket: true });
     world.persistence.restoreFailure = new Error('disk full');
+    expectLoggedError(line);
     await (await world.barOn(TabIndex.more)).onTapHandler(index);
     await bed.router().whenIdle();
     expect(world.dialogs()).toBe(0);
@@ -248,6 +250,7 @@ describe('a failing tab change', () => {
         throw new Error('no storage');
       },
     });
+    expectLoggedError('Error in navigation handler: Error: no storage');
     await world.handler(0).onTapHandler(TabIndex.rewards);
     expect(bed.lines).toContain('Error in navigation handler: Error: no storage');
     expect(world.switched).toEqual([1]);
@@ -259,6 +262,7 @@ describe('a failing tab change', () => {
     const failingSwitch = () => {
       throw new Error('no branch');
     };
+    expectLoggedError('Error in navigation handler: Error: no branch');
     await expect(world.handler(0, failingSwitch).onTapHandler(TabIndex.rewards)).rejects.toThrow('no branch');
     expect(bed.lines).toContain('Error in navigation handler: Error: no branch');
     expect(isNavigating).toBe(false);

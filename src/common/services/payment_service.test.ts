@@ -7,6 +7,7 @@ import { digtialWalletConfiguration, PaymentConfigurations } from './payment_con
 import { DigitalWalletPaymentMethod } from './payment_sdk';
 import { FakePaymentSdk, paymentServiceWith } from './payment_sdk.fixture';
 import { exampleSettings } from '../../features/configuration/deployment_settings.fixture';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 let lines: string[];
 let restoreLog: () => void;
@@ -88,6 +89,7 @@ describe('initialising the payment service', () => {
     const { service, plugIn } = paymentServiceWith();
     await service.initialize('dev', () => {});
     plugIn.canPay = new Error('plug-in gone');
+    expectLoggedError('Google Pay cards check failed: Error: plug-in gone');
     expect(await service.checkGooglePayWithCardsAvailability()).toBe(false);
     expect(service.isGooglePayAvailableOnDevice).toBe(true);
     expect(lines).toContain('Google Pay cards check failed: Error: plug-in gone');
@@ -95,6 +97,7 @@ describe('initialising the payment service', () => {
 
   it('gives false for the Google Pay check before any initialisation', async () => {
     const { service } = paymentServiceWith();
+    expectLoggedError('Google Pay cards check failed: Error: The wallet plug-in is not set up before the payment service is initialised');
     expect(await service.checkGooglePayWithCardsAvailability()).toBe(false);
   });
 });
@@ -128,6 +131,7 @@ describe('a wallet payment', () => {
     const { service, sdk } = paymentServiceWith();
     await service.initialize('dev', () => {});
     sdk.walletResult = failure;
+    expectLoggedError(message);
     await expect(service.createDigitalWalletPaymentMethod(1)).rejects.toThrow(message);
   });
 

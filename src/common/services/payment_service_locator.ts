@@ -9,6 +9,7 @@ export const paymentServiceKey = serviceKey<PaymentService>('PaymentService');
 
 /** The registered payment service; none when start-up registered none (the headless module) or it is not ready. */
 export function registeredPaymentService(): PaymentService | undefined {
+  if (!locator.isRegistered(paymentServiceKey)) return undefined;
   try {
     return locator.get(paymentServiceKey);
   } catch (error) {

@@ -5,6 +5,7 @@ import { setLogSink } from '../../platform/logging/logger';
 import { FakeHost } from '../domain/fake_host.fixture';
 import { standardBridgeCodec } from '../domain/bridge_codecs';
 import { hostAnalyticsSink } from './host_analytics_sink';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 let restoreLog: () => void = () => undefined;
 afterEach(() => restoreLog());
@@ -49,6 +50,7 @@ describe('host analytics sink', () => {
     const host = new FakeHost();
     const platform = new AnalyticsPlatform();
     platform.setSink(hostAnalyticsSink(host.connection));
+    expectLoggedError(/^\[Analytics\] Host did not take event nav_tab: HostBridgeError: channel-error: /);
     expect(() => platform.logEvent('nav_tab', { nav_item: 'home' })).not.toThrow();
     await settle();
     expect(lines.some((line) => line.startsWith('[Analytics] Host did not take event nav_tab'))).toBe(true);

@@ -7,6 +7,7 @@ import {
 } from '../../platform/analytics/analytics_platform';
 import { setLogSink } from '../../platform/logging/logger';
 import { LogAnalytics, userTypeOf } from './log_analytics';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 function recorded(log: (analytics: LogAnalytics) => void) {
   const platform = new AnalyticsPlatform();
@@ -136,6 +137,7 @@ describe('LogAnalytics', () => {
   it('never fails its caller, also without a sink or when parameters cannot be built', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line), { enable: true });
+    expectLoggedError('[Analytics] Event loyaltyPurchase not logged: RangeError: Not an amount: NaN');
     try {
       expect(() => new LogAnalytics(new AnalyticsPlatform()).logNavTabEvent('home')).not.toThrow();
       const events = recorded((a) =>

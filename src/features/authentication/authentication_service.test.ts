@@ -9,6 +9,7 @@ import { authDataProvider, hostNoneGuestAuthData, startUpGuestAuthData } from '.
 import { authenticationServiceProvider } from './authentication_service';
 import { getUserDataServiceProvider, type GetUserDataService } from './data/get_user_data_service';
 import { GetUserDataModel } from './data/get_user_data_model';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 const profile = new GetUserDataModel({
   accountId: 12,
@@ -171,6 +172,7 @@ describe('the sign-in record', () => {
     await service().fetchAuthAndUserData();
     host.answer('p.AuthenticationApi.getAuthData', ['X', 'failed', null]);
     await expect(service().fetchAuthData()).rejects.toThrow();
+    expectLoggedError(/^logout failed: HostBridgeError: channel-error: /);
     service().logout();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logLines.join('\n')).not.toContain('leak');
@@ -219,6 +221,8 @@ describe('token refresh, logout and hand-offs', () => {
 
   it('does not report a failed hand-off to the caller', async () => {
     const { service } = setUp();
+    expectLoggedError(/^goToSignIn failed: HostBridgeError: channel-error: /);
+    expectLoggedError(/^goToSignUp failed: HostBridgeError: channel-error: /);
     expect(() => service().goToSignIn()).not.toThrow();
     expect(() => service().goToSignUp()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLog, setLogSink } from './logger';
+import { debugLog, setLogSink, watchLog } from './logger';
 
 let restore: (() => void) | undefined;
 afterEach(() => restore?.());
@@ -25,5 +25,18 @@ describe('debugLog', () => {
 
     expect(sink).not.toHaveBeenCalled();
     expect(make).not.toHaveBeenCalled();
+  });
+
+  it('shows each line to the watcher as well as to the sink, and the watcher is gone once restored', () => {
+    const lines: string[] = [];
+    const watched: string[] = [];
+    restore = setLogSink((line) => lines.push(line), { enable: true });
+    const stopWatching = watchLog((line) => watched.push(line));
+
+    debugLog('seen');
+    stopWatching();
+    debugLog('unseen');
+
+    expect([lines, watched]).toEqual([['seen', 'unseen'], ['seen']]);
   });
 });

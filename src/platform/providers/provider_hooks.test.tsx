@@ -190,7 +190,6 @@ describe('useWatch with Suspense', () => {
     await act(() => vi.advanceTimersByTimeAsync(5000));
     await act(async () => finish('crullers'));
 
-    console.log("DEBUG", document.body.innerHTML, load.mock.calls.length, container.exists(menu));
     expect(screen.getByText("crullers")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -3,6 +3,7 @@ import { HostBridgeError } from '../../../platform/bridge/host_bridge';
 import { BrowserDeviceLocation } from './browser_device_location';
 import { PositionPermissionError, PositionTimeoutError, PositionUnavailableError } from './device_location';
 import type { DeviceLocationApi } from './device_location_api';
+import { expectLoggedError } from '../../../platform/logging/logged_errors.fixture';
 
 type PositionAnswer = { position: [number, number] } | { errorCode: number } | 'never';
 
@@ -49,6 +50,7 @@ describe('the device position in the browser', () => {
     ['a refusal the host calls final', 'denied', true, 'deniedForever'],
     ['a refusal without a host to ask', 'denied', noReceiver, 'deniedForever'],
   ])('reads %s as %s', async (_, state, deniedForever, expected) => {
+    if (deniedForever === noReceiver) expectLoggedError(/^The host did not say whether the refusal is final: HostBridgeError: channel-error: /);
     const location = new BrowserDeviceLocation(
       { geolocation: fakeGeolocation(() => 'never'), permissions: permissions(state) },
       fakeHost({ deniedForever }),
@@ -59,6 +61,7 @@ describe('the device position in the browser', () => {
   it('asks the host whether the location service is on, and takes it as on when the host cannot say', async () => {
     const browser = { geolocation: fakeGeolocation(() => 'never'), permissions: permissions('granted') };
     expect(await new BrowserDeviceLocation(browser, fakeHost({ serviceOn: false })).isLocationServiceEnabled()).toBe(false);
+    expectLoggedError(/^The host did not say whether the location service is on: HostBridgeError: channel-error: /);
     expect(await new BrowserDeviceLocation(browser, fakeHost({ serviceOn: noReceiver })).isLocationServiceEnabled()).toBe(true);
     expect(await new BrowserDeviceLocation({ geolocation: undefined, permissions: undefined }, fakeHost()).isLocationServiceEnabled()).toBe(false);
   });

@@ -5,6 +5,7 @@ import { seedTokens } from '../../../../sandbox/seed/customers';
 import { startNetworkSandbox } from '../../orders/application/basket_sandbox.fixture';
 import { MenuHarness } from '../menu_sandbox.fixture';
 import { fetchSanityMenuCategoryImages, MENU_CATEGORY_IMAGE_QUERY } from './menu_category_images';
+import { expectLoggedError } from '../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: MenuHarness;
@@ -47,12 +48,15 @@ describe('menu category pictures from the CMS', () => {
     ['an element does not read', { status: 200, body: '{"result":[{"categoryName":7}]}' }, true],
   ])('gives no pictures when %s', async (_name, answer, logged) => {
     await harness.fault({ service: 'cms', path: '**', ...answer });
+    // The failure's line, then its stack.
+    if (logged) expectLoggedError(/^(\[MenuCategoryScreenController\] Failed to fetch Sanity menu category images: )?(SanityQueryError|CheckedConversionError): /);
     expect(await pictures()).toEqual([]);
     expect(harness.logLines.some((line) => line.startsWith(failureLine))).toBe(logged);
   });
 
   it('leaves the menu working when the CMS cannot be reached', async () => {
     await harness.fault({ service: 'cms', path: '**', status: 500, body: 'down' });
+    expectLoggedError(/^(\[MenuCategoryScreenController\] Failed to fetch Sanity menu category images: )?SanityQueryError: The CMS answered 500: down/);
     const basket = await harness.service.createBasket(seedTokens(CUSTOMER_ID, 1).authToken, CUSTOMER_ID, { storeNumber: 1001 });
     harness.updateOrder((order) => order.copyWith({ basket }));
     const [menu, images] = await Promise.all([harness.firstMenu(), fetchSanityMenuCategoryImages(harness.container)]);

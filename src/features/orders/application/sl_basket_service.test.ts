@@ -33,6 +33,7 @@ import {
   type BasketHarnessOptions,
 } from './basket_sandbox.fixture';
 import { GUEST_ID_PREFERENCE, slBasketServiceProvider, type SLBasketService } from './sl_basket_service';
+import { expectLoggedError } from '../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: BasketHarness;
@@ -240,6 +241,7 @@ describe('placing an order whose read-back fails', () => {
     let basket = await service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     basket = store(await service.addProductToBasket(customerToken, basket.id, [], undefined, '101', '2'));
     await harness.fault({ method: 'GET', path: 'commerce/orders/*', ...fault });
+    expectLoggedError(/^The placed order sandbox-order-\d+ could not be read back; the submit reply stands: /);
 
     const order = await service.submitBasketDigtialWallet(
       customerToken,
@@ -434,6 +436,8 @@ describe('creating a basket', () => {
         }),
       }),
     );
+    expectLoggedError('addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 8002, message: Reward 0 is not available)');
+    expectLoggedError(/^Failed to apply offer AppliedReward\(.*reference: abc, /);
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
 
     expect(basket.appliedRewards?.map((reward) => [reward.rewardid, reward.quantityapplied])).toEqual([[12, 1]]);
@@ -454,6 +458,9 @@ describe('creating a basket', () => {
         basket: new BasketModel({ id: 'old', appliedRewards: [new AppliedReward({ reference: '12', quantityapplied: 2 }), new AppliedReward({ reference: '34' })] }),
       }),
     );
+    // The empty batch of the reward without a quantity is refused.
+    expectLoggedError('addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 400, message: A batch applies one reward)');
+    expectLoggedError(/^Failed to apply offer AppliedReward\(.*reference: 34, /);
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     const olo = await sentRequests('olo');
     expect(olo.map((request) => [request.path, JSON.parse(request.body) as unknown, request.status])).toEqual([
@@ -534,6 +541,8 @@ describe('the stored-value top-up basket', () => {
 
   it('answers false and logs the failure when the middleware refuses', async () => {
     await harness.fault({ path: 'commerce/baskets/create', status: 503, body: '{"code":503,"errorNumber":1,"message":"Down"}' });
+    expectLoggedError('Error creating ASV basket: OVErrorEntity(code: 503, errorNumber: 1, message: Down)');
+    expectLoggedError(/^Stack trace: OVErrorEntity: Down\n/);
     expect(await harness.service.createASVBasketForAddFunds()).toBe(false);
     expect(harness.lines('Error creating ASV basket: ')).toEqual(['Error creating ASV basket: OVErrorEntity(code: 503, errorNumber: 1, message: Down)']);
     expect(harness.lines('Stack trace: ')).toHaveLength(1);
@@ -628,6 +637,7 @@ describe('the payment methods of a basket', () => {
   it('leaves out only the card whose expiry cannot be read, and logs it without its digits', async () => {
     replaceHarness({ authData: signedInAuthData(1, '700002') });
     const basketId = await customerBasket('700002');
+    expectLoggedError(/^Left out saved card 5601: /);
     const response = await harness.service.getPaymentMethods(seedTokens('700002', 1).authToken, basketId, '700002', undefined);
     expect(response.error).toBeUndefined();
     expect(response.paymentMethodsModel.paymentMethods?.map((method) => [method.paymentMethodId, method.expirationDate])).toEqual([
@@ -690,6 +700,7 @@ describe('rewards and batches', () => {
   it('logs a refused reward and passes the failure on', async () => {
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     const bearer = seedTokens(CUSTOMER_ID, 1).accessToken;
+    expectLoggedError('addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 8002, message: Reward 999 is not available)');
     await expect(harness.service.addRewardToBasket(basket.id, false, bearer, 999, 1)).rejects.toEqual(
       new OVErrorEntity({ code: 400, errorNumber: 8002, message: 'Reward 999 is not available' }),
     );

@@ -20,6 +20,7 @@ import { DeliveryAddress } from '../../orders/domain/models/delivery_address';
 import { orderModelProvider } from '../../orders/domain/order_model';
 import { basketPersistenceServiceProvider, SAVED_ORDER_BASKET_STATE, type BasketPersistenceService } from './basket_persistence_service';
 import { restoredBasketCheckoutProvider } from './restored_basket_checkout';
+import { expectLoggedError } from '../../../platform/logging/logged_errors.fixture';
 
 /** The clock of the tests without the backend. */
 const now = new Date(2024, 2, 7, 9, 5, 12, 345);
@@ -133,6 +134,7 @@ describe('without the backend', () => {
     it('keeps the saved basket in memory when the device refuses the write', async () => {
       const preferences = new StoragePreferences(new MemoryStorage());
       vi.spyOn(preferences, 'setString').mockRejectedValue(new Error('disk full'));
+      expectLoggedError('Error saving basket to SharedPreferences: Error: disk full');
       const world = await new World(customer(CUSTOMER_ID), preferences).started();
       world.setBasket(orderBasket());
       await world.service.saveBasketForOrder();
@@ -196,6 +198,7 @@ describe('without the backend', () => {
     it('removes a device text it cannot read', async () => {
       const world = new World();
       await world.preferences.setString(SAVED_ORDER_BASKET_STATE, '{"basketData":{},"originalStoreNumber":"1001"}');
+      expectLoggedError(/^Error loading from SharedPreferences: SavedBasketFormatError: /);
       await world.started();
       expect(world.saved).toBeUndefined();
       expect(await world.stored()).toBeUndefined();
@@ -415,6 +418,7 @@ describe('restoring over HTTP', () => {
     await persistence().saveBasketForOrder();
     const empty = store(await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1001 }));
     await harness.control('DELETE', 'requests');
+    expectLoggedError('Failed to add product Ghost Doughnut: OVErrorEntity(code: 400, errorNumber: 3004, message: Product 999 is not available at this store)');
 
     expect(await persistence().restoreBasketForOrder()).toBe(false);
 
@@ -431,6 +435,7 @@ describe('restoring over HTTP', () => {
   it('answers false and keeps the saved copy when every line fails on a broken connection', async () => {
     const original = await orderBasketPutAsideForTopUp();
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products', dropConnection: true });
+    expectLoggedError(/^Failed to add product (Original Glazed|Iced Coffee): SocketException: /);
 
     expect(await persistence().restoreBasketForOrder()).toBe(false);
 
@@ -446,6 +451,7 @@ describe('restoring over HTTP', () => {
   it('keeps the saved copy when the shop basket cannot be created, and restores it at the next attempt', async () => {
     await orderBasketPutAsideForTopUp();
     await harness.fault({ path: 'commerce/baskets/create', dropConnection: true });
+    expectLoggedError(/^(✗ ERROR in basket restoration|Stack trace): SocketException: /);
 
     expect(await persistence().restoreBasketForOrder()).toBe(false);
 

@@ -7,6 +7,7 @@ import { getUserDataServiceProvider } from '../../../authentication/data/get_use
 import { secretLeaks, startNetworkSandbox } from '../../../orders/application/basket_sandbox.fixture';
 import { addFavoriteShopControllerProvider } from './add_favorite_shop_controller';
 import { customerWithFavorite, LocationHarness } from './location_sandbox.fixture';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: LocationHarness;
@@ -71,6 +72,7 @@ describe('marking a favourite shop', () => {
     ['a reply that is not JSON', 1003, { status: 200, body: '<html>' }],
   ])('changes nothing after %s, and the list comes back', async (_, shopId, fault) => {
     if (fault) await harness.fault({ service: 'slMw', method: 'POST', path: 'customer/favoriteshop/set', ...fault });
+    if (fault) expectLoggedError(/^The favourite shop was not saved: /);
     const listed = harness.listed();
     const outcome = favorite(shopId);
     expect(harness.container.read(addFavoriteShopControllerProvider).status).toBe('loading');

@@ -13,6 +13,7 @@ import { StoreLocationViewModel } from '../view_models/store_location_view_model
 import { locationDialogsProvider } from '../widgets/location_dialogs';
 import { FakeDeviceLocation, FakeLocationDialogs, LocationHarness } from './location_sandbox.fixture';
 import { favoriteShopId, POSITION_WAIT_MS, searchComponentControllerProvider } from './search_component_controller';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: LocationHarness;
@@ -53,14 +54,20 @@ describe('the store locator at start-up', () => {
   });
 
   it.each([
-    ['denied for ever', (device: FakeDeviceLocation) => (device.permission = 'deniedForever'), []],
-    ['the service off', (device: FakeDeviceLocation) => (device.serviceOn = false), []],
-    ['a refusal of the request', (device: FakeDeviceLocation) => ((device.permission = 'denied'), (device.requestAnswer = 'denied')), []],
-    ['a time-out', (device: FakeDeviceLocation) => (device.positions = []), ['position']],
-    ['an unavailable position', (device: FakeDeviceLocation) => (device.positions = [new PositionUnavailableError('no fix')]), ['position']],
-    ['a permission withdrawn meanwhile', (device: FakeDeviceLocation) => (device.positions = [new PositionPermissionError('no')]), []],
-  ])('falls back to the favourite shop with %s, its ZIP code in the field', async (_, setUp, dialogs) => {
+    ['denied for ever', (device: FakeDeviceLocation) => (device.permission = 'deniedForever'), [], undefined],
+    ['the service off', (device: FakeDeviceLocation) => (device.serviceOn = false), [], undefined],
+    ['a refusal of the request', (device: FakeDeviceLocation) => ((device.permission = 'denied'), (device.requestAnswer = 'denied')), [], undefined],
+    ['a time-out', (device: FakeDeviceLocation) => (device.positions = []), ['position'], 'PositionTimeoutError: no answer'],
+    [
+      'an unavailable position',
+      (device: FakeDeviceLocation) => (device.positions = [new PositionUnavailableError('no fix')]),
+      ['position'],
+      'PositionUnavailableError: no fix',
+    ],
+    ['a permission withdrawn meanwhile', (device: FakeDeviceLocation) => (device.positions = [new PositionPermissionError('no')]), [], 'PositionPermissionError: no'],
+  ])('falls back to the favourite shop with %s, its ZIP code in the field', async (_, setUp, dialogs, positionFailure) => {
     setUp(harness.device);
+    if (positionFailure) expectLoggedError(`The device position could not be read: ${positionFailure}`);
     await harness.locator.determinePosition();
     expect(harness.dialogs.shown).toEqual(dialogs);
     expect(state()).toMatchObject({ hasSearched: true, searchText: '62701' });
@@ -78,6 +85,7 @@ describe('the store locator at start-up', () => {
 
   it('keeps the list without a favourite mark when the profile cannot be read', async () => {
     await harness.fault({ service: 'paytronix', path: 'user', status: 500, body: '{"message":"down"}' });
+    expectLoggedError('The profile could not be read; no shop is marked: OVErrorEntity(code: 500, errorNumber: 999, message: down)');
     harness.device.positions = [HOME];
     await harness.locator.determinePosition();
     expect(harness.listed()[0]).toBe('1001');
@@ -86,6 +94,7 @@ describe('the store locator at start-up', () => {
 
   it('shows a failed search as the error state, and the next search replaces it', async () => {
     await harness.fault({ service: 'slMw', path: 'shops', status: 503, body: '{"message":"busy"}', times: 1 });
+    expectLoggedError('The shop search failed: OVErrorEntity(code: 503, errorNumber: 999, message: busy)');
     harness.device.positions = [HOME];
     await harness.locator.determinePosition();
     expect(harness.locatorState.status).toBe('error');
@@ -100,6 +109,7 @@ describe('the store locator at start-up', () => {
     useGuest();
     harness.device.permission = 'deniedForever';
     await harness.fault({ service: 'slMw', path: 'shops/search', times: 1, ...slowReply });
+    if ('status' in slowReply) expectLoggedError('The shop search failed: OVErrorEntity(code: 503, errorNumber: 999, message: busy)');
     const startUp = harness.locator.determinePosition();
     await vi.waitFor(async () => expect((await harness.requests()).map((request) => request.path)).toEqual(['shops/search']));
     await harness.locator.fetchStoreLocations('Chatham, IL');
@@ -193,6 +203,7 @@ describe('the my-location button', () => {
     expect(await harness.locator.getUserLatLng()).toBeUndefined();
     harness.device.serviceOn = true;
     harness.device.positions = [new PositionUnavailableError('no fix')];
+    expectLoggedError('No position for the my-location button: PositionUnavailableError: no fix');
     expect(await harness.locator.getUserLatLng()).toBeUndefined();
     expect(harness.device.positionRequests).toBe(2);
   });
@@ -230,6 +241,7 @@ describe('choosing a shop', () => {
   it('fails for a shop without pickup times and leaves the pickup tab as it was', async () => {
     await harness.container.read(pickupScreenControllerProvider.future);
     const before = harness.container.read(pickupScreenControllerProvider);
+    expectLoggedError('Error in setupPickupWithPendingState: Error: No pickup times available for this location');
     await expect(harness.locator.updateSelectedLocation(await shop(1008))).rejects.toThrow('No pickup times available for this location');
     expect(harness.container.read(pickupScreenControllerProvider)).toBe(before);
   });

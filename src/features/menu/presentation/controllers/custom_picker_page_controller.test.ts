@@ -4,6 +4,7 @@ import { seedTokens } from '../../../../../sandbox/seed/customers';
 import { CUSTOMER_ID } from '../../../../common/network/sandbox_network.fixture';
 import { startNetworkSandbox } from '../../../orders/application/basket_sandbox.fixture';
 import { valueOrUndefined } from '../../../../platform/providers';
+import { seededCustomerAuthData } from '../../../orders/presentation/controllers/review_order_checkout.fixture';
 import { reviewOrderScreenControllerProvider } from '../../../orders/presentation/controllers/review_order_screen_controller';
 import { MenuHarness } from '../../menu_sandbox.fixture';
 import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
@@ -21,7 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  harness = new MenuHarness(sandbox);
+  // The customer's sign-in record as the host hands it out, loyalty card and all: checkout reads its balance.
+  harness = new MenuHarness(sandbox, { authData: seededCustomerAuthData() });
   await harness.control('POST', 'reset');
 });
 afterEach(() => {

@@ -10,6 +10,7 @@ import { MenuHarness } from '../../menu_sandbox.fixture';
 import { menuControllerProvider } from './menu_controller';
 import { MenuViewModel } from '../view_models/menu_view_model';
 import type { BasketHarnessOptions } from '../../../orders/application/basket_sandbox.fixture';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: MenuHarness;
@@ -33,6 +34,7 @@ const customerToken = seedTokens(CUSTOMER_ID, 1).authToken;
 const categoryNames = (menu: MenuViewModel) => menu.categories.map((category) => category.name);
 const seededPickupCategories = ['Doughnuts', 'Boxes', 'Drinks', 'Sides'];
 const menuFailure = { path: 'commerce/shops/*/menu/*', status: 503, body: '{"code":503,"errorNumber":1,"message":"Menu down"}' };
+const menuDownLine = 'Error fetching menu with basket: OVErrorEntity(code: 503, errorNumber: 1, message: Menu down)';
 
 /** A customer basket at the pickup shop holding two originals and a hot chocolate, in the order state. */
 async function customerBasketWithLines(): Promise<BasketModel> {
@@ -79,10 +81,11 @@ describe('the menu of the order', () => {
     await customerBasketWithLines();
     await saveOrderBasket();
     await harness.fault(menuFailure);
+    expectLoggedError(menuDownLine);
     expect(await harness.firstMenu()).toEqual(MenuViewModel.empty);
     expect(harness.persistence.hasSavedBasket).toBe(true);
     expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeDefined();
-    expect(harness.logLines).toContain('Error fetching menu with basket: OVErrorEntity(code: 503, errorNumber: 1, message: Menu down)');
+    expect(harness.logLines).toContain(menuDownLine);
     expect(harness.logLines).not.toContain('Starting basket restoration process...');
   });
 
@@ -241,5 +244,8 @@ describe('the host closing its custom-item screen', () => {
     expect(await done()).toEqual([]);
     expect(harness.container.read(menuControllerProvider)).not.toBe(menu);
     expect(harness.container.read(menuControllerProvider)).toMatchObject({ status: 'data' });
+    // The first load, answered late with its failure, ends within the test.
+    expectLoggedError(menuDownLine);
+    await vi.waitFor(() => expect(harness.logLines).toContain(menuDownLine));
   });
 });

@@ -19,6 +19,7 @@ import { TimeWantedRequestModel } from '../models/time_wanted_request_model';
 import { UpdateProductOptionsRequestModel } from '../models/update_product_options_request_model';
 import { UpdateProductQuantityRequestModel } from '../models/update_product_quantity_request_model';
 import { SLBasketRepository } from './sl_basket_repository';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: BasketHarness;
@@ -91,6 +92,8 @@ interface Call {
   readonly run: (repository: SLBasketRepository) => Promise<unknown>;
   /** method, service, path, body (parsed when JSON), and the headers that matter (undefined: not sent). */
   readonly sent: readonly [string, string, string, unknown, Readonly<Record<string, string | undefined>>];
+  /** The debug line of a failure, for a call that logs its failures. */
+  readonly failureLine?: RegExp;
   readonly query?: Readonly<Record<string, string>>;
 }
 
@@ -101,6 +104,7 @@ const calls: readonly Call[] = [
     run: (repository) => repository.fetchSLBasket(undefined, undefined, undefined, false),
     sent: ['GET', 'slMw', 'commerce/baskets/current', '', { AccessToken: '', Accept: 'application/json', 'Content-Type': undefined }],
     query: { guestId: '', customerId: '', isAsvFlow: 'false' },
+    failureLine: /^REPOSITORY FETCH BASKET ERROR -- /,
   },
   {
     name: 'createSLBasket',
@@ -234,6 +238,7 @@ const calls: readonly Call[] = [
     guard: 'submit',
     run: (repository) => repository.submitBasket('tok', 'b1', undefined, submitRequest),
     sent: ['POST', 'slMw', 'commerce/baskets/b1/submit', submitRequest.toJson(), { AccessToken: 'tok', ...json }],
+    failureLine: /^Submit basket Error Response ---- /,
   },
   {
     name: 'applyGiftCardToBasket',
@@ -312,6 +317,7 @@ const expectedByGuard: Readonly<Record<Guard, readonly [string, string, string]>
 describe('failure guards', () => {
   it.each(calls.map((call) => [call.name, call.guard, call] as const))('%s (%s guard) turns each failure into its error', async (_name, guard, call) => {
     const repository = harness.repository;
+    if (call.failureLine) expectLoggedError(call.failureLine);
     await harness.fault({ path: '**', status: 200, body: 'not json', times: 1 });
     const noJson = await outcomeOf(() => call.run(repository));
     const noConnection = await withoutConnection(sandbox, () => outcomeOf(() => call.run(repository)));
@@ -344,6 +350,7 @@ describe('failure guards', () => {
 
   it('logs a basket that does not read before wrapping it', async () => {
     await answerAll(harness, '{"id":7}');
+    expectLoggedError(/^REPOSITORY FETCH BASKET ERROR -- CheckedConversionError: BasketEntity\.id: /);
     await expect(harness.repository.fetchSLBasket('t', undefined, undefined, true)).rejects.toBeInstanceOf(ClientSideError);
     const [line, ...others] = harness.lines('REPOSITORY FETCH BASKET ERROR -- ');
     expect([line?.startsWith('REPOSITORY FETCH BASKET ERROR -- CheckedConversionError: BasketEntity.id: '), others]).toEqual([true, []]);
@@ -426,6 +433,7 @@ describe('placing an order', () => {
 
   it('logs the request without card data while sending it whole, and logs a failure as it passes it on', async () => {
     await harness.fault({ path: submitPath, status: 402, body: '{"code":402,"errorNumber":3,"message":"Declined"}' });
+    expectLoggedError('Submit basket Error Response ---- OVErrorEntity(code: 402, errorNumber: 3, message: Declined)');
     await expect(harness.repository.submitBasket('t', 'b1', undefined, submitRequest)).rejects.toEqual(
       new OVErrorEntity({ code: 402, errorNumber: 3, message: 'Declined' }),
     );

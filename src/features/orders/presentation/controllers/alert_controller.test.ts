@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../../platform/providers';
 import { FakeHost, hostSideCodec } from '../../../../common/domain/fake_host.fixture';
 import { alertControllerProvider } from './alert_controller';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 const channel = 'p.AlertControllerAPI.showNativeAlert';
 
@@ -26,6 +27,7 @@ describe('AlertController', () => {
   it('shows nothing and throws nothing when no host answers', async () => {
     const host = new FakeHost();
     const container = new ProviderContainer({ overrides: [host.override] });
+    expectLoggedError(/^showNativeAlert failed: HostBridgeError: channel-error: /);
     expect(() => container.read(alertControllerProvider.notifier).showNativeDialog('Oops')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

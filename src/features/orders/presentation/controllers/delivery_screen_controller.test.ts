@@ -16,6 +16,8 @@ import { basketAddressOf, deliveryScreenControllerProvider, NO_DELIVERY_TIMES } 
 import { ADDRESS_NOT_FOUND, deliverySearchControllerProvider, NO_SHOP_DELIVERS } from './delivery_search_controller';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { recentlyDeliveredAddressControllerProvider } from './recently_delivered_address_controller';
+import { seededCustomerAuthData } from './review_order_checkout.fixture';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: BasketHarness;
@@ -26,7 +28,8 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  harness = new BasketHarness(sandbox);
+  // The customer's sign-in record as the host hands it out, loyalty card and all: checkout reads its balance.
+  harness = new BasketHarness(sandbox, { authData: seededCustomerAuthData() });
   await harness.control('POST', 'reset');
   showSearch();
 });
@@ -129,6 +132,9 @@ describe('from a typed address to a delivery basket', () => {
 
     const elsewhere = springfield.copyWith({ city: 'Riverton', zipCode: '62561' });
     const token = harness.container.read(authDataProvider).authToken;
+    // Checkout, which the start opened, reads the basket that the new one replaces.
+    expectLoggedError('Error fetching upsell products: OVErrorEntity(code: 404, errorNumber: 2001, message: Basket not found)');
+    expectLoggedError(/^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity|Stack trace:\nOVErrorEntity: No current basket)/);
     await delivery().createDeliveryBasket(basketAddressOf(elsewhere), token, CUSTOMER_ID, new LatLong({ latitude: '39.815', longitude: '-89.655' }));
     expect(harness.order.basket?.id).not.toBe(first);
   });
@@ -142,12 +148,14 @@ describe('what the customer is told', () => {
 
   it('a failed geocoding: the address was not found', async () => {
     await harness.fault({ service: 'places', path: 'maps/api/geocode/json', status: 200, body: '{"status":"ZERO_RESULTS","results":[]}' });
+    expectLoggedError('Error: Geocoding failed: status ZERO_RESULTS');
     const [candidate] = (await search().fetchAddressList('12 orch')).addresses;
     expect(await search().chooseCandidate(candidate!)).toEqual({ kind: 'refused', message: ADDRESS_NOT_FOUND });
   });
 
   it('a check answered with a 2xx other than 200 fails with that status', async () => {
     await harness.fault({ path: 'commerce/shops/delivery', status: 202, body: '{}' });
+    expectLoggedError('Error in setupDeliveryWithPendingState: OVErrorEntity(code: 202, errorNumber: 999, message: Failed to validate delivery address)');
     const failure = await delivery().setupDeliveryWithPendingState(confirmed((await search().fetchAddressList('12 orch')).addresses[0]!)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OVErrorEntity);
     expect([(failure as OVErrorEntity).code, (failure as OVErrorEntity).message]).toEqual([202, 'Failed to validate delivery address']);
@@ -156,6 +164,7 @@ describe('what the customer is told', () => {
   it('a shop without delivery slots: no delivery times, and no pending order', async () => {
     const address = (await tap('12 orch'));
     await harness.fault({ path: 'commerce/shops/1003', status: 200, body: '{"name":"Elm Street","wantedTimes":{"business":[],"dispatch":[]}}' });
+    expectLoggedError(/^(Error in setupDeliveryWithPendingState|Confirming the delivery address failed): Error: No delivery times available for this location$/);
     await expect(details().confirmAndSubmitAddress(confirmed(address))).rejects.toThrow(NO_DELIVERY_TIMES);
     expect(pending().storeNumber).toBeUndefined();
   });

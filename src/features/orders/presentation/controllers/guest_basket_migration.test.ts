@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
-import { signedInAuthData } from '../../../../common/network/sandbox_network.fixture';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { BasketHarness, startNetworkSandbox, tokenlessGuest } from '../../application/basket_sandbox.fixture';
 import { GUEST_ID_PREFERENCE } from '../../application/sl_basket_service';
@@ -9,7 +8,9 @@ import type { BasketModel } from '../../domain/models/basket_model';
 import { ASAP_TIME } from '../view_models/wanted_times_view_model';
 import { guestBasketMigrationProvider, MIGRATION_FAILED, timeWantedForRequest } from './guest_basket_migration';
 import { guestOrderCacheControllerProvider, isBasketMigrationProvider } from './guest_order_cache_controller';
+import { seededCustomerAuthData } from './review_order_checkout.fixture';
 import { signInPromptControllerProvider } from './sign_in_prompt_controller';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: BasketHarness;
@@ -49,8 +50,12 @@ function signInFromPrompt(): void {
   harness.container.listen(signInPromptControllerProvider, () => {});
   harness.container.read(guestOrderCacheControllerProvider.notifier).cachedOrder = harness.order;
   harness.container.read(isBasketMigrationProvider.notifier).state = true;
-  harness.container.read(authDataProvider.notifier).state = signedInAuthData();
+  harness.container.read(authDataProvider.notifier).state = seededCustomerAuthData();
 }
+
+/** Checkout may ask the guest's basket for its suggestions with the customer's sign-in while the basket moves. */
+const suggestionsOfTheMovingBasket =
+  /^Error fetching upsell products: OVErrorEntity\(code: 40[34], errorNumber: (403|2001), message: (This basket belongs to someone else|Basket not found)\)$/;
 
 const migrationSettled = () =>
   expect.poll(() => harness.container.read(guestBasketMigrationProvider).status, { timeout: 5000 }).not.toBe('running');
@@ -58,6 +63,7 @@ const migrationSettled = () =>
 describe('moving a guest basket to the customer who signs in from checkout', () => {
   it('recreates the basket for the customer at the same shop with the same time and lines, and forgets the guest id', async () => {
     const guest = await guestBasket(1001);
+    expectLoggedError(suggestionsOfTheMovingBasket, { optional: true });
     signInFromPrompt();
     await expect.poll(() => harness.order.basket?.basketType).toBe('Customer');
     await migrationSettled();
@@ -73,6 +79,8 @@ describe('moving a guest basket to the customer who signs in from checkout', () 
     const guest = await guestBasket(1001);
     const guestId = harness.order.guestId;
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products/batch', service: 'slMw', status: 503, body: '{}', times: 1 });
+    expectLoggedError('Moving the guest basket failed: OVErrorEntity(code: 503, errorNumber: 999, message: {})');
+    expectLoggedError(suggestionsOfTheMovingBasket, { optional: true });
     signInFromPrompt();
     await migrationSettled();
     expect(harness.container.read(guestBasketMigrationProvider)).toEqual({ status: 'failed', message: MIGRATION_FAILED });
@@ -89,7 +97,9 @@ describe('moving a guest basket to the customer who signs in from checkout', () 
   it('does nothing for a sign-in without a cached order', async () => {
     await guestBasket(1001);
     harness.container.listen(signInPromptControllerProvider, () => {});
-    harness.container.read(authDataProvider.notifier).state = signedInAuthData();
+    // Checkout asks the stored value of the customer with the guest's credentials, which the sandbox refuses.
+    expectLoggedError('Error fetching ASV balance: OVErrorEntity(code: 401, errorNumber: 401, message: Unauthorized)');
+    harness.container.read(authDataProvider.notifier).state = seededCustomerAuthData();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(harness.order.basket?.basketType).toBe('Guest');
     expect(harness.container.read(guestBasketMigrationProvider)).toEqual({ status: 'idle' });

@@ -11,7 +11,8 @@ import {
   orderSubmissionStatusProvider,
   SUBMISSION_TIMED_OUT_MESSAGE,
 } from './order_confirmation_controller';
-import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
+import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 const checkoutSandbox = checkoutSandboxPerTest();
 
@@ -69,6 +70,7 @@ describe('the optimistic confirmation', () => {
   });
 
   it("makes no points request for a guest and keeps the guest's details on the processing order", async () => {
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const harness = await checkoutWithBasket({ guest: true });
     const guest = new GuestCheckoutDetails({ firstName: 'Ada', lastName: 'Byron', phoneNumber: '2175550100', email: 'ada@example.com' });
     harness.updateOrder((order) => order.copyWith({ guestCheckoutDetails: guest }));
@@ -87,6 +89,9 @@ describe('the optimistic confirmation', () => {
     { refusal: { status: 400, body: '{"code":400,"errorNumber":11001,"message":"A payment is required"}' }, code: 400, message: 'A payment is required' },
     { refusal: { status: 504, body: '{}' }, code: 504, message: "Please try again later, or continue browsing - we'll save your cart." },
   ])('hands a $code refusal to the error record and leaves the processing order', async ({ refusal, code, message }) => {
+    expectLoggedError(/^(Submit basket Error Response ----|Order submission error:) OVErrorEntity\(code: (400|504), /);
+    // Checkout loads again with the sign-in that the refusal's record replaced.
+    expectLoggedError(/^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity\(code: 401, |Stack trace:\nOVErrorEntity: Unauthorized\n)/, { optional: true });
     const harness = await checkoutWithBasket();
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', ...refusal });
     await start(harness);
@@ -97,6 +102,8 @@ describe('the optimistic confirmation', () => {
   });
 
   it('stops waiting at the limit but follows the submission: no second submit meanwhile, and the late order is shown', async () => {
+    expectLoggedError(`Order submission error: Exception: ${SUBMISSION_TIMED_OUT_MESSAGE} (code: undefined)`);
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const harness = await checkoutWithBasket({ limitMs: 150 });
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 600 });
     const done = start(harness);
@@ -116,6 +123,9 @@ describe('the optimistic confirmation', () => {
     { name: 'the reply is lost after the backend placed the order', fault: { dropReply: true }, placed: true },
     { name: 'the connection breaks before the backend had it', fault: { dropConnection: true }, placed: false },
   ])('asks the basket when $name', async ({ fault, placed }) => {
+    expectLoggedError(/^(Submit basket Error Response ----|Checkout failure:) SocketException: /);
+    expectLoggedError('Order submission error: OVErrorEntity(code: 999, errorNumber: 999, message: Something went wrong, please try again)', { optional: placed });
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const harness = await checkoutWithBasket();
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', times: 1, ...fault });
     await start(harness);

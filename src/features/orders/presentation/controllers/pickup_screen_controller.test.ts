@@ -14,6 +14,7 @@ import { pickupStartBlocker } from '../screens/pickup_screen';
 import { ASAP_TIME } from '../view_models/wanted_times_view_model';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { pickupScreenControllerProvider } from './pickup_screen_controller';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
 let harness: BasketHarness;
@@ -91,6 +92,7 @@ describe('the pickup tab before a basket exists', () => {
     useHarness(withFavourite('1004'));
     const details = { name: 'Lakeside', allowPickupAsap: false, wantedTimes: { business: [{ timeLabel: 'TODAY', timeValue: '2026-12-29' }] } };
     await harness.fault({ path: 'commerce/shops/1004', status: 200, body: JSON.stringify(details) });
+    expectLoggedError(/^(Error|ERROR) in setupPickupWithPendingState: Error: No pickup times available for this location$/);
     showPickupTab();
     const model = await viewModel();
     expect(model.selectedShop?.shopId).toBe(1004);
@@ -102,6 +104,7 @@ describe('the pickup tab before a basket exists', () => {
 
   it('shows no shop when the favourite shop cannot be read', async () => {
     useHarness(withFavourite('9999'));
+    expectLoggedError('Fetching the favourite shop failed: OVErrorEntity(code: 404, errorNumber: 999, message: Shop not found)');
     showPickupTab();
     expect((await viewModel()).selectedShop).toBeUndefined();
     expect(pickupStartBlocker(await viewModel(), pending())).toBe('noShop');
@@ -180,6 +183,7 @@ describe('the pickup tab with a pickup basket', () => {
     ['hours that are no date and time', 'soon', 'later', ''],
   ])('shows the basket\'s shop with %s', async (_case, start, end, hours) => {
     useHarness({ overrides: [clockProvider.overrideWithValue(tuesday)] });
+    if (hours === '') expectLoggedError("The shop's hours could not be read: FormatException: Invalid date format");
     harness.updateOrder((order) => order.copyWith({ basket: basketWithHours(start, end) }));
     showPickupTab();
     const model = await viewModel();

@@ -11,7 +11,8 @@ import { GiftCardModel, OrderModel } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { basketCheckPausesMsProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
 import { makePaymentModel, PlaceOrderFlow, shouldUseDigitalWallet, walletAmountDue, type ConfirmationRouteArgument } from './place_order_flow';
-import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
+import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 const checkoutSandbox = checkoutSandboxPerTest();
 
@@ -113,6 +114,7 @@ async function flowOnCheckout(options: { optimistic?: boolean; cvvAnswer?: boole
 
 describe('PLACE ORDER', () => {
   it('places one order for repeated taps and opens the classic confirmation with the points and a menu', async () => {
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const test = await flowOnCheckout();
     await Promise.all([test.flow.placeOrderTapped(), test.flow.placeOrderTapped(), test.flow.submitOrder()]);
     expect(await test.submits()).toBe(1);
@@ -133,6 +135,7 @@ describe('PLACE ORDER', () => {
     const test = await flowOnCheckout({ cvvAnswer });
     test.harness.controller.updateCvv('cvv-token');
     if (refuse) await test.harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 400, body: '{"code":400,"errorNumber":1,"message":"Shop closed"}' });
+    if (refuse) expectLoggedError('Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 1, message: Shop closed)');
     await test.flow.placeOrderTapped();
     expect(test.submitting).toEqual([true, false]);
     expect(test.flow.isSubmitting).toBe(false);
@@ -144,6 +147,8 @@ describe('PLACE ORDER', () => {
     { name: 'placed all the same', fault: { dropReply: true }, placed: true },
     { name: 'not placed', fault: { dropConnection: true }, placed: false },
   ])('follows a submit whose reply is lost until the basket tells it was $name', async ({ fault, placed }) => {
+    expectLoggedError(/^(Submit basket Error Response ----|Checkout failure:) SocketException: /);
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const test = await flowOnCheckout();
     await test.harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', times: 1, ...fault });
     const settled = new Promise<void>((resolve) =>
@@ -174,6 +179,7 @@ describe('PLACE ORDER', () => {
   });
 
   it('opens the optimistic confirmation at once and offers no second PLACE ORDER while the order is confirmed', async () => {
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const test = await flowOnCheckout({ optimistic: true });
     await test.harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 400 });
     await test.flow.placeOrderTapped();
@@ -198,6 +204,7 @@ describe('the wallet payment', () => {
   }
 
   it('opens one wallet sheet for repeated taps and places one order paid by the wallet for the whole amount', async () => {
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const { test, sdk } = await walletCheckout(new DigitalWalletPaymentMethod({ id: 'wallet-tok', last4: '1111', cardType: 'Visa', expMonth: 7, expYear: 2027, postalCode: '62701' }));
     const total = test.harness.order.basket!.total!;
     await Promise.all([test.flow.walletTapped(), test.flow.walletTapped()]);

@@ -5,6 +5,7 @@ import { OptionGroupViewModel, OptionViewModel } from '../../../menu/presentatio
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { CheckoutHarness, type CheckoutOptions, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 import { hasAutoAppliedCouponProvider, SOMETHING_WENT_WRONG_MESSAGE } from './review_order_screen_controller';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 const checkoutSandbox = checkoutSandboxPerTest();
 let harness: CheckoutHarness | undefined;
@@ -149,6 +150,7 @@ describe('tip, delivery instructions and rewards', () => {
     const tip = (await checkout.requests()).find((request) => request.path.endsWith('/tip'));
     expect(JSON.parse(tip!.body)).toEqual({ amount: 2.375 });
     await checkout.fault({ method: 'PUT', path: 'commerce/baskets/*/tip', dropConnection: true });
+    expectLoggedError(/^Checkout failure: SocketException: /);
     expect(await checkout.controller.updatePriceAfterTip(3)).toBe(false);
     expect(await checkout.controller.updatePriceAfterTip(3)).toBe(false);
     expect(checkout.review?.errors.map((error) => error.message)).toEqual([SOMETHING_WENT_WRONG_MESSAGE, SOMETHING_WENT_WRONG_MESSAGE]);

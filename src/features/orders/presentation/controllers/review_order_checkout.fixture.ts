@@ -137,6 +137,12 @@ export class CheckoutHarness extends BasketHarness {
 }
 
 /**
+ * Checkout's load, and its stack, when the current basket is gone: the harness keeps checkout watched after
+ * an order has left it (the app leaves the screen), and a test may open it on no basket at all.
+ */
+export const checkoutWithoutBasket = /^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity\(code: 404, errorNumber: 404, message: No current basket\)$|Stack trace:\nOVErrorEntity: No current basket\n)/;
+
+/**
  * The sandbox of a test file, reset before each test; `harness` opens a
  * checkout harness on it, disposed after the test.
  */

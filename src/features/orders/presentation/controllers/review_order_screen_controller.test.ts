@@ -9,9 +9,10 @@ import { RequestDeduplicationService } from '../../application/request_deduplica
 import { GiftCardModel } from '../../domain/order_model';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
-import { CheckoutHarness, seededCustomerAuthData, checkoutSandboxPerTest } from './review_order_checkout.fixture';
+import { CheckoutHarness, seededCustomerAuthData, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
 import { GATEWAY_TIMEOUT_MESSAGE, REWARD_NEEDS_ITEM_MESSAGE, ReviewOrderScreenController, reviewOrderScreenControllerProvider, SOMETHING_WENT_WRONG_MESSAGE } from './review_order_screen_controller';
 import { paymentMethodsProvider } from './payment_methods_provider';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 const checkoutSandbox = checkoutSandboxPerTest();
 let harness: CheckoutHarness | undefined;
@@ -45,6 +46,7 @@ describe('opening checkout', () => {
   });
 
   it('without a basket asks only for the programme, the basket and the balance', async () => {
+    expectLoggedError(checkoutWithoutBasket);
     harness = checkoutSandbox.harness();
     await harness.open();
     expect((await harness.sent()).slice(0, 3).sort()).toEqual([PARALLEL_LOAD[0], PARALLEL_LOAD[1], PARALLEL_LOAD[2]].sort());
@@ -106,6 +108,7 @@ describe('opening checkout', () => {
     harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.fault({ method: 'GET', path: 'payments/cardbalance', dropConnection: true });
+    expectLoggedError(/^Error fetching ASV balance: SocketException: /);
     const review = await harness.open();
     expect([review.accountStoredValue, review.errors]).toEqual([undefined, []]);
     expect(harness.lines('Error fetching ASV balance')).toHaveLength(1);
@@ -116,6 +119,7 @@ describe('opening checkout', () => {
     harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.fault({ method: 'GET', path: 'commerce/baskets/current', status: 504, body: '{"code":504,"errorNumber":1,"message":"upstream"}' });
+    expectLoggedError(/^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity\(code: 504, |Stack trace:\nOVErrorEntity: upstream\n)/);
     const review = await harness.open();
     expect([review.id, review.isLoading, review.errors.map((error) => [error.code, error.message])]).toEqual(['', false, [[504, GATEWAY_TIMEOUT_MESSAGE]]]);
   });
@@ -191,6 +195,8 @@ describe('the default payment method', () => {
     ['the first card when the device cannot pay with Google Pay', '700002', false, 'Visa ending 1881'],
   ])('is %s', async (_case, customerId, deviceGooglePay, expected) => {
     if (deviceGooglePay) await withDeviceGooglePay();
+    // The second seeded customer keeps a card whose expiry does not read; checkout leaves it out.
+    if (customerId === '700002') expectLoggedError(/^Left out saved card 5601: /);
     harness = checkoutSandbox.harness({ authData: seededCustomerAuthData(customerId) });
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     const review = await harness.open();
@@ -239,6 +245,8 @@ describe('the remaining total', () => {
 
 describe('gift cards and the stored value', () => {
   it('applies a card with a balance, and shows the refusal of an unknown one without applying it', async () => {
+    // Asked before there is a basket, checkout loads without one.
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     harness = checkoutSandbox.harness();
     expect(await harness.controller.applyGiftCard('6006491234567890')).toBe('No basket found');
     await harness.startBasket({ storeNumber: 1001, lines: [[201, 1]] });
@@ -272,11 +280,15 @@ describe('failures as the customer reads them', () => {
     ['a plain exception', new Error('Null check operator used on a null value'), 999, SOMETHING_WENT_WRONG_MESSAGE],
   ])('%s', (_case, failure, code, message) => {
     harness = checkoutSandbox.harness();
+    // The controller's load starts on a harness without a basket; a failure that is no backend refusal is logged.
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
+    if (!(failure instanceof OVErrorEntity)) expectLoggedError(`Checkout failure: ${String(failure instanceof ClientSideError ? failure.cause : failure)}`);
     const error = harness.controller.createError(failure);
     expect([error.code, error.message]).toEqual([code, message]);
   });
 
   it('keeps only the reward-needs-item message when the pop-up errors are cleared', async () => {
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     FixedReview.errors = ['one', REWARD_NEEDS_ITEM_MESSAGE, 'two'];
     harness = checkoutSandbox.harness({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
     await harness.open();

@@ -9,8 +9,9 @@ import { DeliveryAddress } from '../../domain/models/delivery_address';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, GuestCheckoutDetails } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
-import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
+import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
 import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from './review_order_screen_controller';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 const checkoutSandbox = checkoutSandboxPerTest();
 let harness: CheckoutHarness | undefined;
@@ -86,6 +87,7 @@ describe('placing the order', () => {
   }
 
   it('pays with the stored value first, then the gift card, then the chosen card for the rest', async () => {
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const checkout = await loadedBasket();
     checkout.controller.updateApplyASV(true);
     expect(await checkout.controller.applyGiftCard('6006491500000015')).toBeUndefined();
@@ -119,6 +121,7 @@ describe('placing the order', () => {
   it('keeps the review data visible while it submits and shows a refusal afterwards', async () => {
     const checkout = await loadedBasket();
     await checkout.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 400, body: '{"code":400,"errorNumber":11002,"message":"The payments do not add up"}' });
+    expectLoggedError('Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 11002, message: The payments do not add up)');
     const submitting = checkout.controller.submitBasket();
     expect(checkout.container.read(reviewOrderScreenControllerProvider).status).toBe('loading');
     expect(checkout.review?.id).toBe(checkout.order.basket?.id);
@@ -133,6 +136,7 @@ describe('placing the order', () => {
     await harness.open();
     harness.controller.addPaymentMethod(PaymentMethodModel.create({ accountType: 'creditcard', cardNumber: '4111111111111111', expirationDate: '05/29' }));
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 400, body: '{"code":400,"errorNumber":5,"message":"Please enter a valid phone number"}' });
+    expectLoggedError('Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 5, message: Please enter a valid phone number)');
     expect(await harness.controller.submitBasket()).toBeUndefined();
     expect([harness.order.guestCheckoutDetails?.firstName, harness.review?.selectedPaymentMethod, harness.review?.errors.length]).toEqual([undefined, undefined, 1]);
   });
@@ -142,6 +146,7 @@ describe('placing the order', () => {
     const placed = await checkout.controller.submitBasket();
     const estimate = await checkout.controller.estimateRewardPoints(placed?.id ?? '');
     expect(estimate.estimatedEarnedRewards).toBeGreaterThan(0);
+    expectLoggedError("Estimating the order's points failed: OVErrorEntity(code: 404, errorNumber: 12001, message: Order not found)");
     const unknown = await checkout.controller.estimateRewardPoints('nope');
     expect([unknown.orderNumber, unknown.estimatedEarnedRewards]).toEqual(['nope', undefined]);
   });

@@ -1,34 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../../platform/providers';
-import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { tokenlessGuest } from '../../application/basket_sandbox.fixture';
+import { checkoutSandboxPerTest, seededCustomerAuthData } from './review_order_checkout.fixture';
 import { signInPromptControllerProvider } from './sign_in_prompt_controller';
 
-function promptFor(isGuest: boolean) {
-  const container = new ProviderContainer();
-  container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest });
-  container.listen(signInPromptControllerProvider, () => {});
-  const controller = container.read(signInPromptControllerProvider.notifier);
-  const shown = () => container.read(signInPromptControllerProvider);
-  const setGuest = (guest: boolean) => (container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: guest }));
-  return { controller, shown, setGuest };
+const checkoutSandbox = checkoutSandboxPerTest();
+
+/** Checkout open on a basket of a guest or of a customer, as the app leaves it, with the offer watched. */
+async function checkoutFor(isGuest: boolean) {
+  const harness = checkoutSandbox.harness({ authData: isGuest ? tokenlessGuest : seededCustomerAuthData() });
+  await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] }, isGuest);
+  harness.container.listen(signInPromptControllerProvider, () => {});
+  await harness.open();
+  return {
+    controller: harness.container.read(signInPromptControllerProvider.notifier),
+    shown: () => harness.container.read(signInPromptControllerProvider),
+    setGuest: (guest: boolean) => (harness.container.read(authDataProvider.notifier).state = guest ? tokenlessGuest : seededCustomerAuthData()),
+    settled: () => harness.settledReview(),
+  };
 }
 
 describe('the sign-in offer at checkout', () => {
-  it('is offered to a guest until dismissed, and never to a customer', () => {
-    const guest = promptFor(true);
-    guest.controller.checkShowPrompt();
+  it('is offered to a guest once checkout has loaded, until dismissed, and never to a customer', async () => {
+    const guest = await checkoutFor(true);
     expect(guest.shown()).toBe(true);
     guest.controller.dismissPrompt();
     guest.controller.checkShowPrompt();
     expect(guest.shown()).toBe(false);
 
-    const customer = promptFor(false);
+    const customer = await checkoutFor(false);
+    expect(customer.shown()).toBe(false);
     customer.controller.checkShowPrompt();
     expect(customer.shown()).toBe(false);
   });
 
-  it('hides on signing in and comes back after a sign-out', () => {
-    const { controller, shown, setGuest } = promptFor(true);
+  it('hides on signing in and comes back after a sign-out', async () => {
+    const { controller, shown, setGuest, settled } = await checkoutFor(true);
     controller.dismissPrompt();
     setGuest(false);
     expect(shown()).toBe(false);
@@ -36,5 +43,6 @@ describe('the sign-in offer at checkout', () => {
     expect(shown()).toBe(true);
     controller.checkShowPrompt();
     expect(shown()).toBe(true);
+    await settled();
   });
 });

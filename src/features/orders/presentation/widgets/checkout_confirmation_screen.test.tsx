@@ -23,6 +23,7 @@ import { CheckoutConfirmationScreen } from './checkout_confirmation_screen';
 import { CheckoutConfirmationScreenV2 } from './checkout_confirmation_screen_v2';
 import { orderSupportSettingsProvider } from './confirmation_sections';
 import { deliveryAddress, placedOrder } from './placed_order.fixture';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 afterEach(cleanup);
 
@@ -219,6 +220,7 @@ describe('the confirmation screens', () => {
     fireEvent.click(doneButton()!);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(home.refreshes).toHaveLength(1);
+    expectLoggedError('Refreshing the sign-in state failed: Error: channel-error');
     await act(async () => home.refreshes[0]?.reject(new Error('channel-error')));
     expect(router.location).toBe('/checkoutConfirmation');
     fireEvent.click(doneButton()!);
