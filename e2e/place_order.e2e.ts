@@ -20,8 +20,16 @@ const submits = async (page: Page): Promise<LoggedRequest[]> =>
   (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/submit'));
 const tendersOf = (request: LoggedRequest) => (JSON.parse(request.body) as SubmitBody).billingAccounts.map((tender) => [tender.billingMethod, tender.amount]);
 
-/** From a fresh start, as a customer would: the order tab, a pickup order at the favourite shop, one doughnut, the order. */
-async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false }: { signIn?: string; flags?: Record<string, boolean>; delivery?: boolean } = {}) {
+interface ReviewRoad {
+  readonly signIn?: string;
+  readonly flags?: Record<string, boolean>;
+  readonly delivery?: boolean;
+  /** How many Original Glazed go into the basket; a dozen, more than the card funds cover, unless told. */
+  readonly doughnuts?: number;
+}
+
+/** From a fresh start, as a customer would: the order tab, a pickup order at the favourite shop, the doughnuts, the order. */
+async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false, doughnuts = 12 }: ReviewRoad = {}) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
@@ -51,10 +59,9 @@ async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = 
   }
   const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
   await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
-  // A dozen: more than the card funds cover.
   const more = glazed.getByRole('group', { name: 'Quantity of Original Glazed' }).getByRole('button', { name: 'More Original Glazed' });
-  for (let tap = 1; tap < 12; tap += 1) await more.click();
-  await expect(glazed.getByRole('button', { name: /12 in your order/ })).toBeVisible({ timeout: 6000 });
+  for (let tap = 1; tap < doughnuts; tap += 1) await more.click();
+  await expect(glazed.getByRole('button', { name: new RegExp(`${doughnuts} in your order`) })).toBeVisible({ timeout: 6000 });
   await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
   await expect(review(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
   // A guest fills the details and picks a payment first.
@@ -228,6 +235,34 @@ test.describe('placing an order', () => {
     await screenshot(page, 'confirmation-delivery');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await submits(page)).toHaveLength(1);
+  });
+
+  test('card funds and a gift card that pay all of 17.17 place the order with those two tenders, and no card', async ({ page }) => {
+    // Ten doughnuts with tax are 17.17; the customer's card funds are 10.00, the gift card holds 7.17.
+    await toReview(page, { doughnuts: 10 });
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/billingmethods/giftcard/balance', status: 200, body: '{"balance":7.17,"success":true}' });
+    await review(page).getByRole('checkbox', { name: 'Apply my card funds' }).click();
+    await review(page).getByRole('button', { name: 'ADD GIFT CARD' }).click();
+    const giftSheet = module(page).getByRole('dialog', { name: 'ADD A GIFT CARD' });
+    await giftSheet.getByRole('textbox', { name: 'ADD GIFT CARD' }).fill('6006491500000015');
+    await giftSheet.getByRole('button', { name: 'APPLY' }).click();
+    await expect(giftSheet).toHaveCount(0);
+    await expect(review(page).getByText('GIFT CARD - $7.17')).toBeVisible();
+    // Nothing is left to pay, so the saved card is no longer chosen and PLACE ORDER needs none.
+    await expect(review(page).getByRole('button', { name: /^SELECT PAYMENT METHOD/ })).toBeVisible();
+    await expect(placeOrder(page)).toBeEnabled();
+    await placeOrder(page).scrollIntoViewIfNeeded();
+    await screenshot(page, 'review-paid-by-card-funds-and-gift-card');
+    expect(await seriousViolations(page)).toEqual([]);
+    await placeOrder(page).click();
+    await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
+    await expect(cvvSheet(page)).toHaveCount(0);
+    const placed = await submits(page);
+    expect(placed).toHaveLength(1);
+    expect(tendersOf(placed[0]!)).toEqual([
+      ['storedvalue', 10],
+      ['giftcard', 7.17],
+    ]);
   });
 
   test('the wallet button opens one wallet sheet and places one wallet payment of the amount due', async ({ page }) => {

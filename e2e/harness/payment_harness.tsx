@@ -236,7 +236,7 @@ const paymentHarness = {
     const state = current().container.read(reviewOrderScreenControllerProvider);
     return { placedOrders, hasCvvToken: state.status === 'data' && (state.value.cvv ?? '') !== '' };
   },
-  appliedGiftCard: () => current().container.read(orderModelProvider).appliedGiftCard?.amount ?? null,
+  appliedGiftCard: () => current().container.read(orderModelProvider).appliedGiftCard?.amount.dollars ?? null,
 };
 
 declare global {
