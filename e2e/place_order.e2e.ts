@@ -6,6 +6,8 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 const SDK_CVV = '7319';
 const GUEST_CARD = '4111111111111111';
+/** Customer 700001's stored-value (loyalty) card. */
+const STORED_VALUE_CARD = '6000100020003001';
 const review = (page: Page) => module(page).locator('.review-order-screen');
 const placeOrder = (page: Page) => review(page).getByRole('button', { name: 'PLACE ORDER' });
 const cvvSheet = (page: Page) => module(page).getByRole('dialog', { name: 'CONFIRM PAYMENT METHOD' });
@@ -20,10 +22,21 @@ const submits = async (page: Page): Promise<LoggedRequest[]> =>
   (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/submit'));
 const tendersOf = (request: LoggedRequest) => (JSON.parse(request.body) as SubmitBody).billingAccounts.map((tender) => [tender.billingMethod, tender.amount]);
 
-/** From a fresh start, as a customer would: the order tab, a pickup order at the favourite shop, one doughnut, the order. */
-async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false }: { signIn?: string; flags?: Record<string, boolean>; delivery?: boolean } = {}) {
+interface ReviewRoad {
+  readonly signIn?: string;
+  readonly flags?: Record<string, boolean>;
+  readonly delivery?: boolean;
+  /** How many Original Glazed go into the basket; a dozen, more than the card funds cover, unless told. */
+  readonly doughnuts?: number;
+  /** Faults set once the backend is reset, before the module starts. */
+  readonly faults?: readonly Record<string, unknown>[];
+}
+
+/** From a fresh start, as a customer would: the order tab, a pickup order at the favourite shop, the doughnuts, the order. */
+async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false, doughnuts = 12, faults = [] }: ReviewRoad = {}) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
+  for (const fault of faults) await addFault(page, fault);
   await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
   await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
   for (const [key, value] of Object.entries(flags)) await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [key, value] as const);
@@ -51,10 +64,9 @@ async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = 
   }
   const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
   await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
-  // A dozen: more than the card funds cover.
   const more = glazed.getByRole('group', { name: 'Quantity of Original Glazed' }).getByRole('button', { name: 'More Original Glazed' });
-  for (let tap = 1; tap < 12; tap += 1) await more.click();
-  await expect(glazed.getByRole('button', { name: /12 in your order/ })).toBeVisible({ timeout: 6000 });
+  for (let tap = 1; tap < doughnuts; tap += 1) await more.click();
+  await expect(glazed.getByRole('button', { name: new RegExp(`${doughnuts} in your order`) })).toBeVisible({ timeout: 6000 });
   await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
   await expect(review(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
   // A guest fills the details and picks a payment first.
@@ -112,6 +124,22 @@ async function passTimeUntilVisible(page: Page, target: Locator) {
     await page.clock.fastForward(5_000);
     await expect(target).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
+}
+
+/** The customer's card funds and a gift card's balance as the backend answers them. */
+const balanceFaults = ({ storedValue, giftCard }: { storedValue: number; giftCard: number }) => [
+  { method: 'GET', path: 'payments/cardbalance', status: 200, body: JSON.stringify({ loyaltyCardNumber: STORED_VALUE_CARD, balance: storedValue }) },
+  { method: 'POST', path: 'commerce/baskets/*/billingmethods/giftcard/balance', status: 200, body: JSON.stringify({ balance: giftCard, success: true }) },
+];
+
+/** APPLY MY CARD FUNDS, then a gift card through ADD GIFT CARD. */
+async function applyCardFundsAndGiftCard(page: Page) {
+  await review(page).getByRole('checkbox', { name: 'Apply my card funds' }).click();
+  await review(page).getByRole('button', { name: 'ADD GIFT CARD' }).click();
+  const giftSheet = module(page).getByRole('dialog', { name: 'ADD A GIFT CARD' });
+  await giftSheet.getByRole('textbox', { name: 'ADD GIFT CARD' }).fill('6006491500000015');
+  await giftSheet.getByRole('button', { name: 'APPLY' }).click();
+  await expect(giftSheet).toHaveCount(0);
 }
 
 test.describe('placing an order', () => {
@@ -228,6 +256,45 @@ test.describe('placing an order', () => {
     await screenshot(page, 'confirmation-delivery');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await submits(page)).toHaveLength(1);
+  });
+
+  test('card funds of 10.17 and a gift card of 7 pay all of 17.17: the order goes with those two tenders and no card', async ({ page }) => {
+    // Ten doughnuts with tax are 17.17.
+    await toReview(page, { doughnuts: 10, faults: balanceFaults({ storedValue: 10.17, giftCard: 7 }) });
+    await applyCardFundsAndGiftCard(page);
+    await expect(review(page).getByText('GIFT CARD - $7.00')).toBeVisible();
+    // Nothing is left to pay, so the saved card is no longer chosen and PLACE ORDER needs none.
+    await expect(review(page).getByRole('button', { name: /^SELECT PAYMENT METHOD/ })).toBeVisible();
+    await expect(placeOrder(page)).toBeEnabled();
+    await placeOrder(page).scrollIntoViewIfNeeded();
+    await screenshot(page, 'review-paid-by-card-funds-and-gift-card');
+    expect(await seriousViolations(page)).toEqual([]);
+    await placeOrder(page).click();
+    await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
+    await expect(cvvSheet(page)).toHaveCount(0);
+    const placed = await submits(page);
+    expect(placed).toHaveLength(1);
+    expect(tendersOf(placed[0]!)).toEqual([
+      ['storedvalue', 10.17],
+      ['giftcard', 7],
+    ]);
+  });
+
+  test('card funds of 10.60 and a gift card of 10 leave one cent of 20.61: the saved card is charged exactly 0.01', async ({ page }) => {
+    await toReview(page, { faults: balanceFaults({ storedValue: 10.6, giftCard: 10 }) });
+    await applyCardFundsAndGiftCard(page);
+    await expect(review(page).getByText('GIFT CARD - $10.00')).toBeVisible();
+    await expect(review(page).getByRole('button', { name: 'PAY WITH VISA ****1111' })).toBeVisible();
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
+    const placed = await submits(page);
+    expect(placed).toHaveLength(1);
+    expect(tendersOf(placed[0]!)).toEqual([
+      ['storedvalue', 10.6],
+      ['giftcard', 10],
+      ['billingaccount', 0.01],
+    ]);
   });
 
   test('the wallet button opens one wallet sheet and places one wallet payment of the amount due', async ({ page }) => {

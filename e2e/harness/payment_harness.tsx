@@ -7,6 +7,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { seedTokens } from '../../sandbox/seed/customers';
+import { Money } from '../../src/common/domain/money';
 import { asyncData, ProviderContainer, ProviderScope } from '../../src/platform/providers';
 import { Router, RouterView } from '../../src/platform/router';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
@@ -63,7 +64,7 @@ class HarnessReviewController extends ReviewOrderScreenController {
   override build(): ReviewOrderViewModel {
     const balance = HarnessReviewController.storedValueBalance;
     return ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({
-      accountStoredValue: balance === undefined ? undefined : new AccountStoredValueViewModel({ balance, isApplied: false }),
+      accountStoredValue: balance === undefined ? undefined : new AccountStoredValueViewModel({ balance: Money.fromDollars(balance), isApplied: false }),
     });
   }
 }
@@ -235,7 +236,7 @@ const paymentHarness = {
     const state = current().container.read(reviewOrderScreenControllerProvider);
     return { placedOrders, hasCvvToken: state.status === 'data' && (state.value.cvv ?? '') !== '' };
   },
-  appliedGiftCard: () => current().container.read(orderModelProvider).appliedGiftCard?.amount ?? null,
+  appliedGiftCard: () => current().container.read(orderModelProvider).appliedGiftCard?.amount.dollars ?? null,
 };
 
 declare global {

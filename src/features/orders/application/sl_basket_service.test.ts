@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Money } from '../../../common/domain/money';
 import type { RunningSandbox } from '../../../../sandbox/server/sandbox_server';
 import { seedTokens } from '../../../../sandbox/seed/customers';
 import { FlagKeys } from '../../../common/launch_darkly/flag_keys';
@@ -132,7 +133,7 @@ describe('a basket from creation to the placed order, over HTTP', () => {
       customerToken,
       basket.id,
       undefined,
-      submitRequest('user', [tender({ billingMethod: 'billingaccount', billingAccountId: 5501, cvv: cvvToken, amount: basket.total ?? 0 })]),
+      submitRequest('user', [tender({ billingMethod: 'billingaccount', billingAccountId: 5501, cvv: cvvToken, amount: basket.totalMoney ?? Money.zero })]),
     );
     expect(order.oloId).toMatch(/^\d{6}$/);
     expect([order.total, order.couponCode, order.formattedOrderTime, order.firstName]).toEqual([basket.total, 'SWEET10', slot, 'Ada']);
@@ -210,7 +211,7 @@ describe('a basket from creation to the placed order, over HTTP', () => {
 
     const giftCard = '6006491234567890';
     const balance = await service.applyGiftCardToBasket(guestId, basket.id, giftCard);
-    expect([balance.balance, balance.success]).toEqual([25, true]);
+    expect([balance.balance, balance.success]).toEqual([Money.fromDollars(25), true]);
     const total = basket.total ?? 0;
     const cardNumber = '4111111111111111';
     const cvv = '8642';
@@ -220,8 +221,8 @@ describe('a basket from creation to the placed order, over HTTP', () => {
       basket.id,
       guestId,
       submitRequest('guest', [
-        tender({ billingMethod: 'giftcard', storedValueCardNumber: giftCard, amount: 25 }),
-        tender({ billingMethod: 'creditcard', cardNumber, cvv, expiryMonth: 12, expiryYear: 2027, zip: '94002', cardType: 'Visa', cardlastfour: '1111', amount: cents(total - 25) }),
+        tender({ billingMethod: 'giftcard', storedValueCardNumber: giftCard, amount: Money.fromDollars(25) }),
+        tender({ billingMethod: 'creditcard', cardNumber, cvv, expiryMonth: 12, expiryYear: 2027, zip: '94002', cardType: 'Visa', cardlastfour: '1111', amount: Money.fromDollars(total - 25) }),
       ]),
     );
     expect([order.basketType, order.deliveryMode, order.firstName, order.total]).toEqual(['Guest', 'delivery', 'Gus', total]);
@@ -247,7 +248,7 @@ describe('placing an order whose read-back fails', () => {
       customerToken,
       basket.id,
       undefined,
-      submitRequest('user', [tender({ billingMethod: 'billingaccount', billingAccountId: 5501, cvv: 'cvv-read-fails', amount: basket.total ?? 0 })]),
+      submitRequest('user', [tender({ billingMethod: 'billingaccount', billingAccountId: 5501, cvv: 'cvv-read-fails', amount: basket.totalMoney ?? Money.zero })]),
     );
 
     expect(order.oloId).toMatch(/^\d{6}$/);

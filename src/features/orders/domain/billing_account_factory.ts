@@ -1,4 +1,5 @@
 import { OVErrorEntity } from '../../../common/data/entities/ov_error_entity';
+import type { Money } from '../../../common/domain/money';
 import { BillingAccountRequestModel } from '../data/models/billing_account_request_model';
 import type { PaymentMethodModel } from './models/payment_method_model';
 import { PaymentMethodType } from './models/payment_method_type';
@@ -42,7 +43,7 @@ export const BillingAccountFactory = {
    * payment-SDK token when the SDK takes cards and there is one, else as the
    * card itself. Fails for a method that is neither a card nor a wallet.
    */
-  create(cvv: string | undefined, isGuest: boolean, method: PaymentMethodModel, oloPayForCards: boolean, amount: number): BillingAccountRequestModel {
+  create(cvv: string | undefined, isGuest: boolean, method: PaymentMethodModel, oloPayForCards: boolean, amount: Money): BillingAccountRequestModel {
     const month = BillingAccountFactory.cardExpiryMonth(method.expirationDate);
     const year = BillingAccountFactory.cardExpiryYear(method.expirationDate);
     const card = {

@@ -1,4 +1,5 @@
 import { inspect } from 'node:util';
+import { Money } from '../../../common/domain/money';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../platform/providers';
 import { BasketModel, WantedTime } from './models/basket_model';
@@ -64,7 +65,7 @@ describe('OrderModel values', () => {
     rewardsToAdd: [1, 2],
     rewardQuantities: { 1: 2 },
     basket: basketOf([1]),
-    appliedGiftCard: new GiftCardModel({ amount: 25, storedValueCardNumber: '6006491234567890' }),
+    appliedGiftCard: new GiftCardModel({ amount: Money.fromDollars(25), storedValueCardNumber: '6006491234567890' }),
     guestCheckoutDetails: new GuestCheckoutDetails({ firstName: 'Sam' }),
   });
 
@@ -88,7 +89,7 @@ describe('OrderModel values', () => {
       expect(text).not.toContain('6006491234567890');
     }
     expect(String(full)).toMatch(/^OrderModel\(guestId: \*\*\*, rewardsToAdd: \[1, 2\], rewardQuantities: \{1: 2\}, basket: BasketModel\(/);
-    expect(String(full.appliedGiftCard)).toBe('GiftCardModel(amount: 25.0, storedValueCardNumber: ***)');
+    expect(String(full.appliedGiftCard)).toBe('GiftCardModel(amount: Money(cents: 2500), storedValueCardNumber: ***)');
   });
 
   it('hands out read-only collections', () => {

@@ -1,3 +1,4 @@
+import { Money } from '../../../common/domain/money';
 import { DateUtils } from '../../../common/utils/date_utils';
 import { stateProvider } from '../../../platform/providers';
 import { defineRecord, field } from '../../../platform/records';
@@ -5,8 +6,8 @@ import { BasketModel } from './models/basket_model';
 
 /** A gift card applied at checkout. */
 export class GiftCardModel extends defineRecord('GiftCardModel', {
-  /** The balance the backend reported when the card was applied; 0 when it gave none. */
-  amount: field.double({ required: true }),
+  /** The balance the backend reported when the card was applied; zero when it gave none. */
+  amount: field.record(() => Money, { required: true }),
   storedValueCardNumber: field.string({ secret: true }),
 }) {}
 

@@ -1,4 +1,5 @@
 import { LoyaltyProgramResponse } from '../../../../common/domain/loyalty_program_response';
+import { Money } from '../../../../common/domain/money';
 import { ovApiProvider, type OVApi } from '../../../../common/network/ov_api';
 import { decodeJsonObject, RepositoryGuards } from '../../../../common/network/repository_guards';
 import { provider } from '../../../../platform/providers';
@@ -10,7 +11,7 @@ const bearerHeaders = (accessToken: string) => ({ Accept: 'application/json', Au
 /** The stored-value card's balance as the middleware answers it. */
 export interface CardBalance {
   readonly loyaltyCardNumber: string | undefined;
-  readonly balance: number;
+  readonly balance: Money;
 }
 
 /** The loyalty calls of checkout: the programme, the stored-value balance and the points of a placed order. */
@@ -30,7 +31,7 @@ export class LoyaltyRepository {
       const balance = body['balance'];
       const card = body['loyaltyCardNumber'];
       if (typeof balance !== 'number') throw new TypeError('The card balance reply has no number at "balance"');
-      return { balance, loyaltyCardNumber: typeof card === 'string' ? card : undefined };
+      return { balance: Money.fromDollars(balance), loyaltyCardNumber: typeof card === 'string' ? card : undefined };
     });
   }
 

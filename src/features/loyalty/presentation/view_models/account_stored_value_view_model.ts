@@ -1,9 +1,10 @@
+import { Money } from '../../../../common/domain/money';
 import { defineRecord, field } from '../../../../platform/records';
 
-/** The customer's stored-value card: its number, its balance in dollars and whether checkout pays with it. */
+/** The customer's stored-value card: its number, its balance and whether checkout pays with it. */
 export class AccountStoredValueViewModel extends defineRecord('AccountStoredValueViewModel', {
   /** The stored-value (loyalty) card number: kept out of every text form. */
   loyaltyCardNumber: field.string({ secret: true }),
-  balance: field.double({ required: true }),
+  balance: field.record(() => Money, { required: true }),
   isApplied: field.bool({ required: true }),
 }) {}

@@ -1,12 +1,15 @@
+import { Money } from '../../../../common/domain/money';
 import { defineRecord, field, type CustomCodec } from '../../../../platform/records';
 
 /**
- * A balance that never fails to read: a number is truncated toward zero, anything else leaves it absent.
+ * A balance that never fails to read: a number of dollars is held in whole cents (a gift card's 5.20 is
+ * 520 cents, not 5 dollars), anything else, or a number too large to be an amount, leaves it absent.
  */
-const lenientBalance: CustomCodec<number | undefined> = {
-  name: 'lenient int',
-  read: (json) => (typeof json === 'number' && Number.isFinite(json) ? Math.trunc(json) + 0 : undefined), // + 0 turns -0 into 0
-  write: (value) => value ?? null,
+const lenientBalance: CustomCodec<Money | undefined> = {
+  name: 'lenient dollars',
+  read: (json) => (typeof json === 'number' ? Money.tryFromDollars(json) : undefined),
+  write: (value) => value?.dollars ?? null,
+  text: (value) => value?.text ?? 'null',
 };
 
 /** A balance answer: the reply of a gift-card balance request, or the balance of a billing account. */

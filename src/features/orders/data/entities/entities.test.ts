@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { Money } from '../../../../common/domain/money';
 import { describe, expect, it } from 'vitest';
 import { anyJson, assertReadsOrFailsChecked, recordJson } from '../../../../platform/records/record_json.fixture';
 import {
@@ -162,7 +163,7 @@ describe('checked reading', () => {
             accountId: 5,
             cardSuffix: '4242',
             expiration: '2027-04',
-            balance: new BillingAccountBalanceEntity({ balance: 12, success: true }),
+            balance: new BillingAccountBalanceEntity({ balance: Money.fromDollars(12.99), success: true }),
           }),
         ],
       }),
@@ -263,11 +264,15 @@ describe('absent and empty', () => {
 });
 
 describe('lenient balance', () => {
+  // Dollars held in whole cents: a gift card's cents are not dropped.
   const balances: [JsonValue, number | undefined][] = [
-    [12, 12],
-    [12.99, 12],
-    [-0.5, 0],
-    [-3.7, -3],
+    [12, 1200],
+    [12.99, 1299],
+    [5.2, 520],
+    [-0.5, -50],
+    [-3.7, -370],
+    [-0.001, 0],
+    [1e300, undefined],
     ['12', undefined],
     [true, undefined],
     [[12], undefined],
@@ -277,8 +282,8 @@ describe('lenient balance', () => {
 
   it.each(balances)('reads %j as %s without failing', (balance, expected) => {
     const answer = BillingAccountBalanceEntity.fromJson({ balance, message: 'ok', success: true });
-    expectRecord(answer, new BillingAccountBalanceEntity({ balance: expected, message: 'ok', success: true }));
-    expect(Object.is(answer.balance, -0)).toBe(false);
+    expectRecord(answer, new BillingAccountBalanceEntity({ balance: expected === undefined ? undefined : new Money({ cents: expected }), message: 'ok', success: true }));
+    expect(Object.is(answer.balance?.cents, -0)).toBe(false);
   });
 
   it('still checks the other fields of the answer', () => {
@@ -340,7 +345,7 @@ describe('writing', () => {
     [
       BillingAccountEntity.fromJson({ accountId: 5.5, balance: { balance: 12.99 } }),
       '{"accountId":5,"accountType":null,"cardType":null,"cardSuffix":null,"description":null,"removable":null,' +
-        '"expiration":null,"balance":{"balance":12,"message":null,"success":null},"isDefault":null}',
+        '"expiration":null,"balance":{"balance":12.99,"message":null,"success":null},"isDefault":null}',
     ],
     [
       new SuggestedTipsEntity({ amount: 1, name: '15%', value: 15 }),
@@ -387,7 +392,7 @@ describe('equality and text', () => {
     [new TaxesEntity({ tax: 2 }), 'TaxesEntity(label: null, tax: 2.0)'],
     [new BillingSetting({ name: 'WalletType' }), 'BillingSetting(name: WalletType, value: null)'],
     [BillingSchemesEntity.fromJson({}), 'BillingSchemesEntity(billingSchemes: [])'],
-    [BillingAccountBalanceEntity.fromJson({ balance: 12.99, success: true }), 'BillingAccountBalanceEntity(balance: 12, message: null, success: true)'],
+    [BillingAccountBalanceEntity.fromJson({ balance: 12.99, success: true }), 'BillingAccountBalanceEntity(balance: 12.99, message: null, success: true)'],
     [
       HourEntity.fromJson({ type: 'business', ranges: [{ weekday: 'Mon', start: '06:00' }] }),
       'HourEntity(type: business, ranges: [RangeEntity(weekday: Mon, start: 06:00, end: null)])',

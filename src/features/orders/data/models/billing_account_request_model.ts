@@ -1,3 +1,4 @@
+import { dollarsAsMoney, type Money } from '../../../../common/domain/money';
 import { defineRecord, field } from '../../../../platform/records';
 import { alwaysNullField } from './always_null_field';
 
@@ -33,6 +34,6 @@ export class BillingAccountRequestModel extends defineRecord('BillingAccountRequ
   isDefault: field.bool({ required: true }),
   /** 1 when the payment method is to be saved, else 0. */
   saveOnFile: field.int({ required: true }),
-  /** The amount charged to this tender, in dollars. */
-  amount: field.double({ required: true }),
+  /** The amount charged to this tender; written as dollars with at most two decimals. */
+  amount: field.custom<Money>(dollarsAsMoney, { required: true }),
 }) {}

@@ -1,4 +1,5 @@
 import { inspect } from 'node:util';
+import { Money } from '../../../../common/domain/money';
 import { describe, expect, it } from 'vitest';
 import type { AnyRecord } from '../../../../platform/records';
 import { AddProductRequestModel } from './add_product_request_model';
@@ -46,14 +47,14 @@ const cardTender = new BillingAccountRequestModel({
   cvv: '987',
   isDefault: false,
   saveOnFile: 0,
-  amount: 7.25,
+  amount: Money.fromDollars(7.25),
 });
 const giftCardTender = new BillingAccountRequestModel({
   billingMethod: 'giftcard',
   storedValueCardNumber: '6006491234567890',
   isDefault: false,
   saveOnFile: 0,
-  amount: 3,
+  amount: Money.fromDollars(3),
 });
 const tokenTender = new BillingAccountRequestModel({
   billingMethod: 'digitalwallet',
@@ -61,7 +62,7 @@ const tokenTender = new BillingAccountRequestModel({
   walletType: 'google_pay',
   isDefault: true,
   saveOnFile: 1,
-  amount: 1.5,
+  amount: Money.fromDollars(1.5),
 });
 const submit = new SubmitBasketRequestModel({
   mwClientId: 'android',
@@ -174,7 +175,7 @@ describe('request bodies are written with every key in order, absent as null', (
     ],
     [
       'a saved-account tender',
-      new BillingAccountRequestModel({ billingMethod: 'billingaccount', billingAccountId: 31337, isDefault: false, saveOnFile: 0, amount: 10 }),
+      new BillingAccountRequestModel({ billingMethod: 'billingaccount', billingAccountId: 31337, isDefault: false, saveOnFile: 0, amount: Money.fromDollars(10) }),
       '{"billingMethod":"billingaccount","billingAccountId":31337,"storedValueCardNumber":null,"expiryYear":null,"expiryMonth":null,' +
         '"zip":null,"cardType":null,"cardlastfour":null,"cardNumber":null,"token":null,"cvv":null,' +
         '"country":null,"walletType":null,"isDefault":false,"saveOnFile":0,"amount":10}',

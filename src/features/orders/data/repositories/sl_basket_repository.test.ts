@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Money } from '../../../../common/domain/money';
 import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { ClientSideError } from '../../../../common/network/repository_guards';
@@ -75,7 +76,7 @@ const submitRequest = new SubmitBasketRequestModel({
       cardlastfour: '1111',
       isDefault: false,
       saveOnFile: 0,
-      amount: 9.5,
+      amount: Money.fromDollars(9.5),
     }),
   ],
   country: 'USA',

@@ -1,3 +1,4 @@
+import { Money } from '../../../../common/domain/money';
 import { formatMoney } from '../../../../common/utils/money_format';
 import { defineRecord, field } from '../../../../platform/records';
 import type { BasketEntity } from '../../data/entities/basket_entity';
@@ -83,6 +84,11 @@ export class BasketModel extends defineRecord('BasketModel', {
   appliedRewards: field.list(field.record(() => AppliedReward)),
   productCoupons: field.list(field.record(() => ProductCoupons)),
 }) {
+  /** The total to pay in whole cents; absent when the backend gave none, or a number that is no amount. */
+  get totalMoney(): Money | undefined {
+    return Money.tryFromDollars(this.total);
+  }
+
   /** The subtotal for display, e.g. "$4.50"; "$0.00" without a subtotal. */
   get subtotalDisplay(): string {
     return `$${formatMoney(this.subtotal ?? 0)}`;

@@ -1,10 +1,11 @@
+import { Money } from '../../../../common/domain/money';
 import { defineRecord, field } from '../../../../platform/records';
 import type { BillingAccountBalanceEntity } from '../../data/entities/billing_account_balance_entity';
 import type { BillingAccountEntity } from '../../data/entities/billing_account_entity';
 
 /** The balance of a tender. */
 export class BillingAccountBalanceModel extends defineRecord('BillingAccountBalanceModel', {
-  balance: field.int(),
+  balance: field.record(() => Money),
   success: field.bool(),
   message: field.string(),
 }) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Money } from '../../../../common/domain/money';
 import type { JsonObject } from '../../../../platform/records';
 import { BasketProductEntity } from '../../data/entities/basket_product_entity';
 import { OrderResponseEntity } from '../../data/entities/order_response_entity';
@@ -119,7 +120,7 @@ describe('OrderResponseModel.fromOrderResponseEntity', () => {
         cardSuffix: '4242',
         removable: true,
         expiration: '2027-04',
-        balance: new BillingAccountBalanceModel({ balance: 12, success: true, message: 'ok' }),
+        balance: new BillingAccountBalanceModel({ balance: Money.fromDollars(12), success: true, message: 'ok' }),
       }).toString(),
     );
     expect(giftCard?.balance).toBeUndefined();

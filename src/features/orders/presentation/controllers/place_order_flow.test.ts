@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Money } from '../../../../common/domain/money';
 import { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
 import { paymentServiceWith } from '../../../../common/services/payment_sdk.fixture';
 import type { PaymentService } from '../../../../common/services/payment_service';
@@ -21,10 +22,10 @@ const review = (fields: { method?: string; storedValue?: number } = {}) =>
     ...ReviewOrderViewModel.fromBasketModel([], [], undefined),
     selectedPaymentMethod: fields.method === undefined ? undefined : PaymentMethodModel.create({ friendlyName: fields.method }),
     accountStoredValue:
-      fields.storedValue === undefined ? undefined : new AccountStoredValueViewModel({ loyaltyCardNumber: '1', balance: fields.storedValue, isApplied: true }),
+      fields.storedValue === undefined ? undefined : new AccountStoredValueViewModel({ loyaltyCardNumber: '1', balance: Money.fromDollars(fields.storedValue), isApplied: true }),
   });
 const orderOf = (total: number, giftCard = 0) =>
-  new OrderModel({ basket: new BasketModel({ id: 'b', total }), appliedGiftCard: giftCard > 0 ? new GiftCardModel({ amount: giftCard }) : undefined });
+  new OrderModel({ basket: new BasketModel({ id: 'b', total }), appliedGiftCard: giftCard > 0 ? new GiftCardModel({ amount: Money.fromDollars(giftCard) }) : undefined });
 const googlePayDevice = { isGooglePayAvailableOnDevice: true } as PaymentService;
 
 describe('the wallet button', () => {
@@ -39,9 +40,11 @@ describe('the wallet button', () => {
     expect(shouldUseDigitalWallet(orderOf(total, giftCard), review({ method, storedValue }), oloPay, device ? googlePayDevice : undefined)).toBe(wallet);
   });
 
-  it('charges the rest unrounded and below zero when the cards cover more', () => {
-    expect(walletAmountDue(orderOf(22.345, 5), review({ storedValue: 5 }))).toBeCloseTo(12.345, 10);
-    expect(walletAmountDue(orderOf(10, 8), review({ storedValue: 5 }))).toBe(-3);
+  it('charges the rest in whole cents, and nothing when the cards cover more', () => {
+    expect(walletAmountDue(orderOf(20.01, 20), review({}))).toEqual(new Money({ cents: 1 }));
+    expect(walletAmountDue(orderOf(15.3, 5.2), review({ storedValue: 10.1 }))).toEqual(Money.zero);
+    expect(walletAmountDue(orderOf(22.35, 5), review({ storedValue: 5 }))).toEqual(new Money({ cents: 1235 }));
+    expect(walletAmountDue(orderOf(10, 8), review({ storedValue: 5 }))).toEqual(Money.zero);
   });
 
   it('submits the wallet card as a wallet method with its token and expiry', () => {

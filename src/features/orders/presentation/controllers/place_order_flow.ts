@@ -1,3 +1,4 @@
+import type { Money } from '../../../../common/domain/money';
 import type { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
 import type { PaymentService } from '../../../../common/services/payment_service';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
@@ -14,6 +15,7 @@ import { configServiceProvider } from '../../application/config_service';
 import type { OrderResponseModel } from '../../domain/models/order_response_model';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
+import { tenderSplit } from '../../domain/tender_split';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { isAwaitingConfirmation, mayHaveBeenPlaced, orderConfirmationControllerProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
@@ -25,10 +27,9 @@ export type ConfirmationRouteArgument =
   | { readonly orderResponse: OrderResponseModel; readonly menu: MenuViewModel }
   | { readonly isV2: true; readonly menu: MenuViewModel | undefined };
 
-/** What is left to pay by wallet: the total less the gift card and the applied stored value; not held at 0. */
-export function walletAmountDue(order: OrderModel, review: ReviewOrderViewModel): number {
-  const storedValue = review.accountStoredValue?.isApplied === true ? review.accountStoredValue.balance : 0;
-  return (order.basket?.total ?? 0) - (order.appliedGiftCard?.amount ?? 0) - storedValue;
+/** What is left to pay by wallet: the total less the applied stored value and the gift card. */
+export function walletAmountDue(order: OrderModel, review: ReviewOrderViewModel): Money {
+  return tenderSplit(order, review.accountStoredValue).rest;
 }
 
 /** Whether the selection is paid through the wallet sheet rather than by PLACE ORDER. */
@@ -40,7 +41,7 @@ export function shouldUseDigitalWallet(
 ): boolean {
   const name = review?.selectedPaymentMethod?.friendlyName?.toLowerCase();
   if (!review || name === undefined || !(name.includes('apple') || name.includes('google'))) return false;
-  if (walletAmountDue(order, review) <= 0) return false;
+  if (!walletAmountDue(order, review).isPositive) return false;
   return isOloPaySupported && paymentService?.isGooglePayAvailableOnDevice === true;
 }
 
@@ -260,24 +261,25 @@ export class PlaceOrderFlow {
         return false;
       }
       if (!(await this.isWalletUsable(paymentService))) return false;
-      const amount = walletAmountDue(order, review);
+      const split = tenderSplit(order, review.accountStoredValue);
+      const amount = split.rest;
       debugLog('Digital wallet payment calculation:');
-      debugLog(`- Total: $${(order.basket?.total ?? 0).toFixed(2)}`);
-      debugLog(`- Gift card: $${(order.appliedGiftCard?.amount ?? 0).toFixed(2)}`);
-      debugLog(`- Stored value: $${(review.accountStoredValue?.isApplied === true ? review.accountStoredValue.balance : 0).toFixed(2)}`);
-      debugLog(`- Remaining: $${amount.toFixed(2)}`);
-      if (amount <= 0) {
+      debugLog(`- Total: $${split.total.text}`);
+      debugLog(`- Gift card: $${split.giftCard.text}`);
+      debugLog(`- Stored value: $${split.storedValue.text}`);
+      debugLog(`- Remaining: $${amount.text}`);
+      if (!amount.isPositive) {
         debugLog('No remaining amount to charge via digital wallet');
         return true;
       }
-      const method = await paymentService.createDigitalWalletPaymentMethod(amount);
+      const method = await paymentService.createDigitalWalletPaymentMethod(amount.dollars);
       if (!method) {
         debugLog('handleDigitalWalletPayment-Digital wallet payment canceled by user');
         return false;
       }
       const customerId = this.container.read(authDataProvider).customerId;
       this.container.read(reviewOrderScreenControllerProvider.notifier).updatePaymentMethodWithDigitalWallet(makePaymentModel(method, customerId), true);
-      debugLog(`handleDigitalWalletPayment-Successfully created new digital wallet token for $${amount.toFixed(2)}`);
+      debugLog(`handleDigitalWalletPayment-Successfully created new digital wallet token for $${amount.text}`);
       return true;
     } catch (failure) {
       debugLog(`handleDigitalWalletPayment-Error: ${failureText(failure)}`);

@@ -40,7 +40,7 @@ describe('validating the basket', () => {
     await checkout.fault(validationFault('{"tax":1.5}'));
     await checkout.controller.validateBasket();
     expect([checkout.order.basket?.salesTax, checkout.order.basket?.total]).toEqual([1.5, total]);
-    expect(checkout.controller.calculateRemainingTotal()).toBe(total);
+    expect(checkout.controller.calculateRemainingTotal()).toEqual(checkout.order.basket?.totalMoney);
   });
 
   it('marks the basket invalid, with the refusal, and PLACE ORDER stays disabled', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Money } from '../../../../common/domain/money';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { ClientSideError } from '../../../../common/network/repository_guards';
 import { locator, paymentServiceKey } from '../../../../common/services/payment_service_locator';
@@ -101,7 +102,7 @@ describe('opening checkout', () => {
       [12, 'Free Original Glazed'],
       [5001, 'Half-price Coffee'],
     ]);
-    expect([review.accountStoredValue?.balance, review.accountStoredValue?.isApplied, String(review)]).toEqual([10, false, expect.not.stringContaining('6000100020003001')]);
+    expect([review.accountStoredValue?.balance, review.accountStoredValue?.isApplied, String(review)]).toEqual([Money.fromDollars(10), false, expect.not.stringContaining('6000100020003001')]);
   });
 
   it('loads without the stored value when its balance cannot be read, and no line shows the card number', async () => {
@@ -228,18 +229,18 @@ class FixedReview extends ReviewOrderScreenController {
 describe('the remaining total', () => {
   it.each([
     [20, 30, undefined, 0],
-    [20, 10, new AccountStoredValueViewModel({ balance: 15, isApplied: true }), 0],
-    [20, undefined, new AccountStoredValueViewModel({ balance: 15, isApplied: false }), 20],
-    [30, 15, new AccountStoredValueViewModel({ balance: 10, isApplied: true }), 5],
+    [20, 10, new AccountStoredValueViewModel({ balance: Money.fromDollars(15), isApplied: true }), 0],
+    [20, undefined, new AccountStoredValueViewModel({ balance: Money.fromDollars(15), isApplied: false }), 20],
+    [30, 15, new AccountStoredValueViewModel({ balance: Money.fromDollars(10), isApplied: true }), 5],
   ])('of a total of %s with gift card %s and stored value %s is %s', async (total, giftCard, storedValue, remaining) => {
     FixedReview.storedValue = storedValue;
     harness = checkoutSandbox.harness({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
     const basket = await harness.startBasket({ storeNumber: 1001 });
     harness.updateOrder((order) =>
-      order.copyWith({ basket: basket.copyWith({ total }), appliedGiftCard: giftCard === undefined ? undefined : new GiftCardModel({ amount: giftCard }) }),
+      order.copyWith({ basket: basket.copyWith({ total }), appliedGiftCard: giftCard === undefined ? undefined : new GiftCardModel({ amount: Money.fromDollars(giftCard) }) }),
     );
     await harness.open();
-    expect(harness.controller.calculateRemainingTotal()).toBe(remaining);
+    expect(harness.controller.calculateRemainingTotal()).toEqual(Money.fromDollars(remaining));
   });
 });
 
@@ -254,11 +255,11 @@ describe('gift cards and the stored value', () => {
     expect(await harness.controller.applyGiftCard('6006499999')).toBe('Gift card not found');
     expect(harness.order.appliedGiftCard).toBeUndefined();
     expect(await harness.controller.applyGiftCard('6006491500000015')).toBeUndefined();
-    expect([harness.order.appliedGiftCard?.amount, String(harness.order)]).toEqual([15, expect.not.stringContaining('6006491500000015')]);
+    expect([harness.order.appliedGiftCard?.amount, String(harness.order)]).toEqual([Money.fromDollars(15), expect.not.stringContaining('6006491500000015')]);
   });
 
   it('turns the stored value on and off, and leaves an absent one absent', async () => {
-    FixedReview.storedValue = new AccountStoredValueViewModel({ balance: 30, isApplied: false });
+    FixedReview.storedValue = new AccountStoredValueViewModel({ balance: Money.fromDollars(30), isApplied: false });
     harness = checkoutSandbox.harness({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
     await harness.open();
     harness.controller.updateApplyASV(true);

@@ -1,5 +1,6 @@
 import { OVErrorEntity, type OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
+import { Money } from '../../../../common/domain/money';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
 import { ClientSideError, failureText } from '../../../../common/network/repository_guards';
@@ -40,6 +41,7 @@ import { emptyPaymentMethods, type PaymentMethodsModel } from '../../domain/mode
 import type { PaymentMethodsResponse } from '../../domain/models/payment_methods_response';
 import { Taxes } from '../../domain/models/taxes';
 import { GiftCardModel, GuestCheckoutDetails, orderModelProvider, type OrderModel } from '../../domain/order_model';
+import { tenderSplit } from '../../domain/tender_split';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { fulfilmentScreensResetProvider } from './fulfilment_screens_reset';
 import { guestOrderCacheControllerProvider } from './guest_order_cache_controller';
@@ -270,7 +272,7 @@ export class ReviewOrderScreenController
     return this.requests.deduplicate('asv_balance', async () => {
       try {
         const card = await this.ref.read(loyaltyServiceProvider).getASVBalance(authData.authToken, customerId, authData.printedCardNumber);
-        return card.balance > 0 ? card : undefined;
+        return card.balance.isPositive ? card : undefined;
       } catch (failure) {
         debugLog(`Error fetching ASV balance: ${failureText(failure)}`);
         return undefined;
@@ -428,13 +430,8 @@ export class ReviewOrderScreenController
   // Payment selection
 
   /** The amount the chosen method still has to pay after the gift card and the stored value; never below 0. */
-  calculateRemainingTotal(): number {
-    const order = this.ref.read(orderModelProvider);
-    const total = order.basket?.total ?? 0;
-    const giftCard = order.appliedGiftCard?.amount ?? 0;
-    const storedValue = this.reviewData()?.accountStoredValue;
-    const applied = storedValue?.isApplied === true ? storedValue.balance : 0;
-    return Math.max(0, total - giftCard - applied);
+  calculateRemainingTotal(): Money {
+    return tenderSplit(this.ref.read(orderModelProvider), this.reviewData()?.accountStoredValue).rest;
   }
 
   /** Loads the basket's payment methods; the state takes the answer's flags when it selects one. Never fails. */
@@ -523,7 +520,7 @@ export class ReviewOrderScreenController
     const isAsv = isStoredValueBasket(this.ref.read(orderModelProvider).basket);
     debugLog(`Selecting payment method - OloPay supported: ${response.isOloPaySupportedByVendor}`);
     debugLog(`Available payment methods: ${candidates.map((method) => `${method.friendlyName} (${method.accountType})`).join(', ')}`);
-    if (this.calculateRemainingTotal() <= 0 && !isAsv) return undefined;
+    if (!this.calculateRemainingTotal().isPositive && !isAsv) return undefined;
     const isCard = (method: PaymentMethodModel) => (method.accountType ?? '').toLowerCase().includes('creditcard');
     const primary = candidates.find((method) => method.primary === true && isCard(method));
     if (primary) {
@@ -550,7 +547,7 @@ export class ReviewOrderScreenController
     const current = this.reviewData();
     if (!current) return;
     const selected = current.selectedPaymentMethod;
-    if (this.calculateRemainingTotal() <= 0) {
+    if (!this.calculateRemainingTotal().isPositive) {
       if (selected) this.publish((state) => state.copyWith({ selectedPaymentMethod: undefined, isDigitalWalletSelected: false }));
       return;
     }
@@ -608,7 +605,7 @@ export class ReviewOrderScreenController
       const token = basketToken(this.ref.read(authDataProvider), order);
       const balance = await this.basketService.applyGiftCardToBasket(token, order.basket.id, cardNumber);
       if (balance.success === false) return balance.message ?? 'This gift card cannot be used';
-      const appliedGiftCard = new GiftCardModel({ amount: balance.balance ?? 0, storedValueCardNumber: cardNumber });
+      const appliedGiftCard = new GiftCardModel({ amount: balance.balance ?? Money.zero, storedValueCardNumber: cardNumber });
       this.updateOrder((current) => current.copyWith({ appliedGiftCard }));
       await this.refreshPaymentMethodForOrderChange();
       return undefined;
@@ -650,10 +647,10 @@ export class ReviewOrderScreenController
       debugLog(`-isCheckoutValid Checkout blocked: Items requiring promo code: ${state.customPriceItemsRequiringPromo.join(', ')}`);
       return false;
     }
-    if (this.ref.read(orderModelProvider).basket?.total === undefined) return false;
+    if (this.ref.read(orderModelProvider).basket?.totalMoney === undefined) return false;
     const isGuest = this.ref.read(authDataProvider).isGuest;
     const basketIsSound = state.errors.length === 0 && !state.isInvalidBasket;
-    if (this.calculateRemainingTotal() <= 0) return (isGuest ? state.isGuestFormValid : true) && basketIsSound;
+    if (!this.calculateRemainingTotal().isPositive) return (isGuest ? state.isGuestFormValid : true) && basketIsSound;
     const method = state.selectedPaymentMethod;
     if (!method) return false;
     if (state.isDigitalWalletSelected && this.isVirtualDigitalWallet(method)) {
@@ -725,27 +722,13 @@ export class ReviewOrderScreenController
     const guest = order.guestCheckoutDetails;
     const address = basket.deliveryMode?.toLowerCase() === 'delivery' ? basket.deliveryAddress : undefined;
     const tenders: BillingAccountRequestModel[] = [];
-    let rest = basket.total ?? 0;
-    const storedValue = reviewData.accountStoredValue;
-    if (storedValue?.isApplied === true) {
-      const amount = Math.min(rest, storedValue.balance);
-      if (amount > 0) {
-        tenders.push(this.cardTender('storedvalue', storedValue.loyaltyCardNumber, amount));
-        rest -= amount;
-      }
-    }
-    const giftCard = order.appliedGiftCard;
-    if (giftCard && giftCard.amount > 0) {
-      const amount = Math.min(rest, giftCard.amount);
-      if (amount > 0) {
-        tenders.push(this.cardTender('giftcard', giftCard.storedValueCardNumber, amount));
-        rest -= amount;
-      }
-    }
+    const split = tenderSplit(order, reviewData.accountStoredValue);
+    if (split.storedValue.isPositive) tenders.push(this.cardTender('storedvalue', reviewData.accountStoredValue?.loyaltyCardNumber, split.storedValue));
+    if (split.giftCard.isPositive) tenders.push(this.cardTender('giftcard', order.appliedGiftCard?.storedValueCardNumber, split.giftCard));
     const method = reviewData.selectedPaymentMethod;
-    const paysRest = rest > 0 && method !== undefined;
+    const paysRest = split.rest.isPositive && method !== undefined;
     if (paysRest) {
-      tenders.push(BillingAccountFactory.create(reviewData.cvv, authData.isGuest, method, reviewData.supportsOloPayForCreditCard, rest));
+      tenders.push(BillingAccountFactory.create(reviewData.cvv, authData.isGuest, method, reviewData.supportsOloPayForCreditCard, split.rest));
     }
     return new SubmitBasketRequestModel({
       mwClientId: 'android',
@@ -771,7 +754,7 @@ export class ReviewOrderScreenController
     });
   }
 
-  private cardTender(billingMethod: 'storedvalue' | 'giftcard', cardNumber: string | undefined, amount: number): BillingAccountRequestModel {
+  private cardTender(billingMethod: 'storedvalue' | 'giftcard', cardNumber: string | undefined, amount: Money): BillingAccountRequestModel {
     return new BillingAccountRequestModel({ billingMethod, storedValueCardNumber: cardNumber, isDefault: false, saveOnFile: 0, amount });
   }
 
@@ -799,9 +782,9 @@ export class ReviewOrderScreenController
   }
 
   /** The submit request of a stored-value top-up paid by the selected method; absent for a guest, without a selection or on failure. */
-  asvBillingAccountRequest(cvv: string | undefined, walletMethod: DigitalWalletPaymentMethod | undefined, amount: number): SubmitBasketRequestModel | undefined {
+  asvBillingAccountRequest(cvv: string | undefined, walletMethod: DigitalWalletPaymentMethod | undefined, amount: Money): SubmitBasketRequestModel | undefined {
     debugLog('=== ASV Billing Account Request ===');
-    debugLog(`- Amount: $${amount.toFixed(2)}`);
+    debugLog(`- Amount: $${amount.text}`);
     const reviewData = this.reviewData();
     if (!reviewData) return undefined;
     const authData = this.ref.read(authDataProvider);
@@ -834,7 +817,7 @@ export class ReviewOrderScreenController
     }
   }
 
-  private topUpTender(method: PaymentMethodModel, cvv: string | undefined, wallet: DigitalWalletPaymentMethod | undefined, amount: number): BillingAccountRequestModel {
+  private topUpTender(method: PaymentMethodModel, cvv: string | undefined, wallet: DigitalWalletPaymentMethod | undefined, amount: Money): BillingAccountRequestModel {
     switch (BillingAccountFactory.getPaymentMethodType(method)) {
       case PaymentMethodType.digitalWallet:
         return new BillingAccountRequestModel({

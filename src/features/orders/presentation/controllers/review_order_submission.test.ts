@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { Money } from '../../../../common/domain/money';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
 import type { InitOf } from '../../../../platform/records';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { secretLeaks, seededCustomerTokens, tokenlessGuest } from '../../application/basket_sandbox.fixture';
+import { AddTipRequestModel } from '../../data/models/add_tip_request_model';
 import { BasketModel } from '../../domain/models/basket_model';
 import { DeliveryAddress } from '../../domain/models/delivery_address';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
@@ -20,7 +23,7 @@ const STORED_VALUE_CARD = '6000100020003001';
 const savedCard = PaymentMethodModel.create({ paymentMethodId: 5501, accountType: 'creditcard', friendlyName: 'Visa ending 1111', primary: true });
 const virtualGooglePay = PaymentMethodModel.create({ accountType: 'digitalwallet', friendlyName: 'Google Pay' });
 const bareNewCard = PaymentMethodModel.create({ accountType: 'creditcard', cardNumber: '4111111111111111' });
-const storedValue = (balance: number) => new AccountStoredValueViewModel({ loyaltyCardNumber: STORED_VALUE_CARD, balance, isApplied: true });
+const storedValue = (balance: number) => new AccountStoredValueViewModel({ loyaltyCardNumber: STORED_VALUE_CARD, balance: Money.fromDollars(balance), isApplied: true });
 
 type ReviewFields = Partial<InitOf<typeof ReviewOrderViewModel>>;
 
@@ -152,6 +155,75 @@ describe('placing the order', () => {
   });
 });
 
+describe('paying in whole cents', () => {
+  interface Tender {
+    billingMethod: string;
+    amount: number;
+  }
+
+  /**
+   * A customer's basket brought to the given total with the tip (one doughnut is 1.72 with tax at the
+   * shop), loaded into checkout with the stored-value balance and the gift card balance the backend
+   * answers.
+   */
+  async function checkoutOf(total: number, balances: { storedValue?: number; giftCard: number }): Promise<CheckoutHarness> {
+    harness = checkoutSandbox.harness();
+    const basket = await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
+    const tip = Money.fromDollars(total).minus(Money.fromDollars(1.72)).dollars;
+    const tipped = await harness.service.updatePriceAfterTip(harness.container.read(authDataProvider).authToken, basket.id, undefined, new AddTipRequestModel({ amount: tip }));
+    harness.updateOrder((order) => order.copyWith({ basket: tipped }));
+    expect(tipped.total).toBe(total);
+    const storedValue = balances.storedValue ?? 0;
+    await harness.fault({ method: 'GET', path: 'payments/cardbalance', status: 200, body: JSON.stringify({ loyaltyCardNumber: STORED_VALUE_CARD, balance: storedValue }) });
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/billingmethods/giftcard/balance', status: 200, body: JSON.stringify({ balance: balances.giftCard, success: true }) });
+    await harness.open();
+    return harness;
+  }
+
+  async function submittedTenders(checkout: CheckoutHarness): Promise<{ tenders: Tender[]; body: string }> {
+    await checkout.clearRequests();
+    expect(await checkout.controller.submitBasket()).toBeDefined();
+    const body = (await checkout.requests()).find((request) => request.path.endsWith('/submit'))!.body;
+    return { tenders: (JSON.parse(body) as { billingAccounts: Tender[] }).billingAccounts, body };
+  }
+
+  it('pays 15.30 with 10.10 of stored value and a 5.20 gift card: no card needed, and no third tender', async () => {
+    const checkout = await checkoutOf(15.3, { storedValue: 10.1, giftCard: 5.2 });
+    checkout.controller.updateApplyASV(true);
+    expect(await checkout.controller.applyGiftCard('6006491500000015')).toBeUndefined();
+    checkout.controller.clearPaymentMethodCache();
+    expect(checkout.controller.calculateRemainingTotal()).toEqual(Money.zero);
+    expect(checkout.controller.isCheckoutValid()).toBe(true);
+    const { tenders } = await submittedTenders(checkout);
+    expect(tenders.map((tender) => [tender.billingMethod, tender.amount])).toEqual([
+      ['storedvalue', 10.1],
+      ['giftcard', 5.2],
+    ]);
+  });
+
+  it('sends no tender below a cent for the saved card when the stored value and the gift card pay all', async () => {
+    const checkout = await checkoutOf(15.3, { storedValue: 10.1, giftCard: 5.2 });
+    checkout.controller.updateApplyASV(true);
+    expect(await checkout.controller.applyGiftCard('6006491500000015')).toBeUndefined();
+    checkout.controller.updatePaymentMethod(savedCard);
+    const { tenders } = await submittedTenders(checkout);
+    expect(tenders.map((tender) => tender.billingMethod)).toEqual(['storedvalue', 'giftcard']);
+  });
+
+  it('charges the saved card exactly one cent of 20.01 after a 20 gift card', async () => {
+    const checkout = await checkoutOf(20.01, { giftCard: 20 });
+    expect(await checkout.controller.applyGiftCard('6006491234567890')).toBeUndefined();
+    expect(checkout.review?.selectedPaymentMethod?.paymentMethodId).toBe(5501);
+    expect(checkout.controller.isCheckoutValid()).toBe(true);
+    const { tenders, body } = await submittedTenders(checkout);
+    expect(tenders.map((tender) => [tender.billingMethod, tender.amount])).toEqual([
+      ['giftcard', 20],
+      ['billingaccount', 0.01],
+    ]);
+    expect(body).toMatch(/"amount":0\.01[,}]/);
+  });
+});
+
 describe('the submit request', () => {
   it('sends the delivery address of a delivery basket, and a guest without details as empty texts', async () => {
     const checkout = await givenCheckout({ selectedPaymentMethod: savedCard }, { guest: true });
@@ -175,7 +247,7 @@ describe('the submit request', () => {
 
   it('pays 30 with 10 of stored value, 15 of gift card and 5 by card', async () => {
     const checkout = await givenCheckout({ selectedPaymentMethod: savedCard, accountStoredValue: storedValue(10) }, { total: 30 });
-    checkout.updateOrder((order) => order.copyWith({ appliedGiftCard: new GiftCardModel({ amount: 15, storedValueCardNumber: '6006491500000015' }) }));
+    checkout.updateOrder((order) => order.copyWith({ appliedGiftCard: new GiftCardModel({ amount: Money.fromDollars(15), storedValueCardNumber: '6006491500000015' }) }));
     await checkout.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 200, body: '{"id":""}' });
     await checkout.clearRequests();
     await checkout.controller.submitBasket();
@@ -190,16 +262,16 @@ describe('the submit request', () => {
   it('builds the top-up request from the selected method, and none for a guest or without one', async () => {
     const wallet = new DigitalWalletPaymentMethod({ id: 'pm-wallet-1', last4: '1111', cardType: 'Visa', expMonth: 5, expYear: 2029, postalCode: '62701' });
     const checkout = await givenCheckout({ selectedPaymentMethod: PaymentMethodModel.create({ accountType: 'external', friendlyName: 'Google Pay', primary: true }) });
-    const request = checkout.controller.asvBillingAccountRequest(undefined, wallet, 25);
+    const request = checkout.controller.asvBillingAccountRequest(undefined, wallet, Money.fromDollars(25));
     expect(request?.billingAccounts.map((tender) => [tender.billingMethod, tender.token, tender.cardlastfour, tender.amount, tender.isDefault])).toEqual([
-      ['digitalwallet', 'pm-wallet-1', '1111', 25, true],
+      ['digitalwallet', 'pm-wallet-1', '1111', Money.fromDollars(25), true],
     ]);
     expect(String(request)).not.toContain('pm-wallet-1');
     checkout.controller.updatePaymentMethod(savedCard);
-    expect(checkout.controller.asvBillingAccountRequest('cvv-token', undefined, 10)?.billingAccounts[0]?.billingAccountId).toBe(5501);
+    expect(checkout.controller.asvBillingAccountRequest('cvv-token', undefined, Money.fromDollars(10))?.billingAccounts[0]?.billingAccountId).toBe(5501);
     checkout.dispose();
-    expect((await givenCheckout({ selectedPaymentMethod: savedCard }, { guest: true })).controller.asvBillingAccountRequest(undefined, undefined, 10)).toBeUndefined();
+    expect((await givenCheckout({ selectedPaymentMethod: savedCard }, { guest: true })).controller.asvBillingAccountRequest(undefined, undefined, Money.fromDollars(10))).toBeUndefined();
     harness!.dispose();
-    expect((await givenCheckout({})).controller.asvBillingAccountRequest(undefined, undefined, 10)).toBeUndefined();
+    expect((await givenCheckout({})).controller.asvBillingAccountRequest(undefined, undefined, Money.fromDollars(10))).toBeUndefined();
   });
 });

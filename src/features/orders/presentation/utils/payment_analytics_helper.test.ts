@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Money } from '../../../../common/domain/money';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { AppliedReward } from '../../domain/models/applied_reward';
 import { BasketModel } from '../../domain/models/basket_model';
@@ -24,12 +25,12 @@ interface Case {
 function text({ total, coupon, rewards = [], storedValue, gift, method, noBasket, noReview }: Case): string {
   const order = new OrderModel({
     basket: noBasket ? undefined : new BasketModel({ id: 'b', total, couponCode: coupon?.code, couponDiscount: coupon?.discount }),
-    appliedGiftCard: gift === undefined ? undefined : new GiftCardModel({ amount: gift }),
+    appliedGiftCard: gift === undefined ? undefined : new GiftCardModel({ amount: Money.fromDollars(gift) }),
   });
   const review = ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({
     selectedPaymentMethod: method,
     appliedRewardsAndOffersList: rewards.map((value) => new AppliedReward({ value })),
-    accountStoredValue: storedValue && new AccountStoredValueViewModel(storedValue),
+    accountStoredValue: storedValue && new AccountStoredValueViewModel({ ...storedValue, balance: Money.fromDollars(storedValue.balance) }),
   });
   return PaymentAnalyticsHelper.determinePaymentMethods(order, noReview ? undefined : review);
 }

@@ -1,10 +1,16 @@
+import { Money } from '../../../../common/domain/money';
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import type { OrderModel } from '../../domain/order_model';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { paymentMethodText } from './payment_method_text';
 
-/** More than a cent is left to pay, counted in whole cents so that 20.01 − 20 is one cent and not a little more. */
-const moreThanACent = (dollars: number) => Math.round(dollars * 100) > 1;
+/** More than a cent is left to pay: 20.01 less a 20 gift card leaves one cent, which names no method. */
+const moreThanACent = (amount: Money) => amount.cents > 1;
+
+/** The sum of a list of dollar amounts in cents; an absent or unreadable one counts nothing. */
+function sumOf(dollars: readonly (number | undefined)[]): Money {
+  return dollars.reduce<Money>((sum, value) => sum.plus(Money.tryFromDollars(value) ?? Money.zero), Money.zero);
+}
 
 /** The payment-method text of the "order-summary" event. */
 export const PaymentAnalyticsHelper = {
@@ -16,31 +22,31 @@ export const PaymentAnalyticsHelper = {
   determinePaymentMethods(order: OrderModel, review: ReviewOrderViewModel | undefined): string {
     const basket = order.basket;
     if (!basket) return 'Unknown';
-    let rest = basket.total ?? 0;
+    let rest = basket.totalMoney ?? Money.zero;
     const parts: string[] = [];
     const rewards = review?.appliedRewardsAndOffersList ?? [];
     if (rewards.length > 0) {
       parts.push('Reward/Offer');
-      rest -= rewards.reduce((sum, reward) => sum + (reward.value ?? 0), 0);
+      rest = rest.minus(sumOf(rewards.map((reward) => reward.value)));
     }
     if (basket.couponCode !== undefined && basket.couponCode !== '') {
       parts.push('Coupon Code');
-      rest -= basket.couponDiscount ?? 0;
+      rest = rest.minus(Money.tryFromDollars(basket.couponDiscount) ?? Money.zero);
     }
     const storedValue = review?.accountStoredValue;
     if (storedValue?.isApplied === true) {
-      const used = Math.min(rest, storedValue.balance);
-      if (used > 0) {
+      const used = storedValue.balance.atMost(rest);
+      if (used.isPositive) {
         parts.push('ASV Card');
-        rest -= used;
+        rest = rest.minus(used);
       }
     }
-    const gift = order.appliedGiftCard?.amount ?? 0;
-    const giftUsed = Math.min(rest, gift);
+    const gift = order.appliedGiftCard?.amount ?? Money.zero;
+    const giftUsed = gift.atMost(rest);
     let addMethod: boolean;
-    if (gift > 0 && giftUsed > 0) {
+    if (gift.isPositive && giftUsed.isPositive) {
       parts.push('Gift Card');
-      addMethod = moreThanACent(rest - giftUsed);
+      addMethod = moreThanACent(rest.minus(giftUsed));
     } else {
       addMethod = moreThanACent(rest);
     }

@@ -1,6 +1,5 @@
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { formatMoney } from '../../../../common/utils/money_format';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { orderModelProvider } from '../../domain/order_model';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
@@ -12,7 +11,7 @@ export function AccountStoredValueWidget() {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
   const review = useWatch(reviewOrderScreenControllerProvider);
-  const total = useWatch(orderModelProvider).basket?.total;
+  const total = useWatch(orderModelProvider).basket?.totalMoney;
   const green = argbToCss(colors.green);
   return (
     <AsyncValueContainer
@@ -20,9 +19,9 @@ export function AccountStoredValueWidget() {
       showLoader
       data={(state) => {
         const storedValue = state.accountStoredValue;
-        if (!storedValue || total === undefined || storedValue.balance === 0) return null;
-        const applied = Math.min(storedValue.balance, total);
-        const remaining = storedValue.balance - applied;
+        if (!storedValue || total === undefined || storedValue.balance.cents === 0) return null;
+        const applied = storedValue.balance.atMost(total);
+        const remaining = storedValue.balance.minus(applied);
         const isApplied = storedValue.isApplied;
         return (
           <div>
@@ -30,10 +29,10 @@ export function AccountStoredValueWidget() {
               <AssetIcon name="assets/images/asv_card_icon.svg" width={24} height={24} fallback={null} failureLog="Error loading card funds icon: " />
               <div className="payment-row-lines">
                 <span style={{ ...textStyleToCssProperties(textStyles.black14), color: green }}>
-                  APPLY MY CARD FUNDS - ${formatMoney(isApplied ? applied : storedValue.balance)}
+                  APPLY MY CARD FUNDS - ${(isApplied ? applied : storedValue.balance).text}
                 </span>
                 {isApplied && (
-                  <span style={{ ...textStyleToCssProperties(textStyles.regular12), color: green }}>${formatMoney(remaining)} Remaining</span>
+                  <span style={{ ...textStyleToCssProperties(textStyles.regular12), color: green }}>${remaining.text} Remaining</span>
                 )}
               </div>
               <button

@@ -1,8 +1,8 @@
 import { modalRouterProvider } from '../../../../common/presentation/modal_router';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { formatMoney } from '../../../../common/utils/money_format';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { orderModelProvider } from '../../domain/order_model';
+import { tenderSplit } from '../../domain/tender_split';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AssetIcon } from './asset_icon';
 import { GiftCardSheet } from './gift_card_sheet';
@@ -40,18 +40,15 @@ export function GiftCardWidget() {
     );
   }
 
-  let total = order.basket?.total ?? 0;
-  const storedValue = review?.accountStoredValue;
-  if (storedValue?.isApplied === true) total -= Math.min(total, storedValue.balance);
-  const applied = Math.min(giftCard.amount, total);
-  const remaining = giftCard.amount - applied;
+  const applied = tenderSplit(order, review?.accountStoredValue).giftCard;
+  const remaining = giftCard.amount.minus(applied);
   return (
     <div>
       <div className="payment-row" style={{ cursor: 'auto' }}>
         {icon}
         <div className="payment-row-lines">
-          <span style={text}>GIFT CARD - ${formatMoney(applied)}</span>
-          <span style={{ ...textStyleToCssProperties(textStyles.regular12), color: green }}>${formatMoney(remaining)} Remaining</span>
+          <span style={text}>GIFT CARD - ${applied.text}</span>
+          <span style={{ ...textStyleToCssProperties(textStyles.regular12), color: green }}>${remaining.text} Remaining</span>
         </div>
         <button
           type="button"

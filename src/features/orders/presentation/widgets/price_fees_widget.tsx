@@ -9,6 +9,7 @@ import { formatMoney } from '../../../../common/utils/money_format';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import type { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
+import { tenderSplit } from '../../domain/tender_split';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AssetIcon } from './asset_icon';
 import { showSheet } from './show_sheet';
@@ -18,7 +19,7 @@ export const dollars = (amount: number): string => `$${formatMoney(amount)}`;
 /** "-$4.50": an amount that lowers the price. */
 export const lessDollars = (amount: number): string => `-$${formatMoney(amount)}`;
 
-/** What the stored-value card and the gift card cover of the basket total, and what is still due. */
+/** What the stored-value card and the gift card cover of the basket total, and what is still due, in dollars to show. */
 export interface CoveredAmounts {
   readonly total: number;
   readonly cardFunds: number;
@@ -27,10 +28,8 @@ export interface CoveredAmounts {
 }
 
 export function coveredAmounts(order: OrderModel, storedValue: AccountStoredValueViewModel | undefined): CoveredAmounts {
-  const total = order.basket?.total ?? 0;
-  const cardFunds = storedValue?.isApplied === true ? Math.min(total, storedValue.balance) : 0;
-  const giftCardUsed = Math.min(total - cardFunds, order.appliedGiftCard?.amount ?? 0);
-  return { total, cardFunds, giftCardUsed, amountDue: total - cardFunds - giftCardUsed };
+  const split = tenderSplit(order, storedValue);
+  return { total: split.total.dollars, cardFunds: split.storedValue.dollars, giftCardUsed: split.giftCard.dollars, amountDue: split.rest.dollars };
 }
 
 export interface PriceWidgetProps {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Money } from '../../../../common/domain/money';
 import { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { BasketModel } from '../../domain/models/basket_model';
@@ -37,14 +38,17 @@ describe('the review screen', () => {
 
 describe('the price summary', () => {
   it.each([
-    ['stored value 4 of 10', 10, new AccountStoredValueViewModel({ balance: 4, isApplied: true }), undefined, { cardFunds: 4, giftCardUsed: 0, amountDue: 6 }],
-    ['stored value above the total', 10, new AccountStoredValueViewModel({ balance: 15, isApplied: true }), undefined, { cardFunds: 10, giftCardUsed: 0, amountDue: 0 }],
-    ['stored value not applied, gift card 30', 20, new AccountStoredValueViewModel({ balance: 5, isApplied: false }), 30, { cardFunds: 0, giftCardUsed: 20, amountDue: 0 }],
-    ['stored value 5 and gift card 3', 20, new AccountStoredValueViewModel({ balance: 5, isApplied: true }), 3, { cardFunds: 5, giftCardUsed: 3, amountDue: 12 }],
+    ['stored value 4 of 10', 10, new AccountStoredValueViewModel({ balance: Money.fromDollars(4), isApplied: true }), undefined, { cardFunds: 4, giftCardUsed: 0, amountDue: 6 }],
+    ['stored value above the total', 10, new AccountStoredValueViewModel({ balance: Money.fromDollars(15), isApplied: true }), undefined, { cardFunds: 10, giftCardUsed: 0, amountDue: 0 }],
+    ['stored value not applied, gift card 30', 20, new AccountStoredValueViewModel({ balance: Money.fromDollars(5), isApplied: false }), 30, { cardFunds: 0, giftCardUsed: 20, amountDue: 0 }],
+    ['stored value 5 and gift card 3', 20, new AccountStoredValueViewModel({ balance: Money.fromDollars(5), isApplied: true }), 3, { cardFunds: 5, giftCardUsed: 3, amountDue: 12 }],
+    ['15.30 paid by 10.10 of stored value and a 5.20 gift card', 15.3, new AccountStoredValueViewModel({ balance: Money.fromDollars(10.1), isApplied: true }), 5.2, { cardFunds: 10.1, giftCardUsed: 5.2, amountDue: 0 }],
+    ['one cent of 20.01 left after a 20 gift card', 20.01, undefined, 20, { cardFunds: 0, giftCardUsed: 20, amountDue: 0.01 }],
+    ['a stored-value balance below zero pays nothing', 10, new AccountStoredValueViewModel({ balance: Money.fromDollars(-2), isApplied: true }), undefined, { cardFunds: 0, giftCardUsed: 0, amountDue: 10 }],
   ])('%s', (_, total, storedValue, giftCard, expected) => {
     const order = new OrderModel({
       basket: new BasketModel({ id: 'b', total }),
-      appliedGiftCard: giftCard === undefined ? undefined : new GiftCardModel({ amount: giftCard }),
+      appliedGiftCard: giftCard === undefined ? undefined : new GiftCardModel({ amount: Money.fromDollars(giftCard) }),
     });
     expect(coveredAmounts(order, storedValue)).toEqual({ total, ...expected });
   });
