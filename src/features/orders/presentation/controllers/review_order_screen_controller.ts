@@ -1,4 +1,4 @@
-import { OVErrorEntity, type OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
+import { OVErrorEntity, SOMETHING_WENT_WRONG_MESSAGE, type OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
@@ -52,8 +52,7 @@ export const REWARD_NEEDS_ITEM_MESSAGE =
 /** What a customer reads for a gateway time-out. */
 export const GATEWAY_TIMEOUT_MESSAGE = "Please try again later, or continue browsing - we'll save your cart.";
 
-/** What a customer reads for a failure in the module itself; its details go to the log. */
-export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong, please try again';
+export { SOMETHING_WENT_WRONG_MESSAGE } from '../../../../common/data/entities/ov_error_entity';
 
 /** The pause before the review state is rebuilt after a change of shop. */
 const STORE_CHANGE_DELAY_MS = 100;
