@@ -1,14 +1,18 @@
 import { expect, test, type Page } from './sandbox_test';
-import { addFault, module, seriousViolations, tab } from './sandbox_journey';
+import { addFault, module, requests, seriousViolations, showsSecret, tab, type LoggedRequest } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
 
+const HOST_CARD = '4111111111111111';
 const HOST_CVV = '7319';
 const APOLOGY = 'Something went wrong, please try again';
 const review = (page: Page) => module(page).locator('.review-order-screen');
 const placeOrder = (page: Page) => review(page).getByRole('button', { name: 'PLACE ORDER' });
+const hostCardField = (page: Page) => page.locator('#platform-views [data-sdk-field^="card-details"]');
 const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/checkout-refusals-${name}.png` });
+const submits = async (page: Page): Promise<LoggedRequest[]> => (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/submit'));
+const clearFaults = (page: Page) => page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
 
 /** The shop asks for the card's CVV again before the order goes. */
 async function confirmCvv(page: Page) {
@@ -49,6 +53,50 @@ async function openCheckout(page: Page, { delivery = false, before }: { delivery
 }
 
 test.describe('checkout tells why it refuses', () => {
+  test('a failed read of the ways to pay offers no card form, only its reason and RETRY; the retry gives the host fields, and no card number or CVV is sent', async ({ page }) => {
+    await openCheckout(page, {
+      before: () => addFault(page, { method: 'GET', path: 'commerce/baskets/*/billingschemes', status: 500, body: '{"message":"Billing is down"}' }),
+    });
+    await expect(placeOrder(page)).toBeDisabled();
+    await review(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ }).click();
+    await module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' }).getByRole('button', { name: 'ADD A PAYMENT METHOD' }).click();
+    const cardSheet = module(page).getByRole('dialog', { name: 'ADD A PAYMENT METHOD' });
+    await expect(cardSheet.getByRole('alert')).toContainText('could not be loaded');
+    // Nowhere to type a card: neither the module's own form nor the host's fields.
+    await expect(cardSheet.getByRole('textbox')).toHaveCount(0);
+    await expect(hostCardField(page)).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'card-entry-unavailable');
+
+    // A retry that fails again says so and still offers no form.
+    await cardSheet.getByRole('button', { name: 'RETRY' }).click();
+    await expect(cardSheet.getByRole('alert')).toContainText('still could not be loaded');
+    await expect(cardSheet.getByRole('textbox')).toHaveCount(0);
+
+    await clearFaults(page);
+    await cardSheet.getByRole('button', { name: 'RETRY' }).click();
+    await expect(hostCardField(page)).toBeVisible();
+    const sdkSheet = module(page).getByRole('dialog', { name: 'ADD A PAYMENT METHOD' });
+    await expect(sdkSheet.getByRole('textbox')).toHaveCount(0);
+    await hostCardField(page).locator('input[name=number]').fill(HOST_CARD);
+    await hostCardField(page).locator('input[name=expiry]').fill('12/30');
+    await hostCardField(page).locator('input[name=cvv]').fill(HOST_CVV);
+    await hostCardField(page).locator('input[name=postalCode]').fill('10001');
+    await hostCardField(page).locator('select[name=country]').selectOption('US');
+    await sdkSheet.getByRole('button', { name: 'USE ONCE' }).click();
+    await expect(sdkSheet).toHaveCount(0);
+    await expect(placeOrder(page)).toBeEnabled();
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 15000 });
+
+    const placed = await submits(page);
+    expect(placed).toHaveLength(1);
+    const tenders = (JSON.parse(placed[0]!.body) as { billingAccounts: { billingMethod: string }[] }).billingAccounts.map((tender) => tender.billingMethod);
+    expect(tenders).toContain('creditcardtoken');
+    expect([HOST_CARD, HOST_CVV].filter((secret) => placed.some((request) => showsSecret(request.body, secret)))).toEqual([]);
+  });
+
   test("a server's page or bare status text is never shown: the submit alert and the promo field give the apology, a backend record its message", async ({ page }) => {
     await openCheckout(page);
     await expect(placeOrder(page)).toBeEnabled();

@@ -285,3 +285,23 @@ describe('failures as the customer reads them', () => {
     expect(harness.review?.errors.map((error) => error.message)).toEqual([REWARD_NEEDS_ITEM_MESSAGE]);
   });
 });
+
+describe('what checkout learns again after a refusal', () => {
+  it.each([
+    ['the host fields where the shop takes them', true, true],
+    ['the plain form only where a readable reply says the shop takes no tokenised cards', false, false],
+  ])('a failed read of the ways to pay leaves card entry unknown; a readable retry gives %s', async (_case, supportsOloPay, tokenised) => {
+    harness = checkoutSandbox.harness();
+    await harness.startBasket({ storeNumber: 1001, lines: [[101, 12]] });
+    await harness.fault({ method: 'GET', path: 'commerce/baskets/*/billingschemes', status: 500, body: '{"message":"Billing is down"}' });
+    const review = await harness.open();
+    expect([review.isCardEntryKnown, review.supportsOloPayForCreditCard]).toEqual([false, false]);
+    expect(await harness.controller.reloadPaymentMethods()).toBe(false);
+    expect(harness.review?.isCardEntryKnown).toBe(false);
+
+    await harness.control('DELETE', 'faults');
+    await harness.switchBilling(1001, ['creditcard'], supportsOloPay);
+    expect(await harness.controller.reloadPaymentMethods()).toBe(true);
+    expect([harness.review?.isCardEntryKnown, harness.review?.supportsOloPayForCreditCard]).toEqual([true, tokenised]);
+  });
+});

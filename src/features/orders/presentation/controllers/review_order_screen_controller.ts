@@ -224,6 +224,7 @@ export class ReviewOrderScreenController
       supportsOloPayForCreditCard: response?.isCreditCardAvailable ?? false,
       supportsOloPayForGooglePay: response?.isGooglePayAvailable ?? false,
       supportsOloPayForApplePay: response?.isApplePayAvailable ?? false,
+      isCardEntryKnown: response !== undefined && response.error === undefined,
     }).copyWith({
       selectedPaymentMethod: selected,
       accountStoredValue: balance,
@@ -451,11 +452,27 @@ export class ReviewOrderScreenController
     return response;
   }
 
+  /** After a failed read of the ways to pay: reads them again and, when the reply is readable, takes its flags and its default method unless one is chosen. */
+  async reloadPaymentMethods(): Promise<boolean> {
+    const basketId = this.ref.read(orderModelProvider).basket?.id;
+    if (basketId === undefined) return false;
+    const authData = this.ref.read(authDataProvider);
+    const response = await this.fetchPaymentMethods(basketId, authData, this.ref.read(orderModelProvider).guestId, authData.customerId);
+    if (response.error !== undefined) return false;
+    this.publish((current) => {
+      const flagged = this.withPaymentFlags(current, response);
+      if (current.selectedPaymentMethod === undefined) return flagged;
+      return flagged.copyWith({ selectedPaymentMethod: current.selectedPaymentMethod, isDigitalWalletSelected: current.isDigitalWalletSelected });
+    });
+    return true;
+  }
+
   private withPaymentFlags(current: ReviewOrderViewModel, response: PaymentMethodsResponse): ReviewOrderViewModel {
     return current.copyWith({
       selectedPaymentMethod: response.selectedPaymentMethod,
       isDigitalWalletSelected: BillingAccountFactory.isDigitalWallet(response.selectedPaymentMethod),
       supportsOloPayForCreditCard: response.isCreditCardAvailable,
+      isCardEntryKnown: response.error === undefined,
       isOloPaySupportedByVendor: response.isOloPaySupportedByVendor,
       supportsOloPayForGooglePay: response.isGooglePayAvailable,
       supportsOloPayForApplePay: response.isApplePayAvailable,
