@@ -129,4 +129,32 @@ test.describe('checkout tells why it refuses', () => {
     await screenshot(page, 'promo-apology');
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  const TAX_DOWN = 'The tax service did not answer';
+  test('a refused check of the basket says so under PLACE ORDER, and RETRY checks again and enables it', async ({ page }) => {
+    await openCheckout(page, {
+      before: () => addFault(page, { method: 'POST', path: 'commerce/baskets/*/validate', status: 500, body: `{"code":500,"message":"${TAX_DOWN}"}` }),
+    });
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText(TAX_DOWN);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    const notice = review(page).getByRole('region', { name: 'Basket check' });
+    await expect(notice.getByRole('alert')).toHaveText(/could not be checked/);
+    await expect(placeOrder(page)).toBeDisabled();
+    await notice.scrollIntoViewIfNeeded();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'basket-check-refused');
+
+    // Still refused: the reason comes again, PLACE ORDER stays off.
+    await notice.getByRole('button', { name: 'RETRY' }).click();
+    await expect(alert).toContainText(TAX_DOWN);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(placeOrder(page)).toBeDisabled();
+
+    await clearFaults(page);
+    await notice.getByRole('button', { name: 'RETRY' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(placeOrder(page)).toBeEnabled();
+    await expect(alert).toHaveCount(0);
+  });
 });

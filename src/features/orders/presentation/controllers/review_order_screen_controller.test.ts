@@ -304,4 +304,23 @@ describe('what checkout learns again after a refusal', () => {
     expect(await harness.controller.reloadPaymentMethods()).toBe(true);
     expect([harness.review?.isCardEntryKnown, harness.review?.supportsOloPayForCreditCard]).toEqual([true, tokenised]);
   });
+
+  it('a refused validation keeps PLACE ORDER off; checking again shows the reason while refused and enables it once valid', async () => {
+    harness = checkoutSandbox.harness();
+    await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/validate', status: 500, body: '{"message":"Tax service down"}' });
+    const review = await harness.open();
+    expect([review.isInvalidBasket, review.errors.map((error) => error.message)]).toEqual([true, ['Tax service down']]);
+    harness.controller.clearPopUpErrors();
+    expect(harness.controller.isCheckoutValid()).toBe(false);
+
+    await harness.controller.checkBasketAgain();
+    expect([harness.review?.isInvalidBasket, harness.review?.errors.map((error) => error.message)]).toEqual([true, ['Tax service down']]);
+    harness.controller.clearPopUpErrors();
+
+    await harness.control('DELETE', 'faults');
+    await harness.controller.checkBasketAgain();
+    expect([harness.review?.isInvalidBasket, harness.review?.errors]).toEqual([false, []]);
+    expect(harness.controller.isCheckoutValid()).toBe(true);
+  });
 });

@@ -1095,6 +1095,15 @@ export class ReviewOrderScreenController
     return result;
   }
 
+  /** Validates the basket afresh after a failed check; a failure is shown again with its reason. */
+  async checkBasketAgain(): Promise<void> {
+    const basketId = this.ref.read(orderModelProvider).basket?.id;
+    if (basketId === undefined) return;
+    this.requests.removeKey(`validate_${basketId}`);
+    const invalid = await this.validateBasket();
+    if (invalid) this.publish((current) => current.copyWith({ errors: [invalid.record] }));
+  }
+
   private async validationWork(authToken: string, basketId: string, guestId: string | undefined): Promise<OVErrorEntity | undefined> {
     this.setIsLoading(true);
     try {
