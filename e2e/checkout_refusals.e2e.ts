@@ -157,4 +157,56 @@ test.describe('checkout tells why it refuses', () => {
     await expect(placeOrder(page)).toBeEnabled();
     await expect(alert).toHaveCount(0);
   });
+
+  test("the customer's own tip outlives a reload of the review: the summary, the tip control and the order all carry it", async ({ page }) => {
+    await openCheckout(page, { delivery: true });
+    const tip = review(page).getByRole('region', { name: 'Tip' });
+    const summary = review(page).getByRole('region', { name: 'Price summary' });
+    const tipsSent = async () =>
+      (await requests(page)).filter((entry) => entry.method === 'PUT' && entry.path.endsWith('/tip') && entry.status === 200).map((entry) => (JSON.parse(entry.body) as { amount: number }).amount);
+    await tip.scrollIntoViewIfNeeded();
+    await tip.getByRole('tab', { name: 'OTHER' }).click();
+    await tip.getByRole('textbox', { name: 'Tip amount' }).pressSequentially('325');
+    await expect.poll(async () => (await tipsSent()).at(-1), { timeout: 5000 }).toBe(3.25);
+    await expect(summary).toContainText(/Tip\s*\$3\.25/);
+    const sentBeforeReload = (await tipsSent()).length;
+
+    // Saving the instructions loads the review again.
+    await review(page).getByRole('button', { name: 'Edit delivery instructions' }).click();
+    await module(page).getByRole('textbox', { name: 'DELIVERY INSTRUCTIONS' }).fill('Ring twice');
+    await module(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(review(page).getByText('Ring twice')).toBeVisible();
+    await expect(placeOrder(page)).toBeEnabled();
+    expect((await tipsSent()).slice(sentBeforeReload)).toEqual([]);
+    await expect(summary).toContainText(/Tip\s*\$3\.25/);
+    await tip.scrollIntoViewIfNeeded();
+    // OTHER, chosen, holds the amount's field; the suggested tips are plain buttons beside it.
+    await expect(tip.getByRole('button', { name: /^18%/ })).toHaveAttribute('aria-pressed', 'false');
+    await expect(tip.getByRole('group', { name: 'OTHER' }).getByRole('textbox', { name: 'Tip amount' })).toHaveValue('3.25');
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'tip-kept');
+
+    // A suggested tab chosen afterwards is what the control and the summary show.
+    await tip.getByRole('button', { name: /^15%/ }).click();
+    await expect.poll(async () => (await tipsSent()).length).toBe(sentBeforeReload + 1);
+    const chosen = (await tipsSent()).at(-1)!;
+    await expect(summary).toContainText(`$${chosen.toFixed(2)}`);
+    await expect(tip.getByRole('tab', { name: /^15%/ })).toHaveAttribute('aria-selected', 'true');
+
+    // A refused change leaves the control on the tip the basket still has.
+    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/tip', status: 500, body: '{"message":"The tip could not be changed"}', times: 1 });
+    await tip.getByRole('tab', { name: /^20%/ }).click();
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('The tip could not be changed');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(tip.getByRole('tab', { name: /^15%/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(tip.getByRole('tab', { name: /^20%/ })).toHaveAttribute('aria-selected', 'false');
+    await expect(summary).toContainText(`$${chosen.toFixed(2)}`);
+
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 15000 });
+    // The backend charges the basket's last tip: the one the customer chose.
+    expect((await tipsSent()).at(-1)).toBe(chosen);
+  });
 });

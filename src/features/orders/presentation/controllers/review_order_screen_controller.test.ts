@@ -323,4 +323,17 @@ describe('what checkout learns again after a refusal', () => {
     expect([harness.review?.isInvalidBasket, harness.review?.errors]).toEqual([false, []]);
     expect(harness.controller.isCheckoutValid()).toBe(true);
   });
+
+  it("a delivery's default tip applies until the customer chooses one; a reload keeps the customer's tip", async () => {
+    harness = checkoutSandbox.harness();
+    const delivery = await harness.startBasket({ storeNumber: 1002, lines: [[201, 1]], delivery: true });
+    await harness.open();
+    expect(harness.order.basket?.tip).toBe(delivery.suggestedTips?.[1]?.amount);
+    expect(await harness.controller.updatePriceAfterTip(3.25)).toBe(true);
+    await harness.clearRequests();
+
+    await harness.reload();
+    expect((await harness.sent()).filter((line) => line.endsWith('/tip'))).toEqual([]);
+    expect(harness.order.basket?.tip).toBe(3.25);
+  });
 });

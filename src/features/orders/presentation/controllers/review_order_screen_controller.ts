@@ -65,6 +65,12 @@ const CLIENT_ERROR = 999;
 /** Whether the automatic coupon has been tried; once per run of the app. */
 export const hasAutoAppliedCouponProvider = stateProvider(() => false, { keepAlive: true, name: 'hasAutoAppliedCouponProvider' });
 
+/**
+ * The basket whose tip the customer chose. A load sets the default tip only
+ * until then: the customer pays the tip the tip control showed them.
+ */
+export const customerTipBasketProvider = stateProvider<string | undefined>(() => undefined, { keepAlive: true, name: 'customerTipBasketProvider' });
+
 const isStoredValueBasket = (basket: BasketModel | undefined): boolean => basket?.storeNumber === STORED_VALUE_STORE;
 
 const flowName = (isAsv: boolean) => (isAsv ? 'asv' : 'order');
@@ -197,7 +203,8 @@ export class ReviewOrderScreenController
     const upsellProducts = (await upsell) ?? [];
 
     const suggested = fetched.suggestedTips?.[1]?.amount;
-    if (!isAsv && fetched.isDelivery && suggested !== undefined && fetched.tip !== suggested) {
+    const tipChosen = this.ref.read(customerTipBasketProvider) === fetched.id;
+    if (!isAsv && fetched.isDelivery && suggested !== undefined && fetched.tip !== suggested && !tipChosen) {
       try {
         await this.updateTip(fetched.id, authToken, guestId, suggested);
       } catch (failure) {
@@ -1194,12 +1201,13 @@ export class ReviewOrderScreenController
     this.publish((current) => current.copyWith({ customPriceItemsRequiringPromo: items }));
   }
 
-  /** Sets the tip; false (the failure among the errors) when it could not be set. */
+  /** Sets the tip the customer chose; false (the failure among the errors) when it could not be set. */
   async updatePriceAfterTip(tip: number): Promise<boolean> {
     try {
       const order = this.ref.read(orderModelProvider);
       if (!order.basket) throw new Error('There is no basket');
       await this.updateTip(order.basket.id, this.ref.read(authDataProvider).authToken, order.guestId, tip);
+      this.ref.read(customerTipBasketProvider.notifier).state = order.basket.id;
       await this.refreshPaymentMethodForOrderChange();
       return true;
     } catch (failure) {
