@@ -305,6 +305,16 @@ describe('what checkout learns again after a refusal', () => {
     expect([harness.review?.isCardEntryKnown, harness.review?.supportsOloPayForCreditCard]).toEqual([true, tokenised]);
   });
 
+  it('a change of shop forgets how cards are entered until the ways to pay are read again', async () => {
+    harness = checkoutSandbox.harness();
+    await harness.startBasket({ storeNumber: 1001, lines: [[101, 12]] });
+    expect((await harness.open()).isCardEntryKnown).toBe(true);
+    harness.controller.clearPaymentMethodCache();
+    expect([harness.review?.isCardEntryKnown, harness.review?.supportsOloPayForCreditCard]).toEqual([false, false]);
+    expect(await harness.controller.reloadPaymentMethods()).toBe(true);
+    expect([harness.review?.isCardEntryKnown, harness.review?.supportsOloPayForCreditCard]).toEqual([true, true]);
+  });
+
   it('a refused validation keeps PLACE ORDER off; checking again shows the reason while refused and enables it once valid', async () => {
     harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });

@@ -655,6 +655,7 @@ export class ReviewOrderScreenController
         selectedPaymentMethod: undefined,
         isDigitalWalletSelected: false,
         supportsOloPayForCreditCard: false,
+        isCardEntryKnown: false,
         isOloPaySupportedByVendor: false,
         supportsOloPayForGooglePay: false,
         supportsOloPayForApplePay: false,
