@@ -72,6 +72,8 @@ test.describe('checkout tells why it refuses', () => {
     await cardSheet.getByRole('button', { name: 'RETRY' }).click();
     await expect(cardSheet.getByRole('alert')).toContainText('still could not be loaded');
     await expect(cardSheet.getByRole('textbox')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'card-entry-still-unavailable');
 
     await clearFaults(page);
     await cardSheet.getByRole('button', { name: 'RETRY' }).click();
