@@ -87,7 +87,9 @@ test.describe('saved payment methods', () => {
       { method: 'GET', path: list, status: 503, body: 'Service Unavailable', times: 1 },
       { method: 'GET', path: list, status: 200, body: '{"billingAccounts":[]}', times: 1 },
     ]);
-    await expect(module(page).getByText('Service Unavailable')).toBeVisible();
+    // A bare status text is never shown: the app's apology is.
+    await expect(module(page).getByText('Something went wrong, please try again')).toBeVisible();
+    await expect(module(page).getByText('Service Unavailable')).toHaveCount(0);
     await module(page).getByRole('button', { name: 'Retry' }).click();
     await expect(heading(page, 'YOU CURRENTLY HAVE NO SAVED\nPAYMENT METHODS')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningSandbox } from '../../../sandbox/server/sandbox_server';
 import type { HttpRequest, HttpResponse, RetryContext } from '../../platform/http/http_client';
 import { provider } from '../../platform/providers';
-import { OVErrorEntity } from '../data/entities/ov_error_entity';
+import { OVErrorEntity, SOMETHING_WENT_WRONG_MESSAGE } from '../data/entities/ov_error_entity';
 import { ApiInterceptor } from './api_interceptor';
 import { ExpiredTokenRetryPolicy } from './expired_token_retry_policy';
 import { HostBridgeError } from '../../platform/bridge/host_bridge';
@@ -245,7 +245,7 @@ describe('queue-full refusal (429)', () => {
 
   it.each([
     ['a JSON body, even one naming the full queue', '{"message":"Max queue length has been reached"}', new OVErrorEntity({ code: 429, errorNumber: 999, message: QUEUE_FULL })],
-    ['a body without the queue-full text', 'Too many requests', new OVErrorEntity({ code: 429, errorNumber: 999, message: 'Too many requests' })],
+    ['a body without the queue-full text', 'Too many requests', new OVErrorEntity({ code: 429, errorNumber: 999, message: SOMETHING_WENT_WRONG_MESSAGE })],
   ])('a 429 with %s is not retried', async (_case, body, error) => {
     await harness.fault({ service: 'paytronix', path: 'user', status: 429, body });
 

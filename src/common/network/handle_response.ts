@@ -3,7 +3,7 @@ import { debugLog } from '../../platform/logging/logger';
 import type { Ref } from '../../platform/providers';
 import type { JsonObject } from '../../platform/records';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
-import { CLIENT_ERROR_CODE, OVErrorEntity } from '../data/entities/ov_error_entity';
+import { CLIENT_ERROR_CODE, OVErrorEntity, SOMETHING_WENT_WRONG_MESSAGE } from '../data/entities/ov_error_entity';
 import { logAnalyticsProvider, userTypeOf } from '../utils/log_analytics';
 
 const QUEUE_FULL_TEXT = 'max queue length has been reached';
@@ -41,16 +41,22 @@ export function handleResponse(response: HttpResponse, ref: Ref): HttpResponse {
   throw error;
 }
 
-/** The backend's error record; a JSON body must begin with "{" itself, without leading blanks. */
+/**
+ * The backend's error record; a JSON body must begin with "{" itself, without
+ * leading blanks. Every error text a customer reads is made here: the
+ * backend's own message, or the app's apology for any other body (a proxy's
+ * HTML page, a bare status text, a record without a message), which is never
+ * shown as it came.
+ */
 function errorFromBody(status: number, body: string): OVErrorEntity {
-  if (!body.startsWith('{')) return new OVErrorEntity({ code: status, errorNumber: CLIENT_ERROR_CODE, message: body });
+  if (!body.startsWith('{')) return new OVErrorEntity({ code: status, errorNumber: CLIENT_ERROR_CODE, message: SOMETHING_WENT_WRONG_MESSAGE });
   // Valid JSON that begins with "{" is always an object.
   const json = JSON.parse(body) as JsonObject;
+  const message = typeof json.message === 'string' && json.message.trim() !== '' ? json.message : SOMETHING_WENT_WRONG_MESSAGE;
   return new OVErrorEntity({
     code: wholeNumberIn(json.code) ?? status,
     errorNumber: wholeNumberIn(json.errorNumber) ?? CLIENT_ERROR_CODE,
-    // Without a text message the body itself is the most telling message there is.
-    message: typeof json.message === 'string' ? json.message : body,
+    message,
   });
 }
 

@@ -3,7 +3,7 @@ import { startSandboxServer, type RunningSandbox } from '../../../sandbox/server
 import { TransportError } from '../../platform/http/transport_failure';
 import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
 import { startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
-import { OVErrorEntity } from '../data/entities/ov_error_entity';
+import { OVErrorEntity, SOMETHING_WENT_WRONG_MESSAGE } from '../data/entities/ov_error_entity';
 import { isRateLimitResponseBody } from './handle_response';
 import { FakeDeviceInformation, loggedHeader, NetworkHarness, startNetworkSandbox, type NetworkHarnessOptions } from './sandbox_network.fixture';
 
@@ -142,12 +142,14 @@ describe('error responses', () => {
     ['a JSON body with number code and text error number', 422, '{"code":7,"errorNumber":" 8 ","message":"m"}', [7, 8, 'm']],
     ['a code text without digits and no error number', 404, '{"code":"abc","message":"Not here"}', [404, 999, 'Not here']],
     ['a fractional code', 400, '{"code":12.5,"errorNumber":3.0,"message":"m"}', [400, 3, 'm']],
-    ['JSON without a text message (the body is the message)', 409, '{"code":5,"message":null}', [5, 999, '{"code":5,"message":null}']],
-    ['JSON preceded by a blank (not read as JSON)', 500, ' {"code":7}', [500, 999, ' {"code":7}']],
-    ['a plain text', 503, 'Service Unavailable', [503, 999, 'Service Unavailable']],
-    ['an empty body', 502, '', [502, 999, '']],
+    ['JSON without a text message (the apology)', 409, '{"code":5,"message":null}', [5, 999, SOMETHING_WENT_WRONG_MESSAGE]],
+    ['JSON with a blank message (the apology)', 400, '{"message":"  "}', [400, 999, SOMETHING_WENT_WRONG_MESSAGE]],
+    ['JSON preceded by a blank (not read as JSON)', 500, ' {"code":7}', [500, 999, SOMETHING_WENT_WRONG_MESSAGE]],
+    ['a plain text', 503, 'Service Unavailable', [503, 999, SOMETHING_WENT_WRONG_MESSAGE]],
+    ["a proxy's HTML page", 500, '<html><body><h1>500 Internal Server Error</h1></body></html>', [500, 999, SOMETHING_WENT_WRONG_MESSAGE]],
+    ['an empty body', 502, '', [502, 999, SOMETHING_WENT_WRONG_MESSAGE]],
     ['a 429 JSON body naming the full queue', 429, '{"errorNumber":1,"message":"max queue length has been reached"}', [429, 1, 'max queue length has been reached']],
-    ['a 429 whose text is no queue-full refusal', 429, 'slow down', [429, 999, 'slow down']],
+    ['a 429 whose text is no queue-full refusal', 429, 'slow down', [429, 999, SOMETHING_WENT_WRONG_MESSAGE]],
   ] as const)('%s', async (_case, status, body, [code, errorNumber, message]) => {
     await harness.fault({ path: 'shops', status, body });
 
@@ -172,7 +174,7 @@ describe('error responses', () => {
 
   it('logs a guest\'s error with the user type "guest" and masks card numbers in the message', async () => {
     withHarness({ authData: startUpGuestAuthData });
-    await harness.fault({ path: 'shops', status: 400, body: 'Card 6000100020003001 was declined' });
+    await harness.fault({ path: 'shops', status: 400, body: '{"message":"Card 6000100020003001 was declined"}' });
     await expect(harness.api.get('slMw', {}, ['shops'])).rejects.toBeInstanceOf(OVErrorEntity);
     expect(harness.displayErrors()).toEqual([['guest', '400 {"code":400,"errorNumber":999,"message":"Card *** was declined"}']]);
   });

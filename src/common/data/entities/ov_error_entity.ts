@@ -60,3 +60,6 @@ export class OVErrorEntity extends Error {
 
 /** The code and error number of a failure found in the module rather than reported by the backend. */
 export const CLIENT_ERROR_CODE = 999;
+
+/** What a customer reads for a failure whose own text is not fit to show; its details go to the log. */
+export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong, please try again';

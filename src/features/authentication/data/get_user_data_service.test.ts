@@ -3,7 +3,7 @@ import type { RunningSandbox } from '../../../../sandbox/server/sandbox_server';
 import { startSandboxServer } from '../../../../sandbox/server/sandbox_server';
 import { seedTokens } from '../../../../sandbox/seed/customers';
 import { OVApiResponse } from '../../../common/data/entities/ov_api_response';
-import { OVErrorEntity } from '../../../common/data/entities/ov_error_entity';
+import { OVErrorEntity, SOMETHING_WENT_WRONG_MESSAGE } from '../../../common/data/entities/ov_error_entity';
 import { ClientSideError } from '../../../common/network/repository_guards';
 import { loggedHeader, NetworkHarness, signedInAuthData, startNetworkSandbox } from '../../../common/network/sandbox_network.fixture';
 import { installDeploymentSettings, validateDeploymentSettings } from '../../configuration/deployment_settings';
@@ -94,10 +94,10 @@ describe('GetUserDataService over HTTP', () => {
     }
   });
 
-  it('fails with the backend error record for an error status', async () => {
+  it('fails with the error record for an error status, the apology for a bare status text', async () => {
     await replyWith(500, 'Internal Server Error');
     await expect(service().getUserData(ADA_TOKEN)).rejects.toEqual(
-      new OVErrorEntity({ code: 500, errorNumber: 999, message: 'Internal Server Error' }),
+      new OVErrorEntity({ code: 500, errorNumber: 999, message: SOMETHING_WENT_WRONG_MESSAGE }),
     );
   });
 

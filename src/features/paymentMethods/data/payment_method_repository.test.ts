@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../../../../sandbox/server/sandbox_server';
 import { CUSTOMER_ID, loggedHeader, NetworkHarness, signedInAuthData, startNetworkSandbox } from '../../../common/network/sandbox_network.fixture';
+import { SOMETHING_WENT_WRONG_MESSAGE } from '../../../common/data/entities/ov_error_entity';
 import { NetworkError, ValidationError } from './payment_method_error';
 import { PaymentMethodRepository } from './payment_method_repository';
 
@@ -58,7 +59,7 @@ describe('PaymentMethodRepository', () => {
 
   it.each([
     ['a JSON error body', { status: 500, body: '{"message":"Card service down"}' }, 'Card service down'],
-    ['a body that is no JSON', { status: 500, body: 'Service Unavailable' }, 'Service Unavailable'],
+    ['a body that is no JSON', { status: 500, body: 'Service Unavailable' }, SOMETHING_WENT_WRONG_MESSAGE],
     ['a 200 that is no JSON', { status: 200, body: '<html>' }, /^Invalid response format: /],
   ])('turns %s into a NetworkError', async (_case, fault, message) => {
     await harness.fault({ method: 'GET', path: list, ...fault });

@@ -1,4 +1,4 @@
-import { OVErrorEntity, type OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
+import { OVErrorEntity, SOMETHING_WENT_WRONG_MESSAGE, type OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { Money } from '../../../../common/domain/money';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
@@ -54,8 +54,7 @@ export const REWARD_NEEDS_ITEM_MESSAGE =
 /** What a customer reads for a gateway time-out. */
 export const GATEWAY_TIMEOUT_MESSAGE = "Please try again later, or continue browsing - we'll save your cart.";
 
-/** What a customer reads for a failure in the module itself; its details go to the log. */
-export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong, please try again';
+export { SOMETHING_WENT_WRONG_MESSAGE } from '../../../../common/data/entities/ov_error_entity';
 
 /** The pause before the review state is rebuilt after a change of shop. */
 const STORE_CHANGE_DELAY_MS = 100;
@@ -67,6 +66,12 @@ const CLIENT_ERROR = 999;
 
 /** Whether the automatic coupon has been tried; once per run of the app. */
 export const hasAutoAppliedCouponProvider = stateProvider(() => false, { keepAlive: true, name: 'hasAutoAppliedCouponProvider' });
+
+/**
+ * The basket whose tip the customer chose. A load sets the default tip only
+ * until then: the customer pays the tip the tip control showed them.
+ */
+export const customerTipBasketProvider = stateProvider<string | undefined>(() => undefined, { keepAlive: true, name: 'customerTipBasketProvider' });
 
 const isStoredValueBasket = (basket: BasketModel | undefined): boolean => basket?.storeNumber === STORED_VALUE_STORE;
 
@@ -200,7 +205,8 @@ export class ReviewOrderScreenController
     const upsellProducts = (await upsell) ?? [];
 
     const suggested = fetched.suggestedTips?.[1]?.amount;
-    if (!isAsv && fetched.isDelivery && suggested !== undefined && fetched.tip !== suggested) {
+    const tipChosen = this.ref.read(customerTipBasketProvider) === fetched.id;
+    if (!isAsv && fetched.isDelivery && suggested !== undefined && fetched.tip !== suggested && !tipChosen) {
       try {
         await this.updateTip(fetched.id, authToken, guestId, suggested);
       } catch (failure) {
@@ -227,6 +233,7 @@ export class ReviewOrderScreenController
       supportsOloPayForCreditCard: response?.isCreditCardAvailable ?? false,
       supportsOloPayForGooglePay: response?.isGooglePayAvailable ?? false,
       supportsOloPayForApplePay: response?.isApplePayAvailable ?? false,
+      isCardEntryKnown: response !== undefined && response.error === undefined,
     }).copyWith({
       selectedPaymentMethod: selected,
       accountStoredValue: balance,
@@ -449,11 +456,27 @@ export class ReviewOrderScreenController
     return response;
   }
 
+  /** After a failed read of the ways to pay: reads them again and, when the reply is readable, takes its flags and its default method unless one is chosen. */
+  async reloadPaymentMethods(): Promise<boolean> {
+    const basketId = this.ref.read(orderModelProvider).basket?.id;
+    if (basketId === undefined) return false;
+    const authData = this.ref.read(authDataProvider);
+    const response = await this.fetchPaymentMethods(basketId, authData, this.ref.read(orderModelProvider).guestId, authData.customerId);
+    if (response.error !== undefined) return false;
+    this.publish((current) => {
+      const flagged = this.withPaymentFlags(current, response);
+      if (current.selectedPaymentMethod === undefined) return flagged;
+      return flagged.copyWith({ selectedPaymentMethod: current.selectedPaymentMethod, isDigitalWalletSelected: current.isDigitalWalletSelected });
+    });
+    return true;
+  }
+
   private withPaymentFlags(current: ReviewOrderViewModel, response: PaymentMethodsResponse): ReviewOrderViewModel {
     return current.copyWith({
       selectedPaymentMethod: response.selectedPaymentMethod,
       isDigitalWalletSelected: BillingAccountFactory.isDigitalWallet(response.selectedPaymentMethod),
       supportsOloPayForCreditCard: response.isCreditCardAvailable,
+      isCardEntryKnown: response.error === undefined,
       isOloPaySupportedByVendor: response.isOloPaySupportedByVendor,
       supportsOloPayForGooglePay: response.isGooglePayAvailable,
       supportsOloPayForApplePay: response.isApplePayAvailable,
@@ -629,6 +652,7 @@ export class ReviewOrderScreenController
         selectedPaymentMethod: undefined,
         isDigitalWalletSelected: false,
         supportsOloPayForCreditCard: false,
+        isCardEntryKnown: false,
         isOloPaySupportedByVendor: false,
         supportsOloPayForGooglePay: false,
         supportsOloPayForApplePay: false,
@@ -1062,6 +1086,15 @@ export class ReviewOrderScreenController
     return result;
   }
 
+  /** Validates the basket afresh after a failed check; a failure is shown again with its reason. */
+  async checkBasketAgain(): Promise<void> {
+    const basketId = this.ref.read(orderModelProvider).basket?.id;
+    if (basketId === undefined) return;
+    this.requests.removeKey(`validate_${basketId}`);
+    const invalid = await this.validateBasket();
+    if (invalid) this.publish((current) => current.copyWith({ errors: [invalid.record] }));
+  }
+
   private async validationWork(authToken: string, basketId: string, guestId: string | undefined): Promise<OVErrorEntity | undefined> {
     this.setIsLoading(true);
     try {
@@ -1152,12 +1185,13 @@ export class ReviewOrderScreenController
     this.publish((current) => current.copyWith({ customPriceItemsRequiringPromo: items }));
   }
 
-  /** Sets the tip; false (the failure among the errors) when it could not be set. */
+  /** Sets the tip the customer chose; false (the failure among the errors) when it could not be set. */
   async updatePriceAfterTip(tip: number): Promise<boolean> {
     try {
       const order = this.ref.read(orderModelProvider);
       if (!order.basket) throw new Error('There is no basket');
       await this.updateTip(order.basket.id, this.ref.read(authDataProvider).authToken, order.guestId, tip);
+      this.ref.read(customerTipBasketProvider.notifier).state = order.basket.id;
       await this.refreshPaymentMethodForOrderChange();
       return true;
     } catch (failure) {

@@ -13,6 +13,8 @@ export interface PaymentSelectionOwner {
   updateDigitalWalletBool(): void;
   /** Selects a card just entered (not a wallet); ignored while the owner has no state. */
   addPaymentMethod(method: PaymentMethodModel): void;
+  /** Reads the ways to pay again after a failed read; true once a readable reply tells how new cards are entered. */
+  reloadPaymentMethods(): Promise<boolean>;
 }
 
 /** A container or a ref. */

@@ -12,6 +12,8 @@ export class PaymentSelectionSnapshot extends defineRecord('PaymentSelectionSnap
   supportsOloPayForGooglePay: field.bool({ required: true }),
   /** New cards are entered through the payment SDK rather than the app's own form. */
   supportsOloPayForCreditCard: field.bool({ required: true }),
+  /** Whether the owner has learnt how new cards are entered; until then no card form is offered. */
+  isCardEntryKnown: field.bool({ required: true }),
   isOloPaySupportedByVendor: field.bool({ required: true }),
   isCvvValidationNeeded: field.bool({ required: true }),
 }) {
@@ -21,6 +23,7 @@ export class PaymentSelectionSnapshot extends defineRecord('PaymentSelectionSnap
     supportsOloPayForApplePay: false,
     supportsOloPayForGooglePay: false,
     supportsOloPayForCreditCard: false,
+    isCardEntryKnown: false,
     isOloPaySupportedByVendor: false,
     isCvvValidationNeeded: false,
   });
@@ -34,6 +37,7 @@ export class PaymentSelectionSnapshot extends defineRecord('PaymentSelectionSnap
       supportsOloPayForApplePay: state.supportsOloPayForApplePay,
       supportsOloPayForGooglePay: state.supportsOloPayForGooglePay,
       supportsOloPayForCreditCard: state.supportsOloPayForCreditCard,
+      isCardEntryKnown: state.isCardEntryKnown,
       isOloPaySupportedByVendor: state.isOloPaySupportedByVendor,
       isCvvValidationNeeded: state.isCvvValidationNeeded,
     });

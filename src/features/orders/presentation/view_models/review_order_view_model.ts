@@ -130,6 +130,7 @@ export interface ReviewOrderFactoryOptions {
   readonly supportsOloPayForCreditCard?: boolean;
   readonly supportsOloPayForGooglePay?: boolean;
   readonly supportsOloPayForApplePay?: boolean;
+  readonly isCardEntryKnown?: boolean;
 }
 
 /**
@@ -162,6 +163,12 @@ export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
   isItemLoading: field.bool({ required: true }),
   isDigitalWalletSelected: field.bool({ required: true }),
   supportsOloPayForCreditCard: field.bool({ required: true }),
+  /**
+   * A readable reply told how the shop takes new cards. Without one no card
+   * form is offered: the module's own form would take card data the host's
+   * tokenised fields should have kept out of the page.
+   */
+  isCardEntryKnown: field.bool({ required: true }),
   isOloPaySupportedByVendor: field.bool({ required: true }),
   supportsOloPayForGooglePay: field.bool({ required: true }),
   supportsOloPayForApplePay: field.bool({ required: true }),
@@ -201,6 +208,7 @@ export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
       isItemLoading: false,
       isDigitalWalletSelected: false,
       supportsOloPayForCreditCard: options.supportsOloPayForCreditCard ?? true,
+      isCardEntryKnown: options.isCardEntryKnown ?? true,
       isOloPaySupportedByVendor: true,
       supportsOloPayForGooglePay: options.supportsOloPayForGooglePay ?? true,
       supportsOloPayForApplePay: options.supportsOloPayForApplePay ?? true,

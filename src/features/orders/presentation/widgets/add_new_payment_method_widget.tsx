@@ -6,6 +6,7 @@ import { paymentSelectionOf } from '../sources/payment_selection';
 import type { PaymentSelectionSource } from '../sources/payment_selection_source';
 import { AssetIcon } from './asset_icon';
 import { AddNewCardSheet } from '../../../wallet/presentation/widgets/add_new_card_sheet';
+import { CardEntryUnavailableSheet } from '../../../wallet/presentation/widgets/card_entry_unavailable_sheet';
 import { PaymentSdkAddCardSheet } from '../../../wallet/presentation/widgets/payment_sdk_add_card_sheet';
 import { showSheet } from './show_sheet';
 import './payment_rows.css';
@@ -23,17 +24,29 @@ export function AddNewPaymentMethodWidget({ source, closeSheet, reopenSheet }: A
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
 
-  const onTap = () => {
-    closeSheet();
+  /** The card entry the owner's basket allows: the host's tokenised fields, the plain form only where a reply said the shop takes no tokenised cards. */
+  const openCardEntry = () => {
     const snapshot = container.read(paymentSelectionOf(source, container).snapshot);
     debugLog('AddNewPaymentMethodWidget onTap:');
     debugLog(`supportsOloPayForCreditCard: ${snapshot.supportsOloPayForCreditCard}`);
-    debugLog(`isOloPaySupported: ${snapshot.supportsOloPayForCreditCard}`);
+    debugLog(`isCardEntryKnown: ${snapshot.isCardEntryKnown}`);
     const router = container.read(modalRouterProvider);
     showSheet(
       router,
-      (close) =>
-        snapshot.supportsOloPayForCreditCard ? (
+      (close) => {
+        if (!snapshot.isCardEntryKnown) {
+          return (
+            <CardEntryUnavailableSheet
+              source={source}
+              close={close}
+              onKnown={() => {
+                close();
+                openCardEntry();
+              }}
+            />
+          );
+        }
+        return snapshot.supportsOloPayForCreditCard ? (
           <PaymentSdkAddCardSheet source={source} close={close} />
         ) : (
           <AddNewCardSheet
@@ -44,9 +57,15 @@ export function AddNewPaymentMethodWidget({ source, closeSheet, reopenSheet }: A
               reopenSheet();
             }}
           />
-        ),
+        );
+      },
       { navigator: router.rootNavigatorKey, label: 'ADD A PAYMENT METHOD' },
     );
+  };
+
+  const onTap = () => {
+    closeSheet();
+    openCardEntry();
   };
 
   return (

@@ -26,6 +26,23 @@ export function tipAmount(text: string): number | undefined {
   return Number.isNaN(amount) || amount < 0 ? undefined : amount;
 }
 
+/** How the tabs show a tip: the suggested tab of that amount, else OTHER holding it. */
+interface ShownTip {
+  readonly index: number;
+  readonly text: string;
+}
+
+const sameAmount = (a: number, b: number) => formatMoney(a) === formatMoney(b);
+
+/** The tab and custom text that show the basket's tip; no tip shows OTHER, empty. */
+function shownTipOf(basket: BasketModel | undefined): ShownTip {
+  const tips = basket?.suggestedTips ?? [];
+  const tip = basket?.tip ?? 0;
+  const index = tips.findIndex((suggested) => sameAmount(suggested.amount ?? 0, tip));
+  if (index >= 0) return { index, text: '' };
+  return { index: tips.length, text: tip === 0 ? '' : formatMoney(tip) };
+}
+
 const sameTips = (a: readonly SuggestedTipsModel[] | undefined, b: readonly SuggestedTipsModel[] | undefined) =>
   JSON.stringify((a ?? []).map((tip) => [tip.name, tip.amount])) === JSON.stringify((b ?? []).map((tip) => [tip.name, tip.amount]));
 
@@ -51,10 +68,15 @@ export function ReviewAddTip() {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
   const [basket, setBasket] = useState(() => container.read(orderModelProvider).basket);
-  const [selectedIndex, setSelectedIndex] = useState(1);
+  const [initialTip] = useState(() => shownTipOf(basket));
+  const [selectedIndex, setSelectedIndex] = useState(initialTip.index);
+  /** The tab shown and its tips, as the latest render has them: a reply compares the basket's tip with them. */
+  const shownTab = useRef({ index: initialTip.index, tips: basket?.suggestedTips ?? [] });
+  /** Counts the times the tabs were set to the basket's tip from outside; they start again from it. */
+  const [tabsShown, setTabsShown] = useState(0);
   const [isTipLoading, setTipLoading] = useState(false);
   const [refusal, setRefusal] = useState<string>();
-  const [textController] = useState(() => new TextFieldController());
+  const [textController] = useState(() => new TextFieldController(initialTip.text));
   const [focusNode] = useState(() => new FocusNode());
   const ownUpdate = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -71,10 +93,26 @@ export function ReviewAddTip() {
 
   const tips = basket?.suggestedTips ?? [];
   const customIndex = tips.length;
+  useEffect(() => {
+    shownTab.current = { index: selectedIndex, tips };
+  });
+
+  /** Sets the tabs to the basket's tip when they show another amount (a reload, a refused change). */
+  const showBasketTip = (next: BasketModel) => {
+    const { index, tips: shownTips } = shownTab.current;
+    const shownAmount = index < shownTips.length ? (shownTips[index]?.amount ?? 0) : (tipAmount(textController.text) ?? 0);
+    if (sameAmount(shownAmount, next.tip ?? 0)) return;
+    const shownTip = shownTipOf(next);
+    shownTab.current = { index: shownTip.index, tips: next.suggestedTips ?? [] };
+    setSelectedIndex(shownTip.index);
+    textController.setText(shownTip.text);
+    setTabsShown((count) => count + 1);
+  };
 
   useListen(orderModelProvider, (_, next) => {
     if (ownUpdate.current || focusNode.hasFocus || next.basket === undefined) return;
     if (!sameTips(next.basket.suggestedTips, basket?.suggestedTips)) setBasket(next.basket);
+    showBasketTip(next.basket);
   });
 
   const update = (amount: number, isSuggested: boolean): Promise<void> => {
@@ -87,10 +125,8 @@ export function ReviewAddTip() {
     if (isSuggested) setTipLoading(true);
     const run = queue.current.then(async () => {
       const ok = await container.read(reviewOrderScreenControllerProvider.notifier).updatePriceAfterTip(amount);
-      if (!ok && shown.current && !focusNode.hasFocus) {
-        const tip = container.read(orderModelProvider).basket?.tip;
-        textController.setText(tip === undefined ? '' : formatMoney(tip));
-      }
+      const current = container.read(orderModelProvider).basket;
+      if (!ok && shown.current && !focusNode.hasFocus && current) showBasketTip(current);
       if (isSuggested && shown.current) setTipLoading(false);
     });
     queue.current = run;
@@ -142,6 +178,7 @@ export function ReviewAddTip() {
       {tips.length > 0 && (
         <TabControllerScope.Provider value={{ index: selectedIndex, length: tips.length + 1 }}>
           <AddATipTabs
+            key={tabsShown}
             suggestedTips={tips}
             onTabSelected={(index) => void tabSelected(index)}
             onSubmitted={submitted}

@@ -9,6 +9,7 @@ import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
+import { RetryNotice } from '../../../../common/presentation/retry_notice';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useListen, useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
@@ -238,7 +239,14 @@ export function ReviewOrderScreen() {
     const alert = shownAlert(viewModel.errors, viewModel.isLoading, isSubmitting);
     const covered = coveredAmounts(order, viewModel.accountStoredValue);
     const paymentButton = (
-      <ReviewPaymentButton flow={flow} isSubmitting={isSubmitting} submitEnabled={controller().isCheckoutValid()} paymentService={flow.paymentService} />
+      <>
+        {viewModel.isInvalidBasket && (
+          <section aria-label="Basket check">
+            <RetryNotice message="Your basket could not be checked, so the order cannot be placed yet. Please try again." onRetry={() => controller().checkBasketAgain()} />
+          </section>
+        )}
+        <ReviewPaymentButton flow={flow} isSubmitting={isSubmitting} submitEnabled={controller().isCheckoutValid()} paymentService={flow.paymentService} />
+      </>
     );
     return (
       <div className="review-order-screen__stack">
