@@ -79,7 +79,7 @@ describe('moving a guest basket to the customer who signs in from checkout', () 
     const guest = await guestBasket(1001);
     const guestId = harness.order.guestId;
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products/batch', service: 'slMw', status: 503, body: '{}', times: 1 });
-    expectLoggedError('Moving the guest basket failed: OVErrorEntity(code: 503, errorNumber: 999, message: {})');
+    expectLoggedError('Moving the guest basket failed: OVErrorEntity(code: 503, errorNumber: 999, message: Something went wrong, please try again)');
     expectLoggedError(suggestionsOfTheMovingBasket, { optional: true });
     signInFromPrompt();
     await migrationSettled();
