@@ -186,8 +186,8 @@ test.describe('placing an order', () => {
     await confirmCvv(page);
     await expect.poll(async () => (await submits(page)).length).toBe(1);
     await page.clock.fastForward(30_000);
-    const dialog = module(page).getByRole('alertdialog');
-    await expect(dialog).toContainText('Order submission timed out. Please check your connection and try again.');
+    const dialog = module(page).getByRole('alertdialog', { name: 'Order Processing' });
+    await expect(dialog).toContainText('Your order is still being confirmed. We will show it as soon as it is placed.');
     await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
     await expect(placeOrder(page)).toHaveCount(0);
@@ -199,6 +199,40 @@ test.describe('placing an order', () => {
     await passTimeUntilVisible(page, module(page).getByRole('button', { name: 'DONE' }));
     await expect(confirmation(page)).toBeVisible();
     await screenshot(page, 'late-order');
+    expect(await submits(page)).toHaveLength(1);
+  });
+
+  test('a submit answered after 100 s: the order is still being confirmed all along, then shown placed, never failed', async ({ page }) => {
+    await page.clock.install();
+    await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
+    const late = await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', hold: true, times: 1 });
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect.poll(async () => (await submits(page)).length).toBe(1);
+    await page.clock.fastForward(30_000);
+    const dialog = module(page).getByRole('alertdialog', { name: 'Order Processing' });
+    await expect(dialog).toContainText('Your order is still being confirmed.');
+    await expect(dialog).not.toContainText(/try again/i);
+    await screenshot(page, 'still-confirming-dialog');
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
+
+    const stillConfirming = review(page).getByText('Your order is still being confirmed.');
+    // To 100 s, a few seconds at a time, so that whatever the module does meanwhile has its replies.
+    for (let second = 30; second < 100; second += 5) {
+      await page.clock.fastForward(5_000);
+      await page.waitForTimeout(250);
+    }
+    await expect(stillConfirming).toBeVisible();
+    await expect(placeOrder(page)).toHaveCount(0);
+    await expect(module(page).getByRole('alertdialog')).toHaveCount(0);
+
+    await releaseFault(page, late);
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
+    await expect(confirmation(page)).toBeVisible();
+    await expectPickupSections(page, { name: 'ADA SAMPLE', phone: '(555) 555-0101' });
+    await screenshot(page, 'placed-after-100s');
+    expect(await seriousViolations(page)).toEqual([]);
     expect(await submits(page)).toHaveLength(1);
   });
 

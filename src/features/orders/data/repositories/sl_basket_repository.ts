@@ -6,6 +6,7 @@ import { debugLog } from '../../../../platform/logging/logger';
 import { provider } from '../../../../platform/providers';
 import type { JsonObject, JsonValue } from '../../../../platform/records';
 import { BaseUrlType } from '../../../configuration/app_environment';
+import { deploymentSettings } from '../../../configuration/deployment_settings';
 import { BasketEntity } from '../entities/basket_entity';
 import { BillingAccountBalanceEntity } from '../entities/billing_account_balance_entity';
 import { BillingSchemesEntity } from '../entities/billing_schemes_entity';
@@ -58,7 +59,11 @@ const orderKeyRepairs: ReadonlyMap<string, string> = new Map([
  * of a refused request always reaches the caller unchanged.
  */
 export class SLBasketRepository {
-  constructor(private readonly api: OVApi) {}
+  constructor(
+    private readonly api: OVApi,
+    /** The submit's own time-out: placing an order may take longer than any other call. */
+    private readonly submitTimeoutMs: number,
+  ) {}
 
   fetchSLBasket(
     authToken: string | undefined,
@@ -251,7 +256,9 @@ export class SLBasketRepository {
         const body = request.toJson();
         debugLog(`Submit basket Request ---- ${JSON.stringify(withoutCardData(body))}`);
         const headers = accessTokenHeaders(token, guestId);
-        const submitted = await this.api.post(BaseUrlType.slMw, JSON.stringify(body), headers, basketPath(basketId, 'submit'));
+        const submitted = await this.api.post(BaseUrlType.slMw, JSON.stringify(body), headers, basketPath(basketId, 'submit'), {
+          timeoutMs: this.submitTimeoutMs,
+        });
         const submitReply = OrderResponseEntity.fromJson(decodeJsonObject(submitted.body));
         if (submitReply.id === undefined || submitReply.id === '') return new OVApiResponse(submitReply);
 
@@ -356,6 +363,9 @@ function isJsonObject(value: JsonValue): value is JsonObject {
 }
 
 /** A new repository whenever the provider was disposed and is read again; it keeps no state. */
-export const slBasketRepositoryProvider = provider((ref) => new SLBasketRepository(ref.watch(ovApiProvider)), {
+/** How long the submit of an order may take, as deployed. */
+export const orderSubmitTimeoutMsProvider = provider(() => deploymentSettings().timeouts.orderSubmitMs, { name: 'orderSubmitTimeoutMsProvider' });
+
+export const slBasketRepositoryProvider = provider((ref) => new SLBasketRepository(ref.watch(ovApiProvider), ref.watch(orderSubmitTimeoutMsProvider)), {
   name: 'slBasketRepositoryProvider',
 });

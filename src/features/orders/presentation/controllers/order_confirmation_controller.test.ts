@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectFields, tokenlessGuest } from '../../application/basket_sandbox.fixture';
+import { orderSubmitTimeoutMsProvider } from '../../data/repositories/sl_basket_repository';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GuestCheckoutDetails } from '../../domain/order_model';
 import {
@@ -15,11 +16,18 @@ import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout
 
 const checkoutSandbox = checkoutSandboxPerTest();
 
+/** How long after the submit the follow-up goes on asking the basket, in these tests. */
+const SUBMIT_TIMEOUT_MS = 1_000;
+
 /** A loaded checkout with a basket at the pickup shop, the submission's wait cut to `limitMs`. */
 async function checkoutWithBasket(options: { guest?: boolean; limitMs?: number } = {}): Promise<CheckoutHarness> {
   const harness = checkoutSandbox.harness({
     ...(options.guest ? { authData: tokenlessGuest } : {}),
-    overrides: [orderSubmissionLimitMsProvider.overrideWithValue(options.limitMs ?? 5_000), basketCheckPausesMsProvider.overrideWithValue([50, 100])],
+    overrides: [
+      orderSubmissionLimitMsProvider.overrideWithValue(options.limitMs ?? 5_000),
+      basketCheckPausesMsProvider.overrideWithValue([50, 100]),
+      orderSubmitTimeoutMsProvider.overrideWithValue(SUBMIT_TIMEOUT_MS),
+    ],
   });
   await harness.startBasket({ storeNumber: 1001, lines: [[201, 2]] }, options.guest);
   await harness.open();
@@ -101,7 +109,7 @@ describe('the optimistic confirmation', () => {
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 600 });
     const done = start(harness);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(errorRecord(harness)).toEqual({ message: `Exception: ${SUBMISSION_TIMED_OUT_MESSAGE}` });
+    expect(errorRecord(harness)).toEqual({ message: SUBMISSION_TIMED_OUT_MESSAGE, stillConfirming: true });
     expect(status(harness)).toMatchObject({ kind: 'running', timedOut: true });
     harness.container.read(orderConfirmationErrorProvider.notifier).state = undefined;
     // Back on checkout, the customer tries again.
@@ -124,5 +132,20 @@ describe('the optimistic confirmation', () => {
     expect(errorRecord(harness)).toEqual(placed ? undefined : { code: 999, message: 'Something went wrong, please try again' });
     expectFields(confirmation(harness), { status: 'Processing', oloId: undefined });
     expect(await submits(harness)).toBe(1);
+  });
+
+  it("goes on asking the basket until the submit's time-out has passed: an order the backend places late is shown as placed", async () => {
+    const harness = await checkoutWithBasket();
+    // A reply that cannot be read says nothing of the order; the backend has not placed it yet.
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', times: 1, status: 200, body: 'upstream reset' });
+    const done = start(harness);
+    // Past the listed checks, within the time-out: the backend places the order now (sent to it once more).
+    await new Promise((resolve) => setTimeout(resolve, SUBMIT_TIMEOUT_MS / 2));
+    expect(status(harness).kind).toBe('running');
+    expect(await harness.controller.submitBasket()).toBeDefined();
+    await done;
+    expect(status(harness).kind).toBe('placed');
+    expect(errorRecord(harness)).toBeUndefined();
+    expect(harness.order.basket).toBeUndefined();
   });
 });

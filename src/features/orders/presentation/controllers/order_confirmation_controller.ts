@@ -5,7 +5,7 @@ import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
 import { Notifier, notifierProvider, provider, stateProvider, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
-import { slBasketRepositoryProvider } from '../../data/repositories/sl_basket_repository';
+import { orderSubmitTimeoutMsProvider, slBasketRepositoryProvider } from '../../data/repositories/sl_basket_repository';
 import type { BasketModel } from '../../domain/models/basket_model';
 import { OrderResponseModel } from '../../domain/models/order_response_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
@@ -22,7 +22,8 @@ export const orderSubmissionLimitMsProvider = provider(() => ORDER_SUBMISSION_LI
 /**
  * When a submission ends without a reply the backend may have placed the
  * order all the same: the basket is asked after each of these pauses whether
- * it was submitted, about a minute in all.
+ * it was submitted, about a minute in all, and then after every last pause
+ * again until the submit's own time-out has passed since it was sent.
  */
 export const BASKET_CHECK_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000, 15_000, 30_000];
 
@@ -53,17 +54,20 @@ export function mayHaveBeenPlaced(error: ErrorFields): boolean {
   return error.code === CLIENT_ERROR_CODE || isAlreadySubmitted(error);
 }
 
-export const SUBMISSION_TIMED_OUT_MESSAGE = 'Order submission timed out. Please check your connection and try again.';
+/** What the customer reads when the wait ends before the backend answered: the order may still be placed. */
+export const SUBMISSION_TIMED_OUT_MESSAGE = 'Your order is still being confirmed. We will show it as soon as it is placed.';
 export const UNABLE_TO_PROCESS_MESSAGE = 'Unable to process order. Please try again.';
 
-/** A failed optimistic submission as the confirmation screen shows it. */
+/** A failed optimistic submission as the confirmation screen shows it, or the word that it is still running. */
 export interface OrderConfirmationError {
   /** The backend status or error code, when the failure came from the backend. */
   readonly code?: number;
   readonly message: string;
+  /** No failure: the wait ended, and the order may still be placed. */
+  readonly stillConfirming?: true;
 }
 
-/** The failure the confirmation screen shows next; the screen sets it back to nothing once shown. */
+/** What the confirmation screen's dialog shows next; the screen sets it back to nothing once shown. */
 export const orderConfirmationErrorProvider = stateProvider<OrderConfirmationError | undefined>(() => undefined, {
   keepAlive: true,
   name: 'orderConfirmationErrorProvider',
@@ -172,13 +176,15 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
       return;
     }
     const order = this.ref.read(orderModelProvider);
+    const submittedAt = Date.now();
     this.ref.read(orderConfirmationErrorProvider.notifier).state = undefined;
     this.setStatus({ kind: 'running', basketId, timedOut: false });
     let timedOut = false;
     const limit = setTimeout(() => {
       timedOut = true;
       this.setStatus({ kind: 'running', basketId, timedOut: true });
-      this.setError(errorRecordOf(new Error(SUBMISSION_TIMED_OUT_MESSAGE)).message);
+      this.ref.read(orderConfirmationErrorProvider.notifier).state = { message: SUBMISSION_TIMED_OUT_MESSAGE, stillConfirming: true };
+      debugLog('Order submission: the wait ended before the backend answered');
     }, this.ref.read(orderSubmissionLimitMsProvider));
     this.submitOrderOptimistic().then(
       (placed) => {
@@ -187,7 +193,8 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
         this.setStatus({ kind: 'placed', basketId });
       },
       async (failure: unknown) => {
-        const placed = failure instanceof OVErrorEntity && mayHaveBeenPlaced(failure) && (await this.followUnansweredSubmission(basketId, order));
+        const placed =
+          failure instanceof OVErrorEntity && mayHaveBeenPlaced(failure) && (await this.followUnansweredSubmission(basketId, order, submittedAt));
         clearTimeout(limit);
         if (placed) return;
         this.setStatus({ kind: 'failed', basketId });
@@ -200,16 +207,21 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
   }
 
   /**
-   * A submission that ended without a reply: asks the backend, for about a
-   * minute, whether the basket was submitted. True once it was (the order is
-   * placed: the confirmation shows what is known of it, without its number);
-   * false when the basket is still open or the backend cannot tell.
+   * A submission sent at `submittedAt` (as `Date.now()` tells) that ended
+   * without a reply: asks the backend whether the basket was submitted, for
+   * about a minute and at least until the submit's time-out has passed, as
+   * long as the backend may still be placing it. True once it was (the order
+   * is placed: the confirmation shows what is known of it, without its
+   * number); false when the basket is still open or the backend cannot tell.
    * Checkout keeps the basket's PLACE ORDER away meanwhile.
    */
-  async followUnansweredSubmission(basketId: string, order: OrderModel): Promise<boolean> {
+  async followUnansweredSubmission(basketId: string, order: OrderModel, submittedAt: number): Promise<boolean> {
     const current = this.ref.read(orderSubmissionStatusProvider);
     this.setStatus({ kind: 'running', basketId, timedOut: current.kind === 'running' && current.timedOut });
-    for (const pause of this.ref.read(basketCheckPausesMsProvider)) {
+    const pauses = this.ref.read(basketCheckPausesMsProvider);
+    const checkUntil = submittedAt + this.ref.read(orderSubmitTimeoutMsProvider);
+    for (let check = 0; check < pauses.length || Date.now() < checkUntil; check += 1) {
+      const pause = pauses[Math.min(check, pauses.length - 1)] ?? 0;
       await new Promise((resolve) => setTimeout(resolve, pause));
       const state = await this.basketSubmissionState(basketId, order);
       debugLog(`Unanswered submission: the basket is ${state}`);

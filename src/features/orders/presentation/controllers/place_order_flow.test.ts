@@ -9,6 +9,7 @@ import { BasketModel } from '../../domain/models/basket_model';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, OrderModel } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
+import { orderSubmitTimeoutMsProvider } from '../../data/repositories/sl_basket_repository';
 import { basketCheckPausesMsProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
 import { makePaymentModel, PlaceOrderFlow, shouldUseDigitalWallet, walletAmountDue, type ConfirmationRouteArgument } from './place_order_flow';
 import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
@@ -79,7 +80,7 @@ interface FlowUnderTest {
 async function flowOnCheckout(options: { optimistic?: boolean; cvvAnswer?: boolean; paymentService?: PaymentService } = {}): Promise<FlowUnderTest> {
   const harness = checkoutSandbox.harness({
     flags: { 'app-dynamic-confirmation-page': options.optimistic ?? false },
-    overrides: [basketCheckPausesMsProvider.overrideWithValue([50, 100])],
+    overrides: [basketCheckPausesMsProvider.overrideWithValue([50, 100]), orderSubmitTimeoutMsProvider.overrideWithValue(500)],
   });
   await harness.startBasket({ storeNumber: 1001, lines: [[201, 2]] });
   // The payment button watches whether the payment SDK takes the shop's payments.

@@ -19,12 +19,13 @@ import { useLeaveConfirmation } from './leave_confirmation';
 
 const GATEWAY_TIMEOUT_TITLE = 'Checkout temporarily unavailable for this location';
 const FAILED_TITLE = 'Unable to Complete Order';
+const STILL_CONFIRMING_TITLE = 'Order Processing';
 const NO_ORDER = new OrderResponseModel({});
 
-/** The error dialog's title and message for a failed submission. */
+/** The dialog's title and message for a failed submission, or for one still running when the wait ended. */
 export function submissionErrorTexts(record: OrderConfirmationError): { title: string; message: string } {
   return {
-    title: record.code === 504 ? GATEWAY_TIMEOUT_TITLE : FAILED_TITLE,
+    title: record.stillConfirming ? STILL_CONFIRMING_TITLE : record.code === 504 ? GATEWAY_TIMEOUT_TITLE : FAILED_TITLE,
     message: record.message.replaceAll('Exception: ', ''),
   };
 }
