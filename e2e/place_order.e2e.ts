@@ -236,6 +236,33 @@ test.describe('placing an order', () => {
     expect(await submits(page)).toHaveLength(1);
   });
 
+  test('every submit attempt failing after the time-out dialog: checkout shows the failure and PLACE ORDER is back', async ({ page }) => {
+    await page.clock.install();
+    await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', dropConnection: true });
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByText('Confirming your order...')).toBeVisible();
+    await page.clock.fastForward(30_000);
+    await module(page).getByRole('alertdialog', { name: 'Order Processing' }).getByRole('button', { name: 'Return to Checkout' }).click();
+    await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
+
+    // Past the submit's time-out and the last look at the basket, a few seconds at a time.
+    for (let second = 30; second < 130; second += 5) {
+      await page.clock.fastForward(5_000);
+      await page.waitForTimeout(250);
+    }
+    const failure = module(page).getByRole('alertdialog');
+    await expect(failure).toContainText('Something went wrong, please try again');
+    await screenshot(page, 'failed-after-time-out');
+    expect(await seriousViolations(page)).toEqual([]);
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(placeOrder(page)).toBeEnabled();
+    await expect(review(page).getByText('Your order is still being confirmed.')).toHaveCount(0);
+    expect((await submits(page)).filter((request) => request.status === 200)).toHaveLength(0);
+  });
+
   test('replies dropped and every button tapped again: one order', async ({ page }) => {
     await page.clock.install();
     await toReview(page);

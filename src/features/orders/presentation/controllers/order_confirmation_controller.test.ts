@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import { expectFields, tokenlessGuest } from '../../application/basket_sandbox.fixture';
 import { orderSubmitTimeoutMsProvider } from '../../data/repositories/sl_basket_repository';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
@@ -11,6 +12,7 @@ import {
   orderSubmissionLimitMsProvider,
   orderSubmissionStatusProvider,
   SUBMISSION_TIMED_OUT_MESSAGE,
+  untoldSubmissionFailure,
 } from './order_confirmation_controller';
 import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 
@@ -147,5 +149,18 @@ describe('the optimistic confirmation', () => {
     expect(status(harness).kind).toBe('placed');
     expect(errorRecord(harness)).toBeUndefined();
     expect(harness.order.basket).toBeUndefined();
+  });
+
+  it('leaves a failure that comes after the time-out for checkout to show, the screen having said the order was still being confirmed', async () => {
+    const harness = await checkoutWithBasket({ limitMs: 150 });
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', dropConnection: true });
+    const basketId = harness.order.basket!.id;
+    await start(harness);
+    expect(errorRecord(harness)).toEqual({ message: SUBMISSION_TIMED_OUT_MESSAGE, stillConfirming: true });
+    expect(untoldSubmissionFailure(status(harness), basketId)).toEqual(
+      new OVErrorRecord({ code: 999, errorNumber: 999, message: 'Something went wrong, please try again' }),
+    );
+    expect(untoldSubmissionFailure(status(harness), 'another basket')).toBeUndefined();
+    expect(harness.order.basket?.id).toBe(basketId);
   });
 });

@@ -1,4 +1,4 @@
-import { CLIENT_ERROR_CODE, OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
+import { CLIENT_ERROR_CODE, OVErrorEntity, OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
 import { failureText } from '../../../../common/network/repository_guards';
@@ -77,13 +77,14 @@ export const orderConfirmationErrorProvider = stateProvider<OrderConfirmationErr
  * Where the latest optimistic submission stands, for the basket it submitted:
  * - `running`: no answer yet (`timedOut` once the screen stopped waiting; the module still follows it);
  * - `placed`: the backend placed the order (the confirmation state is the placed order, which may lack its number);
- * - `failed`: no order was placed; the basket may be submitted again.
+ * - `failed`: no order was placed; the basket may be submitted again. `untold` is the failure while checkout has
+ *   still to show it (the customer was last told that the order was still being confirmed).
  */
 export type OrderSubmissionStatus =
   | { readonly kind: 'none' }
   | { readonly kind: 'running'; readonly basketId: string; readonly timedOut: boolean }
   | { readonly kind: 'placed'; readonly basketId: string }
-  | { readonly kind: 'failed'; readonly basketId: string };
+  | { readonly kind: 'failed'; readonly basketId: string; readonly untold?: OVErrorRecord };
 
 export const orderSubmissionStatusProvider = stateProvider<OrderSubmissionStatus>(() => ({ kind: 'none' }), {
   keepAlive: true,
@@ -93,6 +94,11 @@ export const orderSubmissionStatusProvider = stateProvider<OrderSubmissionStatus
 /** Whether the basket's order is still being confirmed: checkout offers no second PLACE ORDER for it. */
 export function isAwaitingConfirmation(status: OrderSubmissionStatus, basketId: string | undefined): boolean {
   return status.kind === 'running' && basketId !== undefined && status.basketId === basketId;
+}
+
+/** The failure of the basket's submission that checkout has still to show, if any. */
+export function untoldSubmissionFailure(status: OrderSubmissionStatus, basketId: string | undefined): OVErrorRecord | undefined {
+  return status.kind === 'failed' && status.basketId === basketId ? status.untold : undefined;
 }
 
 /**
@@ -138,6 +144,12 @@ function withDispatchInstructions(placed: OrderResponseModel, basket: BasketMode
   if (basket?.deliveryMode !== 'dispatch' || !placed.deliveryAddress) return placed;
   const specialInstructions = basket.deliveryAddress?.specialInstructions ?? '';
   return placed.copyWith({ deliveryAddress: placed.deliveryAddress.copyWith({ specialInstructions }) });
+}
+
+/** A failure as checkout shows it: the backend's refusal as it came, anything else in the app's words. */
+function checkoutErrorOf(failure: unknown): OVErrorRecord {
+  if (failure instanceof OVErrorEntity) return failure.record;
+  return new OVErrorRecord({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message: UNABLE_TO_PROCESS_MESSAGE });
 }
 
 /** The form a failure takes in the error record: the backend's refusal as it came, anything else as text. */
@@ -197,9 +209,12 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
           failure instanceof OVErrorEntity && mayHaveBeenPlaced(failure) && (await this.followUnansweredSubmission(basketId, order, submittedAt));
         clearTimeout(limit);
         if (placed) return;
+        // After the time-out the customer was sent back to checkout, which shows the failure.
+        if (timedOut) {
+          this.setStatus({ kind: 'failed', basketId, untold: checkoutErrorOf(failure) });
+          return;
+        }
         this.setStatus({ kind: 'failed', basketId });
-        // After the time-out the customer has been told already; checkout shows the failure itself.
-        if (timedOut) return;
         const record = errorRecordOf(failure);
         this.setError(record.message, record.code);
       },

@@ -10,7 +10,7 @@ import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, OrderModel } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { orderSubmitTimeoutMsProvider } from '../../data/repositories/sl_basket_repository';
-import { basketCheckPausesMsProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
+import { basketCheckPausesMsProvider, orderSubmissionStatusProvider, untoldSubmissionFailure } from './order_confirmation_controller';
 import { makePaymentModel, PlaceOrderFlow, shouldUseDigitalWallet, walletAmountDue, type ConfirmationRouteArgument } from './place_order_flow';
 import { CheckoutHarness, checkoutSandboxPerTest } from './review_order_checkout.fixture';
 
@@ -160,7 +160,8 @@ describe('PLACE ORDER', () => {
     expect(test.harness.container.read(orderSubmissionStatusProvider).kind).toBe(placed ? 'placed' : 'failed');
     expect(test.harness.order.basket === undefined).toBe(placed);
     expect(await test.submits()).toBe(1);
-    if (!placed) expect(test.harness.review?.errors.map((error) => error.code)).toEqual([999]);
+    // Checkout shows the failure it was not told of.
+    if (!placed) expect(untoldSubmissionFailure(test.harness.container.read(orderSubmissionStatusProvider), test.harness.order.basket?.id)?.code).toBe(999);
   });
 
   it.each([

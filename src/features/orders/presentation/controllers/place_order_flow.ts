@@ -216,8 +216,7 @@ export class PlaceOrderFlow {
     confirmation.prepareOptimisticState();
     this.container.read(reviewOrderScreenControllerProvider.notifier).clearPopUpErrors();
     if (await confirmation.followUnansweredSubmission(basketId, order, submittedAt)) return;
-    this.container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId };
-    if (this.container.exists(reviewOrderScreenControllerProvider)) this.container.read(reviewOrderScreenControllerProvider.notifier).showSubmitFailure(failure);
+    this.container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId, untold: failure };
   }
 
   /** Shows the confirmation at once; the submission goes on in the background. */
