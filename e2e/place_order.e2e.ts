@@ -272,11 +272,47 @@ test.describe('placing an order', () => {
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
     await expect(placeOrder(page)).toHaveCount(0);
     await passTimeUntilVisible(page, confirmation(page));
+    // Placed without a reply: no number is known, and no line shows an empty one.
+    await expect(module(page).getByRole('heading', { level: 1 })).toHaveText('YOUR ORDER');
+    await expect(module(page).getByText(/ORDER #\s*$/)).toHaveCount(0);
+    await expect(module(page).getByRole('region', { name: 'PICKUP LOCATION' })).toContainText(/MAIN ST/i);
+    await screenshot(page, 'placed-without-reply');
     for (let tap = 0; tap < 3; tap += 1) await module(page).getByRole('button', { name: 'DONE' }).click({ timeout: 2000 }).catch(() => undefined);
     await expect(tab(page, 'HOME')).toBeVisible();
     // Chromium sends the POST again by itself when its kept-alive connection breaks; the sandbox breaks that one too,
     // and its route refuses the basket already submitted.
     expect((await submits(page)).filter((request) => request.status === 200)).toHaveLength(1);
+  });
+
+  test.describe('a placed order whose read is lost is shown from the basket that was submitted', () => {
+    for (const flow of [
+      { name: 'classic', flags: { 'app-dynamic-confirmation-page': false } },
+      { name: 'optimistic', flags: { 'app-dynamic-confirmation-page': true } },
+    ]) {
+      test(flow.name, async ({ page }) => {
+        await toReview(page, { flags: flow.flags });
+        await addFault(page, { method: 'GET', path: 'commerce/orders/*', dropReply: true });
+        await placeOrder(page).click();
+        await confirmCvv(page);
+        await expect(module(page).getByRole('button', { name: 'DONE' })).toBeVisible({ timeout: 15_000 });
+        await expectPickupSections(page, { name: 'ADA SAMPLE', phone: '(555) 555-0101' });
+        await expect(module(page).getByRole('region', { name: 'PICKUP LOCATION' })).toContainText('100 Main St Springfield, IL 62701');
+        await expect(module(page).getByRole('region', { name: 'DELIVERY ADDRESS' })).toHaveCount(0);
+        await expect(module(page).getByRole('region', { name: 'PICKUP TIME' })).not.toHaveText(/^PICKUP TIME$/);
+        await expect(module(page).getByRole('heading', { name: 'YOUR ITEMS (1)' })).toBeVisible();
+        await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
+        await expect(module(page).getByText('TOTAL', { exact: true }).locator('..')).toContainText(/\$\d+\.\d\d/);
+        await screenshot(page, `order-not-read-${flow.name}`);
+        await module(page).getByRole('region', { name: 'Your items' }).scrollIntoViewIfNeeded();
+        await screenshot(page, `order-not-read-${flow.name}-items`);
+        expect(await seriousViolations(page)).toEqual([]);
+        // Read again, a few times only: three tries, each of which Chromium may send again as its connection breaks.
+        const reads = (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/orders/'));
+        expect(reads.length).toBeGreaterThan(1);
+        expect(reads.length).toBeLessThanOrEqual(9);
+        expect(await submits(page)).toHaveLength(1);
+      });
+    }
   });
 
   test('a delivery order is placed and its confirmation shows the delivery address', async ({ page }) => {

@@ -44,6 +44,9 @@ const basketPath = (basketId: string, ...rest: string[]): ApiPath => ['commerce'
 
 const readBasket = (response: HttpResponse) => new OVApiResponse(BasketEntity.fromJson(decodeJsonObject(response.body)));
 
+/** The pauses before the placed order is read again after a failed read: three tries in about three seconds. */
+const ORDER_READ_PAUSES_MS: readonly number[] = [1_000, 2_000];
+
 /** The keys of a billing account that the submit log leaves out. */
 const cardDataKeys: readonly string[] = ['cardNumber', 'cvv', 'token', 'storedValueCardNumber', 'expiryMonth', 'expiryYear'];
 
@@ -240,9 +243,10 @@ export class SLBasketRepository {
   }
 
   /**
-   * Places the order, then reads it back by its id. The result is the order
-   * read, carrying the points of the submit reply; without an order id, or
-   * when the read fails after the order was placed, the submit reply itself.
+   * Places the order, then reads it back by its id (a few tries). The result
+   * is the order read, carrying the points of the submit reply; without an
+   * order id, or when no read succeeds after the order was placed, the submit
+   * reply itself.
    * Every failure of the submit is logged and passed on unchanged.
    */
   submitBasket(
@@ -263,16 +267,8 @@ export class SLBasketRepository {
         if (submitReply.id === undefined || submitReply.id === '') return new OVApiResponse(submitReply);
 
         // The order is placed: a failed read of it must not report the order as failed.
-        try {
-          const fetched = await this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), ['commerce', 'orders', submitReply.id]);
-          const repaired = withRepairedKeys(decodeJsonObject(fetched.body));
-          debugLog(`Submit basket Response ---- ${JSON.stringify(repaired)}`);
-          const order = OrderResponseEntity.fromJson(repaired);
-          return new OVApiResponse(order.copyWith({ missedOrEarnedPoints: submitReply.missedOrEarnedPoints }));
-        } catch (failure) {
-          debugLog(`The placed order ${submitReply.id} could not be read back; the submit reply stands: ${failureText(failure)}`);
-          return new OVApiResponse(submitReply);
-        }
+        const order = await readPlacedOrder(this.api, accessTokenHeaders(token, guestId), submitReply.id);
+        return new OVApiResponse(order ? order.copyWith({ missedOrEarnedPoints: submitReply.missedOrEarnedPoints }) : submitReply);
       },
       (failure) => debugLog(`Submit basket Error Response ---- ${failureText(failure)}`),
     );
@@ -363,6 +359,23 @@ function isJsonObject(value: JsonValue): value is JsonObject {
 }
 
 /** A new repository whenever the provider was disposed and is read again; it keeps no state. */
+/** The placed order read back, tried again after each of `ORDER_READ_PAUSES_MS`; undefined when no try got it. */
+async function readPlacedOrder(api: OVApi, headers: HttpHeaders, orderId: string): Promise<OrderResponseEntity | undefined> {
+  for (const pause of [0, ...ORDER_READ_PAUSES_MS]) {
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    try {
+      const fetched = await api.get(BaseUrlType.slMw, { ...headers }, ['commerce', 'orders', orderId]);
+      const repaired = withRepairedKeys(decodeJsonObject(fetched.body));
+      debugLog(`Submit basket Response ---- ${JSON.stringify(repaired)}`);
+      return OrderResponseEntity.fromJson(repaired);
+    } catch (failure) {
+      debugLog(`The placed order ${orderId} could not be read back: ${failureText(failure)}`);
+    }
+  }
+  debugLog(`The placed order ${orderId} was not read back; the submit reply stands`);
+  return undefined;
+}
+
 /** How long the submit of an order may take, as deployed. */
 export const orderSubmitTimeoutMsProvider = provider(() => deploymentSettings().timeouts.orderSubmitMs, { name: 'orderSubmitTimeoutMsProvider' });
 

@@ -163,4 +163,25 @@ describe('the optimistic confirmation', () => {
     expect(untoldSubmissionFailure(status(harness), 'another basket')).toBeUndefined();
     expect(harness.order.basket?.id).toBe(basketId);
   });
+
+  it.each([
+    { name: 'the first read fails: the second gets the order', times: 1, reads: 2 },
+    { name: 'every read fails: the basket as submitted fills in what the submit reply lacks', times: undefined, reads: 3 },
+  ])('reads a placed order back a few times when $name', async ({ times, reads }) => {
+    const harness = await checkoutWithBasket();
+    const basket = harness.order.basket!;
+    await harness.fault({ method: 'GET', path: 'commerce/orders/*', status: 500, body: '{}', ...(times === undefined ? {} : { times }) });
+    await start(harness);
+    expect(status(harness).kind).toBe('placed');
+    expect((await harness.sent()).filter((line) => line.includes('commerce/orders/'))).toHaveLength(reads);
+    expectFields(confirmation(harness), {
+      deliveryMode: 'pickup',
+      storeNumber: basket.storeNumber,
+      total: basket.total,
+      timeMode: basket.timeMode,
+    });
+    expect(confirmation(harness)?.oloId).toMatch(/^\d+$/);
+    expect(confirmation(harness)?.restaurant?.name).toBe(basket.restaurant?.name);
+    expect(confirmation(harness)?.products?.map((line) => [line.productId, line.quantity])).toEqual([[201, 2]]);
+  });
 });

@@ -139,6 +139,27 @@ function optimisticOrder(order: OrderModel, authData: AuthData): OrderResponseMo
   });
 }
 
+/**
+ * A placed order that could not be read back is the bare submit reply (it carries no shop): its ids, status,
+ * total and points. The rest of what the confirmation shows comes from the basket as it was submitted.
+ */
+function withSubmittedBasket(placed: OrderResponseModel, order: OrderModel, authData: AuthData): OrderResponseModel {
+  const basket = order.basket;
+  if (placed.restaurant !== undefined || !basket) return placed;
+  return optimisticOrder(order, authData).copyWith({
+    id: placed.id,
+    oloId: placed.oloId,
+    orderRef: placed.orderRef,
+    status: placed.status,
+    statusDescription: placed.statusDescription,
+    mode: basket.deliveryMode,
+    total: placed.total ?? basket.total,
+    missedOrEarnedPoints: placed.missedOrEarnedPoints,
+    timePlaced: placed.timePlaced,
+    readyTime: placed.readyTime,
+  });
+}
+
 /** The instructions a delivery-partner order carries on to its confirmation. */
 function withDispatchInstructions(placed: OrderResponseModel, basket: BasketModel | undefined): OrderResponseModel {
   if (basket?.deliveryMode !== 'dispatch' || !placed.deliveryAddress) return placed;
@@ -286,13 +307,15 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
   }
 
   /**
-   * What both flows do with a placed order: its points for a signed-in
-   * customer, a delivery partner's instructions, the order-summary event,
-   * then the order flow starts again (after `beforeReset`).
+   * What both flows do with a placed order: what the reply lacks when the
+   * order could not be read back, from the submitted basket; its points for a
+   * signed-in customer, a delivery partner's instructions, the order-summary
+   * event, then the order flow starts again (after `beforeReset`).
    */
   async completePlacedOrder(placed: OrderResponseModel, order: OrderModel, authData: AuthData, beforeReset: () => void = () => {}): Promise<OrderResponseModel> {
     const basket = order.basket;
-    const withPoints = authData.isGuest ? placed : await this.withEstimatedPoints(placed);
+    const known = withSubmittedBasket(placed, order, authData);
+    const withPoints = authData.isGuest ? known : await this.withEstimatedPoints(known);
     const completed = withDispatchInstructions(withPoints, basket);
     this.ref
       .read(launchDarklyAnalyticsProvider)

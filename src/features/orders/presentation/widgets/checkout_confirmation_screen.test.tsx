@@ -269,7 +269,8 @@ describe('the optimistic confirmation', () => {
     act(() => {
       container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'placed', basketId: 'b1' };
     });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('ORDER #');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('YOUR ORDER');
+    expect(screen.queryByText(/ORDER #/)).toBeNull();
     expect(screen.queryByText('Confirming your order...')).toBeNull();
     expect(doneButton()).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();

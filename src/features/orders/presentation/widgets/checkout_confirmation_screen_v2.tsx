@@ -13,7 +13,7 @@ import {
   type OrderConfirmationError,
 } from '../controllers/order_confirmation_controller';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
-import { ConfirmationPage, ConfirmedOrder, ThankYouHeading } from './checkout_confirmation_screen';
+import { ConfirmationPage, ConfirmedOrder, placedOrderTitle, ThankYouHeading } from './checkout_confirmation_screen';
 import { ConfirmationSections, SmallSpinner } from './confirmation_sections';
 import { useLeaveConfirmation } from './leave_confirmation';
 
@@ -48,7 +48,7 @@ export function CheckoutConfirmationScreenV2({ menu }: CheckoutConfirmationScree
   return (
     <>
       {settled ? (
-        <ConfirmationPage title={confirmed ? `ORDER # ${order.oloId}` : 'ORDER #'} onClose={leave}>
+        <ConfirmationPage title={placedOrderTitle(order.oloId)} onClose={leave}>
           <ConfirmedOrder orderResponse={order} menu={menu} firstMessageOnly onDone={leave} />
         </ConfirmationPage>
       ) : (
