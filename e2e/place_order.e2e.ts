@@ -214,8 +214,8 @@ test.describe('placing an order', () => {
     await confirmCvv(page);
     await expect.poll(async () => (await submits(page)).length).toBe(1);
     await page.clock.fastForward(30_000);
-    const dialog = module(page).getByRole('alertdialog');
-    await expect(dialog).toContainText('Order submission timed out. Please check your connection and try again.');
+    const dialog = module(page).getByRole('alertdialog', { name: 'Order Processing' });
+    await expect(dialog).toContainText('Your order is still being confirmed. We will show it as soon as it is placed.');
     await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
     await expect(placeOrder(page)).toHaveCount(0);
@@ -230,6 +230,67 @@ test.describe('placing an order', () => {
     expect(await submits(page)).toHaveLength(1);
   });
 
+  test('a submit answered after 100 s: the order is still being confirmed all along, then shown placed, never failed', async ({ page }) => {
+    await page.clock.install();
+    await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
+    const late = await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', hold: true, times: 1 });
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect.poll(async () => (await submits(page)).length).toBe(1);
+    await page.clock.fastForward(30_000);
+    const dialog = module(page).getByRole('alertdialog', { name: 'Order Processing' });
+    await expect(dialog).toContainText('Your order is still being confirmed.');
+    await expect(dialog).not.toContainText(/try again/i);
+    await screenshot(page, 'still-confirming-dialog');
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
+
+    const stillConfirming = review(page).getByText('Your order is still being confirmed.');
+    // To 100 s, a few seconds at a time, so that whatever the module does meanwhile has its replies.
+    for (let second = 30; second < 100; second += 5) {
+      await page.clock.fastForward(5_000);
+      await page.waitForTimeout(250);
+    }
+    await expect(stillConfirming).toBeVisible();
+    await expect(placeOrder(page)).toHaveCount(0);
+    await expect(module(page).getByRole('alertdialog')).toHaveCount(0);
+
+    await releaseFault(page, late);
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
+    await expect(confirmation(page)).toBeVisible();
+    await expectPickupSections(page, { name: 'ADA SAMPLE', phone: '(555) 555-0101' });
+    await screenshot(page, 'placed-after-100s');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await submits(page)).toHaveLength(1);
+  });
+
+  test('every submit attempt failing after the time-out dialog: checkout shows the failure and PLACE ORDER is back', async ({ page }) => {
+    await page.clock.install();
+    await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', dropConnection: true });
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByText('Confirming your order...')).toBeVisible();
+    await page.clock.fastForward(30_000);
+    await module(page).getByRole('alertdialog', { name: 'Order Processing' }).getByRole('button', { name: 'Return to Checkout' }).click();
+    await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
+
+    // Past the submit's time-out and the last look at the basket, a few seconds at a time.
+    for (let second = 30; second < 130; second += 5) {
+      await page.clock.fastForward(5_000);
+      await page.waitForTimeout(250);
+    }
+    const failure = module(page).getByRole('alertdialog');
+    await expect(failure).toContainText('Something went wrong, please try again');
+    await screenshot(page, 'failed-after-time-out');
+    expect(await seriousViolations(page)).toEqual([]);
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(placeOrder(page)).toBeEnabled();
+    await expect(review(page).getByText('Your order is still being confirmed.')).toHaveCount(0);
+    expect((await submits(page)).filter((request) => request.status === 200)).toHaveLength(0);
+  });
+
   test('replies dropped and every button tapped again: one order', async ({ page }) => {
     await page.clock.install();
     await toReview(page);
@@ -239,11 +300,47 @@ test.describe('placing an order', () => {
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
     await expect(placeOrder(page)).toHaveCount(0);
     await passTimeUntilVisible(page, confirmation(page));
+    // Placed without a reply: no number is known, and no line shows an empty one.
+    await expect(module(page).getByRole('heading', { level: 1 })).toHaveText('YOUR ORDER');
+    await expect(module(page).getByText(/ORDER #\s*$/)).toHaveCount(0);
+    await expect(module(page).getByRole('region', { name: 'PICKUP LOCATION' })).toContainText(/MAIN ST/i);
+    await screenshot(page, 'placed-without-reply');
     for (let tap = 0; tap < 3; tap += 1) await module(page).getByRole('button', { name: 'DONE' }).click({ timeout: 2000 }).catch(() => undefined);
     await expect(tab(page, 'HOME')).toBeVisible();
     // Chromium sends the POST again by itself when its kept-alive connection breaks; the sandbox breaks that one too,
     // and its route refuses the basket already submitted.
     expect((await submits(page)).filter((request) => request.status === 200)).toHaveLength(1);
+  });
+
+  test.describe('a placed order whose read is lost is shown from the basket that was submitted', () => {
+    for (const flow of [
+      { name: 'classic', flags: { 'app-dynamic-confirmation-page': false } },
+      { name: 'optimistic', flags: { 'app-dynamic-confirmation-page': true } },
+    ]) {
+      test(flow.name, async ({ page }) => {
+        await toReview(page, { flags: flow.flags });
+        await addFault(page, { method: 'GET', path: 'commerce/orders/*', dropReply: true });
+        await placeOrder(page).click();
+        await confirmCvv(page);
+        await expect(module(page).getByRole('button', { name: 'DONE' })).toBeVisible({ timeout: 15_000 });
+        await expectPickupSections(page, { name: 'ADA SAMPLE', phone: '(555) 555-0101' });
+        await expect(module(page).getByRole('region', { name: 'PICKUP LOCATION' })).toContainText('100 Main St Springfield, IL 62701');
+        await expect(module(page).getByRole('region', { name: 'DELIVERY ADDRESS' })).toHaveCount(0);
+        await expect(module(page).getByRole('region', { name: 'PICKUP TIME' })).not.toHaveText(/^PICKUP TIME$/);
+        await expect(module(page).getByRole('heading', { name: 'YOUR ITEMS (1)' })).toBeVisible();
+        await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
+        await expect(module(page).getByText('TOTAL', { exact: true }).locator('..')).toContainText(/\$\d+\.\d\d/);
+        await screenshot(page, `order-not-read-${flow.name}`);
+        await module(page).getByRole('region', { name: 'Your items' }).scrollIntoViewIfNeeded();
+        await screenshot(page, `order-not-read-${flow.name}-items`);
+        expect(await seriousViolations(page)).toEqual([]);
+        // Read again, a few times only: three tries, each of which Chromium may send again as its connection breaks.
+        const reads = (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/orders/'));
+        expect(reads.length).toBeGreaterThan(1);
+        expect(reads.length).toBeLessThanOrEqual(9);
+        expect(await submits(page)).toHaveLength(1);
+      });
+    }
   });
 
   test('a delivery order is placed and its confirmation shows the delivery address', async ({ page }) => {

@@ -13,6 +13,11 @@ interface RequestContent {
   readonly query?: HttpQuery;
 }
 
+export interface ApiRequestOptions {
+  /** The request's own time-out, for a call known to take longer than the client's. */
+  readonly timeoutMs?: number;
+}
+
 /**
  * A path below a base, as its segments: `['commerce', 'baskets', basketId, 'products']`.
  * `OVApi` percent-encodes every segment itself, so an id from anywhere stays
@@ -52,8 +57,8 @@ export class OVApi {
     return this.send('GET', baseUrlType, headers, path, queryParams === undefined ? {} : { query: queryParams });
   }
 
-  post(baseUrlType: BaseUrlType, body: string, headers: HttpHeaders, path: ApiPath): Promise<HttpResponse> {
-    return this.send('POST', baseUrlType, headers, path, { body });
+  post(baseUrlType: BaseUrlType, body: string, headers: HttpHeaders, path: ApiPath, options: ApiRequestOptions = {}): Promise<HttpResponse> {
+    return this.send('POST', baseUrlType, headers, path, { body }, options);
   }
 
   /** Always on the middleware. */
@@ -71,6 +76,7 @@ export class OVApi {
     headers: HttpHeaders,
     path: ApiPath,
     content: RequestContent,
+    options: ApiRequestOptions = {},
   ): Promise<HttpResponse> {
     // Requests in flight keep this facade, and with it one client, so that
     // concurrent requests share one token refresh.
@@ -87,7 +93,7 @@ export class OVApi {
       const url = this.fullUri(baseUrlType, path);
       const request = { method, url, headers, ...content };
       if (method === 'GET') debugLog(() => `fullUri-----${requestUrl(request).href}`);
-      const response = await this.ref.read(httpClientProvider).send(request);
+      const response = await this.ref.read(httpClientProvider).send(request, options);
       return handleResponse(response, this.ref);
     } finally {
       hold.close();

@@ -81,9 +81,14 @@ export interface TimeoutSettings {
   readonly httpRequestMs: number;
   /** The host's reply to one bridge call (default 15 s). */
   readonly bridgeCallMs: number;
+  /**
+   * The submit of an order in place of `httpRequestMs` (default 2 min): the backend may take long to place an
+   * order, and the module goes on asking whether it did until this has passed.
+   */
+  readonly orderSubmitMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: TimeoutSettings = { httpRequestMs: 30_000, bridgeCallMs: 15_000 };
+export const DEFAULT_TIMEOUTS: TimeoutSettings = { httpRequestMs: 30_000, bridgeCallMs: 15_000, orderSubmitMs: 120_000 };
 const MAX_TIMEOUT_MS = 300_000;
 
 /** The feature-flag service's three endpoints: flag evaluation, the change stream and event delivery. */
@@ -230,7 +235,7 @@ function timeoutSettings(value: unknown, problems: string[]): TimeoutSettings {
     }
     return ms;
   };
-  return { httpRequestMs: read('httpRequestMs'), bridgeCallMs: read('bridgeCallMs') };
+  return { httpRequestMs: read('httpRequestMs'), bridgeCallMs: read('bridgeCallMs'), orderSubmitMs: read('orderSubmitMs') };
 }
 
 function hostBridgeSettings(

@@ -336,6 +336,24 @@ describe('HttpClient transport failures', () => {
     expect(clock.pending()).toBe(0);
   });
 
+  it("runs a request's own time-out in place of the client's", async () => {
+    const clock = new ManualClock();
+    const never = vi.fn<FetchFunction>(
+      (_url, init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    );
+    const client = new HttpClient({ fetch: never, clock, timeoutMs: 1000 });
+
+    const long = client.send(get(), { timeoutMs: 5000 }).catch((e: unknown) => e);
+    const usual = client.send(get()).catch((e: unknown) => e);
+    clock.advance(1000);
+    await usual;
+    expect(never.mock.calls.map(([, init]) => init.signal?.aborted)).toEqual([false, true]);
+    clock.advance(4000);
+    expect(await long).toEqual(new Error('mapped transport failure'));
+    expect(never.mock.calls[0]?.[1].signal?.aborted).toBe(true);
+    await expect(client.send(get(), { timeoutMs: 0 })).rejects.toThrow(RangeError);
+  });
+
   it('clears its time-out once the request has ended', async () => {
     const clock = new ManualClock();
     const client = new HttpClient({ fetch: fakeFetch([200]).fetch, clock, timeoutMs: 1000 });

@@ -2,8 +2,8 @@
  * A small HTTP client over `fetch`: an ordered chain of request interceptors,
  * an optional retry policy consulted after every response, and an optional
  * time-out for the whole request (interceptors, attempts, the policy's
- * decisions and the waits between retries). Callers may also pass an
- * AbortSignal.
+ * decisions and the waits between retries), the client's or the request's
+ * own. Callers may also pass an AbortSignal.
  *
  * Every attempt starts from a fresh copy of the request as the caller built
  * it, so interceptors may rewrite their copy freely: a retry runs them again on
@@ -132,6 +132,8 @@ export interface HttpClientOptions {
 export interface SendOptions {
   /** Aborts the request, including any wait before a retry. */
   signal?: AbortSignal;
+  /** This request's time-out in place of the client's (a request known to take longer than most). */
+  timeoutMs?: number;
 }
 
 export const DEFAULT_MAX_RETRIES = 5;
@@ -169,9 +171,7 @@ export class HttpClient {
     this.maxRetries = maxRetries;
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.sleep = options.sleep ?? sleepFor;
-    if (options.timeoutMs !== undefined && !(options.timeoutMs > 0)) {
-      throw new RangeError(`timeoutMs must be above 0, got ${options.timeoutMs}`);
-    }
+    checkTimeout(options.timeoutMs);
     this.timeoutMs = options.timeoutMs;
     this.clock = options.clock ?? systemClock;
   }
@@ -184,7 +184,9 @@ export class HttpClient {
    * `describeTransportFailure` makes of it.
    */
   async send(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
-    const deadline = this.timeoutMs === undefined ? undefined : new Deadline(this.clock, this.timeoutMs, options.signal);
+    checkTimeout(options.timeoutMs);
+    const timeoutMs = options.timeoutMs ?? this.timeoutMs;
+    const deadline = timeoutMs === undefined ? undefined : new Deadline(this.clock, timeoutMs, options.signal);
     const signal = deadline?.signal ?? options.signal;
     // The policy's view of the request is the caller's as it was; each attempt works on a copy of it.
     const context = {
@@ -229,6 +231,10 @@ export class HttpClient {
       throw malformation(request, url) ?? describeTransportFailure(error, signal);
     }
   }
+}
+
+function checkTimeout(timeoutMs: number | undefined): void {
+  if (timeoutMs !== undefined && !(timeoutMs > 0)) throw new RangeError(`timeoutMs must be above 0, got ${timeoutMs}`);
 }
 
 /** The address to hand the transport: the caller's text as it is when there are no query parameters to append. */

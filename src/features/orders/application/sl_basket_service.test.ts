@@ -254,8 +254,12 @@ describe('placing an order whose read-back fails', () => {
     expect(order.oloId).toMatch(/^\d{6}$/);
     expect([order.total, order.missedOrEarnedPoints]).toEqual([basket.total, Math.floor(2 * 1.59) * 10]);
     const reads = (await harness.requests()).filter((request) => request.path.startsWith('commerce/orders/'));
-    expect(reads.map((request) => request.fault)).toEqual([true]);
-    expect(harness.lines('The placed order ')).toEqual([expect.stringMatching(/could not be read back; the submit reply stands/)]);
+    // Read three times in all, then the submit reply stands.
+    expect(reads.map((request) => request.fault)).toEqual([true, true, true]);
+    expect(harness.lines('The placed order ')).toEqual([
+      ...Array.from({ length: 3 }, () => expect.stringMatching(/could not be read back: /)),
+      expect.stringMatching(/was not read back; the submit reply stands/),
+    ]);
     // The basket is gone: the order was placed once.
     await expect(service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID })).rejects.toBeInstanceOf(OVErrorEntity);
   });

@@ -6,6 +6,7 @@ import { debugLog } from '../../../../platform/logging/logger';
 import { provider } from '../../../../platform/providers';
 import type { JsonObject, JsonValue } from '../../../../platform/records';
 import { BaseUrlType } from '../../../configuration/app_environment';
+import { deploymentSettings } from '../../../configuration/deployment_settings';
 import { BasketEntity } from '../entities/basket_entity';
 import { BillingAccountBalanceEntity } from '../entities/billing_account_balance_entity';
 import { BillingSchemesEntity } from '../entities/billing_schemes_entity';
@@ -43,6 +44,9 @@ const basketPath = (basketId: string, ...rest: string[]): ApiPath => ['commerce'
 
 const readBasket = (response: HttpResponse) => new OVApiResponse(BasketEntity.fromJson(decodeJsonObject(response.body)));
 
+/** The pauses before the placed order is read again after a failed read: three tries in about three seconds. */
+const ORDER_READ_PAUSES_MS: readonly number[] = [1_000, 2_000];
+
 /** The keys of a billing account that the submit log leaves out. */
 const cardDataKeys: readonly string[] = ['cardNumber', 'cvv', 'token', 'storedValueCardNumber', 'expiryMonth', 'expiryYear'];
 
@@ -58,7 +62,11 @@ const orderKeyRepairs: ReadonlyMap<string, string> = new Map([
  * of a refused request always reaches the caller unchanged.
  */
 export class SLBasketRepository {
-  constructor(private readonly api: OVApi) {}
+  constructor(
+    private readonly api: OVApi,
+    /** The submit's own time-out: placing an order may take longer than any other call. */
+    private readonly submitTimeoutMs: number,
+  ) {}
 
   fetchSLBasket(
     authToken: string | undefined,
@@ -235,9 +243,10 @@ export class SLBasketRepository {
   }
 
   /**
-   * Places the order, then reads it back by its id. The result is the order
-   * read, carrying the points of the submit reply; without an order id, or
-   * when the read fails after the order was placed, the submit reply itself.
+   * Places the order, then reads it back by its id (a few tries). The result
+   * is the order read, carrying the points of the submit reply; without an
+   * order id, or when no read succeeds after the order was placed, the submit
+   * reply itself.
    * Every failure of the submit is logged and passed on unchanged.
    */
   submitBasket(
@@ -251,21 +260,15 @@ export class SLBasketRepository {
         const body = request.toJson();
         debugLog(`Submit basket Request ---- ${JSON.stringify(withoutCardData(body))}`);
         const headers = accessTokenHeaders(token, guestId);
-        const submitted = await this.api.post(BaseUrlType.slMw, JSON.stringify(body), headers, basketPath(basketId, 'submit'));
+        const submitted = await this.api.post(BaseUrlType.slMw, JSON.stringify(body), headers, basketPath(basketId, 'submit'), {
+          timeoutMs: this.submitTimeoutMs,
+        });
         const submitReply = OrderResponseEntity.fromJson(decodeJsonObject(submitted.body));
         if (submitReply.id === undefined || submitReply.id === '') return new OVApiResponse(submitReply);
 
         // The order is placed: a failed read of it must not report the order as failed.
-        try {
-          const fetched = await this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), ['commerce', 'orders', submitReply.id]);
-          const repaired = withRepairedKeys(decodeJsonObject(fetched.body));
-          debugLog(`Submit basket Response ---- ${JSON.stringify(repaired)}`);
-          const order = OrderResponseEntity.fromJson(repaired);
-          return new OVApiResponse(order.copyWith({ missedOrEarnedPoints: submitReply.missedOrEarnedPoints }));
-        } catch (failure) {
-          debugLog(`The placed order ${submitReply.id} could not be read back; the submit reply stands: ${failureText(failure)}`);
-          return new OVApiResponse(submitReply);
-        }
+        const order = await readPlacedOrder(this.api, accessTokenHeaders(token, guestId), submitReply.id);
+        return new OVApiResponse(order ? order.copyWith({ missedOrEarnedPoints: submitReply.missedOrEarnedPoints }) : submitReply);
       },
       (failure) => debugLog(`Submit basket Error Response ---- ${failureText(failure)}`),
     );
@@ -356,6 +359,26 @@ function isJsonObject(value: JsonValue): value is JsonObject {
 }
 
 /** A new repository whenever the provider was disposed and is read again; it keeps no state. */
-export const slBasketRepositoryProvider = provider((ref) => new SLBasketRepository(ref.watch(ovApiProvider)), {
+/** The placed order read back, tried again after each of `ORDER_READ_PAUSES_MS`; undefined when no try got it. */
+async function readPlacedOrder(api: OVApi, headers: HttpHeaders, orderId: string): Promise<OrderResponseEntity | undefined> {
+  for (const pause of [0, ...ORDER_READ_PAUSES_MS]) {
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    try {
+      const fetched = await api.get(BaseUrlType.slMw, { ...headers }, ['commerce', 'orders', orderId]);
+      const repaired = withRepairedKeys(decodeJsonObject(fetched.body));
+      debugLog(`Submit basket Response ---- ${JSON.stringify(repaired)}`);
+      return OrderResponseEntity.fromJson(repaired);
+    } catch (failure) {
+      debugLog(`The placed order ${orderId} could not be read back: ${failureText(failure)}`);
+    }
+  }
+  debugLog(`The placed order ${orderId} was not read back; the submit reply stands`);
+  return undefined;
+}
+
+/** How long the submit of an order may take, as deployed. */
+export const orderSubmitTimeoutMsProvider = provider(() => deploymentSettings().timeouts.orderSubmitMs, { name: 'orderSubmitTimeoutMsProvider' });
+
+export const slBasketRepositoryProvider = provider((ref) => new SLBasketRepository(ref.watch(ovApiProvider), ref.watch(orderSubmitTimeoutMsProvider)), {
   name: 'slBasketRepositoryProvider',
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import { expectFields, tokenlessGuest } from '../../application/basket_sandbox.fixture';
+import { orderSubmitTimeoutMsProvider } from '../../data/repositories/sl_basket_repository';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GuestCheckoutDetails } from '../../domain/order_model';
 import {
@@ -10,17 +12,25 @@ import {
   orderSubmissionLimitMsProvider,
   orderSubmissionStatusProvider,
   SUBMISSION_TIMED_OUT_MESSAGE,
+  untoldSubmissionFailure,
 } from './order_confirmation_controller';
 import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 const checkoutSandbox = checkoutSandboxPerTest();
 
+/** How long after the submit the follow-up goes on asking the basket, in these tests. */
+const SUBMIT_TIMEOUT_MS = 1_000;
+
 /** A loaded checkout with a basket at the pickup shop, the submission's wait cut to `limitMs`. */
 async function checkoutWithBasket(options: { guest?: boolean; limitMs?: number } = {}): Promise<CheckoutHarness> {
   const harness = checkoutSandbox.harness({
     ...(options.guest ? { authData: tokenlessGuest } : {}),
-    overrides: [orderSubmissionLimitMsProvider.overrideWithValue(options.limitMs ?? 5_000), basketCheckPausesMsProvider.overrideWithValue([50, 100])],
+    overrides: [
+      orderSubmissionLimitMsProvider.overrideWithValue(options.limitMs ?? 5_000),
+      basketCheckPausesMsProvider.overrideWithValue([50, 100]),
+      orderSubmitTimeoutMsProvider.overrideWithValue(SUBMIT_TIMEOUT_MS),
+    ],
   });
   await harness.startBasket({ storeNumber: 1001, lines: [[201, 2]] }, options.guest);
   await harness.open();
@@ -108,7 +118,7 @@ describe('the optimistic confirmation', () => {
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 600 });
     const done = start(harness);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(errorRecord(harness)).toEqual({ message: `Exception: ${SUBMISSION_TIMED_OUT_MESSAGE}` });
+    expect(errorRecord(harness)).toEqual({ message: SUBMISSION_TIMED_OUT_MESSAGE, stillConfirming: true });
     expect(status(harness)).toMatchObject({ kind: 'running', timedOut: true });
     harness.container.read(orderConfirmationErrorProvider.notifier).state = undefined;
     // Back on checkout, the customer tries again.
@@ -134,5 +144,54 @@ describe('the optimistic confirmation', () => {
     expect(errorRecord(harness)).toEqual(placed ? undefined : { code: 999, message: 'Something went wrong, please try again' });
     expectFields(confirmation(harness), { status: 'Processing', oloId: undefined });
     expect(await submits(harness)).toBe(1);
+  });
+
+  it("goes on asking the basket until the submit's time-out has passed: an order the backend places late is shown as placed", async () => {
+    const harness = await checkoutWithBasket();
+    // A reply that cannot be read says nothing of the order; the backend has not placed it yet.
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', times: 1, status: 200, body: 'upstream reset' });
+    const done = start(harness);
+    // Past the listed checks, within the time-out: the backend places the order now (sent to it once more).
+    await new Promise((resolve) => setTimeout(resolve, SUBMIT_TIMEOUT_MS / 2));
+    expect(status(harness).kind).toBe('running');
+    expect(await harness.controller.submitBasket()).toBeDefined();
+    await done;
+    expect(status(harness).kind).toBe('placed');
+    expect(errorRecord(harness)).toBeUndefined();
+    expect(harness.order.basket).toBeUndefined();
+  });
+
+  it('leaves a failure that comes after the time-out for checkout to show, the screen having said the order was still being confirmed', async () => {
+    const harness = await checkoutWithBasket({ limitMs: 150 });
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', dropConnection: true });
+    const basketId = harness.order.basket!.id;
+    await start(harness);
+    expect(errorRecord(harness)).toEqual({ message: SUBMISSION_TIMED_OUT_MESSAGE, stillConfirming: true });
+    expect(untoldSubmissionFailure(status(harness), basketId)).toEqual(
+      new OVErrorRecord({ code: 999, errorNumber: 999, message: 'Something went wrong, please try again' }),
+    );
+    expect(untoldSubmissionFailure(status(harness), 'another basket')).toBeUndefined();
+    expect(harness.order.basket?.id).toBe(basketId);
+  });
+
+  it.each([
+    { name: 'the first read fails: the second gets the order', times: 1, reads: 2 },
+    { name: 'every read fails: the basket as submitted fills in what the submit reply lacks', times: undefined, reads: 3 },
+  ])('reads a placed order back a few times when $name', async ({ times, reads }) => {
+    const harness = await checkoutWithBasket();
+    const basket = harness.order.basket!;
+    await harness.fault({ method: 'GET', path: 'commerce/orders/*', status: 500, body: '{}', ...(times === undefined ? {} : { times }) });
+    await start(harness);
+    expect(status(harness).kind).toBe('placed');
+    expect((await harness.sent()).filter((line) => line.includes('commerce/orders/'))).toHaveLength(reads);
+    expectFields(confirmation(harness), {
+      deliveryMode: 'pickup',
+      storeNumber: basket.storeNumber,
+      total: basket.total,
+      timeMode: basket.timeMode,
+    });
+    expect(confirmation(harness)?.oloId).toMatch(/^\d+$/);
+    expect(confirmation(harness)?.restaurant?.name).toBe(basket.restaurant?.name);
+    expect(confirmation(harness)?.products?.map((line) => [line.productId, line.quantity])).toEqual([[201, 2]]);
   });
 });

@@ -1,11 +1,11 @@
-import { CLIENT_ERROR_CODE, OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
+import { CLIENT_ERROR_CODE, OVErrorEntity, OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
 import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
 import { Notifier, notifierProvider, provider, stateProvider, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
-import { slBasketRepositoryProvider } from '../../data/repositories/sl_basket_repository';
+import { orderSubmitTimeoutMsProvider, slBasketRepositoryProvider } from '../../data/repositories/sl_basket_repository';
 import type { BasketModel } from '../../domain/models/basket_model';
 import { OrderResponseModel } from '../../domain/models/order_response_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
@@ -22,7 +22,8 @@ export const orderSubmissionLimitMsProvider = provider(() => ORDER_SUBMISSION_LI
 /**
  * When a submission ends without a reply the backend may have placed the
  * order all the same: the basket is asked after each of these pauses whether
- * it was submitted, about a minute in all.
+ * it was submitted, about a minute in all, and then after every last pause
+ * again until the submit's own time-out has passed since it was sent.
  */
 export const BASKET_CHECK_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000, 15_000, 30_000];
 
@@ -53,17 +54,20 @@ export function mayHaveBeenPlaced(error: ErrorFields): boolean {
   return error.code === CLIENT_ERROR_CODE || isAlreadySubmitted(error);
 }
 
-export const SUBMISSION_TIMED_OUT_MESSAGE = 'Order submission timed out. Please check your connection and try again.';
+/** What the customer reads when the wait ends before the backend answered: the order may still be placed. */
+export const SUBMISSION_TIMED_OUT_MESSAGE = 'Your order is still being confirmed. We will show it as soon as it is placed.';
 export const UNABLE_TO_PROCESS_MESSAGE = 'Unable to process order. Please try again.';
 
-/** A failed optimistic submission as the confirmation screen shows it. */
+/** A failed optimistic submission as the confirmation screen shows it, or the word that it is still running. */
 export interface OrderConfirmationError {
   /** The backend status or error code, when the failure came from the backend. */
   readonly code?: number;
   readonly message: string;
+  /** No failure: the wait ended, and the order may still be placed. */
+  readonly stillConfirming?: true;
 }
 
-/** The failure the confirmation screen shows next; the screen sets it back to nothing once shown. */
+/** What the confirmation screen's dialog shows next; the screen sets it back to nothing once shown. */
 export const orderConfirmationErrorProvider = stateProvider<OrderConfirmationError | undefined>(() => undefined, {
   keepAlive: true,
   name: 'orderConfirmationErrorProvider',
@@ -73,13 +77,14 @@ export const orderConfirmationErrorProvider = stateProvider<OrderConfirmationErr
  * Where the latest optimistic submission stands, for the basket it submitted:
  * - `running`: no answer yet (`timedOut` once the screen stopped waiting; the module still follows it);
  * - `placed`: the backend placed the order (the confirmation state is the placed order, which may lack its number);
- * - `failed`: no order was placed; the basket may be submitted again.
+ * - `failed`: no order was placed; the basket may be submitted again. `untold` is the failure while checkout has
+ *   still to show it (the customer was last told that the order was still being confirmed).
  */
 export type OrderSubmissionStatus =
   | { readonly kind: 'none' }
   | { readonly kind: 'running'; readonly basketId: string; readonly timedOut: boolean }
   | { readonly kind: 'placed'; readonly basketId: string }
-  | { readonly kind: 'failed'; readonly basketId: string };
+  | { readonly kind: 'failed'; readonly basketId: string; readonly untold?: OVErrorRecord };
 
 export const orderSubmissionStatusProvider = stateProvider<OrderSubmissionStatus>(() => ({ kind: 'none' }), {
   keepAlive: true,
@@ -89,6 +94,11 @@ export const orderSubmissionStatusProvider = stateProvider<OrderSubmissionStatus
 /** Whether the basket's order is still being confirmed: checkout offers no second PLACE ORDER for it. */
 export function isAwaitingConfirmation(status: OrderSubmissionStatus, basketId: string | undefined): boolean {
   return status.kind === 'running' && basketId !== undefined && status.basketId === basketId;
+}
+
+/** The failure of the basket's submission that checkout has still to show, if any. */
+export function untoldSubmissionFailure(status: OrderSubmissionStatus, basketId: string | undefined): OVErrorRecord | undefined {
+  return status.kind === 'failed' && status.basketId === basketId ? status.untold : undefined;
 }
 
 /**
@@ -129,11 +139,38 @@ function optimisticOrder(order: OrderModel, authData: AuthData): OrderResponseMo
   });
 }
 
+/**
+ * A placed order that could not be read back is the bare submit reply (it carries no shop): its ids, status,
+ * total and points. The rest of what the confirmation shows comes from the basket as it was submitted.
+ */
+function withSubmittedBasket(placed: OrderResponseModel, order: OrderModel, authData: AuthData): OrderResponseModel {
+  const basket = order.basket;
+  if (placed.restaurant !== undefined || !basket) return placed;
+  return optimisticOrder(order, authData).copyWith({
+    id: placed.id,
+    oloId: placed.oloId,
+    orderRef: placed.orderRef,
+    status: placed.status,
+    statusDescription: placed.statusDescription,
+    mode: basket.deliveryMode,
+    total: placed.total ?? basket.total,
+    missedOrEarnedPoints: placed.missedOrEarnedPoints,
+    timePlaced: placed.timePlaced,
+    readyTime: placed.readyTime,
+  });
+}
+
 /** The instructions a delivery-partner order carries on to its confirmation. */
 function withDispatchInstructions(placed: OrderResponseModel, basket: BasketModel | undefined): OrderResponseModel {
   if (basket?.deliveryMode !== 'dispatch' || !placed.deliveryAddress) return placed;
   const specialInstructions = basket.deliveryAddress?.specialInstructions ?? '';
   return placed.copyWith({ deliveryAddress: placed.deliveryAddress.copyWith({ specialInstructions }) });
+}
+
+/** A failure as checkout shows it: the backend's refusal as it came, anything else in the app's words. */
+function checkoutErrorOf(failure: unknown): OVErrorRecord {
+  if (failure instanceof OVErrorEntity) return failure.record;
+  return new OVErrorRecord({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message: UNABLE_TO_PROCESS_MESSAGE });
 }
 
 /** The form a failure takes in the error record: the backend's refusal as it came, anything else as text. */
@@ -172,13 +209,15 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
       return;
     }
     const order = this.ref.read(orderModelProvider);
+    const submittedAt = Date.now();
     this.ref.read(orderConfirmationErrorProvider.notifier).state = undefined;
     this.setStatus({ kind: 'running', basketId, timedOut: false });
     let timedOut = false;
     const limit = setTimeout(() => {
       timedOut = true;
       this.setStatus({ kind: 'running', basketId, timedOut: true });
-      this.setError(errorRecordOf(new Error(SUBMISSION_TIMED_OUT_MESSAGE)).message);
+      this.ref.read(orderConfirmationErrorProvider.notifier).state = { message: SUBMISSION_TIMED_OUT_MESSAGE, stillConfirming: true };
+      debugLog('Order submission: the wait ended before the backend answered');
     }, this.ref.read(orderSubmissionLimitMsProvider));
     this.submitOrderOptimistic().then(
       (placed) => {
@@ -187,12 +226,16 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
         this.setStatus({ kind: 'placed', basketId });
       },
       async (failure: unknown) => {
-        const placed = failure instanceof OVErrorEntity && mayHaveBeenPlaced(failure) && (await this.followUnansweredSubmission(basketId, order));
+        const placed =
+          failure instanceof OVErrorEntity && mayHaveBeenPlaced(failure) && (await this.followUnansweredSubmission(basketId, order, submittedAt));
         clearTimeout(limit);
         if (placed) return;
+        // After the time-out the customer was sent back to checkout, which shows the failure.
+        if (timedOut) {
+          this.setStatus({ kind: 'failed', basketId, untold: checkoutErrorOf(failure) });
+          return;
+        }
         this.setStatus({ kind: 'failed', basketId });
-        // After the time-out the customer has been told already; checkout shows the failure itself.
-        if (timedOut) return;
         const record = errorRecordOf(failure);
         this.setError(record.message, record.code);
       },
@@ -200,16 +243,21 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
   }
 
   /**
-   * A submission that ended without a reply: asks the backend, for about a
-   * minute, whether the basket was submitted. True once it was (the order is
-   * placed: the confirmation shows what is known of it, without its number);
-   * false when the basket is still open or the backend cannot tell.
+   * A submission sent at `submittedAt` (as `Date.now()` tells) that ended
+   * without a reply: asks the backend whether the basket was submitted, for
+   * about a minute and at least until the submit's time-out has passed, as
+   * long as the backend may still be placing it. True once it was (the order
+   * is placed: the confirmation shows what is known of it, without its
+   * number); false when the basket is still open or the backend cannot tell.
    * Checkout keeps the basket's PLACE ORDER away meanwhile.
    */
-  async followUnansweredSubmission(basketId: string, order: OrderModel): Promise<boolean> {
+  async followUnansweredSubmission(basketId: string, order: OrderModel, submittedAt: number): Promise<boolean> {
     const current = this.ref.read(orderSubmissionStatusProvider);
     this.setStatus({ kind: 'running', basketId, timedOut: current.kind === 'running' && current.timedOut });
-    for (const pause of this.ref.read(basketCheckPausesMsProvider)) {
+    const pauses = this.ref.read(basketCheckPausesMsProvider);
+    const checkUntil = submittedAt + this.ref.read(orderSubmitTimeoutMsProvider);
+    for (let check = 0; check < pauses.length || Date.now() < checkUntil; check += 1) {
+      const pause = pauses[Math.min(check, pauses.length - 1)] ?? 0;
       await new Promise((resolve) => setTimeout(resolve, pause));
       const state = await this.basketSubmissionState(basketId, order);
       debugLog(`Unanswered submission: the basket is ${state}`);
@@ -259,13 +307,15 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
   }
 
   /**
-   * What both flows do with a placed order: its points for a signed-in
-   * customer, a delivery partner's instructions, the order-summary event,
-   * then the order flow starts again (after `beforeReset`).
+   * What both flows do with a placed order: what the reply lacks when the
+   * order could not be read back, from the submitted basket; its points for a
+   * signed-in customer, a delivery partner's instructions, the order-summary
+   * event, then the order flow starts again (after `beforeReset`).
    */
   async completePlacedOrder(placed: OrderResponseModel, order: OrderModel, authData: AuthData, beforeReset: () => void = () => {}): Promise<OrderResponseModel> {
     const basket = order.basket;
-    const withPoints = authData.isGuest ? placed : await this.withEstimatedPoints(placed);
+    const known = withSubmittedBasket(placed, order, authData);
+    const withPoints = authData.isGuest ? known : await this.withEstimatedPoints(known);
     const completed = withDispatchInstructions(withPoints, basket);
     this.ref
       .read(launchDarklyAnalyticsProvider)

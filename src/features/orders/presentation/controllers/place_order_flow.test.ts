@@ -10,7 +10,8 @@ import { BasketModel } from '../../domain/models/basket_model';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, OrderModel } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
-import { basketCheckPausesMsProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
+import { orderSubmitTimeoutMsProvider } from '../../data/repositories/sl_basket_repository';
+import { basketCheckPausesMsProvider, orderSubmissionStatusProvider, untoldSubmissionFailure } from './order_confirmation_controller';
 import { makePaymentModel, PlaceOrderFlow, shouldUseDigitalWallet, walletAmountDue, type ConfirmationRouteArgument } from './place_order_flow';
 import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
@@ -83,7 +84,7 @@ interface FlowUnderTest {
 async function flowOnCheckout(options: { optimistic?: boolean; cvvAnswer?: boolean; paymentService?: PaymentService } = {}): Promise<FlowUnderTest> {
   const harness = checkoutSandbox.harness({
     flags: { 'app-dynamic-confirmation-page': options.optimistic ?? false },
-    overrides: [basketCheckPausesMsProvider.overrideWithValue([50, 100])],
+    overrides: [basketCheckPausesMsProvider.overrideWithValue([50, 100]), orderSubmitTimeoutMsProvider.overrideWithValue(500)],
   });
   await harness.startBasket({ storeNumber: 1001, lines: [[201, 2]] });
   // The payment button watches whether the payment SDK takes the shop's payments.
@@ -167,7 +168,8 @@ describe('PLACE ORDER', () => {
     expect(test.harness.container.read(orderSubmissionStatusProvider).kind).toBe(placed ? 'placed' : 'failed');
     expect(test.harness.order.basket === undefined).toBe(placed);
     expect(await test.submits()).toBe(1);
-    if (!placed) expect(test.harness.review?.errors.map((error) => error.code)).toEqual([999]);
+    // Checkout shows the failure it was not told of.
+    if (!placed) expect(untoldSubmissionFailure(test.harness.container.read(orderSubmissionStatusProvider), test.harness.order.basket?.id)?.code).toBe(999);
   });
 
   it.each([

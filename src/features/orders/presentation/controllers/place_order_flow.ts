@@ -191,11 +191,12 @@ export class PlaceOrderFlow {
     const order = this.container.read(orderModelProvider);
     const basket = order.basket;
     const menu = this.review?.menuModel ?? MenuViewModel.empty;
+    const submittedAt = Date.now();
     const placed = await this.container.read(reviewOrderScreenControllerProvider.notifier).submitBasket();
     if (!placed) {
       this.setSubmitting(false);
       const failure = this.review?.errors[0];
-      if (basket && failure && mayHaveBeenPlaced(failure)) void this.followUnansweredSubmission(basket.id, order, failure);
+      if (basket && failure && mayHaveBeenPlaced(failure)) void this.followUnansweredSubmission(basket.id, order, submittedAt, failure);
       return;
     }
     const completed = await this.container
@@ -211,13 +212,12 @@ export class PlaceOrderFlow {
    * basket tells; a placed order then opens its confirmation, otherwise the
    * failure is shown and the order may be placed again.
    */
-  private async followUnansweredSubmission(basketId: string, order: OrderModel, failure: OVErrorRecord): Promise<void> {
+  private async followUnansweredSubmission(basketId: string, order: OrderModel, submittedAt: number, failure: OVErrorRecord): Promise<void> {
     const confirmation = this.container.read(orderConfirmationControllerProvider.notifier);
     confirmation.prepareOptimisticState();
     this.container.read(reviewOrderScreenControllerProvider.notifier).clearPopUpErrors();
-    if (await confirmation.followUnansweredSubmission(basketId, order)) return;
-    this.container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId };
-    if (this.container.exists(reviewOrderScreenControllerProvider)) this.container.read(reviewOrderScreenControllerProvider.notifier).showSubmitFailure(failure);
+    if (await confirmation.followUnansweredSubmission(basketId, order, submittedAt)) return;
+    this.container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId, untold: failure };
   }
 
   /** Shows the confirmation at once; the submission goes on in the background. */

@@ -365,11 +365,6 @@ export class ReviewOrderScreenController
     this.publish((current) => current.copyWith({ isLoading }));
   }
 
-  /** Shows a submission's failure that was learnt after the submission ended. */
-  showSubmitFailure(error: OVErrorRecord): void {
-    this.publish((current) => current.copyWith({ errors: [error] }));
-  }
-
   /** Drops the errors shown once, keeping the reward that needs its item. */
   clearPopUpErrors(): void {
     this.publish((current) => current.copyWith({ errors: current.errors.filter((error) => error.message === REWARD_NEEDS_ITEM_MESSAGE) }));

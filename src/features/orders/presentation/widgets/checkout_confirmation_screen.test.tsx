@@ -15,6 +15,7 @@ import {
   orderConfirmationControllerProvider,
   orderConfirmationErrorProvider,
   orderSubmissionStatusProvider,
+  SUBMISSION_TIMED_OUT_MESSAGE,
   type OrderConfirmationError,
 } from '../controllers/order_confirmation_controller';
 import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
@@ -270,7 +271,8 @@ describe('the optimistic confirmation', () => {
     act(() => {
       container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'placed', basketId: 'b1' };
     });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('ORDER #');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('YOUR ORDER');
+    expect(screen.queryByText(/ORDER #/)).toBeNull();
     expect(screen.queryByText('Confirming your order...')).toBeNull();
     expect(doneButton()).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
@@ -278,7 +280,8 @@ describe('the optimistic confirmation', () => {
 
   it.each([
     [{ code: 504, message: "Please try again later, or continue browsing - we'll save your cart." }, 'Checkout temporarily unavailable for this location', "Please try again later, or continue browsing - we'll save your cart."],
-    [{ message: 'Exception: Order submission timed out. Please check your connection and try again.' }, 'Unable to Complete Order', 'Order submission timed out. Please check your connection and try again.'],
+    [{ message: 'Exception: Unable to process order. Please try again.' }, 'Unable to Complete Order', 'Unable to process order. Please try again.'],
+    [{ message: SUBMISSION_TIMED_OUT_MESSAGE, stillConfirming: true } as const, 'Order Processing', SUBMISSION_TIMED_OUT_MESSAGE],
     [{ code: 400, message: 'Card declined' }, 'Unable to Complete Order', 'Card declined'],
   ])('shows the failure %j once as "%s" and leads back to checkout', async (record: OrderConfirmationError, title, message) => {
     const clear = vi.spyOn(ReviewOrderScreenController.prototype, 'clearPopUpErrors').mockImplementation(() => {});

@@ -48,6 +48,11 @@ export function ConfirmationPage({ title, onClose, children }: ConfirmationPageP
   );
 }
 
+/** The app bar's title of a placed order: its number, or no number line at all while it is not known. */
+export function placedOrderTitle(oloId: string | undefined): string {
+  return oloId ? `ORDER # ${oloId}` : 'YOUR ORDER';
+}
+
 export function ThankYouHeading() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
@@ -104,7 +109,7 @@ export interface CheckoutConfirmationScreenProps {
 export function CheckoutConfirmationScreen({ orderResponse, menu }: CheckoutConfirmationScreenProps) {
   const leave = useLeaveConfirmation();
   return (
-    <ConfirmationPage title={`ORDER # ${orderResponse.oloId ?? ''}`} onClose={leave}>
+    <ConfirmationPage title={placedOrderTitle(orderResponse.oloId)} onClose={leave}>
       <ConfirmedOrder orderResponse={orderResponse} menu={menu} firstMessageOnly={false} onDone={leave} />
     </ConfirmationPage>
   );

@@ -13,18 +13,19 @@ import {
   type OrderConfirmationError,
 } from '../controllers/order_confirmation_controller';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
-import { ConfirmationPage, ConfirmedOrder, ThankYouHeading } from './checkout_confirmation_screen';
+import { ConfirmationPage, ConfirmedOrder, placedOrderTitle, ThankYouHeading } from './checkout_confirmation_screen';
 import { ConfirmationSections, SmallSpinner } from './confirmation_sections';
 import { useLeaveConfirmation } from './leave_confirmation';
 
 const GATEWAY_TIMEOUT_TITLE = 'Checkout temporarily unavailable for this location';
 const FAILED_TITLE = 'Unable to Complete Order';
+const STILL_CONFIRMING_TITLE = 'Order Processing';
 const NO_ORDER = new OrderResponseModel({});
 
-/** The error dialog's title and message for a failed submission. */
+/** The dialog's title and message for a failed submission, or for one still running when the wait ended. */
 export function submissionErrorTexts(record: OrderConfirmationError): { title: string; message: string } {
   return {
-    title: record.code === 504 ? GATEWAY_TIMEOUT_TITLE : FAILED_TITLE,
+    title: record.stillConfirming ? STILL_CONFIRMING_TITLE : record.code === 504 ? GATEWAY_TIMEOUT_TITLE : FAILED_TITLE,
     message: record.message.replaceAll('Exception: ', ''),
   };
 }
@@ -47,7 +48,7 @@ export function CheckoutConfirmationScreenV2({ menu }: CheckoutConfirmationScree
   return (
     <>
       {settled ? (
-        <ConfirmationPage title={confirmed ? `ORDER # ${order.oloId}` : 'ORDER #'} onClose={leave}>
+        <ConfirmationPage title={placedOrderTitle(order.oloId)} onClose={leave}>
           <ConfirmedOrder orderResponse={order} menu={menu} firstMessageOnly onDone={leave} />
         </ConfirmationPage>
       ) : (

@@ -199,7 +199,7 @@ function ProductLines({ orderResponse, theme, menu, provisional = false, priceCh
             Order #<SmallSpinner />
           </span>
         ) : (
-          <span>{`ORDER # ${orderResponse.oloId ?? ''}`}</span>
+          orderResponse.oloId && <span>{`ORDER # ${orderResponse.oloId}`}</span>
         )}
       </div>
       <ConfirmationDivider />

@@ -17,7 +17,7 @@ import { useRouter, type ModalHandle, type Router } from '../../../../platform/r
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../domain/order_model';
 import { isBasketMigrationProvider } from '../controllers/guest_order_cache_controller';
-import { orderSubmissionStatusProvider } from '../controllers/order_confirmation_controller';
+import { orderSubmissionStatusProvider, untoldSubmissionFailure } from '../controllers/order_confirmation_controller';
 import { CHECKOUT_CONFIRMATION_PATH, PlaceOrderFlow } from '../controllers/place_order_flow';
 import { REWARD_NEEDS_ITEM_MESSAGE, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
@@ -172,6 +172,8 @@ export function ReviewOrderScreen() {
   const authData = useWatch(authDataProvider);
   const { flow, isSubmitting } = usePlaceOrderFlow(container, router);
   const basket = order.basket;
+  // A submission that failed after the customer was told it was still being confirmed.
+  const submissionFailure = untoldSubmissionFailure(useWatch(orderSubmissionStatusProvider), basket?.id);
   const isDelivery = basket?.isDelivery ?? false;
   const selectedTab = isDelivery ? 1 : 0;
   /** The tab tapped while the warning sheet is open; otherwise the tabs show the basket's mode. */
@@ -236,7 +238,7 @@ export function ReviewOrderScreen() {
   const dataView = (viewModel: ReviewOrderViewModel) => {
     if (container.read(isBasketMigrationProvider)) return <OVLoadingIndicator />;
     const isEmpty = (basket?.products?.length ?? 0) === 0;
-    const alert = shownAlert(viewModel.errors, viewModel.isLoading, isSubmitting);
+    const alert = shownAlert(submissionFailure ? [submissionFailure, ...viewModel.errors] : viewModel.errors, viewModel.isLoading, isSubmitting);
     const covered = coveredAmounts(order, viewModel.accountStoredValue);
     const paymentButton = (
       <>
@@ -300,6 +302,7 @@ export function ReviewOrderScreen() {
               onPressed={() => {
                 flow.endSubmitting();
                 controller().clearPopUpErrors();
+                if (submissionFailure && basket) container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId: basket.id };
               }}
             />
           </div>
