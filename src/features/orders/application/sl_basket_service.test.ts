@@ -242,7 +242,7 @@ describe('placing an order whose read-back fails', () => {
     let basket = await service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     basket = store(await service.addProductToBasket(customerToken, basket.id, [], undefined, '101', '2'));
     await harness.fault({ method: 'GET', path: 'commerce/orders/*', ...fault });
-    expectLoggedError(/^The placed order sandbox-order-\d+ could not be read back; the submit reply stands: /);
+    expectLoggedError(/^The placed order sandbox-order-\d+ could not be read back: /);
 
     const order = await service.submitBasketDigtialWallet(
       customerToken,

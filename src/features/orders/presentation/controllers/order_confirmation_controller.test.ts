@@ -112,7 +112,6 @@ describe('the optimistic confirmation', () => {
   });
 
   it('stops waiting at the limit but follows the submission: no second submit meanwhile, and the late order is shown', async () => {
-    expectLoggedError(`Order submission error: Exception: ${SUBMISSION_TIMED_OUT_MESSAGE} (code: undefined)`);
     expectLoggedError(checkoutWithoutBasket, { optional: true });
     const harness = await checkoutWithBasket({ limitMs: 150 });
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 600 });
@@ -147,6 +146,9 @@ describe('the optimistic confirmation', () => {
   });
 
   it("goes on asking the basket until the submit's time-out has passed: an order the backend places late is shown as placed", async () => {
+    expectLoggedError(/^(Submit basket Error Response ----|Checkout failure:) SyntaxError: /);
+    expectLoggedError('Order submission error: OVErrorEntity(code: 999, errorNumber: 999, message: Something went wrong, please try again)');
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const harness = await checkoutWithBasket();
     // A reply that cannot be read says nothing of the order; the backend has not placed it yet.
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', times: 1, status: 200, body: 'upstream reset' });
@@ -162,6 +164,9 @@ describe('the optimistic confirmation', () => {
   });
 
   it('leaves a failure that comes after the time-out for checkout to show, the screen having said the order was still being confirmed', async () => {
+    expectLoggedError(/^(Submit basket Error Response ----|Checkout failure:) SocketException: /);
+    expectLoggedError('Order submission error: OVErrorEntity(code: 999, errorNumber: 999, message: Something went wrong, please try again)');
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const harness = await checkoutWithBasket({ limitMs: 150 });
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', dropConnection: true });
     const basketId = harness.order.basket!.id;
@@ -178,6 +183,8 @@ describe('the optimistic confirmation', () => {
     { name: 'the first read fails: the second gets the order', times: 1, reads: 2 },
     { name: 'every read fails: the basket as submitted fills in what the submit reply lacks', times: undefined, reads: 3 },
   ])('reads a placed order back a few times when $name', async ({ times, reads }) => {
+    expectLoggedError(/^The placed order sandbox-order-\d+ could not be read back: /);
+    expectLoggedError(checkoutWithoutBasket, { optional: true });
     const harness = await checkoutWithBasket();
     const basket = harness.order.basket!;
     await harness.fault({ method: 'GET', path: 'commerce/orders/*', status: 500, body: '{}', ...(times === undefined ? {} : { times }) });
