@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../../platform/providers';
 import { StandardMethodCodec } from '../../platform/bridge/standard_method_codec';
 import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
@@ -15,6 +15,19 @@ import { flagClientFactoryProvider, launchDarklyServiceProvider } from '../launc
 import { deviceInformationProvider } from '../utils/platform_providers';
 import { routingTestBed, type RoutingTestBed } from './routing.fixture';
 import { FakeBasketPersistence, orderWithBasket } from './shell.fixture';
+
+// jsdom has no ResizeObserver; the more tab's native view measures its place with one.
+beforeAll(() => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+afterAll(() => vi.unstubAllGlobals());
 
 let bed: RoutingTestBed;
 afterEach(() => {
