@@ -1,0 +1,107 @@
+import { expect, test, type Locator, type Page } from './sandbox_test';
+import { module, seriousViolations } from './sandbox_journey';
+import { confirmCvv, cvvSheet, fillGuestDetails, fillHostCard, openCardEntry, placeOrder, review, submits, toReview, type ReviewRoad } from './checkout_steps';
+
+/** A phone's screen. */
+test.use({ viewport: { width: 412, height: 915 } });
+
+const payWith = (page: Page) => review(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ });
+const confirmation = (page: Page) => module(page).getByText('THANK YOU FOR YOUR ORDER!');
+const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/checkout-guards-${name}.png` });
+const tenderMethods = (body: string) => (JSON.parse(body) as { billingAccounts: { billingMethod: string }[] }).billingAccounts.map((tender) => tender.billingMethod);
+
+/**
+ * Scrolls the review under an open sheet so that PLACE ORDER lies right under
+ * the sheet's control; answers the control's middle, where a tap that goes
+ * through would land on PLACE ORDER.
+ */
+async function placeOrderUnder(page: Page, control: Locator) {
+  const target = await control.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+  await placeOrder(page).evaluate((button, wanted) => {
+    let scroller = button.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    const now = button.getBoundingClientRect();
+    if (scroller) scroller.scrollTop += now.top + now.height / 2 - (wanted.top + wanted.height / 2);
+  }, target);
+  const under = await placeOrder(page).evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+  expect(under.top).toBeLessThan(target.top + target.height / 2);
+  expect(under.bottom).toBeGreaterThan(target.top + target.height / 2);
+  return { x: target.width / 2, y: target.height / 2 };
+}
+
+/** Lets the taps' work run out: the shield a closing sheet leaves is gone and two frames have been drawn. */
+async function afterTheTaps(page: Page) {
+  await expect(module(page).getByTestId('closing-tap-shield')).toHaveCount(0);
+  await module(page).locator('body').evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+interface CardSheetCase {
+  readonly name: string;
+  readonly road: ReviewRoad;
+  readonly button: string;
+  /** How long each press is held, in ms: 0 for a mouse's double click, about 50 for a finger's. */
+  readonly hold: number;
+  readonly fillCard: (page: Page, sheet: Locator) => Promise<void>;
+  readonly tenders: readonly string[];
+}
+
+async function fillPlainForm(_page: Page, form: Locator) {
+  await form.getByRole('textbox', { name: 'CARD NUMBER' }).fill('4242424242424242');
+  await form.getByRole('textbox', { name: 'EXPIRATION DATE' }).pressSequentially('1230');
+  await form.getByRole('textbox', { name: 'CVV' }).fill('864');
+  await form.getByRole('textbox', { name: 'ZIP CODE' }).fill('10001');
+}
+
+const fillSdkCard = (page: Page) => fillHostCard(page);
+
+const cardSheets: readonly CardSheetCase[] = [
+  { name: "the plain form's SAVE", road: { plainCardForm: true }, button: 'SAVE', hold: 0, fillCard: fillPlainForm, tenders: ['creditcard'] },
+  { name: "the plain form's SAVE, held like a finger", road: { plainCardForm: true }, button: 'SAVE', hold: 50, fillCard: fillPlainForm, tenders: ['creditcard'] },
+  { name: "the SDK sheet's SAVE CARD, held like a finger", road: {}, button: 'SAVE CARD', hold: 50, fillCard: fillSdkCard, tenders: ['creditcardtoken'] },
+  { name: "a guest's CONTINUE on the SDK sheet, held like a finger", road: { signIn: 'guest' }, button: 'CONTINUE', hold: 50, fillCard: fillSdkCard, tenders: ['creditcardtoken'] },
+];
+
+test.describe('a double tap on a card sheet places no order', () => {
+  for (const sheet of cardSheets) {
+    test(`${sheet.name}: the card is taken, PLACE ORDER under it does nothing until it is pressed`, async ({ page }) => {
+      await toReview(page, sheet.road);
+      if (sheet.road.signIn === 'guest') await fillGuestDetails(page);
+      const cardSheet = await openCardEntry(page);
+      await sheet.fillCard(page, cardSheet);
+      const button = cardSheet.getByRole('button', { name: sheet.button, exact: true });
+      await expect(button).toBeEnabled();
+      const position = await placeOrderUnder(page, button);
+      await button.dblclick({ position, delay: sheet.hold });
+      await expect(cardSheet).toHaveCount(0);
+      await expect(payWith(page)).toContainText(/\*\*\*\*(4242|1111)/);
+      await afterTheTaps(page);
+      await expect(cvvSheet(page)).toHaveCount(0);
+      await expect(confirmation(page)).toHaveCount(0);
+      expect(await submits(page)).toEqual([]);
+      await expect(placeOrder(page)).toBeEnabled();
+      await screenshot(page, `after-double-tap-${sheet.button.replace(' ', '-').toLowerCase()}-${sheet.hold}`);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      // PLACE ORDER still works when it is pressed.
+      await placeOrder(page).click();
+      await confirmCvv(page);
+      await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
+      const placed = await submits(page);
+      expect(placed.map((request) => tenderMethods(request.body))).toEqual([sheet.tenders]);
+    });
+  }
+
+  test("a double tap on the CVV sheet's CONTINUE places one order", async ({ page }) => {
+    await toReview(page);
+    await placeOrder(page).click();
+    await expect(cvvSheet(page).getByRole('heading', { name: 'CONFIRM PAYMENT METHOD' })).toBeVisible();
+    await page.locator('#platform-views [data-sdk-field^="cvv"] input').fill('7319');
+    const proceed = cvvSheet(page).getByRole('button', { name: 'CONTINUE' });
+    await expect(proceed).toBeEnabled();
+    const position = await placeOrderUnder(page, proceed);
+    await proceed.dblclick({ position, delay: 50 });
+    await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
+    await expect(cvvSheet(page)).toHaveCount(0);
+    expect(await submits(page)).toHaveLength(1);
+  });
+});
