@@ -105,3 +105,54 @@ test.describe('a double tap on a card sheet places no order', () => {
     expect(await submits(page)).toHaveLength(1);
   });
 });
+
+test.describe('the payment sheet keeps the card in use', () => {
+  const methodSheet = (page: Page) => module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' });
+
+  test('a card added through the SDK is listed, ticked and kept by DONE', async ({ page }) => {
+    await toReview(page);
+    const cardSheet = await openCardEntry(page);
+    await fillHostCard(page, '4012888888881881');
+    await cardSheet.getByRole('button', { name: 'SAVE CARD' }).click();
+    await expect(payWith(page)).toHaveText('PAY WITH VISA ****1881');
+
+    await payWith(page).click();
+    const card = methodSheet(page).getByRole('radio', { name: 'VISA ****1881' });
+    await expect(card).toHaveAttribute('aria-checked', 'true');
+    await expect(methodSheet(page).getByRole('radio', { checked: true })).toHaveCount(1);
+    await screenshot(page, 'sheet-with-sdk-card');
+    expect(await seriousViolations(page)).toEqual([]);
+    await methodSheet(page).getByRole('button', { name: 'DONE' }).click();
+    await expect(payWith(page)).toHaveText('PAY WITH VISA ****1881');
+
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
+    expect((await submits(page)).map((request) => tenderMethods(request.body))).toEqual([['creditcardtoken']]);
+  });
+
+  test("a card of the plain form stays through the sheet, its back arrow included, until another is picked", async ({ page }) => {
+    await toReview(page, { plainCardForm: true });
+    const form = await openCardEntry(page);
+    await fillPlainForm(page, form);
+    await form.getByRole('button', { name: 'USE ONCE' }).click();
+    await expect(payWith(page)).toHaveText('PAY WITH VISA ****4242');
+
+    // ADD A PAYMENT METHOD, then the form's back arrow: the sheet again, the card still ticked.
+    const again = await openCardEntry(page);
+    await again.getByRole('button', { name: 'Back' }).click();
+    await expect(methodSheet(page).getByRole('radio', { name: 'VISA ****4242' })).toHaveAttribute('aria-checked', 'true');
+    await expect(payWith(page)).toHaveText('PAY WITH VISA ****4242');
+    await screenshot(page, 'sheet-with-plain-form-card');
+    expect(await seriousViolations(page)).toEqual([]);
+    await methodSheet(page).getByRole('button', { name: 'DONE' }).click();
+    await expect(payWith(page)).toHaveText('PAY WITH VISA ****4242');
+    await expect(placeOrder(page)).toBeEnabled();
+
+    // Picking another card is what replaces it.
+    await payWith(page).click();
+    await methodSheet(page).getByRole('radio', { name: 'MASTERCARD ****4444' }).click();
+    await methodSheet(page).getByRole('button', { name: 'DONE' }).click();
+    await expect(payWith(page)).toHaveText('PAY WITH MASTERCARD ****4444');
+  });
+});
