@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './sandbox_test';
-import { module, seriousViolations } from './sandbox_journey';
+import { addFault, module, releaseFault, requests, seriousViolations } from './sandbox_journey';
 import { confirmCvv, cvvSheet, fillGuestDetails, fillHostCard, openCardEntry, placeOrder, review, submits, toReview, type ReviewRoad } from './checkout_steps';
 
 /** A phone's screen. */
@@ -155,4 +155,69 @@ test.describe('the payment sheet keeps the card in use', () => {
     await methodSheet(page).getByRole('button', { name: 'DONE' }).click();
     await expect(payWith(page)).toHaveText('PAY WITH MASTERCARD ****4444');
   });
+});
+
+test.describe('checkout while its order is in flight', () => {
+  /** Every control of the review that would change the basket or how it is paid. */
+  const basketControls = (page: Page) => {
+    const tip = review(page).getByRole('region', { name: 'Tip' });
+    const promo = review(page).getByRole('region', { name: 'Promo code' });
+    return [
+      review(page).getByRole('tab', { name: 'PICKUP', exact: true }),
+      review(page).getByRole('article', { name: 'Original Glazed' }).getByRole('button', { name: 'More Original Glazed' }),
+      review(page).getByRole('button', { name: 'Edit delivery instructions' }),
+      review(page).getByRole('checkbox', { name: 'Apply my card funds' }),
+      review(page).getByRole('button', { name: 'ADD GIFT CARD' }),
+      payWith(page),
+      tip.getByRole('tab').first(),
+      tip.getByRole('tab', { name: 'OTHER' }),
+      promo.getByRole('textbox', { name: 'Promo code' }),
+      review(page).getByRole('button', { name: 'CONTINUE SHOPPING' }),
+    ];
+  };
+  // A validation only checks the basket (checkout validates it again when it is shown).
+  const basketChanges = async (page: Page, since: number) =>
+    (await requests(page))
+      .slice(since)
+      .filter((request) => request.method !== 'GET' && request.path.includes('/baskets/') && !/\/(submit|validate)$/.test(request.path));
+
+  /** Moves the page's clock on a few seconds at a time until `target` shows, so the module's own waits pass at once. */
+  async function passTimeUntilVisible(page: Page, target: Locator) {
+    await expect(async () => {
+      await page.clock.fastForward(5_000);
+      await expect(target).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+  }
+
+  const cases = [
+    { name: 'while the submit is held', optimistic: false },
+    { name: 'while the order is still being confirmed after the wait', optimistic: true },
+  ];
+  for (const { name, optimistic } of cases) {
+    test(`${name}, no control changes the basket, and the order is placed once`, async ({ page }) => {
+      await page.clock.install();
+      await toReview(page, { delivery: true, flags: { 'app-dynamic-confirmation-page': optimistic } });
+      const held = await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', hold: true, times: 1 });
+      await placeOrder(page).click();
+      await confirmCvv(page);
+      await expect.poll(async () => (await submits(page)).length).toBe(1);
+      const sent = (await requests(page)).length;
+      if (optimistic) {
+        await page.clock.fastForward(30_000);
+        await module(page).getByRole('alertdialog').getByRole('button', { name: 'Return to Checkout' }).click();
+        await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
+      }
+      for (const control of basketControls(page)) await expect(control).toBeDisabled();
+      for (const control of basketControls(page)) await control.click({ force: true });
+      await review(page).getByRole('article', { name: 'Original Glazed' }).getByRole('button', { name: 'More Original Glazed' }).scrollIntoViewIfNeeded();
+      await screenshot(page, `locked-${optimistic ? 'still-confirming' : 'submitting'}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await basketChanges(page, sent)).toEqual([]);
+
+      await releaseFault(page, held);
+      await passTimeUntilVisible(page, confirmation(page));
+      expect(await submits(page)).toHaveLength(1);
+      expect(await basketChanges(page, sent)).toEqual([]);
+    });
+  }
 });
