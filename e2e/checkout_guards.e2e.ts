@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './sandbox_test';
 import { addFault, module, releaseFault, requests, seriousViolations } from './sandbox_journey';
-import { confirmCvv, cvvSheet, fillGuestDetails, fillHostCard, openCardEntry, placeOrder, review, submits, toReview, type ReviewRoad } from './checkout_steps';
+import { confirmCvv, cvvSheet, fillGuestDetails, fillHostCard, openCardEntry, passTimeUntilVisible, placeOrder, review, submits, toReview, type ReviewRoad } from './checkout_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
@@ -180,14 +180,6 @@ test.describe('checkout while its order is in flight', () => {
     (await requests(page))
       .slice(since)
       .filter((request) => request.method !== 'GET' && request.path.includes('/baskets/') && !/\/(submit|validate)$/.test(request.path));
-
-  /** Moves the page's clock on a few seconds at a time until `target` shows, so the module's own waits pass at once. */
-  async function passTimeUntilVisible(page: Page, target: Locator) {
-    await expect(async () => {
-      await page.clock.fastForward(5_000);
-      await expect(target).toBeVisible({ timeout: 500 });
-    }).toPass({ timeout: 20_000 });
-  }
 
   const cases = [
     { name: 'while the submit is held', optimistic: false },

@@ -1,4 +1,4 @@
-import { expect, type Page } from './sandbox_test';
+import { expect, type Locator, type Page } from './sandbox_test';
 import { module, requests, seriousViolations, tab, type LoggedRequest } from './sandbox_journey';
 
 export const SDK_CVV = '7319';
@@ -102,4 +102,12 @@ export async function confirmCvv(page: Page) {
   await expect(cvvSheet(page).getByRole('heading', { name: 'CONFIRM PAYMENT METHOD' })).toBeVisible();
   await hostCvvField(page).fill(SDK_CVV);
   await cvvSheet(page).getByRole('button', { name: 'CONTINUE' }).click();
+}
+
+/** Moves the page's clock on a few seconds at a time until `target` shows, so the module's own waits pass at once. */
+export async function passTimeUntilVisible(page: Page, target: Locator) {
+  await expect(async () => {
+    await page.clock.fastForward(5_000);
+    await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
 }

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from './sandbox_test';
+import { expect, test, type Page } from './sandbox_test';
 import { addFault, module, releaseFault, seriousViolations, showsSecret, tab, type LoggedRequest } from './sandbox_journey';
-import { confirmCvv, fillGuestDetails, fillHostCard, GUEST_CARD, openCardEntry, placeOrder, review, SDK_CVV, submits, toReview } from './checkout_steps';
+import { confirmCvv, fillGuestDetails, fillHostCard, GUEST_CARD, openCardEntry, passTimeUntilVisible, placeOrder, review, SDK_CVV, submits, toReview } from './checkout_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
@@ -35,14 +35,6 @@ async function expectPickupSections(page: Page, customer: { name: string; phone:
 }
 
 const confirmation = (page: Page) => module(page).getByText('THANK YOU FOR YOUR ORDER!');
-
-/** Moves the page's clock on a few seconds at a time until `target` shows, so the module's own waits pass at once. */
-async function passTimeUntilVisible(page: Page, target: Locator) {
-  await expect(async () => {
-    await page.clock.fastForward(5_000);
-    await expect(target).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
-}
 
 test.describe('placing an order', () => {
   test('a customer pays with card funds and the saved card, sees the order with its points, and DONE leads home', async ({ page }) => {
