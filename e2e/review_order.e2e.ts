@@ -22,7 +22,8 @@ async function lineRequests(page: Page): Promise<LoggedRequest[]> {
 }
 
 async function swipeLeft(page: Page, name: string) {
-  await tile(page, name).scrollIntoViewIfNeeded();
+  // Hovering waits until the line takes the pointer: a sheet that has just closed still takes its taps for a moment.
+  await tile(page, name).hover();
   const box = await tile(page, name).boundingBox();
   if (!box) throw new Error(`No tile ${name}`);
   const y = box.y + box.height / 2;

@@ -31,6 +31,29 @@ describe('OVElevatedButton', () => {
     expect(dotsOf(button)).toHaveLength(0);
   });
 
+  it('acts on a press that began on it or on a click without a press, not on a press that began elsewhere', () => {
+    const onPressed = vi.fn();
+    renderInScope(
+      <>
+        <p>sheet</p>
+        <OVElevatedButton variant="primary" onPressed={onPressed}>
+          PLACE ORDER
+        </OVElevatedButton>
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'PLACE ORDER' });
+    fireEvent.pointerDown(screen.getByText('sheet'));
+    fireEvent.click(button, { detail: 1 });
+    expect(onPressed).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button);
+    fireEvent.click(button, { detail: 1 });
+    expect(onPressed).toHaveBeenCalledOnce();
+    // The keyboard's Enter or Space, or an assistive technology: no press.
+    fireEvent.pointerDown(screen.getByText('sheet'));
+    fireEvent.click(button, { detail: 0 });
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
   it('while loading shows three dots in place of the label, keeps its name and ignores taps', () => {
     const onPressed = vi.fn();
     renderInScope(

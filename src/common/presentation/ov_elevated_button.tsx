@@ -7,6 +7,7 @@ import { LoadingDots } from './loading_dots';
 import type { OVButtonSize } from './ov_button_size';
 import type { OVButtonVariant } from './ov_button_variant';
 import { OVLoadingVariant } from './ov_loading_variant';
+import { onPressBegunHere } from './press_origin';
 import './ov_elevated_button.css';
 
 /** The standard tints of a disabled button: its on-surface colour at 12% (background) and 38% (text). */
@@ -105,7 +106,7 @@ export function OVElevatedButton({
       aria-busy={isLoading || undefined}
       data-variant={variant}
       data-size={size}
-      onClick={onPressed}
+      onClick={onPressed && onPressBegunHere(onPressed)}
     >
       {isLoading ? (
         <>

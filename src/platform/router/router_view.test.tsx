@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CLOSING_TAP_MS } from './closing_tap_shield';
 import { Router, RouterView, useLocation, useRouter, type RouterViewProps, type ShellDefinition } from './index';
 
 const routers: Router[] = [];
@@ -210,6 +211,34 @@ describe('dialogs', () => {
     act(() => void router.pop('done'));
     await expect(dialog.result).resolves.toBe('done');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the tap that closes a modal', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is kept from what the modal uncovers: the press held when it closed and a second tap right after', async () => {
+    const { router } = await shown();
+    const dialog = router.showDialog(<p>sheet</p>, { label: 'Sheet' });
+    await settle(router);
+    vi.useFakeTimers();
+    fireEvent.pointerDown(screen.getByRole('dialog', { name: 'Sheet' }));
+    act(() => void dialog.close());
+    const shield = screen.getByTestId('closing-tap-shield');
+    act(() => vi.advanceTimersByTime(CLOSING_TAP_MS * 2));
+    expect(screen.getByTestId('closing-tap-shield')).toBe(shield);
+
+    fireEvent.pointerUp(shield);
+    act(() => vi.advanceTimersByTime(CLOSING_TAP_MS - 1));
+    fireEvent.pointerDown(shield);
+    fireEvent.pointerUp(shield);
+    fireEvent.click(shield);
+    act(() => vi.advanceTimersByTime(CLOSING_TAP_MS - 1));
+    expect(screen.getByTestId('closing-tap-shield')).toBe(shield);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('closing-tap-shield')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'home count 0' }));
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
 import { Activity, memo, useMemo, type ComponentType } from 'react';
+import { ClosingTapShield } from './closing_tap_shield';
 import { DefaultErrorPage, DefaultNotFoundPage, type ErrorPageProps, type FallbackPageProps } from './fallback_pages';
 import { NavigatorView } from './navigator_view';
 import type { RouteEntry, Router } from './router';
@@ -48,6 +49,7 @@ export function RouterView({
             </Activity>
           )}
           <NavigatorView entries={state.root} />
+          <ClosingTapShield router={router} />
         </div>
       </FallbackPagesContext>
     </RouterContext>

@@ -39,7 +39,8 @@ describe('opening the payment method sheet', () => {
     ['a listed saved card is ticked', mc, true, 1, false],
     ['a listed saved card is ticked (traditional)', mc, false, 1, false],
     ['a Google Pay selection is cleared in the traditional flow', googlePay, false, 0, true],
-    ['a new card without id is cleared in the traditional flow', newCard, false, 0, true],
+    ['a card entered in this checkout is listed last and ticked in the traditional flow', newCard, false, 3, false],
+    ['a card entered in this checkout is listed last and ticked in the payment-SDK flow', newCard, true, 4, false],
     ['a Google Pay selection is ticked in the payment-SDK flow', googlePay, true, 2, false],
     ['no selection ticks the first and clears nothing', undefined, false, 0, false],
   ])('%s', (_, selected, onDevice, selectedIndex, clearsSelection) => {
@@ -47,11 +48,14 @@ describe('opening the payment method sheet', () => {
     expect([opening.selectedIndex, opening.clearsSelection]).toEqual([selectedIndex, clearsSelection]);
   });
 
-  it('in the payment-SDK flow ticks the new card without id that matches by name and type, else the first', () => {
-    const listed = [visa, newCard];
-    expect(openPaymentMethodSheet(listed, snapshot(newCard), true).selectedIndex).toBe(1);
-    const other = method({ accountType: 'creditcard', friendlyName: 'Other' });
-    expect(openPaymentMethodSheet(listed, snapshot(other), true)).toMatchObject({ selectedIndex: 0, clearsSelection: false });
+  it.each([
+    ['the payment-SDK flow', true],
+    ['the traditional flow', false],
+  ])('in %s lists the card entered in this checkout once, and ticks it whatever else has no id', (_, onDevice) => {
+    const sdkCard = method({ accountType: 'creditcard', friendlyName: '', creditCardType: 'Visa', lastFourDigits: '1111', token: 'pm-1' });
+    const opening = openPaymentMethodSheet([visa, newCard], snapshot(sdkCard), onDevice);
+    expect([opening.list, opening.selectedIndex, opening.clearsSelection]).toEqual([[visa, newCard, sdkCard], 2, false]);
+    expect(openPaymentMethodSheet([visa, newCard], snapshot(newCard), onDevice)).toMatchObject({ list: [visa, newCard], selectedIndex: 1 });
   });
 
   it.each([

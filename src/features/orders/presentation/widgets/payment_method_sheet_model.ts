@@ -1,4 +1,7 @@
+import { valueEquals } from '../../../../platform/records';
+import { BillingAccountFactory } from '../../domain/billing_account_factory';
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import { PaymentMethodType } from '../../domain/models/payment_method_type';
 import type { PaymentSelectionSnapshot } from '../sources/payment_selection_snapshot';
 
 const lower = (text: string | undefined) => (text ?? '').toLowerCase();
@@ -32,6 +35,16 @@ function isBlank(selected: PaymentMethodModel | undefined): boolean {
   );
 }
 
+/**
+ * A card entered in this checkout is in no list the backend gives: the sheet
+ * lists it (once) and ticks it, so that opening the sheet and DONE keep it.
+ */
+function withCardInUse(list: readonly PaymentMethodModel[], selected: PaymentMethodModel | undefined) {
+  if (!selected || BillingAccountFactory.getPaymentMethodType(selected) !== PaymentMethodType.newlyAddedCreditCard) return { list, position: undefined };
+  const position = list.findIndex((method) => valueEquals(method, selected));
+  return position >= 0 ? { list, position } : { list: [...list, selected], position: list.length };
+}
+
 /** The payment-SDK flow offers Google wallets; the traditional flow no wallet. */
 export type SheetFlow = 'paymentSdk' | 'traditional';
 
@@ -61,7 +74,7 @@ export function openPaymentMethodSheet(
   const common = { isOloPaySupportedByVendor: snapshot.isOloPaySupportedByVendor };
   if (snapshot.supportsOloPayForGooglePay && googlePayOnDevice === true) {
     let hasNoCreditCard = selected?.accountType !== 'creditcard';
-    const list = methods.filter((method) => {
+    const offered = methods.filter((method) => {
       if (lower(method.accountType).includes('creditcard') || (method.creditCardType ?? '') !== '') {
         hasNoCreditCard = false;
         return true;
@@ -71,11 +84,16 @@ export function openPaymentMethodSheet(
       if (type.includes('external') || type.includes('digitalwallet')) return lower(method.friendlyName).includes('google');
       return !isPayInStore(method) && !isStoredValue(method);
     });
-    const selectedIndex = isBlank(selected) || list.length === 0 ? 0 : resolveSelectedIndex(list, selected);
+    const { list, position } = withCardInUse(offered, selected);
+    const selectedIndex = position ?? (isBlank(selected) || list.length === 0 ? 0 : resolveSelectedIndex(list, selected));
     return { ...common, flow: 'paymentSdk', list, selectedIndex, hasNoCreditCard, clearsSelection: false };
   }
-  const list = methods.filter((method) => !isWalletMethod(method) && !isPayInStore(method) && !isStoredValue(method));
+  const { list, position: cardInUse } = withCardInUse(
+    methods.filter((method) => !isWalletMethod(method) && !isPayInStore(method) && !isStoredValue(method)),
+    selected,
+  );
   const base = { ...common, flow: 'traditional' as const, list, hasNoCreditCard: true };
+  if (cardInUse !== undefined) return { ...base, selectedIndex: cardInUse, clearsSelection: false };
   if (list.length === 0 || isBlank(selected)) return { ...base, selectedIndex: 0, clearsSelection: false };
   const position = list.findIndex((method) => method.paymentMethodId === selected?.paymentMethodId);
   return position >= 0 ? { ...base, selectedIndex: position, clearsSelection: false } : { ...base, selectedIndex: 0, clearsSelection: true };

@@ -17,7 +17,7 @@ import { useRouter, type ModalHandle, type Router } from '../../../../platform/r
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../domain/order_model';
 import { isBasketMigrationProvider } from '../controllers/guest_order_cache_controller';
-import { orderSubmissionStatusProvider, untoldSubmissionFailure } from '../controllers/order_confirmation_controller';
+import { isAwaitingConfirmation, orderSubmissionStatusProvider, untoldSubmissionFailure } from '../controllers/order_confirmation_controller';
 import { CHECKOUT_CONFIRMATION_PATH, PlaceOrderFlow } from '../controllers/place_order_flow';
 import { REWARD_NEEDS_ITEM_MESSAGE, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
@@ -172,8 +172,11 @@ export function ReviewOrderScreen() {
   const authData = useWatch(authDataProvider);
   const { flow, isSubmitting } = usePlaceOrderFlow(container, router);
   const basket = order.basket;
+  const submissionStatus = useWatch(orderSubmissionStatusProvider);
   // A submission that failed after the customer was told it was still being confirmed.
-  const submissionFailure = untoldSubmissionFailure(useWatch(orderSubmissionStatusProvider), basket?.id);
+  const submissionFailure = untoldSubmissionFailure(submissionStatus, basket?.id);
+  // While its order is sent or still being confirmed, nothing on the screen may change the basket or its payment.
+  const isLocked = isSubmitting || isAwaitingConfirmation(submissionStatus, basket?.id);
   const isDelivery = basket?.isDelivery ?? false;
   const selectedTab = isDelivery ? 1 : 0;
   /** The tab tapped while the warning sheet is open; otherwise the tabs show the basket's mode. */
@@ -259,7 +262,7 @@ export function ReviewOrderScreen() {
             flagKey={FlagKeys.stickyPlaceOrderButton}
             builder={(sticky) => (
               <>
-                <div className="review-order-screen__column">
+                <fieldset className="review-order-screen__column" disabled={isLocked}>
                   <ReviewOrderTabs tabLabels={['PICKUP', 'DELIVERY']} tabController={{ index: tabIndex, length: 2 }} onTap={tabTapped} />
                   {isDelivery ? <DeliveryLocationTile isReviewScreen /> : <PickupLocationTile isReviewScreen />}
                   <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
@@ -282,7 +285,7 @@ export function ReviewOrderScreen() {
                     <ContinueShoppingButton onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)} />
                   </div>
                   <div style={{ height: sticky ? 160 : 38 }} />
-                </div>
+                </fieldset>
                 {sticky && (
                   <div className="review-order-screen__sticky" style={{ backgroundColor: argbToCss(colors.white) }}>
                     <PriceWidget label={stickyTotalLabel(order.appliedGiftCard !== undefined, viewModel).toUpperCase()} amount={dollars(covered.amountDue)} isTotal />
@@ -328,7 +331,8 @@ export function ReviewOrderScreen() {
           </button>,
         ]}
       />
-      <main className="review-order-screen__body">
+      {/* With every control locked the page must still scroll from the keyboard. */}
+      <main className="review-order-screen__body" tabIndex={isLocked ? 0 : undefined}>
         <AsyncValueContainer value={review} showLoader data={dataView} />
       </main>
     </div>

@@ -28,7 +28,8 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
   const start = useRef<{ x: number; y: number; width: number } | undefined>(undefined);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (phase !== 'idle') return;
+    // A line inside a disabled form group is as locked as its buttons.
+    if (phase !== 'idle' || event.currentTarget.closest('fieldset:disabled')) return;
     start.current = { x: event.clientX, y: event.clientY, width: event.currentTarget.offsetWidth || 1 };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
