@@ -1,61 +1,18 @@
 import { expect, test, type Page } from './sandbox_test';
-import { addFault, module, requests, seriousViolations, showsSecret, tab, type LoggedRequest } from './sandbox_journey';
+import { addFault, module, requests, seriousViolations, showsSecret } from './sandbox_journey';
+import { confirmCvv, GUEST_CARD, hostCardField, placeOrder, review, SDK_CVV, submits, toReview } from './checkout_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
 
-const HOST_CARD = '4111111111111111';
-const HOST_CVV = '7319';
 const APOLOGY = 'Something went wrong, please try again';
-const review = (page: Page) => module(page).locator('.review-order-screen');
-const placeOrder = (page: Page) => review(page).getByRole('button', { name: 'PLACE ORDER' });
-const hostCardField = (page: Page) => page.locator('#platform-views [data-sdk-field^="card-details"]');
 const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/checkout-refusals-${name}.png` });
-const submits = async (page: Page): Promise<LoggedRequest[]> => (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/submit'));
 const clearFaults = (page: Page) => page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
-
-/** The shop asks for the card's CVV again before the order goes. */
-async function confirmCvv(page: Page) {
-  const cvvSheet = module(page).getByRole('dialog', { name: 'CONFIRM PAYMENT METHOD' });
-  await page.locator('#platform-views [data-sdk-field^="cvv"] input').fill(HOST_CVV);
-  await cvvSheet.getByRole('button', { name: 'CONTINUE' }).click();
-}
-
-/**
- * The signed-in customer's way to checkout through the tab shell: the order tab, a pickup order at the favourite shop
- * (or a delivery to the last address), a dozen doughnuts, the review. `before` runs just before the review opens.
- */
-async function openCheckout(page: Page, { delivery = false, before }: { delivery?: boolean; before?: () => Promise<unknown> } = {}) {
-  await page.goto('/?autostart=0');
-  await page.evaluate(async () => {
-    await window.sandboxHost.resetBackend();
-    await window.sandboxHost.setSignIn('700001');
-    await window.sandboxHost.setDevicePosition('deniedForever');
-    await window.sandboxHost.start('navModuleDev');
-  });
-  await tab(page, 'ORDER').click();
-  const orderPage = module(page).locator('.start-order-screen').last();
-  if (delivery) {
-    await orderPage.getByRole('tab', { name: 'DELIVERY' }).click();
-    await orderPage.getByRole('button', { name: /DELIVERY ADDRESS/ }).click();
-    await module(page).locator('.delivery-search').last().getByRole('button', { name: /RECENTLY DELIVERED/ }).click();
-    await module(page).locator('.delivery-details').getByRole('button', { name: 'CONFIRM ADDRESS' }).click();
-  }
-  await orderPage.getByRole('button', { name: delivery ? 'START DELIVERY ORDER' : 'START PICKUP ORDER' }).click();
-  const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
-  await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
-  const more = glazed.getByRole('button', { name: 'More Original Glazed' });
-  for (let tap = 1; tap < 12; tap += 1) await more.click();
-  await expect(glazed.getByRole('button', { name: /12 in your order/ })).toBeVisible({ timeout: 6000 });
-  await before?.();
-  await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
-  await expect(review(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
-}
 
 test.describe('checkout tells why it refuses', () => {
   test('a failed read of the ways to pay offers no card form, only its reason and RETRY; the retry gives the host fields, and no card number or CVV is sent', async ({ page }) => {
-    await openCheckout(page, {
-      before: () => addFault(page, { method: 'GET', path: 'commerce/baskets/*/billingschemes', status: 500, body: '{"message":"Billing is down"}' }),
+    await toReview(page, {
+      beforeReview: () => addFault(page, { method: 'GET', path: 'commerce/baskets/*/billingschemes', status: 500, body: '{"message":"Billing is down"}' }),
     });
     await expect(placeOrder(page)).toBeDisabled();
     await review(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ }).click();
@@ -80,9 +37,9 @@ test.describe('checkout tells why it refuses', () => {
     await expect(hostCardField(page)).toBeVisible();
     const sdkSheet = module(page).getByRole('dialog', { name: 'ADD A PAYMENT METHOD' });
     await expect(sdkSheet.getByRole('textbox')).toHaveCount(0);
-    await hostCardField(page).locator('input[name=number]').fill(HOST_CARD);
+    await hostCardField(page).locator('input[name=number]').fill(GUEST_CARD);
     await hostCardField(page).locator('input[name=expiry]').fill('12/30');
-    await hostCardField(page).locator('input[name=cvv]').fill(HOST_CVV);
+    await hostCardField(page).locator('input[name=cvv]').fill(SDK_CVV);
     await hostCardField(page).locator('input[name=postalCode]').fill('10001');
     await hostCardField(page).locator('select[name=country]').selectOption('US');
     await sdkSheet.getByRole('button', { name: 'USE ONCE' }).click();
@@ -96,11 +53,11 @@ test.describe('checkout tells why it refuses', () => {
     expect(placed).toHaveLength(1);
     const tenders = (JSON.parse(placed[0]!.body) as { billingAccounts: { billingMethod: string }[] }).billingAccounts.map((tender) => tender.billingMethod);
     expect(tenders).toContain('creditcardtoken');
-    expect([HOST_CARD, HOST_CVV].filter((secret) => placed.some((request) => showsSecret(request.body, secret)))).toEqual([]);
+    expect([GUEST_CARD, SDK_CVV].filter((secret) => placed.some((request) => showsSecret(request.body, secret)))).toEqual([]);
   });
 
   test("a server's page or bare status text is never shown: the submit alert and the promo field give the apology, a backend record its message", async ({ page }) => {
-    await openCheckout(page);
+    await toReview(page);
     await expect(placeOrder(page)).toBeEnabled();
     const html = '<html><body><h1>500 Internal Server Error</h1><p>nginx</p></body></html>';
     await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', status: 500, body: html, headers: { 'Content-Type': 'text/html' }, times: 1 });
@@ -134,8 +91,8 @@ test.describe('checkout tells why it refuses', () => {
 
   const TAX_DOWN = 'The tax service did not answer';
   test('a refused check of the basket says so under PLACE ORDER, and RETRY checks again and enables it', async ({ page }) => {
-    await openCheckout(page, {
-      before: () => addFault(page, { method: 'POST', path: 'commerce/baskets/*/validate', status: 500, body: `{"code":500,"message":"${TAX_DOWN}"}` }),
+    await toReview(page, {
+      beforeReview: () => addFault(page, { method: 'POST', path: 'commerce/baskets/*/validate', status: 500, body: `{"code":500,"message":"${TAX_DOWN}"}` }),
     });
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText(TAX_DOWN);
@@ -161,7 +118,7 @@ test.describe('checkout tells why it refuses', () => {
   });
 
   test("the customer's own tip outlives a reload of the review: the summary, the tip control and the order all carry it", async ({ page }) => {
-    await openCheckout(page, { delivery: true });
+    await toReview(page, { delivery: true });
     const tip = review(page).getByRole('region', { name: 'Tip' });
     const summary = review(page).getByRole('region', { name: 'Price summary' });
     const tipsSent = async () =>

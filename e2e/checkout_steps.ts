@@ -22,10 +22,12 @@ export interface ReviewRoad {
   readonly doughnuts?: number;
   /** Faults set once the backend is reset, before the module starts. */
   readonly faults?: readonly Record<string, unknown>[];
+  /** Runs once the doughnuts are in the basket, just before the review opens; what it sets may keep PLACE ORDER off. */
+  readonly beforeReview?: () => Promise<unknown>;
 }
 
 /** From a fresh start, as a customer would: the order tab, a pickup order at the favourite shop, the doughnuts, the order. */
-export async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false, plainCardForm = false, doughnuts = 12, faults = [] }: ReviewRoad = {}) {
+export async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false, plainCardForm = false, doughnuts = 12, faults = [], beforeReview }: ReviewRoad = {}) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   for (const fault of faults) await addFault(page, fault);
@@ -63,10 +65,11 @@ export async function toReview(page: Page, { signIn = '700001', flags = {}, deli
   const more = glazed.getByRole('group', { name: 'Quantity of Original Glazed' }).getByRole('button', { name: 'More Original Glazed' });
   for (let tap = 1; tap < doughnuts; tap += 1) await more.click();
   await expect(glazed.getByRole('button', { name: new RegExp(`${doughnuts} in your order`) })).toBeVisible({ timeout: 6000 });
+  await beforeReview?.();
   await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
   await expect(review(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
   // A guest fills the details and picks a payment first.
-  if (signIn !== 'guest') await expect(placeOrder(page)).toBeEnabled();
+  if (signIn !== 'guest' && beforeReview === undefined) await expect(placeOrder(page)).toBeEnabled();
 }
 
 /** A guest's road at review: the sign-in offer declined and the details filled. */

@@ -54,6 +54,21 @@ async function applyCardFundsAndGiftCard(page: Page) {
   await expect(giftSheet).toHaveCount(0);
 }
 
+/**
+ * With the optimistic confirmation, an order placed and its submit held by the sandbox, the confirmation's 30-s wait
+ * passed on the page clock: answers the held fault and the time-out dialog.
+ */
+async function submitHeldPastTheWait(page: Page) {
+  await page.clock.install();
+  await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
+  const late = await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', hold: true, times: 1 });
+  await placeOrder(page).click();
+  await confirmCvv(page);
+  await expect.poll(async () => (await submits(page)).length).toBe(1);
+  await page.clock.fastForward(30_000);
+  return { late, dialog: module(page).getByRole('alertdialog', { name: 'Order Processing' }) };
+}
+
 test.describe('placing an order', () => {
   test('a customer pays with card funds and the saved card, sees the order with its points, and DONE leads home', async ({ page }) => {
     await toReview(page);
@@ -119,14 +134,7 @@ test.describe('placing an order', () => {
   });
 
   test('a submit that outlasts the wait: the time-out dialog, no second order from checkout, then the late order', async ({ page }) => {
-    await page.clock.install();
-    await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
-    const late = await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', hold: true, times: 1 });
-    await placeOrder(page).click();
-    await confirmCvv(page);
-    await expect.poll(async () => (await submits(page)).length).toBe(1);
-    await page.clock.fastForward(30_000);
-    const dialog = module(page).getByRole('alertdialog', { name: 'Order Processing' });
+    const { late, dialog } = await submitHeldPastTheWait(page);
     await expect(dialog).toContainText('Your order is still being confirmed. We will show it as soon as it is placed.');
     await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
@@ -143,14 +151,7 @@ test.describe('placing an order', () => {
   });
 
   test('a submit answered after 100 s: the order is still being confirmed all along, then shown placed, never failed', async ({ page }) => {
-    await page.clock.install();
-    await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
-    const late = await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', hold: true, times: 1 });
-    await placeOrder(page).click();
-    await confirmCvv(page);
-    await expect.poll(async () => (await submits(page)).length).toBe(1);
-    await page.clock.fastForward(30_000);
-    const dialog = module(page).getByRole('alertdialog', { name: 'Order Processing' });
+    const { late, dialog } = await submitHeldPastTheWait(page);
     await expect(dialog).toContainText('Your order is still being confirmed.');
     await expect(dialog).not.toContainText(/try again/i);
     await screenshot(page, 'still-confirming-dialog');
