@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './sandbox_test';
-import { addFault, module, requests, seriousViolations, type LoggedRequest } from './sandbox_journey';
+import { addFault, module, releaseFault, requests, seriousViolations, type LoggedRequest } from './sandbox_journey';
 import { placeOrder, review, toReview } from './checkout_steps';
 
 /** A phone's screen. */
@@ -57,7 +57,14 @@ test.describe('a guest who signs in from checkout', () => {
   test('finds the same lines in a basket of the customer at the same shop, and the customer\'s checkout', async ({ page }) => {
     const guest = await guestAtReview(page);
     await screenshot(page, 'offer');
+    const creation = await addFault(page, { method: 'POST', path: 'commerce/baskets/create', service: 'slMw', hold: true, times: 1 });
     await signInAsAda(page);
+    // While the customer's basket is made, checkout says so instead of showing the guest's.
+    await expect(review(page).getByText('Moving your order to your account…')).toBeVisible();
+    await expect(guestForm(page)).toHaveCount(0);
+    await screenshot(page, 'moving');
+    expect(await seriousViolations(page)).toEqual([]);
+    await releaseFault(page, creation);
     await expectCustomerCheckout(page, guest);
     await screenshot(page, 'customer-checkout');
     expect(await seriousViolations(page)).toEqual([]);
