@@ -13,6 +13,7 @@ import { RouteErrorPage, RouteNotFoundPage } from './common/routing/route_fallba
 import { logAnalyticsProvider, type LogAnalytics } from './common/utils/log_analytics';
 import { appConfigProvider } from './features/configuration/app_config';
 import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
+import { homeScreenControllerProvider } from './features/home/presentation/controllers/home_screen_controller';
 import { deepLinkingControllerProvider } from './deep_linking_controller';
 import './ov_app.css';
 
@@ -55,6 +56,8 @@ export function OvenglowsApp() {
   useWatch(launchDarklyServiceProvider);
   // Kept for the app's life: it takes the host's rewards basket notices.
   useWatch(rewardsScreenControllerProvider.notifier);
+  // Kept for the app's life: it takes the host's sign-in notices.
+  useWatch(homeScreenControllerProvider);
   useLayoutEffect(() => {
     installAppTheme(document);
   }, []);

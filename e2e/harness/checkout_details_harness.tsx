@@ -29,9 +29,7 @@ import { useSignInPrompt } from '../../src/features/orders/presentation/widgets/
 import { startOrderScreenControllerProvider } from '../../src/features/orders/presentation/controllers/start_order_screen_controller';
 import { ProductChoiceModel } from '../../src/features/orders/data/models/product_choice_model';
 import type { BasketModel } from '../../src/features/orders/domain/models/basket_model';
-import { RefreshHomeAuthApi } from '../../src/common/domain/refresh_home_auth_api';
-import { hostBridgeConnectionProvider } from '../../src/common/domain/host_bridge_connection';
-import { authenticationServiceProvider } from '../../src/features/authentication/authentication_service';
+import { homeScreenControllerProvider } from '../../src/features/home/presentation/controllers/home_screen_controller';
 import { CheckoutGuestDetails } from '../../src/features/orders/presentation/widgets/checkout_guest_details';
 import { OrderTimeTile } from '../../src/features/orders/presentation/widgets/order_time_tile';
 import '../../src/ov_app.css';
@@ -159,9 +157,7 @@ const checkoutDetailsHarness = {
     // What the shell and the home screen do when the host has signed the customer in: the order tabs take the
     // basket-move flag, the home state reads the new sign-in record.
     container.listen(startOrderScreenControllerProvider, () => {});
-    RefreshHomeAuthApi.setUp(container.read(hostBridgeConnectionProvider), {
-      refreshHomeAuth: () => void container.read(authenticationServiceProvider).fetchAuthAndUserData(),
-    });
+    container.read(homeScreenControllerProvider);
     installAppTheme(document);
     createRoot(document.getElementById('root')!).render(
       <ProviderScope container={container}>

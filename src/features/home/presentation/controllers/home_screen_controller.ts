@@ -1,16 +1,30 @@
+import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../../../common/domain/host_bridge_connection';
+import { RefreshHomeAuthApi } from '../../../../common/domain/refresh_home_auth_api';
+import { debugLog } from '../../../../platform/logging/logger';
 import { provider, type Ref } from '../../../../platform/providers';
 import { authenticationServiceProvider } from '../../../authentication/authentication_service';
 
 /**
- * What the order screens ask of the home tab: to take the customer's sign-in state afresh after an
- * order, and to hand sign-up to the host.
+ * The home state's end of the host's sign-in calls, and what the order screens ask of the home tab: to take
+ * the customer's sign-in state afresh, and to hand sign-up to the host. It lives as long as the process, so
+ * the handlers it registers when the provider creates it stay valid.
  */
 export class HomeScreenController {
   constructor(private readonly ref: Ref) {}
 
-  /** Re-reads the sign-in record from the host; fails only when the host does not answer. */
+  /** Takes the host's sign-in notices from now on; the last registration wins. */
+  answerHost(connection: HostBridgeConnection): void {
+    RefreshHomeAuthApi.setUp(connection, {
+      // The host is answered at once; the new record arrives when the host has handed it over.
+      refreshHomeAuth: () => {
+        this.refreshHomeAuth().catch((error: unknown) => debugLog(`Refreshing the sign-in record failed: ${String(error)}`));
+      },
+    });
+  }
+
+  /** Re-reads the sign-in record from the host, with a member's profile; fails when the host does not answer. */
   refreshHomeAuth(): Promise<void> {
-    return this.ref.read(authenticationServiceProvider).fetchAuthData();
+    return this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
   }
 
   /** Asks the host to open sign-up (no basket to carry over); returns at once. */
@@ -19,6 +33,14 @@ export class HomeScreenController {
   }
 }
 
-export const homeScreenControllerProvider = provider((ref) => new HomeScreenController(ref), {
-  name: 'homeScreenControllerProvider',
-});
+export const homeScreenControllerProvider = provider(
+  (ref) => {
+    const controller = new HomeScreenController(ref);
+    controller.answerHost(ref.read(hostBridgeConnectionProvider));
+    return controller;
+  },
+  {
+    keepAlive: true,
+    name: 'homeScreenControllerProvider',
+  },
+);

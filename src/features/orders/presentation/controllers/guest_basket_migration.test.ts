@@ -10,6 +10,7 @@ import { guestBasketMigrationProvider, MIGRATION_FAILED, timeWantedForRequest } 
 import { guestOrderCacheControllerProvider, isBasketMigrationProvider } from './guest_order_cache_controller';
 import { seededCustomerAuthData } from './review_order_checkout.fixture';
 import { signInPromptControllerProvider } from './sign_in_prompt_controller';
+import { startOrderScreenControllerProvider } from './start_order_screen_controller';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
@@ -87,6 +88,9 @@ describe('moving a guest basket to the customer who signs in from checkout', () 
     expect([harness.order.basket?.id, harness.order.guestId]).toEqual([guest.id, guestId]);
     expect(harness.container.read(isBasketMigrationProvider)).toBe(false);
     expect(await harness.preferences.getString(GUEST_ID_PREFERENCE)).toBe(guestId);
+    // The host's notice of the move may come after the move failed: checkout does not wait for it again.
+    await harness.container.read(startOrderScreenControllerProvider.notifier).refreshOrdersAuth(true);
+    expect(harness.container.read(isBasketMigrationProvider)).toBe(false);
 
     await harness.container.read(guestBasketMigrationProvider.notifier).retry();
     expect(harness.container.read(guestBasketMigrationProvider)).toEqual({ status: 'idle' });

@@ -119,9 +119,10 @@ export class GuestBasketMigrationController extends Notifier<GuestBasketMigratio
     if (this.ref.exists(startOrderScreenControllerProvider)) this.ref.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
   }
 
-  /** The guest's basket, guest id and its preference stay usable; the move's loading ends. */
+  /** The guest's basket, guest id and its preference stay usable; the move's loading ends, and this controller keeps the order for RETRY. */
   private async keepGuestOrder(order: OrderModel): Promise<void> {
     this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket: order.basket, guestId: order.guestId }));
+    this.ref.invalidate(guestOrderCacheControllerProvider);
     this.ref.read(isBasketMigrationProvider.notifier).state = false;
     if (order.guestId !== undefined) await this.ref.read(preferencesProvider).setString(GUEST_ID_PREFERENCE, order.guestId);
   }

@@ -21,6 +21,11 @@ export class GuestOrderCacheController extends Notifier<OrderModel | undefined> 
     return undefined;
   }
 
+  /** True from the hand-off to the host's sign-in until the order's basket has moved or the move has failed. */
+  get holdsOrder(): boolean {
+    return this.cachedOrder !== undefined || this.state !== undefined;
+  }
+
   private onGuestFlagChanged(previous: boolean | undefined, next: boolean): void {
     const signedIn = previous !== next && !next;
     this.state = signedIn ? this.cachedOrder : undefined;

@@ -6,7 +6,7 @@ import { authenticationServiceProvider, type AuthenticationService } from '../..
 import { slBasketServiceProvider, type FetchBasketOptions, type SLBasketService } from '../../application/sl_basket_service';
 import { BasketModel } from '../../domain/models/basket_model';
 import { OrderModel, orderModelProvider } from '../../domain/order_model';
-import { isBasketMigrationProvider } from './guest_order_cache_controller';
+import { guestOrderCacheControllerProvider, isBasketMigrationProvider } from './guest_order_cache_controller';
 import { PickupScreenController, pickupScreenControllerProvider } from './pickup_screen_controller';
 import { startOrderScreenControllerProvider } from './start_order_screen_controller';
 import { pendingOrderControllerProvider } from './pending_order_controller';
@@ -81,14 +81,17 @@ describe('StartOrderScreenController', () => {
   });
 
   it.each([
-    ['without a basket, outside a basket move', new OrderModel({}), false, 1],
-    ['with a basket', new OrderModel({ basket }), false, 0],
-    ['during a basket move', new OrderModel({}), true, 0],
-  ])('reads the sign-in record and profile again %s: %j time(s)', async (_case, order, migrating, reads) => {
+    ['without a basket, outside a basket move', new OrderModel({}), false, false, 1, false],
+    ['with a basket', new OrderModel({ basket }), false, false, 0, false],
+    ['during a basket move', new OrderModel({}), true, true, 0, true],
+    // The move has ended before the host's notice came, or there was no guest order to move: checkout must not wait.
+    ['for a basket move with no guest order to move', new OrderModel({}), true, false, 0, false],
+  ])('reads the sign-in record and profile again %s: %j time(s)', async (_case, order, migrating, guestOrderHeld, reads, waitsForMove) => {
     const { controller, container, profileReads } = setUp({ order });
+    if (guestOrderHeld) container.read(guestOrderCacheControllerProvider.notifier).cachedOrder = new OrderModel({ basket, guestId: 'guest-1' });
     await controller.refreshOrdersAuth(migrating);
     expect(profileReads.count).toBe(reads);
-    expect(container.read(isBasketMigrationProvider)).toBe(migrating);
+    expect(container.read(isBasketMigrationProvider)).toBe(waitsForMove);
   });
 
   it('hands only the basket-migration flag of the host\'s refresh on', async () => {

@@ -12,7 +12,7 @@ import { authenticationServiceProvider } from '../../../authentication/authentic
 import { slBasketServiceProvider } from '../../application/sl_basket_service';
 import { orderModelProvider } from '../../domain/order_model';
 import { deliveryScreenControllerProvider } from './delivery_screen_controller';
-import { isBasketMigrationProvider } from './guest_order_cache_controller';
+import { guestOrderCacheControllerProvider, isBasketMigrationProvider } from './guest_order_cache_controller';
 import { paymentMethodsProvider } from './payment_methods_provider';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { pickupScreenControllerProvider } from './pickup_screen_controller';
@@ -100,12 +100,17 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
    * profile from the host again, then shows the customer's favourite shop.
    */
   async refreshOrdersAuth(isBasketMigration: boolean): Promise<void> {
-    this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration;
+    // The host's notice may come after the move has ended, or with no guest order to move: checkout must not wait then.
+    this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration && this.holdsGuestOrder();
     if (isBasketMigration || this.ref.read(orderModelProvider).basket !== undefined) return;
     await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
     this.ref.read(pickupScreenControllerProvider.notifier)
       .updateFavoriteShop()
       .catch((error: unknown) => debugLog(`Showing the favourite shop failed: ${String(error)}`));
+  }
+
+  private holdsGuestOrder(): boolean {
+    return this.ref.exists(guestOrderCacheControllerProvider) && this.ref.read(guestOrderCacheControllerProvider.notifier).holdsOrder;
   }
 }
 

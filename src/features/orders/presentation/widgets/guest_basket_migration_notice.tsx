@@ -13,7 +13,7 @@ export function GuestBasketMigrationNotice() {
   if (migration.status === 'idle') return null;
   if (migration.status === 'running') {
     return (
-      <div className="guest-basket-migration" aria-live="polite">
+      <div className="guest-basket-migration" aria-live="polite" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, textAlign: 'center' }}>
         <OVLoadingIndicator />
         <p style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0 }}>Moving your order to your account…</p>
       </div>

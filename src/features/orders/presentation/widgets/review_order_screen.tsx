@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
@@ -16,6 +16,7 @@ import { useListen, useProviderContainer, useWatch, valueOrUndefined, type Provi
 import { useRouter, type ModalHandle, type Router } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../domain/order_model';
+import { guestBasketMigrationProvider } from '../controllers/guest_basket_migration';
 import { isBasketMigrationProvider } from '../controllers/guest_order_cache_controller';
 import { isAwaitingConfirmation, orderSubmissionStatusProvider, untoldSubmissionFailure } from '../controllers/order_confirmation_controller';
 import { CHECKOUT_CONFIRMATION_PATH, PlaceOrderFlow } from '../controllers/place_order_flow';
@@ -29,6 +30,7 @@ import { AssetIcon } from './asset_icon';
 import { CheckoutGuestDetails, isGuestFormValid } from './checkout_guest_details';
 import { DeliveryLocationTile } from './delivery_location_tile';
 import { GiftCardWidget } from './gift_card_widget';
+import { GuestBasketMigrationNotice } from './guest_basket_migration_notice';
 import { OffersAndRewardsSection } from './offers_and_rewards_section';
 import { OrderTimeTile } from './order_time_tile';
 import { PaymentMethodWidget } from './payment_method_widget';
@@ -162,6 +164,17 @@ function usePlaceOrderFlow(container: ProviderContainer, router: Router): { flow
   return { flow, isSubmitting };
 }
 
+/**
+ * While a guest's basket waits to move to the customer who signed in, or moves, or after the move failed,
+ * checkout shows that in place of the guest's checkout.
+ */
+function GuestBasketMove({ children }: { readonly children: ReactNode }) {
+  const awaitingMove = useWatch(isBasketMigrationProvider);
+  const move = useWatch(guestBasketMigrationProvider);
+  if (move.status !== 'idle') return <GuestBasketMigrationNotice />;
+  return awaitingMove ? <OVLoadingIndicator /> : children;
+}
+
 /** Checkout: the basket, its place and time, payment, tip, promo codes, offers and the price, and the way to place the order. */
 export function ReviewOrderScreen() {
   const container = useProviderContainer();
@@ -239,7 +252,6 @@ export function ReviewOrderScreen() {
   };
 
   const dataView = (viewModel: ReviewOrderViewModel) => {
-    if (container.read(isBasketMigrationProvider)) return <OVLoadingIndicator />;
     const isEmpty = (basket?.products?.length ?? 0) === 0;
     const alert = shownAlert(submissionFailure ? [submissionFailure, ...viewModel.errors] : viewModel.errors, viewModel.isLoading, isSubmitting);
     const covered = coveredAmounts(order, viewModel.accountStoredValue);
@@ -333,7 +345,9 @@ export function ReviewOrderScreen() {
       />
       {/* With every control locked the page must still scroll from the keyboard. */}
       <main className="review-order-screen__body" tabIndex={isLocked ? 0 : undefined}>
-        <AsyncValueContainer value={review} showLoader data={dataView} />
+        <GuestBasketMove>
+          <AsyncValueContainer value={review} showLoader data={dataView} />
+        </GuestBasketMove>
       </main>
     </div>
   );
