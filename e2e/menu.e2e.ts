@@ -167,6 +167,23 @@ test.describe('a menu that cannot be read', () => {
   });
 });
 
+test('a CMS that does not answer holds the category list only until its own time-out: then the list shows without pictures', async ({ page }) => {
+  await page.clock.install();
+  await startPickupOrder(page, { 'category-screen-flag': true }, [{ method: 'GET', path: '*/data/query/*', service: 'cms', hold: true }]);
+  await expect(module(page).getByRole('status')).toBeVisible();
+  await expect.poll(async () => ((await (await page.request.get('/__sandbox/faults')).json()) as { hits: number }[])[0]?.hits).toBeGreaterThan(0);
+  // The CMS query's own time-out, not the 30 s of a backend request.
+  await page.clock.fastForward(5_000);
+  const rows = module(page).getByRole('list').filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) }).getByRole('button');
+  await expect(rows).toHaveText(['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']);
+  await expect(module(page).locator('img.ov-network-image__picture--loaded')).toHaveCount(0);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await screenshot(page, 'categories-without-pictures');
+  expect(await seriousViolations(page)).toEqual([]);
+  await rows.filter({ hasText: 'DRINKS' }).click();
+  await expect(menuTab(page, 'DRINKS')).toHaveAttribute('aria-selected', 'true');
+});
+
 test.describe('the location sheet from the menu', () => {
   test('the pill opens the sheet on the order\'s shop; CHANGE SHOP opens the locator from the sheet; X closes it', async ({ page }) => {
     await startPickupOrder(page);
