@@ -1,8 +1,8 @@
 import { formatDouble, type CustomCodec } from '../../../../platform/records';
 
 /**
- * A price in dollars: a finite number of at least zero. A price below zero has no text the menu could show
- * (it is no discount the basket would honour), so it fails the read like any value of the wrong kind.
+ * A price in dollars: a finite number of at least zero. A price below zero has no text the menu could show, so it
+ * fails the read like any value of the wrong kind.
  */
 export const price: CustomCodec<number> = {
   name: 'price',
