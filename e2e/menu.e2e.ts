@@ -8,10 +8,12 @@ const orderPage = (page: Page) => module(page).locator('.start-order-screen').la
 const tile = (page: Page, name: string) => module(page).getByRole('article', { name, exact: true });
 const menuTab = (page: Page, name: string) => module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name });
 
-async function startPickupOrder(page: Page, flags: Record<string, boolean> = {}) {
+/** ORDER, then START PICKUP ORDER at the favourite shop; the faults are in place before the first request. */
+async function startPickupOrder(page: Page, flags: Record<string, boolean> = {}, faults: readonly Record<string, unknown>[] = []) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   for (const [key, value] of Object.entries(flags)) await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [key, value] as const);
+  for (const fault of faults) await addFault(page, fault);
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await tab(page, 'ORDER').click();
@@ -119,6 +121,67 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await screenshot(page, 'single-column');
     expect(await seriousViolations(page)).toEqual([]);
   });
+});
+
+test.describe('a menu that cannot be read', () => {
+  const menuPath = 'commerce/shops/*/menu/*';
+  const menuReads = async (page: Page) => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/shops/') && request.path.includes('/menu/'));
+  const failure = (page: Page) => module(page).getByRole('alert').filter({ hasText: "We couldn't load the menu" });
+
+  const faults = [
+    { name: 'a price too large for a number fails the whole menu', shot: 'too-large', status: 200, body: '{"categories":[{"name":"Doughnuts","products":[{"id":101,"name":"Original Glazed","cost":1e400}]}]}' },
+    { name: 'a negative price fails the whole menu', shot: 'negative', status: 200, body: '{"categories":[{"name":"Doughnuts","products":[{"id":101,"name":"Original Glazed","cost":-1.5}]}]}' },
+    { name: 'a refused menu read', shot: 'refused', status: 503, body: '{"code":503,"errorNumber":503,"message":"Menu down"}' },
+  ];
+  for (const { name, shot, ...reply } of faults) test(`${name}: the failure is told with RETRY, which reads the menu again; Back still leaves`, async ({ page }) => {
+    await startPickupOrder(page, {}, [{ method: 'GET', path: menuPath, service: 'slMw', ...reply, times: 1 }]);
+    await expect(failure(page)).toBeVisible();
+    await expect(module(page).getByText('This page could not be shown.')).toHaveCount(0);
+    await expect(module(page).getByText('$-1.50')).toHaveCount(0);
+    await expect(module(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await screenshot(page, `failed-${shot}`);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await menuReads(page)).toHaveLength(1);
+
+    await module(page).getByRole('button', { name: 'RETRY' }).click();
+    await expect(menuTab(page, 'DOUGHNUTS')).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(page, 'Original Glazed')).toContainText('$');
+    expect((await menuReads(page)).map((request) => request.status)).toEqual([reply.status, 200]);
+
+    await module(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeVisible();
+  });
+
+  test('the category list tells the failure too, and RETRY reads the menu and the list again', async ({ page }) => {
+    await startPickupOrder(page, { 'category-screen-flag': true }, [
+      { method: 'GET', path: menuPath, service: 'slMw', status: 503, body: '{"code":503,"errorNumber":503,"message":"Menu down"}', times: 1 },
+    ]);
+    await expect(failure(page)).toBeVisible();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await screenshot(page, 'failed-categories');
+    expect(await seriousViolations(page)).toEqual([]);
+    await module(page).getByRole('button', { name: 'RETRY' }).click();
+    await expect(module(page).getByRole('button', { name: 'DOUGHNUTS' })).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+  });
+});
+
+test('a CMS that does not answer holds the category list only until its own time-out: then the list shows without pictures', async ({ page }) => {
+  await page.clock.install();
+  await startPickupOrder(page, { 'category-screen-flag': true }, [{ method: 'GET', path: '*/data/query/*', service: 'cms', hold: true }]);
+  await expect(module(page).getByRole('status')).toBeVisible();
+  await expect.poll(async () => ((await (await page.request.get('/__sandbox/faults')).json()) as { hits: number }[])[0]?.hits).toBeGreaterThan(0);
+  // The CMS query's own time-out, not the 30 s of a backend request.
+  await page.clock.fastForward(5_000);
+  const rows = module(page).getByRole('list').filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) }).getByRole('button');
+  await expect(rows).toHaveText(['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']);
+  await expect(module(page).locator('img.ov-network-image__picture--loaded')).toHaveCount(0);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await screenshot(page, 'categories-without-pictures');
+  expect(await seriousViolations(page)).toEqual([]);
+  await rows.filter({ hasText: 'DRINKS' }).click();
+  await expect(menuTab(page, 'DRINKS')).toHaveAttribute('aria-selected', 'true');
 });
 
 test.describe('the location sheet from the menu', () => {

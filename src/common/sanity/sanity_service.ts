@@ -66,13 +66,13 @@ export class SanityService {
 /**
  * Configured for the environment when built; disposed when unwatched. Its own
  * plain client: the CMS is not the chain's backend, so no token is renewed
- * and no expired-token retry applies; a query waits no longer than a backend
- * request.
+ * and no expired-token retry applies. A query has its own, shorter time-out:
+ * its content is an extra that screens show without once it has passed.
  */
 export const sanityServiceProvider = provider(
   (ref) => {
     const settings = deploymentSettings();
-    const service = new SanityService(settings.cms, new HttpClient({ timeoutMs: settings.timeouts.httpRequestMs }));
+    const service = new SanityService(settings.cms, new HttpClient({ timeoutMs: settings.timeouts.cmsQueryMs }));
     service.initialize(ref.watch(appConfigProvider).environment);
     return service;
   },

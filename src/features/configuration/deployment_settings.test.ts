@@ -40,6 +40,7 @@ describe('deployment settings', () => {
     ['a time-out of no whole milliseconds', ['timeouts'], { httpRequestMs: 0.5 }, /timeouts.httpRequestMs: expected whole milliseconds/],
     ['a time-out beyond five minutes', ['timeouts'], { bridgeCallMs: 300_001 }, /timeouts.bridgeCallMs/],
     ['an order submit time-out as text', ['timeouts'], { orderSubmitMs: '120000' }, /timeouts.orderSubmitMs: expected whole milliseconds/],
+    ['a CMS time-out of none', ['timeouts'], { cmsQueryMs: 0 }, /timeouts.cmsQueryMs: expected whole milliseconds/],
     ['no CMS settings', ['cms'], undefined, /cms: expected an object/],
     ['a CMS host of another project', ['cms', 'apiHost'], 'https://other.apicdn.cms.example', /not a host of the project "proj1"/],
     ['a CMS API version that is no date', ['cms', 'apiVersion'], '2025-2-19', /cms.apiVersion.*YYYY-MM-DD/],
@@ -65,8 +66,10 @@ describe('deployment settings', () => {
       httpRequestMs: 30_000,
       bridgeCallMs: 2000,
       orderSubmitMs: 120_000,
+      cmsQueryMs: 5_000,
     });
     expect(validateDeploymentSettings(withChange(['timeouts'], { orderSubmitMs: 90_000 }), { productionBuild: true }).timeouts.orderSubmitMs).toBe(90_000);
+    expect(validateDeploymentSettings(withChange(['timeouts'], { cmsQueryMs: 2_000 }), { productionBuild: true }).timeouts.cmsQueryMs).toBe(2_000);
   });
 
   it('takes a plain-HTTP host origin for the bridge in a production build only on loopback', () => {

@@ -86,9 +86,14 @@ export interface TimeoutSettings {
    * order, and the module goes on asking whether it did until this has passed.
    */
   readonly orderSubmitMs: number;
+  /**
+   * One CMS query in place of `httpRequestMs` (default 5 s): screens wait for their CMS content (the category list
+   * for its pictures) and show without it once this has passed.
+   */
+  readonly cmsQueryMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: TimeoutSettings = { httpRequestMs: 30_000, bridgeCallMs: 15_000, orderSubmitMs: 120_000 };
+export const DEFAULT_TIMEOUTS: TimeoutSettings = { httpRequestMs: 30_000, bridgeCallMs: 15_000, orderSubmitMs: 120_000, cmsQueryMs: 5_000 };
 const MAX_TIMEOUT_MS = 300_000;
 
 /** The feature-flag service's three endpoints: flag evaluation, the change stream and event delivery. */
@@ -235,7 +240,12 @@ function timeoutSettings(value: unknown, problems: string[]): TimeoutSettings {
     }
     return ms;
   };
-  return { httpRequestMs: read('httpRequestMs'), bridgeCallMs: read('bridgeCallMs'), orderSubmitMs: read('orderSubmitMs') };
+  return {
+    httpRequestMs: read('httpRequestMs'),
+    bridgeCallMs: read('bridgeCallMs'),
+    orderSubmitMs: read('orderSubmitMs'),
+    cmsQueryMs: read('cmsQueryMs'),
+  };
 }
 
 function hostBridgeSettings(

@@ -3,7 +3,7 @@ import { isPlainObject, type JsonValue } from './json_value';
 import type { AnyRecord, AnyRecordClass, FieldInfo, Kind } from './record_types';
 
 /**
- * `json` converts a value read from JSON (numbers truncated to int, objects read as records);
+ * `json` converts a value read from JSON (numbers finite only and truncated to int, objects read as records);
  * `value` checks a value given to a record's constructor.
  * Both return the value as the record holds it: lists, maps and JSON values frozen.
  */
@@ -76,8 +76,11 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
       // + 0 turns -0 into 0
       return (input) => (typeof input === 'number' && fits(input) ? Math.trunc(input) + 0 : refuse(input));
     }
-    case 'double':
-      return (input) => (typeof input === 'number' ? input : refuse(input));
+    case 'double': {
+      // JSON has no NaN or infinity: an infinite number read from it is one too large to mean anything (1e400).
+      const fits = mode === 'json' ? Number.isFinite : () => true;
+      return (input) => (typeof input === 'number' && fits(input) ? input : refuse(input));
+    }
     case 'enum': {
       const members = kind.members;
       return (input) => (typeof input === 'string' && members.includes(input) ? input : refuse(input));

@@ -168,6 +168,34 @@ describe('checked JSON reading', () => {
       json: { pin: 'x1234' },
       error: { recordName: 'BasketEntity', key: 'pin', cause: 'expected lenient double' },
     },
+    'an infinite double fails (JSON.parse turns 1e400 into Infinity)': {
+      json: JSON.parse('{"products": [{"productid": 1, "price": 1e400}]}'),
+      error: { recordName: 'ProductEntity', key: 'price', cause: 'expected double, got number Infinity' },
+    },
+    'a negative infinite double fails': {
+      json: { products: [{ productid: 1, price: -Infinity }] },
+      error: { recordName: 'ProductEntity', key: 'price', cause: 'expected double, got number -Infinity' },
+    },
+    'NaN for a double fails': {
+      json: { products: [{ productid: 1, price: NaN }] },
+      error: { recordName: 'ProductEntity', key: 'price', cause: 'expected double, got number NaN' },
+    },
+    'an infinite int fails': {
+      json: { products: [{ productid: Infinity }] },
+      error: { recordName: 'ProductEntity', key: 'productid', cause: 'expected int, got number Infinity' },
+    },
+    'NaN in a list of ints fails': {
+      json: { grid: [[1, NaN]] },
+      error: { recordName: 'BasketEntity', key: 'grid', cause: 'element 0: element 1: expected int, got number NaN' },
+    },
+    'an infinite map value fails': {
+      json: { counts: { a: -Infinity } },
+      error: { recordName: 'BasketEntity', key: 'counts', cause: 'entry "a": expected int, got number -Infinity' },
+    },
+    'an infinite number inside a JSON value fails': {
+      json: { extra: { nested: [Infinity] } },
+      error: { recordName: 'BasketEntity', key: 'extra', cause: 'expected JSON value, got number Infinity' },
+    },
     'top-level JSON that is not an object fails': {
       json: [{ id: 'b1' }],
       error: { recordName: 'BasketEntity', key: undefined, cause: 'expected object, got list' },

@@ -133,6 +133,15 @@ describe('menu wire records', () => {
       'name',
     ],
     ['a text category id', () => MenuEntity.fromJson({ invalidCategories: [{ id: 'x' }] }), 'InvalidCategoryEntity', 'id'],
+    ['a negative price', () => ProductEntity.fromJson({ cost: -1.5 }), 'ProductEntity', 'cost'],
+    ['a negative option price', () => OptionEntity.fromJson({ cost: -0.5 }), 'OptionEntity', 'cost'],
+    [
+      'a price too large for a number deep in a menu',
+      () => MenuEntity.fromJson(JSON.parse('{"categories":[{"products":[{"id":1,"cost":1e400}]}]}')),
+      'ProductEntity',
+      'cost',
+    ],
+    ['a calorie count too large for a number', () => OptionEntity.fromJson(JSON.parse('{"baseCalories":-1e400}')), 'OptionEntity', 'baseCalories'],
   ])('fails the whole read for %s, naming the innermost record and key', (_, read, recordName, key) => {
     const error = caught(read);
     expect(error.recordName).toBe(recordName);

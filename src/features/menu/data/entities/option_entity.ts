@@ -1,5 +1,6 @@
 import { defineRecord, field } from '../../../../platform/records';
 import { ImageEntity } from './image_entity';
+import { price } from './price_codec';
 
 /** One choice of a product's modifier group, as sent by the middleware. */
 export class OptionEntity extends defineRecord('OptionEntity', {
@@ -7,7 +8,7 @@ export class OptionEntity extends defineRecord('OptionEntity', {
   id: field.int(),
   name: field.string(),
   /** Extra charge in dollars. */
-  cost: field.double(),
+  cost: field.custom(price),
   isDefault: field.bool(),
   baseCalories: field.int(),
   maxCalories: field.int(),

@@ -1,5 +1,6 @@
 import { defineRecord, field } from '../../../../platform/records';
 import { ImageEntity } from './image_entity';
+import { price } from './price_codec';
 import { OptionGroupEntity } from './option_group_entity';
 
 /** A product of a shop's menu, as sent in the menu reply, the single-product reply and upsell items. */
@@ -15,7 +16,7 @@ export class ProductEntity extends defineRecord('ProductEntity', {
   /** A promo code under which the product sells at `customPrice`. */
   couponCode: field.string(),
   /** Base price in dollars. */
-  cost: field.double(),
+  cost: field.custom(price),
   customPrice: field.double(),
   minimumQuantity: field.int(),
   maximumQuantity: field.int(),

@@ -77,16 +77,25 @@ describe('the menu of the order', () => {
     expect((await harness.menuRequests()).at(-1)).toBe(`commerce/shops/1001/menu/pickup?showEightySixed=true&basketId=${restored?.id}`);
   });
 
-  it('keeps the saved basket when the menu of the current basket cannot be read', async () => {
+  it('fails with the backend\'s error, keeping the saved basket, when the menu of the current basket cannot be read', async () => {
     await customerBasketWithLines();
     await saveOrderBasket();
     await harness.fault(menuFailure);
     expectLoggedError(menuDownLine);
-    expect(await harness.firstMenu()).toEqual(MenuViewModel.empty);
+    await expect(harness.firstMenu()).rejects.toEqual(new OVErrorEntity({ code: 503, errorNumber: 1, message: 'Menu down' }));
     expect(harness.persistence.hasSavedBasket).toBe(true);
     expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeDefined();
     expect(harness.logLines).toContain(menuDownLine);
     expect(harness.logLines).not.toContain('Starting basket restoration process...');
+  });
+
+  it('fails the whole menu for one price too large for a number, and reads it again on refresh', async () => {
+    await customerBasketWithLines();
+    await harness.fault({ ...menuFailure, status: 200, body: '{"categories":[{"name":"Doughnuts","products":[{"id":1,"cost":1e400}]}]}', times: 1 });
+    expectLoggedError(/^Error fetching menu with basket: .*ProductEntity\.cost: expected price: a number of at least 0, got Infinity/);
+    await expect(harness.firstMenu()).rejects.toMatchObject({ entity: { code: 999, errorNumber: 999 } });
+    await harness.controller.refreshMenu();
+    expect(categoryNames(await harness.firstMenu())).toEqual(seededPickupCategories);
   });
 
   it('takes the current basket of the guest id when the order has none, and reads its menu', async () => {

@@ -42,20 +42,23 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
     return this.fetchMenu();
   }
 
-  /** The menu for the current basket, with its fallbacks; it always ends with a menu, the empty one at worst. */
+  /**
+   * The menu for the current basket; without one, the menu of a fallback basket, the empty menu at worst. A
+   * menu of the current basket that cannot be read (one bad value fails all of it) raises, so that the screen
+   * shows the failure with a retry rather than an empty menu; the saved basket stays.
+   */
   async fetchMenu(): Promise<MenuViewModel> {
     const current = this.ref.read(orderModelProvider).basket;
     if (hasMenu(current)) {
       try {
         return await this.menuOf(current);
       } catch (error) {
-        // The saved basket stays: a menu that could not be read is no reason to give it up.
         debugLog(`Error fetching menu with basket: ${failureText(error)}`);
+        throw error;
       }
-    } else {
-      const restored = await this.menuOfRestoredBasket();
-      if (restored) return restored;
     }
+    const restored = await this.menuOfRestoredBasket();
+    if (restored) return restored;
     const guest = await this.menuOfGuestBasket();
     if (guest) return guest;
     debugLog('Returning empty menu - all attempts failed');

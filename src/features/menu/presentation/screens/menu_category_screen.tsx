@@ -4,7 +4,9 @@ import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { menuCategoryScreenControllerProvider } from '../controllers/menu_category_screen_controller';
+import { menuControllerProvider } from '../controllers/menu_controller';
 import { LazyNetworkImage } from '../widgets/lazy_network_image';
+import { MenuLoadFailure } from '../widgets/menu_load_failure';
 import './menu_category_screen.css';
 
 /** The list of categories; a row opens the tabbed menu at that category. */
@@ -16,6 +18,15 @@ export function MenuCategoryScreen() {
     <AsyncValueContainer
       value={categories}
       showLoader
+      error={() => (
+        <MenuLoadFailure
+          onRetry={async () => {
+            // The list is made from the menu once: read the menu again, then the list from it.
+            await container.read(menuControllerProvider.notifier).refreshMenu();
+            container.invalidate(menuCategoryScreenControllerProvider);
+          }}
+        />
+      )}
       data={(list) => (
         <ul className="menu-category-screen">
           {list.map((category, index) => (

@@ -3,11 +3,12 @@ import { flushSync } from 'react-dom';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { useFlagValue } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
-import { useWatch } from '../../../../platform/providers';
+import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { afterNextPaint } from '../../../../platform/scheduling/after_next_paint';
 import { menuControllerProvider } from '../controllers/menu_controller';
 import { shownCategories } from '../controllers/menu_category_screen_controller';
 import type { MenuViewModel } from '../view_models/menu_view_model';
+import { MenuLoadFailure } from '../widgets/menu_load_failure';
 import { SingleColumnLayout, TwoColumnLayout, type MenuPageSight } from '../widgets/menu_layouts';
 import { whenIdle } from '../widgets/when_idle';
 import './menu_screen.css';
@@ -66,9 +67,15 @@ function useInertWhileHidden(page: RefObject<HTMLElement | null>, hidden: boolea
 
 /** The tabbed menu: one tab and one page per category that has products. */
 export function MenuScreen({ initialTabIndex }: MenuScreenProps) {
+  const container = useProviderContainer();
   const menu = useWatch(menuControllerProvider);
   return (
-    <AsyncValueContainer value={menu} showLoader data={(value) => <MenuTabs menu={value} initialTabIndex={initialTabIndex} />} />
+    <AsyncValueContainer
+      value={menu}
+      showLoader
+      data={(value) => <MenuTabs menu={value} initialTabIndex={initialTabIndex} />}
+      error={() => <MenuLoadFailure onRetry={() => container.read(menuControllerProvider.notifier).refreshMenu()} />}
+    />
   );
 }
 
