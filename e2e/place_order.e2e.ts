@@ -225,14 +225,14 @@ test.describe('placing an order', () => {
     expect((await submits(page)).filter((request) => request.status === 200)).toHaveLength(1);
   });
 
-  test.describe('a placed order whose read is lost is shown from the basket that was submitted', () => {
+  test.describe('a placed order whose read fails is shown from the basket that was submitted', () => {
     for (const flow of [
       { name: 'classic', flags: { 'app-dynamic-confirmation-page': false } },
       { name: 'optimistic', flags: { 'app-dynamic-confirmation-page': true } },
     ]) {
       test(flow.name, async ({ page }) => {
         await toReview(page, { flags: flow.flags });
-        await addFault(page, { method: 'GET', path: 'commerce/orders/*', dropReply: true });
+        await addFault(page, { method: 'GET', path: 'commerce/orders/*', status: 503, body: '{"code":503,"message":"Orders are down"}' });
         await placeOrder(page).click();
         await confirmCvv(page);
         await expect(module(page).getByRole('button', { name: 'DONE' })).toBeVisible({ timeout: 15_000 });
@@ -247,10 +247,10 @@ test.describe('placing an order', () => {
         await module(page).getByRole('region', { name: 'Your items' }).scrollIntoViewIfNeeded();
         await screenshot(page, `order-not-read-${flow.name}-items`);
         expect(await seriousViolations(page)).toEqual([]);
-        // Read again, a few times only: three tries, each of which Chromium may send again as its connection breaks.
+        // Read again, a few times only. (A refusal, not a lost reply: Chromium sends a read whose connection broke
+        // again by itself, as often as it likes, which would make the count the browser's.)
         const reads = (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/orders/'));
-        expect(reads.length).toBeGreaterThan(1);
-        expect(reads.length).toBeLessThanOrEqual(9);
+        expect(reads).toHaveLength(3);
         expect(await submits(page)).toHaveLength(1);
       });
     }
