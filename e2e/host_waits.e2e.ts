@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './sandbox_test';
 import { module, seriousViolations } from './sandbox_journey';
-import { fillGuestDetails, fillHostCard, openCardEntry, review, toReview } from './checkout_steps';
+import { fillGuestDetails, fillHostCard, openCardEntry, review, submits, toReview } from './checkout_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
@@ -10,6 +10,10 @@ const screenshot = (page: Page, name: string) => page.locator('#module-frame').s
 const silence = (page: Page, channel: string) => page.evaluate((name) => window.sandboxHost.setNoReply(name, true), channel);
 /** The bridge's wait for a host reply. */
 const BRIDGE_WAIT_MS = 15_000;
+/** How long the customer may take on the host's wallet sheet. */
+const WALLET_SHEET_WAIT_MS = 10 * 60_000;
+const waitingOnWallet = (page: Page) => review(page).getByRole('status').filter({ hasText: 'Waiting for Google Pay…' });
+const hostWalletButton = (page: Page) => page.locator('#platform-views').getByRole('button', { name: 'Google Pay' });
 
 test.describe('the SDK card sheet while the host is silent', () => {
   const roads = [
@@ -50,4 +54,46 @@ test.describe('the SDK card sheet while the host is silent', () => {
       await expect(payWith(page)).toHaveText(before ?? '');
     });
   }
+});
+
+test.describe('the wallet button while the host is silent', () => {
+  /** Checkout paid by Google Pay, the wallet's payment call unanswered, the button tapped. */
+  async function tapSilentWallet(page: Page) {
+    await page.clock.install();
+    await toReview(page);
+    await payWith(page).click();
+    const methods = module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' });
+    await methods.getByRole('radio', { name: 'Google Pay' }).click();
+    await methods.getByRole('button', { name: 'DONE' }).click();
+    await silence(page, 'PaymentSdkApi.createDigitalWalletPaymentMethod');
+    await hostWalletButton(page).click();
+    await expect(waitingOnWallet(page)).toBeVisible();
+  }
+
+  test('shows that it waits, and the close icon leaves checkout; the wait that ends later places nothing', async ({ page }) => {
+    await tapSilentWallet(page);
+    await waitingOnWallet(page).scrollIntoViewIfNeeded();
+    await screenshot(page, 'wallet-waiting');
+    expect(await seriousViolations(page)).toEqual([]);
+    await review(page).getByRole('button', { name: 'Close' }).click();
+    await expect(review(page)).toHaveCount(0);
+    await page.clock.fastForward(WALLET_SHEET_WAIT_MS);
+    await expect(module(page).getByRole('alertdialog')).toHaveCount(0);
+    await expect(review(page)).toHaveCount(0);
+    expect(await submits(page)).toEqual([]);
+  });
+
+  test("ends in the app's words and frees the button", async ({ page }) => {
+    await tapSilentWallet(page);
+    await page.clock.fastForward(WALLET_SHEET_WAIT_MS);
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('We could not reach the payment service. Please try again.');
+    await expect(alert).not.toContainText('channel');
+    await screenshot(page, 'wallet-unanswered');
+    expect(await seriousViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(waitingOnWallet(page)).toHaveCount(0);
+    await expect(hostWalletButton(page)).toBeEnabled();
+    expect(await submits(page)).toEqual([]);
+  });
 });

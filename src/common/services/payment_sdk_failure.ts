@@ -6,9 +6,10 @@ const BRIDGE_FAILURE_CODES: ReadonlySet<string> = new Set(['channel-error', 'nul
 /** What the customer reads when the host's payment SDK did not answer in time or answered nothing usable. */
 export const SDK_UNREACHABLE_MESSAGE = 'We could not reach the payment service. Please try again.';
 
-/** Whether the failure came from the bridge rather than from the SDK itself. */
+/** Whether the failure, or a failure it was raised for, came from the bridge rather than from the SDK itself. */
 export function isBridgeFailure(error: unknown): boolean {
-  return error instanceof HostBridgeError && BRIDGE_FAILURE_CODES.has(error.code);
+  if (error instanceof HostBridgeError) return BRIDGE_FAILURE_CODES.has(error.code);
+  return error instanceof Error && error.cause !== undefined && isBridgeFailure(error.cause);
 }
 
 /**
