@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './sandbox_test';
-import { module, seriousViolations } from './sandbox_journey';
+import { module, seriousViolations, tab } from './sandbox_journey';
 import { fillGuestDetails, fillHostCard, openCardEntry, review, submits, toReview } from './checkout_steps';
 
 /** A phone's screen. */
@@ -95,5 +95,30 @@ test.describe('the wallet button while the host is silent', () => {
     await expect(waitingOnWallet(page)).toHaveCount(0);
     await expect(hostWalletButton(page)).toBeEnabled();
     expect(await submits(page)).toEqual([]);
+  });
+});
+
+test.describe('the tabs while the payment SDK is silent', () => {
+  test('ORDER shows at once during an unanswered SDK check, and a HOME tap then lands on HOME and stays there', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await silence(page, 'PaymentSdkApi.isInitialized');
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
+
+    await tab(page, 'ORDER').click();
+    await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
+    await expect(module(page).getByRole('heading', { name: 'START YOUR ORDER' })).toBeVisible();
+    await screenshot(page, 'order-tab-sdk-silent');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await tab(page, 'HOME').click();
+    await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
+    await page.clock.fastForward(BRIDGE_WAIT_MS + 1_000);
+    await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'ORDER')).not.toHaveAttribute('aria-current', 'page');
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
