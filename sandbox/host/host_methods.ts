@@ -126,14 +126,14 @@ export class HostMethods {
     };
   }
 
-  /** The module-to-host bridge channels the host answers, as names below the bridge prefix. */
+  /** The module-to-host bridge channels the host answers, those whose reply waits for the host included, as names below the bridge prefix. */
   bridgeChannels(): readonly string[] {
-    return Object.keys(this.bridgeAnswers);
+    return [...Object.keys(this.bridgeAnswers), ...Object.keys(this.laterAnswers)];
   }
 
   /** The module-to-host channels the host answers, as names below the bridge prefix (the method channel by its full name). */
   answeredChannels(): readonly string[] {
-    return [...Object.keys(this.bridgeAnswers), ...Object.keys(this.laterAnswers), PLATFORM_VIEWS, this.names.methodChannelName];
+    return [...this.bridgeChannels(), PLATFORM_VIEWS, this.names.methodChannelName];
   }
 
   /** Like `answer`, and also for the channels whose reply waits for the host. */

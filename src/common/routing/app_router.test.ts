@@ -160,7 +160,7 @@ describe('the payment redirect', () => {
     expect(bed.lines).toContain('PaymentService already initialized. No need to initialize again.');
   });
 
-  it('waits for the initialisation of a service not yet initialised, for the configured environment', async () => {
+  it('starts the initialisation of a service not yet initialised, for the configured environment, and shows the page without waiting for it', async () => {
     const paymentService = new RecordingPaymentService(false);
     let open = () => {};
     paymentService.gate = new Promise((resolve) => (open = resolve));
@@ -169,21 +169,17 @@ describe('the payment redirect', () => {
       overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'test' }))],
     });
     void bed.router().push('/revieworderscreen');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(bed.router().location).toBe('/home');
-    expect(paymentService.initializations).toEqual(['test']);
-    open();
     await bed.router().whenIdle();
     expect(bed.router().location).toBe('/revieworderscreen');
-    expect(bed.lines).toEqual(
-      expect.arrayContaining(['redirect-onDigitalWalletReady: true', 'redirect-sdk-env: AppEnvironment.test']),
-    );
+    expect(paymentService.initializations).toEqual(['test']);
+    open();
+    await expect.poll(() => bed.lines).toEqual(expect.arrayContaining(['redirect-onDigitalWalletReady: true', 'redirect-sdk-env: AppEnvironment.test']));
   });
 
   it.each([
-    ['an initialised service shows the tab at once and asks the SDK after', true, '/orders'],
-    ['a service not initialised waits for the SDK', false, '/home'],
-  ])('back on the order tab\'s kept start page, %s', async (_case, initialised, whileWaiting) => {
+    ['an initialised service shows the tab at once and asks the SDK after', true],
+    ['a service not initialised shows the tab at once too', false],
+  ])('back on the order tab\'s kept start page, %s', async (_case, initialised) => {
     const paymentService = new RecordingPaymentService(true);
     bed = await routingTestBed({ paymentService });
     await bed.router().goBranch(2);
@@ -197,7 +193,7 @@ describe('the payment redirect', () => {
     };
     void bed.router().goBranch(2);
     for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([bed.router().location, checks]).toEqual([whileWaiting, 1]);
+    expect([bed.router().location, checks]).toEqual(['/orders', 1]);
   });
 
   it('goes on to the page when the payment service fails', async () => {

@@ -16,12 +16,15 @@ export interface AppRedirectOptions {
 }
 
 /**
- * The router's redirect: it waits, before the four payment routes, until the
- * payment service is initialised, and otherwise goes on at once. A tab that
+ * The router's redirect: before the four payment routes it starts the
+ * initialisation of the payment service, and goes on at once. The SDK's
+ * answer is never waited for here: a host that does not answer must not keep
+ * a tab from showing, nor move the customer there once they went elsewhere;
+ * the screens that need the SDK ask it when the customer acts. A tab that
  * shows its kept payment page again, while the service says it is
- * initialised, is not held up by the SDK's answer: the same check runs once
- * the page is shown. Only the host's "/", which no route has, is sent on to
- * "/home". A failure of the payment service never stops the navigation.
+ * initialised, checks once the page is shown. Only the host's "/", which no
+ * route has, is sent on to "/home". A failure of the payment service never
+ * stops the navigation.
  */
 export function appRedirect({ paymentService, environment }: AppRedirectOptions): RedirectHook {
   let service: PaymentService | undefined;
@@ -37,7 +40,7 @@ export function appRedirect({ paymentService, environment }: AppRedirectOptions)
     if (fullPath === '' && pathOf(location) === '/') return AppRoute.home.path;
     if (!PAYMENT_ROUTES.has(fullPath)) return undefined;
     if (restoring && service?.isSdkInitialized) afterNextPaint(() => void check(fullPath));
-    else await check(fullPath);
+    else void check(fullPath);
     return undefined;
   };
 }

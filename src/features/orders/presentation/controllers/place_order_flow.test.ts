@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Money } from '../../../../common/domain/money';
 import { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
 import { paymentServiceWith } from '../../../../common/services/payment_sdk.fixture';
+import { SDK_UNREACHABLE_MESSAGE } from '../../../../common/services/payment_sdk_failure';
+import { HostBridgeError } from '../../../../platform/bridge/host_bridge';
 import type { PaymentService } from '../../../../common/services/payment_service';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
@@ -12,7 +14,7 @@ import { GiftCardModel, OrderModel } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { orderSubmitTimeoutMsProvider } from '../../data/repositories/sl_basket_repository';
 import { basketCheckPausesMsProvider, orderSubmissionStatusProvider, untoldSubmissionFailure } from './order_confirmation_controller';
-import { makePaymentModel, PlaceOrderFlow, shouldUseDigitalWallet, walletAmountDue, type ConfirmationRouteArgument } from './place_order_flow';
+import { makePaymentModel, PlaceOrderFlow, WALLET_FAILED_MESSAGE, shouldUseDigitalWallet, walletAmountDue, type ConfirmationRouteArgument } from './place_order_flow';
 import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
@@ -76,6 +78,8 @@ interface FlowUnderTest {
   readonly flow: PlaceOrderFlow;
   readonly went: ConfirmationRouteArgument[];
   readonly submitting: boolean[];
+  /** What the flow told the customer. */
+  readonly failures: string[];
   readonly cvvAsked: number;
   submits(): Promise<number>;
 }
@@ -93,6 +97,7 @@ async function flowOnCheckout(options: { optimistic?: boolean; cvvAnswer?: boole
   await harness.clearRequests();
   const went: ConfirmationRouteArgument[] = [];
   const submitting: boolean[] = [];
+  const failures: string[] = [];
   let cvvAsked = 0;
   const flow = new PlaceOrderFlow({
     container: harness.container,
@@ -103,12 +108,15 @@ async function flowOnCheckout(options: { optimistic?: boolean; cvvAnswer?: boole
     },
     go: (_location, argument) => went.push(argument),
     onSubmittingChanged: (value) => submitting.push(value),
+    onWaitingOnHostChanged: () => {},
+    showFailure: (message) => failures.push(message),
   });
   return {
     harness,
     flow,
     went,
     submitting,
+    failures,
     get cvvAsked() {
       return cvvAsked;
     },
@@ -226,5 +234,32 @@ describe('the wallet payment', () => {
     await test.flow.walletTapped();
     expect(test.submitting).toEqual([true, false]);
     expect(await test.submits()).toBe(0);
+  });
+
+  it.each([
+    ['a host that never answered', new HostBridgeError('channel-error', 'No reply on channel: "dev.PaymentSdkApi.createDigitalWalletPaymentMethod".'), SDK_UNREACHABLE_MESSAGE],
+    ['a refusal of the wallet', new HostBridgeError('error', 'The wallet refused the card'), WALLET_FAILED_MESSAGE],
+  ])('%s places nothing, frees the button and says so in the app\'s words', async (_case, failure, message) => {
+    expectLoggedError(/^handleDigitalWalletPayment-Error: Error: Digital wallet payment failed: /);
+    const { test, sdk } = await walletCheckout(undefined);
+    sdk.walletResult = failure;
+    await test.flow.walletTapped();
+    expect([test.submitting, test.failures]).toEqual([[true, false], [message]]);
+    expect(await test.submits()).toBe(0);
+  });
+
+  it('may be left while the wallet is asked, and its late card then places nothing', async () => {
+    const { test, sdk } = await walletCheckout(undefined);
+    let answer: (method: DigitalWalletPaymentMethod) => void = () => {};
+    sdk.createDigitalWalletPaymentMethod = () => new Promise((resolve) => (answer = resolve));
+    expect(test.flow.mayLeave).toBe(true);
+    const tapped = test.flow.walletTapped();
+    await expect.poll(() => test.flow.isWaitingOnHost).toBe(true);
+    expect(test.flow.mayLeave).toBe(true);
+    test.flow.setShown(false);
+    answer(new DigitalWalletPaymentMethod({ id: 'late-tok', last4: '1111', cardType: 'Visa', expMonth: 7, expYear: 2027, postalCode: '62701' }));
+    await tapped;
+    expect(await test.submits()).toBe(0);
+    expect([test.went, test.failures, test.harness.review?.selectedPaymentMethod?.token]).toEqual([[], [], undefined]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Money } from '../../../../common/domain/money';
 import type { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
 import type { PaymentService } from '../../../../common/services/payment_service';
+import { isBridgeFailure, SDK_UNREACHABLE_MESSAGE } from '../../../../common/services/payment_sdk_failure';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
 import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
@@ -21,6 +22,9 @@ import { isAwaitingConfirmation, mayHaveBeenPlaced, orderConfirmationControllerP
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 
 export const CHECKOUT_CONFIRMATION_PATH = '/checkoutConfirmation';
+
+/** What the customer reads when the wallet refused or failed to take the payment. */
+export const WALLET_FAILED_MESSAGE = 'Google Pay could not take the payment. Please try again or choose another payment method.';
 
 /** What the confirmation route is given: the placed order and the menu (classic), or only the menu (optimistic). */
 export type ConfirmationRouteArgument =
@@ -74,6 +78,10 @@ export interface PlaceOrderScreen {
   go(location: string, argument: ConfirmationRouteArgument): void;
   /** Called whenever `isSubmitting` changes. */
   onSubmittingChanged(isSubmitting: boolean): void;
+  /** Called whenever `isWaitingOnHost` changes. */
+  onWaitingOnHostChanged(isWaiting: boolean): void;
+  /** Tells the customer why the wallet payment ended without an order. */
+  showFailure(message: string): void;
 }
 
 /**
@@ -82,14 +90,33 @@ export interface PlaceOrderScreen {
  * (the confirmation at once). The submitting flag is set on the first tap,
  * synchronously, and both buttons and the close button are inert while it
  * is set; every way the work ends clears it again unless the screen is left.
+ * While the wallet waits on the host, the screen may be left: the wallet's
+ * late answer is then dropped and nothing is placed.
  */
 export class PlaceOrderFlow {
   private submitting = false;
+  private waitingOnHost = false;
+  private shown = true;
 
   constructor(private readonly screen: PlaceOrderScreen) {}
 
   get isSubmitting(): boolean {
     return this.submitting;
+  }
+
+  /** The wallet is asked on the host and has not answered yet. */
+  get isWaitingOnHost(): boolean {
+    return this.waitingOnHost;
+  }
+
+  /** Whether the screen may be left now: not while an order is being sent. */
+  get mayLeave(): boolean {
+    return !this.submitting || this.waitingOnHost;
+  }
+
+  /** The screen tells whether it is shown; work that ends after it went shows and places nothing. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
   }
 
   get paymentService(): PaymentService | undefined {
@@ -124,6 +151,11 @@ export class PlaceOrderFlow {
     this.screen.onSubmittingChanged(value);
   }
 
+  private setWaitingOnHost(value: boolean): void {
+    this.waitingOnHost = value;
+    this.screen.onWaitingOnHostChanged(value);
+  }
+
   /** PLACE ORDER. */
   async placeOrderTapped(): Promise<void> {
     if (this.submitting) return;
@@ -136,7 +168,11 @@ export class PlaceOrderFlow {
     if (this.submitting || this.isAwaitingConfirmation) return;
     this.container.read(launchDarklyAnalyticsProvider).logCheckoutPlaceOrderCtaEvent();
     this.setSubmitting(true);
-    if (!(await this.handleDigitalWalletPayment()) || this.isBasketInvalid) {
+    this.setWaitingOnHost(true);
+    const paid = await this.handleDigitalWalletPayment();
+    if (!this.shown) return;
+    this.setWaitingOnHost(false);
+    if (!paid || this.isBasketInvalid) {
       this.setSubmitting(false);
       return;
     }
@@ -273,6 +309,10 @@ export class PlaceOrderFlow {
         return true;
       }
       const method = await paymentService.createDigitalWalletPaymentMethod(amount.dollars);
+      if (!this.shown) {
+        debugLog('handleDigitalWalletPayment-The wallet answered after checkout was left');
+        return false;
+      }
       if (!method) {
         debugLog('handleDigitalWalletPayment-Digital wallet payment canceled by user');
         return false;
@@ -283,6 +323,7 @@ export class PlaceOrderFlow {
       return true;
     } catch (failure) {
       debugLog(`handleDigitalWalletPayment-Error: ${failureText(failure)}`);
+      if (this.shown) this.screen.showFailure(isBridgeFailure(failure) ? SDK_UNREACHABLE_MESSAGE : WALLET_FAILED_MESSAGE);
       return false;
     }
   }
@@ -304,7 +345,7 @@ export class PlaceOrderFlow {
       return true;
     } catch (failure) {
       debugLog(`Pre-flight check failed: ${failureText(failure)}`);
-      return false;
+      throw failure;
     }
   }
 }

@@ -144,8 +144,10 @@ export function CustomerInformation({ authData }: { readonly authData: AuthData 
  * still being confirmed when the customer came back here opens its
  * confirmation once it is placed.
  */
-function usePlaceOrderFlow(container: ProviderContainer, router: Router): { flow: PlaceOrderFlow; isSubmitting: boolean } {
+function usePlaceOrderFlow(container: ProviderContainer, router: Router) {
   const [isSubmitting, setSubmitting] = useState(false);
+  const [isWaitingOnHost, setWaitingOnHost] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [flow] = useState(
     () =>
       new PlaceOrderFlow({
@@ -154,14 +156,20 @@ function usePlaceOrderFlow(container: ProviderContainer, router: Router): { flow
         validateCvv: () => validateCvvBeforePlacing(container),
         go: (location, argument) => void router.go(location, argument),
         onSubmittingChanged: setSubmitting,
+        onWaitingOnHostChanged: setWaitingOnHost,
+        showFailure: setFailure,
       }),
   );
+  useEffect(() => {
+    flow.setShown(true);
+    return () => flow.setShown(false);
+  }, [flow]);
   useListen(orderSubmissionStatusProvider, (previous, next) => {
     if (previous?.kind === 'running' && next.kind === 'placed') {
       void router.go(CHECKOUT_CONFIRMATION_PATH, { isV2: true, menu: valueOrUndefined(container.read(menuControllerProvider)) });
     }
   });
-  return { flow, isSubmitting };
+  return { flow, isSubmitting, isWaitingOnHost, failure, clearFailure: () => setFailure(undefined) };
 }
 
 /**
@@ -183,7 +191,7 @@ export function ReviewOrderScreen() {
   const order = useWatch(orderModelProvider);
   const review = useWatch(reviewOrderScreenControllerProvider);
   const authData = useWatch(authDataProvider);
-  const { flow, isSubmitting } = usePlaceOrderFlow(container, router);
+  const { flow, isSubmitting, isWaitingOnHost, failure: walletFailure, clearFailure } = usePlaceOrderFlow(container, router);
   const basket = order.basket;
   const submissionStatus = useWatch(orderSubmissionStatusProvider);
   // A submission that failed after the customer was told it was still being confirmed.
@@ -234,7 +242,7 @@ export function ReviewOrderScreen() {
   }, []);
 
   const close = () => {
-    if (flow.isSubmitting) return;
+    if (!flow.mayLeave) return;
     container.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
     router.pop();
   };
@@ -262,7 +270,7 @@ export function ReviewOrderScreen() {
             <RetryNotice message="Your basket could not be checked, so the order cannot be placed yet. Please try again." onRetry={() => controller().checkBasketAgain()} />
           </section>
         )}
-        <ReviewPaymentButton flow={flow} isSubmitting={isSubmitting} submitEnabled={controller().isCheckoutValid()} paymentService={flow.paymentService} />
+        <ReviewPaymentButton flow={flow} isSubmitting={isSubmitting} isWaitingOnHost={isWaitingOnHost} submitEnabled={controller().isCheckoutValid()} paymentService={flow.paymentService} />
       </>
     );
     return (
@@ -308,6 +316,11 @@ export function ReviewOrderScreen() {
               </>
             )}
           />
+        )}
+        {walletFailure && (
+          <div className="review-order-screen__alert">
+            <OVErrorAlert message={walletFailure} onPressed={clearFailure} />
+          </div>
         )}
         {alert && (
           <div className="review-order-screen__alert">

@@ -1,4 +1,6 @@
+import { LoadingDots } from '../../../../common/presentation/loading_dots';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
+import { OVLoadingVariant } from '../../../../common/presentation/ov_loading_variant';
 import type { PaymentService } from '../../../../common/services/payment_service';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useWatch, valueOrUndefined } from '../../../../platform/providers';
@@ -13,6 +15,8 @@ import { ApplePayButtonSVG } from './official_apple_pay_button';
 export interface ReviewPaymentButtonProps {
   readonly flow: PlaceOrderFlow;
   readonly isSubmitting: boolean;
+  /** The wallet was asked on the host and has not answered yet. */
+  readonly isWaitingOnHost?: boolean;
   readonly submitEnabled: boolean;
   readonly paymentService: PaymentService | undefined;
 }
@@ -27,8 +31,22 @@ function StillConfirming() {
   );
 }
 
+/** Shown under the wallet button while the host's wallet sheet has not answered. */
+function WaitingOnWallet() {
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  return (
+    <p
+      role="status"
+      style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+    >
+      <LoadingDots dots={OVLoadingVariant.dots('secondary')} />
+      Waiting for Google Pay…
+    </p>
+  );
+}
+
 /** PLACE ORDER, or the Google Pay button when the selection is paid by wallet and Google Pay is on the device. */
-export function ReviewPaymentButton({ flow, isSubmitting, submitEnabled, paymentService }: ReviewPaymentButtonProps) {
+export function ReviewPaymentButton({ flow, isSubmitting, isWaitingOnHost = false, submitEnabled, paymentService }: ReviewPaymentButtonProps) {
   const order = useWatch(orderModelProvider);
   const review = valueOrUndefined(useWatch(reviewOrderScreenControllerProvider));
   const isOloPaySupported = useWatch(configServiceProvider);
@@ -47,7 +65,12 @@ export function ReviewPaymentButton({ flow, isSubmitting, submitEnabled, payment
         />
       );
     }
-    return <ApplePayButtonSVG.black isEnabled={!isSubmitting} height={60} onPressed={isSubmitting ? undefined : () => void flow.walletTapped()} />;
+    return (
+      <div aria-busy={isWaitingOnHost || undefined}>
+        <ApplePayButtonSVG.black isEnabled={!isSubmitting} height={60} onPressed={isSubmitting ? undefined : () => void flow.walletTapped()} />
+        {isWaitingOnHost && <WaitingOnWallet />}
+      </div>
+    );
   }
   return (
     <OVElevatedButton

@@ -94,6 +94,11 @@ describe('the payment SDK card sheet', () => {
     ['a card outside the US', async () => card('CA'), 'U.S. Address Required'],
     ['a refusal of the SDK', async () => Promise.reject(new HostBridgeError('error', 'Your card was declined.')), 'Your card was declined.'],
     ['a refusal without a message', async () => Promise.reject(new HostBridgeError('error', '')), 'An unknown error occurred.'],
+    [
+      'a host that never answered',
+      async () => Promise.reject(new HostBridgeError('channel-error', 'No reply on channel: "dev.PaymentSdkApi.createPaymentMethod" within 15000 ms.')),
+      'We could not reach the payment service. Please try again.',
+    ],
   ])('%s keeps the sheet open with its alert and selects nothing', async (_case, create, title) => {
     const sheet = showSheet();
     field.create = create;
@@ -114,6 +119,20 @@ describe('the payment SDK card sheet', () => {
     await press('USE ONCE');
     await press('SAVE CARD');
     expect(calls).toBe(1);
+  });
+
+  it('is busy from the tap, and a card that comes after the close icon was pressed is dropped', async () => {
+    const sheet = showSheet();
+    let answer: (method: DigitalWalletPaymentMethod) => void = () => {};
+    field.create = () => new Promise((resolve) => (answer = resolve));
+    act(() => field.report(true));
+    await press('SAVE CARD');
+    expect(screen.getByRole('button', { name: 'SAVE CARD' }).getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(screen.getAllByRole('button')[0]!);
+    expect(sheet.close).toHaveBeenCalledOnce();
+    cleanup();
+    await act(async () => answer(card('US')));
+    expect([sheet.close.mock.calls.length, sheet.selected()]).toEqual([1, undefined]);
   });
 
   it('hands a card entered from the add-funds flow to that flow, not to checkout', async () => {

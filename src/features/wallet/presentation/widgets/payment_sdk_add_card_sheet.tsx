@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
+import { sdkFailureMessage } from '../../../../common/services/payment_sdk_failure';
 import { HostBridgeError } from '../../../../platform/bridge/host_bridge';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
@@ -54,22 +55,29 @@ export function PaymentSdkAddCardSheet({ source, close }: PaymentSdkAddCardSheet
   const handleCreatePaymentMethod = async (saveOnFile: boolean) => {
     if (creating.current) return;
     creating.current = true;
+    // Busy from the tap: the host may take its time, and the close icon leaves the wait.
+    setLoading(true);
     try {
       const method = await viewModel.createPaymentMethod();
-      if (!method) return;
-      if (!isUSPaymentMethod(method)) {
-        if (shown.current) setAlert({ kind: 'notUS' });
+      // A card that comes after the customer left the sheet is not theirs to use any more.
+      if (!shown.current) return;
+      if (!method) {
+        setLoading(false);
         return;
       }
-      setLoading(true);
+      if (!isUSPaymentMethod(method)) {
+        setLoading(false);
+        setAlert({ kind: 'notUS' });
+        return;
+      }
       const model = sdkCardPaymentModel(method, { customerId, isDefault: container.read(addCardProvider).isChecked, saveOnFile });
       paymentSelectionOf(source, container).owner(container).addPaymentMethod(model);
       viewModel.updateState();
-      if (shown.current) close();
+      close();
     } catch (error) {
       if (!shown.current) return;
       setLoading(false);
-      if (error instanceof HostBridgeError) setAlert({ kind: 'sdk', title: error.hostMessage || 'An unknown error occurred.' });
+      if (error instanceof HostBridgeError) setAlert({ kind: 'sdk', title: sdkFailureMessage(error) });
       else debugLog(`UNEXPECTED ERROR: ${String(error)}`);
     } finally {
       creating.current = false;
@@ -103,13 +111,13 @@ export function PaymentSdkAddCardSheet({ source, close }: PaymentSdkAddCardSheet
       )}
       {isGuest ? (
         <div className="card-entry-buttons">
-          <OVElevatedButton variant="secondary" onPressed={onPressed?.(false)}>
+          <OVElevatedButton variant="secondary" isLoading={isLoading} loadingVariant="secondary" onPressed={onPressed?.(false)}>
             CONTINUE
           </OVElevatedButton>
         </div>
       ) : (
         <div className="card-entry-buttons card-entry-buttons--row">
-          <OVElevatedButton variant="secondary" size="small" isLoading={isLoading} onPressed={onPressed?.(false)}>
+          <OVElevatedButton variant="secondary" size="small" isLoading={isLoading} loadingVariant="secondary" onPressed={onPressed?.(false)}>
             USE ONCE
           </OVElevatedButton>
           <OVElevatedButton variant="primary" size="small" isLoading={isLoading} onPressed={onPressed?.(true)}>
