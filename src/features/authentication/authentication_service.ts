@@ -68,24 +68,23 @@ export class AuthenticationService {
       this.write(read, hostNoneGuestAuthData);
       return;
     }
-    const profile: GetUserDataModel | undefined = host.isGuest
-      ? undefined
-      : await this.ref.read(getUserDataServiceProvider).getUserData(host.accessToken);
-    this.write(
-      read,
-      new AuthData({
-        isGuest: host.isGuest,
-        accessToken: host.accessToken,
-        authToken: host.authToken,
-        customerId: host.customerId,
-        firstName: profile?.firstName ?? '',
-        lastName: profile?.lastName ?? '',
-        printedCardNumber: profile?.printedCardNumber ?? '',
-        favoriteStore: profile?.favoriteStore ?? '',
-        phoneNumber: profile?.phoneNumber,
-        emailAddress: profile?.email,
-      }),
-    );
+    if (host.isGuest) {
+      this.write(read, withProfile(host, undefined));
+      return;
+    }
+    const profiles = this.ref.read(getUserDataServiceProvider);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        this.write(read, withProfile(host, await profiles.getUserData(host.accessToken)));
+        return;
+      } catch (failure) {
+        // The host, not the profile, says who the customer is: a failed profile read leaves a
+        // signed-in record whose profile fields (the favourite shop among them) are not known.
+        if (attempt === 1) this.write(read, withProfile(host, undefined));
+        if (attempt === PROFILE_READ_ATTEMPTS) throw failure;
+        debugLog(`Reading the customer profile failed (attempt ${attempt} of ${PROFILE_READ_ATTEMPTS}): ${String(failure)}`);
+      }
+    }
   }
 
   /** True when the host obtained fresh tokens. */
@@ -132,6 +131,29 @@ export class AuthenticationService {
   private notWaitingFor(call: string, answer: Promise<void>): void {
     answer.catch((error: unknown) => debugLog(`${call} failed: ${String(error)}`));
   }
+}
+
+/** How often one read of the sign-in record asks for the customer profile before it gives up. */
+const PROFILE_READ_ATTEMPTS = 3;
+
+/**
+ * The host's guest flag, tokens and customer id with the profile's names,
+ * card number, favourite shop, phone and e-mail; without a profile the texts
+ * are empty and the phone and e-mail absent.
+ */
+function withProfile(host: AuthData, profile: GetUserDataModel | undefined): AuthData {
+  return new AuthData({
+    isGuest: host.isGuest,
+    accessToken: host.accessToken,
+    authToken: host.authToken,
+    customerId: host.customerId,
+    firstName: profile?.firstName ?? '',
+    lastName: profile?.lastName ?? '',
+    printedCardNumber: profile?.printedCardNumber ?? '',
+    favoriteStore: profile?.favoriteStore ?? '',
+    phoneNumber: profile?.phoneNumber,
+    emailAddress: profile?.email,
+  });
 }
 
 export const authenticationServiceProvider = provider(

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { RunningSandbox } from '../../../sandbox/server/sandbox_server';
 import { seedTokens } from '../../../sandbox/seed/customers';
 import { ProviderContainer } from '../../platform/providers';
+import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
+import type { AuthData } from '../../common/domain/auth_data';
 import { FakeHost, Tagged } from '../../common/domain/fake_host.fixture';
 import { networkSessionProvider } from '../../common/network/network_session';
 import { CUSTOMER_ID, FakeDeviceInformation, startNetworkSandbox } from '../../common/network/sandbox_network.fixture';
@@ -82,5 +84,47 @@ describe('a read of the sign-in record that crosses a token refresh', () => {
     await Promise.all([first, second]);
 
     expect([accessToken(), container.read(authDataProvider).lastName, seen.refreshes]).toEqual(['sandbox-access-700001-2', 'Sample', 1]);
+  });
+});
+
+describe('a signed-in customer whose profile cannot be read', () => {
+  const profileFault = (times: number) =>
+    control('faults', { service: 'paytronix', method: 'GET', path: 'user', status: 503, body: '{"code":503,"message":"Service Unavailable"}', times });
+  const profileReads = async () =>
+    ((await (await fetch(`${sandbox.origin}/__sandbox/requests`)).json()) as { path: string; status: number }[])
+      .filter((request) => request.path === 'user')
+      .map((request) => request.status);
+
+  it('is signed in from the host at once, and the profile read is tried again', async () => {
+    await profileFault(1);
+    expectLoggedError(/^Reading the customer profile failed \(attempt 1 of 3\): /);
+    const records: AuthData[] = [];
+    container.listen(authDataProvider, (_previous, next) => records.push(next));
+
+    await container.read(authenticationServiceProvider).fetchAuthAndUserData();
+
+    expect(await profileReads()).toEqual([503, 200]);
+    expect(records.map((record) => [record.isGuest, record.customerId, record.accessToken, record.firstName, record.favoriteStore])).toEqual([
+      [false, CUSTOMER_ID, 'sandbox-access-700001-1', '', ''],
+      [false, CUSTOMER_ID, 'sandbox-access-700001-1', 'Ada', '1001'],
+    ]);
+  });
+
+  it('stays signed in with the profile fields empty when every attempt fails, and the failure reaches the caller', async () => {
+    await profileFault(3);
+    expectLoggedError(/^Reading the customer profile failed \(attempt [12] of 3\): /);
+
+    await expect(container.read(authenticationServiceProvider).fetchAuthAndUserData()).rejects.toMatchObject({ code: 503 });
+
+    expect(await profileReads()).toEqual([503, 503, 503]);
+    const record = container.read(authDataProvider);
+    expect([record.isGuest, record.customerId, record.authToken, record.firstName, record.favoriteStore, record.emailAddress]).toEqual([
+      false,
+      CUSTOMER_ID,
+      'sandbox-auth-700001-1',
+      '',
+      '',
+      undefined,
+    ]);
   });
 });
