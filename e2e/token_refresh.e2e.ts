@@ -49,6 +49,39 @@ test.describe('an expired token on the order road', () => {
   });
 });
 
+test.describe('a host that never answers the refresh', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the add fails with the apology after the bridge wait, and nobody is logged out', async ({ page }) => {
+    await page.clock.install();
+    await toMenu(page);
+    await page.evaluate(async () => {
+      window.sandboxHost.setNoReply('TokenInterceptionApi.refreshToken', true);
+      await fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700001' }) });
+    });
+    const refreshCalls = () =>
+      page.evaluate(() => window.sandboxHost.events().filter((event) => event.kind === 'module message' && (event.detail as { channel: string }).channel.endsWith('.TokenInterceptionApi.refreshToken')).length);
+
+    const add = glazed(page).getByRole('button', { name: 'Add Original Glazed' });
+    await add.click();
+    // The quick add waits before it sends, then the refresh waits for the host.
+    await expect.poll(async () => {
+      await page.clock.fastForward(1_000);
+      return refreshCalls();
+    }).toBe(1);
+    await page.clock.fastForward(15_000);
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('Sometimes even doughnuts have technical difficulties.');
+    await page.locator('#module-frame').screenshot({ path: 'test-results/token-refresh-unanswered.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await page.evaluate(() => window.sandboxHost.logoutCount())).toBe(0);
+
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    expect([await refreshCalls(), await page.evaluate(() => window.sandboxHost.logoutCount())]).toEqual([1, 0]);
+  });
+});
+
 test.describe('an expired token met by the sign-in record', () => {
   test('quick tab switches while the token is refreshed: one refresh, and every later profile read carries the new token', async ({ page }) => {
     await page.goto('/?autostart=0');
