@@ -140,15 +140,24 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
     expect(await observed(page)).toMatchObject({ refreshCalls: 1, refreshesAnswered: 1, signInReads: 1, logouts: 1 });
   });
 
-  test('a host that never answers the refresh: the bridge call times out once, one logout, every request ends with its 401', async ({ page }) => {
+  test('a host that never answers the refresh: the bridge call times out once, nobody is logged out, every request fails with the time-out and the next one refreshes again', async ({ page }) => {
+    await page.clock.install();
     await page.evaluate(() => window.sandboxHost.setNoReply('TokenInterceptionApi.refreshToken', true));
 
-    const run = await inHarness(page, 'concurrentProfileReads', { count: 100, bridgeCallMs: 400 });
+    const run = inHarness(page, 'concurrentProfileReads', { count: 100 });
+    await expect.poll(async () => (await observed(page)).expired.length).toBe(100);
+    await expect.poll(async () => (await observed(page)).refreshCalls).toBe(1);
+    // The bridge's wait for the host's reply.
+    await page.clock.fastForward(15_000);
 
-    expect(new Set(run.outcomes).size).toBe(1);
-    expect(run.outcomes[0]).toMatch(/^OVErrorEntity\(code: 401, /);
-    expect(run.elapsedMs).toBeGreaterThanOrEqual(400);
-    expect(await observed(page)).toMatchObject({ refreshCalls: 1, refreshesAnswered: 0, logouts: 1 });
+    expect((await run).outcomes).toEqual(
+      Array(100).fill('HostBridgeError: channel-error: No reply on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken" within 15000 ms.'),
+    );
+    expect(await observed(page)).toMatchObject({ refreshCalls: 1, refreshesAnswered: 0, logouts: 0 });
+
+    await page.evaluate(() => window.sandboxHost.setNoReply('TokenInterceptionApi.refreshToken', false));
+    expect((await inHarness(page, 'concurrentProfileReads', { count: 1 })).outcomes).toEqual(['200']);
+    expect(await observed(page)).toMatchObject({ refreshCalls: 2, refreshesAnswered: 1, logouts: 0 });
   });
 
   test('with a request time-out shorter than the bridge wait, every request ends with the time-out and nothing is retried', async ({ page }) => {

@@ -48,3 +48,69 @@ test.describe('an expired token on the order road', () => {
     expect(log.filter((request) => request.status === 401)).toEqual([adds[0]]);
   });
 });
+
+test.describe('a host that never answers the refresh', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the add fails with the apology after the bridge wait, and nobody is logged out', async ({ page }) => {
+    await page.clock.install();
+    await toMenu(page);
+    await page.evaluate(async () => {
+      window.sandboxHost.setNoReply('TokenInterceptionApi.refreshToken', true);
+      await fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700001' }) });
+    });
+    const refreshCalls = () =>
+      page.evaluate(() => window.sandboxHost.events().filter((event) => event.kind === 'module message' && (event.detail as { channel: string }).channel.endsWith('.TokenInterceptionApi.refreshToken')).length);
+
+    const add = glazed(page).getByRole('button', { name: 'Add Original Glazed' });
+    await add.click();
+    // The quick add waits before it sends, then the refresh waits for the host.
+    await expect.poll(async () => {
+      await page.clock.fastForward(1_000);
+      return refreshCalls();
+    }).toBe(1);
+    await page.clock.fastForward(15_000);
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('Sometimes even doughnuts have technical difficulties.');
+    await page.locator('#module-frame').screenshot({ path: 'test-results/token-refresh-unanswered.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await page.evaluate(() => window.sandboxHost.logoutCount())).toBe(0);
+
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    expect([await refreshCalls(), await page.evaluate(() => window.sandboxHost.logoutCount())]).toEqual([1, 0]);
+  });
+});
+
+test.describe('an expired token met by the sign-in record', () => {
+  test('quick tab switches while the token is refreshed: one refresh, and every later profile read carries the new token', async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await tab(page, 'ORDER').click();
+    const orderPage = module(page).locator('.start-order-screen').last();
+    await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+    await page.evaluate(async () => {
+      await fetch('/__sandbox/requests', { method: 'DELETE' });
+      await fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700001' }) });
+    });
+
+    for (const label of ['HOME', 'ORDER', 'HOME', 'ORDER']) await tab(page, label).click();
+    await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+    await expect.poll(async () => (await requests(page)).filter((request) => request.path === 'user' && request.status === 200).length).toBeGreaterThanOrEqual(2);
+    // One more round: a record that went back to the old token would send it now.
+    await tab(page, 'HOME').click();
+    await tab(page, 'ORDER').click();
+    await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+
+    const reads = (await requests(page)).filter((request) => request.path === 'user');
+    const authorizationOf = (request: LoggedRequest) => Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+    const refused = reads.filter((request) => request.status === 401);
+    expect(new Set(refused.map(authorizationOf))).toEqual(new Set(['Bearer sandbox-access-700001-1']));
+    expect(new Set(reads.filter((request) => request.status === 200).map(authorizationOf))).toEqual(new Set(['Bearer sandbox-access-700001-2']));
+    expect(reads.indexOf(refused.at(-1)!)).toBeLessThan(reads.findIndex((request) => request.status === 200));
+    expect(await page.evaluate(() => window.sandboxHost.refreshCount())).toBe(1);
+    expect(await page.evaluate(() => window.sandboxHost.logoutCount())).toBe(0);
+  });
+});

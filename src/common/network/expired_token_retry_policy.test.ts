@@ -57,13 +57,9 @@ describe('expired token (401)', () => {
     expect(harness.displayErrors()).toEqual([]);
   });
 
-  it.each([
-    ['refused', false],
-    ['failed (an error reply of the host)', new HostBridgeError('error', 'host refresh broke')],
-  ])('a %s refresh met by 100 requests: one logout, and every request fails with the same 401 record', async (_case, answer) => {
+  it('a refused refresh met by 100 requests: one logout, and every request fails with the same 401 record', async () => {
     await harness.expireTokens();
-    harness.session.refreshAnswer = answer;
-    if (answer instanceof Error) expectLoggedError(/^\[Retry\] token refresh failed: HostBridgeError: error: host refresh broke$/);
+    harness.session.refreshAnswer = false;
     answerAfterDecisions(1);
 
     const outcomes = await concurrently(100);
@@ -80,6 +76,29 @@ describe('expired token (401)', () => {
     harness.session.refreshAnswer = true;
     expect((await readProfile()).status).toBe(200);
     expect(harness.session).toMatchObject({ refreshes: 2, authUpdates: 1, logouts: 1 });
+  });
+
+  it.each([
+    ['an error reply of the host', new HostBridgeError('error', 'host refresh broke')],
+    ['no reply in time', new HostBridgeError('channel-error', 'No reply on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken" within 15000 ms.')],
+  ])('a refresh that fails (%s) met by 100 requests: no logout, every request fails with that failure, the next request refreshes again', async (_case, failure) => {
+    await harness.expireTokens();
+    harness.session.refreshAnswer = failure;
+    expectLoggedError(`[Retry] token refresh failed: ${String(failure)}`);
+    // Every request meets the running refresh: one that came after it failed would ask again.
+    answerAfterDecisions(100);
+
+    const outcomes = await concurrently(100);
+
+    expect(outcomes).toEqual(Array(100).fill({ status: 'rejected', reason: failure }));
+    expect(harness.session).toMatchObject({ refreshes: 1, authUpdates: 0, logouts: 0 });
+    expect(await harness.requests()).toHaveLength(100);
+    expect(harness.container.read(authDataProvider)).toEqual(signedInAuthData());
+
+    // The same expired token is refreshed for again, and this time the host answers.
+    harness.session.refreshAnswer = true;
+    expect((await readProfile()).status).toBe(200);
+    expect(harness.session).toMatchObject({ refreshes: 2, authUpdates: 1, logouts: 0 });
   });
 
   it('an endpoint that keeps answering 401 gets 5 refreshes and 5 retries; the sixth 401 reaches the caller with one logout', async () => {

@@ -30,10 +30,13 @@ export function queueFullBackoffMs(retry: number): number {
  * the sign-in record holds asks the host for a fresh one, every 401 that
  * arrives while that refresh runs waits for it, a later 401 for the same
  * token gets the same outcome, and a 401 for a token that has been replaced
- * since is retried at once with the new one. A refused or failed refresh
- * asks the host once to log the customer out and ends every request that met
- * it with its own 401. A request that carried no token, or a guest's id in its
- * place, is never refreshed for and never logs anyone out.
+ * since is retried at once with the new one. Only a refused refresh (the host
+ * answers no) asks the host, once, to log the customer out; it ends every
+ * request that met it with its own 401. A refresh that fails (a bridge call
+ * that broke or got no answer) signs nobody out: every request that met it
+ * fails with that failure, and the next 401 asks the host again. A request
+ * that carried no token, or a guest's id in its place, is never refreshed for
+ * and never logs anyone out.
  *
  * The middleware's queue-full refusal (429) is retried with back-off: 0.5,
  * 1, 2, 4 and 8 seconds, counted over the queue-full retries alone, and only
@@ -49,7 +52,7 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
   static readonly clientRetryLimit = 2 * ExpiredTokenRetryPolicy.retryLimit;
 
   private running: Promise<boolean> | undefined;
-  /** The refresh each expired token met, running or ended: a token is refreshed for once. */
+  /** The refresh each expired token met, running or answered: a token is refreshed for once, unless the refresh failed. */
   private readonly refreshOutcomes = new Map<string, Promise<boolean>>();
   /** Tokens the host has been asked to log out; one request per token. */
   private readonly loggedOut = new Set<string>();
@@ -105,26 +108,26 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
   }
 
   /**
-   * A refresh that every 401 meeting it while it runs shares. A refused or
-   * failed one asks once for a logout; its failure is not handed to the
-   * requests, which end with their 401 alike.
+   * A refresh that every 401 meeting it while it runs shares. A refused one
+   * asks once for a logout. A failed one is forgotten, so that the token's
+   * next 401 tries again, and its failure is handed to every request that met it.
    */
   private startRefresh(token: string): Promise<boolean> {
     const refresh = this.refresh(token);
     this.running = refresh;
-    void refresh.then(() => {
+    const ended = () => {
       if (this.running === refresh) this.running = undefined;
+    };
+    refresh.then(ended, (error: unknown) => {
+      ended();
+      debugLog(`[Retry] token refresh failed: ${String(error)}`);
+      for (const [met, outcome] of this.refreshOutcomes) if (outcome === refresh) this.refreshOutcomes.delete(met);
     });
     return refresh;
   }
 
   private async refresh(token: string): Promise<boolean> {
-    let refreshed = false;
-    try {
-      refreshed = await this.ref.read(networkSessionProvider).refreshToken();
-    } catch (error) {
-      debugLog(`[Retry] token refresh failed: ${String(error)}`);
-    }
+    const refreshed = await this.ref.read(networkSessionProvider).refreshToken();
     if (!refreshed) this.requestLogout(token);
     return refreshed;
   }

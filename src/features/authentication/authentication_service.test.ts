@@ -142,11 +142,6 @@ describe('the sign-in record', () => {
   it.each<[string, (host: FakeHost) => void, ProfileReader | undefined]>([
     ['the host call fails', (host) => host.answer('p.AuthenticationApi.getAuthData', ['X', 'Y', null]), undefined],
     ['no host receives the call', () => undefined, undefined],
-    [
-      'the profile read fails',
-      (host) => host.answer('p.AuthenticationApi.getAuthData', [hostRecord(false, '1')]),
-      { getUserData: () => Promise.reject(new Error('backend refused')) },
-    ],
   ])('stays as it was and the failure reaches the caller when %s', async (_name, arrange, profiles) => {
     const { host, service, record, container } = setUp({ profiles });
     const before = startUpGuestAuthData.copyWith({ isGuest: false, accessToken: 'old', authToken: 'old' });

@@ -8,6 +8,7 @@ import { TokenInterceptionApi } from '../../common/domain/token_interception_api
 import { launchDarklyAnalyticsProvider } from '../../common/launch_darkly/launch_darkly_analytics';
 import { authDataProvider, hostNoneGuestAuthData } from './auth_data_provider';
 import { firstSignInReadProvider } from './first_sign_in_read';
+import { signInReadOrderProvider } from './sign_in_read_order';
 import { getUserDataServiceProvider } from './data/get_user_data_service';
 import type { GetUserDataModel } from './data/get_user_data_model';
 
@@ -15,7 +16,9 @@ import type { GetUserDataModel } from './data/get_user_data_model';
  * The module's one way to talk to the host about the customer: it mirrors
  * the host's sign-in data in `authDataProvider`, asks for fresh tokens or a
  * logout, and hands sign-in and sign-up over. The record is written only
- * after every await has succeeded.
+ * after every await has succeeded. Of two overlapping reads the one that
+ * finishes last writes the record, but never the tokens of a read that
+ * started before the last one whose tokens were written.
  */
 export class AuthenticationService {
   private readonly authenticationApi: AuthenticationApi;
@@ -33,22 +36,23 @@ export class AuthenticationService {
 
   /** Takes the guest flag, tokens and customer id from the host; keeps the profile fields. */
   fetchAuthData(): Promise<void> {
-    return this.reading(() => this.readAuthData());
+    return this.reading((read) => this.readAuthData(read));
   }
 
   /** Replaces the whole record from the host and, for a signed-in customer, the loyalty platform's profile. */
   fetchAuthAndUserData(): Promise<void> {
-    return this.reading(() => this.readAuthAndUserData());
+    return this.reading((read) => this.readAuthAndUserData(read));
   }
 
-  private async readAuthData(): Promise<void> {
+  private async readAuthData(read: number): Promise<void> {
     const host = await this.authenticationApi.getAuthData();
     if (host === undefined) {
-      this.write(hostNoneGuestAuthData);
+      this.write(read, hostNoneGuestAuthData);
       return;
     }
     // The host's guest flag, tokens and customer id (absent when the host gives none); the profile fields stay.
     this.write(
+      read,
       this.ref.read(authDataProvider).copyWith({
         isGuest: host.isGuest,
         accessToken: host.accessToken,
@@ -58,29 +62,29 @@ export class AuthenticationService {
     );
   }
 
-  private async readAuthAndUserData(): Promise<void> {
+  private async readAuthAndUserData(read: number): Promise<void> {
     const host = await this.authenticationApi.getAuthData();
     if (host === undefined) {
-      this.write(hostNoneGuestAuthData);
+      this.write(read, hostNoneGuestAuthData);
       return;
     }
-    const profile: GetUserDataModel | undefined = host.isGuest
-      ? undefined
-      : await this.ref.read(getUserDataServiceProvider).getUserData(host.accessToken);
-    this.write(
-      new AuthData({
-        isGuest: host.isGuest,
-        accessToken: host.accessToken,
-        authToken: host.authToken,
-        customerId: host.customerId,
-        firstName: profile?.firstName ?? '',
-        lastName: profile?.lastName ?? '',
-        printedCardNumber: profile?.printedCardNumber ?? '',
-        favoriteStore: profile?.favoriteStore ?? '',
-        phoneNumber: profile?.phoneNumber,
-        emailAddress: profile?.email,
-      }),
-    );
+    if (host.isGuest) {
+      this.write(read, withProfile(host, undefined));
+      return;
+    }
+    const profiles = this.ref.read(getUserDataServiceProvider);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        this.write(read, withProfile(host, await profiles.getUserData(host.accessToken)));
+        return;
+      } catch (failure) {
+        // The host, not the profile, says who the customer is: a failed profile read leaves a
+        // signed-in record whose profile fields (the favourite shop among them) are not known.
+        if (attempt === 1) this.write(read, withProfile(host, undefined));
+        if (attempt === PROFILE_READ_ATTEMPTS) throw failure;
+        debugLog(`Reading the customer profile failed (attempt ${attempt} of ${PROFILE_READ_ATTEMPTS}): ${String(failure)}`);
+      }
+    }
   }
 
   /** True when the host obtained fresh tokens. */
@@ -104,22 +108,52 @@ export class AuthenticationService {
   }
 
   /** Requests held for the sign-in record's first read go once a read has ended, well or not. */
-  private async reading(read: () => Promise<void>): Promise<void> {
+  private async reading(read: (order: number) => Promise<void>): Promise<void> {
     try {
-      await read();
+      await read(this.ref.read(signInReadOrderProvider).start());
     } finally {
       this.ref.read(firstSignInReadProvider).settle();
     }
   }
 
-  private write(record: AuthData): void {
-    this.ref.read(authDataProvider.notifier).state = record;
+  /** Writes what the read numbered `read` found, keeping the current tokens when a later read's are in the record. */
+  private write(read: number, record: AuthData): void {
+    const notifier = this.ref.read(authDataProvider.notifier);
+    if (this.ref.read(signInReadOrderProvider).mayWriteTokens(read)) {
+      notifier.state = record;
+      return;
+    }
+    const { accessToken, authToken } = notifier.state;
+    notifier.state = record.copyWith({ accessToken, authToken });
   }
 
   /** The host's answer to a hand-off is not the caller's concern; a failure leaves a debug line. */
   private notWaitingFor(call: string, answer: Promise<void>): void {
     answer.catch((error: unknown) => debugLog(`${call} failed: ${String(error)}`));
   }
+}
+
+/** How often one read of the sign-in record asks for the customer profile before it gives up. */
+const PROFILE_READ_ATTEMPTS = 3;
+
+/**
+ * The host's guest flag, tokens and customer id with the profile's names,
+ * card number, favourite shop, phone and e-mail; without a profile the texts
+ * are empty and the phone and e-mail absent.
+ */
+function withProfile(host: AuthData, profile: GetUserDataModel | undefined): AuthData {
+  return new AuthData({
+    isGuest: host.isGuest,
+    accessToken: host.accessToken,
+    authToken: host.authToken,
+    customerId: host.customerId,
+    firstName: profile?.firstName ?? '',
+    lastName: profile?.lastName ?? '',
+    printedCardNumber: profile?.printedCardNumber ?? '',
+    favoriteStore: profile?.favoriteStore ?? '',
+    phoneNumber: profile?.phoneNumber,
+    emailAddress: profile?.email,
+  });
 }
 
 export const authenticationServiceProvider = provider(
