@@ -288,6 +288,10 @@ test.describe('placing an order', () => {
     await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
     await expect(module(page).getByRole('heading', { name: 'DELIVERY ADDRESS' })).toBeVisible();
     await expect(module(page).getByText(/12 ORCHARD LN/i).first()).toBeVisible();
+    // The backend's pickup instructions are not for a delivery.
+    await expect(module(page).getByText('Your order has been placed and will be ready soon!')).toBeVisible();
+    await expect(module(page).getByText(/Pick up your order/)).toHaveCount(0);
+    await expect(module(page).getByText(/^Points awarded after order is delivered\./)).toBeVisible();
     await screenshot(page, 'confirmation-delivery');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await submits(page)).toHaveLength(1);
