@@ -121,6 +121,32 @@ test.describe('placing an order', () => {
     await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })).toHaveCount(0);
   });
 
+  test.describe('once the order is placed, checkout leaves the submitted basket alone', () => {
+    const flows = [
+      { name: 'a customer', road: {}, guest: false },
+      { name: 'a guest', road: { signIn: 'guest' }, guest: true },
+      { name: 'the optimistic confirmation', road: { flags: { 'app-dynamic-confirmation-page': true } }, guest: false },
+    ];
+    for (const flow of flows) {
+      test(flow.name, async ({ page }) => {
+        await toReview(page, flow.road);
+        if (flow.guest) await asGuestAtReview(page);
+        await placeOrder(page).click();
+        await confirmCvv(page);
+        await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
+        const logged = await requests(page);
+        const submitAt = logged.findIndex((request) => request.method === 'POST' && request.path.endsWith('/submit'));
+        const basketId = logged[submitAt]!.path.split('/').at(-2)!;
+        // Whatever the confirmation does next has had its time.
+        await page.waitForTimeout(1_000);
+        const afterSubmit = (await requests(page)).slice(submitAt + 1);
+        expect(afterSubmit.filter((request) => request.path.includes(basketId) || /baskets\/current|basket$/.test(request.path)).map((request) => `${request.method} ${request.path}`)).toEqual([]);
+        const errors = await page.evaluate(() => window.sandboxHost.analyticsEvents().filter((event) => event.name === 'display_error'));
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+
   test('with the optimistic confirmation the processing view turns into the placed order', async ({ page }) => {
     await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
     await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', delayMs: 1500, times: 1 });
@@ -263,6 +289,10 @@ test.describe('placing an order', () => {
     await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
     await expect(module(page).getByRole('heading', { name: 'DELIVERY ADDRESS' })).toBeVisible();
     await expect(module(page).getByText(/12 ORCHARD LN/i).first()).toBeVisible();
+    // The backend's pickup instructions are not for a delivery.
+    await expect(module(page).getByText('Your order has been placed and will be ready soon!')).toBeVisible();
+    await expect(module(page).getByText(/Pick up your order/)).toHaveCount(0);
+    await expect(module(page).getByText(/^Points awarded after order is delivered\./)).toBeVisible();
     await screenshot(page, 'confirmation-delivery');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await submits(page)).toHaveLength(1);

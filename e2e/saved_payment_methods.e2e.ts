@@ -97,4 +97,18 @@ test.describe('saved payment methods', () => {
     await module(page).getByRole('button', { name: 'START AN ORDER' }).click();
     await expect(heading(page, 'PAYMENT METHODS')).toHaveCount(0);
   });
+
+  test('a guest is invited to sign in, and SIGN IN asks the host', async ({ page }) => {
+    await openSavedCards(page, 'guest');
+    const invitation = module(page).getByRole('region', { name: 'SIGN IN TO SEE YOUR SAVED CARDS' });
+    await expect(invitation).toBeVisible();
+    await expect(module(page).getByText('Something went wrong. Please try again.')).toHaveCount(0);
+    await expect(module(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/saved-cards-guest.png' });
+    await invitation.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sign in' })).toContainText('Continue as:');
+    await page.getByRole('dialog', { name: 'Sign in' }).getByRole('button', { name: 'Ada Sample' }).click();
+    await expect(cardRows(page)).toHaveCount(2);
+  });
 });

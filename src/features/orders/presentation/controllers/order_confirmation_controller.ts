@@ -356,7 +356,7 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
     this.ref.read(fulfilmentScreensResetProvider)();
     this.ref.invalidate(orderModelProvider);
     this.ref.invalidate(guestOrderCacheControllerProvider);
-    this.ref.invalidate(reviewOrderScreenControllerProvider);
+    if (this.ref.exists(reviewOrderScreenControllerProvider)) this.ref.read(reviewOrderScreenControllerProvider.notifier).forgetPlacedOrder();
   }
 }
 

@@ -126,6 +126,8 @@ export class ReviewOrderScreenController
   private readonly submissions = new Map<string, Promise<OrderResponseModel | undefined>>();
   /** The promo change the next one waits for; changes never fail, they answer a message. */
   private promoChanges: Promise<unknown> = Promise.resolve();
+  /** The order of the last basket is placed: that basket is gone, so there is nothing to load until there is another. */
+  private orderPlaced = false;
 
   build(): Promise<ReviewOrderViewModel> | ReviewOrderViewModel {
     return this.start();
@@ -146,6 +148,8 @@ export class ReviewOrderScreenController
 
   private async load(): Promise<ReviewOrderViewModel> {
     this.deduplication = this.ref.watch(requestDeduplicationServiceProvider);
+    if (this.orderPlaced && this.ref.read(orderModelProvider).basket === undefined) return ReviewOrderViewModel.fromBasketModel([], [], undefined);
+    this.orderPlaced = false;
     const menuState = valueOrUndefined(this.ref.read(menuControllerProvider));
     this.menu = menuState ?? (await this.ref.read(menuControllerProvider.notifier).fetchMenu());
     this.ref.read(guestOrderCacheControllerProvider);
@@ -1113,6 +1117,15 @@ export class ReviewOrderScreenController
     } finally {
       this.setIsLoading(false);
     }
+  }
+
+  /**
+   * The order of the basket checkout shows is placed and the order state reset: the review state starts
+   * again without asking the backend for that basket, which it no longer has.
+   */
+  forgetPlacedOrder(): void {
+    this.orderPlaced = true;
+    this.ref.invalidateSelf();
   }
 
   /** Forgets the order here, leaving the basket on the backend; the fulfilment tabs start again. */

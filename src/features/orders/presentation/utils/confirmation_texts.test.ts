@@ -21,6 +21,8 @@ describe('the confirmation texts', () => {
     ['the empty markup with blanks around it', ' &nbsp; ', 'Bring your code', 'pickup', ['Bring your code']],
     ['blanks only and an empty second text', '   ', '', 'pickup', [PICKUP_STATION_TEXT]],
     ['no texts for a delivery', undefined, undefined, 'delivery', [PLACED_TEXT]],
+    ['no pickup texts for a delivery', 'Pick up your order at Main St.', 'Show your order number at the counter.', 'delivery', [PLACED_TEXT]],
+    ["no pickup texts for a partner's delivery", 'Pick up your order at Main St.', undefined, 'dispatch', [PLACED_TEXT]],
     ['blanks in the second text', undefined, '  ', 'pickup', [PICKUP_STATION_TEXT]],
     ['markup as text, not as a page', '<b>Ready</b>&nbsp;soon', undefined, 'pickup', ['<b>Ready</b>&nbsp;soon']],
   ])('show %s', (_, text1, text2, mode, shown) => {

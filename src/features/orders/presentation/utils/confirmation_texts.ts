@@ -12,14 +12,19 @@ export const PLACED_TEXT = 'Your order has been placed and will be ready soon!';
 /** The backend writes this for "no text" in the first confirmation text. */
 const EMPTY_MARKUP = '&nbsp;';
 
+/** Whether an order's mode or delivery mode brings the order to the customer: in the shop's van or a partner's. */
+export const isDeliveryMode = (mode: string | undefined): boolean => mode === 'delivery' || mode === 'dispatch';
+
 /**
  * The paragraphs under "THANK YOU FOR YOUR ORDER!": the order's own texts that say something (the first
  * only when `firstOnly`), else the fixed text for the order's mode. The texts are shown as text, never as
- * markup: the one markup the backend sends for "nothing" is recognised and skipped.
+ * markup: the one markup the backend sends for "nothing" is recognised and skipped. The order's texts
+ * are its pickup instructions: a delivery is not told where to pick it up.
  */
 export function confirmationMessages(order: OrderResponseModel, firstOnly: boolean): string[] {
-  const first = order.pickupConfirmationMessageText1;
-  const second = order.pickupConfirmationMessageText2;
+  const isDelivery = isDeliveryMode(order.mode) || isDeliveryMode(order.deliveryMode);
+  const first = isDelivery ? undefined : order.pickupConfirmationMessageText1;
+  const second = isDelivery ? undefined : order.pickupConfirmationMessageText2;
   const given = [
     first !== undefined && first.trim() !== '' && first.trim() !== EMPTY_MARKUP ? first : undefined,
     second !== undefined && second.trim() !== '' ? second : undefined,

@@ -175,7 +175,7 @@ describe('the confirmation screens', () => {
     expect(screen.queryByText('Ring twice') !== null).toBe(instructions);
     expect(sectionTitles()).not.toContain('PAYMENT METHOD');
     if (deliveryMode !== 'pickup') expect(within(address).getByText('5 ELM RD, APT 2')).toBeTruthy();
-    expect(screen.getByText(deliveryMode === 'dispatch' ? /delivered\.$/ : /picked up\.$/)).toBeTruthy();
+    expect(screen.getByText(deliveryMode === 'pickup' ? /picked up\.$/ : /delivered\.$/)).toBeTruthy();
   });
 
   it.each([

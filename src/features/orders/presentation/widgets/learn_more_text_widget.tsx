@@ -2,6 +2,7 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { useWatch } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { RewardsDetailsWidget } from '../../../rewards/presentation/widgets/rewards_details_widget';
+import { isDeliveryMode } from '../utils/confirmation_texts';
 
 export interface LearnMoreTextWidgetProps {
   /** The placed order's delivery mode. */
@@ -32,7 +33,7 @@ export function LearnMoreTextWidget({ deliveryMode }: LearnMoreTextWidgetProps) 
   };
   return (
     <p style={{ ...textStyleToCssProperties(textStyles.medium14), textAlign: 'center', color: argbToCss(colors.black), margin: 0 }}>
-      {`Points awarded after order is ${deliveryMode === 'dispatch' ? 'delivered.' : 'picked up.'}`}
+      {`Points awarded after order is ${isDeliveryMode(deliveryMode) ? 'delivered.' : 'picked up.'}`}
       <button
         type="button"
         onClick={openExplainer}

@@ -116,9 +116,12 @@ export function ReviewAddTip() {
   });
 
   const update = (amount: number, isSuggested: boolean): Promise<void> => {
-    const limit = tipLimit(container.read(orderModelProvider).basket);
+    const basketNow = container.read(orderModelProvider).basket;
+    const limit = tipLimit(basketNow);
     if (amount > limit) {
       setRefusal(`The tip cannot be more than the order total of $${formatMoney(limit)}.`);
+      focusNode.unfocus();
+      if (basketNow) showBasketTip(basketNow);
       return Promise.resolve();
     }
     setRefusal(undefined);

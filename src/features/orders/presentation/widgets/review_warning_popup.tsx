@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
-import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useProviderContainer } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
-import { orderModelProvider } from '../../domain/order_model';
+import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import { deliveryTab, pickupTab } from '../controllers/start_order_tab';
+import './review_warning_popup.css';
 
 export interface ReviewWarningPopupProps {
   readonly isDelivery: boolean;
@@ -17,22 +17,26 @@ export interface ReviewWarningPopupProps {
 export function ReviewWarningPopup({ isDelivery, onClose }: ReviewWarningPopupProps) {
   const container = useProviderContainer();
   const router = useRouter();
-  const { colors, textStyles } = useWatch(appThemeProvider);
   const titleId = useId();
 
   const change = () => {
     onClose();
-    container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket: undefined }));
+    container.read(reviewOrderScreenControllerProvider.notifier).emptyBasket();
     void container.read(startOrderScreenControllerProvider.notifier).updateIndex(isDelivery ? deliveryTab : pickupTab);
     void router.goNamed(isDelivery ? 'deliveryAddressSearch' : 'storeLocation');
   };
 
   return (
-    <section aria-labelledby={titleId} style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, textAlign: 'center' }}>
-      <h2 id={titleId} style={{ ...textStyleToCssProperties(textStyles.black24), margin: 0, color: argbToCss(colors.black) }}>
+    <section className="review-warning" aria-labelledby={titleId}>
+      <button type="button" className="review-warning__close" aria-label="Close" onClick={onClose}>
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </button>
+      <h2 id={titleId} className="review-warning__title ov-text-black24">
         ARE YOU SURE?
       </h2>
-      <p style={{ ...textStyleToCssProperties(textStyles.medium14), margin: 0, color: argbToCss(colors.black) }}>
+      <p className="review-warning__text ov-text-medium14">
         BY CHANGING YOUR PICKUP OR DELIVERY LOCATION, THE CONTENTS OF YOUR CART WILL BE REMOVED AS PRODUCT AVAILABILITY VARIES BY STORE.
       </p>
       <OVElevatedButton variant="primary" onPressed={change}>

@@ -63,7 +63,7 @@ function PillTabBar({ tabs, selectedIndex, onTap, style, colourLabels = true }: 
         };
         if (tab.holdsControls) {
           return (
-            <div key={tab.key} className="rounded-tabs__tab" role="group" aria-label={tab.name} style={look}>
+            <div key={tab.key} className="rounded-tabs__tab rounded-tabs__tab--field" role="group" aria-label={tab.name} style={look}>
               {tab.label}
             </div>
           );
@@ -273,15 +273,15 @@ export function AddATipTabs({
     }
     if (isLoading) return dots;
     return (
-      <span style={{ display: 'inline-flex', alignItems: 'center', color: argbToCss(colors.green) }}>
-        $
+      <span className="rounded-tabs__tip" style={{ color: argbToCss(colors.green) }}>
+        <span>$</span>
         <input
           ref={input}
           className="rounded-tabs__tip-field"
           inputMode="numeric"
           aria-label="Tip amount"
           value={customText}
-          style={{ color: argbToCss(TIP_GREY) }}
+          style={{ color: argbToCss(TIP_GREY), width: `${Math.max(customText.length, 4)}ch` }}
           onFocus={() => {
             setCustomFieldUsed(true);
             focusNode.setFocused(true);

@@ -31,6 +31,11 @@ export class PaymentMethodsController extends AsyncNotifier<OVApiResponse<Paymen
     return this.change((token, customerId) => this.ref.read(paymentMethodRepositoryProvider).deleteCard(token, accountId, customerId));
   }
 
+  /** A guest has no saved cards: the host signs the customer in (no basket to carry over); returns at once. */
+  goToSignIn(): void {
+    this.ref.read(authenticationServiceProvider).goToSignIn(false);
+  }
+
   /** Closes the top page of the app's router. */
   goBack(): void {
     this.ref.read(modalRouterProvider).pop();

@@ -1,9 +1,11 @@
+import { useId } from 'react';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useListen, useProviderContainer, useWatch } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
 import type { BillingAccountEntity } from '../../../orders/data/entities/billing_account_entity';
 import { AssetIcon } from '../../../orders/presentation/widgets/asset_icon';
 import { PaymentMethodError, ValidationError } from '../../data/payment_method_error';
@@ -34,8 +36,15 @@ export function PaymentMethodsScreen() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const state = useWatch(paymentMethodsControllerProvider);
   const controller = container.read(paymentMethodsControllerProvider.notifier);
+  const isGuest = useWatch(authDataProvider).isGuest;
+  // The customer who signs in from here finds the cards without a Retry.
+  useListen(authDataProvider, (previous, next) => {
+    if (previous?.isGuest === true && !next.isGuest) void controller.refresh();
+  });
 
   const body = () => {
+    // The sign-in record is read as the list loads: only then is a guest known to be one.
+    if (isGuest && state.status !== 'loading') return <SignInInvitation signIn={() => controller.goToSignIn()} />;
     switch (state.status) {
       case 'loading':
         return (
@@ -89,6 +98,28 @@ function PaymentMethodsList({ accounts }: { readonly accounts: readonly BillingA
         </li>
       ))}
     </ul>
+  );
+}
+
+function SignInInvitation({ signIn }: { readonly signIn: () => void }) {
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  const titleId = useId();
+  return (
+    <section className="saved-cards-empty" aria-labelledby={titleId}>
+      <div className="saved-cards-state">
+        <h2 id={titleId} style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0 }}>
+          SIGN IN TO SEE YOUR SAVED CARDS
+        </h2>
+        <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>
+          Cards you save during checkout are kept on your rewards account.
+        </p>
+      </div>
+      <div className="saved-cards-bottom-button">
+        <OVElevatedButton variant="primary" onPressed={signIn}>
+          SIGN IN
+        </OVElevatedButton>
+      </div>
+    </section>
   );
 }
 
