@@ -1,8 +1,11 @@
 import { expect, test, type Page } from './sandbox_test';
-import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
+import { addFault, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 390, height: 844 } });
+
+const clearFaults = (page: Page) => page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
+const detailsReads = async (page: Page) => (await requests(page)).filter((request) => request.path === 'commerce/shops/1001');
 
 /** The start-order page on top (the order tab may hold another one below it). */
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
@@ -172,6 +175,72 @@ test.describe('starting a pickup order', () => {
     // A message short of its argument gets the empty reply, as on every host channel.
     expect(await send('ResetOrderApi', 'resetOrder', [])).toEqual({ noReceiver: true });
     await screenshot(page, 'after-host-calls');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('reading the shop\'s pickup times', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('while the times load the tab says so, and only a shop that answered without times reads "No pickup times"', async ({ page }) => {
+    await startModule(page, '700001');
+    const held = await addFault(page, { method: 'GET', path: 'commerce/shops/1001', service: 'slMw', hold: true });
+    await openOrderTab(page);
+    await expect(orderPage(page).getByRole('status').filter({ hasText: 'Loading pickup times' })).toBeVisible();
+    await expect(orderPage(page).getByText('No pickup times available for this location')).toHaveCount(0);
+    // The first read of the tab shows only the loader; a read again keeps the shop with START off.
+    await expect(orderPage(page).getByRole('button', { name: 'START PICKUP ORDER', disabled: false })).toHaveCount(0);
+    await screenshot(page, 'times-loading');
+    expect(await seriousViolations(page)).toEqual([]);
+    await releaseFault(page, held);
+    await clearFaults(page);
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+    await expect(startButton(page)).toBeEnabled();
+    await expect(orderPage(page).getByText('Loading pickup times')).toHaveCount(0);
+  });
+
+  for (const [name, fault] of [
+    ['a refused read', { status: 500, body: '{"code":500,"message":"Server error"}' }],
+    ['a dropped connection', { dropConnection: true }],
+  ] as const) {
+    test(`${name} of the times is shown as a failure, and RETRY reads them again`, async ({ page }) => {
+      await startModule(page, '700001');
+      await addFault(page, { method: 'GET', path: 'commerce/shops/1001', service: 'slMw', ...fault });
+      await openOrderTab(page);
+      const failure = orderPage(page).getByRole('alert');
+      await expect(failure).toContainText('The pickup times could not be loaded.');
+      await expect(orderPage(page).getByText('No pickup times available for this location')).toHaveCount(0);
+      await expect(startButton(page)).toBeDisabled();
+      await screenshot(page, `times-failed-${fault.status ?? 'dropped'}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await clearFaults(page);
+      const before = (await detailsReads(page)).length;
+      await orderPage(page).getByRole('button', { name: 'RETRY' }).click();
+      await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+      await expect(startButton(page)).toBeEnabled();
+      expect((await detailsReads(page)).length).toBeGreaterThan(before);
+    });
+  }
+
+  test('times found earlier do not keep START on after a read that found none', async ({ page }) => {
+    await startModule(page, '700001');
+    await openOrderTab(page);
+    await expect(startButton(page)).toBeEnabled();
+    await addFault(page, {
+      method: 'GET',
+      path: 'commerce/shops/1001',
+      service: 'slMw',
+      status: 200,
+      body: JSON.stringify({ name: 'Main St', allowPickupAsap: false, wantedTimes: { business: [] } }),
+    });
+    const sent = (api: string, method: string, args: readonly unknown[]) =>
+      page.evaluate(([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[]), [api, method, args] as const);
+    // The host's reset keeps the page and reads the pickup tab again.
+    expect(await sent('ResetOrderApi', 'resetOrder', [false])).toEqual({ reply: [] });
+    await expect(orderPage(page).getByText('No pickup times available for this location')).toBeVisible();
+    await expect(startButton(page)).toBeDisabled();
+    await expect(timeTile(page)).toBeDisabled();
+    await screenshot(page, 'times-gone');
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
