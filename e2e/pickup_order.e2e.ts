@@ -222,6 +222,21 @@ test.describe('reading the shop\'s pickup times', () => {
     });
   }
 
+  test('a shop whose times failed is read again when the order tab is shown again', async ({ page }) => {
+    await startModule(page, '700001');
+    await addFault(page, { method: 'GET', path: 'commerce/shops/1001', service: 'slMw', status: 503, body: '{"code":503,"message":"Busy"}' });
+    await openOrderTab(page);
+    await expect(orderPage(page).getByRole('alert')).toContainText('The pickup times could not be loaded.');
+    await expect(startButton(page)).toBeDisabled();
+    await tab(page, 'HOME').click();
+    await clearFaults(page);
+    const before = (await detailsReads(page)).length;
+    await tab(page, 'ORDER').click();
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+    await expect(startButton(page)).toBeEnabled();
+    expect((await detailsReads(page)).slice(before).map((request) => request.status)).toEqual([200]);
+  });
+
   test('times found earlier do not keep START on after a read that found none', async ({ page }) => {
     await startModule(page, '700001');
     await openOrderTab(page);

@@ -111,6 +111,11 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     return new PickupScreenViewModel({ selectedShop: shop, wantedTimes, timesFailed });
   }
 
+  /** Reads the pickup tab again when its shop's ordering details could not be read (and no read runs). */
+  retryFailedTimes(): void {
+    if (this.state.status === 'data' && this.state.value.timesFailed === true) this.startUpdate();
+  }
+
   /** Shows a shop chosen elsewhere (the location sheet) with these slots (none: absent). */
   showSelectedShop(shop: StoreLocationViewModel, wantedTimes?: readonly WantedTimesViewModel[]): void {
     this.state = asyncData(new PickupScreenViewModel({ selectedShop: shop, wantedTimes }));
