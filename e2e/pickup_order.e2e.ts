@@ -259,3 +259,35 @@ test.describe('reading the shop\'s pickup times', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+test.describe('a shop chosen in the locator', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('stays the shown shop over a tab switch, and START makes the basket there', async ({ page }) => {
+    await startModule(page, '700001');
+    // No position: the locator opens on the favourite shop's surroundings, without asking.
+    await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    await locationTile(page).click();
+    const field = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
+    await field.fill('Springfield, IL');
+    await field.press('Enter');
+    await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose Elm Street/ }).click();
+    await expect(locationTile(page)).toContainText('ELM STREET');
+
+    await tab(page, 'HOME').click();
+    await tab(page, 'ORDER').click();
+    await expect(locationTile(page)).toContainText('ELM STREET');
+    await expect(locationTile(page)).not.toContainText('MAIN ST');
+    await expect(startButton(page)).toBeEnabled();
+    await screenshot(page, 'chosen-shop-after-tabs');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await startButton(page).click();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
+    await expect(module(page).getByRole('button', { name: /Change location: ELM STREET/i })).toBeVisible();
+    const creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
+    expect(creations.map((request) => JSON.parse(request.body).storeNumber)).toEqual([1003]);
+  });
+});

@@ -130,6 +130,17 @@ describe('the pickup tab before a basket exists', () => {
     expect(request?.path).toBe('shops/1001%2F..%2Fcommerce%3Fx%3D1');
   });
 
+  it('keeps a shop chosen in the locator over a refresh of the favourite shop, and starts there', async () => {
+    useHarness(withFavourite('1001'));
+    showPickupTab();
+    await viewModel();
+    await controller().selectShop(await shopView(1003));
+    await controller().updateFavoriteShop();
+    expect([(await viewModel()).selectedShop?.shopId, pending().storeNumber]).toEqual([1003, 1003]);
+    await controller().startPickupOrder();
+    expect((await creations()).map((request) => JSON.parse(request.body).storeNumber)).toEqual([1003]);
+  });
+
   it('a guest picks a shop, starts there and keeps the new guest id', async () => {
     useHarness({ authData: tokenlessGuest });
     showPickupTab();

@@ -173,13 +173,18 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     }
   }
 
-  /** Without a basket, shows the signed-in customer's favourite shop (none when there is none); the slots stay. */
+  /**
+   * Without a basket, shows the signed-in customer's favourite shop (none when there is none); the slots stay.
+   * A pending pickup order at another shop (one chosen in the locator) stays shown: START makes the basket there.
+   */
   async updateFavoriteShop(): Promise<void> {
     if (this.ref.read(orderModelProvider).basket !== undefined) return;
     const shop = await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore);
     const current = this.state;
     if (current.status === 'error') throw current.error;
     if (current.status !== 'data') return;
+    const pending = this.ref.read(pendingOrderControllerProvider);
+    if (!pending.isDelivery && pending.storeNumber !== undefined && pending.storeNumber !== shop?.shopId) return;
     // The same shop keeps today's hours line of its ordering details.
     const shown = current.value.selectedShop;
     const selectedShop = shop !== undefined && shown?.shopId === shop.shopId ? shop.copyWith({ hoursDescription: shown.hoursDescription }) : shop;
