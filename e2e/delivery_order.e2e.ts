@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './sandbox_test';
-import { seriousViolations } from './sandbox_journey';
+import { releaseFault, seriousViolations } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 390, height: 844 } });
@@ -50,10 +50,11 @@ async function openDeliverySearch(page: Page) {
 const requests = (page: Page): Promise<LoggedRequest[]> =>
   page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
 
-const addFault = (page: Page, fault: Record<string, unknown>) =>
+const addFault = (page: Page, fault: Record<string, unknown>): Promise<number> =>
   page.evaluate(async (body) => {
     const response = await fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify(body) });
     if (!response.ok) throw new Error(`fault refused: ${response.status}`);
+    return ((await response.json()) as { id: number }).id;
   }, fault);
 
 async function screenshot(page: Page, name: string) {
@@ -155,5 +156,49 @@ test.describe('starting a delivery order', () => {
     await searchPage(page).getByRole('button', { name: /48 WALNUT ST/ }).first().click();
     await expect(module(page).getByRole('alertdialog')).toContainText('We could not find that address');
     await expect(detailsForm(page)).toHaveCount(0);
+  });
+});
+
+test.describe('address suggestions that come late', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  const suggestionsAsked = async (page: Page) =>
+    (await requests(page)).filter((request) => request.path === 'maps/api/place/autocomplete/json').map((request) => request.query.input);
+  const repliedFor = async (page: Page, input: string) => (await requests(page)).filter((request) => request.query.input === input).map((request) => request.status);
+
+  /** A guest types "310 Cedar" into the address search, whose suggestions the sandbox holds; answers the hold. */
+  async function typeIntoSlowSearch(page: Page): Promise<number> {
+    await startModule(page, 'guest');
+    await openDeliverySearch(page);
+    const held = await addFault(page, { service: 'places', path: 'maps/api/place/autocomplete/json', hold: true, times: 1 });
+    await searchPage(page).getByRole('searchbox').fill('310 Cedar');
+    await expect.poll(() => suggestionsAsked(page)).toEqual(['310 Cedar']);
+    return held;
+  }
+
+  test('the reply to an earlier text never replaces the suggestions for the newer one', async ({ page }) => {
+    const held = await typeIntoSlowSearch(page);
+    const box = searchPage(page).getByRole('searchbox');
+    await box.fill('48 Walnut');
+    await expect(searchPage(page).getByRole('button', { name: /48 WALNUT ST/ }).first()).toBeVisible();
+    await releaseFault(page, held);
+    await expect.poll(() => repliedFor(page, '310 Cedar')).toEqual([200]);
+    await expect(searchPage(page).getByRole('button', { name: /310 CEDAR AVE/ })).toHaveCount(0);
+    await expect(searchPage(page).getByRole('button', { name: /48 WALNUT ST/ }).first()).toBeVisible();
+    await expect(box).toHaveValue('48 Walnut');
+    await screenshot(page, 'late-suggestions');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('clearing the field during a slow search keeps it clear', async ({ page }) => {
+    const held = await typeIntoSlowSearch(page);
+    const box = searchPage(page).getByRole('searchbox');
+    await searchPage(page).getByRole('button', { name: 'Clear' }).click();
+    await expect(box).toHaveValue('');
+    await releaseFault(page, held);
+    await expect.poll(() => repliedFor(page, '310 Cedar')).toEqual([200]);
+    await expect(searchPage(page).getByRole('button', { name: /310 CEDAR AVE/ })).toHaveCount(0);
+    await screenshot(page, 'cleared-during-search');
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -319,9 +319,6 @@ const isBasketCreation = (request: { method: string; path: string }) => request.
 /** In the locator opened from the sheet: a text search, then the shop's row; the sheet comes back with it. */
 async function chooseShop(page: Page, name: string) {
   await expect(module(page).getByRole('heading', { name: 'Find a shop' })).toBeAttached();
-  // The locator's own first search (the favourite shop) has shown its list. A search typed before then can still
-  // be lost to it on a busy machine: a fault of the locator this journey does not test.
-  await expect(module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose / }).first()).toBeVisible();
   const field = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
   await field.fill('Springfield, IL');
   await field.press('Enter');

@@ -1,8 +1,11 @@
 import { expect, test, type Page } from './sandbox_test';
-import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
+import { addFault, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 390, height: 844 } });
+
+const clearFaults = (page: Page) => page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
+const detailsReads = async (page: Page) => (await requests(page)).filter((request) => request.path === 'commerce/shops/1001');
 
 /** The start-order page on top (the order tab may hold another one below it). */
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
@@ -173,5 +176,118 @@ test.describe('starting a pickup order', () => {
     expect(await send('ResetOrderApi', 'resetOrder', [])).toEqual({ noReceiver: true });
     await screenshot(page, 'after-host-calls');
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('reading the shop\'s pickup times', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('while the times load the tab says so, and only a shop that answered without times reads "No pickup times"', async ({ page }) => {
+    await startModule(page, '700001');
+    const held = await addFault(page, { method: 'GET', path: 'commerce/shops/1001', service: 'slMw', hold: true });
+    await openOrderTab(page);
+    await expect(orderPage(page).getByRole('status').filter({ hasText: 'Loading pickup times' })).toBeVisible();
+    await expect(orderPage(page).getByText('No pickup times available for this location')).toHaveCount(0);
+    // The first read of the tab shows only the loader; a read again keeps the shop with START off.
+    await expect(orderPage(page).getByRole('button', { name: 'START PICKUP ORDER', disabled: false })).toHaveCount(0);
+    await screenshot(page, 'times-loading');
+    expect(await seriousViolations(page)).toEqual([]);
+    await releaseFault(page, held);
+    await clearFaults(page);
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+    await expect(startButton(page)).toBeEnabled();
+    await expect(orderPage(page).getByText('Loading pickup times')).toHaveCount(0);
+  });
+
+  for (const [name, fault] of [
+    ['a refused read', { status: 500, body: '{"code":500,"message":"Server error"}' }],
+    ['a dropped connection', { dropConnection: true }],
+  ] as const) {
+    test(`${name} of the times is shown as a failure, and RETRY reads them again`, async ({ page }) => {
+      await startModule(page, '700001');
+      await addFault(page, { method: 'GET', path: 'commerce/shops/1001', service: 'slMw', ...fault });
+      await openOrderTab(page);
+      const failure = orderPage(page).getByRole('alert');
+      await expect(failure).toContainText('The pickup times could not be loaded.');
+      await expect(orderPage(page).getByText('No pickup times available for this location')).toHaveCount(0);
+      await expect(startButton(page)).toBeDisabled();
+      await screenshot(page, `times-failed-${fault.status ?? 'dropped'}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      await clearFaults(page);
+      const before = (await detailsReads(page)).length;
+      await orderPage(page).getByRole('button', { name: 'RETRY' }).click();
+      await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+      await expect(startButton(page)).toBeEnabled();
+      expect((await detailsReads(page)).length).toBeGreaterThan(before);
+    });
+  }
+
+  test('a shop whose times failed is read again when the order tab is shown again', async ({ page }) => {
+    await startModule(page, '700001');
+    await addFault(page, { method: 'GET', path: 'commerce/shops/1001', service: 'slMw', status: 503, body: '{"code":503,"message":"Busy"}' });
+    await openOrderTab(page);
+    await expect(orderPage(page).getByRole('alert')).toContainText('The pickup times could not be loaded.');
+    await expect(startButton(page)).toBeDisabled();
+    await tab(page, 'HOME').click();
+    await clearFaults(page);
+    const before = (await detailsReads(page)).length;
+    await tab(page, 'ORDER').click();
+    await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
+    await expect(startButton(page)).toBeEnabled();
+    expect((await detailsReads(page)).slice(before).map((request) => request.status)).toEqual([200]);
+  });
+
+  test('times found earlier do not keep START on after a read that found none', async ({ page }) => {
+    await startModule(page, '700001');
+    await openOrderTab(page);
+    await expect(startButton(page)).toBeEnabled();
+    await addFault(page, {
+      method: 'GET',
+      path: 'commerce/shops/1001',
+      service: 'slMw',
+      status: 200,
+      body: JSON.stringify({ name: 'Main St', allowPickupAsap: false, wantedTimes: { business: [] } }),
+    });
+    const sent = (api: string, method: string, args: readonly unknown[]) =>
+      page.evaluate(([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[]), [api, method, args] as const);
+    // The host's reset keeps the page and reads the pickup tab again.
+    expect(await sent('ResetOrderApi', 'resetOrder', [false])).toEqual({ reply: [] });
+    await expect(orderPage(page).getByText('No pickup times available for this location')).toBeVisible();
+    await expect(startButton(page)).toBeDisabled();
+    await expect(timeTile(page)).toBeDisabled();
+    await screenshot(page, 'times-gone');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('a shop chosen in the locator', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('stays the shown shop over a tab switch, and START makes the basket there', async ({ page }) => {
+    await startModule(page, '700001');
+    // No position: the locator opens on the favourite shop's surroundings, without asking.
+    await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
+    await openOrderTab(page);
+    await expect(locationTile(page)).toContainText('MAIN ST');
+    await locationTile(page).click();
+    const field = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
+    await field.fill('Springfield, IL');
+    await field.press('Enter');
+    await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose Elm Street/ }).click();
+    await expect(locationTile(page)).toContainText('ELM STREET');
+
+    await tab(page, 'HOME').click();
+    await tab(page, 'ORDER').click();
+    await expect(locationTile(page)).toContainText('ELM STREET');
+    await expect(locationTile(page)).not.toContainText('MAIN ST');
+    await expect(startButton(page)).toBeEnabled();
+    await screenshot(page, 'chosen-shop-after-tabs');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await startButton(page).click();
+    await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
+    await expect(module(page).getByRole('button', { name: /Change location: ELM STREET/i })).toBeVisible();
+    const creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
+    expect(creations.map((request) => JSON.parse(request.body).storeNumber)).toEqual([1003]);
   });
 });

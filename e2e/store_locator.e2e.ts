@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './sandbox_test';
+import { addFault, releaseFault, requests as loggedRequests } from './sandbox_journey';
 
 /** Near the middle of the sandbox's home market: "Main St" (1001) is the nearest shop. */
 const HOME = { latitude: 39.801, longitude: -89.644 };
@@ -17,9 +18,13 @@ const currentPage = (page: Page) => page.evaluate(() => window.sandboxHost.callM
 test.use({ viewport: { width: 1280, height: 900 } });
 
 /** Starts the module signed in as `signIn` with the device case, then opens the locator as the pickup tab does. */
-async function openLocator(page: Page, { signIn = '700001', device = 'browser' }: { signIn?: string; device?: string } = {}) {
+async function openLocator(
+  page: Page,
+  { signIn = '700001', device = 'browser', beforeOpen }: { signIn?: string; device?: string; beforeOpen?: () => Promise<unknown> } = {},
+) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
+  await beforeOpen?.();
   await page.evaluate(([who, position]) => {
     window.sandboxHost.setSignIn(who!);
     window.sandboxHost.setDevicePosition(position!);
@@ -167,6 +172,26 @@ test.describe('the store locator', () => {
 
     await shopList(page).getByRole('button', { name: /^Choose Elm Street/ }).click();
     await expect.poll(() => currentPage(page)).toEqual({ result: { page: '/orders', canPop: false } });
+  });
+
+  test('what the customer types while the first search runs stays in the field and is what ENTER searches', async ({ page }) => {
+    let held = 0;
+    const aroundSearches = async () => (await loggedRequests(page)).filter((request) => request.path === 'shops');
+    await openLocator(page, {
+      device: 'deniedForever',
+      beforeOpen: async () => (held = await addFault(page, { service: 'slMw', method: 'GET', path: 'shops', hold: true, times: 1 })),
+    });
+    await expect.poll(async () => (await aroundSearches()).length).toBe(1);
+    await searchField(page).fill('Springfield, IL');
+    await releaseFault(page, held);
+    // The first search's shops come, and its ZIP code does not replace what the customer typed.
+    await expect(shopNames(page).first()).toHaveText('MAIN ST');
+    await expect(searchField(page)).toHaveValue('Springfield, IL');
+    await searchField(page).press('Enter');
+    await expect(shopRow(page, 'COLLEGE HILL')).toBeVisible();
+    const textSearches = (await loggedRequests(page)).filter((request) => request.path === 'shops/search');
+    expect(textSearches.map((request) => request.query.cityStateZip)).toEqual(['Springfield, IL']);
+    await expect(searchField(page)).toHaveValue('Springfield, IL');
   });
 
   test('the chosen shop becomes the pickup choice with its slots, and the pickup order starts there', async ({ page }) => {

@@ -185,6 +185,7 @@ export class TabNavigationHandler {
       debugLog('No order basket: the order tab opens its start page');
       if (basket !== undefined) this.container.read(orderModelProvider.notifier).state = order.copyWith({ basket: undefined });
       this.openOrderStartPage();
+      this.onceShown('Reading the pickup times again', () => this.container.read(pickupScreenControllerProvider.notifier).retryFailedTimes());
       return;
     }
     debugLog('An order basket is current: the order tab opens its start page and the pickup view reloads');

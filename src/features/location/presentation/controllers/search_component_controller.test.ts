@@ -241,7 +241,7 @@ describe('choosing a shop', () => {
   it('fails for a shop without pickup times and leaves the pickup tab as it was', async () => {
     await harness.container.read(pickupScreenControllerProvider.future);
     const before = harness.container.read(pickupScreenControllerProvider);
-    expectLoggedError('Error in setupPickupWithPendingState: Error: No pickup times available for this location');
+    expectLoggedError('Error in setupPickupWithPendingState: NoPickupTimesError: No pickup times available for this location');
     await expect(harness.locator.updateSelectedLocation(await shop(1008))).rejects.toThrow('No pickup times available for this location');
     expect(harness.container.read(pickupScreenControllerProvider)).toBe(before);
   });

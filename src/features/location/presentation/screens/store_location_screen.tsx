@@ -100,14 +100,16 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
     }
   }, [currentLocation, settings.mapZoomLevel]);
 
-  // The field follows the state's search text: the fallback fills it, the next search empties it.
+  // The field follows the state's search text: the fallback fills it, the next search empties it. Once the
+  // customer has edited it, the field is theirs: a start-up search that ends later does not replace their text.
   const lastSearchText = useRef<string | undefined>(undefined);
+  const customerEdited = useRef(false);
   const searchText = data?.searchText;
   const hasData = data !== undefined;
   useEffect(() => {
     if (!hasData || searchText === lastSearchText.current) return;
     lastSearchText.current = searchText;
-    searchField.setText(searchText ?? '');
+    if (!customerEdited.current) searchField.setText(searchText ?? '');
   }, [hasData, searchText, searchField]);
 
   const markers = useMemo(() => (data === undefined ? [] : markersOf(data, controller.mapPin)), [data, controller]);
@@ -192,6 +194,12 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
             controller={searchField}
             hintText={SEARCH_HINT}
             onSubmitted={(text) => void controller.fetchStoreLocations(text)}
+            onChanged={() => {
+              customerEdited.current = true;
+            }}
+            onCleared={() => {
+              customerEdited.current = true;
+            }}
           />
         }
       />

@@ -35,6 +35,9 @@ export function customerMessage(failure: unknown, fallback: string): string {
  * the search screen goes, so each opening starts with an empty list.
  */
 export class DeliverySearchController extends AsyncNotifier<DeliveryAddressListViewModel> {
+  /** Counts the lists asked for and the resets, so that only the reply to the latest text is shown. */
+  private listsAsked = 0;
+
   build(): DeliveryAddressListViewModel {
     return emptyDeliveryAddressList;
   }
@@ -49,10 +52,15 @@ export class DeliverySearchController extends AsyncNotifier<DeliveryAddressListV
     );
   }
 
-  /** The suggestions become the list; a failure leaves the list as it was. */
+  /**
+   * The suggestions become the list; a failure leaves the list as it was. A
+   * reply that comes after a newer text was asked for, or after the field
+   * was cleared, changes nothing.
+   */
   async fetchAndUpdateAddressList(text: string): Promise<void> {
+    const asked = ++this.listsAsked;
     const list = await this.fetchAddressList(text);
-    this.state = asyncData(list);
+    if (asked === this.listsAsked) this.state = asyncData(list);
   }
 
   /** The address completed by the geocoding: its parts and position; the list then shows it alone. */
@@ -116,6 +124,7 @@ export class DeliverySearchController extends AsyncNotifier<DeliveryAddressListV
   }
 
   reset(): void {
+    this.listsAsked += 1;
     this.state = asyncData(emptyDeliveryAddressList);
   }
 

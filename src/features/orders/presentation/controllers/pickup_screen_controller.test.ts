@@ -92,7 +92,7 @@ describe('the pickup tab before a basket exists', () => {
     useHarness(withFavourite('1004'));
     const details = { name: 'Lakeside', allowPickupAsap: false, wantedTimes: { business: [{ timeLabel: 'TODAY', timeValue: '2026-12-29' }] } };
     await harness.fault({ path: 'commerce/shops/1004', status: 200, body: JSON.stringify(details) });
-    expectLoggedError(/^(Error|ERROR) in setupPickupWithPendingState: Error: No pickup times available for this location$/);
+    expectLoggedError(/^(Error|ERROR) in setupPickupWithPendingState: NoPickupTimesError: No pickup times available for this location$/);
     showPickupTab();
     const model = await viewModel();
     expect(model.selectedShop?.shopId).toBe(1004);
@@ -100,6 +100,20 @@ describe('the pickup tab before a basket exists', () => {
     expect(pickupStartBlocker(model, pending())).toBe('noTimes');
     await expect(controller().createBasketFromPendingState()).rejects.toThrow('No pending pickup order to create basket from');
     expect(await creations()).toEqual([]);
+  });
+
+  it('marks the times failed when the ordering details cannot be read, and drops the pending order of an earlier read', async () => {
+    useHarness(withFavourite('1001'));
+    showPickupTab();
+    await viewModel();
+    expect(pending().storeNumber).toBe(1001);
+    await harness.fault({ path: 'commerce/shops/1001', status: 500, body: '{"code":500,"message":"down"}' });
+    expectLoggedError(/^(Error|ERROR) in setupPickupWithPendingState: OVErrorEntity\(code: 500/);
+    await controller().updateViewModel();
+    const model = await viewModel();
+    expect([model.selectedShop?.shopId, model.timesFailed, model.wantedTimes]).toEqual([1001, true, undefined]);
+    expect(pending().storeNumber).toBeUndefined();
+    expect(pickupStartBlocker(model, pending())).toBe('timesFailed');
   });
 
   it('shows no shop when the favourite shop cannot be read', async () => {
@@ -114,6 +128,17 @@ describe('the pickup tab before a basket exists', () => {
     await harness.container.read(orderServiceProvider).fetchFavoriteShop('1001/../commerce?x=1').catch(() => undefined);
     const [request] = await harness.requests();
     expect(request?.path).toBe('shops/1001%2F..%2Fcommerce%3Fx%3D1');
+  });
+
+  it('keeps a shop chosen in the locator over a refresh of the favourite shop, and starts there', async () => {
+    useHarness(withFavourite('1001'));
+    showPickupTab();
+    await viewModel();
+    await controller().selectShop(await shopView(1003));
+    await controller().updateFavoriteShop();
+    expect([(await viewModel()).selectedShop?.shopId, pending().storeNumber]).toEqual([1003, 1003]);
+    await controller().startPickupOrder();
+    expect((await creations()).map((request) => JSON.parse(request.body).storeNumber)).toEqual([1003]);
   });
 
   it('a guest picks a shop, starts there and keeps the new guest id', async () => {

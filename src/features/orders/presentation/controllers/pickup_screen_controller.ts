@@ -32,6 +32,15 @@ interface BasketCreation {
   readonly basket: Promise<BasketModel>;
 }
 
+export const NO_PICKUP_TIMES = 'No pickup times available for this location';
+
+/** The shop's ordering details were read and offer no time to pick up at. */
+export class NoPickupTimesError extends Error {
+  constructor() {
+    super(NO_PICKUP_TIMES);
+    this.name = 'NoPickupTimesError';
+  }
+}
 
 /** The order's pickup basket, if it holds one. */
 function pickupBasketOf(order: OrderModel): BasketModel | undefined {
@@ -75,6 +84,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
       ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore)
       : this.shopOfRestaurant(pickupBasket.restaurant);
 
+    let timesFailed = false;
     if (shop === undefined || !shop.isAvailable) {
       debugLog('SKIPPING pending state setup (location null or unavailable)');
     } else if (pickupBasket === undefined || (pickupBasket.wantedTimes?.length ?? 0) === 0) {
@@ -83,6 +93,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
         if (todaysHours !== '') shop = shop.copyWith({ hoursDescription: todaysHours });
       } catch (failure) {
         debugLog(`ERROR in setupPickupWithPendingState: ${failureText(failure)}`);
+        timesFailed = !(failure instanceof NoPickupTimesError);
       }
     } else {
       debugLog('SKIPPING setupPickupWithPendingState');
@@ -97,7 +108,12 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     } else {
       debugLog('No times available - neither pending nor basket');
     }
-    return new PickupScreenViewModel({ selectedShop: shop, wantedTimes });
+    return new PickupScreenViewModel({ selectedShop: shop, wantedTimes, timesFailed });
+  }
+
+  /** Reads the pickup tab again when its shop's ordering details could not be read (and no read runs). */
+  retryFailedTimes(): void {
+    if (this.state.status === 'data' && this.state.value.timesFailed === true) this.startUpdate();
   }
 
   /** Shows a shop chosen elsewhere (the location sheet) with these slots (none: absent). */
@@ -108,14 +124,16 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   /**
    * Records the pending pickup order at the shop: its offered slots and the
    * first time. Yields today's hours text of the shop's ordering details
-   * ("Open until 9:00 PM"; "" without one).
+   * ("Open until 9:00 PM"; "" without one). When they cannot be read, or
+   * offer no time, the pending order of an earlier read of this shop is
+   * dropped: its slots are no longer known to hold.
    */
   async setupPickupWithPendingState(shop: StoreLocationViewModel): Promise<string> {
     try {
       const details = await this.ref.read(orderServiceProvider).fetchRestaurantHours(this.ref.read(authDataProvider).authToken, shop.shopId);
       const slots = offeredSlots((details.wantedTimes?.business ?? []).map(WantedTimesViewModel.fromResponseData));
       const firstTime = slots[0]?.orderTimes[0];
-      if (firstTime === undefined) throw new Error('No pickup times available for this location');
+      if (firstTime === undefined) throw new NoPickupTimesError();
       const allowAsap = details.allowPickupAsap ?? false;
       this.ref.read(pendingOrderControllerProvider.notifier).setPendingOrder({
         isDelivery: false,
@@ -130,6 +148,8 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
       return this.getHoursDescription(businessHours?.ranges, details.isAvailable ?? shop.isAvailable);
     } catch (failure) {
       debugLog(`Error in setupPickupWithPendingState: ${failureText(failure)}`);
+      const pending = this.ref.read(pendingOrderControllerProvider);
+      if (!pending.isDelivery && pending.storeNumber === shop.shopId) this.ref.read(pendingOrderControllerProvider.notifier).clearPendingOrder();
       throw failure;
     }
   }
@@ -153,13 +173,18 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     }
   }
 
-  /** Without a basket, shows the signed-in customer's favourite shop (none when there is none); the slots stay. */
+  /**
+   * Without a basket, shows the signed-in customer's favourite shop (none when there is none); the slots stay.
+   * A pending pickup order at another shop (one chosen in the locator) stays shown: START makes the basket there.
+   */
   async updateFavoriteShop(): Promise<void> {
     if (this.ref.read(orderModelProvider).basket !== undefined) return;
     const shop = await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore);
     const current = this.state;
     if (current.status === 'error') throw current.error;
     if (current.status !== 'data') return;
+    const pending = this.ref.read(pendingOrderControllerProvider);
+    if (!pending.isDelivery && pending.storeNumber !== undefined && pending.storeNumber !== shop?.shopId) return;
     // The same shop keeps today's hours line of its ordering details.
     const shown = current.value.selectedShop;
     const selectedShop = shop !== undefined && shown?.shopId === shop.shopId ? shop.copyWith({ hoursDescription: shown.hoursDescription }) : shop;

@@ -1,6 +1,8 @@
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { ClientSideError, failureText } from '../../../../common/network/repository_guards';
+import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
+import { RetryNotice } from '../../../../common/presentation/retry_notice';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useListen, useProviderContainer, useWatch } from '../../../../platform/providers';
@@ -8,7 +10,7 @@ import { authDataProvider } from '../../../authentication/auth_data_provider';
 import type { PendingStoreState } from '../../domain/pending_order_state';
 import { isBasketMigrationProvider } from '../controllers/guest_order_cache_controller';
 import { pendingOrderControllerProvider } from '../controllers/pending_order_controller';
-import { pickupScreenControllerProvider } from '../controllers/pickup_screen_controller';
+import { NO_PICKUP_TIMES, pickupScreenControllerProvider } from '../controllers/pickup_screen_controller';
 import type { PickupScreenViewModel } from '../view_models/pickup_screen_view_model';
 import { OrderTimeTile } from '../widgets/order_time_tile';
 import { PickupLocationTile } from '../widgets/pickup_location_tile';
@@ -16,15 +18,24 @@ import { StartOrderFoot } from '../widgets/start_order_foot';
 import './start_order_screen.css';
 
 const FAILED_TO_START = 'Failed to create pickup order. Please try again.';
-export const NO_PICKUP_TIMES = 'No pickup times available for this location';
+const TIMES_FAILED = 'The pickup times could not be loaded. Please try again.';
 
 const hasPendingPickupSlots = (pending: PendingStoreState) =>
   pending.storeNumber !== undefined && !pending.isDelivery && (pending.wantedTimes?.length ?? 0) > 0;
 
-/** Why START PICKUP ORDER cannot be pressed, or none when it can. */
-export function pickupStartBlocker(viewModel: PickupScreenViewModel, pending: PendingStoreState): 'noShop' | 'noTimes' | undefined {
+/**
+ * Why START PICKUP ORDER cannot be pressed, or none when it can. While the
+ * tab reads its shop again (`isReloading`) the slots shown may be gone.
+ */
+export function pickupStartBlocker(
+  viewModel: PickupScreenViewModel,
+  pending: PendingStoreState,
+  isReloading = false,
+): 'noShop' | 'loadingTimes' | 'timesFailed' | 'noTimes' | undefined {
   const shop = viewModel.selectedShop;
   if (shop === undefined || !shop.isAvailable) return 'noShop';
+  if (isReloading) return 'loadingTimes';
+  if (viewModel.timesFailed === true) return 'timesFailed';
   if ((viewModel.wantedTimes?.length ?? 0) === 0 && !hasPendingPickupSlots(pending)) return 'noTimes';
   return undefined;
 }
@@ -52,14 +63,26 @@ export function PickupScreen() {
     }
   });
 
+  const reasonStyle = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) };
+  const loadingTimes = (
+    <p className="order-tab__reason" role="status" style={{ ...reasonStyle, color: argbToCss(colors.charcoal) }}>
+      Loading pickup times…
+    </p>
+  );
   const body = (viewModel: PickupScreenViewModel) => {
-    const blocker = pickupStartBlocker(viewModel, pending);
+    const blocker = pickupStartBlocker(viewModel, pending, state.status === 'loading');
     return (
       <div className="order-tab">
         <PickupLocationTile isReviewScreen={false} />
         <OrderTimeTile isDelivery={false} isEnabled={blocker === undefined} showAsapEstimate={false} />
+        {blocker === 'loadingTimes' && loadingTimes}
+        {blocker === 'timesFailed' && (
+          <div className="order-tab__reason">
+            <RetryNotice message={TIMES_FAILED} onRetry={() => container.read(pickupScreenControllerProvider.notifier).updateViewModel()} />
+          </div>
+        )}
         {blocker === 'noTimes' && (
-          <p className="order-tab__reason" role="status" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}>
+          <p className="order-tab__reason" role="status" style={reasonStyle}>
             {NO_PICKUP_TIMES}
           </p>
         )}
@@ -73,5 +96,11 @@ export function PickupScreen() {
     );
   };
 
-  return <AsyncValueContainer value={state} showLoader data={body} />;
+  const firstLoad = () => (
+    <div style={{ textAlign: 'center' }}>
+      <OVLoadingIndicator />
+      {loadingTimes}
+    </div>
+  );
+  return <AsyncValueContainer value={state} showLoader loading={firstLoad} data={body} />;
 }
