@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
+import { SheetCloseButton } from '../../../../common/presentation/sheet_close_button';
 import { useListen, useProviderContainer, useWatch } from '../../../../platform/providers';
 import { useRouter, type Router } from '../../../../platform/router';
 import type { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
@@ -66,11 +67,7 @@ export function UpdateYourLocationSheet({ close }: UpdateYourLocationSheetProps)
 
   return (
     <section className="location-sheet" aria-labelledby={titleId}>
-      <button type="button" className="location-sheet__close" aria-label="Close" onClick={closeBottomSheet}>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
-      </button>
+      <SheetCloseButton onClose={closeBottomSheet} />
       <h2 id={titleId} className="location-sheet__title ov-text-black20">UPDATE YOUR LOCATION</h2>
       <p className="location-sheet__warning ov-text-medium14">
         By changing your pickup or delivery location, the contents of your cart will be removed as product availability varies by store.

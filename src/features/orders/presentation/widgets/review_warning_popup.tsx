@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
+import { SheetCloseButton } from '../../../../common/presentation/sheet_close_button';
 import { useProviderContainer } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
@@ -28,11 +29,7 @@ export function ReviewWarningPopup({ isDelivery, onClose }: ReviewWarningPopupPr
 
   return (
     <section className="review-warning" aria-labelledby={titleId}>
-      <button type="button" className="review-warning__close" aria-label="Close" onClick={onClose}>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
-      </button>
+      <SheetCloseButton onClose={onClose} />
       <h2 id={titleId} className="review-warning__title ov-text-black24">
         ARE YOU SURE?
       </h2>
