@@ -8,8 +8,8 @@ const glazed = (page: Page) => module(page).getByRole('article', { name: 'Origin
 
 const accessTokenOf = (request: LoggedRequest) => Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'accesstoken')?.[1];
 
-/** A signed-in customer's pickup order at the favourite shop, on the menu. */
-async function toMenu(page: Page) {
+/** A signed-in customer on the order tab, the favourite shop chosen for pickup; answers the order page. */
+async function toOrderTab(page: Page) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
@@ -17,6 +17,12 @@ async function toMenu(page: Page) {
   await tab(page, 'ORDER').click();
   const orderPage = module(page).locator('.start-order-screen').last();
   await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+  return orderPage;
+}
+
+/** A signed-in customer's pickup order at the favourite shop, on the menu. */
+async function toMenu(page: Page) {
+  const orderPage = await toOrderTab(page);
   await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
   await expect(glazed(page).getByRole('button', { name: 'Add Original Glazed' })).toBeVisible();
 }
@@ -84,13 +90,7 @@ test.describe('a host that never answers the refresh', () => {
 
 test.describe('an expired token met by the sign-in record', () => {
   test('quick tab switches while the token is refreshed: one refresh, and every later profile read carries the new token', async ({ page }) => {
-    await page.goto('/?autostart=0');
-    await page.evaluate(() => window.sandboxHost.resetBackend());
-    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
-    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-    await tab(page, 'ORDER').click();
-    const orderPage = module(page).locator('.start-order-screen').last();
-    await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+    const orderPage = await toOrderTab(page);
     await page.evaluate(async () => {
       await fetch('/__sandbox/requests', { method: 'DELETE' });
       await fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700001' }) });
