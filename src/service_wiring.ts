@@ -1,3 +1,5 @@
+import { cmsCacheResetProvider } from './common/launch_darkly/launch_darkly_providers';
+import { clearSanityCacheIfPresent } from './common/sanity/sanity_controller';
 import { createPickupBasketAt, locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
@@ -24,6 +26,7 @@ import { valueOrUndefined, type Override } from './platform/providers';
  * kept while its service uses it. The menu's location sheet shows the
  * delivery tab's address and switches the delivery basket through the address
  * details form's controller. The features' sheets open on the app's router.
+ * The flag client's restart for another customer clears the CMS controller's copies.
  */
 export const appServiceOverrides: readonly Override[] = [
   queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),
@@ -52,5 +55,6 @@ export const appServiceOverrides: readonly Override[] = [
       if (ref.exists(deliverySearchControllerProvider)) ref.read(deliverySearchControllerProvider.notifier).reset();
     },
   })),
+  cmsCacheResetProvider.overrideWithValue(clearSanityCacheIfPresent),
   modalRouterOverride,
 ];

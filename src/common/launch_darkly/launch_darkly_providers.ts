@@ -77,12 +77,16 @@ export const launchDarklyServiceProvider = provider(
 );
 
 /**
- * The CMS content depends on the flags, so after a restart for another
- * customer the CMS controller, when it exists at that moment, clears its
- * cache and is rebuilt. The module has no CMS controller yet: nothing exists
- * to clear.
+ * What a restart for another customer does to the CMS content, which depends
+ * on the flags: the wiring joins the CMS controller, which clears its copies
+ * and is built anew when it exists at that moment. Given the flag service's
+ * own ref, which lives as long as the process.
  */
-async function clearCmsCacheIfPresent(_ref: Ref): Promise<void> {}
+export const cmsCacheResetProvider = provider<(ref: Ref) => Promise<void>>(() => async () => {}, { name: 'cmsCacheResetProvider' });
+
+async function clearCmsCacheIfPresent(ref: Ref): Promise<void> {
+  await ref.read(cmsCacheResetProvider)(ref);
+}
 
 /** One flag's values while readiness holds; a single false while it does not. */
 class FlagStreamNotifier extends Notifier<AsyncValue<boolean>> {
