@@ -1,15 +1,17 @@
+import { readFile } from 'node:fs/promises';
 import { evaluate, parse } from 'groq-js';
 import { json, type BackendRequest } from './backend_types';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
-import { CMS_DATA_SETS, seedCmsDocuments } from './seed_cms';
+import { CMS_DATA_SETS, HERO_VIDEO_FILE, seedCmsDocuments } from './seed_cms';
 
 /**
  * The CMS's query API, "v<date>/data/query/<data set>?query=…": the query
  * text is parsed and evaluated over the seeded documents with the query
  * language's reference implementation, so every query is really run. "$name"
  * parameters arrive as JSON texts. The "published" perspective (the default)
- * leaves drafts out; "raw" shows them.
+ * leaves drafts out; "raw" shows them. The hero video's file asset is served
+ * below the media base.
  */
 
 const VERSION = /^v\d{4}-\d{2}-\d{2}$|^v1$/;
@@ -29,7 +31,7 @@ export const cmsRoutes: readonly Route<SandboxState>[] = [
     service: 'cms',
     method: 'GET',
     path: ':version/data/query/:dataSet',
-    handle: async ({ request, params }) => {
+    handle: async ({ request, params, state }) => {
       if (!VERSION.test(params.version ?? '')) return cmsError(400, 'invalidApiVersion', `Invalid API version ${params.version}`);
       if (!(CMS_DATA_SETS as readonly string[]).includes(params.dataSet ?? '')) {
         return cmsError(404, 'datasetNotFound', `Dataset "${params.dataSet}" not found`);
@@ -37,7 +39,7 @@ export const cmsRoutes: readonly Route<SandboxState>[] = [
       const query = request.query.get('query');
       if (query === null) return cmsError(400, 'queryParseError', 'param "query" is required');
       const raw = request.query.get('perspective') === 'raw';
-      const documents = seedCmsDocuments(request).filter((document) => raw || !document._id.startsWith('drafts.'));
+      const documents = seedCmsDocuments(request, state.cmsHome).filter((document) => raw || !document._id.startsWith('drafts.'));
       let tree;
       let variables: Record<string, unknown>;
       try {
@@ -49,6 +51,16 @@ export const cmsRoutes: readonly Route<SandboxState>[] = [
       const started = performance.now();
       const result: unknown = await (await evaluate(tree, { dataset: documents, params: variables })).get();
       return json(200, { query, result, ms: Math.round(performance.now() - started) });
+    },
+  },
+  {
+    service: 'media',
+    method: 'GET',
+    path: 'video/:file',
+    handle: async ({ params }) => {
+      if (params.file !== HERO_VIDEO_FILE) return json(404, { error: `No video ${params.file}` });
+      const bytes = await readFile(new URL(`media/${HERO_VIDEO_FILE}`, import.meta.url));
+      return { status: 200, body: '', bytes, headers: { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' } };
     },
   },
 ];

@@ -1,6 +1,7 @@
 import { seedCustomers, type SeedCustomer } from '../seed/customers';
 import { SandboxBaskets } from './sandbox_baskets';
 import { createSeedFlags, type SandboxFlags } from './sandbox_flags';
+import { seedCmsHomeSwitches, type CmsHomeSwitches } from './seed_cms';
 import { SandboxSavedCards } from './sandbox_saved_cards';
 
 /**
@@ -22,6 +23,8 @@ export interface SandboxState {
   readonly favoriteStores: Map<string, string>;
   /** The customers' saved cards as the saved-cards screens change them; checkout's billing schemes and submission read them too. */
   readonly savedCards: SandboxSavedCards;
+  /** Which of the CMS's home documents the control API has switched. */
+  readonly cmsHome: CmsHomeSwitches;
 }
 
 /**
@@ -49,6 +52,7 @@ export function createSeedState(generation: number): SandboxState {
     baskets: new SandboxBaskets((customerId) => savedCards.of(customerId)),
     favoriteStores: new Map(),
     savedCards,
+    cmsHome: seedCmsHomeSwitches(),
   };
 }
 

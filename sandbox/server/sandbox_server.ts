@@ -8,6 +8,7 @@ import type { FaultSpec } from '../backend/fault_injector';
 import type { FlagValue } from '../backend/sandbox_flags';
 import { switchShopBilling } from '../backend/basket_routes';
 import { expireCustomerTokens } from '../backend/customer_tokens';
+import { switchCmsHome } from '../backend/seed_cms';
 import { resolveMount, sandboxDeploymentSettings } from './backend_mounts';
 import { REVALIDATE, staticFolder, type StaticHandler } from './static_files';
 
@@ -160,6 +161,9 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
           return ok();
+        case 'PUT cms':
+          switchCmsHome(backend.state.cmsHome, body);
+          return ok(backend.state.cmsHome);
         default: {
           const release = method === 'POST' ? /^faults\/(\d+)\/release$/.exec(action) : null;
           if (release) return ok({ released: backend.faults.release(Number(release[1])) });
