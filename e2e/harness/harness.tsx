@@ -32,6 +32,7 @@ import './product_page_harness';
 import './checkout_details_harness';
 import './box_page_harness';
 import './confirmation_harness';
+import './sanity_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 
