@@ -1,4 +1,6 @@
 import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { evaluate, parse } from 'groq-js';
 import { json, type BackendRequest } from './backend_types';
 import type { Route } from './route_table';
@@ -59,7 +61,7 @@ export const cmsRoutes: readonly Route<SandboxState>[] = [
     path: 'video/:file',
     handle: async ({ params }) => {
       if (params.file !== HERO_VIDEO_FILE) return json(404, { error: `No video ${params.file}` });
-      const bytes = await readFile(new URL(`media/${HERO_VIDEO_FILE}`, import.meta.url));
+      const bytes = await readFile(join(dirname(fileURLToPath(import.meta.url)), 'media', HERO_VIDEO_FILE));
       return { status: 200, body: '', bytes, headers: { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' } };
     },
   },
