@@ -198,7 +198,7 @@ describe('the sandbox CMS switched by its controls', () => {
     ['an error status', { status: 500, body: '{"error":"down"}' }],
     ['an HTML page', { status: 200, body: '<html><body>Maintenance</body></html>', headers: { 'content-type': 'text/html' } }],
   ])('gives the copy when the CMS answers %s', async (_name, fault) => {
-    expectLoggedError(/^\[SanityController\] Fetching consolidated failed: /);
+    expectLoggedError(/^\[SanityController\] Fetching Consolidated failed: /);
     const bed = open(true, next(1));
     const fresh = await bed.fetch();
     await bed.fault({ service: 'cms', path: '**', ...fault });

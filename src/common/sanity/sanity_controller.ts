@@ -20,6 +20,9 @@ function queryDay(moment: Date): { readonly date: string; readonly weekday: numb
   return { date, weekday: moment.getDay() === 0 ? 7 : moment.getDay() };
 }
 
+/** How the debug lines name each kind. */
+const LABELS: Readonly<Record<SanityCopyKind, string>> = { consolidated: 'Consolidated', hero: 'Hero', topTreats: 'TopTreats', alerts: 'Alerts' };
+
 /** The CMS could not be asked, or its answer could not be read. */
 const FAILED = Symbol('failed');
 
@@ -107,7 +110,8 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
   }
 
   /** The answer's result, or `FAILED` with a debug line. */
-  private async ask(label: string, query: string): Promise<Read<JsonValue>> {
+  private async ask(kind: SanityCopyKind, query: string): Promise<Read<JsonValue>> {
+    const label = LABELS[kind];
     debugLog(`[SanityController] Fetching ${label} from API`);
     try {
       return await this.ref.read(sanityServiceProvider).client.fetch(query);
@@ -128,13 +132,13 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
     query: (day: ReturnType<typeof queryDay>) => string,
   ): Promise<T | undefined> {
     if (!(await copies.isOutdated(kind))) {
-      debugLog(`[SanityController] Loading ${kind} from cache`);
+      debugLog(`[SanityController] Loading ${LABELS[kind]} from cache`);
       return copies.readRecord(kind, read);
     }
     const startedAt = this.now();
     const answer = await this.ask(kind, query(queryDay(startedAt)));
     if (answer === null) return undefined;
-    const record = answer === FAILED ? FAILED : readObject(`the ${kind} answer`, answer, read);
+    const record = answer === FAILED ? FAILED : readObject(`the ${LABELS[kind]} answer`, answer, read);
     if (record === FAILED) return copies.readRecord(kind, read);
     await this.keep(kind, () => copies.writeRecord(kind, startedAt, record));
     return record;
@@ -142,13 +146,13 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
 
   private async alertContent(copies: SanityCopies): Promise<AlertSanityEntity[]> {
     if (!(await copies.isOutdated('alerts'))) {
-      debugLog('[SanityController] Loading alerts from cache');
+      debugLog('[SanityController] Loading Alerts from cache');
       return copies.readAlerts();
     }
     const startedAt = this.now();
     const answer = await this.ask('alerts', SanityStrings.getSanityAlertQuery(queryDay(startedAt).date));
     if (answer === null) return [];
-    const alerts = answer === FAILED ? FAILED : readAlerts('the alerts answer', answer);
+    const alerts = answer === FAILED ? FAILED : readAlerts('the Alerts answer', answer);
     if (alerts === FAILED) return copies.readAlerts();
     const texts = (answer as JsonValue[]).map((element) => JSON.stringify(element));
     await this.keep('alerts', () => copies.writeAlerts(startedAt, texts));
@@ -162,14 +166,14 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
   private async consolidatedContent(copies: SanityCopies): Promise<SanityConsolidatedEntity> {
     const fromCopy = async () => (await copies.readRecord('consolidated', SanityConsolidatedEntity.read)) ?? SanityConsolidatedEntity.empty;
     if (!(await copies.isOutdated('consolidated'))) {
-      debugLog('[SanityController] Loading consolidated from cache');
+      debugLog('[SanityController] Loading Consolidated from cache');
       return fromCopy();
     }
     const startedAt = this.now();
     const day = queryDay(startedAt);
     const answer = await this.ask('consolidated', SanityStrings.getSanityConsolidatedQuery(day.date, day.weekday));
     if (answer === null) return SanityConsolidatedEntity.empty;
-    const members = answer === FAILED ? FAILED : readObject('the consolidated answer', answer, (json) => json as { readonly [key: string]: JsonValue });
+    const members = answer === FAILED ? FAILED : readObject('the Consolidated answer', answer, (json) => json as { readonly [key: string]: JsonValue });
     if (members === FAILED) return fromCopy();
     const hero = orAbsent(members.hero, (value) => readObject('the hero of the consolidated answer', value, readHero));
     const topTreats = orAbsent(members.topTreats, (value) => readObject('the top treats of the consolidated answer', value, readTopTreats));
@@ -192,7 +196,7 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
     try {
       await write();
     } catch (error) {
-      debugLog(`[SanityController] Saving ${kind} to cache failed: ${String(error)}`);
+      debugLog(`[SanityController] Saving ${LABELS[kind]} to cache failed: ${String(error)}`);
     }
   }
 }
