@@ -167,6 +167,23 @@ test.describe('a menu that cannot be read', () => {
   });
 });
 
+test('a box the menu sends without doughnuts to choose: its page tells the failure and its close button leads back to the menu', async ({ page }) => {
+  const box = { id: 213, name: 'Assorted 3 Pack', description: 'Choose three.', cost: 5.79, isCustomAssorted3Pack: true };
+  await startPickupOrder(page, {}, [
+    { method: 'GET', path: 'commerce/shops/*/menu/*', service: 'slMw', status: 200, body: JSON.stringify({ categories: [{ name: 'Boxes', products: [box] }] }), times: 1 },
+  ]);
+  await tile(page, 'Assorted 3 Pack').getByRole('button', { name: 'Open Assorted 3 Pack' }).click();
+  const failure = module(page).getByRole('alert').filter({ hasText: 'Something went wrong while processing your request' });
+  await expect(failure).toBeVisible();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await screenshot(page, 'box-without-doughnuts');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await module(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(tile(page, 'Assorted 3 Pack')).toBeVisible();
+});
+
 test('a CMS that does not answer holds the category list only until its own time-out: then the list shows without pictures', async ({ page }) => {
   await page.clock.install();
   await startPickupOrder(page, { 'category-screen-flag': true }, [{ method: 'GET', path: '*/data/query/*', service: 'cms', hold: true }]);

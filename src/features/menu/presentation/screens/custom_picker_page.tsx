@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../../../../common/network/repository_guards';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { DefaultErrorView } from '../../../../common/presentation/default_error_view';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
@@ -38,7 +39,41 @@ export function CustomPickerPage({ routeName, argument }: { routeName: string; a
   // A link without a box product cannot be shown: the router shows its error page.
   const args = customPickerArguments(routeName, argument);
   const state = useWatch(useMemo(() => customPickerPageControllerProvider(args.product), [args.product]));
-  return <AsyncValueContainer value={state} showLoader data={(box) => <BoxPage args={args} box={box} />} />;
+  return <AsyncValueContainer value={state} showLoader data={(box) => <BoxPage args={args} box={box} />} error={() => <BoxFailure title={args.product.name} />} />;
+}
+
+/** A box that cannot be built (its product has no doughnuts to choose): the shared error view, and a way back. */
+function BoxFailure({ title }: { readonly title: string }) {
+  const router = useRouter();
+  const leave = () => {
+    if (!router.pop()) router.back();
+  };
+  return (
+    <div className="custom-picker-page">
+      <BoxAppBar title={title.toUpperCase()} onClose={leave} />
+      <div className="custom-picker-page__failure">
+        <DefaultErrorView />
+      </div>
+    </div>
+  );
+}
+
+/** The white bar with the box's title and the close button. */
+function BoxAppBar({ leading, title, onClose }: { readonly leading?: ReactNode; readonly title: string; readonly onClose: () => void }) {
+  return (
+    <OVAppBar
+      height={56}
+      backgroundColor={appColorData.white}
+      hideDivider={false}
+      leading={leading}
+      title={<h1 className={`custom-picker-page__title ${appTextStyleClass('black16')}`}>{title}</h1>}
+      actions={[
+        <button key="close" type="button" className="custom-picker-page__close" aria-label="Close" onClick={onClose}>
+          <img src={assetUrl(CLOSE_ASSET)} alt="" aria-hidden="true" />
+        </button>,
+      ]}
+    />
+  );
 }
 
 function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPickerPageViewModel }) {
@@ -205,17 +240,10 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
   }, [box.isLoading, box.isFull, editing, closeDrawer, submit, boxes]);
   return (
     <div className="custom-picker-page">
-      <OVAppBar
-        height={56}
-        backgroundColor={appColorData.white}
-        hideDivider={false}
+      <BoxAppBar
         leading={<span className={`custom-picker-page__counter ${appTextStyleClass('black16')}`} aria-live="polite">{`${box.count} of ${box.pack}`}</span>}
-        title={<h1 className={`custom-picker-page__title ${appTextStyleClass('black16')}`}>{box.title}</h1>}
-        actions={[
-          <button key="close" type="button" className="custom-picker-page__close" aria-label="Close" onClick={close}>
-            <img src={assetUrl(CLOSE_ASSET)} alt="" aria-hidden="true" />
-          </button>,
-        ]}
+        title={box.title}
+        onClose={close}
       />
       <div className="custom-picker-page__body">
         <DoughnutBox
