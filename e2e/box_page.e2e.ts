@@ -1,6 +1,6 @@
 import { ASSORTED_3_PACK, ASSORTED_DOZEN, ASSORTED_HALF_DOZEN, boxPage, card, module, openBoxHarness } from './box_page_steps';
-import { expect, test, type Page } from './sandbox_test';
-import { continueAsGuest, seriousViolations } from './sandbox_journey';
+import { expect, test, type Frame, type Page } from './sandbox_test';
+import { addFault, continueAsGuest, requests, seriousViolations } from './sandbox_journey';
 
 const slots = (page: Page) => boxPage(page).getByRole('listitem');
 const reviewLine = (page: Page, name: string) => module(page).locator('.review-order-screen').getByRole('article', { name });
@@ -85,6 +85,70 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(module(page).locator('.review-order-screen').getByRole('article')).toHaveCount(1);
     await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-replaced-on-review.png' });
     expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 2], [2104, 1]] }]);
+  });
+
+  test.describe('an update whose new box went in but whose old line could not be taken out', () => {
+    /** A 3-pack of Original Glazed on the review screen, edited to two Original Glazed and a Maple Bar; UPDATE ORDER meets the fault on the removal. */
+    async function updateMeetingRemovalFault(page: Page, fault: Record<string, unknown>) {
+      const harness = await openBoxHarness(page);
+      await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_3_PACK);
+      for (let each = 0; each < 3; each += 1) await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
+      await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
+      await expect(boxPage(page)).toHaveCount(0);
+      await harness.evaluate(() => window.productPageHarness.openReview());
+      await continueAsGuest(page);
+      await reviewLine(page, 'Assorted 3 Pack').getByRole('button', { name: 'Edit Assorted 3 Pack' }).click();
+      await boxPage(page).getByRole('button', { name: 'Slot 3, Original Glazed: remove' }).click();
+      await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
+      await addFault(page, { method: 'DELETE', path: 'commerce/baskets/*/products/*', times: 1, ...fault });
+      await boxPage(page).getByRole('button', { name: 'UPDATE ORDER' }).click();
+      return harness;
+    }
+    const refused = { status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}' };
+    const leftAlert = (page: Page) => module(page).getByRole('alertdialog').filter({ hasText: 'Your new box is in your order' });
+    const reviewBoxes = (page: Page) => module(page).locator('.review-order-screen').getByRole('article', { name: 'Assorted 3 Pack' });
+    const oldBox = [213, 1, [[2101, 3]]];
+    const newBox = [213, 1, [[2101, 2], [2104, 1]]];
+    const linesOf = async (harness: Frame) => (await harness.evaluate(() => window.boxPageHarness.basketLines())).map((line) => [line.productId, line.quantity, line.choices]);
+
+    test('the customer is told both boxes are in the order, and TRY AGAIN takes the old one out without adding again', async ({ page }) => {
+      const harness = await updateMeetingRemovalFault(page, { ...refused, times: 2 });
+      await expect(leftAlert(page)).toBeVisible();
+      // Told while the basket holds what the backend holds: both boxes.
+      expect(await linesOf(harness)).toEqual([oldBox, newBox]);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-old-line-left.png' });
+
+      // A retry that fails too asks again.
+      await leftAlert(page).getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect(leftAlert(page)).toBeVisible();
+      expect(await linesOf(harness)).toEqual([oldBox, newBox]);
+      await leftAlert(page).getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect(boxPage(page)).toHaveCount(0);
+      await expect(reviewBoxes(page)).toHaveCount(1);
+      await expect(reviewBoxes(page)).toContainText('Maple Bar');
+      expect(await linesOf(harness)).toEqual([newBox]);
+      expect(await boxAdds(page)).toHaveLength(2);
+      const removals = (await requests(page)).filter((request) => request.method === 'DELETE' && request.path.includes('/products/'));
+      expect(removals.map((request) => request.status)).toEqual([500, 500, 200]);
+    });
+
+    test('KEEP BOTH leaves the page, and the review shows the two boxes the basket holds', async ({ page }) => {
+      const harness = await updateMeetingRemovalFault(page, refused);
+      await leftAlert(page).getByRole('button', { name: 'KEEP BOTH' }).click();
+      await expect(boxPage(page)).toHaveCount(0);
+      await expect(reviewBoxes(page)).toHaveCount(2);
+      expect(await linesOf(harness)).toEqual([oldBox, newBox]);
+      expect(await boxAdds(page)).toHaveLength(2);
+    });
+
+    test('a removal whose reply was lost had taken the old box out: the update ends as a success, with nothing to tell', async ({ page }) => {
+      const harness = await updateMeetingRemovalFault(page, { dropReply: true });
+      await expect(boxPage(page)).toHaveCount(0);
+      await expect(reviewBoxes(page)).toHaveCount(1);
+      await expect(module(page).getByRole('alertdialog')).toHaveCount(0);
+      expect(await linesOf(harness)).toEqual([newBox]);
+    });
   });
 
   test('condensed: three full boxes at 12.99 read ADD TO ORDER $38.97 and add quantity 3', async ({ page }) => {

@@ -123,6 +123,34 @@ test.describe('the menu after START PICKUP ORDER', () => {
   });
 });
 
+test('a stepper change sent as the customer leaves the menu and refused: "Uh oh!" on the screen they went to, and the basket read again', async ({ page }) => {
+  await page.clock.install();
+  await startPickupOrder(page);
+  const glazed = tile(page, 'Original Glazed');
+  await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
+  await page.clock.fastForward(2_000);
+  await expect(glazed.getByRole('button', { name: /1 in your order/ })).toBeVisible();
+
+  await glazed.getByRole('button', { name: /1 in your order/ }).click();
+  await glazed.getByRole('button', { name: 'More Original Glazed' }).click();
+  await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/products/*', service: 'slMw', status: 500, body: '{"code":500,"errorNumber":2,"message":"The shop is busy"}', times: 1 });
+  await module(page).getByRole('button', { name: 'Back', exact: true }).click();
+  const alert = module(page).getByRole('alertdialog');
+  await expect(alert).toContainText('Uh oh!');
+  await expect(alert).toContainText('The shop is busy');
+  await expect(orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeAttached();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await screenshot(page, 'change-failed-after-leaving');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  const log = await requests(page);
+  const update = log.findIndex((request) => request.method === 'PUT' && request.path.includes('/products/'));
+  expect(log[update]?.status).toBe(500);
+  expect(log.slice(update + 1).filter((request) => request.method === 'GET' && request.path === 'commerce/baskets/current')).toHaveLength(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+});
+
 test.describe('a menu that cannot be read', () => {
   const menuPath = 'commerce/shops/*/menu/*';
   const menuReads = async (page: Page) => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/shops/') && request.path.includes('/menu/'));
@@ -165,6 +193,23 @@ test.describe('a menu that cannot be read', () => {
     await expect(module(page).getByRole('button', { name: 'DOUGHNUTS' })).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
   });
+});
+
+test('a box the menu sends without doughnuts to choose: its page tells the failure and its close button leads back to the menu', async ({ page }) => {
+  const box = { id: 213, name: 'Assorted 3 Pack', description: 'Choose three.', cost: 5.79, isCustomAssorted3Pack: true };
+  await startPickupOrder(page, {}, [
+    { method: 'GET', path: 'commerce/shops/*/menu/*', service: 'slMw', status: 200, body: JSON.stringify({ categories: [{ name: 'Boxes', products: [box] }] }), times: 1 },
+  ]);
+  await tile(page, 'Assorted 3 Pack').getByRole('button', { name: 'Open Assorted 3 Pack' }).click();
+  const failure = module(page).getByRole('alert').filter({ hasText: 'Something went wrong while processing your request' });
+  await expect(failure).toBeVisible();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await screenshot(page, 'box-without-doughnuts');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await module(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(tile(page, 'Assorted 3 Pack')).toBeVisible();
 });
 
 test('a CMS that does not answer holds the category list only until its own time-out: then the list shows without pictures', async ({ page }) => {

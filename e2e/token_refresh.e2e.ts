@@ -84,6 +84,9 @@ test.describe('a host that never answers the refresh', () => {
 
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
+    // The basket holds none: the tile shows its plus again, not the stepper at the 1 it tried.
+    await expect(glazed(page).getByRole('group', { name: 'Quantity of Original Glazed' })).toHaveCount(0);
+    await expect(add).toBeVisible();
     expect([await refreshCalls(), await page.evaluate(() => window.sandboxHost.logoutCount())]).toEqual([1, 0]);
   });
 });

@@ -70,3 +70,8 @@ export function useOverlay(): Overlay {
   if (overlay === undefined) throw new Error('useOverlay() needs an <OverlayHost> above the component');
   return overlay;
 }
+
+/** The overlay of the nearest `OverlayHost`; none for a view shown outside every host. */
+export function useOptionalOverlay(): Overlay | undefined {
+  return useContext(OverlayContext);
+}

@@ -6,6 +6,7 @@ import { startNetworkSandbox } from '../../../orders/application/basket_sandbox.
 import { valueOrUndefined } from '../../../../platform/providers';
 import { seededCustomerAuthData } from '../../../orders/presentation/controllers/review_order_checkout.fixture';
 import { reviewOrderScreenControllerProvider } from '../../../orders/presentation/controllers/review_order_screen_controller';
+import { ReplacedBoxLineLeftError } from '../../../orders/presentation/controllers/replaced_box_line_left_error';
 import { MenuHarness } from '../../menu_sandbox.fixture';
 import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
 import type { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
@@ -225,16 +226,23 @@ describe('the box in the basket', () => {
     expect(lines()).toEqual([{ productId: 213, quantity: 1, choices: [[2102, 3]] }]);
   });
 
-  it('reports a failed removal after the add, the order holding what the backend holds', async () => {
+  it('reports a failed removal after the add with the old line, the order holding what the backend holds; removing that line finishes the update', async () => {
     const product = await menuBox('Assorted 3 Pack');
     const controller = open(product);
     controller.randomPack();
     await controller.addToBasket();
+    const oldLine = harness.order.basket?.products?.[0]?.id;
+    controller.populateChoices([{ optionId: 2102, quantity: 3 }], 1);
     await harness.fault({ method: 'DELETE', path: 'commerce/baskets/*/products/*', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 });
-    await expect(controller.replaceLine(0)).rejects.toThrow();
+    const failure: unknown = await controller.replaceLine(0).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ReplacedBoxLineLeftError);
+    expect((failure as ReplacedBoxLineLeftError).lineId).toBe(oldLine);
     const backend = await harness.service.fetchSLBasket({ authToken: token, customerId: CUSTOMER_ID });
     expect(harness.order.basket?.products?.length).toBe(2);
     expect(backend.products?.length).toBe(2);
+
+    await controller.removeReplacedLine((failure as ReplacedBoxLineLeftError).lineId);
+    expect(lines()).toEqual([{ productId: 213, quantity: 1, choices: [[2102, 3]] }]);
   });
 
   it('validates the basket checkout shows once the old line is gone', async () => {

@@ -237,6 +237,11 @@ export class CustomPickerPageController extends AsyncNotifier<CustomPickerPageVi
     return this.review.replaceBoxLine(position, this.product, this.current);
   }
 
+  /** Takes out the line an update left beside its new box (`ReplacedBoxLineLeftError`). */
+  removeReplacedLine(lineId: number): Promise<void> {
+    return this.review.removeReplacedBoxLine(lineId);
+  }
+
   /**
    * Adds the box from a suggestion: with smart cross-sell as a line of its
    * own with its doughnuts, else as an upsell item. `quantity` is the number

@@ -8,6 +8,7 @@ import type { BasketModel } from '../../../orders/domain/models/basket_model';
 import { SAVED_ORDER_BASKET_STATE } from '../../../rewards/domain/basket_persistence_service';
 import { MenuHarness } from '../../menu_sandbox.fixture';
 import { menuControllerProvider } from './menu_controller';
+import { changeTileQuantity } from './quick_add_target';
 import { MenuViewModel } from '../view_models/menu_view_model';
 import type { BasketHarnessOptions } from '../../../orders/application/basket_sandbox.fixture';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
@@ -213,6 +214,31 @@ describe('quick basket changes', () => {
     await harness.firstMenu();
     expect((await harness.controller.fetchInfo('AD6')).isCustomAssorted6Pack).toBe(true);
     await expect(harness.controller.fetchInfo('')).rejects.toThrow(/product code is required/);
+  });
+});
+
+describe('a tile\'s quick change that fails', () => {
+  const changeGlazed = async (from: number, to: number) => {
+    const menu = await harness.firstMenu();
+    const glazed = menu.categories.flatMap((category) => category.products).find((product) => product.id === 101)!;
+    await changeTileQuantity((listenable) => harness.container.read(listenable), { product: glazed, isUpsell: false, isSmartCrossSell: false }, from, to);
+  };
+  const lines = () => harness.order.basket?.products?.map((line) => [line.productId, line.quantity]);
+
+  it('reaches the caller, the order holding the basket as the backend has it', async () => {
+    const basket = await customerBasketWithLines();
+    // Changed behind the order's back: only a fresh read of the basket knows of this line.
+    await harness.service.addProductToBasket(customerToken, basket.id, [], undefined, '102', '1');
+    await harness.fault({ method: 'PUT', path: 'commerce/baskets/*/products/*', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 });
+    await expect(changeGlazed(2, 3)).rejects.toEqual(new OVErrorEntity({ code: 500, errorNumber: 2, message: 'No' }));
+    expect(lines()).toEqual([[101, 2], [402, 1], [102, 1]]);
+  });
+
+  it('counts as done when the backend made the change but its reply was lost', async () => {
+    await customerBasketWithLines();
+    await harness.fault({ method: 'PUT', path: 'commerce/baskets/*/products/*', dropReply: true, times: 1 });
+    await changeGlazed(2, 3);
+    expect(lines()).toEqual([[101, 3], [402, 1]]);
   });
 });
 

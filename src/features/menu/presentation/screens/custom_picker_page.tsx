@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../../../../common/network/repository_guards';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { DefaultErrorView } from '../../../../common/presentation/default_error_view';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
@@ -12,6 +13,7 @@ import { appColorData, appTextStyleClass } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
+import { ReplacedBoxLineLeftError } from '../../../orders/presentation/controllers/replaced_box_line_left_error';
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
 import { customPickerArguments, CustomPickerPageViewModel, isEditingBox, type CustomPickerArguments } from '../view_models/custom_picker_page_view_model';
 import type { OptionViewModel } from '../view_models/product_view_model';
@@ -25,6 +27,10 @@ import './custom_picker_page.css';
 const CLOSE_ASSET = 'assets/images/cross_vector.svg';
 const OOPS = 'Oops!';
 const APOLOGY = 'Something went wrong. Please try again later.';
+const OLD_BOX_LEFT = 'Your new box is in your order, but the old one could not be taken out, so your order holds both.';
+
+/** The page's dialogs: the apology, or the question after an update that left the old box in the basket. */
+type BoxAlert = 'apology' | 'oldBoxLeft';
 
 /** How far the closed drawer is pushed up, by box size. */
 const COLLAPSED_TOP: Readonly<Record<number, number>> = { 3: -110, 6: -210, 12: -240 };
@@ -38,15 +44,49 @@ export function CustomPickerPage({ routeName, argument }: { routeName: string; a
   // A link without a box product cannot be shown: the router shows its error page.
   const args = customPickerArguments(routeName, argument);
   const state = useWatch(useMemo(() => customPickerPageControllerProvider(args.product), [args.product]));
-  return <AsyncValueContainer value={state} showLoader data={(box) => <BoxPage args={args} box={box} />} />;
+  return <AsyncValueContainer value={state} showLoader data={(box) => <BoxPage args={args} box={box} />} error={() => <BoxFailure title={args.product.name} />} />;
+}
+
+/** A box that cannot be built (its product has no doughnuts to choose): the shared error view, and a way back. */
+function BoxFailure({ title }: { readonly title: string }) {
+  const router = useRouter();
+  const leave = () => {
+    if (!router.pop()) router.back();
+  };
+  return (
+    <div className="custom-picker-page">
+      <BoxAppBar title={title.toUpperCase()} onClose={leave} />
+      <div className="custom-picker-page__failure">
+        <DefaultErrorView />
+      </div>
+    </div>
+  );
+}
+
+/** The white bar with the box's title and the close button. */
+function BoxAppBar({ leading, title, onClose }: { readonly leading?: ReactNode; readonly title: string; readonly onClose: () => void }) {
+  return (
+    <OVAppBar
+      height={56}
+      backgroundColor={appColorData.white}
+      hideDivider={false}
+      leading={leading}
+      title={<h1 className={`custom-picker-page__title ${appTextStyleClass('black16')}`}>{title}</h1>}
+      actions={[
+        <button key="close" type="button" className="custom-picker-page__close" aria-label="Close" onClick={onClose}>
+          <img src={assetUrl(CLOSE_ASSET)} alt="" aria-hidden="true" />
+        </button>,
+      ]}
+    />
+  );
 }
 
 function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPickerPageViewModel }) {
   const container = useProviderContainer();
   const router = useRouter();
   const isMounted = useMounted();
-  const [alert, setAlert] = useState<{ readonly title: string } | undefined>(undefined);
-  const dismissed = useRef<(() => void) | undefined>(undefined);
+  const [alert, setAlert] = useState<BoxAlert | undefined>(undefined);
+  const answered = useRef<((retry: boolean) => void) | undefined>(undefined);
   const editing = isEditingBox(args);
   const { product, isUpsell, index } = args;
   // Found by the product's value: looked up once, not at every tap.
@@ -61,20 +101,38 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
     [router],
   );
 
-  /** Shows the apology and resolves once the customer dismissed it. */
-  const apologise = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        dismissed.current = resolve;
-        setAlert({ title: OOPS });
+  /** Shows a dialog; resolves once the customer answered it, true for TRY AGAIN. */
+  const ask = useCallback(
+    (which: BoxAlert) =>
+      new Promise<boolean>((resolve) => {
+        answered.current = resolve;
+        setAlert(which);
       }),
     [],
   );
-  const closeAlert = () => {
+  const answer = (retry: boolean) => {
     setAlert(undefined);
-    dismissed.current?.();
-    dismissed.current = undefined;
+    answered.current?.(retry);
+    answered.current = undefined;
   };
+  const apologise = useCallback(async () => {
+    await ask('apology');
+  }, [ask]);
+
+  /** Offers to take out the old box until that works or the customer keeps both. */
+  const removeOldBox = useCallback(
+    async (lineId: number) => {
+      while (isMounted() && (await ask('oldBoxLeft'))) {
+        try {
+          await controller().removeReplacedLine(lineId);
+          return;
+        } catch (failure) {
+          debugLog(`Error removing the replaced custom pack: ${failureText(failure)}`);
+        }
+      }
+    },
+    [controller, isMounted, ask],
+  );
 
   const showInfo = useCallback(
     async (option: OptionViewModel) => {
@@ -97,20 +155,26 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
       const box = controller();
       box.setLoading(true);
       const updating = editing && index !== undefined;
-      let succeeded = false;
+      // The basket changed: the review screen reads it again.
+      let changed = false;
       try {
         if (isUpsell) await box.addUpsellToBasket(smartCrossSell, upsellQuantity);
         else if (updating) await box.replaceLine(index);
         else await box.addToBasket();
-        succeeded = true;
+        changed = true;
       } catch (failure) {
         debugLog(`${updating ? 'Error updating custom pack: ' : 'Error adding custom pack: '}${failureText(failure)}`);
-        if (isMounted()) await apologise();
+        if (failure instanceof ReplacedBoxLineLeftError) {
+          changed = true;
+          await removeOldBox(failure.lineId);
+        } else if (isMounted()) {
+          await apologise();
+        }
       }
       box.setLoading(false);
-      leave(updating ? succeeded : undefined);
+      leave(updating ? changed : undefined);
     },
-    [controller, current, editing, index, isUpsell, isMounted, apologise, leave],
+    [controller, current, editing, index, isUpsell, isMounted, apologise, removeOldBox, leave],
   );
 
   const actions: BoxPageActions = { controller, current, showInfo, submit, leave: () => leave() };
@@ -131,7 +195,18 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
           )
         }
       />
-      {alert && <OVErrorAlert title={alert.title} message={APOLOGY} onClose={closeAlert} />}
+      {alert === 'apology' && <OVErrorAlert title={OOPS} message={APOLOGY} onClose={() => answer(false)} />}
+      {alert === 'oldBoxLeft' && (
+        <OVErrorAlert
+          title={OOPS}
+          message={OLD_BOX_LEFT}
+          buttonText="TRY AGAIN"
+          onPressed={() => answer(true)}
+          secondaryButtonText="KEEP BOTH"
+          onSecondaryPressed={() => answer(false)}
+          onClose={() => answer(false)}
+        />
+      )}
     </>
   );
 }
@@ -205,17 +280,10 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
   }, [box.isLoading, box.isFull, editing, closeDrawer, submit, boxes]);
   return (
     <div className="custom-picker-page">
-      <OVAppBar
-        height={56}
-        backgroundColor={appColorData.white}
-        hideDivider={false}
+      <BoxAppBar
         leading={<span className={`custom-picker-page__counter ${appTextStyleClass('black16')}`} aria-live="polite">{`${box.count} of ${box.pack}`}</span>}
-        title={<h1 className={`custom-picker-page__title ${appTextStyleClass('black16')}`}>{box.title}</h1>}
-        actions={[
-          <button key="close" type="button" className="custom-picker-page__close" aria-label="Close" onClick={close}>
-            <img src={assetUrl(CLOSE_ASSET)} alt="" aria-hidden="true" />
-          </button>,
-        ]}
+        title={box.title}
+        onClose={close}
       />
       <div className="custom-picker-page__body">
         <DoughnutBox

@@ -11,8 +11,9 @@ import { useQuickAddFailure } from './quick_add_failure';
 
 /**
  * The footer of a compact tile: the price line and the round plus, which
- * opens a stepper; once the stepper's change is in the basket it folds back
- * into the plus (or the "x n" badge).
+ * opens a stepper; once the stepper's change is in the basket, or has failed
+ * (told with the error dialog), it folds back into the plus (or the "x n"
+ * badge) of the quantity the basket holds.
  */
 export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isSmartCrossSell, priceWithSelectedOptions, onCustomize }: MenuTileFooterProps) {
   const container = useProviderContainer();
@@ -34,10 +35,11 @@ export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isS
     analytics.logAddToOrderInPLPPageEvent();
     try {
       await changeTileQuantity((listenable) => container.read(listenable), { product, isUpsell, isSmartCrossSell }, quantityInBasket, quantity);
-      hideQuantityStepper();
     } catch (error) {
-      if (mounted()) failure.report(error);
+      failure.report(error);
     }
+    // Success or not, the footer shows what the basket holds, not the quantity tried.
+    hideQuantityStepper();
   };
 
   const tapPlus = () => {

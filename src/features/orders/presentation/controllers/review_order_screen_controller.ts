@@ -46,6 +46,7 @@ import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { fulfilmentScreensResetProvider } from './fulfilment_screens_reset';
 import { guestOrderCacheControllerProvider } from './guest_order_cache_controller';
 import { paymentMethodsProvider } from './payment_methods_provider';
+import { ReplacedBoxLineLeftError } from './replaced_box_line_left_error';
 
 /** Kept by `clearPopUpErrors`: shown only while an order is being placed. */
 export const REWARD_NEEDS_ITEM_MESSAGE =
@@ -1016,8 +1017,9 @@ export class ReviewOrderScreenController
   /**
    * Puts the box in place of the basket line at `position`. The box is added
    * first and the old line removed only once it is there, so a failed add
-   * leaves the basket as it was; after a failed removal the order holds what
-   * the backend holds, both boxes. Either failure reaches the caller.
+   * leaves the basket as it was. A failed removal reaches the caller as
+   * `ReplacedBoxLineLeftError`, with the order holding what the backend holds:
+   * both boxes.
    */
   async replaceBoxLine(position: number, product: ProductViewModel, box: AssortedBox): Promise<void> {
     const lineId = this.ref.read(orderModelProvider).basket?.products?.[position]?.id;
@@ -1025,17 +1027,33 @@ export class ReviewOrderScreenController
     this.mark((current) => current.copyWith({ isLoading: true }));
     try {
       await this.addProductToBasket(product, box);
-      const order = this.ref.read(orderModelProvider);
-      try {
-        this.replaceBasket(await this.basketService.removeProductFromBasket(this.ref.read(authDataProvider).authToken, order.basket?.id ?? '', lineId, order.guestId));
-      } catch (failure) {
-        await this.refreshBasket();
-        throw failure;
-      }
-      await this.validateBasket();
+      await this.removeReplacedLine(lineId);
     } finally {
       this.mark((current) => current.copyWith({ isLoading: false }));
     }
+  }
+
+  /** Finishes a box update that left the replaced line beside the new box; fails as `replaceBoxLine` does. */
+  async removeReplacedBoxLine(lineId: number): Promise<void> {
+    this.mark((current) => current.copyWith({ isLoading: true }));
+    try {
+      await this.removeReplacedLine(lineId);
+    } finally {
+      this.mark((current) => current.copyWith({ isLoading: false }));
+    }
+  }
+
+  private async removeReplacedLine(lineId: number): Promise<void> {
+    const order = this.ref.read(orderModelProvider);
+    try {
+      this.replaceBasket(await this.basketService.removeProductFromBasket(this.ref.read(authDataProvider).authToken, order.basket?.id ?? '', lineId, order.guestId));
+    } catch (failure) {
+      await this.refreshBasket();
+      // A removal whose reply was lost may have been made: the basket read again tells.
+      const left = this.ref.read(orderModelProvider).basket?.products?.some((line) => line.id === lineId) ?? true;
+      if (left) throw new ReplacedBoxLineLeftError(lineId, failure);
+    }
+    await this.validateBasket();
   }
 
   /** Adds a suggested box with its doughnuts as `addUpsellProduct` does, except that a failure reaches the caller (the box page shows it). */
