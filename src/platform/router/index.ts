@@ -11,6 +11,7 @@ export type {
   ShellDefinition,
   ShellNavigation,
 } from './route_table';
+export type { PageNavigator } from './page_navigator';
 export { defaultRedirectLimit, Router } from './router';
 export type {
   ModalEntry,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { ModalEntry } from './router';
-import { useRouter } from './router_hooks';
+import { PageNavigatorContext } from './router_context';
+import { usePageNavigator, useRouterModel } from './router_hooks';
 
 const FOCUSABLE = [
   'a[href]',
@@ -19,7 +20,8 @@ export interface ModalViewProps {
 
 /** A dialog or bottom sheet behind its barrier; it holds the focus while it is open. */
 export function ModalView({ modal, covered }: ModalViewProps) {
-  const router = useRouter();
+  const router = useRouterModel();
+  const navigator = usePageNavigator(router, modal.owner);
   const dialogRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -56,7 +58,7 @@ export function ModalView({ modal, covered }: ModalViewProps) {
         tabIndex={-1}
         onKeyDown={onKeyDown}
       >
-        {modal.element}
+        <PageNavigatorContext value={navigator}>{modal.element}</PageNavigatorContext>
       </div>
     </div>
   );

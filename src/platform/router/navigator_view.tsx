@@ -1,8 +1,8 @@
 import { Component, memo, use, useState, type AnimationEvent, type ReactNode } from 'react';
 import { ModalView } from './modal_view';
 import type { PageEntry, RouteEntry } from './router';
-import { FallbackPagesContext, PageKeyContext } from './router_context';
-import { useRouter } from './router_hooks';
+import { FallbackPagesContext, PageKeyContext, PageNavigatorContext } from './router_context';
+import { usePageNavigator, useRouter, useRouterModel } from './router_hooks';
 
 /**
  * A navigator's routes, bottom first; every route but the top one is inert.
@@ -25,6 +25,7 @@ export const NavigatorView = memo(function NavigatorView({ entries }: { readonly
 });
 
 function PageView({ page, covered }: { readonly page: PageEntry; readonly covered: boolean }) {
+  const navigator = usePageNavigator(useRouterModel(), page.key);
   // The entrance animation plays once; a branch shown again must not replay it.
   const [entered, setEntered] = useState(false);
   const onAnimationEnd = (event: AnimationEvent<HTMLElement>) => {
@@ -41,9 +42,11 @@ function PageView({ page, covered }: { readonly page: PageEntry; readonly covere
       onAnimationEnd={onAnimationEnd}
     >
       <PageKeyContext value={page.key}>
-        <PageErrorBoundary page={page}>
-          <PageContentView page={page} />
-        </PageErrorBoundary>
+        <PageNavigatorContext value={navigator}>
+          <PageErrorBoundary page={page}>
+            <PageContentView page={page} />
+          </PageErrorBoundary>
+        </PageNavigatorContext>
       </PageKeyContext>
     </section>
   );

@@ -382,9 +382,10 @@ describe('not-found and error pages', () => {
 describe('dialogs and bottom sheets', () => {
   it('shows a dialog on the root navigator without changing the location and pops it like a page', async () => {
     const { router } = await started();
+    const home = router.currentPage?.key;
     const dialog = router.showDialog<boolean>('loading', { dismissible: false });
     expect(router.state.root).toEqual([
-      { type: 'dialog', key: dialog.key, label: undefined, dismissible: false, element: 'loading' },
+      { type: 'dialog', key: dialog.key, label: undefined, dismissible: false, element: 'loading', owner: home },
     ]);
     expect([router.location, router.canPop()]).toEqual(['/home', true]);
     expect(router.pop(true)).toBe(true);

@@ -81,6 +81,8 @@ export interface ModalEntry {
   /** A tap on the barrier or Escape closes it. */
   readonly dismissible: boolean;
   readonly element: ReactNode;
+  /** The page that was current when it opened: its content navigates for that page. */
+  readonly owner: string | undefined;
 }
 
 export type RouteEntry = PageEntry | ModalEntry;
@@ -446,7 +448,7 @@ export class Router implements NavigatorOwner {
     if (slot === undefined || (slot !== 'root' && state.branches[slot] === undefined)) {
       throw new Error(`The navigator "${navigator?.label ?? ''}" is not shown by this router`);
     }
-    const entry: ModalEntry = { type, key: newEntryKey(), label, dismissible, element };
+    const entry: ModalEntry = { type, key: newEntryKey(), label, dismissible, element, owner: currentPage(state)?.key };
     const close = (result?: T) => this.closeRoute(entry.key, result);
     if (this.disposed) return { key: entry.key, result: Promise.resolve(undefined), close };
     const result = new Promise<T | undefined>((resolve) => {

@@ -1,17 +1,33 @@
 import { use, useMemo, useSyncExternalStore } from 'react';
+import { navigatorFor, type PageNavigator } from './page_navigator';
 import type { Router, RouterState } from './router';
-import { PageKeyContext, RouterContext } from './router_context';
+import { PageKeyContext, PageNavigatorContext, RouterContext } from './router_context';
 
-/** The router of the enclosing `RouterView`. */
-export function useRouter(): Router {
+/**
+ * What a view navigates with: inside a page (or a dialog or sheet opened over one) that page's navigator, which
+ * drops what it is asked for once the page is no longer current; elsewhere (the shell) the router of the
+ * enclosing `RouterView`.
+ */
+export function useRouter(): PageNavigator {
+  const router = useRouterModel();
+  return use(PageNavigatorContext) ?? router;
+}
+
+/** The router of the enclosing `RouterView` itself, for the router's own views. */
+export function useRouterModel(): Router {
   const router = use(RouterContext);
   if (!router) throw new Error('useRouter() is used outside a RouterView');
   return router;
 }
 
+/** The navigator a page's views are given, for the page with this key; none without a key. */
+export function usePageNavigator(router: Router, pageKey: string | undefined): PageNavigator | undefined {
+  return useMemo(() => (pageKey === undefined ? undefined : navigatorFor(router, pageKey)), [router, pageKey]);
+}
+
 /** The current location with its query; re-renders when it changes. */
 export function useLocation(): string {
-  const router = useRouter();
+  const router = useRouterModel();
   return useSyncExternalStore(router.subscribe, () => router.location);
 }
 

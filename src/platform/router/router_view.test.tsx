@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSING_TAP_MS } from './closing_tap_shield';
-import { Router, RouterView, useLocation, useRouter, type RouterViewProps, type ShellDefinition } from './index';
+import { Router, RouterView, useLocation, useRouter, type PageNavigator, type RouterViewProps, type ShellDefinition } from './index';
 
 const routers: Router[] = [];
 afterEach(() => {
@@ -160,6 +160,52 @@ describe('RouterView', () => {
     }
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Outside />)).toThrow('outside a RouterView');
+  });
+});
+
+describe('the navigator useRouter gives', () => {
+  it("is the page's own in a page, in a dialog the one of the page it opened over, and the router in the shell", async () => {
+    const given = new Map<string, PageNavigator>();
+    function Given({ name }: { readonly name: string }) {
+      given.set(name, useRouter());
+      return <p>{name}</p>;
+    }
+    const router = new Router({
+      initialLocation: '/home',
+      shell: {
+        build: (_shell, body) => (
+          <>
+            <Given name="shell" />
+            {body}
+          </>
+        ),
+        branches: [
+          { routes: [{ path: '/home', name: 'home', build: () => <Given name="home" /> }] },
+          { routes: [{ path: '/orders', name: 'orders', build: () => <Given name="orders" /> }] },
+        ],
+      },
+      routes: [{ path: '/review', name: 'review', build: () => <Given name="review" /> }],
+    });
+    routers.push(router);
+    render(<RouterView router={router} />);
+    await settle(router, () => void router.goBranch(1));
+    expect(given.get('shell')).toBe(router);
+
+    await settle(router, () => void router.showDialog(<Given name="dialog" />, { label: 'Choice' }));
+    const dialog = given.get('dialog');
+    await settle(router, () => {
+      dialog?.pop();
+      void dialog?.pushNamed('review');
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(router.location).toBe('/review');
+
+    await settle(router, () => void router.goBranch(0));
+    await settle(router, () => {
+      void given.get('orders')?.pushNamed('review');
+      void dialog?.pushNamed('review');
+    });
+    expect(router.location).toBe('/home');
   });
 });
 

@@ -4,7 +4,7 @@ import { DefaultErrorPage, DefaultNotFoundPage, type ErrorPageProps, type Fallba
 import { NavigatorView } from './navigator_view';
 import type { RouteEntry, Router } from './router';
 import { FallbackPagesContext, RouterContext } from './router_context';
-import { useRouter, useRouterState } from './router_hooks';
+import { useRouterModel, useRouterState } from './router_hooks';
 import type { ShellDefinition, ShellNavigation } from './route_table';
 import './router.css';
 
@@ -57,7 +57,7 @@ export function RouterView({
 }
 
 function ShellView({ shell, branchIndex }: { readonly shell: ShellDefinition; readonly branchIndex: number }) {
-  const router = useRouter();
+  const router = useRouterModel();
   const navigation = useMemo<ShellNavigation>(
     () => ({ currentIndex: branchIndex, goBranch: (index, options) => router.goBranch(index, options) }),
     [router, branchIndex],
@@ -67,7 +67,7 @@ function ShellView({ shell, branchIndex }: { readonly shell: ShellDefinition; re
 
 /** Every visited branch, the current one visible and the others hidden with their state kept. */
 function ShellBranches() {
-  const router = useRouter();
+  const router = useRouterModel();
   const { branches, branchIndex } = useRouterState(router);
   return (
     <div className="router-branches">
@@ -81,7 +81,7 @@ function ShellBranches() {
 
 /** One branch's page stack; nothing before the branch's first visit. */
 export function ShellBranchView({ index }: { readonly index: number }) {
-  const router = useRouter();
+  const router = useRouterModel();
   const entries = useRouterState(router).branches[index];
   if (!entries) return null;
   return <BranchStack index={index} entries={entries} shown />;

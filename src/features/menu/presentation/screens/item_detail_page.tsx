@@ -8,7 +8,6 @@ import { AsyncValueContainer } from '../../../../common/presentation/async_value
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
-import { useMounted } from '../../../../common/routing/use_mounted';
 import { appTextStyleClass } from '../../../../common/theme';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
@@ -48,7 +47,6 @@ export function ItemDetailPage() {
 function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
   const container = useProviderContainer();
   const router = useRouter();
-  const isMounted = useMounted();
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const { product } = page;
   const controller = () => container.read(itemDetailPageControllerProvider.notifier);
@@ -77,9 +75,9 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
       if (!latest.isEditing) await controller().addProductToBasket();
       else if (latest.basketProductId !== undefined) await controller().updateProductInBasket();
       else return;
-      if (isMounted()) leave();
+      leave();
     } catch (failure) {
-      if (isMounted()) setNotice(failureNotice(failure));
+      setNotice(failureNotice(failure));
     }
   };
 
@@ -176,8 +174,9 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
           buttonText="CHOOSE A SHOP"
           onPressed={() => {
             setNotice(undefined);
-            router.pop(false);
+            // Asked for first: once popped, this page navigates no more.
             void router.goNamed('storeLocation');
+            router.pop(false);
           }}
           secondaryButtonText="NOT NOW"
           onSecondaryPressed={() => setNotice(undefined)}

@@ -1,5 +1,5 @@
 import type { ProviderContainer } from '../../../../platform/providers';
-import type { Router } from '../../../../platform/router';
+import type { PageNavigator } from '../../../../platform/router';
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
 import { isEditingBox, type CustomPickerArguments } from '../view_models/custom_picker_page_view_model';
 
@@ -10,7 +10,7 @@ import { isEditingBox, type CustomPickerArguments } from '../view_models/custom_
  * Resolves true only after an update of the line succeeded; an add, a failed
  * update or leaving the page resolve false.
  */
-export async function openCustomPickerPage(container: ProviderContainer, router: Router, args: CustomPickerArguments): Promise<boolean> {
+export async function openCustomPickerPage(container: ProviderContainer, router: PageNavigator, args: CustomPickerArguments): Promise<boolean> {
   const provider = customPickerPageControllerProvider(args.product);
   const release = container.listen(provider, () => {});
   try {

@@ -1,5 +1,5 @@
 import type { ProviderContainer } from '../../../../platform/providers';
-import type { Router } from '../../../../platform/router';
+import type { PageNavigator } from '../../../../platform/router';
 import { itemDetailPageControllerProvider, type ItemDetailPageController } from '../controllers/item_detail_page_controller';
 
 /**
@@ -10,7 +10,7 @@ import { itemDetailPageControllerProvider, type ItemDetailPageController } from 
  */
 export async function openItemDetailPage(
   container: ProviderContainer,
-  router: Router,
+  router: PageNavigator,
   prepare: (controller: ItemDetailPageController) => void,
 ): Promise<boolean> {
   const release = container.listen(itemDetailPageControllerProvider, () => {});

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { launchDarklyAnalyticsProvider } from '../../../../common/launch_darkly/launch_darkly_analytics';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { useProviderContainer, type ProviderContainer } from '../../../../platform/providers';
-import { useRouter, type Router } from '../../../../platform/router';
+import { useRouter, type PageNavigator } from '../../../../platform/router';
 import { openCustomPickerPage } from '../screens/open_custom_picker_page';
 import { openItemDetailPage } from '../screens/open_item_detail_page';
 import type { ProductViewModel } from '../view_models/product_view_model';
@@ -26,7 +26,7 @@ export interface CategoryItemTileProps {
 }
 
 /** Opens the product: the box page for an assorted box, the product page for anything else. */
-export function onItemTileTap(container: ProviderContainer, router: Router, product: ProductViewModel, isUpsell: boolean): void {
+export function onItemTileTap(container: ProviderContainer, router: PageNavigator, product: ProductViewModel, isUpsell: boolean): void {
   container.read(launchDarklyAnalyticsProvider).logViewItemEvent();
   container.read(logAnalyticsProvider).logViewItem(String(product.id), product.name, product.webCategoryV2 ?? '', product.cost);
   if (product.isCustomPack) {

@@ -4,7 +4,7 @@ import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_bu
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { SheetCloseButton } from '../../../../common/presentation/sheet_close_button';
 import { useListen, useProviderContainer, useWatch } from '../../../../platform/providers';
-import { useRouter, type Router } from '../../../../platform/router';
+import { useRouter, type PageNavigator } from '../../../../platform/router';
 import type { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
 import type { DeliveryAddressViewModel } from '../../../orders/presentation/view_models/delivery_address_view_model';
 import { updateYourLocationSheetControllerProvider, type UpdateYourLocationSheetController } from '../controllers/update_your_location_sheet_controller';
@@ -114,13 +114,13 @@ function reopenWith<T>(controller: UpdateYourLocationSheetController, chosen: T 
 }
 
 /** The locator, opened for the sheet, pops with the chosen shop. */
-async function choosePickupLocation(router: Router, controller: UpdateYourLocationSheetController): Promise<void> {
+async function choosePickupLocation(router: PageNavigator, controller: UpdateYourLocationSheetController): Promise<void> {
   const shop = await router.pushNamed<StoreLocationViewModel>('storeLocation', true);
   reopenWith(controller, shop, (chosen) => controller.setSelectedPickupLocation(chosen));
 }
 
 /** The address search, opened for the sheet, pops with the confirmed address. */
-async function chooseDeliveryLocation(router: Router, controller: UpdateYourLocationSheetController): Promise<void> {
+async function chooseDeliveryLocation(router: PageNavigator, controller: UpdateYourLocationSheetController): Promise<void> {
   const address = await router.pushNamed<DeliveryAddressViewModel>('deliveryAddressSearch', true);
   reopenWith(controller, address, (chosen) => controller.setSelectedDeliveryLocation(chosen));
 }

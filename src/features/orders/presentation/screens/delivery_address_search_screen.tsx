@@ -8,7 +8,7 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
-import { useRouter, type Router } from '../../../../platform/router';
+import { useRouter, type PageNavigator } from '../../../../platform/router';
 import { Address } from '../../domain/models/address';
 import { deliveryAddressDetailsScreenControllerProvider } from '../controllers/delivery_address_details_screen_controller';
 import { ADDRESS_NOT_FOUND, deliverySearchControllerProvider } from '../controllers/delivery_search_controller';
@@ -35,7 +35,7 @@ export interface DeliveryAddressSearchScreenProps {
  * leads to the order tab's first page; for the location sheet, the search
  * page is popped with the confirmed address.
  */
-function showDetailsSheet(router: Router, isFromBottomSheet: boolean, address: DeliveryAddressViewModel): void {
+function showDetailsSheet(router: PageNavigator, isFromBottomSheet: boolean, address: DeliveryAddressViewModel): void {
   const sheet = router.showBottomSheet(
     <DeliveryAddressDetailsScreen
       isFromBottomSheet={isFromBottomSheet}

@@ -13,7 +13,7 @@ import { RetryNotice } from '../../../../common/presentation/retry_notice';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useListen, useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
-import { useRouter, type ModalHandle, type Router } from '../../../../platform/router';
+import { useRouter, type ModalHandle, type PageNavigator } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../domain/order_model';
 import { guestBasketMigrationProvider } from '../controllers/guest_basket_migration';
@@ -71,7 +71,7 @@ export function stickyTotalLabel(hasGiftCard: boolean, review: ReviewOrderViewMo
 }
 
 /** Back to the menu, with the menu categories under it when they are a screen of their own. */
-function continueShopping(container: ProviderContainer, router: Router, categoryScreen: boolean): void {
+function continueShopping(container: ProviderContainer, router: PageNavigator, categoryScreen: boolean): void {
   container.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
   if (!categoryScreen) {
     void router.goNamed('menu');
@@ -144,7 +144,7 @@ export function CustomerInformation({ authData }: { readonly authData: AuthData 
  * still being confirmed when the customer came back here opens its
  * confirmation once it is placed.
  */
-function usePlaceOrderFlow(container: ProviderContainer, router: Router) {
+function usePlaceOrderFlow(container: ProviderContainer, router: PageNavigator) {
   const [isSubmitting, setSubmitting] = useState(false);
   const [isWaitingOnHost, setWaitingOnHost] = useState(false);
   const [failure, setFailure] = useState<string>();
