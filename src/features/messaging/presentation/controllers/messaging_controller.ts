@@ -1,0 +1,18 @@
+import { AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
+import { messagesServiceProvider } from '../../application/messaging_service';
+import type { MessagingItemEntity } from '../../data/messaging_item_entity';
+
+/**
+ * The customer's messages, fetched once per life of the provider: the inbox and the home badge share
+ * one list while either keeps it. A failure is the error state; there is no retry but a new build.
+ */
+export class MessagingController extends AsyncNotifier<readonly MessagingItemEntity[]> {
+  build(): Promise<readonly MessagingItemEntity[]> {
+    return this.ref.read(messagesServiceProvider).fetchMessages();
+  }
+}
+
+/** Disposed when nobody watches or listens to it. */
+export const messagingControllerProvider = asyncNotifierProvider(() => new MessagingController(), {
+  name: 'messagingControllerProvider',
+});
