@@ -34,6 +34,7 @@ const MessagingScreen = lazyScreen(() =>
 const MessagingDetailScreen = lazyScreen(() =>
   import('../../features/messaging/presentation/screens/messaging_detail_screen').then((module) => module.MessagingDetailScreen),
 );
+const AppTour = lazyScreen(() => import('../../features/tour/presentation/screens/app_tour').then((module) => module.AppTour));
 const CardScreen = lazyScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
 const MenuCategoryPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
 const MenuPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
@@ -239,7 +240,7 @@ export function appTopLevelRoutes(): RouteDefinition[] {
         },
       ],
     },
-    { path: '/tour', name: 'tour', kind: 'fullScreenDialog', build: innerPage('AppTour') },
+    { path: '/tour', name: 'tour', kind: 'fullScreenDialog', build: () => <AppTour /> },
     { path: '/paymentMethods', name: 'paymentMethods', kind: 'fullScreenDialog', build: () => <PaymentMethodsScreen /> },
     {
       path: '/cardScreen',
