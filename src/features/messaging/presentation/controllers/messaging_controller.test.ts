@@ -1,22 +1,39 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
 import { NetworkHarness, signedInAuthData, startNetworkSandbox } from '../../../../common/network/sandbox_network.fixture';
-import { startUpGuestAuthData } from '../../../authentication/auth_data_provider';
+import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
+import { authenticationServiceProvider, type AuthenticationService } from '../../../authentication/authentication_service';
 import { messagingControllerProvider } from './messaging_controller';
 
 let sandbox: RunningSandbox;
 let harness: NetworkHarness | undefined;
+let hostReads = 0;
 
 beforeAll(async () => {
   sandbox = await startNetworkSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
+  hostReads = 0;
   await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
 });
 afterEach(() => harness?.dispose());
 
-const signedIn = (authData = signedInAuthData()) => (harness = new NetworkHarness(sandbox, { authData }));
+/** The sign-in record the host hands over; every read from the host is counted. */
+function signedIn(authData = signedInAuthData()) {
+  const network = new NetworkHarness(sandbox, {
+    overrides: [
+      authenticationServiceProvider.overrideWithValue({
+        fetchAuthData: async () => {
+          hostReads += 1;
+          network.container.read(authDataProvider.notifier).state = authData;
+        },
+      } as unknown as AuthenticationService),
+    ],
+  });
+  harness = network;
+  return network;
+}
 const inboxRequests = async (network: NetworkHarness) => (await network.requests()).filter((request) => request.path === 'customer/messages');
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -34,14 +51,14 @@ describe('MessagingController', () => {
     const first = await network.container.read(messagingControllerProvider.future);
     const stopInbox = network.container.listen(messagingControllerProvider, () => {});
     expect(await network.container.read(messagingControllerProvider.future)).toBe(first);
-    expect(await inboxRequests(network)).toHaveLength(1);
+    expect([hostReads, (await inboxRequests(network)).length]).toEqual([1, 1]);
 
     stopBadge();
     stopInbox();
     await settled();
     network.container.listen(messagingControllerProvider, () => {});
     expect((await network.container.read(messagingControllerProvider.future)).map((message) => message.id)).toEqual(first.map((message) => message.id));
-    expect(await inboxRequests(network)).toHaveLength(2);
+    expect([hostReads, (await inboxRequests(network)).length]).toEqual([2, 2]);
   });
 
   it('keeps a failure as its error state', async () => {
