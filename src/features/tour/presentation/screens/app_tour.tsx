@@ -26,6 +26,7 @@ export function AppTour() {
   const state = useWatch(appTourControllerProvider);
   const controller = container.read(appTourControllerProvider.notifier);
   const index = state.status === 'data' ? state.value : undefined;
+  const shown = index ?? 0;
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<ReturnType<typeof animateScrollLeft>>(undefined);
   const ids = useId();
@@ -85,7 +86,10 @@ export function AppTour() {
               key={content.imagePath}
               className="app-tour__page"
               aria-labelledby={`${ids}-title-${position}`}
-              inert={position !== (index ?? 0)}
+              inert={position !== shown}
+              aria-hidden={position !== shown}
+              // A page taller than the screen scrolls, so the one shown takes the focus for the keyboard.
+              tabIndex={position === shown ? 0 : undefined}
             >
               <PageContent content={content} labelId={`${ids}-title-${position}`} />
             </section>
