@@ -1,6 +1,9 @@
 import { module, seriousViolations } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
+/** `MESSAGES_SCREENSHOTS=1` takes the README's picture of the tour's first page again. */
+const SCREENSHOTS = process.env.MESSAGES_SCREENSHOTS === '1';
+
 const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });
 const pager = (page: Page) => module(page).getByRole('region', { name: 'App tour' });
 const dots = (page: Page) => module(page).locator('.app-tour__dot');
@@ -50,7 +53,7 @@ test.describe('first-run tour', () => {
     await expectPage(page, 0);
     await expect.poll(() => tourEvents(page)).toEqual([{ name: 'tutorial_begin', parameters: { user_type: 'reg' } }]);
     expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/i49-tour-1.png' });
+    if (SCREENSHOTS) await page.locator('#module-frame').screenshot({ path: 'docs/images/app_tour_first_page.png' });
 
     for (const position of [1, 2, 3, 4]) {
       await next(page);
@@ -60,7 +63,6 @@ test.describe('first-run tour', () => {
     await expect(button(page, 'SKIP')).toHaveCount(0);
     await expect(button(page, 'NEXT')).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/i49-tour-5.png' });
 
     // A swipe back by one page, as a touch would scroll the pager.
     await pager(page).evaluate((element) => element.scrollBy({ left: -element.clientWidth, behavior: 'instant' }));

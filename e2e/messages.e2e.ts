@@ -1,6 +1,9 @@
 import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
+/** `MESSAGES_SCREENSHOTS=1` takes the README's picture of the inbox again. */
+const SCREENSHOTS = process.env.MESSAGES_SCREENSHOTS === '1';
+
 const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });
 const rows = (page: Page) => module(page).locator('.messaging-list > li');
 const inboxRequests = async (page: Page) => (await requests(page)).filter((request) => request.path === 'customer/messages');
@@ -27,7 +30,7 @@ test.describe('messages inbox', () => {
       /PINK IS BACK\s*Guess who returned\?$/,
     ]);
     expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/i49-inbox.png' });
+    if (SCREENSHOTS) await page.locator('#module-frame').screenshot({ path: 'docs/images/messages_inbox.png' });
 
     // The token went as "LoyaltyToken"; the request log shows it masked.
     const [request] = await inboxRequests(page);
@@ -44,7 +47,6 @@ test.describe('messages inbox', () => {
     await expect(picture).toBeVisible();
     expect(await picture.boundingBox()).toMatchObject({ width: 216, height: 200 });
     expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/i49-detail.png' });
 
     // Back in the inbox the list is the one already read; an end date that is no date shows no validity line.
     await module(page).getByRole('button', { name: 'Back' }).last().click();
@@ -81,7 +83,6 @@ test.describe('messages inbox', () => {
     await expect(module(page).getByText('Check back later for more updates!')).toBeVisible();
     expect(await inboxRequests(page)).toHaveLength(1);
     expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/i49-empty.png' });
 
     await openByDeepLink(page, 'guest', '/messagingScreen');
     await expect(heading(page, 'NO NEW MESSAGES')).toBeVisible();
