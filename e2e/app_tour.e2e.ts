@@ -103,6 +103,15 @@ test.describe('first-run tour', () => {
     ]);
   });
 
+  test('with reduced motion NEXT moves to the next page at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openTour(page, 'guest');
+    // The page's clock stands still, so no animation frame runs: only a move without animation gets there.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await button(page, 'NEXT').click();
+    await expectPage(page, 1);
+  });
+
   test("a failed sign-in read shows the tour with its red dot and counts the customer as a guest", async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await page.clock.install();
