@@ -78,6 +78,7 @@ export function AppTour() {
 
   return (
     <div className="app-tour">
+      {/* An empty title: the tour's bar shows no logo. */}
       <OVAppBar height={56} backgroundColor={colors.white} actions={[closeButton]} title={<span />} hideDivider />
       <main className="app-tour__body">
         <div ref={pager} className="app-tour__pager" role="region" aria-label="App tour" tabIndex={0}>
