@@ -54,6 +54,7 @@ const routes: readonly (readonly [string, (tokens: Tokens, basketId: string) => 
     'favourite shop',
     (tokens) => call('middleware', 'POST', 'customer/favoriteshop/set', bearer(tokens), { customerId: '700001', shopId: 1003, loyaltyToken: tokens.accessToken }),
   ],
+  ['messages', (tokens) => call('middleware', 'GET', 'customer/messages', { LoyaltyToken: tokens.accessToken })],
   ['basket reward', (tokens, basketId) => call('ordering', 'POST', `basket/${basketId}/reward/12`, bearer(tokens))],
   ['loyalty profile', (tokens) => call('loyalty', 'GET', 'user', bearer(tokens))],
   ['offers and rewards', (tokens) => call('loyalty', 'GET', 'offers-and-rewards', bearer(tokens))],

@@ -1,8 +1,11 @@
 import { isSensitiveKey, MASK, maskText } from '../../src/platform/logging/log_masking';
 import type { BackendRequest } from './backend_types';
 
-/** Requests whose tokens the request log never shows (the favourite shop carries the loyalty token in its body). */
-const MASKED_PATHS: ReadonlySet<string> = new Set(['customer/favoriteshop/set']);
+/**
+ * Requests whose tokens the request log never shows: the favourite shop carries the loyalty token in its
+ * body, the inbox in its "LoyaltyToken" header.
+ */
+const MASKED_PATHS: ReadonlySet<string> = new Set(['customer/favoriteshop/set', 'customer/messages']);
 
 /** The headers and body as the request log keeps them: tokens of a masked request replaced by "***". */
 export function loggedContent(request: BackendRequest): { headers: Readonly<Record<string, string>>; body: string } {

@@ -5,6 +5,7 @@ import { deliveryRoutes } from './delivery_routes';
 import { featureFlagRoutes } from './feature_flag_routes';
 import { loyaltyRoutes } from './loyalty_routes';
 import { menuRoutes } from './menu_routes';
+import { messageRoutes } from './message_routes';
 import { placesRoutes } from './places_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
@@ -22,6 +23,7 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...menuRoutes,
   ...cmsRoutes,
   ...favoriteShopRoutes,
+  ...messageRoutes,
   ...deliveryRoutes,
   ...placesRoutes,
   ...websiteRoutes,

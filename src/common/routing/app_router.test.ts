@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MenuViewModel } from '../../features/menu/presentation/view_models/menu_view_model';
+import { MessagingItemEntity } from '../../features/messaging/data/messaging_item_entity';
 import { BillingAccountEntity } from '../../features/orders/data/entities/billing_account_entity';
 import { OrderResponseModel } from '../../features/orders/domain/models/order_response_model';
 import { AppConfig, appConfigProvider } from '../../features/configuration/app_config';
@@ -43,7 +44,6 @@ const everyPath = [
 
 /** The paths whose screen needs an argument. */
 const needsArgument = new Set([
-  '/messagingScreen/messagingDetailScreen',
   '/cardScreen',
   '/checkoutConfirmation',
   '/customPicker',
@@ -72,7 +72,7 @@ describe('the route table', () => {
     ['/orders/menu', 1.5, 'failed'],
     ['/orders/storeLocation', true, 'built'],
     ['/orders/deliveryAddressSearch', 'yes', 'failed'],
-    ['/messagingScreen/messagingDetailScreen', { id: 1, title: 'Hello' }, 'built'],
+    ['/messagingScreen/messagingDetailScreen', { id: 1, title: 'Hello' }, 'failed'],
     ['/messagingScreen/messagingDetailScreen', 'Hello', 'failed'],
     ['/cardScreen', { paymentMethod: card, totalCount: 2 }, 'built'],
     ['/cardScreen', { paymentMethod: card }, 'failed'],
@@ -93,6 +93,12 @@ describe('the route table', () => {
   ])('builds %s with %j: %s', async (path, argument, status) => {
     bed = await routingTestBed();
     expect(await statusAfterPush(path, argument)).toBe(status);
+  });
+
+  it('builds the message page with its message', async () => {
+    bed = await routingTestBed();
+    const message = new MessagingItemEntity({ id: 2n ** 60n, title: 'Hello', disclaimer: '', body: '', imageKey: '' });
+    expect(await statusAfterPush('/messagingScreen/messagingDetailScreen', message)).toBe('built');
   });
 
   it('ends a location that matches no route on the not-found page, which leads back', async () => {

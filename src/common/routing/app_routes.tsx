@@ -14,6 +14,7 @@ import {
   checkoutConfirmationArguments,
   optionalBool,
   optionalInt,
+  optionalMessage,
   requiredRecord,
 } from './route_arguments';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
@@ -27,6 +28,13 @@ const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').th
 const PaymentMethodsScreen = lazyScreen(() =>
   import('../../features/paymentMethods/presentation/screens/payment_methods_screen').then((module) => module.PaymentMethodsScreen),
 );
+const MessagingScreen = lazyScreen(() =>
+  import('../../features/messaging/presentation/screens/messaging_screen').then((module) => module.MessagingScreen),
+);
+const MessagingDetailScreen = lazyScreen(() =>
+  import('../../features/messaging/presentation/screens/messaging_detail_screen').then((module) => module.MessagingDetailScreen),
+);
+const AppTour = lazyScreen(() => import('../../features/tour/presentation/screens/app_tour').then((module) => module.AppTour));
 const CardScreen = lazyScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
 const MenuCategoryPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
 const MenuPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
@@ -222,19 +230,17 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       path: '/messagingScreen',
       name: 'messagingScreen',
       kind: 'standard',
-      build: innerPage('MessagingScreen'),
+      build: () => <MessagingScreen />,
       children: [
         {
           path: 'messagingDetailScreen',
           name: 'messagingDetailScreen',
           kind: 'standard',
-          build: innerPage('MessagingDetailScreen', (routeName, argument) =>
-            requiredRecord(routeName, argument, 'MessagingItemEntity'),
-          ),
+          build: (argument, page) => <MessagingDetailScreen message={optionalMessage(page.name ?? page.fullPath, argument)} />,
         },
       ],
     },
-    { path: '/tour', name: 'tour', kind: 'fullScreenDialog', build: innerPage('AppTour') },
+    { path: '/tour', name: 'tour', kind: 'fullScreenDialog', build: () => <AppTour /> },
     { path: '/paymentMethods', name: 'paymentMethods', kind: 'fullScreenDialog', build: () => <PaymentMethodsScreen /> },
     {
       path: '/cardScreen',

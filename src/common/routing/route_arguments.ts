@@ -1,4 +1,5 @@
 import { MenuViewModel } from '../../features/menu/presentation/view_models/menu_view_model';
+import { MessagingItemEntity } from '../../features/messaging/data/messaging_item_entity';
 import { BillingAccountEntity } from '../../features/orders/data/entities/billing_account_entity';
 import { OrderResponseModel } from '../../features/orders/domain/models/order_response_model';
 
@@ -46,6 +47,13 @@ export function requiredRecord(routeName: string, argument: unknown, kind: strin
 /** Like `requiredRecord`, absent allowed. */
 export function optionalRecord(routeName: string, argument: unknown, kind: string): PendingRecord | undefined {
   return isAbsent(argument) ? undefined : requiredRecord(routeName, argument, kind);
+}
+
+/** The message of the detail page; none when the host opens the page by deep link. */
+export function optionalMessage(routeName: string, argument: unknown): MessagingItemEntity | undefined {
+  if (isAbsent(argument)) return undefined;
+  if (!(argument instanceof MessagingItemEntity)) throw new RouteArgumentError(routeName, 'a MessagingItemEntity or nothing');
+  return argument;
 }
 
 /** The saved card and the number of saved cards the card screen is opened with. */

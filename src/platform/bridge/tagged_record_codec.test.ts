@@ -36,6 +36,12 @@ describe('TaggedRecordCodec', () => {
     expect(decoded.equals(shape)).toBe(true);
   });
 
+  it.each([2n ** 63n - 1n, -(2n ** 53n) - 1n, 42n])('round-trips the 64-bit integer %s exactly', (id) => {
+    class Ticket extends defineRecord('Ticket', { id: field.int64({ required: true }) }) {}
+    const tickets = new TaggedRecordCodec([[130, Ticket]]);
+    expect((tickets.decodeMessage(tickets.encodeMessage(new Ticket({ id }))) as Ticket).id).toBe(id);
+  });
+
   it.each([
     ['a list shorter than the fields', [128, ['tri']]],
     ['a missing required field', [128, [null, null, null, null]]],

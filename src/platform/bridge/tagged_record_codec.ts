@@ -91,6 +91,10 @@ function fromBridge(kind: Kind, value: unknown, where: string): unknown {
       return typeof value === 'boolean' ? value : fail();
     case 'int':
       return typeof value === 'number' && Number.isInteger(value) ? value : fail();
+    case 'int64':
+      // The codec reads an int64 within the safe range as a number.
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+      return typeof value === 'bigint' ? value : fail();
     case 'double':
       return typeof value === 'number' ? value : fail();
     case 'enum':

@@ -33,6 +33,7 @@ const scalarKinds = {
   string: Object.freeze({ type: 'string' }),
   bool: Object.freeze({ type: 'bool' }),
   int: Object.freeze({ type: 'int' }),
+  int64: Object.freeze({ type: 'int64' }),
   double: Object.freeze({ type: 'double' }),
   json: Object.freeze({ type: 'json' }),
 } as const;
@@ -43,6 +44,13 @@ export const field = {
   bool: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<boolean, O>(scalarKinds.bool, options),
   /** An integer; JSON reading truncates any number toward zero. */
   int: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<number, O>(scalarKinds.int, options),
+  /**
+   * A 64-bit integer, held as a `bigint`. JSON reading truncates any number toward zero and takes a `bigint`
+   * of `parseJsonText` whole: read the reply with that reader wherever the value may lie beyond 2^53.
+   * `toJson` writes it as a number within ±(2^53 − 1) and as the text of its digits beyond, the one form
+   * `JSON.stringify` keeps exactly.
+   */
+  int64: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<bigint, O>(scalarKinds.int64, options),
   /** A floating-point number. */
   double: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<number, O>(scalarKinds.double, options),
   /** Any JSON value, kept as it is (frozen). */

@@ -2,6 +2,7 @@ export { CheckedConversionError } from './checked_conversion_error';
 export { field } from './field';
 export type { FieldOptions } from './field';
 export type { JsonObject, JsonValue } from './json_value';
+export { parseJsonText } from './json_text';
 export { buildRecord, defineRecord, isRecord, recordTypeOf } from './record_object';
 export type {
   AnyRecord,

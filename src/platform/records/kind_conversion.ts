@@ -74,12 +74,21 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
     case 'int': {
       const fits = mode === 'json' ? Number.isFinite : Number.isInteger;
       // + 0 turns -0 into 0
-      return (input) => (typeof input === 'number' && fits(input) ? Math.trunc(input) + 0 : refuse(input));
+      const convert = (input: unknown) => (typeof input === 'number' && fits(input) ? Math.trunc(input) + 0 : refuse(input));
+      return mode === 'json' ? (input) => convert(jsonNumber(input)) : convert;
     }
+    case 'int64':
+      return mode === 'json'
+        ? (input) => {
+            const whole = typeof input === 'number' && Number.isFinite(input) ? BigInt(Math.trunc(input)) : input;
+            return isInt64(whole) ? whole : refuse(input);
+          }
+        : (input) => (isInt64(input) ? input : refuse(input));
     case 'double': {
       // JSON has no NaN or infinity: an infinite number read from it is one too large to mean anything (1e400).
       const fits = mode === 'json' ? Number.isFinite : () => true;
-      return (input) => (typeof input === 'number' && fits(input) ? input : refuse(input));
+      const convert = (input: unknown) => (typeof input === 'number' && fits(input) ? input : refuse(input));
+      return mode === 'json' ? (input) => convert(jsonNumber(input)) : convert;
     }
     case 'enum': {
       const members = kind.members;
@@ -129,6 +138,11 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
   }
 }
 
+/** A `bigint` of `parseJsonText` as the number `JSON.parse` would have read; any other value unchanged. */
+const jsonNumber = (input: unknown): unknown => (typeof input === 'bigint' ? Number(input) : input);
+
+const isInt64 = (input: unknown): input is bigint => typeof input === 'bigint' && BigInt.asIntN(64, input) === input;
+
 /** A list element or map value, which may be null (or a hole) only when its kind is optional. */
 function elementConversion(kind: Kind, mode: ConversionMode, secret: boolean): Conversion {
   const convert = conversionOf(kind, mode, secret);
@@ -158,6 +172,7 @@ function readCustom(kind: Extract<Kind, { type: 'custom' }>, input: JsonValue, s
 function frozenJson(input: unknown, secret: boolean): JsonValue {
   if (input === null || typeof input === 'string' || typeof input === 'boolean') return input;
   if (typeof input === 'number' && Number.isFinite(input)) return input;
+  if (typeof input === 'bigint') return Number(input);
   if (Array.isArray(input)) return Object.freeze(Array.from(input, (item) => frozenJson(item, secret)));
   if (isPlainObject(input)) {
     const copy: Record<string, JsonValue> = Object.create(null);
@@ -197,6 +212,7 @@ function describe(input: unknown, secret: boolean): string {
     case 'string':
       return secret ? 'string' : `string ${quote(input)}`;
     case 'number':
+    case 'bigint':
       return secret ? 'number' : `number ${input}`;
     case 'boolean':
       return secret ? 'bool' : `bool ${input}`;

@@ -8,6 +8,7 @@ import {
   field,
   formatDouble,
   isRecord,
+  parseJsonText,
   recordTypeOf,
   type CustomCodec,
   type FieldsOf,
@@ -448,5 +449,56 @@ describe('field metadata', () => {
     expect(rebuilt).toBeInstanceOf(ImageEntity);
     expect(rebuilt.equals(image)).toBe(true);
     expect(() => buildRecord(type, { width: 'wide' })).toThrow(new TypeError('ImageEntity.width: expected int, got string "wide"'));
+  });
+});
+
+describe('64-bit integers', () => {
+  class TicketEntity extends defineRecord('TicketEntity', {
+    id: field.int64({ required: true }),
+    count: field.int(),
+    price: field.double(),
+  }) {}
+
+  const read = (text: string) => TicketEntity.fromJson(parseJsonText(text));
+
+  it('reads an id beyond 2^53 from its digits, where JSON.parse would make two ids equal', () => {
+    const first = read('{"id": 9007199254740993}');
+    const second = read('{"id": 9007199254740992}');
+    expect(first.id).toBe(9007199254740993n);
+    expect(first.equals(second)).toBe(false);
+    expect(TicketEntity.fromJson(JSON.parse('{"id": 9007199254740993}')).id).toBe(9007199254740992n);
+  });
+
+  it.each([
+    ['a whole number', '{"id": 42}', 42n],
+    ['a fraction, truncated toward zero', '{"id": -7.9}', -7n],
+    ['the largest 64-bit integer', '{"id": 9223372036854775807}', 2n ** 63n - 1n],
+    ['the smallest 64-bit integer', '{"id": -9223372036854775808}', -(2n ** 63n)],
+  ])('reads %s', (_case, text, id) => {
+    expect(read(text).id).toBe(id);
+  });
+
+  it.each([
+    ['beyond 64 bits', '{"id": 9223372036854775808}', 'expected int64, got number 9223372036854775808'],
+    ['a text', '{"id": "42"}', 'expected int64, got string "42"'],
+    ['null', '{"id": null}', 'required, got null'],
+  ])('refuses an id %s, naming the record and key', (_case, text, cause) => {
+    expect(caught(() => read(text))).toMatchObject({ recordName: 'TicketEntity', key: 'id', cause });
+  });
+
+  it('reads the other number kinds from the same reader as JSON.parse would', () => {
+    const ticket = read('{"id": 1, "count": 9007199254740993, "price": 18446744073709551617}');
+    expect([ticket.count, ticket.price]).toEqual([9007199254740992, 18446744073709551616]);
+  });
+
+  it('writes a number within the safe range and the digits beyond it, shows the digits and hashes by value', () => {
+    expect(new TicketEntity({ id: 12n }).toJson()).toEqual({ id: 12, count: null, price: null });
+    expect(new TicketEntity({ id: 2n ** 53n + 1n }).toJson().id).toBe('9007199254740993');
+    expect(String(new TicketEntity({ id: 2n ** 53n + 1n }))).toBe('TicketEntity(id: 9007199254740993, count: null, price: null)');
+    expect(read('{"id": 5}').hashCode()).toBe(new TicketEntity({ id: 5n }).hashCode());
+  });
+
+  it('refuses a number given to the constructor', () => {
+    expect(() => new TicketEntity({ id: 5 as unknown as bigint })).toThrow(new TypeError('TicketEntity.id: expected int64, got number 5'));
   });
 });

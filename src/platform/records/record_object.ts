@@ -106,9 +106,16 @@ function writeValue(info: Pick<FieldInfo, 'kind'>, value: unknown): JsonValue {
       return (value as AnyRecord).toJson();
     case 'custom':
       return kind.codec.write(value);
+    case 'int64':
+      return int64Json(value as bigint);
     default:
       return value as JsonValue;
   }
+}
+
+function int64Json(value: bigint): JsonValue {
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : value.toString();
 }
 
 function fieldInfos(recordName: string, table: FieldTable): readonly FieldInfo[] {

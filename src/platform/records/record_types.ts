@@ -16,7 +16,7 @@ export interface CustomCodec<T> {
 
 /** The kind tree of a field, readable at run time. */
 export type Kind =
-  | { readonly type: 'string' | 'bool' | 'int' | 'double' | 'json' }
+  | { readonly type: 'string' | 'bool' | 'int' | 'int64' | 'double' | 'json' }
   | { readonly type: 'list'; readonly element: Kind }
   /** A list element that may be null (only as a list element). */
   | { readonly type: 'optional'; readonly inner: Kind }
