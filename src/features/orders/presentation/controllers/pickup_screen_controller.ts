@@ -18,6 +18,7 @@ import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wa
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { deliveryTab, shownStartOrderTabProvider } from './start_order_tab';
+import { CustomerFacingError } from '../../../../common/presentation/customer_failure_message';
 
 /** The key of a signed-in basket creation: one creation runs per key at a time. */
 interface BasketCreationInput {
@@ -35,7 +36,7 @@ interface BasketCreation {
 export const NO_PICKUP_TIMES = 'No pickup times available for this location';
 
 /** The shop's ordering details were read and offer no time to pick up at. */
-export class NoPickupTimesError extends Error {
+export class NoPickupTimesError extends CustomerFacingError {
   constructor() {
     super(NO_PICKUP_TIMES);
     this.name = 'NoPickupTimesError';
