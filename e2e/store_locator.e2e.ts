@@ -217,12 +217,30 @@ test.describe('the store locator', () => {
   });
 });
 
-test.describe('the store locator on a connection that breaks', () => {
+test.describe('the store locator when a request fails', () => {
   test.use({ viewport: { width: 412, height: 915 } });
   /** Breaks the connection of the request at `path`, for the request and the browser's resend of it. */
   const dropConnection = (page: Page, path: string) => addFault(page, { path, dropConnection: true, times: 2 });
   /** The connection comes back; a request sent at once would otherwise count as the browser's resend of the dropped one. */
   const connectionBack = (page: Page) => page.request.delete('/__sandbox/faults');
+
+  test('a shop search that fails shows the failure with RETRY, which searches again', async ({ page }) => {
+    await openLocator(page, { device: 'deniedForever' });
+    await addFault(page, { service: 'slMw', method: 'GET', path: 'shops/search', status: 503, times: 1 });
+
+    await search(page, 'Springfield, IL');
+
+    const failure = module(page).getByTestId('Error Widget');
+    await expect(failure).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await failure.getByRole('button', { name: 'RETRY' }).click();
+    await expect(shopRow(page, 'COLLEGE HILL')).toBeVisible();
+    const textSearches = (await loggedRequests(page)).filter((request) => request.path === 'shops/search');
+    expect(textSearches.map((request) => [request.query.cityStateZip, request.status])).toEqual([
+      ['Springfield, IL', 503],
+      ['Springfield, IL', 200],
+    ]);
+  });
 
   test('choosing a shop says so in the app\'s words, and TRY AGAIN chooses it', async ({ page }) => {
     await openLocator(page, { device: 'deniedForever' });

@@ -14,6 +14,12 @@ function entityOf(failure: unknown): OVErrorEntity | undefined {
 /** Whether the error record came from the backend; a record made in the module (999) carries the failure's own text. */
 const fromBackend = (entity: OVErrorEntity) => entity.code !== CLIENT_ERROR_CODE;
 
+/** The backend's own message of a failure, when the backend sent one. */
+export function backendMessage(failure: unknown): string | undefined {
+  const entity = entityOf(failure);
+  return entity !== undefined && fromBackend(entity) && entity.message !== '' ? entity.message : undefined;
+}
+
 /**
  * What the customer reads of a failure. A backend's error record carries
  * words meant for them; any other failure (a broken connection, a time-out,
@@ -23,9 +29,7 @@ const fromBackend = (entity: OVErrorEntity) => entity.code !== CLIENT_ERROR_CODE
  */
 export function customerFailureMessage(failure: unknown, fallback?: string): string {
   if (failure instanceof CustomerFacingError) return failure.message;
-  const entity = entityOf(failure);
-  if (entity !== undefined && fromBackend(entity) && entity.message !== '') return entity.message;
-  return ErrorHandler.getErrorMessage(entity?.message ?? failure, fallback);
+  return backendMessage(failure) ?? ErrorHandler.getErrorMessage(entityOf(failure)?.message ?? failure, fallback);
 }
 
 /**

@@ -211,6 +211,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
         <AsyncValueContainer
           value={state}
           showLoader
+          onRetry={() => controller.retrySearch()}
           data={(locations) => (
             <>
               <StoreMap

@@ -1,7 +1,7 @@
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { useWatch } from '../../../../platform/providers';
+import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { StoreLocationModel } from '../../../location/domain/models/store_location_model';
 import { addressLine } from '../../../location/presentation/view_models/store_location_view_model';
@@ -45,6 +45,7 @@ export function shownPickupShop(viewModel: PickupScreenViewModel, pending: Pendi
 export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) {
   const pending = useWatch(pendingOrderControllerProvider);
   const state = useWatch(pickupScreenControllerProvider);
+  const container = useProviderContainer();
   const router = useRouter();
   const { colors, textStyles } = useWatch(appThemeProvider);
 
@@ -62,6 +63,7 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
     <AsyncValueContainer
       value={state}
       showLoader
+      onRetry={() => container.read(pickupScreenControllerProvider.notifier).updateViewModel()}
       data={(viewModel) => {
         const shop = shownPickupShop(viewModel, pending);
         return (
