@@ -5,6 +5,7 @@ import { preferencesProvider } from '../../../../common/utils/platform_providers
 import { debugLog } from '../../../../platform/logging/logger';
 import { asyncData, asyncLoading, AsyncNotifier, asyncNotifierProvider, guardAsync } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { authenticationServiceProvider } from '../../../authentication/authentication_service';
 import { StoreLocationModel } from '../../../location/domain/models/store_location_model';
 import { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
 import { orderServiceProvider } from '../../application/order_service';
@@ -77,6 +78,12 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
   clear(): void {
     this.state = asyncData(emptyPickupScreenViewModel);
+  }
+
+  /** Reads the customer's profile again after it could not be read, then the tab with the favourite shop it names. */
+  async readProfileAgain(): Promise<void> {
+    await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
+    await this.updateViewModel();
   }
 
   async loadViewModel(): Promise<PickupScreenViewModel> {
