@@ -330,7 +330,8 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
    * Rebuilds the saved basket; true, and the saved copy removed, only when
    * the rebuilt basket holds every saved line, coupon, tip and time. A
    * basket that cannot be created, or a rebuild that leaves something out,
-   * keeps the copy for the next attempt and answers false.
+   * keeps the copy for the next attempt and answers false; the lines it
+   * could not add back are listed for the customer (`unrestoredLinesProvider`).
    */
   private async performBasketRestoration(saved: SavedBasketState): Promise<boolean> {
     debugLog(RULE_LINE);
