@@ -1,3 +1,4 @@
+import { seriousViolations } from './sandbox_journey';
 import { expect, test, type Frame, type Page } from './sandbox_test';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
@@ -34,6 +35,9 @@ async function customerWithBasket(page: Page): Promise<{ shell: Frame; basketId:
 }
 
 const savedOnDevice = (shell: Frame) => shell.evaluate(() => window.savedBasketHarness.saved());
+const savedProductIds = async (shell: Frame) =>
+  ((await savedOnDevice(shell))?.basketData.products ?? []).map((line) => (line as { productId: number }).productId);
+const notRestoredNotice = (page: Page) => module(page).getByRole('alert').filter({ hasText: 'Some items could not be added back to your order' });
 const currentBasket = (shell: Frame) => shell.evaluate(() => window.savedBasketHarness.basket());
 
 async function addProductRequests(page: Page): Promise<number> {
@@ -45,6 +49,21 @@ async function addProductRequests(page: Page): Promise<number> {
 async function topUp(shell: Frame): Promise<void> {
   expect(await shell.evaluate(() => window.savedBasketHarness.topUp())).toBe(true);
   expect(await currentBasket(shell)).toMatchObject({ storeNumber: 1 });
+}
+
+/**
+ * The basket of `LINES` put aside for a top-up, then restored by a tap on the tab while the first line's add
+ * (Original Glazed) fails: Chocolate Iced Custard comes back, and the notice names what did not.
+ */
+async function restoredWithoutGlazed(page: Page, tabLabel: string): Promise<Frame> {
+  const { shell } = await customerWithBasket(page);
+  await tab(page, 'SCAN').click();
+  await topUp(shell);
+  await expect.poll(() => shell.evaluate(() => window.savedBasketHarness.hasSavedBasket())).toBe(true);
+  await page.request.post('/__sandbox/faults', { data: { method: 'POST', path: 'commerce/baskets/*/products', status: 500, times: 1 } });
+  await tab(page, tabLabel).click();
+  await expect(notRestoredNotice(page)).toBeVisible();
+  return shell;
 }
 
 test.describe("a signed-in customer's saved order basket", () => {
@@ -127,6 +146,37 @@ test.describe("a signed-in customer's saved order basket", () => {
 
     expect(await currentBasket(shell)).toMatchObject({ storeNumber: 1001, lines: LINES });
     expect(await addProductRequests(page)).toBe(LINES.length);
+    await expect(viewMyOrder(page)).toHaveText(ORDER_BUTTON);
+  });
+
+  test('a line that could not be added back is named until the customer dismisses it, and stays saved over tab switches meanwhile', async ({ page }) => {
+    const shell = await restoredWithoutGlazed(page, 'HOME');
+    const notice = notRestoredNotice(page);
+    await expect(notice.getByRole('listitem')).toHaveText(['2 × Original Glazed']);
+    expect(await currentBasket(shell)).toMatchObject({ storeNumber: 1001, lines: [[102, 1]] });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await tab(page, 'REWARDS').click();
+    await expect(tab(page, 'REWARDS')).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => savedProductIds(shell)).toEqual([102, 101]);
+    await expect(notice).toBeVisible();
+
+    await notice.getByRole('button', { name: 'DISMISS' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect.poll(() => savedProductIds(shell)).toEqual([102]);
+    await tab(page, 'SCAN').click();
+    await expect(tab(page, 'SCAN')).toHaveAttribute('aria-current', 'page');
+    expect(await savedProductIds(shell)).toEqual([102]);
+  });
+
+  test('TRY AGAIN puts a line that could not be added back into the basket', async ({ page }) => {
+    const shell = await restoredWithoutGlazed(page, 'ORDER');
+    const notice = notRestoredNotice(page);
+
+    await notice.getByRole('button', { name: 'TRY AGAIN' }).click();
+
+    await expect(notice).toHaveCount(0);
+    expect(await currentBasket(shell)).toMatchObject({ storeNumber: 1001, lines: [[102, 1], [101, 2]] });
     await expect(viewMyOrder(page)).toHaveText(ORDER_BUTTON);
   });
 

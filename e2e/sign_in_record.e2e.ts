@@ -4,6 +4,7 @@ import { addFault, module, requests, seriousViolations, tab } from './sandbox_jo
 test.use({ viewport: { width: 412, height: 915 } });
 
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
+const profileFailure = (page: Page) => orderPage(page).getByRole('alert').filter({ hasText: 'We could not load your profile' });
 const glazed = (page: Page) => module(page).getByRole('article', { name: 'Original Glazed', exact: true });
 
 /** A signed-in customer whose first `failures` profile reads answer 503, on the order tab. */
@@ -37,10 +38,12 @@ test.describe('the sign-in record when the profile read fails', () => {
     await expectCustomerBasket(page);
   });
 
-  test('a profile that cannot be read at all: the favourite shop is not known, yet a shop chosen in the locator gets a customer basket', async ({ page }) => {
+  test('a profile that cannot be read at all: the tile says so with RETRY, never as no favourite; a shop chosen in the locator gets a customer basket', async ({ page }) => {
     await toOrderTab(page, 3);
     const location = orderPage(page).getByRole('button', { name: /PICKUP LOCATION/ });
-    await expect(location).toContainText('Please Select a Location');
+    await expect(location).toContainText('Your favourite shop could not be loaded');
+    await expect(location).not.toContainText('Please Select a Location');
+    await expect(profileFailure(page)).toBeVisible();
     await expect.poll(async () => (await requests(page)).filter((request) => request.path === 'user').map((request) => request.status)).toEqual([503, 503, 503]);
     await page.locator('#module-frame').screenshot({ path: 'test-results/sign-in-profile-unread.png' });
     expect(await seriousViolations(page)).toEqual([]);
@@ -52,6 +55,20 @@ test.describe('the sign-in record when the profile read fails', () => {
     await search.press('Enter');
     await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose Main St/ }).click();
     await expect(location).toContainText('MAIN ST');
+    await expect(profileFailure(page)).toHaveCount(0);
+    await expectCustomerBasket(page);
+  });
+
+  test('RETRY after a profile that could not be read reads it again and shows the favourite shop', async ({ page }) => {
+    await toOrderTab(page, 3);
+    await expect(profileFailure(page)).toBeVisible();
+    await expect.poll(async () => (await requests(page)).filter((request) => request.path === 'user').length).toBe(3);
+
+    await orderPage(page).getByRole('button', { name: 'RETRY' }).click();
+
+    await expect(orderPage(page).getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+    await expect(profileFailure(page)).toHaveCount(0);
+    expect((await requests(page)).filter((request) => request.path === 'user').map((request) => request.status)).toEqual([503, 503, 503, 200]);
     await expectCustomerBasket(page);
   });
 });

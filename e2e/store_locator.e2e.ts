@@ -166,6 +166,8 @@ test.describe('the store locator', () => {
     await shopList(page).getByRole('button', { name: /^Choose Elm Street/ }).click();
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText('No pickup times available for this location');
+    // Trying the same shop again cannot give it times.
+    await expect(alert.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => currentPage(page)).toEqual({ result: { page: '/orders/storeLocation', canPop: true } });
@@ -212,5 +214,64 @@ test.describe('the store locator', () => {
     expect(pickup).toMatchObject({ shopId: 1004, pendingStore: 1004 });
     expect(pickup!.slots).toBeGreaterThan(0);
     expect(await frame.evaluate(() => window.pickupHarness.start())).toBe(1004);
+  });
+});
+
+test.describe('the store locator when a request fails', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+  /** Breaks the connection of the request at `path`, for the request and the browser's resend of it. */
+  const dropConnection = (page: Page, path: string) => addFault(page, { path, dropConnection: true, times: 2 });
+  /** The connection comes back; a request sent at once would otherwise count as the browser's resend of the dropped one. */
+  const connectionBack = (page: Page) => page.request.delete('/__sandbox/faults');
+
+  test('a shop search that fails shows the failure with RETRY, which searches again', async ({ page }) => {
+    await openLocator(page, { device: 'deniedForever' });
+    await addFault(page, { service: 'slMw', method: 'GET', path: 'shops/search', status: 503, times: 1 });
+
+    await search(page, 'Springfield, IL');
+
+    const failure = module(page).getByTestId('Error Widget');
+    await expect(failure).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await failure.getByRole('button', { name: 'RETRY' }).click();
+    await expect(shopRow(page, 'COLLEGE HILL')).toBeVisible();
+    const textSearches = (await loggedRequests(page)).filter((request) => request.path === 'shops/search');
+    expect(textSearches.map((request) => [request.query.cityStateZip, request.status])).toEqual([
+      ['Springfield, IL', 503],
+      ['Springfield, IL', 200],
+    ]);
+  });
+
+  test('choosing a shop says so in the app\'s words, and TRY AGAIN chooses it', async ({ page }) => {
+    await openLocator(page, { device: 'deniedForever' });
+    await search(page, 'Springfield, IL');
+    await dropConnection(page, 'commerce/shops/1003');
+
+    await shopList(page).getByRole('button', { name: /^Choose Elm Street/ }).click();
+
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('No internet connection. Please check your network and try again.');
+    await expect(alert).not.toContainText('fetch');
+    expect(await seriousViolations(page)).toEqual([]);
+    await connectionBack(page);
+    await alert.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect.poll(() => currentPage(page)).toEqual({ result: { page: '/orders', canPop: false } });
+  });
+
+  test('a star that cannot be saved says so in the app\'s words, and TRY AGAIN saves it', async ({ page }) => {
+    await openLocator(page, { device: 'deniedForever' });
+    await dropConnection(page, 'customer/favoriteshop/set');
+
+    await shopList(page).getByRole('button', { name: 'Make Elm Street your favourite shop' }).click();
+
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('No internet connection. Please check your network and try again.');
+    await expect(alert).not.toContainText('fetch');
+    await expect(shopList(page).getByRole('button', { name: 'Main St is your favourite shop' })).toBeAttached();
+    await connectionBack(page);
+    await alert.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(shopList(page).getByRole('button', { name: 'Elm Street is your favourite shop' })).toBeAttached();
+    await expect.poll(() => page.evaluate(() => window.sandboxHost.favoriteShops())).toEqual([1003]);
   });
 });

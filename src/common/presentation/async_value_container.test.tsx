@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../../platform/providers';
 import { assetUrl } from './asset_url';
 import { AsyncValueContainer, type AsyncValueContainerProps } from './async_value_container';
+import { renderInScope } from './presentation.fixture';
 
 afterEach(cleanup);
 
@@ -11,7 +12,7 @@ const DEFAULT_ERROR =
   'Something went wrong while processing your request. Please try again or contact support if the issue persists.';
 
 function show(value: AsyncValue<string>, props: Partial<AsyncValueContainerProps<string>> = {}) {
-  return render(
+  return renderInScope(
     <AsyncValueContainer value={value} data={(text) => <p>data: {text}</p>} showLoader={false} {...props} />,
   );
 }
@@ -69,6 +70,20 @@ describe('AsyncValueContainer', () => {
       const view = screen.getByTestId('Error Widget');
       expect(view.textContent).toBe(DEFAULT_ERROR);
       expect(view.querySelector('svg')?.getAttribute('width')).toBe('48');
+      expect(screen.queryByRole('button')).toBeNull();
+    });
+
+    it("offers the caller's retry on the default error view, busy until the retry ends", async () => {
+      let finish = () => {};
+      const onRetry = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+      show(asyncError(failure), { onRetry });
+      fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+      fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      finish();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'RETRY' }).getAttribute('aria-busy')).not.toBe('true'));
+      fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+      expect(onRetry).toHaveBeenCalledTimes(2);
     });
   });
 });

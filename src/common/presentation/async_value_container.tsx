@@ -13,6 +13,8 @@ export interface AsyncValueContainerProps<T> {
   readonly error?: (error: unknown, stackTrace: string | undefined) => ReactNode;
   /** Without a loading view: show the loader (true) or nothing (false). */
   readonly showLoader: boolean;
+  /** The default error view's RETRY: tries the failed load again. Absent where trying again cannot help. */
+  readonly onRetry?: () => Promise<void> | void;
 }
 
 function stackTraceOf(error: unknown): string | undefined {
@@ -23,10 +25,10 @@ function stackTraceOf(error: unknown): string | undefined {
  * Shows an asynchronous value as its data view, a loading view or an error view. While a value that
  * already holds data or an error loads again, that data or error stays on screen.
  */
-export function AsyncValueContainer<T>({ value, data, loading, error, showLoader }: AsyncValueContainerProps<T>) {
+export function AsyncValueContainer<T>({ value, data, loading, error, showLoader, onRetry }: AsyncValueContainerProps<T>) {
   return whenAsync<T, ReactNode>(value, {
     data,
-    error: (failure) => error?.(failure, stackTraceOf(failure)) ?? <DefaultErrorView />,
+    error: (failure) => error?.(failure, stackTraceOf(failure)) ?? <DefaultErrorView {...(onRetry ? { onRetry } : {})} />,
     loading: () => loading?.() ?? (showLoader ? <OVLoadingIndicator /> : <EmptyBox />),
   });
 }

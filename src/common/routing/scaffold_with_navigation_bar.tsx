@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useWatch } from '../../platform/providers';
 import { useRouter } from '../../platform/router';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
+import { UnrestoredLinesNotice } from '../../features/rewards/presentation/widgets/unrestored_lines_notice';
 import { FlagKeys } from '../launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../launch_darkly/launch_darkly_value_container';
 import { OVBottomNavigationBar } from './ov_bottom_navigation_bar';
@@ -17,7 +18,10 @@ export interface ScaffoldWithNavigationBarProps {
   readonly onDestinationSelected: (index: number) => void;
 }
 
-/** The shell's page: the current branch, the floating order button while the order has a line list, the bottom bar. */
+/**
+ * The shell's page: the current branch, the floating order button while the order has a line list, the notice
+ * of saved items not added back, the bottom bar.
+ */
 export function ScaffoldWithNavigationBar({ body, currentIndex, onDestinationSelected }: ScaffoldWithNavigationBarProps) {
   const order = useWatch(orderModelProvider);
   const router = useRouter();
@@ -33,6 +37,7 @@ export function ScaffoldWithNavigationBar({ body, currentIndex, onDestinationSel
         <div className="ov-shell" data-fab-location={prominentOrder ? 'endFloat' : 'centerFloat'}>
           <main className="ov-shell__body">
             {body}
+            <UnrestoredLinesNotice />
             {orderButtonDue && (
               <div className="ov-shell__fab">
                 {prominentOrder ? (

@@ -8,6 +8,7 @@ import { TokenInterceptionApi } from '../../common/domain/token_interception_api
 import { launchDarklyAnalyticsProvider } from '../../common/launch_darkly/launch_darkly_analytics';
 import { authDataProvider, hostNoneGuestAuthData } from './auth_data_provider';
 import { firstSignInReadProvider } from './first_sign_in_read';
+import { profileUnknownProvider } from './profile_unknown';
 import { signInReadOrderProvider } from './sign_in_read_order';
 import { getUserDataServiceProvider } from './data/get_user_data_service';
 import type { GetUserDataModel } from './data/get_user_data_model';
@@ -47,7 +48,7 @@ export class AuthenticationService {
   private async readAuthData(read: number): Promise<void> {
     const host = await this.authenticationApi.getAuthData();
     if (host === undefined) {
-      this.write(read, hostNoneGuestAuthData);
+      this.write(read, hostNoneGuestAuthData, { profileUnknown: false });
       return;
     }
     // The host's guest flag, tokens and customer id (absent when the host gives none); the profile fields stay.
@@ -65,22 +66,22 @@ export class AuthenticationService {
   private async readAuthAndUserData(read: number): Promise<void> {
     const host = await this.authenticationApi.getAuthData();
     if (host === undefined) {
-      this.write(read, hostNoneGuestAuthData);
+      this.write(read, hostNoneGuestAuthData, { profileUnknown: false });
       return;
     }
     if (host.isGuest) {
-      this.write(read, withProfile(host, undefined));
+      this.write(read, withProfile(host, undefined), { profileUnknown: false });
       return;
     }
     const profiles = this.ref.read(getUserDataServiceProvider);
     for (let attempt = 1; ; attempt++) {
       try {
-        this.write(read, withProfile(host, await profiles.getUserData(host.accessToken)));
+        this.write(read, withProfile(host, await profiles.getUserData(host.accessToken)), { profileUnknown: false });
         return;
       } catch (failure) {
         // The host, not the profile, says who the customer is: a failed profile read leaves a
         // signed-in record whose profile fields (the favourite shop among them) are not known.
-        if (attempt === 1) this.write(read, withProfile(host, undefined));
+        if (attempt === 1) this.write(read, withProfile(host, undefined), { profileUnknown: true });
         if (attempt === PROFILE_READ_ATTEMPTS) throw failure;
         debugLog(`Reading the customer profile failed (attempt ${attempt} of ${PROFILE_READ_ATTEMPTS}): ${String(failure)}`);
       }
@@ -116,8 +117,12 @@ export class AuthenticationService {
     }
   }
 
-  /** Writes what the read numbered `read` found, keeping the current tokens when a later read's are in the record. */
-  private write(read: number, record: AuthData): void {
+  /**
+   * Writes what the read numbered `read` found, keeping the current tokens when a later read's are in the
+   * record; `profileUnknown` says whether the record's profile fields are known, where the read learnt it.
+   */
+  private write(read: number, record: AuthData, { profileUnknown }: { profileUnknown?: boolean } = {}): void {
+    if (profileUnknown !== undefined) this.ref.read(profileUnknownProvider.notifier).state = profileUnknown;
     const notifier = this.ref.read(authDataProvider.notifier);
     if (this.ref.read(signInReadOrderProvider).mayWriteTokens(read)) {
       notifier.state = record;

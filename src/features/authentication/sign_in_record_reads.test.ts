@@ -13,6 +13,7 @@ import { authDataProvider } from './auth_data_provider';
 import { authenticationNetworkSession } from './authentication_network_session';
 import { authenticationServiceProvider } from './authentication_service';
 import { getUserDataServiceProvider } from './data/get_user_data_service';
+import { profileUnknownProvider } from './profile_unknown';
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -100,21 +101,25 @@ describe('a signed-in customer whose profile cannot be read', () => {
     expectLoggedError(/^Reading the customer profile failed \(attempt 1 of 3\): /);
     const records: AuthData[] = [];
     container.listen(authDataProvider, (_previous, next) => records.push(next));
+    const unknown: boolean[] = [];
+    container.listen(profileUnknownProvider, (_previous, next) => unknown.push(next));
 
     await container.read(authenticationServiceProvider).fetchAuthAndUserData();
 
     expect(await profileReads()).toEqual([503, 200]);
+    expect(unknown).toEqual([true, false]);
     expect(records.map((record) => [record.isGuest, record.customerId, record.accessToken, record.firstName, record.favoriteStore])).toEqual([
       [false, CUSTOMER_ID, 'sandbox-access-700001-1', '', ''],
       [false, CUSTOMER_ID, 'sandbox-access-700001-1', 'Ada', '1001'],
     ]);
   });
 
-  it('stays signed in with the profile fields empty when every attempt fails, and the failure reaches the caller', async () => {
+  it('stays signed in with the profile fields empty and marked unknown when every attempt fails, and the failure reaches the caller', async () => {
     await profileFault(3);
     expectLoggedError(/^Reading the customer profile failed \(attempt [12] of 3\): /);
 
     await expect(container.read(authenticationServiceProvider).fetchAuthAndUserData()).rejects.toMatchObject({ code: 503 });
+    expect(container.read(profileUnknownProvider)).toBe(true);
 
     expect(await profileReads()).toEqual([503, 503, 503]);
     const record = container.read(authDataProvider);
@@ -126,5 +131,21 @@ describe('a signed-in customer whose profile cannot be read', () => {
       '',
       undefined,
     ]);
+  });
+});
+
+describe('the mark of an unknown profile', () => {
+  it('stays over a read of the tokens alone, and goes with the next read that reads the profile', async () => {
+    await control('faults', { service: 'paytronix', method: 'GET', path: 'user', status: 503, times: 3 });
+    expectLoggedError(/^Reading the customer profile failed \(attempt [12] of 3\): /);
+    const service = container.read(authenticationServiceProvider);
+    await expect(service.fetchAuthAndUserData()).rejects.toMatchObject({ code: 503 });
+    // A read of the tokens alone learns nothing of the profile.
+    await service.fetchAuthData();
+    expect(container.read(profileUnknownProvider)).toBe(true);
+
+    await service.fetchAuthAndUserData();
+
+    expect([container.read(profileUnknownProvider), container.read(authDataProvider).favoriteStore]).toEqual([false, '1001']);
   });
 });

@@ -20,6 +20,7 @@ import { DeliveryAddress } from '../../orders/domain/models/delivery_address';
 import { orderModelProvider } from '../../orders/domain/order_model';
 import { basketPersistenceServiceProvider, SAVED_ORDER_BASKET_STATE, type BasketPersistenceService } from './basket_persistence_service';
 import { restoredBasketCheckoutProvider } from './restored_basket_checkout';
+import { unrestoredLinesProvider } from './unrestored_lines';
 import { expectLoggedError } from '../../../platform/logging/logged_errors.fixture';
 
 /** The clock of the tests without the backend. */
@@ -491,5 +492,82 @@ describe('restoring over HTTP', () => {
     expect(linesOf(restored)?.map(([productId, quantity]) => [productId, quantity])).toEqual([[101, 2]]);
     const olo = (await harness.requests()).filter((request) => request.service === 'olo');
     expect(olo.map((request) => [request.method, request.path, request.status])).toEqual([['POST', `basket/${restored?.id}/reward/12`, 200]]);
+  });
+
+  describe('a line the restore could not add back', () => {
+    const missingNames = () => harness.container.read(unrestoredLinesProvider).map((line) => line.name);
+    const savedLines = async () => {
+      const stored = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as { basketData: { products: { productId: number; quantity: number }[] } };
+      return stored.basketData.products.map((line) => [line.productId, line.quantity]);
+    };
+    /** The basket put aside, restored while the first line's add answers 500: Iced Coffee is back, Original Glazed is not. */
+    async function restoredWithoutGlazed(): Promise<void> {
+      await orderBasketPutAsideForTopUp();
+      await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products', status: 500, times: 1 });
+      expectLoggedError(/^Failed to add product Original Glazed: /);
+      expect(await persistence().restoreBasketForOrder()).toBe(false);
+      expect(linesOf(harness.order.basket)?.map(([productId]) => productId)).toEqual([301]);
+      expect(missingNames()).toEqual(['Original Glazed']);
+    }
+
+    it('stays in the saved copy over the next save, and leaves it when the customer dismisses it', async () => {
+      await restoredWithoutGlazed();
+
+      await persistence().saveBasketForOrder();
+      expect(await savedLines()).toEqual([
+        [301, 1],
+        [101, 2],
+      ]);
+
+      await persistence().dismissUnrestoredLines();
+      expect(missingNames()).toEqual([]);
+      expect(await savedLines()).toEqual([[301, 1]]);
+      await persistence().saveBasketForOrder();
+      expect(await savedLines()).toEqual([[301, 1]]);
+    });
+
+    it('comes back with the next restore of the saved copy, once, and is then no longer missing', async () => {
+      await restoredWithoutGlazed();
+      expect(await harness.service.createASVBasketForAddFunds()).toBe(true);
+      await harness.control('DELETE', 'requests');
+
+      expect(await persistence().restoreBasketForOrder()).toBe(true);
+
+      expect(linesOf(harness.order.basket)?.map(([productId, quantity]) => [productId, quantity])).toEqual([
+        [301, 1],
+        [101, 2],
+      ]);
+      expect(await addRequests()).toHaveLength(2);
+      expect(missingNames()).toEqual([]);
+    });
+
+    it('is added to the current basket by TRY AGAIN, and stays missing while that fails', async () => {
+      await restoredWithoutGlazed();
+      await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products', status: 500, times: 1 });
+
+      await persistence().addUnrestoredLinesAgain();
+      expect(missingNames()).toEqual(['Original Glazed']);
+
+      await persistence().addUnrestoredLinesAgain();
+      expect(missingNames()).toEqual([]);
+      expect(linesOf(harness.order.basket)?.map(([productId, quantity]) => [productId, quantity])).toEqual([
+        [301, 1],
+        [101, 2],
+      ]);
+    });
+
+    it('is no longer missing once the customer has put the product in the basket again, and is not saved twice', async () => {
+      await restoredWithoutGlazed();
+      const basketId = harness.order.basket?.id ?? '';
+
+      store(await harness.service.addProductToBasket(token, basketId, [], undefined, '101', '1'));
+
+      expect(missingNames()).toEqual([]);
+      await persistence().saveBasketForOrder();
+      expect(await savedLines()).toEqual([
+        [301, 1],
+        [101, 1],
+      ]);
+    });
   });
 });

@@ -16,6 +16,7 @@ import type { BasketProduct } from '../../orders/domain/models/basket_product';
 import { orderModelProvider } from '../../orders/domain/order_model';
 import type { AppliedReward } from '../../orders/domain/models/applied_reward';
 import { restoredBasketCheckoutProvider } from './restored_basket_checkout';
+import { holdsLine, unrestoredLinesProvider } from './unrestored_lines';
 
 /** The preference holding the saved order basket. */
 export const SAVED_ORDER_BASKET_STATE = 'SAVED_ORDER_BASKET_STATE';
@@ -68,6 +69,7 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
   private writes = 0;
   private runningLoad: Promise<void> | undefined;
   private runningRestoration: Promise<boolean> | undefined;
+  private runningReadd: Promise<void> | undefined;
   private readonly scheduledChecks = new Set<() => void>();
 
   build(): SavedBasketState | undefined {
@@ -75,6 +77,7 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
       for (const cancel of this.scheduledChecks) cancel();
       this.scheduledChecks.clear();
     });
+    this.ref.listen(orderModelProvider, (_previous, next) => this.forgetLinesBackIn(next.basket));
     this.scheduleLoadCheck();
     return undefined;
   }
@@ -85,11 +88,16 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     return position?.basketId === basketId ? position.latLong : undefined;
   }
 
-  /** Saves the current order basket of a signed-in customer, replacing any earlier one; the stored-value basket is never saved. */
+  /**
+   * Saves the current order basket of a signed-in customer, replacing any
+   * earlier one; the stored-value basket is never saved. The lines a restore
+   * could not add back are saved with it until the customer dismisses them.
+   */
   async saveBasketForOrder(): Promise<void> {
-    const basket = this.ref.read(orderModelProvider).basket;
+    const current = this.ref.read(orderModelProvider).basket;
     const authData = this.ref.read(authDataProvider);
-    if (basket === undefined || authData.isGuest) return;
+    if (current === undefined || authData.isGuest) return;
+    const basket = this.withUnrestoredLines(current);
     if (basket.storeNumber === STORED_VALUE_STORE_NUMBER) {
       debugLog('The stored-value basket is not saved as the order basket');
       return;
@@ -132,10 +140,67 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     return this.runningRestoration;
   }
 
+  /**
+   * Adds the lines the last restore could not add back to the current order
+   * basket; those that fail again stay on the list. A second call while one
+   * runs waits for it.
+   */
+  addUnrestoredLinesAgain(): Promise<void> {
+    this.runningReadd ??= this.readdOnce().finally(() => {
+      this.runningReadd = undefined;
+    });
+    return this.runningReadd;
+  }
+
+  /** The customer has read which lines were not added back: they leave the list and the saved copy. */
+  async dismissUnrestoredLines(): Promise<void> {
+    const dismissed = this.unrestoredLines;
+    this.setUnrestoredLines([]);
+    const saved = this.state;
+    const products = saved?.basketData.products;
+    if (saved === undefined || products === undefined || dismissed.length === 0) return;
+    const kept = saved.copyWith({ basketData: saved.basketData.copyWith({ products: products.filter((line) => !dismissed.some((each) => each.equals(line))) }) });
+    this.replaceState(kept);
+    await this.saveToSharedPreferences(kept);
+  }
+
   /** Forgets the saved basket, in memory and on the device. */
   async clearSavedBasket(): Promise<void> {
     this.replaceState(undefined);
     await this.clearSharedPreferences();
+  }
+
+  private get unrestoredLines(): readonly BasketProduct[] {
+    return this.ref.read(unrestoredLinesProvider);
+  }
+
+  private setUnrestoredLines(lines: readonly BasketProduct[]): void {
+    this.ref.read(unrestoredLinesProvider.notifier).state = lines;
+  }
+
+  /** The basket with the lines not added back after it, unless it holds them again. */
+  private withUnrestoredLines(basket: BasketModel): BasketModel {
+    const missing = this.unrestoredLines.filter((line) => !holdsLine(basket, line));
+    return missing.length === 0 ? basket : basket.copyWith({ products: [...(basket.products ?? []), ...missing] });
+  }
+
+  /** A line the customer has in the order basket again is no longer missing. */
+  private forgetLinesBackIn(basket: BasketModel | undefined): void {
+    const lines = this.unrestoredLines;
+    if (basket === undefined || lines.length === 0) return;
+    const missing = lines.filter((line) => !holdsLine(basket, line));
+    if (missing.length !== lines.length) this.setUnrestoredLines(missing);
+  }
+
+  private async readdOnce(): Promise<void> {
+    const basket = this.ref.read(orderModelProvider).basket;
+    const lines = this.unrestoredLines;
+    if (basket === undefined || basket.id === '' || basket.storeNumber === STORED_VALUE_STORE_NUMBER || lines.length === 0) {
+      debugLog('No order basket to add the missing lines to');
+      return;
+    }
+    const failed = await this.transferSavedItemsToBasket(basket.id, lines);
+    this.setUnrestoredLines(failed);
   }
 
   private hasSavedOrderBasket(): boolean {
@@ -265,7 +330,8 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
    * Rebuilds the saved basket; true, and the saved copy removed, only when
    * the rebuilt basket holds every saved line, coupon, tip and time. A
    * basket that cannot be created, or a rebuild that leaves something out,
-   * keeps the copy for the next attempt and answers false.
+   * keeps the copy for the next attempt and answers false; the lines it
+   * could not add back are listed for the customer (`unrestoredLinesProvider`).
    */
   private async performBasketRestoration(saved: SavedBasketState): Promise<boolean> {
     debugLog(RULE_LINE);
@@ -297,6 +363,7 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     debugLog(`Using basket ID: ${target.id} for restoration`);
     const lines = saved.basketData.products ?? [];
     const missingLines = lines.length > 0 ? await this.transferSavedItemsToBasket(target.id, lines) : [];
+    this.setUnrestoredLines(missingLines);
     debugLog('Restoring basket properties...');
     const missingProperties = await this.restoreBasketProperties(target.id, saved.basketData);
     await this.restoreAppliedRewards(target.id, saved.basketData.appliedRewards ?? []);

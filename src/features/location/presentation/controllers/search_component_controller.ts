@@ -93,6 +93,8 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   private searchesStarted = 0;
   /** The customer has searched on this visit: the start-up's searches give way, also where it began later. */
   private customerSearched = false;
+  /** The latest search, which RETRY runs again. */
+  private lastSearch: (() => Promise<StoreLocationModel[]>) | undefined;
 
   build(): StoreLocationsViewModel {
     this.authData = this.ref.read(authDataProvider);
@@ -100,6 +102,11 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
     this.customerSearched = false;
     this.mapPin = { url: locatorAssets.mapPin, width: 36, height: 48 };
     return StoreLocationsViewModel.fromResponseData(this.authData.isGuest, [], this.settings.defaultMapCenter);
+  }
+
+  /** The latest search again, after it failed. */
+  async retrySearch(): Promise<void> {
+    if (this.lastSearch !== undefined) await this.search(this.lastSearch);
   }
 
   /** The text search, the text as typed. */
@@ -235,6 +242,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
    */
   private async search(load: () => Promise<StoreLocationModel[]>): Promise<SearchOutcome> {
     const search = ++this.searchesStarted;
+    this.lastSearch = load;
     const overtaken = () => search !== this.searchesStarted;
     this.state = asyncLoading();
     try {

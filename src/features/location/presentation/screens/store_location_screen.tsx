@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
-import { ClientSideError } from '../../../../common/network/repository_guards';
 import { locatorAssets } from '../assets/locator_assets';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { customerFailureMessage, mayPassOnRetry } from '../../../../common/presentation/customer_failure_message';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
@@ -36,12 +35,16 @@ export interface StoreLocationScreenProps {
   readonly isFromBottomSheet: boolean;
 }
 
-/** What the customer is told of a failure: an error record's message, else the error's own text. */
-function failureMessage(failure: unknown): string | undefined {
-  if (failure instanceof OVErrorEntity) return failure.message;
-  if (failure instanceof ClientSideError) return failure.entity.message;
-  return failure instanceof Error && failure.message !== '' ? failure.message : undefined;
+/** A failure as the customer is told of it, with the step that tries the same again where that may pass. */
+interface FailureAlert {
+  readonly message: string;
+  readonly retry: (() => void) | undefined;
 }
+
+const failureAlert = (failure: unknown, retry: () => void): FailureAlert => ({
+  message: customerFailureMessage(failure),
+  retry: mayPassOnRetry(failure) ? retry : undefined,
+});
 
 function markersOf(state: StoreLocationsViewModel, icon: MapMarker['icon']): MapMarker[] {
   return state.locations.map((shop) => ({
@@ -68,7 +71,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
   const [searchField] = useState(() => new TextFieldController());
   const [isLocationEnabled, setLocationEnabled] = useState(false);
   const [userPosition, setUserPosition] = useState<LatLng | undefined>(undefined);
-  const [alert, setAlert] = useState<string | null>(null);
+  const [alert, setAlert] = useState<FailureAlert | null>(null);
   const [choosing, setChoosing] = useState(false);
   const mapController = useRef<MapController | undefined>(undefined);
   const data = valueOrUndefined(state);
@@ -138,7 +141,8 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
       await controller.updateSelectedLocation(shop);
       router.pop();
     } catch (failure) {
-      setAlert(failureMessage(failure) ?? '');
+      debugLog(`Choosing shop ${shop.shopId} failed: ${String(failure)}`);
+      setAlert(failureAlert(failure, () => void onSelected(shop)));
     } finally {
       setChoosing(false);
     }
@@ -149,7 +153,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
     container
       .read(addFavoriteShopControllerProvider.notifier)
       .addFavoriteShop(shop.shopId)
-      .catch((failure: unknown) => setAlert(failureMessage(failure) ?? ''));
+      .catch((failure: unknown) => setAlert(failureAlert(failure, () => onFavoritePressed(shop))));
   };
 
   const shopList = (locations: StoreLocationsViewModel) => (
@@ -207,6 +211,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
         <AsyncValueContainer
           value={state}
           showLoader
+          onRetry={() => controller.retrySearch()}
           data={(locations) => (
             <>
               <StoreMap
@@ -236,7 +241,21 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
           )}
         />
       </main>
-      {alert !== null && <OVErrorAlert {...(alert === '' ? {} : { message: alert })} onClose={() => setAlert(null)} />}
+      {alert !== null && (
+        <OVErrorAlert
+          message={alert.message}
+          onClose={() => setAlert(null)}
+          {...(alert.retry === undefined
+            ? {}
+            : {
+                secondaryButtonText: 'TRY AGAIN',
+                onSecondaryPressed: () => {
+                  setAlert(null);
+                  alert.retry?.();
+                },
+              })}
+        />
+      )}
     </div>
   );
 }

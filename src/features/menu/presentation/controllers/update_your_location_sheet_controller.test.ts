@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import type { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
+import { NO_DELIVERING_SHOP } from '../../../orders/presentation/controllers/delivery_screen_controller';
+import { NO_SHOP_DELIVERS } from '../../../orders/presentation/controllers/delivery_search_controller';
 import { address, sheetWorld, shop } from './location_sheet.fixture';
 
 describe('the location sheet', () => {
@@ -61,5 +63,20 @@ describe('the location sheet', () => {
     expect(seen).toEqual(['No shop delivers there', undefined, 'No shop delivers there']);
     expect([world.sheet().shouldCloseSheet, world.sheet().isLoading]).toEqual([false, false]);
     expect(world.calls).toEqual(['search emptied', 'search emptied', 'search emptied', 'search emptied']);
+  });
+
+  it.each([
+    ['PICKUP, a broken connection', 0, new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Failed to fetch' }), 'No internet connection. Please check your network and try again.'],
+    ['PICKUP, a fault in the module', 0, new TypeError("Cannot read properties of undefined (reading 'id')"), 'We could not set this shop just now. Please try again.'],
+    ['DELIVERY, no shop delivers there', 1, new Error(NO_DELIVERING_SHOP), NO_SHOP_DELIVERS],
+    ['DELIVERY, a fault in the module', 1, new TypeError("Cannot read properties of undefined (reading 'id')"), 'We could not confirm this address just now. Please try again.'],
+  ] as const)('tells a failure in the app\'s words, never its own text: %s', async (_case, tab, failure, message) => {
+    const refuse = () => Promise.reject(failure);
+    const world = sheetWorld({ tab: 0, pickupShop: shop(1001, 'Main St'), roads: { confirmPickupLocation: refuse, confirmDeliveryLocation: refuse } });
+    world.controller().setSelectedPickupLocation(shop(1003, 'Elm Street'));
+    world.controller().setSelectedDeliveryLocation(address('9 Oak Ave'));
+    world.controller().updateIndex(tab);
+    await world.controller().confirmAction();
+    expect(world.sheet().errorMessage).toBe(message);
   });
 });

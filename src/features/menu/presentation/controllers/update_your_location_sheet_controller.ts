@@ -1,9 +1,10 @@
-import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { failureText } from '../../../../common/network/repository_guards';
+import { customerFailureMessage } from '../../../../common/presentation/customer_failure_message';
 import { debugLog } from '../../../../platform/logging/logger';
 import { Notifier, notifierProvider, valueOrUndefined } from '../../../../platform/providers';
 import { defineRecord, field } from '../../../../platform/records';
 import { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
+import { confirmationFailureMessage } from '../../../orders/presentation/controllers/delivery_search_controller';
 import { pickupScreenControllerProvider } from '../../../orders/presentation/controllers/pickup_screen_controller';
 import { startOrderScreenControllerProvider } from '../../../orders/presentation/controllers/start_order_screen_controller';
 import { deliveryTab, pickupTab, type StartOrderTab } from '../../../orders/presentation/controllers/start_order_tab';
@@ -11,6 +12,8 @@ import { DeliveryAddressViewModel } from '../../../orders/presentation/view_mode
 import { locationSheetRoadsProvider } from './location_sheet_roads';
 import { menuCategoryScreenControllerProvider } from './menu_category_screen_controller';
 import { menuControllerProvider } from './menu_controller';
+
+const SHOP_NOT_SET = 'We could not set this shop just now. Please try again.';
 
 /** The location sheet: the tab shown, the shop and address on offer, and how the last confirmation went. */
 export class UpdateYourLocationSheetViewModel extends defineRecord('UpdateYourLocationSheetViewModel', {
@@ -78,7 +81,7 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
       if (shop !== undefined) await this.ref.read(locationSheetRoadsProvider).confirmPickupLocation(shop);
       this._handlePostConfirm(true);
     } catch (failure) {
-      this._handlePostConfirm(false, confirmationFailureText(failure));
+      this._handlePostConfirm(false, customerFailureMessage(failure, SHOP_NOT_SET));
     }
   }
 
@@ -91,7 +94,7 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
       if (address !== undefined) await roads.confirmDeliveryLocation(address);
       this._handlePostConfirm(true);
     } catch (failure) {
-      this._handlePostConfirm(false, confirmationFailureText(failure));
+      this._handlePostConfirm(false, confirmationFailureMessage(failure));
       roads.resetDeliverySearch();
     }
   }
@@ -150,10 +153,6 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
   }
 }
 
-/** The backend's message, or the failure's own text. */
-function confirmationFailureText(failure: unknown): string {
-  return failure instanceof OVErrorEntity ? failure.message : failure instanceof Error ? failure.message : failureText(failure);
-}
 
 /** Lives as long as the app; invalidating it starts the sheet afresh. */
 export const updateYourLocationSheetControllerProvider = notifierProvider(() => new UpdateYourLocationSheetController(), {

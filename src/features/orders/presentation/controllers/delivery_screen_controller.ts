@@ -1,4 +1,5 @@
 import { failureText } from '../../../../common/network/repository_guards';
+import { CustomerFacingError } from '../../../../common/presentation/customer_failure_message';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { preferencesProvider } from '../../../../common/utils/platform_providers';
 import { debugLog } from '../../../../platform/logging/logger';
@@ -104,7 +105,7 @@ export class DeliveryScreenController extends AsyncNotifier<DeliveryScreenViewMo
       const details = await this.ref.read(orderServiceProvider).fetchRestaurantHours(authToken, storeNumber);
       const slots = offeredSlots((details.wantedTimes?.dispatch ?? []).map(WantedTimesViewModel.fromResponseData));
       const firstTime = slots[0]?.orderTimes[0];
-      if (firstTime === undefined) throw new Error(NO_DELIVERY_TIMES);
+      if (firstTime === undefined) throw new CustomerFacingError(NO_DELIVERY_TIMES);
       const allowAsap = details.allowDeliveryAsap ?? false;
       this.ref.read(pendingOrderControllerProvider.notifier).setPendingOrder({
         isDelivery: true,

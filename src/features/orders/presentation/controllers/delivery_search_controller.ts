@@ -1,5 +1,5 @@
-import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { failureText } from '../../../../common/network/repository_guards';
+import { customerFailureMessage } from '../../../../common/presentation/customer_failure_message';
 import { debugLog } from '../../../../platform/logging/logger';
 import { asyncData, AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
@@ -12,6 +12,7 @@ import {
   type DeliveryAddressViewModel,
   emptyDeliveryAddressList,
 } from '../view_models/delivery_address_view_model';
+import { NO_DELIVERING_SHOP } from './delivery_screen_controller';
 
 export const NO_SHOP_DELIVERS = 'Sorry, none of our shops delivers to this address yet. Please try another address, or order for pickup.';
 export const ADDRESS_NOT_FOUND = 'We could not find that address. Please check it and search again.';
@@ -24,9 +25,12 @@ export type CandidateOutcome =
   /** Something to tell the customer. */
   | { readonly kind: 'refused'; readonly message: string };
 
-/** The message of a failure for the customer: the backend's own, else a plain one (details go to the log only). */
-export function customerMessage(failure: unknown, fallback: string): string {
-  return failure instanceof OVErrorEntity ? failure.message : fallback;
+const CONFIRM_FAILED = 'We could not confirm this address just now. Please try again.';
+
+/** What the customer reads of an address confirmation that failed: never a failure's own text. */
+export function confirmationFailureMessage(failure: unknown): string {
+  if (failure instanceof Error && failure.message === NO_DELIVERING_SHOP) return NO_SHOP_DELIVERS;
+  return customerFailureMessage(failure, CONFIRM_FAILED);
 }
 
 /**
@@ -116,7 +120,7 @@ export class DeliverySearchController extends AsyncNotifier<DeliveryAddressListV
         check = await this.validateDeliveryAddress(selected);
       } catch (failure) {
         debugLog(`The delivery check failed: ${failureText(failure)}`);
-        return { kind: 'refused', message: customerMessage(failure, CHECK_FAILED) };
+        return { kind: 'refused', message: customerFailureMessage(failure, CHECK_FAILED) };
       }
     }
     if (check.storeNumber === undefined) return { kind: 'refused', message: NO_SHOP_DELIVERS };

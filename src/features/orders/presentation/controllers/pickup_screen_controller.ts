@@ -5,6 +5,7 @@ import { preferencesProvider } from '../../../../common/utils/platform_providers
 import { debugLog } from '../../../../platform/logging/logger';
 import { asyncData, asyncLoading, AsyncNotifier, asyncNotifierProvider, guardAsync } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { authenticationServiceProvider } from '../../../authentication/authentication_service';
 import { StoreLocationModel } from '../../../location/domain/models/store_location_model';
 import { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
 import { orderServiceProvider } from '../../application/order_service';
@@ -18,6 +19,7 @@ import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wa
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { deliveryTab, shownStartOrderTabProvider } from './start_order_tab';
+import { CustomerFacingError } from '../../../../common/presentation/customer_failure_message';
 
 /** The key of a signed-in basket creation: one creation runs per key at a time. */
 interface BasketCreationInput {
@@ -35,7 +37,7 @@ interface BasketCreation {
 export const NO_PICKUP_TIMES = 'No pickup times available for this location';
 
 /** The shop's ordering details were read and offer no time to pick up at. */
-export class NoPickupTimesError extends Error {
+export class NoPickupTimesError extends CustomerFacingError {
   constructor() {
     super(NO_PICKUP_TIMES);
     this.name = 'NoPickupTimesError';
@@ -76,6 +78,12 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
   clear(): void {
     this.state = asyncData(emptyPickupScreenViewModel);
+  }
+
+  /** Reads the customer's profile again after it could not be read, then the tab with the favourite shop it names. */
+  async readProfileAgain(): Promise<void> {
+    await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
+    await this.updateViewModel();
   }
 
   async loadViewModel(): Promise<PickupScreenViewModel> {

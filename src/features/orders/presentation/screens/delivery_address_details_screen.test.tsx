@@ -9,6 +9,7 @@ import {
   deliveryAddressDetailsScreenControllerProvider,
 } from '../controllers/delivery_address_details_screen_controller';
 import { NO_DELIVERY_TIMES } from '../controllers/delivery_screen_controller';
+import { CustomerFacingError } from '../../../../common/presentation/customer_failure_message';
 import { deliveryAddress, type DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
 import { DeliveryAddressDetailsScreen, INVALID_ADDRESS_FIELD } from './delivery_address_details_screen';
 
@@ -104,7 +105,13 @@ describe('the delivery address form', () => {
 
   it.each([
     ['a backend refusal shows its message in the dialog', new OVErrorEntity({ code: 400, errorNumber: 7, message: 'Shop closed' }), 'dialog', 'Shop closed'],
-    ['our own reason reaches the native alert as it is', new Error(NO_DELIVERY_TIMES), 'native', NO_DELIVERY_TIMES],
+    ['our own reason reaches the native alert as it is', new CustomerFacingError(NO_DELIVERY_TIMES), 'native', NO_DELIVERY_TIMES],
+    [
+      'a broken connection reaches it in the app\'s words, never as its own text',
+      new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Failed to fetch' }),
+      'native',
+      'No internet connection. Please check your network and try again.',
+    ],
     ['any other failure reaches it as a plain apology', new TypeError('x.y is not a function'), 'native', 'We could not confirm this address just now. Please try again.'],
   ])('%s', async (_case, failure, where, message) => {
     const { controller, alerts } = show(found);

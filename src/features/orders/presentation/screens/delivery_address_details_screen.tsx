@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
+import { backendMessage } from '../../../../common/presentation/customer_failure_message';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVTextFormField } from '../../../../common/presentation/ov_text_form_field';
@@ -8,25 +8,16 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { alertControllerProvider } from '../controllers/alert_controller';
 import { deliveryAddressDetailsScreenControllerProvider } from '../controllers/delivery_address_details_screen_controller';
-import { NO_DELIVERING_SHOP, NO_DELIVERY_TIMES } from '../controllers/delivery_screen_controller';
-import { deliverySearchControllerProvider, NO_SHOP_DELIVERS } from '../controllers/delivery_search_controller';
+import { confirmationFailureMessage, deliverySearchControllerProvider } from '../controllers/delivery_search_controller';
 import { deliveryAddress, type DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
 import './delivery_address_details_screen.css';
 
 export const INVALID_ADDRESS_FIELD = 'Please close this form and search for a valid address.';
-const CONFIRM_FAILED = 'We could not confirm this address just now. Please try again.';
 
 type Field = 'streetAddress' | 'building' | 'city' | 'state' | 'zipCode' | 'specialInstructions';
 type CheckedField = 'streetAddress' | 'city' | 'state' | 'zipCode';
 const CHECKED: readonly CheckedField[] = ['streetAddress', 'city', 'state', 'zipCode'];
 
-/** What the customer is told of a confirmation that failed without the backend's own message. */
-export function confirmationFailureMessage(failure: unknown): string {
-  const text = failure instanceof Error ? failure.message : '';
-  if (text === NO_DELIVERING_SHOP) return NO_SHOP_DELIVERS;
-  if (text === NO_DELIVERY_TIMES) return NO_DELIVERY_TIMES;
-  return CONFIRM_FAILED;
-}
 
 /** A read-only field passes with at least one character (blanks count). */
 const fieldError = (value: string) => (value.length > 0 ? undefined : INVALID_ADDRESS_FIELD);
@@ -90,8 +81,9 @@ export function DeliveryAddressDetailsScreen({ isFromBottomSheet, address, onClo
       if (mounted()) onConfirmed();
     } catch (error) {
       // The controller has logged it.
-      if (error instanceof OVErrorEntity) {
-        if (mounted()) setFailure(error.message);
+      const refusal = backendMessage(error);
+      if (refusal !== undefined) {
+        if (mounted()) setFailure(refusal);
       } else {
         container.read(alertControllerProvider.notifier).showNativeDialog(confirmationFailureMessage(error));
       }

@@ -1,8 +1,8 @@
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { customerFailureMessage } from '../../../../common/presentation/customer_failure_message';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import type { PendingStoreState } from '../../domain/pending_order_state';
 import { deliveryScreenControllerProvider } from '../controllers/delivery_screen_controller';
-import { customerMessage } from '../controllers/delivery_search_controller';
 import { pendingOrderControllerProvider } from '../controllers/pending_order_controller';
 import type { DeliveryScreenViewModel } from '../view_models/delivery_screen_view_model';
 import { DeliveryLocationTile } from '../widgets/delivery_location_tile';
@@ -37,7 +37,7 @@ export function DeliveryScreen() {
           label="START DELIVERY ORDER"
           enabled={can.start}
           start={() => container.read(deliveryScreenControllerProvider.notifier).startDeliveryOrder()}
-          failureMessage={(error) => customerMessage(error, FAILED_TO_START)}
+          failureMessage={(error) => customerFailureMessage(error, FAILED_TO_START)}
         />
       </div>
     );

@@ -1,6 +1,6 @@
-import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
-import { ClientSideError, failureText } from '../../../../common/network/repository_guards';
+import { failureText } from '../../../../common/network/repository_guards';
+import { customerFailureMessage } from '../../../../common/presentation/customer_failure_message';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { RetryNotice } from '../../../../common/presentation/retry_notice';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
@@ -37,13 +37,6 @@ export function pickupStartBlocker(
   if (isReloading) return 'loadingTimes';
   if (viewModel.timesFailed === true) return 'timesFailed';
   if ((viewModel.wantedTimes?.length ?? 0) === 0 && !hasPendingPickupSlots(pending)) return 'noTimes';
-  return undefined;
-}
-
-/** The message of the failure's error record, when it carries one. */
-function backendMessage(failure: unknown): string | undefined {
-  if (failure instanceof OVErrorEntity) return failure.message;
-  if (failure instanceof ClientSideError) return failure.entity.message;
   return undefined;
 }
 
@@ -90,7 +83,7 @@ export function PickupScreen() {
           label="START PICKUP ORDER"
           enabled={blocker === undefined}
           start={() => container.read(pickupScreenControllerProvider.notifier).startPickupOrder()}
-          failureMessage={(error) => backendMessage(error) ?? FAILED_TO_START}
+          failureMessage={(error) => customerFailureMessage(error, FAILED_TO_START)}
         />
       </div>
     );
@@ -102,5 +95,13 @@ export function PickupScreen() {
       {loadingTimes}
     </div>
   );
-  return <AsyncValueContainer value={state} showLoader loading={firstLoad} data={body} />;
+  return (
+    <AsyncValueContainer
+      value={state}
+      showLoader
+      loading={firstLoad}
+      data={body}
+      onRetry={() => container.read(pickupScreenControllerProvider.notifier).updateViewModel()}
+    />
+  );
 }

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { customerFailureMessage } from '../../../../common/presentation/customer_failure_message';
 import { ModalDialog } from '../../../../common/presentation/modal_dialog';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVWheelPicker } from '../../../../common/presentation/ov_wheel_picker';
@@ -22,7 +23,6 @@ export interface OrderDateTimePickerProps {
   readonly onClose: () => void;
 }
 
-const messageOf = (failure: unknown) => (failure instanceof Error && failure.message !== '' ? failure.message : 'Something Went Wrong');
 
 /** A wheel of the offered days beside a wheel of that day's times, and SUBMIT TIME. */
 export function OrderDateTimePicker({ wantedTimes, selectedTime, allowAsap, isDelivery, onTimeSelected, onClose }: OrderDateTimePickerProps) {
@@ -49,7 +49,7 @@ export function OrderDateTimePicker({ wantedTimes, selectedTime, allowAsap, isDe
     onTimeSelected(chosen).catch((failure: unknown) => {
       if (!mounted()) return;
       setSubmitting(false);
-      setProblem(messageOf(failure));
+      setProblem(customerFailureMessage(failure, 'Something Went Wrong'));
     });
   };
 

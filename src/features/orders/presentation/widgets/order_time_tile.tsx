@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { assetUrl } from '../../../../common/presentation/asset_url';
+import { backendMessage, CustomerFacingError } from '../../../../common/presentation/customer_failure_message';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { failureText } from '../../../../common/network/repository_guards';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
@@ -80,13 +80,14 @@ export function OrderTimeTile({ isDelivery, isEnabled, showAsapEstimate }: Order
         await container.read(orderTimeTileControllerProvider.notifier).updateWantedTime(time);
       } catch (error) {
         debugLog(`Setting the wanted time failed: ${failureText(error)}`);
-        if (error instanceof OVErrorEntity) {
+        const refusal = backendMessage(error);
+        if (refusal !== undefined) {
           setPicking(false);
-          setFailure(error.message === '' ? 'Something Went Wrong' : error.message);
+          setFailure(refusal);
           return;
         }
         container.read(alertControllerProvider.notifier).showNativeDialog(NOT_SET);
-        throw new Error(NOT_SET, { cause: error });
+        throw new CustomerFacingError(NOT_SET, { cause: error });
       }
     } else {
       debugLog('=== No valid state to update ===');

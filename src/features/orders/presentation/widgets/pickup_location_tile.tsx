@@ -1,8 +1,11 @@
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { assetUrl } from '../../../../common/presentation/asset_url';
+import { RetryNotice } from '../../../../common/presentation/retry_notice';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { useWatch } from '../../../../platform/providers';
+import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { profileUnknownProvider } from '../../../authentication/profile_unknown';
 import { StoreLocationModel } from '../../../location/domain/models/store_location_model';
 import { addressLine } from '../../../location/presentation/view_models/store_location_view_model';
 import { pendingOrderControllerProvider } from '../controllers/pending_order_controller';
@@ -11,6 +14,9 @@ import type { PickupScreenViewModel } from '../view_models/pickup_screen_view_mo
 import type { PendingStoreState } from '../../domain/pending_order_state';
 import { ReviewWarningPopup } from './review_warning_popup';
 import './order_side_tile.css';
+
+const FAVOURITE_UNKNOWN = 'Your favourite shop could not be loaded';
+const PROFILE_FAILED = 'We could not load your profile, so your favourite shop is not shown. Please try again, or choose a shop.';
 
 export interface PickupLocationTileProps {
   /** On the review screen a tap first warns that the basket will be emptied. */
@@ -41,10 +47,19 @@ export function shownPickupShop(viewModel: PickupScreenViewModel, pending: Pendi
   };
 }
 
-/** Where the customer picks up: the shop's name, address and oven light, or the ask to choose one. */
+/**
+ * Where the customer picks up: the shop's name, address and oven light, or the ask to choose one. A signed-in
+ * customer whose profile could not be read is told so, with RETRY: their favourite shop is not known, which is
+ * not the same as having none.
+ */
 export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) {
   const pending = useWatch(pendingOrderControllerProvider);
   const state = useWatch(pickupScreenControllerProvider);
+  const isGuest = useWatch(authDataProvider).isGuest;
+  const profileUnknown = useWatch(profileUnknownProvider) && !isGuest;
+  const container = useProviderContainer();
+  const shown = valueOrUndefined(state);
+  const favouriteUnknown = profileUnknown && shown !== undefined && shownPickupShop(shown, pending) === undefined;
   const router = useRouter();
   const { colors, textStyles } = useWatch(appThemeProvider);
 
@@ -59,9 +74,11 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
   };
 
   return (
+    <>
     <AsyncValueContainer
       value={state}
       showLoader
+      onRetry={() => container.read(pickupScreenControllerProvider.notifier).updateViewModel()}
       data={(viewModel) => {
         const shop = shownPickupShop(viewModel, pending);
         return (
@@ -78,7 +95,9 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
                   )}
                 </>
               ) : (
-                <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>Please Select a Location</span>
+                <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+                  {favouriteUnknown ? FAVOURITE_UNKNOWN : 'Please Select a Location'}
+                </span>
               )}
             </span>
             {shop && (
@@ -94,5 +113,11 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
         );
       }}
     />
+    {favouriteUnknown && (
+      <div className="order-tab__reason">
+        <RetryNotice message={PROFILE_FAILED} onRetry={() => container.read(pickupScreenControllerProvider.notifier).readProfileAgain()} />
+      </div>
+    )}
+    </>
   );
 }
