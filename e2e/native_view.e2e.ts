@@ -42,15 +42,15 @@ test.describe('the native "more" view in the sandbox host', () => {
     await tab(page, 'MORE').click();
     await expectDrawn(page, true);
     await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/tour']));
-    await expect(heading(page, 'AppTour')).toBeVisible();
+    await expect(heading(page, 'SAVE TIME, ORDER ONLINE')).toBeVisible();
     await expectDrawn(page, false);
     // Hidden with its rectangle: the host keeps where it was.
     const [hidden] = (await viewTraffic(page)).filter(([method, , visible]) => method === 'setRect' && visible === false);
     expect(hidden?.[3]).toBeGreaterThan(0);
     expect(await seriousViolations(page)).toEqual([]);
-    // Nothing of the host lies over the page: its BACK takes the tap.
-    await module(page).getByRole('button', { name: 'BACK' }).click();
-    await expect(heading(page, 'AppTour')).toHaveCount(0);
+    // Nothing of the host lies over the page: its close button takes the tap.
+    await module(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(heading(page, 'SAVE TIME, ORDER ONLINE')).toHaveCount(0);
     await expectDrawn(page, true);
   });
 

@@ -6,6 +6,7 @@ const module = (page: Page) => page.frameLocator('#module-frame');
 const tabBar = (page: Page) => module(page).getByRole('navigation', { name: 'Tabs' });
 const tab = (page: Page, label: string) => tabBar(page).getByRole('list').getByRole('button', { name: label, exact: true });
 const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });
+const TOUR_FIRST_PAGE = 'SAVE TIME, ORDER ONLINE';
 
 async function startModule(page: Page) {
   await page.goto('/?autostart=0');
@@ -100,14 +101,15 @@ test.describe('the tab shell in the sandbox host', () => {
     await expect(heading(page, 'REVIEW YOUR ORDER')).toHaveCount(0);
     await expectCurrentPage(page, { page: '/home', canPop: false });
     await deepLink(page, '/tour');
-    await expect(heading(page, 'AppTour')).toBeVisible();
+    await expect(heading(page, TOUR_FIRST_PAGE)).toBeVisible();
     await deepLink(page, '/');
-    await expect(heading(page, 'AppTour')).toHaveCount(0);
+    await expect(heading(page, TOUR_FIRST_PAGE)).toHaveCount(0);
     await expect(heading(page, 'HomeScreen')).toBeVisible();
     await expectCurrentPage(page, { page: '/home', canPop: false });
   });
 
-  const screens: readonly [string, string][] = [
+  /** Each location and the heading it shows, or the status line of a page that has no heading. */
+  const screens: readonly [location: string, title: string, shownAs?: 'status'][] = [
     ['/home', 'HomeScreen'],
     ['/rewards', 'RewardsScreen'],
     ['/orders', 'START YOUR ORDER'],
@@ -118,8 +120,8 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/scanandpay', 'ScanScreen'],
     ['/scanAuth', 'ScanAuthScreen'],
     ['/missed-transactions', 'MissedTransactionsScreen'],
-    ['/messagingScreen', 'MessagingScreen'],
-    ['/tour', 'AppTour'],
+    ['/messagingScreen', 'MESSAGES'],
+    ['/tour', TOUR_FIRST_PAGE],
     ['/paymentMethods', 'PAYMENT METHODS'],
     ['/revieworderscreen', 'REVIEW YOUR ORDER'],
     ['/revieworderscreen/privacyWebViewScreen', 'PRIVACY POLICY'],
@@ -129,8 +131,9 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/pdp', 'Choose an item from the menu'],
     // The viewer opens with no document and says so.
     ['/pdfViewer', 'Nutrition and Allergen Info'],
+    // The message page opened without its message says so instead of a title.
+    ['/messagingScreen/messagingDetailScreen', 'This message is no longer available.', 'status'],
     // Their screens need an argument, which a deep link cannot give.
-    ['/messagingScreen/messagingDetailScreen', 'Something went wrong'],
     ['/cardScreen', 'Something went wrong'],
     ['/checkoutConfirmation', 'Something went wrong'],
     ['/customPicker', 'Something went wrong'],
@@ -139,10 +142,11 @@ test.describe('the tab shell in the sandbox host', () => {
   ];
 
   test('every location of the route table, a bad one and one missing its argument, ends on a page', async ({ page }) => {
-    for (const [location, title] of screens) {
+    for (const [location, title, shownAs] of screens) {
       await deepLink(page, location);
+      const shown = shownAs === 'status' ? module(page).getByRole('status').filter({ hasText: title }) : heading(page, title);
       // A tab's first page pushed on a tab never shown lies over the tab's own first page: the top one counts.
-      await expect(heading(page, title).last(), location).toBeVisible();
+      await expect(shown.last(), location).toBeVisible();
       expect(await currentPage(page), location).toMatchObject({ result: { canPop: expect.any(Boolean) } });
       await deepLink(page, '/home');
       await expectCurrentPage(page, { page: '/home', canPop: false });
