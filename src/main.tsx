@@ -1,3 +1,4 @@
+import { loadOrdersFeature } from './orders_on_demand';
 import { appServiceOverrides } from './service_wiring';
 import { startEmptyView, startModule } from './start_up';
 
@@ -10,8 +11,9 @@ const uiApp = async () => {
   const { OvenglowsApp } = await import('./ov_app');
   return <OvenglowsApp />;
 };
+// Without a first screen to paint, the headless application loads the orders feature that its calls use at once.
 const headlessApp = async () => {
-  const { OvenglowsApiApp } = await import('./ov_api_app');
+  const [{ OvenglowsApiApp }] = await Promise.all([import('./ov_api_app'), loadOrdersFeature()]);
   return <OvenglowsApiApp />;
 };
 

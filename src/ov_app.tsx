@@ -1,6 +1,7 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useProviderContainer, useWatch } from './platform/providers';
 import { RouterView, type Router } from './platform/router';
+import { afterNextPaint } from './platform/scheduling/after_next_paint';
 import { LaunchDarklyAPI } from './common/domain/launch_darkly_api';
 import { hostBridgeConnectionProvider } from './common/domain/host_bridge_connection';
 import { launchDarklyApiProvider } from './common/launch_darkly/launch_darkly_api_impl';
@@ -9,6 +10,7 @@ import { OverlayHost } from './common/presentation/overlay_host';
 import { installAppTheme } from './common/theme';
 import { AppRoute } from './common/routing/app_route';
 import { appRouterProvider } from './common/routing/app_router';
+import { whenFirstScreenShown } from './common/routing/lazy_screen';
 import { RouteErrorPage, RouteNotFoundPage } from './common/routing/route_fallback_pages';
 import { logAnalyticsProvider, type LogAnalytics } from './common/utils/log_analytics';
 import { appConfigProvider } from './features/configuration/app_config';
@@ -52,8 +54,18 @@ export function OvenglowsApp() {
   const router = useWatch(appRouterProvider);
   // Its first build registers the host's deep-link handler.
   useWatch(deepLinkingControllerProvider);
-  // The flag client starts with the application, so flag views get the service's values.
-  useWatch(launchDarklyServiceProvider);
+  // The flag client starts once the first screen has been drawn, so that its code does not hold back that
+  // paint; flag views show their defaults until it is ready. The service is kept from then on.
+  useEffect(() => {
+    let cancelAfterPaint: (() => void) | undefined;
+    const stopWaiting = whenFirstScreenShown(() => {
+      cancelAfterPaint = afterNextPaint(() => container.read(launchDarklyServiceProvider));
+    });
+    return () => {
+      stopWaiting();
+      cancelAfterPaint?.();
+    };
+  }, [container]);
   // Kept for the app's life: it takes the host's rewards basket notices.
   useWatch(rewardsScreenControllerProvider.notifier);
   // Kept for the app's life: it takes the host's sign-in notices.

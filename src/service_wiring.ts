@@ -1,20 +1,14 @@
 import { cmsCacheResetProvider } from './common/launch_darkly/launch_darkly_providers';
 import { clearSanityCacheIfPresent } from './common/sanity/sanity_controller';
-import { createPickupBasketAt, locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
+import { locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
-import { deliveryAddressDetailsScreenControllerProvider } from './features/orders/presentation/controllers/delivery_address_details_screen_controller';
-import { deliveryScreenControllerProvider } from './features/orders/presentation/controllers/delivery_screen_controller';
 import { fulfilmentScreensResetProvider } from './features/orders/presentation/controllers/fulfilment_screens_reset';
-import { deliverySearchControllerProvider } from './features/orders/presentation/controllers/delivery_search_controller';
-import { pickupScreenControllerProvider } from './features/orders/presentation/controllers/pickup_screen_controller';
-import { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
-import { startOrderScreenControllerProvider } from './features/orders/presentation/controllers/start_order_screen_controller';
 import { pickupTab, shownStartOrderTabProvider } from './features/orders/presentation/controllers/start_order_tab';
-import { basketPersistenceServiceProvider } from './features/rewards/domain/basket_persistence_service';
 import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
 import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 import { modalRouterOverride } from './modal_router_override';
+import { loadedOrdersFeature, loadOrdersFeature, notifierOnDemand } from './orders_on_demand';
 import { valueOrUndefined, type Override } from './platform/providers';
 
 /**
@@ -27,32 +21,49 @@ import { valueOrUndefined, type Override } from './platform/providers';
  * delivery tab's address and switches the delivery basket through the address
  * details form's controller. The features' sheets open on the app's router.
  * The flag client's restart for another customer clears the CMS controller's copies.
+ *
+ * The orders feature is not loaded with the first screen: a join loads it
+ * when first used, and a controller that is not loaded does not exist yet.
  */
 export const appServiceOverrides: readonly Override[] = [
   queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),
-  restoredBasketCheckoutProvider.overrideWith((ref) => ref.watch(reviewOrderScreenControllerProvider.notifier)),
-  orderBasketKeeperProvider.overrideWith((ref) => ref.watch(basketPersistenceServiceProvider.notifier)),
-  shownStartOrderTabProvider.overrideWith(
-    (ref) => () => (ref.exists(startOrderScreenControllerProvider) ? ref.read(startOrderScreenControllerProvider) : pickupTab),
-  ),
+  restoredBasketCheckoutProvider.overrideWith((ref) => {
+    const checkout = notifierOnDemand(ref, (feature) => feature.reviewOrderScreenControllerProvider.notifier);
+    return { fetchPaymentMethod: async (basketId) => (await checkout()).fetchPaymentMethod(basketId) };
+  }),
+  orderBasketKeeperProvider.overrideWith((ref) => {
+    const savedBaskets = notifierOnDemand(ref, (feature) => feature.basketPersistenceServiceProvider.notifier);
+    return { saveBasketForOrder: async () => (await savedBaskets()).saveBasketForOrder() };
+  }),
+  shownStartOrderTabProvider.overrideWith((ref) => () => {
+    const startOrder = loadedOrdersFeature()?.startOrderScreenControllerProvider;
+    return startOrder && ref.exists(startOrder) ? ref.read(startOrder) : pickupTab;
+  }),
   fulfilmentScreensResetProvider.overrideWith((ref) => () => {
-    ref.invalidate(pickupScreenControllerProvider);
-    ref.invalidate(deliveryScreenControllerProvider);
+    const feature = loadedOrdersFeature();
+    if (!feature) return;
+    ref.invalidate(feature.pickupScreenControllerProvider);
+    ref.invalidate(feature.deliveryScreenControllerProvider);
   }),
   locationSheetRoadsProvider.overrideWith((ref) => ({
-    selectedDeliveryAddress: () => valueOrUndefined(ref.read(deliveryScreenControllerProvider))?.selectedAddress,
-    confirmPickupLocation: (shop) => createPickupBasketAt(ref, shop),
+    selectedDeliveryAddress: () => {
+      const delivery = loadedOrdersFeature()?.deliveryScreenControllerProvider;
+      return delivery && valueOrUndefined(ref.read(delivery))?.selectedAddress;
+    },
+    confirmPickupLocation: async (shop) => (await loadOrdersFeature()).createPickupBasketAt(ref, shop),
     confirmDeliveryLocation: async (address) => {
+      const { deliveryAddressDetailsScreenControllerProvider: details } = await loadOrdersFeature();
       // The form's controller is not on screen now: it is kept until its confirmation settles.
-      const release = ref.listen(deliveryAddressDetailsScreenControllerProvider, () => {});
+      const release = ref.listen(details, () => {});
       try {
-        await ref.read(deliveryAddressDetailsScreenControllerProvider.notifier).confirmAndSubmitAddressFromBottomSheet(address);
+        await ref.read(details.notifier).confirmAndSubmitAddressFromBottomSheet(address);
       } finally {
         release();
       }
     },
     resetDeliverySearch: () => {
-      if (ref.exists(deliverySearchControllerProvider)) ref.read(deliverySearchControllerProvider.notifier).reset();
+      const search = loadedOrdersFeature()?.deliverySearchControllerProvider;
+      if (search && ref.exists(search)) ref.read(search.notifier).reset();
     },
   })),
   cmsCacheResetProvider.overrideWithValue(clearSanityCacheIfPresent),

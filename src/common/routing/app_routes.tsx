@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { PageState, RouteDefinition, ShellDefinition } from '../../platform/router';
 import { OVAppBar } from '../presentation/ov_app_bar';
 import { AppRoute } from './app_route';
@@ -8,6 +9,7 @@ import {
   rewardsNavigatorKey,
   scanNewNavigatorKey,
 } from './app_navigator_keys';
+import { loadOrdersFeature } from '../../orders_on_demand';
 import { lazyScreen } from './lazy_screen';
 import {
   cardScreenArguments,
@@ -23,9 +25,15 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
  * The screens of features still to come are placeholders that name the route
  * and show its argument. Every screen is loaded when first shown.
  */
+
+/** A feature's screen: it loads the orders feature first, whose controllers and services the features share. */
+function featureScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyScreen(() => loadOrdersFeature().then(load));
+}
+
 const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
-const PaymentMethodsScreen = lazyScreen(() =>
+const PaymentMethodsScreen = featureScreen(() =>
   import('../../features/paymentMethods/presentation/screens/payment_methods_screen').then((module) => module.PaymentMethodsScreen),
 );
 const MessagingScreen = lazyScreen(() =>
@@ -35,40 +43,40 @@ const MessagingDetailScreen = lazyScreen(() =>
   import('../../features/messaging/presentation/screens/messaging_detail_screen').then((module) => module.MessagingDetailScreen),
 );
 const AppTour = lazyScreen(() => import('../../features/tour/presentation/screens/app_tour').then((module) => module.AppTour));
-const CardScreen = lazyScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
-const MenuCategoryPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
-const MenuPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
-const StartOrderScreen = lazyScreen(() =>
+const CardScreen = featureScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
+const MenuCategoryPage = featureScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
+const MenuPage = featureScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
+const StartOrderScreen = featureScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
-const StoreLocationScreen = lazyScreen(() =>
+const StoreLocationScreen = featureScreen(() =>
   import('../../features/location/presentation/screens/store_location_screen').then((module) => module.StoreLocationScreen),
 );
-const CheckoutConfirmationScreen = lazyScreen(() =>
+const CheckoutConfirmationScreen = featureScreen(() =>
   import('../../features/orders/presentation/widgets/checkout_confirmation_screen').then((module) => module.CheckoutConfirmationScreen),
 );
-const CheckoutConfirmationScreenV2 = lazyScreen(() =>
+const CheckoutConfirmationScreenV2 = featureScreen(() =>
   import('../../features/orders/presentation/widgets/checkout_confirmation_screen_v2').then((module) => module.CheckoutConfirmationScreenV2),
 );
-const ItemDetailPage = lazyScreen(() =>
+const ItemDetailPage = featureScreen(() =>
   import('../../features/menu/presentation/screens/item_detail_page').then((module) => module.ItemDetailPage),
 );
-const CustomPickerPage = lazyScreen(() =>
+const CustomPickerPage = featureScreen(() =>
   import('../../features/menu/presentation/screens/custom_picker_page').then((module) => module.CustomPickerPage),
 );
-const NutritionPdfViewer = lazyScreen(() =>
+const NutritionPdfViewer = featureScreen(() =>
   import('../../features/menu/presentation/screens/nutrition_pdf_viewer').then((module) => module.NutritionPdfViewer),
 );
 
-const ReviewOrderScreen = lazyScreen(() =>
+const ReviewOrderScreen = featureScreen(() =>
   import('../../features/orders/presentation/widgets/review_order_screen').then((module) => module.ReviewOrderScreen),
 );
 
-const DeliveryAddressSearchScreen = lazyScreen(() =>
+const DeliveryAddressSearchScreen = featureScreen(() =>
   import('../../features/orders/presentation/screens/delivery_address_search_screen').then((module) => module.DeliveryAddressSearchScreen),
 );
 
-const FullScreenWebView = lazyScreen(() =>
+const FullScreenWebView = featureScreen(() =>
   import('../../features/orders/presentation/widgets/full_screen_web_view').then((module) => module.FullScreenWebView),
 );
 

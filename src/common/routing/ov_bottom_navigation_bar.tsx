@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { useProviderContainer, useWatch } from '../../platform/providers';
 import { useRouter } from '../../platform/router';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
-import { startOrderScreenControllerProvider } from '../../features/orders/presentation/controllers/start_order_screen_controller';
 import { pointBalanceControllerProvider } from '../../features/rewards/presentation/controllers/point_balance_controller';
+import { orderHostCallsProvider } from '../../orders_on_demand';
 import { assetUrl } from '../presentation/asset_url';
 import { ProminentOrderButton } from '../presentation/prominent_order_button';
 import { appColorData, appTextStyleClass, argbToCss } from '../theme';
@@ -29,9 +29,9 @@ export interface OVBottomNavigationBarProps {
 
 /** The five tabs, and in the prominent-order design the round ORDER button over them while the order is empty. */
 export function OVBottomNavigationBar({ currentIndex, onTap, showProminentOrder }: OVBottomNavigationBarProps) {
-  // Watched to keep them alive while the bar is shown; the start-order controller answers the host's order calls.
+  // Watched to keep them alive while the bar is shown; the host's order calls are answered from the start.
   useWatch(pointBalanceControllerProvider);
-  useWatch(startOrderScreenControllerProvider);
+  useWatch(orderHostCallsProvider);
   const basketQuantity = useWatch(orderModelProvider).basketQuantity;
   const container = useProviderContainer();
   const router = useRouter();

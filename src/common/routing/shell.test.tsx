@@ -15,8 +15,11 @@ import { flagClientFactoryProvider, launchDarklyServiceProvider } from '../launc
 import { deviceInformationProvider } from '../utils/platform_providers';
 import { routingTestBed, type RoutingTestBed } from './routing.fixture';
 import { FakeBasketPersistence, orderWithBasket } from './shell.fixture';
+import { loadOrdersFeature } from '../../orders_on_demand';
 
 // jsdom has no ResizeObserver; the more tab's native view measures its place with one.
+// The order tab and the feature screens load the orders feature; loaded once here, so that no tap waits for it.
+beforeAll(() => loadOrdersFeature(), 30_000);
 beforeAll(() => {
   vi.stubGlobal(
     'ResizeObserver',

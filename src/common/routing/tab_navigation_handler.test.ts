@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
 import { authenticationServiceProvider, type AuthenticationService } from '../../features/authentication/authentication_service';
 import { MenuController, menuControllerProvider } from '../../features/menu/presentation/controllers/menu_controller';
@@ -17,6 +17,7 @@ import { routingTestBed, type RoutingTestBed } from './routing.fixture';
 import { FakeBasketPersistence, orderWithBasket, signedIn, STORED_VALUE_SHOP } from './shell.fixture';
 import { isNavigating, TabIndex, TabNavigationHandler } from './tab_navigation_handler';
 import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
+import { loadOrdersFeature } from '../../orders_on_demand';
 
 let bed: RoutingTestBed;
 
@@ -27,6 +28,8 @@ class QuietMenuController extends MenuController {
   }
 }
 
+// Where a basket exists, the orders feature has been loaded with it; loaded once here, so that no tap waits for it.
+beforeAll(() => loadOrdersFeature(), 30_000);
 afterEach(() => bed.dispose());
 
 interface Setting {

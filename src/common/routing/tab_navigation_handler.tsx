@@ -4,15 +4,13 @@ import type { Router } from '../../platform/router';
 import { afterNextPaint } from '../../platform/scheduling/after_next_paint';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
 import { STORED_VALUE_STORE_NUMBER } from '../../features/orders/domain/stored_value_basket';
-import { menuControllerProvider } from '../../features/menu/presentation/controllers/menu_controller';
 import type { BasketModel } from '../../features/orders/domain/models/basket_model';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
-import { pickupScreenControllerProvider } from '../../features/orders/presentation/controllers/pickup_screen_controller';
-import { startOrderScreenControllerProvider } from '../../features/orders/presentation/controllers/start_order_screen_controller';
-import { basketPersistenceServiceProvider, type BasketPersistenceService } from '../../features/rewards/domain/basket_persistence_service';
+import type { BasketPersistenceService } from '../../features/rewards/domain/basket_persistence_service';
 import { pointBalanceControllerProvider } from '../../features/rewards/presentation/controllers/point_balance_controller';
 import { scanScreenControllerProvider } from '../../features/scan/presentation/controllers/scan_screen_controller';
 import { OVLoadingIndicator } from '../presentation/ov_loading_indicator';
+import { loadOrdersFeature, type OrdersFeature } from '../../orders_on_demand';
 
 export const TabIndex = { home: 0, rewards: 1, order: 2, scan: 3, more: 4 } as const;
 
@@ -128,6 +126,7 @@ export class TabNavigationHandler {
     if (this.container.read(authDataProvider).isGuest) return;
     const basket = this.container.read(orderModelProvider).basket;
     if (basket === undefined || basket.storeNumber === STORED_VALUE_STORE_NUMBER) return;
+    const { basketPersistenceServiceProvider } = await loadOrdersFeature();
     await this.container.read(basketPersistenceServiceProvider.notifier).saveBasketForOrder();
     debugLog('Saved the order basket on leaving for another tab');
   }
@@ -135,12 +134,14 @@ export class TabNavigationHandler {
   private async handleHomeOrRewardsTabNavigation(tab: 'Home' | 'Reward'): Promise<void> {
     this.startSavingOrderBasket();
     const basket = this.container.read(orderModelProvider).basket;
-    const service = this.container.read(basketPersistenceServiceProvider.notifier);
-    if (basket?.storeNumber === STORED_VALUE_STORE_NUMBER && service.hasSavedBasket) {
+    // Only with the stored-value basket does a saved order basket come back here.
+    const feature = basket?.storeNumber === STORED_VALUE_STORE_NUMBER ? await loadOrdersFeature() : undefined;
+    const service = feature && this.container.read(feature.basketPersistenceServiceProvider.notifier);
+    if (feature && service?.hasSavedBasket) {
       if (!this.bar.mounted()) return;
       const outcome = await this.restoreWithLoadingDialog(service, `Error restoring basket from ${tab} navigation: `);
       if (outcome === 'restored') {
-        this.container.invalidate(menuControllerProvider);
+        this.container.invalidate(feature.menuControllerProvider);
         debugLog('Restored the saved order basket; the menu reloads');
       }
       return;
@@ -158,6 +159,8 @@ export class TabNavigationHandler {
   }
 
   private async handleOrderTabNavigation(): Promise<void> {
+    const { basketPersistenceServiceProvider, pickupScreenControllerProvider, startOrderScreenControllerProvider } =
+      await loadOrdersFeature();
     const authData = this.container.read(authDataProvider);
     this.onceShown("Refreshing the order's sign-in record", () =>
       this.container.read(startOrderScreenControllerProvider.notifier).refreshOrdersAuth(false),
@@ -174,10 +177,10 @@ export class TabNavigationHandler {
         if (outcome === 'restored') debugLog('Restored the saved order basket for the order tab');
       }
     }
-    this.handleOrderTabPressed();
+    this.handleOrderTabPressed(pickupScreenControllerProvider);
   }
 
-  private handleOrderTabPressed(): void {
+  private handleOrderTabPressed(pickupScreenControllerProvider: OrdersFeature['pickupScreenControllerProvider']): void {
     if (!this.bar.mounted()) return;
     const order = this.container.read(orderModelProvider);
     const basket = order.basket;

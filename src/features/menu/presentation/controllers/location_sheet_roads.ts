@@ -1,7 +1,6 @@
 import { provider, type Ref } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import type { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
-import { pickupScreenControllerProvider } from '../../../orders/presentation/controllers/pickup_screen_controller';
 import type { DeliveryAddressViewModel } from '../../../orders/presentation/view_models/delivery_address_view_model';
 
 /**
@@ -23,6 +22,10 @@ export interface LocationSheetRoads {
 
 /** A new pickup basket at the shop: a guest's, or the signed-in customer's. */
 export async function createPickupBasketAt(ref: Ref, shop: StoreLocationViewModel): Promise<void> {
+  // Loaded here, not with this module: the app's start-up joins these roads before the order screens load.
+  const { pickupScreenControllerProvider } = await import(
+    '../../../orders/presentation/controllers/pickup_screen_controller'
+  );
   const pickup = ref.read(pickupScreenControllerProvider.notifier);
   const auth = ref.read(authDataProvider);
   if (auth.isGuest) await pickup.createGuestPickupBasket(shop.shopId);

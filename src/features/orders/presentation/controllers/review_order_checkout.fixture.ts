@@ -142,11 +142,19 @@ export class CheckoutHarness extends BasketHarness {
  */
 export const checkoutWithoutBasket = /^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity\(code: 404, errorNumber: 404, message: No current basket\)$|Stack trace:\nOVErrorEntity: No current basket\n)/;
 
+/** A test file's sandbox with its checkout harnesses. */
+export interface CheckoutSandbox {
+  readonly sandbox: RunningSandbox;
+  harness(options?: CheckoutOptions): CheckoutHarness;
+  /** Checkout opened on a customer's pickup basket of the given lines, the requests so far cleared. */
+  openCheckout(lines?: readonly (readonly [number, number])[], options?: CheckoutOptions): Promise<CheckoutHarness>;
+}
+
 /**
  * The sandbox of a test file, reset before each test; `harness` opens a
  * checkout harness on it, disposed after the test.
  */
-export function checkoutSandboxPerTest(): { harness(options?: CheckoutOptions): CheckoutHarness; readonly sandbox: RunningSandbox } {
+export function checkoutSandboxPerTest(): CheckoutSandbox {
   let sandbox: RunningSandbox | undefined;
   const open: CheckoutHarness[] = [];
   beforeAll(async () => {
@@ -159,7 +167,7 @@ export function checkoutSandboxPerTest(): { harness(options?: CheckoutOptions): 
   afterEach(() => {
     for (const harness of open.splice(0)) harness.dispose();
   });
-  return {
+  const checkoutSandbox: CheckoutSandbox = {
     get sandbox() {
       return sandbox!;
     },
@@ -168,5 +176,13 @@ export function checkoutSandboxPerTest(): { harness(options?: CheckoutOptions): 
       open.push(harness);
       return harness;
     },
+    openCheckout: async (lines = [[101, 2]], options = {}) => {
+      const harness = checkoutSandbox.harness(options);
+      await harness.startBasket({ storeNumber: 1001, lines });
+      await harness.open();
+      await harness.clearRequests();
+      return harness;
+    },
   };
+  return checkoutSandbox;
 }

@@ -1,43 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../../../common/domain/fake_host.fixture';
-import { ProviderContainer } from '../../../../platform/providers';
-import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../../../authentication/authentication_service';
-import { slBasketServiceProvider, type FetchBasketOptions, type SLBasketService } from '../../application/sl_basket_service';
 import { BasketModel } from '../../domain/models/basket_model';
 import { OrderModel, orderModelProvider } from '../../domain/order_model';
 import { guestOrderCacheControllerProvider, isBasketMigrationProvider } from './guest_order_cache_controller';
 import { PickupScreenController, pickupScreenControllerProvider } from './pickup_screen_controller';
 import { startOrderScreenControllerProvider } from './start_order_screen_controller';
+import { startOrderWorld } from './start_order_world.fixture';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { DeliveryAddress } from '../../domain/models/delivery_address';
 
 const basket = new BasketModel({ id: 'basket-7', storeNumber: 1001 });
 
 function setUp({ order = new OrderModel({ guestId: 'guest-1' }) }: { order?: OrderModel } = {}) {
-  const host = new FakeHost();
-  const fetches: FetchBasketOptions[] = [];
-  const profileReads = { count: 0 };
-  const container = new ProviderContainer({
-    overrides: [
-      host.override,
-      slBasketServiceProvider.overrideWithValue({
-        fetchSLBasket: async (options: FetchBasketOptions) => {
-          fetches.push(options);
-          return basket;
-        },
-      } as unknown as SLBasketService),
-      authenticationServiceProvider.overrideWithValue({
-        fetchAuthAndUserData: async () => void (profileReads.count += 1),
-      } as AuthenticationService),
-    ],
-  });
-  container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({
-    isGuest: false,
-    customerId: '700001',
-    authToken: 'middleware-token',
-  });
-  container.read(orderModelProvider.notifier).state = order;
+  const { host, container, fetches, profileReads } = startOrderWorld(order, basket);
   container.read(pickupScreenControllerProvider);
   container.listen(startOrderScreenControllerProvider, () => undefined);
   const controller = container.read(startOrderScreenControllerProvider.notifier);

@@ -7,7 +7,6 @@ import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
 import { asyncData, AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
-import { slBasketServiceProvider } from '../../../orders/application/sl_basket_service';
 import type { QueuedOffers } from '../../../orders/application/queued_offers';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { pendingOffersProvider } from '../../domain/pending_offers';
@@ -59,6 +58,8 @@ export class RewardsScreenController extends AsyncNotifier<RewardsBasketState> i
   async applyPendingOffers(): Promise<void> {
     const queued = [...this.ref.read(pendingOffersProvider)];
     if (queued.length === 0) return;
+    // The basket service calls this, so it is loaded; the rewards tab's start does not load it.
+    const { slBasketServiceProvider } = await import('../../../orders/application/sl_basket_service');
     const offerStacking = await this.ref
       .read(launchDarklyServiceProvider)
       .getBool(FlagKeys.checkoutRewardOfferStacking)
