@@ -1,5 +1,4 @@
 import { cmsCacheResetProvider } from './common/launch_darkly/launch_darkly_providers';
-import { clearSanityCacheIfPresent } from './common/sanity/sanity_controller';
 import { locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
@@ -66,6 +65,9 @@ export const appServiceOverrides: readonly Override[] = [
       if (search && ref.exists(search)) ref.read(search.notifier).reset();
     },
   })),
-  cmsCacheResetProvider.overrideWithValue(clearSanityCacheIfPresent),
+  // The CMS controller is loaded for the restart only, not with the first screen.
+  cmsCacheResetProvider.overrideWithValue(async (ref) =>
+    (await import('./common/sanity/sanity_controller')).clearSanityCacheIfPresent(ref),
+  ),
   modalRouterOverride,
 ];

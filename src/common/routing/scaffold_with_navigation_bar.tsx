@@ -1,14 +1,21 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useWatch } from '../../platform/providers';
 import { useRouter } from '../../platform/router';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
-import { UnrestoredLinesNotice } from '../../features/rewards/presentation/widgets/unrestored_lines_notice';
+import { unrestoredLinesProvider } from '../../features/rewards/domain/unrestored_lines';
 import { FlagKeys } from '../launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../launch_darkly/launch_darkly_value_container';
 import { OVBottomNavigationBar } from './ov_bottom_navigation_bar';
 import { TabIndex } from './tab_navigation_handler';
 import { ViewMyOrderFab, ViewOrderFab } from './view_order_fabs';
 import './scaffold_with_navigation_bar.css';
+
+// Loaded only when a restore left lines out: the notice's service is not part of the first screen.
+const UnrestoredLinesNotice = lazy(() =>
+  import('../../features/rewards/presentation/widgets/unrestored_lines_notice').then((module) => ({
+    default: module.UnrestoredLinesNotice,
+  })),
+);
 
 export interface ScaffoldWithNavigationBarProps {
   /** The shell's branch container. */
@@ -24,6 +31,7 @@ export interface ScaffoldWithNavigationBarProps {
  */
 export function ScaffoldWithNavigationBar({ body, currentIndex, onDestinationSelected }: ScaffoldWithNavigationBarProps) {
   const order = useWatch(orderModelProvider);
+  const linesLeftOut = useWatch(unrestoredLinesProvider).length > 0;
   const router = useRouter();
   const basketQuantity = order.basketQuantity;
   const orderButtonDue =
@@ -37,7 +45,11 @@ export function ScaffoldWithNavigationBar({ body, currentIndex, onDestinationSel
         <div className="ov-shell" data-fab-location={prominentOrder ? 'endFloat' : 'centerFloat'}>
           <main className="ov-shell__body">
             {body}
-            <UnrestoredLinesNotice />
+            {linesLeftOut && (
+              <Suspense fallback={null}>
+                <UnrestoredLinesNotice />
+              </Suspense>
+            )}
             {orderButtonDue && (
               <div className="ov-shell__fab">
                 {prominentOrder ? (
