@@ -77,7 +77,14 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
       if (request.query.get('customerId') !== customer.customerId || request.query.get('loyaltyCardNumber') !== customer.printedCardNumber) {
         return json(403, { code: 403, errorNumber: 403, message: 'This card belongs to someone else' });
       }
-      return json(200, { loyaltyCardNumber: customer.printedCardNumber, balance: customer.storedValueBalance });
+      const balance = customer.storedValueBalance;
+      return json(200, {
+        loyaltyCardNumber: customer.printedCardNumber,
+        balance,
+        balanceSpecified: true,
+        expirationDateSpecified: false,
+        counterBalance: 100 - balance,
+      });
     },
   },
 ];
