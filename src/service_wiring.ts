@@ -13,6 +13,10 @@ import { basketPersistenceServiceProvider } from './features/rewards/domain/bask
 import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
 import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 import { modalRouterOverride } from './modal_router_override';
+import { alertBannerHomeStateProvider } from './common/presentation/alert_banner_home_state';
+import { appRouterProvider } from './common/routing/app_router';
+import { routerResetProvider } from './common/routing/router_reset';
+import { homeScreenControllerProvider } from './features/home/presentation/controllers/home_screen_controller';
 import { valueOrUndefined, type Override } from './platform/providers';
 
 /**
@@ -23,7 +27,8 @@ import { valueOrUndefined, type Override } from './platform/providers';
  * pickup and delivery tabs afresh when it empties the basket. Each controller is
  * kept while its service uses it. The menu's location sheet shows the
  * delivery tab's address and switches the delivery basket through the address
- * details form's controller. The features' sheets open on the app's router.
+ * details form's controller. The features' sheets open on the app's router. The alert banners read the
+ * home state, and sign-out builds the app's router again.
  */
 export const appServiceOverrides: readonly Override[] = [
   queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),
@@ -53,4 +58,6 @@ export const appServiceOverrides: readonly Override[] = [
     },
   })),
   modalRouterOverride,
+  alertBannerHomeStateProvider.overrideWith((ref) => ref.watch(homeScreenControllerProvider)),
+  routerResetProvider.overrideWith((ref) => () => ref.invalidate(appRouterProvider)),
 ];

@@ -30,6 +30,7 @@ const PaymentMethodsScreen = lazyScreen(() =>
 const CardScreen = lazyScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
 const MenuCategoryPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
 const MenuPage = lazyScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
+const HomeScreen = lazyScreen(() => import('../../features/home/presentation/screens/home_screen').then((module) => module.HomeScreen));
 const StartOrderScreen = lazyScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
@@ -120,7 +121,7 @@ export function appShell(): ShellDefinition {
             path: AppRoute.home.path,
             name: AppRoute.home.routeName,
             kind: 'noTransition',
-            build: tabPage('HomeScreen'),
+            build: (argument, page) => <HomeScreen>{tabPage('HomeScreen')(argument, page)}</HomeScreen>,
           },
         ],
       },
