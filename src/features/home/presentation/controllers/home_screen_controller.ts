@@ -23,7 +23,6 @@ import {
   valueOrUndefined,
   type AnyProvider,
   type AsyncValue,
-  type ProviderListenable,
 } from '../../../../platform/providers';
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../../authentication/authentication_service';
@@ -91,30 +90,27 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
    */
   async fetchLoyaltyData(): Promise<void> {
     const startedAt = this.#writes;
-    const container = this.ref.read(homeScreenContainerControllerProvider.notifier);
-    await this.holding(homeScreenContainerControllerProvider, async () => {
-      container.showLoading();
-      try {
-        await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
-      } catch (failure) {
-        container.showGuest(this.ref.read(authDataProvider).isGuest);
-        this.write(asyncError(failure, this.state), startedAt);
-        throw failure;
-      }
-      this.ref.read(launchDarklyServiceProvider);
-      container.showGuest(this.ref.read(authDataProvider).isGuest);
-      if (startedAt === this.#writes) this.state = asyncLoading(this.state);
-      const sanityContent = await this.fetchSanityContent();
-      const authData = this.ref.read(authDataProvider);
-      let programme: LoyaltyProgramViewModel;
-      try {
-        programme = await this.fetchLoyaltyProgram();
-      } catch (failure) {
-        this.write(asyncError(failure, this.state), startedAt);
-        throw failure;
-      }
-      this.write(asyncData(new HomeScreenViewModel({ authData, hasBasket: false, sanityContent, loyaltyProgramViewModel: programme })), startedAt);
-    });
+    this.updateContainer((container) => container.showLoading());
+    try {
+      await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
+    } catch (failure) {
+      this.updateContainer((container) => container.showGuest(this.ref.read(authDataProvider).isGuest));
+      this.write(asyncError(failure, this.state), startedAt);
+      throw failure;
+    }
+    this.ref.read(launchDarklyServiceProvider);
+    this.updateContainer((container) => container.showGuest(this.ref.read(authDataProvider).isGuest));
+    if (startedAt === this.#writes) this.state = asyncLoading(this.state);
+    const sanityContent = await this.fetchSanityContent();
+    const authData = this.ref.read(authDataProvider);
+    let programme: LoyaltyProgramViewModel;
+    try {
+      programme = await this.fetchLoyaltyProgram();
+    } catch (failure) {
+      this.write(asyncError(failure, this.state), startedAt);
+      throw failure;
+    }
+    this.write(asyncData(new HomeScreenViewModel({ authData, hasBasket: false, sanityContent, loyaltyProgramViewModel: programme })), startedAt);
   }
 
   /** The whole load again; also what the order confirmation's DONE waits for. */
@@ -206,15 +202,17 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
   }
 
   /** The CMS content; any failure gives the empty content. */
-  private fetchSanityContent(): Promise<SanityConsolidatedEntity> {
-    return this.holding(sanityControllerProvider, async () => {
-      try {
-        return await this.ref.read(sanityControllerProvider.notifier).fetchSanityContent();
-      } catch (failure) {
-        debugLog(`[HomeScreenController] Failed to fetch sanity content: ${failureText(failure)}`);
-        return emptySanityContent;
-      }
-    });
+  private async fetchSanityContent(): Promise<SanityConsolidatedEntity> {
+    // Kept while it reads, whether or not a view watches it.
+    const release = this.ref.listen(sanityControllerProvider, () => {});
+    try {
+      return await this.ref.read(sanityControllerProvider.notifier).fetchSanityContent();
+    } catch (failure) {
+      debugLog(`[HomeScreenController] Failed to fetch sanity content: ${failureText(failure)}`);
+      return emptySanityContent;
+    } finally {
+      release();
+    }
   }
 
   /** Writes a complete state unless another one was written after `startedAt`. */
@@ -224,14 +222,9 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     this.state = next;
   }
 
-  /** Keeps a provider that nothing else may watch while `work` writes to it. */
-  private async holding<T>(listenable: ProviderListenable<unknown>, work: () => Promise<T>): Promise<T> {
-    const release = this.ref.listen(listenable, () => {});
-    try {
-      return await work();
-    } finally {
-      release();
-    }
+  /** The guest flag of the home views, while one of them watches it; a new one builds from the home state. */
+  private updateContainer(change: (container: HomeScreenContainerController) => void): void {
+    if (this.ref.exists(homeScreenContainerControllerProvider)) change(this.ref.read(homeScreenContainerControllerProvider.notifier));
   }
 
   /** The host's reply does not wait for the work; a failure leaves a debug line. */

@@ -12,7 +12,10 @@ export interface HomeScreenProps {
   readonly children: ReactNode;
 }
 
-/** The home tab: its page over the home state, a loader while the first state loads, and RETRY after a failed load. */
+/**
+ * The home tab: its page over the home state with a member's points, a loader while the first state loads,
+ * and RETRY after a failed load.
+ */
 export function HomeScreen({ children }: HomeScreenProps) {
   const container = useProviderContainer();
   const home = useWatch(homeScreenControllerProvider);
@@ -20,7 +23,16 @@ export function HomeScreen({ children }: HomeScreenProps) {
     <AsyncValueContainer
       value={home}
       showLoader={true}
-      data={() => children}
+      data={(state) => (
+        <>
+          {children}
+          {!state.authData.isGuest && (
+            <p role="status" aria-label="Point balance" style={{ textAlign: 'center' }}>
+              {state.loyaltyProgramViewModel.pointBalanceVM.pointBalance} POINTS
+            </p>
+          )}
+        </>
+      )}
       error={() => (
         <section aria-label="Home" style={{ padding: 24 }}>
           <RetryNotice message={HOME_LOAD_FAILED_MESSAGE} onRetry={() => container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData()} />
