@@ -1,6 +1,7 @@
 import { seedCustomers, type SeedCustomer } from '../seed/customers';
 import { SandboxBaskets } from './sandbox_baskets';
 import { createSeedFlags, type SandboxFlags } from './sandbox_flags';
+import { SandboxLoyalty } from './sandbox_loyalty';
 import { SandboxSavedCards } from './sandbox_saved_cards';
 
 /**
@@ -14,6 +15,8 @@ export interface SandboxState {
   readonly flags: SandboxFlags;
   /** The customers the loyalty platform knows. */
   readonly customers: readonly SeedCustomer[];
+  /** Their loyalty programmes as redemptions change them, and every redemption. */
+  readonly loyalty: SandboxLoyalty;
   /** Per customer id: which token generations the backend still accepts. */
   readonly customerTokens: Map<string, CustomerTokenState>;
   /** The middleware's guests, baskets and orders, over the seeded shops (`seed_shops.ts`). */
@@ -45,6 +48,7 @@ export function createSeedState(generation: number): SandboxState {
     generation,
     flags: createSeedFlags(),
     customers: seedCustomers,
+    loyalty: new SandboxLoyalty(),
     customerTokens: new Map(),
     baskets: new SandboxBaskets((customerId) => savedCards.of(customerId)),
     favoriteStores: new Map(),
