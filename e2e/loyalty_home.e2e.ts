@@ -1,4 +1,5 @@
 import { addFault, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
+import { showShellInTestPage } from './shell_test_page';
 import { expect, test, type Page } from './sandbox_test';
 
 const ADA_CARD = '6000100020003001';
@@ -90,6 +91,23 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     await expect(points(page)).toHaveCount(0);
     await expect.poll(async () => (await hostReplies(page, 'SignOutApi.signOut')).map((event) => (event.detail as { reply: unknown }).reply)).toEqual([[]]);
     await expect(module(page).locator('[data-route="/home"]')).toBeVisible();
+  });
+
+  test("\"Sign out\" forgets the customer's gift card, chosen rewards and queued offers, keeps the basket, and starts at \"/home\"", async ({ page }) => {
+    const shell = await showShellInTestPage(page);
+    await shell.evaluate(() => {
+      window.shellHarness.setSignedIn(true);
+      window.shellHarness.setBasket({ quantities: [2] });
+      window.shellHarness.chooseExtras();
+    });
+    expect(await shell.evaluate(() => window.shellHarness.extras())).toEqual({ giftCard: 5, rewardsToAdd: [12, 5001], rewardQuantities: { '12': 2 }, pendingOffers: [5002] });
+    await tab(page, 'MORE').click();
+    await page.locator('#platform-views').getByRole('button', { name: 'Sign out' }).click();
+
+    await expect(homeHeading(page)).toBeVisible();
+    await expect.poll(() => shell.evaluate(() => window.shellHarness.location())).toBe('/home');
+    expect(await shell.evaluate(() => [window.shellHarness.isGuest(), window.shellHarness.basketQuantity()])).toEqual([true, 2]);
+    expect(await shell.evaluate(() => window.shellHarness.extras())).toEqual({ giftCard: null, rewardsToAdd: null, rewardQuantities: null, pendingOffers: [] });
   });
 
   // The CMS controller of this branch answers no content: this journey needs the CMS content's own controller.

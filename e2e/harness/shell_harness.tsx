@@ -11,7 +11,9 @@ import { AppConfig, appConfigProvider } from '../../src/features/configuration/a
 import { appServiceOverrides } from '../../src/service_wiring';
 import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
-import { orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
+import { GiftCardModel, orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
+import { Money } from '../../src/common/domain/money';
+import { pendingOffersProvider } from '../../src/features/rewards/domain/pending_offers';
 import { basketPersistenceServiceProvider } from '../../src/features/rewards/domain/basket_persistence_service';
 import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../src/common/domain/host_bridge_connection';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
@@ -87,6 +89,31 @@ const shellHarness = {
     current().container.read(orderModelProvider.notifier).state = basket === null ? new OrderModel({}) : orderWithBasket(basket);
   },
   basketQuantity: () => current().container.read(orderModelProvider).basketQuantity ?? null,
+  /** What a customer chose beside the basket: a gift card, rewards with quantities, and an offer queued for the next basket. */
+  chooseExtras: () => {
+    const { container } = current();
+    container.read(orderModelProvider.notifier).update((order) =>
+      order.copyWith({
+        appliedGiftCard: new GiftCardModel({ amount: Money.fromDollars(5), storedValueCardNumber: '6006491234567890' }),
+        rewardsToAdd: [12, 5001],
+        rewardQuantities: { '12': 2 },
+      }),
+    );
+    container.read(pendingOffersProvider.notifier).add(5002);
+  },
+  /** Those choices as they stand; absent ones as null. */
+  extras: () => {
+    const { container } = current();
+    const order = container.read(orderModelProvider);
+    return {
+      giftCard: order.appliedGiftCard === undefined ? null : order.appliedGiftCard.amount.dollars,
+      rewardsToAdd: order.rewardsToAdd ?? null,
+      rewardQuantities: order.rewardQuantities ?? null,
+      pendingOffers: container.read(pendingOffersProvider),
+    };
+  },
+  location: () => current().container.read(appRouterProvider).location,
+  isGuest: () => current().container.read(authDataProvider).isGuest,
   setSignedIn: (isSignedIn: boolean) => {
     current().container.read(authDataProvider.notifier).state = isSignedIn ? signedIn : startUpGuestAuthData;
   },
