@@ -110,6 +110,14 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     expect(await shell.evaluate(() => window.shellHarness.extras())).toEqual({ giftCard: null, rewardsToAdd: null, rewardQuantities: null, pendingOffers: [] });
   });
 
+  test("the host's basket notice holds until the next complete home state, which a refresh writes", async ({ page }) => {
+    const shell = await showShellInTestPage(page);
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('NotifyHomeOfBasket', 'hasBasket', [true]))).toEqual({ reply: [] });
+    await expect.poll(() => shell.evaluate(() => window.shellHarness.homeHasBasket())).toBe(true);
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual({ reply: [] });
+    await expect.poll(() => shell.evaluate(() => window.shellHarness.homeHasBasket())).toBe(false);
+  });
+
   // The CMS controller of this branch answers no content: this journey needs the CMS content's own controller.
   test.fixme('a CMS alert for "order" shows on the start-order screen', async ({ page }) => {
     await startAs(page, '700001');

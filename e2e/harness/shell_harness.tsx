@@ -5,7 +5,7 @@
  * a rebuilt router).
  */
 import { createRoot } from 'react-dom/client';
-import { ProviderContainer, ProviderScope, type Override } from '../../src/platform/providers';
+import { ProviderContainer, ProviderScope, valueOrUndefined, type Override } from '../../src/platform/providers';
 import { analyticsPlatform } from '../../src/platform/analytics/analytics_platform';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
 import { appServiceOverrides } from '../../src/service_wiring';
@@ -14,6 +14,7 @@ import { authDataProvider, startUpGuestAuthData } from '../../src/features/authe
 import { GiftCardModel, orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
 import { Money } from '../../src/common/domain/money';
 import { pendingOffersProvider } from '../../src/features/rewards/domain/pending_offers';
+import { homeScreenControllerProvider } from '../../src/features/home/presentation/controllers/home_screen_controller';
 import { basketPersistenceServiceProvider } from '../../src/features/rewards/domain/basket_persistence_service';
 import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../src/common/domain/host_bridge_connection';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
@@ -113,6 +114,8 @@ const shellHarness = {
     };
   },
   location: () => current().container.read(appRouterProvider).location,
+  /** The home state's basket notice; null while the state holds no value. */
+  homeHasBasket: () => valueOrUndefined(current().container.read(homeScreenControllerProvider))?.hasBasket ?? null,
   isGuest: () => current().container.read(authDataProvider).isGuest,
   setSignedIn: (isSignedIn: boolean) => {
     current().container.read(authDataProvider.notifier).state = isSignedIn ? signedIn : startUpGuestAuthData;
