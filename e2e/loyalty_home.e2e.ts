@@ -118,10 +118,18 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     await expect.poll(() => shell.evaluate(() => window.shellHarness.homeHasBasket())).toBe(false);
   });
 
-  // The CMS controller of this branch answers no content: this journey needs the CMS content's own controller.
-  test.fixme('a CMS alert for "order" shows on the start-order screen', async ({ page }) => {
-    await startAs(page, '700001');
+  test('a CMS alert for "order" shows on the start-order screen once the host has loaded the home state', async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(async () => {
+      await window.sandboxHost.resetBackend();
+      window.sandboxHost.setSignIn('700001');
+      await window.sandboxHost.openPage('/harness/index.html');
+    });
+    const shell = page.frames().find((each) => each.url().includes('/harness/'))!;
+    await expect.poll(() => shell.evaluate(() => typeof window.shellHarness)).toBe('object');
+    await shell.evaluate(() => window.shellHarness.showShellWithOrderAlert('Main St closes at 2 pm today'));
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('FetchLoyaltyData', 'fetchLoyaltyData'))).toEqual({ reply: [] });
     await tab(page, 'ORDER').click();
-    await expect(module(page).locator('.ov-alert-banner')).toBeVisible();
+    await expect(module(page).locator('.start-order-screen').last().getByText('Main St closes at 2 pm today')).toBeVisible();
   });
 });

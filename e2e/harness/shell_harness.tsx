@@ -5,7 +5,7 @@
  * a rebuilt router).
  */
 import { createRoot } from 'react-dom/client';
-import { ProviderContainer, ProviderScope, valueOrUndefined, type Override } from '../../src/platform/providers';
+import { AsyncNotifier, ProviderContainer, ProviderScope, valueOrUndefined, type Override } from '../../src/platform/providers';
 import { analyticsPlatform } from '../../src/platform/analytics/analytics_platform';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
 import { appServiceOverrides } from '../../src/service_wiring';
@@ -15,6 +15,8 @@ import { GiftCardModel, orderModelProvider, OrderModel } from '../../src/feature
 import { Money } from '../../src/common/domain/money';
 import { pendingOffersProvider } from '../../src/features/rewards/domain/pending_offers';
 import { homeScreenControllerProvider } from '../../src/features/home/presentation/controllers/home_screen_controller';
+import { SanityController, sanityControllerProvider } from '../../src/common/sanity/sanity_controller';
+import { AlertSanityEntity, SanityConsolidatedEntity } from '../../src/common/sanity/sanity_entities';
 import { basketPersistenceServiceProvider } from '../../src/features/rewards/domain/basket_persistence_service';
 import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../src/common/domain/host_bridge_connection';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
@@ -79,11 +81,36 @@ export async function startShell(
   return { container, payment };
 }
 
+/** A CMS whose content is one alert for the start-order screen. */
+class OrderAlertCms extends AsyncNotifier<SanityConsolidatedEntity> {
+  constructor(private readonly content: SanityConsolidatedEntity) {
+    super();
+  }
+
+  build(): SanityConsolidatedEntity {
+    return this.content;
+  }
+
+  fetchSanityContent(): Promise<SanityConsolidatedEntity> {
+    return Promise.resolve(this.content);
+  }
+}
+
 const shellHarness = {
   /** Shows the shell with a saved-basket service that the journey drives. */
   showShell: async () => {
     const persistence = new FakeBasketPersistence();
     const { container, payment } = await startShell([basketPersistenceServiceProvider.overrideWith(() => persistence)]);
+    shell = { container, persistence, payment };
+  },
+  /** Shows the shell over a CMS that has one alert for the order screens. */
+  showShellWithOrderAlert: async (alertMessage: string) => {
+    const persistence = new FakeBasketPersistence();
+    const content = new SanityConsolidatedEntity({ alerts: [new AlertSanityEntity({ alertMessage, targetedScreens: ['order'] })] });
+    const { container, payment } = await startShell([
+      basketPersistenceServiceProvider.overrideWith(() => persistence),
+      sanityControllerProvider.overrideWith(() => new OrderAlertCms(content) as unknown as SanityController),
+    ]);
     shell = { container, persistence, payment };
   },
   setBasket: (basket: BasketSpec | null) => {
