@@ -1,3 +1,4 @@
+import type { AuthData } from '../../../../common/domain/auth_data';
 import { FetchLoyaltyData } from '../../../../common/domain/fetch_loyalty_data';
 import { HomeModuleLoyaltyApi } from '../../../../common/domain/home_module_loyalty_api';
 import { hostBridgeConnectionProvider } from '../../../../common/domain/host_bridge_connection';
@@ -44,6 +45,11 @@ const signedOutAuthData = startUpGuestAuthData.copyWith({
   emailAddress: undefined,
   favoriteStore: undefined,
 });
+
+/** A complete new home state; the host tells of its basket again when it matters. */
+function completeState(authData: AuthData, sanityContent: SanityConsolidatedEntity, loyaltyProgramViewModel: LoyaltyProgramViewModel) {
+  return asyncData(new HomeScreenViewModel({ authData, hasBasket: false, sanityContent, loyaltyProgramViewModel }));
+}
 
 /**
  * The app-wide home and loyalty state, and the module's end of the host's
@@ -110,7 +116,7 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
       this.write(asyncError(failure, this.state), startedAt);
       throw failure;
     }
-    this.write(asyncData(new HomeScreenViewModel({ authData, hasBasket: false, sanityContent, loyaltyProgramViewModel: programme })), startedAt);
+    this.write(completeState(authData, sanityContent, programme), startedAt);
   }
 
   /** The whole load again; also what the order confirmation's DONE waits for. */
@@ -124,7 +130,7 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     const authData = this.ref.read(authDataProvider);
     const sanityContent = valueOrUndefined(this.state)?.sanityContent ?? emptySanityContent;
     const programme = await this.fetchLoyaltyProgram();
-    this.write(asyncData(new HomeScreenViewModel({ authData, hasBasket: false, sanityContent, loyaltyProgramViewModel: programme })), startedAt);
+    this.write(completeState(authData, sanityContent, programme), startedAt);
   }
 
   /** A programme the host pushes replaces the loyalty state; the CMS content stays. */
@@ -133,7 +139,7 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     this.state = asyncLoading(this.state);
     const authData = this.ref.read(authDataProvider);
     const programme = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(response).copyWith({ firstName: authData.firstName });
-    this.write(asyncData(new HomeScreenViewModel({ authData, hasBasket: false, sanityContent, loyaltyProgramViewModel: programme })), this.#writes);
+    this.write(completeState(authData, sanityContent, programme), this.#writes);
   }
 
   /** Applied to the first value the state holds from now on; a later complete state sets it back to false. */
@@ -155,13 +161,7 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
    */
   signOut(): void {
     this.ref.invalidate(authDataProvider);
-    const guestHome = new HomeScreenViewModel({
-      authData: signedOutAuthData,
-      hasBasket: false,
-      sanityContent: emptySanityContent,
-      loyaltyProgramViewModel: LoyaltyProgramViewModel.empty({ isGuest: true }),
-    });
-    this.write(asyncData(guestHome), this.#writes);
+    this.write(completeState(signedOutAuthData, emptySanityContent, LoyaltyProgramViewModel.empty({ isGuest: true })), this.#writes);
     this.ref
       .read(orderModelProvider.notifier)
       .update((order) => order.copyWith({ appliedGiftCard: undefined, rewardsToAdd: undefined, rewardQuantities: undefined }));
