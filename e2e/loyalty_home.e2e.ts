@@ -32,7 +32,7 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     await expect(homeHeading(page)).toBeVisible();
 
     await releaseFault(page, held!);
-    await expect(points(page)).toHaveText('1250 POINTS');
+    await expect(points(page)).toHaveText('1250');
     await expect.poll(async () => (await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData')).length).toBe(1);
     const [reply] = await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData');
     const [read] = await loyaltyReads(page);
@@ -43,13 +43,13 @@ test.describe('the home and loyalty state through the sandbox host', () => {
 
   test('a programme the host pushes replaces the points', async ({ page }) => {
     await startAs(page, '700001');
-    await expect(points(page)).toHaveText('1250 POINTS');
+    await expect(points(page)).toHaveText('1250');
     const outcome = await page.evaluate(
       (card) => window.sandboxHost.sendToModule('HomeModuleLoyaltyApi', 'updateRewardsData', [{ tag: 128, fields: [card, 300, null, null, null, null] }], 'loyalty'),
       ADA_CARD,
     );
     expect(outcome).toEqual({ reply: [] });
-    await expect(points(page)).toHaveText('300 POINTS');
+    await expect(points(page)).toHaveText('300');
   });
 
   test("makes no loyalty request for a guest's load and shows no points", async ({ page }) => {
@@ -77,13 +77,13 @@ test.describe('the home and loyalty state through the sandbox host', () => {
 
     await page.evaluate(() => window.sandboxHost.setNoReceiver('AuthenticationApi.getAuthData', false));
     await retry.click();
-    await expect(points(page)).toHaveText('1250 POINTS');
+    await expect(points(page)).toHaveText('1250');
     await expect(retry).toHaveCount(0);
   });
 
   test('"Sign out" on the host\'s More screen leaves the guest home at "/home"', async ({ page }) => {
     await startAs(page, '700001');
-    await expect(points(page)).toHaveText('1250 POINTS');
+    await expect(points(page)).toHaveText('1250');
     await tab(page, 'MORE').click();
     await page.locator('#platform-views').getByRole('button', { name: 'Sign out' }).click();
 

@@ -24,14 +24,15 @@ export function HomeScreen({ children }: HomeScreenProps) {
       value={home}
       showLoader={true}
       data={(state) => (
-        <>
+        // Inside this box the page is as tall as its content, so the points below it do not make the tab scroll.
+        <div>
           {children}
           {!state.authData.isGuest && (
             <p role="status" aria-label="Point balance" style={{ textAlign: 'center' }}>
-              {state.loyaltyProgramViewModel.pointBalanceVM.pointBalance} POINTS
+              {state.loyaltyProgramViewModel.pointBalanceVM.pointBalance}
             </p>
           )}
-        </>
+        </div>
       )}
       error={() => (
         <section aria-label="Home" style={{ padding: 24 }}>
