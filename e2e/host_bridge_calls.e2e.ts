@@ -1,4 +1,5 @@
 import { inHarness, openHarness } from './harness_page';
+import { addFault, module, releaseFault, requests } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
 test.describe('module-to-host calls against the sandbox host', () => {
@@ -84,6 +85,43 @@ test.describe('module-to-host calls against the sandbox host', () => {
     await expect(flag).toHaveText('true');
     await page.evaluate(() => window.sandboxHost.setFlag('prominent-order-flag', false));
     await expect(flag).toHaveText('false');
+  });
+});
+
+test.describe("the home controller's host calls in the module", () => {
+  test('refreshHomeAuth is answered while the programme read is held, fetchLoyaltyData only once it has answered', async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.setLoyaltyFetchOnStart(false));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    const token = (await page.evaluate(() => window.sandboxHost.authData()))!.accessToken;
+    const redeemed = await page.request.post('/backend/integration-dev/paytronix/api/redeem-reward-item', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { printedCardNumber: '6000100020003001', price: 100, code: 'RW-GLAZED' },
+    });
+    expect(redeemed.status()).toBe(200);
+    const programmeReads = async () => (await requests(page)).filter((request) => request.path === 'offers-and-rewards').length;
+    const fetchReplies = async () =>
+      (await page.evaluate(() => window.sandboxHost.events())).filter(
+        (event) => event.kind === 'module reply' && String((event.detail as { channel: string }).channel).endsWith('FetchLoyaltyData.fetchLoyaltyData'),
+      ).length;
+    const points = module(page).getByRole('status', { name: 'Point balance' });
+
+    const heldRefresh = await addFault(page, { method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 });
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual({ reply: [] });
+    await expect.poll(programmeReads).toBe(1);
+    await releaseFault(page, heldRefresh);
+    await expect(points).toHaveText('1150');
+
+    // The browser sends a second read of the same address only after the first has answered, so one at a time.
+    const heldFetch = await addFault(page, { method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 });
+    const fetched = page.evaluate(() => window.sandboxHost.sendToModule('FetchLoyaltyData', 'fetchLoyaltyData'));
+    await expect.poll(programmeReads).toBe(2);
+    expect(await fetchReplies()).toBe(0);
+    await releaseFault(page, heldFetch);
+    expect(await fetched).toEqual({ reply: [] });
+    expect(await fetchReplies()).toBe(1);
   });
 });
 

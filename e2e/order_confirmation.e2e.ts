@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from './sandbox_test';
-import { module, seriousViolations } from './sandbox_journey';
+import { addFault, module, releaseFault, requests, seriousViolations } from './sandbox_journey';
 
 const SCREENSHOTS = process.env.CONFIRMATION_SCREENSHOTS === '1';
 const screen = (page: Page) => module(page).locator('.checkout-confirmation');
@@ -43,7 +43,12 @@ test.describe('the order confirmation over the sandbox', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await fullScreenshot(page, 'order_confirmation_classic');
 
+    // DONE waits for the home state's refresh, which reads the programme again.
+    const held = await addFault(page, { method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 });
     await done(page).dblclick();
+    await expect.poll(async () => (await requests(page)).filter((request) => request.path === 'offers-and-rewards').length).toBe(1);
+    expect(await harness.evaluate(() => window.confirmationHarness.location())).toBe('/checkoutConfirmation');
+    await releaseFault(page, held);
     await expect.poll(() => harness.evaluate(() => window.confirmationHarness.location())).toBe('/home');
     await expect(screen(page)).toHaveCount(0);
   });

@@ -40,7 +40,7 @@ const confirmation = (page: Page) => module(page).getByText('THANK YOU FOR YOUR 
 
 /** The customer's card funds and a gift card's balance as the backend answers them. */
 const balanceFaults = ({ storedValue, giftCard }: { storedValue: number; giftCard: number }) => [
-  { method: 'GET', path: 'payments/cardbalance', status: 200, body: JSON.stringify({ loyaltyCardNumber: STORED_VALUE_CARD, balance: storedValue }) },
+  { method: 'GET', path: 'payments/cardbalance', status: 200, body: JSON.stringify({ loyaltyCardNumber: STORED_VALUE_CARD, balance: storedValue, balanceSpecified: true, expirationDateSpecified: false, counterBalance: 100 - storedValue }) },
   { method: 'POST', path: 'commerce/baskets/*/billingmethods/giftcard/balance', status: 200, body: JSON.stringify({ balance: giftCard, success: true }) },
 ];
 

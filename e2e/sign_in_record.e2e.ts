@@ -14,6 +14,8 @@ async function toOrderTab(page: Page, failures: number) {
   await addFault(page, { service: 'paytronix', method: 'GET', path: 'user', status: 503, body: '{"code":503,"message":"Service Unavailable"}', times: failures });
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
   await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
+  // Only the start's own profile reads count here, not those of the host's loyalty load.
+  await page.evaluate(() => window.sandboxHost.setLoyaltyFetchOnStart(false));
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await tab(page, 'ORDER').click();
 }

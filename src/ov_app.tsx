@@ -68,8 +68,8 @@ export function OvenglowsApp() {
   }, [container]);
   // Kept for the app's life: it takes the host's rewards basket notices.
   useWatch(rewardsScreenControllerProvider.notifier);
-  // Kept for the app's life: it takes the host's sign-in notices.
-  useWatch(homeScreenControllerProvider);
+  // Kept for the app's life from the start, so that the host's first loyalty call finds its handler.
+  useWatch(homeScreenControllerProvider.notifier);
   useLayoutEffect(() => {
     installAppTheme(document);
   }, []);

@@ -1,4 +1,8 @@
 import { cmsCacheResetProvider } from './common/launch_darkly/launch_darkly_providers';
+import { alertBannerHomeStateProvider } from './common/presentation/alert_banner_home_state';
+import { appRouterProvider } from './common/routing/app_router';
+import { routerResetProvider } from './common/routing/router_reset';
+import { homeScreenControllerProvider } from './features/home/presentation/controllers/home_screen_controller';
 import { locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
@@ -20,6 +24,7 @@ import { valueOrUndefined, type Override } from './platform/providers';
  * delivery tab's address and switches the delivery basket through the address
  * details form's controller. The features' sheets open on the app's router.
  * The flag client's restart for another customer clears the CMS controller's copies.
+ * The alert banners read the home state, and sign-out builds the app's router again.
  *
  * The orders feature is not loaded with the first screen: a join loads it
  * when first used, and a controller that is not loaded does not exist yet.
@@ -70,4 +75,6 @@ export const appServiceOverrides: readonly Override[] = [
     (await import('./common/sanity/sanity_controller')).clearSanityCacheIfPresent(ref),
   ),
   modalRouterOverride,
+  alertBannerHomeStateProvider.overrideWith((ref) => ref.watch(homeScreenControllerProvider)),
+  routerResetProvider.overrideWith((ref) => () => ref.invalidate(appRouterProvider)),
 ];

@@ -5,13 +5,18 @@
  * a rebuilt router).
  */
 import { createRoot } from 'react-dom/client';
-import { ProviderContainer, ProviderScope, type Override } from '../../src/platform/providers';
+import { AsyncNotifier, ProviderContainer, ProviderScope, valueOrUndefined, type Override } from '../../src/platform/providers';
 import { analyticsPlatform } from '../../src/platform/analytics/analytics_platform';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
 import { appServiceOverrides } from '../../src/service_wiring';
 import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
-import { orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
+import { GiftCardModel, orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
+import { Money } from '../../src/common/domain/money';
+import { pendingOffersProvider } from '../../src/features/rewards/domain/pending_offers';
+import { homeScreenControllerProvider } from '../../src/features/home/presentation/controllers/home_screen_controller';
+import { SanityController, sanityControllerProvider } from '../../src/common/sanity/sanity_controller';
+import { AlertSanityEntity, SanityConsolidatedEntity } from '../../src/common/sanity/sanity_entities';
 import { basketPersistenceServiceProvider } from '../../src/features/rewards/domain/basket_persistence_service';
 import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../src/common/domain/host_bridge_connection';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
@@ -76,6 +81,21 @@ export async function startShell(
   return { container, payment };
 }
 
+/** A CMS whose content is one alert for the start-order screen. */
+class OrderAlertCms extends AsyncNotifier<SanityConsolidatedEntity> {
+  constructor(private readonly content: SanityConsolidatedEntity) {
+    super();
+  }
+
+  build(): SanityConsolidatedEntity {
+    return this.content;
+  }
+
+  fetchSanityContent(): Promise<SanityConsolidatedEntity> {
+    return Promise.resolve(this.content);
+  }
+}
+
 const shellHarness = {
   /** Shows the shell with a saved-basket service that the journey drives. */
   showShell: async () => {
@@ -83,10 +103,47 @@ const shellHarness = {
     const { container, payment } = await startShell([basketPersistenceServiceProvider.overrideWith(() => persistence)]);
     shell = { container, persistence, payment };
   },
+  /** Shows the shell over a CMS that has one alert for the order screens. */
+  showShellWithOrderAlert: async (alertMessage: string) => {
+    const persistence = new FakeBasketPersistence();
+    const content = new SanityConsolidatedEntity({ alerts: [new AlertSanityEntity({ alertMessage, targetedScreens: ['order'] })] });
+    const { container, payment } = await startShell([
+      basketPersistenceServiceProvider.overrideWith(() => persistence),
+      sanityControllerProvider.overrideWith(() => new OrderAlertCms(content) as unknown as SanityController),
+    ]);
+    shell = { container, persistence, payment };
+  },
   setBasket: (basket: BasketSpec | null) => {
     current().container.read(orderModelProvider.notifier).state = basket === null ? new OrderModel({}) : orderWithBasket(basket);
   },
   basketQuantity: () => current().container.read(orderModelProvider).basketQuantity ?? null,
+  /** What a customer chose beside the basket: a gift card, rewards with quantities, and an offer queued for the next basket. */
+  chooseExtras: () => {
+    const { container } = current();
+    container.read(orderModelProvider.notifier).update((order) =>
+      order.copyWith({
+        appliedGiftCard: new GiftCardModel({ amount: Money.fromDollars(5), storedValueCardNumber: '6006491234567890' }),
+        rewardsToAdd: [12, 5001],
+        rewardQuantities: { '12': 2 },
+      }),
+    );
+    container.read(pendingOffersProvider.notifier).add(5002);
+  },
+  /** Those choices as they stand; absent ones as null. */
+  extras: () => {
+    const { container } = current();
+    const order = container.read(orderModelProvider);
+    return {
+      giftCard: order.appliedGiftCard === undefined ? null : order.appliedGiftCard.amount.dollars,
+      rewardsToAdd: order.rewardsToAdd ?? null,
+      rewardQuantities: order.rewardQuantities ?? null,
+      pendingOffers: container.read(pendingOffersProvider),
+    };
+  },
+  location: () => current().container.read(appRouterProvider).location,
+  /** The home state's basket notice; null while the state holds no value. */
+  homeHasBasket: () => valueOrUndefined(current().container.read(homeScreenControllerProvider))?.hasBasket ?? null,
+  isGuest: () => current().container.read(authDataProvider).isGuest,
   setSignedIn: (isSignedIn: boolean) => {
     current().container.read(authDataProvider.notifier).state = isSignedIn ? signedIn : startUpGuestAuthData;
   },

@@ -11,7 +11,8 @@ import { shopListing } from './seed_market_shops';
  * success false. The loyalty profile's favourite store follows it.
  */
 
-function bodyOf(request: BackendRequest): Record<string, unknown> | undefined {
+/** The request body as a JSON object; none when it is no JSON object. */
+export function bodyOf(request: BackendRequest): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(request.body);
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;

@@ -67,3 +67,69 @@ describe('loyalty "user" route', () => {
     expect((await profile(token('700001', 1))).status).toBe(200);
   });
 });
+
+const ADA_CARD = '6000100020003001';
+const paytronix = (path: string, init: RequestInit & { token?: string } = {}) =>
+  fetch(`${sandbox.origin}/backend/integration-test/paytronix/api/${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${init.token ?? token('700001', 1)}`, 'Content-Type': 'application/json' },
+  });
+const programmeOf = async (customerId = '700001', card = ADA_CARD) =>
+  (await (await paytronix(`offers-and-rewards?printedCardNumber=${card}`, { token: token(customerId, 1) })).json()) as {
+    pointBalance: number;
+    offers: { walletCode: number; imageUrl: string | null }[];
+    rewardTiers: { id: number; sortOrder: number }[];
+    rewards: { code: string; walletCode: number | null; name: string | null; price: number; rewardTier: number }[];
+    unusedRewards: { walletCode: number; expirationDate: string | null }[];
+  };
+const redeem = (body: unknown) => paytronix('redeem-reward-item', { method: 'POST', body: JSON.stringify(body) });
+const redemptions = async () => (await (await fetch(`${sandbox.origin}/__sandbox/redemptions`)).json()) as unknown[];
+
+describe('loyalty programmes', () => {
+  it("gives Ada tiers sorted apart from their ids, a tier without rewards, rewards with gaps and copies of one offer", async () => {
+    const ada = await programmeOf();
+    expect(ada.pointBalance).toBe(1250);
+    expect(ada.rewardTiers.map((tier) => [tier.id, tier.sortOrder])).toEqual([[30, 1], [10, 2], [20, 3], [40, 4]]);
+    expect(ada.rewardTiers.filter((tier) => !ada.rewards.some((reward) => reward.rewardTier === tier.id)).map((tier) => tier.id)).toEqual([40]);
+    expect(ada.rewards.map((reward) => reward.price)).toEqual([100, 250, 400, 1000, 1500]);
+    expect([ada.rewards.filter((reward) => reward.walletCode === null).length, ada.rewards.filter((reward) => reward.name === null).length]).toEqual([1, 1]);
+    expect(ada.offers.map((offer) => offer.walletCode)).toEqual([5001, 5001, 5001, 5002]);
+    const picture = await fetch(ada.offers[0]!.imageUrl!);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, expect.stringContaining('svg')]);
+    expect(ada.unusedRewards.map((reward) => [reward.walletCode, reward.expirationDate === null])).toEqual([[12, false], [34, true]]);
+  });
+
+  it('gives Ben no points and empty lists', async () => {
+    expect(await programmeOf('700002', '6000100020003002')).toEqual({
+      printedCardNumber: '6000100020003002',
+      pointBalance: 0,
+      offers: [],
+      rewardTiers: [],
+      rewards: [],
+      unusedRewards: [],
+    });
+  });
+});
+
+describe('redeeming points', () => {
+  it('spends the points, adds a bought copy under the wallet code and answers the programme; a reset forgets it', async () => {
+    const response = await redeem({ printedCardNumber: ADA_CARD, price: 250, code: 'RW-2OFF' });
+    const body = (await response.json()) as { pointBalance: number; unusedRewards: { walletCode: number }[] };
+    expect([response.status, body.pointBalance, body.unusedRewards.map((reward) => reward.walletCode)]).toEqual([200, 1000, [12, 34, 34]]);
+    expect((await programmeOf()).pointBalance).toBe(1000);
+    expect(await redemptions()).toEqual([{ customerId: '700001', code: 'RW-2OFF', price: 250 }]);
+    await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
+    expect([(await programmeOf()).pointBalance, await redemptions()]).toEqual([1250, []]);
+  });
+
+  it.each([
+    ['the points do not reach', { printedCardNumber: ADA_CARD, price: 1500, code: 'RW-PARTY' }, 400, 'Insufficient points'],
+    ['another card', { printedCardNumber: '6000100020003002', price: 100, code: 'RW-GLAZED' }, 403, 'This card belongs to someone else'],
+    ["a price that is not the reward's", { printedCardNumber: ADA_CARD, price: 1, code: 'RW-GLAZED' }, 400, 'Reward RW-GLAZED costs 100 points'],
+    ['an unknown reward', { printedCardNumber: ADA_CARD, price: 100, code: 'NOPE' }, 404, 'Reward NOPE is not available'],
+  ])('refuses when %s, spending nothing', async (_case, body, status, message) => {
+    const response = await redeem(body);
+    expect([response.status, ((await response.json()) as { message: string }).message]).toEqual([status, message]);
+    expect([(await programmeOf()).pointBalance, await redemptions()]).toEqual([1250, []]);
+  });
+});

@@ -1,27 +1,47 @@
-import { json } from './backend_types';
+import { artworkUrl } from './artwork';
+import { json, type BackendRequest } from './backend_types';
 import { bearerCustomer, middlewareCustomer } from './customer_tokens';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
-import type { SeedCustomer } from '../seed/customers';
-import { favoriteStoreOf } from './favorite_shop_routes';
+import type { SeedCustomer, SeedLoyalty, SeedOffer } from '../seed/customers';
+import { RedemptionRefusal } from './sandbox_loyalty';
+import { bodyOf, favoriteStoreOf } from './favorite_shop_routes';
 
-/** The offers and redeemed rewards every seeded customer holds; their wallet codes are the ids the baskets apply. */
-function offersAndRewardsJson(customer: SeedCustomer) {
-  const offer = (walletCode: number, name: string, description: string) => ({
-    walletCode,
-    description,
-    expirationDate: '2031-12-31',
-    name,
-    imageUrl: null,
-    thumbnailImageUrl: null,
-  });
+function offerJson(request: BackendRequest, offer: SeedOffer) {
+  return {
+    walletCode: offer.walletCode,
+    description: offer.description,
+    expirationDate: offer.expirationDate,
+    name: offer.name,
+    imageUrl: offer.art === null ? null : artworkUrl(request, offer.art),
+    thumbnailImageUrl: offer.art === null ? null : artworkUrl(request, offer.art),
+  };
+}
+
+/** The programme as the loyalty platform writes it; an absent value goes as null. */
+function programmeJson(request: BackendRequest, customer: SeedCustomer, loyalty: SeedLoyalty) {
   return {
     printedCardNumber: customer.printedCardNumber,
-    pointBalance: 1250,
-    offers: [offer(5001, 'Half-price Coffee', 'Any hot coffee at half price.'), offer(5002, 'Holes on Us', 'A cup of doughnut holes on us.')],
-    rewardTiers: [],
-    rewards: [],
-    unusedRewards: [offer(12, 'Free Original Glazed', 'One original glazed doughnut.'), offer(34, '$2 Off', 'Two dollars off your order.')],
+    pointBalance: loyalty.pointBalance,
+    offers: loyalty.offers.map((offer) => offerJson(request, offer)),
+    rewardTiers: loyalty.rewardTiers.map((tier) => ({
+      id: tier.id,
+      label: tier.label,
+      sortOrder: tier.sortOrder,
+      min: { value: tier.min, label: String(tier.min) },
+      max: { value: tier.max, label: String(tier.max) },
+    })),
+    rewards: loyalty.rewards.map((reward) => ({
+      code: reward.code,
+      walletCode: reward.walletCode,
+      name: reward.name,
+      price: reward.price,
+      rewardTier: reward.rewardTier,
+      imageUrl: reward.art === null ? null : artworkUrl(request, reward.art),
+      thumbnailImageUrl: reward.art === null ? null : artworkUrl(request, reward.art),
+      description: reward.description,
+    })),
+    unusedRewards: loyalty.unusedRewards.map((offer) => offerJson(request, offer)),
   };
 }
 
@@ -53,7 +73,24 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
     handle: ({ request, state }) => {
       const customer = bearerCustomer(state, request);
       if (!customer) return json(401, { code: 401, message: 'Unauthorized' });
-      return json(200, offersAndRewardsJson(customer));
+      return json(200, programmeJson(request, customer, state.loyalty.programmeOf(customer)));
+    },
+  },
+  {
+    service: 'paytronix',
+    method: 'POST',
+    path: 'redeem-reward-item',
+    handle: ({ request, state }) => {
+      const customer = bearerCustomer(state, request);
+      if (!customer) return json(401, { code: 401, message: 'Unauthorized' });
+      const body = bodyOf(request) ?? {};
+      try {
+        state.loyalty.redeem(customer, body['printedCardNumber'], body['price'], body['code']);
+      } catch (refusal) {
+        if (!(refusal instanceof RedemptionRefusal)) throw refusal;
+        return json(refusal.status, { code: refusal.status, errorNumber: 999, message: refusal.message });
+      }
+      return json(200, programmeJson(request, customer, state.loyalty.programmeOf(customer)));
     },
   },
   {
@@ -77,7 +114,14 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
       if (request.query.get('customerId') !== customer.customerId || request.query.get('loyaltyCardNumber') !== customer.printedCardNumber) {
         return json(403, { code: 403, errorNumber: 403, message: 'This card belongs to someone else' });
       }
-      return json(200, { loyaltyCardNumber: customer.printedCardNumber, balance: customer.storedValueBalance });
+      const balance = customer.storedValueBalance;
+      return json(200, {
+        loyaltyCardNumber: customer.printedCardNumber,
+        balance,
+        balanceSpecified: true,
+        expirationDateSpecified: false,
+        counterBalance: 100 - balance,
+      });
     },
   },
 ];

@@ -2,6 +2,7 @@ import { seedCustomers, type SeedCustomer } from '../seed/customers';
 import { SandboxBaskets } from './sandbox_baskets';
 import { createSeedFlags, type SandboxFlags } from './sandbox_flags';
 import { seedCmsHomeSwitches, type CmsHomeSwitches } from './seed_cms';
+import { SandboxLoyalty } from './sandbox_loyalty';
 import { SandboxSavedCards } from './sandbox_saved_cards';
 
 /**
@@ -15,6 +16,8 @@ export interface SandboxState {
   readonly flags: SandboxFlags;
   /** The customers the loyalty platform knows. */
   readonly customers: readonly SeedCustomer[];
+  /** Their loyalty programmes as redemptions change them, and every redemption. */
+  readonly loyalty: SandboxLoyalty;
   /** Per customer id: which token generations the backend still accepts. */
   readonly customerTokens: Map<string, CustomerTokenState>;
   /** The middleware's guests, baskets and orders, over the seeded shops (`seed_shops.ts`). */
@@ -48,6 +51,7 @@ export function createSeedState(generation: number): SandboxState {
     generation,
     flags: createSeedFlags(),
     customers: seedCustomers,
+    loyalty: new SandboxLoyalty(),
     customerTokens: new Map(),
     baskets: new SandboxBaskets((customerId) => savedCards.of(customerId)),
     favoriteStores: new Map(),

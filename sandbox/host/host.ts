@@ -40,8 +40,14 @@ export type EntryPointName = (typeof entryPoints)[number];
  * that acts is recorded in `events()` as a "control" event; the readers are not.
  */
 export interface SandboxHostControl {
-  /** Loads a fresh module page and calls the entry point; resolves when the entry point completes. */
+  /**
+   * Loads a fresh module page and calls the entry point; resolves when the entry point completes. After a UI
+   * entry point the host then asks the module to load the loyalty data, as a native host does, unless
+   * `setLoyaltyFetchOnStart(false)` turned that off; the call's reply shows in `events()`.
+   */
   start(entryPoint: EntryPointName): Promise<void>;
+  /** Whether `start` calls `FetchLoyaltyData.fetchLoyaltyData` after a UI entry point (on unless "?loyaltyFetch=0"). */
+  setLoyaltyFetchOnStart(on: boolean): void;
   /** Everything the host has seen since the module page was loaded, oldest first. */
   events(): readonly HostEvent[];
   /** Resets the sandbox backend to its seed. */
@@ -106,6 +112,8 @@ declare global {
 const frame = document.querySelector<HTMLIFrameElement>('#module-frame')!;
 const picker = document.querySelector<HTMLSelectElement>('#entry-point')!;
 const log = new HostEventLog(document.querySelector<HTMLOListElement>('#host-events')!);
+const loyaltyFetchSwitch = document.querySelector<HTMLInputElement>('#loyalty-fetch')!;
+loyaltyFetchSwitch.checked = new URLSearchParams(location.search).get('loyaltyFetch') !== '0';
 const record: RecordEvent = (kind, detail) => log.add(kind, detail);
 
 const names = bridgeNames();
@@ -205,6 +213,9 @@ async function start(entryPoint: EntryPointName): Promise<void> {
   try {
     await (entry as () => Promise<void>)();
     log.add('entry-point completed', entryPoint);
+    if (loyaltyFetchSwitch.checked && entryPoint.startsWith('navModule')) {
+      void calls.callApi('FetchLoyaltyData', 'fetchLoyaltyData', null).catch((error: unknown) => record('bridge problem', String(error)));
+    }
   } catch (error) {
     log.add('entry-point failed', `${entryPoint}: ${String(error)}`);
     throw error;
@@ -241,6 +252,9 @@ window.sandboxHost = {
   resetBackend,
   setSignIn: control('setSignIn', (choice: string) => session.setSignIn(choice)),
   authData: () => session.authData(),
+  setLoyaltyFetchOnStart: control('setLoyaltyFetchOnStart', (on: boolean) => {
+    loyaltyFetchSwitch.checked = on;
+  }),
   setRefreshResult: control('setRefreshResult', (result: boolean) => session.setRefreshAccepted(result)),
   refreshCount: () => session.refreshCount(),
   logoutCount: () => session.logoutCount(),

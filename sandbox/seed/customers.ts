@@ -14,7 +14,83 @@ export interface SeedCustomer {
   readonly favoriteStore: string | null;
   /** The balance of the stored-value card (the loyalty card), in dollars. */
   readonly storedValueBalance: number;
+  /** The loyalty programme the customer starts with. */
+  readonly loyalty: SeedLoyalty;
 }
+
+/** An offer, or a bought reward not yet used; `art` names the sandbox's own picture. */
+export interface SeedOffer {
+  readonly walletCode: number;
+  readonly name: string;
+  readonly description: string;
+  readonly expirationDate: string | null;
+  readonly art: string | null;
+}
+
+/** A reward points can buy; `walletCode` is the reward id the ordering platform applies. */
+export interface SeedLoyaltyReward {
+  readonly code: string;
+  readonly walletCode: number | null;
+  readonly name: string | null;
+  readonly price: number;
+  readonly rewardTier: number;
+  readonly description: string;
+  readonly art: string | null;
+}
+
+export interface SeedRewardTier {
+  readonly id: number;
+  readonly label: string;
+  readonly sortOrder: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+export interface SeedLoyalty {
+  readonly pointBalance: number;
+  readonly rewardTiers: readonly SeedRewardTier[];
+  readonly rewards: readonly SeedLoyaltyReward[];
+  readonly offers: readonly SeedOffer[];
+  readonly unusedRewards: readonly SeedOffer[];
+}
+
+const coffeeOffer: SeedOffer = { walletCode: 5001, name: 'Half-price Coffee', description: 'Any hot coffee at half price.', expirationDate: '2031-12-31', art: 'cup-coffee.svg' };
+
+/**
+ * Ada's programme: tiers whose sort orders differ from their ids and one tier
+ * without rewards; rewards from 100 to 1500 points, one without wallet code
+ * and one without name; three copies of one offer; and two bought rewards,
+ * one without an expiration date. The wallet codes are the reward ids of the
+ * ordering platform's reward routes (`seed_shops.ts`).
+ */
+const adaLoyalty: SeedLoyalty = {
+  pointBalance: 1250,
+  rewardTiers: [
+    { id: 30, label: 'Treats', sortOrder: 1, min: 0, max: 299 },
+    { id: 10, label: 'Favourites', sortOrder: 2, min: 300, max: 999 },
+    { id: 20, label: 'Big Rewards', sortOrder: 3, min: 1000, max: 1999 },
+    { id: 40, label: 'Legends', sortOrder: 4, min: 2000, max: 5000 },
+  ],
+  rewards: [
+    { code: 'RW-GLAZED', walletCode: 12, name: 'Free Original Glazed', price: 100, rewardTier: 30, description: 'One original glazed doughnut.', art: 'doughnut-glazed.svg' },
+    { code: 'RW-2OFF', walletCode: 34, name: '$2 Off', price: 250, rewardTier: 30, description: 'Two dollars off your order.', art: null },
+    { code: 'RW-COFFEE', walletCode: null, name: 'Any Coffee', price: 400, rewardTier: 10, description: 'A hot coffee of any size.', art: 'cup-coffee.svg' },
+    { code: 'RW-DOZEN', walletCode: 12, name: null, price: 1000, rewardTier: 20, description: 'A dozen original glazed.', art: 'box-12.svg' },
+    { code: 'RW-PARTY', walletCode: 34, name: 'Party Pack', price: 1500, rewardTier: 20, description: 'Two dozen for the office.', art: 'box-12.svg' },
+  ],
+  offers: [
+    coffeeOffer,
+    coffeeOffer,
+    coffeeOffer,
+    { walletCode: 5002, name: 'Holes on Us', description: 'A cup of doughnut holes on us.', expirationDate: '2031-12-31', art: 'doughnut-holes.svg' },
+  ],
+  unusedRewards: [
+    { walletCode: 12, name: 'Free Original Glazed', description: 'One original glazed doughnut.', expirationDate: '2031-06-30', art: 'doughnut-glazed.svg' },
+    { walletCode: 34, name: '$2 Off', description: 'Two dollars off your order.', expirationDate: null, art: null },
+  ],
+};
+
+const emptyLoyalty: SeedLoyalty = { pointBalance: 0, rewardTiers: [], rewards: [], offers: [], unusedRewards: [] };
 
 export const seedCustomers: readonly SeedCustomer[] = [
   {
@@ -26,6 +102,7 @@ export const seedCustomers: readonly SeedCustomer[] = [
     emailAddress: 'ada.sample@example.com',
     favoriteStore: '1001',
     storedValueBalance: 10,
+    loyalty: adaLoyalty,
   },
   {
     customerId: '700002',
@@ -36,6 +113,7 @@ export const seedCustomers: readonly SeedCustomer[] = [
     emailAddress: 'ben.testwell@example.com',
     favoriteStore: null,
     storedValueBalance: 0,
+    loyalty: emptyLoyalty,
   },
 ];
 

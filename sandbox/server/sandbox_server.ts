@@ -158,6 +158,8 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
         case 'POST tokens/expire':
           expireCustomerTokens(backend.state, customerIdIn(body));
           return ok();
+        case 'GET redemptions':
+          return ok(backend.state.loyalty.redemptions);
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
           return ok();

@@ -21,6 +21,8 @@ import { Reward } from './reward';
 import { RewardTier } from './reward_tier';
 import { SignOutApi } from './sign_out_api';
 import { ValueLabel } from './value_label';
+import { Gate, HomeHarness } from '../../features/home/presentation/controllers/home_controller.fixture';
+import { homeScreenControllerProvider } from '../../features/home/presentation/controllers/home_screen_controller';
 
 type AnyApi = HostApiRegistration<never>;
 
@@ -222,5 +224,58 @@ describe('arguments that reach the implementation', () => {
     const broken = new Tagged(128, ['card', 1, null, [new Tagged(131, [1, 'Tier', 0, null, valueLabel(1)])], null, null]);
     await expect(host.send(host.channel('ModuleLoyaltyApi', 'updateRewardsData'), [broken])).resolves.toBeNull();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the home controller as the handler', () => {
+  // The loyalty pushes carry a record; the other calls one flag or nothing.
+  const push = [new Tagged(128, ['card', 300, null, null, null, null])];
+  const homeCalls: [string, string, unknown[]][] = [
+    ['ModuleLoyaltyApi', 'updateRewardsData', push],
+    ['HomeModuleLoyaltyApi', 'updateRewardsData', push],
+    ['FetchLoyaltyData', 'fetchLoyaltyData', []],
+    ['SignOutApi', 'signOut', []],
+    ['RefreshHomeAuthApi', 'refreshHomeAuth', []],
+    ['NotifyHomeOfBasket', 'hasBasket', [true]],
+  ];
+
+  it('installs its six channels in their order when first built', () => {
+    const harness = new HomeHarness();
+    const installed = vi.spyOn(harness.host.connection.messenger, 'setMessageHandler');
+    harness.container.read(homeScreenControllerProvider);
+    expect(installed.mock.calls.map(([channel]) => channel)).toEqual(homeCalls.map(([api, method]) => harness.host.channel(api, method)));
+    harness.container.dispose();
+  });
+
+  it.each(homeCalls.filter(([api]) => api !== 'FetchLoyaltyData'))(
+    'answers %s.%s while a load waits for the sign-in record',
+    async (api, method, args) => {
+      const harness = new HomeHarness();
+      const signIn = new Gate<void>();
+      harness.beforeSignIn = () => signIn.next();
+      void harness.container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData().catch(() => undefined);
+      await expect(harness.send(api, method, args)).resolves.toEqual([]);
+      harness.container.dispose();
+    },
+  );
+
+  it('answers FetchLoyaltyData only once the whole load has ended', async () => {
+    const harness = new HomeHarness();
+    const signIn = new Gate<void>();
+    harness.beforeSignIn = () => signIn.next();
+    harness.container.read(homeScreenControllerProvider);
+    let replied = false;
+    const reply = harness.send('FetchLoyaltyData', 'fetchLoyaltyData').then((value) => {
+      replied = true;
+      return value;
+    });
+    await expect.poll(() => signIn.waiting.length).toBe(1);
+    signIn.resolve();
+    await expect.poll(() => signIn.waiting.length).toBe(1);
+    expect(replied).toBe(false);
+    signIn.resolve();
+    await expect(reply).resolves.toEqual([]);
+    expect(harness.home?.loyaltyProgramViewModel.pointBalanceVM.pointBalance).toBe(1250);
+    harness.container.dispose();
   });
 });

@@ -46,6 +46,7 @@ const AppTour = lazyScreen(() => import('../../features/tour/presentation/screen
 const CardScreen = featureScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
 const MenuCategoryPage = featureScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
 const MenuPage = featureScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
+const HomeScreen = lazyScreen(() => import('../../features/home/presentation/screens/home_screen').then((module) => module.HomeScreen));
 const StartOrderScreen = featureScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
@@ -136,7 +137,7 @@ export function appShell(): ShellDefinition {
             path: AppRoute.home.path,
             name: AppRoute.home.routeName,
             kind: 'noTransition',
-            build: tabPage('HomeScreen'),
+            build: (argument, page) => <HomeScreen>{tabPage('HomeScreen')(argument, page)}</HomeScreen>,
           },
         ],
       },

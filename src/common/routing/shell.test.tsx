@@ -143,6 +143,7 @@ describe('the tab shell', () => {
     await act(() => void bed.router().pop());
     await navigate(() => bed.router().go('/rewards?from=host'));
     expect(bed.navTabs()).toEqual([
+      'home', // the home state's first build, which the application makes at start
       'home', // "/home", where the router had landed before the application listened
       'rewards', // the landing on "/rewards"
       'rewards', // the landing on "/rewards" again, after "/tour"

@@ -15,7 +15,7 @@ export class PendingOffers extends Notifier<readonly number[]> {
   }
 }
 
-/** Kept for the life of the process; signing out does not clear it. */
+/** Kept for the life of the process; signing out empties it. */
 export const pendingOffersProvider = notifierProvider(() => new PendingOffers(), {
   keepAlive: true,
   name: 'pendingOffersProvider',

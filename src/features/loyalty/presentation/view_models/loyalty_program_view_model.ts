@@ -1,35 +1,33 @@
-import { Offer } from '../../../../common/domain/offer';
-import { presentElements, type LoyaltyProgramResponse } from '../../../../common/domain/loyalty_program_response';
+import type { LoyaltyProgramResponse } from '../../../../common/domain/loyalty_program_response';
 import { defineRecord, field } from '../../../../platform/records';
+import { OffersViewModel } from './offers_view_model';
+import { PointBalanceViewModel } from './point_balance_view_model';
+import { RewardsViewModel } from './rewards_view_model';
 
-/** The offers of the programme. */
-export class OffersViewModel extends defineRecord('OffersViewModel', {
-  offers: field.list(field.record(() => Offer), { required: true }),
-}) {}
-
-/** The redeemed rewards not yet used. */
-export class RewardsViewModel extends defineRecord('RewardsViewModel', {
-  unusedRewards: field.list(field.record(() => Offer), { required: true }),
-}) {}
-
-/** The customer's loyalty programme as checkout uses it: points, offers and redeemed rewards. */
+/**
+ * The customer's loyalty programme as the screens show it. `copyWith` tells
+ * a field given as `undefined` (cleared) from a field not given (kept).
+ */
 export class LoyaltyProgramViewModel extends defineRecord('LoyaltyProgramViewModel', {
-  pointBalance: field.int({ required: true }),
+  pointBalanceVM: field.record(() => PointBalanceViewModel, { required: true }),
   offersVM: field.record(() => OffersViewModel, { required: true }),
   rewardsVM: field.record(() => RewardsViewModel, { required: true }),
-  /** Why the programme could not be loaded. */
+  /** The text of the last failed loyalty request; absent after a successful read or a host push. */
   errorMsg: field.string(),
+  /** The sign-in record's first name, when the home controller filled it in. */
   firstName: field.string(),
   isGuest: field.bool({ required: true }),
+  /** The host reported a basket. */
   hasBasket: field.bool({ required: true }),
+  /** The OFFERS tab still shows its badge. */
   showBadge: field.bool({ required: true }),
 }) {
-  /** No points, no offers, no rewards. */
+  /** No points, offers, tiers or rewards: the state of a guest, after sign-out, or of a failure (`errorMsg`). */
   static empty({ isGuest, errorMsg }: { isGuest: boolean; errorMsg?: string }): LoyaltyProgramViewModel {
     return new LoyaltyProgramViewModel({
-      pointBalance: 0,
+      pointBalanceVM: PointBalanceViewModel.fromResponseData(0),
       offersVM: new OffersViewModel({ offers: [] }),
-      rewardsVM: new RewardsViewModel({ unusedRewards: [] }),
+      rewardsVM: RewardsViewModel.empty,
       errorMsg,
       isGuest,
       hasBasket: false,
@@ -37,11 +35,12 @@ export class LoyaltyProgramViewModel extends defineRecord('LoyaltyProgramViewMod
     });
   }
 
+  /** A fetched or pushed programme; absent lists give empty ones and absent entries are dropped. */
   static fromLoyaltyProgramResponse(response: LoyaltyProgramResponse): LoyaltyProgramViewModel {
     return new LoyaltyProgramViewModel({
-      pointBalance: response.pointBalance,
-      offersVM: new OffersViewModel({ offers: presentElements(response.offers ?? []) }),
-      rewardsVM: new RewardsViewModel({ unusedRewards: presentElements(response.unusedRewards ?? []) }),
+      pointBalanceVM: PointBalanceViewModel.fromResponseData(response.pointBalance),
+      offersVM: OffersViewModel.fromResponseData(response.offers),
+      rewardsVM: RewardsViewModel.fromResponseData(response.rewards, response.rewardTiers, response.unusedRewards),
       isGuest: false,
       hasBasket: false,
       showBadge: true,

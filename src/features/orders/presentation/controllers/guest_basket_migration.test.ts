@@ -102,7 +102,7 @@ describe('moving a guest basket to the customer who signs in from checkout', () 
     await guestBasket(1001);
     harness.container.listen(signInPromptControllerProvider, () => {});
     // Checkout asks the stored value of the customer with the guest's credentials, which the sandbox refuses.
-    expectLoggedError('Error fetching ASV balance: OVErrorEntity(code: 401, errorNumber: 401, message: Unauthorized)');
+    expectLoggedError('Error fetching ASV balance: Unauthorized');
     harness.container.read(authDataProvider.notifier).state = seededCustomerAuthData();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(harness.order.basket?.basketType).toBe('Guest');

@@ -100,7 +100,7 @@ describe('opening checkout', () => {
     harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.fault({ method: 'GET', path: 'payments/cardbalance', dropConnection: true });
-    expectLoggedError(/^Error fetching ASV balance: SocketException: /);
+    expectLoggedError(/^Error fetching ASV balance: \{"code":999,"errorNumber":999,"message":"SocketException: /);
     const review = await harness.open();
     expect([review.accountStoredValue, review.errors]).toEqual([undefined, []]);
     expect(harness.lines('Error fetching ASV balance')).toHaveLength(1);

@@ -149,7 +149,7 @@ describe('placing the order', () => {
     const placed = await checkout.controller.submitBasket();
     const estimate = await checkout.controller.estimateRewardPoints(placed?.id ?? '');
     expect(estimate.estimatedEarnedRewards).toBeGreaterThan(0);
-    expectLoggedError("Estimating the order's points failed: OVErrorEntity(code: 404, errorNumber: 12001, message: Order not found)");
+    expectLoggedError("Estimating the order's points failed: Order not found");
     const unknown = await checkout.controller.estimateRewardPoints('nope');
     expect([unknown.orderNumber, unknown.estimatedEarnedRewards]).toEqual(['nope', undefined]);
   });
@@ -174,7 +174,7 @@ describe('paying in whole cents', () => {
     harness.updateOrder((order) => order.copyWith({ basket: tipped }));
     expect(tipped.total).toBe(total);
     const storedValue = balances.storedValue ?? 0;
-    await harness.fault({ method: 'GET', path: 'payments/cardbalance', status: 200, body: JSON.stringify({ loyaltyCardNumber: STORED_VALUE_CARD, balance: storedValue }) });
+    await harness.fault({ method: 'GET', path: 'payments/cardbalance', status: 200, body: JSON.stringify({ loyaltyCardNumber: STORED_VALUE_CARD, balance: storedValue, balanceSpecified: true, expirationDateSpecified: false, counterBalance: 100 - storedValue }) });
     await harness.fault({ method: 'POST', path: 'commerce/baskets/*/billingmethods/giftcard/balance', status: 200, body: JSON.stringify({ balance: balances.giftCard, success: true }) });
     await harness.open();
     return harness;

@@ -5,8 +5,10 @@ import { FlagKeys, type FlagKey } from '../../../../common/launch_darkly/flag_ke
 import { launchDarklyProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
 import { asyncData, Notifier, ProviderContainer, ProviderScope, type AsyncValue } from '../../../../platform/providers';
 import { Router, RouterView } from '../../../../platform/router';
-import { authDataProvider } from '../../../authentication/auth_data_provider';
+import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
 import { HomeScreenController, homeScreenControllerProvider } from '../../../home/presentation/controllers/home_screen_controller';
+import { emptySanityContent, HomeScreenViewModel } from '../../../home/presentation/view_models/home_screen_view_model';
+import { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
 import { CategoryViewModel, MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
 import { productViewModel } from '../../../menu/presentation/view_models/menu_view_models.fixture';
 import type { OrderResponseModel } from '../../domain/models/order_response_model';
@@ -30,6 +32,11 @@ afterEach(cleanup);
 
 /** The home refresh, answering when the test says so. */
 class FakeHome extends HomeScreenController {
+  override build(): HomeScreenViewModel {
+    const loyaltyProgramViewModel = LoyaltyProgramViewModel.empty({ isGuest: true });
+    return new HomeScreenViewModel({ authData: startUpGuestAuthData, hasBasket: false, sanityContent: emptySanityContent, loyaltyProgramViewModel });
+  }
+
   readonly refreshes: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   override refreshHomeAuth(): Promise<void> {
     return new Promise((resolve, reject) => this.refreshes.push({ resolve, reject }));
@@ -83,10 +90,10 @@ interface ShowOptions {
 
 async function show(screenOf: 'classic' | 'optimistic', options: ShowOptions = { order: placedOrder() }): Promise<Shown> {
   const { order, guest = false, pendingError, menu, flagsOn = [] } = 'order' in options ? options : { ...options, order: placedOrder() };
-  const home = new FakeHome(undefined as never);
+  const home = new FakeHome();
   const container = new ProviderContainer({
     overrides: [
-      homeScreenControllerProvider.overrideWithValue(home),
+      homeScreenControllerProvider.overrideWith(() => home),
       orderSupportSettingsProvider.overrideWithValue({ customerServicePhoneNumber: '1-800-555-0123', mapsSearchHost: 'https://maps.example' }),
       reviewOrderScreenControllerProvider.overrideWith(() => new IdleReview()),
       orderConfirmationControllerProvider.overrideWith(() => new SetConfirmation(order)),

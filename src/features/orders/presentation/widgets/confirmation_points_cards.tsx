@@ -54,7 +54,7 @@ export function MissedPointsWidget() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const signUp = () => {
     void router.go('/home');
-    container.read(homeScreenControllerProvider).goToSignUp();
+    container.read(homeScreenControllerProvider.notifier).goToSignUp();
   };
   return (
     <PointsCard art="assets/images/red_and_green_rewards.svg" title="Don't miss out on sweet rewards">

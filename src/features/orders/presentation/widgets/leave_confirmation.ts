@@ -17,7 +17,7 @@ export function useLeaveConfirmation(): () => void {
     if (leaving.current) return;
     leaving.current = true;
     container
-      .read(homeScreenControllerProvider)
+      .read(homeScreenControllerProvider.notifier)
       .refreshHomeAuth()
       .then(
         () => router.go('/home'),
