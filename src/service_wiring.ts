@@ -1,8 +1,10 @@
-import { cmsCacheResetProvider } from './common/launch_darkly/launch_darkly_providers';
+import { cmsCacheResetProvider, flagClientLoadGateProvider } from './common/launch_darkly/launch_darkly_providers';
 import { alertBannerHomeStateProvider } from './common/presentation/alert_banner_home_state';
 import { appRouterProvider } from './common/routing/app_router';
+import { whenFirstScreenShown } from './common/routing/lazy_screen';
 import { routerResetProvider } from './common/routing/router_reset';
 import { homeScreenControllerProvider } from './features/home/presentation/controllers/home_screen_controller';
+import { signedOutOrderScreensProvider } from './features/home/presentation/controllers/signed_out_order_screens';
 import { locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
@@ -13,6 +15,7 @@ import { rewardsScreenControllerProvider } from './features/rewards/presentation
 import { modalRouterOverride } from './modal_router_override';
 import { loadedOrdersFeature, loadOrdersFeature, notifierOnDemand } from './orders_on_demand';
 import { valueOrUndefined, type Override } from './platform/providers';
+import { afterNextPaint } from './platform/scheduling/after_next_paint';
 
 /**
  * Joins the services to the screens' controllers that serve them: the basket
@@ -24,7 +27,8 @@ import { valueOrUndefined, type Override } from './platform/providers';
  * delivery tab's address and switches the delivery basket through the address
  * details form's controller. The features' sheets open on the app's router.
  * The flag client's restart for another customer clears the CMS controller's copies.
- * The alert banners read the home state, and sign-out builds the app's router again.
+ * The alert banners read the home state, and sign-out starts the order screens and
+ * the app's router afresh. The flag client's code loads after the first screen is drawn.
  *
  * The orders feature is not loaded with the first screen: a join loads it
  * when first used, and a controller that is not loaded does not exist yet.
@@ -77,4 +81,18 @@ export const appServiceOverrides: readonly Override[] = [
   modalRouterOverride,
   alertBannerHomeStateProvider.overrideWith((ref) => ref.watch(homeScreenControllerProvider)),
   routerResetProvider.overrideWith((ref) => () => ref.invalidate(appRouterProvider)),
+  signedOutOrderScreensProvider.overrideWithValue(() => {
+    const feature = loadedOrdersFeature();
+    if (!feature) return [];
+    return [
+      feature.deliveryScreenControllerProvider,
+      feature.pickupScreenControllerProvider,
+      feature.signInPromptControllerProvider,
+      feature.guestOrderCacheControllerProvider,
+    ];
+  }),
+  // The flag client's code does not hold back the first screen's paint, whoever asks for flags first.
+  flagClientLoadGateProvider.overrideWithValue(
+    () => new Promise<void>((resolve) => whenFirstScreenShown(() => afterNextPaint(resolve))),
+  ),
 ];

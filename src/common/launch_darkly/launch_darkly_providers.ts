@@ -21,9 +21,23 @@ import type { FlagKey } from './flag_keys';
 import { deferredFlagClient } from './deferred_flag_client';
 import { LaunchDarklyService, sameFlagCustomer } from './launch_darkly_service';
 
+/**
+ * What the flag client's code waits for before it loads: nothing here; the app holds it back until its
+ * first screen has been drawn, whoever asks for flags first.
+ */
+export const flagClientLoadGateProvider = provider<() => Promise<void>>(() => () => Promise.resolve(), {
+  name: 'flagClientLoadGateProvider',
+});
+
 /** How flag clients are made; tests put a fake in its place. */
 export const flagClientFactoryProvider = provider<FlagClientFactory>(
-  () => deferredFlagClient(async () => (await import('./launch_darkly_client')).createLaunchDarklyClient),
+  (ref) => {
+    const gate = ref.read(flagClientLoadGateProvider);
+    return deferredFlagClient(async () => {
+      await gate();
+      return (await import('./launch_darkly_client')).createLaunchDarklyClient;
+    });
+  },
   {
     name: 'flagClientFactoryProvider',
   },

@@ -11,7 +11,6 @@ import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/la
 import { failureText } from '../../../../common/network/repository_guards';
 import { TextError } from '../../../../common/network/text_error';
 import { routerResetProvider } from '../../../../common/routing/router_reset';
-import { sanityControllerProvider } from '../../../../common/sanity/sanity_controller';
 import type { SanityConsolidatedEntity } from '../../../../common/sanity/sanity_entities';
 import { logAnalyticsProvider, userTypeOf } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
@@ -22,7 +21,6 @@ import {
   AsyncNotifier,
   asyncNotifierProvider,
   valueOrUndefined,
-  type AnyProvider,
   type AsyncValue,
 } from '../../../../platform/providers';
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
@@ -30,13 +28,10 @@ import { authenticationServiceProvider } from '../../../authentication/authentic
 import { loyaltyServiceProvider } from '../../../loyalty/application/loyalty_service';
 import { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
 import { orderModelProvider } from '../../../orders/domain/order_model';
-import { deliveryScreenControllerProvider } from '../../../orders/presentation/controllers/delivery_screen_controller';
-import { guestOrderCacheControllerProvider } from '../../../orders/presentation/controllers/guest_order_cache_controller';
-import { pickupScreenControllerProvider } from '../../../orders/presentation/controllers/pickup_screen_controller';
-import { signInPromptControllerProvider } from '../../../orders/presentation/controllers/sign_in_prompt_controller';
 import { pendingOffersProvider } from '../../../rewards/domain/pending_offers';
 import { rewardsScreenControllerProvider } from '../../../rewards/presentation/controllers/rewards_screen_controller';
 import { emptySanityContent, HomeScreenViewModel } from '../view_models/home_screen_view_model';
+import { signedOutOrderScreensProvider } from './signed_out_order_screens';
 
 /** The sign-in record of a signed-out customer: a guest with empty texts and none of the optional fields. */
 const signedOutAuthData = startUpGuestAuthData.copyWith({
@@ -166,7 +161,8 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
       .read(orderModelProvider.notifier)
       .update((order) => order.copyWith({ appliedGiftCard: undefined, rewardsToAdd: undefined, rewardQuantities: undefined }));
     this.ref.invalidate(pendingOffersProvider);
-    for (const provider of signOutResets) this.ref.invalidate(provider);
+    const resets = [homeScreenContainerControllerProvider, rewardsScreenControllerProvider, ...this.ref.read(signedOutOrderScreensProvider)()];
+    for (const provider of resets) this.ref.invalidate(provider);
     this.ref.read(routerResetProvider)();
   }
 
@@ -203,17 +199,22 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
 
   /** The CMS content; any failure gives the empty content. */
   private async fetchSanityContent(): Promise<SanityConsolidatedEntity> {
-    // Kept while it reads, whether or not a view watches it.
-    const release = this.ref.listen(sanityControllerProvider, () => {});
     try {
-      return await this.ref.read(sanityControllerProvider.notifier).fetchSanityContent();
+      // The CMS controller is loaded here, not with the first screen's code.
+      const { sanityControllerProvider } = await import('../../../../common/sanity/sanity_controller');
+      // Kept while it reads, whether or not a view watches it.
+      const release = this.ref.listen(sanityControllerProvider, () => {});
+      try {
+        return await this.ref.read(sanityControllerProvider.notifier).fetchSanityContent();
+      } finally {
+        release();
+      }
     } catch (failure) {
       debugLog(`[HomeScreenController] Failed to fetch sanity content: ${failureText(failure)}`);
       return emptySanityContent;
-    } finally {
-      release();
     }
   }
+
 
   /** Writes a complete state unless another one was written after `startedAt`. */
   private write(next: AsyncValue<HomeScreenViewModel>, startedAt: number): void {
@@ -263,12 +264,3 @@ export const homeScreenContainerControllerProvider = asyncNotifierProvider(() =>
   name: 'homeScreenContainerControllerProvider',
 });
 
-/** What sign-out starts afresh, in this order; the router comes last. */
-const signOutResets: readonly AnyProvider[] = [
-  homeScreenContainerControllerProvider,
-  rewardsScreenControllerProvider,
-  deliveryScreenControllerProvider,
-  pickupScreenControllerProvider,
-  signInPromptControllerProvider,
-  guestOrderCacheControllerProvider,
-];
