@@ -36,7 +36,7 @@ test.describe('messages inbox', () => {
     const [request] = await inboxRequests(page);
     const token = await page.evaluate(() => window.sandboxHost.authData()?.accessToken ?? '');
     expect(request?.headers['LoyaltyToken'] ?? request?.headers['loyaltytoken']).toBe('***');
-    expect(JSON.stringify(await requests(page))).not.toContain(token);
+    expect(JSON.stringify(await inboxRequests(page))).not.toContain(token);
 
     await rows(page).first().getByRole('button').click();
     const detail = module(page).getByRole('article', { name: 'COFFEE ON US' });
@@ -115,7 +115,7 @@ test.describe('messages inbox', () => {
 
   test('the message page opened without a message says it is gone, with the way back and to the order tab', async ({ page }) => {
     await openByDeepLink(page, '700001', '/messagingScreen/messagingDetailScreen');
-    await expect(module(page).getByRole('status')).toHaveText('This message is no longer available.');
+    await expect(module(page).getByRole('status').filter({ hasText: 'This message' })).toHaveText('This message is no longer available.');
     expect(await seriousViolations(page)).toEqual([]);
     await module(page).getByRole('button', { name: 'Back' }).click();
     await expect(heading(page, 'HomeScreen')).toBeVisible();

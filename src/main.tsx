@@ -1,5 +1,5 @@
 import { loadOrdersFeature } from './orders_on_demand';
-import { appServiceOverrides } from './service_wiring';
+import { appServiceOverrides, flagClientAfterFirstScreen } from './service_wiring';
 import { startEmptyView, startModule } from './start_up';
 
 /*
@@ -17,10 +17,12 @@ const headlessApp = async () => {
   return <OvenglowsApiApp />;
 };
 
+const uiAppOverrides = [...appServiceOverrides, flagClientAfterFirstScreen];
+
 const entryPoints: Record<string, () => Promise<void>> = {
-  navModuleProd: () => startModule('prod', { withLocator: true, app: uiApp, overrides: appServiceOverrides }),
-  navModuleQa: () => startModule('test', { withLocator: true, app: uiApp, overrides: appServiceOverrides }),
-  navModuleDev: () => startModule('dev', { withLocator: true, app: uiApp, overrides: appServiceOverrides }),
+  navModuleProd: () => startModule('prod', { withLocator: true, app: uiApp, overrides: uiAppOverrides }),
+  navModuleQa: () => startModule('test', { withLocator: true, app: uiApp, overrides: uiAppOverrides }),
+  navModuleDev: () => startModule('dev', { withLocator: true, app: uiApp, overrides: uiAppOverrides }),
   apiModuleProd: () => startModule('prod', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),
   apiModuleQa: () => startModule('test', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),
   apiModuleDev: () => startModule('dev', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),

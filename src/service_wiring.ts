@@ -28,7 +28,7 @@ import { afterNextPaint } from './platform/scheduling/after_next_paint';
  * details form's controller. The features' sheets open on the app's router.
  * The flag client's restart for another customer clears the CMS controller's copies.
  * The alert banners read the home state, and sign-out starts the order screens and
- * the app's router afresh. The flag client's code loads after the first screen is drawn.
+ * the app's router afresh.
  *
  * The orders feature is not loaded with the first screen: a join loads it
  * when first used, and a controller that is not loaded does not exist yet.
@@ -91,8 +91,13 @@ export const appServiceOverrides: readonly Override[] = [
       feature.guestOrderCacheControllerProvider,
     ];
   }),
-  // The flag client's code does not hold back the first screen's paint, whoever asks for flags first.
-  flagClientLoadGateProvider.overrideWithValue(
-    () => new Promise<void>((resolve) => whenFirstScreenShown(() => afterNextPaint(resolve))),
-  ),
+
 ];
+
+/**
+ * For the app with screens: the flag client's code loads once the first screen has been drawn, so that it
+ * does not hold back that paint, whoever asks for flags first. An app without screens loads it at once.
+ */
+export const flagClientAfterFirstScreen: Override = flagClientLoadGateProvider.overrideWithValue(
+  () => new Promise<void>((resolve) => whenFirstScreenShown(() => afterNextPaint(resolve))),
+);
