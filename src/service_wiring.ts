@@ -1,5 +1,6 @@
-import { cmsCacheResetProvider } from './common/launch_darkly/launch_darkly_providers';
+import { cmsCacheResetProvider, firstFlagRecordProvider } from './common/launch_darkly/launch_darkly_providers';
 import { clearSanityCacheIfPresent } from './common/sanity/sanity_controller';
+import { signInRecordOnceRead } from './features/authentication/authentication_service';
 import { createPickupBasketAt, locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
@@ -56,5 +57,6 @@ export const appServiceOverrides: readonly Override[] = [
     },
   })),
   cmsCacheResetProvider.overrideWithValue(clearSanityCacheIfPresent),
+  firstFlagRecordProvider.overrideWithValue(signInRecordOnceRead),
   modalRouterOverride,
 ];
