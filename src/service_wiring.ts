@@ -1,6 +1,9 @@
 import { cmsCacheResetProvider, firstFlagRecordProvider } from './common/launch_darkly/launch_darkly_providers';
 import { clearSanityCacheIfPresent } from './common/sanity/sanity_controller';
-import { signInRecordOnceRead } from './features/authentication/authentication_service';
+import { authDataProvider } from './features/authentication/auth_data_provider';
+import { authenticationServiceProvider } from './features/authentication/authentication_service';
+import type { AuthData } from './common/domain/auth_data';
+import { debugLog } from './platform/logging/logger';
 import { createPickupBasketAt, locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
@@ -16,7 +19,20 @@ import { basketPersistenceServiceProvider } from './features/rewards/domain/bask
 import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
 import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 import { modalRouterOverride } from './modal_router_override';
-import { valueOrUndefined, type Override } from './platform/providers';
+import { valueOrUndefined, type Override, type Ref } from './platform/providers';
+
+/**
+ * The sign-in record once the host's sign-in data has been read: the flag
+ * client's first start is for it. A failed read leaves the record as it was.
+ */
+async function signInRecordOnceRead(ref: Ref): Promise<AuthData> {
+  try {
+    await ref.read(authenticationServiceProvider).fetchAuthData();
+  } catch (error) {
+    debugLog(`Reading the sign-in record for the flags failed: ${String(error)}`);
+  }
+  return ref.read(authDataProvider);
+}
 
 /**
  * Joins the services to the screens' controllers that serve them: the basket
@@ -27,7 +43,8 @@ import { valueOrUndefined, type Override } from './platform/providers';
  * kept while its service uses it. The menu's location sheet shows the
  * delivery tab's address and switches the delivery basket through the address
  * details form's controller. The features' sheets open on the app's router.
- * The flag client's restart for another customer clears the CMS controller's copies.
+ * The flag client's restart for another customer clears the CMS controller's copies, and its first start
+ * waits for the host's sign-in data.
  */
 export const appServiceOverrides: readonly Override[] = [
   queuedOffersProvider.overrideWith((ref) => ref.watch(rewardsScreenControllerProvider.notifier)),

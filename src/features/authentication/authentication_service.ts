@@ -156,19 +156,6 @@ function withProfile(host: AuthData, profile: GetUserDataModel | undefined): Aut
   });
 }
 
-/**
- * The sign-in record once the host's sign-in data has been read: the flag
- * client's first start is for it. A failed read leaves the record as it was.
- */
-export async function signInRecordOnceRead(ref: Ref): Promise<AuthData> {
-  try {
-    await ref.read(authenticationServiceProvider).fetchAuthData();
-  } catch (error) {
-    debugLog(`Reading the sign-in record for the flags failed: ${String(error)}`);
-  }
-  return ref.read(authDataProvider);
-}
-
 export const authenticationServiceProvider = provider(
   (ref) => new AuthenticationService(ref, ref.watch(hostBridgeConnectionProvider)),
   { name: 'authenticationServiceProvider' },
