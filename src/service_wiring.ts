@@ -1,8 +1,15 @@
-import { cmsCacheResetProvider, flagClientLoadGateProvider } from './common/launch_darkly/launch_darkly_providers';
+import type { AuthData } from './common/domain/auth_data';
+import {
+  cmsCacheResetProvider,
+  firstFlagRecordProvider,
+  flagClientLoadGateProvider,
+} from './common/launch_darkly/launch_darkly_providers';
 import { alertBannerHomeStateProvider } from './common/presentation/alert_banner_home_state';
 import { appRouterProvider } from './common/routing/app_router';
 import { whenFirstScreenShown } from './common/routing/lazy_screen';
 import { routerResetProvider } from './common/routing/router_reset';
+import { authDataProvider } from './features/authentication/auth_data_provider';
+import { authenticationServiceProvider } from './features/authentication/authentication_service';
 import { homeScreenControllerProvider } from './features/home/presentation/controllers/home_screen_controller';
 import { signedOutOrderScreensProvider } from './features/home/presentation/controllers/signed_out_order_screens';
 import { locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
@@ -14,8 +21,22 @@ import { restoredBasketCheckoutProvider } from './features/rewards/domain/restor
 import { rewardsScreenControllerProvider } from './features/rewards/presentation/controllers/rewards_screen_controller';
 import { modalRouterOverride } from './modal_router_override';
 import { loadedOrdersFeature, loadOrdersFeature, notifierOnDemand } from './orders_on_demand';
-import { valueOrUndefined, type Override } from './platform/providers';
+import { debugLog } from './platform/logging/logger';
+import { valueOrUndefined, type Override, type Ref } from './platform/providers';
 import { afterNextPaint } from './platform/scheduling/after_next_paint';
+
+/**
+ * The sign-in record once the host's sign-in data has been read: the flag
+ * client's first start is for it. A failed read leaves the record as it was.
+ */
+async function signInRecordOnceRead(ref: Ref): Promise<AuthData> {
+  try {
+    await ref.read(authenticationServiceProvider).fetchAuthData();
+  } catch (error) {
+    debugLog(`Reading the sign-in record for the flags failed: ${String(error)}`);
+  }
+  return ref.read(authDataProvider);
+}
 
 /**
  * Joins the services to the screens' controllers that serve them: the basket
@@ -26,7 +47,8 @@ import { afterNextPaint } from './platform/scheduling/after_next_paint';
  * kept while its service uses it. The menu's location sheet shows the
  * delivery tab's address and switches the delivery basket through the address
  * details form's controller. The features' sheets open on the app's router.
- * The flag client's restart for another customer clears the CMS controller's copies.
+ * The flag client's restart for another customer clears the CMS controller's copies, and its first start
+ * waits for the host's sign-in data.
  * The alert banners read the home state, and sign-out starts the order screens and
  * the app's router afresh.
  *
@@ -78,6 +100,7 @@ export const appServiceOverrides: readonly Override[] = [
   cmsCacheResetProvider.overrideWithValue(async (ref) =>
     (await import('./common/sanity/sanity_controller')).clearSanityCacheIfPresent(ref),
   ),
+  firstFlagRecordProvider.overrideWithValue(signInRecordOnceRead),
   modalRouterOverride,
   alertBannerHomeStateProvider.overrideWith((ref) => ref.watch(homeScreenControllerProvider)),
   routerResetProvider.overrideWith((ref) => () => ref.invalidate(appRouterProvider)),
@@ -91,7 +114,6 @@ export const appServiceOverrides: readonly Override[] = [
       feature.guestOrderCacheControllerProvider,
     ];
   }),
-
 ];
 
 /**

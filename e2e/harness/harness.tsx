@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { ProviderContainer, ProviderScope } from '../../src/platform/providers';
 import { HostBridgeError } from '../../src/platform/bridge/host_bridge';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
-import { appServiceOverrides } from '../../src/service_wiring';
+import { harnessServiceOverrides } from './harness_wiring';
 import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
 import { authDataProvider } from '../../src/features/authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../src/features/authentication/authentication_service';
@@ -47,7 +47,7 @@ async function outcome<T>(work: () => Promise<T>): Promise<Outcome<T>> {
 
 const ready = (async () => {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
-  return new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...appServiceOverrides] });
+  return new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...harnessServiceOverrides] });
 })();
 
 const withContainer =

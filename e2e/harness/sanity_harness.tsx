@@ -12,7 +12,7 @@ import { sanityPreferenceKeys } from '../../src/common/sanity/sanity_copies';
 import { sanityControllerProvider } from '../../src/common/sanity/sanity_controller';
 import { preferencesProvider } from '../../src/common/utils/platform_providers';
 import type { SanityConsolidatedEntity } from '../../src/common/sanity/sanity_entities';
-import { appServiceOverrides } from '../../src/service_wiring';
+import { harnessServiceOverrides } from './harness_wiring';
 import { networkSessionOverride } from '../../src/network_session_override';
 
 let started: Promise<{ container: ProviderContainer; root: Root }> | undefined;
@@ -22,7 +22,7 @@ function start() {
   started ??= (async () => {
     installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
     const container = new ProviderContainer({
-      overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...appServiceOverrides],
+      overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...harnessServiceOverrides],
     });
     await container.read(launchDarklyServiceProvider).ensureInitialized();
     return { container, root: createRoot(document.getElementById('root')!) };

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { AsyncNotifier, ProviderContainer, ProviderScope, valueOrUndefined, type Override } from '../../src/platform/providers';
 import { analyticsPlatform } from '../../src/platform/analytics/analytics_platform';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
-import { appServiceOverrides } from '../../src/service_wiring';
+import { harnessServiceOverrides } from './harness_wiring';
 import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
 import { GiftCardModel, orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
@@ -63,7 +63,7 @@ export async function startShell(
 ): Promise<{ container: ProviderContainer; payment: ReturnType<typeof countingPaymentService> }> {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
   const container = new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...appServiceOverrides, ...overrides],
+    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...harnessServiceOverrides, ...overrides],
   });
   const connection = container.read(hostBridgeConnectionProvider);
   const payment = countingPaymentService(connection);

@@ -32,7 +32,8 @@ export class PlatformViewLayer implements PlatformViewHost {
 
   constructor(
     private readonly layer: HTMLElement,
-    private readonly frame: HTMLIFrameElement,
+    /** The web view the rectangles are relative to: the module's frame, or the page itself at the origin. */
+    private readonly frame: Pick<HTMLElement, 'offsetLeft' | 'offsetTop' | 'clientLeft' | 'clientTop'>,
     private readonly render: NativeViewRenderer,
   ) {}
 

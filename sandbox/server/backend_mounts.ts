@@ -47,8 +47,15 @@ export function resolveMount(pathname: string): Mounted | undefined {
   }
 }
 
-/** The deployment settings that point the module at this sandbox. */
-export function sandboxDeploymentSettings(origin: string): Record<string, unknown> {
+/** How the module page reaches the host when the host injected its interface instead of framing the page. */
+export const INJECTED_HOST_TRANSPORT = { kind: 'injected', interfaceName: 'ovenglowsHost', receiverName: 'ovenglowsHostReceive' } as const;
+
+/**
+ * The deployment settings that point the module at this sandbox; "frame" for
+ * the module inside the host page, "injected" for the module as the top-level
+ * page with the host's side of the bridge injected into it.
+ */
+export function sandboxDeploymentSettings(origin: string, host: 'frame' | 'injected' = 'frame'): Record<string, unknown> {
   const perEnvironment = (make: (environment: BackendEnvironment) => string) =>
     Object.fromEntries(ENVIRONMENTS.map((environment) => [environment, make(environment)]));
   return {
@@ -83,7 +90,7 @@ export function sandboxDeploymentSettings(origin: string): Record<string, unknow
     hostBridge: {
       channelPrefix: 'dev.ovenglows.host_bridge',
       methodChannelName: 'ovenglows/host_method_channel',
-      transport: { kind: 'frame', hostOrigin: origin },
+      transport: host === 'frame' ? { kind: 'frame', hostOrigin: origin } : INJECTED_HOST_TRANSPORT,
     },
     paymentWallets: {
       companyLabel: 'Ovenglows Sandbox',

@@ -122,7 +122,8 @@ describe('built files over HTTP', () => {
     const script = 'console.log("module");'.repeat(40);
     const files: Record<string, string | Buffer> = {
       'host/index.html': '<!doctype html><title>host</title>',
-      'module/index.html': '<!doctype html><title>module</title>',
+      'host/web_view_host.js': 'window.ovenglowsHost = {};',
+      'module/index.html': '<!doctype html><html><head><title>module</title></head><body></body></html>',
       'module/assets/index-abc123.js': script,
       'module/assets/index-abc123.js.br': brotliCompressSync(script),
     };
@@ -168,5 +169,18 @@ describe('built files over HTTP', () => {
     for (const path of ['/module/..%2f..%2fpackage.json', '/module/../package.json', '/module/missing.js', '/harness/']) {
       expect((await get(path)).status, path).toBe(404);
     }
+  });
+
+  it('serves the module as the top-level page with the host script in its head, the injected transport in its settings, and its files', async () => {
+    const page = await (await get('/webview/?signIn=700001')).text();
+    expect(page).toMatch(/<script type="module" src="\/web_view_host.js"><\/script>\s*<\/head>/);
+    expect(page).toContain('<title>module</title>');
+    expect(await (await get('/web_view_host.js')).text()).toBe('window.ovenglowsHost = {};');
+    const settings = (await (await get('/webview/settings.json')).json()) as { hostBridge: Record<string, unknown> };
+    expect(settings.hostBridge.transport).toEqual({ kind: 'injected', interfaceName: 'ovenglowsHost', receiverName: 'ovenglowsHostReceive' });
+    expect(settings).toEqual({ ...built.settings, hostBridge: settings.hostBridge });
+    expect(await (await get('/webview/assets/index-abc123.js', { 'accept-encoding': 'identity' })).text()).toContain('console.log("module")');
+    expect((await get('/webview')).headers.get('location')).toBe('/webview/');
+    expect((await get('/webview/../package.json')).status).toBe(404);
   });
 });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -31,6 +32,14 @@ export interface RunningSandbox {
 const CONTROL_PREFIX = '/__sandbox/';
 /** Built pages that a web view loads, each with the deployment settings beside it: the module, and the browser tests' harness. */
 const PAGE_FOLDERS = ['module', 'harness'] as const;
+/**
+ * The module's page as the top-level document, with the host's side of the
+ * bridge injected into it as a native web view injects its interface
+ * (`sandbox/host/web_view_host.ts`): what the browser's own performance
+ * tools measure. Its other files are the module's.
+ */
+const WEB_VIEW_PAGE = 'webview';
+const WEB_VIEW_HOST_SCRIPT = '<script type="module" src="/web_view_host.js"></script>';
 /** The built folders: the host page at "/", each page folder under its name. */
 const BUILT_FOLDERS = ['host', ...PAGE_FOLDERS] as const;
 
@@ -39,8 +48,10 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
   const backend = options.backend ?? new SandboxBackend();
   let settings: Record<string, unknown> = {};
   let settingsFile = { body: '{}', etag: '""' };
+  let injectedSettingsFile = settingsFile;
   const builtFolders = new Map<string, StaticHandler>();
   const { distDir } = options;
+  const webViewPage = distDir && webViewPageOf(distDir);
   for (const folder of distDir ? BUILT_FOLDERS : []) {
     const handler = distDir && staticFolder(join(distDir, folder));
     if (handler) builtFolders.set(folder, handler);
@@ -85,6 +96,10 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
       send(response, { status: 404, body: 'No such backend base' });
       return;
     }
+    if (url.pathname === `/${WEB_VIEW_PAGE}` || url.pathname.startsWith(`/${WEB_VIEW_PAGE}/`)) {
+      serveWebViewPage(request, response, url);
+      return;
+    }
     const page = PAGE_FOLDERS.find((folder) => url.pathname === `/${folder}` || url.pathname.startsWith(`/${folder}/`));
     if (page && url.pathname === `/${page}`) {
       // The page's files are addressed relative to its folder.
@@ -105,13 +120,30 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
   }
 
   /** The deployment settings, revalidated on every start like the page beside them. */
-  function sendSettings(request: IncomingMessage, response: ServerResponse): void {
-    const headers = { 'cache-control': REVALIDATE, etag: settingsFile.etag };
-    if (request.headers['if-none-match'] === settingsFile.etag) {
+  function sendSettings(request: IncomingMessage, response: ServerResponse, file = settingsFile): void {
+    const headers = { 'cache-control': REVALIDATE, etag: file.etag };
+    if (request.headers['if-none-match'] === file.etag) {
       send(response, { status: 304, body: '', headers });
       return;
     }
-    send(response, { status: 200, body: settingsFile.body, headers: { ...headers, 'content-type': 'application/json' } });
+    send(response, { status: 200, body: file.body, headers: { ...headers, 'content-type': 'application/json' } });
+  }
+
+  function serveWebViewPage(request: IncomingMessage, response: ServerResponse, url: URL): void {
+    const path = url.pathname.slice(WEB_VIEW_PAGE.length + 1);
+    const serveModule = builtFolders.get('module');
+    if (path === '') {
+      send(response, { status: 301, body: '', headers: { location: `/${WEB_VIEW_PAGE}/${url.search}` } });
+    } else if (path === '/settings.json') {
+      sendSettings(request, response, injectedSettingsFile);
+    } else if ((path === '/' || path === '/index.html') && webViewPage) {
+      send(response, { status: 200, body: webViewPage, headers: { 'cache-control': REVALIDATE, 'content-type': 'text/html; charset=utf-8' } });
+    } else if (serveModule && path !== '/' && path !== '/index.html') {
+      request.url = request.url!.slice(WEB_VIEW_PAGE.length + 1);
+      serveModule(request, response, () => send(response, { status: 404, body: 'Not found' }));
+    } else {
+      send(response, { status: 404, body: 'Not found' });
+    }
   }
 
   function openEventStream(response: ServerResponse, answer: BackendResponse, stream: EventStream): void {
@@ -182,7 +214,8 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
   const origin = `http://127.0.0.1:${port}`;
   settings = sandboxDeploymentSettings(origin);
   const settingsBody = JSON.stringify(settings);
-  settingsFile = { body: settingsBody, etag: `"${createHash('sha256').update(settingsBody).digest('base64url').slice(0, 27)}"` };
+  settingsFile = settingsFileOf(settingsBody);
+  injectedSettingsFile = settingsFileOf(JSON.stringify(sandboxDeploymentSettings(origin, 'injected')));
   return {
     origin,
     backend,
@@ -194,6 +227,17 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
         server.closeIdleConnections();
       }),
   };
+}
+
+function settingsFileOf(body: string): { body: string; etag: string } {
+  return { body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` };
+}
+
+/** The module's built page with the host's script in its head; undefined without a build of both. */
+function webViewPageOf(distDir: string): string | undefined {
+  const modulePage = join(distDir, 'module', 'index.html');
+  if (!existsSync(modulePage) || !existsSync(join(distDir, 'host', 'web_view_host.js'))) return undefined;
+  return readFileSync(modulePage, 'utf8').replace('</head>', `  ${WEB_VIEW_HOST_SCRIPT}\n  </head>`);
 }
 
 function customerIdIn(body: string): string {

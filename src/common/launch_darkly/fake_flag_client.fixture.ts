@@ -7,7 +7,7 @@ import { installDeploymentSettings, validateDeploymentSettings } from '../../fea
 import { exampleSettings } from '../../features/configuration/deployment_settings.fixture';
 import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
 import type { FlagClient, FlagClientSettings, FlagUserContext } from './flag_client';
-import { flagClientFactoryProvider } from './launch_darkly_providers';
+import { firstFlagRecordProvider, flagClientFactoryProvider } from './launch_darkly_providers';
 
 /** A flag client whose start the test settles and whose flags it changes. */
 export class FakeFlagClient implements FlagClient {
@@ -83,14 +83,25 @@ export const deviceInformation: DeviceInformation = {
   appVersion: async () => '5.2.0',
 };
 
-/** A container whose flag clients are fakes, with the debug lines captured. */
-export function flagTestBed(initialRecord: AuthData = startUpGuestAuthData, overrides: readonly Override[] = []) {
+/**
+ * A container whose flag clients are fakes, with the debug lines captured.
+ * The first start is for the record as it is, unless `signInRead` is
+ * "pending": then it waits for `endSignInRead` and takes the record then.
+ */
+export function flagTestBed(
+  initialRecord: AuthData = startUpGuestAuthData,
+  overrides: readonly Override[] = [],
+  { signInRead: pendingRead = 'ended' }: { readonly signInRead?: 'ended' | 'pending' } = {},
+) {
   installDeploymentSettings(validateDeploymentSettings(exampleSettings, { productionBuild: false }));
   const clients: FakeFlagClient[] = [];
   const lines: string[] = [];
   const restoreLog = setLogSink((line) => lines.push(line), { enable: true });
+  let endSignInRead = () => {};
+  const signInRead = new Promise<void>((resolve) => (endSignInRead = resolve));
   const container = new ProviderContainer({
     overrides: [
+
       flagClientFactoryProvider.overrideWithValue((settings, context) => {
         const client = new FakeFlagClient(settings, context);
         clients.push(client);
@@ -98,7 +109,12 @@ export function flagTestBed(initialRecord: AuthData = startUpGuestAuthData, over
       }),
       deviceInformationProvider.overrideWithValue(deviceInformation),
       authDataProvider.overrideWithValue(initialRecord),
-      ...overrides,
+      ...overrides.filter((override) => override.target !== firstFlagRecordProvider),
+      // The bed decides when the sign-in record counts as read, whatever the wiring among the overrides says.
+      firstFlagRecordProvider.overrideWithValue(async (ref) => {
+        if (pendingRead === 'pending') await signInRead;
+        return ref.read(authDataProvider);
+      }),
     ],
   });
   return {
@@ -111,6 +127,7 @@ export function flagTestBed(initialRecord: AuthData = startUpGuestAuthData, over
       if (!client) throw new Error('No flag client was created');
       return client;
     },
+    endSignInRead,
     setRecord: (record: AuthData) => {
       container.read(authDataProvider.notifier).state = record;
     },

@@ -44,13 +44,23 @@ function followNetwork(setOnline: (online: boolean) => void): () => void {
 }
 
 /**
+ * How often the SDK sends its buffered events, in seconds: the SDK's longest
+ * usual interval rather than its browser default of 2, so a road through the
+ * order screens sends its events in a few batches. Events also go when the
+ * app goes to the background, when the network is back and when a client
+ * closes.
+ */
+export const EVENT_FLUSH_INTERVAL_SECONDS = 30;
+
+/**
  * The vendor's browser SDK behind `FlagClient`. It streams flag changes for
  * as long as it lives, except while the network is gone: the stream closes
  * when the browser goes offline and opens again (bringing the values up to
  * date) when it is back, and the events kept meanwhile are sent then. It
  * flushes its events when the app goes to the background (the SDK's own
- * option for that has no effect in this version), and keeps the SDK's other
- * defaults.
+ * option for that has no effect in this version). Goal tracking is off: the
+ * module has no goals, and the SDK's goal watcher (a 300 ms interval) would
+ * outlive a closed client. It keeps the SDK's other defaults.
  */
 export const createLaunchDarklyClient: FlagClientFactory = (settings, context) => {
   const sdk = createClient(
@@ -61,6 +71,8 @@ export const createLaunchDarklyClient: FlagClientFactory = (settings, context) =
       streamUri: settings.streamUri,
       eventsUri: settings.eventsUri,
       streaming: true,
+      fetchGoals: false,
+      flushInterval: EVENT_FLUSH_INTERVAL_SECONDS,
       logger: sdkLogger,
     },
   );

@@ -43,13 +43,24 @@ export const flagClientFactoryProvider = provider<FlagClientFactory>(
   },
 );
 
+/**
+ * The sign-in record the first start is for, given the flag service's ref. By
+ * itself the record as it is; the wiring reads the host's sign-in data first,
+ * so that a signed-in customer's flags come from one start and not from a
+ * guest's start followed by the customer's.
+ */
+export const firstFlagRecordProvider = provider<(ref: Ref) => Promise<AuthData>>(() => async (ref) => ref.read(authDataProvider), {
+  name: 'firstFlagRecordProvider',
+});
+
 /** Whether the flag client may be asked: false until the first start ends and while a restart runs. */
 export const ldReadyProvider = stateProvider(() => false, { keepAlive: true, name: 'ldReadyProvider' });
 
 /**
  * The flag service of the process, created on its first read and kept from
- * then on. It starts the client without waiting and restarts it whenever the
- * sign-in record names another customer or guest state.
+ * then on. Its first start is for the record of `firstFlagRecordProvider`;
+ * reads wait for it meanwhile. From then on it restarts whenever the sign-in
+ * record names another customer or guest state than the latest start was for.
  */
 export const launchDarklyServiceProvider = provider(
   (ref) => {
@@ -63,7 +74,12 @@ export const launchDarklyServiceProvider = provider(
       ref.read(ldReadyProvider.notifier).state = ready;
     };
 
-    service.initialize(config, ref.read(authDataProvider)).then(
+    // The record the latest start was asked for; none while the first start waits for the read.
+    let startedFor: AuthData | undefined;
+    const firstRecord = ref
+      .read(firstFlagRecordProvider)(ref)
+      .then((record) => (startedFor = record));
+    service.initialize(config, firstRecord).then(
       () => setReady(true),
       (error: unknown) => {
         debugLog(`[LaunchDarkly] Initialization error: ${String(error)}`);
@@ -81,8 +97,9 @@ export const launchDarklyServiceProvider = provider(
       setReady(true);
       await clearCmsCacheIfPresent(ref);
     };
-    ref.listen(authDataProvider, (previous, next) => {
-      if (previous !== undefined && sameFlagCustomer(previous, next)) return;
+    ref.listen(authDataProvider, (_previous, next) => {
+      if (startedFor === undefined || sameFlagCustomer(startedFor, next)) return;
+      startedFor = next;
       restartFor(next).catch((error: unknown) => debugLog(`[LaunchDarkly] Clearing the CMS cache failed: ${String(error)}`));
     });
     return service;

@@ -111,6 +111,46 @@ describe('flag service start', () => {
   });
 });
 
+describe('the first start and the sign-in read', () => {
+  it('waits for the first sign-in read and starts once for the customer it found; reads made meanwhile wait for that start', async () => {
+    bed = flagTestBed(startUpGuestAuthData, [], { signInRead: 'pending' });
+    const service = bed.container.read(launchDarklyServiceProvider);
+    const read = service.getBool(carousel);
+    await settle();
+    expect(bed.clients).toHaveLength(0);
+    expect(service.isInitializing).toBe(true);
+
+    // The read writes the host's record, then ends; the profile read at the first ORDER tap follows.
+    bed.setRecord(customer('700001'));
+    bed.endSignInRead();
+    await settle();
+    bed.latest().succeed({ [carousel]: true });
+    await expect(read).resolves.toBe(true);
+    bed.setRecord(customer('700001', { firstName: 'Ada', accessToken: 'fresh' }));
+    await settle();
+    expect(bed.clients.map((client) => client.context.key)).toEqual(['700001']);
+    expect(bed.lines.filter((line) => line.startsWith('[LaunchDarkly] Starting initialization'))).toEqual([
+      '[LaunchDarkly] Starting initialization for user: 700001',
+    ]);
+  });
+
+  it('restarts for a change of customer after the first start, not for the read that started it', async () => {
+    bed = flagTestBed(startUpGuestAuthData, [], { signInRead: 'pending' });
+    bed.container.read(launchDarklyServiceProvider);
+    bed.setRecord(hostNoneGuestAuthData);
+    bed.endSignInRead();
+    await settle();
+    bed.latest().succeed();
+    await settle();
+    bed.setRecord(customer('700002'));
+    await settle();
+    expect(bed.clients.map((client) => [client.context.key, client.closed])).toEqual([
+      ['guestUser', true],
+      ['700002', false],
+    ]);
+  });
+});
+
 describe('one-shot reads', () => {
   it('wait for the running start and answer the client value, false for unknown flags', async () => {
     bed = flagTestBed();

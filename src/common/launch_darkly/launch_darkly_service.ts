@@ -31,7 +31,8 @@ export interface LaunchDarklyServiceDependencies {
 
 interface StartRequest {
   readonly config: AppConfig;
-  readonly authData: AuthData;
+  /** The record, or its read still running: the start begins when it is there. */
+  readonly authData: AuthData | Promise<AuthData>;
 }
 
 /** Two sign-in records need the same flag context when neither the customer id nor the guest state differ. */
@@ -92,7 +93,7 @@ export class LaunchDarklyService {
    * is never interrupted: a record of another customer that arrives meanwhile
    * is started as soon as the running start ends, before the waiters resume.
    */
-  async initialize(config: AppConfig, authData: AuthData): Promise<void> {
+  async initialize(config: AppConfig, authData: AuthData | Promise<AuthData>): Promise<void> {
     if (this.initializing && this.pending) {
       debugLog('[LaunchDarkly] Already initializing, waiting for existing initialization...');
       this.waiting = { config, authData };
@@ -179,16 +180,18 @@ export class LaunchDarklyService {
   private async startInTurn(first: StartRequest): Promise<boolean> {
     let request = first;
     for (;;) {
-      this.logStart(request.authData);
+      let authData: AuthData | undefined;
       let outcome: { readonly started: boolean } | { readonly error: unknown };
       try {
-        outcome = { started: await this.doInitialize(request) };
+        authData = await request.authData;
+        this.logStart(authData);
+        outcome = { started: await this.doInitialize(request.config, authData) };
       } catch (error) {
         outcome = { error };
       }
       const next = this.waiting;
       this.waiting = undefined;
-      if (!next || sameFlagCustomer(next.authData, request.authData)) {
+      if (!next || (authData && sameFlagCustomer(await next.authData, authData))) {
         if ('error' in outcome) throw outcome.error;
         return outcome.started;
       }
@@ -200,7 +203,7 @@ export class LaunchDarklyService {
     debugLog(`[LaunchDarkly] Starting initialization for user: ${contextKeyOf(authData) ?? 'guest'}`);
   }
 
-  private async doInitialize({ config, authData }: StartRequest): Promise<boolean> {
+  private async doInitialize(config: AppConfig, authData: AuthData): Promise<boolean> {
     const { featureFlagKeys, featureFlagService } = this.dependencies.settings();
     const settings: FlagClientSettings = { clientSideId: featureFlagKeys[config.environment], ...featureFlagService };
     const appVersion = await this.dependencies.appVersion();

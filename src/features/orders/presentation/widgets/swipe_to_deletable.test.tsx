@@ -30,4 +30,28 @@ describe('SwipeToDeletable', () => {
     swipeAway(screen.getByText('Original Glazed'));
     expect(onDelete).toHaveBeenCalledTimes(removals);
   });
+
+  it('follows the finger by transforms alone, the label in the middle of the red area, and eases back when let go short', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+    const { container } = renderInScope(
+      <SwipeToDeletable onDelete={() => Promise.resolve(true)}>
+        <p>Original Glazed</p>
+      </SwipeToDeletable>,
+    );
+    const line = screen.getByText('Original Glazed');
+    const front = container.querySelector<HTMLElement>('.swipe-to-deletable__front')!;
+    // The test DOM's pointer events carry no position: mouse events of the pointer's names do.
+    const pointer = (type: string, clientX: number) => fireEvent(line, new MouseEvent(type, { bubbles: true, clientX, clientY: 10 }));
+    pointer('pointerdown', 300);
+    pointer('pointermove', 210);
+    const label = container.querySelector<HTMLElement>('.swipe-to-deletable__label')!;
+    expect([front.style.transform, front.style.transition, label.style.transform, label.style.width]).toEqual(['translateX(-30%)', 'none', 'translateX(-25%)', '20%']);
+    pointer('pointermove', 270);
+    expect([front.style.transform, label.style.transform]).toEqual(['translateX(-10%)', 'translateX(0%)']);
+
+    pointer('pointerup', 270);
+    expect([front.style.transform, front.style.transition]).toEqual(['translateX(0%)', 'transform 200ms ease-out']);
+    expect(container.querySelector('.swipe-to-deletable__behind')).toBeNull();
+    width.mockRestore();
+  });
 });

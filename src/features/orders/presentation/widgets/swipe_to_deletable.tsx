@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useWatch } from '../../../../platform/providers';
@@ -19,13 +19,45 @@ export interface SwipeToDeletableProps {
 }
 
 type Phase = 'idle' | 'dragging' | 'deleting' | 'settling' | 'gone';
+/** The front's tint: none at rest, fading into red while the label is not yet whole, red beyond. */
+type Tint = 'none' | 'fading' | 'red';
 
-/** A basket line that a swipe from right to left removes; the line slides back when the removal is refused. */
+const tintOf = (progress: number): Tint => (progress === 0 ? 'none' : progress <= LABEL_SHARE ? 'fading' : 'red');
+
+/**
+ * A basket line that a swipe from right to left removes; the line slides back when the removal is refused.
+ * The line and its label move by transforms written straight to their elements, so a move of the finger
+ * renders nothing and lays nothing out: only the tint and whether the red area shows are state, and they
+ * change at most a few times a swipe.
+ */
 export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const [progress, setProgress] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
+  const [tint, setTint] = useState<Tint>('none');
+  const progress = useRef(0);
+  const front = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; width: number } | undefined>(undefined);
+
+  /** The label, a fifth of the width at the right, is moved to the middle of the red area. */
+  const placeLabel = () => {
+    const shown = Math.max(progress.current, LABEL_SHARE);
+    // Percentages of the label's own width, to a hundredth.
+    const shift = Math.round(((LABEL_SHARE - shown) / 2 / LABEL_SHARE) * 10_000) / 100;
+    if (label.current) label.current.style.transform = `translateX(${shift}%)`;
+  };
+  /** Moves the line to `next`, eased unless it follows the finger. */
+  const setProgress = (next: number, followsFinger = false) => {
+    progress.current = next;
+    if (front.current) {
+      front.current.style.transition = followsFinger ? 'none' : `transform ${MOVE_MS}ms ease-out`;
+      front.current.style.transform = `translateX(${-next * 100}%)`;
+    }
+    placeLabel();
+    setTint(tintOf(next));
+  };
+  // The red area appears with the first move: its label is placed as it mounts.
+  useLayoutEffect(placeLabel, [tint]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // A line inside a disabled form group is as locked as its buttons.
@@ -45,12 +77,12 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
       event.currentTarget.setPointerCapture?.(event.pointerId);
       setPhase('dragging');
     }
-    setProgress(Math.min(1, Math.max(0, dx / from.width)));
+    setProgress(Math.min(1, Math.max(0, dx / from.width)), true);
   };
   const onPointerUp = () => {
     start.current = undefined;
     if (phase !== 'dragging') return;
-    if (progress < DISMISS_THRESHOLD) {
+    if (progress.current < DISMISS_THRESHOLD) {
       setPhase('idle');
       setProgress(0);
       return;
@@ -73,17 +105,16 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
   };
 
   const gradient =
-    progress === 0 ? 'transparent' : progress <= LABEL_SHARE ? `linear-gradient(to right, transparent, ${argbToCss(colors.red)})` : argbToCss(colors.red);
-  const moving = phase === 'dragging' ? 'none' : `transform ${MOVE_MS}ms ease-out`;
+    tint === 'none' ? 'transparent' : tint === 'fading' ? `linear-gradient(to right, transparent, ${argbToCss(colors.red)})` : argbToCss(colors.red);
   return (
     <div
       className="swipe-to-deletable"
       data-phase={phase}
       style={{ maxHeight: phase === 'gone' ? 0 : undefined, opacity: phase === 'gone' ? 0 : 1, transition: `max-height ${RESIZE_MS}ms, opacity ${RESIZE_MS}ms` }}
     >
-      {progress > 0 && (
+      {tint !== 'none' && (
         <div className="swipe-to-deletable__behind" style={{ backgroundColor: argbToCss(colors.red) }} aria-hidden="true">
-          <div className="swipe-to-deletable__label" style={{ width: `${Math.max(progress, LABEL_SHARE) * 100}%` }}>
+          <div ref={label} className="swipe-to-deletable__label" style={{ width: `${LABEL_SHARE * 100}%` }}>
             {phase === 'deleting' ? (
               <OVLoadingIndicator isWhite />
             ) : (
@@ -98,8 +129,9 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
         </div>
       )}
       <div
+        ref={front}
         className="swipe-to-deletable__front"
-        style={{ background: gradient, transform: `translateX(${-progress * 100}%)`, transition: moving }}
+        style={{ background: gradient }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
