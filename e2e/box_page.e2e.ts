@@ -1,5 +1,5 @@
 import { ASSORTED_3_PACK, ASSORTED_DOZEN, ASSORTED_HALF_DOZEN, boxPage, card, module, openBoxHarness } from './box_page_steps';
-import { expect, test, type Frame, type Page } from './sandbox_test';
+import { expect, test, type Frame, type Locator, type Page } from './sandbox_test';
 import { addFault, continueAsGuest, requests, seriousViolations } from './sandbox_journey';
 
 const slots = (page: Page) => boxPage(page).getByRole('listitem');
@@ -156,7 +156,16 @@ test.describe('the assorted-box page over the sandbox', () => {
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_HALF_DOZEN);
     await expect(boxPage(page).getByRole('heading', { name: 'BUILD YOUR OWN 6 PACK' })).toBeVisible();
     await expect(boxPage(page).getByText('OUT OF STOCK')).toBeVisible();
-    for (let each = 0; each < 6; each += 1) await boxPage(page).getByRole('button', { name: 'Add one Original Glazed' }).click();
+    await boxPage(page).getByRole('button', { name: 'Add one Original Glazed' }).click();
+    // An empty slot is as large as a filled one, so the box keeps its shape as it fills.
+    const sizeOf = async (slot: Locator) => {
+      const box = await slot.boundingBox();
+      return box && [Math.round(box.width), Math.round(box.height)];
+    };
+    const filledSize = await sizeOf(boxPage(page).locator('.condensed-box__slot:not(.condensed-box__slot--empty)'));
+    expect(filledSize?.[0]).toBeGreaterThan(40);
+    expect(await sizeOf(boxPage(page).getByRole('listitem', { name: /, empty$/ }).first())).toEqual(filledSize);
+    for (let each = 1; each < 6; each += 1) await boxPage(page).getByRole('button', { name: 'Add one Original Glazed' }).click();
     await boxPage(page).getByRole('button', { name: 'One box more' }).click();
     await boxPage(page).getByRole('button', { name: 'One box more' }).click();
     await expect(boxPage(page).getByRole('button', { name: 'ADD TO ORDER $38.97' })).toBeEnabled();

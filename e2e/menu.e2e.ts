@@ -151,6 +151,20 @@ test('a stepper change sent as the customer leaves the menu and refused: "Uh oh!
   await expect(alert).toHaveCount(0);
 });
 
+test.describe('the tab strip', () => {
+  for (const { width, fades } of [
+    { width: 700, fades: false },
+    { width: 320, fades: true },
+  ]) test(`at ${width} px the end of the strip ${fades ? 'fades over the tabs beyond it' : 'shows every tab unfaded'}`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await startPickupOrder(page);
+    const strip = module(page).getByRole('tablist', { name: 'Menu categories' });
+    await expect(strip.getByRole('tab')).toHaveCount(4);
+    expect(await strip.evaluate((element) => element.scrollWidth > element.clientWidth + 1)).toBe(fades);
+    await expect(module(page).getByTestId('tab-strip-end-fade')).toHaveCount(fades ? 1 : 0);
+  });
+});
+
 test.describe('a menu that cannot be read', () => {
   const menuPath = 'commerce/shops/*/menu/*';
   const menuReads = async (page: Page) => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/shops/') && request.path.includes('/menu/'));

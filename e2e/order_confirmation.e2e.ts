@@ -1,25 +1,10 @@
-import { expect, test, type Frame, type Page } from './sandbox_test';
+import { showHarness } from './confirmation_steps';
+import { expect, test, type Page } from './sandbox_test';
 import { addFault, module, releaseFault, requests, seriousViolations } from './sandbox_journey';
 
 const SCREENSHOTS = process.env.CONFIRMATION_SCREENSHOTS === '1';
 const screen = (page: Page) => module(page).locator('.checkout-confirmation');
 const done = (page: Page) => screen(page).getByRole('button', { name: 'DONE' });
-
-/** The shell signed in as `signIn` (or a guest), the confirmation harness ready. */
-async function showHarness(page: Page, signIn: string): Promise<Frame> {
-  await page.setViewportSize({ width: 412, height: 860 });
-  await page.goto('/?autostart=0');
-  await page.evaluate(async (choice) => {
-    await window.sandboxHost.resetBackend();
-    window.sandboxHost.setSignIn(choice);
-    await window.sandboxHost.openPage('/harness/index.html');
-  }, signIn);
-  const frame = page.frames().find((each) => each.url().includes('/harness/'));
-  if (!frame) throw new Error('The test page is not loaded');
-  await expect.poll(() => frame.evaluate(() => typeof window.confirmationHarness)).toBe('object');
-  await frame.evaluate(() => window.confirmationHarness.show());
-  return frame;
-}
 
 /** The whole screen at a phone's width of 412 px, as one picture. */
 async function fullScreenshot(page: Page, name: string) {

@@ -28,6 +28,8 @@ test.describe('saved payment methods', () => {
   test('lists the saved cards, makes one the default and deletes one against the sandbox', async ({ page }) => {
     await openSavedCards(page, '700001');
     await expect(cardRows(page)).toHaveText([/VISA •••• 1111\s*Expires 05\/2027\s*DEFAULT/, /MASTERCARD •••• 4444\s*Expires 11\/2026/]);
+    // The rewards logo is white: on this white bar it would show only as its dashed ring.
+    await expect(module(page).locator('.ov-app-bar__title img')).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#module-frame').screenshot({ path: 'test-results/saved-cards-list.png' });
 
@@ -71,6 +73,11 @@ test.describe('saved payment methods', () => {
     await module(page).getByRole('switch', { name: 'SET AS DEFAULT' }).click();
     const errorBar = module(page).getByRole('alert').filter({ hasText: 'Something went wrong. Please try again.' });
     await expect(errorBar).toBeVisible();
+    // The bar stands below DELETE CARD, not over it.
+    const bar = await errorBar.boundingBox();
+    const deleteCard = await module(page).getByRole('button', { name: 'DELETE CARD' }).boundingBox();
+    expect(bar && deleteCard && bar.y >= deleteCard.y + deleteCard.height).toBe(true);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/saved-cards-error-bar.png' });
     await expect(module(page).getByRole('switch', { name: 'SET AS DEFAULT' })).not.toBeChecked();
     await expect(module(page).getByTestId('saved-cards-overlay')).toHaveCount(0);
     await errorBar.getByRole('button', { name: 'OK' }).click();

@@ -109,6 +109,9 @@ declare global {
   }
 }
 
+// The controls start unfolded where there is room for them beside the device, folded at a phone's width.
+document.querySelector<HTMLDetailsElement>('#host-controls')!.open = !window.matchMedia('(max-width: 720px)').matches;
+
 const frame = document.querySelector<HTMLIFrameElement>('#module-frame')!;
 const picker = document.querySelector<HTMLSelectElement>('#entry-point')!;
 const log = new HostEventLog(document.querySelector<HTMLOListElement>('#host-events')!);

@@ -27,7 +27,7 @@ export interface OVElevatedButtonProps {
   readonly hasGlow?: boolean;
   /** Shows the loading dots in place of the label and ignores presses. Default false. */
   readonly isLoading?: boolean;
-  /** Default `primary`. */
+  /** Default `secondary` (green dots) on the white `secondary` button, so that its dots show; `primary` otherwise. */
   readonly loadingVariant?: OVLoadingVariant;
   /** Replaces the size's default padding. */
   readonly padding?: EdgeInsets;
@@ -83,7 +83,7 @@ export function OVElevatedButton({
   size = 'large',
   hasGlow = false,
   isLoading = false,
-  loadingVariant = 'primary',
+  loadingVariant = variant === 'secondary' ? 'secondary' : 'primary',
   padding,
   shadows,
 }: OVElevatedButtonProps) {

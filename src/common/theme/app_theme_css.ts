@@ -3,7 +3,10 @@ import type { AppColorName } from './app_color_data';
 import type { AppTextStyleName } from './app_text_style_data';
 import { appGapHeights, appSizes, type AppGapName, type AppSizeName } from './app_size_data';
 import { appTheme } from './app_theme';
-import { textStyleToCssProperties } from './text_style_css';
+import { fontFamilyStack, textStyleToCssProperties } from './text_style_css';
+
+/** The custom property holding the document's base font stack, for rules that set `font` as a shorthand. */
+const BASE_FONT_PROPERTY = '--ov-font-base';
 
 /** The custom property holding a colour, e.g. `--ov-color-green`. */
 export function appColorProperty(name: AppColorName): string {
@@ -37,7 +40,16 @@ function rootRule(): string {
   const lengths = entriesOf({ ...appSizes, ...appGapHeights }).map(
     ([name, px]) => [appSizeProperty(name), `${px}px`] as const,
   );
-  return `:root {\n${declarations([...colors, ...lengths])}\n}`;
+  const baseFont = [BASE_FONT_PROPERTY, fontFamilyStack('BrandonGrotesque')] as const;
+  return `:root {\n${declarations([...colors, ...lengths, baseFont])}\n}`;
+}
+
+/**
+ * Text without a style of its own takes the theme's family, not the browser's serif; buttons and fields would
+ * otherwise take the platform's control font instead of inheriting.
+ */
+function baseFontRules(): string[] {
+  return [`html {\n  font-family: var(${BASE_FONT_PROPERTY});\n}`, `button,\ninput,\nselect,\ntextarea {\n  font-family: inherit;\n}`];
 }
 
 function textStyleRules(): string[] {
@@ -49,7 +61,7 @@ function textStyleRules(): string[] {
   });
 }
 
-/** The theme as CSS: every colour and size as a custom property on `:root`, and one class per text style. */
+/** The theme as CSS: every colour and size as a custom property on `:root`, the base font, and one class per text style. */
 export function appThemeCss(): string {
-  return `${[rootRule(), ...textStyleRules()].join('\n\n')}\n`;
+  return `${[rootRule(), ...baseFontRules(), ...textStyleRules()].join('\n\n')}\n`;
 }

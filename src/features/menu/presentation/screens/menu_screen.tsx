@@ -105,6 +105,20 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
     return whenIdle(() => flushSync(() => setBuiltAhead((names) => new Set(names).add(nextToBuild))));
   }, [nextToBuild]);
 
+  // The end fade stands only over tabs beyond the strip's end: a strip that fits shows none. The tabs widen once the
+  // app's fonts have loaded, so the strip is measured again then.
+  useLayoutEffect(() => {
+    let live = true;
+    const measure = () => {
+      if (live && strip.current) setFades(fadesOf(strip.current));
+    };
+    measure();
+    void document.fonts?.ready.then(measure);
+    return () => {
+      live = false;
+    };
+  }, [categories.length]);
+
   const onStripScroll = (event: UIEvent<HTMLDivElement>) => {
     const next = fadesOf(event.currentTarget);
     if (next.startBlur !== fades.startBlur || next.endBlur !== fades.endBlur) setFades(next);

@@ -11,6 +11,7 @@ import { emptySanityContent, HomeScreenViewModel } from '../../../home/presentat
 import { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
 import { CategoryViewModel, MenuViewModel } from '../../../menu/presentation/view_models/menu_view_model';
 import { productViewModel } from '../../../menu/presentation/view_models/menu_view_models.fixture';
+import { BillingAccountModel } from '../../domain/models/billing_account_model';
 import type { OrderResponseModel } from '../../domain/models/order_response_model';
 import {
   OrderConfirmationController,
@@ -151,6 +152,16 @@ describe('the confirmation screens', () => {
     expect(screen.getByText('$14.60')).toBeTruthy();
     expect(screen.getByRole('link', { name: '(217) 555-0100' }).getAttribute('href')).toBe('tel:2175550100');
     expect(doneButton()).toBeTruthy();
+  });
+
+  it('names each tender before its last digits: a card by its brand, the card funds as such', async () => {
+    const billingAccounts = [
+      new BillingAccountModel({ accountType: 'creditcard', cardType: 'Visa', cardSuffix: '1111' }),
+      new BillingAccountModel({ accountType: 'storedvalue', cardSuffix: '3001' }),
+    ];
+    await show('classic', { order: placedOrder({ billingAccounts }) });
+    const payments = screen.getByRole('region', { name: 'PAYMENT METHODS' });
+    expect([...payments.querySelectorAll('p')].map((line) => line.textContent)).toEqual(['Visa ******1111', 'My Card Funds ******3001']);
   });
 
   it.each([

@@ -140,6 +140,12 @@ export function DeliveryInstructionSection({ orderResponse, theme }: Confirmatio
   );
 }
 
+/** What a tender's line says before its last digits: the card's brand, or the name of the customer's own card funds. */
+function tenderName(account: { readonly accountType?: string; readonly cardType?: string }): string {
+  if (account.accountType?.toLowerCase() === 'storedvalue') return 'My Card Funds';
+  return account.cardType ?? '';
+}
+
 export function ConfirmationPaymentsSection({ orderResponse, theme }: ConfirmationSectionProps) {
   const accounts = orderResponse.billingAccounts ?? [];
   const title = accounts.length > 1 ? 'PAYMENT METHODS' : 'PAYMENT METHOD';
@@ -155,7 +161,7 @@ export function ConfirmationPaymentsSection({ orderResponse, theme }: Confirmati
             {account.cardType !== undefined && (
               <AssetIcon name={CreditCardUtils.getCardTypeIconPath(account.cardType)} width={32} height={20} fallback={null} failureLog="Card icon: " />
             )}
-            {`${account.cardType ?? ''} ******${account.cardSuffix ?? ''}`}
+            {`${tenderName(account)} ******${account.cardSuffix ?? ''}`}
           </p>
         ))}
       </div>

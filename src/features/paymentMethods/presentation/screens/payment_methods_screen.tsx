@@ -73,7 +73,7 @@ export function PaymentMethodsScreen() {
 
   return (
     <div className="saved-cards-page">
-      <OVAppBar height={56} backgroundColor={colors.white} hideDivider leading={<SavedCardsBackButton />} />
+      <OVAppBar height={56} backgroundColor={colors.white} hideDivider leading={<SavedCardsBackButton />} title={<span />} />
       <main className="saved-cards-body">
         <h1 className="saved-cards-title" style={{ ...textStyleToCssProperties(textStyles.black28), color: argbToCss(colors.green) }}>
           PAYMENT METHODS

@@ -1,0 +1,113 @@
+import { review, toReview } from './checkout_steps';
+import { expect, test, type Locator, type Page } from './sandbox_test';
+import { addFault, module, seriousViolations, tab } from './sandbox_journey';
+
+/** A phone's screen. */
+test.use({ viewport: { width: 412, height: 915 } });
+
+const LONG_WORD = 'Glazed'.repeat(834).slice(0, 5000);
+const LONG_TEXT = `${'Sprinkles and '.repeat(300)}${LONG_WORD}`.slice(0, 5000);
+
+/**
+ * The texts inside each matched box that are drawn outside it. A text clipped by an element on its way up to the box,
+ * the box included, counts only with the part that shows: a line cut off with an ellipsis, or the part of a dialog's
+ * text scrolled out of sight, keeps its box.
+ */
+async function textsOutside(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((elements) =>
+    elements.flatMap((box) => {
+      const outer = box.getBoundingClientRect();
+      const stray: string[] = [];
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        let { left, right, top, bottom } = range.getBoundingClientRect();
+        for (let element = node.parentElement; element && box.contains(element); element = element.parentElement) {
+          if (getComputedStyle(element).overflow === 'visible') continue;
+          const clip = element.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        if (right <= left || bottom <= top) continue;
+        if (left < outer.left - 1 || right > outer.right + 1 || top < outer.top - 1 || bottom > outer.bottom + 1) {
+          stray.push((node.textContent ?? '').trim().slice(0, 30));
+        }
+      }
+      return stray;
+    }),
+  );
+}
+
+/** The shop's pickup menu as the sandbox serves it, with the first doughnut renamed and the second repriced. */
+async function oddMenu(page: Page): Promise<string> {
+  const reply = await page.request.get('/backend/gateway/dev/commerce/shops/1001/menu/pickup?showEightySixed=true');
+  const menu = (await reply.json()) as { categories: { products: { name: string; cost: number }[] }[] };
+  const [first, second] = menu.categories[0]?.products ?? [];
+  if (!first || !second) throw new Error('The sandbox menu has fewer than two doughnuts');
+  first.name = LONG_WORD;
+  second.cost = 1e21;
+  return JSON.stringify(menu);
+}
+
+async function shot(page: Page, name: string) {
+  await page.locator('#module-frame').screenshot({ path: `test-results/long-values-${name}.png` });
+}
+
+/** A signed-in customer's pickup menu at the favourite shop; the faults are in place before the module starts. */
+async function openMenu(page: Page, faults: (page: Page) => Promise<unknown>) {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await faults(page);
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await tab(page, 'ORDER').click();
+  await module(page).locator('.start-order-screen').last().getByRole('button', { name: 'START PICKUP ORDER' }).click();
+}
+
+test.describe('long and odd values keep to their boxes', () => {
+  test('a 5,000-character product name and a price of 1e21 stay inside their tiles and on the product page', async ({ page }) => {
+    await openMenu(page, async () => addFault(page, { method: 'GET', path: 'commerce/shops/*/menu/pickup', status: 200, body: await oddMenu(page) }));
+    const tiles = module(page).locator('.category-item-tile');
+    await expect(tiles.first()).toContainText('GLAZEDGLAZED');
+    await shot(page, 'menu');
+    expect(await textsOutside(tiles)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await tiles.first().getByRole('button', { name: /^Open / }).click();
+    const productPage = module(page).locator('.item-detail-page');
+    await expect(productPage.getByRole('heading', { level: 1 })).toContainText('GLAZEDGLAZED');
+    await shot(page, 'product-page');
+    expect(await textsOutside(productPage)).toEqual([]);
+  });
+
+  test('a 5,000-character error stays inside its dialog, which scrolls to its OK', async ({ page }) => {
+    await openMenu(page, async () => undefined);
+    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/products', status: 503, body: JSON.stringify({ code: 503, errorNumber: 503, message: LONG_TEXT }), times: 1 });
+    await module(page).getByRole('article', { name: 'Original Glazed', exact: true }).getByRole('button', { name: 'Add Original Glazed' }).click();
+    const alert = module(page).getByRole('alertdialog');
+    await expect(alert).toContainText('Sprinkles and');
+    await shot(page, 'error-dialog');
+    expect(await textsOutside(alert)).toEqual([]);
+    await expect(alert).toBeInViewport({ ratio: 1 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('a 5,000-character promo refusal wraps inside the review', async ({ page }) => {
+    await toReview(page, { doughnuts: 1 });
+    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/coupon', status: 400, body: JSON.stringify({ message: LONG_TEXT }), times: 1 });
+    const promo = review(page).getByRole('region', { name: 'Promo code' });
+    const field = promo.getByRole('textbox', { name: 'Promo code' });
+    await field.scrollIntoViewIfNeeded();
+    await field.fill('SPRING5');
+    await promo.getByRole('button', { name: 'APPLY' }).click();
+    await expect(promo.getByRole('alert')).toContainText('Sprinkles and');
+    await shot(page, 'promo-refusal');
+    expect(await textsOutside(review(page))).toEqual([]);
+  });
+});
