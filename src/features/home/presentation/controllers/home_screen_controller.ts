@@ -35,7 +35,6 @@ import { guestOrderCacheControllerProvider } from '../../../orders/presentation/
 import { pickupScreenControllerProvider } from '../../../orders/presentation/controllers/pickup_screen_controller';
 import { signInPromptControllerProvider } from '../../../orders/presentation/controllers/sign_in_prompt_controller';
 import { pendingOffersProvider } from '../../../rewards/domain/pending_offers';
-import { rewardsScreenControllerProvider } from '../../../rewards/presentation/controllers/rewards_screen_controller';
 import { emptySanityContent, HomeScreenViewModel } from '../view_models/home_screen_view_model';
 
 /** The sign-in record of a signed-out customer: a guest with empty texts and none of the optional fields. */
@@ -140,6 +139,17 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     const authData = this.ref.read(authDataProvider);
     const programme = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(response).copyWith({ firstName: authData.firstName });
     this.write(completeState(authData, sanityContent, programme), this.#writes);
+  }
+
+  /** A programme bought with points replaces the loyalty state once the state has a value; the rest stays. */
+  updateLoyaltyProgram(programme: LoyaltyProgramViewModel): void {
+    void this.future.then(
+      () => {
+        const current = this.state;
+        if (current.status === 'data') this.state = asyncData(current.value.copyWith({ loyaltyProgramViewModel: programme }));
+      },
+      () => {},
+    );
   }
 
   /** Applied to the first value the state holds from now on; a later complete state sets it back to false. */
@@ -263,10 +273,13 @@ export const homeScreenContainerControllerProvider = asyncNotifierProvider(() =>
   name: 'homeScreenContainerControllerProvider',
 });
 
-/** What sign-out starts afresh, in this order; the router comes last. */
+/**
+ * What sign-out starts afresh, in this order; the router comes last. The
+ * rewards controller builds again by itself: it watches the sign-in record
+ * and this state.
+ */
 const signOutResets: readonly AnyProvider[] = [
   homeScreenContainerControllerProvider,
-  rewardsScreenControllerProvider,
   deliveryScreenControllerProvider,
   pickupScreenControllerProvider,
   signInPromptControllerProvider,
