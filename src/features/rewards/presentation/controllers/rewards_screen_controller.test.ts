@@ -11,6 +11,7 @@ import { queuedOffersProvider } from '../../../orders/application/queued_offers'
 import type { BasketModel } from '../../../orders/domain/models/basket_model';
 import { homeScreenControllerProvider } from '../../../home/presentation/controllers/home_screen_controller';
 import { pendingOffersProvider } from '../../domain/pending_offers';
+import { homeOffersListControllerProvider, rewardsOffersListControllerProvider } from './offers_list_controllers';
 import { NoBasketError, rewardsScreenControllerProvider, type RewardsScreenController } from './rewards_screen_controller';
 
 /** Ada's sign-in record as the host hands it over, with her loyalty card. */
@@ -158,6 +159,18 @@ describe('the rewards state', () => {
     await home.fetchLoyaltyData();
     const rebuilt = await harness.container.read(rewardsScreenControllerProvider.future);
     expect([rebuilt.showBadge, rebuilt.hasBasket, rebuilt.pointBalanceVM.pointBalance, controller().getCountOfOffers()]).toEqual([true, false, 1250, 4]);
+  });
+
+  it("gives both offer lists Ada's offers, which a badge change leaves as they were", async () => {
+    harness.container.listen(rewardsOffersListControllerProvider, () => {});
+    harness.container.listen(homeOffersListControllerProvider, () => {});
+    await harness.container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData();
+    const codes = async (provider: typeof rewardsOffersListControllerProvider) => (await harness.container.read(provider.future)).offers.map((offer) => offer.walletCode);
+    expect([await codes(rewardsOffersListControllerProvider), await codes(homeOffersListControllerProvider)]).toEqual([[7, 9, 7, 7], [7, 9, 7, 7]]);
+    const before = harness.container.read(rewardsOffersListControllerProvider);
+    controller().updateShowBadgeValue(1);
+    await harness.container.read(rewardsScreenControllerProvider.future);
+    expect(harness.container.read(rewardsOffersListControllerProvider)).toBe(before);
   });
 
   it('a redemption moves the new balance into the home state; a refused one answers the error state and leaves home alone', async () => {
