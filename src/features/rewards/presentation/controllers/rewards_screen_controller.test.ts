@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
 import { FakeHost } from '../../../../common/domain/fake_host.fixture';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
@@ -12,7 +12,7 @@ import type { BasketModel } from '../../../orders/domain/models/basket_model';
 import { homeScreenControllerProvider } from '../../../home/presentation/controllers/home_screen_controller';
 import { pendingOffersProvider } from '../../domain/pending_offers';
 import { homeOffersListControllerProvider, rewardsOffersListControllerProvider } from './offers_list_controllers';
-import { NoBasketError, rewardsScreenControllerProvider, type RewardsScreenController } from './rewards_screen_controller';
+import { BASKET_REREAD_MS, NoBasketError, rewardsScreenControllerProvider, type RewardsScreenController } from './rewards_screen_controller';
 
 /** Ada's sign-in record as the host hands it over, with her loyalty card. */
 const ada = signedInAuthData().copyWith({ printedCardNumber: '6000100020003001' });
@@ -111,13 +111,16 @@ describe('adding an offer to the basket', () => {
     expect([harness.order.rewardsToAdd, (await sandboxRewards()).sort()]).toEqual([[7, 12], [[12, 1], [7, 1]]]);
   });
 
-  it('keeps an accepted add when the basket read after it fails, and says that the read failed', async () => {
+  it('keeps an accepted add when the basket read after it fails, says that the read failed, and reads the basket again later', async () => {
     await startBasket();
     await harness.fault({ method: 'GET', path: 'commerce/baskets/current', status: 500, body: JSON.stringify({ code: 500, errorNumber: 500, message: 'Basket read down' }), times: 1 });
     expectLoggedError(/^Error in addRewardToOrder: BasketReadAfterAddError: .*Basket read down/);
     await expect(controller().addRewardToOrder(7)).rejects.toThrow('The offer is on your order, but the basket could not be read');
     expect([harness.order.rewardsToAdd, await sandboxRewards()]).toEqual([[7], [[7, 1]]]);
-  });
+    // The order state's basket catches up once the basket is read again.
+    expect(harness.order.basket?.appliedRewards ?? []).toEqual([]);
+    await vi.waitFor(() => expect(harness.order.basket?.appliedRewards?.map((reward) => reward.rewardid)).toEqual([7]), { timeout: BASKET_REREAD_MS + 2000, interval: 100 });
+  }, 15_000);
 });
 
 describe('the queued offers', () => {
