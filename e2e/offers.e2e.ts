@@ -175,4 +175,17 @@ test.describe('stacked offers', () => {
     expect(await frame.evaluate(() => window.offersHarness.recorded())).toEqual({ rewardsToAdd: [7], rewardQuantities: { '7': 2 }, pendingOffers: [] });
     expect(await offerEvents(page)).toEqual(['home_rewards_CTA', 'offer_added_to_cart']);
   });
+
+  test('a refused add takes the chosen quantity back with the offer, and shows the backend\'s message', async ({ page }) => {
+    const frame = await showOffers(page, { stacked: true, flags: { [STACKING]: true } });
+    await withBasket(page);
+    await addFault(page, { method: 'POST', service: 'olo', path: 'basket/*/rewardbatch', status: 500, body: JSON.stringify({ code: 500, errorNumber: 500, message: 'Offers are resting.' }), times: 1 });
+    await offersPage(page).getByTestId('offer-deck').nth(0).getByRole('button', { name: 'SEE DETAILS' }).click();
+    const stackedSheet = sheet(page, 'Sprinkle Saturday');
+    await stackedSheet.getByRole('group', { name: 'Quantity' }).getByRole('button', { name: 'More' }).click();
+    await stackedSheet.getByRole('button', { name: 'APPLY TO ORDER' }).click();
+    await expect(module(page).getByRole('alertdialog', { name: 'Uh oh!' })).toContainText('Offers are resting.');
+    expect(await frame.evaluate(() => window.offersHarness.recorded())).toEqual({ rewardsToAdd: [], rewardQuantities: {}, pendingOffers: [] });
+    expect(await offerEvents(page)).toEqual(['home_rewards_CTA']);
+  });
 });
