@@ -154,8 +154,8 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
    * When the add request fails or its reply is lost, the basket is read back
    * and the recorded offers follow what it holds: an add the basket shows
    * stands, any other is undone and its failure passed on, so that applying
-   * again adds no second copy. When only the basket read
-   * after an accepted add fails, the offer stays recorded, the failure is a
+   * again adds no second copy. When only the basket read after an accepted
+   * add fails, the offer stays recorded, the failure is a
    * `BasketReadAfterAddError` and the basket is read again later.
    */
   async addRewardToOrder(walletCode: number, { skipFetchBasket = false }: { readonly skipFetchBasket?: boolean } = {}): Promise<void> {
