@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 /** A request as the sandbox backend logged it. */
 export interface LoggedRequest {
+  /** The backend it reached: "olo" for the ordering platform, "slMw" for the middleware, and so on. */
+  readonly service: string;
   readonly method: string;
   readonly path: string;
   readonly status: number;

@@ -66,7 +66,8 @@ export function OvenglowsApp() {
       cancelAfterPaint?.();
     };
   }, [container]);
-  // Kept for the app's life: it takes the host's rewards basket notices.
+  // Kept for the app's life: it takes the host's rewards basket notices and the basket service drains its
+  // queued offers, so it is never disposed for want of watchers as a screen's controller would be.
   useWatch(rewardsScreenControllerProvider.notifier);
   // Kept for the app's life from the start, so that the host's first loyalty call finds its handler.
   useWatch(homeScreenControllerProvider.notifier);

@@ -33,6 +33,7 @@ import './checkout_details_harness';
 import './box_page_harness';
 import './confirmation_harness';
 import './sanity_harness';
+import './offers_harness';
 
 type Outcome<T> = { ok: T } | { error: { code?: string; message: string } };
 

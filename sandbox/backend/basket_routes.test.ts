@@ -129,3 +129,31 @@ describe('sandbox baskets', () => {
     expect((await schemeTypes()).map(([name]) => name)).toEqual(['Credit Card', 'Google Pay', 'Apple Pay', 'Gift Card', 'Stored Value']);
   });
 });
+
+describe('the ordering platform\'s reward routes', () => {
+  const addReward = (basketId: string, path: string, body?: unknown) =>
+    fetch(`${sandbox.origin}/backend/integration-test/olo/api/basket/${basketId}/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${ada.accessToken}` },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    }).then(async (response) => ({ status: response.status, body: (await response.json()) as Record<string, unknown> }));
+
+  it('takes as many copies of an offer as the customer holds, counting the batch\'s repeated id, and no more', async () => {
+    const basketId = String((await createBasket(ada.authToken, '700001')).body.id);
+    expect((await addReward(basketId, 'rewardbatch', { rewardid: ['7', '7'] })).status).toBe(200);
+    expect((await addReward(basketId, 'reward/7')).status).toBe(200);
+    const fourth = await addReward(basketId, 'reward/7');
+    expect([fourth.status, fourth.body.message]).toEqual([400, 'Reward 7 has no more uses']);
+    const basket = await middleware('GET', `commerce/baskets/current?customerId=700001`, ada.authToken);
+    expect((basket.body.appliedRewards as { rewardid: number; quantityapplied: number }[]).map((reward) => [reward.rewardid, reward.quantityapplied])).toEqual([[7, 3]]);
+  });
+
+  it('refuses a code of the platform the customer does not hold', async () => {
+    const basketId = String((await createBasket(ben.authToken, '700002')).body.id);
+    const refused = await fetch(`${sandbox.origin}/backend/integration-test/olo/api/basket/${basketId}/reward/7`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${ben.accessToken}` },
+    });
+    expect([refused.status, ((await refused.json()) as { message: string }).message]).toEqual([400, 'Reward 7 is not available']);
+  });
+});

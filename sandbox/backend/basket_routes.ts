@@ -1,3 +1,4 @@
+import { seedCustomer } from '../seed/customers';
 import { headerOf, json, type BackendRequest } from './backend_types';
 import { basketJson, billingSchemesJson, orderJson, submitReplyJson, upsellJson, validationJson } from './basket_wire';
 import { bearerCustomer, middlewareCustomer } from './customer_tokens';
@@ -186,6 +187,14 @@ function rewardRoute(method: string, path: string, apply: (basket: SandboxBasket
 
 const rewardIdOf = (context: RouteContext<SandboxState>): number => Number(context.params.rewardId);
 
+/** How many copies of the wallet code the customer holds among their offers and bought rewards. */
+function heldCopies(state: SandboxState, customerId: string, walletCode: number): number {
+  const customer = seedCustomer(customerId);
+  if (!customer) return 0;
+  const programme = state.loyalty.programmeOf(customer);
+  return [...programme.offers, ...programme.unusedRewards].filter((offer) => offer.walletCode === walletCode).length;
+}
+
 export const basketRoutes: readonly Route<SandboxState>[] = [
   {
     service: 'slMw',
@@ -365,7 +374,7 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
     }),
   },
   rewardRoute('POST', 'basket/:basketId/reward/:rewardId', (basket, customerId, context) => {
-    context.state.baskets.applyReward(basket, customerId, rewardIdOf(context), 1);
+    context.state.baskets.applyReward(basket, customerId, rewardIdOf(context), 1, heldCopies(context.state, customerId, rewardIdOf(context)));
     return false;
   }),
   rewardRoute('POST', 'basket/:basketId/rewardbatch', (basket, customerId, context) => {
@@ -373,7 +382,8 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
     if (!Array.isArray(value) || value.some((id) => typeof id !== 'string')) throw new BasketRefusal(400, '"rewardid" must be a list of texts');
     const ids = new Set(value);
     if (value.length === 0 || ids.size !== 1) throw new BasketRefusal(400, 'A batch applies one reward');
-    context.state.baskets.applyReward(basket, customerId, Number(value[0]), value.length);
+    const rewardId = Number(value[0]);
+    context.state.baskets.applyReward(basket, customerId, rewardId, value.length, heldCopies(context.state, customerId, rewardId));
     return false;
   }),
   rewardRoute('DELETE', 'basket/:basketId/reward/:rewardId', (basket, _customerId, context) => {

@@ -93,10 +93,10 @@ describe('loyalty programmes', () => {
     expect(ada.rewardTiers.filter((tier) => !ada.rewards.some((reward) => reward.rewardTier === tier.id)).map((tier) => tier.id)).toEqual([40]);
     expect(ada.rewards.map((reward) => reward.price)).toEqual([100, 250, 400, 1000, 1500]);
     expect([ada.rewards.filter((reward) => reward.walletCode === null).length, ada.rewards.filter((reward) => reward.name === null).length]).toEqual([1, 1]);
-    expect(ada.offers.map((offer) => offer.walletCode)).toEqual([5001, 5001, 5001, 5002]);
+    expect(ada.offers.map((offer) => [offer.walletCode, offer.imageUrl === null])).toEqual([[7, false], [9, true], [7, false], [7, false]]);
     const picture = await fetch(ada.offers[0]!.imageUrl!);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, expect.stringContaining('svg')]);
-    expect(ada.unusedRewards.map((reward) => [reward.walletCode, reward.expirationDate === null])).toEqual([[12, false], [34, true]]);
+    expect(ada.unusedRewards.map((reward) => [reward.walletCode, reward.expirationDate === null])).toEqual([[12, false], [12, false], [34, true]]);
   });
 
   it('gives Ben no points and empty lists', async () => {
@@ -115,7 +115,7 @@ describe('redeeming points', () => {
   it('spends the points, adds a bought copy under the wallet code and answers the programme; a reset forgets it', async () => {
     const response = await redeem({ printedCardNumber: ADA_CARD, price: 250, code: 'RW-2OFF' });
     const body = (await response.json()) as { pointBalance: number; unusedRewards: { walletCode: number }[] };
-    expect([response.status, body.pointBalance, body.unusedRewards.map((reward) => reward.walletCode)]).toEqual([200, 1000, [12, 34, 34]]);
+    expect([response.status, body.pointBalance, body.unusedRewards.map((reward) => reward.walletCode)]).toEqual([200, 1000, [12, 12, 34, 34]]);
     expect((await programmeOf()).pointBalance).toBe(1000);
     expect(await redemptions()).toEqual([{ customerId: '700001', code: 'RW-2OFF', price: 250 }]);
     await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });

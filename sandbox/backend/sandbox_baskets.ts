@@ -313,17 +313,20 @@ export class SandboxBaskets {
     return this.totals(basket);
   }
 
-  /** Applies a reward or offer `quantity` times (a single add applies it once). */
-  applyReward(basket: SandboxBasket, customerId: string, rewardId: number, quantity: number): void {
+  /**
+   * Applies a reward or offer `quantity` times (a single add applies it once);
+   * the customer holds `held` copies of it in their loyalty programme.
+   */
+  applyReward(basket: SandboxBasket, customerId: string, rewardId: number, quantity: number, held: number): void {
     if (basket.owner.kind !== 'customer' || basket.owner.customerId !== customerId) {
       throw new BasketRefusal(403, 'This basket belongs to someone else', 8001);
     }
     const reward = seedRewards.find((candidate) => candidate.rewardId === rewardId);
-    if (!reward) throw new BasketRefusal(400, `Reward ${rewardId} is not available`, 8002);
+    if (!reward || held < 1) throw new BasketRefusal(400, `Reward ${rewardId} is not available`, 8002);
     if (quantity < 1) throw new BasketRefusal(400, 'No reward to apply', 8003);
     const applied = basket.rewards.find((entry) => entry.reward.rewardId === rewardId);
     const total = (applied?.quantityApplied ?? 0) + quantity;
-    if (total > reward.quantityAvailable) throw new BasketRefusal(400, `Reward ${rewardId} has no more uses`, 8004);
+    if (total > Math.min(held, reward.quantityAvailable)) throw new BasketRefusal(400, `Reward ${rewardId} has no more uses`, 8004);
     if (applied) applied.quantityApplied = total;
     else basket.rewards.push({ reward, quantityApplied: quantity });
   }

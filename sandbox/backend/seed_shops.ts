@@ -319,12 +319,12 @@ export interface SeedReward {
   readonly quantityAvailable: number;
 }
 
-/** Every seeded customer holds these rewards and offers. */
+/** The rewards and offers of the ordering platform; a customer applies only what their programme holds. */
 export const seedRewards: readonly SeedReward[] = [
   { rewardId: 12, label: 'Free Original Glazed', type: 'reward', value: 1.59, quantityAvailable: 2 },
   { rewardId: 34, label: '$2 Off', type: 'reward', value: 2, quantityAvailable: 1 },
-  { rewardId: 5001, label: 'Half-price Coffee', type: 'offer', value: 1.5, quantityAvailable: 1 },
-  { rewardId: 5002, label: 'Holes on Us', type: 'offer', value: 1, quantityAvailable: 1 },
+  { rewardId: 7, label: 'Sprinkle Saturday', type: 'offer', value: 1.69, quantityAvailable: 3 },
+  { rewardId: 9, label: 'Refill Hour', type: 'offer', value: 1.2, quantityAvailable: 1 },
 ];
 
 export function seedShop(storeNumber: number): SeedShop | undefined {

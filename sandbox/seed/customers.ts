@@ -54,14 +54,17 @@ export interface SeedLoyalty {
   readonly unusedRewards: readonly SeedOffer[];
 }
 
-const coffeeOffer: SeedOffer = { walletCode: 5001, name: 'Half-price Coffee', description: 'Any hot coffee at half price.', expirationDate: '2031-12-31', art: 'cup-coffee.svg' };
+const sprinkleOffer: SeedOffer = { walletCode: 7, name: 'Sprinkle Saturday', description: 'One sprinkled doughnut on us.', expirationDate: '2031-12-31', art: 'doughnut-pink.svg' };
+const glazedReward: SeedOffer = { walletCode: 12, name: 'Free Original Glazed', description: 'One original glazed doughnut.', expirationDate: '2031-06-30', art: 'doughnut-glazed.svg' };
 
 /**
  * Ada's programme: tiers whose sort orders differ from their ids and one tier
  * without rewards; rewards from 100 to 1500 points, one without wallet code
- * and one without name; three copies of one offer; and two bought rewards,
- * one without an expiration date. The wallet codes are the reward ids of the
- * ordering platform's reward routes (`seed_shops.ts`).
+ * and one without name; three copies of one offer (7, 9, 7, 7), the other
+ * without picture and with an end date that reads as no date; and three
+ * bought rewards, two copies of one, one without an expiration date. The
+ * wallet codes are the reward ids of the ordering platform's reward routes
+ * (`seed_shops.ts`), which take no more copies than she holds.
  */
 const adaLoyalty: SeedLoyalty = {
   pointBalance: 1250,
@@ -79,13 +82,14 @@ const adaLoyalty: SeedLoyalty = {
     { code: 'RW-PARTY', walletCode: 34, name: 'Party Pack', price: 1500, rewardTier: 20, description: 'Two dozen for the office.', art: 'box-12.svg' },
   ],
   offers: [
-    coffeeOffer,
-    coffeeOffer,
-    coffeeOffer,
-    { walletCode: 5002, name: 'Holes on Us', description: 'A cup of doughnut holes on us.', expirationDate: '2031-12-31', art: 'doughnut-holes.svg' },
+    sprinkleOffer,
+    { walletCode: 9, name: 'Refill Hour', description: 'A free refill of any drip coffee.', expirationDate: 'until further notice', art: null },
+    sprinkleOffer,
+    sprinkleOffer,
   ],
   unusedRewards: [
-    { walletCode: 12, name: 'Free Original Glazed', description: 'One original glazed doughnut.', expirationDate: '2031-06-30', art: 'doughnut-glazed.svg' },
+    glazedReward,
+    glazedReward,
     { walletCode: 34, name: '$2 Off', description: 'Two dollars off your order.', expirationDate: null, art: null },
   ],
 };

@@ -476,9 +476,9 @@ describe('creating a basket', () => {
   });
 
   it('drains the queued offers into the new basket and returns the basket fetched afterwards', async () => {
-    // The queue as the rewards side keeps it: offer 5001 waits, and goes into the basket the service created.
+    // The queue as the rewards side keeps it: offer 7 waits, and goes into the basket the service created.
     const queued = {
-      waiting: [5001],
+      waiting: [7],
       getPendingOffersCount: () => queued.waiting.length,
       applyPendingOffers: async () => {
         const basketId = harness.order.basket?.id ?? '';
@@ -487,7 +487,7 @@ describe('creating a basket', () => {
     };
     replaceHarness({ overrides: [queuedOffersProvider.overrideWithValue(queued)] });
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
-    expect(basket.appliedRewards?.map((reward) => reward.rewardid)).toEqual([5001]);
+    expect(basket.appliedRewards?.map((reward) => reward.rewardid)).toEqual([7]);
     expect(queued.waiting).toEqual([]);
     expect(harness.lines('Basket updated with ')).toEqual(['Basket updated with 1 applied rewards']);
   });

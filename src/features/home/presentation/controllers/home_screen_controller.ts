@@ -29,7 +29,6 @@ import { loyaltyServiceProvider } from '../../../loyalty/application/loyalty_ser
 import { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { pendingOffersProvider } from '../../../rewards/domain/pending_offers';
-import { rewardsScreenControllerProvider } from '../../../rewards/presentation/controllers/rewards_screen_controller';
 import { emptySanityContent, HomeScreenViewModel } from '../view_models/home_screen_view_model';
 import { signedOutOrderScreensProvider } from './signed_out_order_screens';
 
@@ -137,6 +136,17 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     this.write(completeState(authData, sanityContent, programme), this.#writes);
   }
 
+  /** A programme bought with points replaces the loyalty state once the state has a value; the rest stays. */
+  updateLoyaltyProgram(programme: LoyaltyProgramViewModel): void {
+    void this.future.then(
+      () => {
+        const current = this.state;
+        if (current.status === 'data') this.state = asyncData(current.value.copyWith({ loyaltyProgramViewModel: programme }));
+      },
+      () => {},
+    );
+  }
+
   /** Applied to the first value the state holds from now on; a later complete state sets it back to false. */
   async hasBasket(value: boolean): Promise<void> {
     for (;;) {
@@ -161,7 +171,8 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
       .read(orderModelProvider.notifier)
       .update((order) => order.copyWith({ appliedGiftCard: undefined, rewardsToAdd: undefined, rewardQuantities: undefined }));
     this.ref.invalidate(pendingOffersProvider);
-    const resets = [homeScreenContainerControllerProvider, rewardsScreenControllerProvider, ...this.ref.read(signedOutOrderScreensProvider)()];
+    // The rewards controller builds again by itself: it watches the sign-in record and this state.
+    const resets = [homeScreenContainerControllerProvider, ...this.ref.read(signedOutOrderScreensProvider)()];
     for (const provider of resets) this.ref.invalidate(provider);
     this.ref.read(routerResetProvider)();
   }
@@ -263,4 +274,3 @@ export class HomeScreenContainerController extends AsyncNotifier<boolean> {
 export const homeScreenContainerControllerProvider = asyncNotifierProvider(() => new HomeScreenContainerController(), {
   name: 'homeScreenContainerControllerProvider',
 });
-

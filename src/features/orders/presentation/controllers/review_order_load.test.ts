@@ -87,11 +87,11 @@ describe('opening checkout', () => {
     harness = checkoutSandbox.harness();
     const basket = await harness.startBasket({ storeNumber: 1001, lines: [[101, 3]] });
     await harness.service.addRewardToBasket(basket.id, false, signedInAuthData().accessToken, 12, 1);
-    await harness.service.addRewardToBasket(basket.id, false, signedInAuthData().accessToken, 5001, 1);
+    await harness.service.addRewardToBasket(basket.id, false, signedInAuthData().accessToken, 7, 1);
     const review = await harness.open();
     expect(review.appliedRewardsAndOffersList?.map((reward) => [reward.rewardid, reward.label])).toEqual([
       [12, 'Free Original Glazed'],
-      [5001, 'Half-price Coffee'],
+      [7, 'Sprinkle Saturday'],
     ]);
     expect([review.accountStoredValue?.balance, review.accountStoredValue?.isApplied, String(review)]).toEqual([Money.fromDollars(10), false, expect.not.stringContaining('6000100020003001')]);
   });

@@ -1,0 +1,136 @@
+import { useRef } from 'react';
+import type { Offer } from '../../../../common/domain/offer';
+import { OvCard } from '../../../../common/presentation/ov_card';
+import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
+import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useRouter } from '../../../../platform/router';
+import { orderModelProvider } from '../../../orders/domain/order_model';
+import { useOfferApply } from './apply_offer';
+import { OfferCard, useOneSheet } from './offer_tile';
+import { openOfferSheet } from './offer_sheet';
+import { OffersColumn } from './offers_list';
+import { StackedMessageOfferModal } from './stacked_message_offer_modal';
+
+/** The card's pause after it recorded the quantity, before the offer goes anywhere. */
+export const STACKED_CARD_PAUSE_MS = 100;
+/** A deck shows at most this many copies, whatever the count. */
+export const MAX_DECK_COPIES = 3;
+const CARD_HEIGHT = 200;
+const EDGE = 18;
+
+/** The first offer of a group of offers with one wallet code, and how many the group holds. */
+export class StackedOffer {
+  constructor(
+    readonly offer: Offer,
+    readonly count: number,
+  ) {}
+}
+
+/** One group per wallet code, in the order the codes first occur, each with the first offer met. */
+export function groupOffers(offers: readonly Offer[]): StackedOffer[] {
+  const groups = new Map<number, Offer[]>();
+  for (const offer of offers) groups.set(offer.walletCode, [...(groups.get(offer.walletCode) ?? []), offer]);
+  return [...groups.values()].map((group) => new StackedOffer(group[0]!, group.length));
+}
+
+/** The heights of a deck's copies, lowest first: each lower copy shows an 18 high edge below the one above. */
+export function deckHeights(count: number): number[] {
+  const copies = Math.min(count, MAX_DECK_COPIES);
+  return Array.from({ length: copies }, (_, depth) => CARD_HEIGHT + EDGE * (copies - depth));
+}
+
+/** The quantity recorded for one wallet code, set or taken back without touching the other codes'. */
+function useRewardQuantity(walletCode: number) {
+  const container = useProviderContainer();
+  const update = (quantity: number | undefined) =>
+    container.read(orderModelProvider.notifier).update((order) => {
+      const { [walletCode]: _replaced, ...others } = order.rewardQuantities ?? {};
+      return order.copyWith({ rewardQuantities: quantity === undefined ? others : { ...others, [walletCode]: quantity } });
+    });
+  return {
+    current: () => container.read(orderModelProvider).rewardQuantities?.[walletCode],
+    update,
+  };
+}
+
+export interface StackedOfferTileProps {
+  readonly offer: Offer;
+  readonly count: number;
+  /** Only a deck's topmost copy is read and tapped; the others show their edge. */
+  readonly interactive: boolean;
+}
+
+/** One copy in a deck of a stacked offer; its sheet applies up to all copies at once. */
+export function StackedOfferTile({ offer, count, interactive }: StackedOfferTileProps) {
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  const router = useRouter();
+  const oneSheet = useOneSheet();
+  const quantities = useRewardQuantity(offer.walletCode);
+  const chosen = useRef(1);
+  const before = useRef<number | undefined>(undefined);
+  const { busy, apply, dialog } = useOfferApply(offer.walletCode, {
+    owner: 'StackedOfferTile',
+    beforeApply: async () => {
+      before.current = quantities.current();
+      quantities.update(chosen.current);
+      await new Promise((resolve) => setTimeout(resolve, STACKED_CARD_PAUSE_MS));
+    },
+    onAddFailed: () => quantities.update(before.current),
+  });
+  const seeDetails = () =>
+    oneSheet(() =>
+      openOfferSheet(router, offer.name, (close) => (
+        <StackedMessageOfferModal
+          offer={offer}
+          count={count}
+          onClose={close}
+          onScanInShop={() => {
+            close();
+            router.goNamed('scanandpay');
+          }}
+          onApply={(quantity) => {
+            chosen.current = quantity;
+            close();
+            void apply();
+          }}
+        />
+      )),
+    );
+  const badge =
+    count >= 2 ? (
+      <span
+        className="stacked-offer-tile__badge"
+        aria-label={`${count} offers`}
+        style={{ ...textStyleToCssProperties(textStyles.black12), backgroundColor: argbToCss(colors.green), color: argbToCss(colors.white) }}
+      >
+        {count}
+      </span>
+    ) : undefined;
+  return (
+    <OvCard width={Infinity} margin={{ left: 16, right: 16, top: 2, bottom: 2 }}>
+      <div className="stacked-offer-tile" inert={!interactive} aria-hidden={!interactive || undefined}>
+        <OfferCard offer={offer} busy={busy} nameSize={16} onSeeDetails={seeDetails} badge={badge} />
+      </div>
+      {dialog}
+    </OvCard>
+  );
+}
+
+/** A group's deck: up to three copies laid over one another, the topmost last. */
+function OfferDeck({ stacked }: { readonly stacked: StackedOffer }) {
+  const heights = deckHeights(stacked.count);
+  return (
+    <div className="offer-deck" data-testid="offer-deck" style={{ height: heights[0] }}>
+      {heights.map((height, depth) => (
+        <div key={depth} className="offer-deck__copy" style={{ height }}>
+          <StackedOfferTile offer={stacked.offer} count={stacked.count} interactive={depth === heights.length - 1} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The OFFERS tab with offer stacking: one deck per wallet code. */
+export function StackedOffersList() {
+  return <OffersColumn render={(offers) => groupOffers(offers).map((stacked) => <OfferDeck key={stacked.offer.walletCode} stacked={stacked} />)} />;
+}
