@@ -72,7 +72,12 @@ function setUp({ secondFlow = false, order = new OrderModel({}), created = async
     },
   } as ScanNavigator;
   const controller = () => container.read(scanScreenControllerProvider.notifier);
-  return { persistence, calls, pushes, busyWhilePushing, navigator, controller, answerCard: (reading: ScanCardReading) => answers.at(-1)?.(reading), answers };
+  /** Answers the latest card load once it has asked. */
+  const answerCard = async (reading: ScanCardReading) => {
+    await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
+    answers.at(-1)?.(reading);
+  };
+  return { persistence, calls, pushes, busyWhilePushing, navigator, controller, answerCard, answers };
 }
 
 describe('starting an add-funds flow', () => {
@@ -143,7 +148,7 @@ describe('loading the card', () => {
     expect(state()?.scanCardData.loyaltyCardNumber).toBe(CARD);
     expect(state()?.balanceState).toBe('loading');
     const card = ScanCardData.placeholder(CARD).copyWith({ balance: 12.5 });
-    bed.answerCard(new ScanCardReading({ card, balanceRead: true }));
+    await bed.answerCard(new ScanCardReading({ card, balanceRead: true }));
     await vi.waitFor(() => expect(state()?.balanceState).toBe('known'));
     expect(state()?.scanCardData.balance).toBe(12.5);
   });
@@ -151,7 +156,7 @@ describe('loading the card', () => {
   it('marks a reply that could not be read as an unread balance, not a balance of 0', async () => {
     const bed = setUp();
     bed.controller();
-    bed.answerCard(new ScanCardReading({ card: ScanCardData.placeholder(CARD), balanceRead: false }));
+    await bed.answerCard(new ScanCardReading({ card: ScanCardData.placeholder(CARD), balanceRead: false }));
     await vi.waitFor(() => expect(shown()?.balanceState).toBe('unreadable'));
     expect(shown()?.balanceKnown).toBe(false);
   });
@@ -161,9 +166,9 @@ describe('loading the card', () => {
     bed.controller();
     container.invalidate(scanScreenControllerProvider);
     bed.controller();
-    expect(bed.answers).toHaveLength(2);
+    await vi.waitFor(() => expect(bed.answers).toHaveLength(2));
     bed.answers[0]?.(new ScanCardReading({ card: ScanCardData.placeholder(CARD).copyWith({ balance: 99 }), balanceRead: true }));
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shown()?.balanceState).toBe('loading');
   });
 });

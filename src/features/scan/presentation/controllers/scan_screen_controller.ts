@@ -1,13 +1,11 @@
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
-import { launchDarklyServiceProvider } from '../../../../common/launch_darkly/launch_darkly_providers';
 import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
 import { asyncData, asyncError, AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
 import type { PageNavigator } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../../orders/domain/order_model';
-import { scanServiceProvider } from '../../application/scan_service';
 import { ScanViewModel } from '../view_models/scan_view_model';
 import { addFundsLoadingProvider } from './add_funds_loading_controller';
 
@@ -20,8 +18,10 @@ function open(navigator: ScanNavigator, routeName: string): void {
 }
 
 /*
- * The basket and checkout services are imported when an entry needs them:
- * the tab bar holds this controller's provider from the first screen on.
+ * The card service, the flag service and the basket and checkout services
+ * are imported when the card loads or an entry needs them: the tab bar holds
+ * this controller's provider from the first screen on, which must not carry
+ * the network stack.
  */
 
 /**
@@ -52,6 +52,7 @@ export class ScanScreenController extends AsyncNotifier<ScanViewModel> {
   async #load(authData: AuthData, load: number): Promise<void> {
     if (authData.isGuest) return;
     try {
+      const { scanServiceProvider } = await import('../../application/scan_service');
       const reading = await this.ref.read(scanServiceProvider).getScanCardData(authData.authToken, authData.customerId, authData.printedCardNumber);
       if (!this.#current(load)) return;
       const balanceState = reading.balanceRead ? 'known' : 'unreadable';
@@ -87,6 +88,7 @@ export class ScanScreenController extends AsyncNotifier<ScanViewModel> {
   async #startAddFunds(navigator: ScanNavigator): Promise<void> {
     try {
       const authData = this.ref.read(authDataProvider);
+      const { launchDarklyServiceProvider } = await import('../../../../common/launch_darkly/launch_darkly_providers');
       const secondFlow = await this.ref.read(launchDarklyServiceProvider).getBool(FlagKeys.storedValueBasketRefactor);
       if (authData.isGuest) return;
       if (secondFlow) {
