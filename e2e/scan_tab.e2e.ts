@@ -116,6 +116,8 @@ test.describe('the scan tab', () => {
   test("signing out drops the card: the tab shows the guest panel and reads no card", async ({ page }) => {
     await openScanAs(page, '700001');
     await expect(balance(page)).toContainText('$10.00');
+    // The first tap's paint makes the card state; the bar discards only one that was there before.
+    expect(await cardReads(page)).toHaveLength(1);
     await tab(page, 'MORE').click();
     await page.locator('#platform-views').getByRole('button', { name: 'Sign out' }).click();
     await tab(page, 'SCAN').click();
