@@ -71,6 +71,18 @@ test.describe('the scan tab', () => {
     await expect(addFunds(page)).toBeEnabled();
   });
 
+  test('a middleware error shows the error view in place of the card; tapping SCAN again reads it', async ({ page }) => {
+    await openScanAs(page, '700001', {
+      faults: [{ method: 'GET', path: 'payments/cardbalance', status: 500, body: '{"code":500,"errorNumber":500,"message":"down"}', times: 1 }],
+    });
+    await expect(module(page).getByText(/Something went wrong while processing your request/)).toBeVisible();
+    await expect(scan(page)).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await tab(page, 'HOME').click();
+    await tab(page, 'SCAN').click();
+    await expect(balance(page)).toContainText('$10.00');
+  });
+
   test.describe('the add-funds entry', () => {
     test('95.00 opens the add-funds flow', async ({ page }) => {
       await openScanAs(page, '700004');
