@@ -50,7 +50,7 @@ test.describe('the tab shell in the sandbox host', () => {
 
   test('each branch keeps its page stack across tab switches', async ({ page }) => {
     await tab(page, 'SCAN').click();
-    await expect(heading(page, 'ScanScreen')).toBeVisible();
+    await expect(heading(page, 'SCAN')).toBeVisible();
     await deepLink(page, '/missed-transactions');
     await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
     await tab(page, 'HOME').click();
@@ -62,7 +62,7 @@ test.describe('the tab shell in the sandbox host', () => {
     await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
     await expectCurrentPage(page, { page: '/missed-transactions', canPop: true });
     await module(page).getByRole('button', { name: 'BACK' }).click();
-    await expect(heading(page, 'ScanScreen')).toBeVisible();
+    await expect(heading(page, 'SCAN')).toBeVisible();
     await expectCurrentPage(page, { page: '/scanandpay', canPop: false });
   });
 
@@ -117,8 +117,8 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/orders/storeLocation', 'Find a shop'],
     ['/orders/menuCategories', 'Menu categories'],
     ['/orders/menu', 'Menu'],
-    ['/scanandpay', 'ScanScreen'],
-    ['/scanAuth', 'ScanAuthScreen'],
+    ['/scanandpay', 'SCAN'],
+    ['/scanAuth', 'FASTER TO EARN. MORE TO ENJOY.'],
     ['/missed-transactions', 'MissedTransactionsScreen'],
     ['/messagingScreen', 'MESSAGES'],
     ['/tour', TOUR_FIRST_PAGE],
@@ -323,7 +323,7 @@ test.describe('the tab shell with an order, in the test page', () => {
     await expect(heading(page, 'HomeScreen')).toBeVisible();
     await expectCurrentPage(page, { page: '/home', canPop: false });
     await tab(page, 'SCAN').click();
-    await expect(heading(page, 'ScanScreen')).toBeVisible();
+    await expect(heading(page, 'SCAN')).toBeVisible();
     await expectCurrentPage(page, { page: '/scanandpay', canPop: false });
   });
 

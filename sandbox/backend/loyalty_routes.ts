@@ -111,7 +111,8 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
     handle: ({ request, state }) => {
       const customer = middlewareCustomer(state, request);
       if (!customer) return json(401, { code: 401, errorNumber: 401, message: 'Unauthorized' });
-      if (request.query.get('customerId') !== customer.customerId || request.query.get('loyaltyCardNumber') !== customer.printedCardNumber) {
+      const expectedCustomerId = customer.recordWithoutCustomerId === true ? '' : customer.customerId;
+      if (request.query.get('customerId') !== expectedCustomerId || request.query.get('loyaltyCardNumber') !== customer.printedCardNumber) {
         return json(403, { code: 403, errorNumber: 403, message: 'This card belongs to someone else' });
       }
       const balance = customer.storedValueBalance;
@@ -121,6 +122,8 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
         balanceSpecified: true,
         expirationDateSpecified: false,
         counterBalance: 100 - balance,
+        hasActiveRewards: customer.hasActiveRewards,
+        transactions: customer.cardTransactions,
       });
     },
   },

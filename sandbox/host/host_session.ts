@@ -113,7 +113,7 @@ export class HostSession {
           printedCardNumber: customer.printedCardNumber,
           ...seedTokens(customer.customerId, this.tokenGeneration(customer.customerId)),
           favoriteStore: customer.favoriteStore,
-          customerId: customer.customerId,
+          customerId: customer.recordWithoutCustomerId === true ? null : customer.customerId,
           phoneNumber: customer.phoneNumber,
           emailAddress: customer.emailAddress,
         };

@@ -14,6 +14,11 @@ export interface SeedCustomer {
   readonly favoriteStore: string | null;
   /** The balance of the stored-value card (the loyalty card), in dollars. */
   readonly storedValueBalance: number;
+  /** The movements the card balance reply lists. */
+  readonly cardTransactions: readonly SeedCardTransaction[];
+  readonly hasActiveRewards: boolean;
+  /** The host hands this customer's sign-in record without a customer id. */
+  readonly recordWithoutCustomerId?: boolean;
   /** The loyalty programme the customer starts with. */
   readonly loyalty: SeedLoyalty;
 }
@@ -36,6 +41,15 @@ export interface SeedLoyaltyReward {
   readonly rewardTier: number;
   readonly description: string;
   readonly art: string | null;
+}
+
+export interface SeedCardTransaction {
+  readonly id: string;
+  readonly description: string;
+  /** ISO 8601. */
+  readonly date: string;
+  readonly amount: number;
+  readonly type: 'purchase' | 'refund' | 'reward' | 'addFunds';
 }
 
 export interface SeedRewardTier {
@@ -96,6 +110,31 @@ const adaLoyalty: SeedLoyalty = {
 
 const emptyLoyalty: SeedLoyalty = { pointBalance: 0, rewardTiers: [], rewards: [], offers: [], unusedRewards: [] };
 
+/** One movement of each kind. */
+const adaCardTransactions: readonly SeedCardTransaction[] = [
+  { id: 'TX-1001', description: 'Added funds', date: '2026-11-02T09:15:00Z', amount: 20, type: 'addFunds' },
+  { id: 'TX-1002', description: 'Dozen original glazed', date: '2026-11-03T08:02:00Z', amount: -12.5, type: 'purchase' },
+  { id: 'TX-1003', description: 'Refund of a coffee', date: '2026-11-03T08:40:00Z', amount: 2.5, type: 'refund' },
+  { id: 'TX-1004', description: 'Birthday treat', date: '2026-11-10T12:00:00Z', amount: 0, type: 'reward' },
+];
+
+/** A member of our own with nothing on the card but its balance. */
+function cardHolder(customerId: string, firstName: string, lastName: string, cardSuffix: string, storedValueBalance: number): SeedCustomer {
+  return {
+    customerId,
+    firstName,
+    lastName,
+    printedCardNumber: `600010002000${cardSuffix}`,
+    phoneNumber: `+1555555${cardSuffix}`,
+    emailAddress: `${firstName.toLowerCase()}.${lastName.toLowerCase()}@example.com`,
+    favoriteStore: null,
+    storedValueBalance,
+    cardTransactions: [],
+    hasActiveRewards: false,
+    loyalty: emptyLoyalty,
+  };
+}
+
 export const seedCustomers: readonly SeedCustomer[] = [
   {
     customerId: '700001',
@@ -106,6 +145,8 @@ export const seedCustomers: readonly SeedCustomer[] = [
     emailAddress: 'ada.sample@example.com',
     favoriteStore: '1001',
     storedValueBalance: 10,
+    cardTransactions: adaCardTransactions,
+    hasActiveRewards: true,
     loyalty: adaLoyalty,
   },
   {
@@ -117,8 +158,15 @@ export const seedCustomers: readonly SeedCustomer[] = [
     emailAddress: 'ben.testwell@example.com',
     favoriteStore: null,
     storedValueBalance: 0,
+    cardTransactions: [],
+    hasActiveRewards: false,
     loyalty: emptyLoyalty,
   },
+  /** Over the most a top-up may start from. */
+  cardHolder('700003', 'Cleo', 'Overfull', '3003', 96.5),
+  /** Exactly at the most a top-up may start from. */
+  cardHolder('700004', 'Dev', 'Brimming', '3004', 95),
+  { ...cardHolder('700005', 'Eve', 'Idless', '3005', 4.25), recordWithoutCustomerId: true },
 ];
 
 export function seedCustomer(customerId: string): SeedCustomer | undefined {

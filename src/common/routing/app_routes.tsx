@@ -42,6 +42,10 @@ const MessagingScreen = lazyScreen(() =>
 const MessagingDetailScreen = lazyScreen(() =>
   import('../../features/messaging/presentation/screens/messaging_detail_screen').then((module) => module.MessagingDetailScreen),
 );
+const ScanScreen = lazyScreen(() => import('../../features/scan/presentation/screens/scan_screen').then((module) => module.ScanScreen));
+const ScanAuthScreen = lazyScreen(() =>
+  import('../../features/scan/presentation/screens/scan_auth_screen').then((module) => module.ScanAuthScreen),
+);
 const AppTour = lazyScreen(() => import('../../features/tour/presentation/screens/app_tour').then((module) => module.AppTour));
 const CardScreen = featureScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
 const MenuCategoryPage = featureScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
@@ -201,13 +205,13 @@ export function appShell(): ShellDefinition {
             path: '/scanandpay',
             name: 'scanandpay',
             kind: 'noTransition',
-            build: tabPage('ScanScreen'),
+            build: () => <ScanScreen />,
           },
           {
             path: '/scanAuth',
             name: 'scanAuthScreen',
             kind: 'noTransition',
-            build: tabPage('ScanAuthScreen'),
+            build: () => <ScanAuthScreen />,
           },
           {
             path: '/missed-transactions',

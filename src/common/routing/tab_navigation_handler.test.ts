@@ -11,6 +11,7 @@ import {
 } from '../../features/orders/presentation/controllers/start_order_screen_controller';
 import { basketPersistenceServiceProvider } from '../../features/rewards/domain/basket_persistence_service';
 import { pointBalanceControllerProvider } from '../../features/rewards/presentation/controllers/point_balance_controller';
+import { scanServiceProvider, type ScanService } from '../../features/scan/application/scan_service';
 import { ScanScreenController, scanScreenControllerProvider } from '../../features/scan/presentation/controllers/scan_screen_controller';
 import type { AuthData } from '../domain/auth_data';
 import { routingTestBed, type RoutingTestBed } from './routing.fixture';
@@ -47,6 +48,8 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
     overrides: [
       basketPersistenceServiceProvider.overrideWith(() => persistence),
       menuControllerProvider.overrideWith(() => new QuietMenuController()),
+      // The card is never answered: the bar only discards the scan state.
+      scanServiceProvider.overrideWithValue({ getScanCardData: () => new Promise(() => {}) } as unknown as ScanService),
       authenticationServiceProvider.overrideWithValue({
         fetchAuthAndUserData: async () => void (profileReads.count += 1),
       } as AuthenticationService),

@@ -43,7 +43,7 @@ export interface TabBarView {
 
 /** What the handlers reach: the state container and the router. */
 export interface TabNavigationContext {
-  readonly container: Pick<ProviderContainer, 'read' | 'invalidate'>;
+  readonly container: Pick<ProviderContainer, 'read' | 'invalidate' | 'exists'>;
   readonly router: Pick<Router, 'pushNamed' | 'showDialog' | 'state'>;
 }
 
@@ -151,6 +151,8 @@ export class TabNavigationHandler {
 
   private async handleScanTabNavigation(): Promise<void> {
     this.startSavingOrderBasket();
+    // A scan state made by the tab's first paint holds a fresh card already.
+    if (!this.container.exists(scanScreenControllerProvider)) return;
     this.onceShown('Discarding the scan state', () => this.container.invalidate(scanScreenControllerProvider));
   }
 

@@ -1,0 +1,56 @@
+import { OVApiResponse } from '../../../../common/data/entities/ov_api_response';
+import { ovApiProvider, type OVApi } from '../../../../common/network/ov_api';
+import { ClientSideError, decodeJsonObject } from '../../../../common/network/repository_guards';
+import { provider } from '../../../../platform/providers';
+import { CheckedConversionError, defineRecord, field } from '../../../../platform/records';
+import { BaseUrlType } from '../../../configuration/app_environment';
+import { ScanCardData } from '../entities/scan_card_data';
+
+/**
+ * A card reply as read: the card, or the placeholder of the number sent when
+ * the reply could not be read, so that its zero balance is never taken for
+ * the real one.
+ */
+export class ScanCardReading extends defineRecord('ScanCardReading', {
+  card: field.record(() => ScanCardData, { required: true }),
+  balanceRead: field.bool({ required: true }),
+}) {}
+
+/** A reply body that is no JSON, or JSON that is no card. JSON that is no object is not among them. */
+const isUnreadableCard = (failure: unknown) => failure instanceof SyntaxError || failure instanceof CheckedConversionError;
+
+/** The middleware's stored-value card calls. */
+export class ScanRepository {
+  constructor(private readonly api: OVApi) {}
+
+  /**
+   * The card's balance and transactions. Any failure but an unreadable reply
+   * fails with the client-side error (999) of that failure, a backend error
+   * included.
+   */
+  async getScanCardData(authToken: string, customerId: string | undefined, loyaltyCardNumber: string): Promise<OVApiResponse<ScanCardReading>> {
+    try {
+      const headers = { Accept: 'application/json', AccessToken: authToken };
+      const query = { customerId: customerId ?? '', loyaltyCardNumber };
+      const response = await this.api.get(BaseUrlType.slMw, headers, ['payments', 'cardbalance'], query);
+      return new OVApiResponse(readCard(response.body, loyaltyCardNumber));
+    } catch (failure) {
+      throw new ClientSideError(failure);
+    }
+  }
+}
+
+function readCard(body: string, loyaltyCardNumber: string): ScanCardReading {
+  try {
+    return new ScanCardReading({ card: ScanCardData.fromJson(decodeJsonObject(body)), balanceRead: true });
+  } catch (failure) {
+    if (!isUnreadableCard(failure)) throw failure;
+    return new ScanCardReading({ card: ScanCardData.placeholder(loyaltyCardNumber), balanceRead: false });
+  }
+}
+
+/** Kept for the life of the process. */
+export const scanRepositoryProvider = provider((ref) => new ScanRepository(ref.watch(ovApiProvider)), {
+  keepAlive: true,
+  name: 'scanRepositoryProvider',
+});
