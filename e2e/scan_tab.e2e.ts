@@ -1,3 +1,4 @@
+import { readPdf417 } from './barcode_reading';
 import { addFault, module, releaseFault, requests, seriousViolations, showsSecret, tab } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
@@ -38,6 +39,8 @@ test.describe('the scan tab', () => {
     await page.getByRole('dialog').filter({ hasText: 'Continue as:' }).getByRole('button', { name: 'Ada Sample' }).click();
     await expect(balance(page)).toContainText('Card Balance$10.00');
     await expect(module(page).getByText(ADA_CARD, { exact: true })).toBeVisible();
+    // The symbol itself carries the card number: read back from the drawn pixels.
+    expect(await readPdf417(scan(page).getByRole('img', { name: 'Card barcode' }))).toBe(ADA_CARD);
     await expect(module(page).getByRole('img', { name: 'Card barcode' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/scan-card.png' });

@@ -7,7 +7,11 @@ import { provider } from '../../../../platform/providers';
  */
 export type Pdf417Painter = (text: string, columns: number) => Promise<string>;
 
-/** The module bundles no PDF417 renderer yet: the barcode's box stays white and the number shows below it. */
-const noRenderer: Pdf417Painter = async () => '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="#fff"/></svg>';
+/** The barcode library loads with the first barcode drawn, never with the first screen. */
+const libraryPainter: Pdf417Painter = (text, columns) =>
+  import('./bwip_pdf417_painter').then((module) => module.bwipPdf417Painter(text, columns));
 
-export const pdf417PainterProvider = provider<Pdf417Painter>(() => noRenderer, { keepAlive: true, name: 'pdf417PainterProvider' });
+export const pdf417PainterProvider = provider<Pdf417Painter>(() => libraryPainter, {
+  keepAlive: true,
+  name: 'pdf417PainterProvider',
+});
