@@ -1,4 +1,5 @@
-import { toSVG } from 'bwip-js/browser';
+// The PDF417 encoder alone, so that the bundle leaves out the library's other symbologies.
+import { drawingSVG, pdf417 } from 'bwip-js/browser';
 import { PDF417_ERROR_CORRECTION_LEVEL, PDF417_ROW_HEIGHT_MODULES } from './pdf417_columns';
 
 /** The symbol through the barcode library, black on white, without a text line, as SVG markup. */
@@ -9,5 +10,5 @@ export function bwipPdf417Painter(text: string, columns: number): string {
     rowmult: PDF417_ROW_HEIGHT_MODULES,
     columns,
   };
-  return toSVG({ bcid: 'pdf417', text, barcolor: '000000', backgroundcolor: 'FFFFFF', ...pdf417Options });
+  return pdf417({ bcid: 'pdf417', text, barcolor: '000000', backgroundcolor: 'FFFFFF', ...pdf417Options }, drawingSVG());
 }
