@@ -2,6 +2,7 @@ import { cmsCacheResetProvider } from './common/launch_darkly/launch_darkly_prov
 import { alertBannerHomeStateProvider } from './common/presentation/alert_banner_home_state';
 import { appRouterProvider } from './common/routing/app_router';
 import { routerResetProvider } from './common/routing/router_reset';
+import { homeOrderRoadsProvider } from './features/home/application/home_order_roads';
 import { homeScreenControllerProvider } from './features/home/presentation/controllers/home_screen_controller';
 import { locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
@@ -25,6 +26,7 @@ import { valueOrUndefined, type Override } from './platform/providers';
  * details form's controller. The features' sheets open on the app's router.
  * The flag client's restart for another customer clears the CMS controller's copies.
  * The alert banners read the home state, and sign-out builds the app's router again.
+ * The home tab reads the basket, the saved basket and the start-order tab through the orders feature.
  *
  * The orders feature is not loaded with the first screen: a join loads it
  * when first used, and a controller that is not loaded does not exist yet.
@@ -76,5 +78,14 @@ export const appServiceOverrides: readonly Override[] = [
   ),
   modalRouterOverride,
   alertBannerHomeStateProvider.overrideWith((ref) => ref.watch(homeScreenControllerProvider)),
+  homeOrderRoadsProvider.overrideWith((ref) => {
+    const savedBaskets = notifierOnDemand(ref, (feature) => feature.basketPersistenceServiceProvider.notifier);
+    const startOrder = notifierOnDemand(ref, (feature) => feature.startOrderScreenControllerProvider.notifier);
+    return {
+      fetchBasket: async (options) => ref.read((await loadOrdersFeature()).slBasketServiceProvider).fetchSLBasket(options),
+      savedOrderBasket: savedBaskets,
+      selectStartOrderTab: async (index) => (await startOrder()).updateIndex(index),
+    };
+  }),
   routerResetProvider.overrideWith((ref) => () => ref.invalidate(appRouterProvider)),
 ];
