@@ -114,6 +114,16 @@ test.describe('the home tab for Ada', () => {
     expect(await videoDownloads(page)).toHaveLength(1);
   });
 
+  test('with reduced motion shows the picture in place of the video, and downloads nothing', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await startAs(page, '700001');
+    await expect(points(page)).toHaveText('You Have 1250 Points');
+    await expect(hero(page).locator('img.hero__picture')).toBeVisible();
+    await expect(pickup(page)).toBeVisible();
+    await expect(hero(page).locator('video')).toHaveCount(0);
+    expect(await videoDownloads(page)).toEqual([]);
+  });
+
   test('takes her basket from the backend into the order state, and the order button shows', async ({ page }) => {
     await startAs(page, '700001', () => adaHasBasketOnBackend(page));
     await expect(viewMyOrder(page)).toBeVisible();
