@@ -20,6 +20,19 @@ const ORDER_BUTTONS: readonly { readonly icon: string; readonly tab: StartOrderT
   { icon: 'assets/images/delivery.svg', tab: 1, label: 'DELIVERY' },
 ];
 
+/** What the hero box shows: a video by its address, a picture by its address (empty: the fallback), or the fallback alone. */
+export type HeroContent =
+  | { readonly kind: 'video'; readonly videoUrl: string; readonly withButtons: true }
+  | { readonly kind: 'picture'; readonly imageUrl: string; readonly withButtons: boolean };
+
+/** A guest sees the hero's own media, a member its media for members; only `mediaType` "video" exactly plays. */
+export function heroContentOf(hero: HeroSanityEntity | undefined, isGuest: boolean): HeroContent {
+  if (hero === undefined) return { kind: 'picture', imageUrl: '', withButtons: false };
+  const media = isGuest ? hero : hero.authenticatedMedia;
+  if (media?.mediaType === 'video') return { kind: 'video', videoUrl: media.videoUrl ?? '', withButtons: true };
+  return { kind: 'picture', imageUrl: media?.imageUrl ?? '', withButtons: true };
+}
+
 export interface HeroImageWidgetProps {
   readonly hero: HeroSanityEntity | undefined;
 }
@@ -32,42 +45,38 @@ export interface HeroImageWidgetProps {
 export function HeroImageWidget({ hero }: HeroImageWidgetProps) {
   const container = useProviderContainer();
   const router = useRouter();
-  if (hero === undefined) {
-    return (
-      <div className="hero">
-        <HeroFallbackPicture />
-      </div>
-    );
-  }
   // Read once per rendering; not yet known counts as a guest.
-  const isGuest = valueOrUndefined(container.read(homeScreenContainerControllerProvider)) ?? true;
-  const media = isGuest ? hero : hero.authenticatedMedia;
+  const content = heroContentOf(hero, valueOrUndefined(container.read(homeScreenContainerControllerProvider)) ?? true);
   const openOrderTab = async (tab: StartOrderTabIndex) => {
     await container.read(homeOrderRoadsProvider).selectStartOrderTab(tab);
     router.goNamed('orders');
   };
   return (
     <div className="hero">
-      {media?.mediaType === 'video' ? (
+      {content.kind === 'video' ? (
         <Suspense fallback={<HeroFallbackPicture />}>
-          <OvVideoPlayer videoUrl={media.videoUrl ?? ''} />
+          <OvVideoPlayer videoUrl={content.videoUrl} />
         </Suspense>
+      ) : content.imageUrl === '' ? (
+        <HeroFallbackPicture />
       ) : (
-        <OVNetworkImage imageUrl={media?.imageUrl} fit="cover" alt="" placeholder={<HeroFallbackPicture />} errorImage={<HeroFallbackPicture />} />
+        <OVNetworkImage imageUrl={content.imageUrl} fit="cover" alt="" placeholder={<HeroFallbackPicture />} errorImage={<HeroFallbackPicture />} />
       )}
-      <div className="hero__buttons">
-        {ORDER_BUTTONS.map(({ icon, tab, label }) => (
-          <OVElevatedButton key={tab} variant="primary" size="small" onPressed={() => void openOrderTab(tab).catch((failure: unknown) => debugLog(`Opening the order tab failed: ${String(failure)}`))}>
-            <span className="hero__button">
-              <img src={assetUrl(icon)} alt="" width={32} height={32} />
-              <span className="hero__button-text">
-                <span className={appTextStyleClass('black11')}>ORDER</span>{' '}
-                <span className={appTextStyleClass('black14')}>{label}</span>
+      {content.withButtons && (
+        <div className="hero__buttons">
+          {ORDER_BUTTONS.map(({ icon, tab, label }) => (
+            <OVElevatedButton key={tab} variant="primary" size="small" onPressed={() => void openOrderTab(tab).catch((failure: unknown) => debugLog(`Opening the order tab failed: ${String(failure)}`))}>
+              <span className="hero__button">
+                <img src={assetUrl(icon)} alt="" width={32} height={32} />
+                <span className="hero__button-text">
+                  <span className={appTextStyleClass('black11')}>ORDER</span>{' '}
+                  <span className={appTextStyleClass('black14')}>{label}</span>
+                </span>
               </span>
-            </span>
-          </OVElevatedButton>
-        ))}
-      </div>
+            </OVElevatedButton>
+          ))}
+        </div>
+      )}
     </div>
   );
 }
