@@ -13,9 +13,11 @@ import { usePageArrivals } from './use_page_arrivals';
 /** What a customer reads when the home state could not be loaded. */
 export const HOME_LOAD_FAILED_MESSAGE = "We couldn't load your rewards and offers. Please try again.";
 
-/** Who the home state is for: a new customer starts the basket step again, a new state for the same one does not. */
-const customerOf = (authData: { isGuest: boolean; customerId?: string; authToken: string }) =>
-  `${authData.isGuest}:${authData.customerId ?? ''}:${authData.authToken}`;
+/**
+ * Who the home state is for: a new customer starts the basket step again; a new state for the same one, also with
+ * renewed tokens, does not.
+ */
+const customerOf = (authData: { isGuest: boolean; customerId?: string }) => `${authData.isGuest}:${authData.customerId ?? ''}`;
 
 /**
  * The home tab: a guest's or a member's page over the home state, a loader while the first state loads, and
