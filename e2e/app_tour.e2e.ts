@@ -1,4 +1,4 @@
-import { module, seriousViolations } from './sandbox_journey';
+import { homePage, module, seriousViolations } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
 /** `MESSAGES_SCREENSHOTS=1` takes the README's picture of the tour's first page again. */
@@ -25,7 +25,7 @@ async function openTour(page: Page, customer: string) {
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate((id) => window.sandboxHost.setSignIn(id), customer);
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-  await expect(heading(page, 'HomeScreen')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   await deepLinkTour(page);
 }
 
@@ -74,7 +74,7 @@ test.describe('first-run tour', () => {
     await next(page);
     await button(page, 'GOT IT!').click();
     await expect(pager(page)).toHaveCount(0);
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect.poll(() => tourEvents(page)).toEqual([
       { name: 'tutorial_begin', parameters: { user_type: 'reg' } },
       { name: 'tutorial_complete', parameters: { user_type: 'reg' } },
@@ -118,7 +118,7 @@ test.describe('first-run tour', () => {
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
     await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await page.evaluate(() => window.sandboxHost.setNoReceiver('AuthenticationApi.getAuthData', true));
     await deepLinkTour(page);
     await expectPage(page, 0);

@@ -112,7 +112,7 @@ test.describe("the home controller's host calls in the module", () => {
     expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual({ reply: [] });
     await expect.poll(programmeReads).toBe(1);
     await releaseFault(page, heldRefresh);
-    await expect(points).toHaveText('1150');
+    await expect(points).toHaveText('You Have 1150 Points');
 
     // The browser sends a second read of the same address only after the first has answered, so one at a time.
     const heldFetch = await addFault(page, { method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 });

@@ -1,10 +1,9 @@
-import { addFault, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
+import { addFault, homePage, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
 import { showShellInTestPage } from './shell_test_page';
 import { expect, test, type Page } from './sandbox_test';
 
 const ADA_CARD = '6000100020003001';
 const points = (page: Page) => module(page).getByRole('status', { name: 'Point balance' });
-const homeHeading = (page: Page) => module(page).getByRole('heading', { name: 'HomeScreen', exact: true });
 const loyaltyReads = async (page: Page) => (await requests(page)).filter((request) => request.path === 'offers-and-rewards');
 
 /** The host's replies to a host-to-module call, as its event log shows them. */
@@ -29,10 +28,10 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     const [held] = await startAs(page, '700001', [{ method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 }]);
     await expect.poll(async () => (await loyaltyReads(page)).length).toBe(1);
     expect(await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData')).toEqual([]);
-    await expect(homeHeading(page)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
 
     await releaseFault(page, held!);
-    await expect(points(page)).toHaveText('1250');
+    await expect(points(page)).toHaveText('You Have 1250 Points');
     await expect.poll(async () => (await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData')).length).toBe(1);
     const [reply] = await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData');
     const [read] = await loyaltyReads(page);
@@ -43,19 +42,19 @@ test.describe('the home and loyalty state through the sandbox host', () => {
 
   test('a programme the host pushes replaces the points', async ({ page }) => {
     await startAs(page, '700001');
-    await expect(points(page)).toHaveText('1250');
+    await expect(points(page)).toHaveText('You Have 1250 Points');
     const outcome = await page.evaluate(
       (card) => window.sandboxHost.sendToModule('HomeModuleLoyaltyApi', 'updateRewardsData', [{ tag: 128, fields: [card, 300, null, null, null, null] }], 'loyalty'),
       ADA_CARD,
     );
     expect(outcome).toEqual({ reply: [] });
-    await expect(points(page)).toHaveText('300');
+    await expect(points(page)).toHaveText('You Have 300 Points');
   });
 
   test("makes no loyalty request for a guest's load and shows no points", async ({ page }) => {
     await startAs(page, 'guest');
     await expect.poll(async () => (await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData')).length).toBe(1);
-    await expect(homeHeading(page)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect(points(page)).toHaveCount(0);
     expect(await loyaltyReads(page)).toEqual([]);
   });
@@ -77,20 +76,20 @@ test.describe('the home and loyalty state through the sandbox host', () => {
 
     await page.evaluate(() => window.sandboxHost.setNoReceiver('AuthenticationApi.getAuthData', false));
     await retry.click();
-    await expect(points(page)).toHaveText('1250');
+    await expect(points(page)).toHaveText('You Have 1250 Points');
     await expect(retry).toHaveCount(0);
   });
 
   test('"Sign out" on the host\'s More screen leaves the guest home at "/home"', async ({ page }) => {
     await startAs(page, '700001');
-    await expect(points(page)).toHaveText('1250');
+    await expect(points(page)).toHaveText('You Have 1250 Points');
     await tab(page, 'MORE').click();
     await page.locator('#platform-views').getByRole('button', { name: 'Sign out' }).click();
 
-    await expect(homeHeading(page)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect(points(page)).toHaveCount(0);
     await expect.poll(async () => (await hostReplies(page, 'SignOutApi.signOut')).map((event) => (event.detail as { reply: unknown }).reply)).toEqual([[]]);
-    await expect(module(page).locator('[data-route="/home"]')).toBeVisible();
+    await expect(homePage(page).getByRole('heading', { name: 'GET FREE DOUGHNUTS!' })).toBeVisible();
   });
 
   test("\"Sign out\" forgets the customer's gift card, chosen rewards and queued offers, keeps the basket, and starts at \"/home\"", async ({ page }) => {
@@ -104,7 +103,7 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     await tab(page, 'MORE').click();
     await page.locator('#platform-views').getByRole('button', { name: 'Sign out' }).click();
 
-    await expect(homeHeading(page)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect.poll(() => shell.evaluate(() => window.shellHarness.location())).toBe('/home');
     expect(await shell.evaluate(() => [window.shellHarness.isGuest(), window.shellHarness.basketQuantity()])).toEqual([true, 2]);
     expect(await shell.evaluate(() => window.shellHarness.extras())).toEqual({ giftCard: null, rewardsToAdd: null, rewardQuantities: null, pendingOffers: [] });

@@ -1,4 +1,4 @@
-import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
+import { addFault, homePage, module, requests, seriousViolations, tab } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
 /** `MESSAGES_SCREENSHOTS=1` takes the README's picture of the inbox again. */
@@ -14,7 +14,7 @@ async function openByDeepLink(page: Page, customer: string, location: string) {
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate((id) => window.sandboxHost.setSignIn(id), customer);
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-  await expect(heading(page, 'HomeScreen')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   await page.evaluate((target) => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', [target]), location);
 }
 
@@ -70,7 +70,7 @@ test.describe('messages inbox', () => {
     await addFault(page, { method: 'GET', path: 'customer/messages', status: 200, body: `[${message('9007199254740992', 'FIRST')},${message('9007199254740993', 'SECOND')}]` });
     await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
     await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen']));
     await expect(rows(page)).toHaveText([/FIRST/, /SECOND/]);
     await rows(page).nth(1).getByRole('button').click();
@@ -102,7 +102,7 @@ test.describe('messages inbox', () => {
         await addFault(page, { method: 'GET', path: 'customer/messages', ...fault });
         await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
         await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-        await expect(heading(page, 'HomeScreen')).toBeVisible();
+        await expect(homePage(page)).toBeVisible();
         await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen']));
         await expect(module(page).getByRole('alert')).toHaveText(
           'Something went wrong while processing your request. Please try again or contact support if the issue persists.',
@@ -115,10 +115,10 @@ test.describe('messages inbox', () => {
 
   test('the message page opened without a message says it is gone, with the way back and to the order tab', async ({ page }) => {
     await openByDeepLink(page, '700001', '/messagingScreen/messagingDetailScreen');
-    await expect(module(page).getByRole('status').filter({ hasText: 'This message' })).toHaveText('This message is no longer available.');
+    await expect(module(page).getByRole('status').filter({ hasText: 'This message is no longer available.' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await module(page).getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen/messagingDetailScreen']));
     await module(page).getByRole('button', { name: 'START AN ORDER' }).click();
     await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');

@@ -1,3 +1,4 @@
+import { homePage } from './sandbox_journey';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from './sandbox_test';
 import { showShellInTestPage } from './shell_test_page';
@@ -35,7 +36,7 @@ test.describe('the native "more" view in the sandbox host', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   test('steps aside for a page pushed over it, so the page can be used, and comes back when it goes', async ({ page }) => {

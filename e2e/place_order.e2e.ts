@@ -81,7 +81,7 @@ test.describe('placing an order', () => {
     await confirmCvv(page);
     await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
     await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
-    await expect(module(page).getByText(/points/i).first()).toBeVisible();
+    await expect(module(page).getByText(/points/i).filter({ visible: true }).first()).toBeVisible();
     await expectPickupSections(page, { name: 'ADA SAMPLE', phone: '(555) 555-0101' });
     await screenshot(page, 'confirmation');
     expect(await seriousViolations(page)).toEqual([]);

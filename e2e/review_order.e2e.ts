@@ -233,9 +233,10 @@ test.describe('the review-order screen over the sandbox', () => {
     });
     await expect(module(page).getByRole('alertdialog')).toBeVisible({ timeout: 10000 });
     await expect(screen(page).getByRole('progressbar')).toHaveCount(0);
-    // A guest id is no sign-in token: nothing to renew, so no retries; one read per load of the opening screen.
+    // A guest id is no sign-in token: nothing to renew, so no retries; one read per load of the opening screen,
+    // and the home tab's read of the guest's basket when the guest arrived there.
     const fetches = (await requests(page)).filter((entry) => entry.method === 'GET' && entry.path === 'commerce/baskets/current');
-    expect(fetches.length).toBeLessThanOrEqual(3);
+    expect(fetches.length).toBeLessThanOrEqual(4);
     expect(await page.evaluate(() => window.sandboxHost.refreshCount())).toBe(0);
   });
 });

@@ -12,10 +12,15 @@ export interface LoggedRequest {
   readonly query: Record<string, string>;
   /** As received, names in the sender's spelling. */
   readonly headers: Record<string, string>;
+  /** True when a fault answered it. */
+  readonly fault?: boolean;
 }
 
 /** The module inside the sandbox host. */
 export const module = (page: Page) => page.frameLocator('#module-frame');
+
+/** The home tab's page, whoever the customer is; not visible while another tab or a page over the shell shows. */
+export const homePage = (page: Page) => module(page).getByRole('region', { name: 'home', exact: true });
 
 /** A tab of the bottom bar by its label. */
 export const tab = (page: Page, label: string) =>

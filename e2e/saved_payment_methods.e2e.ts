@@ -1,3 +1,4 @@
+import { homePage } from './sandbox_journey';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './sandbox_test';
 
@@ -12,7 +13,7 @@ async function openSavedCards(page: Page, customerId: string, faults: readonly R
   for (const fault of faults) await page.request.post('/__sandbox/faults', { data: fault });
   await page.evaluate((id) => window.sandboxHost.setSignIn(id), customerId);
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-  await expect(heading(page, 'HomeScreen')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/paymentMethods']));
   await expect(heading(page, 'PAYMENT METHODS')).toBeVisible();
 }

@@ -1,3 +1,4 @@
+import { homePage } from './sandbox_journey';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Page } from './sandbox_test';
 import { showShellInTestPage } from './shell_test_page';
@@ -11,7 +12,7 @@ const TOUR_FIRST_PAGE = 'SAVE TIME, ORDER ONLINE';
 async function startModule(page: Page) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-  await expect(heading(page, 'HomeScreen')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
 }
 
 const deepLink = (page: Page, location: string) =>
@@ -104,13 +105,13 @@ test.describe('the tab shell in the sandbox host', () => {
     await expect(heading(page, TOUR_FIRST_PAGE)).toBeVisible();
     await deepLink(page, '/');
     await expect(heading(page, TOUR_FIRST_PAGE)).toHaveCount(0);
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expectCurrentPage(page, { page: '/home', canPop: false });
   });
 
   /** Each location and the heading it shows, or the status line of a page that has no heading. */
   const screens: readonly [location: string, title: string, shownAs?: 'status'][] = [
-    ['/home', 'HomeScreen'],
+    ['/home', 'GET FREE DOUGHNUTS!'],
     ['/rewards', 'RewardsScreen'],
     ['/orders', 'START YOUR ORDER'],
     ['/orders/deliveryAddressSearch', 'Delivery address search'],
@@ -203,8 +204,9 @@ test.describe('the tab shell in the sandbox host', () => {
   });
 
   test('logs "nav_tab" exactly once each time the customer lands on a tab', async ({ page }) => {
-    // The home state's first build logs the home tab too, as the module starts.
-    await expect.poll(() => navTabs(page)).toEqual(['home', 'home']);
+    // The home state's first build logs the home tab too, as the module starts; the home page adds the
+    // customer's kind at each arrival.
+    await expect.poll(() => navTabs(page)).toEqual(['home', 'home', 'guest']);
     const landings: readonly [string, string][] = [
       ['REWARDS', 'rewards'],
       ['ORDER', 'orders'],
@@ -215,17 +217,17 @@ test.describe('the tab shell in the sandbox host', () => {
       ['MORE', 'more'],
       ['ORDER', 'orders'],
     ];
-    const expected = ['home', 'home'];
+    const expected = ['home', 'home', 'guest'];
     for (const [label, navItem] of landings) {
       await tab(page, label).click();
       await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
-      expected.push(navItem);
+      expected.push(navItem, ...(navItem === 'home' ? ['guest'] : []));
       await expect.poll(() => navTabs(page)).toEqual(expected);
     }
     // Tapping the current tab is no landing: the next landing follows the last one straight on.
     await tab(page, 'ORDER').click();
     await tab(page, 'HOME').click();
-    await expect.poll(() => navTabs(page)).toEqual([...expected, 'home']);
+    await expect.poll(() => navTabs(page)).toEqual([...expected, 'home', 'guest']);
   });
 
   test('the current tab alone is drawn in the selected colour, also after a switch', async ({ page }) => {
@@ -320,7 +322,7 @@ test.describe('the tab shell with an order, in the test page', () => {
     await deepLink(page, '/revieworderscreen');
     await expect(heading(page, 'REVIEW YOUR ORDER')).toBeVisible();
     await shell.evaluate(() => window.shellHarness.rebuildRouter());
-    await expect(heading(page, 'HomeScreen')).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expectCurrentPage(page, { page: '/home', canPop: false });
     await tab(page, 'SCAN').click();
     await expect(heading(page, 'SCAN')).toBeVisible();

@@ -11,6 +11,6 @@ export async function showShellInTestPage(page: Page): Promise<Frame> {
   if (!frame) throw new Error('The test page is not loaded');
   await expect.poll(() => frame.evaluate(() => typeof window.shellHarness)).toBe('object');
   await frame.evaluate(() => window.shellHarness.showShell());
-  await expect(page.frameLocator('#module-frame').getByRole('heading', { name: 'HomeScreen', exact: true })).toBeVisible();
+  await expect(page.frameLocator('#module-frame').getByRole('region', { name: 'home', exact: true })).toBeVisible();
   return frame;
 }

@@ -10,7 +10,7 @@ test.describe('entry points in the sandbox host', () => {
     await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
     const module = page.frameLocator('#module-frame');
     await expect(module.locator('.ov-app')).toHaveAttribute('data-environment', 'dev');
-    await expect(module.locator('[data-route="/home"]')).toBeAttached();
+    await expect(module.getByRole('region', { name: 'home', exact: true })).toBeAttached();
     const events = await page.evaluate(() =>
       window.sandboxHost
         .events()

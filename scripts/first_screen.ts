@@ -5,8 +5,8 @@ import type { Plugin } from 'vite';
 export const FIRST_SCREEN_SOURCES = [
   // The UI application, loaded by the navModule* entry points.
   'src/ov_app.tsx',
-  // The home tab's screen (shown by the placeholder page until the home screen is built).
-  'src/common/routing/placeholder_page.tsx',
+  // The home tab's screen.
+  'src/features/home/presentation/screens/home_screen.tsx',
 ];
 
 /** The font files that the first screen's text uses (Montserrat: the bar's labels and the home tab's titles). */

@@ -28,4 +28,5 @@ export {
 export {
   startOrderScreenControllerProvider,
 } from './features/orders/presentation/controllers/start_order_screen_controller';
+export { slBasketServiceProvider } from './features/orders/application/sl_basket_service';
 export { basketPersistenceServiceProvider } from './features/rewards/domain/basket_persistence_service';

@@ -10,6 +10,7 @@ import { whenFirstScreenShown } from './common/routing/lazy_screen';
 import { routerResetProvider } from './common/routing/router_reset';
 import { authDataProvider } from './features/authentication/auth_data_provider';
 import { authenticationServiceProvider } from './features/authentication/authentication_service';
+import { homeOrderRoadsProvider } from './features/home/application/home_order_roads';
 import { homeScreenControllerProvider } from './features/home/presentation/controllers/home_screen_controller';
 import { signedOutOrderScreensProvider } from './features/home/presentation/controllers/signed_out_order_screens';
 import { locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
@@ -51,6 +52,7 @@ async function signInRecordOnceRead(ref: Ref): Promise<AuthData> {
  * waits for the host's sign-in data.
  * The alert banners read the home state, and sign-out starts the order screens and
  * the app's router afresh.
+ * The home tab reads the basket, the saved basket and the start-order tab through the orders feature.
  *
  * The orders feature is not loaded with the first screen: a join loads it
  * when first used, and a controller that is not loaded does not exist yet.
@@ -103,6 +105,15 @@ export const appServiceOverrides: readonly Override[] = [
   firstFlagRecordProvider.overrideWithValue(signInRecordOnceRead),
   modalRouterOverride,
   alertBannerHomeStateProvider.overrideWith((ref) => ref.watch(homeScreenControllerProvider)),
+  homeOrderRoadsProvider.overrideWith((ref) => {
+    const savedBaskets = notifierOnDemand(ref, (feature) => feature.basketPersistenceServiceProvider.notifier);
+    const startOrder = notifierOnDemand(ref, (feature) => feature.startOrderScreenControllerProvider.notifier);
+    return {
+      fetchBasket: async (options) => ref.read((await loadOrdersFeature()).slBasketServiceProvider).fetchSLBasket(options),
+      savedOrderBasket: savedBaskets,
+      selectStartOrderTab: async (index) => (await startOrder()).updateIndex(index),
+    };
+  }),
   routerResetProvider.overrideWith((ref) => () => ref.invalidate(appRouterProvider)),
   signedOutOrderScreensProvider.overrideWithValue(() => {
     const feature = loadedOrdersFeature();

@@ -141,7 +141,7 @@ export function appShell(): ShellDefinition {
             path: AppRoute.home.path,
             name: AppRoute.home.routeName,
             kind: 'noTransition',
-            build: (argument, page) => <HomeScreen>{tabPage('HomeScreen')(argument, page)}</HomeScreen>,
+            build: () => <HomeScreen />,
           },
         ],
       },

@@ -117,7 +117,7 @@ describe('the tab shell', () => {
     await showApp();
     expect(tabs().map((button) => button.textContent)).toEqual(['HOME', 'REWARDS', 'ORDER', 'SCAN', 'MORE']);
     expect(tabs().map((button) => button.getAttribute('aria-current'))).toEqual(['page', null, null, null, null]);
-    expect(await screen.findByRole('heading', { name: 'HomeScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'GET FREE DOUGHNUTS!' })).toBeTruthy();
     await expect(currentPage()).resolves.toEqual(new Map<string, unknown>([['page', '/home'], ['canPop', false]]));
   });
 
@@ -145,6 +145,7 @@ describe('the tab shell', () => {
     expect(bed.navTabs()).toEqual([
       'home', // the home state's first build, which the application makes at start
       'home', // "/home", where the router had landed before the application listened
+      'guest', // the home page's arrival, for a guest
       'rewards', // the landing on "/rewards"
       'rewards', // the landing on "/rewards" again, after "/tour"
       'rewards', // "/rewards?from=host", the rewards tab with a query

@@ -1,39 +1,64 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { RetryNotice } from '../../../../common/presentation/retry_notice';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
-import { homeScreenControllerProvider } from '../controllers/home_screen_controller';
+import { logAnalyticsProvider, userTypeOf } from '../../../../common/utils/log_analytics';
+import { debugLog } from '../../../../platform/logging/logger';
+import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
+import { homeBasketStepProvider } from '../../application/home_basket_step';
+import { homeScreenContainerControllerProvider, homeScreenControllerProvider } from '../controllers/home_screen_controller';
+import { GuestHomeWidget } from '../widgets/guest_home_widget';
+import { LoggedInHomeWidget } from '../widgets/logged_in_home_widget';
+import { usePageArrivals } from './use_page_arrivals';
 
 /** What a customer reads when the home state could not be loaded. */
 export const HOME_LOAD_FAILED_MESSAGE = "We couldn't load your rewards and offers. Please try again.";
 
-export interface HomeScreenProps {
-  /** The home page shown once the home state holds a value. */
-  readonly children: ReactNode;
-}
+/**
+ * Who the home state is for: a new customer starts the basket step again; a new state for the same one, also with
+ * renewed tokens, does not.
+ */
+const customerOf = (authData: { isGuest: boolean; customerId?: string }) => `${authData.isGuest}:${authData.customerId ?? ''}`;
 
 /**
- * The home tab: its page over the home state with a member's points, a loader while the first state loads,
- * and RETRY after a failed load.
+ * The home tab: a guest's or a member's page over the home state, a loader while the first state loads, and
+ * RETRY after a failed load. At each arrival on the tab, and when the customer changes, it logs "nav_tab" and
+ * makes sure the order state holds the customer's basket; a host push or a rebuild does neither.
  */
-export function HomeScreen({ children }: HomeScreenProps) {
+export function HomeScreen() {
   const container = useProviderContainer();
   const home = useWatch(homeScreenControllerProvider);
+  // The guest flag the hero reads lives while the home tab does.
+  useWatch(homeScreenContainerControllerProvider);
+  const authData = valueOrUndefined(home)?.authData;
+  const customer = authData === undefined ? undefined : customerOf(authData);
+  const arrivals = usePageArrivals();
+  const lastRun = useRef('');
+
+  useEffect(() => {
+    if (authData === undefined || arrivals === 0) return;
+    const run = `${arrivals}|${customer}`;
+    if (run === lastRun.current) return;
+    lastRun.current = run;
+    container.read(logAnalyticsProvider).logNavTabEvent(userTypeOf(authData.isGuest));
+    container
+      .read(homeBasketStepProvider)
+      .refresh(authData)
+      .catch((failure: unknown) => debugLog(`The home tab's basket step failed: ${String(failure)}`));
+    // The customer's identity stands for the record: a new record of the same customer starts nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [container, arrivals, customer]);
+
   return (
     <AsyncValueContainer
       value={home}
       showLoader={true}
-      data={(state) => (
-        // Inside this box the page is as tall as its content, so the points below it do not make the tab scroll.
-        <div>
-          {children}
-          {!state.authData.isGuest && (
-            <p role="status" aria-label="Point balance" style={{ textAlign: 'center' }}>
-              {state.loyaltyProgramViewModel.pointBalanceVM.pointBalance}
-            </p>
-          )}
-        </div>
-      )}
+      data={(state) =>
+        state.authData.isGuest ? (
+          <GuestHomeWidget hero={state.sanityContent.hero} />
+        ) : (
+          <LoggedInHomeWidget hero={state.sanityContent.hero} />
+        )
+      }
       error={() => (
         <section aria-label="Home" style={{ padding: 24 }}>
           <RetryNotice message={HOME_LOAD_FAILED_MESSAGE} onRetry={() => container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData()} />
