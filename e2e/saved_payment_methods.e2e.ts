@@ -30,7 +30,7 @@ test.describe('saved payment methods', () => {
     await openSavedCards(page, '700001');
     await expect(cardRows(page)).toHaveText([/VISA •••• 1111\s*Expires 05\/2027\s*DEFAULT/, /MASTERCARD •••• 4444\s*Expires 11\/2026/]);
     // The rewards logo is white: on this white bar it would show only as its dashed ring.
-    await expect(module(page).locator('.ov-app-bar__title img')).toHaveCount(0);
+    await expect(module(page).locator('.saved-cards-page .ov-app-bar__title img')).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#module-frame').screenshot({ path: 'test-results/saved-cards-list.png' });
 

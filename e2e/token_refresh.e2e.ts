@@ -107,11 +107,11 @@ test.describe('an expired token met by the sign-in record', () => {
     await tab(page, 'ORDER').click();
     await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
 
-    // The expiry may meet a profile read or the home tab's loyalty read first: any refused request counts.
+    // The expiry may meet a profile read or one of the home tab's reads first: any refused bearer counts.
     const sent = await requests(page);
     const reads = sent.filter((request) => request.path === 'user');
     const authorizationOf = (request: LoggedRequest) => Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
-    const refused = sent.filter((request) => request.status === 401);
+    const refused = sent.filter((request) => request.status === 401 && authorizationOf(request) !== undefined);
     expect(new Set(refused.map(authorizationOf))).toEqual(new Set(['Bearer sandbox-access-700001-1']));
     expect(new Set(reads.filter((request) => request.status === 200).map(authorizationOf))).toEqual(new Set(['Bearer sandbox-access-700001-2']));
     expect(sent.indexOf(refused.at(-1)!)).toBeLessThan(sent.indexOf(reads.find((request) => request.status === 200)!));

@@ -2,7 +2,7 @@ import { appFontFamilies } from '../src/common/theme';
 import { ASSORTED_DOZEN, ASSORTED_HALF_DOZEN, boxPage, card, openBoxHarness } from './box_page_steps';
 import { review, toReview } from './checkout_steps';
 import { expect, test, type Page } from './sandbox_test';
-import { module, tab } from './sandbox_journey';
+import { homePage, module, tab } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
@@ -96,7 +96,7 @@ test.describe('every visible text is drawn in a typeface of the theme', () => {
     await page.request.post('/__sandbox/faults', { data: { method: 'GET', path: 'commerce/customers/*/billingaccounts', status: 503, body: 'Service Unavailable', times: 1 } });
     await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
     await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
-    await expect(module(page).getByRole('heading', { name: 'HomeScreen', exact: true })).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/paymentMethods']));
     await expect(module(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await expectThemeTypeface(page, 'saved-cards-retry');
