@@ -71,8 +71,15 @@ const importDirectionZones = [
     'Shared code imports no feature, only the shared state (see the lists in eslint.config.js).',
     sharedState,
   ),
-  zone(['src/common/**', 'src/locator.ts', 'src/features/**'], wiring, 'Only the wiring imports the wiring.', [sharedLocator]),
-  zone(servicesAndData, presentation, 'Services, repositories and records import no screen, widget or controller.', viewModels),
+  zone(['src/common/**', 'src/locator.ts', 'src/features/**'], wiring, 'Only the wiring imports the wiring.', [
+    sharedLocator,
+  ]),
+  zone(
+    servicesAndData,
+    presentation,
+    'Services, repositories and records import no screen, widget or controller.',
+    viewModels,
+  ),
   productImportsNoTests,
 ];
 

@@ -18,7 +18,9 @@ export default defineConfig({
         index: fileURLToPath(new URL('./sandbox/host/index.html', import.meta.url)),
         [WEB_VIEW_HOST]: fileURLToPath(new URL('./sandbox/host/web_view_host.ts', import.meta.url)),
       },
-      output: { entryFileNames: (chunk) => (chunk.name === WEB_VIEW_HOST ? `${WEB_VIEW_HOST}.js` : 'assets/[name]-[hash].js') },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === WEB_VIEW_HOST ? `${WEB_VIEW_HOST}.js` : 'assets/[name]-[hash].js'),
+      },
     },
   },
 });

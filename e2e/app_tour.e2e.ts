@@ -9,13 +9,23 @@ const pager = (page: Page) => module(page).getByRole('region', { name: 'App tour
 const dots = (page: Page) => module(page).locator('.app-tour__dot');
 const button = (page: Page, name: string) => module(page).getByRole('button', { name, exact: true });
 
-const PAGE_TITLES = ['SAVE TIME, ORDER ONLINE', 'TASTE THE SWEET REWARDS', 'SPRINKLE OF EASE', 'STAY IN THE DOUGH', 'OVENGLOW, WARMWAVE'];
+const PAGE_TITLES = [
+  'SAVE TIME, ORDER ONLINE',
+  'TASTE THE SWEET REWARDS',
+  'SPRINKLE OF EASE',
+  'STAY IN THE DOUGH',
+  'OVENGLOW, WARMWAVE',
+];
 
 const tourEvents = (page: Page) =>
   page.evaluate(() => window.sandboxHost.analyticsEvents().filter((event) => event.name.startsWith('tutorial_')));
 
 /** What the module's preferences hold under "tourShown". */
-const tourShown = (page: Page) => page.frameLocator('#module-frame').locator('body').evaluate(() => localStorage.getItem('ovenglows.tourShown'));
+const tourShown = (page: Page) =>
+  page
+    .frameLocator('#module-frame')
+    .locator('body')
+    .evaluate(() => localStorage.getItem('ovenglows.tourShown'));
 
 /** The module started for a customer; the host's deep link opens the tour. The module's own waits run on the page's clock. */
 async function openTour(page: Page, customer: string) {
@@ -48,7 +58,9 @@ async function next(page: Page) {
 }
 
 test.describe('first-run tour', () => {
-  test('NEXT walks the five pages; swiping back from the last brings SKIP and NEXT back; GOT IT! closes it', async ({ page }) => {
+  test('NEXT walks the five pages; swiping back from the last brings SKIP and NEXT back; GOT IT! closes it', async ({
+    page,
+  }) => {
     await openTour(page, '700001');
     await expectPage(page, 0);
     await expect.poll(() => tourEvents(page)).toEqual([{ name: 'tutorial_begin', parameters: { user_type: 'reg' } }]);
@@ -75,14 +87,18 @@ test.describe('first-run tour', () => {
     await button(page, 'GOT IT!').click();
     await expect(pager(page)).toHaveCount(0);
     await expect(homePage(page)).toBeVisible();
-    await expect.poll(() => tourEvents(page)).toEqual([
-      { name: 'tutorial_begin', parameters: { user_type: 'reg' } },
-      { name: 'tutorial_complete', parameters: { user_type: 'reg' } },
-    ]);
+    await expect
+      .poll(() => tourEvents(page))
+      .toEqual([
+        { name: 'tutorial_begin', parameters: { user_type: 'reg' } },
+        { name: 'tutorial_complete', parameters: { user_type: 'reg' } },
+      ]);
     await expect.poll(() => tourShown(page)).toBe('true');
   });
 
-  test('SKIP on the first page logs page 1, the close icon on the last page 5; each opening logs "tutorial_begin" once', async ({ page }) => {
+  test('SKIP on the first page logs page 1, the close icon on the last page 5; each opening logs "tutorial_begin" once', async ({
+    page,
+  }) => {
     await openTour(page, 'guest');
     await button(page, 'SKIP').click();
     await expect(pager(page)).toHaveCount(0);
@@ -95,12 +111,14 @@ test.describe('first-run tour', () => {
     await button(page, 'Close').click();
     await expect(pager(page)).toHaveCount(0);
 
-    await expect.poll(() => tourEvents(page)).toEqual([
-      { name: 'tutorial_begin', parameters: { user_type: 'guest' } },
-      { name: 'tutorial_complete', parameters: { user_type: 'guest', tour_page: 1 } },
-      { name: 'tutorial_begin', parameters: { user_type: 'guest' } },
-      { name: 'tutorial_complete', parameters: { user_type: 'guest', tour_page: 5 } },
-    ]);
+    await expect
+      .poll(() => tourEvents(page))
+      .toEqual([
+        { name: 'tutorial_begin', parameters: { user_type: 'guest' } },
+        { name: 'tutorial_complete', parameters: { user_type: 'guest', tour_page: 1 } },
+        { name: 'tutorial_begin', parameters: { user_type: 'guest' } },
+        { name: 'tutorial_complete', parameters: { user_type: 'guest', tour_page: 5 } },
+      ]);
   });
 
   test('with reduced motion NEXT moves to the next page at once', async ({ page }) => {
@@ -112,7 +130,7 @@ test.describe('first-run tour', () => {
     await expectPage(page, 1);
   });
 
-  test("a failed sign-in read shows the tour with its red dot and counts the customer as a guest", async ({ page }) => {
+  test('a failed sign-in read shows the tour with its red dot and counts the customer as a guest', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await page.clock.install();
     await page.goto('/?autostart=0');
@@ -123,9 +141,11 @@ test.describe('first-run tour', () => {
     await deepLinkTour(page);
     await expectPage(page, 0);
     await button(page, 'SKIP').click();
-    await expect.poll(() => tourEvents(page)).toEqual([
-      { name: 'tutorial_begin', parameters: { user_type: 'guest' } },
-      { name: 'tutorial_complete', parameters: { user_type: 'guest', tour_page: 1 } },
-    ]);
+    await expect
+      .poll(() => tourEvents(page))
+      .toEqual([
+        { name: 'tutorial_begin', parameters: { user_type: 'guest' } },
+        { name: 'tutorial_complete', parameters: { user_type: 'guest', tour_page: 1 } },
+      ]);
   });
 });

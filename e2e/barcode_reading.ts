@@ -23,7 +23,8 @@ export async function readPdf417(barcode: Locator): Promise<string> {
     context.drawImage(image, margin, margin, image.width * scale, image.height * scale);
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
     const levels: number[] = [];
-    for (let at = 0; at < data.length; at += 4) levels.push(Math.round((data[at]! + data[at + 1]! + data[at + 2]!) / 3));
+    for (let at = 0; at < data.length; at += 4)
+      levels.push(Math.round((data[at]! + data[at + 1]! + data[at + 2]!) / 3));
     return { width: canvas.width, height: canvas.height, grey: levels };
   });
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), width, height);

@@ -8,7 +8,10 @@ import { expect, test, type Frame } from './sandbox_test';
  */
 function fillInPage(harness: Frame): Promise<number[]> {
   const taps = [
-    ...['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed'].map((name) => ({ selector: `button[aria-label="Add one ${name}"]`, nth: 0 })),
+    ...['Original Glazed', 'Maple Bar', 'Chocolate Iced', 'Original Glazed'].map((name) => ({
+      selector: `button[aria-label="Add one ${name}"]`,
+      nth: 0,
+    })),
     { selector: '.doughnut-box__buttons button', nth: 0 },
     { selector: '.doughnut-box__slot-button', nth: 3 },
   ];
@@ -40,7 +43,13 @@ interface FrameReport {
 }
 
 interface ChromiumTrace {
-  readonly traceEvents: readonly { readonly name: string; readonly ph: string; readonly pid: number; readonly ts: number; readonly args?: { readonly frame_reporter?: FrameReport } }[];
+  readonly traceEvents: readonly {
+    readonly name: string;
+    readonly ph: string;
+    readonly pid: number;
+    readonly ts: number;
+    readonly args?: { readonly frame_reporter?: FrameReport };
+  }[];
 }
 
 interface FramesPresented {
@@ -59,10 +68,18 @@ function framesPresented(trace: ChromiumTrace): FramesPresented {
   const [from, to] = [mark('box-fill-start'), mark('box-fill-end')];
   if (!from || !to) throw new Error('The fill marks are not in the trace');
   const reports = trace.traceEvents
-    .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b' && event.pid === from.pid && event.ts >= from.ts && event.ts <= to.ts)
+    .filter(
+      (event) =>
+        event.name === 'PipelineReporter' &&
+        event.ph === 'b' &&
+        event.pid === from.pid &&
+        event.ts >= from.ts &&
+        event.ts <= to.ts,
+    )
     .map((event) => event.args?.frame_reporter ?? {})
     .filter((report) => report.state !== 'STATE_NO_UPDATE_DESIRED');
-  const count = (state: string, among: readonly FrameReport[] = reports) => among.filter((report) => report.state === state).length;
+  const count = (state: string, among: readonly FrameReport[] = reports) =>
+    among.filter((report) => report.state === state).length;
   const animated = reports.filter((report) => report.has_compositor_animation === true);
   return {
     shown: count('STATE_PRESENTED_ALL') + count('STATE_PRESENTED_PARTIAL'),
@@ -73,7 +90,10 @@ function framesPresented(trace: ChromiumTrace): FramesPresented {
   };
 }
 
-test('the frame rate of a box fill at 4x CPU slowdown, as the page draws it and as the compositor presents it', async ({ page, browser }) => {
+test('the frame rate of a box fill at 4x CPU slowdown, as the page draws it and as the compositor presents it', async ({
+  page,
+  browser,
+}) => {
   const harness = await openBoxHarness(page);
   await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
   await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
@@ -84,14 +104,18 @@ test('the frame rate of a box fill at 4x CPU slowdown, as the page draws it and 
   const sorted = [...gaps].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] as number;
   const fps = (1000 * gaps.length) / ((times.at(-1) as number) - (times[0] as number));
-  console.log(`box fill at 4x CPU slowdown: ${fps.toFixed(1)} frames a second, 95th percentile frame ${p95.toFixed(1)} ms`);
+  console.log(
+    `box fill at 4x CPU slowdown: ${fps.toFixed(1)} frames a second, 95th percentile frame ${p95.toFixed(1)} ms`,
+  );
   // The aim is 60; the floor fails only a collapse.
   expect(fps).toBeGreaterThan(30);
   await expect(boxPage(page).getByText('11 of 12')).toBeVisible();
 
   // The same fill again, as the compositor presented it: the slides run there, and a frame whose page update was
   // late still shows them moving. Only the frame reports are traced, so the tracing hardly slows the page.
-  await harness.evaluate(() => (document.querySelector('.custom-picker-page .doughnut-box__start-over') as HTMLElement).click());
+  await harness.evaluate(() =>
+    (document.querySelector('.custom-picker-page .doughnut-box__start-over') as HTMLElement).click(),
+  );
   await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
   await browser.startTracing(page, { categories: ['benchmark', 'blink.user_timing'] });
   await fillInPage(harness);

@@ -1,17 +1,32 @@
-import { ASSORTED_3_PACK, ASSORTED_DOZEN, ASSORTED_HALF_DOZEN, boxPage, card, module, openBoxHarness } from './box_page_steps';
+import {
+  ASSORTED_3_PACK,
+  ASSORTED_DOZEN,
+  ASSORTED_HALF_DOZEN,
+  boxPage,
+  card,
+  module,
+  openBoxHarness,
+} from './box_page_steps';
 import { expect, test, type Frame, type Locator, type Page } from './sandbox_test';
 import { addFault, continueAsGuest, requests, seriousViolations } from './sandbox_journey';
 
 const slots = (page: Page) => boxPage(page).getByRole('listitem');
-const reviewLine = (page: Page, name: string) => module(page).locator('.review-order-screen').getByRole('article', { name });
+const reviewLine = (page: Page, name: string) =>
+  module(page).locator('.review-order-screen').getByRole('article', { name });
 
 async function boxAdds(page: Page): Promise<{ method: string; body: string }[]> {
-  const log = (await (await page.request.get('/__sandbox/requests')).json()) as { method: string; path: string; body: string }[];
+  const log = (await (await page.request.get('/__sandbox/requests')).json()) as {
+    method: string;
+    path: string;
+    body: string;
+  }[];
   return log.filter((entry) => entry.method === 'POST' && /^commerce\/baskets\/[^/]+\/products$/.test(entry.path));
 }
 
 test.describe('the assorted-box page over the sandbox', () => {
-  test('a dozen fills by hand and at random, a slot tap empties it, and ADD TO ORDER posts one line of grouped doughnuts', async ({ page }) => {
+  test('a dozen fills by hand and at random, a slot tap empties it, and ADD TO ORDER posts one line of grouped doughnuts', async ({
+    page,
+  }) => {
     const harness = await openBoxHarness(page);
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
     await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
@@ -41,7 +56,11 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(boxPage(page)).toHaveCount(0);
     const adds = await boxAdds(page);
     expect(adds).toHaveLength(1);
-    const sent = JSON.parse(adds[0]?.body ?? '{}') as { productId: string; quantity: string; choices: { choiceId: number; quantity: number }[] };
+    const sent = JSON.parse(adds[0]?.body ?? '{}') as {
+      productId: string;
+      quantity: string;
+      choices: { choiceId: number; quantity: number }[];
+    };
     expect(sent).toMatchObject({ productId: '211', quantity: '1' });
     expect(sent.choices.reduce((sum, choice) => sum + choice.quantity, 0)).toBe(12);
     expect(new Set(sent.choices.map((choice) => choice.choiceId)).size).toBe(sent.choices.length);
@@ -49,11 +68,14 @@ test.describe('the assorted-box page over the sandbox', () => {
     expect(lines).toHaveLength(1);
   });
 
-  test('a box line edited from the review screen is replaced there; an add failure keeps the old box and shows the error', async ({ page }) => {
+  test('a box line edited from the review screen is replaced there; an add failure keeps the old box and shows the error', async ({
+    page,
+  }) => {
     const harness = await openBoxHarness(page);
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_3_PACK);
     await expect(boxPage(page).getByText('0 of 3')).toBeVisible();
-    for (let each = 0; each < 3; each += 1) await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
+    for (let each = 0; each < 3; each += 1)
+      await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
     await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
     await expect(boxPage(page)).toHaveCount(0);
     await harness.evaluate(() => window.productPageHarness.openReview());
@@ -65,7 +87,15 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(boxPage(page).getByText('3 of 3')).toBeVisible();
     await boxPage(page).getByRole('button', { name: 'Slot 3, Original Glazed: remove' }).click();
     await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
-    await page.request.post('/__sandbox/faults', { data: { method: 'POST', path: 'commerce/baskets/*/products', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 } });
+    await page.request.post('/__sandbox/faults', {
+      data: {
+        method: 'POST',
+        path: 'commerce/baskets/*/products',
+        status: 500,
+        body: '{"code":500,"errorNumber":2,"message":"No"}',
+        times: 1,
+      },
+    });
     await boxPage(page).getByRole('button', { name: 'UPDATE ORDER' }).click();
     const alert = module(page).getByRole('alertdialog');
     await expect(alert.getByText('Oops!')).toBeVisible();
@@ -74,7 +104,9 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(boxPage(page)).toHaveCount(0);
     await expect(line).toContainText('Original Glazed');
     await expect(line).not.toContainText('Maple Bar');
-    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 3]] }]);
+    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([
+      { productId: 213, quantity: 1, choices: [[2101, 3]] },
+    ]);
 
     await line.getByRole('button', { name: 'Edit Assorted 3 Pack' }).click();
     await boxPage(page).getByRole('button', { name: 'Slot 1, Original Glazed: remove' }).click();
@@ -84,7 +116,16 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(line).toContainText('Maple Bar');
     await expect(module(page).locator('.review-order-screen').getByRole('article')).toHaveCount(1);
     await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-replaced-on-review.png' });
-    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 2], [2104, 1]] }]);
+    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([
+      {
+        productId: 213,
+        quantity: 1,
+        choices: [
+          [2101, 2],
+          [2104, 1],
+        ],
+      },
+    ]);
   });
 
   test.describe('an update whose new box went in but whose old line could not be taken out', () => {
@@ -92,7 +133,8 @@ test.describe('the assorted-box page over the sandbox', () => {
     async function updateMeetingRemovalFault(page: Page, fault: Record<string, unknown>) {
       const harness = await openBoxHarness(page);
       await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_3_PACK);
-      for (let each = 0; each < 3; each += 1) await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
+      for (let each = 0; each < 3; each += 1)
+        await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
       await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
       await expect(boxPage(page)).toHaveCount(0);
       await harness.evaluate(() => window.productPageHarness.openReview());
@@ -105,13 +147,29 @@ test.describe('the assorted-box page over the sandbox', () => {
       return harness;
     }
     const refused = { status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}' };
-    const leftAlert = (page: Page) => module(page).getByRole('alertdialog').filter({ hasText: 'Your new box is in your order' });
-    const reviewBoxes = (page: Page) => module(page).locator('.review-order-screen').getByRole('article', { name: 'Assorted 3 Pack' });
+    const leftAlert = (page: Page) =>
+      module(page).getByRole('alertdialog').filter({ hasText: 'Your new box is in your order' });
+    const reviewBoxes = (page: Page) =>
+      module(page).locator('.review-order-screen').getByRole('article', { name: 'Assorted 3 Pack' });
     const oldBox = [213, 1, [[2101, 3]]];
-    const newBox = [213, 1, [[2101, 2], [2104, 1]]];
-    const linesOf = async (harness: Frame) => (await harness.evaluate(() => window.boxPageHarness.basketLines())).map((line) => [line.productId, line.quantity, line.choices]);
+    const newBox = [
+      213,
+      1,
+      [
+        [2101, 2],
+        [2104, 1],
+      ],
+    ];
+    const linesOf = async (harness: Frame) =>
+      (await harness.evaluate(() => window.boxPageHarness.basketLines())).map((line) => [
+        line.productId,
+        line.quantity,
+        line.choices,
+      ]);
 
-    test('the customer is told both boxes are in the order, and TRY AGAIN takes the old one out without adding again', async ({ page }) => {
+    test('the customer is told both boxes are in the order, and TRY AGAIN takes the old one out without adding again', async ({
+      page,
+    }) => {
       const harness = await updateMeetingRemovalFault(page, { ...refused, times: 2 });
       await expect(leftAlert(page)).toBeVisible();
       // Told while the basket holds what the backend holds: both boxes.
@@ -129,7 +187,9 @@ test.describe('the assorted-box page over the sandbox', () => {
       await expect(reviewBoxes(page)).toContainText('Maple Bar');
       expect(await linesOf(harness)).toEqual([newBox]);
       expect(await boxAdds(page)).toHaveLength(2);
-      const removals = (await requests(page)).filter((request) => request.method === 'DELETE' && request.path.includes('/products/'));
+      const removals = (await requests(page)).filter(
+        (request) => request.method === 'DELETE' && request.path.includes('/products/'),
+      );
       expect(removals.map((request) => request.status)).toEqual([500, 500, 200]);
     });
 
@@ -142,7 +202,9 @@ test.describe('the assorted-box page over the sandbox', () => {
       expect(await boxAdds(page)).toHaveLength(2);
     });
 
-    test('a removal whose reply was lost had taken the old box out: the update ends as a success, with nothing to tell', async ({ page }) => {
+    test('a removal whose reply was lost had taken the old box out: the update ends as a success, with nothing to tell', async ({
+      page,
+    }) => {
       const harness = await updateMeetingRemovalFault(page, { dropReply: true });
       await expect(boxPage(page)).toHaveCount(0);
       await expect(reviewBoxes(page)).toHaveCount(1);
@@ -164,8 +226,15 @@ test.describe('the assorted-box page over the sandbox', () => {
     };
     const filledSize = await sizeOf(boxPage(page).locator('.condensed-box__slot:not(.condensed-box__slot--empty)'));
     expect(filledSize?.[0]).toBeGreaterThan(40);
-    expect(await sizeOf(boxPage(page).getByRole('listitem', { name: /, empty$/ }).first())).toEqual(filledSize);
-    for (let each = 1; each < 6; each += 1) await boxPage(page).getByRole('button', { name: 'Add one Original Glazed' }).click();
+    expect(
+      await sizeOf(
+        boxPage(page)
+          .getByRole('listitem', { name: /, empty$/ })
+          .first(),
+      ),
+    ).toEqual(filledSize);
+    for (let each = 1; each < 6; each += 1)
+      await boxPage(page).getByRole('button', { name: 'Add one Original Glazed' }).click();
     await boxPage(page).getByRole('button', { name: 'One box more' }).click();
     await boxPage(page).getByRole('button', { name: 'One box more' }).click();
     await expect(boxPage(page).getByRole('button', { name: 'ADD TO ORDER $38.97' })).toBeEnabled();
@@ -173,7 +242,9 @@ test.describe('the assorted-box page over the sandbox', () => {
     await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-condensed.png' });
     await boxPage(page).getByRole('button', { name: 'ADD TO ORDER $38.97' }).click();
     await expect(boxPage(page)).toHaveCount(0);
-    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([{ productId: 212, quantity: 3, choices: [[2101, 6]] }]);
+    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toEqual([
+      { productId: 212, quantity: 3, choices: [[2101, 6]] },
+    ]);
   });
 
   test('with reduced motion the drawer and the slides stand still', async ({ page }) => {
@@ -181,7 +252,9 @@ test.describe('the assorted-box page over the sandbox', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
     await expect(boxPage(page).getByText('0 of 12')).toBeVisible();
-    const transition = await module(page).locator('.doughnut-box').evaluate((element) => getComputedStyle(element).transitionDuration);
+    const transition = await module(page)
+      .locator('.doughnut-box')
+      .evaluate((element) => getComputedStyle(element).transitionDuration);
     expect(transition).toBe('0s');
     await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
     await expect(boxPage(page).getByText('1 of 12')).toBeVisible();

@@ -1,7 +1,9 @@
 import { inHarness, openHarness } from './harness_page';
 import { expect, test } from './sandbox_test';
 
-test('100 requests meeting a 401 while the host never answers the refresh end by their own time-out, well before the bridge wait', async ({ page }) => {
+test('100 requests meeting a 401 while the host never answers the refresh end by their own time-out, well before the bridge wait', async ({
+  page,
+}) => {
   await openHarness(page);
   await page.evaluate(async () => {
     window.sandboxHost.setSignIn('700001');

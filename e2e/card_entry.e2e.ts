@@ -1,5 +1,14 @@
 import { expect, test, type Frame, type Page } from './sandbox_test';
-import { freshHost, module, payWith, screenshot, seriousViolations, sheet, showPaymentRows, walletOutcome } from './payment_pages';
+import {
+  freshHost,
+  module,
+  payWith,
+  screenshot,
+  seriousViolations,
+  sheet,
+  showPaymentRows,
+  walletOutcome,
+} from './payment_pages';
 import { showsSecret } from './sandbox_journey';
 
 const TEST_CARD = '4111111111111111';
@@ -19,7 +28,10 @@ async function openCardEntry(page: Page) {
   return sheet(page, 'ADD A PAYMENT METHOD');
 }
 
-async function fillHostCard(page: Page, card: { number: string; expiry: string; cvv: string; postalCode: string; country?: string }) {
+async function fillHostCard(
+  page: Page,
+  card: { number: string; expiry: string; cvv: string; postalCode: string; country?: string },
+) {
   const field = hostCardField(page);
   await field.locator('input[name=number]').fill(card.number);
   await field.locator('input[name=expiry]').fill(card.expiry);
@@ -34,11 +46,20 @@ async function fillHostCard(page: Page, card: { number: string; expiry: string; 
  */
 async function secretsLeftBehind(page: Page, consoleLines: readonly string[], secrets: readonly string[]) {
   const hostRecords = await page.evaluate(() =>
-    JSON.stringify([window.sandboxHost.events().filter((event) => event.kind === 'module message'), window.sandboxHost.analyticsEvents()]),
+    JSON.stringify([
+      window.sandboxHost.events().filter((event) => event.kind === 'module message'),
+      window.sandboxHost.analyticsEvents(),
+    ]),
   );
-  const storage = await Promise.all(page.frames().map((frame) => frame.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage })).catch(() => '')));
+  const storage = await Promise.all(
+    page
+      .frames()
+      .map((frame) => frame.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage })).catch(() => '')),
+  );
   const places = { console: consoleLines.join('\n'), host: hostRecords, storage: storage.join('\n') };
-  return Object.entries(places).flatMap(([place, text]) => secrets.filter((secret) => showsSecret(text, secret)).map((secret) => `${secret} in ${place}`));
+  return Object.entries(places).flatMap(([place, text]) =>
+    secrets.filter((secret) => showsSecret(text, secret)).map((secret) => `${secret} in ${place}`),
+  );
 }
 
 test.describe('card entry and CVV re-validation', () => {
@@ -49,7 +70,9 @@ test.describe('card entry and CVV re-validation', () => {
     await freshHost(page);
   });
 
-  test('the SDK field drawn by the host enables the buttons, and SAVE CARD makes the card the selection', async ({ page }) => {
+  test('the SDK field drawn by the host enables the buttons, and SAVE CARD makes the card the selection', async ({
+    page,
+  }) => {
     const frame = await showPaymentRows(page, { storeNumber: 1001, total: 12 });
     const cardSheet = await openCardEntry(page);
     await expect(cardSheet.getByRole('heading', { name: 'ADD NEW PAYMENT METHOD' })).toBeVisible();
@@ -133,7 +156,13 @@ test.describe('card entry and CVV re-validation', () => {
 
     await form.getByRole('button', { name: 'USE ONCE' }).click();
     await expect(form).toBeHidden();
-    expect(await selection(frame)).toMatchObject({ lastFourDigits: '4242', creditCardType: 'visa', saveOnFile: 0, hasCardNumber: true, expirationDate: '12/30' });
+    expect(await selection(frame)).toMatchObject({
+      lastFourDigits: '4242',
+      creditCardType: 'visa',
+      saveOnFile: 0,
+      hasCardNumber: true,
+      expirationDate: '12/30',
+    });
     expect(await secretsLeftBehind(page, consoleLines, [FORM_CARD, FORM_CVV])).toEqual([]);
 
     // The back arrow leads to the payment method sheet again.
@@ -155,14 +184,22 @@ test.describe('card entry and CVV re-validation', () => {
 
     await hostCvvField(page).fill('000');
     await cvvSheet.getByRole('button', { name: 'CONTINUE' }).click();
-    await expect(cvvSheet.getByRole('alert')).toHaveText('Your CVV could not be confirmed. Please check it and try again.');
+    await expect(cvvSheet.getByRole('alert')).toHaveText(
+      'Your CVV could not be confirmed. Please check it and try again.',
+    );
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'card-entry-cvv-sheet');
-    await module(page).getByTestId('router-barrier').last().click({ position: { x: 10, y: 10 }, force: true });
+    await module(page)
+      .getByTestId('router-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 }, force: true });
     await expect(cvvSheet).toBeVisible();
     await cvvSheet.getByRole('button', { name: 'Close' }).click();
     await expect(walletOutcome(page)).toHaveText('Order not placed');
-    expect(await frame.evaluate(() => window.paymentHarness.placing())).toEqual({ placedOrders: 0, hasCvvToken: false });
+    expect(await frame.evaluate(() => window.paymentHarness.placing())).toEqual({
+      placedOrders: 0,
+      hasCvvToken: false,
+    });
 
     await placeOrder.click();
     await hostCvvField(page).fill(SDK_CVV);

@@ -26,7 +26,8 @@ async function showDetails(page: Page, storeNumber: number, guest = false, deliv
   if (!frame) throw new Error('The test page is not loaded');
   await expect.poll(() => frame.evaluate(() => typeof window.checkoutDetailsHarness)).toBe('object');
   await frame.evaluate(
-    ([shop, isGuest, isDelivery]) => window.checkoutDetailsHarness.show({ storeNumber: shop, guest: isGuest, delivery: isDelivery }),
+    ([shop, isGuest, isDelivery]) =>
+      window.checkoutDetailsHarness.show({ storeNumber: shop, guest: isGuest, delivery: isDelivery }),
     [storeNumber, guest, delivery] as const,
   );
   await expect(module(page).getByRole('button', { name: delivery ? /DELIVERY TIME/ : /PICKUP TIME/ })).toBeVisible();
@@ -52,7 +53,8 @@ async function seriousViolations(page: Page) {
     .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
 }
 
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/checkout-details-${name}.png` });
+const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/checkout-details-${name}.png` });
 
 test.describe('the order time on the review screen', () => {
   test('a later slot and then ASAP are chosen on the wheels and sent to the basket', async ({ page }) => {
@@ -89,9 +91,17 @@ test.describe('the order time on the review screen', () => {
     ]);
   });
 
-  test('a reply that cannot be read keeps the picker with the failure, and SUBMIT TIME tries again', async ({ page }) => {
+  test('a reply that cannot be read keeps the picker with the failure, and SUBMIT TIME tries again', async ({
+    page,
+  }) => {
     await showDetails(page, 1001);
-    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/timewanted', status: 200, body: 'not json', times: 1 });
+    await addFault(page, {
+      method: 'PUT',
+      path: 'commerce/baskets/*/timewanted',
+      status: 200,
+      body: 'not json',
+      times: 1,
+    });
     await timeTile(page).click();
     await timeWheel(page).getByRole('option').nth(1).click();
     const submit = picker(page).getByRole('button', { name: 'SUBMIT TIME' });
@@ -127,10 +137,13 @@ test.describe('the order time on the review screen', () => {
   });
 });
 
-test.describe('a guest\'s details', () => {
+test.describe("a guest's details", () => {
   test('PLACE ORDER follows the form as the guest fills it, and the mask shapes the phone number', async ({ page }) => {
     const frame = await showDetails(page, 1001, true);
-    await module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' }).getByRole('button', { name: 'Close' }).click();
+    await module(page)
+      .getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' })
+      .getByRole('button', { name: 'Close' })
+      .click();
     const placeOrder = module(page).getByRole('button', { name: 'PLACE ORDER' });
     const field = (label: string) => module(page).getByRole('textbox', { name: label });
     await expect(placeOrder).toBeDisabled();
@@ -187,7 +200,11 @@ test.describe('the delivery instructions', () => {
       method: 'PUT',
       path: 'commerce/baskets/*/deliveryaddress',
       status: 400,
-      body: JSON.stringify({ code: 400, errorNumber: 8001, message: 'Instructions could not be saved for this address' }),
+      body: JSON.stringify({
+        code: 400,
+        errorNumber: 8001,
+        message: 'Instructions could not be saved for this address',
+      }),
       times: 1,
     });
     await row.getByRole('button', { name: 'Edit delivery instructions' }).click();
@@ -205,7 +222,9 @@ test.describe('the delivery instructions', () => {
 });
 
 test.describe('the terms', () => {
-  test('the consent line opens each page in the browser, and the in-module view shows it under its title', async ({ page }) => {
+  test('the consent line opens each page in the browser, and the in-module view shows it under its title', async ({
+    page,
+  }) => {
     const frame = await showDetails(page, 1001);
     const line = module(page).getByText(/I agree to Sugarloom’s/);
     await expect(line).toHaveText('I agree to Sugarloom’s Terms of Use and Privacy Policy');
@@ -216,7 +235,8 @@ test.describe('the terms', () => {
       '/backend/website-test/app/terms?host=android',
       '/backend/website-test/app/privacy?host=android',
     ]);
-    for (const address of opened) expect(await page.evaluate(async (url) => (await fetch(url)).status, address)).toBe(200);
+    for (const address of opened)
+      expect(await page.evaluate(async (url) => (await fetch(url)).status, address)).toBe(200);
 
     await frame.evaluate(() => window.checkoutDetailsHarness.go('/revieworderscreen/privacyWebViewScreen'));
     await expect(module(page).getByRole('heading', { name: 'PRIVACY POLICY' })).toBeVisible();
@@ -242,9 +262,13 @@ test.describe('the terms', () => {
     await screenshot(page, 'terms-failed');
     await page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
     await failure.getByRole('button', { name: 'OPEN IN BROWSER' }).click();
-    expect(await frame.evaluate(() => window.checkoutDetailsHarness.browserOpens())).toEqual([expect.stringMatching(/\/app\/terms\?host=android$/)]);
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.browserOpens())).toEqual([
+      expect.stringMatching(/\/app\/terms\?host=android$/),
+    ]);
     await failure.getByRole('button', { name: 'RETRY' }).click();
-    await expect(module(page).frameLocator('iframe[title="TERMS OF USE"]').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+    await expect(
+      module(page).frameLocator('iframe[title="TERMS OF USE"]').getByRole('heading', { name: 'Terms of Use' }),
+    ).toBeVisible();
   });
 });
 
@@ -259,7 +283,9 @@ test.describe('signing in from checkout', () => {
     await hostDialog.getByRole('button', { name: 'Ada Sample' }).click();
   }
 
-  test('a guest signs in from the offer and finds the same basket as the customer, without the guest id', async ({ page }) => {
+  test('a guest signs in from the offer and finds the same basket as the customer, without the guest id', async ({
+    page,
+  }) => {
     const frame = await showDetails(page, 1001, true);
     await expect(prompt(page)).toBeVisible();
     await screenshot(page, 'sign-in-prompt');
@@ -270,7 +296,11 @@ test.describe('signing in from checkout', () => {
 
     await signInAtHost(page);
     await expect.poll(() => frame.evaluate(() => window.checkoutDetailsHarness.order().basketType)).toBe('Customer');
-    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual({ ...guest, basketType: 'Customer', guestId: null });
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual({
+      ...guest,
+      basketType: 'Customer',
+      guestId: null,
+    });
     // Signed in, the guest form and the offer are gone.
     await expect(module(page).getByRole('textbox', { name: 'FIRST NAME' })).toHaveCount(0);
     await expect(prompt(page)).toHaveCount(0);
@@ -279,7 +309,14 @@ test.describe('signing in from checkout', () => {
   test('a failed move says so, keeps the guest basket, and RETRY moves it', async ({ page }) => {
     const frame = await showDetails(page, 1001, true);
     const guest = await frame.evaluate(() => window.checkoutDetailsHarness.order());
-    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/products/batch', service: 'slMw', status: 503, body: '{}', times: 1 });
+    await addFault(page, {
+      method: 'POST',
+      path: 'commerce/baskets/*/products/batch',
+      service: 'slMw',
+      status: 503,
+      body: '{}',
+      times: 1,
+    });
     await signInAtHost(page);
     const notice = module(page).getByRole('alert');
     await expect(notice).toContainText('We could not move your order to your account. Your order is still here.');
@@ -289,7 +326,11 @@ test.describe('signing in from checkout', () => {
     await notice.getByRole('button', { name: 'RETRY' }).click();
     await expect(notice).toHaveCount(0);
     await expect.poll(() => frame.evaluate(() => window.checkoutDetailsHarness.order().basketType)).toBe('Customer');
-    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual({ ...guest, basketType: 'Customer', guestId: null });
+    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual({
+      ...guest,
+      basketType: 'Customer',
+      guestId: null,
+    });
   });
 
   test('CONTINUE AS GUEST closes the offer for good', async ({ page }) => {

@@ -1,14 +1,30 @@
 import { expect, test, type Locator, type Page } from './sandbox_test';
 import { addFault, module, releaseFault, requests, seriousViolations } from './sandbox_journey';
-import { confirmCvv, cvvSheet, fillGuestDetails, fillHostCard, openCardEntry, passTimeUntilVisible, placeOrder, review, submits, toReview, type ReviewRoad } from './checkout_steps';
+import {
+  confirmCvv,
+  cvvSheet,
+  fillGuestDetails,
+  fillHostCard,
+  openCardEntry,
+  passTimeUntilVisible,
+  placeOrder,
+  review,
+  submits,
+  toReview,
+  type ReviewRoad,
+} from './checkout_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
 
 const payWith = (page: Page) => review(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ });
 const confirmation = (page: Page) => module(page).getByText('THANK YOU FOR YOUR ORDER!');
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/checkout-guards-${name}.png` });
-const tenderMethods = (body: string) => (JSON.parse(body) as { billingAccounts: { billingMethod: string }[] }).billingAccounts.map((tender) => tender.billingMethod);
+const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/checkout-guards-${name}.png` });
+const tenderMethods = (body: string) =>
+  (JSON.parse(body) as { billingAccounts: { billingMethod: string }[] }).billingAccounts.map(
+    (tender) => tender.billingMethod,
+  );
 
 /**
  * Scrolls the review under an open sheet so that PLACE ORDER lies right under
@@ -32,7 +48,9 @@ async function placeOrderUnder(page: Page, control: Locator) {
 /** Lets the taps' work run out: the shield a closing sheet leaves is gone and two frames have been drawn. */
 async function afterTheTaps(page: Page) {
   await expect(module(page).getByTestId('closing-tap-shield')).toHaveCount(0);
-  await module(page).locator('body').evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await module(page)
+    .locator('body')
+    .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 interface CardSheetCase {
@@ -55,15 +73,45 @@ async function fillPlainForm(_page: Page, form: Locator) {
 const fillSdkCard = (page: Page) => fillHostCard(page);
 
 const cardSheets: readonly CardSheetCase[] = [
-  { name: "the plain form's SAVE", road: { plainCardForm: true }, button: 'SAVE', hold: 0, fillCard: fillPlainForm, tenders: ['creditcard'] },
-  { name: "the plain form's SAVE, held like a finger", road: { plainCardForm: true }, button: 'SAVE', hold: 50, fillCard: fillPlainForm, tenders: ['creditcard'] },
-  { name: "the SDK sheet's SAVE CARD, held like a finger", road: {}, button: 'SAVE CARD', hold: 50, fillCard: fillSdkCard, tenders: ['creditcardtoken'] },
-  { name: "a guest's CONTINUE on the SDK sheet, held like a finger", road: { signIn: 'guest' }, button: 'CONTINUE', hold: 50, fillCard: fillSdkCard, tenders: ['creditcardtoken'] },
+  {
+    name: "the plain form's SAVE",
+    road: { plainCardForm: true },
+    button: 'SAVE',
+    hold: 0,
+    fillCard: fillPlainForm,
+    tenders: ['creditcard'],
+  },
+  {
+    name: "the plain form's SAVE, held like a finger",
+    road: { plainCardForm: true },
+    button: 'SAVE',
+    hold: 50,
+    fillCard: fillPlainForm,
+    tenders: ['creditcard'],
+  },
+  {
+    name: "the SDK sheet's SAVE CARD, held like a finger",
+    road: {},
+    button: 'SAVE CARD',
+    hold: 50,
+    fillCard: fillSdkCard,
+    tenders: ['creditcardtoken'],
+  },
+  {
+    name: "a guest's CONTINUE on the SDK sheet, held like a finger",
+    road: { signIn: 'guest' },
+    button: 'CONTINUE',
+    hold: 50,
+    fillCard: fillSdkCard,
+    tenders: ['creditcardtoken'],
+  },
 ];
 
 test.describe('a double tap on a card sheet places no order', () => {
   for (const sheet of cardSheets) {
-    test(`${sheet.name}: the card is taken, PLACE ORDER under it does nothing until it is pressed`, async ({ page }) => {
+    test(`${sheet.name}: the card is taken, PLACE ORDER under it does nothing until it is pressed`, async ({
+      page,
+    }) => {
       await toReview(page, sheet.road);
       if (sheet.road.signIn === 'guest') await fillGuestDetails(page);
       const cardSheet = await openCardEntry(page);
@@ -131,7 +179,9 @@ test.describe('the payment sheet keeps the card in use', () => {
     expect((await submits(page)).map((request) => tenderMethods(request.body))).toEqual([['creditcardtoken']]);
   });
 
-  test("a card of the plain form stays through the sheet, its back arrow included, until another is picked", async ({ page }) => {
+  test('a card of the plain form stays through the sheet, its back arrow included, until another is picked', async ({
+    page,
+  }) => {
     await toReview(page, { plainCardForm: true });
     const form = await openCardEntry(page);
     await fillPlainForm(page, form);
@@ -141,7 +191,10 @@ test.describe('the payment sheet keeps the card in use', () => {
     // ADD A PAYMENT METHOD, then the form's back arrow: the sheet again, the card still ticked.
     const again = await openCardEntry(page);
     await again.getByRole('button', { name: 'Back' }).click();
-    await expect(methodSheet(page).getByRole('radio', { name: 'VISA ****4242' })).toHaveAttribute('aria-checked', 'true');
+    await expect(methodSheet(page).getByRole('radio', { name: 'VISA ****4242' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(payWith(page)).toHaveText('PAY WITH VISA ****4242');
     await screenshot(page, 'sheet-with-plain-form-card');
     expect(await seriousViolations(page)).toEqual([]);
@@ -164,7 +217,9 @@ test.describe('checkout while its order is in flight', () => {
     const promo = review(page).getByRole('region', { name: 'Promo code' });
     return [
       review(page).getByRole('tab', { name: 'PICKUP', exact: true }),
-      review(page).getByRole('article', { name: 'Original Glazed' }).getByRole('button', { name: 'More Original Glazed' }),
+      review(page)
+        .getByRole('article', { name: 'Original Glazed' })
+        .getByRole('button', { name: 'More Original Glazed' }),
       review(page).getByRole('button', { name: 'Edit delivery instructions' }),
       review(page).getByRole('checkbox', { name: 'Apply my card funds' }),
       review(page).getByRole('button', { name: 'ADD GIFT CARD' }),
@@ -179,7 +234,10 @@ test.describe('checkout while its order is in flight', () => {
   const basketChanges = async (page: Page, since: number) =>
     (await requests(page))
       .slice(since)
-      .filter((request) => request.method !== 'GET' && request.path.includes('/baskets/') && !/\/(submit|validate)$/.test(request.path));
+      .filter(
+        (request) =>
+          request.method !== 'GET' && request.path.includes('/baskets/') && !/\/(submit|validate)$/.test(request.path),
+      );
 
   const cases = [
     { name: 'while the submit is held', optimistic: false },
@@ -201,7 +259,10 @@ test.describe('checkout while its order is in flight', () => {
       }
       for (const control of basketControls(page)) await expect(control).toBeDisabled();
       for (const control of basketControls(page)) await control.click({ force: true });
-      await review(page).getByRole('article', { name: 'Original Glazed' }).getByRole('button', { name: 'More Original Glazed' }).scrollIntoViewIfNeeded();
+      await review(page)
+        .getByRole('article', { name: 'Original Glazed' })
+        .getByRole('button', { name: 'More Original Glazed' })
+        .scrollIntoViewIfNeeded();
       await screenshot(page, `locked-${optimistic ? 'still-confirming' : 'submitting'}`);
       expect(await seriousViolations(page)).toEqual([]);
       expect(await basketChanges(page, sent)).toEqual([]);

@@ -1,22 +1,45 @@
 import { expect, test, type Page } from './sandbox_test';
 import { addFault, module, requests, seriousViolations, showsSecret } from './sandbox_journey';
-import { confirmCvv, GUEST_CARD, hostCardField, placeOrder, review, SDK_CVV, submits, toReview } from './checkout_steps';
+import {
+  confirmCvv,
+  GUEST_CARD,
+  hostCardField,
+  placeOrder,
+  review,
+  SDK_CVV,
+  submits,
+  toReview,
+} from './checkout_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
 
 const APOLOGY = 'Something went wrong, please try again';
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/checkout-refusals-${name}.png` });
+const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/checkout-refusals-${name}.png` });
 const clearFaults = (page: Page) => page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
 
 test.describe('checkout tells why it refuses', () => {
-  test('a failed read of the ways to pay offers no card form, only its reason and RETRY; the retry gives the host fields, and no card number or CVV is sent', async ({ page }) => {
+  test('a failed read of the ways to pay offers no card form, only its reason and RETRY; the retry gives the host fields, and no card number or CVV is sent', async ({
+    page,
+  }) => {
     await toReview(page, {
-      beforeReview: () => addFault(page, { method: 'GET', path: 'commerce/baskets/*/billingschemes', status: 500, body: '{"message":"Billing is down"}' }),
+      beforeReview: () =>
+        addFault(page, {
+          method: 'GET',
+          path: 'commerce/baskets/*/billingschemes',
+          status: 500,
+          body: '{"message":"Billing is down"}',
+        }),
     });
     await expect(placeOrder(page)).toBeDisabled();
-    await review(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ }).click();
-    await module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' }).getByRole('button', { name: 'ADD A PAYMENT METHOD' }).click();
+    await review(page)
+      .getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ })
+      .click();
+    await module(page)
+      .getByRole('dialog', { name: 'SELECT PAYMENT METHOD' })
+      .getByRole('button', { name: 'ADD A PAYMENT METHOD' })
+      .click();
     const cardSheet = module(page).getByRole('dialog', { name: 'ADD A PAYMENT METHOD' });
     await expect(cardSheet.getByRole('alert')).toContainText('could not be loaded');
     // Nowhere to type a card: neither the module's own form nor the host's fields.
@@ -51,16 +74,29 @@ test.describe('checkout tells why it refuses', () => {
 
     const placed = await submits(page);
     expect(placed).toHaveLength(1);
-    const tenders = (JSON.parse(placed[0]!.body) as { billingAccounts: { billingMethod: string }[] }).billingAccounts.map((tender) => tender.billingMethod);
+    const tenders = (
+      JSON.parse(placed[0]!.body) as { billingAccounts: { billingMethod: string }[] }
+    ).billingAccounts.map((tender) => tender.billingMethod);
     expect(tenders).toContain('creditcardtoken');
-    expect([GUEST_CARD, SDK_CVV].filter((secret) => placed.some((request) => showsSecret(request.body, secret)))).toEqual([]);
+    expect(
+      [GUEST_CARD, SDK_CVV].filter((secret) => placed.some((request) => showsSecret(request.body, secret))),
+    ).toEqual([]);
   });
 
-  test("a server's page or bare status text is never shown: the submit alert and the promo field give the apology, a backend record its message", async ({ page }) => {
+  test("a server's page or bare status text is never shown: the submit alert and the promo field give the apology, a backend record its message", async ({
+    page,
+  }) => {
     await toReview(page);
     await expect(placeOrder(page)).toBeEnabled();
     const html = '<html><body><h1>500 Internal Server Error</h1><p>nginx</p></body></html>';
-    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', status: 500, body: html, headers: { 'Content-Type': 'text/html' }, times: 1 });
+    await addFault(page, {
+      method: 'POST',
+      path: 'commerce/baskets/*/submit',
+      status: 500,
+      body: html,
+      headers: { 'Content-Type': 'text/html' },
+      times: 1,
+    });
     await placeOrder(page).click();
     await confirmCvv(page);
     const alert = module(page).getByRole('alertdialog');
@@ -78,7 +114,13 @@ test.describe('checkout tells why it refuses', () => {
       ['{"code":500,"message":null}', APOLOGY],
       ['{"code":400,"message":"That code is for delivery orders"}', 'That code is for delivery orders'],
     ] as const) {
-      await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/coupon', status: body.startsWith('{"code":400') ? 400 : 500, body, times: 1 });
+      await addFault(page, {
+        method: 'PUT',
+        path: 'commerce/baskets/*/coupon',
+        status: body.startsWith('{"code":400') ? 400 : 500,
+        body,
+        times: 1,
+      });
       await field.scrollIntoViewIfNeeded();
       await field.click();
       await field.fill('SWEET10');
@@ -90,9 +132,17 @@ test.describe('checkout tells why it refuses', () => {
   });
 
   const TAX_DOWN = 'The tax service did not answer';
-  test('a refused check of the basket says so under PLACE ORDER, and RETRY checks again and enables it', async ({ page }) => {
+  test('a refused check of the basket says so under PLACE ORDER, and RETRY checks again and enables it', async ({
+    page,
+  }) => {
     await toReview(page, {
-      beforeReview: () => addFault(page, { method: 'POST', path: 'commerce/baskets/*/validate', status: 500, body: `{"code":500,"message":"${TAX_DOWN}"}` }),
+      beforeReview: () =>
+        addFault(page, {
+          method: 'POST',
+          path: 'commerce/baskets/*/validate',
+          status: 500,
+          body: `{"code":500,"message":"${TAX_DOWN}"}`,
+        }),
     });
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText(TAX_DOWN);
@@ -117,12 +167,16 @@ test.describe('checkout tells why it refuses', () => {
     await expect(alert).toHaveCount(0);
   });
 
-  test("the customer's own tip outlives a reload of the review: the summary, the tip control and the order all carry it", async ({ page }) => {
+  test("the customer's own tip outlives a reload of the review: the summary, the tip control and the order all carry it", async ({
+    page,
+  }) => {
     await toReview(page, { delivery: true });
     const tip = review(page).getByRole('region', { name: 'Tip' });
     const summary = review(page).getByRole('region', { name: 'Price summary' });
     const tipsSent = async () =>
-      (await requests(page)).filter((entry) => entry.method === 'PUT' && entry.path.endsWith('/tip') && entry.status === 200).map((entry) => (JSON.parse(entry.body) as { amount: number }).amount);
+      (await requests(page))
+        .filter((entry) => entry.method === 'PUT' && entry.path.endsWith('/tip') && entry.status === 200)
+        .map((entry) => (JSON.parse(entry.body) as { amount: number }).amount);
     await tip.scrollIntoViewIfNeeded();
     await tip.getByRole('tab', { name: 'OTHER' }).click();
     await tip.getByRole('textbox', { name: 'Tip amount' }).pressSequentially('325');
@@ -141,7 +195,9 @@ test.describe('checkout tells why it refuses', () => {
     await tip.scrollIntoViewIfNeeded();
     // OTHER, chosen, holds the amount's field; the suggested tips are plain buttons beside it.
     await expect(tip.getByRole('button', { name: /^18%/ })).toHaveAttribute('aria-pressed', 'false');
-    await expect(tip.getByRole('group', { name: 'OTHER' }).getByRole('textbox', { name: 'Tip amount' })).toHaveValue('3.25');
+    await expect(tip.getByRole('group', { name: 'OTHER' }).getByRole('textbox', { name: 'Tip amount' })).toHaveValue(
+      '3.25',
+    );
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'tip-kept');
 
@@ -153,7 +209,13 @@ test.describe('checkout tells why it refuses', () => {
     await expect(tip.getByRole('tab', { name: /^15%/ })).toHaveAttribute('aria-selected', 'true');
 
     // A refused change leaves the control on the tip the basket still has.
-    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/tip', status: 500, body: '{"message":"The tip could not be changed"}', times: 1 });
+    await addFault(page, {
+      method: 'PUT',
+      path: 'commerce/baskets/*/tip',
+      status: 500,
+      body: '{"message":"The tip could not be changed"}',
+      times: 1,
+    });
     await tip.getByRole('tab', { name: /^20%/ }).click();
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText('The tip could not be changed');

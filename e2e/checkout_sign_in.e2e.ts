@@ -5,9 +5,11 @@ import { placeOrder, review, toReview } from './checkout_steps';
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
 
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/checkout-sign-in-${name}.png` });
+const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/checkout-sign-in-${name}.png` });
 const offer = (page: Page) => module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' });
-const notice = (page: Page) => review(page).getByRole('alert').filter({ hasText: 'We could not move your order to your account.' });
+const notice = (page: Page) =>
+  review(page).getByRole('alert').filter({ hasText: 'We could not move your order to your account.' });
 const guestForm = (page: Page) => review(page).getByRole('textbox', { name: 'FIRST NAME' });
 const basketCreations = async (page: Page): Promise<Record<string, unknown>[]> =>
   (await requests(page))
@@ -22,7 +24,9 @@ async function guestAtReview(page: Page) {
   await expect(offer(page)).toBeVisible();
   const [guestBasket] = await basketCreations(page);
   expect(guestBasket).toMatchObject({ basketType: 'Guest', storeNumber: 1001 });
-  const firstLine = (await requests(page)).find((request) => request.method === 'POST' && /\/products$/.test(request.path))!;
+  const firstLine = (await requests(page)).find(
+    (request) => request.method === 'POST' && /\/products$/.test(request.path),
+  )!;
   const basketId = /baskets\/([^/]+)\/products$/.exec(firstLine.path)![1]!;
   const { productId } = JSON.parse(firstLine.body) as { productId: unknown };
   return { basketId, guestId: String(guestBasket!.guestId), productId: String(productId) };
@@ -36,7 +40,8 @@ async function signInAsAda(page: Page) {
   await hostDialog.getByRole('button', { name: 'Ada Sample' }).click();
 }
 
-const showsTheDozen = (page: Page) => expect(review(page).getByRole('article', { name: /original glazed/i })).toContainText('12');
+const showsTheDozen = (page: Page) =>
+  expect(review(page).getByRole('article', { name: /original glazed/i })).toContainText('12');
 
 /** Ada's own checkout on a basket of hers at the same shop with the guest's dozen; no guest form, no spinner, PLACE ORDER usable. */
 async function expectCustomerCheckout(page: Page, guest: { basketId: string; productId: string }) {
@@ -50,14 +55,24 @@ async function expectCustomerCheckout(page: Page, guest: { basketId: string; pro
   const [batch, ...more] = (await lineBatches(page)).filter((request) => request.status === 200);
   expect(more).toEqual([]);
   expect(batch!.path).not.toContain(guest.basketId);
-  expect((JSON.parse(batch!.body) as { products: unknown[] }).products).toEqual([expect.objectContaining({ productId: guest.productId, quantity: '12' })]);
+  expect((JSON.parse(batch!.body) as { products: unknown[] }).products).toEqual([
+    expect.objectContaining({ productId: guest.productId, quantity: '12' }),
+  ]);
 }
 
 test.describe('a guest who signs in from checkout', () => {
-  test('finds the same lines in a basket of the customer at the same shop, and the customer\'s checkout', async ({ page }) => {
+  test("finds the same lines in a basket of the customer at the same shop, and the customer's checkout", async ({
+    page,
+  }) => {
     const guest = await guestAtReview(page);
     await screenshot(page, 'offer');
-    const creation = await addFault(page, { method: 'POST', path: 'commerce/baskets/create', service: 'slMw', hold: true, times: 1 });
+    const creation = await addFault(page, {
+      method: 'POST',
+      path: 'commerce/baskets/create',
+      service: 'slMw',
+      hold: true,
+      times: 1,
+    });
     await signInAsAda(page);
     // While the customer's basket is made, checkout says so instead of showing the guest's.
     await expect(review(page).getByText('Moving your order to your account…')).toBeVisible();
@@ -71,13 +86,23 @@ test.describe('a guest who signs in from checkout', () => {
 
     // Closing and reopening the review finds the same checkout, not a spinner.
     await review(page).getByRole('button', { name: 'Close' }).click();
-    await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
+    await module(page)
+      .getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })
+      .first()
+      .click();
     await expect(placeOrder(page)).toBeEnabled();
     await expect(guestForm(page)).toHaveCount(0);
   });
 
   test.describe('when the customer basket cannot be created', () => {
-    const creationFails = { method: 'POST', path: 'commerce/baskets/create', service: 'slMw', status: 503, body: '{}', times: 1 };
+    const creationFails = {
+      method: 'POST',
+      path: 'commerce/baskets/create',
+      service: 'slMw',
+      status: 503,
+      body: '{}',
+      times: 1,
+    };
 
     test('is told so, and RETRY moves the basket', async ({ page }) => {
       const guest = await guestAtReview(page);
@@ -108,10 +133,17 @@ test.describe('a guest who signs in from checkout', () => {
       expect(await lineBatches(page)).toEqual([]);
       // A change at checkout goes to the guest's basket, in the guest's name.
       const before = (await requests(page)).length;
-      await review(page).getByRole('button', { name: /^Fewer original glazed/i }).click();
+      await review(page)
+        .getByRole('button', { name: /^Fewer original glazed/i })
+        .click();
       await expect(review(page).getByRole('article', { name: /original glazed/i })).toContainText('11');
-      const lineChange = async () => (await requests(page)).slice(before).find((request) => request.method === 'PUT' && request.path.includes('/products/'));
-      await expect.poll(lineChange).toMatchObject({ status: 200, path: expect.stringContaining(`baskets/${guest.basketId}/`) });
+      const lineChange = async () =>
+        (await requests(page))
+          .slice(before)
+          .find((request) => request.method === 'PUT' && request.path.includes('/products/'));
+      await expect
+        .poll(lineChange)
+        .toMatchObject({ status: 200, path: expect.stringContaining(`baskets/${guest.basketId}/`) });
       expect((await lineChange())!.headers).toMatchObject({ AccessToken: guest.guestId });
     });
   });

@@ -27,24 +27,49 @@ export interface ReviewRoad {
 }
 
 /** From a fresh start, as a customer would: the order tab, a pickup order at the favourite shop, the doughnuts, the order. */
-export async function toReview(page: Page, { signIn = '700001', flags = {}, delivery = false, plainCardForm = false, doughnuts = 12, faults = [], beforeReview }: ReviewRoad = {}) {
+export async function toReview(
+  page: Page,
+  {
+    signIn = '700001',
+    flags = {},
+    delivery = false,
+    plainCardForm = false,
+    doughnuts = 12,
+    faults = [],
+    beforeReview,
+  }: ReviewRoad = {},
+) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   for (const fault of faults) await addFault(page, fault);
   if (plainCardForm) {
     const kinds = ['creditcard', 'googlepay', 'applepay', 'giftcard', 'storedvalue'];
-    expect((await page.request.put('/__sandbox/billing-schemes', { data: { storeNumber: 1001, kinds, supportsOloPay: false } })).ok()).toBe(true);
+    expect(
+      (
+        await page.request.put('/__sandbox/billing-schemes', {
+          data: { storeNumber: 1001, kinds, supportsOloPay: false },
+        })
+      ).ok(),
+    ).toBe(true);
   }
   await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
   await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
-  for (const [key, value] of Object.entries(flags)) await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [key, value] as const);
+  for (const [key, value] of Object.entries(flags))
+    await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [
+      key,
+      value,
+    ] as const);
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await tab(page, 'ORDER').click();
   const orderPage = module(page).locator('.start-order-screen').last();
   if (delivery) {
     await orderPage.getByRole('tab', { name: 'DELIVERY' }).click();
     await orderPage.getByRole('button', { name: /DELIVERY ADDRESS/ }).click();
-    await module(page).locator('.delivery-search').last().getByRole('button', { name: /RECENTLY DELIVERED/ }).click();
+    await module(page)
+      .locator('.delivery-search')
+      .last()
+      .getByRole('button', { name: /RECENTLY DELIVERED/ })
+      .click();
     await module(page).locator('.delivery-details').getByRole('button', { name: 'CONFIRM ADDRESS' }).click();
     await expect(orderPage.getByRole('button', { name: /DELIVERY ADDRESS/ })).toContainText('12 ORCHARD LN');
     await orderPage.getByRole('button', { name: 'START DELIVERY ORDER' }).click();
@@ -55,18 +80,28 @@ export async function toReview(page: Page, { signIn = '700001', flags = {}, deli
       const search = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
       await search.fill('Springfield, IL');
       await search.press('Enter');
-      await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose Main St/ }).click();
+      await module(page)
+        .getByRole('region', { name: 'Shop list' })
+        .getByRole('button', { name: /^Choose Main St/ })
+        .click();
     }
     await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
     await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
   }
   const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
   await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
-  const more = glazed.getByRole('group', { name: 'Quantity of Original Glazed' }).getByRole('button', { name: 'More Original Glazed' });
+  const more = glazed
+    .getByRole('group', { name: 'Quantity of Original Glazed' })
+    .getByRole('button', { name: 'More Original Glazed' });
   for (let tap = 1; tap < doughnuts; tap += 1) await more.click();
-  await expect(glazed.getByRole('button', { name: new RegExp(`${doughnuts} in your order`) })).toBeVisible({ timeout: 6000 });
+  await expect(glazed.getByRole('button', { name: new RegExp(`${doughnuts} in your order`) })).toBeVisible({
+    timeout: 6000,
+  });
   await beforeReview?.();
-  await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
+  await module(page)
+    .getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })
+    .first()
+    .click();
   await expect(review(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
   // A guest fills the details and picks a payment first.
   if (signIn !== 'guest' && beforeReview === undefined) await expect(placeOrder(page)).toBeEnabled();
@@ -88,8 +123,13 @@ export async function fillGuestDetails(page: Page) {
 
 /** SELECT PAYMENT METHOD from the review's PAY WITH row, then ADD A PAYMENT METHOD; answers the card sheet. */
 export async function openCardEntry(page: Page) {
-  await review(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ }).click();
-  await module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' }).getByRole('button', { name: 'ADD A PAYMENT METHOD' }).click();
+  await review(page)
+    .getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ })
+    .click();
+  await module(page)
+    .getByRole('dialog', { name: 'SELECT PAYMENT METHOD' })
+    .getByRole('button', { name: 'ADD A PAYMENT METHOD' })
+    .click();
   const cardSheet = module(page).getByRole('dialog', { name: 'ADD A PAYMENT METHOD' });
   await expect(cardSheet).toBeVisible();
   return cardSheet;

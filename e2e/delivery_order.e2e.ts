@@ -14,7 +14,10 @@ interface LoggedRequest {
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const tab = (page: Page, label: string) =>
-  module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('list').getByRole('button', { name: label, exact: true });
+  module(page)
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('list')
+    .getByRole('button', { name: label, exact: true });
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
 const searchPage = (page: Page) => module(page).locator('.delivery-search').last();
 const detailsForm = (page: Page) => module(page).locator('.delivery-details');
@@ -64,7 +67,9 @@ async function screenshot(page: Page, name: string) {
 const field = (page: Page, label: string) => detailsForm(page).getByLabel(label, { exact: true });
 
 test.describe('starting a delivery order', () => {
-  test('a new user types an address, confirms its details and starts a delivery order at the shop that delivers there', async ({ page }) => {
+  test('a new user types an address, confirms its details and starts a delivery order at the shop that delivers there', async ({
+    page,
+  }) => {
     const logs = collectLogs(page);
     await startModule(page, 'guest');
     await openDeliverySearch(page);
@@ -101,14 +106,23 @@ test.describe('starting a delivery order', () => {
 
     await startButton(page).click();
     await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
-    const creations = (await requests(page)).filter((request) => request.method === 'POST' && request.path === 'commerce/baskets/create');
+    const creations = (await requests(page)).filter(
+      (request) => request.method === 'POST' && request.path === 'commerce/baskets/create',
+    );
     expect(creations.map((request) => request.status)).toEqual([200]);
     const body = JSON.parse(creations[0]?.body ?? '{}');
     expect([body.basketType, body.deliveryMode, body.storeNumber]).toEqual(['Guest', 'Delivery', 1003]);
-    expect(body.deliveryAddress).toMatchObject({ streetAddress: '12 Orchard Ln', building: 'Apt 3', specialInstructions: 'Leave at the side door', zipCode: '62702' });
+    expect(body.deliveryAddress).toMatchObject({
+      streetAddress: '12 Orchard Ln',
+      building: 'Apt 3',
+      specialInstructions: 'Leave at the side door',
+      zipCode: '62702',
+    });
 
     const events = await page.evaluate(() => window.sandboxHost.analyticsEvents());
-    expect(events.map((event) => event.name)).toEqual(expect.arrayContaining(['shop_search', 'delivery_order_started', 'doughnuts_screen_auto_routed']));
+    expect(events.map((event) => event.name)).toEqual(
+      expect.arrayContaining(['shop_search', 'delivery_order_started', 'doughnuts_screen_auto_routed']),
+    );
     const searches = events.filter((event) => event.name === 'shop_search');
     expect(searches.map((event) => event.parameters)).toEqual([{ search_term: '12 Orch' }]);
     const others = JSON.stringify(events.filter((event) => event.name !== 'shop_search'));
@@ -116,7 +130,9 @@ test.describe('starting a delivery order', () => {
     expect(logs.filter((line) => /Orch|side door/.test(line))).toEqual([]);
   });
 
-  test('a signed-in customer uses the recently delivered address; an address outside every area says so', async ({ page }) => {
+  test('a signed-in customer uses the recently delivered address; an address outside every area says so', async ({
+    page,
+  }) => {
     await startModule(page, '700001');
     await openDeliverySearch(page);
     const recent = searchPage(page).getByRole('button', { name: /RECENTLY DELIVERED/ });
@@ -145,15 +161,25 @@ test.describe('starting a delivery order', () => {
     await startButton(page).click();
     await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
     const creations = (await requests(page)).filter((request) => request.path === 'commerce/baskets/create');
-    expect(creations.map((request) => [request.status, JSON.parse(request.body).basketType])).toEqual([[200, 'Customer']]);
+    expect(creations.map((request) => [request.status, JSON.parse(request.body).basketType])).toEqual([
+      [200, 'Customer'],
+    ]);
   });
 
   test('a failed geocoding tells the customer and opens no form', async ({ page }) => {
     await startModule(page, 'guest');
-    await addFault(page, { service: 'places', path: 'maps/api/geocode/json', status: 200, body: '{"status":"ZERO_RESULTS","results":[]}' });
+    await addFault(page, {
+      service: 'places',
+      path: 'maps/api/geocode/json',
+      status: 200,
+      body: '{"status":"ZERO_RESULTS","results":[]}',
+    });
     await openDeliverySearch(page);
     await searchPage(page).getByRole('searchbox').fill('48 Walnut');
-    await searchPage(page).getByRole('button', { name: /48 WALNUT ST/ }).first().click();
+    await searchPage(page)
+      .getByRole('button', { name: /48 WALNUT ST/ })
+      .first()
+      .click();
     await expect(module(page).getByRole('alertdialog')).toContainText('We could not find that address');
     await expect(detailsForm(page)).toHaveCount(0);
   });
@@ -163,14 +189,22 @@ test.describe('address suggestions that come late', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
   const suggestionsAsked = async (page: Page) =>
-    (await requests(page)).filter((request) => request.path === 'maps/api/place/autocomplete/json').map((request) => request.query.input);
-  const repliedFor = async (page: Page, input: string) => (await requests(page)).filter((request) => request.query.input === input).map((request) => request.status);
+    (await requests(page))
+      .filter((request) => request.path === 'maps/api/place/autocomplete/json')
+      .map((request) => request.query.input);
+  const repliedFor = async (page: Page, input: string) =>
+    (await requests(page)).filter((request) => request.query.input === input).map((request) => request.status);
 
   /** A guest types "310 Cedar" into the address search, whose suggestions the sandbox holds; answers the hold. */
   async function typeIntoSlowSearch(page: Page): Promise<number> {
     await startModule(page, 'guest');
     await openDeliverySearch(page);
-    const held = await addFault(page, { service: 'places', path: 'maps/api/place/autocomplete/json', hold: true, times: 1 });
+    const held = await addFault(page, {
+      service: 'places',
+      path: 'maps/api/place/autocomplete/json',
+      hold: true,
+      times: 1,
+    });
     await searchPage(page).getByRole('searchbox').fill('310 Cedar');
     await expect.poll(() => suggestionsAsked(page)).toEqual(['310 Cedar']);
     return held;
@@ -180,11 +214,19 @@ test.describe('address suggestions that come late', () => {
     const held = await typeIntoSlowSearch(page);
     const box = searchPage(page).getByRole('searchbox');
     await box.fill('48 Walnut');
-    await expect(searchPage(page).getByRole('button', { name: /48 WALNUT ST/ }).first()).toBeVisible();
+    await expect(
+      searchPage(page)
+        .getByRole('button', { name: /48 WALNUT ST/ })
+        .first(),
+    ).toBeVisible();
     await releaseFault(page, held);
     await expect.poll(() => repliedFor(page, '310 Cedar')).toEqual([200]);
     await expect(searchPage(page).getByRole('button', { name: /310 CEDAR AVE/ })).toHaveCount(0);
-    await expect(searchPage(page).getByRole('button', { name: /48 WALNUT ST/ }).first()).toBeVisible();
+    await expect(
+      searchPage(page)
+        .getByRole('button', { name: /48 WALNUT ST/ })
+        .first(),
+    ).toBeVisible();
     await expect(box).toHaveValue('48 Walnut');
     await screenshot(page, 'late-suggestions');
     expect(await seriousViolations(page)).toEqual([]);

@@ -11,12 +11,20 @@ export async function openHarness(page: Page) {
 }
 
 const harnessReady = (page: Page) =>
-  page.evaluate(() => typeof (document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow as Window | null)?.harness === 'object');
+  page.evaluate(
+    () =>
+      typeof (document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow as Window | null)?.harness ===
+      'object',
+  );
 
 type Harness = Window['harness'];
 
 /** Calls one member of the harness in the web view. */
-export function inHarness<K extends keyof Harness>(page: Page, member: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
+export function inHarness<K extends keyof Harness>(
+  page: Page,
+  member: K,
+  ...args: Parameters<Harness[K]>
+): Promise<Awaited<ReturnType<Harness[K]>>> {
   return page.evaluate(
     ([name, values]) => {
       const harness = (document.querySelector<HTMLIFrameElement>('#module-frame')!.contentWindow as Window).harness;

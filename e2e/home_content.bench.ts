@@ -5,9 +5,14 @@ import { expect, test, type Frame } from './sandbox_test';
 const CONSOLIDATION = 'app-sanity-api-call-consolidation';
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const percentile95 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1] ?? NaN;
+const percentile95 = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1] ?? NaN;
 
-async function timedLoads(frame: Frame, rounds: number, before: () => Promise<void> = async () => {}): Promise<number[]> {
+async function timedLoads(
+  frame: Frame,
+  rounds: number,
+  before: () => Promise<void> = async () => {},
+): Promise<number[]> {
   const times: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     await before();
@@ -16,20 +21,27 @@ async function timedLoads(frame: Frame, rounds: number, before: () => Promise<vo
   return times;
 }
 
-test('the home content from the copies on the device, and from a CMS 200 ms away, at 4x CPU slowdown', async ({ page }) => {
+test('the home content from the copies on the device, and from a CMS 200 ms away, at 4x CPU slowdown', async ({
+  page,
+}) => {
   const frame = await openHomeContent(page, { [CONSOLIDATION]: true });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   await loadHomeContent(frame);
   const fromCopies = await timedLoads(frame, 60);
-  console.log(`home content from the copies, 4x: median ${median(fromCopies).toFixed(2)} ms, p95 ${percentile95(fromCopies).toFixed(2)} ms over 60 loads`);
+  console.log(
+    `home content from the copies, 4x: median ${median(fromCopies).toFixed(2)} ms, p95 ${percentile95(fromCopies).toFixed(2)} ms over 60 loads`,
+  );
   expect(await cmsQueries(page)).toHaveLength(1);
   expect(median(fromCopies)).toBeLessThan(5);
 
   await addFault(page, { service: 'cms', path: '**', delayMs: 200 });
   for (const consolidation of [true, false]) {
-    await page.evaluate((value) => window.sandboxHost.setFlag('app-sanity-api-call-consolidation', value), consolidation);
+    await page.evaluate(
+      (value) => window.sandboxHost.setFlag('app-sanity-api-call-consolidation', value),
+      consolidation,
+    );
     await page.evaluate(() => fetch('/__sandbox/requests', { method: 'DELETE' }));
     const fromCms = await timedLoads(frame, 8, () => frame.evaluate(() => window.sanityHarness.clearCopies()));
     console.log(

@@ -26,7 +26,9 @@ test.describe('the home content in the web view', () => {
     [false, ['coalesce(*[_', '*[_type == "', '*[_type == "'], ['*[_type == "']],
     [true, ['{\n        "h'], ['{\n        "h']],
   ] as const) {
-    test(`with consolidation ${flag ? 'on' : 'off'}, comes from the CMS at the first load, from the copies at a reload 13 minutes later, and asks again at 15 minutes`, async ({ page }) => {
+    test(`with consolidation ${flag ? 'on' : 'off'}, comes from the CMS at the first load, from the copies at a reload 13 minutes later, and asks again at 15 minutes`, async ({
+      page,
+    }) => {
       await page.clock.install({ time: comingMonday() });
       let frame = await openHomeContent(page, { [CONSOLIDATION]: flag });
       await loadHomeContent(frame);
@@ -34,7 +36,13 @@ test.describe('the home content in the web view', () => {
       expect(first).toEqual({
         hero: 'A pink iced doughnut with sprinkles / members: A glazed doughnut turning',
         treats: ['Original Glazed', 'Chocolate Iced', 'Strawberry Iced', 'Maple Bar', 'Lemon Filled'],
-        alerts: ['Fresh glazed, all day long', 'Double points this week', 'Order ahead and skip the line', 'Scan to pay, earn as you go\n\nCards load in seconds', 'Open late on Fridays'],
+        alerts: [
+          'Fresh glazed, all day long',
+          'Double points this week',
+          'Order ahead and skip the line',
+          'Scan to pay, earn as you go\n\nCards load in seconds',
+          'Open late on Fridays',
+        ],
       });
       expect(await cmsQueries(page)).toEqual(queries);
       expect(await seriousViolations(page)).toEqual([]);
@@ -53,4 +61,3 @@ test.describe('the home content in the web view', () => {
     });
   }
 });
-

@@ -25,4 +25,6 @@ export const loadHomeContent = (frame: Frame): Promise<number> => frame.evaluate
 
 /** The CMS queries the sandbox received, oldest first: the start of each text. */
 export const cmsQueries = async (page: Page): Promise<string[]> =>
-  (await requests(page)).filter((request) => request.path.includes('/data/query/')).map((request) => (request.query.query ?? '').trim().slice(0, 12));
+  (await requests(page))
+    .filter((request) => request.path.includes('/data/query/'))
+    .map((request) => (request.query.query ?? '').trim().slice(0, 12));

@@ -22,14 +22,23 @@ async function startAs(page: Page, signIn: string, before: () => Promise<unknown
 async function hostCalls(page: Page, method: string): Promise<unknown[]> {
   const events = await page.evaluate(() => window.sandboxHost.events());
   return events
-    .filter((event) => event.kind === 'module message' && String((event.detail as { channel: string }).channel).endsWith(method))
+    .filter(
+      (event) =>
+        event.kind === 'module message' && String((event.detail as { channel: string }).channel).endsWith(method),
+    )
     .map((event) => (event.detail as { message?: unknown }).message);
 }
 
 const navTabs = (page: Page) =>
-  page.evaluate(() => window.sandboxHost.analyticsEvents().filter((event) => event.name === 'nav_tab').map((event) => (event.parameters as Record<string, unknown>)['nav_item']));
+  page.evaluate(() =>
+    window.sandboxHost
+      .analyticsEvents()
+      .filter((event) => event.name === 'nav_tab')
+      .map((event) => (event.parameters as Record<string, unknown>)['nav_item']),
+  );
 
-const basketReads = async (page: Page) => (await requests(page)).filter((request) => request.path === 'commerce/baskets/current');
+const basketReads = async (page: Page) =>
+  (await requests(page)).filter((request) => request.path === 'commerce/baskets/current');
 const videoDownloads = async (page: Page) => (await requests(page)).filter((request) => request.path.endsWith('.webm'));
 
 /** Creates Ada's pickup basket with two doughnuts on the middleware, as another device of hers would have. */
@@ -42,12 +51,17 @@ async function adaHasBasketOnBackend(page: Page): Promise<void> {
   });
   expect(created.ok(), await created.text()).toBe(true);
   const { id } = (await created.json()) as { id: string };
-  const added = await page.request.post(`/backend/gateway/dev/commerce/baskets/${id}/products`, { headers, data: { productId: '101', quantity: '2', options: '', choices: [], specialInstructions: '', isUpsell: false } });
+  const added = await page.request.post(`/backend/gateway/dev/commerce/baskets/${id}/products`, {
+    headers,
+    data: { productId: '101', quantity: '2', options: '', choices: [], specialInstructions: '', isUpsell: false },
+  });
   expect(added.ok(), await added.text()).toBe(true);
 }
 
 test.describe('the home tab for a new guest', () => {
-  test('shows the hero with PICKUP and DELIVERY, the rewards logo and the invitation, and JOIN NOW and SIGN IN ask the host', async ({ page }) => {
+  test('shows the hero with PICKUP and DELIVERY, the rewards logo and the invitation, and JOIN NOW and SIGN IN ask the host', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await startAs(page, 'guest');
     await expect(homePage(page).getByRole('heading', { name: 'GET FREE DOUGHNUTS!' })).toBeVisible();
@@ -65,10 +79,16 @@ test.describe('the home tab for a new guest', () => {
     await homePage(page).getByRole('button', { name: 'SIGN IN' }).click();
     await expect.poll(() => hostCalls(page, 'goToSignIn')).toHaveLength(1);
     // Neither carries a basket over.
-    expect([...(await hostCalls(page, 'goToSignUp')), ...(await hostCalls(page, 'goToSignIn'))]).toEqual([[false], [false]]);
+    expect([...(await hostCalls(page, 'goToSignUp')), ...(await hostCalls(page, 'goToSignIn'))]).toEqual([
+      [false],
+      [false],
+    ]);
   });
 
-  for (const [button, selected] of [[pickup, 'PICKUP'], [delivery, 'DELIVERY']] as const) {
+  for (const [button, selected] of [
+    [pickup, 'PICKUP'],
+    [delivery, 'DELIVERY'],
+  ] as const) {
     test(`${selected.trim()} opens the order tab on its own tab`, async ({ page }) => {
       await startAs(page, 'guest');
       await button(page).click();
@@ -87,7 +107,9 @@ test.describe('the home tab for a new guest', () => {
 });
 
 test.describe('the home tab for Ada', () => {
-  test('greets her by name with her points under the logo, and plays the member video muted and looping', async ({ page }) => {
+  test('greets her by name with her points under the logo, and plays the member video muted and looping', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await startAs(page, '700001');
     await expect(module(page).getByRole('img', { name: 'Ovenglow' })).toBeVisible();
@@ -96,7 +118,11 @@ test.describe('the home tab for Ada', () => {
     const video = hero(page).locator('video');
     await expect(video).toBeVisible();
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.2);
-    expect(await video.evaluate((element: HTMLVideoElement) => [element.muted, element.loop, element.volume])).toEqual([true, true, 0]);
+    expect(await video.evaluate((element: HTMLVideoElement) => [element.muted, element.loop, element.volume])).toEqual([
+      true,
+      true,
+      0,
+    ]);
     await expect(pickup(page)).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     if (SCREENSHOTS) await page.locator('#module-frame').screenshot({ path: 'docs/images/home_member.png' });
@@ -110,7 +136,13 @@ test.describe('the home tab for Ada', () => {
     await setVisibility('hidden');
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
     await setVisibility('visible');
-    await expect.poll(() => hero(page).locator('video').evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0.2)).toBe(true);
+    await expect
+      .poll(() =>
+        hero(page)
+          .locator('video')
+          .evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0.2),
+      )
+      .toBe(true);
     expect(await videoDownloads(page)).toHaveLength(1);
   });
 
@@ -129,7 +161,9 @@ test.describe('the home tab for Ada', () => {
     await expect(viewMyOrder(page)).toBeVisible();
   });
 
-  test('a dropped connection on the basket read leaves the basket, and the next arrival on HOME reads it again', async ({ page }) => {
+  test('a dropped connection on the basket read leaves the basket, and the next arrival on HOME reads it again', async ({
+    page,
+  }) => {
     await startAs(page, '700001', () => adaHasBasketOnBackend(page));
     await expect(viewMyOrder(page)).toBeVisible();
     const readsBefore = (await basketReads(page)).length;
@@ -152,7 +186,12 @@ test.describe('the home tab for Ada', () => {
     await expect(points(page)).toHaveText('You Have 1250 Points');
     await expect.poll(() => navTabs(page)).toContain('reg');
     const pushed = await page.evaluate(() =>
-      window.sandboxHost.sendToModule('HomeModuleLoyaltyApi', 'updateRewardsData', [{ tag: 128, fields: ['6000100020003001', 300, null, null, null, null] }], 'loyalty'),
+      window.sandboxHost.sendToModule(
+        'HomeModuleLoyaltyApi',
+        'updateRewardsData',
+        [{ tag: 128, fields: ['6000100020003001', 300, null, null, null, null] }],
+        'loyalty',
+      ),
     );
     expect(pushed).toEqual({ reply: [] });
     await expect(points(page)).toHaveText('You Have 300 Points');

@@ -7,7 +7,9 @@ test.describe('host-to-module bridge calls in the sandbox host', () => {
   });
 
   test('a deep link is answered with success, and a missing location with the "error" triple', async ({ page }) => {
-    const ok = await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/rewards']));
+    const ok = await page.evaluate(() =>
+      window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/rewards']),
+    );
     expect(ok).toEqual({ reply: [] });
     const missing = await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', [null]));
     expect(missing).toMatchObject({ reply: ['error', expect.any(String), null] });
@@ -20,7 +22,9 @@ test.describe('host-to-module bridge calls in the sandbox host', () => {
     expect(malformed).toEqual({ noReceiver: true });
     const wrongType = await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', [42]));
     expect(wrongType).toEqual({ noReceiver: true });
-    const after = await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
+    const after = await page.evaluate(() =>
+      window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']),
+    );
     expect(after).toEqual({ reply: [] });
   });
 
@@ -31,17 +35,25 @@ test.describe('host-to-module bridge calls in the sandbox host', () => {
     }
   });
 
-  test('the rewards basket notice is answered from the start, and a message short of its argument gets the empty reply', async ({ page }) => {
-    const notice = await page.evaluate(() => window.sandboxHost.sendToModule('NotifyRewardsOfBasket', 'hasBasket', [true]));
+  test('the rewards basket notice is answered from the start, and a message short of its argument gets the empty reply', async ({
+    page,
+  }) => {
+    const notice = await page.evaluate(() =>
+      window.sandboxHost.sendToModule('NotifyRewardsOfBasket', 'hasBasket', [true]),
+    );
     expect(notice).toEqual({ reply: [] });
     const short = await page.evaluate(() => window.sandboxHost.sendToModule('NotifyRewardsOfBasket', 'hasBasket', []));
     expect(short).toEqual({ noReceiver: true });
-    const missing = await page.evaluate(() => window.sandboxHost.sendToModule('NotifyRewardsOfBasket', 'hasBasket', [null]));
+    const missing = await page.evaluate(() =>
+      window.sandboxHost.sendToModule('NotifyRewardsOfBasket', 'hasBasket', [null]),
+    );
     expect(missing).toMatchObject({ reply: ['error', expect.any(String), null] });
   });
 
   test('a channel whose owner was never created has no receiver', async ({ page }) => {
-    const reply = await page.evaluate(() => window.sandboxHost.sendToModule('CustomItemDoneApi', 'doneShowingCustomItemUI'));
+    const reply = await page.evaluate(() =>
+      window.sandboxHost.sendToModule('CustomItemDoneApi', 'doneShowingCustomItemUI'),
+    );
     expect(reply).toEqual({ noReceiver: true });
   });
 

@@ -21,7 +21,9 @@ test.describe('module-to-host calls against the sandbox host', () => {
     expect(record.text).not.toContain('sandbox-auth');
   });
 
-  test('a guest from the host keeps empty names and no profile; no sign-in data gives the host-none guest', async ({ page }) => {
+  test('a guest from the host keeps empty names and no profile; no sign-in data gives the host-none guest', async ({
+    page,
+  }) => {
     await page.evaluate(() => window.sandboxHost.setSignIn('guest'));
     await inHarness(page, 'fetchAuthAndUserData');
     expect(await inHarness(page, 'authData')).toMatchObject({
@@ -35,14 +37,17 @@ test.describe('module-to-host calls against the sandbox host', () => {
     expect(await inHarness(page, 'authData')).toMatchObject({ isGuest: true, customerId: null });
   });
 
-  test('a refused refresh answers false, and a missing reply fails with "channel-error" naming the channel', async ({ page }) => {
+  test('a refused refresh answers false, and a missing reply fails with "channel-error" naming the channel', async ({
+    page,
+  }) => {
     await page.evaluate(() => window.sandboxHost.setRefreshResult(false));
     expect(await inHarness(page, 'refreshToken')).toEqual({ ok: false });
     await page.evaluate(() => window.sandboxHost.setNoReceiver('TokenInterceptionApi.refreshToken', true));
     expect(await inHarness(page, 'refreshToken')).toEqual({
       error: {
         code: 'channel-error',
-        message: 'Unable to establish connection on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken".',
+        message:
+          'Unable to establish connection on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken".',
       },
     });
   });
@@ -50,7 +55,9 @@ test.describe('module-to-host calls against the sandbox host', () => {
   test('an expired token is refreshed through the host once and the request retried', async ({ page }) => {
     await page.evaluate(() => window.sandboxHost.setSignIn('700002'));
     await inHarness(page, 'fetchAuthData');
-    await page.evaluate(() => fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700002' }) }));
+    await page.evaluate(() =>
+      fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700002' }) }),
+    );
     expect(await inHarness(page, 'readProfile')).toEqual({
       ok: { firstName: 'Ben', lastName: 'Testwell', email: 'ben.testwell@example.com' },
     });
@@ -59,11 +66,13 @@ test.describe('module-to-host calls against the sandbox host', () => {
 
   test('the native alert reaches the host with its fixed title and button', async ({ page }) => {
     await inHarness(page, 'showNativeAlert', 'Your basket expired.');
-    await expect.poll(() => page.evaluate(() => window.sandboxHost.lastAlert())).toEqual({
-      title: 'Something Went Wrong',
-      message: 'Your basket expired.',
-      button: 'Close',
-    });
+    await expect
+      .poll(() => page.evaluate(() => window.sandboxHost.lastAlert()))
+      .toEqual({
+        title: 'Something Went Wrong',
+        message: 'Your basket expired.',
+        button: 'Close',
+      });
   });
 
   test('fetchLoyaltyData replies only once its work has ended', async ({ page }) => {
@@ -89,7 +98,9 @@ test.describe('module-to-host calls against the sandbox host', () => {
 });
 
 test.describe("the home controller's host calls in the module", () => {
-  test('refreshHomeAuth is answered while the programme read is held, fetchLoyaltyData only once it has answered', async ({ page }) => {
+  test('refreshHomeAuth is answered while the programme read is held, fetchLoyaltyData only once it has answered', async ({
+    page,
+  }) => {
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.resetBackend());
     await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
@@ -101,15 +112,20 @@ test.describe("the home controller's host calls in the module", () => {
       data: { printedCardNumber: '6000100020003001', price: 100, code: 'RW-GLAZED' },
     });
     expect(redeemed.status()).toBe(200);
-    const programmeReads = async () => (await requests(page)).filter((request) => request.path === 'offers-and-rewards').length;
+    const programmeReads = async () =>
+      (await requests(page)).filter((request) => request.path === 'offers-and-rewards').length;
     const fetchReplies = async () =>
       (await page.evaluate(() => window.sandboxHost.events())).filter(
-        (event) => event.kind === 'module reply' && String((event.detail as { channel: string }).channel).endsWith('FetchLoyaltyData.fetchLoyaltyData'),
+        (event) =>
+          event.kind === 'module reply' &&
+          String((event.detail as { channel: string }).channel).endsWith('FetchLoyaltyData.fetchLoyaltyData'),
       ).length;
     const points = module(page).getByRole('status', { name: 'Point balance' });
 
     const heldRefresh = await addFault(page, { method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 });
-    expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual({ reply: [] });
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual(
+      { reply: [] },
+    );
     await expect.poll(programmeReads).toBe(1);
     await releaseFault(page, heldRefresh);
     await expect(points).toHaveText('You Have 1150 Points');
@@ -140,8 +156,15 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
       const messages = (method: string) =>
         window.sandboxHost
           .events()
-          .filter((event) => event.kind === 'module message' && (event.detail as { channel: string }).channel.endsWith(method)).length;
-      const requests = (await (await fetch('/__sandbox/requests')).json()) as { path: string; status: number; headers: Record<string, string> }[];
+          .filter(
+            (event) =>
+              event.kind === 'module message' && (event.detail as { channel: string }).channel.endsWith(method),
+          ).length;
+      const requests = (await (await fetch('/__sandbox/requests')).json()) as {
+        path: string;
+        status: number;
+        headers: Record<string, string>;
+      }[];
       const reads = requests.filter((request) => request.path === 'user');
       const authorization = (request: (typeof reads)[number]) =>
         Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
@@ -155,7 +178,9 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
       };
     });
 
-  test('100 concurrent requests meeting 401: one host refresh, one sign-in update, every request retried once at once', async ({ page }) => {
+  test('100 concurrent requests meeting 401: one host refresh, one sign-in update, every request retried once at once', async ({
+    page,
+  }) => {
     const run = await inHarness(page, 'concurrentProfileReads', { count: 100 });
 
     expect(run.outcomes).toEqual(Array(100).fill('200'));
@@ -168,7 +193,9 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
     expect(seen.answered).toEqual(Array(100).fill('Bearer sandbox-access-700001-2'));
   });
 
-  test('100 requests meeting a refused refresh: one refresh, one logout, the same error record for all', async ({ page }) => {
+  test('100 requests meeting a refused refresh: one refresh, one logout, the same error record for all', async ({
+    page,
+  }) => {
     await page.evaluate(() => window.sandboxHost.setRefreshResult(false));
 
     const run = await inHarness(page, 'concurrentProfileReads', { count: 100 });
@@ -178,7 +205,9 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
     expect(await observed(page)).toMatchObject({ refreshCalls: 1, refreshesAnswered: 1, signInReads: 1, logouts: 1 });
   });
 
-  test('a host that never answers the refresh: the bridge call times out once, nobody is logged out, every request fails with the time-out and the next one refreshes again', async ({ page }) => {
+  test('a host that never answers the refresh: the bridge call times out once, nobody is logged out, every request fails with the time-out and the next one refreshes again', async ({
+    page,
+  }) => {
     await page.clock.install();
     await page.evaluate(() => window.sandboxHost.setNoReply('TokenInterceptionApi.refreshToken', true));
 
@@ -189,7 +218,9 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
     await page.clock.fastForward(15_000);
 
     expect((await run).outcomes).toEqual(
-      Array(100).fill('HostBridgeError: channel-error: No reply on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken" within 15000 ms.'),
+      Array(100).fill(
+        'HostBridgeError: channel-error: No reply on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken" within 15000 ms.',
+      ),
     );
     expect(await observed(page)).toMatchObject({ refreshCalls: 1, refreshesAnswered: 0, logouts: 0 });
 
@@ -198,7 +229,9 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
     expect(await observed(page)).toMatchObject({ refreshCalls: 2, refreshesAnswered: 1, logouts: 0 });
   });
 
-  test('with a request time-out shorter than the bridge wait, every request ends with the time-out and nothing is retried', async ({ page }) => {
+  test('with a request time-out shorter than the bridge wait, every request ends with the time-out and nothing is retried', async ({
+    page,
+  }) => {
     await page.evaluate(() => window.sandboxHost.setNoReply('TokenInterceptionApi.refreshToken', true));
 
     const run = await inHarness(page, 'concurrentProfileReads', { count: 100, bridgeCallMs: 5000, httpRequestMs: 600 });
@@ -214,16 +247,24 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
     expect(new Set(seen.expired)).toEqual(new Set(['Bearer sandbox-access-700001-1']));
   });
 
-  test('after a 401 retry, six queue-full refusals get 5 retries after 0.5, 1, 2, 4 and 8 s, then the friendly error', async ({ page }) => {
+  test('after a 401 retry, six queue-full refusals get 5 retries after 0.5, 1, 2, 4 and 8 s, then the friendly error', async ({
+    page,
+  }) => {
     await page.evaluate(async () => {
-      const fault = (fields: object) => fetch('/__sandbox/faults', { method: 'POST', body: JSON.stringify({ service: 'paytronix', path: 'user', ...fields }) });
+      const fault = (fields: object) =>
+        fetch('/__sandbox/faults', {
+          method: 'POST',
+          body: JSON.stringify({ service: 'paytronix', path: 'user', ...fields }),
+        });
       await fault({ status: 401, body: 'Unauthorized', times: 1 });
       await fault({ status: 429, body: 'Max queue length has been reached', times: 6 });
     });
 
     const run = await inHarness(page, 'concurrentProfileReads', { count: 1 });
 
-    expect(run.outcomes).toEqual(['OVErrorEntity(code: 429, errorNumber: 429, message: Something went wrong. Please try again.)']);
+    expect(run.outcomes).toEqual([
+      'OVErrorEntity(code: 429, errorNumber: 429, message: Something went wrong. Please try again.)',
+    ]);
     expect(run.sleeps).toEqual([500, 1000, 2000, 4000, 8000]);
     expect(await observed(page)).toMatchObject({ refreshCalls: 1, logouts: 0 });
   });
@@ -232,20 +273,34 @@ test.describe('HTTP and bridge under faults, in the web view', () => {
 test.describe('menu content in the web view', () => {
   test.beforeEach(async ({ page }) => openHarness(page));
 
-  test('the menu and its CMS category pictures load, the pictures are drawn, and a CMS fault leaves the menu', async ({ page }) => {
+  test('the menu and its CMS category pictures load, the pictures are drawn, and a CMS fault leaves the menu', async ({
+    page,
+  }) => {
     const read = await inHarness(page, 'menuWithPictures', 1001);
     if (!('ok' in read)) throw new Error(read.error.message);
     expect(read.ok.categories).toEqual(['Doughnuts', 'Boxes', 'Drinks', 'Sides']);
-    expect(read.ok.pictures.map(([category]) => category)).toEqual(['Doughnuts', 'Boxes', 'Drinks', 'Sides', 'Doughnuts']);
+    expect(read.ok.pictures.map(([category]) => category)).toEqual([
+      'Doughnuts',
+      'Boxes',
+      'Drinks',
+      'Sides',
+      'Doughnuts',
+    ]);
     for (const [, url] of read.ok.pictures) {
       const picture = await page.request.get(url);
       expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
     }
-    const requests = (await (await page.request.get('/__sandbox/requests')).json()) as { service: string; path: string; query: Record<string, string> }[];
+    const requests = (await (await page.request.get('/__sandbox/requests')).json()) as {
+      service: string;
+      path: string;
+      query: Record<string, string>;
+    }[];
     const cms = requests.find((request) => request.service === 'cms');
     expect([cms?.path, cms?.query.perspective]).toEqual(['v2025-02-19/data/query/development', 'published']);
 
-    await page.request.post('/__sandbox/faults', { data: { service: 'cms', path: '**', status: 503, body: '{"error":"down"}' } });
+    await page.request.post('/__sandbox/faults', {
+      data: { service: 'cms', path: '**', status: 503, body: '{"error":"down"}' },
+    });
     const withoutCms = await inHarness(page, 'menuWithPictures', 1001);
     expect(withoutCms).toEqual({ ok: { categories: ['Doughnuts', 'Boxes', 'Drinks', 'Sides'], pictures: [] } });
   });

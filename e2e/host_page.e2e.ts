@@ -4,7 +4,9 @@ import { module, tab } from './sandbox_journey';
 test.describe('the sandbox host page', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
-  test("at a phone's width it folds its controls so the module takes the screen; the event panel is one tap away", async ({ page }) => {
+  test("at a phone's width it folds its controls so the module takes the screen; the event panel is one tap away", async ({
+    page,
+  }) => {
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
     await expect(tab(page, 'ORDER')).toBeVisible();

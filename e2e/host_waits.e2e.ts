@@ -6,8 +6,10 @@ import { fillGuestDetails, fillHostCard, openCardEntry, review, submits, toRevie
 test.use({ viewport: { width: 412, height: 915 } });
 
 const payWith = (page: Page) => review(page).getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ });
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/host-waits-${name}.png` });
-const silence = (page: Page, channel: string) => page.evaluate((name) => window.sandboxHost.setNoReply(name, true), channel);
+const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/host-waits-${name}.png` });
+const silence = (page: Page, channel: string) =>
+  page.evaluate((name) => window.sandboxHost.setNoReply(name, true), channel);
 /** The bridge's wait for a host reply. */
 const BRIDGE_WAIT_MS = 15_000;
 /** How long the customer may take on the host's wallet sheet. */
@@ -21,7 +23,9 @@ test.describe('the SDK card sheet while the host is silent', () => {
     { name: 'a guest', signIn: 'guest', button: 'CONTINUE' },
   ];
   for (const road of roads) {
-    test(`${road.name}: busy at once, ends in the app's words, and the close icon leaves without the late card`, async ({ page }) => {
+    test(`${road.name}: busy at once, ends in the app's words, and the close icon leaves without the late card`, async ({
+      page,
+    }) => {
       await page.clock.install();
       await toReview(page, { signIn: road.signIn });
       if (road.signIn === 'guest') await fillGuestDetails(page);
@@ -70,7 +74,9 @@ test.describe('the wallet button while the host is silent', () => {
     await expect(waitingOnWallet(page)).toBeVisible();
   }
 
-  test('shows that it waits, and the close icon leaves checkout; the wait that ends later places nothing', async ({ page }) => {
+  test('shows that it waits, and the close icon leaves checkout; the wait that ends later places nothing', async ({
+    page,
+  }) => {
     await tapSilentWallet(page);
     await waitingOnWallet(page).scrollIntoViewIfNeeded();
     await screenshot(page, 'wallet-waiting');
@@ -99,7 +105,9 @@ test.describe('the wallet button while the host is silent', () => {
 });
 
 test.describe('the tabs while the payment SDK is silent', () => {
-  test('ORDER shows at once during an unanswered SDK check, and a HOME tap then lands on HOME and stays there', async ({ page }) => {
+  test('ORDER shows at once during an unanswered SDK check, and a HOME tap then lands on HOME and stays there', async ({
+    page,
+  }) => {
     await page.clock.install();
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.resetBackend());

@@ -69,15 +69,22 @@ async function openMenu(page: Page, faults: (page: Page) => Promise<unknown>) {
 }
 
 test.describe('long and odd values keep to their boxes', () => {
-  test('a 5,000-character product name and a price of 1e21 stay inside their tiles and on the product page', async ({ page }) => {
-    await openMenu(page, async () => addFault(page, { method: 'GET', path: 'commerce/shops/*/menu/pickup', status: 200, body: await oddMenu(page) }));
+  test('a 5,000-character product name and a price of 1e21 stay inside their tiles and on the product page', async ({
+    page,
+  }) => {
+    await openMenu(page, async () =>
+      addFault(page, { method: 'GET', path: 'commerce/shops/*/menu/pickup', status: 200, body: await oddMenu(page) }),
+    );
     const tiles = module(page).locator('.category-item-tile');
     await expect(tiles.first()).toContainText('GLAZEDGLAZED');
     await shot(page, 'menu');
     expect(await textsOutside(tiles)).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await tiles.first().getByRole('button', { name: /^Open / }).click();
+    await tiles
+      .first()
+      .getByRole('button', { name: /^Open / })
+      .click();
     const productPage = module(page).locator('.item-detail-page');
     await expect(productPage.getByRole('heading', { level: 1 })).toContainText('GLAZEDGLAZED');
     await shot(page, 'product-page');
@@ -86,8 +93,17 @@ test.describe('long and odd values keep to their boxes', () => {
 
   test('a 5,000-character error stays inside its dialog, which scrolls to its OK', async ({ page }) => {
     await openMenu(page, async () => undefined);
-    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/products', status: 503, body: JSON.stringify({ code: 503, errorNumber: 503, message: LONG_TEXT }), times: 1 });
-    await module(page).getByRole('article', { name: 'Original Glazed', exact: true }).getByRole('button', { name: 'Add Original Glazed' }).click();
+    await addFault(page, {
+      method: 'POST',
+      path: 'commerce/baskets/*/products',
+      status: 503,
+      body: JSON.stringify({ code: 503, errorNumber: 503, message: LONG_TEXT }),
+      times: 1,
+    });
+    await module(page)
+      .getByRole('article', { name: 'Original Glazed', exact: true })
+      .getByRole('button', { name: 'Add Original Glazed' })
+      .click();
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText('Sprinkles and');
     await shot(page, 'error-dialog');
@@ -100,7 +116,13 @@ test.describe('long and odd values keep to their boxes', () => {
 
   test('a 5,000-character promo refusal wraps inside the review', async ({ page }) => {
     await toReview(page, { doughnuts: 1 });
-    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/coupon', status: 400, body: JSON.stringify({ message: LONG_TEXT }), times: 1 });
+    await addFault(page, {
+      method: 'PUT',
+      path: 'commerce/baskets/*/coupon',
+      status: 400,
+      body: JSON.stringify({ message: LONG_TEXT }),
+      times: 1,
+    });
     const promo = review(page).getByRole('region', { name: 'Promo code' });
     const field = promo.getByRole('textbox', { name: 'Promo code' });
     await field.scrollIntoViewIfNeeded();

@@ -4,12 +4,16 @@ import { expect, test, type Page } from './sandbox_test';
 
 const ADA_CARD = '6000100020003001';
 const points = (page: Page) => module(page).getByRole('status', { name: 'Point balance' });
-const loyaltyReads = async (page: Page) => (await requests(page)).filter((request) => request.path === 'offers-and-rewards');
+const loyaltyReads = async (page: Page) =>
+  (await requests(page)).filter((request) => request.path === 'offers-and-rewards');
 
 /** The host's replies to a host-to-module call, as its event log shows them. */
 async function hostReplies(page: Page, apiMethod: string) {
   const events = await page.evaluate(() => window.sandboxHost.events());
-  return events.filter((event) => event.kind === 'module reply' && String((event.detail as { channel: string }).channel).endsWith(apiMethod));
+  return events.filter(
+    (event) =>
+      event.kind === 'module reply' && String((event.detail as { channel: string }).channel).endsWith(apiMethod),
+  );
 }
 
 /** A fresh backend, the host signed in as `signIn`, the faults set, and the module started as the native host starts it. */
@@ -24,7 +28,9 @@ async function startAs(page: Page, signIn: string, faults: readonly Record<strin
 }
 
 test.describe('the home and loyalty state through the sandbox host', () => {
-  test("answers the host's load only once Ada's 1250 points are in the home state, after the loyalty request", async ({ page }) => {
+  test("answers the host's load only once Ada's 1250 points are in the home state, after the loyalty request", async ({
+    page,
+  }) => {
     const [held] = await startAs(page, '700001', [{ method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 }]);
     await expect.poll(async () => (await loyaltyReads(page)).length).toBe(1);
     expect(await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData')).toEqual([]);
@@ -44,7 +50,13 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     await startAs(page, '700001');
     await expect(points(page)).toHaveText('You Have 1250 Points');
     const outcome = await page.evaluate(
-      (card) => window.sandboxHost.sendToModule('HomeModuleLoyaltyApi', 'updateRewardsData', [{ tag: 128, fields: [card, 300, null, null, null, null] }], 'loyalty'),
+      (card) =>
+        window.sandboxHost.sendToModule(
+          'HomeModuleLoyaltyApi',
+          'updateRewardsData',
+          [{ tag: 128, fields: [card, 300, null, null, null, null] }],
+          'loyalty',
+        ),
       ADA_CARD,
     );
     expect(outcome).toEqual({ reply: [] });
@@ -59,7 +71,9 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     expect(await loyaltyReads(page)).toEqual([]);
   });
 
-  test('a failing sign-in read shows RETRY instead of a spinner, the host gets the error, and RETRY loads', async ({ page }) => {
+  test('a failing sign-in read shows RETRY instead of a spinner, the host gets the error, and RETRY loads', async ({
+    page,
+  }) => {
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.resetBackend());
     await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
@@ -68,7 +82,9 @@ test.describe('the home and loyalty state through the sandbox host', () => {
 
     const retry = module(page).getByRole('button', { name: 'RETRY' });
     await expect(retry).toBeVisible();
-    await expect(module(page).getByRole('alert')).toHaveText("We couldn't load your rewards and offers. Please try again.");
+    await expect(module(page).getByRole('alert')).toHaveText(
+      "We couldn't load your rewards and offers. Please try again.",
+    );
     await expect.poll(async () => (await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData')).length).toBe(1);
     const [reply] = await hostReplies(page, 'FetchLoyaltyData.fetchLoyaltyData');
     expect((reply!.detail as { reply: unknown[] }).reply).toHaveLength(3);
@@ -88,36 +104,63 @@ test.describe('the home and loyalty state through the sandbox host', () => {
 
     await expect(homePage(page)).toBeVisible();
     await expect(points(page)).toHaveCount(0);
-    await expect.poll(async () => (await hostReplies(page, 'SignOutApi.signOut')).map((event) => (event.detail as { reply: unknown }).reply)).toEqual([[]]);
+    await expect
+      .poll(async () =>
+        (await hostReplies(page, 'SignOutApi.signOut')).map((event) => (event.detail as { reply: unknown }).reply),
+      )
+      .toEqual([[]]);
     await expect(homePage(page).getByRole('heading', { name: 'GET FREE DOUGHNUTS!' })).toBeVisible();
   });
 
-  test("\"Sign out\" forgets the customer's gift card, chosen rewards and queued offers, keeps the basket, and starts at \"/home\"", async ({ page }) => {
+  test('"Sign out" forgets the customer\'s gift card, chosen rewards and queued offers, keeps the basket, and starts at "/home"', async ({
+    page,
+  }) => {
     const shell = await showShellInTestPage(page);
     await shell.evaluate(() => {
       window.shellHarness.setSignedIn(true);
       window.shellHarness.setBasket({ quantities: [2] });
       window.shellHarness.chooseExtras();
     });
-    expect(await shell.evaluate(() => window.shellHarness.extras())).toEqual({ giftCard: 5, rewardsToAdd: [12, 5001], rewardQuantities: { '12': 2 }, pendingOffers: [5002] });
+    expect(await shell.evaluate(() => window.shellHarness.extras())).toEqual({
+      giftCard: 5,
+      rewardsToAdd: [12, 5001],
+      rewardQuantities: { '12': 2 },
+      pendingOffers: [5002],
+    });
     await tab(page, 'MORE').click();
     await page.locator('#platform-views').getByRole('button', { name: 'Sign out' }).click();
 
     await expect(homePage(page)).toBeVisible();
     await expect.poll(() => shell.evaluate(() => window.shellHarness.location())).toBe('/home');
-    expect(await shell.evaluate(() => [window.shellHarness.isGuest(), window.shellHarness.basketQuantity()])).toEqual([true, 2]);
-    expect(await shell.evaluate(() => window.shellHarness.extras())).toEqual({ giftCard: null, rewardsToAdd: null, rewardQuantities: null, pendingOffers: [] });
+    expect(await shell.evaluate(() => [window.shellHarness.isGuest(), window.shellHarness.basketQuantity()])).toEqual([
+      true,
+      2,
+    ]);
+    expect(await shell.evaluate(() => window.shellHarness.extras())).toEqual({
+      giftCard: null,
+      rewardsToAdd: null,
+      rewardQuantities: null,
+      pendingOffers: [],
+    });
   });
 
-  test("the host's basket notice holds until the next complete home state, which a refresh writes", async ({ page }) => {
+  test("the host's basket notice holds until the next complete home state, which a refresh writes", async ({
+    page,
+  }) => {
     const shell = await showShellInTestPage(page);
-    expect(await page.evaluate(() => window.sandboxHost.sendToModule('NotifyHomeOfBasket', 'hasBasket', [true]))).toEqual({ reply: [] });
+    expect(
+      await page.evaluate(() => window.sandboxHost.sendToModule('NotifyHomeOfBasket', 'hasBasket', [true])),
+    ).toEqual({ reply: [] });
     await expect.poll(() => shell.evaluate(() => window.shellHarness.homeHasBasket())).toBe(true);
-    expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual({ reply: [] });
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual(
+      { reply: [] },
+    );
     await expect.poll(() => shell.evaluate(() => window.shellHarness.homeHasBasket())).toBe(false);
   });
 
-  test('a CMS alert for "order" shows on the start-order screen once the host has loaded the home state', async ({ page }) => {
+  test('a CMS alert for "order" shows on the start-order screen once the host has loaded the home state', async ({
+    page,
+  }) => {
     await page.goto('/?autostart=0');
     await page.evaluate(async () => {
       await window.sandboxHost.resetBackend();
@@ -127,8 +170,12 @@ test.describe('the home and loyalty state through the sandbox host', () => {
     const shell = page.frames().find((each) => each.url().includes('/harness/'))!;
     await expect.poll(() => shell.evaluate(() => typeof window.shellHarness)).toBe('object');
     await shell.evaluate(() => window.shellHarness.showShellWithOrderAlert('Main St closes at 2 pm today'));
-    expect(await page.evaluate(() => window.sandboxHost.sendToModule('FetchLoyaltyData', 'fetchLoyaltyData'))).toEqual({ reply: [] });
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('FetchLoyaltyData', 'fetchLoyaltyData'))).toEqual({
+      reply: [],
+    });
     await tab(page, 'ORDER').click();
-    await expect(module(page).locator('.start-order-screen').last().getByText('Main St closes at 2 pm today')).toBeVisible();
+    await expect(
+      module(page).locator('.start-order-screen').last().getByText('Main St closes at 2 pm today'),
+    ).toBeVisible();
   });
 });

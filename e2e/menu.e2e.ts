@@ -6,13 +6,22 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
 const tile = (page: Page, name: string) => module(page).getByRole('article', { name, exact: true });
-const menuTab = (page: Page, name: string) => module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name });
+const menuTab = (page: Page, name: string) =>
+  module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name });
 
 /** ORDER, then START PICKUP ORDER at the favourite shop; the faults are in place before the first request. */
-async function startPickupOrder(page: Page, flags: Record<string, boolean> = {}, faults: readonly Record<string, unknown>[] = []) {
+async function startPickupOrder(
+  page: Page,
+  flags: Record<string, boolean> = {},
+  faults: readonly Record<string, unknown>[] = [],
+) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
-  for (const [key, value] of Object.entries(flags)) await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [key, value] as const);
+  for (const [key, value] of Object.entries(flags))
+    await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [
+      key,
+      value,
+    ] as const);
   for (const fault of faults) await addFault(page, fault);
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
@@ -20,7 +29,11 @@ async function startPickupOrder(page: Page, flags: Record<string, boolean> = {},
   await expect(orderPage(page).getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
   // START reads its flag from the flag stream, which the order tab opens.
   await expect
-    .poll(() => page.evaluate(async () => ((await (await fetch('/__sandbox/flags')).json()) as { streams: unknown[] }).streams.length))
+    .poll(() =>
+      page.evaluate(
+        async () => ((await (await fetch('/__sandbox/flags')).json()) as { streams: unknown[] }).streams.length,
+      ),
+    )
     .toBeGreaterThan(0);
   await orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' }).click();
 }
@@ -30,12 +43,19 @@ async function screenshot(page: Page, name: string) {
 }
 
 test.describe('the menu after START PICKUP ORDER', () => {
-  test('the tabbed menu: out-of-stock tiles are inert, the plus-stepper adds, steps and removes lines in the basket', async ({ page }) => {
+  test('the tabbed menu: out-of-stock tiles are inert, the plus-stepper adds, steps and removes lines in the basket', async ({
+    page,
+  }) => {
     await startPickupOrder(page);
     await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeAttached();
     await expect(module(page).getByRole('button', { name: /Change location: MAIN ST/i })).toBeVisible();
     await expect(menuTab(page, 'DOUGHNUTS')).toHaveAttribute('aria-selected', 'true');
-    await expect(module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab')).toHaveText(['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']);
+    await expect(module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab')).toHaveText([
+      'DOUGHNUTS',
+      'BOXES',
+      'DRINKS',
+      'SIDES',
+    ]);
 
     const soldOut = tile(page, 'Strawberry Iced');
     await expect(soldOut.getByText('Out of Stock')).toBeVisible();
@@ -54,28 +74,50 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await stepper.getByRole('button', { name: 'More Original Glazed' }).click();
     await screenshot(page, 'stepper');
     expect(await seriousViolations(page)).toEqual([]);
-    await expect(tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ })).toBeVisible({ timeout: 6000 });
-    const adds = (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
-    expect(adds.map((request) => [request.status, JSON.parse(request.body).productId, JSON.parse(request.body).quantity])).toEqual([[200, '101', '3']]);
+    await expect(tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ })).toBeVisible({
+      timeout: 6000,
+    });
+    const adds = (await requests(page)).filter(
+      (request) => request.method === 'POST' && request.path.endsWith('/products'),
+    );
+    expect(
+      adds.map((request) => [request.status, JSON.parse(request.body).productId, JSON.parse(request.body).quantity]),
+    ).toEqual([[200, '101', '3']]);
     // The order button appears once the basket holds something.
-    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
+    await expect(
+      module(page)
+        .getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })
+        .first(),
+    ).toBeVisible();
 
     // Step down to 2, then remove with the bin.
-    await tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ }).click();
+    await tile(page, 'Original Glazed')
+      .getByRole('button', { name: /3 in your order/ })
+      .click();
     await stepper.getByRole('button', { name: 'Fewer Original Glazed' }).click();
-    await expect(tile(page, 'Original Glazed').getByRole('button', { name: /2 in your order/ })).toBeVisible({ timeout: 6000 });
-    const updates = (await requests(page)).filter((request) => request.method === 'PUT' && request.path.includes('/products/'));
+    await expect(tile(page, 'Original Glazed').getByRole('button', { name: /2 in your order/ })).toBeVisible({
+      timeout: 6000,
+    });
+    const updates = (await requests(page)).filter(
+      (request) => request.method === 'PUT' && request.path.includes('/products/'),
+    );
     expect(updates.map((request) => [request.status, JSON.parse(request.body).quantity])).toEqual([[200, 2]]);
-    await tile(page, 'Original Glazed').getByRole('button', { name: /2 in your order/ }).click();
+    await tile(page, 'Original Glazed')
+      .getByRole('button', { name: /2 in your order/ })
+      .click();
     await stepper.getByRole('button', { name: 'Fewer Original Glazed' }).click();
     await stepper.getByRole('button', { name: 'Remove Original Glazed from order' }).click();
     await expect(tile(page, 'Original Glazed').getByRole('button', { name: 'Add Original Glazed' })).toBeVisible();
-    const removals = (await requests(page)).filter((request) => request.method === 'DELETE' && request.path.includes('/products/'));
+    const removals = (await requests(page)).filter(
+      (request) => request.method === 'DELETE' && request.path.includes('/products/'),
+    );
     expect(removals.map((request) => request.status)).toEqual([200]);
 
     // A menu-only doughnut goes into the sandbox basket too.
     await tile(page, 'Maple Bar').getByRole('button', { name: 'Add Maple Bar' }).click();
-    await expect(tile(page, 'Maple Bar').getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
+    await expect(tile(page, 'Maple Bar').getByRole('button', { name: /1 in your order/ })).toBeVisible({
+      timeout: 6000,
+    });
 
     // A dozen box opens its page; a drink its product page.
     await menuTab(page, 'BOXES').click();
@@ -94,10 +136,15 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await expect(productPage.getByRole('button', { name: /^ADD TO ORDER - \$/ })).toBeVisible();
   });
 
-  test('the category list with CMS pictures, one column with ADD TO ORDER, and a failed add told to the customer', async ({ page }) => {
+  test('the category list with CMS pictures, one column with ADD TO ORDER, and a failed add told to the customer', async ({
+    page,
+  }) => {
     await startPickupOrder(page, { 'category-screen-flag': true, 'menu-single-column-screen-flag': true });
     await expect(module(page).getByRole('heading', { name: 'Menu categories' })).toBeAttached();
-    const rows = module(page).getByRole('list').filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) }).getByRole('button');
+    const rows = module(page)
+      .getByRole('list')
+      .filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) })
+      .getByRole('button');
     await expect(rows).toHaveText(['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']);
     await expect(module(page).locator('img.ov-network-image__picture--loaded').first()).toBeVisible();
     await screenshot(page, 'categories');
@@ -106,7 +153,14 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await rows.filter({ hasText: 'SIDES' }).click();
     await expect(menuTab(page, 'SIDES')).toHaveAttribute('aria-selected', 'true');
     const holes = tile(page, 'Doughnut Holes');
-    await addFault(page, { method: 'POST', path: 'commerce/baskets/*/products', service: 'slMw', status: 503, body: '{"code":503,"errorNumber":503,"message":"The shop is busy"}', times: 1 });
+    await addFault(page, {
+      method: 'POST',
+      path: 'commerce/baskets/*/products',
+      service: 'slMw',
+      status: 503,
+      body: '{"code":503,"errorNumber":503,"message":"The shop is busy"}',
+      times: 1,
+    });
     await holes.getByRole('button', { name: 'ADD TO ORDER' }).click();
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText('Uh oh!');
@@ -115,15 +169,23 @@ test.describe('the menu after START PICKUP ORDER', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
     await holes.getByRole('button', { name: 'ADD TO ORDER' }).click();
-    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
-    const adds = (await requests(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
+    await expect(
+      module(page)
+        .getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })
+        .first(),
+    ).toBeVisible();
+    const adds = (await requests(page)).filter(
+      (request) => request.method === 'POST' && request.path.endsWith('/products'),
+    );
     expect(adds.map((request) => request.status)).toEqual([503, 200]);
     await screenshot(page, 'single-column');
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
-test('a stepper change sent as the customer leaves the menu and refused: "Uh oh!" on the screen they went to, and the basket read again', async ({ page }) => {
+test('a stepper change sent as the customer leaves the menu and refused: "Uh oh!" on the screen they went to, and the basket read again', async ({
+  page,
+}) => {
   await page.clock.install();
   await startPickupOrder(page);
   const glazed = tile(page, 'Original Glazed');
@@ -133,7 +195,14 @@ test('a stepper change sent as the customer leaves the menu and refused: "Uh oh!
 
   await glazed.getByRole('button', { name: /1 in your order/ }).click();
   await glazed.getByRole('button', { name: 'More Original Glazed' }).click();
-  await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/products/*', service: 'slMw', status: 500, body: '{"code":500,"errorNumber":2,"message":"The shop is busy"}', times: 1 });
+  await addFault(page, {
+    method: 'PUT',
+    path: 'commerce/baskets/*/products/*',
+    service: 'slMw',
+    status: 500,
+    body: '{"code":500,"errorNumber":2,"message":"The shop is busy"}',
+    times: 1,
+  });
   await module(page).getByRole('button', { name: 'Back', exact: true }).click();
   const alert = module(page).getByRole('alertdialog');
   await expect(alert).toContainText('Uh oh!');
@@ -146,7 +215,9 @@ test('a stepper change sent as the customer leaves the menu and refused: "Uh oh!
   const log = await requests(page);
   const update = log.findIndex((request) => request.method === 'PUT' && request.path.includes('/products/'));
   expect(log[update]?.status).toBe(500);
-  expect(log.slice(update + 1).filter((request) => request.method === 'GET' && request.path === 'commerce/baskets/current')).toHaveLength(1);
+  expect(
+    log.slice(update + 1).filter((request) => request.method === 'GET' && request.path === 'commerce/baskets/current'),
+  ).toHaveLength(1);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 });
@@ -155,49 +226,79 @@ test.describe('the tab strip', () => {
   for (const { width, fades } of [
     { width: 700, fades: false },
     { width: 320, fades: true },
-  ]) test(`at ${width} px the end of the strip ${fades ? 'fades over the tabs beyond it' : 'shows every tab unfaded'}`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 844 });
-    await startPickupOrder(page);
-    const strip = module(page).getByRole('tablist', { name: 'Menu categories' });
-    await expect(strip.getByRole('tab')).toHaveCount(4);
-    expect(await strip.evaluate((element) => element.scrollWidth > element.clientWidth + 1)).toBe(fades);
-    await expect(module(page).getByTestId('tab-strip-end-fade')).toHaveCount(fades ? 1 : 0);
-  });
+  ])
+    test(`at ${width} px the end of the strip ${fades ? 'fades over the tabs beyond it' : 'shows every tab unfaded'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await startPickupOrder(page);
+      const strip = module(page).getByRole('tablist', { name: 'Menu categories' });
+      await expect(strip.getByRole('tab')).toHaveCount(4);
+      expect(await strip.evaluate((element) => element.scrollWidth > element.clientWidth + 1)).toBe(fades);
+      await expect(module(page).getByTestId('tab-strip-end-fade')).toHaveCount(fades ? 1 : 0);
+    });
 });
 
 test.describe('a menu that cannot be read', () => {
   const menuPath = 'commerce/shops/*/menu/*';
-  const menuReads = async (page: Page) => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/shops/') && request.path.includes('/menu/'));
+  const menuReads = async (page: Page) =>
+    (await requests(page)).filter(
+      (request) =>
+        request.method === 'GET' && request.path.startsWith('commerce/shops/') && request.path.includes('/menu/'),
+    );
   const failure = (page: Page) => module(page).getByRole('alert').filter({ hasText: "We couldn't load the menu" });
 
   const faults = [
-    { name: 'a price too large for a number fails the whole menu', shot: 'too-large', status: 200, body: '{"categories":[{"name":"Doughnuts","products":[{"id":101,"name":"Original Glazed","cost":1e400}]}]}' },
-    { name: 'a negative price fails the whole menu', shot: 'negative', status: 200, body: '{"categories":[{"name":"Doughnuts","products":[{"id":101,"name":"Original Glazed","cost":-1.5}]}]}' },
-    { name: 'a refused menu read', shot: 'refused', status: 503, body: '{"code":503,"errorNumber":503,"message":"Menu down"}' },
+    {
+      name: 'a price too large for a number fails the whole menu',
+      shot: 'too-large',
+      status: 200,
+      body: '{"categories":[{"name":"Doughnuts","products":[{"id":101,"name":"Original Glazed","cost":1e400}]}]}',
+    },
+    {
+      name: 'a negative price fails the whole menu',
+      shot: 'negative',
+      status: 200,
+      body: '{"categories":[{"name":"Doughnuts","products":[{"id":101,"name":"Original Glazed","cost":-1.5}]}]}',
+    },
+    {
+      name: 'a refused menu read',
+      shot: 'refused',
+      status: 503,
+      body: '{"code":503,"errorNumber":503,"message":"Menu down"}',
+    },
   ];
-  for (const { name, shot, ...reply } of faults) test(`${name}: the failure is told with RETRY, which reads the menu again; Back still leaves`, async ({ page }) => {
-    await startPickupOrder(page, {}, [{ method: 'GET', path: menuPath, service: 'slMw', ...reply, times: 1 }]);
-    await expect(failure(page)).toBeVisible();
-    await expect(module(page).getByText('This page could not be shown.')).toHaveCount(0);
-    await expect(module(page).getByText('$-1.50')).toHaveCount(0);
-    await expect(module(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
-    await page.setViewportSize({ width: 412, height: 915 });
-    await screenshot(page, `failed-${shot}`);
-    expect(await seriousViolations(page)).toEqual([]);
-    expect(await menuReads(page)).toHaveLength(1);
+  for (const { name, shot, ...reply } of faults)
+    test(`${name}: the failure is told with RETRY, which reads the menu again; Back still leaves`, async ({ page }) => {
+      await startPickupOrder(page, {}, [{ method: 'GET', path: menuPath, service: 'slMw', ...reply, times: 1 }]);
+      await expect(failure(page)).toBeVisible();
+      await expect(module(page).getByText('This page could not be shown.')).toHaveCount(0);
+      await expect(module(page).getByText('$-1.50')).toHaveCount(0);
+      await expect(module(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+      await page.setViewportSize({ width: 412, height: 915 });
+      await screenshot(page, `failed-${shot}`);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await menuReads(page)).toHaveLength(1);
 
-    await module(page).getByRole('button', { name: 'RETRY' }).click();
-    await expect(menuTab(page, 'DOUGHNUTS')).toHaveAttribute('aria-selected', 'true');
-    await expect(tile(page, 'Original Glazed')).toContainText('$');
-    expect((await menuReads(page)).map((request) => request.status)).toEqual([reply.status, 200]);
+      await module(page).getByRole('button', { name: 'RETRY' }).click();
+      await expect(menuTab(page, 'DOUGHNUTS')).toHaveAttribute('aria-selected', 'true');
+      await expect(tile(page, 'Original Glazed')).toContainText('$');
+      expect((await menuReads(page)).map((request) => request.status)).toEqual([reply.status, 200]);
 
-    await module(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeVisible();
-  });
+      await module(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeVisible();
+    });
 
   test('the category list tells the failure too, and RETRY reads the menu and the list again', async ({ page }) => {
     await startPickupOrder(page, { 'category-screen-flag': true }, [
-      { method: 'GET', path: menuPath, service: 'slMw', status: 503, body: '{"code":503,"errorNumber":503,"message":"Menu down"}', times: 1 },
+      {
+        method: 'GET',
+        path: menuPath,
+        service: 'slMw',
+        status: 503,
+        body: '{"code":503,"errorNumber":503,"message":"Menu down"}',
+        times: 1,
+      },
     ]);
     await expect(failure(page)).toBeVisible();
     await page.setViewportSize({ width: 412, height: 915 });
@@ -209,13 +310,30 @@ test.describe('a menu that cannot be read', () => {
   });
 });
 
-test('a box the menu sends without doughnuts to choose: its page tells the failure and its close button leads back to the menu', async ({ page }) => {
-  const box = { id: 213, name: 'Assorted 3 Pack', description: 'Choose three.', cost: 5.79, isCustomAssorted3Pack: true };
+test('a box the menu sends without doughnuts to choose: its page tells the failure and its close button leads back to the menu', async ({
+  page,
+}) => {
+  const box = {
+    id: 213,
+    name: 'Assorted 3 Pack',
+    description: 'Choose three.',
+    cost: 5.79,
+    isCustomAssorted3Pack: true,
+  };
   await startPickupOrder(page, {}, [
-    { method: 'GET', path: 'commerce/shops/*/menu/*', service: 'slMw', status: 200, body: JSON.stringify({ categories: [{ name: 'Boxes', products: [box] }] }), times: 1 },
+    {
+      method: 'GET',
+      path: 'commerce/shops/*/menu/*',
+      service: 'slMw',
+      status: 200,
+      body: JSON.stringify({ categories: [{ name: 'Boxes', products: [box] }] }),
+      times: 1,
+    },
   ]);
   await tile(page, 'Assorted 3 Pack').getByRole('button', { name: 'Open Assorted 3 Pack' }).click();
-  const failure = module(page).getByRole('alert').filter({ hasText: 'Something went wrong while processing your request' });
+  const failure = module(page)
+    .getByRole('alert')
+    .filter({ hasText: 'Something went wrong while processing your request' });
   await expect(failure).toBeVisible();
   await page.setViewportSize({ width: 412, height: 915 });
   await screenshot(page, 'box-without-doughnuts');
@@ -226,14 +344,23 @@ test('a box the menu sends without doughnuts to choose: its page tells the failu
   await expect(tile(page, 'Assorted 3 Pack')).toBeVisible();
 });
 
-test('a CMS that does not answer holds the category list only until its own time-out: then the list shows without pictures', async ({ page }) => {
+test('a CMS that does not answer holds the category list only until its own time-out: then the list shows without pictures', async ({
+  page,
+}) => {
   await page.clock.install();
-  await startPickupOrder(page, { 'category-screen-flag': true }, [{ method: 'GET', path: '*/data/query/*', service: 'cms', hold: true }]);
+  await startPickupOrder(page, { 'category-screen-flag': true }, [
+    { method: 'GET', path: '*/data/query/*', service: 'cms', hold: true },
+  ]);
   await expect(module(page).getByRole('status')).toBeVisible();
-  await expect.poll(async () => ((await (await page.request.get('/__sandbox/faults')).json()) as { hits: number }[])[0]?.hits).toBeGreaterThan(0);
+  await expect
+    .poll(async () => ((await (await page.request.get('/__sandbox/faults')).json()) as { hits: number }[])[0]?.hits)
+    .toBeGreaterThan(0);
   // The CMS query's own time-out, not the 30 s of a backend request.
   await page.clock.fastForward(5_000);
-  const rows = module(page).getByRole('list').filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) }).getByRole('button');
+  const rows = module(page)
+    .getByRole('list')
+    .filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) })
+    .getByRole('button');
   await expect(rows).toHaveText(['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']);
   await expect(module(page).locator('img.ov-network-image__picture--loaded')).toHaveCount(0);
   await page.setViewportSize({ width: 412, height: 915 });
@@ -244,9 +371,13 @@ test('a CMS that does not answer holds the category list only until its own time
 });
 
 test.describe('the location sheet from the menu', () => {
-  test('the pill opens the sheet on the order\'s shop; CHANGE SHOP opens the locator from the sheet; X closes it', async ({ page }) => {
+  test("the pill opens the sheet on the order's shop; CHANGE SHOP opens the locator from the sheet; X closes it", async ({
+    page,
+  }) => {
     await startPickupOrder(page);
-    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await module(page)
+      .getByRole('button', { name: /Change location: MAIN ST/i })
+      .click();
     const sheet = module(page).getByRole('region', { name: 'UPDATE YOUR LOCATION' });
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('MAIN ST');
@@ -266,31 +397,44 @@ test.describe('the location sheet from the menu', () => {
     await sheet.getByRole('button', { name: 'CHANGE SHOP' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(module(page).getByRole('heading', { name: 'Find a shop' })).toBeAttached();
-    await module(page).getByRole('region', { name: 'storeLocation' }).getByRole('button', { name: 'Back', exact: true }).click();
+    await module(page)
+      .getByRole('region', { name: 'storeLocation' })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('MAIN ST');
     await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeDisabled();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
 
-    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await module(page)
+      .getByRole('button', { name: /Change location: MAIN ST/i })
+      .click();
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
     // Closed means closed: the pill opens it again.
-    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await module(page)
+      .getByRole('button', { name: /Change location: MAIN ST/i })
+      .click();
     await expect(sheet).toBeVisible();
   });
 
-  test('CHANGE SHOP → the locator → back with the shop → CONFIRM: a new basket there without the old lines, and the menu of the new shop', async ({ page }) => {
+  test('CHANGE SHOP → the locator → back with the shop → CONFIRM: a new basket there without the old lines, and the menu of the new shop', async ({
+    page,
+  }) => {
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
     await startPickupOrder(page);
     await tile(page, 'Maple Bar').getByRole('button', { name: 'Add Maple Bar' }).click();
-    await expect(tile(page, 'Maple Bar').getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
+    await expect(tile(page, 'Maple Bar').getByRole('button', { name: /1 in your order/ })).toBeVisible({
+      timeout: 6000,
+    });
     const oldBasket = (await requests(page)).filter(isBasketCreation).length;
 
-    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await module(page)
+      .getByRole('button', { name: /Change location: MAIN ST/i })
+      .click();
     await sheetOf(page).getByRole('button', { name: 'CHANGE SHOP' }).click();
     await chooseShop(page, 'Elm Street');
     const sheet = sheetOf(page);
@@ -300,10 +444,12 @@ test.describe('the location sheet from the menu', () => {
     // The order button of the shell stays under the sheet.
     const confirmBox = (await sheet.getByRole('button', { name: 'CONFIRM' }).boundingBox())!;
     const frameBox = (await page.locator('#module-frame').boundingBox())!;
-    const onTop = await module(page).locator('body').evaluate(
-      (body, { x, y }) => body.ownerDocument.elementFromPoint(x, y)?.closest('.location-sheet') != null,
-      { x: confirmBox.x - frameBox.x + confirmBox.width / 2, y: confirmBox.y - frameBox.y + confirmBox.height / 2 },
-    );
+    const onTop = await module(page)
+      .locator('body')
+      .evaluate((body, { x, y }) => body.ownerDocument.elementFromPoint(x, y)?.closest('.location-sheet') != null, {
+        x: confirmBox.x - frameBox.x + confirmBox.width / 2,
+        y: confirmBox.y - frameBox.y + confirmBox.height / 2,
+      });
     expect(onTop).toBe(true);
     await screenshot(page, 'location-sheet-new-shop');
     expect(await seriousViolations(page)).toEqual([]);
@@ -319,12 +465,18 @@ test.describe('the location sheet from the menu', () => {
     // The old lines stay behind; the menu is the new shop's.
     await expect(tile(page, 'Maple Bar').getByRole('button', { name: 'Add Maple Bar' })).toBeVisible();
     await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })).toHaveCount(0);
-    await expect.poll(async () => (await requests(page)).slice(before).some((request) => request.path.startsWith('commerce/shops/1003/menu/'))).toBe(true);
+    await expect
+      .poll(async () =>
+        (await requests(page)).slice(before).some((request) => request.path.startsWith('commerce/shops/1003/menu/')),
+      )
+      .toBe(true);
     await screenshot(page, 'menu-new-shop');
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('DELIVERY: SELECT ADDRESS → the address search → back with the address; a failed CONFIRM says "Uh oh!" and closes once; the next makes a delivery basket', async ({ page }) => {
+  test('DELIVERY: SELECT ADDRESS → the address search → back with the address; a failed CONFIRM says "Uh oh!" and closes once; the next makes a delivery basket', async ({
+    page,
+  }) => {
     await startPickupOrder(page);
     const pill = () => module(page).getByRole('button', { name: /Change location:/ });
     const sheet = sheetOf(page);
@@ -340,7 +492,14 @@ test.describe('the location sheet from the menu', () => {
     await screenshot(page, 'location-sheet-address');
     expect(await seriousViolations(page)).toEqual([]);
 
-    await addFault(page, { method: 'POST', path: 'commerce/baskets/create', service: 'slMw', status: 503, body: '{"code":503,"errorNumber":503,"message":"Deliveries are paused"}', times: 1 });
+    await addFault(page, {
+      method: 'POST',
+      path: 'commerce/baskets/create',
+      service: 'slMw',
+      status: 503,
+      body: '{"code":503,"errorNumber":503,"message":"Deliveries are paused"}',
+      times: 1,
+    });
     await sheet.getByRole('button', { name: 'CONFIRM' }).click();
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText('Uh oh!');
@@ -364,16 +523,27 @@ test.describe('the location sheet from the menu', () => {
     await expect(sheet).toHaveCount(0);
     await expect(pill()).toContainText(/12 orchard ln/i);
     const creations = (await requests(page)).slice(before).filter(isBasketCreation);
-    expect(creations.map((request) => [request.status, JSON.parse(request.body).deliveryMode])).toEqual([[200, 'Delivery']]);
-    expect(JSON.parse(creations[0]!.body).deliveryAddress).toMatchObject({ streetAddress: '12 Orchard Ln', building: 'Apt 3', zipCode: '62702' });
-    await expect.poll(async () => (await requests(page)).slice(before).some((request) => request.path.startsWith('commerce/shops/1003/menu/'))).toBe(true);
+    expect(creations.map((request) => [request.status, JSON.parse(request.body).deliveryMode])).toEqual([
+      [200, 'Delivery'],
+    ]);
+    expect(JSON.parse(creations[0]!.body).deliveryAddress).toMatchObject({
+      streetAddress: '12 Orchard Ln',
+      building: 'Apt 3',
+      zipCode: '62702',
+    });
+    await expect
+      .poll(async () =>
+        (await requests(page)).slice(before).some((request) => request.path.startsWith('commerce/shops/1003/menu/')),
+      )
+      .toBe(true);
     await screenshot(page, 'menu-delivery');
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
 const sheetOf = (page: Page) => module(page).getByRole('region', { name: 'UPDATE YOUR LOCATION' });
-const isBasketCreation = (request: { method: string; path: string }) => request.method === 'POST' && request.path === 'commerce/baskets/create';
+const isBasketCreation = (request: { method: string; path: string }) =>
+  request.method === 'POST' && request.path === 'commerce/baskets/create';
 
 /** In the locator opened from the sheet: a text search, then the shop's row; the sheet comes back with it. */
 async function chooseShop(page: Page, name: string) {
@@ -381,7 +551,10 @@ async function chooseShop(page: Page, name: string) {
   const field = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
   await field.fill('Springfield, IL');
   await field.press('Enter');
-  await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: new RegExp(`^Choose ${name}`) }).click();
+  await module(page)
+    .getByRole('region', { name: 'Shop list' })
+    .getByRole('button', { name: new RegExp(`^Choose ${name}`) })
+    .click();
   await expect(sheetOf(page)).toBeVisible();
 }
 

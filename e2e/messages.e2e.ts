@@ -6,7 +6,8 @@ const SCREENSHOTS = process.env.MESSAGES_SCREENSHOTS === '1';
 
 const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });
 const rows = (page: Page) => module(page).locator('.messaging-list > li');
-const inboxRequests = async (page: Page) => (await requests(page)).filter((request) => request.path === 'customer/messages');
+const inboxRequests = async (page: Page) =>
+  (await requests(page)).filter((request) => request.path === 'customer/messages');
 
 /** The module started for a customer ("guest" or a seed id), on the host's deep link to a location. */
 async function openByDeepLink(page: Page, customer: string, location: string) {
@@ -19,7 +20,9 @@ async function openByDeepLink(page: Page, customer: string, location: string) {
 }
 
 test.describe('messages inbox', () => {
-  test("shows Ada's messages with their first sentences and opens one with its picture, validity and promo code", async ({ page }) => {
+  test("shows Ada's messages with their first sentences and opens one with its picture, validity and promo code", async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await openByDeepLink(page, '700001', '/messagingScreen');
     await expect(heading(page, 'MESSAGES')).toBeVisible();
@@ -67,7 +70,12 @@ test.describe('messages inbox', () => {
       `{"id":${id},"title":"${title}","disclaimer":"D","body":"${title} body.","imageKey":"","isRead":false}`;
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.resetBackend());
-    await addFault(page, { method: 'GET', path: 'customer/messages', status: 200, body: `[${message('9007199254740992', 'FIRST')},${message('9007199254740993', 'SECOND')}]` });
+    await addFault(page, {
+      method: 'GET',
+      path: 'customer/messages',
+      status: 200,
+      body: `[${message('9007199254740992', 'FIRST')},${message('9007199254740993', 'SECOND')}]`,
+    });
     await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
     await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
     await expect(homePage(page)).toBeVisible();
@@ -93,7 +101,10 @@ test.describe('messages inbox', () => {
 
   test.describe('failures', () => {
     for (const [name, fault] of [
-      ['a message whose title is null', { status: 200, body: '[{"id":1,"title":null,"disclaimer":"D","body":"B","imageKey":""}]' }],
+      [
+        'a message whose title is null',
+        { status: 200, body: '[{"id":1,"title":null,"disclaimer":"D","body":"B","imageKey":""}]' },
+      ],
       ['a 500', { status: 500, body: '{"message":"Inbox down"}' }],
     ] as const) {
       test(`${name} shows the error view`, async ({ page }) => {
@@ -103,7 +114,9 @@ test.describe('messages inbox', () => {
         await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
         await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
         await expect(homePage(page)).toBeVisible();
-        await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen']));
+        await page.evaluate(() =>
+          window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen']),
+        );
         await expect(module(page).getByRole('alert')).toHaveText(
           'Something went wrong while processing your request. Please try again or contact support if the issue persists.',
         );
@@ -113,13 +126,19 @@ test.describe('messages inbox', () => {
     }
   });
 
-  test('the message page opened without a message says it is gone, with the way back and to the order tab', async ({ page }) => {
+  test('the message page opened without a message says it is gone, with the way back and to the order tab', async ({
+    page,
+  }) => {
     await openByDeepLink(page, '700001', '/messagingScreen/messagingDetailScreen');
-    await expect(module(page).getByRole('status').filter({ hasText: 'This message is no longer available.' })).toBeVisible();
+    await expect(
+      module(page).getByRole('status').filter({ hasText: 'This message is no longer available.' }),
+    ).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await module(page).getByRole('button', { name: 'Back' }).click();
     await expect(homePage(page)).toBeVisible();
-    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen/messagingDetailScreen']));
+    await page.evaluate(() =>
+      window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen/messagingDetailScreen']),
+    );
     await module(page).getByRole('button', { name: 'START AN ORDER' }).click();
     await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
   });

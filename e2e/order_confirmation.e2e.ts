@@ -8,22 +8,32 @@ const done = (page: Page) => screen(page).getByRole('button', { name: 'DONE' });
 
 /** The whole screen at a phone's width of 412 px, as one picture. */
 async function fullScreenshot(page: Page, name: string) {
-  await page.addStyleTag({ content: '.device iframe { width: 412px !important; max-width: none !important; height: 400px !important; border: 0 !important; box-sizing: content-box !important; }' });
-  const height = await module(page).locator('.checkout-confirmation').evaluate((element) => element.scrollHeight);
+  await page.addStyleTag({
+    content:
+      '.device iframe { width: 412px !important; max-width: none !important; height: 400px !important; border: 0 !important; box-sizing: content-box !important; }',
+  });
+  const height = await module(page)
+    .locator('.checkout-confirmation')
+    .evaluate((element) => element.scrollHeight);
   await page.addStyleTag({ content: `.device iframe { height: ${height}px !important; }` });
   await page.locator('#module-frame').screenshot({ path: `test-results/${name}.png` });
   if (SCREENSHOTS) await page.locator('#module-frame').screenshot({ path: `docs/images/${name}.png` });
 }
 
 test.describe('the order confirmation over the sandbox', () => {
-  test('a signed-in customer sees the placed pickup order with its points, and DONE goes home once', async ({ page }) => {
+  test('a signed-in customer sees the placed pickup order with its points, and DONE goes home once', async ({
+    page,
+  }) => {
     const harness = await showHarness(page, '700001');
     await harness.evaluate(() => window.confirmationHarness.openClassic('pickup'));
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('ORDER # 4411');
     await expect(screen(page).getByText('THANK YOU FOR YOUR ORDER!')).toBeVisible();
     await expect(screen(page).getByText(/look for the mobile pickup station/)).toBeVisible();
     await expect(screen(page).getByRole('region', { name: "You're on your way to sweet rewards" })).toContainText('42');
-    await expect(screen(page).getByRole('link', { name: 'Get Directions' })).toHaveAttribute('href', /\/maps\/search\/\?api=1&query=39\.78%2C-89\.65$/);
+    await expect(screen(page).getByRole('link', { name: 'Get Directions' })).toHaveAttribute(
+      'href',
+      /\/maps\/search\/\?api=1&query=39\.78%2C-89\.65$/,
+    );
     await expect(screen(page).getByRole('link', { name: '(217) 555-0100' })).toHaveAttribute('href', 'tel:2175550100');
     expect(await seriousViolations(page)).toEqual([]);
     await fullScreenshot(page, 'order_confirmation_classic');
@@ -31,7 +41,9 @@ test.describe('the order confirmation over the sandbox', () => {
     // DONE waits for the home state's refresh, which reads the programme again.
     const held = await addFault(page, { method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 });
     await done(page).dblclick();
-    await expect.poll(async () => (await requests(page)).filter((request) => request.path === 'offers-and-rewards').length).toBe(1);
+    await expect
+      .poll(async () => (await requests(page)).filter((request) => request.path === 'offers-and-rewards').length)
+      .toBe(1);
     expect(await harness.evaluate(() => window.confirmationHarness.location())).toBe('/checkoutConfirmation');
     await releaseFault(page, held);
     await expect.poll(() => harness.evaluate(() => window.confirmationHarness.location())).toBe('/home');
@@ -58,7 +70,9 @@ test.describe('the order confirmation over the sandbox', () => {
 
     await harness.evaluate(() => window.confirmationHarness.answer('dispatch'));
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('ORDER # 4411');
-    await expect(screen(page).getByRole('region', { name: 'DELIVERY ADDRESS' }).getByRole('img', { name: 'Delivery partner' })).toBeVisible();
+    await expect(
+      screen(page).getByRole('region', { name: 'DELIVERY ADDRESS' }).getByRole('img', { name: 'Delivery partner' }),
+    ).toBeVisible();
     await expect(screen(page).getByText(/Points awarded after order is delivered\./)).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await fullScreenshot(page, 'order_confirmation_optimistic');
@@ -67,8 +81,12 @@ test.describe('the order confirmation over the sandbox', () => {
   test('a failed optimistic submission leads back to checkout', async ({ page }) => {
     const harness = await showHarness(page, '700001');
     await harness.evaluate(() => window.confirmationHarness.openOptimistic('pickup'));
-    await harness.evaluate(() => window.confirmationHarness.fail("Please try again later, or continue browsing - we'll save your cart.", 504));
-    const dialog = module(page).getByRole('alertdialog', { name: 'Checkout temporarily unavailable for this location' });
+    await harness.evaluate(() =>
+      window.confirmationHarness.fail("Please try again later, or continue browsing - we'll save your cart.", 504),
+    );
+    const dialog = module(page).getByRole('alertdialog', {
+      name: 'Checkout temporarily unavailable for this location',
+    });
     await expect(dialog).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Return to Checkout' }).click();

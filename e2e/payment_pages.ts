@@ -7,7 +7,8 @@ export const payWith = (page: Page) => module(page).getByRole('button', { name: 
 export const sheet = (page: Page, name: string) => module(page).getByRole('dialog', { name });
 export const methodRows = (page: Page) => sheet(page, 'SELECT PAYMENT METHOD').getByRole('radio');
 export const walletOutcome = (page: Page) => module(page).locator('output');
-export const hostWalletButton = (page: Page) => page.locator('#platform-views').getByRole('button', { name: 'Google Pay' });
+export const hostWalletButton = (page: Page) =>
+  page.locator('#platform-views').getByRole('button', { name: 'Google Pay' });
 
 export interface RowsSpec {
   readonly storeNumber: number;
@@ -35,7 +36,8 @@ export async function seriousViolations(page: Page) {
     .map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target) }));
 }
 
-export const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/${name}.png` });
+export const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/${name}.png` });
 
 /** A fresh sandbox with customer 700001 signed in at the host. */
 export async function freshHost(page: Page): Promise<void> {
@@ -43,4 +45,3 @@ export async function freshHost(page: Page): Promise<void> {
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
 }
-

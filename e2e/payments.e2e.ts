@@ -1,12 +1,26 @@
 import { expect, test, type Page } from './sandbox_test';
-import { freshHost, hostWalletButton, methodRows, module, payWith, screenshot, seriousViolations, sheet, showPaymentRows, walletOutcome } from './payment_pages';
+import {
+  freshHost,
+  hostWalletButton,
+  methodRows,
+  module,
+  payWith,
+  screenshot,
+  seriousViolations,
+  sheet,
+  showPaymentRows,
+  walletOutcome,
+} from './payment_pages';
 
 const hostMessagesOn = (page: Page, suffix: string) =>
   page.evaluate(
     (end) =>
       window.sandboxHost
         .events()
-        .filter((event) => event.kind === 'module message' && String((event.detail as { channel: string }).channel).endsWith(end)).length,
+        .filter(
+          (event) =>
+            event.kind === 'module message' && String((event.detail as { channel: string }).channel).endsWith(end),
+        ).length,
     suffix,
   );
 
@@ -29,7 +43,9 @@ test.describe('the payment rows of the review screen', () => {
     await expect(module(page).getByText('APPLY MY CARD FUNDS - $30.00')).toBeVisible();
   });
 
-  test('SELECT PAYMENT METHOD leads with Google Pay, hides the other wallet, and DONE hands back the tapped method', async ({ page }) => {
+  test('SELECT PAYMENT METHOD leads with Google Pay, hides the other wallet, and DONE hands back the tapped method', async ({
+    page,
+  }) => {
     const rows = await showPaymentRows(page, { storeNumber: 1001, total: 12 });
     await payWith(page).click();
     await expect(methodRows(page)).toHaveText(['Google Pay', 'VISA ****1111', 'MASTERCARD ****4444']);
@@ -38,7 +54,9 @@ test.describe('the payment rows of the review screen', () => {
     await screenshot(page, 'payments-sheet-payment-sdk');
 
     // A tap outside does not close it.
-    await module(page).getByTestId('router-barrier').click({ position: { x: 10, y: 10 }, force: true });
+    await module(page)
+      .getByTestId('router-barrier')
+      .click({ position: { x: 10, y: 10 }, force: true });
     await expect(sheet(page, 'SELECT PAYMENT METHOD')).toBeVisible();
     await methodRows(page).first().click();
     await expect(methodRows(page).first()).toHaveAttribute('aria-checked', 'true');
@@ -58,7 +76,9 @@ test.describe('the payment rows of the review screen', () => {
     await expect(payWith(page)).toHaveText('PAY WITH GOOGLE PAY');
   });
 
-  test('without Google Pay on the device the sheet lists no wallet, and a card tapped there is handed back', async ({ page }) => {
+  test('without Google Pay on the device the sheet lists no wallet, and a card tapped there is handed back', async ({
+    page,
+  }) => {
     await page.evaluate(() => window.sandboxHost.setPaymentSdk('googlePayAvailable', false));
     await showPaymentRows(page, { storeNumber: 1001, total: 12 });
     await payWith(page).click();
@@ -96,7 +116,9 @@ test.describe('the payment rows of the review screen', () => {
     expect(await rows.evaluate(() => window.paymentHarness.appliedGiftCard())).toBe(25);
     // The number reaches the backend digit for digit.
     const requests = (await (await page.request.get('/__sandbox/requests')).json()) as { path: string; body: string }[];
-    const numbers = requests.filter((request) => request.path.endsWith('giftcard/balance')).map((request) => JSON.parse(request.body).cardNumber);
+    const numbers = requests
+      .filter((request) => request.path.endsWith('giftcard/balance'))
+      .map((request) => JSON.parse(request.body).cardNumber);
     expect(numbers).toEqual(['6006499999', '6006491234567890']);
     await screenshot(page, 'payments-gift-card-applied');
 
@@ -111,9 +133,15 @@ test.describe('the wallet button drawn by the host', () => {
   test('pays through the host wallet sheet, and a cancelled or refused payment says so', async ({ page }) => {
     await showPaymentRows(page, { storeNumber: 1001, total: 12 });
     await expect(module(page).getByRole('img', { name: 'Google Pay' })).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.sandboxHost.platformViews().map((view) => [view.viewType, (view.params as { enabled: boolean }).enabled]))).toEqual([
-      ['payment_sdk_wallet_button', true],
-    ]);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.sandboxHost
+            .platformViews()
+            .map((view) => [view.viewType, (view.params as { enabled: boolean }).enabled]),
+        ),
+      )
+      .toEqual([['payment_sdk_wallet_button', true]]);
     await screenshot(page, 'payments-wallet-button');
 
     await hostWalletButton(page).click();
@@ -135,9 +163,14 @@ test.describe('the wallet button drawn by the host', () => {
   test('is disabled while the wallet is not ready, and enabled again when it is', async ({ page }) => {
     const rows = await showPaymentRows(page, { storeNumber: 1001, total: 12 });
     await page.evaluate(() => window.sandboxHost.setPaymentSdk('walletReady', false));
-    await expect.poll(() => rows.evaluate(() => window.paymentHarness.payment().isDigitalWalletAvailableForUse)).toBe(false);
+    await expect
+      .poll(() => rows.evaluate(() => window.paymentHarness.payment().isDigitalWalletAvailableForUse))
+      .toBe(false);
     await expect(hostWalletButton(page)).toBeDisabled();
-    await expect(module(page).getByRole('img', { name: 'Google Pay' })).toHaveAttribute('data-asset', 'assets/images/disabled_google_pay_button.svg');
+    await expect(module(page).getByRole('img', { name: 'Google Pay' })).toHaveAttribute(
+      'data-asset',
+      'assets/images/disabled_google_pay_button.svg',
+    );
     await screenshot(page, 'payments-wallet-button-disabled');
 
     await page.evaluate(() => window.sandboxHost.setPaymentSdk('walletReady', true));
@@ -147,7 +180,9 @@ test.describe('the wallet button drawn by the host', () => {
 });
 
 test.describe('the payment SDK through the host', () => {
-  test('answers readiness and wallet availability, and two quick navigations to "/orders" initialise it once', async ({ page }) => {
+  test('answers readiness and wallet availability, and two quick navigations to "/orders" initialise it once', async ({
+    page,
+  }) => {
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.setPaymentSdk('failStart', true));
     await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
@@ -160,7 +195,9 @@ test.describe('the payment SDK through the host', () => {
       void window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/orders']);
     });
     await expect.poll(() => page.evaluate(() => window.sandboxHost.paymentSdk().initialized)).toBe(true);
-    await expect(module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'ORDER', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(
+      module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'ORDER', exact: true }),
+    ).toHaveAttribute('aria-current', 'page');
     expect(await hostMessagesOn(page, '.PaymentSdkApi.initialize')).toBe(2);
     expect(await hostMessagesOn(page, '.PaymentSdkApi.isDigitalWalletReady')).toBeGreaterThan(0);
     expect(await hostMessagesOn(page, '.PayClientApi.userCanPay')).toBeGreaterThan(0);

@@ -5,7 +5,8 @@ import { addFault, module, releaseFault, requests, seriousViolations, tab } from
 test.use({ viewport: { width: 390, height: 844 } });
 
 const clearFaults = (page: Page) => page.evaluate(() => fetch('/__sandbox/faults', { method: 'DELETE' }));
-const detailsReads = async (page: Page) => (await requests(page)).filter((request) => request.path === 'commerce/shops/1001');
+const detailsReads = async (page: Page) =>
+  (await requests(page)).filter((request) => request.path === 'commerce/shops/1001');
 
 /** The start-order page on top (the order tab may hold another one below it). */
 const orderPage = (page: Page) => module(page).locator('.start-order-screen').last();
@@ -32,7 +33,9 @@ async function screenshot(page: Page, name: string) {
 }
 
 test.describe('starting a pickup order', () => {
-  test('a signed-in customer with a favourite shop chooses a slot and lands on the menu with a basket there', async ({ page }) => {
+  test('a signed-in customer with a favourite shop chooses a slot and lands on the menu with a basket there', async ({
+    page,
+  }) => {
     await startModule(page, '700001');
     await openOrderTab(page);
     await expect(locationTile(page)).toContainText('MAIN ST');
@@ -47,7 +50,9 @@ test.describe('starting a pickup order', () => {
     const picker = module(page).getByRole('dialog');
     await expect(picker.getByRole('heading', { name: 'SELECT PICKUP TIME' })).toBeVisible();
     const times = picker.getByRole('listbox', { name: 'Time' });
-    await expect(picker.getByRole('listbox', { name: 'Day' }).getByRole('option', { selected: true })).toHaveText('Today');
+    await expect(picker.getByRole('listbox', { name: 'Day' }).getByRole('option', { selected: true })).toHaveText(
+      'Today',
+    );
     await expect(times.getByRole('option', { selected: true })).toHaveText('ASAP');
     await screenshot(page, 'time-picker');
     expect(await seriousViolations(page)).toEqual([]);
@@ -95,11 +100,20 @@ test.describe('starting a pickup order', () => {
     const guestIds = log.filter((request) => request.path === 'commerce/guests/create');
     const creations = log.filter((request) => request.path === 'commerce/baskets/create');
     expect(guestIds.map((request) => request.status)).toEqual([200]);
-    expect(creations.map((request) => [request.status, JSON.parse(request.body).basketType, JSON.parse(request.body).storeNumber])).toEqual([
-      [200, 'Guest', 1003],
-    ]);
+    expect(
+      creations.map((request) => [
+        request.status,
+        JSON.parse(request.body).basketType,
+        JSON.parse(request.body).storeNumber,
+      ]),
+    ).toEqual([[200, 'Guest', 1003]]);
     const order = await frame.evaluate(() => window.pickupHarness.order());
-    expect(order).toEqual({ guestIdPreference: order.guestId, guestId: expect.stringMatching(/^sandbox-guest-/), storeNumber: 1003, deliveryMode: 'pickup' });
+    expect(order).toEqual({
+      guestIdPreference: order.guestId,
+      guestId: expect.stringMatching(/^sandbox-guest-/),
+      storeNumber: 1003,
+      deliveryMode: 'pickup',
+    });
   });
 
   test('a customer without a favourite shop is asked to choose one and cannot start', async ({ page }) => {
@@ -123,7 +137,11 @@ test.describe('starting a pickup order', () => {
       path: 'commerce/shops/1001',
       service: 'slMw',
       status: 200,
-      body: JSON.stringify({ name: 'Main St', allowPickupAsap: false, wantedTimes: { business: [{ timeLabel: 'TODAY', timeValue: '2026-01-01' }] } }),
+      body: JSON.stringify({
+        name: 'Main St',
+        allowPickupAsap: false,
+        wantedTimes: { business: [{ timeLabel: 'TODAY', timeValue: '2026-01-01' }] },
+      }),
     });
     await openOrderTab(page);
     await expect(locationTile(page)).toContainText('MAIN ST');
@@ -132,9 +150,19 @@ test.describe('starting a pickup order', () => {
     await screenshot(page, 'no-times');
   });
 
-  test('two quick taps create one basket; a failed creation shows the error and the next tap tries again', async ({ page }) => {
+  test('two quick taps create one basket; a failed creation shows the error and the next tap tries again', async ({
+    page,
+  }) => {
     await startModule(page, '700001');
-    await addFault(page, { method: 'POST', path: 'commerce/baskets/create', service: 'slMw', status: 503, body: '{"code":503,"message":"Shop busy"}', delayMs: 500, times: 1 });
+    await addFault(page, {
+      method: 'POST',
+      path: 'commerce/baskets/create',
+      service: 'slMw',
+      status: 503,
+      body: '{"code":503,"message":"Shop busy"}',
+      delayMs: 500,
+      times: 1,
+    });
     await openOrderTab(page);
     await expect(locationTile(page)).toContainText('MAIN ST');
     await startButton(page).dblclick();
@@ -151,17 +179,28 @@ test.describe('starting a pickup order', () => {
     expect(creations.map((request) => request.status)).toEqual([503, 200]);
   });
 
-  test('the host\'s four order calls answer as agreed around a started order', async ({ page }) => {
+  test("the host's four order calls answer as agreed around a started order", async ({ page }) => {
     await startModule(page, '700001');
     await openOrderTab(page);
     await expect(locationTile(page)).toContainText('MAIN ST');
     await startButton(page).click();
     await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toBeVisible();
     const send = (api: string, method: string, args?: readonly unknown[]) =>
-      page.evaluate(([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[] | undefined), [api, method, args] as const);
+      page.evaluate(
+        ([name, call, values]) =>
+          window.sandboxHost.sendToModule(name as string, call as string, values as unknown[] | undefined),
+        [api, method, args] as const,
+      );
 
     expect(await send('FetchBasketApi', 'fetchBasket')).toEqual({ reply: [] });
-    await expect.poll(async () => (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/baskets')).length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await requests(page)).filter(
+            (request) => request.method === 'GET' && request.path.startsWith('commerce/baskets'),
+          ).length,
+      )
+      .toBe(1);
 
     expect(await send('ResetOrderNavShell', 'resetOrderNavShell')).toEqual({ reply: [] });
     await expect(module(page).getByRole('heading', { name: 'Menu', exact: true })).toHaveCount(0);
@@ -171,7 +210,9 @@ test.describe('starting a pickup order', () => {
     await expect(locationTile(page)).toContainText('MAIN ST');
     expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, false])).toEqual({ reply: [] });
     await expect(locationTile(page)).toContainText('MAIN ST');
-    expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [null, false])).toEqual({ reply: ['error', expect.any(String), null] });
+    expect(await send('RefreshOrderAuthApi', 'refreshOrdersAuth', [null, false])).toEqual({
+      reply: ['error', expect.any(String), null],
+    });
     // A message short of its argument gets the empty reply, as on every host channel.
     expect(await send('ResetOrderApi', 'resetOrder', [])).toEqual({ noReceiver: true });
     await screenshot(page, 'after-host-calls');
@@ -179,10 +220,12 @@ test.describe('starting a pickup order', () => {
   });
 });
 
-test.describe('reading the shop\'s pickup times', () => {
+test.describe("reading the shop's pickup times", () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
-  test('while the times load the tab says so, and only a shop that answered without times reads "No pickup times"', async ({ page }) => {
+  test('while the times load the tab says so, and only a shop that answered without times reads "No pickup times"', async ({
+    page,
+  }) => {
     await startModule(page, '700001');
     const held = await addFault(page, { method: 'GET', path: 'commerce/shops/1001', service: 'slMw', hold: true });
     await openOrderTab(page);
@@ -224,7 +267,13 @@ test.describe('reading the shop\'s pickup times', () => {
 
   test('a shop whose times failed is read again when the order tab is shown again', async ({ page }) => {
     await startModule(page, '700001');
-    await addFault(page, { method: 'GET', path: 'commerce/shops/1001', service: 'slMw', status: 503, body: '{"code":503,"message":"Busy"}' });
+    await addFault(page, {
+      method: 'GET',
+      path: 'commerce/shops/1001',
+      service: 'slMw',
+      status: 503,
+      body: '{"code":503,"message":"Busy"}',
+    });
     await openOrderTab(page);
     await expect(orderPage(page).getByRole('alert')).toContainText('The pickup times could not be loaded.');
     await expect(startButton(page)).toBeDisabled();
@@ -249,7 +298,10 @@ test.describe('reading the shop\'s pickup times', () => {
       body: JSON.stringify({ name: 'Main St', allowPickupAsap: false, wantedTimes: { business: [] } }),
     });
     const sent = (api: string, method: string, args: readonly unknown[]) =>
-      page.evaluate(([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[]), [api, method, args] as const);
+      page.evaluate(
+        ([name, call, values]) => window.sandboxHost.sendToModule(name as string, call as string, values as unknown[]),
+        [api, method, args] as const,
+      );
     // The host's reset keeps the page and reads the pickup tab again.
     expect(await sent('ResetOrderApi', 'resetOrder', [false])).toEqual({ reply: [] });
     await expect(orderPage(page).getByText('No pickup times available for this location')).toBeVisible();
@@ -273,7 +325,10 @@ test.describe('a shop chosen in the locator', () => {
     const field = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
     await field.fill('Springfield, IL');
     await field.press('Enter');
-    await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose Elm Street/ }).click();
+    await module(page)
+      .getByRole('region', { name: 'Shop list' })
+      .getByRole('button', { name: /^Choose Elm Street/ })
+      .click();
     await expect(locationTile(page)).toContainText('ELM STREET');
 
     await tab(page, 'HOME').click();

@@ -1,19 +1,43 @@
 import { expect, test, type Page } from './sandbox_test';
-import { addFault, module, releaseFault, requests, seriousViolations, showsSecret, tab, type LoggedRequest } from './sandbox_journey';
-import { confirmCvv, cvvSheet, fillGuestDetails, fillHostCard, GUEST_CARD, openCardEntry, passTimeUntilVisible, placeOrder, review, SDK_CVV, submits, toReview } from './checkout_steps';
+import {
+  addFault,
+  module,
+  releaseFault,
+  requests,
+  seriousViolations,
+  showsSecret,
+  tab,
+  type LoggedRequest,
+} from './sandbox_journey';
+import {
+  confirmCvv,
+  cvvSheet,
+  fillGuestDetails,
+  fillHostCard,
+  GUEST_CARD,
+  openCardEntry,
+  passTimeUntilVisible,
+  placeOrder,
+  review,
+  SDK_CVV,
+  submits,
+  toReview,
+} from './checkout_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
 
 /** Customer 700001's stored-value (loyalty) card. */
 const STORED_VALUE_CARD = '6000100020003001';
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/place-order-${name}.png` });
+const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/place-order-${name}.png` });
 
 interface SubmitBody {
   readonly billingAccounts: readonly { readonly billingMethod: string; readonly amount: number }[];
 }
 
-const tendersOf = (request: LoggedRequest) => (JSON.parse(request.body) as SubmitBody).billingAccounts.map((tender) => [tender.billingMethod, tender.amount]);
+const tendersOf = (request: LoggedRequest) =>
+  (JSON.parse(request.body) as SubmitBody).billingAccounts.map((tender) => [tender.billingMethod, tender.amount]);
 
 /** A guest's road at review: the sign-in offer declined, the details filled, a card entered for this order only. */
 async function asGuestAtReview(page: Page) {
@@ -33,15 +57,33 @@ async function expectPickupSections(page: Page, customer: { name: string; phone:
   const customerSection = module(page).getByRole('region', { name: 'CUSTOMER INFORMATION' });
   await expect(customerSection).toContainText(customer.name);
   await expect(customerSection).toContainText(customer.phone);
-  await expect(module(page).getByRole('region', { name: 'Your items' })).toContainText(/12.*Original Glazed|Original Glazed.*12/is);
+  await expect(module(page).getByRole('region', { name: 'Your items' })).toContainText(
+    /12.*Original Glazed|Original Glazed.*12/is,
+  );
 }
 
 const confirmation = (page: Page) => module(page).getByText('THANK YOU FOR YOUR ORDER!');
 
 /** The customer's card funds and a gift card's balance as the backend answers them. */
 const balanceFaults = ({ storedValue, giftCard }: { storedValue: number; giftCard: number }) => [
-  { method: 'GET', path: 'payments/cardbalance', status: 200, body: JSON.stringify({ loyaltyCardNumber: STORED_VALUE_CARD, balance: storedValue, balanceSpecified: true, expirationDateSpecified: false, counterBalance: 100 - storedValue }) },
-  { method: 'POST', path: 'commerce/baskets/*/billingmethods/giftcard/balance', status: 200, body: JSON.stringify({ balance: giftCard, success: true }) },
+  {
+    method: 'GET',
+    path: 'payments/cardbalance',
+    status: 200,
+    body: JSON.stringify({
+      loyaltyCardNumber: STORED_VALUE_CARD,
+      balance: storedValue,
+      balanceSpecified: true,
+      expirationDateSpecified: false,
+      counterBalance: 100 - storedValue,
+    }),
+  },
+  {
+    method: 'POST',
+    path: 'commerce/baskets/*/billingmethods/giftcard/balance',
+    status: 200,
+    body: JSON.stringify({ balance: giftCard, success: true }),
+  },
 ];
 
 /** APPLY MY CARD FUNDS, then a gift card through ADD GIFT CARD. */
@@ -70,10 +112,15 @@ async function submitHeldPastTheWait(page: Page) {
 }
 
 test.describe('placing an order', () => {
-  test('a customer pays with card funds and the saved card, sees the order with its points, and DONE leads home', async ({ page }) => {
+  test('a customer pays with card funds and the saved card, sees the order with its points, and DONE leads home', async ({
+    page,
+  }) => {
     await toReview(page);
     await review(page).getByRole('checkbox', { name: 'Apply my card funds' }).click();
-    await expect(review(page).getByRole('checkbox', { name: 'Apply my card funds' })).toHaveAttribute('aria-checked', 'true');
+    await expect(review(page).getByRole('checkbox', { name: 'Apply my card funds' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await placeOrder(page).scrollIntoViewIfNeeded();
     await screenshot(page, 'review');
     expect(await seriousViolations(page)).toEqual([]);
@@ -81,7 +128,12 @@ test.describe('placing an order', () => {
     await confirmCvv(page);
     await expect(confirmation(page)).toBeVisible({ timeout: 10_000 });
     await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible();
-    await expect(module(page).getByText(/points/i).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      module(page)
+        .getByText(/points/i)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     await expectPickupSections(page, { name: 'ADA SAMPLE', phone: '(555) 555-0101' });
     await screenshot(page, 'confirmation');
     expect(await seriousViolations(page)).toEqual([]);
@@ -94,7 +146,9 @@ test.describe('placing an order', () => {
     await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })).toHaveCount(0);
   });
 
-  test('a guest fills the details, pays with a card for this order, sees the missed points, and DONE leads home', async ({ page }) => {
+  test('a guest fills the details, pays with a card for this order, sees the missed points, and DONE leads home', async ({
+    page,
+  }) => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     await toReview(page, { signIn: 'guest' });
@@ -140,8 +194,14 @@ test.describe('placing an order', () => {
         // Whatever the confirmation does next has had its time.
         await page.waitForTimeout(1_000);
         const afterSubmit = (await requests(page)).slice(submitAt + 1);
-        expect(afterSubmit.filter((request) => request.path.includes(basketId) || /baskets\/current|basket$/.test(request.path)).map((request) => `${request.method} ${request.path}`)).toEqual([]);
-        const errors = await page.evaluate(() => window.sandboxHost.analyticsEvents().filter((event) => event.name === 'display_error'));
+        expect(
+          afterSubmit
+            .filter((request) => request.path.includes(basketId) || /baskets\/current|basket$/.test(request.path))
+            .map((request) => `${request.method} ${request.path}`),
+        ).toEqual([]);
+        const errors = await page.evaluate(() =>
+          window.sandboxHost.analyticsEvents().filter((event) => event.name === 'display_error'),
+        );
         expect(errors).toEqual([]);
       });
     }
@@ -159,7 +219,9 @@ test.describe('placing an order', () => {
     expect(await submits(page)).toHaveLength(1);
   });
 
-  test('a submit that outlasts the wait: the time-out dialog, no second order from checkout, then the late order', async ({ page }) => {
+  test('a submit that outlasts the wait: the time-out dialog, no second order from checkout, then the late order', async ({
+    page,
+  }) => {
     const { late, dialog } = await submitHeldPastTheWait(page);
     await expect(dialog).toContainText('Your order is still being confirmed. We will show it as soon as it is placed.');
     await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
@@ -176,7 +238,9 @@ test.describe('placing an order', () => {
     expect(await submits(page)).toHaveLength(1);
   });
 
-  test('a submit answered after 100 s: the order is still being confirmed all along, then shown placed, never failed', async ({ page }) => {
+  test('a submit answered after 100 s: the order is still being confirmed all along, then shown placed, never failed', async ({
+    page,
+  }) => {
     const { late, dialog } = await submitHeldPastTheWait(page);
     await expect(dialog).toContainText('Your order is still being confirmed.');
     await expect(dialog).not.toContainText(/try again/i);
@@ -203,7 +267,9 @@ test.describe('placing an order', () => {
     expect(await submits(page)).toHaveLength(1);
   });
 
-  test('every submit attempt failing after the time-out dialog: checkout shows the failure and PLACE ORDER is back', async ({ page }) => {
+  test('every submit attempt failing after the time-out dialog: checkout shows the failure and PLACE ORDER is back', async ({
+    page,
+  }) => {
     await page.clock.install();
     await toReview(page, { flags: { 'app-dynamic-confirmation-page': true } });
     await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', dropConnection: true });
@@ -211,7 +277,10 @@ test.describe('placing an order', () => {
     await confirmCvv(page);
     await expect(module(page).getByText('Confirming your order...')).toBeVisible();
     await page.clock.fastForward(30_000);
-    await module(page).getByRole('alertdialog', { name: 'Order Processing' }).getByRole('button', { name: 'Return to Checkout' }).click();
+    await module(page)
+      .getByRole('alertdialog', { name: 'Order Processing' })
+      .getByRole('button', { name: 'Return to Checkout' })
+      .click();
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
 
     // Past the submit's time-out and the last look at the basket, a few seconds at a time.
@@ -234,7 +303,10 @@ test.describe('placing an order', () => {
     await page.clock.install();
     await toReview(page);
     await addFault(page, { method: 'POST', path: 'commerce/baskets/*/submit', dropReply: true, times: 1 });
-    for (let tap = 0; tap < 3; tap += 1) await placeOrder(page).click({ timeout: 2000 }).catch(() => undefined);
+    for (let tap = 0; tap < 3; tap += 1)
+      await placeOrder(page)
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
     await confirmCvv(page);
     await expect(review(page).getByText('Your order is still being confirmed.')).toBeVisible();
     await expect(placeOrder(page)).toHaveCount(0);
@@ -244,7 +316,11 @@ test.describe('placing an order', () => {
     await expect(module(page).getByText(/ORDER #\s*$/)).toHaveCount(0);
     await expect(module(page).getByRole('region', { name: 'PICKUP LOCATION' })).toContainText(/MAIN ST/i);
     await screenshot(page, 'placed-without-reply');
-    for (let tap = 0; tap < 3; tap += 1) await module(page).getByRole('button', { name: 'DONE' }).click({ timeout: 2000 }).catch(() => undefined);
+    for (let tap = 0; tap < 3; tap += 1)
+      await module(page)
+        .getByRole('button', { name: 'DONE' })
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
     await expect(tab(page, 'HOME')).toBeVisible();
     // Chromium sends the POST again by itself when its kept-alive connection breaks; the sandbox breaks that one too,
     // and its route refuses the basket already submitted.
@@ -258,12 +334,19 @@ test.describe('placing an order', () => {
     ]) {
       test(flow.name, async ({ page }) => {
         await toReview(page, { flags: flow.flags });
-        await addFault(page, { method: 'GET', path: 'commerce/orders/*', status: 503, body: '{"code":503,"message":"Orders are down"}' });
+        await addFault(page, {
+          method: 'GET',
+          path: 'commerce/orders/*',
+          status: 503,
+          body: '{"code":503,"message":"Orders are down"}',
+        });
         await placeOrder(page).click();
         await confirmCvv(page);
         await expect(module(page).getByRole('button', { name: 'DONE' })).toBeVisible({ timeout: 15_000 });
         await expectPickupSections(page, { name: 'ADA SAMPLE', phone: '(555) 555-0101' });
-        await expect(module(page).getByRole('region', { name: 'PICKUP LOCATION' })).toContainText('100 Main St Springfield, IL 62701');
+        await expect(module(page).getByRole('region', { name: 'PICKUP LOCATION' })).toContainText(
+          '100 Main St Springfield, IL 62701',
+        );
         await expect(module(page).getByRole('region', { name: 'DELIVERY ADDRESS' })).toHaveCount(0);
         await expect(module(page).getByRole('region', { name: 'PICKUP TIME' })).not.toHaveText(/^PICKUP TIME$/);
         await expect(module(page).getByRole('heading', { name: 'YOUR ITEMS (1)' })).toBeVisible();
@@ -275,7 +358,9 @@ test.describe('placing an order', () => {
         expect(await seriousViolations(page)).toEqual([]);
         // Read again, a few times only. (A refusal, not a lost reply: Chromium sends a read whose connection broke
         // again by itself, as often as it likes, which would make the count the browser's.)
-        const reads = (await requests(page)).filter((request) => request.method === 'GET' && request.path.startsWith('commerce/orders/'));
+        const reads = (await requests(page)).filter(
+          (request) => request.method === 'GET' && request.path.startsWith('commerce/orders/'),
+        );
         expect(reads).toHaveLength(3);
         expect(await submits(page)).toHaveLength(1);
       });
@@ -288,7 +373,11 @@ test.describe('placing an order', () => {
     await confirmCvv(page);
     await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
     await expect(module(page).getByRole('heading', { name: 'DELIVERY ADDRESS' })).toBeVisible();
-    await expect(module(page).getByText(/12 ORCHARD LN/i).first()).toBeVisible();
+    await expect(
+      module(page)
+        .getByText(/12 ORCHARD LN/i)
+        .first(),
+    ).toBeVisible();
     // The backend's pickup instructions are not for a delivery.
     await expect(module(page).getByText('Your order has been placed and will be ready soon!')).toBeVisible();
     await expect(module(page).getByText(/Pick up your order/)).toHaveCount(0);
@@ -298,7 +387,9 @@ test.describe('placing an order', () => {
     expect(await submits(page)).toHaveLength(1);
   });
 
-  test('card funds of 10.17 and a gift card of 7 pay all of 17.17: the order goes with those two tenders and no card', async ({ page }) => {
+  test('card funds of 10.17 and a gift card of 7 pay all of 17.17: the order goes with those two tenders and no card', async ({
+    page,
+  }) => {
     // Ten doughnuts with tax are 17.17.
     await toReview(page, { doughnuts: 10, faults: balanceFaults({ storedValue: 10.17, giftCard: 7 }) });
     await applyCardFundsAndGiftCard(page);
@@ -320,7 +411,9 @@ test.describe('placing an order', () => {
     ]);
   });
 
-  test('card funds of 10.60 and a gift card of 10 leave one cent of 20.61: the saved card is charged exactly 0.01', async ({ page }) => {
+  test('card funds of 10.60 and a gift card of 10 leave one cent of 20.61: the saved card is charged exactly 0.01', async ({
+    page,
+  }) => {
     await toReview(page, { faults: balanceFaults({ storedValue: 10.6, giftCard: 10 }) });
     await applyCardFundsAndGiftCard(page);
     await expect(review(page).getByText('GIFT CARD - $10.00')).toBeVisible();
@@ -339,7 +432,9 @@ test.describe('placing an order', () => {
 
   test('the wallet button opens one wallet sheet and places one wallet payment of the amount due', async ({ page }) => {
     await toReview(page);
-    await review(page).getByRole('button', { name: /^PAY WITH/ }).click();
+    await review(page)
+      .getByRole('button', { name: /^PAY WITH/ })
+      .click();
     const methods = module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' });
     await methods.getByRole('radio', { name: 'Google Pay' }).click();
     await methods.getByRole('button', { name: 'DONE' }).click();
@@ -356,6 +451,10 @@ test.describe('placing an order', () => {
     const placed = await submits(page);
     expect(placed).toHaveLength(1);
     expect(tendersOf(placed[0]!)).toEqual([['digitalwallet', amountDue]]);
-    expect((await page.evaluate(() => window.sandboxHost.events())).filter((event) => event.kind === 'host action' && JSON.stringify(event.detail).includes('wallet sheet shown'))).toHaveLength(1);
+    expect(
+      (await page.evaluate(() => window.sandboxHost.events())).filter(
+        (event) => event.kind === 'host action' && JSON.stringify(event.detail).includes('wallet sheet shown'),
+      ),
+    ).toHaveLength(1);
   });
 });

@@ -5,7 +5,8 @@ const module = (page: Page) => page.frameLocator('#module-frame');
 const productPage = (page: Page) => module(page).locator('.item-detail-page');
 const addButton = (page: Page) => productPage(page).getByRole('button', { name: /^(ADD TO|UPDATE) ORDER/ });
 const priceLine = (page: Page) => productPage(page).locator('.item-detail-page__price');
-const sizeTile = (page: Page, name: string) => productPage(page).getByRole('group', { name: 'Sizes' }).getByRole('button', { name });
+const sizeTile = (page: Page, name: string) =>
+  productPage(page).getByRole('group', { name: 'Sizes' }).getByRole('button', { name });
 const field = (page: Page, group: string) => productPage(page).getByRole('button', { name: new RegExp(`^${group}: `) });
 const optionDialog = (page: Page, group: string) => module(page).getByRole('dialog', { name: group });
 
@@ -48,7 +49,9 @@ test.describe('the product page over the sandbox', () => {
     await expect(productPage(page).getByRole('heading', { name: 'ICED LATTE' })).toBeVisible();
   };
 
-  test('a size and two options change the price, three of them go into the basket as one line, and the line is edited in place', async ({ page }) => {
+  test('a size and two options change the price, three of them go into the basket as one line, and the line is edited in place', async ({
+    page,
+  }) => {
     await openLatte(page);
     await expect(productPage(page).getByRole('heading', { name: 'SELECT SIZE' })).toBeVisible();
     await expect(sizeTile(page, 'SMALL')).toHaveAttribute('aria-pressed', 'true');
@@ -122,14 +125,21 @@ test.describe('the product page over the sandbox', () => {
     const updated = (await basketRequests(page)).at(-1);
     expect(updated?.method).toBe('PUT');
     expect(updated?.path).toBe(`commerce/baskets/${updated?.path.split('/')[2]}/products/${line?.id}`);
-    expect(JSON.parse(updated?.body ?? '{}')).toMatchObject({ productId: ICED_LATTE, quantity: 2, quantityOnly: 'false' });
+    expect(JSON.parse(updated?.body ?? '{}')).toMatchObject({
+      productId: ICED_LATTE,
+      quantity: 2,
+      quantityOnly: 'false',
+    });
   });
 
-  test('a refused option set shows the backend\'s message and keeps the page; an unreadable reply shows the apology', async ({ page }) => {
+  test("a refused option set shows the backend's message and keeps the page; an unreadable reply shows the apology", async ({
+    page,
+  }) => {
     await openLatte(page);
     await field(page, 'Flavor Shots').click();
     const shots = optionDialog(page, 'Flavor Shots');
-    for (const name of ['Vanilla', 'Hazelnut', 'Caramel']) await shots.getByRole('checkbox', { name: new RegExp(`^${name}`) }).click();
+    for (const name of ['Vanilla', 'Hazelnut', 'Caramel'])
+      await shots.getByRole('checkbox', { name: new RegExp(`^${name}`) }).click();
     await shots.getByRole('button', { name: 'DONE' }).click();
     await expect(field(page, 'Flavor Shots')).toHaveText('Vanilla, Hazelnut, Caramel');
 
@@ -144,7 +154,14 @@ test.describe('the product page over the sandbox', () => {
 
     // A reply that is no basket: the page stays with its choices, and a second tap goes through.
     await page.request.post('/__sandbox/faults', {
-      data: { method: 'POST', path: 'commerce/baskets/*/products', service: 'slMw', status: 200, body: 'not a basket', times: 1 },
+      data: {
+        method: 'POST',
+        path: 'commerce/baskets/*/products',
+        service: 'slMw',
+        status: 200,
+        body: 'not a basket',
+        times: 1,
+      },
     });
     await field(page, 'Flavor Shots').click();
     await shots.getByRole('checkbox', { name: /^Caramel/ }).click();
@@ -155,7 +172,9 @@ test.describe('the product page over the sandbox', () => {
     await expect(field(page, 'Flavor Shots')).toHaveText('Vanilla, Hazelnut');
     await addButton(page).click();
     await expect(productPage(page)).toHaveCount(0);
-    expect(await harness.evaluate(() => window.productPageHarness.basketLines())).toMatchObject([{ productId: ICED_LATTE, quantity: 1 }]);
+    expect(await harness.evaluate(() => window.productPageHarness.basketLines())).toMatchObject([
+      { productId: ICED_LATTE, quantity: 1 },
+    ]);
   });
 
   test('without a basket the button says to choose a shop', async ({ page }) => {
@@ -170,7 +189,9 @@ test.describe('the product page over the sandbox', () => {
     expect(await basketRequests(page)).toEqual([]);
   });
 
-  test('"Nutrition and Allergen Info" opens the document with its pages; the close button leads back', async ({ page }) => {
+  test('"Nutrition and Allergen Info" opens the document with its pages; the close button leads back', async ({
+    page,
+  }) => {
     await openLatte(page);
     await productPage(page).getByRole('button', { name: 'Nutrition and Allergen Info' }).click();
     const viewer = module(page).locator('.nutrition-pdf-viewer');
@@ -178,7 +199,14 @@ test.describe('the product page over the sandbox', () => {
     await expect(viewer.getByRole('img', { name: 'Page 1 of 3' })).toBeVisible();
     await expect(viewer.getByText('Page 1 of 3', { exact: true })).toBeVisible();
     // Drawn: the first page's canvas has the document's size at the column's width.
-    await expect.poll(() => viewer.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(300);
+    await expect
+      .poll(() =>
+        viewer
+          .locator('canvas')
+          .first()
+          .evaluate((canvas: HTMLCanvasElement) => canvas.width),
+      )
+      .toBeGreaterThan(300);
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#module-frame').screenshot({ path: 'test-results/nutrition-pdf-viewer.png' });
     await viewer.getByRole('button', { name: 'NEXT' }).click();
@@ -200,7 +228,8 @@ test.describe('the product page over the sandbox', () => {
       const viewer = module(page).locator('.nutrition-pdf-viewer');
       await expect(viewer.getByRole('alert')).toHaveText('Failed to load PDF!');
       expect(await seriousViolations(page)).toEqual([]);
-      if (address === undefined) await page.locator('#module-frame').screenshot({ path: 'test-results/nutrition-pdf-failed.png' });
+      if (address === undefined)
+        await page.locator('#module-frame').screenshot({ path: 'test-results/nutrition-pdf-failed.png' });
       await viewer.getByRole('button', { name: 'Close' }).click();
       await expect(viewer).toHaveCount(0);
     });

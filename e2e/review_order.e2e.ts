@@ -29,7 +29,8 @@ async function swipeLeft(page: Page, name: string) {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.8 * step) / 10, y);
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width - 10 - (box.width * 0.8 * step) / 10, y);
   await page.mouse.up();
 }
 
@@ -47,7 +48,21 @@ interface Opening {
 }
 
 /** A guest's basket made from the menu, then the review screen opened over it; the harness page's frame. */
-async function openReview(page: Page, { storeNumber = 1001, address, lines = [[GLAZED, 2], [HOLES, 1]], flags = {}, before, customerId, expectPrompt = customerId === undefined }: Opening = {}): Promise<Frame> {
+async function openReview(
+  page: Page,
+  {
+    storeNumber = 1001,
+    address,
+    lines = [
+      [GLAZED, 2],
+      [HOLES, 1],
+    ],
+    flags = {},
+    before,
+    customerId,
+    expectPrompt = customerId === undefined,
+  }: Opening = {},
+): Promise<Frame> {
   await page.setViewportSize({ width: 412, height: 860 });
   await page.goto('/?autostart=0');
   await page.evaluate(async (switches) => {
@@ -80,11 +95,15 @@ async function openReview(page: Page, { storeNumber = 1001, address, lines = [[G
 const promo = (page: Page) => screen(page).getByRole('region', { name: 'Promo code' });
 
 async function couponRequests(page: Page) {
-  return (await requests(page)).filter((entry) => entry.path.endsWith('/coupon')).map((entry) => [entry.method, entry.status, entry.body]);
+  return (await requests(page))
+    .filter((entry) => entry.path.endsWith('/coupon'))
+    .map((entry) => [entry.method, entry.status, entry.body]);
 }
 
 test.describe('the review-order screen over the sandbox', () => {
-  test('the sign-in offer, the lines, a stepper change, the summary and its taxes sheet, a refused swipe and a swipe that removes', async ({ page }) => {
+  test('the sign-in offer, the lines, a stepper change, the summary and its taxes sheet, a refused swipe and a swipe that removes', async ({
+    page,
+  }) => {
     await openReview(page, { expectPrompt: false });
     await expect(module(page).getByRole('dialog', { name: 'JOIN REWARDS OR SIGN IN' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
@@ -100,7 +119,9 @@ test.describe('the review-order screen over the sandbox', () => {
     // Two taps, then the pause: one change of quantity.
     await tile(page, 'Original Glazed').getByRole('button', { name: 'More Original Glazed' }).click();
     await tile(page, 'Original Glazed').getByRole('button', { name: 'More Original Glazed' }).click();
-    await expect.poll(async () => (await lineRequests(page)).filter((entry) => entry.method === 'PUT').length, { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(async () => (await lineRequests(page)).filter((entry) => entry.method === 'PUT').length, { timeout: 5000 })
+      .toBe(1);
     await expect(tile(page, 'Original Glazed').locator('output')).toHaveText('4');
 
     await screen(page).getByRole('button', { name: 'About fees and estimated tax' }).click();
@@ -111,7 +132,14 @@ test.describe('the review-order screen over the sandbox', () => {
     await expect(sheet).toHaveCount(0);
 
     await page.request.post('/__sandbox/faults', {
-      data: { method: 'DELETE', path: 'commerce/baskets/*/products/*', service: 'slMw', status: 500, body: '{"message":"That line cannot go now"}', times: 1 },
+      data: {
+        method: 'DELETE',
+        path: 'commerce/baskets/*/products/*',
+        service: 'slMw',
+        status: 500,
+        body: '{"message":"That line cannot go now"}',
+        times: 1,
+      },
     });
     await swipeLeft(page, 'Doughnut Holes');
     const alert = module(page).getByRole('alertdialog');
@@ -125,7 +153,9 @@ test.describe('the review-order screen over the sandbox', () => {
     await expect(tile(page, 'Original Glazed')).toBeVisible();
   });
 
-  test('a refused promo code shows its refusal, a typed one applies and shows its chip, and the chip removes it', async ({ page }) => {
+  test('a refused promo code shows its refusal, a typed one applies and shows its chip, and the chip removes it', async ({
+    page,
+  }) => {
     await openReview(page);
     const field = promo(page).getByRole('textbox', { name: 'Promo code' });
     await field.scrollIntoViewIfNeeded();
@@ -162,12 +192,22 @@ test.describe('the review-order screen over the sandbox', () => {
     await promo(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/review-order-auto-promo.png' });
     expect(await seriousViolations(page)).toEqual([]);
-    expect((await couponRequests(page)).filter(([method]) => method === 'PUT')).toEqual([['PUT', 200, '{"CouponCode":"SWEET10"}']]);
+    expect((await couponRequests(page)).filter(([method]) => method === 'PUT')).toEqual([
+      ['PUT', 200, '{"CouponCode":"SWEET10"}'],
+    ]);
   });
 
-  test('two offered coupons tapped one after the other: the last one stays applied, though the first was slow to answer', async ({ page }) => {
+  test('two offered coupons tapped one after the other: the last one stays applied, though the first was slow to answer', async ({
+    page,
+  }) => {
     const GLAZED_DOZEN = 201;
-    await openReview(page, { lines: [[GLAZED, 1], [GLAZED_DOZEN, 1]], flags: { 'app-auto-apply-coupon-code': true } });
+    await openReview(page, {
+      lines: [
+        [GLAZED, 1],
+        [GLAZED_DOZEN, 1],
+      ],
+      flags: { 'app-auto-apply-coupon-code': true },
+    });
     const offered = promo(page).getByRole('group', { name: 'Offered promo codes' });
     await offered.scrollIntoViewIfNeeded();
     await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/coupon', delayMs: 1500, times: 1 });
@@ -204,11 +244,19 @@ test.describe('the review-order screen over the sandbox', () => {
     await expect(screen(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
     await expect(latte.locator('output')).toHaveText('2');
     const updated = (await lineRequests(page)).at(-1);
-    expect([updated?.method, JSON.parse(updated?.body ?? '{}')]).toMatchObject(['PUT', { productId: ICED_LATTE, quantity: 2 }]);
+    expect([updated?.method, JSON.parse(updated?.body ?? '{}')]).toMatchObject([
+      'PUT',
+      { productId: ICED_LATTE, quantity: 2 },
+    ]);
   });
 
-  test("a signed-in customer's applied reward shows among the offers, and REMOVE OFFER takes it off the basket", async ({ page }) => {
-    await openReview(page, { customerId: '700001', before: (_page, frame) => frame.evaluate(() => window.productPageHarness.applyReward(12)) });
+  test("a signed-in customer's applied reward shows among the offers, and REMOVE OFFER takes it off the basket", async ({
+    page,
+  }) => {
+    await openReview(page, {
+      customerId: '700001',
+      before: (_page, frame) => frame.evaluate(() => window.productPageHarness.applyReward(12)),
+    });
     await expect(screen(page).getByRole('region', { name: 'Customer information' })).toContainText('ADA LOVELACE');
     const offers = screen(page).getByRole('region', { name: 'Your rewards and offers' });
     const reward = offers.getByRole('article');
@@ -221,35 +269,54 @@ test.describe('the review-order screen over the sandbox', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'REMOVE OFFER' }).click();
     await expect(offers).toHaveCount(0);
-    expect((await requests(page)).filter((entry) => entry.method === 'DELETE' && /^basket\/[^/]+\/reward\/12$/.test(entry.path))).toHaveLength(1);
+    expect(
+      (await requests(page)).filter(
+        (entry) => entry.method === 'DELETE' && /^basket\/[^/]+\/reward\/12$/.test(entry.path),
+      ),
+    ).toHaveLength(1);
   });
 
   test('a refused guest basket read ends in the error, not in a loader that never goes', async ({ page }) => {
     await openReview(page, {
       expectPrompt: false,
       before: async (journey) => {
-        await addFault(journey, { method: 'GET', path: 'commerce/baskets/current', status: 401, body: '{"code":401,"message":"Unauthorized"}' });
+        await addFault(journey, {
+          method: 'GET',
+          path: 'commerce/baskets/current',
+          status: 401,
+          body: '{"code":401,"message":"Unauthorized"}',
+        });
       },
     });
     await expect(module(page).getByRole('alertdialog')).toBeVisible({ timeout: 10000 });
     await expect(screen(page).getByRole('progressbar')).toHaveCount(0);
     // A guest id is no sign-in token: nothing to renew, so no retries; one read per load of the opening screen,
     // and the home tab's read of the guest's basket when the guest arrived there.
-    const fetches = (await requests(page)).filter((entry) => entry.method === 'GET' && entry.path === 'commerce/baskets/current');
+    const fetches = (await requests(page)).filter(
+      (entry) => entry.method === 'GET' && entry.path === 'commerce/baskets/current',
+    );
     expect(fetches.length).toBeLessThanOrEqual(4);
     expect(await page.evaluate(() => window.sandboxHost.refreshCount())).toBe(0);
   });
 });
 
 test.describe('the review-order screen of a delivery', () => {
-  test('a refused save of the instructions keeps the sheet and its text, a kept one shows them; the tip tabs and OTHER set the tip', async ({ page }) => {
+  test('a refused save of the instructions keeps the sheet and its text, a kept one shows them; the tip tabs and OTHER set the tip', async ({
+    page,
+  }) => {
     await openReview(page, { storeNumber: 1003, address: ORCHARD_LANE });
     await screen(page).getByRole('group', { name: 'Your details' }).scrollIntoViewIfNeeded();
     await expect(screen(page).getByText('DELIVERY INSTRUCTIONS')).toBeVisible();
     await page.screenshot({ path: 'test-results/review-order-delivery.png' });
 
     // A refused save keeps the sheet open with the text and the reason; the next save closes it and shows the text.
-    await addFault(page, { method: 'PUT', path: 'commerce/baskets/*/deliveryaddress', status: 500, body: '{"message":"The courier note could not be kept"}', times: 1 });
+    await addFault(page, {
+      method: 'PUT',
+      path: 'commerce/baskets/*/deliveryaddress',
+      status: 500,
+      body: '{"message":"The courier note could not be kept"}',
+      times: 1,
+    });
     await screen(page).getByRole('button', { name: 'Edit delivery instructions' }).click();
     const note = module(page).getByRole('textbox', { name: 'DELIVERY INSTRUCTIONS' });
     await note.fill('Ring twice');
@@ -262,7 +329,10 @@ test.describe('the review-order screen of a delivery', () => {
     await expect(screen(page).getByText('Ring twice')).toBeVisible();
     const tip = screen(page).getByRole('region', { name: 'Tip' });
     await tip.scrollIntoViewIfNeeded();
-    const tipsSent = async () => (await requests(page)).filter((entry) => entry.method === 'PUT' && entry.path.endsWith('/tip')).map((entry) => JSON.parse(entry.body) as { amount: number });
+    const tipsSent = async () =>
+      (await requests(page))
+        .filter((entry) => entry.method === 'PUT' && entry.path.endsWith('/tip'))
+        .map((entry) => JSON.parse(entry.body) as { amount: number });
     const tabs = tip.getByRole('tab');
     await expect(tabs).toHaveCount(4);
     await tabs.first().click();

@@ -5,10 +5,13 @@ import { review, toReview } from './checkout_steps';
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
 
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/review-sheets-${name}.png` });
+const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/review-sheets-${name}.png` });
 
 test.describe('changing the fulfilment from checkout', () => {
-  test('the warning is a sheet of its own, and CHANGE forgets the whole order, not only its basket', async ({ page }) => {
+  test('the warning is a sheet of its own, and CHANGE forgets the whole order, not only its basket', async ({
+    page,
+  }) => {
     await toReview(page);
     await review(page).getByRole('button', { name: 'ADD GIFT CARD' }).click();
     const giftSheet = module(page).getByRole('dialog', { name: 'ADD A GIFT CARD' });
@@ -31,13 +34,19 @@ test.describe('changing the fulfilment from checkout', () => {
     const search = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
     await search.fill('Springfield, IL');
     await search.press('Enter');
-    await module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose Main St/ }).click();
+    await module(page)
+      .getByRole('region', { name: 'Shop list' })
+      .getByRole('button', { name: /^Choose Main St/ })
+      .click();
     const orderPage = module(page).locator('.start-order-screen').last();
     await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
     const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
     await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
     await expect(glazed.getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
-    await module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first().click();
+    await module(page)
+      .getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })
+      .first()
+      .click();
     await expect(review(page).getByRole('heading', { name: 'REVIEW YOUR ORDER' })).toBeVisible();
     await expect(review(page).getByRole('button', { name: 'ADD GIFT CARD' })).toBeVisible();
     await expect(review(page).getByText('TOTAL DUE')).toHaveCount(0);

@@ -5,7 +5,8 @@ import { review, toReview } from './checkout_steps';
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
 
-const screenshot = (page: Page, name: string) => page.locator('#module-frame').screenshot({ path: `test-results/review-tip-${name}.png` });
+const screenshot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/review-tip-${name}.png` });
 
 /** Whether `inner` lies whole inside `outer` on screen. */
 async function liesWithin(inner: Locator, outer: Locator): Promise<boolean> {
@@ -15,7 +16,9 @@ async function liesWithin(inner: Locator, outer: Locator): Promise<boolean> {
 }
 
 test.describe("the customer's own tip", () => {
-  test('the pill shows the whole amount with its "$" and "×"; a refused amount gives way to the basket\'s tip', async ({ page }) => {
+  test('the pill shows the whole amount with its "$" and "×"; a refused amount gives way to the basket\'s tip', async ({
+    page,
+  }) => {
     await toReview(page, { delivery: true });
     const tip = review(page).getByRole('region', { name: 'Tip' });
     const summary = review(page).getByRole('region', { name: 'Price summary' });
@@ -24,7 +27,10 @@ test.describe("the customer's own tip", () => {
     await tip.getByRole('tab', { name: 'OTHER' }).click();
     const pill = tip.getByRole('group', { name: 'OTHER' });
     const field = pill.getByRole('textbox', { name: 'Tip amount' });
-    const signsShow = async () => [await liesWithin(pill.getByText('$', { exact: true }), pill), await liesWithin(pill.getByRole('button', { name: 'Clear tip' }), pill)];
+    const signsShow = async () => [
+      await liesWithin(pill.getByText('$', { exact: true }), pill),
+      await liesWithin(pill.getByRole('button', { name: 'Clear tip' }), pill),
+    ];
     await field.pressSequentially('1250');
     await expect(field).toHaveValue('12.50');
     await screenshot(page, 'custom');

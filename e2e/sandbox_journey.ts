@@ -24,7 +24,10 @@ export const homePage = (page: Page) => module(page).getByRole('region', { name:
 
 /** A tab of the bottom bar by its label. */
 export const tab = (page: Page, label: string) =>
-  module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('list').getByRole('button', { name: label, exact: true });
+  module(page)
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('list')
+    .getByRole('button', { name: label, exact: true });
 
 export const requests = (page: Page): Promise<LoggedRequest[]> =>
   page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);

@@ -3,7 +3,10 @@ import { expect, test, type Frame, type Page } from './sandbox_test';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const tab = (page: Page, label: string) =>
-  module(page).getByRole('navigation', { name: 'Tabs' }).getByRole('list').getByRole('button', { name: label, exact: true });
+  module(page)
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('list')
+    .getByRole('button', { name: label, exact: true });
 const viewMyOrder = (page: Page) => module(page).getByRole('button', { name: /VIEW MY ORDER/ });
 const loading = (page: Page) => module(page).getByRole('dialog', { name: 'Loading' });
 
@@ -37,7 +40,8 @@ async function customerWithBasket(page: Page): Promise<{ shell: Frame; basketId:
 const savedOnDevice = (shell: Frame) => shell.evaluate(() => window.savedBasketHarness.saved());
 const savedProductIds = async (shell: Frame) =>
   ((await savedOnDevice(shell))?.basketData.products ?? []).map((line) => (line as { productId: number }).productId);
-const notRestoredNotice = (page: Page) => module(page).getByRole('alert').filter({ hasText: 'Some items could not be added back to your order' });
+const notRestoredNotice = (page: Page) =>
+  module(page).getByRole('alert').filter({ hasText: 'Some items could not be added back to your order' });
 const currentBasket = (shell: Frame) => shell.evaluate(() => window.savedBasketHarness.basket());
 
 async function addProductRequests(page: Page): Promise<number> {
@@ -60,7 +64,9 @@ async function restoredWithoutGlazed(page: Page, tabLabel: string): Promise<Fram
   await tab(page, 'SCAN').click();
   await topUp(shell);
   await expect.poll(() => shell.evaluate(() => window.savedBasketHarness.hasSavedBasket())).toBe(true);
-  await page.request.post('/__sandbox/faults', { data: { method: 'POST', path: 'commerce/baskets/*/products', status: 500, times: 1 } });
+  await page.request.post('/__sandbox/faults', {
+    data: { method: 'POST', path: 'commerce/baskets/*/products', status: 500, times: 1 },
+  });
   await tab(page, tabLabel).click();
   await expect(notRestoredNotice(page)).toBeVisible();
   return shell;
@@ -77,7 +83,9 @@ test.describe("a signed-in customer's saved order basket", () => {
     const basketId = customer.basketId;
     let shell = customer.shell;
     await tab(page, 'SCAN').click();
-    await expect.poll(() => savedOnDevice(shell)).toMatchObject({ userId: '700001', saveReason: 'order', basketData: { id: basketId } });
+    await expect
+      .poll(() => savedOnDevice(shell))
+      .toMatchObject({ userId: '700001', saveReason: 'order', basketData: { id: basketId } });
     await tab(page, 'ORDER').click();
     await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
     await expect(viewMyOrder(page)).toHaveText(ORDER_BUTTON);
@@ -124,7 +132,9 @@ test.describe("a signed-in customer's saved order basket", () => {
     await expect(viewMyOrder(page)).toHaveCount(0);
     await expect.poll(() => shell.evaluate(() => window.savedBasketHarness.hasSavedBasket())).toBe(true);
     // The new basket takes a moment, so that the dialog can be seen.
-    await page.request.post('/__sandbox/faults', { data: { path: 'commerce/baskets/create', delayMs: 1_500, times: 1 } });
+    await page.request.post('/__sandbox/faults', {
+      data: { path: 'commerce/baskets/create', delayMs: 1_500, times: 1 },
+    });
 
     await tab(page, 'HOME').click();
     await expect(loading(page)).toBeVisible();
@@ -149,7 +159,9 @@ test.describe("a signed-in customer's saved order basket", () => {
     await expect(viewMyOrder(page)).toHaveText(ORDER_BUTTON);
   });
 
-  test('a line that could not be added back is named until the customer dismisses it, and stays saved over tab switches meanwhile', async ({ page }) => {
+  test('a line that could not be added back is named until the customer dismisses it, and stays saved over tab switches meanwhile', async ({
+    page,
+  }) => {
     const shell = await restoredWithoutGlazed(page, 'HOME');
     const notice = notRestoredNotice(page);
     await expect(notice.getByRole('listitem')).toHaveText(['2 × Original Glazed']);
@@ -176,7 +188,13 @@ test.describe("a signed-in customer's saved order basket", () => {
     await notice.getByRole('button', { name: 'TRY AGAIN' }).click();
 
     await expect(notice).toHaveCount(0);
-    expect(await currentBasket(shell)).toMatchObject({ storeNumber: 1001, lines: [[102, 1], [101, 2]] });
+    expect(await currentBasket(shell)).toMatchObject({
+      storeNumber: 1001,
+      lines: [
+        [102, 1],
+        [101, 2],
+      ],
+    });
     await expect(viewMyOrder(page)).toHaveText(ORDER_BUTTON);
   });
 

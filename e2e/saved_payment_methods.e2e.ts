@@ -18,17 +18,23 @@ async function openSavedCards(page: Page, customerId: string, faults: readonly R
   await expect(heading(page, 'PAYMENT METHODS')).toBeVisible();
 }
 
-const addFault = (page: Page, fault: Record<string, unknown>) => page.request.post('/__sandbox/faults', { data: fault });
+const addFault = (page: Page, fault: Record<string, unknown>) =>
+  page.request.post('/__sandbox/faults', { data: fault });
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-  return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id);
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => violation.id);
 }
 
 test.describe('saved payment methods', () => {
   test('lists the saved cards, makes one the default and deletes one against the sandbox', async ({ page }) => {
     await openSavedCards(page, '700001');
-    await expect(cardRows(page)).toHaveText([/VISA •••• 1111\s*Expires 05\/2027\s*DEFAULT/, /MASTERCARD •••• 4444\s*Expires 11\/2026/]);
+    await expect(cardRows(page)).toHaveText([
+      /VISA •••• 1111\s*Expires 05\/2027\s*DEFAULT/,
+      /MASTERCARD •••• 4444\s*Expires 11\/2026/,
+    ]);
     // The rewards logo is white: on this white bar it would show only as its dashed ring.
     await expect(module(page).locator('.saved-cards-page .ov-app-bar__title img')).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
@@ -70,7 +76,13 @@ test.describe('saved payment methods', () => {
   test('a failed change restores the switch and shows the error bar; the list then offers Retry', async ({ page }) => {
     await openSavedCards(page, '700001');
     await cardRows(page).nth(1).getByRole('button').click();
-    await addFault(page, { method: 'PUT', path: 'commerce/customers/*/billingaccounts/*', status: 500, body: '{"message":"Card service down"}', times: 1 });
+    await addFault(page, {
+      method: 'PUT',
+      path: 'commerce/customers/*/billingaccounts/*',
+      status: 500,
+      body: '{"message":"Card service down"}',
+      times: 1,
+    });
     await module(page).getByRole('switch', { name: 'SET AS DEFAULT' }).click();
     const errorBar = module(page).getByRole('alert').filter({ hasText: 'Something went wrong. Please try again.' });
     await expect(errorBar).toBeVisible();

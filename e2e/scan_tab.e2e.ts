@@ -7,16 +7,25 @@ const scan = (page: Page) => module(page).getByRole('main', { name: 'Scan' });
 const balance = (page: Page) => scan(page).getByRole('group', { name: 'Card Balance' });
 const addFunds = (page: Page) => scan(page).getByRole('button', { name: 'ADD FUNDS' });
 const missedTransactions = (page: Page) => scan(page).getByRole('button', { name: 'MISSED TRANSACTIONS' });
-const cardReads = async (page: Page) => (await requests(page)).filter((request) => request.path === 'payments/cardbalance');
+const cardReads = async (page: Page) =>
+  (await requests(page)).filter((request) => request.path === 'payments/cardbalance');
 const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });
 
 /** A fresh backend, the host signed in as `signIn` with the flags set, the module started, and the scan tab opened. */
-async function openScanAs(page: Page, signIn: string, { faults = [], flags = {} }: { faults?: readonly Record<string, unknown>[]; flags?: Record<string, boolean> } = {}) {
+async function openScanAs(
+  page: Page,
+  signIn: string,
+  { faults = [], flags = {} }: { faults?: readonly Record<string, unknown>[]; flags?: Record<string, boolean> } = {},
+) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   const ids: number[] = [];
   for (const fault of faults) ids.push(await addFault(page, fault));
-  for (const [key, value] of Object.entries(flags)) await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [key, value] as const);
+  for (const [key, value] of Object.entries(flags))
+    await page.evaluate(([flag, on]) => window.sandboxHost.setFlag(flag as string, on as boolean), [
+      key,
+      value,
+    ] as const);
   await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await tab(page, 'SCAN').click();
@@ -24,7 +33,9 @@ async function openScanAs(page: Page, signIn: string, { faults = [], flags = {} 
 }
 
 test.describe('the scan tab', () => {
-  test('a guest sees the invitation; SIGN IN and the host dialog turn the tab into the card page with one card read', async ({ page }) => {
+  test('a guest sees the invitation; SIGN IN and the host dialog turn the tab into the card page with one card read', async ({
+    page,
+  }) => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     await openScanAs(page, 'guest');
@@ -36,7 +47,11 @@ test.describe('the scan tab', () => {
     await page.screenshot({ path: 'test-results/scan-guest.png' });
 
     await module(page).getByRole('button', { name: 'SIGN IN', exact: true }).click();
-    await page.getByRole('dialog').filter({ hasText: 'Continue as:' }).getByRole('button', { name: 'Ada Sample' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: 'Continue as:' })
+      .getByRole('button', { name: 'Ada Sample' })
+      .click();
     await expect(balance(page)).toContainText('Card Balance$10.00');
     await expect(module(page).getByText(ADA_CARD, { exact: true })).toBeVisible();
     // The symbol itself carries the card number: read back from the drawn pixels.
@@ -51,13 +66,20 @@ test.describe('the scan tab', () => {
     const analytics = JSON.stringify(await page.evaluate(() => window.sandboxHost.analyticsEvents()));
     const hostEvents = JSON.stringify(await page.evaluate(() => window.sandboxHost.events()));
     expect(analytics).toContain('nav_tab');
-    expect({ console: showsSecret(consoleLines.join('\n'), ADA_CARD), analytics: showsSecret(analytics, ADA_CARD) }).toEqual({ console: false, analytics: false });
+    expect({
+      console: showsSecret(consoleLines.join('\n'), ADA_CARD),
+      analytics: showsSecret(analytics, ADA_CARD),
+    }).toEqual({ console: false, analytics: false });
     expect(showsSecret(hostEvents.replaceAll(`"printedCardNumber":"${ADA_CARD}"`, ''), ADA_CARD)).toBe(false);
   });
 
-  test('shows no $0.00 while the card loads, and an unreadable reply as a balance that could not be read', async ({ page }) => {
+  test('shows no $0.00 while the card loads, and an unreadable reply as a balance that could not be read', async ({
+    page,
+  }) => {
     const [held] = await openScanAs(page, '700001', {
-      faults: [{ method: 'GET', path: 'payments/cardbalance', status: 200, body: '<html>busy</html>', hold: true, times: 1 }],
+      faults: [
+        { method: 'GET', path: 'payments/cardbalance', status: 200, body: '<html>busy</html>', hold: true, times: 1 },
+      ],
     });
     await expect(module(page).getByText(ADA_CARD, { exact: true })).toBeVisible();
     await expect(balance(page)).toContainText('Loading');
@@ -74,9 +96,19 @@ test.describe('the scan tab', () => {
     await expect(addFunds(page)).toBeEnabled();
   });
 
-  test('a middleware error shows the error view in place of the card; tapping SCAN again reads it', async ({ page }) => {
+  test('a middleware error shows the error view in place of the card; tapping SCAN again reads it', async ({
+    page,
+  }) => {
     await openScanAs(page, '700001', {
-      faults: [{ method: 'GET', path: 'payments/cardbalance', status: 500, body: '{"code":500,"errorNumber":500,"message":"down"}', times: 1 }],
+      faults: [
+        {
+          method: 'GET',
+          path: 'payments/cardbalance',
+          status: 500,
+          body: '{"code":500,"errorNumber":500,"message":"down"}',
+          times: 1,
+        },
+      ],
     });
     await expect(module(page).getByText(/Something went wrong while processing your request/)).toBeVisible();
     await expect(scan(page)).toHaveCount(0);
@@ -116,7 +148,9 @@ test.describe('the scan tab', () => {
     });
 
     test('while the flow is prepared both entries are inert under the loading animation', async ({ page }) => {
-      const [held] = await openScanAs(page, '700001', { faults: [{ method: 'POST', path: 'commerce/baskets/create', hold: true, times: 1 }] });
+      const [held] = await openScanAs(page, '700001', {
+        faults: [{ method: 'POST', path: 'commerce/baskets/create', hold: true, times: 1 }],
+      });
       await expect(balance(page)).toContainText('$10.00');
       await addFunds(page).click();
       await expect(addFunds(page)).toBeDisabled();
@@ -128,7 +162,7 @@ test.describe('the scan tab', () => {
     });
   });
 
-  test("signing out drops the card: the tab shows the guest panel and reads no card", async ({ page }) => {
+  test('signing out drops the card: the tab shows the guest panel and reads no card', async ({ page }) => {
     await openScanAs(page, '700001');
     await expect(balance(page)).toContainText('$10.00');
     // The first tap's paint makes the card state; the bar discards only one that was there before.

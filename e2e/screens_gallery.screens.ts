@@ -28,20 +28,30 @@ async function shoot(page: Page, file: string, title: string) {
   await expect(module(page).locator('.ov-loading-indicator:visible')).toHaveCount(0);
   // The device takes the phone's whole screen below the host's folded bar.
   const top = await page.locator('#module-frame').evaluate((frame) => frame.getBoundingClientRect().top);
-  await page.addStyleTag({ content: `.device iframe { height: ${(page.viewportSize() ?? PHONE).height - top}px !important; }` });
-  await module(page).locator('body').evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await module(page).locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.addStyleTag({
+    content: `.device iframe { height: ${(page.viewportSize() ?? PHONE).height - top}px !important; }`,
+  });
+  await module(page)
+    .locator('body')
+    .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await module(page)
+    .locator('body')
+    .evaluate(() => document.fonts.ready.then(() => undefined));
   await page.locator('#module-frame').screenshot({ path: `${GALLERY}/${file}.png`, animations: 'disabled' });
   taken.push({ file, title });
 }
 
 /** The shell from a fresh backend, signed in as `signIn`, with the flags set before it starts. */
-async function startShell(page: Page, { signIn = '700001', flags = {} }: { signIn?: string; flags?: Record<string, boolean> } = {}) {
+async function startShell(
+  page: Page,
+  { signIn = '700001', flags = {} }: { signIn?: string; flags?: Record<string, boolean> } = {},
+) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate((choice) => window.sandboxHost.setSignIn(choice), signIn);
   await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
-  for (const [flag, on] of Object.entries(flags)) await page.evaluate(([key, value]) => window.sandboxHost.setFlag(key, value), [flag, on] as const);
+  for (const [flag, on] of Object.entries(flags))
+    await page.evaluate(([key, value]) => window.sandboxHost.setFlag(key, value), [flag, on] as const);
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await expect(tab(page, 'ORDER')).toBeVisible();
 }
@@ -57,7 +67,10 @@ async function startPickupOrder(page: Page, flags: Record<string, boolean> = {})
 
 test.afterAll(() => {
   const rows = taken.map(({ file, title }) => `## ${title}\n\n![${title}](${file}.png)\n`);
-  writeFileSync(`${GALLERY}/README.md`, `# Screens at 412 px\n\nMade by \`npm run screenshots\`.\n\n${rows.join('\n')}`);
+  writeFileSync(
+    `${GALLERY}/README.md`,
+    `# Screens at 412 px\n\nMade by \`npm run screenshots\`.\n\n${rows.join('\n')}`,
+  );
 });
 
 test.beforeAll(() => mkdirSync(GALLERY, { recursive: true }));
@@ -82,11 +95,17 @@ test.describe('where and how', () => {
   test('the locator', async ({ page }) => {
     await startShell(page, { signIn: 'guest' });
     await tab(page, 'ORDER').click();
-    await orderPage(page).getByRole('button', { name: /PICKUP LOCATION/ }).click();
+    await orderPage(page)
+      .getByRole('button', { name: /PICKUP LOCATION/ })
+      .click();
     const search = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
     await search.fill('Springfield, IL');
     await search.press('Enter');
-    await expect(module(page).getByRole('region', { name: 'Shop list' }).getByRole('button', { name: /^Choose Main St/ })).toBeVisible();
+    await expect(
+      module(page)
+        .getByRole('region', { name: 'Shop list' })
+        .getByRole('button', { name: /^Choose Main St/ }),
+    ).toBeVisible();
     await shoot(page, 'locator', 'The store locator');
   });
 
@@ -95,11 +114,24 @@ test.describe('where and how', () => {
     await tab(page, 'ORDER').click();
     await orderPage(page).getByRole('tab', { name: 'DELIVERY' }).click();
     await shoot(page, 'start-delivery', 'The order tab, delivery');
-    await orderPage(page).getByRole('button', { name: /DELIVERY ADDRESS/ }).click();
-    await expect(module(page).locator('.delivery-search').last().getByRole('button', { name: /RECENTLY DELIVERED/ })).toBeVisible();
+    await orderPage(page)
+      .getByRole('button', { name: /DELIVERY ADDRESS/ })
+      .click();
+    await expect(
+      module(page)
+        .locator('.delivery-search')
+        .last()
+        .getByRole('button', { name: /RECENTLY DELIVERED/ }),
+    ).toBeVisible();
     await shoot(page, 'delivery-search', 'The delivery address search');
-    await module(page).locator('.delivery-search').last().getByRole('button', { name: /RECENTLY DELIVERED/ }).click();
-    await expect(module(page).locator('.delivery-details').getByRole('button', { name: 'CONFIRM ADDRESS' })).toBeVisible();
+    await module(page)
+      .locator('.delivery-search')
+      .last()
+      .getByRole('button', { name: /RECENTLY DELIVERED/ })
+      .click();
+    await expect(
+      module(page).locator('.delivery-details').getByRole('button', { name: 'CONFIRM ADDRESS' }),
+    ).toBeVisible();
     await shoot(page, 'delivery-details', 'The delivery address details');
   });
 });
@@ -110,13 +142,23 @@ test.describe('the menu', () => {
     await expect(module(page).getByRole('article', { name: 'Original Glazed', exact: true })).toBeVisible();
     for (const name of ['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']) {
       await module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name }).click();
-      await expect(module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+      await expect(
+        module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name }),
+      ).toHaveAttribute('aria-selected', 'true');
       await shoot(page, `menu-${name.toLowerCase()}`, `The menu, ${name}`);
     }
-    await module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name: 'DOUGHNUTS' }).click();
-    await module(page).getByRole('article', { name: 'Original Glazed', exact: true }).getByRole('button', { name: 'Add Original Glazed' }).click();
+    await module(page)
+      .getByRole('tablist', { name: 'Menu categories' })
+      .getByRole('tab', { name: 'DOUGHNUTS' })
+      .click();
+    await module(page)
+      .getByRole('article', { name: 'Original Glazed', exact: true })
+      .getByRole('button', { name: 'Add Original Glazed' })
+      .click();
     await shoot(page, 'menu-stepper', 'The menu with a tile stepper open');
-    await module(page).getByRole('button', { name: /Change location: MAIN ST/i }).click();
+    await module(page)
+      .getByRole('button', { name: /Change location: MAIN ST/i })
+      .click();
     await expect(module(page).getByRole('button', { name: 'CHANGE SHOP' })).toBeVisible();
     await shoot(page, 'sheet-location', 'The location sheet of the menu');
   });
@@ -125,7 +167,11 @@ test.describe('the menu', () => {
     await startPickupOrder(page, { 'category-screen-flag': true, 'menu-single-column-screen-flag': true });
     await expect(module(page).getByRole('heading', { name: 'Menu categories' })).toBeAttached();
     await shoot(page, 'menu-categories', 'The menu categories');
-    await module(page).getByRole('list').filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) }).getByRole('button', { name: 'SIDES' }).click();
+    await module(page)
+      .getByRole('list')
+      .filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) })
+      .getByRole('button', { name: 'SIDES' })
+      .click();
     await expect(module(page).getByRole('article', { name: 'Doughnut Holes', exact: true })).toBeVisible();
     await shoot(page, 'menu-single-column', 'The menu in one column');
   });
@@ -144,8 +190,14 @@ test.describe('the menu', () => {
     test(layout, async ({ page }) => {
       const harness = await openBoxHarness(page, flags);
       await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
-      await module(page).getByRole('button', { name: /Add one Original Glazed/ }).first().click();
-      await module(page).getByRole('button', { name: /Add one Original Glazed/ }).first().click();
+      await module(page)
+        .getByRole('button', { name: /Add one Original Glazed/ })
+        .first()
+        .click();
+      await module(page)
+        .getByRole('button', { name: /Add one Original Glazed/ })
+        .first()
+        .click();
       await shoot(page, layout, layout === 'box-page' ? 'The box page' : 'The box page, condensed');
     });
   }

@@ -5,7 +5,8 @@ import { showShellInTestPage } from './shell_test_page';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const tabBar = (page: Page) => module(page).getByRole('navigation', { name: 'Tabs' });
-const tab = (page: Page, label: string) => tabBar(page).getByRole('list').getByRole('button', { name: label, exact: true });
+const tab = (page: Page, label: string) =>
+  tabBar(page).getByRole('list').getByRole('button', { name: label, exact: true });
 const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });
 const TOUR_FIRST_PAGE = 'SAVE TIME, ORDER ONLINE';
 
@@ -43,7 +44,13 @@ test.describe('the tab shell in the sandbox host', () => {
   test.beforeEach(async ({ page }) => startModule(page));
 
   test('opens at "/home" with the five tabs, HOME current', async ({ page }) => {
-    await expect(tabBar(page).getByRole('list').getByRole('button')).toHaveText(['HOME', 'REWARDS', 'ORDER', 'SCAN', 'MORE']);
+    await expect(tabBar(page).getByRole('list').getByRole('button')).toHaveText([
+      'HOME',
+      'REWARDS',
+      'ORDER',
+      'SCAN',
+      'MORE',
+    ]);
     await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
     await expectCurrentPage(page, { page: '/home', canPop: false });
     expect(await seriousViolations(page)).toEqual([]);
@@ -80,7 +87,9 @@ test.describe('the tab shell in the sandbox host', () => {
     await tab(page, 'ORDER').click();
     await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
     await expectCurrentPage(page, { page: '/orders', canPop: true });
-    expect(await page.evaluate(() => window.sandboxHost.sendToModule('ResetOrderNavShell', 'resetOrderNavShell'))).toEqual({
+    expect(
+      await page.evaluate(() => window.sandboxHost.sendToModule('ResetOrderNavShell', 'resetOrderNavShell')),
+    ).toEqual({
       reply: [],
     });
     await expectCurrentPage(page, { page: '/orders', canPop: false });
@@ -88,7 +97,9 @@ test.describe('the tab shell in the sandbox host', () => {
   });
 
   test('the host resets an order tab never shown without moving the module', async ({ page }) => {
-    expect(await page.evaluate(() => window.sandboxHost.sendToModule('ResetOrderNavShell', 'resetOrderNavShell'))).toEqual({
+    expect(
+      await page.evaluate(() => window.sandboxHost.sendToModule('ResetOrderNavShell', 'resetOrderNavShell')),
+    ).toEqual({
       reply: [],
     });
     await expectCurrentPage(page, { page: '/home', canPop: false });
@@ -142,10 +153,13 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/orders/menu/extra', 'Page not found'],
   ];
 
-  test('every location of the route table, a bad one and one missing its argument, ends on a page', async ({ page }) => {
+  test('every location of the route table, a bad one and one missing its argument, ends on a page', async ({
+    page,
+  }) => {
     for (const [location, title, shownAs] of screens) {
       await deepLink(page, location);
-      const shown = shownAs === 'status' ? module(page).getByRole('status').filter({ hasText: title }) : heading(page, title);
+      const shown =
+        shownAs === 'status' ? module(page).getByRole('status').filter({ hasText: title }) : heading(page, title);
       // A tab's first page pushed on a tab never shown lies over the tab's own first page: the top one counts.
       await expect(shown.last(), location).toBeVisible();
       expect(await currentPage(page), location).toMatchObject({ result: { canPop: expect.any(Boolean) } });
@@ -153,9 +167,9 @@ test.describe('the tab shell in the sandbox host', () => {
       await expectCurrentPage(page, { page: '/home', canPop: false });
     }
     await tab(page, 'MORE').click();
-    await expect.poll(() => page.evaluate(() => window.sandboxHost.platformViews().map((view) => view.params))).toEqual([
-      { screen: 'more' },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.sandboxHost.platformViews().map((view) => view.params)))
+      .toEqual([{ screen: 'more' }]);
   });
 
   test('a page it cannot show leads back where the customer was', async ({ page }) => {
@@ -170,7 +184,9 @@ test.describe('the tab shell in the sandbox host', () => {
     await expectCurrentPage(page, { page: '/rewards', canPop: false });
   });
 
-  test('the host\'s basket fetch brings the customer\'s basket, and the order button follows it and the tab', async ({ page }) => {
+  test("the host's basket fetch brings the customer's basket, and the order button follows it and the tab", async ({
+    page,
+  }) => {
     // The customer's basket on the sandbox middleware: two Original Glazed at the pickup shop.
     await page.evaluate(() => window.sandboxHost.resetBackend());
     const middleware = '/backend/gateway/dev/commerce/baskets';
@@ -234,7 +250,10 @@ test.describe('the tab shell in the sandbox host', () => {
     const RED = 'rgb(200, 16, 46)';
     const CHARCOAL = 'rgb(84, 88, 90)';
     const colours = () =>
-      tabBar(page).getByRole('list').getByRole('button').evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).color));
+      tabBar(page)
+        .getByRole('list')
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).color));
     await expect.poll(colours).toEqual([RED, CHARCOAL, CHARCOAL, CHARCOAL, CHARCOAL]);
     await tab(page, 'SCAN').click();
     await expect.poll(colours).toEqual([CHARCOAL, CHARCOAL, CHARCOAL, RED, CHARCOAL]);
@@ -263,7 +282,8 @@ test.describe('the tab shell with an order, in the test page', () => {
     shell = await showShellInTestPage(page);
   });
 
-  const prominentOrder = (page: Page) => tabBar(page).locator('.ov-bottom-bar__prominent').getByRole('button', { name: 'ORDER' });
+  const prominentOrder = (page: Page) =>
+    tabBar(page).locator('.ov-bottom-bar__prominent').getByRole('button', { name: 'ORDER' });
   const viewMyOrder = (page: Page) => module(page).getByRole('button', { name: /VIEW MY ORDER/ });
   const viewOrder = (page: Page) => module(page).getByRole('button', { name: /^VIEW ORDER/ });
   const setFlag = (page: Page, value: boolean) =>
@@ -304,7 +324,9 @@ test.describe('the tab shell with an order, in the test page', () => {
     await expect(heading(page, 'REVIEW YOUR ORDER')).toBeVisible();
   });
 
-  test('"menu" under "/orders" opens with its argument without asking the payment service, "/orders" asks it', async ({ page }) => {
+  test('"menu" under "/orders" opens with its argument without asking the payment service, "/orders" asks it', async ({
+    page,
+  }) => {
     const checks = () => shell.evaluate(() => window.shellHarness.paymentChecks());
     const before = await checks();
     await shell.evaluate((tabIndex) => window.shellHarness.pushNamed('menu', tabIndex), 2);

@@ -41,11 +41,19 @@ test.describe('entry points in the sandbox host', () => {
     await expect(page.frameLocator('#module-frame').locator('.ov-app')).toHaveAttribute('data-environment', 'prod');
   });
 
-  test('refused settings show what was refused, and the entry point runs again once the file is corrected', async ({ page }) => {
+  test('refused settings show what was refused, and the entry point runs again once the file is corrected', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     const settings = await (await page.request.get('/module/settings.json')).json();
     await page.route('**/module/settings.json', (route) =>
-      route.fulfill({ json: { ...settings, middlewareHost: 'https://user:secret@mw.example', hostBridge: { ...settings.hostBridge, channelPrefix: '' } } }),
+      route.fulfill({
+        json: {
+          ...settings,
+          middlewareHost: 'https://user:secret@mw.example',
+          hostBridge: { ...settings.hostBridge, channelPrefix: '' },
+        },
+      }),
     );
     await page.evaluate(() => window.sandboxHost.start('navModuleDev').catch(() => undefined));
     const module = page.frameLocator('#module-frame');
@@ -57,13 +65,17 @@ test.describe('entry points in the sandbox host', () => {
     ]);
     await expect(view).not.toContainText('secret');
     const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
-    expect(results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')).toEqual([]);
+    expect(
+      results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical'),
+    ).toEqual([]);
     await page.screenshot({ path: 'test-results/start-up-error-view.png' });
 
     await page.unroute('**/module/settings.json');
-    await page.locator('#module-frame').evaluate((frame: HTMLIFrameElement) =>
-      (frame.contentWindow as unknown as Record<string, () => Promise<void>>).navModuleDev!(),
-    );
+    await page
+      .locator('#module-frame')
+      .evaluate((frame: HTMLIFrameElement) =>
+        (frame.contentWindow as unknown as Record<string, () => Promise<void>>).navModuleDev!(),
+      );
     await expect(module.locator('.ov-app')).toHaveAttribute('data-environment', 'dev');
     await expect(view).toHaveCount(0);
   });

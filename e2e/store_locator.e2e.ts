@@ -20,26 +20,38 @@ test.use({ viewport: { width: 1280, height: 900 } });
 /** Starts the module signed in as `signIn` with the device case, then opens the locator as the pickup tab does. */
 async function openLocator(
   page: Page,
-  { signIn = '700001', device = 'browser', beforeOpen }: { signIn?: string; device?: string; beforeOpen?: () => Promise<unknown> } = {},
+  {
+    signIn = '700001',
+    device = 'browser',
+    beforeOpen,
+  }: { signIn?: string; device?: string; beforeOpen?: () => Promise<unknown> } = {},
 ) {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await beforeOpen?.();
-  await page.evaluate(([who, position]) => {
-    window.sandboxHost.setSignIn(who!);
-    window.sandboxHost.setDevicePosition(position!);
-  }, [signIn, device]);
+  await page.evaluate(
+    ([who, position]) => {
+      window.sandboxHost.setSignIn(who!);
+      window.sandboxHost.setDevicePosition(position!);
+    },
+    [signIn, device],
+  );
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await expect(module(page).getByRole('navigation', { name: 'Tabs' })).toBeVisible();
   // As after the host's sign-in: the module reads the sign-in record and the profile.
   await page.evaluate(() => window.sandboxHost.sendToModule('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, false]));
   if (signIn !== 'guest') await expect.poll(() => profileReads(page)).toBeGreaterThan(0);
-  await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/orders/storeLocation']));
+  await page.evaluate(() =>
+    window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/orders/storeLocation']),
+  );
   await expect(searchField(page)).toBeVisible();
 }
 
 async function profileReads(page: Page): Promise<number> {
-  const requests = (await (await page.request.get('/__sandbox/requests')).json()) as { path: string; status?: number }[];
+  const requests = (await (await page.request.get('/__sandbox/requests')).json()) as {
+    path: string;
+    status?: number;
+  }[];
   return requests.filter((request) => request.path === 'user' && request.status === 200).length;
 }
 
@@ -56,7 +68,10 @@ async function search(page: Page, text: string) {
 }
 
 test.describe('the store locator', () => {
-  test('opens around the granted device position with markers and the list, nearest first; searches move both', async ({ page, context }) => {
+  test('opens around the granted device position with markers and the list, nearest first; searches move both', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HOME);
     await openLocator(page);
@@ -90,7 +105,9 @@ test.describe('the store locator', () => {
     await expect(markers(page)).toHaveCount(0);
   });
 
-  test('with the position denied for ever, falls back to the favourite shop and puts its ZIP code in the field', async ({ page }) => {
+  test('with the position denied for ever, falls back to the favourite shop and puts its ZIP code in the field', async ({
+    page,
+  }) => {
     await openLocator(page, { device: 'deniedForever' });
     await expect(searchField(page)).toHaveValue('62701');
     await expect(shopNames(page).first()).toHaveText('MAIN ST');
@@ -123,7 +140,9 @@ test.describe('the store locator', () => {
     await expect(searchField(page)).toHaveValue('62701');
   });
 
-  test('with the location service off, shows neither the button nor a list until the customer searches', async ({ page }) => {
+  test('with the location service off, shows neither the button nor a list until the customer searches', async ({
+    page,
+  }) => {
     await openLocator(page, { device: 'serviceOff' });
     await expect(module(page).locator('.leaflet-container')).toBeVisible();
     await expect(module(page).getByRole('button', { name: 'Show my location' })).toHaveCount(0);
@@ -144,26 +163,48 @@ test.describe('the store locator', () => {
 
   test('a signed-in customer stars one shop: the record keeps the rest, the host hears of it', async ({ page }) => {
     await openLocator(page, { device: 'deniedForever' });
-    await expect(shopList(page).getByRole('button', { name: 'Main St is your favourite shop' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(shopList(page).getByRole('button', { name: 'Main St is your favourite shop' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await shopList(page).getByRole('button', { name: 'Make Elm Street your favourite shop' }).click();
     await expect(shopList(page).getByRole('button', { name: 'Elm Street is your favourite shop' })).toBeVisible();
     await expect(stars(page).and(module(page).locator('[aria-pressed="true"]'))).toHaveCount(1);
     await expect.poll(() => page.evaluate(() => window.sandboxHost.favoriteShops())).toEqual([1003]);
-    const events = await page.evaluate(() => window.sandboxHost.analyticsEvents().filter((event) => event.name === 'shop_favorite'));
-    expect(events).toEqual([{ name: 'shop_favorite', parameters: { toggle_status: 'off', page: ' ', shop_id: '1003' } }]);
-    const requests = (await (await page.request.get('/__sandbox/requests')).json()) as { path: string; body: string; headers: Record<string, string> }[];
+    const events = await page.evaluate(() =>
+      window.sandboxHost.analyticsEvents().filter((event) => event.name === 'shop_favorite'),
+    );
+    expect(events).toEqual([
+      { name: 'shop_favorite', parameters: { toggle_status: 'off', page: ' ', shop_id: '1003' } },
+    ]);
+    const requests = (await (await page.request.get('/__sandbox/requests')).json()) as {
+      path: string;
+      body: string;
+      headers: Record<string, string>;
+    }[];
     const favorite = requests.find((request) => request.path === 'customer/favoriteshop/set');
     expect(JSON.parse(favorite!.body)).toEqual({ customerId: '700001', shopId: 1003, loyaltyToken: '***' });
-    expect(Object.entries(favorite!.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBe('Bearer ***');
+    expect(Object.entries(favorite!.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBe(
+      'Bearer ***',
+    );
   });
 
   test('choosing a shop returns to the order tab; a shop without pickup times says so and stays', async ({ page }) => {
     await openLocator(page, { device: 'deniedForever' });
     await page.request.post('/__sandbox/faults', {
-      data: { service: 'slMw', method: 'GET', path: 'commerce/shops/1003', status: 200, body: '{"id":103,"wantedTimes":{"business":[]}}', times: 1 },
+      data: {
+        service: 'slMw',
+        method: 'GET',
+        path: 'commerce/shops/1003',
+        status: 200,
+        body: '{"id":103,"wantedTimes":{"business":[]}}',
+        times: 1,
+      },
     });
     await search(page, 'Springfield, IL');
-    await shopList(page).getByRole('button', { name: /^Choose Elm Street/ }).click();
+    await shopList(page)
+      .getByRole('button', { name: /^Choose Elm Street/ })
+      .click();
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText('No pickup times available for this location');
     // Trying the same shop again cannot give it times.
@@ -172,16 +213,21 @@ test.describe('the store locator', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => currentPage(page)).toEqual({ result: { page: '/orders/storeLocation', canPop: true } });
 
-    await shopList(page).getByRole('button', { name: /^Choose Elm Street/ }).click();
+    await shopList(page)
+      .getByRole('button', { name: /^Choose Elm Street/ })
+      .click();
     await expect.poll(() => currentPage(page)).toEqual({ result: { page: '/orders', canPop: false } });
   });
 
-  test('what the customer types while the first search runs stays in the field and is what ENTER searches', async ({ page }) => {
+  test('what the customer types while the first search runs stays in the field and is what ENTER searches', async ({
+    page,
+  }) => {
     let held = 0;
     const aroundSearches = async () => (await loggedRequests(page)).filter((request) => request.path === 'shops');
     await openLocator(page, {
       device: 'deniedForever',
-      beforeOpen: async () => (held = await addFault(page, { service: 'slMw', method: 'GET', path: 'shops', hold: true, times: 1 })),
+      beforeOpen: async () =>
+        (held = await addFault(page, { service: 'slMw', method: 'GET', path: 'shops', hold: true, times: 1 })),
     });
     await expect.poll(async () => (await aroundSearches()).length).toBe(1);
     await searchField(page).fill('Springfield, IL');
@@ -196,7 +242,9 @@ test.describe('the store locator', () => {
     await expect(searchField(page)).toHaveValue('Springfield, IL');
   });
 
-  test('the chosen shop becomes the pickup choice with its slots, and the pickup order starts there', async ({ page }) => {
+  test('the chosen shop becomes the pickup choice with its slots, and the pickup order starts there', async ({
+    page,
+  }) => {
     await page.goto('/?autostart=0');
     await page.evaluate(() => window.sandboxHost.resetBackend());
     await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
@@ -205,10 +253,14 @@ test.describe('the store locator', () => {
     await expect.poll(() => frame.evaluate(() => typeof window.pickupHarness)).toBe('object');
     await frame.evaluate(() => window.pickupHarness.show());
     // The host hands the sign-in record over before the customer orders.
-    await page.evaluate(() => window.sandboxHost.sendToModule('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, false]));
+    await page.evaluate(() =>
+      window.sandboxHost.sendToModule('RefreshOrderAuthApi', 'refreshOrdersAuth', [true, false]),
+    );
     await frame.evaluate(() => window.pickupHarness.openLocator());
     await expect(searchField(page)).toHaveValue('62707');
-    await shopList(page).getByRole('button', { name: /^Choose Lakeside/ }).click();
+    await shopList(page)
+      .getByRole('button', { name: /^Choose Lakeside/ })
+      .click();
     await expect(searchField(page)).toHaveCount(0);
     const pickup = await frame.evaluate(() => window.pickupHarness.pickup());
     expect(pickup).toMatchObject({ shopId: 1004, pendingStore: 1004 });
@@ -242,12 +294,14 @@ test.describe('the store locator when a request fails', () => {
     ]);
   });
 
-  test('choosing a shop says so in the app\'s words, and TRY AGAIN chooses it', async ({ page }) => {
+  test("choosing a shop says so in the app's words, and TRY AGAIN chooses it", async ({ page }) => {
     await openLocator(page, { device: 'deniedForever' });
     await search(page, 'Springfield, IL');
     await dropConnection(page, 'commerce/shops/1003');
 
-    await shopList(page).getByRole('button', { name: /^Choose Elm Street/ }).click();
+    await shopList(page)
+      .getByRole('button', { name: /^Choose Elm Street/ })
+      .click();
 
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText('No internet connection. Please check your network and try again.');
@@ -258,7 +312,7 @@ test.describe('the store locator when a request fails', () => {
     await expect.poll(() => currentPage(page)).toEqual({ result: { page: '/orders', canPop: false } });
   });
 
-  test('a star that cannot be saved says so in the app\'s words, and TRY AGAIN saves it', async ({ page }) => {
+  test("a star that cannot be saved says so in the app's words, and TRY AGAIN saves it", async ({ page }) => {
     await openLocator(page, { device: 'deniedForever' });
     await dropConnection(page, 'customer/favoriteshop/set');
 

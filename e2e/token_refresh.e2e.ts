@@ -6,7 +6,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const glazed = (page: Page) => module(page).getByRole('article', { name: 'Original Glazed', exact: true });
 
-const accessTokenOf = (request: LoggedRequest) => Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'accesstoken')?.[1];
+const accessTokenOf = (request: LoggedRequest) =>
+  Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'accesstoken')?.[1];
 
 /** A signed-in customer on the order tab, the favourite shop chosen for pickup; answers the order page. */
 async function toOrderTab(page: Page) {
@@ -28,7 +29,9 @@ async function toMenu(page: Page) {
 }
 
 test.describe('an expired token on the order road', () => {
-  test('a basket call meets 401, the module asks the host for one refresh and the doughnut goes into the basket', async ({ page }) => {
+  test('a basket call meets 401, the module asks the host for one refresh and the doughnut goes into the basket', async ({
+    page,
+  }) => {
     await toMenu(page);
     await page.evaluate(async () => {
       await fetch('/__sandbox/requests', { method: 'DELETE' });
@@ -37,7 +40,11 @@ test.describe('an expired token on the order road', () => {
 
     await glazed(page).getByRole('button', { name: 'Add Original Glazed' }).click();
     await expect(glazed(page).getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
-    await expect(module(page).getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ }).first()).toBeVisible();
+    await expect(
+      module(page)
+        .getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })
+        .first(),
+    ).toBeVisible();
     await expect(module(page).getByRole('alertdialog')).toHaveCount(0);
     await page.locator('#module-frame').screenshot({ path: 'test-results/token-refresh-added.png' });
     expect(await seriousViolations(page)).toEqual([]);
@@ -46,10 +53,12 @@ test.describe('an expired token on the order road', () => {
     expect(await page.evaluate(() => window.sandboxHost.logoutCount())).toBe(0);
     const log = await requests(page);
     const adds = log.filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
-    expect(adds.map((request) => [request.status, accessTokenOf(request), JSON.parse(request.body).productId])).toEqual([
-      [401, 'sandbox-auth-700001-1', '101'],
-      [200, 'sandbox-auth-700001-2', '101'],
-    ]);
+    expect(adds.map((request) => [request.status, accessTokenOf(request), JSON.parse(request.body).productId])).toEqual(
+      [
+        [401, 'sandbox-auth-700001-1', '101'],
+        [200, 'sandbox-auth-700001-2', '101'],
+      ],
+    );
     // The add was the first call to meet the expiry: nothing else was refused.
     expect(log.filter((request) => request.status === 401)).toEqual([adds[0]]);
   });
@@ -66,15 +75,26 @@ test.describe('a host that never answers the refresh', () => {
       await fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700001' }) });
     });
     const refreshCalls = () =>
-      page.evaluate(() => window.sandboxHost.events().filter((event) => event.kind === 'module message' && (event.detail as { channel: string }).channel.endsWith('.TokenInterceptionApi.refreshToken')).length);
+      page.evaluate(
+        () =>
+          window.sandboxHost
+            .events()
+            .filter(
+              (event) =>
+                event.kind === 'module message' &&
+                (event.detail as { channel: string }).channel.endsWith('.TokenInterceptionApi.refreshToken'),
+            ).length,
+      );
 
     const add = glazed(page).getByRole('button', { name: 'Add Original Glazed' });
     await add.click();
     // The quick add waits before it sends, then the refresh waits for the host.
-    await expect.poll(async () => {
-      await page.clock.fastForward(1_000);
-      return refreshCalls();
-    }).toBe(1);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(1_000);
+        return refreshCalls();
+      })
+      .toBe(1);
     await page.clock.fastForward(15_000);
     const alert = module(page).getByRole('alertdialog');
     await expect(alert).toContainText('Sometimes even doughnuts have technical difficulties.');
@@ -92,7 +112,9 @@ test.describe('a host that never answers the refresh', () => {
 });
 
 test.describe('an expired token met by the sign-in record', () => {
-  test('quick tab switches while the token is refreshed: one refresh, and every later profile read carries the new token', async ({ page }) => {
+  test('quick tab switches while the token is refreshed: one refresh, and every later profile read carries the new token', async ({
+    page,
+  }) => {
     const orderPage = await toOrderTab(page);
     await page.evaluate(async () => {
       await fetch('/__sandbox/requests', { method: 'DELETE' });
@@ -101,7 +123,12 @@ test.describe('an expired token met by the sign-in record', () => {
 
     for (const label of ['HOME', 'ORDER', 'HOME', 'ORDER']) await tab(page, label).click();
     await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
-    await expect.poll(async () => (await requests(page)).filter((request) => request.path === 'user' && request.status === 200).length).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(
+        async () =>
+          (await requests(page)).filter((request) => request.path === 'user' && request.status === 200).length,
+      )
+      .toBeGreaterThanOrEqual(2);
     // One more round: a record that went back to the old token would send it now.
     await tab(page, 'HOME').click();
     await tab(page, 'ORDER').click();
@@ -110,10 +137,13 @@ test.describe('an expired token met by the sign-in record', () => {
     // The expiry may meet a profile read or one of the home tab's reads first: any refused bearer counts.
     const sent = await requests(page);
     const reads = sent.filter((request) => request.path === 'user');
-    const authorizationOf = (request: LoggedRequest) => Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+    const authorizationOf = (request: LoggedRequest) =>
+      Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
     const refused = sent.filter((request) => request.status === 401 && authorizationOf(request) !== undefined);
     expect(new Set(refused.map(authorizationOf))).toEqual(new Set(['Bearer sandbox-access-700001-1']));
-    expect(new Set(reads.filter((request) => request.status === 200).map(authorizationOf))).toEqual(new Set(['Bearer sandbox-access-700001-2']));
+    expect(new Set(reads.filter((request) => request.status === 200).map(authorizationOf))).toEqual(
+      new Set(['Bearer sandbox-access-700001-2']),
+    );
     expect(sent.indexOf(refused.at(-1)!)).toBeLessThan(sent.indexOf(reads.find((request) => request.status === 200)!));
     expect(await page.evaluate(() => window.sandboxHost.refreshCount())).toBe(1);
     expect(await page.evaluate(() => window.sandboxHost.logoutCount())).toBe(0);

@@ -40,19 +40,33 @@ const output = (await build({
     write: false,
     minify: true,
     cssCodeSplit: false,
-    lib: { entry: fileURLToPath(new URL('menu_tabs_bench_page.tsx', import.meta.url)), formats: ['iife'], name: 'menuTabsBenchPage' },
+    lib: {
+      entry: fileURLToPath(new URL('menu_tabs_bench_page.tsx', import.meta.url)),
+      formats: ['iife'],
+      name: 'menuTabsBenchPage',
+    },
   },
 })) as Rolldown.RolldownOutput[];
 const files = output[0]?.output ?? [];
 const code = files.flatMap((file) => (file.type === 'chunk' ? [file.code] : []))[0];
-const styles = files.flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : [])).join('\n');
+const styles = files
+  .flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : []))
+  .join('\n');
 if (code === undefined) throw new Error('The benchmark page did not build');
 /** The bundle's files by path: the pictures and fonts its code and styles name. */
-const bundleFiles = new Map<string, string | Uint8Array>(files.flatMap((file) => (file.type === 'asset' ? [[`/${file.fileName}`, file.source] as const] : [])));
+const bundleFiles = new Map<string, string | Uint8Array>(
+  files.flatMap((file) => (file.type === 'asset' ? [[`/${file.fileName}`, file.source] as const] : [])),
+);
 const PAGE_ORIGIN = 'http://localhost';
 
 function contentTypeOf(path: string): string {
-  const types: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', woff2: 'font/woff2', woff: 'font/woff', css: 'text/css' };
+  const types: Record<string, string> = {
+    svg: 'image/svg+xml',
+    png: 'image/png',
+    woff2: 'font/woff2',
+    woff: 'font/woff',
+    css: 'text/css',
+  };
   return types[path.split('.').pop() ?? ''] ?? 'application/octet-stream';
 }
 
@@ -69,9 +83,12 @@ async function timeTaps(pauseMs: number): Promise<Timings> {
     // Nothing listens there: the page and the bundle's files are answered here.
     await page.route(`${PAGE_ORIGIN}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
-      if (path === '/') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>menu tabs</title>' });
+      if (path === '/')
+        return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>menu tabs</title>' });
       const body = bundleFiles.get(path);
-      return body === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ contentType: contentTypeOf(path), body: Buffer.from(body) });
+      return body === undefined
+        ? route.fulfill({ status: 404 })
+        : route.fulfill({ contentType: contentTypeOf(path), body: Buffer.from(body) });
     });
     await page.goto(`${PAGE_ORIGIN}/`);
     await page.addStyleTag({ content: styles });
@@ -79,7 +96,12 @@ async function timeTaps(pauseMs: number): Promise<Timings> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     return await page.evaluate(
-      ([count, warmUp, pause]) => (window as unknown as { menuTabsBench: (r: number, w: number, p: number) => Promise<Timings> }).menuTabsBench(count, warmUp, pause),
+      ([count, warmUp, pause]) =>
+        (window as unknown as { menuTabsBench: (r: number, w: number, p: number) => Promise<Timings> }).menuTabsBench(
+          count,
+          warmUp,
+          pause,
+        ),
       [rounds, warmUpRounds, pauseMs] as const,
     );
   } finally {
@@ -94,7 +116,9 @@ try {
     const percentile = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
     console.log(`${label.padEnd(26)}${ms(percentile(0.5))}${ms(percentile(0.95))}${ms(Math.max(...sorted))}`);
   };
-  console.log(`The tabbed menu with ${PRODUCTS} products, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} taps after ${warmUpRounds} warm-up`);
+  console.log(
+    `The tabbed menu with ${PRODUCTS} products, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} taps after ${warmUpRounds} warm-up`,
+  );
   for (const { label, pauseMs } of PACES) {
     const timings = await timeTaps(pauseMs);
     console.log(`${label}: first render to paint ${timings.firstRender.toFixed(1)} ms`);

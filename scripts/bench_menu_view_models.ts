@@ -26,7 +26,11 @@ const output = (await build({
   build: {
     write: false,
     minify: true,
-    lib: { entry: fileURLToPath(new URL('menu_view_models_bench_page.ts', import.meta.url)), formats: ['iife'], name: 'menuBenchPage' },
+    lib: {
+      entry: fileURLToPath(new URL('menu_view_models_bench_page.ts', import.meta.url)),
+      formats: ['iife'],
+      name: 'menuBenchPage',
+    },
   },
 })) as Rolldown.RolldownOutput[];
 const code = output[0]?.output[0]?.code;
@@ -43,19 +47,29 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const timings = await page.evaluate(
-    ([count, warmUp]) => (window as unknown as { menuBench: (r: number, w: number) => { products: number; viewModels: number[]; wholeRead: number[] } }).menuBench(count, warmUp),
+    ([count, warmUp]) =>
+      (
+        window as unknown as {
+          menuBench: (r: number, w: number) => { products: number; viewModels: number[]; wholeRead: number[] };
+        }
+      ).menuBench(count, warmUp),
     [rounds, warmUpRounds] as const,
   );
   const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
-  const percentile = (values: readonly number[], p: number) => sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? Number.NaN;
+  const percentile = (values: readonly number[], p: number) =>
+    sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? Number.NaN;
   const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(11);
-  console.log(`A menu of ${timings.products} products, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} rounds after ${warmUpRounds} warm-up`);
+  console.log(
+    `A menu of ${timings.products} products, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} rounds after ${warmUpRounds} warm-up`,
+  );
   console.log(`${''.padEnd(32)}${'median'.padStart(11)}${'p95'.padStart(11)}${'max'.padStart(11)}`);
   for (const [label, values] of [
     ['domain menu to view models', timings.viewModels],
     ['reply text to view models', timings.wholeRead],
   ] as const) {
-    console.log(`${label.padEnd(32)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`);
+    console.log(
+      `${label.padEnd(32)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`,
+    );
   }
   console.log(`A frame at 60 Hz: ${FRAME_MS.toFixed(1)} ms`);
 } finally {

@@ -22,7 +22,10 @@ import { LogAnalytics, logAnalyticsProvider } from '../src/common/utils/log_anal
 import { deviceInformationProvider } from '../src/common/utils/platform_providers';
 import { authDataProvider, startUpGuestAuthData } from '../src/features/authentication/auth_data_provider';
 import { AppConfig, appConfigProvider } from '../src/features/configuration/app_config';
-import { installDeploymentSettings, validateDeploymentSettings } from '../src/features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  validateDeploymentSettings,
+} from '../src/features/configuration/deployment_settings';
 import { reportLines, runInterleavedRounds } from './interleaved_rounds';
 
 const rounds = Number(process.argv[2] ?? 10_000);
@@ -36,7 +39,9 @@ const tokens = seedTokens('700001', 1);
 const container = new ProviderContainer({
   overrides: [
     appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
-    authDataProvider.overrideWithValue(startUpGuestAuthData.copyWith({ isGuest: false, customerId: '700001', ...tokens })),
+    authDataProvider.overrideWithValue(
+      startUpGuestAuthData.copyWith({ isGuest: false, customerId: '700001', ...tokens }),
+    ),
     // No 401 or 429 occurs here, so the host is never asked.
     networkSessionProvider.overrideWithValue({
       current: () => ({ accessToken: tokens.accessToken, authToken: tokens.authToken, guestId: '' }),
@@ -81,7 +86,9 @@ const samples = await runInterleavedRounds(viaOVApi, viaFetch, {
   warmUpRounds,
   everyThousandRounds: () => sandbox.backend.requests.clear(),
 });
-console.log(`GET ${url.replace(sandbox.origin, '<sandbox>')}: ${rounds} rounds (after ${warmUpRounds} warm-up), Node ${process.version}`);
+console.log(
+  `GET ${url.replace(sandbox.origin, '<sandbox>')}: ${rounds} rounds (after ${warmUpRounds} warm-up), Node ${process.version}`,
+);
 for (const line of reportLines(samples)) console.log(line);
 
 container.dispose();

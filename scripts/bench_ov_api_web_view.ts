@@ -40,7 +40,8 @@ try {
     window.sandboxHost.setSignIn('700001');
   });
   const webView = await harnessFrame(page);
-  if (!(await webView.evaluate(() => window.crossOriginIsolated))) throw new Error('The web view is not isolated: its timers would be coarse');
+  if (!(await webView.evaluate(() => window.crossOriginIsolated)))
+    throw new Error('The web view is not isolated: its timers would be coarse');
   const signIn = await webView.evaluate(() => window.harness.fetchAuthData());
   if (!('ok' in signIn)) throw new Error(`Sign-in failed: ${signIn.error.message}`);
 
@@ -66,4 +67,3 @@ async function harnessFrame(page: Page): Promise<Frame> {
   }
   throw new Error('The harness page did not load in the web view');
 }
-

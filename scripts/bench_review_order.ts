@@ -106,15 +106,22 @@ try {
     if (round > 0) samples.push(sample);
   }
 
-  const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+  const median = (values: readonly number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
   const paint = median(samples.map((sample) => sample.paintMs));
   const summed = median(samples.map((sample) => sample.summedMs));
   const requests = median(samples.map((sample) => sample.requests));
-  console.log(`Review screen opening, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms per request, ${rounds} rounds after a warm-up`);
+  console.log(
+    `Review screen opening, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms per request, ${rounds} rounds after a warm-up`,
+  );
   console.log(`first complete paint (median)      ${paint.toFixed(0).padStart(6)} ms`);
   console.log(`requests of the opening (median)   ${String(requests).padStart(6)}`);
   console.log(`their latencies summed (median)    ${summed.toFixed(0).padStart(6)} ms`);
-  console.log(`load average                       ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
+  console.log(
+    `load average                       ${loadavg()
+      .map((value) => value.toFixed(2))
+      .join(' ')}`,
+  );
 } finally {
   await browser.close();
   await sandbox.close();

@@ -107,11 +107,19 @@ try {
 
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
-  console.log(`Review line swipe, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${swipes} swipes of ${MOVES} moves after a warm-up`);
+  console.log(
+    `Review line swipe, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${swipes} swipes of ${MOVES} moves after a warm-up`,
+  );
   console.log(`frame while moving, median ${at(0.5).toFixed(1).padStart(6)} ms`);
-  console.log(`frame while moving, p95    ${at(0.95).toFixed(1).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}${at(0.95) <= FRAME_GOAL_MS + JITTER_MS ? '' : '  NOT MET'}`);
+  console.log(
+    `frame while moving, p95    ${at(0.95).toFixed(1).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}${at(0.95) <= FRAME_GOAL_MS + JITTER_MS ? '' : '  NOT MET'}`,
+  );
   console.log(`frame while moving, max    ${(sorted.at(-1) ?? Number.NaN).toFixed(1).padStart(6)} ms`);
-  console.log(`load average                ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
+  console.log(
+    `load average                ${loadavg()
+      .map((value) => value.toFixed(2))
+      .join(' ')}`,
+  );
 } finally {
   await browser.close();
   await sandbox.close();

@@ -138,12 +138,18 @@ try {
     sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? Number.NaN;
   const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
   const all = [...samples.values()].flat();
-  console.log(`Tab tap to next paint, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} rounds after a warm-up`);
+  console.log(
+    `Tab tap to next paint, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${rounds} rounds after a warm-up`,
+  );
   console.log(`${''.padEnd(10)}${'median'.padStart(10)}${'p95'.padStart(10)}${'max'.padStart(10)}`);
   const row = (label: string, values: readonly number[]) =>
-    console.log(`${label.padEnd(10)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`);
+    console.log(
+      `${label.padEnd(10)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`,
+    );
   for (const [label, values] of [...samples, ['all', all] as const]) row(label, values);
-  console.log('The same taps, all tabs: the browser\'s click to next paint (Event Timing, 8 ms steps), and to a normal task queued from the frame');
+  console.log(
+    "The same taps, all tabs: the browser's click to next paint (Event Timing, 8 ms steps), and to a normal task queued from the frame",
+  );
   row('event', eventTimings);
   row('queued', queuedTasks);
 } finally {

@@ -43,13 +43,19 @@ export function firstScreenPreloads(): Plugin {
         for (const chunk of chunks) {
           if (chunk.facadeModuleId && sources.has(chunk.facadeModuleId)) follow(chunk.fileName);
         }
-        if (scripts.size < sources.size) throw new Error('A first-screen source is not a chunk of the build: update FIRST_SCREEN_SOURCES');
+        if (scripts.size < sources.size)
+          throw new Error('A first-screen source is not a chunk of the build: update FIRST_SCREEN_SOURCES');
         const fonts = Object.values(bundle).filter(
           (output) => output.type === 'asset' && output.names.some((name) => FIRST_SCREEN_FONTS.includes(name)),
         );
-        if (fonts.length < FIRST_SCREEN_FONTS.length) throw new Error('A first-screen font is not in the build: update FIRST_SCREEN_FONTS');
+        if (fonts.length < FIRST_SCREEN_FONTS.length)
+          throw new Error('A first-screen font is not in the build: update FIRST_SCREEN_FONTS');
         // The loader fetches style sheets and fonts in CORS mode like module scripts; a hint must ask alike to be used.
-        const hint = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true }, injectTo: 'head' as const });
+        const hint = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true },
+          injectTo: 'head' as const,
+        });
         return [
           ...[...scripts].map((file) => hint({ rel: 'modulepreload', href: `./${file}` })),
           ...[...styles].map((file) => hint({ rel: 'preload', as: 'style', href: `./${file}` })),

@@ -51,7 +51,8 @@ export async function runInterleavedRounds(
 /** The report's lines: each kind's median, mean and 95th percentile, the overhead, and the per-round difference. */
 export function reportLines(samples: RoundSamples): string[] {
   const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
-  const percentile = (values: readonly number[], p: number) => sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+  const percentile = (values: readonly number[], p: number) =>
+    sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
   const median = (values: readonly number[]) => percentile(values, 0.5);
   const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
   const µs = (value: number) => `${(value * 1000).toFixed(0)} µs`;

@@ -34,10 +34,16 @@ import { findChromium } from '../e2e/chromium_path';
 import { startSandboxServer } from '../sandbox/server/sandbox_server';
 
 type Category = 'performance' | 'accessibility' | 'best-practices';
-type Goal = { readonly kind: 'score'; readonly category: Category; readonly min: number } | { readonly kind: 'metric'; readonly audit: string; readonly max: number };
+type Goal =
+  | { readonly kind: 'score'; readonly category: Category; readonly min: number }
+  | { readonly kind: 'metric'; readonly audit: string; readonly max: number };
 
 const CATEGORIES: readonly Category[] = ['performance', 'accessibility', 'best-practices'];
-const SCORE_GOALS: readonly Goal[] = CATEGORIES.map((category) => ({ kind: 'score', category, min: category === 'performance' ? 95 : 100 }));
+const SCORE_GOALS: readonly Goal[] = CATEGORIES.map((category) => ({
+  kind: 'score',
+  category,
+  min: category === 'performance' ? 95 : 100,
+}));
 /** Goals by the kind of step: a navigation's scores and paint, a timespan's blocking, shifts and input delay, a snapshot's scores. */
 const GOALS: Readonly<Record<Result['gatherMode'], readonly Goal[]>> = {
   navigation: [...SCORE_GOALS, { kind: 'metric', audit: 'largest-contentful-paint', max: 1800 }],
@@ -49,7 +55,13 @@ const GOALS: Readonly<Record<Result['gatherMode'], readonly Goal[]>> = {
   snapshot: SCORE_GOALS.filter((goal) => goal.kind === 'score' && goal.category !== 'performance'),
 };
 const METRICS: Readonly<Record<Result['gatherMode'], readonly string[]>> = {
-  navigation: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'],
+  navigation: [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+    'speed-index',
+  ],
   timespan: ['total-blocking-time', 'cumulative-layout-shift', 'interaction-to-next-paint'],
   snapshot: [],
 };
@@ -132,11 +144,17 @@ function goalLines(lhr: Result): { readonly line: string; readonly met: boolean 
     if (goal.kind === 'score') {
       const category = lhr.categories[goal.category];
       const score = Math.round((category?.score ?? 0) * 100);
-      return { line: `${(category?.title ?? goal.category).padEnd(28)}${String(score).padStart(6)}   goal ≥ ${goal.min}`, met: score >= goal.min };
+      return {
+        line: `${(category?.title ?? goal.category).padEnd(28)}${String(score).padStart(6)}   goal ≥ ${goal.min}`,
+        met: score >= goal.min,
+      };
     }
     const value = lhr.audits[goal.audit]?.numericValue;
     const title = lhr.audits[goal.audit]?.title ?? goal.audit;
-    return { line: `${title.padEnd(28)}${figure(lhr, goal.audit).padStart(6)}   goal ≤ ${goal.max}`, met: value !== undefined && value <= goal.max };
+    return {
+      line: `${title.padEnd(28)}${figure(lhr, goal.audit).padStart(6)}   goal ≤ ${goal.max}`,
+      met: value !== undefined && value <= goal.max,
+    };
   });
 }
 
@@ -144,13 +162,18 @@ function costlyAudits(lhr: Result): string[] {
   return Object.values(lhr.categories).flatMap((category) =>
     category.auditRefs
       .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && (lhr.audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => `    ${category.id}: ${lhr.audits[ref.id]?.title} (${lhr.audits[ref.id]?.displayValue ?? `score ${lhr.audits[ref.id]?.score}`})`),
+      .map(
+        (ref) =>
+          `    ${category.id}: ${lhr.audits[ref.id]?.title} (${lhr.audits[ref.id]?.displayValue ?? `score ${lhr.audits[ref.id]?.score}`})`,
+      ),
   );
 }
 
 function print(flow: FlowResult, url: string): boolean {
   const first = flow.steps[0]?.lhr;
-  console.log(`Lighthouse ${first?.lighthouseVersion}, ${first?.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, mobile settings, ${url}`);
+  console.log(
+    `Lighthouse ${first?.lighthouseVersion}, ${first?.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, mobile settings, ${url}`,
+  );
   let allMet = true;
   for (const { lhr, name } of flow.steps) {
     console.log(`\n${name} (${lhr.gatherMode})`);
@@ -171,13 +194,21 @@ function print(flow: FlowResult, url: string): boolean {
 const sandbox = await startSandboxServer({ port: Number(process.env.PORT ?? 0), distDir });
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
-  chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   const page = await browser.newPage();
   const url = `${sandbox.origin}/webview/?signIn=700001&position=granted`;
-  const flow = await startFlow(page, { name: 'The module in its web view', config: { extends: 'lighthouse:default', settings: { onlyCategories: [...CATEGORIES] } } });
+  const flow = await startFlow(page, {
+    name: 'The module in its web view',
+    config: { extends: 'lighthouse:default', settings: { onlyCategories: [...CATEGORIES] } },
+  });
   await flow.navigate(url, { name: 'home' });
   for (const screen of SCREENS) {
     await flow.startTimespan({ name: screen.name });

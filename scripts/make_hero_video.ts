@@ -53,7 +53,10 @@ const RECORD = `async (svg) => {
   return btoa(text);
 }`;
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--no-first-run', '--disable-background-networking'],
+});
 try {
   const page = await browser.newPage();
   const base64 = (await page.evaluate(`(${RECORD})(${JSON.stringify(artworkSvg('doughnut-pink.svg'))})`)) as string;

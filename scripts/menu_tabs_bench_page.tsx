@@ -8,7 +8,12 @@ import { installAppTheme } from '../src/common/theme';
 import { MenuController, menuControllerProvider } from '../src/features/menu/presentation/controllers/menu_controller';
 import { MenuScreen } from '../src/features/menu/presentation/screens/menu_screen';
 import { CategoryViewModel, MenuViewModel } from '../src/features/menu/presentation/view_models/menu_view_model';
-import { ImageViewModel, OptionGroupViewModel, OptionViewModel, ProductViewModel } from '../src/features/menu/presentation/view_models/product_view_model';
+import {
+  ImageViewModel,
+  OptionGroupViewModel,
+  OptionViewModel,
+  ProductViewModel,
+} from '../src/features/menu/presentation/view_models/product_view_model';
 import { ProviderScope } from '../src/platform/providers';
 import { Router, RouterView } from '../src/platform/router';
 
@@ -17,52 +22,63 @@ const PRODUCTS_PER_CATEGORY = 30;
 const PICTURE = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#d9a066"/></svg>')}`;
 
 const choices = (id: number) =>
-  Array.from({ length: 4 }, (_, option) =>
-    new OptionViewModel({
-      id: id * 10 + option,
-      name: `Choice ${option}`,
-      cost: option * 0.5,
-      isDefault: option === 0,
-      baseCalories: option * 20,
-      images: [],
-      halfViewImages: [],
-      quantity: 0,
-    }),
+  Array.from(
+    { length: 4 },
+    (_, option) =>
+      new OptionViewModel({
+        id: id * 10 + option,
+        name: `Choice ${option}`,
+        cost: option * 0.5,
+        isDefault: option === 0,
+        baseCalories: option * 20,
+        images: [],
+        halfViewImages: [],
+        quantity: 0,
+      }),
   );
 
 /** 300 products; every third has a size and an add-in group of four choices, every tenth is out of stock. */
 function benchMenu(): MenuViewModel {
-  const categories = Array.from({ length: CATEGORIES }, (_, category) =>
-    new CategoryViewModel({
-      name: `Category ${category}`,
-      products: Array.from({ length: PRODUCTS_PER_CATEGORY }, (_, index) => {
-        const id = category * 1000 + index;
-        return new ProductViewModel({
-          id,
-          name: `Product ${id}`,
-          description: 'Made fresh every morning.',
-          cost: 1.59 + index / 10,
-          minimumBasketQuantity: 1,
-          maximumBasketQuantity: 12,
-          baseCalories: 190,
-          maxCalories: 390,
-          cardType: index % 2 === 0 ? 'standard' : 'dozen',
-          sku: `SKU${id}`,
-          nutritionUrl: '',
-          images: [new ImageViewModel({ name: `p${id}`, url: PICTURE })],
-          halfViewImages: [],
-          topViewImages: [],
-          optionGroups:
-            index % 3 === 0
-              ? ['Size', 'Add-ins'].map((description, group) =>
-                  new OptionGroupViewModel({ id: id * 10 + group, description, mandatory: group === 0, supportsChoiceQuantities: false, options: choices(id * 10 + group) }),
-                )
-              : [],
-          quantity: 1,
-          isEightySixed: index % 10 === 9,
-        });
+  const categories = Array.from(
+    { length: CATEGORIES },
+    (_, category) =>
+      new CategoryViewModel({
+        name: `Category ${category}`,
+        products: Array.from({ length: PRODUCTS_PER_CATEGORY }, (_, index) => {
+          const id = category * 1000 + index;
+          return new ProductViewModel({
+            id,
+            name: `Product ${id}`,
+            description: 'Made fresh every morning.',
+            cost: 1.59 + index / 10,
+            minimumBasketQuantity: 1,
+            maximumBasketQuantity: 12,
+            baseCalories: 190,
+            maxCalories: 390,
+            cardType: index % 2 === 0 ? 'standard' : 'dozen',
+            sku: `SKU${id}`,
+            nutritionUrl: '',
+            images: [new ImageViewModel({ name: `p${id}`, url: PICTURE })],
+            halfViewImages: [],
+            topViewImages: [],
+            optionGroups:
+              index % 3 === 0
+                ? ['Size', 'Add-ins'].map(
+                    (description, group) =>
+                      new OptionGroupViewModel({
+                        id: id * 10 + group,
+                        description,
+                        mandatory: group === 0,
+                        supportsChoiceQuantities: false,
+                        options: choices(id * 10 + group),
+                      }),
+                  )
+                : [],
+            quantity: 1,
+            isEightySixed: index % 10 === 9,
+          });
+        }),
       }),
-    }),
   );
   return new MenuViewModel({ categories, isShowingNativeScreen: false });
 }
@@ -78,7 +94,11 @@ class BenchMenuController extends MenuController {
  * and the tile lets the browser leave it blank in the frame that shows the page and draw it a frame later.
  */
 function drawnWithItsPage(tile: Element): boolean {
-  for (let box: Element | null = tile; box !== null && box.getAttribute('role') !== 'tabpanel'; box = box.parentElement) {
+  for (
+    let box: Element | null = tile;
+    box !== null && box.getAttribute('role') !== 'tabpanel';
+    box = box.parentElement
+  ) {
     if (getComputedStyle(box).contentVisibility === 'auto') return false;
   }
   return true;
@@ -99,8 +119,10 @@ function tapTab(index: number): Promise<number> {
       setTimeout(() => {
         const paintedAt = performance.now();
         const tile = document.querySelector(`[role="tabpanel"]:not([hidden]) [aria-label="Product ${index * 1000}"]`);
-        if (tab.getAttribute('aria-selected') !== 'true' || tile === null) reject(new Error(`Tab ${index} was not shown at the next paint`));
-        else if (!drawnWithItsPage(tile)) reject(new Error(`Tab ${index}: its first product may be left blank at the next paint`));
+        if (tab.getAttribute('aria-selected') !== 'true' || tile === null)
+          reject(new Error(`Tab ${index} was not shown at the next paint`));
+        else if (!drawnWithItsPage(tile))
+          reject(new Error(`Tab ${index}: its first product may be left blank at the next paint`));
         else resolve(paintedAt - tappedAt);
       }, 0),
     );
@@ -114,9 +136,16 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * With `pauseMs`, the first tap comes a second after the menu has been drawn and each tap that long after the last, as
  * a person taps; without, each tap follows the last one's paint at once.
  */
-async function run(rounds: number, warmUp: number, pauseMs: number): Promise<{ products: number; firstRender: number; firstVisits: number[]; taps: number[] }> {
+async function run(
+  rounds: number,
+  warmUp: number,
+  pauseMs: number,
+): Promise<{ products: number; firstRender: number; firstVisits: number[]; taps: number[] }> {
   installAppTheme(document);
-  const router = new Router({ initialLocation: '/menu', routes: [{ path: '/menu', name: 'menu', build: () => <MenuScreen initialTabIndex={0} /> }] });
+  const router = new Router({
+    initialLocation: '/menu',
+    routes: [{ path: '/menu', name: 'menu', build: () => <MenuScreen initialTabIndex={0} /> }],
+  });
   const element = document.createElement('div');
   element.style.height = '844px';
   document.body.append(element);
@@ -127,7 +156,10 @@ async function run(rounds: number, warmUp: number, pauseMs: number): Promise<{ p
     </ProviderScope>,
   );
   await new Promise<void>((resolve) => {
-    const wait = () => (document.querySelector('[role="tab"]') ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(wait, 1));
+    const wait = () =>
+      document.querySelector('[role="tab"]')
+        ? requestAnimationFrame(() => setTimeout(resolve, 0))
+        : setTimeout(wait, 1);
     wait();
   });
   const firstRender = performance.now() - started;

@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 
 /**
- * `npm test`: the checks that need nothing built (type check, lint, unit tests) side by side with the builds the
- * journeys need, then the journeys. Each step's output is printed whole when it ends, so steps never interleave;
+ * `npm test`: the checks that need nothing built (type check, lint, formatting, unit tests) side by side with the
+ * builds the journeys need, then the journeys. Each step's output is printed whole when it ends, so steps never interleave;
  * the last line says how long each took.
  */
 
@@ -21,6 +21,7 @@ interface Outcome {
 const sideBySide: readonly Step[] = [
   { name: 'typecheck', command: 'npm run --silent typecheck' },
   { name: 'lint', command: 'npm run --silent lint' },
+  { name: 'format', command: 'npm run --silent format:check' },
   { name: 'unit tests', command: 'npm run --silent test:unit' },
   { name: 'builds', command: 'npm run --silent build && npx vite build --config vite.harness.config.ts' },
 ];
@@ -50,8 +51,12 @@ const outcomes = await Promise.all(sideBySide.map((step) => run(step, { stream: 
 if (outcomes.every((outcome) => outcome.passed)) outcomes.push(await run(journeys, { stream: true }));
 
 const passed = outcomes.every((outcome) => outcome.passed);
-const steps = outcomes.map((outcome) => `${outcome.name} ${outcome.seconds.toFixed(0)} s${outcome.passed ? '' : ' (failed)'}`).join(', ');
-const load = loadavg().map((average) => average.toFixed(1)).join(' ');
+const steps = outcomes
+  .map((outcome) => `${outcome.name} ${outcome.seconds.toFixed(0)} s${outcome.passed ? '' : ' (failed)'}`)
+  .join(', ');
+const load = loadavg()
+  .map((average) => average.toFixed(1))
+  .join(' ');
 console.log(
   `npm test ${passed ? 'passed' : 'FAILED'} in ${((performance.now() - started) / 1000).toFixed(0)} s on ${availableParallelism()} cores, load average ${load}: ${steps}`,
 );

@@ -73,8 +73,7 @@ try {
   const sourceOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, chunk.src ?? key]));
 
   const { scripts, paintedAt } = await scriptsBeforeHomePaint(outDir);
-  const gzipped = async (file: string) =>
-    gzipSync(await readFile(join(outDir, 'module', file)), { level: 9 }).length;
+  const gzipped = async (file: string) => gzipSync(await readFile(join(outDir, 'module', file)), { level: 9 }).length;
   const rows = await Promise.all(
     [...sourceOf.keys()]
       .filter((file) => file.endsWith('.js'))
@@ -92,7 +91,10 @@ try {
   };
   const first = rows.filter((row) => row.first);
   print(`Loaded before the home tab's first paint (${paintedAt.toFixed(0)} ms after the module's start):`, first);
-  print('Loaded later:', rows.filter((row) => !row.first));
+  print(
+    'Loaded later:',
+    rows.filter((row) => !row.first),
+  );
 
   const total = first.reduce((sum, row) => sum + row.bytes, 0);
   console.log(
@@ -128,9 +130,7 @@ async function scriptsBeforeHomePaint(distDir: string): Promise<{ scripts: Set<s
     const paintedAt = await frame.evaluate(() => window.homeTabPainted!);
     // Each with the time it was asked for, in ms since the document's start.
     const loaded = await frame.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime })),
     );
     const before = loaded.filter(
       (entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < paintedAt,

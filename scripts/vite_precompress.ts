@@ -28,7 +28,10 @@ export function precompress(): Plugin {
             const content = await readFile(file);
             if (content.length < MIN_BYTES) return;
             await Promise.all([
-              writeFile(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })),
+              writeFile(
+                `${file}.br`,
+                brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+              ),
               writeFile(`${file}.gz`, gzipSync(content, { level: 9 })),
             ]);
           }),

@@ -17,7 +17,8 @@ async function setUp(): Promise<RoutingTestBed> {
 }
 
 /** Watches the controller as the application does; returns the unwatch. */
-const watchController = (container: ProviderContainer) => container.listen(deepLinkingControllerProvider, () => undefined);
+const watchController = (container: ProviderContainer) =>
+  container.listen(deepLinkingControllerProvider, () => undefined);
 
 /** The locations of the current page stack: the shown branch's pages, then the pages above the shell. */
 function pageStack(router: Router): string[] {

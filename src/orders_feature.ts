@@ -6,27 +6,13 @@
  */
 export { createPickupBasketAt } from './features/menu/presentation/controllers/location_sheet_roads';
 export { menuControllerProvider } from './features/menu/presentation/controllers/menu_controller';
-export {
-  deliveryAddressDetailsScreenControllerProvider,
-} from './features/orders/presentation/controllers/delivery_address_details_screen_controller';
-export {
-  deliveryScreenControllerProvider,
-} from './features/orders/presentation/controllers/delivery_screen_controller';
-export {
-  deliverySearchControllerProvider,
-} from './features/orders/presentation/controllers/delivery_search_controller';
-export {
-  guestOrderCacheControllerProvider,
-} from './features/orders/presentation/controllers/guest_order_cache_controller';
+export { deliveryAddressDetailsScreenControllerProvider } from './features/orders/presentation/controllers/delivery_address_details_screen_controller';
+export { deliveryScreenControllerProvider } from './features/orders/presentation/controllers/delivery_screen_controller';
+export { deliverySearchControllerProvider } from './features/orders/presentation/controllers/delivery_search_controller';
+export { guestOrderCacheControllerProvider } from './features/orders/presentation/controllers/guest_order_cache_controller';
 export { pickupScreenControllerProvider } from './features/orders/presentation/controllers/pickup_screen_controller';
-export {
-  reviewOrderScreenControllerProvider,
-} from './features/orders/presentation/controllers/review_order_screen_controller';
-export {
-  signInPromptControllerProvider,
-} from './features/orders/presentation/controllers/sign_in_prompt_controller';
-export {
-  startOrderScreenControllerProvider,
-} from './features/orders/presentation/controllers/start_order_screen_controller';
+export { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
+export { signInPromptControllerProvider } from './features/orders/presentation/controllers/sign_in_prompt_controller';
+export { startOrderScreenControllerProvider } from './features/orders/presentation/controllers/start_order_screen_controller';
 export { slBasketServiceProvider } from './features/orders/application/sl_basket_service';
 export { basketPersistenceServiceProvider } from './features/rewards/domain/basket_persistence_service';

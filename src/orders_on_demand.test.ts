@@ -21,7 +21,9 @@ describe("the host's order calls before the order tab opens", () => {
     expect(container.exists(startOrderScreenControllerProvider)).toBe(false);
 
     // Without a basket, a refresh reads the sign-in record and profile again.
-    await expect(host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [true, false])).resolves.toEqual([]);
+    await expect(host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [true, false])).resolves.toEqual(
+      [],
+    );
     await vi.waitFor(() => expect(profileReads.count).toBe(1));
     await expect(host.send(host.channel('FetchBasketApi', 'fetchBasket'), [])).resolves.toEqual([]);
     await vi.waitFor(() => expect(container.read(orderModelProvider).basket).toEqual(basket));

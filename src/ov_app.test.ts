@@ -33,14 +33,22 @@ describe('the tab location listener', () => {
     await navigate(() => router().go('/home'));
     await navigate(() => router().go('/home'));
     expect(logged).toEqual(['home', 'home']);
-    await navigate(() => router().push('/revieworderscreen'), () => router().go('/orders'), () => router().go('/more'));
+    await navigate(
+      () => router().push('/revieworderscreen'),
+      () => router().go('/orders'),
+      () => router().go('/more'),
+    );
     expect(logged).toEqual(['home', 'home', 'revieworderscreen', 'orders', 'more']);
   });
 
   it('logs a tab location with a query and both first pages of the scan tab, and nothing for other routes', async () => {
     const { logged, navigate, router } = await listening();
     await navigate(() => router().go('/rewards?from=host'));
-    await navigate(() => router().go('/scanandpay'), () => router().push('/orders/menu'), () => router().go('/scanAuth'));
+    await navigate(
+      () => router().go('/scanandpay'),
+      () => router().push('/orders/menu'),
+      () => router().go('/scanAuth'),
+    );
     await navigate(() => router().go('/missed-transactions'));
     expect(logged).toEqual(['home', 'rewards', 'scan', 'Scan UnAuth Screen']);
   });

@@ -109,7 +109,8 @@ export const appServiceOverrides: readonly Override[] = [
     const savedBaskets = notifierOnDemand(ref, (feature) => feature.basketPersistenceServiceProvider.notifier);
     const startOrder = notifierOnDemand(ref, (feature) => feature.startOrderScreenControllerProvider.notifier);
     return {
-      fetchBasket: async (options) => ref.read((await loadOrdersFeature()).slBasketServiceProvider).fetchSLBasket(options),
+      fetchBasket: async (options) =>
+        ref.read((await loadOrdersFeature()).slBasketServiceProvider).fetchSLBasket(options),
       savedOrderBasket: savedBaskets,
       selectStartOrderTab: async (index) => (await startOrder()).updateIndex(index),
     };

@@ -29,15 +29,22 @@ describe('start-up', () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp({ middlewareHost: 'nope' });
     // The application's code loads meanwhile, but only the refusal is shown.
     const app = async () => <p>app</p>;
-    await expect(startModule('prod', { withLocator: true, app, overrides: [] })).rejects.toThrow(/Invalid deployment settings/);
+    await expect(startModule('prod', { withLocator: true, app, overrides: [] })).rejects.toThrow(
+      /Invalid deployment settings/,
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([...document.querySelectorAll('#root p')].map((paragraph) => paragraph.textContent)).not.toContain('app');
     expect(locator.isRegistered(paymentServiceKey)).toBe(false);
   });
 
   it('shows the refused settings in a start-up error view, and starts when called again with a corrected file', async () => {
-    const { startModule } = await freshStartUp({ ...exampleSettings, middlewareHost: 'https://user:secret@mw.example' });
-    await expect(startModule('prod', { withLocator: false, app: async () => <p>headless</p>, overrides: [] })).rejects.toThrow(/Invalid deployment settings/);
+    const { startModule } = await freshStartUp({
+      ...exampleSettings,
+      middlewareHost: 'https://user:secret@mw.example',
+    });
+    await expect(
+      startModule('prod', { withLocator: false, app: async () => <p>headless</p>, overrides: [] }),
+    ).rejects.toThrow(/Invalid deployment settings/);
     await vi.waitFor(() => expect(document.querySelector('[data-view="start-up-error"]')).not.toBeNull());
     expect([...document.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
       'middlewareHost: an address must carry no user name or password',
@@ -59,6 +66,8 @@ describe('start-up', () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp(exampleSettings);
     await startModule('dev', { withLocator: false, app: async () => <p>headless</p>, overrides: [] });
     expect(locator.isRegistered(paymentServiceKey)).toBe(false);
-    await expect(startModule('dev', { withLocator: true, app: async () => <p>again</p>, overrides: [] })).rejects.toThrow(/already started/);
+    await expect(
+      startModule('dev', { withLocator: true, app: async () => <p>again</p>, overrides: [] }),
+    ).rejects.toThrow(/already started/);
   });
 });

@@ -25,7 +25,9 @@ async function initializeBinding(): Promise<Root> {
   if (started) throw new Error('The module was already started; an entry point runs once per process');
   started = true;
   if (document.readyState === 'loading') {
-    await new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    await new Promise<void>((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
   if (root) return root;
   const element = document.getElementById('root');
@@ -44,7 +46,9 @@ async function initializeAnalyticsPlatform(): Promise<void> {
  */
 async function loadSettings(view: Root): Promise<void> {
   try {
-    installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+    installDeploymentSettings(
+      await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }),
+    );
   } catch (failure) {
     view.render(<StartUpErrorView problems={startUpProblems(failure)} />);
     started = false;
@@ -54,7 +58,11 @@ async function loadSettings(view: Root): Promise<void> {
 
 function containerFor(environment: AppEnvironment, overrides: readonly Override[]): ProviderContainer {
   return new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment })), networkSessionOverride, ...overrides],
+    overrides: [
+      appConfigProvider.overrideWithValue(new AppConfig({ environment })),
+      networkSessionOverride,
+      ...overrides,
+    ],
   });
 }
 

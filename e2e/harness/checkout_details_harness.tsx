@@ -10,7 +10,10 @@ import { seedTokens } from '../../sandbox/seed/customers';
 import { ProviderContainer, ProviderScope, useWatch } from '../../src/platform/providers';
 import { Router, RouterView } from '../../src/platform/router';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
-import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  loadDeploymentSettings,
+} from '../../src/features/configuration/deployment_settings';
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
 import { appRouterProvider } from '../../src/common/routing/app_router';
 import { modalRouterProvider } from '../../src/common/presentation/modal_router';
@@ -42,7 +45,13 @@ window.open = (url?: string | URL) => {
   return null;
 };
 
-const deliveryAddress = new DeliveryAddress({ streetAddress: '12 Elm St', city: 'Springfield', state: 'IL', zipCode: '62701', specialInstructions: '' });
+const deliveryAddress = new DeliveryAddress({
+  streetAddress: '12 Elm St',
+  city: 'Springfield',
+  state: 'IL',
+  zipCode: '62701',
+  specialInstructions: '',
+});
 
 function current(): ProviderContainer {
   if (!shown) throw new Error('Call show() first');
@@ -69,7 +78,11 @@ async function saveInstructions(instructions: string): Promise<void> {
   });
   const basket = await container
     .read(slBasketServiceProvider)
-    .updateDeliveryAddressDeliveryInstruction(request, container.read(authDataProvider).authToken, order.basket?.id ?? '');
+    .updateDeliveryAddressDeliveryInstruction(
+      request,
+      container.read(authDataProvider).authToken,
+      order.basket?.id ?? '',
+    );
   container.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
 }
 
@@ -79,9 +92,17 @@ async function guestBasketWithLines(container: ProviderContainer, storeNumber: n
   const created = await service.createGuestBasket(storeNumber);
   const guestId = container.read(orderModelProvider).guestId;
   await service.addProductToBasket('', created.id, [], guestId, '101', '2');
-  const filled = await service.addProductToBasket('', created.id, [new ProductChoiceModel({ choiceId: 3012, quantity: 1 })], guestId, '301', '1', {
-    specialInstructions: 'No lid',
-  });
+  const filled = await service.addProductToBasket(
+    '',
+    created.id,
+    [new ProductChoiceModel({ choiceId: 3012, quantity: 1 })],
+    guestId,
+    '301',
+    '1',
+    {
+      specialInstructions: 'No lid',
+    },
+  );
   return service.updateWantedTime('', created.id, filled.wantedTimes?.[0]?.orderTimes?.[1], { guestId });
 }
 
@@ -94,14 +115,27 @@ function CheckoutDetailsPage() {
   useSignInPrompt();
   return (
     <main style={{ background: argbToCss(colors.white), minHeight: '100%', paddingBottom: 24 }}>
-      <h1 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0, padding: 16 }}>REVIEW ORDER</h1>
+      <h1
+        style={{
+          ...textStyleToCssProperties(textStyles.black20),
+          color: argbToCss(colors.green),
+          margin: 0,
+          padding: 16,
+        }}
+      >
+        REVIEW ORDER
+      </h1>
       <GuestBasketMigrationNotice />
       <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
       {isDelivery && <ReviewDeliveryInstructions save={saveInstructions} />}
       {isGuest && <CheckoutGuestDetails onValidityChanged={setIsGuestFormValid} />}
       <TermsPrivacyTextWidget />
       <div style={{ padding: 16 }}>
-        <OVElevatedButton variant="primary" size="large" onPressed={!isGuest || isGuestFormValid ? () => undefined : undefined}>
+        <OVElevatedButton
+          variant="primary"
+          size="large"
+          onPressed={!isGuest || isGuestFormValid ? () => undefined : undefined}
+        >
           PLACE ORDER
         </OVElevatedButton>
       </div>
@@ -120,7 +154,9 @@ export interface CheckoutDetailsSpec {
 const checkoutDetailsHarness = {
   /** Signs the seeded customer in, creates a basket at the shop and shows the sections. */
   show: async ({ storeNumber, guest = false, delivery = false }: CheckoutDetailsSpec) => {
-    installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+    installDeploymentSettings(
+      await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }),
+    );
     const router = new Router({
       initialLocation: '/revieworderscreen',
       routes: [
@@ -130,8 +166,18 @@ const checkoutDetailsHarness = {
           label: 'Review order',
           build: () => <CheckoutDetailsPage />,
           children: [
-            { path: 'privacyWebViewScreen', name: 'privacyWebViewScreen', kind: 'fullScreenDialog', build: () => <FullScreenWebView page="privacyPolicy" /> },
-            { path: 'termsOfUseWebViewScreen', name: 'termsOfUseWebViewScreen', kind: 'fullScreenDialog', build: () => <FullScreenWebView page="termsOfUseWebViewScreen" /> },
+            {
+              path: 'privacyWebViewScreen',
+              name: 'privacyWebViewScreen',
+              kind: 'fullScreenDialog',
+              build: () => <FullScreenWebView page="privacyPolicy" />,
+            },
+            {
+              path: 'termsOfUseWebViewScreen',
+              name: 'termsOfUseWebViewScreen',
+              kind: 'fullScreenDialog',
+              build: () => <FullScreenWebView page="termsOfUseWebViewScreen" />,
+            },
           ],
         },
       ],
@@ -145,12 +191,19 @@ const checkoutDetailsHarness = {
     });
     const service = container.read(slBasketServiceProvider);
     const customerId = '700001';
-    if (!guest) container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
+    if (!guest)
+      container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({
+        isGuest: false,
+        customerId,
+        ...seedTokens(customerId, 1),
+      });
     const basket = guest
       ? await guestBasketWithLines(container, storeNumber)
       : await service.createBasket(container.read(authDataProvider).authToken, customerId, {
           storeNumber,
-          ...(delivery ? { address: deliveryAddress, latLong: new LatLong({ latitude: '39.7817', longitude: '-89.6501' }) } : {}),
+          ...(delivery
+            ? { address: deliveryAddress, latLong: new LatLong({ latitude: '39.7817', longitude: '-89.6501' }) }
+            : {}),
         });
     container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket }));
     shown = container;

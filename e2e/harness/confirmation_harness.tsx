@@ -33,7 +33,14 @@ type OrderKind = 'pickup' | 'dispatch';
 
 const ordersOf: Record<OrderKind, () => OrderResponseModel> = {
   pickup: () => placedOrder({ pickupConfirmationMessageText1: '&nbsp;' }),
-  dispatch: () => placedOrder({ deliveryMode: 'dispatch', mode: 'delivery', deliveryAddress, timeMode: 'advance', formattedOrderTime: 'Today at 6:30 PM' }),
+  dispatch: () =>
+    placedOrder({
+      deliveryMode: 'dispatch',
+      mode: 'delivery',
+      deliveryAddress,
+      timeMode: 'advance',
+      formattedOrderTime: 'Today at 6:30 PM',
+    }),
 };
 
 let shown: ProviderContainer | undefined;
@@ -48,14 +55,29 @@ const confirmation = () => container().read(orderConfirmationControllerProvider.
 const confirmationHarness = {
   /** Starts the shell and takes the host's sign-in record, as the home screen does. */
   show: async () => {
-    shown = (await startShell([orderConfirmationControllerProvider.overrideWith(() => new JourneyConfirmation())])).container;
+    shown = (await startShell([orderConfirmationControllerProvider.overrideWith(() => new JourneyConfirmation())]))
+      .container;
     await container().read(authenticationServiceProvider).fetchAuthAndUserData();
   },
-  openClassic: (kind: OrderKind) => container().read(appRouterProvider).go('/checkoutConfirmation', { orderResponse: ordersOf[kind](), menu: MenuViewModel.empty }),
+  openClassic: (kind: OrderKind) =>
+    container()
+      .read(appRouterProvider)
+      .go('/checkoutConfirmation', { orderResponse: ordersOf[kind](), menu: MenuViewModel.empty }),
   /** The optimistic screen over the order as submitted (no number, no points, no payments yet). */
   openOptimistic: (kind: OrderKind) => {
-    confirmation().showOrder(ordersOf[kind]().copyWith({ oloId: undefined, missedOrEarnedPoints: undefined, billingAccounts: undefined, status: 'Processing' }));
-    container().read(orderSubmissionStatusProvider.notifier).state = { kind: 'running', basketId: 'journey', timedOut: false };
+    confirmation().showOrder(
+      ordersOf[kind]().copyWith({
+        oloId: undefined,
+        missedOrEarnedPoints: undefined,
+        billingAccounts: undefined,
+        status: 'Processing',
+      }),
+    );
+    container().read(orderSubmissionStatusProvider.notifier).state = {
+      kind: 'running',
+      basketId: 'journey',
+      timedOut: false,
+    };
     return container().read(appRouterProvider).go('/checkoutConfirmation', { isV2: true });
   },
   /** The backend's answer: the placed order, or a failure. */
@@ -65,7 +87,8 @@ const confirmationHarness = {
   },
   fail: (message: string, code?: number) => {
     container().read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId: 'journey' };
-    container().read(orderConfirmationErrorProvider.notifier).state = code === undefined ? { message } : { code, message };
+    container().read(orderConfirmationErrorProvider.notifier).state =
+      code === undefined ? { message } : { code, message };
   },
   location: () => container().read(appRouterProvider).location,
 };

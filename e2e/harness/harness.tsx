@@ -8,7 +8,10 @@ import { ProviderContainer, ProviderScope } from '../../src/platform/providers';
 import { HostBridgeError } from '../../src/platform/bridge/host_bridge';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
 import { harnessServiceOverrides } from './harness_wiring';
-import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  loadDeploymentSettings,
+} from '../../src/features/configuration/deployment_settings';
 import { authDataProvider } from '../../src/features/authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../src/features/authentication/authentication_service';
 import { getUserDataServiceProvider } from '../../src/features/authentication/data/get_user_data_service';
@@ -48,7 +51,13 @@ async function outcome<T>(work: () => Promise<T>): Promise<Outcome<T>> {
 
 const ready = (async () => {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
-  return new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...harnessServiceOverrides] });
+  return new ProviderContainer({
+    overrides: [
+      appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
+      networkSessionOverride,
+      ...harnessServiceOverrides,
+    ],
+  });
 })();
 
 const withContainer =
@@ -79,7 +88,10 @@ async function concurrentProfileReads(base: ProviderContainer, options: FaultRun
       appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
       networkSessionOverride,
       // The page's one connection to the host, with this run's reply time-out.
-      hostBridgeConnectionProvider.overrideWithValue({ ...connection, callTimeoutMs: options.bridgeCallMs ?? connection.callTimeoutMs }),
+      hostBridgeConnectionProvider.overrideWithValue({
+        ...connection,
+        callTimeoutMs: options.bridgeCallMs ?? connection.callTimeoutMs,
+      }),
       httpClientProvider.overrideWith((ref) =>
         createHttpClient(ref, {
           sleep: async (ms) => {
@@ -97,10 +109,16 @@ async function concurrentProfileReads(base: ProviderContainer, options: FaultRun
     const started = performance.now();
     const outcomes = await Promise.all(
       Array.from({ length: options.count }, () =>
-        api.get('paytronix', { Accept: 'application/json', Authorization: `Bearer ${container.read(authDataProvider).accessToken}` }, ['user']).then(
-          (response) => String(response.status),
-          (error: unknown) => String(error),
-        ),
+        api
+          .get(
+            'paytronix',
+            { Accept: 'application/json', Authorization: `Bearer ${container.read(authDataProvider).accessToken}` },
+            ['user'],
+          )
+          .then(
+            (response) => String(response.status),
+            (error: unknown) => String(error),
+          ),
       ),
     );
     return { outcomes, sleeps, elapsedMs: performance.now() - started };
@@ -127,15 +145,21 @@ const harness = {
       text: record.toString(),
     };
   }),
-  fetchAuthData: withContainer((container) => outcome(() => container.read(authenticationServiceProvider).fetchAuthData())),
+  fetchAuthData: withContainer((container) =>
+    outcome(() => container.read(authenticationServiceProvider).fetchAuthData()),
+  ),
   fetchAuthAndUserData: withContainer((container) =>
     outcome(() => container.read(authenticationServiceProvider).fetchAuthAndUserData()),
   ),
-  refreshToken: withContainer((container) => outcome(() => container.read(authenticationServiceProvider).refreshToken())),
+  refreshToken: withContainer((container) =>
+    outcome(() => container.read(authenticationServiceProvider).refreshToken()),
+  ),
   /** The customer profile read through the backend facade with the current access token. */
   readProfile: withContainer((container) =>
     outcome(async () => {
-      const profile = await container.read(getUserDataServiceProvider).getUserData(container.read(authDataProvider).accessToken);
+      const profile = await container
+        .read(getUserDataServiceProvider)
+        .getUserData(container.read(authDataProvider).accessToken);
       return { firstName: profile.firstName, lastName: profile.lastName, email: profile.email };
     }),
   ),
@@ -153,13 +177,18 @@ const harness = {
     });
   }),
   loyaltyFetchState: () => loyaltyFetchState,
-  concurrentProfileReads: withContainer((container, options: FaultRunOptions) => concurrentProfileReads(container, options)),
+  concurrentProfileReads: withContainer((container, options: FaultRunOptions) =>
+    concurrentProfileReads(container, options),
+  ),
   /** Starts the flag client for the current sign-in record and shows one flag's value. */
   showFlag: withContainer(async (container, key: FlagKey) => {
     await container.read(launchDarklyServiceProvider).ensureInitialized();
     createRoot(document.getElementById('root')!).render(
       <ProviderScope container={container}>
-        <LaunchDarklyValueContainer flagKey={key} builder={(value) => <output data-flag={key}>{String(value)}</output>} />
+        <LaunchDarklyValueContainer
+          flagKey={key}
+          builder={(value) => <output data-flag={key}>{String(value)}</output>}
+        />
       </ProviderScope>,
     );
   }),
@@ -172,7 +201,10 @@ const harness = {
     const release = container.listen(ovApiProvider, () => {});
     try {
       const api = container.read(ovApiProvider);
-      const headers = () => ({ Accept: 'application/json', Authorization: `Bearer ${container.read(authDataProvider).accessToken}` });
+      const headers = () => ({
+        Accept: 'application/json',
+        Authorization: `Bearer ${container.read(authDataProvider).accessToken}`,
+      });
       const sent = (await api.get('paytronix', headers(), ['user'])).request;
       const url = String(sent.url);
       return await runInterleavedRounds(

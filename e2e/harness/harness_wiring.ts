@@ -6,4 +6,6 @@ import { appServiceOverrides } from '../../src/service_wiring';
  * themselves: the flag client starts for the record as it is, without asking
  * the host for its sign-in data (which would replace the pages' record).
  */
-export const harnessServiceOverrides = appServiceOverrides.filter((override) => override.target !== firstFlagRecordProvider);
+export const harnessServiceOverrides = appServiceOverrides.filter(
+  (override) => override.target !== firstFlagRecordProvider,
+);

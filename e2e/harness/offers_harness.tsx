@@ -29,7 +29,16 @@ function OffersPage({ stacked }: { readonly stacked: boolean }) {
   return (
     <OverlayHost>
       <main style={{ minHeight: '100%', backgroundColor: argbToCss(colors.smoke) }}>
-        <h1 style={{ ...textStyleToCssProperties(textStyles.black24), margin: 0, padding: '16px 16px 8px', color: argbToCss(colors.green) }}>OFFERS</h1>
+        <h1
+          style={{
+            ...textStyleToCssProperties(textStyles.black24),
+            margin: 0,
+            padding: '16px 16px 8px',
+            color: argbToCss(colors.green),
+          }}
+        >
+          OFFERS
+        </h1>
         {stacked ? <StackedOffersList /> : <OffersList />}
       </main>
     </OverlayHost>
@@ -43,7 +52,9 @@ function shellWithOffers(stacked: boolean): ShellDefinition {
     ...shell,
     branches: shell.branches.map((branch) => ({
       ...branch,
-      routes: branch.routes.map((route) => (route.path === AppRoute.rewards.path ? { ...route, build: () => <OffersPage stacked={stacked} /> } : route)),
+      routes: branch.routes.map((route) =>
+        route.path === AppRoute.rewards.path ? { ...route, build: () => <OffersPage stacked={stacked} /> } : route,
+      ),
     })),
   };
 }
@@ -63,7 +74,10 @@ const offersHarness = {
           initialLocation: AppRoute.rewards.path,
           shell: shellWithOffers(stacked),
           routes: appTopLevelRoutes(),
-          redirect: appRedirect({ paymentService: () => locator.get(paymentServiceKey), environment: () => ref.read(appConfigProvider).environment }),
+          redirect: appRedirect({
+            paymentService: () => locator.get(paymentServiceKey),
+            environment: () => ref.read(appConfigProvider).environment,
+          }),
         });
         ref.onDispose(() => router.dispose());
         return router;
@@ -75,10 +89,17 @@ const offersHarness = {
   /** The order's recorded offers and the queue; absent ones as null. */
   recorded: () => {
     const order = current().read(orderModelProvider);
-    return { rewardsToAdd: order.rewardsToAdd ?? null, rewardQuantities: order.rewardQuantities ?? null, pendingOffers: current().read(pendingOffersProvider) };
+    return {
+      rewardsToAdd: order.rewardsToAdd ?? null,
+      rewardQuantities: order.rewardQuantities ?? null,
+      pendingOffers: current().read(pendingOffersProvider),
+    };
   },
   /** The wallet codes of the order state's basket, as last read from the backend. */
-  basketRewards: () => current().read(orderModelProvider).basket?.appliedRewards?.map((reward) => reward.rewardid ?? null) ?? [],
+  basketRewards: () =>
+    current()
+      .read(orderModelProvider)
+      .basket?.appliedRewards?.map((reward) => reward.rewardid ?? null) ?? [],
 };
 
 declare global {

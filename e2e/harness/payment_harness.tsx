@@ -11,7 +11,10 @@ import { Money } from '../../src/common/domain/money';
 import { asyncData, ProviderContainer, ProviderScope } from '../../src/platform/providers';
 import { Router, RouterView } from '../../src/platform/router';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
-import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  loadDeploymentSettings,
+} from '../../src/features/configuration/deployment_settings';
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
 import { hostBridgeConnectionProvider } from '../../src/common/domain/host_bridge_connection';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
@@ -25,7 +28,10 @@ import { useWatch } from '../../src/platform/providers';
 import { AccountStoredValueViewModel } from '../../src/features/loyalty/presentation/view_models/account_stored_value_view_model';
 import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
-import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../../src/features/orders/presentation/controllers/review_order_screen_controller';
+import {
+  ReviewOrderScreenController,
+  reviewOrderScreenControllerProvider,
+} from '../../src/features/orders/presentation/controllers/review_order_screen_controller';
 import { ReviewOrderViewModel } from '../../src/features/orders/presentation/view_models/review_order_view_model';
 import { ReviewOrderPaymentSelectionSource } from '../../src/features/orders/presentation/sources/payment_selection_source';
 import { reviewOrderPaymentSelectionSnapshotProvider } from '../../src/features/orders/presentation/sources/payment_selection_snapshot';
@@ -64,7 +70,10 @@ class HarnessReviewController extends ReviewOrderScreenController {
   override build(): ReviewOrderViewModel {
     const balance = HarnessReviewController.storedValueBalance;
     return ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({
-      accountStoredValue: balance === undefined ? undefined : new AccountStoredValueViewModel({ balance: Money.fromDollars(balance), isApplied: false }),
+      accountStoredValue:
+        balance === undefined
+          ? undefined
+          : new AccountStoredValueViewModel({ balance: Money.fromDollars(balance), isApplied: false }),
     });
   }
 }
@@ -94,7 +103,9 @@ function WalletButton({ service }: { readonly service: PaymentService }) {
   const pay = async () => {
     try {
       const method = await service.createDigitalWalletPaymentMethod(order.basket?.total ?? 0);
-      setWalletOutcome(method ? `Paid with ${method.cardType ?? ''} ending ${method.last4 ?? ''}` : 'Wallet payment cancelled');
+      setWalletOutcome(
+        method ? `Paid with ${method.cardType ?? ''} ending ${method.last4 ?? ''}` : 'Wallet payment cancelled',
+      );
     } catch (error) {
       setWalletOutcome(error instanceof Error ? error.message : String(error));
     }
@@ -141,8 +152,24 @@ function PaymentRowsPage({ service }: { readonly service: PaymentService }) {
   const total = useWatch(orderModelProvider).basket?.total ?? 0;
   return (
     <main style={{ background: argbToCss(colors.white), minHeight: '100%' }}>
-      <h1 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0, padding: 16 }}>PAYMENT</h1>
-      <p style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.charcoal), margin: 0, padding: '0 16px 8px' }}>
+      <h1
+        style={{
+          ...textStyleToCssProperties(textStyles.black20),
+          color: argbToCss(colors.green),
+          margin: 0,
+          padding: 16,
+        }}
+      >
+        PAYMENT
+      </h1>
+      <p
+        style={{
+          ...textStyleToCssProperties(textStyles.black16),
+          color: argbToCss(colors.charcoal),
+          margin: 0,
+          padding: '0 16px 8px',
+        }}
+      >
         TOTAL DUE ${formatMoney(total)}
       </p>
       <AccountStoredValueWidget />
@@ -163,12 +190,21 @@ const paymentHarness = {
    * total, loads its payment methods as checkout does and shows the rows.
    */
   show: async ({ storeNumber, total, storedValueBalance, plainCardForm = false }: PaymentRowsSpec) => {
-    installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+    installDeploymentSettings(
+      await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }),
+    );
     HarnessReviewController.storedValueBalance = storedValueBalance;
     HarnessReviewController.plainCardForm = plainCardForm;
     const router = new Router({
       initialLocation: '/revieworderscreen',
-      routes: [{ path: '/revieworderscreen', name: 'reviewOrderScreen', label: 'Review order', build: () => <PaymentRowsPage service={service} /> }],
+      routes: [
+        {
+          path: '/revieworderscreen',
+          name: 'reviewOrderScreen',
+          label: 'Review order',
+          build: () => <PaymentRowsPage service={service} />,
+        },
+      ],
     });
     const container = new ProviderContainer({
       overrides: [
@@ -187,10 +223,18 @@ const paymentHarness = {
     void container.read(launchDarklyServiceProvider).ensureInitialized();
 
     const customerId = '700001';
-    container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
+    container.read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({
+      isGuest: false,
+      customerId,
+      ...seedTokens(customerId, 1),
+    });
     const authData = container.read(authDataProvider);
-    const basket = await container.read(slBasketServiceProvider).createBasket(authData.authToken, customerId, { storeNumber });
-    container.read(orderModelProvider.notifier).state = container.read(orderModelProvider).copyWith({ basket: basket.copyWith({ total }) });
+    const basket = await container
+      .read(slBasketServiceProvider)
+      .createBasket(authData.authToken, customerId, { storeNumber });
+    container.read(orderModelProvider.notifier).state = container
+      .read(orderModelProvider)
+      .copyWith({ basket: basket.copyWith({ total }) });
     container.listen(reviewOrderScreenControllerProvider, () => {});
     await container.read(reviewOrderScreenControllerProvider.notifier).fetchPaymentMethod(basket.id);
 

@@ -29,7 +29,9 @@ const pickupHarness = {
   /** Picks the shop as the store locator does when the customer taps it. */
   chooseShop: async (storeNumber: number) => {
     const shop = await container().read(orderServiceProvider).fetchFavoriteShop(String(storeNumber));
-    await container().read(pickupScreenControllerProvider.notifier).selectShop(StoreLocationViewModel.fromResponseData(shop));
+    await container()
+      .read(pickupScreenControllerProvider.notifier)
+      .selectShop(StoreLocationViewModel.fromResponseData(shop));
   },
   /** The preference "GUEST_ID" and the order's basket shop and guest id. */
   order: async () => {
@@ -50,7 +52,11 @@ const pickupHarness = {
     const state = container().read(pickupScreenControllerProvider);
     const pending = container().read(pendingOrderControllerProvider);
     if (state.status !== 'data' || state.value.selectedShop === undefined) return null;
-    return { shopId: state.value.selectedShop.shopId, pendingStore: pending.storeNumber ?? null, slots: pending.wantedTimes?.length ?? 0 };
+    return {
+      shopId: state.value.selectedShop.shopId,
+      pendingStore: pending.storeNumber ?? null,
+      slots: pending.wantedTimes?.length ?? 0,
+    };
   },
   /** START PICKUP ORDER up to the menu; resolves with the basket's shop. */
   start: async () => {

@@ -29,7 +29,9 @@ const router = () => container().read(appRouterProvider);
 
 export async function menuProduct(productId: number) {
   const menu = await container().read(menuControllerProvider.future);
-  const product = menu.categories.flatMap((category) => category.products).find((candidate) => candidate.id === productId);
+  const product = menu.categories
+    .flatMap((category) => category.products)
+    .find((candidate) => candidate.id === productId);
   if (product === undefined) throw new Error(`No product ${productId} on the menu`);
   return product;
 }
@@ -46,33 +48,51 @@ const productPageHarness = {
     shown = (await startShell([])).container;
   },
   /** A guest's basket at the shop in the order state (a delivery to the address when one is given), and the menu of that basket read. */
-  startOrder: async (storeNumber: number, address?: { streetAddress: string; city: string; state: string; zipCode: string }) => {
+  startOrder: async (
+    storeNumber: number,
+    address?: { streetAddress: string; city: string; state: string; zipCode: string },
+  ) => {
     const basket = await container()
       .read(slBasketServiceProvider)
       .createGuestBasket(storeNumber, address ? { address: new DeliveryAddress(address) } : {});
-    container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+    container()
+      .read(orderModelProvider.notifier)
+      .update((current) => current.copyWith({ basket }));
     container().listen(menuControllerProvider, () => {});
     await container().read(menuControllerProvider.future);
   },
   /** Signs a seeded customer in, with the tokens the sandbox takes. */
   signIn: (customerId: string) => {
-    container().read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({ isGuest: false, customerId, firstName: 'Ada', lastName: 'Lovelace', ...seedTokens(customerId, 1) });
+    container().read(authDataProvider.notifier).state = startUpGuestAuthData.copyWith({
+      isGuest: false,
+      customerId,
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      ...seedTokens(customerId, 1),
+    });
   },
   /** The signed-in customer's pickup basket at the shop in the order state, and its menu read. */
   startCustomerOrder: async (storeNumber: number) => {
     const { authToken, customerId = '' } = container().read(authDataProvider);
     const basket = await container().read(slBasketServiceProvider).createBasket(authToken, customerId, { storeNumber });
-    container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+    container()
+      .read(orderModelProvider.notifier)
+      .update((current) => current.copyWith({ basket }));
     container().listen(menuControllerProvider, () => {});
     await container().read(menuControllerProvider.future);
   },
   /** Applies one of the customer's rewards or offers to the basket, as the rewards tab does. */
   applyReward: async (rewardId: number) => {
     const basketId = order().basket?.id ?? '';
-    await container().read(slBasketServiceProvider).addRewardToBasket(basketId, false, container().read(authDataProvider).accessToken, rewardId, 1);
+    await container()
+      .read(slBasketServiceProvider)
+      .addRewardToBasket(basketId, false, container().read(authDataProvider).accessToken, rewardId, 1);
   },
   /** Leaves the order without its basket (the menu stays read). */
-  dropBasket: () => container().read(orderModelProvider.notifier).update((current) => current.copyWith({ basket: undefined })),
+  dropBasket: () =>
+    container()
+      .read(orderModelProvider.notifier)
+      .update((current) => current.copyWith({ basket: undefined })),
   /** Opens the product page for a menu product, as its tile does. */
   openProduct: async (productId: number) => {
     const product = await menuProduct(productId);
@@ -85,13 +105,22 @@ const productPageHarness = {
     const lineId = line.id;
     const product = container()
       .read(menuControllerProvider.notifier)
-      .productForBasketProduct({ productId: line.productId, choices: (line.choices ?? []).map((choice) => ({ optionId: choice.optionId })) });
+      .productForBasketProduct({
+        productId: line.productId,
+        choices: (line.choices ?? []).map((choice) => ({ optionId: choice.optionId })),
+      });
     if (product === undefined) throw new Error(`The product of line ${index} is not on the menu`);
-    track(openItemDetailPage(container(), router(), (controller) => controller.initializeForEdit(lineId, product.copyWith({ quantity: line.quantity ?? 1 }))));
+    track(
+      openItemDetailPage(container(), router(), (controller) =>
+        controller.initializeForEdit(lineId, product.copyWith({ quantity: line.quantity ?? 1 })),
+      ),
+    );
   },
   /** Adds units of a product without options, as the menu's quick-add does. */
   addProduct: async (productId: number, quantity: number) => {
-    await container().read(menuControllerProvider.notifier).addProductToBasket(await menuProduct(productId), quantity);
+    await container()
+      .read(menuControllerProvider.notifier)
+      .addProductToBasket(await menuProduct(productId), quantity);
   },
   /** Opens checkout, as the shell's order button does. */
   openReview: () => {

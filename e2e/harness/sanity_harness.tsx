@@ -6,7 +6,10 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { ProviderContainer } from '../../src/platform/providers';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
-import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  loadDeploymentSettings,
+} from '../../src/features/configuration/deployment_settings';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
 import { sanityPreferenceKeys } from '../../src/common/sanity/sanity_copies';
 import { sanityControllerProvider } from '../../src/common/sanity/sanity_controller';
@@ -20,9 +23,15 @@ let started: Promise<{ container: ProviderContainer; root: Root }> | undefined;
 /** The page's container, with the flag service started once, as the home load starts it. */
 function start() {
   started ??= (async () => {
-    installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
+    installDeploymentSettings(
+      await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }),
+    );
     const container = new ProviderContainer({
-      overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...harnessServiceOverrides],
+      overrides: [
+        appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
+        networkSessionOverride,
+        ...harnessServiceOverrides,
+      ],
     });
     await container.read(launchDarklyServiceProvider).ensureInitialized();
     return { container, root: createRoot(document.getElementById('root')!) };
@@ -36,7 +45,11 @@ function HomeContent({ content }: { content: SanityConsolidatedEntity }) {
     <main>
       <h1>Home content</h1>
       <h2>Hero</h2>
-      <p data-testid="hero">{hero ? `${hero.imageAltText ?? ''} / members: ${hero.authenticatedMedia?.videoAltText ?? hero.authenticatedMedia?.imageAltText ?? ''}` : 'No hero'}</p>
+      <p data-testid="hero">
+        {hero
+          ? `${hero.imageAltText ?? ''} / members: ${hero.authenticatedMedia?.videoAltText ?? hero.authenticatedMedia?.imageAltText ?? ''}`
+          : 'No hero'}
+      </p>
       <h2>Top treats</h2>
       <ul aria-label="Top treats">
         {(content.topTreats?.topTreats ?? []).map((treat) => (

@@ -10,7 +10,10 @@ import { preferencesProvider } from '../../src/common/utils/platform_providers';
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
 import { slBasketServiceProvider } from '../../src/features/orders/application/sl_basket_service';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
-import { basketPersistenceServiceProvider, SAVED_ORDER_BASKET_STATE } from '../../src/features/rewards/domain/basket_persistence_service';
+import {
+  basketPersistenceServiceProvider,
+  SAVED_ORDER_BASKET_STATE,
+} from '../../src/features/rewards/domain/basket_persistence_service';
 import { startShell } from './shell_harness';
 
 let shown: ProviderContainer | undefined;
@@ -34,7 +37,9 @@ const savedBasketHarness = {
   /** Signs a seeded customer in with their first tokens; null signs the customer out to a guest. */
   signIn: (customerId: string | null) => {
     container().read(authDataProvider.notifier).state =
-      customerId === null ? startUpGuestAuthData : startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
+      customerId === null
+        ? startUpGuestAuthData
+        : startUpGuestAuthData.copyWith({ isGuest: false, customerId, ...seedTokens(customerId, 1) });
   },
   /** Creates a basket at the shop for the signed-in customer, or the guest, and adds the lines, as the menu would. */
   createBasket: async (storeNumber: number, lines: readonly Line[]) => {
@@ -45,7 +50,14 @@ const savedBasketHarness = {
       : await service().createBasket(authData.authToken, authData.customerId ?? '', { storeNumber });
     order.state = order.state.copyWith({ basket });
     for (const [productId, quantity] of lines) {
-      basket = await service().addProductToBasket(authData.authToken, basket.id, [], order.state.guestId, String(productId), String(quantity));
+      basket = await service().addProductToBasket(
+        authData.authToken,
+        basket.id,
+        [],
+        order.state.guestId,
+        String(productId),
+        String(quantity),
+      );
       order.state = order.state.copyWith({ basket });
     }
     return basket.id;
@@ -56,13 +68,19 @@ const savedBasketHarness = {
   basket: () => {
     const basket = container().read(orderModelProvider).basket;
     if (basket === undefined) return null;
-    return { id: basket.id, storeNumber: basket.storeNumber ?? null, lines: (basket.products ?? []).map((line) => [line.productId, line.quantity]) };
+    return {
+      id: basket.id,
+      storeNumber: basket.storeNumber ?? null,
+      lines: (basket.products ?? []).map((line) => [line.productId, line.quantity]),
+    };
   },
   hasSavedBasket: () => persistence().hasSavedBasket,
   /** The saved basket on the device, as written. */
   saved: async () => {
     const text = await preferences().getString(SAVED_ORDER_BASKET_STATE);
-    return text === undefined ? null : (JSON.parse(text) as { savedAt: string; userId: string; basketData: { id: string; products: unknown[] } });
+    return text === undefined
+      ? null
+      : (JSON.parse(text) as { savedAt: string; userId: string; basketData: { id: string; products: unknown[] } });
   },
   /** Moves the saved basket on the device back by whole days. */
   ageSavedBasket: async (days: number) => {

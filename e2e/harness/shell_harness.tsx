@@ -5,11 +5,20 @@
  * a rebuilt router).
  */
 import { createRoot } from 'react-dom/client';
-import { AsyncNotifier, ProviderContainer, ProviderScope, valueOrUndefined, type Override } from '../../src/platform/providers';
+import {
+  AsyncNotifier,
+  ProviderContainer,
+  ProviderScope,
+  valueOrUndefined,
+  type Override,
+} from '../../src/platform/providers';
 import { analyticsPlatform } from '../../src/platform/analytics/analytics_platform';
 import { AppConfig, appConfigProvider } from '../../src/features/configuration/app_config';
 import { harnessServiceOverrides } from './harness_wiring';
-import { installDeploymentSettings, loadDeploymentSettings } from '../../src/features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  loadDeploymentSettings,
+} from '../../src/features/configuration/deployment_settings';
 import { authDataProvider, startUpGuestAuthData } from '../../src/features/authentication/auth_data_provider';
 import { GiftCardModel, orderModelProvider, OrderModel } from '../../src/features/orders/domain/order_model';
 import { Money } from '../../src/common/domain/money';
@@ -18,7 +27,10 @@ import { homeScreenControllerProvider } from '../../src/features/home/presentati
 import { SanityController, sanityControllerProvider } from '../../src/common/sanity/sanity_controller';
 import { AlertSanityEntity, SanityConsolidatedEntity } from '../../src/common/sanity/sanity_entities';
 import { basketPersistenceServiceProvider } from '../../src/features/rewards/domain/basket_persistence_service';
-import { hostBridgeConnectionProvider, type HostBridgeConnection } from '../../src/common/domain/host_bridge_connection';
+import {
+  hostBridgeConnectionProvider,
+  type HostBridgeConnection,
+} from '../../src/common/domain/host_bridge_connection';
 import { launchDarklyServiceProvider } from '../../src/common/launch_darkly/launch_darkly_providers';
 import { appRouterProvider } from '../../src/common/routing/app_router';
 import { FakeBasketPersistence, orderWithBasket, signedIn } from '../../src/common/routing/shell.fixture';
@@ -29,7 +41,10 @@ import { networkSessionOverride } from '../../src/network_session_override';
 import { OvenglowsApp } from '../../src/ov_app';
 
 /** The module's payment service over the host, counting the router's questions to its SDK. */
-function countingPaymentService(connection: HostBridgeConnection): { service: PaymentService; sdkChecks: () => number } {
+function countingPaymentService(connection: HostBridgeConnection): {
+  service: PaymentService;
+  sdkChecks: () => number;
+} {
   const service = hostPaymentService(connection);
   let checks = 0;
   const ask = service.paymentSdk.isInitialized;
@@ -40,7 +55,13 @@ function countingPaymentService(connection: HostBridgeConnection): { service: Pa
   return { service, sdkChecks: () => checks };
 }
 
-let shell: { container: ProviderContainer; persistence: FakeBasketPersistence; payment: ReturnType<typeof countingPaymentService> } | undefined;
+let shell:
+  | {
+      container: ProviderContainer;
+      persistence: FakeBasketPersistence;
+      payment: ReturnType<typeof countingPaymentService>;
+    }
+  | undefined;
 let releaseRestore = () => {};
 
 function current() {
@@ -63,7 +84,12 @@ export async function startShell(
 ): Promise<{ container: ProviderContainer; payment: ReturnType<typeof countingPaymentService> }> {
   installDeploymentSettings(await loadDeploymentSettings(document.baseURI, { productionBuild: import.meta.env.PROD }));
   const container = new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })), networkSessionOverride, ...harnessServiceOverrides, ...overrides],
+    overrides: [
+      appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
+      networkSessionOverride,
+      ...harnessServiceOverrides,
+      ...overrides,
+    ],
   });
   const connection = container.read(hostBridgeConnectionProvider);
   const payment = countingPaymentService(connection);
@@ -106,7 +132,9 @@ const shellHarness = {
   /** Shows the shell over a CMS that has one alert for the order screens. */
   showShellWithOrderAlert: async (alertMessage: string) => {
     const persistence = new FakeBasketPersistence();
-    const content = new SanityConsolidatedEntity({ alerts: [new AlertSanityEntity({ alertMessage, targetedScreens: ['order'] })] });
+    const content = new SanityConsolidatedEntity({
+      alerts: [new AlertSanityEntity({ alertMessage, targetedScreens: ['order'] })],
+    });
     const { container, payment } = await startShell([
       basketPersistenceServiceProvider.overrideWith(() => persistence),
       sanityControllerProvider.overrideWith(() => new OrderAlertCms(content) as unknown as SanityController),
@@ -114,7 +142,8 @@ const shellHarness = {
     shell = { container, persistence, payment };
   },
   setBasket: (basket: BasketSpec | null) => {
-    current().container.read(orderModelProvider.notifier).state = basket === null ? new OrderModel({}) : orderWithBasket(basket);
+    current().container.read(orderModelProvider.notifier).state =
+      basket === null ? new OrderModel({}) : orderWithBasket(basket);
   },
   basketQuantity: () => current().container.read(orderModelProvider).basketQuantity ?? null,
   /** What a customer chose beside the basket: a gift card, rewards with quantities, and an offer queued for the next basket. */

@@ -14,7 +14,12 @@ const ICINGS: Readonly<Record<string, string>> = {
   holes: '#e9c07a',
 };
 
-const CUPS: Readonly<Record<string, string>> = { coffee: '#7a5230', cocoa: '#4a2a1a', cream: '#efe3cf', card: '#2f7d4a' };
+const CUPS: Readonly<Record<string, string>> = {
+  coffee: '#7a5230',
+  cocoa: '#4a2a1a',
+  cream: '#efe3cf',
+  card: '#2f7d4a',
+};
 
 const BOX_COUNTS = new Set(['3', '6', '12']);
 
@@ -29,7 +34,10 @@ function doughnut(icing: string): string {
     [64, 126, '#49b36b'],
     [100, 52, '#ffffff'],
   ]
-    .map(([x, y, colour]) => `<rect x="${x}" y="${y}" width="10" height="4" rx="2" fill="${colour}" transform="rotate(35 ${x} ${y})"/>`)
+    .map(
+      ([x, y, colour]) =>
+        `<rect x="${x}" y="${y}" width="10" height="4" rx="2" fill="${colour}" transform="rotate(35 ${x} ${y})"/>`,
+    )
     .join('');
   return frame(
     `<circle cx="100" cy="100" r="72" fill="#d9a35b"/><circle cx="100" cy="100" r="64" fill="${icing}"/>${sprinkles}<circle cx="100" cy="100" r="22" fill="#fbf6ee"/>`,

@@ -1,5 +1,15 @@
 /** The backend services the sandbox plays, as the module's base URLs name them. */
-export const backendServices = ['paytronix', 'olo', 'slMw', 'local', 'website', 'flags', 'cms', 'media', 'places'] as const;
+export const backendServices = [
+  'paytronix',
+  'olo',
+  'slMw',
+  'local',
+  'website',
+  'flags',
+  'cms',
+  'media',
+  'places',
+] as const;
 export type BackendService = (typeof backendServices)[number];
 export type BackendEnvironment = 'dev' | 'test' | 'prod';
 

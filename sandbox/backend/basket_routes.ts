@@ -4,7 +4,15 @@ import { basketJson, billingSchemesJson, orderJson, submitReplyJson, upsellJson,
 import { bearerCustomer, middlewareCustomer } from './customer_tokens';
 import { deliveringShopFor } from './delivery_routes';
 import type { Route, RouteContext } from './route_table';
-import { BasketRefusal, sameOwner, type AddressValues, type BasketOwner, type LineChoice, type SandboxBasket, type TenderValues } from './sandbox_baskets';
+import {
+  BasketRefusal,
+  sameOwner,
+  type AddressValues,
+  type BasketOwner,
+  type LineChoice,
+  type SandboxBasket,
+  type TenderValues,
+} from './sandbox_baskets';
 import type { SandboxState } from './sandbox_state';
 import type { BillingKind } from './seed_shops';
 
@@ -49,7 +57,8 @@ function bodyOf(request: BackendRequest): Body {
   } catch {
     throw new BasketRefusal(400, 'The request body is not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BasketRefusal(400, 'The request body is not an object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new BasketRefusal(400, 'The request body is not an object');
   return value as Body;
 }
 
@@ -101,7 +110,10 @@ function decimalText(body: Body, key: string): number {
 }
 
 function choicesOf(body: Body): readonly LineChoice[] {
-  return list(body, 'choices').map((choice) => ({ optionId: number(choice, 'choiceId'), quantity: number(choice, 'quantity') }));
+  return list(body, 'choices').map((choice) => ({
+    optionId: number(choice, 'choiceId'),
+    quantity: number(choice, 'quantity'),
+  }));
 }
 
 function addressOf(body: Body): AddressValues {
@@ -138,14 +150,19 @@ export function answering(handle: (context: RouteContext<SandboxState>) => unkno
     try {
       return json(200, handle(context));
     } catch (error) {
-      if (error instanceof BasketRefusal) return json(error.status, { code: error.status, errorNumber: error.errorNumber, message: error.message });
+      if (error instanceof BasketRefusal)
+        return json(error.status, { code: error.status, errorNumber: error.errorNumber, message: error.message });
       throw error;
     }
   };
 }
 
 /** A middleware route on a basket the caller owns, answered with the basket after `change`. */
-function basketRoute(method: string, path: string, change: (basket: SandboxBasket, context: RouteContext<SandboxState>) => void): Route<SandboxState> {
+function basketRoute(
+  method: string,
+  path: string,
+  change: (basket: SandboxBasket, context: RouteContext<SandboxState>) => void,
+): Route<SandboxState> {
   return {
     service: 'slMw',
     method,
@@ -170,7 +187,11 @@ function upsellRoute(path: string, smart: boolean): Route<SandboxState> {
   };
 }
 
-function rewardRoute(method: string, path: string, apply: (basket: SandboxBasket, customerId: string, context: RouteContext<SandboxState>) => boolean): Route<SandboxState> {
+function rewardRoute(
+  method: string,
+  path: string,
+  apply: (basket: SandboxBasket, customerId: string, context: RouteContext<SandboxState>) => boolean,
+): Route<SandboxState> {
   return {
     service: 'olo',
     method,
@@ -178,7 +199,8 @@ function rewardRoute(method: string, path: string, apply: (basket: SandboxBasket
     handle: answering((context) => {
       const customerId = orderingPlatformCustomer(context);
       const basket = context.state.baskets.basket(context.params.basketId ?? '');
-      if (!sameOwner(basket.owner, { kind: 'customer', customerId })) throw new BasketRefusal(403, 'This basket belongs to someone else');
+      if (!sameOwner(basket.owner, { kind: 'customer', customerId }))
+        throw new BasketRefusal(403, 'This basket belongs to someone else');
       const answerBasket = apply(basket, customerId, context);
       return answerBasket ? basketJson(context.state.baskets, basket, new Date()) : {};
     }),
@@ -217,7 +239,8 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
         owner = { kind: 'guest', guestId };
       } else if (basketType === 'Customer') {
         owner = caller(context);
-        if (owner.kind !== 'customer' || owner.customerId !== text(body, 'customerId')) throw new BasketRefusal(403, 'The token does not match the customer');
+        if (owner.kind !== 'customer' || owner.customerId !== text(body, 'customerId'))
+          throw new BasketRefusal(403, 'The token does not match the customer');
       } else {
         throw new BasketRefusal(400, `Unknown basket type ${basketType}`);
       }
@@ -225,14 +248,9 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
       const now = new Date();
       const deliversTo = typeof address === 'object' && address !== null ? addressOf(address as Body) : undefined;
       // A customer's delivery basket may come without a shop: the one delivering to the address takes it.
-      const storeNumber = optionalNumber(body, 'storeNumber') ?? (deliversTo && deliveringShopFor(deliversTo, address as Body));
-      const basket = baskets.createBasket(
-        owner,
-        storeNumber,
-        text(body, 'deliveryMode'),
-        deliversTo,
-        now,
-      );
+      const storeNumber =
+        optionalNumber(body, 'storeNumber') ?? (deliversTo && deliveringShopFor(deliversTo, address as Body));
+      const basket = baskets.createBasket(owner, storeNumber, text(body, 'deliveryMode'), deliversTo, now);
       return basketJson(baskets, basket, now);
     }),
   },
@@ -265,7 +283,8 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
   }),
   basketRoute('POST', 'commerce/baskets/:basketId/products/batch', (basket, { request, state }) => {
     const body = bodyOf(request);
-    if (!bool(body, 'replacebasketcontents')) throw new BasketRefusal(400, 'Only replacing the basket contents is supported');
+    if (!bool(body, 'replacebasketcontents'))
+      throw new BasketRefusal(400, 'Only replacing the basket contents is supported');
     state.baskets.replaceLines(
       basket,
       list(body, 'products').map((line) => ({
@@ -337,7 +356,11 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
     handle: answering((context) => {
       const basket = ownBasket(context);
       const balance = context.state.baskets.giftCardBalance(basket, text(bodyOf(context.request), 'cardNumber'));
-      return { balance: balance.balance, message: balance.found ? 'Balance retrieved' : 'Gift card not found', success: balance.found };
+      return {
+        balance: balance.balance,
+        message: balance.found ? 'Balance retrieved' : 'Gift card not found',
+        success: balance.found,
+      };
     }),
   },
   {
@@ -374,16 +397,29 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
     }),
   },
   rewardRoute('POST', 'basket/:basketId/reward/:rewardId', (basket, customerId, context) => {
-    context.state.baskets.applyReward(basket, customerId, rewardIdOf(context), 1, heldCopies(context.state, customerId, rewardIdOf(context)));
+    context.state.baskets.applyReward(
+      basket,
+      customerId,
+      rewardIdOf(context),
+      1,
+      heldCopies(context.state, customerId, rewardIdOf(context)),
+    );
     return false;
   }),
   rewardRoute('POST', 'basket/:basketId/rewardbatch', (basket, customerId, context) => {
     const value = bodyOf(context.request)['rewardid'];
-    if (!Array.isArray(value) || value.some((id) => typeof id !== 'string')) throw new BasketRefusal(400, '"rewardid" must be a list of texts');
+    if (!Array.isArray(value) || value.some((id) => typeof id !== 'string'))
+      throw new BasketRefusal(400, '"rewardid" must be a list of texts');
     const ids = new Set(value);
     if (value.length === 0 || ids.size !== 1) throw new BasketRefusal(400, 'A batch applies one reward');
     const rewardId = Number(value[0]);
-    context.state.baskets.applyReward(basket, customerId, rewardId, value.length, heldCopies(context.state, customerId, rewardId));
+    context.state.baskets.applyReward(
+      basket,
+      customerId,
+      rewardId,
+      value.length,
+      heldCopies(context.state, customerId, rewardId),
+    );
     return false;
   }),
   rewardRoute('DELETE', 'basket/:basketId/reward/:rewardId', (basket, _customerId, context) => {

@@ -1,10 +1,27 @@
 import { seedCustomer } from '../seed/customers';
 import { artworkUrl } from './artwork';
 import type { BackendRequest } from './backend_types';
-import { lineTotal, lineUnitCost, type AddressValues, type BasketLine, type SandboxBasket, type SandboxBaskets, type SandboxOrder } from './sandbox_baskets';
+import {
+  lineTotal,
+  lineUnitCost,
+  type AddressValues,
+  type BasketLine,
+  type SandboxBasket,
+  type SandboxBaskets,
+  type SandboxOrder,
+} from './sandbox_baskets';
 import { businessHoursJson } from './seed_market_shops';
 import { seedCatalogueProduct, seedProductArt } from './seed_menus';
-import { groupLimitsJson, seedCoupons, seedProduct, type SeedCoupon, type SeedProduct, type SeedSavedCard, type SeedShop, type SeedUpsellGroup } from './seed_shops';
+import {
+  groupLimitsJson,
+  seedCoupons,
+  seedProduct,
+  type SeedCoupon,
+  type SeedProduct,
+  type SeedSavedCard,
+  type SeedShop,
+  type SeedUpsellGroup,
+} from './seed_shops';
 
 /**
  * The middleware's reply bodies for baskets, orders, upsell suggestions and
@@ -14,7 +31,8 @@ type Json = null | boolean | number | string | readonly Json[] | { readonly [key
 
 const IMAGE_BASE = 'https://images.sandbox.invalid/products';
 
-const imagesOf = (product: SeedProduct | undefined): Json => (product ? [{ name: 'thumbnail', url: `${IMAGE_BASE}/${product.sku}.png` }] : []);
+const imagesOf = (product: SeedProduct | undefined): Json =>
+  product ? [{ name: 'thumbnail', url: `${IMAGE_BASE}/${product.sku}.png` }] : [];
 
 export function restaurantJson(shop: SeedShop, streetAddressKey = 'streetAddress'): { readonly [key: string]: Json } {
   return {
@@ -79,7 +97,10 @@ function lineJson(line: BasketLine, latestLineId: number | undefined): Json {
   };
 }
 
-function addressJson(address: AddressValues, keys: { streetAddress: string; zipCode: string } = { streetAddress: 'streetAddress', zipCode: 'zipCode' }): Json {
+function addressJson(
+  address: AddressValues,
+  keys: { streetAddress: string; zipCode: string } = { streetAddress: 'streetAddress', zipCode: 'zipCode' },
+): Json {
   return {
     building: address.building,
     [keys.streetAddress]: address.streetAddress,
@@ -106,7 +127,8 @@ function discountsJson(basket: SandboxBasket, totals: { couponDiscount: number }
     description: entry.reward.label,
     note: null,
   }));
-  if (basket.couponCode !== undefined) discounts.push({ amount: totals.couponDiscount, description: basket.couponCode, note: 'coupon' });
+  if (basket.couponCode !== undefined)
+    discounts.push({ amount: totals.couponDiscount, description: basket.couponCode, note: 'coupon' });
   return discounts;
 }
 
@@ -142,8 +164,14 @@ export function basketJson(baskets: SandboxBaskets, basket: SandboxBasket, now: 
     formattedOrderTime: basket.timeWanted ?? 'ASAP',
     products: basket.lines.map((line) => lineJson(line, basket.latestLineId)),
     restaurant: restaurantJson(shop),
-    suggestedTips: [15, 18, 20].map((percent) => ({ amount: Math.round(totals.subtotal * percent) / 100, name: `${percent}%`, value: percent })),
-    wantedTimes: baskets.offeredTimes(shop, now).map((slot) => ({ timeLabel: slot.label, timeValue: slot.value, orderTimes: slot.orderTimes })),
+    suggestedTips: [15, 18, 20].map((percent) => ({
+      amount: Math.round(totals.subtotal * percent) / 100,
+      name: `${percent}%`,
+      value: percent,
+    })),
+    wantedTimes: baskets
+      .offeredTimes(shop, now)
+      .map((slot) => ({ timeLabel: slot.label, timeValue: slot.value, orderTimes: slot.orderTimes })),
     taxes: [{ label: shop.taxLabel, tax: totals.salesTax }],
     fees: feesJson(totals),
     isGift: false,
@@ -177,7 +205,9 @@ export function basketJson(baskets: SandboxBaskets, basket: SandboxBasket, now: 
 /** The coupons a basket offers: the current ones meant for what it holds. */
 function offeredCoupons(basket: SandboxBasket): SeedCoupon[] {
   const categories = new Set(basket.lines.map((line) => seedProduct(line.productId)?.category));
-  return seedCoupons.filter((coupon) => coupon.expired !== true && (coupon.offeredWith?.some((category) => categories.has(category)) ?? true));
+  return seedCoupons.filter(
+    (coupon) => coupon.expired !== true && (coupon.offeredWith?.some((category) => categories.has(category)) ?? true),
+  );
 }
 
 /** The validation reply: the totals the shop charges. */
@@ -240,7 +270,12 @@ function productJson(request: BackendRequest, product: SeedProduct): Json {
       minAggregateQuantity: null,
       maxAggregateQuantity: null,
       choiceQuantityIncrement: '1',
-      options: group.options.map((option) => ({ id: option.id, name: option.name, cost: option.cost, isDefault: option.isDefault })),
+      options: group.options.map((option) => ({
+        id: option.id,
+        name: option.name,
+        cost: option.cost,
+        isDefault: option.isDefault,
+      })),
     })),
     isEightySixed: false,
   };
@@ -286,7 +321,15 @@ export function billingSchemesJson(baskets: SandboxBaskets, basket: SandboxBaske
   const billing = baskets.billingOf(basket.shop.storeNumber);
   const owner = basket.owner;
   const customer = owner.kind === 'customer' ? seedCustomer(owner.customerId) : undefined;
-  const base = { canCheckBalance: false, supportsFullAddressCollection: false, supportsOloPay: billing.supportsOloPay, supportsSaveOnFile: false, supportsTokens: false, accounts: [], billingSettings: [] };
+  const base = {
+    canCheckBalance: false,
+    supportsFullAddressCollection: false,
+    supportsOloPay: billing.supportsOloPay,
+    supportsSaveOnFile: false,
+    supportsTokens: false,
+    accounts: [],
+    billingSettings: [],
+  };
   const schemes = billing.kinds.map((kind): Json => {
     switch (kind) {
       case 'creditcard':
@@ -301,9 +344,23 @@ export function billingSchemesJson(baskets: SandboxBaskets, basket: SandboxBaske
           billingSettings: [{ name: 'DoCvvRevalidation', value: 'Always' }],
         };
       case 'googlepay':
-        return { ...base, id: 2002, name: 'Google Pay', type: 'external', supportsTokens: true, billingSettings: [{ name: 'WalletType', value: 'google_pay' }] };
+        return {
+          ...base,
+          id: 2002,
+          name: 'Google Pay',
+          type: 'external',
+          supportsTokens: true,
+          billingSettings: [{ name: 'WalletType', value: 'google_pay' }],
+        };
       case 'applepay':
-        return { ...base, id: 2003, name: 'Apple Pay', type: 'external', supportsTokens: true, billingSettings: [{ name: 'WalletType', value: 'apple_pay' }] };
+        return {
+          ...base,
+          id: 2003,
+          name: 'Apple Pay',
+          type: 'external',
+          supportsTokens: true,
+          billingSettings: [{ name: 'WalletType', value: 'apple_pay' }],
+        };
       case 'giftcard':
         return { ...base, id: 2004, name: 'Gift Card', type: 'giftcard', canCheckBalance: true, supportsOloPay: false };
       case 'storedvalue':
@@ -337,7 +394,14 @@ export function billingSchemesJson(baskets: SandboxBaskets, basket: SandboxBaske
 
 /** The submit reply: the new order's id, number and points. */
 export function submitReplyJson(order: SandboxOrder): Json {
-  return { id: order.id, oloId: order.oloId, orderRef: order.oloId, status: 'Submitted', total: order.totals.total, missedOrEarnedPoints: order.points };
+  return {
+    id: order.id,
+    oloId: order.oloId,
+    orderRef: order.oloId,
+    status: 'Submitted',
+    total: order.totals.total,
+    missedOrEarnedPoints: order.points,
+  };
 }
 
 /**
@@ -387,7 +451,9 @@ export function orderJson(order: SandboxOrder): Json {
     restaurant: restaurantJson(basket.shop, lowerCaseKeys.streetAddress),
     gift: null,
     hasUpsellItems: basket.lines.some((line) => line.isUpsell),
-    upsellSubtotal: Math.round(basket.lines.filter((line) => line.isUpsell).reduce((sum, line) => sum + lineTotal(line), 0) * 100) / 100,
+    upsellSubtotal:
+      Math.round(basket.lines.filter((line) => line.isUpsell).reduce((sum, line) => sum + lineTotal(line), 0) * 100) /
+      100,
     deliveryAddressType: basket.deliveryAddress ? 'residential' : null,
     totalGiftWrapAmount: 0,
     billingAccounts: order.tenders.map((tender) => ({

@@ -18,14 +18,19 @@ async function query(text: string, extra: Record<string, string> = {}, dataSet =
 
 describe('the sandbox CMS', () => {
   it('evaluates the query text over the seeded documents, dereferencing image assets', async () => {
-    const { body } = await query('*[_type == "menuCategoryImage" && categoryName == $name]{ "imageUrl": image.asset->url }', { $name: '"Drinks"' });
+    const { body } = await query(
+      '*[_type == "menuCategoryImage" && categoryName == $name]{ "imageUrl": image.asset->url }',
+      { $name: '"Drinks"' },
+    );
     expect(body.result).toEqual([{ imageUrl: 'http://cms.test:1/backend/media/cup-coffee.svg' }]);
     expect((await query('count(*[_type == "menuCategoryImage"])')).body.result).toBe(7);
   });
 
   it('shows drafts only in the raw perspective', async () => {
     const drafts = 'count(*[_id in path("drafts.**")])';
-    expect([(await query(drafts)).body.result, (await query(drafts, { perspective: 'raw' })).body.result]).toEqual([0, 1]);
+    expect([(await query(drafts)).body.result, (await query(drafts, { perspective: 'raw' })).body.result]).toEqual([
+      0, 1,
+    ]);
   });
 
   it('refuses a query that does not parse and an unknown data set', async () => {

@@ -18,7 +18,8 @@ import { CMS_DATA_SETS, HERO_VIDEO_FILE, seedCmsDocuments } from './seed_cms';
 
 const VERSION = /^v\d{4}-\d{2}-\d{2}$|^v1$/;
 
-const cmsError = (status: number, error: string, description: string) => json(status, { error: { description, type: error } });
+const cmsError = (status: number, error: string, description: string) =>
+  json(status, { error: { description, type: error } });
 
 function queryParams(request: BackendRequest): Record<string, unknown> {
   const params: Record<string, unknown> = {};
@@ -34,14 +35,17 @@ export const cmsRoutes: readonly Route<SandboxState>[] = [
     method: 'GET',
     path: ':version/data/query/:dataSet',
     handle: async ({ request, params, state }) => {
-      if (!VERSION.test(params.version ?? '')) return cmsError(400, 'invalidApiVersion', `Invalid API version ${params.version}`);
+      if (!VERSION.test(params.version ?? ''))
+        return cmsError(400, 'invalidApiVersion', `Invalid API version ${params.version}`);
       if (!(CMS_DATA_SETS as readonly string[]).includes(params.dataSet ?? '')) {
         return cmsError(404, 'datasetNotFound', `Dataset "${params.dataSet}" not found`);
       }
       const query = request.query.get('query');
       if (query === null) return cmsError(400, 'queryParseError', 'param "query" is required');
       const raw = request.query.get('perspective') === 'raw';
-      const documents = seedCmsDocuments(request, state.cmsHome).filter((document) => raw || !document._id.startsWith('drafts.'));
+      const documents = seedCmsDocuments(request, state.cmsHome).filter(
+        (document) => raw || !document._id.startsWith('drafts.'),
+      );
       let tree;
       let variables: Record<string, unknown>;
       try {
@@ -62,7 +66,12 @@ export const cmsRoutes: readonly Route<SandboxState>[] = [
     handle: async ({ params }) => {
       if (params.file !== HERO_VIDEO_FILE) return json(404, { error: `No video ${params.file}` });
       const bytes = await readFile(join(dirname(fileURLToPath(import.meta.url)), 'media', HERO_VIDEO_FILE));
-      return { status: 200, body: '', bytes, headers: { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' } };
+      return {
+        status: 200,
+        body: '',
+        bytes,
+        headers: { 'content-type': 'video/webm', 'cache-control': 'max-age=3600' },
+      };
     },
   },
 ];

@@ -15,7 +15,8 @@ const textOf = (body: Body, key: string): string => (typeof body[key] === 'strin
 
 /** "12.5" or 12.5 as a number; none for anything else. */
 function coordinate(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   return Number.isFinite(number) ? number : undefined;
 }
 
@@ -33,7 +34,12 @@ function check(body: Body): BackendResponse {
   const position = positionOf(body);
   if (position === undefined) return json(400, { code: 400, message: 'We could not find this address' });
   const storeNumber = deliveringShopAt(position);
-  return json(200, storeNumber === undefined ? { message: 'No shop delivers to this address' } : { message: 'Address is deliverable', storeNumber });
+  return json(
+    200,
+    storeNumber === undefined
+      ? { message: 'No shop delivers to this address' }
+      : { message: 'Address is deliverable', storeNumber },
+  );
 }
 
 export const deliveryRoutes: readonly Route<SandboxState>[] = [
@@ -48,14 +54,18 @@ export const deliveryRoutes: readonly Route<SandboxState>[] = [
       } catch {
         return json(400, { code: 400, message: 'The body must be JSON' });
       }
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return json(400, { code: 400, message: 'The body must be an object' });
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        return json(400, { code: 400, message: 'The body must be an object' });
       return check(body as Body);
     },
   },
 ];
 
 /** The shop a customer's delivery basket goes to when it is created without one: the one delivering to its address. */
-export function deliveringShopFor(address: { streetAddress: string; city: string; zipCode: string }, position?: { readonly latitude?: unknown; readonly longitude?: unknown }): number | undefined {
+export function deliveringShopFor(
+  address: { streetAddress: string; city: string; zipCode: string },
+  position?: { readonly latitude?: unknown; readonly longitude?: unknown },
+): number | undefined {
   const at = positionOf({ ...address, latitude: position?.latitude, longitude: position?.longitude });
   return at === undefined ? undefined : deliveringShopAt(at);
 }

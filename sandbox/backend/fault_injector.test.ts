@@ -58,6 +58,10 @@ describe('the resend of a dropped request', () => {
     faults.add({ path: 'commerce/baskets/*/submit', dropConnection: true, delayMs: 5000, times: 1 });
     expect(faults.take(submit('{}'))?.response?.dropConnection).toBe(true);
     now += 5000 + RESEND_WINDOW_MS;
-    expect(faults.take(submit('{}'))).toEqual({ delayMs: 5000, response: { status: 0, body: '', dropConnection: true }, dropReply: false });
+    expect(faults.take(submit('{}'))).toEqual({
+      delayMs: 5000,
+      response: { status: 0, body: '', dropConnection: true },
+      dropReply: false,
+    });
   });
 });

@@ -105,7 +105,8 @@ export class FaultInjector {
     this.dropped = this.dropped.filter((drop) => drop.until >= now);
     const key = requestKey(request);
     const resent = this.dropped.find((drop) => drop.request === key);
-    const fault = resent?.fault ?? this.faults.find((candidate) => candidate.remaining !== 0 && faultMatches(candidate, request));
+    const fault =
+      resent?.fault ?? this.faults.find((candidate) => candidate.remaining !== 0 && faultMatches(candidate, request));
     if (!fault) return undefined;
     fault.hits += 1;
     if (!resent && fault.remaining !== undefined) fault.remaining -= 1;
@@ -119,8 +120,17 @@ export class FaultInjector {
       ? { status: 0, body: '', dropConnection: true }
       : fault.status === undefined
         ? undefined
-        : { status: fault.status, body: fault.body ?? '', headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) } };
-    return { delayMs: fault.delayMs ?? 0, held: fault.hold === true ? this.hold(fault.id) : undefined, response, dropReply: fault.dropReply === true };
+        : {
+            status: fault.status,
+            body: fault.body ?? '',
+            headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) },
+          };
+    return {
+      delayMs: fault.delayMs ?? 0,
+      held: fault.hold === true ? this.hold(fault.id) : undefined,
+      response,
+      dropReply: fault.dropReply === true,
+    };
   }
 
   private hold(id: number): Promise<void> {
@@ -159,10 +169,19 @@ function pathPattern(path: string): RegExp {
 
 function validateFault(wanted: FaultSpec): void {
   if (typeof wanted.path !== 'string' || wanted.path === '') throw new Error('A fault needs a path');
-  if (wanted.status !== undefined && !(Number.isInteger(wanted.status) && wanted.status >= 100 && wanted.status <= 599)) {
+  if (
+    wanted.status !== undefined &&
+    !(Number.isInteger(wanted.status) && wanted.status >= 100 && wanted.status <= 599)
+  ) {
     throw new Error('A fault status must be an HTTP status');
   }
-  if (wanted.status === undefined && wanted.delayMs === undefined && wanted.hold !== true && wanted.dropConnection !== true && wanted.dropReply !== true) {
+  if (
+    wanted.status === undefined &&
+    wanted.delayMs === undefined &&
+    wanted.hold !== true &&
+    wanted.dropConnection !== true &&
+    wanted.dropReply !== true
+  ) {
     throw new Error('A fault needs a status, a delay, a hold, a dropped connection or a dropped reply');
   }
   if (wanted.times !== undefined && !(Number.isInteger(wanted.times) && wanted.times > 0)) {

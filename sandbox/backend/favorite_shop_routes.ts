@@ -15,7 +15,9 @@ import { shopListing } from './seed_market_shops';
 export function bodyOf(request: BackendRequest): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(request.body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -35,11 +37,19 @@ export const favoriteShopRoutes: readonly Route<SandboxState>[] = [
       const body = bodyOf(request);
       if (body === undefined) return json(400, { code: 400, message: 'Expected a JSON object' });
       const { customerId, shopId, loyaltyToken } = body;
-      if (typeof customerId !== 'string' || typeof loyaltyToken !== 'string' || typeof shopId !== 'number' || !Number.isInteger(shopId)) {
+      if (
+        typeof customerId !== 'string' ||
+        typeof loyaltyToken !== 'string' ||
+        typeof shopId !== 'number' ||
+        !Number.isInteger(shopId)
+      ) {
         return json(400, { code: 400, message: 'customerId, shopId and loyaltyToken are required' });
       }
       const bearer = bearerCustomer(state, request);
-      if (bearer?.customerId !== customerId || tokenCustomer(state, 'access', loyaltyToken)?.customerId !== customerId) {
+      if (
+        bearer?.customerId !== customerId ||
+        tokenCustomer(state, 'access', loyaltyToken)?.customerId !== customerId
+      ) {
         return json(401, { code: 401, message: 'Unauthorized' });
       }
       if (shopListing(shopId) === undefined) return json(200, { success: false });

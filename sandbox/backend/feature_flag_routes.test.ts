@@ -21,7 +21,12 @@ const lines: string[] = [];
 let restoreLog: () => void;
 
 const control = async (method: string, action: string, body?: unknown) =>
-  (await fetch(`${sandbox.origin}/__sandbox/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })).json() as Promise<{
+  (
+    await fetch(`${sandbox.origin}/__sandbox/${action}`, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  ).json() as Promise<{
     flags: Record<string, unknown>;
     streams: string[];
     customEvents: { key: string; contextKey: string }[];
@@ -55,8 +60,15 @@ beforeEach(() => control('POST', 'reset'));
 afterEach(() => service?.clientIfAny?.close());
 
 async function startedService(customerId: string) {
-  service = new LaunchDarklyService({ createClient: createLaunchDarklyClient, settings: deploymentSettings, appVersion: async () => '5.2.0' });
-  await service.initialize(new AppConfig({ environment: 'test' }), startUpGuestAuthData.copyWith({ customerId, isGuest: false }));
+  service = new LaunchDarklyService({
+    createClient: createLaunchDarklyClient,
+    settings: deploymentSettings,
+    appVersion: async () => '5.2.0',
+  });
+  await service.initialize(
+    new AppConfig({ environment: 'test' }),
+    startUpGuestAuthData.copyWith({ customerId, isGuest: false }),
+  );
   return service;
 }
 
@@ -70,7 +82,9 @@ describe('the sandbox flag service', () => {
     expect(started.isInitialized).toBe(true);
     expect(lines.filter((line) => /SDK (error|warning)/.test(line))).toEqual([]);
     expect(await started.getBool(FlagKeys.pdpImageCarousel)).toBe(false);
-    const evaluation = sandbox.backend.requests.list().find((request) => request.service === 'flags' && request.path.startsWith('sdk/evalx/'));
+    const evaluation = sandbox.backend.requests
+      .list()
+      .find((request) => request.service === 'flags' && request.path.startsWith('sdk/evalx/'));
     expect(evaluation?.path).toMatch(/^sdk\/evalx\/key-6e0b3d1a-7f2c-4a9e-b5d1-3c8f0a2e6d14\/contexts\//);
 
     const values: boolean[] = [];
@@ -89,7 +103,9 @@ describe('the sandbox flag service', () => {
     started.client.track('sign-in-attempt');
     started.client.close();
     await eventually(async () =>
-      expect((await control('GET', 'flags')).customEvents).toEqual([{ key: 'sign-in-attempt', contextKey: '700002', data: null }]),
+      expect((await control('GET', 'flags')).customEvents).toEqual([
+        { key: 'sign-in-attempt', contextKey: '700002', data: null },
+      ]),
     );
   });
 

@@ -75,7 +75,10 @@ function customEventsIn(body: string): ReceivedFlagEvent[] {
   }
   if (!Array.isArray(events)) return [];
   return events
-    .filter((event): event is { key: string; data?: unknown; context?: { key?: unknown } } => event?.kind === 'custom' && typeof event.key === 'string')
+    .filter(
+      (event): event is { key: string; data?: unknown; context?: { key?: unknown } } =>
+        event?.kind === 'custom' && typeof event.key === 'string',
+    )
     .map((event) => ({
       key: event.key,
       contextKey: typeof event.context?.key === 'string' ? event.context.key : undefined,

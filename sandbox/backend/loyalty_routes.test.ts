@@ -5,7 +5,9 @@ import { seedTokens } from '../seed/customers';
 let sandbox: RunningSandbox;
 
 const profile = async (token: string) => {
-  const response = await fetch(`${sandbox.origin}/backend/integration-test/paytronix/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await fetch(`${sandbox.origin}/backend/integration-test/paytronix/api/user`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 };
 const expire = (customerId: unknown) =>
@@ -21,7 +23,7 @@ beforeEach(async () => {
 });
 
 describe('loyalty "user" route', () => {
-  it("answers the profile of the customer whose access token it gets, of any generation", async () => {
+  it('answers the profile of the customer whose access token it gets, of any generation', async () => {
     expect(await profile(token('700001', 1))).toEqual({
       status: 200,
       body: {
@@ -38,9 +40,12 @@ describe('loyalty "user" route', () => {
     expect([ben.status, ben.body.firstName, 'favoriteStore' in ben.body]).toEqual([200, 'Ben', false]);
   });
 
-  it.each([['sandbox-access-999999-1'], ['sandbox-auth-700001-1'], ['garbage']])('answers 401 to the token %s', async (given) => {
-    expect((await profile(given)).status).toBe(401);
-  });
+  it.each([['sandbox-access-999999-1'], ['sandbox-auth-700001-1'], ['garbage']])(
+    'answers 401 to the token %s',
+    async (given) => {
+      expect((await profile(given)).status).toBe(401);
+    },
+  );
 
   it('after an expiry refuses the current and older tokens until a refreshed one arrives, for that customer only', async () => {
     await profile(token('700001', 2));
@@ -86,17 +91,38 @@ const redeem = (body: unknown) => paytronix('redeem-reward-item', { method: 'POS
 const redemptions = async () => (await (await fetch(`${sandbox.origin}/__sandbox/redemptions`)).json()) as unknown[];
 
 describe('loyalty programmes', () => {
-  it("gives Ada tiers sorted apart from their ids, a tier without rewards, rewards with gaps and copies of one offer", async () => {
+  it('gives Ada tiers sorted apart from their ids, a tier without rewards, rewards with gaps and copies of one offer', async () => {
     const ada = await programmeOf();
     expect(ada.pointBalance).toBe(1250);
-    expect(ada.rewardTiers.map((tier) => [tier.id, tier.sortOrder])).toEqual([[30, 1], [10, 2], [20, 3], [40, 4]]);
-    expect(ada.rewardTiers.filter((tier) => !ada.rewards.some((reward) => reward.rewardTier === tier.id)).map((tier) => tier.id)).toEqual([40]);
+    expect(ada.rewardTiers.map((tier) => [tier.id, tier.sortOrder])).toEqual([
+      [30, 1],
+      [10, 2],
+      [20, 3],
+      [40, 4],
+    ]);
+    expect(
+      ada.rewardTiers
+        .filter((tier) => !ada.rewards.some((reward) => reward.rewardTier === tier.id))
+        .map((tier) => tier.id),
+    ).toEqual([40]);
     expect(ada.rewards.map((reward) => reward.price)).toEqual([100, 250, 400, 1000, 1500]);
-    expect([ada.rewards.filter((reward) => reward.walletCode === null).length, ada.rewards.filter((reward) => reward.name === null).length]).toEqual([1, 1]);
-    expect(ada.offers.map((offer) => [offer.walletCode, offer.imageUrl === null])).toEqual([[7, false], [9, true], [7, false], [7, false]]);
+    expect([
+      ada.rewards.filter((reward) => reward.walletCode === null).length,
+      ada.rewards.filter((reward) => reward.name === null).length,
+    ]).toEqual([1, 1]);
+    expect(ada.offers.map((offer) => [offer.walletCode, offer.imageUrl === null])).toEqual([
+      [7, false],
+      [9, true],
+      [7, false],
+      [7, false],
+    ]);
     const picture = await fetch(ada.offers[0]!.imageUrl!);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, expect.stringContaining('svg')]);
-    expect(ada.unusedRewards.map((reward) => [reward.walletCode, reward.expirationDate === null])).toEqual([[12, false], [12, false], [34, true]]);
+    expect(ada.unusedRewards.map((reward) => [reward.walletCode, reward.expirationDate === null])).toEqual([
+      [12, false],
+      [12, false],
+      [34, true],
+    ]);
   });
 
   it('gives Ben no points and empty lists', async () => {
@@ -115,7 +141,11 @@ describe('redeeming points', () => {
   it('spends the points, adds a bought copy under the wallet code and answers the programme; a reset forgets it', async () => {
     const response = await redeem({ printedCardNumber: ADA_CARD, price: 250, code: 'RW-2OFF' });
     const body = (await response.json()) as { pointBalance: number; unusedRewards: { walletCode: number }[] };
-    expect([response.status, body.pointBalance, body.unusedRewards.map((reward) => reward.walletCode)]).toEqual([200, 1000, [12, 12, 34, 34]]);
+    expect([response.status, body.pointBalance, body.unusedRewards.map((reward) => reward.walletCode)]).toEqual([
+      200,
+      1000,
+      [12, 12, 34, 34],
+    ]);
     expect((await programmeOf()).pointBalance).toBe(1000);
     expect(await redemptions()).toEqual([{ customerId: '700001', code: 'RW-2OFF', price: 250 }]);
     await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
@@ -123,10 +153,30 @@ describe('redeeming points', () => {
   });
 
   it.each([
-    ['the points do not reach', { printedCardNumber: ADA_CARD, price: 1500, code: 'RW-PARTY' }, 400, 'Insufficient points'],
-    ['another card', { printedCardNumber: '6000100020003002', price: 100, code: 'RW-GLAZED' }, 403, 'This card belongs to someone else'],
-    ["a price that is not the reward's", { printedCardNumber: ADA_CARD, price: 1, code: 'RW-GLAZED' }, 400, 'Reward RW-GLAZED costs 100 points'],
-    ['an unknown reward', { printedCardNumber: ADA_CARD, price: 100, code: 'NOPE' }, 404, 'Reward NOPE is not available'],
+    [
+      'the points do not reach',
+      { printedCardNumber: ADA_CARD, price: 1500, code: 'RW-PARTY' },
+      400,
+      'Insufficient points',
+    ],
+    [
+      'another card',
+      { printedCardNumber: '6000100020003002', price: 100, code: 'RW-GLAZED' },
+      403,
+      'This card belongs to someone else',
+    ],
+    [
+      "a price that is not the reward's",
+      { printedCardNumber: ADA_CARD, price: 1, code: 'RW-GLAZED' },
+      400,
+      'Reward RW-GLAZED costs 100 points',
+    ],
+    [
+      'an unknown reward',
+      { printedCardNumber: ADA_CARD, price: 100, code: 'NOPE' },
+      404,
+      'Reward NOPE is not available',
+    ],
   ])('refuses when %s, spending nothing', async (_case, body, status, message) => {
     const response = await redeem(body);
     expect([response.status, ((await response.json()) as { message: string }).message]).toEqual([status, message]);

@@ -112,7 +112,10 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
       const customer = middlewareCustomer(state, request);
       if (!customer) return json(401, { code: 401, errorNumber: 401, message: 'Unauthorized' });
       const expectedCustomerId = customer.recordWithoutCustomerId === true ? '' : customer.customerId;
-      if (request.query.get('customerId') !== expectedCustomerId || request.query.get('loyaltyCardNumber') !== customer.printedCardNumber) {
+      if (
+        request.query.get('customerId') !== expectedCustomerId ||
+        request.query.get('loyaltyCardNumber') !== customer.printedCardNumber
+      ) {
         return json(403, { code: 403, errorNumber: 403, message: 'This card belongs to someone else' });
       }
       const balance = customer.storedValueBalance;

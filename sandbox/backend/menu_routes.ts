@@ -20,7 +20,12 @@ function optionImages(request: BackendRequest, option: { id: number; name: strin
   return art === undefined ? [] : [{ name: option.name, url: artworkUrl(request, art) }];
 }
 
-function productJson(request: BackendRequest, menu: ShopMenu, { product, details }: MenuProduct, showEightySixed: boolean) {
+function productJson(
+  request: BackendRequest,
+  menu: ShopMenu,
+  { product, details }: MenuProduct,
+  showEightySixed: boolean,
+) {
   const image = { name: product.name, url: artworkUrl(request, details.art) };
   return {
     id: product.id,
@@ -112,7 +117,12 @@ export const menuRoutes: readonly Route<SandboxState>[] = [
       const sku = /^(.+)\.pdf$/.exec(params.file ?? '')?.[1];
       const document = sku === undefined ? undefined : nutritionDocument(sku);
       if (document === undefined) return notFound(`No nutrition document ${params.file}`);
-      return { status: 200, body: '', bytes: await document, headers: { 'content-type': 'application/pdf', 'cache-control': 'max-age=3600' } };
+      return {
+        status: 200,
+        body: '',
+        bytes: await document,
+        headers: { 'content-type': 'application/pdf', 'cache-control': 'max-age=3600' },
+      };
     },
   },
   {

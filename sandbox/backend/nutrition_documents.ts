@@ -28,9 +28,27 @@ interface Fonts {
 
 function header(page: PDFPage, fonts: Fonts, title: string, productName: string, pageNumber: number): number {
   page.drawRectangle({ x: 0, y: PAGE_HEIGHT - 96, width: PAGE_WIDTH, height: 96, color: GREEN });
-  page.drawText('NUTRITION AND ALLERGEN INFO', { x: MARGIN, y: PAGE_HEIGHT - 52, size: 22, font: fonts.bold, color: rgb(1, 1, 1) });
-  page.drawText(productName.toUpperCase(), { x: MARGIN, y: PAGE_HEIGHT - 78, size: 14, font: fonts.regular, color: rgb(1, 1, 1) });
-  page.drawText(`Page ${pageNumber} of 3`, { x: PAGE_WIDTH - MARGIN - 70, y: 32, size: 11, font: fonts.regular, color: CHARCOAL });
+  page.drawText('NUTRITION AND ALLERGEN INFO', {
+    x: MARGIN,
+    y: PAGE_HEIGHT - 52,
+    size: 22,
+    font: fonts.bold,
+    color: rgb(1, 1, 1),
+  });
+  page.drawText(productName.toUpperCase(), {
+    x: MARGIN,
+    y: PAGE_HEIGHT - 78,
+    size: 14,
+    font: fonts.regular,
+    color: rgb(1, 1, 1),
+  });
+  page.drawText(`Page ${pageNumber} of 3`, {
+    x: PAGE_WIDTH - MARGIN - 70,
+    y: 32,
+    size: 11,
+    font: fonts.regular,
+    color: CHARCOAL,
+  });
   page.drawText(title, { x: MARGIN, y: PAGE_HEIGHT - 150, size: 26, font: fonts.bold, color: GREEN });
   return PAGE_HEIGHT - 190;
 }
@@ -40,8 +58,19 @@ function rows(page: PDFPage, fonts: Fonts, top: number, entries: readonly (reado
   entries.forEach(([label, value], index) => {
     const y = top - index * 40;
     page.drawText(label, { x: MARGIN, y, size: 18, font: fonts.regular, color: CHARCOAL });
-    page.drawText(value, { x: PAGE_WIDTH - MARGIN - fonts.bold.widthOfTextAtSize(value, 18), y, size: 18, font: fonts.bold, color: CHARCOAL });
-    page.drawLine({ start: { x: MARGIN, y: y - 12 }, end: { x: PAGE_WIDTH - MARGIN, y: y - 12 }, thickness: 1, color: RULE });
+    page.drawText(value, {
+      x: PAGE_WIDTH - MARGIN - fonts.bold.widthOfTextAtSize(value, 18),
+      y,
+      size: 18,
+      font: fonts.bold,
+      color: CHARCOAL,
+    });
+    page.drawLine({
+      start: { x: MARGIN, y: y - 12 },
+      end: { x: PAGE_WIDTH - MARGIN, y: y - 12 },
+      thickness: 1,
+      color: RULE,
+    });
   });
 }
 
@@ -49,7 +78,10 @@ async function drawDocument(name: string, calories: number): Promise<Uint8Array>
   const document = await PDFDocument.create();
   document.setTitle(`${name}: Nutrition and Allergen Info`);
   document.setCreator('Sandbox');
-  const fonts = { regular: await document.embedFont(StandardFonts.Helvetica), bold: await document.embedFont(StandardFonts.HelveticaBold) };
+  const fonts = {
+    regular: await document.embedFont(StandardFonts.Helvetica),
+    bold: await document.embedFont(StandardFonts.HelveticaBold),
+  };
 
   const facts = document.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   rows(facts, fonts, header(facts, fonts, 'Nutrition Facts', name, 1), [
@@ -80,7 +112,9 @@ async function drawDocument(name: string, calories: number): Promise<Uint8Array>
     'and artificial flavours. Made in a kitchen that',
     'handles tree nuts and peanuts.',
   ];
-  lines.forEach((line, index) => ingredients.drawText(line, { x: MARGIN, y: top - index * 28, size: 16, font: fonts.regular, color: CHARCOAL }));
+  lines.forEach((line, index) =>
+    ingredients.drawText(line, { x: MARGIN, y: top - index * 28, size: 16, font: fonts.regular, color: CHARCOAL }),
+  );
   return document.save();
 }
 
@@ -88,7 +122,9 @@ const drawn = new Map<string, Promise<Uint8Array>>();
 
 /** The document of the product with this code on the pickup menu of any seeded shop; none for an unknown code. */
 export function nutritionDocument(sku: string): Promise<Uint8Array> | undefined {
-  const found = [1001, 1002, 1].map((storeNumber) => seedMenuProductBySku(storeNumber, sku)).find((entry) => entry !== undefined);
+  const found = [1001, 1002, 1]
+    .map((storeNumber) => seedMenuProductBySku(storeNumber, sku))
+    .find((entry) => entry !== undefined);
   if (found === undefined) return undefined;
   let document = drawn.get(sku);
   if (document === undefined) {

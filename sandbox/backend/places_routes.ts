@@ -11,7 +11,9 @@ import { descriptionOf, matchingAddresses, seedAddresses, type SeedAddress } fro
  */
 
 const denied = (request: BackendRequest): BackendResponse | undefined =>
-  (request.query.get('key') ?? '') === '' ? json(200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }) : undefined;
+  (request.query.get('key') ?? '') === ''
+    ? json(200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' })
+    : undefined;
 
 function prediction(entry: SeedAddress) {
   const mainText = `${entry.streetNumber} ${entry.route}`;
@@ -29,7 +31,11 @@ function geocodingResult(entry: SeedAddress) {
       { long_name: entry.streetNumber, short_name: entry.streetNumber, types: ['street_number'] },
       { long_name: entry.route, short_name: entry.route, types: ['route'] },
       { long_name: entry.city, short_name: entry.city, types: ['locality', 'political'] },
-      { long_name: 'Sangamon County', short_name: 'Sangamon County', types: ['administrative_area_level_2', 'political'] },
+      {
+        long_name: 'Sangamon County',
+        short_name: 'Sangamon County',
+        types: ['administrative_area_level_2', 'political'],
+      },
       { long_name: entry.state, short_name: entry.stateCode, types: ['administrative_area_level_1', 'political'] },
       { long_name: 'United States', short_name: 'US', types: ['country', 'political'] },
       { long_name: entry.zipCode, short_name: entry.zipCode, types: ['postal_code'] },
@@ -50,7 +56,12 @@ export const placesRoutes: readonly Route<SandboxState>[] = [
       const refusal = denied(request);
       if (refusal) return refusal;
       const found = matchingAddresses(request.query.get('input') ?? '').slice(0, 5);
-      return json(200, found.length === 0 ? { status: 'ZERO_RESULTS', predictions: [] } : { status: 'OK', predictions: found.map(prediction) });
+      return json(
+        200,
+        found.length === 0
+          ? { status: 'ZERO_RESULTS', predictions: [] }
+          : { status: 'OK', predictions: found.map(prediction) },
+      );
     },
   },
   {
@@ -61,8 +72,16 @@ export const placesRoutes: readonly Route<SandboxState>[] = [
       const refusal = denied(request);
       if (refusal) return refusal;
       const placeId = request.query.get('place_id');
-      const found = placeId !== null ? seedAddresses.filter((entry) => entry.placeId === placeId) : matchingAddresses(request.query.get('address') ?? '').slice(0, 1);
-      return json(200, found.length === 0 ? { status: 'ZERO_RESULTS', results: [] } : { status: 'OK', results: found.map(geocodingResult) });
+      const found =
+        placeId !== null
+          ? seedAddresses.filter((entry) => entry.placeId === placeId)
+          : matchingAddresses(request.query.get('address') ?? '').slice(0, 1);
+      return json(
+        200,
+        found.length === 0
+          ? { status: 'ZERO_RESULTS', results: [] }
+          : { status: 'OK', results: found.map(geocodingResult) },
+      );
     },
   },
 ];

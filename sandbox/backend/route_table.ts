@@ -20,7 +20,10 @@ export interface RouteMatch<State> {
   readonly params: Record<string, string>;
 }
 
-export function matchRoute<State>(routes: readonly Route<State>[], request: BackendRequest): RouteMatch<State> | undefined {
+export function matchRoute<State>(
+  routes: readonly Route<State>[],
+  request: BackendRequest,
+): RouteMatch<State> | undefined {
   const segments = request.path.split('/');
   for (const route of routes) {
     if (route.service !== request.service || route.method !== request.method) continue;

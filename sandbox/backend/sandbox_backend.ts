@@ -43,7 +43,8 @@ export class SandboxBackend {
 
   private async answer(request: BackendRequest): Promise<BackendResponse> {
     const match = matchRoute(this.routes, request);
-    if (!match) return json(404, { code: 404, errorNumber: 404, message: `No route for ${request.method} ${request.path}` });
+    if (!match)
+      return json(404, { code: 404, errorNumber: 404, message: `No route for ${request.method} ${request.path}` });
     try {
       return await match.route.handle({ request, params: match.params, state: this.currentState });
     } catch (error) {

@@ -23,8 +23,10 @@ function checkGroupLimits(group: SeedOptionGroup, choices: readonly LineChoice[]
   if (group.limits === undefined) return;
   const chosen = choices.filter((choice) => group.options.some((option) => option.id === choice.optionId)).length;
   const { minSelects = 0, maxSelects } = group.limits;
-  if (chosen < minSelects) throw new BasketRefusal(400, `Please choose at least ${minSelects} ${group.description} for this item.`, 3006);
-  if (chosen > maxSelects) throw new BasketRefusal(400, `Please choose no more than ${maxSelects} ${group.description} for this item.`, 3006);
+  if (chosen < minSelects)
+    throw new BasketRefusal(400, `Please choose at least ${minSelects} ${group.description} for this item.`, 3006);
+  if (chosen > maxSelects)
+    throw new BasketRefusal(400, `Please choose no more than ${maxSelects} ${group.description} for this item.`, 3006);
 }
 
 export class BasketRefusal extends Error {
@@ -37,7 +39,8 @@ export class BasketRefusal extends Error {
   }
 }
 
-export type BasketOwner = { readonly kind: 'customer'; readonly customerId: string } | { readonly kind: 'guest'; readonly guestId: string };
+export type BasketOwner =
+  { readonly kind: 'customer'; readonly customerId: string } | { readonly kind: 'guest'; readonly guestId: string };
 
 export interface LineChoice {
   readonly optionId: number;
@@ -140,7 +143,12 @@ export interface SandboxOrder {
   readonly owner: BasketOwner;
   readonly basket: SandboxBasket;
   readonly totals: BasketTotals;
-  readonly contact: { readonly firstName: string; readonly lastName: string; readonly emailAddress: string; readonly contactNumber: string };
+  readonly contact: {
+    readonly firstName: string;
+    readonly lastName: string;
+    readonly emailAddress: string;
+    readonly contactNumber: string;
+  };
   readonly tenders: readonly PaidTender[];
   readonly points: number;
   readonly placedAt: string;
@@ -197,13 +205,21 @@ export class SandboxBaskets {
     return this.guests.has(guestId);
   }
 
-  createBasket(owner: BasketOwner, storeNumber: number | undefined, mode: string, address: AddressValues | undefined, now: Date): SandboxBasket {
+  createBasket(
+    owner: BasketOwner,
+    storeNumber: number | undefined,
+    mode: string,
+    address: AddressValues | undefined,
+    now: Date,
+  ): SandboxBasket {
     if (storeNumber === undefined) throw new BasketRefusal(400, 'A store number is required', 1001);
     const shop = seedShop(storeNumber);
     if (!shop) throw new BasketRefusal(404, `Store ${storeNumber} was not found`, 1002);
     const deliveryMode = mode.toLowerCase();
-    if (!['pickup', 'delivery', 'dinein'].includes(deliveryMode)) throw new BasketRefusal(400, `Unknown delivery mode ${mode}`, 1003);
-    if (deliveryMode === 'delivery' && !shop.canDeliver) throw new BasketRefusal(400, `${shop.name} does not deliver`, 1004);
+    if (!['pickup', 'delivery', 'dinein'].includes(deliveryMode))
+      throw new BasketRefusal(400, `Unknown delivery mode ${mode}`, 1003);
+    if (deliveryMode === 'delivery' && !shop.canDeliver)
+      throw new BasketRefusal(400, `${shop.name} does not deliver`, 1004);
     const basket: SandboxBasket = {
       id: `sandbox-basket-${this.next()}`,
       owner,
@@ -228,7 +244,12 @@ export class SandboxBaskets {
   current(owner: BasketOwner, storedValue: boolean): SandboxBasket | undefined {
     return [...this.baskets.values()]
       .reverse()
-      .find((basket) => basket.orderId === undefined && sameOwner(basket.owner, owner) && (basket.shop.storeNumber === 1) === storedValue);
+      .find(
+        (basket) =>
+          basket.orderId === undefined &&
+          sameOwner(basket.owner, owner) &&
+          (basket.shop.storeNumber === 1) === storedValue,
+      );
   }
 
   basket(basketId: string): SandboxBasket {
@@ -238,18 +259,42 @@ export class SandboxBaskets {
     return basket;
   }
 
-  addLine(basket: SandboxBasket, productId: number, quantity: number, choices: readonly LineChoice[], specialInstructions: string, isUpsell: boolean): void {
+  addLine(
+    basket: SandboxBasket,
+    productId: number,
+    quantity: number,
+    choices: readonly LineChoice[],
+    specialInstructions: string,
+    isUpsell: boolean,
+  ): void {
     this.checkLine(basket, productId, quantity, choices);
-    const line: BasketLine = { id: basket.nextLineId, productId, quantity, choices, specialInstructions, isUpsell, addedQuantity: quantity };
+    const line: BasketLine = {
+      id: basket.nextLineId,
+      productId,
+      quantity,
+      choices,
+      specialInstructions,
+      isUpsell,
+      addedQuantity: quantity,
+    };
     basket.nextLineId += 1;
     basket.lines.push(line);
     basket.latestLineId = line.id;
   }
 
-  replaceLines(basket: SandboxBasket, lines: readonly { productId: number; quantity: number; choices: readonly LineChoice[]; specialInstructions: string }[]): void {
+  replaceLines(
+    basket: SandboxBasket,
+    lines: readonly {
+      productId: number;
+      quantity: number;
+      choices: readonly LineChoice[];
+      specialInstructions: string;
+    }[],
+  ): void {
     for (const line of lines) this.checkLine(basket, line.productId, line.quantity, line.choices);
     basket.lines = [];
-    for (const line of lines) this.addLine(basket, line.productId, line.quantity, line.choices, line.specialInstructions, false);
+    for (const line of lines)
+      this.addLine(basket, line.productId, line.quantity, line.choices, line.specialInstructions, false);
   }
 
   updateLine(
@@ -279,7 +324,8 @@ export class SandboxBaskets {
   /** As soon as possible, or one of the offered times given by its parts. */
   setTimeWanted(basket: SandboxBasket, isAsap: boolean, parts: readonly string[], now: Date): void {
     if (isAsap) {
-      if (!basket.shop.allowAsap) throw new BasketRefusal(400, 'This store does not take orders for as soon as possible', 4001);
+      if (!basket.shop.allowAsap)
+        throw new BasketRefusal(400, 'This store does not take orders for as soon as possible', 4001);
       basket.timeWanted = undefined;
       return;
     }
@@ -309,7 +355,8 @@ export class SandboxBaskets {
   /** Refuses a basket that cannot be ordered as it stands. */
   validate(basket: SandboxBasket): BasketTotals {
     if (basket.lines.length === 0) throw new BasketRefusal(400, 'Your basket is empty', 7001);
-    if (!basket.shop.allowAsap && basket.timeWanted === undefined) throw new BasketRefusal(400, 'Please choose a time for your order', 7002);
+    if (!basket.shop.allowAsap && basket.timeWanted === undefined)
+      throw new BasketRefusal(400, 'Please choose a time for your order', 7002);
     return this.totals(basket);
   }
 
@@ -326,13 +373,15 @@ export class SandboxBaskets {
     if (quantity < 1) throw new BasketRefusal(400, 'No reward to apply', 8003);
     const applied = basket.rewards.find((entry) => entry.reward.rewardId === rewardId);
     const total = (applied?.quantityApplied ?? 0) + quantity;
-    if (total > Math.min(held, reward.quantityAvailable)) throw new BasketRefusal(400, `Reward ${rewardId} has no more uses`, 8004);
+    if (total > Math.min(held, reward.quantityAvailable))
+      throw new BasketRefusal(400, `Reward ${rewardId} has no more uses`, 8004);
     if (applied) applied.quantityApplied = total;
     else basket.rewards.push({ reward, quantityApplied: quantity });
   }
 
   removeReward(basket: SandboxBasket, rewardId: number): void {
-    if (!basket.rewards.some((entry) => entry.reward.rewardId === rewardId)) throw new BasketRefusal(404, `Reward ${rewardId} is not applied`, 8005);
+    if (!basket.rewards.some((entry) => entry.reward.rewardId === rewardId))
+      throw new BasketRefusal(404, `Reward ${rewardId} is not applied`, 8005);
     basket.rewards = basket.rewards.filter((entry) => entry.reward.rewardId !== rewardId);
   }
 
@@ -354,7 +403,8 @@ export class SandboxBaskets {
   }
 
   giftCardBalance(basket: SandboxBasket, cardNumber: string): GiftCardBalance {
-    if (!this.accepts(basket, 'giftcard')) throw new BasketRefusal(400, 'Gift cards are not accepted at this store', 10001);
+    if (!this.accepts(basket, 'giftcard'))
+      throw new BasketRefusal(400, 'Gift cards are not accepted at this store', 10001);
     const card = seedGiftCards.find((candidate) => candidate.cardNumber === cardNumber);
     return { balance: card?.balance ?? 0, found: card !== undefined };
   }
@@ -366,7 +416,11 @@ export class SandboxBaskets {
     const tenders = values.tenders.map((tender) => this.paidTender(basket, tender));
     const paid = cents(values.tenders.reduce((sum, tender) => sum + tender.amount, 0));
     if (Math.abs(paid - totals.total) > 0.005) {
-      throw new BasketRefusal(400, `The payments (${paid.toFixed(2)}) do not add up to the order total (${totals.total.toFixed(2)})`, 11002);
+      throw new BasketRefusal(
+        400,
+        `The payments (${paid.toFixed(2)}) do not add up to the order total (${totals.total.toFixed(2)})`,
+        11002,
+      );
     }
     const number = this.next();
     const order: SandboxOrder = {
@@ -407,7 +461,17 @@ export class SandboxBaskets {
     const serviceFee = basket.lines.length > 0 ? basket.shop.serviceFee : 0;
     const deliveryFee = basket.deliveryMode === 'delivery' && basket.lines.length > 0 ? basket.shop.deliveryFee : 0;
     const total = cents(subtotal - discount + salesTax + serviceFee + deliveryFee + basket.tip);
-    return { subtotal, couponDiscount, rewardsDiscount, discount, salesTax, serviceFee, deliveryFee, tip: basket.tip, total };
+    return {
+      subtotal,
+      couponDiscount,
+      rewardsDiscount,
+      discount,
+      salesTax,
+      serviceFee,
+      deliveryFee,
+      tip: basket.tip,
+      total,
+    };
   }
 
   /** Today's next slots after the lead time, then a fixed morning tomorrow. */
@@ -415,9 +479,15 @@ export class SandboxBaskets {
     const first = new Date(now.getTime() + shop.leadTimeMinutes * 60_000);
     first.setSeconds(0, 0);
     first.setMinutes(Math.ceil((first.getMinutes() + 1) / SLOT_MINUTES) * SLOT_MINUTES);
-    const today = Array.from({ length: SLOTS_PER_DAY }, (_, index) => new Date(first.getTime() + index * SLOT_MINUTES * 60_000));
+    const today = Array.from(
+      { length: SLOTS_PER_DAY },
+      (_, index) => new Date(first.getTime() + index * SLOT_MINUTES * 60_000),
+    );
     const tomorrowStart = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, TOMORROW_FIRST_HOUR, 0, 0, 0);
-    const tomorrow = Array.from({ length: SLOTS_PER_DAY }, (_, index) => new Date(tomorrowStart.getTime() + index * SLOT_MINUTES * 60_000));
+    const tomorrow = Array.from(
+      { length: SLOTS_PER_DAY },
+      (_, index) => new Date(tomorrowStart.getTime() + index * SLOT_MINUTES * 60_000),
+    );
     const byDate = new Map<string, string[]>();
     for (const slot of [...today, ...tomorrow]) {
       const times = byDate.get(dateText(slot)) ?? [];
@@ -425,7 +495,11 @@ export class SandboxBaskets {
       byDate.set(dateText(slot), times);
     }
     const todayText = dateText(now);
-    return [...byDate].map(([value, orderTimes]) => ({ label: slotLabel(value, value === todayText), value, orderTimes }));
+    return [...byDate].map(([value, orderTimes]) => ({
+      label: slotLabel(value, value === todayText),
+      value,
+      orderTimes,
+    }));
   }
 
   accepts(basket: SandboxBasket, kind: BillingKind): boolean {
@@ -435,7 +509,11 @@ export class SandboxBaskets {
   private checkLine(basket: SandboxBasket, productId: number, quantity: number, choices: readonly LineChoice[]): void {
     const product = this.product(basket, productId);
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > product.maximumBasketQuantity) {
-      throw new BasketRefusal(400, `The quantity of ${product.name} must be between 1 and ${product.maximumBasketQuantity}`, 3002);
+      throw new BasketRefusal(
+        400,
+        `The quantity of ${product.name} must be between 1 and ${product.maximumBasketQuantity}`,
+        3002,
+      );
     }
     const options = product.optionGroups.flatMap((group) => group.options.map((option) => option.id));
     const unknown = choices.find((choice) => !options.includes(choice.optionId));
@@ -446,8 +524,13 @@ export class SandboxBaskets {
   /** A product of the shop's own list or of its menu; one the menu shows out of stock is refused. */
   private product(basket: SandboxBasket, productId: number): SeedProduct {
     const product = seedCatalogueProduct(productId);
-    const refusal = menuRefusal(basket.shop.storeNumber, basket.deliveryMode === 'delivery' ? 'delivery' : 'pickup', productId);
-    if (product && refusal === 'outOfStock') throw new BasketRefusal(400, `${product.name} is out of stock at this store`, 3006);
+    const refusal = menuRefusal(
+      basket.shop.storeNumber,
+      basket.deliveryMode === 'delivery' ? 'delivery' : 'pickup',
+      productId,
+    );
+    if (product && refusal === 'outOfStock')
+      throw new BasketRefusal(400, `${product.name} is out of stock at this store`, 3006);
     if (!product || (refusal !== undefined && !offeredAt(basket.shop, productId))) {
       throw new BasketRefusal(400, `Product ${productId} is not available at this store`, 3004);
     }
@@ -473,7 +556,12 @@ export class SandboxBaskets {
     if (values.firstName === '' || values.lastName === '' || values.emailAddress === '') {
       throw new BasketRefusal(400, 'Guests need a name and an email address', 11003);
     }
-    return { firstName: values.firstName, lastName: values.lastName, emailAddress: values.emailAddress, contactNumber: values.contactNumber };
+    return {
+      firstName: values.firstName,
+      lastName: values.lastName,
+      emailAddress: values.emailAddress,
+      contactNumber: values.contactNumber,
+    };
   }
 
   private paidTender(basket: SandboxBasket, tender: TenderValues): PaidTender {
@@ -485,35 +573,76 @@ export class SandboxBaskets {
       case 'creditcard': {
         if (!this.accepts(basket, 'creditcard')) refuse('Cards are not accepted at this store');
         const number = tender.cardNumber ?? '';
-        const expiryValid = (tender.expiryMonth ?? 0) >= 1 && (tender.expiryMonth ?? 0) <= 12 && tender.expiryYear !== undefined;
-        if (!/^\d{13,19}$/.test(number) || !/^\d{3,4}$/.test(tender.cvv ?? '') || !expiryValid) refuse('The card details are incomplete');
-        return { accountType: 'creditcard', cardType: tender.cardType, cardSuffix: number.slice(-4), description: 'Card', amount: tender.amount };
+        const expiryValid =
+          (tender.expiryMonth ?? 0) >= 1 && (tender.expiryMonth ?? 0) <= 12 && tender.expiryYear !== undefined;
+        if (!/^\d{13,19}$/.test(number) || !/^\d{3,4}$/.test(tender.cvv ?? '') || !expiryValid)
+          refuse('The card details are incomplete');
+        return {
+          accountType: 'creditcard',
+          cardType: tender.cardType,
+          cardSuffix: number.slice(-4),
+          description: 'Card',
+          amount: tender.amount,
+        };
       }
       case 'creditcardtoken':
-        if (!this.accepts(basket, 'creditcard') || !supportsOloPay) refuse('Card tokens are not accepted at this store');
+        if (!this.accepts(basket, 'creditcard') || !supportsOloPay)
+          refuse('Card tokens are not accepted at this store');
         if ((tender.token ?? '') === '') refuse('The card token is missing');
-        return { accountType: 'creditcard', cardType: tender.cardType, cardSuffix: undefined, description: 'Card', amount: tender.amount };
+        return {
+          accountType: 'creditcard',
+          cardType: tender.cardType,
+          cardSuffix: undefined,
+          description: 'Card',
+          amount: tender.amount,
+        };
       case 'billingaccount': {
         const card = this.savedCards(basket.owner).find((candidate) => candidate.accountId === tender.billingAccountId);
         if (!card) return refuse('The saved card was not found');
-        return { accountType: 'creditcard', cardType: card.cardType, cardSuffix: card.cardSuffix, description: card.description, amount: tender.amount };
+        return {
+          accountType: 'creditcard',
+          cardType: card.cardType,
+          cardSuffix: card.cardSuffix,
+          description: card.description,
+          amount: tender.amount,
+        };
       }
       case 'digitalwallet':
-        if (!(this.accepts(basket, 'googlepay') || this.accepts(basket, 'applepay')) || !supportsOloPay) refuse('Wallets are not accepted at this store');
+        if (!(this.accepts(basket, 'googlepay') || this.accepts(basket, 'applepay')) || !supportsOloPay)
+          refuse('Wallets are not accepted at this store');
         if ((tender.token ?? '') === '') refuse('The wallet token is missing');
-        return { accountType: 'digitalwallet', cardType: tender.cardType, cardSuffix: undefined, description: 'Digital Wallet', amount: tender.amount };
+        return {
+          accountType: 'digitalwallet',
+          cardType: tender.cardType,
+          cardSuffix: undefined,
+          description: 'Digital Wallet',
+          amount: tender.amount,
+        };
       case 'giftcard': {
         if (!this.accepts(basket, 'giftcard')) refuse('Gift cards are not accepted at this store');
         const card = seedGiftCards.find((candidate) => candidate.cardNumber === tender.storedValueCardNumber);
         if (!card || card.balance + 0.005 < tender.amount) refuse('The gift card does not cover the amount');
-        return { accountType: 'giftcard', cardType: undefined, cardSuffix: tender.storedValueCardNumber?.slice(-4), description: 'Gift Card', amount: tender.amount };
+        return {
+          accountType: 'giftcard',
+          cardType: undefined,
+          cardSuffix: tender.storedValueCardNumber?.slice(-4),
+          description: 'Gift Card',
+          amount: tender.amount,
+        };
       }
       case 'storedvalue': {
         const owner = basket.owner;
         const customer = owner.kind === 'customer' ? seedCustomer(owner.customerId) : undefined;
         if (!this.accepts(basket, 'storedvalue') || !customer) refuse('Stored value is not accepted here');
-        if (customer?.printedCardNumber !== tender.storedValueCardNumber) refuse('The stored-value card does not belong to the customer');
-        return { accountType: 'storedvalue', cardType: undefined, cardSuffix: tender.storedValueCardNumber?.slice(-4), description: 'Stored Value', amount: tender.amount };
+        if (customer?.printedCardNumber !== tender.storedValueCardNumber)
+          refuse('The stored-value card does not belong to the customer');
+        return {
+          accountType: 'storedvalue',
+          cardType: undefined,
+          cardSuffix: tender.storedValueCardNumber?.slice(-4),
+          description: 'Stored Value',
+          amount: tender.amount,
+        };
       }
       default:
         return refuse(`Unknown billing method ${tender.billingMethod}`);
@@ -527,7 +656,9 @@ export class SandboxBaskets {
 }
 
 export function sameOwner(a: BasketOwner, b: BasketOwner): boolean {
-  return a.kind === 'customer' ? b.kind === 'customer' && a.customerId === b.customerId : b.kind === 'guest' && a.guestId === b.guestId;
+  return a.kind === 'customer'
+    ? b.kind === 'customer' && a.customerId === b.customerId
+    : b.kind === 'guest' && a.guestId === b.guestId;
 }
 
 /** The unit price with the chosen options, times the quantity. */
@@ -538,7 +669,10 @@ export function lineTotal(line: BasketLine): number {
 export function lineUnitCost(line: BasketLine): number {
   const product = seedCatalogueProduct(line.productId);
   const options = product?.optionGroups.flatMap((group) => group.options) ?? [];
-  const extras = line.choices.reduce((sum, choice) => sum + (options.find((option) => option.id === choice.optionId)?.cost ?? 0) * choice.quantity, 0);
+  const extras = line.choices.reduce(
+    (sum, choice) => sum + (options.find((option) => option.id === choice.optionId)?.cost ?? 0) * choice.quantity,
+    0,
+  );
   return (product?.cost ?? 0) + extras;
 }
 

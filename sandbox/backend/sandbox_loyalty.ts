@@ -39,7 +39,8 @@ export class SandboxLoyalty {
 
   /** Spends `price` points on the reward `code` of the given card; a bought copy joins the unused rewards. */
   redeem(customer: SeedCustomer, printedCardNumber: unknown, price: unknown, code: unknown): void {
-    if (printedCardNumber !== customer.printedCardNumber) throw new RedemptionRefusal(403, 'This card belongs to someone else');
+    if (printedCardNumber !== customer.printedCardNumber)
+      throw new RedemptionRefusal(403, 'This card belongs to someone else');
     const reward = customer.loyalty.rewards.find((candidate) => candidate.code === code);
     if (!reward) throw new RedemptionRefusal(404, `Reward ${String(code)} is not available`);
     if (price !== reward.price) throw new RedemptionRefusal(400, `Reward ${reward.code} costs ${reward.price} points`);

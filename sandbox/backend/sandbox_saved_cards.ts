@@ -15,7 +15,9 @@ export class SandboxSavedCards {
 
   makeDefault(customerId: string, accountId: number): void {
     this.own(customerId, accountId);
-    this.cards = this.cards.map((card) => (card.customerId === customerId ? { ...card, isDefault: card.accountId === accountId } : card));
+    this.cards = this.cards.map((card) =>
+      card.customerId === customerId ? { ...card, isDefault: card.accountId === accountId } : card,
+    );
   }
 
   remove(customerId: string, accountId: number): void {

@@ -8,7 +8,8 @@ import type { SandboxState } from './sandbox_state';
 function pathCustomer(context: RouteContext<SandboxState>): string {
   const owner = caller(context);
   const customerId = context.params.customerId ?? '';
-  if (owner.kind !== 'customer' || owner.customerId !== customerId) throw new BasketRefusal(403, 'These cards belong to someone else');
+  if (owner.kind !== 'customer' || owner.customerId !== customerId)
+    throw new BasketRefusal(403, 'These cards belong to someone else');
   return customerId;
 }
 

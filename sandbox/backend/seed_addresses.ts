@@ -18,9 +18,26 @@ export interface SeedAddress {
   readonly longitude: number;
 }
 
-function address(placeId: string, street: string, city: string, zipCode: string, latitude: number, longitude: number): SeedAddress {
+function address(
+  placeId: string,
+  street: string,
+  city: string,
+  zipCode: string,
+  latitude: number,
+  longitude: number,
+): SeedAddress {
   const [streetNumber = '', ...route] = street.split(' ');
-  return { placeId, streetNumber, route: route.join(' '), city, state: 'Illinois', stateCode: 'IL', zipCode, latitude, longitude };
+  return {
+    placeId,
+    streetNumber,
+    route: route.join(' '),
+    city,
+    state: 'Illinois',
+    stateCode: 'IL',
+    zipCode,
+    latitude,
+    longitude,
+  };
 }
 
 export const seedAddresses: readonly SeedAddress[] = [
@@ -38,9 +55,15 @@ export const seedAddresses: readonly SeedAddress[] = [
 const DELIVERING_SHOPS = [1003, 1007] as const;
 const DELIVERY_RADIUS_MILES = 5;
 
-export const descriptionOf = (entry: SeedAddress) => `${entry.streetNumber} ${entry.route}, ${entry.city}, ${entry.stateCode} ${entry.zipCode}`;
+export const descriptionOf = (entry: SeedAddress) =>
+  `${entry.streetNumber} ${entry.route}, ${entry.city}, ${entry.stateCode} ${entry.zipCode}`;
 
-const words = (text: string) => text.toLowerCase().replace(/[,]/g, ' ').split(/\s+/).filter((word) => word !== '');
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[,]/g, ' ')
+    .split(/\s+/)
+    .filter((word) => word !== '');
 
 /** The addresses whose text holds every word of the query at the start of one of its words. */
 export function matchingAddresses(query: string): SeedAddress[] {
@@ -55,7 +78,9 @@ export function matchingAddresses(query: string): SeedAddress[] {
 /** The delivering shop nearest to the position within its delivery area; none outside every area. */
 export function deliveringShopAt(position: { latitude: number; longitude: number }): number | undefined {
   return DELIVERING_SHOPS.map((storeNumber) => ({ storeNumber, shop: seedShop(storeNumber) }))
-    .flatMap(({ storeNumber, shop }) => (shop === undefined ? [] : [{ storeNumber, miles: milesBetween(position, shop) }]))
+    .flatMap(({ storeNumber, shop }) =>
+      shop === undefined ? [] : [{ storeNumber, miles: milesBetween(position, shop) }],
+    )
     .filter(({ miles }) => miles <= DELIVERY_RADIUS_MILES)
     .sort((a, b) => a.miles - b.miles)[0]?.storeNumber;
 }
@@ -66,6 +91,8 @@ const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLow
 export function seedAddressOf(streetAddress: string, city: string, zipCode: string): SeedAddress | undefined {
   return seedAddresses.find(
     (entry) =>
-      same(`${entry.streetNumber} ${entry.route}`, streetAddress) && (city === '' || same(entry.city, city)) && (zipCode === '' || same(entry.zipCode, zipCode)),
+      same(`${entry.streetNumber} ${entry.route}`, streetAddress) &&
+      (city === '' || same(entry.city, city)) &&
+      (zipCode === '' || same(entry.zipCode, zipCode)),
   );
 }

@@ -18,7 +18,10 @@ const imageAsset = (request: BackendRequest, file: string): CmsDocument => ({
   mimeType: 'image/svg+xml',
 });
 
-const imageOf = (file: string) => ({ _type: 'image', asset: { _type: 'reference', _ref: `image-${file.replace('.', '-')}` } });
+const imageOf = (file: string) => ({
+  _type: 'image',
+  asset: { _type: 'reference', _ref: `image-${file.replace('.', '-')}` },
+});
 
 const categoryImage = (id: string, categoryName: string | undefined, file: string | undefined): CmsDocument => ({
   _id: id,
@@ -72,13 +75,18 @@ export interface CmsHomeSwitches {
   noAlerts: boolean;
 }
 
-export const seedCmsHomeSwitches = (): CmsHomeSwitches => ({ noHero: false, topTreatWithoutAltText: false, noAlerts: false });
+export const seedCmsHomeSwitches = (): CmsHomeSwitches => ({
+  noHero: false,
+  topTreatWithoutAltText: false,
+  noAlerts: false,
+});
 
 /** Applies the switches named in a control request's JSON body; other switches keep their value. */
 export function switchCmsHome(switches: CmsHomeSwitches, body: string): void {
   const changes = JSON.parse(body) as Record<string, unknown>;
   for (const [name, value] of Object.entries(changes)) {
-    if (!(name in switches) || typeof value !== 'boolean') throw new Error(`Unknown CMS switch or not a boolean: ${name}`);
+    if (!(name in switches) || typeof value !== 'boolean')
+      throw new Error(`Unknown CMS switch or not a boolean: ${name}`);
     switches[name as keyof CmsHomeSwitches] = value;
   }
 }
@@ -103,7 +111,10 @@ const videoAsset = (request: BackendRequest): CmsDocument => ({
 });
 
 const picture = (file: string, altText: string) => ({ mediaType: 'image', image: { ...imageOf(file), altText } });
-const video = (altText: string) => ({ mediaType: 'video', video: { _type: 'file', asset: reference('file-doughnut-spin-webm'), altText } });
+const video = (altText: string) => ({
+  mediaType: 'video',
+  video: { _type: 'file', asset: reference('file-doughnut-spin-webm'), altText },
+});
 
 /** Rich text as the CMS's editor stores it: blocks of spans, which `pt::text` flattens. */
 const richText = (...paragraphs: string[][]) => ({
@@ -112,7 +123,12 @@ const richText = (...paragraphs: string[][]) => ({
     _key: `b${block}`,
     style: 'normal',
     markDefs: [],
-    children: spans.map((text, span) => ({ _type: 'span', _key: `b${block}s${span}`, text, marks: span === 1 ? ['strong'] : [] })),
+    children: spans.map((text, span) => ({
+      _type: 'span',
+      _key: `b${block}s${span}`,
+      text,
+      marks: span === 1 ? ['strong'] : [],
+    })),
   })),
 });
 
@@ -141,13 +157,50 @@ const alert = (seed: AlertSeed): CmsDocument => ({
 
 function alerts(): CmsDocument[] {
   return [
-    alert({ id: 'alert-homepage', message: [['Fresh glazed, ', 'all day long']], beginImmediately: true, targetedScreens: ['homepage'] }),
-    alert({ id: 'alert-rewards', message: [['Double points ', 'this week']], startTime: at(-2, '08:00:00'), endTime: at(2, '22:00:00'), targetedScreens: ['rewards'] }),
-    alert({ id: 'alert-order', message: [['Order ahead and skip the line']], startTime: at(-1, '06:00:00'), targetedScreens: ['order'] }),
-    alert({ id: 'alert-scan', message: [['Scan to pay, ', 'earn as you go'], ['Cards load in seconds']], beginImmediately: true, targetedScreens: ['scan'] }),
-    alert({ id: 'alert-all-screens', message: [['Open late on Fridays']], beginImmediately: true, applyToAllScreens: true }),
-    alert({ id: 'alert-ended', message: [['Pumpkin spice is back']], startTime: at(-10, '08:00:00'), endTime: at(-3, '22:00:00'), targetedScreens: ['homepage'] }),
-    alert({ id: 'alert-not-started', message: [['Holiday hours ahead']], startTime: at(3, '08:00:00'), targetedScreens: ['homepage'] }),
+    alert({
+      id: 'alert-homepage',
+      message: [['Fresh glazed, ', 'all day long']],
+      beginImmediately: true,
+      targetedScreens: ['homepage'],
+    }),
+    alert({
+      id: 'alert-rewards',
+      message: [['Double points ', 'this week']],
+      startTime: at(-2, '08:00:00'),
+      endTime: at(2, '22:00:00'),
+      targetedScreens: ['rewards'],
+    }),
+    alert({
+      id: 'alert-order',
+      message: [['Order ahead and skip the line']],
+      startTime: at(-1, '06:00:00'),
+      targetedScreens: ['order'],
+    }),
+    alert({
+      id: 'alert-scan',
+      message: [['Scan to pay, ', 'earn as you go'], ['Cards load in seconds']],
+      beginImmediately: true,
+      targetedScreens: ['scan'],
+    }),
+    alert({
+      id: 'alert-all-screens',
+      message: [['Open late on Fridays']],
+      beginImmediately: true,
+      applyToAllScreens: true,
+    }),
+    alert({
+      id: 'alert-ended',
+      message: [['Pumpkin spice is back']],
+      startTime: at(-10, '08:00:00'),
+      endTime: at(-3, '22:00:00'),
+      targetedScreens: ['homepage'],
+    }),
+    alert({
+      id: 'alert-not-started',
+      message: [['Holiday hours ahead']],
+      startTime: at(3, '08:00:00'),
+      targetedScreens: ['homepage'],
+    }),
   ];
 }
 
@@ -172,7 +225,13 @@ function topTreats(switches: CmsHomeSwitches): CmsDocument {
 }
 
 function homepageMedia(switches: CmsHomeSwitches): CmsDocument[] {
-  const dated = (id: string, daysOfWeek: number[], guest: object, member: object, withTreats: boolean): CmsDocument => ({
+  const dated = (
+    id: string,
+    daysOfWeek: number[],
+    guest: object,
+    member: object,
+    withTreats: boolean,
+  ): CmsDocument => ({
     _id: id,
     _type: 'mobileHomepageMedia',
     startDate: dateFromToday(-30),
@@ -184,8 +243,20 @@ function homepageMedia(switches: CmsHomeSwitches): CmsDocument[] {
     ...(withTreats ? { topTreats: reference('top-treats-season') } : {}),
   });
   const media = [
-    dated('homepage-weekdays', [1, 2, 3, 4, 5], picture('doughnut-pink.svg', 'A pink iced doughnut with sprinkles'), video('A glazed doughnut turning'), true),
-    dated('homepage-weekend', [6, 7], picture('box-12.svg', 'A box of a dozen for the weekend'), video('A doughnut turning for the weekend'), false),
+    dated(
+      'homepage-weekdays',
+      [1, 2, 3, 4, 5],
+      picture('doughnut-pink.svg', 'A pink iced doughnut with sprinkles'),
+      video('A glazed doughnut turning'),
+      true,
+    ),
+    dated(
+      'homepage-weekend',
+      [6, 7],
+      picture('box-12.svg', 'A box of a dozen for the weekend'),
+      video('A doughnut turning for the weekend'),
+      false,
+    ),
   ];
   if (switches.noHero) return media;
   return [

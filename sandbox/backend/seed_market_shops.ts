@@ -27,15 +27,22 @@ export interface SeedShopListing {
   readonly hours: readonly SeedOpening[];
 }
 
-const everyDay = (open: string, close: string): readonly SeedOpening[] => weekdays.map((weekday) => ({ weekday, open, close }));
+const everyDay = (open: string, close: string): readonly SeedOpening[] =>
+  weekdays.map((weekday) => ({ weekday, open, close }));
 
 /** Basket shops of the market beyond the first ones of `seed_shops.ts`. */
 export const marketShops: readonly SeedShop[] = [
-  marketShop(1003, 'Elm Street', '225 Elm St', 'Springfield', '62702', 39.81, -89.66, { allowAsap: true, canDeliver: true }),
+  marketShop(1003, 'Elm Street', '225 Elm St', 'Springfield', '62702', 39.81, -89.66, {
+    allowAsap: true,
+    canDeliver: true,
+  }),
   marketShop(1004, 'Lakeside', '4 Lakeshore Dr', 'Springfield', '62707', 39.75, -89.6, { allowAsap: false }),
   marketShop(1005, 'Old Mill', '18 Mill Rd', 'Chatham', '62629', 39.67, -89.7, { allowAsap: true }),
   marketShop(1006, 'Station Square', '2 Depot Sq', 'Springfield', '62703', 39.79, -89.63, { allowAsap: true }),
-  marketShop(1007, 'Maple Grove', '901 Maple Ave', 'Sherman', '62684', 39.89, -89.6, { allowAsap: false, canDeliver: true }),
+  marketShop(1007, 'Maple Grove', '901 Maple Ave', 'Sherman', '62684', 39.89, -89.6, {
+    allowAsap: false,
+    canDeliver: true,
+  }),
   marketShop(1008, 'Riverside', '37 River Walk', 'Riverton', '62561', 39.84, -89.54, { allowAsap: true }),
   marketShop(1009, 'College Hill', '510 Campus Way', 'Springfield', '62704', 39.77, -89.68, { allowAsap: true }),
   marketShop(1010, 'Airport Plaza', '1 Runway Blvd', 'Springfield', '62707', 39.84, -89.68, { allowAsap: true }),
@@ -113,12 +120,18 @@ const compactDate = (date: Date): string => `${date.getFullYear()}${pad(date.get
 /** The business hours of the next seven days, as the ordering platform writes them: "YYYYMMDD HH:mm". */
 export function businessHoursJson(shop: SeedShop, now: Date): BusinessHours[] {
   const listing = shopListing(shop.storeNumber);
-  const ranges = Array.from({ length: weekdays.length }, (_, offset) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset))
-    .flatMap((day) => {
-      const weekday: Weekday = weekdays[day.getDay()] ?? 'Sun';
-      const opening = listing === undefined ? { open: '05:00', close: '23:00' } : listing.hours.find((entry) => entry.weekday === weekday);
-      return opening === undefined ? [] : [{ weekday, start: `${compactDate(day)} ${opening.open}`, end: `${compactDate(day)} ${opening.close}` }];
-    });
+  const ranges = Array.from(
+    { length: weekdays.length },
+    (_, offset) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset),
+  ).flatMap((day) => {
+    const weekday: Weekday = weekdays[day.getDay()] ?? 'Sun';
+    const opening =
+      listing === undefined
+        ? { open: '05:00', close: '23:00' }
+        : listing.hours.find((entry) => entry.weekday === weekday);
+    return opening === undefined
+      ? []
+      : [{ weekday, start: `${compactDate(day)} ${opening.open}`, end: `${compactDate(day)} ${opening.close}` }];
+  });
   return [{ type: 'business', ranges }];
 }
-

@@ -51,7 +51,10 @@ const details: Readonly<Record<number, MenuDetails>> = {
   9001: { menuCategory: 'Stored Value', art: 'cup-card.svg' },
 };
 
-const menuOnly = (product: Omit<SeedProduct, 'optionGroups' | 'maximumBasketQuantity'>, menuDetails: MenuDetails): MenuProduct => ({
+const menuOnly = (
+  product: Omit<SeedProduct, 'optionGroups' | 'maximumBasketQuantity'>,
+  menuDetails: MenuDetails,
+): MenuProduct => ({
   product: { ...product, maximumBasketQuantity: 12, optionGroups: [] },
   details: menuDetails,
 });
@@ -68,18 +71,38 @@ function boxDetails(productId: number): MenuDetails {
     art: `box-${size}.svg`,
     box: size,
     optionCalories: { 2101: 190, 2102: 240, 2103: 210, 2104: 260, 2105: 300 },
-    optionArt: { 2101: 'doughnut-glazed.svg', 2102: 'doughnut-chocolate.svg', 2103: 'doughnut-pink.svg', 2104: 'doughnut-maple.svg', 2105: 'doughnut-lemon.svg' },
+    optionArt: {
+      2101: 'doughnut-glazed.svg',
+      2102: 'doughnut-chocolate.svg',
+      2103: 'doughnut-pink.svg',
+      2104: 'doughnut-maple.svg',
+      2105: 'doughnut-lemon.svg',
+    },
   };
 }
 
 /** Shown on every order menu but the stored-value shop's. */
 const menuOnlyProducts: readonly MenuProduct[] = [
   menuOnly(
-    { id: 103, name: 'Strawberry Iced', description: 'Pink icing, rainbow sprinkles.', category: 'Doughnuts', sku: 'SI1', cost: 1.89 },
+    {
+      id: 103,
+      name: 'Strawberry Iced',
+      description: 'Pink icing, rainbow sprinkles.',
+      category: 'Doughnuts',
+      sku: 'SI1',
+      cost: 1.89,
+    },
     { menuCategory: 'Doughnuts', baseCalories: 210, cardType: 'standard', art: 'doughnut-pink.svg' },
   ),
   menuOnly(
-    { id: 104, name: 'Maple Bar', description: 'Maple icing on a long bar.', category: 'Doughnuts', sku: 'MB1', cost: 1.99 },
+    {
+      id: 104,
+      name: 'Maple Bar',
+      description: 'Maple icing on a long bar.',
+      category: 'Doughnuts',
+      sku: 'MB1',
+      cost: 1.99,
+    },
     { menuCategory: 'Doughnuts', baseCalories: 260, cardType: 'standard', art: 'doughnut-maple.svg' },
   ),
   ...seedBoxProducts.map((product) => ({ product, details: boxDetails(product.id) })),
@@ -88,7 +111,9 @@ const menuOnlyProducts: readonly MenuProduct[] = [
 const CATEGORY_ORDER = ['Doughnuts', 'Boxes', 'Drinks', 'Sides', 'Stored Value'];
 
 /** Out of stock per shop: product ids and option ids. */
-const eightySixed: Readonly<Record<number, { readonly products: readonly number[]; readonly options: readonly number[] }>> = {
+const eightySixed: Readonly<
+  Record<number, { readonly products: readonly number[]; readonly options: readonly number[] }>
+> = {
   1001: { products: [103], options: [3022, 2105] },
   1002: { products: [104], options: [] },
 };
@@ -114,17 +139,23 @@ export function seedShopMenu(storeNumber: number, mode: 'pickup' | 'delivery'): 
     return product && menuDetails ? [{ product, details: menuDetails }] : [];
   });
   const products = shop.storeNumber === 1 ? ordered : [...ordered, ...menuOnlyProducts];
-  const categories = CATEGORY_ORDER.map((name) => ({ name, products: products.filter((entry) => entry.details.menuCategory === name) })).filter(
-    (category) => category.products.length > 0,
-  );
+  const categories = CATEGORY_ORDER.map((name) => ({
+    name,
+    products: products.filter((entry) => entry.details.menuCategory === name),
+  })).filter((category) => category.products.length > 0);
   const stock = eightySixed[storeNumber] ?? { products: [], options: [] };
   return { categories, outOfStockProducts: new Set(stock.products), outOfStockOptions: new Set(stock.options) };
 }
 
 /** A product of the shop's menus by its code, in either mode. */
-export function seedMenuProductBySku(storeNumber: number, sku: string): { menu: ShopMenu; entry: MenuProduct } | undefined {
+export function seedMenuProductBySku(
+  storeNumber: number,
+  sku: string,
+): { menu: ShopMenu; entry: MenuProduct } | undefined {
   const menu = seedShopMenu(storeNumber, 'pickup');
-  const entry = menu?.categories.flatMap((category) => category.products).find((candidate) => candidate.product.sku === sku);
+  const entry = menu?.categories
+    .flatMap((category) => category.products)
+    .find((candidate) => candidate.product.sku === sku);
   return menu && entry ? { menu, entry } : undefined;
 }
 
@@ -139,9 +170,14 @@ export function seedProductArt(productId: number): string | undefined {
 }
 
 /** Why the shop's basket cannot take the product; none when it can (it is on the shop's menu and in stock). */
-export function menuRefusal(storeNumber: number, mode: 'pickup' | 'delivery', productId: number): 'notOnMenu' | 'outOfStock' | undefined {
+export function menuRefusal(
+  storeNumber: number,
+  mode: 'pickup' | 'delivery',
+  productId: number,
+): 'notOnMenu' | 'outOfStock' | undefined {
   const menu = seedShopMenu(storeNumber, mode);
-  const onMenu = menu?.categories.some((category) => category.products.some((entry) => entry.product.id === productId)) ?? false;
+  const onMenu =
+    menu?.categories.some((category) => category.products.some((entry) => entry.product.id === productId)) ?? false;
   if (!menu || !onMenu) return 'notOnMenu';
   return menu.outOfStockProducts.has(productId) ? 'outOfStock' : undefined;
 }

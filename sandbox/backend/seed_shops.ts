@@ -84,9 +84,36 @@ export const seedBoxProducts: readonly SeedProduct[] = [
 ];
 
 export const seedProducts: readonly SeedProduct[] = [
-  { id: 101, name: 'Original Glazed', description: 'The classic, warm.', category: 'Doughnuts', sku: 'OG1', cost: 1.59, maximumBasketQuantity: 12, optionGroups: noOptions },
-  { id: 102, name: 'Chocolate Iced Custard', description: 'Filled with custard.', category: 'Doughnuts', sku: 'CIC1', cost: 2.19, maximumBasketQuantity: 12, optionGroups: noOptions },
-  { id: 201, name: 'Glazed Dozen', description: 'Twelve originals.', category: 'Dozens', sku: 'GD12', cost: 14.99, maximumBasketQuantity: 6, optionGroups: noOptions },
+  {
+    id: 101,
+    name: 'Original Glazed',
+    description: 'The classic, warm.',
+    category: 'Doughnuts',
+    sku: 'OG1',
+    cost: 1.59,
+    maximumBasketQuantity: 12,
+    optionGroups: noOptions,
+  },
+  {
+    id: 102,
+    name: 'Chocolate Iced Custard',
+    description: 'Filled with custard.',
+    category: 'Doughnuts',
+    sku: 'CIC1',
+    cost: 2.19,
+    maximumBasketQuantity: 12,
+    optionGroups: noOptions,
+  },
+  {
+    id: 201,
+    name: 'Glazed Dozen',
+    description: 'Twelve originals.',
+    category: 'Dozens',
+    sku: 'GD12',
+    cost: 14.99,
+    maximumBasketQuantity: 6,
+    optionGroups: noOptions,
+  },
   {
     id: 301,
     name: 'Iced Coffee',
@@ -161,8 +188,26 @@ export const seedProducts: readonly SeedProduct[] = [
       },
     ],
   },
-  { id: 401, name: 'Doughnut Holes', description: 'Twenty-five bites.', category: 'Sides', sku: 'DH25', cost: 5.99, maximumBasketQuantity: 4, optionGroups: noOptions },
-  { id: 402, name: 'Hot Chocolate', description: 'Rich and warm.', category: 'Drinks', sku: 'HC1', cost: 2.79, maximumBasketQuantity: 6, optionGroups: noOptions },
+  {
+    id: 401,
+    name: 'Doughnut Holes',
+    description: 'Twenty-five bites.',
+    category: 'Sides',
+    sku: 'DH25',
+    cost: 5.99,
+    maximumBasketQuantity: 4,
+    optionGroups: noOptions,
+  },
+  {
+    id: 402,
+    name: 'Hot Chocolate',
+    description: 'Rich and warm.',
+    category: 'Drinks',
+    sku: 'HC1',
+    cost: 2.79,
+    maximumBasketQuantity: 6,
+    optionGroups: noOptions,
+  },
   {
     id: 9001,
     name: 'Add Funds',
@@ -292,10 +337,42 @@ export interface SeedSavedCard {
 }
 
 export const seedSavedCards: readonly SeedSavedCard[] = [
-  { customerId: '700001', accountId: 5501, cardType: 'visa', cardSuffix: '1111', description: 'Visa ending 1111', expiration: '2027-05', isDefault: true },
-  { customerId: '700001', accountId: 5502, cardType: 'mc', cardSuffix: '4444', description: 'Mastercard ending 4444', expiration: '2026-11', isDefault: false },
-  { customerId: '700002', accountId: 5601, cardType: 'amex', cardSuffix: '0005', description: 'Amex ending 0005', expiration: '11/26', isDefault: false },
-  { customerId: '700002', accountId: 5602, cardType: 'visa', cardSuffix: '1881', description: 'Visa ending 1881', expiration: '2028-01', isDefault: false },
+  {
+    customerId: '700001',
+    accountId: 5501,
+    cardType: 'visa',
+    cardSuffix: '1111',
+    description: 'Visa ending 1111',
+    expiration: '2027-05',
+    isDefault: true,
+  },
+  {
+    customerId: '700001',
+    accountId: 5502,
+    cardType: 'mc',
+    cardSuffix: '4444',
+    description: 'Mastercard ending 4444',
+    expiration: '2026-11',
+    isDefault: false,
+  },
+  {
+    customerId: '700002',
+    accountId: 5601,
+    cardType: 'amex',
+    cardSuffix: '0005',
+    description: 'Amex ending 0005',
+    expiration: '11/26',
+    isDefault: false,
+  },
+  {
+    customerId: '700002',
+    accountId: 5602,
+    cardType: 'visa',
+    cardSuffix: '1881',
+    description: 'Visa ending 1881',
+    expiration: '2028-01',
+    isDefault: false,
+  },
 ];
 
 export interface SeedGiftCard {
@@ -333,7 +410,10 @@ export function seedShop(storeNumber: number): SeedShop | undefined {
 
 /** The shop's own products, and the assorted boxes at every shop but the stored-value one (store 1). */
 export function offeredAt(shop: SeedShop, productId: number): boolean {
-  return shop.productIds.includes(productId) || (shop.storeNumber !== 1 && seedBoxProducts.some((product) => product.id === productId));
+  return (
+    shop.productIds.includes(productId) ||
+    (shop.storeNumber !== 1 && seedBoxProducts.some((product) => product.id === productId))
+  );
 }
 
 export function seedProduct(productId: number): SeedProduct | undefined {

@@ -26,8 +26,12 @@ describe('the sandbox shop routes', () => {
     const all = await get('shops/search?cityStateZip=Springfield%2C+IL&longitude=null&latitude=null&count=null');
     expect(all.status).toBe(200);
     expect(ids(all.body)).toEqual(expect.arrayContaining([1001, 1003, 1012]));
-    expect(ids((await get('shops/search?cityStateZip=Springfield%2C+IL&longitude=null&latitude=null&count=2')).body)).toHaveLength(2);
-    expect(ids((await get('shops/search?cityStateZip=62629&longitude=null&latitude=null&count=null')).body)).toEqual([1005]);
+    expect(
+      ids((await get('shops/search?cityStateZip=Springfield%2C+IL&longitude=null&latitude=null&count=2')).body),
+    ).toHaveLength(2);
+    expect(ids((await get('shops/search?cityStateZip=62629&longitude=null&latitude=null&count=null')).body)).toEqual([
+      1005,
+    ]);
     expect((await get('shops/search?cityStateZip=Atlantis&longitude=null&latitude=null&count=null')).body).toEqual([]);
     expect((await get('shops/search?cityStateZip=62629&count=many')).status).toBe(400);
   });
@@ -35,7 +39,9 @@ describe('the sandbox shop routes', () => {
   it('lists the shops around a position with their distance, and one shop by id', async () => {
     const around = (await get('shops?longitude=-89.7&latitude=39.67')).body as Json[];
     expect(around[0]?.shopId).toBe(1005);
-    expect(around.map((shop) => shop.distance)).toEqual([...around.map((shop) => shop.distance)].sort((a, b) => Number(a) - Number(b)));
+    expect(around.map((shop) => shop.distance)).toEqual(
+      [...around.map((shop) => shop.distance)].sort((a, b) => Number(a) - Number(b)),
+    );
     const shop = (await get('shops/1008')).body as Json;
     expect([shop.shopName, shop.isAvailable, shop.isClosed, shop.status]).toEqual(['Riverside', false, true, 'Closed']);
     expect((await get('shops/4242')).status).toBe(404);
@@ -44,7 +50,12 @@ describe('the sandbox shop routes', () => {
   it('offers pickup slots and the ASAP flags of a shop; a closed shop offers none', async () => {
     const details = (await get('commerce/shops/1007', { AccessToken: '' })).body as Json;
     const wanted = details.wantedTimes as { business: Json[]; dispatch: Json[] };
-    expect([details.allowPickupAsap, details.allowDeliveryAsap, wanted.business.length > 0, wanted.dispatch.length > 0]).toEqual([false, false, true, true]);
+    expect([
+      details.allowPickupAsap,
+      details.allowDeliveryAsap,
+      wanted.business.length > 0,
+      wanted.dispatch.length > 0,
+    ]).toEqual([false, false, true, true]);
     expect(((details.hours as Json[])[0]?.ranges as Json[])[0]?.start).toMatch(/^\d{8} \d{2}:\d{2}$/);
     const closed = (await get('commerce/shops/1008')).body as Json;
     expect((closed.wantedTimes as { business: Json[] }).business).toEqual([]);

@@ -50,11 +50,16 @@ function listed(storeNumber: number): ListedShop | undefined {
 const pad = (value: number): string => String(value).padStart(2, '0');
 
 /** The great-circle distance, in miles to two decimals. */
-export function milesBetween(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
+export function milesBetween(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+): number {
   const radians = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = radians(to.latitude - from.latitude);
   const dLon = radians(to.longitude - from.longitude);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
   return Math.round(2 * EARTH_RADIUS_MILES * Math.asin(Math.sqrt(a)) * 100) / 100;
 }
 
@@ -67,8 +72,12 @@ function clockText(time: string): string {
 function hoursDescription(listing: SeedShopListing): string {
   const first = listing.hours[0];
   if (first === undefined) return 'Closed';
-  const same = listing.hours.length === weekdays.length && listing.hours.every((day) => day.open === first.open && day.close === first.close);
-  return same ? `Sun-Sat ${clockText(first.open)} - ${clockText(first.close)}` : listing.hours.map((day) => `${day.weekday} ${clockText(day.open)} - ${clockText(day.close)}`).join(', ');
+  const same =
+    listing.hours.length === weekdays.length &&
+    listing.hours.every((day) => day.open === first.open && day.close === first.close);
+  return same
+    ? `Sun-Sat ${clockText(first.open)} - ${clockText(first.close)}`
+    : listing.hours.map((day) => `${day.weekday} ${clockText(day.open)} - ${clockText(day.close)}`).join(', ');
 }
 
 /** The shop as the searches and the single-shop read send it. */
@@ -93,7 +102,10 @@ export function shopJson({ shop, listing }: ListedShop, distance: number): Json 
     hoursDescriptionDineIn: hours,
     hoursDescriptionDriveThru: listing.isClosed ? 'Closed' : hours,
     hoursDescriptionOvenglow: listing.ovenglowOn ? ['6:00 AM - 10:00 AM'] : [],
-    hoursDineIn: listing.hours.map((day) => ({ key: day.weekday, value: `${clockText(day.open)} - ${clockText(day.close)}` })),
+    hoursDineIn: listing.hours.map((day) => ({
+      key: day.weekday,
+      value: `${clockText(day.open)} - ${clockText(day.close)}`,
+    })),
     distance,
     ovenglowOn: listing.ovenglowOn,
     oloId: shop.restaurantId,
@@ -111,7 +123,9 @@ export function shopJson({ shop, listing }: ListedShop, distance: number): Json 
 function detailsJson(state: SandboxState, { shop, listing }: ListedShop, now: Date): Json {
   const slots = listing.isClosed
     ? []
-    : state.baskets.offeredTimes(shop, now).map((slot) => ({ timeLabel: slot.label, timeValue: slot.value, orderTimes: slot.orderTimes }));
+    : state.baskets
+        .offeredTimes(shop, now)
+        .map((slot) => ({ timeLabel: slot.label, timeValue: slot.value, orderTimes: slot.orderTimes }));
   return {
     ...restaurantJson(shop),
     canPickup: !listing.isClosed,
@@ -143,25 +157,33 @@ function matchesText(shop: SeedShop, text: string): boolean {
 function textSearch({ request }: { request: BackendRequest }): BackendResponse {
   const text = request.query.get('cityStateZip') ?? '';
   const count = queryValue(request, 'count');
-  if (count !== undefined && !/^\d+$/.test(count)) return json(400, { code: 400, message: 'count must be a whole number' });
+  if (count !== undefined && !/^\d+$/.test(count))
+    return json(400, { code: 400, message: 'count must be a whole number' });
   const limit = count === undefined ? Number.POSITIVE_INFINITY : Number(count);
   const found = listedShops()
     .filter(({ shop }) => matchesText(shop, text))
     .map((entry) => ({ entry, distance: milesBetween(HOME, entry.shop) }))
     .sort((a, b) => a.distance - b.distance)
     .slice(0, limit);
-  return json(200, found.map(({ entry, distance }) => shopJson(entry, distance)));
+  return json(
+    200,
+    found.map(({ entry, distance }) => shopJson(entry, distance)),
+  );
 }
 
 function positionSearch({ request }: { request: BackendRequest }): BackendResponse {
   const latitude = Number(queryValue(request, 'latitude'));
   const longitude = Number(queryValue(request, 'longitude'));
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return json(400, { code: 400, message: 'latitude and longitude are required' });
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+    return json(400, { code: 400, message: 'latitude and longitude are required' });
   const found = listedShops()
     .map((entry) => ({ entry, distance: milesBetween({ latitude, longitude }, entry.shop) }))
     .filter(({ distance }) => distance <= 50)
     .sort((a, b) => a.distance - b.distance);
-  return json(200, found.map(({ entry, distance }) => shopJson(entry, distance)));
+  return json(
+    200,
+    found.map(({ entry, distance }) => shopJson(entry, distance)),
+  );
 }
 
 function storeNumberOf(text: string | undefined): number | undefined {
@@ -196,7 +218,8 @@ export const shopRoutes: readonly Route<SandboxState>[] = [
     handle: ({ request, params, state }) => {
       const customer = middlewareCustomer(state, request);
       if (!customer) return json(401, { code: 401, message: 'Unauthorized' });
-      if (customer.customerId !== params.customerId) return json(403, { code: 403, message: 'This is someone else\'s account' });
+      if (customer.customerId !== params.customerId)
+        return json(403, { code: 403, message: "This is someone else's account" });
       return json(200, {
         id: customer.customerId,
         lastPickupStoreNumber: customer.favoriteStore === null ? null : Number(customer.favoriteStore),

@@ -15,7 +15,13 @@ import { HostDevicePosition, type DevicePosition } from './host_device_position'
 import { mountFlagSwitches, readFlags, writeFlags, type FlagValues } from './host_flags';
 import { HostSession, type AnalyticsEvent, type AuthDataValues, type NativeAlert } from './host_session';
 import { HostPaymentSdkFields } from './host_payment_sdk_fields';
-import { HostPaymentSdk, mountPaymentSdkSwitches, WALLET_BUTTON_VIEW, type PaymentSdkSwitches, type PaymentSdkSwitchName } from './host_payment_sdk';
+import {
+  HostPaymentSdk,
+  mountPaymentSdkSwitches,
+  WALLET_BUTTON_VIEW,
+  type PaymentSdkSwitches,
+  type PaymentSdkSwitchName,
+} from './host_payment_sdk';
 import { HostWalletSheet, type WalletSheetAnswer } from './host_wallet_sheet';
 
 /**
@@ -67,7 +73,12 @@ export interface SandboxHostControl {
   /** Takes the module's messages on a bridge channel ("TokenInterceptionApi.refreshToken") and never answers them. */
   setNoReply(channel: string, on: boolean): void;
   /** Calls a host-to-module bridge method; `args` null sends no message. */
-  sendToModule(api: string, method: string, args?: readonly unknown[] | null, codec?: BridgeCodecName): Promise<ModuleCallOutcome>;
+  sendToModule(
+    api: string,
+    method: string,
+    args?: readonly unknown[] | null,
+    codec?: BridgeCodecName,
+  ): Promise<ModuleCallOutcome>;
   /** Sends bytes as they are on a full channel name. */
   sendRawToModule(channel: string, bytes: readonly number[] | Uint8Array | null): Promise<ModuleCallOutcome>;
   /** Calls a method of the module on the host method channel. */
@@ -128,16 +139,30 @@ const messenger = new HostMessenger(
   (problem) => record('bridge problem', problem),
 );
 const calls = new ModuleCalls(names, (channel, message) => messenger.send(channel, message), record);
-const dialogs = new HostDialogs(document.querySelector<HTMLElement>('#host-dialogs')!, seedCustomers, signInFromDialog, record);
+const dialogs = new HostDialogs(
+  document.querySelector<HTMLElement>('#host-dialogs')!,
+  seedCustomers,
+  signInFromDialog,
+  record,
+);
 const walletSheet = new HostWalletSheet(document.querySelector<HTMLElement>('#host-dialogs')!, record);
-const paymentSdk = new HostPaymentSdk(walletSheet, (api, method, args) => hostInitiated(calls.callApi(api, method, args)), record);
-const sdkFields = new HostPaymentSdkFields((api, method, args) => hostInitiated(calls.callApi(api, method, args)), record);
+const paymentSdk = new HostPaymentSdk(
+  walletSheet,
+  (api, method, args) => hostInitiated(calls.callApi(api, method, args)),
+  record,
+);
+const sdkFields = new HostPaymentSdkFields(
+  (api, method, args) => hostInitiated(calls.callApi(api, method, args)),
+  record,
+);
 const views = new PlatformViewLayer(
   document.querySelector<HTMLElement>('#platform-views')!,
   frame,
   (viewType, params) =>
     sdkFields.render(viewType, params) ??
-    (viewType === WALLET_BUTTON_VIEW ? paymentSdk.renderWalletButton(params) : renderNativeView(viewType, params, signOutFromHost)),
+    (viewType === WALLET_BUTTON_VIEW
+      ? paymentSdk.renderWalletButton(params)
+      : renderNativeView(viewType, params, signOutFromHost)),
 );
 const devicePosition = new HostDevicePosition(record);
 const methods = new HostMethods(
@@ -182,7 +207,8 @@ function signOutFromHost(): void {
 
 /** Loads a fresh page of this origin into the web view, with the host's observations cleared, and connects to it. */
 async function openPage(path: string): Promise<Window> {
-  if (!path.startsWith('/') || path.startsWith('//')) throw new Error(`Only a page of the sandbox can be opened, not ${path}`);
+  if (!path.startsWith('/') || path.startsWith('//'))
+    throw new Error(`Only a page of the sandbox can be opened, not ${path}`);
   messenger.disconnect();
   views.clear();
   dialogs.reset();
@@ -217,7 +243,9 @@ async function start(entryPoint: EntryPointName): Promise<void> {
     await (entry as () => Promise<void>)();
     log.add('entry-point completed', entryPoint);
     if (loyaltyFetchSwitch.checked && entryPoint.startsWith('navModule')) {
-      void calls.callApi('FetchLoyaltyData', 'fetchLoyaltyData', null).catch((error: unknown) => record('bridge problem', String(error)));
+      void calls
+        .callApi('FetchLoyaltyData', 'fetchLoyaltyData', null)
+        .catch((error: unknown) => record('bridge problem', String(error)));
     }
   } catch (error) {
     log.add('entry-point failed', `${entryPoint}: ${String(error)}`);
@@ -244,10 +272,14 @@ const flagSwitches = mountFlagSwitches(document.querySelector<HTMLElement>('#fla
   void writeFlags({ [key]: value }).catch((error: unknown) => record('bridge problem', String(error)));
 });
 void flagSwitches.refresh();
-const paymentSwitches = mountPaymentSdkSwitches(document.querySelector<HTMLElement>('#payment-sdk-switches')!, paymentSdk, (name, on) => {
-  record('host setting', { paymentSdk: name, on });
-  paymentSdk.set(name, on);
-});
+const paymentSwitches = mountPaymentSdkSwitches(
+  document.querySelector<HTMLElement>('#payment-sdk-switches')!,
+  paymentSdk,
+  (name, on) => {
+    record('host setting', { paymentSdk: name, on });
+    paymentSdk.set(name, on);
+  },
+);
 
 window.sandboxHost = {
   start,
@@ -263,13 +295,17 @@ window.sandboxHost = {
   logoutCount: () => session.logoutCount(),
   setNoReceiver: control('setNoReceiver', (channel: string, on: boolean) => {
     if (!methods.answeredChannels().includes(channel)) {
-      throw new Error(`The host answers no channel ${channel}; expected one of ${methods.answeredChannels().join(', ')}`);
+      throw new Error(
+        `The host answers no channel ${channel}; expected one of ${methods.answeredChannels().join(', ')}`,
+      );
     }
     session.setUnanswered(channel, on);
   }),
   setNoReply: control('setNoReply', (channel: string, on: boolean) => {
     if (!methods.bridgeChannels().includes(channel)) {
-      throw new Error(`The host answers no bridge channel ${channel}; expected one of ${methods.bridgeChannels().join(', ')}`);
+      throw new Error(
+        `The host answers no bridge channel ${channel}; expected one of ${methods.bridgeChannels().join(', ')}`,
+      );
     }
     session.setSilent(channel, on);
   }),
@@ -281,7 +317,9 @@ window.sandboxHost = {
   sendRawToModule: control('sendRawToModule', (channel: string, bytes: readonly number[] | Uint8Array | null) =>
     calls.sendRaw(channel, bytes === null ? null : Uint8Array.from(bytes)),
   ),
-  callMethodChannel: control('callMethodChannel', (method: string, args: unknown = null) => calls.callMethodChannel(method, args)),
+  callMethodChannel: control('callMethodChannel', (method: string, args: unknown = null) =>
+    calls.callMethodChannel(method, args),
+  ),
   alerts: () => session.alerts(),
   lastAlert: () => session.alerts().at(-1) ?? null,
   favoriteShops: () => session.favoriteShops(),
@@ -303,7 +341,9 @@ window.sandboxHost = {
   }),
   walletSheet: () => walletSheet.shownAmount(),
   answerWalletSheet: control('answerWalletSheet', (answer: WalletSheetAnswer) => walletSheet.answer(answer)),
-  setDevicePosition: control('setDevicePosition', (choice: string, position?: DevicePosition) => devicePosition.set(choice, position)),
+  setDevicePosition: control('setDevicePosition', (choice: string, position?: DevicePosition) =>
+    devicePosition.set(choice, position),
+  ),
   appSettingsOpened: () => devicePosition.settingsOpened(),
 };
 
@@ -321,7 +361,8 @@ mountHostControls(
     customers: seedCustomers,
     answeredChannels: methods.answeredChannels(),
     calls,
-    loyaltyProgram: () => seededLoyaltyProgram(session.authData()?.printedCardNumber || seedCustomers[0]!.printedCardNumber),
+    loyaltyProgram: () =>
+      seededLoyaltyProgram(session.authData()?.printedCardNumber || seedCustomers[0]!.printedCardNumber),
     record,
   },
 );

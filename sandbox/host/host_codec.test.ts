@@ -18,7 +18,13 @@ const NULL = 0;
 const TRUE = 1;
 const FALSE = 2;
 const text = (value: string): number[] => [7, value.length, ...[...value].map((char) => char.charCodeAt(0))];
-const int32 = (value: number): number[] => [3, value & 0xff, (value >> 8) & 0xff, (value >> 16) & 0xff, (value >> 24) & 0xff];
+const int32 = (value: number): number[] => [
+  3,
+  value & 0xff,
+  (value >> 8) & 0xff,
+  (value >> 16) & 0xff,
+  (value >> 24) & 0xff,
+];
 
 function encode(value: unknown): number[] {
   return [...(codec.encodeMessage(value) ?? [])];
@@ -43,9 +49,19 @@ describe('HostCodec', () => {
       emailAddress: 'e',
     });
     const bytes = [
-      128, LIST, 10,
-      FALSE, ...text('Ada'), ...text('S'), ...text('60'), ...text('a-1'), ...text('b-1'),
-      NULL, ...text('7'), NULL, ...text('e'),
+      128,
+      LIST,
+      10,
+      FALSE,
+      ...text('Ada'),
+      ...text('S'),
+      ...text('60'),
+      ...text('a-1'),
+      ...text('b-1'),
+      NULL,
+      ...text('7'),
+      NULL,
+      ...text('e'),
     ];
 
     expect(encode(authData)).toEqual(bytes);
@@ -66,14 +82,39 @@ describe('HostCodec', () => {
       emailAddress: null,
     });
 
-    expect(encode([guest])).toEqual([LIST, 1, 128, LIST, 10, TRUE, ...[7, 0], ...[7, 0], ...[7, 0], ...[7, 0], ...[7, 0], NULL, NULL, NULL, NULL]);
+    expect(encode([guest])).toEqual([
+      LIST,
+      1,
+      128,
+      LIST,
+      10,
+      TRUE,
+      ...[7, 0],
+      ...[7, 0],
+      ...[7, 0],
+      ...[7, 0],
+      ...[7, 0],
+      NULL,
+      NULL,
+      NULL,
+      NULL,
+    ]);
   });
 
   it('nests records to any depth, each with its own tag, and reads them back already decoded', () => {
     const program = hostRecord(loyaltyProgramResponseSchema, {
       printedCardNumber: 'C1',
       pointBalance: 7,
-      offers: [hostRecord(offerSchema, { walletCode: 1, description: 'd', expirationDate: 'e', name: 'n', imageUrl: null, thumbnailImageUrl: null })],
+      offers: [
+        hostRecord(offerSchema, {
+          walletCode: 1,
+          description: 'd',
+          expirationDate: 'e',
+          name: 'n',
+          imageUrl: null,
+          thumbnailImageUrl: null,
+        }),
+      ],
       rewardTiers: [
         hostRecord(rewardTierSchema, {
           id: 1,
@@ -87,14 +128,43 @@ describe('HostCodec', () => {
       unusedRewards: null,
     });
     const bytes = [
-      128, LIST, 6,
+      128,
+      LIST,
+      6,
       ...text('C1'),
       ...int32(7),
-      LIST, 1, 129, LIST, 6, ...int32(1), ...text('d'), ...text('e'), ...text('n'), NULL, NULL,
-      LIST, 1, 131, LIST, 5, ...int32(1), ...text('t'), ...int32(1),
-      132, LIST, 2, ...int32(0), ...text('a'),
-      132, LIST, 2, ...int32(9), ...text('b'),
-      LIST, 1, NULL,
+      LIST,
+      1,
+      129,
+      LIST,
+      6,
+      ...int32(1),
+      ...text('d'),
+      ...text('e'),
+      ...text('n'),
+      NULL,
+      NULL,
+      LIST,
+      1,
+      131,
+      LIST,
+      5,
+      ...int32(1),
+      ...text('t'),
+      ...int32(1),
+      132,
+      LIST,
+      2,
+      ...int32(0),
+      ...text('a'),
+      132,
+      LIST,
+      2,
+      ...int32(9),
+      ...text('b'),
+      LIST,
+      1,
+      NULL,
       NULL,
     ];
 

@@ -17,7 +17,11 @@ export function isHostRecord(value: unknown): value is HostRecord {
   const keys = Object.keys(value);
   const { tag, fields } = value as Record<string, unknown>;
   return (
-    keys.length === 2 && Number.isInteger(tag) && (tag as number) >= 128 && (tag as number) <= 255 && Array.isArray(fields)
+    keys.length === 2 &&
+    Number.isInteger(tag) &&
+    (tag as number) >= 128 &&
+    (tag as number) <= 255 &&
+    Array.isArray(fields)
   );
 }
 
@@ -53,7 +57,10 @@ export interface RecordSchema {
 }
 
 /** A record of `schema` from its named fields; every field must be given (null when absent). */
-export function hostRecord<S extends RecordSchema>(schema: S, values: { readonly [K in S['fields'][number]]: unknown }): HostRecord {
+export function hostRecord<S extends RecordSchema>(
+  schema: S,
+  values: { readonly [K in S['fields'][number]]: unknown },
+): HostRecord {
   const named = values as Readonly<Record<string, unknown>>;
   return { tag: schema.tag, fields: schema.fields.map((field) => named[field] ?? null) };
 }

@@ -8,7 +8,15 @@ import type { BridgeAnswer } from './host_methods';
  * permission the app holds, whether the location service is on, and what a
  * position request gets.
  */
-export const devicePositionCases = ['browser', 'granted', 'denied', 'deniedForever', 'serviceOff', 'noAnswer', 'unavailable'] as const;
+export const devicePositionCases = [
+  'browser',
+  'granted',
+  'denied',
+  'deniedForever',
+  'serviceOff',
+  'noAnswer',
+  'unavailable',
+] as const;
 export type DevicePositionCase = (typeof devicePositionCases)[number];
 
 const CASE_LABELS: Readonly<Record<DevicePositionCase, string>> = {
@@ -104,7 +112,8 @@ export class HostDevicePosition {
     });
     Object.defineProperty(navigator, 'permissions', {
       configurable: true,
-      get: () => (this.current === 'browser' ? browserPermissions : { query: async () => ({ state: this.permissionState() }) }),
+      get: () =>
+        this.current === 'browser' ? browserPermissions : { query: async () => ({ state: this.permissionState() }) },
     });
   }
 
@@ -134,8 +143,20 @@ export class HostDevicePosition {
 }
 
 function positionOf({ latitude, longitude }: DevicePosition): GeolocationPosition {
-  const coords = { latitude, longitude, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
-  return { coords: { ...coords, toJSON: () => coords }, timestamp: Date.now(), toJSON: () => ({ coords }) } as GeolocationPosition;
+  const coords = {
+    latitude,
+    longitude,
+    accuracy: 10,
+    altitude: null,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  };
+  return {
+    coords: { ...coords, toJSON: () => coords },
+    timestamp: Date.now(),
+    toJSON: () => ({ coords }),
+  } as GeolocationPosition;
 }
 
 function positionError(code: number, message: string): GeolocationPositionError {

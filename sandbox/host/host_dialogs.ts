@@ -25,7 +25,10 @@ export class HostDialogs implements HostScreens {
     message.id = `${dialog.id}-message`;
     message.textContent = alert.message;
     dialog.setAttribute('aria-describedby', message.id);
-    dialog.append(message, this.button(alert.button, () => dialog.close()));
+    dialog.append(
+      message,
+      this.button(alert.button, () => dialog.close()),
+    );
     dialog.addEventListener('close', () => this.record('host action', { action: 'alert closed', title: alert.title }));
   }
 
@@ -45,7 +48,11 @@ export class HostDialogs implements HostScreens {
     }
     const intro = document.createElement('p');
     intro.textContent = request.isBasketMigration ? 'Continue with the basket as:' : 'Continue as:';
-    dialog.append(intro, choices, this.button('Cancel', () => dialog.close()));
+    dialog.append(
+      intro,
+      choices,
+      this.button('Cancel', () => dialog.close()),
+    );
     dialog.addEventListener('close', () => {
       if (!chosen) this.record('host action', { action: 'sign-in cancelled', mode: request.mode });
     });

@@ -27,7 +27,9 @@ export function plainValue(value: unknown, schemas: readonly RecordSchema[] = []
   }
   if (Array.isArray(value)) return value.map((element) => plainValue(element, schemas));
   if (value instanceof Map) {
-    return Object.fromEntries([...value.entries()].map(([key, element]) => [String(key), plainValue(element, schemas)]));
+    return Object.fromEntries(
+      [...value.entries()].map(([key, element]) => [String(key), plainValue(element, schemas)]),
+    );
   }
   if (ArrayBuffer.isView(value)) return Array.from(value as unknown as ArrayLike<number | bigint>);
   if (typeof value === 'object' && value !== null) {

@@ -18,7 +18,10 @@ export async function writeFlags(changes: FlagValues): Promise<FlagValues> {
 }
 
 /** One checkbox per boolean flag; `refresh` redraws them from the service. */
-export function mountFlagSwitches(container: HTMLElement, onChange: (key: string, value: boolean) => void): { refresh(): Promise<void> } {
+export function mountFlagSwitches(
+  container: HTMLElement,
+  onChange: (key: string, value: boolean) => void,
+): { refresh(): Promise<void> } {
   const draw = (flags: FlagValues) => {
     container.replaceChildren(
       ...Object.entries(flags)

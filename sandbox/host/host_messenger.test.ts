@@ -11,8 +11,16 @@ function setUp(receive: HostReceiver = () => null) {
   const messenger = new HostMessenger(hostWindow, ORIGIN, receive, (problem) => problems.push(problem));
   const deliver = (data: unknown, source: unknown = moduleWindow, origin = ORIGIN) =>
     hostWindow.dispatchEvent(Object.assign(new Event('message'), { data, source, origin }));
-  const posted = (): BridgeEnvelope[] => moduleWindow.postMessage.mock.calls.map(([envelope]) => envelope as BridgeEnvelope);
-  return { messenger, moduleWindow: moduleWindow as unknown as Window, deliver, posted, problems, postMock: moduleWindow.postMessage };
+  const posted = (): BridgeEnvelope[] =>
+    moduleWindow.postMessage.mock.calls.map(([envelope]) => envelope as BridgeEnvelope);
+  return {
+    messenger,
+    moduleWindow: moduleWindow as unknown as Window,
+    deliver,
+    posted,
+    problems,
+    postMock: moduleWindow.postMessage,
+  };
 }
 
 const envelope = (type: 'message' | 'reply', id: number, data: string | null, channel = 'c'): BridgeEnvelope => ({

@@ -7,7 +7,10 @@ import {
 } from '../../src/platform/bridge/web_view_messenger';
 
 /** The host's answer to a module message: the reply bytes, or null for no receiver. */
-export type HostReceiver = (channel: string, message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
+export type HostReceiver = (
+  channel: string,
+  message: Uint8Array | null,
+) => Promise<Uint8Array | null> | Uint8Array | null;
 
 export type NoReceiverReason = 'no module loaded' | 'no receiver' | 'no reply in time' | 'module page left';
 
@@ -58,7 +61,10 @@ export class HostMessenger {
     if (!target) return Promise.resolve({ kind: 'no-receiver', reason: 'no module loaded' });
     const id = this.nextId++;
     return new Promise((resolve) => {
-      const timer = setTimeout(() => this.settle(id, { kind: 'no-receiver', reason: 'no reply in time' }), REPLY_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => this.settle(id, { kind: 'no-receiver', reason: 'no reply in time' }),
+        REPLY_TIMEOUT_MS,
+      );
       this.pending.set(id, (outcome) => {
         clearTimeout(timer);
         resolve(outcome);
@@ -84,7 +90,10 @@ export class HostMessenger {
       return;
     }
     const bytes = fromBase64(envelope.data);
-    this.settle(envelope.id, bytes === null ? { kind: 'no-receiver', reason: 'no receiver' } : { kind: 'reply', bytes });
+    this.settle(
+      envelope.id,
+      bytes === null ? { kind: 'no-receiver', reason: 'no receiver' } : { kind: 'reply', bytes },
+    );
   }
 
   private async answer(from: Window, envelope: BridgeEnvelope): Promise<void> {
@@ -97,7 +106,13 @@ export class HostMessenger {
       reply = null;
     }
     if (generation !== this.generation) return;
-    this.post(from, { bridge: ENVELOPE_MARK, type: 'reply', id: envelope.id, channel: envelope.channel, data: toBase64(reply) });
+    this.post(from, {
+      bridge: ENVELOPE_MARK,
+      type: 'reply',
+      id: envelope.id,
+      channel: envelope.channel,
+      data: toBase64(reply),
+    });
   }
 
   private settle(id: number, outcome: SendOutcome): void {

@@ -24,7 +24,10 @@ function setUp() {
   const methods = new HostMethods(names, session, screens, views, (kind, detail) => events.push({ kind, detail }));
   // Only a silent channel answers with a promise; these calls are on answered ones.
   const call = (apiMethod: string, args: unknown[] | null = null) =>
-    methods.answer(`test.bridge.${apiMethod}`, args === null ? null : standard.encodeMessage(args)) as Uint8Array | null;
+    methods.answer(
+      `test.bridge.${apiMethod}`,
+      args === null ? null : standard.encodeMessage(args),
+    ) as Uint8Array | null;
   const callMethod = (channel: string, method: string, args: unknown) =>
     methods.answer(channel, methodCodec.encodeMethodCall({ method, args })) as Uint8Array | null;
   return { session, screens, views, events, methods, call, callMethod };
@@ -42,12 +45,31 @@ describe('HostMethods bridge answers', () => {
 
     session.setSignIn('700002');
     expect(authDataFields(call('AuthenticationApi.getAuthData'))).toEqual([
-      false, 'Ben', 'Testwell', '6000100020003002', 'sandbox-access-700002-1', 'sandbox-auth-700002-1',
-      null, '700002', '+15555550102', 'ben.testwell@example.com',
+      false,
+      'Ben',
+      'Testwell',
+      '6000100020003002',
+      'sandbox-access-700002-1',
+      'sandbox-auth-700002-1',
+      null,
+      '700002',
+      '+15555550102',
+      'ben.testwell@example.com',
     ]);
 
     session.setSignIn('guest');
-    expect(authDataFields(call('AuthenticationApi.getAuthData'))).toEqual([true, '', '', '', '', '', null, null, null, null]);
+    expect(authDataFields(call('AuthenticationApi.getAuthData'))).toEqual([
+      true,
+      '',
+      '',
+      '',
+      '',
+      '',
+      null,
+      null,
+      null,
+      null,
+    ]);
 
     session.setSignIn('none');
     expect(standard.decodeMessage(call('AuthenticationApi.getAuthData'))).toEqual([null]);
@@ -144,10 +166,12 @@ describe('HostMethods method channels', () => {
   it('records a favourite shop and answers success; a malformed one gets an error envelope', () => {
     const { session, callMethod } = setUp();
 
-    expect(methodCodec.decodeEnvelope(callMethod('test/methods', 'updateFavoriteShop', { favoriteShopId: 1001 }))).toBeNull();
-    expect(() => methodCodec.decodeEnvelope(callMethod('test/methods', 'updateFavoriteShop', { favoriteShopId: 'x' }))).toThrow(
-      PlatformError,
-    );
+    expect(
+      methodCodec.decodeEnvelope(callMethod('test/methods', 'updateFavoriteShop', { favoriteShopId: 1001 })),
+    ).toBeNull();
+    expect(() =>
+      methodCodec.decodeEnvelope(callMethod('test/methods', 'updateFavoriteShop', { favoriteShopId: 'x' })),
+    ).toThrow(PlatformError);
     expect(session.favoriteShops()).toEqual([1001]);
   });
 
@@ -160,9 +184,20 @@ describe('HostMethods method channels', () => {
     const { views, callMethod } = setUp();
     const channel = 'test.bridge.platform_views';
 
-    const created = callMethod(channel, 'create', { id: 3, viewType: 'native_screen', params: standard.encodeMessage({ screen: 'more' }) });
+    const created = callMethod(channel, 'create', {
+      id: 3,
+      viewType: 'native_screen',
+      params: standard.encodeMessage({ screen: 'more' }),
+    });
     const placed = callMethod(channel, 'setRect', { id: 3, left: 0, top: 80.5, width: 390, height: 600 });
-    const hidden = callMethod(channel, 'setRect', { id: 3, left: 0, top: 80.5, width: 390, height: 600, visible: false });
+    const hidden = callMethod(channel, 'setRect', {
+      id: 3,
+      left: 0,
+      top: 80.5,
+      width: 390,
+      height: 600,
+      visible: false,
+    });
 
     expect(methodCodec.decodeEnvelope(created)).toBeNull();
     expect(methodCodec.decodeEnvelope(placed)).toBeNull();
@@ -172,9 +207,11 @@ describe('HostMethods method channels', () => {
       [3, { left: 0, top: 80.5, width: 390, height: 600 }, true],
       [3, { left: 0, top: 80.5, width: 390, height: 600 }, false],
     ]);
-    expect(() => methodCodec.decodeEnvelope(callMethod(channel, 'setRect', { id: 3, left: 0, top: 0, width: 1, height: 1, visible: 'no' }))).toThrow(
-      'visible: expected a boolean',
-    );
+    expect(() =>
+      methodCodec.decodeEnvelope(
+        callMethod(channel, 'setRect', { id: 3, left: 0, top: 0, width: 1, height: 1, visible: 'no' }),
+      ),
+    ).toThrow('visible: expected a boolean');
     expect(() => methodCodec.decodeEnvelope(callMethod(channel, 'dispose', { id: 4 }))).toThrow('No platform view 4');
   });
 });

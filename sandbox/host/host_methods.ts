@@ -107,15 +107,25 @@ export class HostMethods {
       create: (args) => {
         const map = mapOf(args);
         const params = map.get('params');
-        if (params !== undefined && params !== null && !(params instanceof Uint8Array)) throw new BadArguments('params: expected bytes');
-        const view = { id: integerOf(map, 'id'), viewType: textOf(map, 'viewType'), params: params ? standardCodec.decodeMessage(params) : null };
+        if (params !== undefined && params !== null && !(params instanceof Uint8Array))
+          throw new BadArguments('params: expected bytes');
+        const view = {
+          id: integerOf(map, 'id'),
+          viewType: textOf(map, 'viewType'),
+          params: params ? standardCodec.decodeMessage(params) : null,
+        };
         views.create(view.id, view.viewType, view.params);
         record('host action', { action: 'platform view created', ...view, params: plainValue(view.params) });
         return null;
       },
       setRect: (args) => {
         const map = mapOf(args);
-        const rect = { left: numberOf(map, 'left'), top: numberOf(map, 'top'), width: numberOf(map, 'width'), height: numberOf(map, 'height') };
+        const rect = {
+          left: numberOf(map, 'left'),
+          top: numberOf(map, 'top'),
+          width: numberOf(map, 'width'),
+          height: numberOf(map, 'height'),
+        };
         views.setRect(integerOf(map, 'id'), rect, optionalBooleanOf(map, 'visible') ?? true);
         return null;
       },
@@ -159,12 +169,18 @@ export class HostMethods {
     const bridgeAnswer = this.bridgeAnswers[name];
     if (bridgeAnswer) return this.answerBridgeCall(channel, name, bridgeAnswer, message);
     if (name === PLATFORM_VIEWS) return this.answerMethodCall(channel, name, this.platformViewAnswers, message);
-    if (name === this.names.methodChannelName) return this.answerMethodCall(channel, name, this.methodChannelAnswers, message);
+    if (name === this.names.methodChannelName)
+      return this.answerMethodCall(channel, name, this.methodChannelAnswers, message);
     this.record('module message', { channel, message: undecoded(message) });
     return this.noReceiver(channel);
   }
 
-  private answerBridgeCall(channel: string, name: string, answer: BridgeAnswer, message: Uint8Array | null): Uint8Array | null | Promise<never> {
+  private answerBridgeCall(
+    channel: string,
+    name: string,
+    answer: BridgeAnswer,
+    message: Uint8Array | null,
+  ): Uint8Array | null | Promise<never> {
     const call = this.bridgeArguments(channel, name, message);
     if (call === undefined) return null;
     if (this.session.isSilent(name)) return new Promise<never>(() => {});
@@ -178,7 +194,11 @@ export class HostMethods {
   }
 
   /** The call's arguments, recorded; undefined when the call gets no receiver (recorded too). */
-  private bridgeArguments(channel: string, name: string, message: Uint8Array | null): { readonly args: unknown } | undefined {
+  private bridgeArguments(
+    channel: string,
+    name: string,
+    message: Uint8Array | null,
+  ): { readonly args: unknown } | undefined {
     let args: unknown;
     try {
       args = standardCodec.decodeMessage(message);

@@ -39,8 +39,16 @@ export class ModuleCalls {
     private readonly record: RecordEvent,
   ) {}
 
-  callApi(api: string, method: string, args: readonly unknown[] | null, codec: BridgeCodecName = 'standard'): Promise<ModuleCallOutcome> {
-    return this.sendRaw(bridgeChannel(this.names, api, method), args === null ? null : codecs[codec].encodeMessage([...args]));
+  callApi(
+    api: string,
+    method: string,
+    args: readonly unknown[] | null,
+    codec: BridgeCodecName = 'standard',
+  ): Promise<ModuleCallOutcome> {
+    return this.sendRaw(
+      bridgeChannel(this.names, api, method),
+      args === null ? null : codecs[codec].encodeMessage([...args]),
+    );
   }
 
   /** Sends `message` as it is; the reply is decoded with the standard codec (records shown as `{ tag, fields }`). */

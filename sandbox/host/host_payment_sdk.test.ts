@@ -26,7 +26,9 @@ function setUp(answer: WalletSheetAnswer = 'pay') {
   const views: PlatformViewHost = { create: () => {}, setRect: () => {}, dispose: () => {} };
   const methods = new HostMethods(names, session, screens, views, () => {}, sdk.answers(), sdk.laterAnswers());
   const call = async (apiMethod: string, args: unknown[] | null = null) =>
-    standard.decodeMessage(await methods.answerLater(`test.bridge.${apiMethod}`, args === null ? null : standard.encodeMessage(args)));
+    standard.decodeMessage(
+      await methods.answerLater(`test.bridge.${apiMethod}`, args === null ? null : standard.encodeMessage(args)),
+    );
   return { sdk, sent, shown, session, call };
 }
 
@@ -50,7 +52,11 @@ describe('the sandbox payment SDK', () => {
   it('fails to start when switched so, and answers Google Pay by its switch', async () => {
     const { sdk, call } = setUp();
     sdk.set('failStart', true);
-    expect(await call('PaymentSdkApi.initialize', [false, configuration])).toEqual(['error', 'The payment SDK could not start', null]);
+    expect(await call('PaymentSdkApi.initialize', [false, configuration])).toEqual([
+      'error',
+      'The payment SDK could not start',
+      null,
+    ]);
     expect(await call('PayClientApi.userCanPay', ['google_pay', '{}'])).toEqual([true]);
     sdk.set('googlePayAvailable', false);
     expect(await call('PayClientApi.userCanPay', ['google_pay', '{}'])).toEqual([false]);
@@ -71,10 +77,18 @@ describe('the sandbox payment SDK', () => {
 
   it('refuses a wallet payment before it started or while the wallet is not ready, without a sheet', async () => {
     const { sdk, shown, call } = setUp();
-    expect(await call('PaymentSdkApi.createDigitalWalletPaymentMethod', [amount(1)])).toEqual(['error', 'The payment SDK is not initialized', null]);
+    expect(await call('PaymentSdkApi.createDigitalWalletPaymentMethod', [amount(1)])).toEqual([
+      'error',
+      'The payment SDK is not initialized',
+      null,
+    ]);
     await call('PaymentSdkApi.initialize', [false, configuration]);
     sdk.set('walletReady', false);
-    expect(await call('PaymentSdkApi.createDigitalWalletPaymentMethod', [amount(1)])).toEqual(['error', 'The digital wallet is not ready', null]);
+    expect(await call('PaymentSdkApi.createDigitalWalletPaymentMethod', [amount(1)])).toEqual([
+      'error',
+      'The digital wallet is not ready',
+      null,
+    ]);
     expect(shown).toEqual([]);
   });
 });

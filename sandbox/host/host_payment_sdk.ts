@@ -30,7 +30,12 @@ export type CallModule = (api: string, method: string, args: readonly unknown[])
  * reserved its place.
  */
 export class HostPaymentSdk {
-  private readonly switches: PaymentSdkSwitches = { walletReady: true, googlePayAvailable: true, refusePayments: false, failStart: false };
+  private readonly switches: PaymentSdkSwitches = {
+    walletReady: true,
+    googlePayAvailable: true,
+    refusePayments: false,
+    failStart: false,
+  };
   private initialized = false;
   private paymentCount = 0;
 
@@ -127,7 +132,11 @@ function mapAt(args: readonly unknown[], index: number): ReadonlyMap<unknown, un
 }
 
 /** The panel's checkboxes for the switches. */
-export function mountPaymentSdkSwitches(container: HTMLElement, sdk: HostPaymentSdk, onChange: (name: PaymentSdkSwitchName, on: boolean) => void) {
+export function mountPaymentSdkSwitches(
+  container: HTMLElement,
+  sdk: HostPaymentSdk,
+  onChange: (name: PaymentSdkSwitchName, on: boolean) => void,
+) {
   const labels: Readonly<Record<PaymentSdkSwitchName, string>> = {
     walletReady: 'Wallet ready',
     googlePayAvailable: 'Google Pay on the device',

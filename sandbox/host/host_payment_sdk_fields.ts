@@ -72,7 +72,8 @@ function input(name: string, label: string, placeholder: string): HTMLInputEleme
 }
 
 function fieldIdOf(params: unknown): string {
-  const fieldId = typeof params === 'object' && params !== null ? (params as Record<string, unknown>).fieldId : undefined;
+  const fieldId =
+    typeof params === 'object' && params !== null ? (params as Record<string, unknown>).fieldId : undefined;
   if (typeof fieldId !== 'string' || fieldId === '') throw new Error('The payment field came without a field id');
   return fieldId;
 }
@@ -171,7 +172,11 @@ export class HostPaymentSdkFields {
     field.postalCode.inputMode = 'text';
     field.country.name = 'country';
     field.country.setAttribute('aria-label', 'Country');
-    for (const [code, name] of [['US', 'United States'], ['CA', 'Canada'], ['GB', 'United Kingdom']]) {
+    for (const [code, name] of [
+      ['US', 'United States'],
+      ['CA', 'Canada'],
+      ['GB', 'United Kingdom'],
+    ]) {
       field.country.append(new Option(name, code));
     }
     const firstLine = document.createElement('div');
@@ -206,7 +211,10 @@ export class HostPaymentSdkFields {
     this.callModule('PaymentSdkFieldEventsApi', 'onValidityChanged', [fieldId, isValid]);
   }
 
-  private field<Kind extends 'card' | 'cvv'>(args: readonly unknown[], kind: Kind): Extract<CardField | CvvField, { kind: Kind }> {
+  private field<Kind extends 'card' | 'cvv'>(
+    args: readonly unknown[],
+    kind: Kind,
+  ): Extract<CardField | CvvField, { kind: Kind }> {
     const field = this.fields.get(fieldIdOf({ fieldId: args[0] }));
     if (!field || field.kind !== kind) throw new Error(`No ${kind} field ${String(args[0])}`);
     return field as Extract<CardField | CvvField, { kind: Kind }>;

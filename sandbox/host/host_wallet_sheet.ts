@@ -5,14 +5,23 @@ import type { RecordEvent } from './host_events';
 export type WalletSheetAnswer = 'pay' | 'cancel';
 
 /** The sandbox wallet's one card. */
-export const TEST_WALLET_CARD = { cardType: 'Visa', last4: '1111', expMonth: 12, expYear: 2030, postalCode: '10001', countryCode: 'US' };
+export const TEST_WALLET_CARD = {
+  cardType: 'Visa',
+  last4: '1111',
+  expMonth: 12,
+  expYear: 2030,
+  postalCode: '10001',
+  countryCode: 'US',
+};
 
 /**
  * The host's wallet sheet: the amount to pay and the test card, with "Pay"
  * and "Cancel". Closing it any other way (Escape, `closeDialogs`) cancels.
  */
 export class HostWalletSheet {
-  private open: { readonly amount: number; readonly dialog: HTMLDialogElement; answer(answer: WalletSheetAnswer): void } | undefined;
+  private open:
+    | { readonly amount: number; readonly dialog: HTMLDialogElement; answer(answer: WalletSheetAnswer): void }
+    | undefined;
 
   constructor(
     private readonly container: HTMLElement,
@@ -45,7 +54,13 @@ export class HostWalletSheet {
         dialog.remove();
         resolve(value);
       };
-      dialog.append(heading, price, card, dialogButton('Pay', () => answer('pay')), dialogButton('Cancel', () => answer('cancel')));
+      dialog.append(
+        heading,
+        price,
+        card,
+        dialogButton('Pay', () => answer('pay')),
+        dialogButton('Cancel', () => answer('cancel')),
+      );
       dialog.addEventListener('close', () => answer('cancel'));
       this.container.append(dialog);
       dialog.showModal();

@@ -1,6 +1,12 @@
 import { seedCustomers } from '../seed/customers';
 import { INJECTED_HOST_TRANSPORT, sandboxDeploymentSettings } from '../server/backend_mounts';
-import { fromBase64, parseEnvelope, toBase64, ENVELOPE_MARK, type BridgeEnvelope } from '../../src/platform/bridge/web_view_messenger';
+import {
+  fromBase64,
+  parseEnvelope,
+  toBase64,
+  ENVELOPE_MARK,
+  type BridgeEnvelope,
+} from '../../src/platform/bridge/web_view_messenger';
 import type { BridgeNames } from './host_channels';
 import { HostDialogs } from './host_dialogs';
 import { HostDevicePosition } from './host_device_position';
@@ -51,14 +57,24 @@ const paymentSdk = new HostPaymentSdk(walletSheet, notSent, record);
 const sdkFields = new HostPaymentSdkFields(notSent, record);
 const viewsLayer = hostLayer('web-view-host-views');
 viewsLayer.style.cssText = 'position: absolute; inset: 0 auto auto 0;';
-const views = new PlatformViewLayer(viewsLayer, { offsetLeft: 0, offsetTop: 0, clientLeft: 0, clientTop: 0 }, (viewType, params) =>
-  sdkFields.render(viewType, params) ??
-  (viewType === WALLET_BUTTON_VIEW ? paymentSdk.renderWalletButton(params) : renderNativeView(viewType, params, () => session.setSignIn('guest'))),
+const views = new PlatformViewLayer(
+  viewsLayer,
+  { offsetLeft: 0, offsetTop: 0, clientLeft: 0, clientTop: 0 },
+  (viewType, params) =>
+    sdkFields.render(viewType, params) ??
+    (viewType === WALLET_BUTTON_VIEW
+      ? paymentSdk.renderWalletButton(params)
+      : renderNativeView(viewType, params, () => session.setSignIn('guest'))),
 );
 const devicePosition = new HostDevicePosition(record);
 devicePosition.set(query.get('position') ?? 'deniedForever');
 devicePosition.installInto(window);
-const dialogs = new HostDialogs(dialogsLayer, seedCustomers, (customer) => session.setSignIn(customer.customerId), record);
+const dialogs = new HostDialogs(
+  dialogsLayer,
+  seedCustomers,
+  (customer) => session.setSignIn(customer.customerId),
+  record,
+);
 const methods = new HostMethods(
   hostBridge,
   session,

@@ -68,8 +68,20 @@ export interface SeedLoyalty {
   readonly unusedRewards: readonly SeedOffer[];
 }
 
-const sprinkleOffer: SeedOffer = { walletCode: 7, name: 'Sprinkle Saturday', description: 'One sprinkled doughnut on us.', expirationDate: '2031-12-31', art: 'doughnut-pink.svg' };
-const glazedReward: SeedOffer = { walletCode: 12, name: 'Free Original Glazed', description: 'One original glazed doughnut.', expirationDate: '2031-06-30', art: 'doughnut-glazed.svg' };
+const sprinkleOffer: SeedOffer = {
+  walletCode: 7,
+  name: 'Sprinkle Saturday',
+  description: 'One sprinkled doughnut on us.',
+  expirationDate: '2031-12-31',
+  art: 'doughnut-pink.svg',
+};
+const glazedReward: SeedOffer = {
+  walletCode: 12,
+  name: 'Free Original Glazed',
+  description: 'One original glazed doughnut.',
+  expirationDate: '2031-06-30',
+  art: 'doughnut-glazed.svg',
+};
 
 /**
  * Ada's programme: tiers whose sort orders differ from their ids and one tier
@@ -89,15 +101,61 @@ const adaLoyalty: SeedLoyalty = {
     { id: 40, label: 'Legends', sortOrder: 4, min: 2000, max: 5000 },
   ],
   rewards: [
-    { code: 'RW-GLAZED', walletCode: 12, name: 'Free Original Glazed', price: 100, rewardTier: 30, description: 'One original glazed doughnut.', art: 'doughnut-glazed.svg' },
-    { code: 'RW-2OFF', walletCode: 34, name: '$2 Off', price: 250, rewardTier: 30, description: 'Two dollars off your order.', art: null },
-    { code: 'RW-COFFEE', walletCode: null, name: 'Any Coffee', price: 400, rewardTier: 10, description: 'A hot coffee of any size.', art: 'cup-coffee.svg' },
-    { code: 'RW-DOZEN', walletCode: 12, name: null, price: 1000, rewardTier: 20, description: 'A dozen original glazed.', art: 'box-12.svg' },
-    { code: 'RW-PARTY', walletCode: 34, name: 'Party Pack', price: 1500, rewardTier: 20, description: 'Two dozen for the office.', art: 'box-12.svg' },
+    {
+      code: 'RW-GLAZED',
+      walletCode: 12,
+      name: 'Free Original Glazed',
+      price: 100,
+      rewardTier: 30,
+      description: 'One original glazed doughnut.',
+      art: 'doughnut-glazed.svg',
+    },
+    {
+      code: 'RW-2OFF',
+      walletCode: 34,
+      name: '$2 Off',
+      price: 250,
+      rewardTier: 30,
+      description: 'Two dollars off your order.',
+      art: null,
+    },
+    {
+      code: 'RW-COFFEE',
+      walletCode: null,
+      name: 'Any Coffee',
+      price: 400,
+      rewardTier: 10,
+      description: 'A hot coffee of any size.',
+      art: 'cup-coffee.svg',
+    },
+    {
+      code: 'RW-DOZEN',
+      walletCode: 12,
+      name: null,
+      price: 1000,
+      rewardTier: 20,
+      description: 'A dozen original glazed.',
+      art: 'box-12.svg',
+    },
+    {
+      code: 'RW-PARTY',
+      walletCode: 34,
+      name: 'Party Pack',
+      price: 1500,
+      rewardTier: 20,
+      description: 'Two dozen for the office.',
+      art: 'box-12.svg',
+    },
   ],
   offers: [
     sprinkleOffer,
-    { walletCode: 9, name: 'Refill Hour', description: 'A free refill of any drip coffee.', expirationDate: 'until further notice', art: null },
+    {
+      walletCode: 9,
+      name: 'Refill Hour',
+      description: 'A free refill of any drip coffee.',
+      expirationDate: 'until further notice',
+      art: null,
+    },
     sprinkleOffer,
     sprinkleOffer,
   ],
@@ -113,13 +171,25 @@ const emptyLoyalty: SeedLoyalty = { pointBalance: 0, rewardTiers: [], rewards: [
 /** One movement of each kind. */
 const adaCardTransactions: readonly SeedCardTransaction[] = [
   { id: 'TX-1001', description: 'Added funds', date: '2026-11-02T09:15:00Z', amount: 20, type: 'addFunds' },
-  { id: 'TX-1002', description: 'Dozen original glazed', date: '2026-11-03T08:02:00Z', amount: -12.5, type: 'purchase' },
+  {
+    id: 'TX-1002',
+    description: 'Dozen original glazed',
+    date: '2026-11-03T08:02:00Z',
+    amount: -12.5,
+    type: 'purchase',
+  },
   { id: 'TX-1003', description: 'Refund of a coffee', date: '2026-11-03T08:40:00Z', amount: 2.5, type: 'refund' },
   { id: 'TX-1004', description: 'Birthday treat', date: '2026-11-10T12:00:00Z', amount: 0, type: 'reward' },
 ];
 
 /** A member of our own with nothing on the card but its balance. */
-function cardHolder(customerId: string, firstName: string, lastName: string, cardSuffix: string, storedValueBalance: number): SeedCustomer {
+function cardHolder(
+  customerId: string,
+  firstName: string,
+  lastName: string,
+  cardSuffix: string,
+  storedValueBalance: number,
+): SeedCustomer {
   return {
     customerId,
     firstName,
@@ -177,7 +247,10 @@ export function seedCustomer(customerId: string): SeedCustomer | undefined {
  * The customer's tokens of one generation; the host moves to the next
  * generation on every successful token refresh, starting at 1.
  */
-export function seedTokens(customerId: string, generation: number): { readonly accessToken: string; readonly authToken: string } {
+export function seedTokens(
+  customerId: string,
+  generation: number,
+): { readonly accessToken: string; readonly authToken: string } {
   return {
     accessToken: `sandbox-access-${customerId}-${generation}`,
     authToken: `sandbox-auth-${customerId}-${generation}`,

@@ -48,14 +48,21 @@ export function resolveMount(pathname: string): Mounted | undefined {
 }
 
 /** How the module page reaches the host when the host injected its interface instead of framing the page. */
-export const INJECTED_HOST_TRANSPORT = { kind: 'injected', interfaceName: 'ovenglowsHost', receiverName: 'ovenglowsHostReceive' } as const;
+export const INJECTED_HOST_TRANSPORT = {
+  kind: 'injected',
+  interfaceName: 'ovenglowsHost',
+  receiverName: 'ovenglowsHostReceive',
+} as const;
 
 /**
  * The deployment settings that point the module at this sandbox; "frame" for
  * the module inside the host page, "injected" for the module as the top-level
  * page with the host's side of the bridge injected into it.
  */
-export function sandboxDeploymentSettings(origin: string, host: 'frame' | 'injected' = 'frame'): Record<string, unknown> {
+export function sandboxDeploymentSettings(
+  origin: string,
+  host: 'frame' | 'injected' = 'frame',
+): Record<string, unknown> {
   const perEnvironment = (make: (environment: BackendEnvironment) => string) =>
     Object.fromEntries(ENVIRONMENTS.map((environment) => [environment, make(environment)]));
   return {

@@ -10,11 +10,19 @@ import { startSandboxServer, type RunningSandbox } from './sandbox_server';
 
 let sandbox: RunningSandbox;
 const control = (method: string, action: string, body?: unknown) =>
-  fetch(`${sandbox.origin}/__sandbox/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  fetch(`${sandbox.origin}/__sandbox/${action}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 beforeAll(async () => {
   const backend = new SandboxBackend([
-    { service: 'slMw', method: 'GET', path: 'shops/:shopId', handle: ({ params, request }) => json(200, { id: params.shopId, env: request.environment }) },
+    {
+      service: 'slMw',
+      method: 'GET',
+      path: 'shops/:shopId',
+      handle: ({ params, request }) => json(200, { id: params.shopId, env: request.environment }),
+    },
   ]);
   sandbox = await startSandboxServer({ backend });
 });
@@ -25,12 +33,32 @@ beforeEach(async () => {
 
 describe('sandbox backend over HTTP', () => {
   it('routes each base of the settings to its service and environment', () => {
-    const bases = sandbox.settings as { integrationApiHosts: Record<string, string>; middlewareGatewayHost: string; middlewareHost: string };
+    const bases = sandbox.settings as {
+      integrationApiHosts: Record<string, string>;
+      middlewareGatewayHost: string;
+      middlewareHost: string;
+    };
     const path = (base: string) => new URL(base).pathname;
-    expect(resolveMount(`${path(bases.integrationApiHosts.test!)}/paytronix/api/user`)).toEqual({ service: 'paytronix', environment: 'test', path: 'user' });
-    expect(resolveMount(`${path(bases.integrationApiHosts.prod!)}/olo/api/basket/b1/rewardbatch`)).toEqual({ service: 'olo', environment: 'prod', path: 'basket/b1/rewardbatch' });
-    expect(resolveMount(`${path(bases.middlewareGatewayHost)}/dev/commerce/baskets/create`)).toEqual({ service: 'slMw', environment: 'dev', path: 'commerce/baskets/create' });
-    expect(resolveMount(`${path(bases.middlewareHost)}/shops`)).toEqual({ service: 'slMw', environment: 'prod', path: 'shops' });
+    expect(resolveMount(`${path(bases.integrationApiHosts.test!)}/paytronix/api/user`)).toEqual({
+      service: 'paytronix',
+      environment: 'test',
+      path: 'user',
+    });
+    expect(resolveMount(`${path(bases.integrationApiHosts.prod!)}/olo/api/basket/b1/rewardbatch`)).toEqual({
+      service: 'olo',
+      environment: 'prod',
+      path: 'basket/b1/rewardbatch',
+    });
+    expect(resolveMount(`${path(bases.middlewareGatewayHost)}/dev/commerce/baskets/create`)).toEqual({
+      service: 'slMw',
+      environment: 'dev',
+      path: 'commerce/baskets/create',
+    });
+    expect(resolveMount(`${path(bases.middlewareHost)}/shops`)).toEqual({
+      service: 'slMw',
+      environment: 'prod',
+      path: 'shops',
+    });
     expect(resolveMount('/backend/integration-dev/unknown/api/x')).toBeUndefined();
   });
 
@@ -39,13 +67,27 @@ describe('sandbox backend over HTTP', () => {
     expect(await ok.json()).toEqual({ id: '42', env: 'dev' });
     const missing = await fetch(`${sandbox.origin}/backend/middleware/nowhere`, { method: 'POST', body: '{}' });
     expect(missing.status).toBe(404);
-    const log = (await (await control('GET', 'requests')).json()) as { path: string; status: number; headers: Record<string, string> }[];
-    expect(log.map((entry) => [entry.path, entry.status])).toEqual([['shops/42', 200], ['nowhere', 404]]);
+    const log = (await (await control('GET', 'requests')).json()) as {
+      path: string;
+      status: number;
+      headers: Record<string, string>;
+    }[];
+    expect(log.map((entry) => [entry.path, entry.status])).toEqual([
+      ['shops/42', 200],
+      ['nowhere', 404],
+    ]);
     expect(log[0]?.headers.AccessToken).toBe('t');
   });
 
   it('injects a fault a given number of times, with a delay, then answers for real', async () => {
-    const added = await control('POST', 'faults', { method: 'GET', path: 'shops/*', status: 429, body: 'Max queue length has been reached', times: 2, delayMs: 30 });
+    const added = await control('POST', 'faults', {
+      method: 'GET',
+      path: 'shops/*',
+      status: 429,
+      body: 'Max queue length has been reached',
+      times: 2,
+      delayMs: 30,
+    });
     expect(added.status).toBe(200);
     const started = Date.now();
     const statuses = [];
@@ -55,7 +97,9 @@ describe('sandbox backend over HTTP', () => {
   });
 
   it('holds a request until its fault is released, and lets held requests go on at a reset', async () => {
-    const { id } = (await (await control('POST', 'faults', { method: 'GET', path: 'shops/*', hold: true, times: 2 })).json()) as { id: number };
+    const { id } = (await (
+      await control('POST', 'faults', { method: 'GET', path: 'shops/*', hold: true, times: 2 })
+    ).json()) as { id: number };
     let answered = false;
     const first = fetch(`${sandbox.origin}/backend/gateway/dev/shops/7`).then(async (response) => {
       answered = true;
@@ -85,7 +129,12 @@ describe('sandbox backend over HTTP', () => {
         () => 'broken',
       );
     // Node's fetch never resends: the second identical request plays the browser's resend.
-    expect([await outcome('shops/1'), await outcome('shops/1'), await outcome('shops/2'), await outcome('shops/3')]).toEqual(['broken', 'broken', 'broken', 200]);
+    expect([
+      await outcome('shops/1'),
+      await outcome('shops/1'),
+      await outcome('shops/2'),
+      await outcome('shops/3'),
+    ]).toEqual(['broken', 'broken', 'broken', 200]);
     const log = (await (await control('GET', 'requests')).json()) as { path: string; status: number; fault: boolean }[];
     expect(log.map((entry) => [entry.path, entry.status, entry.fault])).toEqual([
       ['shops/1', routeStatus, true],
@@ -115,7 +164,8 @@ describe('sandbox backend over HTTP', () => {
 describe('built files over HTTP', () => {
   let built: RunningSandbox;
   let distDir: string;
-  const get = (path: string, headers: Record<string, string> = {}) => fetch(`${built.origin}${path}`, { headers, redirect: 'manual' });
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    fetch(`${built.origin}${path}`, { headers, redirect: 'manual' });
 
   beforeAll(async () => {
     distDir = await mkdtemp(join(tmpdir(), 'sandbox-dist-'));
@@ -166,7 +216,12 @@ describe('built files over HTTP', () => {
   });
 
   it('serves nothing outside the built folders', async () => {
-    for (const path of ['/module/..%2f..%2fpackage.json', '/module/../package.json', '/module/missing.js', '/harness/']) {
+    for (const path of [
+      '/module/..%2f..%2fpackage.json',
+      '/module/../package.json',
+      '/module/missing.js',
+      '/harness/',
+    ]) {
       expect((await get(path)).status, path).toBe(404);
     }
   });
@@ -177,9 +232,15 @@ describe('built files over HTTP', () => {
     expect(page).toContain('<title>module</title>');
     expect(await (await get('/web_view_host.js')).text()).toBe('window.ovenglowsHost = {};');
     const settings = (await (await get('/webview/settings.json')).json()) as { hostBridge: Record<string, unknown> };
-    expect(settings.hostBridge.transport).toEqual({ kind: 'injected', interfaceName: 'ovenglowsHost', receiverName: 'ovenglowsHostReceive' });
+    expect(settings.hostBridge.transport).toEqual({
+      kind: 'injected',
+      interfaceName: 'ovenglowsHost',
+      receiverName: 'ovenglowsHostReceive',
+    });
     expect(settings).toEqual({ ...built.settings, hostBridge: settings.hostBridge });
-    expect(await (await get('/webview/assets/index-abc123.js', { 'accept-encoding': 'identity' })).text()).toContain('console.log("module")');
+    expect(await (await get('/webview/assets/index-abc123.js', { 'accept-encoding': 'identity' })).text()).toContain(
+      'console.log("module")',
+    );
     expect((await get('/webview')).headers.get('location')).toBe('/webview/');
     expect((await get('/webview/../package.json')).status).toBe(404);
   });

@@ -137,7 +137,11 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
     } else if (path === '/settings.json') {
       sendSettings(request, response, injectedSettingsFile);
     } else if ((path === '/' || path === '/index.html') && webViewPage) {
-      send(response, { status: 200, body: webViewPage, headers: { 'cache-control': REVALIDATE, 'content-type': 'text/html; charset=utf-8' } });
+      send(response, {
+        status: 200,
+        body: webViewPage,
+        headers: { 'cache-control': REVALIDATE, 'content-type': 'text/html; charset=utf-8' },
+      });
     } else if (serveModule && path !== '/' && path !== '/index.html') {
       request.url = request.url!.slice(WEB_VIEW_PAGE.length + 1);
       serveModule(request, response, () => send(response, { status: 404, body: 'Not found' }));
@@ -162,7 +166,11 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
   }
 
   function control(method: string, action: string, body: string): BackendResponse {
-    const ok = (value: unknown = { ok: true }) => ({ status: 200, body: JSON.stringify(value), headers: { 'content-type': 'application/json' } });
+    const ok = (value: unknown = { ok: true }) => ({
+      status: 200,
+      body: JSON.stringify(value),
+      headers: { 'content-type': 'application/json' },
+    });
     try {
       switch (`${method} ${action}`) {
         case 'POST reset':
@@ -284,7 +292,10 @@ function flattenHeaders(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function send(response: ServerResponse, answer: { status: number; body: string | Buffer; headers?: Readonly<Record<string, string>> }): void {
+function send(
+  response: ServerResponse,
+  answer: { status: number; body: string | Buffer; headers?: Readonly<Record<string, string>> },
+): void {
   response.writeHead(answer.status, { ...answer.headers });
   response.end(answer.body);
 }

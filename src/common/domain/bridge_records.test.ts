@@ -56,14 +56,35 @@ const validTier = (min: unknown = validValueLabel()) => new Tagged(131, [1, 'Tie
 const validReward = (walletCode: unknown = 3, price: unknown = 10) =>
   new Tagged(130, ['R', walletCode, 'Name', price, 1, null, null, 'Text']);
 const validProgramme = (lists: Partial<Record<'offers' | 'rewardTiers' | 'rewards' | 'unusedRewards', unknown>>) =>
-  new Tagged(128, ['card', 5, lists.offers ?? null, lists.rewardTiers ?? null, lists.rewards ?? null, lists.unusedRewards ?? null]);
+  new Tagged(128, [
+    'card',
+    5,
+    lists.offers ?? null,
+    lists.rewardTiers ?? null,
+    lists.rewards ?? null,
+    lists.unusedRewards ?? null,
+  ]);
 
 describe('bridge records on their codecs', () => {
   it.each([
     ['AuthData on the sign-in codec', signInCodec, signedIn],
-    ['a guest AuthData with every optional field absent', signInCodec, signedIn.copyWith({ isGuest: true, favoriteStore: undefined, customerId: undefined, phoneNumber: undefined, emailAddress: undefined })],
+    [
+      'a guest AuthData with every optional field absent',
+      signInCodec,
+      signedIn.copyWith({
+        isGuest: true,
+        favoriteStore: undefined,
+        customerId: undefined,
+        phoneNumber: undefined,
+        emailAddress: undefined,
+      }),
+    ],
     ['LoyaltyProgramResponse with nested records and null elements', loyaltyCodec, programme],
-    ['LoyaltyProgramResponse with every list absent', loyaltyCodec, new LoyaltyProgramResponse({ printedCardNumber: '', pointBalance: 0 })],
+    [
+      'LoyaltyProgramResponse with every list absent',
+      loyaltyCodec,
+      new LoyaltyProgramResponse({ printedCardNumber: '', pointBalance: 0 }),
+    ],
     ['a Reward on its own', loyaltyCodec, reward],
   ])('%s encodes and decodes to an equal record', (_name, codec, record) => {
     const decoded = codec.decodeMessage(codec.encodeMessage(record));
@@ -91,7 +112,10 @@ describe('bridge records on their codecs', () => {
   });
 
   it('keeps an absent list absent and lets readers see only present elements', () => {
-    const decoded = decodeFromHost(loyaltyCodec, validProgramme({ rewards: [validReward(), null] })) as LoyaltyProgramResponse;
+    const decoded = decodeFromHost(
+      loyaltyCodec,
+      validProgramme({ rewards: [validReward(), null] }),
+    ) as LoyaltyProgramResponse;
     expect(decoded.offers).toBeUndefined();
     expect(decoded.rewards).toHaveLength(2);
     expect(presentElements(decoded.offers)).toEqual([]);
@@ -106,7 +130,10 @@ describe('bridge records on their codecs', () => {
   });
 
   it('decodes an AuthData whose last four elements are null', () => {
-    const decoded = decodeFromHost(signInCodec, new Tagged(128, [true, '', '', '', 'a', 'b', null, null, null, null])) as AuthData;
+    const decoded = decodeFromHost(
+      signInCodec,
+      new Tagged(128, [true, '', '', '', 'a', 'b', null, null, null, null]),
+    ) as AuthData;
     expect(decoded).toBeInstanceOf(AuthData);
     expect([decoded.favoriteStore, decoded.customerId, decoded.phoneNumber, decoded.emailAddress]).toEqual([
       undefined,
@@ -124,12 +151,20 @@ describe('bridge records on their codecs', () => {
     ['an AuthData with a text for the guest flag', signInCodec, new Tagged(128, authFields.with(0, 'false'))],
     ['an AuthData whose content is no list', signInCodec, new Tagged(128, [])],
     ['a RewardTier whose min is null', loyaltyCodec, validTier(null)],
-    ['a RewardTier whose min is no ValueLabel', loyaltyCodec, validTier(new Tagged(129, [7, 'd', 'e', 'n', null, null]))],
+    [
+      'a RewardTier whose min is no ValueLabel',
+      loyaltyCodec,
+      validTier(new Tagged(129, [7, 'd', 'e', 'n', null, null])),
+    ],
     ['a Reward without a price', loyaltyCodec, validReward(3, null)],
     ['a Reward with a fractional price', loyaltyCodec, validReward(3, 1.5)],
     ['a programme whose offers hold a reward', loyaltyCodec, validProgramme({ offers: [validReward()] })],
     ['a programme whose rewards list is a text', loyaltyCodec, validProgramme({ rewards: 'none' })],
-    ['a programme whose point balance is absent', loyaltyCodec, new Tagged(128, ['card', null, null, null, null, null])],
+    [
+      'a programme whose point balance is absent',
+      loyaltyCodec,
+      new Tagged(128, ['card', null, null, null, null, null]),
+    ],
   ])('fails to decode %s', (_name, codec, value) => {
     expect(() => decodeFromHost(codec, value)).toThrow();
   });
@@ -141,11 +176,20 @@ describe('bridge records on their codecs', () => {
   });
 
   it('writes the address records with the standard codec only, as the values they hold', () => {
-    const address = new AddressResponse({ streetAddress: '1 Main St', city: 'Town', state: 'NC', zipCode: '27000', latitude: 35.5, longitude: -80 });
+    const address = new AddressResponse({
+      streetAddress: '1 Main St',
+      city: 'Town',
+      state: 'NC',
+      zipCode: '27000',
+      latitude: 35.5,
+      longitude: -80,
+    });
     expect(loyaltyCodec.decodeMessage(loyaltyCodec.encodeMessage([address.toJson()]))).toEqual([
       new Map(Object.entries(address.toJson())),
     ]);
-    expect(new AddressAutocompleteResponse({ placeId: 'p', primaryText: 'a', secondaryText: 'b' }).primaryText).toBe('a');
+    expect(new AddressAutocompleteResponse({ placeId: 'p', primaryText: 'a', secondaryText: 'b' }).primaryText).toBe(
+      'a',
+    );
   });
 });
 

@@ -30,7 +30,12 @@ export const hostSideCodec = new HostSideCodec();
 /** The host end of an in-memory bridge: answers module calls and sends host messages. */
 export class FakeHost {
   readonly pair = createMessengerPair();
-  readonly connection: HostBridgeConnection = { messenger: this.pair.module, channelPrefix: 'p', methodChannelName: 'm', callTimeoutMs: DEFAULT_TIMEOUTS.bridgeCallMs };
+  readonly connection: HostBridgeConnection = {
+    messenger: this.pair.module,
+    channelPrefix: 'p',
+    methodChannelName: 'm',
+    callTimeoutMs: DEFAULT_TIMEOUTS.bridgeCallMs,
+  };
   readonly override = hostBridgeConnectionProvider.overrideWithValue(this.connection);
   /** The decoded messages the module sent, per channel, in order. */
   readonly received = new Map<string, unknown[]>();
@@ -40,7 +45,11 @@ export class FakeHost {
   }
 
   /** Answers every call on `channel` with `reply` (a value encoded by `hostSideCodec`), recording what came in. */
-  answer(channel: string, reply: unknown | ((message: unknown) => unknown), decoder: MessageCodec = hostSideCodec): void {
+  answer(
+    channel: string,
+    reply: unknown | ((message: unknown) => unknown),
+    decoder: MessageCodec = hostSideCodec,
+  ): void {
     this.pair.host.setMessageHandler(channel, (bytes) => {
       const message = decoder.decodeMessage(bytes);
       this.received.set(channel, [...(this.received.get(channel) ?? []), message]);

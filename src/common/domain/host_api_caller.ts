@@ -6,7 +6,11 @@ export interface HostApiCaller {
   /** A method without a result: any success reply will do. */
   none(method: string, args: readonly unknown[] | null): Promise<void>;
   /** A method whose result may be absent; a present result must pass `is`. */
-  optional<T>(method: string, args: readonly unknown[] | null, is: (value: unknown) => value is T): Promise<T | undefined>;
+  optional<T>(
+    method: string,
+    args: readonly unknown[] | null,
+    is: (value: unknown) => value is T,
+  ): Promise<T | undefined>;
   /** A method whose result must be present and pass `is`. */
   required<T>(method: string, args: readonly unknown[] | null, is: (value: unknown) => value is T): Promise<T>;
 }
@@ -33,7 +37,11 @@ export function hostApiCaller(
     },
     async required(method, args, is) {
       const name = channel(method);
-      return checked(name, await callHost(connection.messenger, name, codec, args, 'required', connection.callTimeoutMs), is);
+      return checked(
+        name,
+        await callHost(connection.messenger, name, codec, args, 'required', connection.callTimeoutMs),
+        is,
+      );
     },
   };
 }

@@ -1,4 +1,9 @@
-import { hostBridgeChannelName, setUpHostMethod, type ArgumentCheck, type MessageCodec } from '../../platform/bridge/host_bridge';
+import {
+  hostBridgeChannelName,
+  setUpHostMethod,
+  type ArgumentCheck,
+  type MessageCodec,
+} from '../../platform/bridge/host_bridge';
 import type { HostBridgeConnection } from './host_bridge_connection';
 
 export interface HostApiParameter {
@@ -40,7 +45,8 @@ export function defineHostApi<I extends object>(
         const channel = hostBridgeChannelName(connection.channelPrefix, apiName, method);
         const bound =
           implementation &&
-          ((...args: unknown[]) => (implementation[method] as (...args: unknown[]) => unknown).apply(implementation, args));
+          ((...args: unknown[]) =>
+            (implementation[method] as (...args: unknown[]) => unknown).apply(implementation, args));
         setUpHostMethod(connection.messenger, channel, codec, { method, ...definition }, bound);
       }
     },

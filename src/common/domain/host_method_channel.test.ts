@@ -59,6 +59,9 @@ describe('the host method channel', () => {
       throw new Error('shell is gone');
     });
     await expect(callModule(host, 'getCurrentPage')).rejects.toEqual(expect.any(PlatformError));
-    await expect(callModule(host, 'getCurrentPage')).rejects.toMatchObject({ code: 'error', message: 'Error: shell is gone' });
+    await expect(callModule(host, 'getCurrentPage')).rejects.toMatchObject({
+      code: 'error',
+      message: 'Error: shell is gone',
+    });
   });
 });

@@ -77,35 +77,44 @@ function setUp(api: AnyApi, host: FakeHost, implementation: object | null): void
 }
 
 describe('host-to-module handlers', () => {
-  it.each(named(methods))('%s calls the implementation and replies an empty list', async (_name, api, method, message, args) => {
-    const host = new FakeHost();
-    const { implementation, calls } = implementationOf(method);
-    setUp(api, host, implementation);
-    await expect(host.send(host.channel(api.apiName, method), message)).resolves.toEqual([]);
-    expect(calls).toEqual([{ args, self: implementation }]);
-  });
-
-  it.each(named(withParameters))('%s replies "error" for each required argument that is null', async (_name, api, method, message) => {
-    for (let index = 0; index < (message ?? []).length; index += 1) {
+  it.each(named(methods))(
+    '%s calls the implementation and replies an empty list',
+    async (_name, api, method, message, args) => {
       const host = new FakeHost();
       const { implementation, calls } = implementationOf(method);
       setUp(api, host, implementation);
-      const reply = await host.send(host.channel(api.apiName, method), (message ?? []).with(index, null));
-      expect(reply).toEqual(['error', expect.any(String), null]);
-      expect(calls).toEqual([]);
-    }
-  });
+      await expect(host.send(host.channel(api.apiName, method), message)).resolves.toEqual([]);
+      expect(calls).toEqual([{ args, self: implementation }]);
+    },
+  );
 
-  it.each(named(withParameters))('%s gives an empty reply to a malformed message and calls nothing', async (_name, api, method) => {
-    const host = new FakeHost();
-    const { implementation, calls } = implementationOf(method);
-    setUp(api, host, implementation);
-    const channel = host.channel(api.apiName, method);
-    for (const malformed of [null, 'not a list', [12345, 12345]]) {
-      await expect(host.send(channel, malformed)).resolves.toBeNull();
-    }
-    expect(calls).toEqual([]);
-  });
+  it.each(named(withParameters))(
+    '%s replies "error" for each required argument that is null',
+    async (_name, api, method, message) => {
+      for (let index = 0; index < (message ?? []).length; index += 1) {
+        const host = new FakeHost();
+        const { implementation, calls } = implementationOf(method);
+        setUp(api, host, implementation);
+        const reply = await host.send(host.channel(api.apiName, method), (message ?? []).with(index, null));
+        expect(reply).toEqual(['error', expect.any(String), null]);
+        expect(calls).toEqual([]);
+      }
+    },
+  );
+
+  it.each(named(withParameters))(
+    '%s gives an empty reply to a malformed message and calls nothing',
+    async (_name, api, method) => {
+      const host = new FakeHost();
+      const { implementation, calls } = implementationOf(method);
+      setUp(api, host, implementation);
+      const channel = host.channel(api.apiName, method);
+      for (const malformed of [null, 'not a list', [12345, 12345]]) {
+        await expect(host.send(channel, malformed)).resolves.toBeNull();
+      }
+      expect(calls).toEqual([]);
+    },
+  );
 
   it.each<[string, unknown, unknown[]]>([
     ['a bridge error', new HostBridgeError('X', 'Y', 3), ['X', 'Y', 3]],
@@ -113,9 +122,13 @@ describe('host-to-module handlers', () => {
     ['any other failure', new Error('boom'), ['error', 'Error: boom', null]],
   ])('replies the error triple when the implementation throws %s', async (_name, thrown, reply) => {
     const host = new FakeHost();
-    setUp(SignOutApi, host, implementationOf('signOut', () => {
-      throw thrown;
-    }).implementation);
+    setUp(
+      SignOutApi,
+      host,
+      implementationOf('signOut', () => {
+        throw thrown;
+      }).implementation,
+    );
     await expect(host.send(host.channel('SignOutApi', 'signOut'), null)).resolves.toEqual(reply);
   });
 
@@ -175,14 +188,25 @@ describe('what the replies wait for', () => {
 
   it('answers a failed fetchLoyaltyData with the error triple', async () => {
     const host = new FakeHost();
-    setUp(FetchLoyaltyData, host, implementationOf('fetchLoyaltyData', () => Promise.reject(new HostBridgeError('channel-error', 'no host'))).implementation);
-    await expect(host.send(host.channel('FetchLoyaltyData', 'fetchLoyaltyData'), null)).resolves.toEqual(['channel-error', 'no host', null]);
+    setUp(
+      FetchLoyaltyData,
+      host,
+      implementationOf('fetchLoyaltyData', () => Promise.reject(new HostBridgeError('channel-error', 'no host')))
+        .implementation,
+    );
+    await expect(host.send(host.channel('FetchLoyaltyData', 'fetchLoyaltyData'), null)).resolves.toEqual([
+      'channel-error',
+      'no host',
+      null,
+    ]);
   });
 
-  it.each(named([
-    [FetchBasketApi, 'fetchBasket'],
-    [RefreshHomeAuthApi, 'refreshHomeAuth'],
-  ] as [AnyApi, string][]))('answers %s as soon as its work has started, whatever the work does later', async (_name, api, method) => {
+  it.each(
+    named([
+      [FetchBasketApi, 'fetchBasket'],
+      [RefreshHomeAuthApi, 'refreshHomeAuth'],
+    ] as [AnyApi, string][]),
+  )('answers %s as soon as its work has started, whatever the work does later', async (_name, api, method) => {
     const host = new FakeHost();
     const work = deferred();
     setUp(api, host, implementationOf(method, () => work.promise).implementation);
@@ -202,26 +226,36 @@ describe('arguments that reach the implementation', () => {
     expect(calls.map((call) => call.args)).toEqual([[true, false]]);
   });
 
-  it.each([ModuleLoyaltyApi, HomeModuleLoyaltyApi])('hands $apiName the pushed programme with every nested record typed', async (api) => {
-    const host = new FakeHost();
-    const { implementation, calls } = implementationOf('updateRewardsData');
-    setUp(api as AnyApi, host, implementation);
-    await host.send(host.channel(api.apiName, 'updateRewardsData'), [pushedProgramme]);
-    const programme = calls[0]?.args[0] as LoyaltyProgramResponse;
-    expect(programme.pointBalance).toBe(40);
-    expect(programme.offers?.[0]).toBeInstanceOf(Offer);
-    expect(programme.offers?.[1]).toBeNull();
-    expect(programme.rewardTiers?.[0]).toBeInstanceOf(RewardTier);
-    expect(programme.rewardTiers?.[0]?.max).toEqual(new ValueLabel({ value: 100, label: '100' }));
-    expect(programme.rewards?.[0]).toBeInstanceOf(Reward);
-    expect(programme.unusedRewards).toBeUndefined();
-  });
+  it.each([ModuleLoyaltyApi, HomeModuleLoyaltyApi])(
+    'hands $apiName the pushed programme with every nested record typed',
+    async (api) => {
+      const host = new FakeHost();
+      const { implementation, calls } = implementationOf('updateRewardsData');
+      setUp(api as AnyApi, host, implementation);
+      await host.send(host.channel(api.apiName, 'updateRewardsData'), [pushedProgramme]);
+      const programme = calls[0]?.args[0] as LoyaltyProgramResponse;
+      expect(programme.pointBalance).toBe(40);
+      expect(programme.offers?.[0]).toBeInstanceOf(Offer);
+      expect(programme.offers?.[1]).toBeNull();
+      expect(programme.rewardTiers?.[0]).toBeInstanceOf(RewardTier);
+      expect(programme.rewardTiers?.[0]?.max).toEqual(new ValueLabel({ value: 100, label: '100' }));
+      expect(programme.rewards?.[0]).toBeInstanceOf(Reward);
+      expect(programme.unusedRewards).toBeUndefined();
+    },
+  );
 
   it('gives a programme whose tier lacks its lower bound an empty reply', async () => {
     const host = new FakeHost();
     const { implementation, calls } = implementationOf('updateRewardsData');
     setUp(ModuleLoyaltyApi, host, implementation);
-    const broken = new Tagged(128, ['card', 1, null, [new Tagged(131, [1, 'Tier', 0, null, valueLabel(1)])], null, null]);
+    const broken = new Tagged(128, [
+      'card',
+      1,
+      null,
+      [new Tagged(131, [1, 'Tier', 0, null, valueLabel(1)])],
+      null,
+      null,
+    ]);
     await expect(host.send(host.channel('ModuleLoyaltyApi', 'updateRewardsData'), [broken])).resolves.toBeNull();
     expect(calls).toEqual([]);
   });
@@ -243,7 +277,9 @@ describe('the home controller as the handler', () => {
     const harness = new HomeHarness();
     const installed = vi.spyOn(harness.host.connection.messenger, 'setMessageHandler');
     harness.container.read(homeScreenControllerProvider);
-    expect(installed.mock.calls.map(([channel]) => channel)).toEqual(homeCalls.map(([api, method]) => harness.host.channel(api, method)));
+    expect(installed.mock.calls.map(([channel]) => channel)).toEqual(
+      homeCalls.map(([api, method]) => harness.host.channel(api, method)),
+    );
     harness.container.dispose();
   });
 
@@ -253,7 +289,10 @@ describe('the home controller as the handler', () => {
       const harness = new HomeHarness();
       const signIn = new Gate<void>();
       harness.beforeSignIn = () => signIn.next();
-      void harness.container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData().catch(() => undefined);
+      void harness.container
+        .read(homeScreenControllerProvider.notifier)
+        .fetchLoyaltyData()
+        .catch(() => undefined);
       await expect(harness.send(api, method, args)).resolves.toEqual([]);
       harness.container.dispose();
     },

@@ -14,12 +14,33 @@ const authFields = [false, 'Ada', 'Baker', 'card', 'token-a', 'token-b', '55', '
 
 const calls: [string, Call, string, unknown, unknown, unknown][] = [
   // name, call, channel, message the host receives, host reply, result
-  ['getAuthData', (c) => new AuthenticationApi(c).getAuthData(), 'AuthenticationApi.getAuthData', null, [new Tagged(128, authFields)], expect.any(AuthData)],
-  ['refreshToken', (c) => new TokenInterceptionApi(c).refreshToken(), 'TokenInterceptionApi.refreshToken', null, [true], true],
+  [
+    'getAuthData',
+    (c) => new AuthenticationApi(c).getAuthData(),
+    'AuthenticationApi.getAuthData',
+    null,
+    [new Tagged(128, authFields)],
+    expect.any(AuthData),
+  ],
+  [
+    'refreshToken',
+    (c) => new TokenInterceptionApi(c).refreshToken(),
+    'TokenInterceptionApi.refreshToken',
+    null,
+    [true],
+    true,
+  ],
   ['logout', (c) => new TokenInterceptionApi(c).logout(), 'TokenInterceptionApi.logout', null, [], undefined],
   ['goToSignIn', (c) => new SignInApi(c).goToSignIn(true), 'SignInApi.goToSignIn', [true], [], undefined],
   ['goToSignUp', (c) => new SignInApi(c).goToSignUp(false), 'SignInApi.goToSignUp', [false], [], undefined],
-  ['showNativeAlert', (c) => new AlertControllerAPI(c).showNativeAlert('T', 'M', 'B'), 'AlertControllerAPI.showNativeAlert', ['T', 'M', 'B'], [], undefined],
+  [
+    'showNativeAlert',
+    (c) => new AlertControllerAPI(c).showNativeAlert('T', 'M', 'B'),
+    'AlertControllerAPI.showNativeAlert',
+    ['T', 'M', 'B'],
+    [],
+    undefined,
+  ],
 ];
 
 async function failureOf(promise: Promise<unknown>): Promise<HostBridgeError> {
@@ -32,19 +53,25 @@ async function failureOf(promise: Promise<unknown>): Promise<HostBridgeError> {
 }
 
 describe('module-to-host calls', () => {
-  it.each(calls)('%s sends its arguments on its own channel and yields the reply', async (_name, call, channel, message, reply, result) => {
-    const host = new FakeHost();
-    host.answer(`p.${channel}`, reply);
-    await expect(call(host.connection)).resolves.toEqual(result);
-    expect(host.received.get(`p.${channel}`)).toEqual([message]);
-  });
+  it.each(calls)(
+    '%s sends its arguments on its own channel and yields the reply',
+    async (_name, call, channel, message, reply, result) => {
+      const host = new FakeHost();
+      host.answer(`p.${channel}`, reply);
+      await expect(call(host.connection)).resolves.toEqual(result);
+      expect(host.received.get(`p.${channel}`)).toEqual([message]);
+    },
+  );
 
-  it.each(calls)('%s without a receiver fails with a channel error naming the channel', async (_name, call, channel) => {
-    const error = await failureOf(call(new FakeHost().connection));
-    expect(error.code).toBe('channel-error');
-    expect(error.hostMessage).toBe(`Unable to establish connection on channel: "p.${channel}".`);
-    expect(error.details).toBeNull();
-  });
+  it.each(calls)(
+    '%s without a receiver fails with a channel error naming the channel',
+    async (_name, call, channel) => {
+      const error = await failureOf(call(new FakeHost().connection));
+      expect(error.code).toBe('channel-error');
+      expect(error.hostMessage).toBe(`Unable to establish connection on channel: "p.${channel}".`);
+      expect(error.details).toBeNull();
+    },
+  );
 
   it.each(calls)('%s fails with the host error of a reply longer than one element', async (_name, call, channel) => {
     const host = new FakeHost();
@@ -64,7 +91,10 @@ describe('module-to-host calls', () => {
     host.answer('p.TokenInterceptionApi.refreshToken', [null]);
     host.answer('p.AuthenticationApi.getAuthData', [null]);
     const error = await failureOf(new TokenInterceptionApi(host.connection).refreshToken());
-    expect([error.code, error.hostMessage]).toEqual(['null-error', 'Host platform returned null value for non-null return value.']);
+    expect([error.code, error.hostMessage]).toEqual([
+      'null-error',
+      'Host platform returned null value for non-null return value.',
+    ]);
     await expect(new AuthenticationApi(host.connection).getAuthData()).resolves.toBeUndefined();
   });
 
@@ -78,12 +108,37 @@ describe('module-to-host calls', () => {
   });
 
   it.each<[string, string, unknown, Call]>([
-    ['an empty reply where a result is expected', 'TokenInterceptionApi.refreshToken', [], (c) => new TokenInterceptionApi(c).refreshToken()],
+    [
+      'an empty reply where a result is expected',
+      'TokenInterceptionApi.refreshToken',
+      [],
+      (c) => new TokenInterceptionApi(c).refreshToken(),
+    ],
     ['a reply that is not a list', 'TokenInterceptionApi.logout', 'ok', (c) => new TokenInterceptionApi(c).logout()],
-    ['a token refresh answered with a text', 'TokenInterceptionApi.refreshToken', ['yes'], (c) => new TokenInterceptionApi(c).refreshToken()],
-    ['a sign-in record of another type', 'AuthenticationApi.getAuthData', ['record'], (c) => new AuthenticationApi(c).getAuthData()],
-    ['a sign-in record of nine elements', 'AuthenticationApi.getAuthData', [new Tagged(128, authFields.slice(0, 9))], (c) => new AuthenticationApi(c).getAuthData()],
-    ['an error reply without a text code', 'SignInApi.goToSignIn', [3, 'Y', null], (c) => new SignInApi(c).goToSignIn(false)],
+    [
+      'a token refresh answered with a text',
+      'TokenInterceptionApi.refreshToken',
+      ['yes'],
+      (c) => new TokenInterceptionApi(c).refreshToken(),
+    ],
+    [
+      'a sign-in record of another type',
+      'AuthenticationApi.getAuthData',
+      ['record'],
+      (c) => new AuthenticationApi(c).getAuthData(),
+    ],
+    [
+      'a sign-in record of nine elements',
+      'AuthenticationApi.getAuthData',
+      [new Tagged(128, authFields.slice(0, 9))],
+      (c) => new AuthenticationApi(c).getAuthData(),
+    ],
+    [
+      'an error reply without a text code',
+      'SignInApi.goToSignIn',
+      [3, 'Y', null],
+      (c) => new SignInApi(c).goToSignIn(false),
+    ],
   ])('fails on %s', async (_name, channel, reply, call) => {
     const host = new FakeHost();
     host.answer(`p.${channel}`, reply);

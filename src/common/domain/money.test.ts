@@ -24,10 +24,13 @@ describe('Money.fromDollars', () => {
     expect(Object.is(money.cents, -0)).toBe(false);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 1e14, -1e14, 1e300])('refuses %s, which is no amount', (dollars) => {
-    expect(() => Money.fromDollars(dollars)).toThrow(RangeError);
-    expect(Money.tryFromDollars(dollars)).toBeUndefined();
-  });
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 1e14, -1e14, 1e300])(
+    'refuses %s, which is no amount',
+    (dollars) => {
+      expect(() => Money.fromDollars(dollars)).toThrow(RangeError);
+      expect(Money.tryFromDollars(dollars)).toBeUndefined();
+    },
+  );
 
   it('gives nothing for a missing amount', () => {
     expect(Money.tryFromDollars(undefined)).toBeUndefined();
@@ -82,12 +85,22 @@ describe('dollars on the wire', () => {
     [2500, '25'],
     [123456789999, '1234567899.99'],
   ])('writes %s cents as the JSON number %s', (cents, json) => {
-    const tender = new BillingAccountRequestModel({ billingMethod: 'giftcard', isDefault: false, saveOnFile: 0, amount: new Money({ cents }) });
+    const tender = new BillingAccountRequestModel({
+      billingMethod: 'giftcard',
+      isDefault: false,
+      saveOnFile: 0,
+      amount: new Money({ cents }),
+    });
     expect(JSON.stringify(tender.toJson().amount)).toBe(json);
   });
 
   it('reads a tender back from its dollars', () => {
-    const json = new BillingAccountRequestModel({ billingMethod: 'giftcard', isDefault: false, saveOnFile: 0, amount: Money.fromDollars(5.2) }).toJson();
+    const json = new BillingAccountRequestModel({
+      billingMethod: 'giftcard',
+      isDefault: false,
+      saveOnFile: 0,
+      amount: Money.fromDollars(5.2),
+    }).toJson();
     expect(BillingAccountRequestModel.fromJson(json).amount).toEqual(new Money({ cents: 520 }));
     expect(() => BillingAccountRequestModel.fromJson({ ...json, amount: '5.20' })).toThrow(/expected dollars/);
   });

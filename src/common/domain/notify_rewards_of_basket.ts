@@ -7,6 +7,10 @@ export interface NotifyRewardsOfBasket {
   hasBasket(hasBasket: boolean): void;
 }
 
-export const NotifyRewardsOfBasket = defineHostApi<NotifyRewardsOfBasket>('NotifyRewardsOfBasket', standardBridgeCodec, {
-  hasBasket: { parameters: [requiredArgument(argument.bool)] },
-});
+export const NotifyRewardsOfBasket = defineHostApi<NotifyRewardsOfBasket>(
+  'NotifyRewardsOfBasket',
+  standardBridgeCodec,
+  {
+    hasBasket: { parameters: [requiredArgument(argument.bool)] },
+  },
+);

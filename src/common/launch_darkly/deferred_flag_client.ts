@@ -27,7 +27,10 @@ export function deferredFlagClient(load: () => Promise<FlagClientFactory>): Flag
         return () => listeners.delete(listener);
       },
       track: (eventName, data) => {
-        void loaded.then((ready) => ready.track(eventName, data), () => undefined);
+        void loaded.then(
+          (ready) => ready.track(eventName, data),
+          () => undefined,
+        );
       },
       close: () => {
         closed = true;

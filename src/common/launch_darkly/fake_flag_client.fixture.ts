@@ -3,7 +3,10 @@ import { setLogSink } from '../../platform/logging/logger';
 import type { DeviceInformation } from '../../platform/device/device_information';
 import { AuthData } from '../domain/auth_data';
 import { deviceInformationProvider } from '../utils/platform_providers';
-import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  validateDeploymentSettings,
+} from '../../features/configuration/deployment_settings';
 import { exampleSettings } from '../../features/configuration/deployment_settings.fixture';
 import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
 import type { FlagClient, FlagClientSettings, FlagUserContext } from './flag_client';
@@ -69,7 +72,10 @@ export class FakeFlagClient implements FlagClient {
 }
 
 /** A signed-in customer's record, with the given changes. */
-export const customer = (customerId: string | undefined, changes: { isGuest?: boolean; firstName?: string; accessToken?: string } = {}) =>
+export const customer = (
+  customerId: string | undefined,
+  changes: { isGuest?: boolean; firstName?: string; accessToken?: string } = {},
+) =>
   startUpGuestAuthData.copyWith({
     customerId,
     isGuest: changes.isGuest ?? false,
@@ -101,7 +107,6 @@ export function flagTestBed(
   const signInRead = new Promise<void>((resolve) => (endSignInRead = resolve));
   const container = new ProviderContainer({
     overrides: [
-
       flagClientFactoryProvider.overrideWithValue((settings, context) => {
         const client = new FakeFlagClient(settings, context);
         clients.push(client);

@@ -31,7 +31,14 @@ describe('flag-service events', () => {
       { eventName: 'app-checkout-sign-in', data: { page: 'checkout' } },
       {
         eventName: 'order-summary',
-        data: { orderValue: 12.5, itemCount: 3, channel: 'Android', discountApplied: 0, paymentMethod: 'Visa', taxTotal: '0.00' },
+        data: {
+          orderValue: 12.5,
+          itemCount: 3,
+          channel: 'Android',
+          discountApplied: 0,
+          paymentMethod: 'Visa',
+          taxTotal: '0.00',
+        },
       },
       { eventName: 'purchase', data: undefined },
     ]);

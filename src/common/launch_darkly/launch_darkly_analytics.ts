@@ -102,7 +102,10 @@ export class LaunchDarklyAnalytics {
   }
 
   /** The data is built inside the same guard as the lookup, so any failure drops the event. */
-  private track(event: LaunchDarklyEvent, data?: Readonly<Record<string, unknown>> | (() => Readonly<Record<string, unknown>>)): void {
+  private track(
+    event: LaunchDarklyEvent,
+    data?: Readonly<Record<string, unknown>> | (() => Readonly<Record<string, unknown>>),
+  ): void {
     try {
       if (!this.ref.exists(launchDarklyServiceProvider)) return;
       const client = this.ref.read(launchDarklyServiceProvider).clientIfAny;

@@ -23,6 +23,9 @@ export class LaunchDarklyApiImpl implements LaunchDarklyAPI {
   }
 }
 
-export const launchDarklyApiProvider = provider((ref) => new LaunchDarklyApiImpl(ref.watch(launchDarklyAnalyticsProvider)), {
-  name: 'launchDarklyApiProvider',
-});
+export const launchDarklyApiProvider = provider(
+  (ref) => new LaunchDarklyApiImpl(ref.watch(launchDarklyAnalyticsProvider)),
+  {
+    name: 'launchDarklyApiProvider',
+  },
+);

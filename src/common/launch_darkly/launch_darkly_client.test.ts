@@ -12,7 +12,12 @@ vi.mock('@launchdarkly/js-client-sdk', () => ({ createClient: () => sdk }));
 
 const { createLaunchDarklyClient } = await import('./launch_darkly_client');
 
-const settings = { clientSideId: 'key-dev', baseUri: 'http://flags', streamUri: 'http://flags', eventsUri: 'http://flags' };
+const settings = {
+  clientSideId: 'key-dev',
+  baseUri: 'http://flags',
+  streamUri: 'http://flags',
+  eventsUri: 'http://flags',
+};
 const context = { kind: 'user', key: 'device-1', platform: 'android', appVersion: '1.0.0' } as const;
 
 afterEach(() => vi.clearAllMocks());

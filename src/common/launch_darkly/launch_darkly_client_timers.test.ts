@@ -19,7 +19,12 @@ class QuietEventSource {
 }
 
 const requests: string[] = [];
-const settings = { clientSideId: 'key-dev', baseUri: 'http://flags', streamUri: 'http://flags', eventsUri: 'http://flags' };
+const settings = {
+  clientSideId: 'key-dev',
+  baseUri: 'http://flags',
+  streamUri: 'http://flags',
+  eventsUri: 'http://flags',
+};
 const contextOf = (key: string) => ({ kind: 'user', key, platform: 'android', appVersion: '5.2.0' }) as const;
 
 let restoreLog: () => void;

@@ -49,9 +49,12 @@ export const flagClientFactoryProvider = provider<FlagClientFactory>(
  * so that a signed-in customer's flags come from one start and not from a
  * guest's start followed by the customer's.
  */
-export const firstFlagRecordProvider = provider<(ref: Ref) => Promise<AuthData>>(() => async (ref) => ref.read(authDataProvider), {
-  name: 'firstFlagRecordProvider',
-});
+export const firstFlagRecordProvider = provider<(ref: Ref) => Promise<AuthData>>(
+  () => async (ref) => ref.read(authDataProvider),
+  {
+    name: 'firstFlagRecordProvider',
+  },
+);
 
 /** Whether the flag client may be asked: false until the first start ends and while a restart runs. */
 export const ldReadyProvider = stateProvider(() => false, { keepAlive: true, name: 'ldReadyProvider' });
@@ -100,7 +103,9 @@ export const launchDarklyServiceProvider = provider(
     ref.listen(authDataProvider, (_previous, next) => {
       if (startedFor === undefined || sameFlagCustomer(startedFor, next)) return;
       startedFor = next;
-      restartFor(next).catch((error: unknown) => debugLog(`[LaunchDarkly] Clearing the CMS cache failed: ${String(error)}`));
+      restartFor(next).catch((error: unknown) =>
+        debugLog(`[LaunchDarkly] Clearing the CMS cache failed: ${String(error)}`),
+      );
     });
     return service;
   },
@@ -113,7 +118,9 @@ export const launchDarklyServiceProvider = provider(
  * and is built anew when it exists at that moment. Given the flag service's
  * own ref, which lives as long as the process.
  */
-export const cmsCacheResetProvider = provider<(ref: Ref) => Promise<void>>(() => async () => {}, { name: 'cmsCacheResetProvider' });
+export const cmsCacheResetProvider = provider<(ref: Ref) => Promise<void>>(() => async () => {}, {
+  name: 'cmsCacheResetProvider',
+});
 
 async function clearCmsCacheIfPresent(ref: Ref): Promise<void> {
   await ref.read(cmsCacheResetProvider)(ref);

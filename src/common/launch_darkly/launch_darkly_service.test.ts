@@ -76,7 +76,11 @@ describe('flag service start', () => {
 
   it('refuses to hand out a client before the first start', () => {
     bed = flagTestBed();
-    const service = new LaunchDarklyService({ createClient: () => bed.latest(), settings: () => exampleSettings as never, appVersion: async () => '1' });
+    const service = new LaunchDarklyService({
+      createClient: () => bed.latest(),
+      settings: () => exampleSettings as never,
+      appVersion: async () => '1',
+    });
     expect(() => service.client).toThrow('LaunchDarkly client not initialized. Call initialize() first.');
     expect(service.clientIfAny).toBeUndefined();
   });
@@ -107,7 +111,9 @@ describe('flag service start', () => {
     await settle();
     bed.latest().fail(new FlagStartTimeoutError(20));
     await settle();
-    expect(bed.lines).toContain('[LaunchDarkly] Possible causes: Network issues, LD servers unreachable, or slow connection');
+    expect(bed.lines).toContain(
+      '[LaunchDarkly] Possible causes: Network issues, LD servers unreachable, or slow connection',
+    );
   });
 });
 
@@ -247,7 +253,9 @@ describe('flag streams', () => {
   it('yield false without creating the service while it is not ready', () => {
     bed = flagTestBed();
     const values: unknown[] = [];
-    bed.container.listen(launchDarklyProvider(carousel), (_previous, next) => values.push(next), { fireImmediately: true });
+    bed.container.listen(launchDarklyProvider(carousel), (_previous, next) => values.push(next), {
+      fireImmediately: true,
+    });
     expect(values).toEqual([{ status: 'data', value: false }]);
     expect(bed.container.exists(launchDarklyServiceProvider)).toBe(false);
   });
@@ -256,7 +264,9 @@ describe('flag streams', () => {
     bed = flagTestBed();
     bed.container.read(launchDarklyServiceProvider);
     const values: unknown[] = [];
-    bed.container.listen(launchDarklyProvider(carousel), (_previous, next) => values.push(next.status === 'data' ? next.value : next.status));
+    bed.container.listen(launchDarklyProvider(carousel), (_previous, next) =>
+      values.push(next.status === 'data' ? next.value : next.status),
+    );
     await settle();
     bed.latest().succeed({ [carousel]: true });
     await settle();
@@ -269,7 +279,9 @@ describe('flag streams', () => {
     bed = flagTestBed(customer('700001'));
     bed.container.read(launchDarklyServiceProvider);
     const values: unknown[] = [];
-    bed.container.listen(launchDarklyProvider(carousel), (_previous, next) => values.push(next.status === 'data' ? next.value : next.status));
+    bed.container.listen(launchDarklyProvider(carousel), (_previous, next) =>
+      values.push(next.status === 'data' ? next.value : next.status),
+    );
     await settle();
     const first = bed.latest();
     first.succeed({ [carousel]: true });

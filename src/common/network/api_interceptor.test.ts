@@ -37,63 +37,119 @@ const noTokens = { accessToken: '', authToken: '' };
 
 const cases: Record<string, Case> = {
   'middleware "AccessToken" gets the guest id while the order has one': {
-    base: 'slMw', path: 'commerce/baskets/b1/tip', headers: { AccessToken: 'caller' }, guestId: 'guest-9', sent: ['guest-9', undefined],
+    base: 'slMw',
+    path: 'commerce/baskets/b1/tip',
+    headers: { AccessToken: 'caller' },
+    guestId: 'guest-9',
+    sent: ['guest-9', undefined],
   },
   'middleware "AccessToken" gets the middleware token without a guest id': {
-    base: 'slMw', path: 'commerce/baskets/b1/tip', headers: { AccessToken: 'caller' }, sent: ['auth-1', undefined],
+    base: 'slMw',
+    path: 'commerce/baskets/b1/tip',
+    headers: { AccessToken: 'caller' },
+    sent: ['auth-1', undefined],
   },
   'middleware "AccessToken" keeps the caller\'s value when both are empty': {
-    base: 'slMw', path: 'commerce/baskets/b1/tip', headers: { AccessToken: 'caller' }, tokens: noTokens, sent: ['caller', undefined],
+    base: 'slMw',
+    path: 'commerce/baskets/b1/tip',
+    headers: { AccessToken: 'caller' },
+    tokens: noTokens,
+    sent: ['caller', undefined],
   },
   'middleware "Accesstoken" (lower-case t) is the same header': {
-    base: 'slMw', path: 'commerce/baskets/b1/billingmethods/giftcard/balance', headers: { Accesstoken: 'caller' }, guestId: 'guest-9', sent: ['guest-9', undefined],
+    base: 'slMw',
+    path: 'commerce/baskets/b1/billingmethods/giftcard/balance',
+    headers: { Accesstoken: 'caller' },
+    guestId: 'guest-9',
+    sent: ['guest-9', undefined],
   },
   'middleware "AccessToken" renewed, "Authorization" beside it left alone': {
-    base: 'slMw', path: 'commerce/baskets/current', headers: { AccessToken: 'caller', Authorization: 'Bearer caller' }, sent: ['auth-1', 'Bearer caller'],
+    base: 'slMw',
+    path: 'commerce/baskets/current',
+    headers: { AccessToken: 'caller', Authorization: 'Bearer caller' },
+    sent: ['auth-1', 'Bearer caller'],
   },
   'middleware "Authorization" alone gets the bearer access token': {
-    base: 'slMw', path: 'customers/me', headers: { Authorization: 'Bearer caller' }, sent: [undefined, 'Bearer access-1'],
+    base: 'slMw',
+    path: 'customers/me',
+    headers: { Authorization: 'Bearer caller' },
+    sent: [undefined, 'Bearer access-1'],
   },
   'middleware blank "AccessToken" with "Authorization": the bearer token is renewed': {
-    base: 'slMw', path: 'customers/me', headers: { AccessToken: '  ', Authorization: 'Bearer caller' }, sent: ['', 'Bearer access-1'],
+    base: 'slMw',
+    path: 'customers/me',
+    headers: { AccessToken: '  ', Authorization: 'Bearer caller' },
+    sent: ['', 'Bearer access-1'],
   },
   'middleware "Authorization" keeps the caller\'s value with an empty access token': {
-    base: 'slMw', path: 'customers/me', headers: { Authorization: 'Bearer caller' }, tokens: noTokens, sent: [undefined, 'Bearer caller'],
+    base: 'slMw',
+    path: 'customers/me',
+    headers: { Authorization: 'Bearer caller' },
+    tokens: noTokens,
+    sent: [undefined, 'Bearer caller'],
   },
   'middleware request with neither header is sent without either': {
-    base: 'slMw', path: 'shops', headers: {}, guestId: 'guest-9', sent: [undefined, undefined],
+    base: 'slMw',
+    path: 'shops',
+    headers: {},
+    guestId: 'guest-9',
+    sent: [undefined, undefined],
   },
   'ordering route "Authorization" gets the bearer access token; its "AccessToken" is left alone': {
-    base: 'olo', path: 'basket/b1/reward/3', headers: { Authorization: 'Bearer caller', AccessToken: 'caller' }, guestId: 'guest-9', sent: ['caller', 'Bearer access-1'],
+    base: 'olo',
+    path: 'basket/b1/reward/3',
+    headers: { Authorization: 'Bearer caller', AccessToken: 'caller' },
+    guestId: 'guest-9',
+    sent: ['caller', 'Bearer access-1'],
   },
   'loyalty route "Authorization" gets the bearer access token': {
-    base: 'paytronix', path: 'user', headers: { Authorization: 'Bearer caller' }, sent: [undefined, 'Bearer access-1'],
+    base: 'paytronix',
+    path: 'user',
+    headers: { Authorization: 'Bearer caller' },
+    sent: [undefined, 'Bearer access-1'],
   },
   'ordering route under "/treats/top" keeps the caller\'s "Authorization"': {
-    base: 'olo', path: 'content/treats/top', headers: { Authorization: 'Bearer caller' }, sent: [undefined, 'Bearer caller'],
+    base: 'olo',
+    path: 'content/treats/top',
+    headers: { Authorization: 'Bearer caller' },
+    sent: [undefined, 'Bearer caller'],
   },
   'loyalty route with a blank "Authorization" keeps it': {
-    base: 'paytronix', path: 'user', headers: { Authorization: ' ' }, sent: [undefined, ''],
+    base: 'paytronix',
+    path: 'user',
+    headers: { Authorization: ' ' },
+    sent: [undefined, ''],
   },
   'loyalty route "Authorization" keeps the caller\'s value with an empty access token': {
-    base: 'paytronix', path: 'user', headers: { Authorization: 'Bearer caller' }, tokens: noTokens, sent: [undefined, 'Bearer caller'],
+    base: 'paytronix',
+    path: 'user',
+    headers: { Authorization: 'Bearer caller' },
+    tokens: noTokens,
+    sent: [undefined, 'Bearer caller'],
   },
   'any other base is left unchanged': {
-    base: 'website', path: 'menu', headers: { Authorization: 'Bearer caller', AccessToken: 'caller' }, guestId: 'guest-9', sent: ['caller', 'Bearer caller'],
+    base: 'website',
+    path: 'menu',
+    headers: { Authorization: 'Bearer caller', AccessToken: 'caller' },
+    guestId: 'guest-9',
+    sent: ['caller', 'Bearer caller'],
   },
 };
 
 describe('ApiInterceptor over HTTP', () => {
-  it.each(Object.entries(cases))('%s', async (_case, { base, path, headers, tokens: given = tokens, guestId, sent }) => {
-    harness = new NetworkHarness(sandbox, { authData: startUpGuestAuthData.copyWith({ isGuest: false, ...given }) });
-    harness.session.guestId = guestId ?? '';
-    await harness.fault({ path: '**', status: 200, body: '' });
+  it.each(Object.entries(cases))(
+    '%s',
+    async (_case, { base, path, headers, tokens: given = tokens, guestId, sent }) => {
+      harness = new NetworkHarness(sandbox, { authData: startUpGuestAuthData.copyWith({ isGuest: false, ...given }) });
+      harness.session.guestId = guestId ?? '';
+      await harness.fault({ path: '**', status: 200, body: '' });
 
-    await harness.api.post(base, '', { ...headers }, path.split('/') as [string, ...string[]]);
+      await harness.api.post(base, '', { ...headers }, path.split('/') as [string, ...string[]]);
 
-    const [request] = await harness.requests();
-    expect([loggedHeader(request, 'AccessToken'), loggedHeader(request, 'Authorization')]).toEqual(sent);
-  });
+      const [request] = await harness.requests();
+      expect([loggedHeader(request, 'AccessToken'), loggedHeader(request, 'Authorization')]).toEqual(sent);
+    },
+  );
 });
 
 describe('ApiInterceptor failures', () => {

@@ -1,4 +1,9 @@
-import type { HttpHeaders, HttpRequest, ReadonlyHttpRequest, RequestInterceptor } from '../../platform/http/http_client';
+import type {
+  HttpHeaders,
+  HttpRequest,
+  ReadonlyHttpRequest,
+  RequestInterceptor,
+} from '../../platform/http/http_client';
 import { debugLog } from '../../platform/logging/logger';
 import type { Ref } from '../../platform/providers';
 import { appConfigProvider } from '../../features/configuration/app_config';
@@ -65,7 +70,9 @@ export class ApiInterceptor implements RequestInterceptor {
     const { headers } = request;
     const authorization = headerName(headers, 'Authorization');
     const bearer: TokenHeader | undefined =
-      authorization === undefined || isBlank(headers[authorization]) ? undefined : { name: authorization, kind: 'bearer' };
+      authorization === undefined || isBlank(headers[authorization])
+        ? undefined
+        : { name: authorization, kind: 'bearer' };
 
     if (uri.includes(bases.slMw)) {
       const accessToken = headerName(headers, 'AccessToken');

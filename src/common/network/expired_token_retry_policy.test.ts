@@ -7,11 +7,21 @@ import { ApiInterceptor } from './api_interceptor';
 import { ExpiredTokenRetryPolicy } from './expired_token_retry_policy';
 import { HostBridgeError } from '../../platform/bridge/host_bridge';
 import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
-import { CUSTOMER_ID, loggedHeader, NetworkHarness, signedInAuthData, startNetworkSandbox } from './sandbox_network.fixture';
+import {
+  CUSTOMER_ID,
+  loggedHeader,
+  NetworkHarness,
+  signedInAuthData,
+  startNetworkSandbox,
+} from './sandbox_network.fixture';
 import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 
 const QUEUE_FULL = 'Max queue length has been reached';
-const friendlyError = new OVErrorEntity({ code: 429, errorNumber: 429, message: 'Something went wrong. Please try again.' });
+const friendlyError = new OVErrorEntity({
+  code: 429,
+  errorNumber: 429,
+  message: 'Something went wrong. Please try again.',
+});
 const unauthorized = new OVErrorEntity({ code: 401, errorNumber: 999, message: 'Unauthorized' });
 const profileHeaders = () => ({ Accept: 'application/json', Authorization: 'Bearer set-by-the-repository' });
 
@@ -31,7 +41,8 @@ afterEach(() => harness.dispose());
 /** Holds the host's answer until this many responses have been put to the policy. */
 function answerAfterDecisions(count: number): void {
   const decisions = vi.spyOn(ExpiredTokenRetryPolicy.prototype, 'shouldAttemptRetryOnResponse');
-  harness.session.beforeAnswer = () => vi.waitFor(() => expect(decisions.mock.calls.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+  harness.session.beforeAnswer = () =>
+    vi.waitFor(() => expect(decisions.mock.calls.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
 }
 
 const readProfile = () => harness.api.get('paytronix', profileHeaders(), ['user']);
@@ -46,13 +57,17 @@ describe('expired token (401)', () => {
 
     const outcomes = await concurrently(100);
 
-    expect(outcomes.map((outcome) => (outcome.status === "fulfilled" ? outcome.value.status : String(outcome.reason)))).toEqual(Array(100).fill(200));
+    expect(
+      outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value.status : String(outcome.reason))),
+    ).toEqual(Array(100).fill(200));
     expect(harness.session).toMatchObject({ refreshes: 1, authUpdates: 1, logouts: 0 });
     const sent = (await harness.requests()).map((request) => [loggedHeader(request, 'Authorization'), request.status]);
     const expired = sent.filter(([, status]) => status === 401);
     expect(expired.length).toBeGreaterThan(50);
     expect(expired).toEqual(Array(expired.length).fill(['Bearer sandbox-access-700001-1', 401]));
-    expect(sent.filter(([, status]) => status === 200)).toEqual(Array(100).fill(['Bearer sandbox-access-700001-2', 200]));
+    expect(sent.filter(([, status]) => status === 200)).toEqual(
+      Array(100).fill(['Bearer sandbox-access-700001-2', 200]),
+    );
     expect(harness.sleeps).toEqual([]);
     expect(harness.displayErrors()).toEqual([]);
   });
@@ -80,26 +95,35 @@ describe('expired token (401)', () => {
 
   it.each([
     ['an error reply of the host', new HostBridgeError('error', 'host refresh broke')],
-    ['no reply in time', new HostBridgeError('channel-error', 'No reply on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken" within 15000 ms.')],
-  ])('a refresh that fails (%s) met by 100 requests: no logout, every request fails with that failure, the next request refreshes again', async (_case, failure) => {
-    await harness.expireTokens();
-    harness.session.refreshAnswer = failure;
-    expectLoggedError(`[Retry] token refresh failed: ${String(failure)}`);
-    // Every request meets the running refresh: one that came after it failed would ask again.
-    answerAfterDecisions(100);
+    [
+      'no reply in time',
+      new HostBridgeError(
+        'channel-error',
+        'No reply on channel: "dev.ovenglows.host_bridge.TokenInterceptionApi.refreshToken" within 15000 ms.',
+      ),
+    ],
+  ])(
+    'a refresh that fails (%s) met by 100 requests: no logout, every request fails with that failure, the next request refreshes again',
+    async (_case, failure) => {
+      await harness.expireTokens();
+      harness.session.refreshAnswer = failure;
+      expectLoggedError(`[Retry] token refresh failed: ${String(failure)}`);
+      // Every request meets the running refresh: one that came after it failed would ask again.
+      answerAfterDecisions(100);
 
-    const outcomes = await concurrently(100);
+      const outcomes = await concurrently(100);
 
-    expect(outcomes).toEqual(Array(100).fill({ status: 'rejected', reason: failure }));
-    expect(harness.session).toMatchObject({ refreshes: 1, authUpdates: 0, logouts: 0 });
-    expect(await harness.requests()).toHaveLength(100);
-    expect(harness.container.read(authDataProvider)).toEqual(signedInAuthData());
+      expect(outcomes).toEqual(Array(100).fill({ status: 'rejected', reason: failure }));
+      expect(harness.session).toMatchObject({ refreshes: 1, authUpdates: 0, logouts: 0 });
+      expect(await harness.requests()).toHaveLength(100);
+      expect(harness.container.read(authDataProvider)).toEqual(signedInAuthData());
 
-    // The same expired token is refreshed for again, and this time the host answers.
-    harness.session.refreshAnswer = true;
-    expect((await readProfile()).status).toBe(200);
-    expect(harness.session).toMatchObject({ refreshes: 2, authUpdates: 1, logouts: 0 });
-  });
+      // The same expired token is refreshed for again, and this time the host answers.
+      harness.session.refreshAnswer = true;
+      expect((await readProfile()).status).toBe(200);
+      expect(harness.session).toMatchObject({ refreshes: 2, authUpdates: 1, logouts: 0 });
+    },
+  );
 
   it('an endpoint that keeps answering 401 gets 5 refreshes and 5 retries; the sixth 401 reaches the caller with one logout', async () => {
     await harness.fault({ service: 'paytronix', path: 'user', status: 401, body: '{"code":401,"message":"Expired"}' });
@@ -128,7 +152,11 @@ describe('expired token (401)', () => {
 
 describe('a request before the sign-in record was first read', () => {
   const currentBasket = () =>
-    harness.api.get('slMw', { Accept: 'application/json', AccessToken: '' }, ['commerce', 'baskets', 'current'], { guestId: '', customerId: CUSTOMER_ID, isAsvFlow: 'false' });
+    harness.api.get('slMw', { Accept: 'application/json', AccessToken: '' }, ['commerce', 'baskets', 'current'], {
+      guestId: '',
+      customerId: CUSTOMER_ID,
+      isAsvFlow: 'false',
+    });
 
   beforeEach(() => {
     harness.dispose();
@@ -231,7 +259,14 @@ describe('queue-full refusal (429)', () => {
   });
 
   it('after a 401 retry, six refusals still get 5 retries after 0.5, 1, 2, 4 and 8 s, each logged with its real wait', async () => {
-    await harness.fault({ service: 'paytronix', method: 'GET', path: 'user', status: 401, body: 'Unauthorized', times: 1 });
+    await harness.fault({
+      service: 'paytronix',
+      method: 'GET',
+      path: 'user',
+      status: 401,
+      body: 'Unauthorized',
+      times: 1,
+    });
     await queueFull(6);
 
     await expect(readProfile()).rejects.toEqual(friendlyError);
@@ -239,7 +274,9 @@ describe('queue-full refusal (429)', () => {
     expect(harness.session).toMatchObject({ refreshes: 1, logouts: 0 });
     expect(harness.sleeps).toEqual([500, 1000, 2000, 4000, 8000]);
     expect(harness.lines('[Retry] 429 waiting')).toEqual(
-      ['0.5s', '1s', '2s', '4s', '8s'].map((wait, index) => `[Retry] 429 waiting ${wait} before retry attempt ${index + 1}`),
+      ['0.5s', '1s', '2s', '4s', '8s'].map(
+        (wait, index) => `[Retry] 429 waiting ${wait} before retry attempt ${index + 1}`,
+      ),
     );
     expect(await harness.requests()).toHaveLength(7);
   });
@@ -263,8 +300,16 @@ describe('queue-full refusal (429)', () => {
   });
 
   it.each([
-    ['a JSON body, even one naming the full queue', '{"message":"Max queue length has been reached"}', new OVErrorEntity({ code: 429, errorNumber: 999, message: QUEUE_FULL })],
-    ['a body without the queue-full text', 'Too many requests', new OVErrorEntity({ code: 429, errorNumber: 999, message: SOMETHING_WENT_WRONG_MESSAGE })],
+    [
+      'a JSON body, even one naming the full queue',
+      '{"message":"Max queue length has been reached"}',
+      new OVErrorEntity({ code: 429, errorNumber: 999, message: QUEUE_FULL }),
+    ],
+    [
+      'a body without the queue-full text',
+      'Too many requests',
+      new OVErrorEntity({ code: 429, errorNumber: 999, message: SOMETHING_WENT_WRONG_MESSAGE }),
+    ],
   ])('a 429 with %s is not retried', async (_case, body, error) => {
     await harness.fault({ service: 'paytronix', path: 'user', status: 429, body });
 
@@ -278,10 +323,20 @@ describe('queue-full refusal (429)', () => {
 
   it('masks card numbers and tokens in the addresses and bodies the retry lines print', async () => {
     await harness.fault({ service: 'paytronix', path: 'user', status: 429, body: QUEUE_FULL, times: 1 });
-    await harness.fault({ service: 'paytronix', path: 'user', status: 429, body: '{"cardNumber":"6000100020003001"}', times: 1 });
+    await harness.fault({
+      service: 'paytronix',
+      path: 'user',
+      status: 429,
+      body: '{"cardNumber":"6000100020003001"}',
+      times: 1,
+    });
 
     await expect(
-      harness.api.get('paytronix', profileHeaders(), ['user'], { cardNumber: '6000100020003001', guestId: 'g-secret', storeId: '12' }),
+      harness.api.get('paytronix', profileHeaders(), ['user'], {
+        cardNumber: '6000100020003001',
+        guestId: 'g-secret',
+        storeId: '12',
+      }),
     ).rejects.toBeInstanceOf(OVErrorEntity);
 
     const lines = harness.lines('[Retry] ').join('\n');
@@ -292,9 +347,17 @@ describe('queue-full refusal (429)', () => {
 });
 
 describe('decisions of concurrent requests', () => {
-  const request: HttpRequest = { method: 'POST', url: 'https://mw.example/commerce/baskets/create', headers: { AccessToken: 'caller-token' } };
+  const request: HttpRequest = {
+    method: 'POST',
+    url: 'https://mw.example/commerce/baskets/create',
+    headers: { AccessToken: 'caller-token' },
+  };
   const response = (status: number, body = ''): HttpResponse => ({ status, body, headers: {}, request });
-  const context = (remainingMs = Number.POSITIVE_INFINITY): RetryContext => ({ request, retryCount: 0, remainingMs: () => remainingMs });
+  const context = (remainingMs = Number.POSITIVE_INFINITY): RetryContext => ({
+    request,
+    retryCount: 0,
+    remainingMs: () => remainingMs,
+  });
   const policyProvider = provider((ref) => new ExpiredTokenRetryPolicy(ref, new ApiInterceptor(ref)));
 
   function policy(): ExpiredTokenRetryPolicy {

@@ -1,4 +1,10 @@
-import { requestUrl, type HttpResponse, type ReadonlyHttpRequest, type RetryContext, type RetryPolicy } from '../../platform/http/http_client';
+import {
+  requestUrl,
+  type HttpResponse,
+  type ReadonlyHttpRequest,
+  type RetryContext,
+  type RetryPolicy,
+} from '../../platform/http/http_client';
 import { debugLog } from '../../platform/logging/logger';
 import type { Ref } from '../../platform/providers';
 import { carriedToken, type ApiInterceptor } from './api_interceptor';
@@ -145,7 +151,10 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
   private retryQueueFull(response: HttpResponse, context: RetryContext): boolean {
     const { request } = context;
     if (!isRateLimitResponseBody(response.body)) {
-      debugLog(() => `[Retry] 429 not eligible for retry (app-layer / unknown body). url=${maskUri(requestUrl(request))} body="${response.body}"`);
+      debugLog(
+        () =>
+          `[Retry] 429 not eligible for retry (app-layer / unknown body). url=${maskUri(requestUrl(request))} body="${response.body}"`,
+      );
       return false;
     }
     const state = this.stateOf(context);
@@ -158,7 +167,9 @@ export class ExpiredTokenRetryPolicy implements RetryPolicy {
     }
     const backoff = queueFullBackoffMs(retry);
     if (backoff > context.remainingMs()) {
-      debugLog(`[Retry] 429 back-off of ${formatDelay(backoff)} would outlast the request's time-out for ${key}; surfacing friendly error to UI.`);
+      debugLog(
+        `[Retry] 429 back-off of ${formatDelay(backoff)} would outlast the request's time-out for ${key}; surfacing friendly error to UI.`,
+      );
       return false;
     }
     state.queueFullRetries = retry;

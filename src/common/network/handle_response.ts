@@ -49,10 +49,12 @@ export function handleResponse(response: HttpResponse, ref: Ref): HttpResponse {
  * shown as it came.
  */
 function errorFromBody(status: number, body: string): OVErrorEntity {
-  if (!body.startsWith('{')) return new OVErrorEntity({ code: status, errorNumber: CLIENT_ERROR_CODE, message: SOMETHING_WENT_WRONG_MESSAGE });
+  if (!body.startsWith('{'))
+    return new OVErrorEntity({ code: status, errorNumber: CLIENT_ERROR_CODE, message: SOMETHING_WENT_WRONG_MESSAGE });
   // Valid JSON that begins with "{" is always an object.
   const json = JSON.parse(body) as JsonObject;
-  const message = typeof json.message === 'string' && json.message.trim() !== '' ? json.message : SOMETHING_WENT_WRONG_MESSAGE;
+  const message =
+    typeof json.message === 'string' && json.message.trim() !== '' ? json.message : SOMETHING_WENT_WRONG_MESSAGE;
   return new OVErrorEntity({
     code: wholeNumberIn(json.code) ?? status,
     errorNumber: wholeNumberIn(json.errorNumber) ?? CLIENT_ERROR_CODE,

@@ -1,11 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandboxServer, type RunningSandbox } from '../../../sandbox/server/sandbox_server';
 import { TransportError } from '../../platform/http/transport_failure';
-import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  validateDeploymentSettings,
+} from '../../features/configuration/deployment_settings';
 import { startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
 import { OVErrorEntity, SOMETHING_WENT_WRONG_MESSAGE } from '../data/entities/ov_error_entity';
 import { isRateLimitResponseBody } from './handle_response';
-import { FakeDeviceInformation, loggedHeader, NetworkHarness, startNetworkSandbox, type NetworkHarnessOptions } from './sandbox_network.fixture';
+import {
+  FakeDeviceInformation,
+  loggedHeader,
+  NetworkHarness,
+  startNetworkSandbox,
+  type NetworkHarnessOptions,
+} from './sandbox_network.fixture';
 
 let sandbox: RunningSandbox;
 let harness: NetworkHarness;
@@ -32,7 +41,10 @@ describe('the four operations', () => {
   it('send method, base, path, query, body and the caller headers, and yield the 2xx response', async () => {
     await answerEverything();
     const api = harness.api;
-    const got = await api.get('slMw', { Accept: 'application/json' }, ['commerce', 'baskets', 'current'], { guestId: '', isAsvFlow: 'false' });
+    const got = await api.get('slMw', { Accept: 'application/json' }, ['commerce', 'baskets', 'current'], {
+      guestId: '',
+      isAsvFlow: 'false',
+    });
     await api.post('slMw', '{"a":1}', { 'Content-Type': 'application/json' }, ['commerce', 'guests', 'create']);
     await api.put('{"b":2}', { 'Content-Type': 'application/json' }, ['commerce', 'baskets', 'b1', 'tip']);
     await api.delete('slMw', {}, ['commerce', 'baskets', 'b1', 'coupon'], '{"CouponCode":"X"}');
@@ -40,7 +52,9 @@ describe('the four operations', () => {
 
     expect([got.status, got.body]).toEqual([200, '{"ok":true}']);
     const sent = await harness.requests();
-    expect(sent.map((request) => [request.method, request.service, request.environment, request.path, request.body])).toEqual([
+    expect(
+      sent.map((request) => [request.method, request.service, request.environment, request.path, request.body]),
+    ).toEqual([
       ['GET', 'slMw', 'dev', 'commerce/baskets/current', ''],
       ['POST', 'slMw', 'dev', 'commerce/guests/create', '{"a":1}'],
       ['PUT', 'slMw', 'dev', 'commerce/baskets/b1/tip', '{"b":2}'],
@@ -84,7 +98,9 @@ describe('paths', () => {
   });
 
   it.each(['', '.', '..'])('refuses the segment %j before anything is sent', async (segment) => {
-    await expect(harness.api.put('', {}, ['commerce', 'baskets', segment, 'tip'])).rejects.toThrow(/must not be empty, "\." or "\.\."/);
+    await expect(harness.api.put('', {}, ['commerce', 'baskets', segment, 'tip'])).rejects.toThrow(
+      /must not be empty, "\." or "\.\."/,
+    );
     expect(await harness.requests()).toEqual([]);
   });
 });
@@ -95,7 +111,12 @@ describe('device headers', () => {
     const headers = { source: 'web', 'x-device-id': 'caller', Accept: 'text/plain', Custom: 'kept' };
     await harness.api.get('slMw', headers, ['shops']);
 
-    expect(headers).toEqual({ Accept: 'text/plain', Custom: 'kept', source: 'Android/Android14/5.2.0', 'X-Device-Id': 'device-1' });
+    expect(headers).toEqual({
+      Accept: 'text/plain',
+      Custom: 'kept',
+      source: 'Android/Android14/5.2.0',
+      'X-Device-Id': 'device-1',
+    });
     const [sent] = await harness.requests();
     expect([loggedHeader(sent, 'source'), loggedHeader(sent, 'X-Device-Id'), loggedHeader(sent, 'Custom')]).toEqual([
       'Android/Android14/5.2.0',
@@ -138,22 +159,54 @@ describe('device headers', () => {
 
 describe('error responses', () => {
   it.each([
-    ['a JSON body with text code and number', 400, '{"code":"12","errorNumber":34,"message":"Bad shop"}', [12, 34, 'Bad shop']],
-    ['a JSON body with number code and text error number', 422, '{"code":7,"errorNumber":" 8 ","message":"m"}', [7, 8, 'm']],
-    ['a code text without digits and no error number', 404, '{"code":"abc","message":"Not here"}', [404, 999, 'Not here']],
+    [
+      'a JSON body with text code and number',
+      400,
+      '{"code":"12","errorNumber":34,"message":"Bad shop"}',
+      [12, 34, 'Bad shop'],
+    ],
+    [
+      'a JSON body with number code and text error number',
+      422,
+      '{"code":7,"errorNumber":" 8 ","message":"m"}',
+      [7, 8, 'm'],
+    ],
+    [
+      'a code text without digits and no error number',
+      404,
+      '{"code":"abc","message":"Not here"}',
+      [404, 999, 'Not here'],
+    ],
     ['a fractional code', 400, '{"code":12.5,"errorNumber":3.0,"message":"m"}', [400, 3, 'm']],
-    ['JSON without a text message (the apology)', 409, '{"code":5,"message":null}', [5, 999, SOMETHING_WENT_WRONG_MESSAGE]],
+    [
+      'JSON without a text message (the apology)',
+      409,
+      '{"code":5,"message":null}',
+      [5, 999, SOMETHING_WENT_WRONG_MESSAGE],
+    ],
     ['JSON with a blank message (the apology)', 400, '{"message":"  "}', [400, 999, SOMETHING_WENT_WRONG_MESSAGE]],
     ['JSON preceded by a blank (not read as JSON)', 500, ' {"code":7}', [500, 999, SOMETHING_WENT_WRONG_MESSAGE]],
     ['a plain text', 503, 'Service Unavailable', [503, 999, SOMETHING_WENT_WRONG_MESSAGE]],
-    ["a proxy's HTML page", 500, '<html><body><h1>500 Internal Server Error</h1></body></html>', [500, 999, SOMETHING_WENT_WRONG_MESSAGE]],
+    [
+      "a proxy's HTML page",
+      500,
+      '<html><body><h1>500 Internal Server Error</h1></body></html>',
+      [500, 999, SOMETHING_WENT_WRONG_MESSAGE],
+    ],
     ['an empty body', 502, '', [502, 999, SOMETHING_WENT_WRONG_MESSAGE]],
-    ['a 429 JSON body naming the full queue', 429, '{"errorNumber":1,"message":"max queue length has been reached"}', [429, 1, 'max queue length has been reached']],
+    [
+      'a 429 JSON body naming the full queue',
+      429,
+      '{"errorNumber":1,"message":"max queue length has been reached"}',
+      [429, 1, 'max queue length has been reached'],
+    ],
     ['a 429 whose text is no queue-full refusal', 429, 'slow down', [429, 999, SOMETHING_WENT_WRONG_MESSAGE]],
   ] as const)('%s', async (_case, status, body, [code, errorNumber, message]) => {
     await harness.fault({ path: 'shops', status, body });
 
-    await expect(harness.api.get('slMw', {}, ['shops'])).rejects.toEqual(new OVErrorEntity({ code, errorNumber, message }));
+    await expect(harness.api.get('slMw', {}, ['shops'])).rejects.toEqual(
+      new OVErrorEntity({ code, errorNumber, message }),
+    );
 
     expect(harness.displayErrors()).toEqual([['reg', `${status} ${JSON.stringify({ code, errorNumber, message })}`]]);
     expect(harness.session.logouts).toBe(0);
@@ -164,9 +217,15 @@ describe('error responses', () => {
     ['carried none: no refresh and no logout', {}, { refreshes: 0, logouts: 0 }],
   ])('a 401 that %s, and the record built from the body', async (_case, headers, figures) => {
     harness.session.refreshAnswer = false;
-    await harness.fault({ path: 'shops', status: 401, body: '{"code":401,"errorNumber":77,"message":"Token expired"}' });
+    await harness.fault({
+      path: 'shops',
+      status: 401,
+      body: '{"code":401,"errorNumber":77,"message":"Token expired"}',
+    });
 
-    await expect(harness.api.post('slMw', '', headers, ['shops'])).rejects.toEqual(new OVErrorEntity({ code: 401, errorNumber: 77, message: 'Token expired' }));
+    await expect(harness.api.post('slMw', '', headers, ['shops'])).rejects.toEqual(
+      new OVErrorEntity({ code: 401, errorNumber: 77, message: 'Token expired' }),
+    );
 
     expect(harness.session).toMatchObject(figures);
     expect(harness.displayErrors()).toHaveLength(1);
@@ -176,7 +235,9 @@ describe('error responses', () => {
     withHarness({ authData: startUpGuestAuthData });
     await harness.fault({ path: 'shops', status: 400, body: '{"message":"Card 6000100020003001 was declined"}' });
     await expect(harness.api.get('slMw', {}, ['shops'])).rejects.toBeInstanceOf(OVErrorEntity);
-    expect(harness.displayErrors()).toEqual([['guest', '400 {"code":400,"errorNumber":999,"message":"Card *** was declined"}']]);
+    expect(harness.displayErrors()).toEqual([
+      ['guest', '400 {"code":400,"errorNumber":999,"message":"Card *** was declined"}'],
+    ]);
   });
 
   it('fails with the decoding error and logs nothing for a body that begins with "{" but is no JSON', async () => {

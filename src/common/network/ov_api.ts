@@ -1,4 +1,10 @@
-import { requestUrl, type HttpHeaders, type HttpMethod, type HttpQuery, type HttpResponse } from '../../platform/http/http_client';
+import {
+  requestUrl,
+  type HttpHeaders,
+  type HttpMethod,
+  type HttpQuery,
+  type HttpResponse,
+} from '../../platform/http/http_client';
 import type { DeviceInformation } from '../../platform/device/device_information';
 import { debugLog } from '../../platform/logging/logger';
 import { provider, type Ref } from '../../platform/providers';
@@ -57,7 +63,13 @@ export class OVApi {
     return this.send('GET', baseUrlType, headers, path, queryParams === undefined ? {} : { query: queryParams });
   }
 
-  post(baseUrlType: BaseUrlType, body: string, headers: HttpHeaders, path: ApiPath, options: ApiRequestOptions = {}): Promise<HttpResponse> {
+  post(
+    baseUrlType: BaseUrlType,
+    body: string,
+    headers: HttpHeaders,
+    path: ApiPath,
+    options: ApiRequestOptions = {},
+  ): Promise<HttpResponse> {
     return this.send('POST', baseUrlType, headers, path, { body }, options);
   }
 

@@ -21,11 +21,13 @@ const failing = (failure: unknown) => () => Promise.reject(failure);
 const clientSide = (failure: unknown) => new ClientSideError(failure);
 
 describe('the client-side error', () => {
-  it('is an error whose text is the JSON of a 999 record with the failure\'s text', () => {
+  it("is an error whose text is the JSON of a 999 record with the failure's text", () => {
     const error = new ClientSideError(noConnection);
     expect(error).toBeInstanceOf(Error);
     expect(String(error)).toBe('{"code":999,"errorNumber":999,"message":"SocketException: Connection refused"}');
-    expect(error.entity).toEqual(new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Connection refused' }));
+    expect(error.entity).toEqual(
+      new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Connection refused' }),
+    );
     expect(error.cause).toBe(noConnection);
   });
 });
@@ -43,21 +45,39 @@ describe('RepositoryGuards', () => {
 
   it.each([
     ['backendError', backendError, backendError, backendError],
-    ['noConnection', clientSide(noConnection), clientSide(noConnection), new OVErrorEntity({ code: 999, errorNumber: 999, message: String(noConnection) })],
-    ['notJson', clientSide(notJson), clientSide(notJson), new OVErrorEntity({ code: 999, errorNumber: 999, message: String(notJson) })],
-    ['wrongKind', clientSide(wrongKind), clientSide(wrongKind), new OVErrorEntity({ code: 999, errorNumber: 999, message: String(wrongKind) })],
+    [
+      'noConnection',
+      clientSide(noConnection),
+      clientSide(noConnection),
+      new OVErrorEntity({ code: 999, errorNumber: 999, message: String(noConnection) }),
+    ],
+    [
+      'notJson',
+      clientSide(notJson),
+      clientSide(notJson),
+      new OVErrorEntity({ code: 999, errorNumber: 999, message: String(notJson) }),
+    ],
+    [
+      'wrongKind',
+      clientSide(wrongKind),
+      clientSide(wrongKind),
+      new OVErrorEntity({ code: 999, errorNumber: 999, message: String(wrongKind) }),
+    ],
     ['fault', fault, clientSide(fault), new OVErrorEntity({ code: 999, errorNumber: 999, message: String(fault) })],
-  ] as const)('a %s while reading the reply / anywhere (whole) / anywhere (validate)', async (name, byReply, byWhole, byValidate) => {
-    const failure = failures[name];
-    const reply = RepositoryGuards.reply(Promise.resolve('body'), () => {
-      throw failure;
-    });
-    await expect(reply).rejects.toEqual(byReply);
-    await expect(RepositoryGuards.whole(failing(failure))).rejects.toEqual(byWhole);
-    const heard = vi.fn();
-    await expect(RepositoryGuards.validate(failing(failure), heard)).rejects.toEqual(byValidate);
-    expect(heard).toHaveBeenCalledWith(failure);
-  });
+  ] as const)(
+    'a %s while reading the reply / anywhere (whole) / anywhere (validate)',
+    async (name, byReply, byWhole, byValidate) => {
+      const failure = failures[name];
+      const reply = RepositoryGuards.reply(Promise.resolve('body'), () => {
+        throw failure;
+      });
+      await expect(reply).rejects.toEqual(byReply);
+      await expect(RepositoryGuards.whole(failing(failure))).rejects.toEqual(byWhole);
+      const heard = vi.fn();
+      await expect(RepositoryGuards.validate(failing(failure), heard)).rejects.toEqual(byValidate);
+      expect(heard).toHaveBeenCalledWith(failure);
+    },
+  );
 
   it('reply leaves failures of the request itself unchanged', async () => {
     for (const failure of [backendError, noConnection]) {

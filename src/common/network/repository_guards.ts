@@ -45,14 +45,18 @@ export class ClientSideError extends Error {
  * JSON, or a record read that did not fit. Anything else is a programming fault.
  */
 export function isRecoverableFailure(failure: unknown): boolean {
-  return failure instanceof TransportError || failure instanceof SyntaxError || failure instanceof CheckedConversionError;
+  return (
+    failure instanceof TransportError || failure instanceof SyntaxError || failure instanceof CheckedConversionError
+  );
 }
 
 /** A reply body read as a JSON object. No JSON text is recoverable; JSON that is no object is a fault. */
 export function decodeJsonObject(body: string): JsonObject {
   const value: unknown = JSON.parse(body);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`Expected a JSON object, got ${Array.isArray(value) ? 'a list' : value === null ? 'null' : typeof value}`);
+    throw new TypeError(
+      `Expected a JSON object, got ${Array.isArray(value) ? 'a list' : value === null ? 'null' : typeof value}`,
+    );
   }
   return value as JsonObject;
 }

@@ -11,7 +11,10 @@ import { ProviderContainer, type Override } from '../../platform/providers';
 import type { AuthData } from '../domain/auth_data';
 import { authDataProvider, startUpGuestAuthData } from '../../features/authentication/auth_data_provider';
 import { AppConfig, appConfigProvider } from '../../features/configuration/app_config';
-import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  validateDeploymentSettings,
+} from '../../features/configuration/deployment_settings';
 import { LogAnalytics, logAnalyticsProvider } from '../utils/log_analytics';
 import { deviceInformationProvider } from '../utils/platform_providers';
 import { createHttpClient, httpClientProvider } from './http_client_provider';
@@ -49,7 +52,11 @@ export class FakeNetworkSession implements NetworkSession {
 
   current(): Credentials {
     const record = this.container().read(authDataProvider);
-    return { accessToken: record.accessToken, authToken: record.authToken, guestId: typeof this.guestId === 'string' ? this.guestId : this.guestId() };
+    return {
+      accessToken: record.accessToken,
+      authToken: record.authToken,
+      guestId: typeof this.guestId === 'string' ? this.guestId : this.guestId(),
+    };
   }
 
   firstRead(): Promise<void> {

@@ -114,5 +114,7 @@ export function AdaptivePlatformView({ viewType, creationParams }: AdaptivePlatf
     };
   }, [connection, viewType, params, page]);
 
-    return <div ref={box} className="ov-platform-view" data-view-type={viewType} style={{ width: '100%', height: '100%' }} />;
+  return (
+    <div ref={box} className="ov-platform-view" data-view-type={viewType} style={{ width: '100%', height: '100%' }} />
+  );
 }

@@ -43,7 +43,9 @@ describe('AsyncValueContainer', () => {
 
     it('shows the loader when the loading view gives none and showLoader is set', () => {
       show(asyncLoading(), { loading: () => null, showLoader: true });
-      expect(screen.getByRole('status').querySelector('img')?.getAttribute('src')).toBe(assetUrl('assets/images/sl_loader.gif'));
+      expect(screen.getByRole('status').querySelector('img')?.getAttribute('src')).toBe(
+        assetUrl('assets/images/sl_loader.gif'),
+      );
     });
 
     it('shows an empty 0-by-0 box without loader', () => {
@@ -81,7 +83,9 @@ describe('AsyncValueContainer', () => {
       fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
       expect(onRetry).toHaveBeenCalledTimes(1);
       finish();
-      await waitFor(() => expect(screen.getByRole('button', { name: 'RETRY' }).getAttribute('aria-busy')).not.toBe('true'));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'RETRY' }).getAttribute('aria-busy')).not.toBe('true'),
+      );
       fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
       expect(onRetry).toHaveBeenCalledTimes(2);
     });

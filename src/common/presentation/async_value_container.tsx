@@ -25,10 +25,18 @@ function stackTraceOf(error: unknown): string | undefined {
  * Shows an asynchronous value as its data view, a loading view or an error view. While a value that
  * already holds data or an error loads again, that data or error stays on screen.
  */
-export function AsyncValueContainer<T>({ value, data, loading, error, showLoader, onRetry }: AsyncValueContainerProps<T>) {
+export function AsyncValueContainer<T>({
+  value,
+  data,
+  loading,
+  error,
+  showLoader,
+  onRetry,
+}: AsyncValueContainerProps<T>) {
   return whenAsync<T, ReactNode>(value, {
     data,
-    error: (failure) => error?.(failure, stackTraceOf(failure)) ?? <DefaultErrorView {...(onRetry ? { onRetry } : {})} />,
+    error: (failure) =>
+      error?.(failure, stackTraceOf(failure)) ?? <DefaultErrorView {...(onRetry ? { onRetry } : {})} />,
     loading: () => loading?.() ?? (showLoader ? <OVLoadingIndicator /> : <EmptyBox />),
   });
 }

@@ -9,8 +9,16 @@ const TIMED_OUT = 'Request timed out. Please try again.';
 const FALLBACK = 'The shop could not be chosen.';
 
 const dropped = new TransportError('SocketException', 'Failed to fetch');
-const refused = new OVErrorEntity({ code: 400, errorNumber: 3004, message: 'Product 999 is not available at this store' });
-const serverDown = new OVErrorEntity({ code: 503, errorNumber: 999, message: 'Something went wrong, please try again' });
+const refused = new OVErrorEntity({
+  code: 400,
+  errorNumber: 3004,
+  message: 'Product 999 is not available at this store',
+});
+const serverDown = new OVErrorEntity({
+  code: 503,
+  errorNumber: 999,
+  message: 'Something went wrong, please try again',
+});
 
 describe('what the customer reads of a failure, and whether RETRY is offered', () => {
   it.each<[string, unknown, string, boolean]>([
@@ -20,8 +28,18 @@ describe('what the customer reads of a failure, and whether RETRY is offered', (
     ['a dropped connection', dropped, NO_CONNECTION, true],
     ['a dropped connection inside a client-side error', new ClientSideError(dropped), NO_CONNECTION, true],
     ['a time-out', new TransportError('TimeoutException', 'request timed out'), TIMED_OUT, true],
-    ["a fault in the module, never its own text", new TypeError("Cannot read properties of undefined (reading 'id')"), FALLBACK, true],
-    ['a failure told in the words of the app', new CustomerFacingError('No pickup times available for this location'), 'No pickup times available for this location', false],
+    [
+      'a fault in the module, never its own text',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      FALLBACK,
+      true,
+    ],
+    [
+      'a failure told in the words of the app',
+      new CustomerFacingError('No pickup times available for this location'),
+      'No pickup times available for this location',
+      false,
+    ],
   ])('%s', (_case, failure, message, retry) => {
     expect(customerFailureMessage(failure, FALLBACK)).toBe(message);
     expect(mayPassOnRetry(failure)).toBe(retry);

@@ -27,7 +27,10 @@ export function DefaultErrorView({ onRetry }: DefaultErrorViewProps = {}) {
         </g>
       </svg>
       <div className="ov-default-error-view__gap" />
-      <p className="ov-default-error-view__text" style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}>
+      <p
+        className="ov-default-error-view__text"
+        style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}
+      >
         {DEFAULT_ERROR_TEXT}
       </p>
       {onRetry && (

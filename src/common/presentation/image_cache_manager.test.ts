@@ -116,7 +116,10 @@ describe('image stores', () => {
 
   it('drop the oldest picture past their size', async () => {
     const storage = new FakeCacheStorage();
-    const stores = [new MemoryImageStore(2), new CacheStorageImageStore('c', storage as unknown as CacheStorage, undefined, 2)];
+    const stores = [
+      new MemoryImageStore(2),
+      new CacheStorageImageStore('c', storage as unknown as CacheStorage, undefined, 2),
+    ];
     const url = (name: string) => `https://cdn.example.test/${name}.png`;
     for (const store of stores) {
       await store.write(url('a'), picture(1));

@@ -3,7 +3,8 @@ import { createPortal } from 'react-dom';
 import { pageCovers } from './page_covers';
 import './modal_dialog.css';
 
-const FOCUSABLE = 'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 export interface ModalDialogProps {
   readonly role: 'dialog' | 'alertdialog';

@@ -29,7 +29,14 @@ let rect = { left: 0, top: 56, width: 390, height: 700 };
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-    () => ({ ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height, x: rect.left, y: rect.top }) as DOMRect,
+    () =>
+      ({
+        ...rect,
+        right: rect.left + rect.width,
+        bottom: rect.top + rect.height,
+        x: rect.left,
+        y: rect.top,
+      }) as DOMRect,
   );
 });
 afterEach(() => {
@@ -140,7 +147,11 @@ describe('NativeViewer on a page of the shell', () => {
         build: (_shell, body) => <div>{body}</div>,
         branches: [
           { routes: [{ path: '/home', name: 'home', build: () => <p>Home</p> }] },
-          { routes: [{ path: '/more', name: 'more', build: () => <NativeViewer creationParams={{ screen: 'more' }} /> }] },
+          {
+            routes: [
+              { path: '/more', name: 'more', build: () => <NativeViewer creationParams={{ screen: 'more' }} /> },
+            ],
+          },
         ],
       },
       routes: [{ path: '/tour', name: 'tour', build: () => <p>Tour</p> }],

@@ -31,7 +31,11 @@ describe('OVAppBar', () => {
         hideDivider
         leading={<button type="button">Back</button>}
         title={<h1>Menu</h1>}
-        actions={[<button key="basket" type="button">Basket</button>]}
+        actions={[
+          <button key="basket" type="button">
+            Basket
+          </button>,
+        ]}
       />,
     );
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeTruthy();

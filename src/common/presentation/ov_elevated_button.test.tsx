@@ -97,15 +97,18 @@ describe('OVElevatedButton', () => {
     ['primary', colors.white],
     ['primaryAlt', colors.white],
     ['secondary', colors.green],
-  ] as const)('without a loading variant of its own, the %s button draws its dots in a colour that shows on it', (variant, dotColor) => {
-    renderInScope(
-      <OVElevatedButton variant={variant} onPressed={() => {}} isLoading>
-        GO
-      </OVElevatedButton>,
-    );
-    const dots = dotsOf(screen.getByRole('button', { name: 'GO' }));
-    expect(dots.map((dot) => dot.style.backgroundColor)).toEqual(Array(3).fill(domColor(dotColor)));
-  });
+  ] as const)(
+    'without a loading variant of its own, the %s button draws its dots in a colour that shows on it',
+    (variant, dotColor) => {
+      renderInScope(
+        <OVElevatedButton variant={variant} onPressed={() => {}} isLoading>
+          GO
+        </OVElevatedButton>,
+      );
+      const dots = dotsOf(screen.getByRole('button', { name: 'GO' }));
+      expect(dots.map((dot) => dot.style.backgroundColor)).toEqual(Array(3).fill(domColor(dotColor)));
+    },
+  );
 
   it.each([
     ['primary', true, colors.red, colors.white],

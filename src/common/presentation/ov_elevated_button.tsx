@@ -46,7 +46,10 @@ function buttonColors(theme: AppTheme, variant: OVButtonVariant, enabled: boolea
     case 'primary':
     case 'primaryAlt':
       return enabled
-        ? { background: argbToCss(variant === 'primary' ? colors.red : colors.green), foreground: argbToCss(colors.white) }
+        ? {
+            background: argbToCss(variant === 'primary' ? colors.red : colors.green),
+            foreground: argbToCss(colors.white),
+          }
         : { background: DISABLED_BACKGROUND, foreground: DISABLED_FOREGROUND };
     case 'secondary':
       return {

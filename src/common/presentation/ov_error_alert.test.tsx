@@ -6,8 +6,7 @@ import { renderInScope } from './presentation.fixture';
 
 afterEach(cleanup);
 
-const APOLOGY =
-  'Sometimes even doughnuts have technical difficulties. We are working on it, so please keep trying.';
+const APOLOGY = 'Sometimes even doughnuts have technical difficulties. We are working on it, so please keep trying.';
 
 describe('OVErrorAlert', () => {
   it('by default says "Uh oh!" with the apology, and "OK" closes it', () => {

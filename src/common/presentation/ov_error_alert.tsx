@@ -52,7 +52,11 @@ export function OVErrorAlert({
 
   return (
     <ModalDialog role="alertdialog" labelledBy={titleId} describedBy={messageId} onDismiss={close}>
-      <h2 id={titleId} className="ov-error-alert__title" style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}>
+      <h2
+        id={titleId}
+        className="ov-error-alert__title"
+        style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}
+      >
         {title}
       </h2>
       <p

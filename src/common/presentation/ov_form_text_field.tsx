@@ -86,7 +86,12 @@ function FormTextField({
           onBlur={() => onFocusChange?.(false)}
         />
         {showInfoIcon && (
-          <button type="button" className="ov-form-text-field__info" aria-label="More information" onClick={onInfoPress}>
+          <button
+            type="button"
+            className="ov-form-text-field__info"
+            aria-label="More information"
+            onClick={onInfoPress}
+          >
             <img src={assetUrl(INFO_ICON_ASSET)} alt="" width={24} height={24} />
           </button>
         )}

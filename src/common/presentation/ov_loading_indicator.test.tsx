@@ -13,7 +13,9 @@ describe('OVLoadingIndicator', () => {
   ])('with isWhite %s shows %s, and a still frame for reduced motion', (isWhite, name) => {
     render(<OVLoadingIndicator isWhite={isWhite} />);
     const status = screen.getByRole('status');
-    expect(screen.getByRole('img', { name: 'Loading' }).getAttribute('src')).toBe(assetUrl(`assets/images/${name}.gif`));
+    expect(screen.getByRole('img', { name: 'Loading' }).getAttribute('src')).toBe(
+      assetUrl(`assets/images/${name}.gif`),
+    );
     const still = status.querySelector('source');
     expect(still?.getAttribute('media')).toBe('(prefers-reduced-motion: reduce)');
     expect(still?.getAttribute('srcset')).toBe(assetUrl(`assets/images/${name}_still.png`));

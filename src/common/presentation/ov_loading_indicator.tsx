@@ -25,7 +25,12 @@ export function OVLoadingIndicator({ isWhite = false }: OVLoadingIndicatorProps)
           media="(prefers-reduced-motion: reduce)"
           srcSet={assetUrl(isWhite ? STILL_WHITE_LOADER_ASSET : STILL_LOADER_ASSET)}
         />
-        <img src={assetUrl(isWhite ? WHITE_LOADER_ASSET : LOADER_ASSET)} alt="Loading" width={LOADER_SIZE} height={LOADER_SIZE} />
+        <img
+          src={assetUrl(isWhite ? WHITE_LOADER_ASSET : LOADER_ASSET)}
+          alt="Loading"
+          width={LOADER_SIZE}
+          height={LOADER_SIZE}
+        />
       </picture>
     </div>
   );

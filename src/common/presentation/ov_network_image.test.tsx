@@ -54,7 +54,9 @@ describe('OVNetworkImage', () => {
     expect(fadedIn()).toEqual([image]);
     expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], expect.objectContaining({ duration: 500 }));
     // Drawn again, it does not fade in again.
-    view.rerender(<OVNetworkImage imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring again" cacheManager={cacheManager} />);
+    view.rerender(
+      <OVNetworkImage imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring again" cacheManager={cacheManager} />,
+    );
     expect(screen.getByRole('img', { name: 'Glazed ring again' })).toBe(image);
     expect(fadedIn()).toEqual([image]);
   });
@@ -99,7 +101,10 @@ describe('OVNetworkImage', () => {
     const first = show({ cacheManager });
     const second = show({ cacheManager });
     await settle();
-    expect(screen.getAllByRole('img', { name: 'Glazed ring' }).map((image) => image.getAttribute('src'))).toEqual(['blob:picture-0', 'blob:picture-0']);
+    expect(screen.getAllByRole('img', { name: 'Glazed ring' }).map((image) => image.getAttribute('src'))).toEqual([
+      'blob:picture-0',
+      'blob:picture-0',
+    ]);
     first.unmount();
     await settle();
     expect(revoked).toEqual([]);
@@ -121,9 +126,13 @@ describe('OVNetworkImage', () => {
 
   it('keeps the object URL for a view that takes the place of its last holder in the same update', async () => {
     const cacheManager = cacheAnswering(picture);
-    const { rerender } = render(<OVNetworkImage key="before" imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring" cacheManager={cacheManager} />);
+    const { rerender } = render(
+      <OVNetworkImage key="before" imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring" cacheManager={cacheManager} />,
+    );
     await settle();
-    rerender(<OVNetworkImage key="after" imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring" cacheManager={cacheManager} />);
+    rerender(
+      <OVNetworkImage key="after" imageUrl={PICTURE_URL} fit="cover" alt="Glazed ring" cacheManager={cacheManager} />,
+    );
     await settle();
     expect(revoked).toEqual([]);
     expect(screen.getByRole('img', { name: 'Glazed ring' }).getAttribute('src')).toBe('blob:picture-0');

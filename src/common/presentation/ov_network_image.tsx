@@ -87,7 +87,9 @@ export function OVNetworkImage({
     };
   }, [imageUrl, cacheManager]);
 
-  const fallback = <img className="ov-network-image__picture" data-fit={fit} src={assetUrl(FALLBACK_ASSET)} alt={alt} />;
+  const fallback = (
+    <img className="ov-network-image__picture" data-fit={fit} src={assetUrl(FALLBACK_ASSET)} alt={alt} />
+  );
   const current = shown(loaded?.url === imageUrl ? loaded : undefined, atHand(imageUrl, cacheManager));
 
   let content: ReactNode;

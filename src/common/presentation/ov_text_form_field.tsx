@@ -63,7 +63,10 @@ export function OVTextFormField({
   return (
     <div className="ov-text-form-field" data-enabled={enabled}>
       {label !== '' && (
-        <label htmlFor={id} style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.black) }}>
+        <label
+          htmlFor={id}
+          style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.black) }}
+        >
           {label}
         </label>
       )}

@@ -31,7 +31,8 @@ export function OVWheelPicker({ label, items, selectedIndex, onSelected, disable
   // The wheel follows the selection (on opening, and when the items change).
   useEffect(() => {
     const element = wheel.current;
-    if (element && Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT) !== selected) element.scrollTop = selected * WHEEL_ITEM_HEIGHT;
+    if (element && Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT) !== selected)
+      element.scrollTop = selected * WHEEL_ITEM_HEIGHT;
   }, [selected, items]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -53,7 +54,12 @@ export function OVWheelPicker({ label, items, selectedIndex, onSelected, disable
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const moves: Record<string, number> = { ArrowDown: selected + 1, ArrowUp: selected - 1, Home: 0, End: items.length - 1 };
+    const moves: Record<string, number> = {
+      ArrowDown: selected + 1,
+      ArrowUp: selected - 1,
+      Home: 0,
+      End: items.length - 1,
+    };
     const target = moves[event.key];
     if (target === undefined || disabled) return;
     event.preventDefault();

@@ -70,19 +70,40 @@ export function PdfDocumentView({ url, title, loading, failed, loader = loadPdfD
 
   return (
     <div className="pdf-document-view">
-      <div ref={pagesRef} className="pdf-document-view__pages" onScroll={onScroll} role="document" aria-label={title} tabIndex={0}>
+      <div
+        ref={pagesRef}
+        className="pdf-document-view__pages"
+        onScroll={onScroll}
+        role="document"
+        aria-label={title}
+        tabIndex={0}
+      >
         {Array.from({ length: pageCount }, (_, index) => (
-          <PdfPageCanvas key={index} document={document} pageNumber={index + 1} pageCount={pageCount} onFailure={fail} />
+          <PdfPageCanvas
+            key={index}
+            document={document}
+            pageNumber={index + 1}
+            pageCount={pageCount}
+            onFailure={fail}
+          />
         ))}
       </div>
       <nav className="pdf-document-view__navigation" aria-label="Pages">
-        <OVElevatedButton variant="secondary" size="small" onPressed={currentPage > 1 ? () => goTo(currentPage - 1) : undefined}>
+        <OVElevatedButton
+          variant="secondary"
+          size="small"
+          onPressed={currentPage > 1 ? () => goTo(currentPage - 1) : undefined}
+        >
           PREVIOUS
         </OVElevatedButton>
         <span className={`pdf-document-view__counter ${appTextStyleClass('black14')}`} aria-live="polite">
           {`Page ${currentPage} of ${pageCount}`}
         </span>
-        <OVElevatedButton variant="secondary" size="small" onPressed={currentPage < pageCount ? () => goTo(currentPage + 1) : undefined}>
+        <OVElevatedButton
+          variant="secondary"
+          size="small"
+          onPressed={currentPage < pageCount ? () => goTo(currentPage + 1) : undefined}
+        >
           NEXT
         </OVElevatedButton>
       </nav>
@@ -123,8 +144,16 @@ function PdfPageCanvas({ document, pageNumber, pageCount, onFailure }: PdfPageCa
   }, [document, pageNumber, onFailure]);
 
   return (
-    <div className="pdf-document-view__page" style={aspect === undefined ? undefined : { aspectRatio: `1 / ${aspect}` }}>
-      <canvas ref={canvasRef} className="pdf-document-view__canvas" role="img" aria-label={`Page ${pageNumber} of ${pageCount}`} />
+    <div
+      className="pdf-document-view__page"
+      style={aspect === undefined ? undefined : { aspectRatio: `1 / ${aspect}` }}
+    >
+      <canvas
+        ref={canvasRef}
+        className="pdf-document-view__canvas"
+        role="img"
+        aria-label={`Page ${pageNumber} of ${pageCount}`}
+      />
     </div>
   );
 }

@@ -16,7 +16,10 @@ export function RetryNotice({ message, onRetry }: RetryNoticeProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
     <div style={{ display: 'grid', gap: 16 }}>
-      <p role="alert" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), margin: 0 }}>
+      <p
+        role="alert"
+        style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), margin: 0 }}
+      >
         {message}
       </p>
       <RetryButton onRetry={onRetry} />

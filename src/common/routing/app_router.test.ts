@@ -43,11 +43,7 @@ const everyPath = [
 ];
 
 /** The paths whose screen needs an argument. */
-const needsArgument = new Set([
-  '/cardScreen',
-  '/checkoutConfirmation',
-  '/customPicker',
-]);
+const needsArgument = new Set(['/cardScreen', '/checkoutConfirmation', '/customPicker']);
 
 async function statusAfterPush(location: string, argument?: unknown) {
   void bed.router().push(location, argument);
@@ -119,7 +115,14 @@ describe('the route table', () => {
       '/orders/deliveryAddressSearch',
       '/scanandpay',
     ]);
-    const more = ['addFunds', 'addFundsV2', 'cardScreen', 'messagingScreen', 'messagingDetailScreen', 'revieworderscreen'];
+    const more = [
+      'addFunds',
+      'addFundsV2',
+      'cardScreen',
+      'messagingScreen',
+      'messagingDetailScreen',
+      'revieworderscreen',
+    ];
     expect(more.map((name) => bed.router().namedLocation(name))).toEqual([
       '/add-funds',
       '/add-funds-v2',
@@ -179,13 +182,17 @@ describe('the payment redirect', () => {
     expect(bed.router().location).toBe('/revieworderscreen');
     expect(paymentService.initializations).toEqual(['test']);
     open();
-    await expect.poll(() => bed.lines).toEqual(expect.arrayContaining(['redirect-onDigitalWalletReady: true', 'redirect-sdk-env: AppEnvironment.test']));
+    await expect
+      .poll(() => bed.lines)
+      .toEqual(
+        expect.arrayContaining(['redirect-onDigitalWalletReady: true', 'redirect-sdk-env: AppEnvironment.test']),
+      );
   });
 
   it.each([
     ['an initialised service shows the tab at once and asks the SDK after', true],
     ['a service not initialised shows the tab at once too', false],
-  ])('back on the order tab\'s kept start page, %s', async (_case, initialised) => {
+  ])("back on the order tab's kept start page, %s", async (_case, initialised) => {
     const paymentService = new RecordingPaymentService(true);
     bed = await routingTestBed({ paymentService });
     await bed.router().goBranch(2);
@@ -236,7 +243,13 @@ describe('a rebuilt router', () => {
     await bed.router().whenIdle();
     expect(bed.router()).not.toBe(before);
     expect(bed.router().location).toBe(AppRoute.home.path);
-    expect(bed.router().state.branches.map((stack) => stack?.length)).toEqual([1, undefined, undefined, undefined, undefined]);
+    expect(bed.router().state.branches.map((stack) => stack?.length)).toEqual([
+      1,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(bed.router().state.root).toEqual([]);
   });
 });

@@ -34,34 +34,56 @@ function featureScreen<P extends object>(load: () => Promise<ComponentType<P>>):
 const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
 const PaymentMethodsScreen = featureScreen(() =>
-  import('../../features/paymentMethods/presentation/screens/payment_methods_screen').then((module) => module.PaymentMethodsScreen),
+  import('../../features/paymentMethods/presentation/screens/payment_methods_screen').then(
+    (module) => module.PaymentMethodsScreen,
+  ),
 );
 const MessagingScreen = lazyScreen(() =>
   import('../../features/messaging/presentation/screens/messaging_screen').then((module) => module.MessagingScreen),
 );
 const MessagingDetailScreen = lazyScreen(() =>
-  import('../../features/messaging/presentation/screens/messaging_detail_screen').then((module) => module.MessagingDetailScreen),
+  import('../../features/messaging/presentation/screens/messaging_detail_screen').then(
+    (module) => module.MessagingDetailScreen,
+  ),
 );
-const ScanScreen = lazyScreen(() => import('../../features/scan/presentation/screens/scan_screen').then((module) => module.ScanScreen));
+const ScanScreen = lazyScreen(() =>
+  import('../../features/scan/presentation/screens/scan_screen').then((module) => module.ScanScreen),
+);
 const ScanAuthScreen = lazyScreen(() =>
   import('../../features/scan/presentation/screens/scan_auth_screen').then((module) => module.ScanAuthScreen),
 );
-const AppTour = lazyScreen(() => import('../../features/tour/presentation/screens/app_tour').then((module) => module.AppTour));
-const CardScreen = featureScreen(() => import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen));
-const MenuCategoryPage = featureScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage));
-const MenuPage = featureScreen(() => import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage));
-const HomeScreen = lazyScreen(() => import('../../features/home/presentation/screens/home_screen').then((module) => module.HomeScreen));
+const AppTour = lazyScreen(() =>
+  import('../../features/tour/presentation/screens/app_tour').then((module) => module.AppTour),
+);
+const CardScreen = featureScreen(() =>
+  import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen),
+);
+const MenuCategoryPage = featureScreen(() =>
+  import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuCategoryPage),
+);
+const MenuPage = featureScreen(() =>
+  import('../../features/menu/presentation/screens/menu_pages').then((module) => module.MenuPage),
+);
+const HomeScreen = lazyScreen(() =>
+  import('../../features/home/presentation/screens/home_screen').then((module) => module.HomeScreen),
+);
 const StartOrderScreen = featureScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
 const StoreLocationScreen = featureScreen(() =>
-  import('../../features/location/presentation/screens/store_location_screen').then((module) => module.StoreLocationScreen),
+  import('../../features/location/presentation/screens/store_location_screen').then(
+    (module) => module.StoreLocationScreen,
+  ),
 );
 const CheckoutConfirmationScreen = featureScreen(() =>
-  import('../../features/orders/presentation/widgets/checkout_confirmation_screen').then((module) => module.CheckoutConfirmationScreen),
+  import('../../features/orders/presentation/widgets/checkout_confirmation_screen').then(
+    (module) => module.CheckoutConfirmationScreen,
+  ),
 );
 const CheckoutConfirmationScreenV2 = featureScreen(() =>
-  import('../../features/orders/presentation/widgets/checkout_confirmation_screen_v2').then((module) => module.CheckoutConfirmationScreenV2),
+  import('../../features/orders/presentation/widgets/checkout_confirmation_screen_v2').then(
+    (module) => module.CheckoutConfirmationScreenV2,
+  ),
 );
 const ItemDetailPage = featureScreen(() =>
   import('../../features/menu/presentation/screens/item_detail_page').then((module) => module.ItemDetailPage),
@@ -78,7 +100,9 @@ const ReviewOrderScreen = featureScreen(() =>
 );
 
 const DeliveryAddressSearchScreen = featureScreen(() =>
-  import('../../features/orders/presentation/screens/delivery_address_search_screen').then((module) => module.DeliveryAddressSearchScreen),
+  import('../../features/orders/presentation/screens/delivery_address_search_screen').then(
+    (module) => module.DeliveryAddressSearchScreen,
+  ),
 );
 
 const FullScreenWebView = featureScreen(() =>
@@ -171,7 +195,9 @@ export function appShell(): ShellDefinition {
                 kind: 'standard',
                 // Resolves the push with the confirmed address when opened from the location sheet.
                 build: (argument, page) => (
-                  <DeliveryAddressSearchScreen isFromBottomSheet={openedFromLocationSheet(page.name ?? page.fullPath, argument)} />
+                  <DeliveryAddressSearchScreen
+                    isFromBottomSheet={openedFromLocationSheet(page.name ?? page.fullPath, argument)}
+                  />
                 ),
               },
               {
@@ -179,7 +205,9 @@ export function appShell(): ShellDefinition {
                 name: 'storeLocation',
                 kind: 'standard',
                 build: (argument, page) => (
-                  <StoreLocationScreen isFromBottomSheet={openedFromLocationSheet(page.name ?? page.fullPath, argument)} />
+                  <StoreLocationScreen
+                    isFromBottomSheet={openedFromLocationSheet(page.name ?? page.fullPath, argument)}
+                  />
                 ),
               },
               {
@@ -192,7 +220,9 @@ export function appShell(): ShellDefinition {
                 path: 'menu',
                 name: 'menu',
                 kind: 'standard',
-                build: (argument, page) => <MenuPage initialTabIndex={optionalInt(page.name ?? page.fullPath, argument, 0)} />,
+                build: (argument, page) => (
+                  <MenuPage initialTabIndex={optionalInt(page.name ?? page.fullPath, argument, 0)} />
+                ),
               },
             ],
           },
@@ -249,12 +279,19 @@ export function appTopLevelRoutes(): RouteDefinition[] {
           path: 'messagingDetailScreen',
           name: 'messagingDetailScreen',
           kind: 'standard',
-          build: (argument, page) => <MessagingDetailScreen message={optionalMessage(page.name ?? page.fullPath, argument)} />,
+          build: (argument, page) => (
+            <MessagingDetailScreen message={optionalMessage(page.name ?? page.fullPath, argument)} />
+          ),
         },
       ],
     },
     { path: '/tour', name: 'tour', kind: 'fullScreenDialog', build: () => <AppTour /> },
-    { path: '/paymentMethods', name: 'paymentMethods', kind: 'fullScreenDialog', build: () => <PaymentMethodsScreen /> },
+    {
+      path: '/paymentMethods',
+      name: 'paymentMethods',
+      kind: 'fullScreenDialog',
+      build: () => <PaymentMethodsScreen />,
+    },
     {
       path: '/cardScreen',
       name: 'cardScreen',
@@ -308,7 +345,12 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       kind: 'fullScreenDialog',
       build: (argument, page) => {
         const routeName = page.name ?? page.fullPath;
-        return <CustomPickerPage routeName={routeName} argument={requiredRecord(routeName, argument, 'CustomPickerArguments')} />;
+        return (
+          <CustomPickerPage
+            routeName={routeName}
+            argument={requiredRecord(routeName, argument, 'CustomPickerArguments')}
+          />
+        );
       },
     },
     {

@@ -41,7 +41,10 @@ describe('route arguments', () => {
 
   it('gives the card screen the saved card and the count', () => {
     const paymentMethod = new BillingAccountEntity({ accountId: 3 });
-    expect(cardScreenArguments('cardScreen', { paymentMethod, totalCount: 4 })).toEqual({ paymentMethod, totalCount: 4 });
+    expect(cardScreenArguments('cardScreen', { paymentMethod, totalCount: 4 })).toEqual({
+      paymentMethod,
+      totalCount: 4,
+    });
   });
 
   it('names the route and what it needs, never the value it was given', () => {

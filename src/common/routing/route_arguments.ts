@@ -52,7 +52,8 @@ export function optionalRecord(routeName: string, argument: unknown, kind: strin
 /** The message of the detail page; none when the host opens the page by deep link. */
 export function optionalMessage(routeName: string, argument: unknown): MessagingItemEntity | undefined {
   if (isAbsent(argument)) return undefined;
-  if (!(argument instanceof MessagingItemEntity)) throw new RouteArgumentError(routeName, 'a MessagingItemEntity or nothing');
+  if (!(argument instanceof MessagingItemEntity))
+    throw new RouteArgumentError(routeName, 'a MessagingItemEntity or nothing');
   return argument;
 }
 
@@ -81,7 +82,8 @@ export type CheckoutConfirmationArguments =
 export function checkoutConfirmationArguments(routeName: string, argument: unknown): CheckoutConfirmationArguments {
   const map = isAbsent(argument) ? {} : requiredMap(routeName, argument, 'a map or nothing');
   const menu = isAbsent(map.menu) ? undefined : map.menu;
-  if (menu !== undefined && !(menu instanceof MenuViewModel)) throw new RouteArgumentError(routeName, 'a MenuViewModel as "menu" or nothing');
+  if (menu !== undefined && !(menu instanceof MenuViewModel))
+    throw new RouteArgumentError(routeName, 'a MenuViewModel as "menu" or nothing');
   if (map.isV2 === true) return { isV2: true, menu };
   const { orderResponse } = map;
   if (!(orderResponse instanceof OrderResponseModel)) {

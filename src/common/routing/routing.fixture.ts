@@ -54,7 +54,10 @@ export interface RoutingTestBedOptions {
  * fake host, the analytics events and debug lines recorded, and a payment
  * service in the locator. `dispose` undoes all of it.
  */
-export async function routingTestBed({ paymentService = new RecordingPaymentService(true), overrides = [] }: RoutingTestBedOptions = {}) {
+export async function routingTestBed({
+  paymentService = new RecordingPaymentService(true),
+  overrides = [],
+}: RoutingTestBedOptions = {}) {
   const host = new FakeHost();
   const events: { name: string; parameters: AnalyticsParameters }[] = [];
   const platform = new AnalyticsPlatform();

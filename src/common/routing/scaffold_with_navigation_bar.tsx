@@ -29,7 +29,11 @@ export interface ScaffoldWithNavigationBarProps {
  * The shell's page: the current branch, the floating order button while the order has a line list, the notice
  * of saved items not added back, the bottom bar.
  */
-export function ScaffoldWithNavigationBar({ body, currentIndex, onDestinationSelected }: ScaffoldWithNavigationBarProps) {
+export function ScaffoldWithNavigationBar({
+  body,
+  currentIndex,
+  onDestinationSelected,
+}: ScaffoldWithNavigationBarProps) {
   const order = useWatch(orderModelProvider);
   const linesLeftOut = useWatch(unrestoredLinesProvider).length > 0;
   const router = useRouter();

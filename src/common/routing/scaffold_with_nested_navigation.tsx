@@ -33,6 +33,10 @@ export function ScaffoldWithNestedNavigation({ navigationShell, body }: Scaffold
   };
 
   return (
-    <ScaffoldWithNavigationBar body={body} currentIndex={navigationShell.currentIndex} onDestinationSelected={goBranch} />
+    <ScaffoldWithNavigationBar
+      body={body}
+      currentIndex={navigationShell.currentIndex}
+      onDestinationSelected={goBranch}
+    />
   );
 }

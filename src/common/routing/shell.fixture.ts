@@ -53,13 +53,21 @@ export function orderWithBasket({
   storeNumber = 42,
   id = 'basket-1',
   subtotal = 4.5,
-}: { quantities?: readonly (number | undefined)[] | undefined; storeNumber?: number; id?: string; subtotal?: number } = {}) {
+}: {
+  quantities?: readonly (number | undefined)[] | undefined;
+  storeNumber?: number;
+  id?: string;
+  subtotal?: number;
+} = {}) {
   return new OrderModel({
     basket: new BasketModel({
       id,
       storeNumber,
       subtotal,
-      products: quantities.length === 0 ? undefined : quantities.map((quantity, index) => new BasketProduct({ id: index, productId: 100 + index, quantity })),
+      products:
+        quantities.length === 0
+          ? undefined
+          : quantities.map((quantity, index) => new BasketProduct({ id: index, productId: 100 + index, quantity })),
     }),
   });
 }

@@ -3,9 +3,15 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../../platform/providers';
 import { StandardMethodCodec } from '../../platform/bridge/standard_method_codec';
-import { installDeploymentSettings, validateDeploymentSettings } from '../../features/configuration/deployment_settings';
+import {
+  installDeploymentSettings,
+  validateDeploymentSettings,
+} from '../../features/configuration/deployment_settings';
 import { exampleSettings } from '../../features/configuration/deployment_settings.fixture';
-import { authenticationServiceProvider, type AuthenticationService } from '../../features/authentication/authentication_service';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../features/authentication/authentication_service';
 import { orderModelProvider, type OrderModel } from '../../features/orders/domain/order_model';
 import { basketPersistenceServiceProvider } from '../../features/rewards/domain/basket_persistence_service';
 import { OvenglowsApp } from '../../ov_app';
@@ -54,7 +60,9 @@ async function showApp({ prominentOrder = false, order }: { prominentOrder?: boo
       }),
       deviceInformationProvider.overrideWithValue(deviceInformation),
       basketPersistenceServiceProvider.overrideWith(() => new FakeBasketPersistence()),
-      authenticationServiceProvider.overrideWithValue({ fetchAuthAndUserData: async () => {} } as AuthenticationService),
+      authenticationServiceProvider.overrideWithValue({
+        fetchAuthAndUserData: async () => {},
+      } as AuthenticationService),
     ],
   });
   if (order) bed.container.read(orderModelProvider.notifier).state = order;
@@ -81,7 +89,8 @@ async function showApp({ prominentOrder = false, order }: { prominentOrder?: boo
   };
 }
 
-const tabs = () => within(within(screen.getByRole('navigation', { name: 'Tabs' })).getByRole('list')).getAllByRole('button');
+const tabs = () =>
+  within(within(screen.getByRole('navigation', { name: 'Tabs' })).getByRole('list')).getAllByRole('button');
 const tab = (label: string) => screen.getByRole('button', { name: label, current: undefined });
 
 async function tapTab(label: string) {
@@ -118,18 +127,33 @@ describe('the tab shell', () => {
     expect(tabs().map((button) => button.textContent)).toEqual(['HOME', 'REWARDS', 'ORDER', 'SCAN', 'MORE']);
     expect(tabs().map((button) => button.getAttribute('aria-current'))).toEqual(['page', null, null, null, null]);
     expect(await screen.findByRole('heading', { name: 'GET FREE DOUGHNUTS!' })).toBeTruthy();
-    await expect(currentPage()).resolves.toEqual(new Map<string, unknown>([['page', '/home'], ['canPop', false]]));
+    await expect(currentPage()).resolves.toEqual(
+      new Map<string, unknown>([
+        ['page', '/home'],
+        ['canPop', false],
+      ]),
+    );
   });
 
-  it('keeps each branch\'s stack across tab switches and answers the host with the child route\'s full path', async () => {
+  it("keeps each branch's stack across tab switches and answers the host with the child route's full path", async () => {
     await showApp();
     await navigate(() => bed.router().push('/missed-transactions'));
     await navigate(() => bed.router().pushNamed('menu', 2));
     expect(await screen.findByRole('heading', { name: 'Menu' }, { timeout: 5000 })).toBeTruthy();
-    await expect(currentPage()).resolves.toEqual(new Map<string, unknown>([['page', '/orders/menu'], ['canPop', true]]));
+    await expect(currentPage()).resolves.toEqual(
+      new Map<string, unknown>([
+        ['page', '/orders/menu'],
+        ['canPop', true],
+      ]),
+    );
     await tapTab('SCAN');
     expect(await screen.findByRole('heading', { name: 'MissedTransactionsScreen' })).toBeTruthy();
-    await expect(currentPage()).resolves.toEqual(new Map<string, unknown>([['page', '/missed-transactions'], ['canPop', true]]));
+    await expect(currentPage()).resolves.toEqual(
+      new Map<string, unknown>([
+        ['page', '/missed-transactions'],
+        ['canPop', true],
+      ]),
+    );
     await tapTab('HOME');
     expect(tab('HOME').getAttribute('aria-current')).toBe('page');
     await tapTab('SCAN');
@@ -166,8 +190,20 @@ describe('the order buttons', () => {
   it.each([
     // [case, flag, basket quantities (undefined: no basket), tab, buttons]
     ['the flag off and no basket: none', false, undefined, 'HOME', { prominent: 0, viewMyOrder: 0, viewOrder: 0 }],
-    ['the flag on and no basket: the prominent button', true, undefined, 'HOME', { prominent: 1, viewMyOrder: 0, viewOrder: 0 }],
-    ['the flag on, no basket, on the order tab: none', true, undefined, 'ORDER', { prominent: 0, viewMyOrder: 0, viewOrder: 0 }],
+    [
+      'the flag on and no basket: the prominent button',
+      true,
+      undefined,
+      'HOME',
+      { prominent: 1, viewMyOrder: 0, viewOrder: 0 },
+    ],
+    [
+      'the flag on, no basket, on the order tab: none',
+      true,
+      undefined,
+      'ORDER',
+      { prominent: 0, viewMyOrder: 0, viewOrder: 0 },
+    ],
     ['the flag off and a basket: VIEW MY ORDER', false, [2, 1], 'HOME', { prominent: 0, viewMyOrder: 1, viewOrder: 0 }],
     ['the flag on and a basket: VIEW ORDER', true, [2, 1], 'REWARDS', { prominent: 0, viewMyOrder: 0, viewOrder: 1 }],
     ['the flag on and a basket of zero: both', true, [0], 'HOME', { prominent: 1, viewMyOrder: 0, viewOrder: 1 }],

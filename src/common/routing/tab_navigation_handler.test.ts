@@ -1,10 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authDataProvider } from '../../features/authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../../features/authentication/authentication_service';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../features/authentication/authentication_service';
 import { MenuController, menuControllerProvider } from '../../features/menu/presentation/controllers/menu_controller';
 import { MenuViewModel } from '../../features/menu/presentation/view_models/menu_view_model';
 import { OrderModel, orderModelProvider } from '../../features/orders/domain/order_model';
-import { PickupScreenController, pickupScreenControllerProvider } from '../../features/orders/presentation/controllers/pickup_screen_controller';
+import {
+  PickupScreenController,
+  pickupScreenControllerProvider,
+} from '../../features/orders/presentation/controllers/pickup_screen_controller';
 import {
   StartOrderScreenController,
   startOrderScreenControllerProvider,
@@ -12,7 +18,10 @@ import {
 import { basketPersistenceServiceProvider } from '../../features/rewards/domain/basket_persistence_service';
 import { pointBalanceControllerProvider } from '../../features/rewards/presentation/controllers/point_balance_controller';
 import { scanServiceProvider, type ScanService } from '../../features/scan/application/scan_service';
-import { ScanScreenController, scanScreenControllerProvider } from '../../features/scan/presentation/controllers/scan_screen_controller';
+import {
+  ScanScreenController,
+  scanScreenControllerProvider,
+} from '../../features/scan/presentation/controllers/scan_screen_controller';
 import type { AuthData } from '../domain/auth_data';
 import { routingTestBed, type RoutingTestBed } from './routing.fixture';
 import { FakeBasketPersistence, orderWithBasket, signedIn, STORED_VALUE_SHOP } from './shell.fixture';
@@ -85,7 +94,11 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
     switched.length = 0;
     return handler(currentIndex);
   };
-  const counts = () => ({ scan: builds.scan.mock.calls.length, pickup: builds.pickup.mock.calls.length, menu: builds.menu.mock.calls.length });
+  const counts = () => ({
+    scan: builds.scan.mock.calls.length,
+    pickup: builds.pickup.mock.calls.length,
+    menu: builds.menu.mock.calls.length,
+  });
   const before = counts();
   return {
     persistence,
@@ -105,7 +118,10 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
     neonStarted: () => container.read(pointBalanceControllerProvider).neonAnimationStarted,
     basket: () => container.read(orderModelProvider).basket,
     /** The order branch's page locations; undefined while it was never shown. */
-    orderStack: () => bed.router().state.branches[TabIndex.order]?.map((entry) => (entry.type === 'page' ? entry.location : entry.type)),
+    orderStack: () =>
+      bed
+        .router()
+        .state.branches[TabIndex.order]?.map((entry) => (entry.type === 'page' ? entry.location : entry.type)),
     dialogs: () => bed.router().state.root.filter((entry) => entry.type === 'dialog').length,
   };
 }
@@ -120,19 +136,91 @@ describe('a tab tap', () => {
     ['a guest goes to REWARDS', {}, 0, 1, { switched: [1], neon: true, saves: 0 }],
     ['the current tab does nothing', { authData: signedIn, order: normalOrder }, 0, 0, { switched: [], saves: 0 }],
     ['the current REWARDS tab lights the neon sign only', {}, 1, 1, { switched: [], neon: true }],
-    ['SCAN saves the basket and discards the scan state', { authData: signedIn, order: normalOrder }, 0, 3, { switched: [3], saves: 1, rebuilt: { scan: true } }],
+    [
+      'SCAN saves the basket and discards the scan state',
+      { authData: signedIn, order: normalOrder },
+      0,
+      3,
+      { switched: [3], saves: 1, rebuilt: { scan: true } },
+    ],
     ['MORE saves the basket', { authData: signedIn, order: normalOrder }, 0, 4, { switched: [4], saves: 1 }],
-    ['MORE saves no stored-value basket', { authData: signedIn, order: storedValueOrder }, 0, 4, { switched: [4], saves: 0, basketKept: true }],
-    ['HOME drops the stored-value basket without a saved basket', { authData: signedIn, order: storedValueOrder }, 1, 0, { switched: [0], basketKept: false }],
-    ['HOME drops a guest basket without id', { order: orderWithoutId }, 1, 0, { switched: [0], saves: 0, basketKept: false }],
-    ['REWARDS keeps a normal basket and saves it', { authData: signedIn, order: normalOrder }, 0, 1, { switched: [1], saves: 1, basketKept: true, neon: true }],
-    ['HOME restores the saved basket over the stored-value basket and reloads the menu', { authData: signedIn, order: storedValueOrder, savedBasket: true }, 1, 0, { switched: [0], restores: 1, rebuilt: { menu: true }, basketKept: true }],
-    ['REWARDS restores the saved basket too', { authData: signedIn, order: storedValueOrder, savedBasket: true }, 0, 1, { switched: [1], restores: 1, rebuilt: { menu: true }, neon: true }],
-    ['ORDER with a normal and a saved basket only switches', { authData: signedIn, order: normalOrder, savedBasket: true }, 0, 2, { switched: [2], orderStack: ['/orders'], basketKept: true }],
-    ['ORDER with a normal basket opens the one start page and reloads the pickup view', { authData: signedIn, order: normalOrder }, 0, 2, { switched: [2], orderStack: ['/orders'], rebuilt: { pickup: true }, basketKept: true }],
-    ['ORDER as a guest with a basket without id drops it and opens the start page', { order: orderWithoutId }, 0, 2, { switched: [2], orderStack: ['/orders'], basketKept: false }],
-    ['ORDER restores over the stored-value basket, then opens the start page', { authData: signedIn, order: storedValueOrder, savedBasket: true }, 0, 2, { switched: [2], restores: 1, orderStack: ['/orders'], basketKept: false }],
-    ['ORDER with the stored-value basket and nothing saved opens the start page', { authData: signedIn, order: storedValueOrder }, 0, 2, { switched: [2], restores: 0, orderStack: ['/orders'], basketKept: false }],
+    [
+      'MORE saves no stored-value basket',
+      { authData: signedIn, order: storedValueOrder },
+      0,
+      4,
+      { switched: [4], saves: 0, basketKept: true },
+    ],
+    [
+      'HOME drops the stored-value basket without a saved basket',
+      { authData: signedIn, order: storedValueOrder },
+      1,
+      0,
+      { switched: [0], basketKept: false },
+    ],
+    [
+      'HOME drops a guest basket without id',
+      { order: orderWithoutId },
+      1,
+      0,
+      { switched: [0], saves: 0, basketKept: false },
+    ],
+    [
+      'REWARDS keeps a normal basket and saves it',
+      { authData: signedIn, order: normalOrder },
+      0,
+      1,
+      { switched: [1], saves: 1, basketKept: true, neon: true },
+    ],
+    [
+      'HOME restores the saved basket over the stored-value basket and reloads the menu',
+      { authData: signedIn, order: storedValueOrder, savedBasket: true },
+      1,
+      0,
+      { switched: [0], restores: 1, rebuilt: { menu: true }, basketKept: true },
+    ],
+    [
+      'REWARDS restores the saved basket too',
+      { authData: signedIn, order: storedValueOrder, savedBasket: true },
+      0,
+      1,
+      { switched: [1], restores: 1, rebuilt: { menu: true }, neon: true },
+    ],
+    [
+      'ORDER with a normal and a saved basket only switches',
+      { authData: signedIn, order: normalOrder, savedBasket: true },
+      0,
+      2,
+      { switched: [2], orderStack: ['/orders'], basketKept: true },
+    ],
+    [
+      'ORDER with a normal basket opens the one start page and reloads the pickup view',
+      { authData: signedIn, order: normalOrder },
+      0,
+      2,
+      { switched: [2], orderStack: ['/orders'], rebuilt: { pickup: true }, basketKept: true },
+    ],
+    [
+      'ORDER as a guest with a basket without id drops it and opens the start page',
+      { order: orderWithoutId },
+      0,
+      2,
+      { switched: [2], orderStack: ['/orders'], basketKept: false },
+    ],
+    [
+      'ORDER restores over the stored-value basket, then opens the start page',
+      { authData: signedIn, order: storedValueOrder, savedBasket: true },
+      0,
+      2,
+      { switched: [2], restores: 1, orderStack: ['/orders'], basketKept: false },
+    ],
+    [
+      'ORDER with the stored-value basket and nothing saved opens the start page',
+      { authData: signedIn, order: storedValueOrder },
+      0,
+      2,
+      { switched: [2], restores: 0, orderStack: ['/orders'], basketKept: false },
+    ],
   ] as const)('%s', async (_case, setting: Setting, from, to, expected) => {
     const world = await setUp(setting);
     const basketBefore = world.basket();
@@ -157,7 +245,10 @@ describe('a tab tap', () => {
       neon: 'neon' in expected ? expected.neon : false,
       rebuilt,
       orderStack: 'orderStack' in expected ? expected.orderStack : undefined,
-      basketKept: 'basketKept' in expected ? expected.basketKept : world.basket() !== undefined && world.basket() === basketBefore,
+      basketKept:
+        'basketKept' in expected
+          ? expected.basketKept
+          : world.basket() !== undefined && world.basket() === basketBefore,
       dialogs: 0,
       isNavigating: false,
     });
@@ -191,7 +282,9 @@ describe('a tab tap', () => {
     const release = world.persistence.holdRestores();
     const tap = world.handler(1).onTapHandler(TabIndex.home);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(bed.router().state.root).toEqual([expect.objectContaining({ type: 'dialog', dismissible: false, label: 'Loading' })]);
+    expect(bed.router().state.root).toEqual([
+      expect.objectContaining({ type: 'dialog', dismissible: false, label: 'Loading' }),
+    ]);
     release();
     await tap;
     expect(world.dialogs()).toBe(0);

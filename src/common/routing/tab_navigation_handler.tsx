@@ -110,7 +110,8 @@ export class TabNavigationHandler {
   }
 
   private triggerRewardsNeonAnimation(): void {
-    this.container.read(pointBalanceControllerProvider.notifier)
+    this.container
+      .read(pointBalanceControllerProvider.notifier)
       .triggerRewardsNeonAnimation()
       .catch((error: unknown) => debugLog(`The rewards animation failed: ${String(error)}`));
   }
@@ -188,9 +189,12 @@ export class TabNavigationHandler {
     const basket = order.basket;
     if (basket === undefined || !isOrderBasket(basket)) {
       debugLog('No order basket: the order tab opens its start page');
-      if (basket !== undefined) this.container.read(orderModelProvider.notifier).state = order.copyWith({ basket: undefined });
+      if (basket !== undefined)
+        this.container.read(orderModelProvider.notifier).state = order.copyWith({ basket: undefined });
       this.openOrderStartPage();
-      this.onceShown('Reading the pickup times again', () => this.container.read(pickupScreenControllerProvider.notifier).retryFailedTimes());
+      this.onceShown('Reading the pickup times again', () =>
+        this.container.read(pickupScreenControllerProvider.notifier).retryFailedTimes(),
+      );
       return;
     }
     debugLog('An order basket is current: the order tab opens its start page and the pickup view reloads');
@@ -238,7 +242,10 @@ export class TabNavigationHandler {
    * goes, also when the bar has left the screen meanwhile: it would otherwise
    * block the whole module.
    */
-  private async restoreWithLoadingDialog(service: BasketPersistenceService, failureLine: string): Promise<RestoreOutcome> {
+  private async restoreWithLoadingDialog(
+    service: BasketPersistenceService,
+    failureLine: string,
+  ): Promise<RestoreOutcome> {
     const dialog = this.context.router.showDialog(<OVLoadingIndicator />, { dismissible: false, label: 'Loading' });
     try {
       const restored = await service.restoreBasketForOrder();

@@ -48,7 +48,9 @@ class CmsHarness extends NetworkHarness {
 
   /** The query texts the CMS received, oldest first. */
   async queries(): Promise<string[]> {
-    return (await this.requests()).filter((request) => request.service === 'cms').map((request) => request.query.query ?? '');
+    return (await this.requests())
+      .filter((request) => request.service === 'cms')
+      .map((request) => request.query.query ?? '');
   }
 }
 
@@ -75,7 +77,12 @@ describe('the CMS queries, run by the sandbox CMS', () => {
   it('reach the CMS character for character', async () => {
     const sunday = new Date(2026, 2, 8, 12);
     for (const consolidation of [false, true]) await open(consolidation, sunday).fetch();
-    expect(await harness!.queries()).toEqual([pinnedQueries.hero, pinnedQueries.topTreats, pinnedQueries.alerts, pinnedQueries.consolidated]);
+    expect(await harness!.queries()).toEqual([
+      pinnedQueries.hero,
+      pinnedQueries.topTreats,
+      pinnedQueries.alerts,
+      pinnedQueries.consolidated,
+    ]);
   });
 
   it("give a weekday's hero, the top treats and the alerts that hold today, separately and consolidated alike", async () => {
@@ -106,7 +113,9 @@ describe('the CMS queries, run by the sandbox CMS', () => {
       ['Maple Bar', `${media}/doughnut-maple.svg?w=400&auto=format`],
       ['Lemon Filled', `${media}/doughnut-lemon.svg?w=400&auto=format`],
     ]);
-    expect(separate.alerts.map((alert) => [alert.alertMessage, alert.applyToAllScreens, alert.targetedScreens])).toEqual([
+    expect(
+      separate.alerts.map((alert) => [alert.alertMessage, alert.applyToAllScreens, alert.targetedScreens]),
+    ).toEqual([
       ['Fresh glazed, all day long', false, ['homepage']],
       ['Double points this week', false, ['rewards']],
       ['Order ahead and skip the line', false, ['order']],
@@ -117,7 +126,11 @@ describe('the CMS queries, run by the sandbox CMS', () => {
 
   it('serve the pictures at the addresses the queries give, and the hero video', async () => {
     const content = await open(false, next(1)).fetch();
-    const addresses = [content.hero?.imageUrl, content.hero?.authenticatedMedia?.videoUrl, ...(content.topTreats?.topTreats.map((treat) => treat.itemImageUrl) ?? [])];
+    const addresses = [
+      content.hero?.imageUrl,
+      content.hero?.authenticatedMedia?.videoUrl,
+      ...(content.topTreats?.topTreats.map((treat) => treat.itemImageUrl) ?? []),
+    ];
     const types = await Promise.all(addresses.map(async (url) => (await fetch(url ?? '')).headers.get('content-type')));
     expect(types).toEqual(['image/svg+xml', 'video/webm', ...Array(5).fill('image/svg+xml')]);
   });
@@ -148,14 +161,18 @@ describe('the CMS queries, run by the sandbox CMS', () => {
   });
 
   it('read the data set "staging" in the test environment', async () => {
-    const container = new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'test' }))] });
+    const container = new ProviderContainer({
+      overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'test' }))],
+    });
     try {
       await container.read(sanityServiceProvider).client.fetch('count(*[_type == "mobileAlert"])');
     } finally {
       container.dispose();
     }
     const logged = await (await fetch(`${sandbox.origin}/__sandbox/requests`)).json();
-    expect(logged.map((request: { path: string }) => request.path.replace(/^v[\d-]+/, 'v…'))).toEqual(['v…/data/query/staging']);
+    expect(logged.map((request: { path: string }) => request.path.replace(/^v[\d-]+/, 'v…'))).toEqual([
+      'v…/data/query/staging',
+    ]);
   });
 });
 
@@ -168,15 +185,26 @@ describe('the sandbox CMS switched by its controls', () => {
     const first = await bed.fetch();
     await bed.fetch();
     expect([first.hero, first.topTreats?.topTreats.length, first.alerts.length]).toEqual([undefined, 5, 5]);
-    expect((await bed.queries()).map((query) => query.slice(0, 16))).toEqual(['      coalesce(*', '      *[_type ==', '      *[_type ==', '      coalesce(*']);
+    expect((await bed.queries()).map((query) => query.slice(0, 16))).toEqual([
+      '      coalesce(*',
+      '      *[_type ==',
+      '      *[_type ==',
+      '      coalesce(*',
+    ]);
   });
 
   it('with a top treat without alt text, keeps the hero and the alerts of the consolidated answer', async () => {
-    expectLoggedError(/Failed to read the top treats of the consolidated answer: CheckedConversionError: TopTreat\.itemImageAltText/);
+    expectLoggedError(
+      /Failed to read the top treats of the consolidated answer: CheckedConversionError: TopTreat\.itemImageAltText/,
+    );
     const bed = open(true, next(1));
     await switchSeed({ topTreatWithoutAltText: true });
     const content = await bed.fetch();
-    expect([content.hero?.imageAltText, content.topTreats, content.alerts.length]).toEqual(['A pink iced doughnut with sprinkles', undefined, 5]);
+    expect([content.hero?.imageAltText, content.topTreats, content.alerts.length]).toEqual([
+      'A pink iced doughnut with sprinkles',
+      undefined,
+      5,
+    ]);
   });
 
   it('with no alerts, gives none', async () => {
@@ -196,7 +224,10 @@ describe('the sandbox CMS switched by its controls', () => {
 
   it.each([
     ['an error status', { status: 500, body: '{"error":"down"}' }],
-    ['an HTML page', { status: 200, body: '<html><body>Maintenance</body></html>', headers: { 'content-type': 'text/html' } }],
+    [
+      'an HTML page',
+      { status: 200, body: '<html><body>Maintenance</body></html>', headers: { 'content-type': 'text/html' } },
+    ],
   ])('gives the copy when the CMS answers %s', async (_name, fault) => {
     expectLoggedError(/^\[SanityController\] Fetching Consolidated failed: /);
     const bed = open(true, next(1));

@@ -23,9 +23,32 @@ function kindOf(query: string): Kind {
   return query.includes('mobileAlert') ? 'alerts' : 'topTreats';
 }
 
-const hero = { mediaType: 'image', imageUrl: 'https://cdn.example/hero.svg?auto=format', imageAltText: 'Glazed', authenticatedMedia: null };
-const topTreats = { topTreats: [{ itemName: 'Glazed', itemImageUrl: 'https://cdn.example/glazed.svg?w=400&auto=format', itemImageAltText: 'A glazed ring' }] };
-const alerts = [{ _id: 'a1', alertMessage: 'Open late', beginImmediately: true, startTime: null, endTime: null, applyToAllScreens: true, targetedScreens: [] }];
+const hero = {
+  mediaType: 'image',
+  imageUrl: 'https://cdn.example/hero.svg?auto=format',
+  imageAltText: 'Glazed',
+  authenticatedMedia: null,
+};
+const topTreats = {
+  topTreats: [
+    {
+      itemName: 'Glazed',
+      itemImageUrl: 'https://cdn.example/glazed.svg?w=400&auto=format',
+      itemImageAltText: 'A glazed ring',
+    },
+  ],
+};
+const alerts = [
+  {
+    _id: 'a1',
+    alertMessage: 'Open late',
+    beginImmediately: true,
+    startTime: null,
+    endTime: null,
+    applyToAllScreens: true,
+    targetedScreens: [],
+  },
+];
 const answers: Record<Kind, unknown> = { hero, topTreats, alerts, consolidated: { hero, alerts, topTreats } };
 
 /** A moment of the device's local time. */
@@ -41,7 +64,10 @@ const later = (minutes: number, seconds = 0) => new Date(start.getTime() + (minu
 async function sanityBed(options: { consolidation?: boolean; startFlags?: boolean } = {}) {
   const queries: Kind[] = [];
   const cms = {
-    reply: (kind: Kind): { status: number; body: string } => ({ status: 200, body: JSON.stringify({ result: answers[kind] }) }),
+    reply: (kind: Kind): { status: number; body: string } => ({
+      status: 200,
+      body: JSON.stringify({ result: answers[kind] }),
+    }),
   };
   const clock = { now: start };
   const preferences = new StoragePreferences(new MemoryStorage());
@@ -65,7 +91,8 @@ async function sanityBed(options: { consolidation?: boolean; startFlags?: boolea
   ]);
   bed.container.read(launchDarklyServiceProvider);
   await settle();
-  if (options.startFlags ?? true) bed.latest().succeed({ [FlagKeys.cmsApiCallConsolidation]: options.consolidation ?? false });
+  if (options.startFlags ?? true)
+    bed.latest().succeed({ [FlagKeys.cmsApiCallConsolidation]: options.consolidation ?? false });
   const controller = () => bed.container.read(sanityControllerProvider.notifier);
   return {
     ...bed,
@@ -78,7 +105,11 @@ async function sanityBed(options: { consolidation?: boolean; startFlags?: boolea
     keep: () => bed.container.listen(sanityControllerProvider, () => {}),
     fetch: () => controller().fetchSanityContent(),
     stored: async () => {
-      const entries = await Promise.all(sanityPreferenceKeys.map(async (key) => [key, (await preferences.getString(key)) ?? (await preferences.getStringList(key))] as const));
+      const entries = await Promise.all(
+        sanityPreferenceKeys.map(
+          async (key) => [key, (await preferences.getString(key)) ?? (await preferences.getStringList(key))] as const,
+        ),
+      );
       return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
     },
   };
@@ -141,7 +172,10 @@ describe('SanityController, the age of its copies', () => {
     await bed.fetch();
     bed.asked();
     await bed.preferences.setString('SANITY_ALERTS_TIMESTAMP', timestamp);
-    if (timestamp === 'yesterday') expectLoggedError("[SanityController] Failed to parse timestamp 'yesterday': FormatException: Invalid date format");
+    if (timestamp === 'yesterday')
+      expectLoggedError(
+        "[SanityController] Failed to parse timestamp 'yesterday': FormatException: Invalid date format",
+      );
     await bed.fetch();
     expect(bed.asked()).toEqual(expected);
   });
@@ -174,7 +208,10 @@ describe('SanityController, the consolidation flag', () => {
   it('off: an empty alert list empties the copy, and no alerts show for the next 14 minutes', async () => {
     const bed = await open();
     await bed.fetch();
-    bed.cms.reply = (kind) => ({ status: 200, body: JSON.stringify({ result: kind === 'alerts' ? [] : answers[kind] }) });
+    bed.cms.reply = (kind) => ({
+      status: 200,
+      body: JSON.stringify({ result: kind === 'alerts' ? [] : answers[kind] }),
+    });
     bed.clock.now = later(15);
     expect((await bed.fetch()).alerts).toEqual([]);
     bed.clock.now = later(29);
@@ -205,53 +242,78 @@ describe('SanityController, when the CMS fails', () => {
     ['an HTML page', true, { status: 200, body: '<html>maintenance</html>' }],
     ['an answer of the wrong kind', false, { status: 200, body: '{"result":"maintenance"}' }],
     ['an answer of the wrong kind', true, { status: 200, body: '{"result":"maintenance"}' }],
-  ])('gives the copies however old after %s (consolidation %s), and asks again at the next load', async (_name, consolidation, reply) => {
-    expectLoggedError(failedLoad);
-    const bed = await open({ consolidation });
-    await bed.fetch();
-    const before = await bed.stored();
-    bed.cms.reply = () => reply;
-    bed.clock.now = later(180);
-    bed.asked();
-    expect(await bed.fetch()).toEqual(content);
-    expect(await bed.stored()).toEqual(before);
-    await bed.fetch();
-    expect(bed.asked()).toEqual(consolidation ? ['consolidated', 'consolidated'] : ['hero', 'topTreats', 'alerts', 'hero', 'topTreats', 'alerts']);
-  });
+  ])(
+    'gives the copies however old after %s (consolidation %s), and asks again at the next load',
+    async (_name, consolidation, reply) => {
+      expectLoggedError(failedLoad);
+      const bed = await open({ consolidation });
+      await bed.fetch();
+      const before = await bed.stored();
+      bed.cms.reply = () => reply;
+      bed.clock.now = later(180);
+      bed.asked();
+      expect(await bed.fetch()).toEqual(content);
+      expect(await bed.stored()).toEqual(before);
+      await bed.fetch();
+      expect(bed.asked()).toEqual(
+        consolidation
+          ? ['consolidated', 'consolidated']
+          : ['hero', 'topTreats', 'alerts', 'hero', 'topTreats', 'alerts'],
+      );
+    },
+  );
 
   it('gives no content of a kind without a copy', async () => {
     expectLoggedError(failedLoad);
     const bed = await open();
-    bed.cms.reply = (kind) => (kind === 'topTreats' ? { status: 503, body: '' } : { status: 200, body: JSON.stringify({ result: answers[kind] }) });
+    bed.cms.reply = (kind) =>
+      kind === 'topTreats'
+        ? { status: 503, body: '' }
+        : { status: 200, body: JSON.stringify({ result: answers[kind] }) };
     expect(await bed.fetch()).toEqual(content.copyWith({ topTreats: undefined }));
   });
 
   it('keeps the hero and the alerts of an answer with a top treat without alt text, and names what failed', async () => {
-    expectLoggedError(/^\[SanityController\] Failed to read the top treats of the consolidated answer: CheckedConversionError: TopTreat\.itemImageAltText: required, got null$/);
+    expectLoggedError(
+      /^\[SanityController\] Failed to read the top treats of the consolidated answer: CheckedConversionError: TopTreat\.itemImageAltText: required, got null$/,
+    );
     const bed = await open({ consolidation: true });
     const brokenTreats = { topTreats: [{ ...topTreats.topTreats[0], itemImageAltText: null }] };
     const newHero = { ...hero, imageAltText: 'Maple' };
-    bed.cms.reply = () => ({ status: 200, body: JSON.stringify({ result: { hero: newHero, alerts, topTreats: brokenTreats } }) });
-    expect(await bed.fetch()).toEqual(content.copyWith({ hero: content.hero?.copyWith({ imageAltText: 'Maple' }), topTreats: undefined }));
+    bed.cms.reply = () => ({
+      status: 200,
+      body: JSON.stringify({ result: { hero: newHero, alerts, topTreats: brokenTreats } }),
+    });
+    expect(await bed.fetch()).toEqual(
+      content.copyWith({ hero: content.hero?.copyWith({ imageAltText: 'Maple' }), topTreats: undefined }),
+    );
     expect(await bed.stored()).toEqual({});
   });
 
   it('takes the unreadable member from the copy when there is one', async () => {
-    expectLoggedError(/Failed to read the alerts of the consolidated answer: CheckedConversionError: AlertSanityEntity\.targetedScreens/);
+    expectLoggedError(
+      /Failed to read the alerts of the consolidated answer: CheckedConversionError: AlertSanityEntity\.targetedScreens/,
+    );
     const bed = await open({ consolidation: true });
     await bed.fetch();
     bed.clock.now = later(15);
-    bed.cms.reply = () => ({ status: 200, body: JSON.stringify({ result: { hero: null, topTreats, alerts: [{ targetedScreens: [1] }] } }) });
+    bed.cms.reply = () => ({
+      status: 200,
+      body: JSON.stringify({ result: { hero: null, topTreats, alerts: [{ targetedScreens: [1] }] } }),
+    });
     expect(await bed.fetch()).toEqual(content.copyWith({ hero: undefined }));
   });
 
-  it.each([false, true])('asks the CMS once for two callers at once, the first read of the controller and the home load (consolidation %s)', async (consolidation) => {
-    const bed = await open({ consolidation });
-    bed.keep();
-    const [built, called] = await Promise.all([bed.container.read(sanityControllerProvider.future), bed.fetch()]);
-    expect([built.consolidated, called]).toEqual([content, content]);
-    expect(bed.asked()).toEqual(consolidation ? ['consolidated'] : ['hero', 'topTreats', 'alerts']);
-  });
+  it.each([false, true])(
+    'asks the CMS once for two callers at once, the first read of the controller and the home load (consolidation %s)',
+    async (consolidation) => {
+      const bed = await open({ consolidation });
+      bed.keep();
+      const [built, called] = await Promise.all([bed.container.read(sanityControllerProvider.future), bed.fetch()]);
+      expect([built.consolidated, called]).toEqual([content, content]);
+      expect(bed.asked()).toEqual(consolidation ? ['consolidated'] : ['hero', 'topTreats', 'alerts']);
+    },
+  );
 });
 
 describe('SanityController, clearing its copies', () => {

@@ -7,7 +7,12 @@ import { failureText } from '../network/repository_guards';
 import { clockProvider } from '../utils/clock';
 import { preferencesProvider } from '../utils/platform_providers';
 import { SanityCopies, type SanityCopyKind } from './sanity_copies';
-import { AlertSanityEntity, HeroSanityEntity, SanityConsolidatedEntity, TopTreatsSanityEntity } from './sanity_entities';
+import {
+  AlertSanityEntity,
+  HeroSanityEntity,
+  SanityConsolidatedEntity,
+  TopTreatsSanityEntity,
+} from './sanity_entities';
 import { sanityServiceProvider } from './sanity_service';
 import { SanityStrings } from './sanity_strings';
 import { SanityViewModel } from './sanity_view_model';
@@ -21,7 +26,12 @@ function queryDay(moment: Date): { readonly date: string; readonly weekday: numb
 }
 
 /** How the debug lines name each kind. */
-const LABELS: Readonly<Record<SanityCopyKind, string>> = { consolidated: 'Consolidated', hero: 'Hero', topTreats: 'TopTreats', alerts: 'Alerts' };
+const LABELS: Readonly<Record<SanityCopyKind, string>> = {
+  consolidated: 'Consolidated',
+  hero: 'Hero',
+  topTreats: 'TopTreats',
+  alerts: 'Alerts',
+};
 
 /** The CMS could not be asked, or its answer could not be read. */
 const FAILED = Symbol('failed');
@@ -103,8 +113,12 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
     const consolidated = await this.ref.read(launchDarklyServiceProvider).getBool(FlagKeys.cmsApiCallConsolidation);
     debugLog(`[SanityController] isConsolidated: ${consolidated}`);
     if (consolidated) return this.consolidatedContent(copies);
-    const hero = await this.recordContent(copies, 'hero', readHero, (day) => SanityStrings.getSanityQuery(day.date, day.weekday));
-    const topTreats = await this.recordContent(copies, 'topTreats', readTopTreats, (day) => SanityStrings.getSanityTopTreats(day.date));
+    const hero = await this.recordContent(copies, 'hero', readHero, (day) =>
+      SanityStrings.getSanityQuery(day.date, day.weekday),
+    );
+    const topTreats = await this.recordContent(copies, 'topTreats', readTopTreats, (day) =>
+      SanityStrings.getSanityTopTreats(day.date),
+    );
     const alerts = await this.alertContent(copies);
     return new SanityConsolidatedEntity({ hero, topTreats, alerts });
   }
@@ -164,7 +178,8 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
    * read takes its part of the copy, and the answer is then not kept.
    */
   private async consolidatedContent(copies: SanityCopies): Promise<SanityConsolidatedEntity> {
-    const fromCopy = async () => (await copies.readRecord('consolidated', SanityConsolidatedEntity.read)) ?? SanityConsolidatedEntity.empty;
+    const fromCopy = async () =>
+      (await copies.readRecord('consolidated', SanityConsolidatedEntity.read)) ?? SanityConsolidatedEntity.empty;
     if (!(await copies.isOutdated('consolidated'))) {
       debugLog('[SanityController] Loading Consolidated from cache');
       return fromCopy();
@@ -173,10 +188,15 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
     const day = queryDay(startedAt);
     const answer = await this.ask('consolidated', SanityStrings.getSanityConsolidatedQuery(day.date, day.weekday));
     if (answer === null) return SanityConsolidatedEntity.empty;
-    const members = answer === FAILED ? FAILED : readObject('the Consolidated answer', answer, (json) => json as { readonly [key: string]: JsonValue });
+    const members =
+      answer === FAILED
+        ? FAILED
+        : readObject('the Consolidated answer', answer, (json) => json as { readonly [key: string]: JsonValue });
     if (members === FAILED) return fromCopy();
     const hero = orAbsent(members.hero, (value) => readObject('the hero of the consolidated answer', value, readHero));
-    const topTreats = orAbsent(members.topTreats, (value) => readObject('the top treats of the consolidated answer', value, readTopTreats));
+    const topTreats = orAbsent(members.topTreats, (value) =>
+      readObject('the top treats of the consolidated answer', value, readTopTreats),
+    );
     const alerts = orAbsent(members.alerts, (value) => readAlerts('the alerts of the consolidated answer', value));
     if (hero === FAILED || topTreats === FAILED || alerts === FAILED) {
       const copy = await fromCopy();
@@ -202,7 +222,9 @@ export class SanityController extends AsyncNotifier<SanityViewModel> {
 }
 
 /** Disposed when nobody watches it; its copies stay in the preferences. */
-export const sanityControllerProvider = asyncNotifierProvider(() => new SanityController(), { name: 'sanityControllerProvider' });
+export const sanityControllerProvider = asyncNotifierProvider(() => new SanityController(), {
+  name: 'sanityControllerProvider',
+});
 
 /**
  * After the flag client's restart for another customer: the content may

@@ -15,12 +15,20 @@ export const SanityCopyKeys = {
 export type SanityCopyKind = keyof typeof SanityCopyKeys;
 
 /** How old, in whole minutes, a copy may be and still be used: alerts change within the hour, pictures seldom. */
-const AGE_LIMIT_MINUTES: Readonly<Record<SanityCopyKind, number>> = { consolidated: 14, hero: 59, topTreats: 59, alerts: 14 };
+const AGE_LIMIT_MINUTES: Readonly<Record<SanityCopyKind, number>> = {
+  consolidated: 14,
+  hero: 59,
+  topTreats: 59,
+  alerts: 14,
+};
 
 const timestampKey = (kind: SanityCopyKind) => `${SanityCopyKeys[kind]}_TIMESTAMP`;
 
 /** Every key the copies use: the four contents and their timestamps. */
-export const sanityPreferenceKeys: readonly string[] = Object.values(SanityCopyKeys).flatMap((key) => [key, `${key}_TIMESTAMP`]);
+export const sanityPreferenceKeys: readonly string[] = Object.values(SanityCopyKeys).flatMap((key) => [
+  key,
+  `${key}_TIMESTAMP`,
+]);
 
 /** A copy's timestamp: local time without zone, "yyyy-MM-dd HH:mm:ss.SSS". */
 export const copyTimestampText = (moment: Date): string => localDateTimeText(moment.getTime()).replace('T', ' ');

@@ -38,21 +38,28 @@ export class TopTreat extends defineRecord('TopTreat', {
 }) {}
 
 export class TopTreatsSanityEntity extends defineRecord('TopTreatsSanityEntity', {
-  topTreats: field.list(field.record(() => TopTreat), { required: true }),
+  topTreats: field.list(
+    field.record(() => TopTreat),
+    { required: true },
+  ),
 }) {}
 
 /** The home content as one value: hero and top treats may be absent, the alerts are a list, in CMS order. */
 export class SanityConsolidatedEntity extends defineRecord('SanityConsolidatedEntity', {
   hero: field.record(() => HeroSanityEntity),
   topTreats: field.record(() => TopTreatsSanityEntity),
-  alerts: field.list(field.record(() => AlertSanityEntity), { required: true }),
+  alerts: field.list(
+    field.record(() => AlertSanityEntity),
+    { required: true },
+  ),
 }) {
   /** No hero, no top treats, no alerts. */
   static readonly empty = new SanityConsolidatedEntity({ alerts: [] });
 
   /** Reads the JSON of the whole content, where an absent or null "alerts" member is the empty list. */
   static read(json: unknown): SanityConsolidatedEntity {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return SanityConsolidatedEntity.fromJson(json);
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      return SanityConsolidatedEntity.fromJson(json);
     const members = json as Record<string, unknown>;
     return SanityConsolidatedEntity.fromJson({ ...members, alerts: members.alerts ?? [] });
   }

@@ -21,15 +21,18 @@ describe('SanityService', () => {
     ['dev', 'development'],
     ['test', 'staging'],
     ['prod', 'production'],
-  ] as const)('reads the %s environment from the %s data set, published documents only', async (environment: AppEnvironment, dataSet) => {
-    const { http, urls } = recordingClient(200, '{"query":"*","result":[{"a":1}],"ms":1}');
-    const service = new SanityService(exampleSettings.cms, http);
-    service.initialize(environment);
-    expect(await service.client.fetch('*[_type == "x"]{a}')).toEqual([{ a: 1 }]);
-    const url = new URL(urls[0] ?? '');
-    expect(`${url.origin}${url.pathname}`).toBe(`https://proj1.apicdn.cms.example/v2025-02-19/data/query/${dataSet}`);
-    expect(Object.fromEntries(url.searchParams)).toEqual({ query: '*[_type == "x"]{a}', perspective: 'published' });
-  });
+  ] as const)(
+    'reads the %s environment from the %s data set, published documents only',
+    async (environment: AppEnvironment, dataSet) => {
+      const { http, urls } = recordingClient(200, '{"query":"*","result":[{"a":1}],"ms":1}');
+      const service = new SanityService(exampleSettings.cms, http);
+      service.initialize(environment);
+      expect(await service.client.fetch('*[_type == "x"]{a}')).toEqual([{ a: 1 }]);
+      const url = new URL(urls[0] ?? '');
+      expect(`${url.origin}${url.pathname}`).toBe(`https://proj1.apicdn.cms.example/v2025-02-19/data/query/${dataSet}`);
+      expect(Object.fromEntries(url.searchParams)).toEqual({ query: '*[_type == "x"]{a}', perspective: 'published' });
+    },
+  );
 
   it.each([
     ['another status than 200', 503, '{"error":"down"}', SanityQueryError],

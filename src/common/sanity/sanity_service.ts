@@ -54,7 +54,10 @@ export class SanityService {
   /** Points the client at the data set of the environment; nothing is sent. */
   initialize(environment: AppEnvironment): void {
     const { apiHost, apiVersion, dataSets } = this.settings;
-    this.configured = new SanityClient(this.http, `${apiHost}/v${apiVersion}/data/query/${encodeURIComponent(dataSets[environment])}`);
+    this.configured = new SanityClient(
+      this.http,
+      `${apiHost}/v${apiVersion}/data/query/${encodeURIComponent(dataSets[environment])}`,
+    );
   }
 
   get client(): SanityClient {

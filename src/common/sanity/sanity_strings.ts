@@ -23,7 +23,9 @@ export const SanityStrings = {
     `,
 
   /** The top treats of the first media document whose dates hold the date; an object or null. */
-  getSanityTopTreats: (date: string): string => `      *[_type == "mobileHomepageMedia" && startDate <= "${date}" && endDate >= "${date}" && defined(topTreats)][0] {
+  getSanityTopTreats: (
+    date: string,
+  ): string => `      *[_type == "mobileHomepageMedia" && startDate <= "${date}" && endDate >= "${date}" && defined(topTreats)][0] {
         "topTreats": topTreats->topTreatItems[] {
           itemName,
           "itemImageUrl": itemImage.asset->url + "?w=400&auto=format",
@@ -33,7 +35,10 @@ export const SanityStrings = {
       `,
 
   /** The hero media of the date and weekday, else the default media; an object or null. */
-  getSanityQuery: (date: string, weekday: number): string => `      coalesce(*[_type == "mobileHomepageMedia" && startDate <= "${date}" && endDate >= "${date}" && ${weekday} in daysOfWeek && defaultMedia == false][0] {
+  getSanityQuery: (
+    date: string,
+    weekday: number,
+  ): string => `      coalesce(*[_type == "mobileHomepageMedia" && startDate <= "${date}" && endDate >= "${date}" && ${weekday} in daysOfWeek && defaultMedia == false][0] {
     ...imageOrVideo{
       mediaType,
       "videoUrl": video.asset->url,

@@ -9,9 +9,13 @@ export interface DigitalWalletButtonApi {
   onDigitalWalletButtonPressed(buttonId: string): void;
 }
 
-export const DigitalWalletButtonApi = defineHostApi<DigitalWalletButtonApi>('DigitalWalletButtonApi', standardBridgeCodec, {
-  onDigitalWalletButtonPressed: { parameters: [requiredArgument(argument.string)] },
-});
+export const DigitalWalletButtonApi = defineHostApi<DigitalWalletButtonApi>(
+  'DigitalWalletButtonApi',
+  standardBridgeCodec,
+  {
+    onDigitalWalletButtonPressed: { parameters: [requiredArgument(argument.string)] },
+  },
+);
 
 /** Hands each press of a host-drawn wallet button to the handler of the button with that id. */
 export class DigitalWalletButtonPresses {

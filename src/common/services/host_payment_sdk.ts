@@ -68,7 +68,8 @@ export function hostPaymentSdk(connection: HostBridgeConnection): PaymentSdk {
   );
   return {
     isInitialized: async () => (await host.optional('isInitialized', null, isBoolean)) ?? false,
-    initialize: (isProduction, configuration) => host.none('initialize', [isProduction, walletConfigurationMessage(configuration)]),
+    initialize: (isProduction, configuration) =>
+      host.none('initialize', [isProduction, walletConfigurationMessage(configuration)]),
     isDigitalWalletReady: async () => (await host.optional('isDigitalWalletReady', null, isBoolean)) ?? false,
     updateDigitalWalletConfiguration: (configuration) =>
       host.none('updateDigitalWalletConfiguration', [walletConfigurationMessage(configuration)]),

@@ -2,7 +2,10 @@ import type { PaymentWalletSettings } from '../../features/configuration/deploym
 import type { DigitalWalletConfiguration, WalletConfiguration, WalletProvider } from './payment_sdk';
 
 /** The SDK's digital-wallet settings for the chain's payment accounts. */
-export function digtialWalletConfiguration(wallets: PaymentWalletSettings, isProduction: boolean): DigitalWalletConfiguration {
+export function digtialWalletConfiguration(
+  wallets: PaymentWalletSettings,
+  isProduction: boolean,
+): DigitalWalletConfiguration {
   return {
     companyLabel: wallets.companyLabel,
     countryCode: 'US',

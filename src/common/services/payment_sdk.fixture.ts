@@ -1,7 +1,14 @@
 import { exampleSettings } from '../../features/configuration/deployment_settings.fixture';
 import { PaymentConfigurations } from './payment_configurations';
 import { PaymentService } from './payment_service';
-import type { DigitalWalletConfiguration, DigitalWalletPaymentMethod, DigitalWalletPaymentParameters, PaymentSdk, WalletPlugIn, WalletProvider } from './payment_sdk';
+import type {
+  DigitalWalletConfiguration,
+  DigitalWalletPaymentMethod,
+  DigitalWalletPaymentParameters,
+  PaymentSdk,
+  WalletPlugIn,
+  WalletProvider,
+} from './payment_sdk';
 
 /** A payment SDK in memory: its answers are fields, its calls are counted by name. */
 export class FakePaymentSdk implements PaymentSdk {
@@ -35,7 +42,9 @@ export class FakePaymentSdk implements PaymentSdk {
   async isDigitalWalletReady() {
     this.calls.push('isDigitalWalletReady');
     if (this.readinessFailure !== undefined) throw this.readinessFailure;
-    return this.walletReadyAnswers.length > 1 ? this.walletReadyAnswers.shift()! : (this.walletReadyAnswers[0] ?? false);
+    return this.walletReadyAnswers.length > 1
+      ? this.walletReadyAnswers.shift()!
+      : (this.walletReadyAnswers[0] ?? false);
   }
 
   async updateDigitalWalletConfiguration() {
@@ -72,6 +81,11 @@ export class FakeWalletPlugIn implements WalletPlugIn {
 
 export function paymentServiceWith(sdk = new FakePaymentSdk(), plugIn = new FakeWalletPlugIn()) {
   const wallets = exampleSettings.paymentWallets;
-  const service = new PaymentService({ paymentSdk: sdk, walletPlugIn: plugIn, wallets, configurations: new PaymentConfigurations(wallets) });
+  const service = new PaymentService({
+    paymentSdk: sdk,
+    walletPlugIn: plugIn,
+    wallets,
+    configurations: new PaymentConfigurations(wallets),
+  });
   return { service, sdk, plugIn };
 }

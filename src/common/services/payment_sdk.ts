@@ -16,7 +16,9 @@ export interface PaymentSdk {
   /** The one handler of the SDK's wallet readiness events; null removes it. */
   setDigitalWalletReadyHandler(handler: ((isReady: boolean) => void) | null): void;
   /** Shows the wallet sheet; none when the customer closes it without paying. */
-  createDigitalWalletPaymentMethod(parameters: DigitalWalletPaymentParameters): Promise<DigitalWalletPaymentMethod | undefined>;
+  createDigitalWalletPaymentMethod(
+    parameters: DigitalWalletPaymentParameters,
+  ): Promise<DigitalWalletPaymentMethod | undefined>;
 }
 
 /** The SDK's digital-wallet settings. */

@@ -16,9 +16,13 @@ export interface PaymentSdkFieldEventsApi {
   onValidityChanged(fieldId: string, isValid: boolean): void;
 }
 
-export const PaymentSdkFieldEventsApi = defineHostApi<PaymentSdkFieldEventsApi>('PaymentSdkFieldEventsApi', standardBridgeCodec, {
-  onValidityChanged: { parameters: [requiredArgument(argument.string), requiredArgument(argument.bool)] },
-});
+export const PaymentSdkFieldEventsApi = defineHostApi<PaymentSdkFieldEventsApi>(
+  'PaymentSdkFieldEventsApi',
+  standardBridgeCodec,
+  {
+    onValidityChanged: { parameters: [requiredArgument(argument.string), requiredArgument(argument.bool)] },
+  },
+);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -80,7 +84,9 @@ export const paymentSdkFieldsProvider = provider(
   (ref) => {
     const connection = ref.watch(hostBridgeConnectionProvider);
     const fields = new PaymentSdkFields(connection);
-    PaymentSdkFieldEventsApi.setUp(connection, { onValidityChanged: (fieldId, isValid) => fields.validityChanged(fieldId, isValid) });
+    PaymentSdkFieldEventsApi.setUp(connection, {
+      onValidityChanged: (fieldId, isValid) => fields.validityChanged(fieldId, isValid),
+    });
     ref.onDispose(() => PaymentSdkFieldEventsApi.setUp(connection, null));
     return fields;
   },

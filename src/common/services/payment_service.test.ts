@@ -22,18 +22,25 @@ describe('initialising the payment service', () => {
     ['prod', true, 'PRODUCTION'],
     ['test', false, 'TEST'],
     ['dev', false, 'TEST'],
-  ] as const)('in %s the SDK gets production %s and Google Pay the %s configuration', async (environment, isProduction, googleEnvironment) => {
-    const { service, sdk, plugIn } = paymentServiceWith();
-    const configurations: unknown[] = [];
-    sdk.initialize = async (production, configuration) => {
-      configurations.push([production, configuration.googlePayProductionEnvironment]);
-      sdk.initialized = true;
-    };
-    await service.initialize(environment, () => {});
-    expect(configurations).toEqual([[isProduction, isProduction]]);
-    expect(plugIn.clients).toEqual([{ provider: 'google_pay', environment: googleEnvironment }]);
-    expect([service.isSdkInitialized, service.isWalletReady, service.isGooglePayAvailableOnDevice]).toEqual([true, true, true]);
-  });
+  ] as const)(
+    'in %s the SDK gets production %s and Google Pay the %s configuration',
+    async (environment, isProduction, googleEnvironment) => {
+      const { service, sdk, plugIn } = paymentServiceWith();
+      const configurations: unknown[] = [];
+      sdk.initialize = async (production, configuration) => {
+        configurations.push([production, configuration.googlePayProductionEnvironment]);
+        sdk.initialized = true;
+      };
+      await service.initialize(environment, () => {});
+      expect(configurations).toEqual([[isProduction, isProduction]]);
+      expect(plugIn.clients).toEqual([{ provider: 'google_pay', environment: googleEnvironment }]);
+      expect([service.isSdkInitialized, service.isWalletReady, service.isGooglePayAvailableOnDevice]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    },
+  );
 
   it('on a first start calls back only on a readiness event, and wallet use needs the SDK started', async () => {
     const { service, sdk } = paymentServiceWith();
@@ -59,7 +66,12 @@ describe('initialising the payment service', () => {
     const { service } = paymentServiceWith(sdk);
     const readiness: boolean[] = [];
     await service.initialize('test', (ready) => readiness.push(ready));
-    expect(sdk.calls).toEqual(['isInitialized', 'isDigitalWalletReady', 'updateDigitalWalletConfiguration', 'isDigitalWalletReady']);
+    expect(sdk.calls).toEqual([
+      'isInitialized',
+      'isDigitalWalletReady',
+      'updateDigitalWalletConfiguration',
+      'isDigitalWalletReady',
+    ]);
     expect([service.isSdkInitialized, service.isWalletReady, readiness]).toEqual([true, false, [false]]);
   });
 
@@ -97,13 +109,21 @@ describe('initialising the payment service', () => {
 
   it('gives false for the Google Pay check before any initialisation', async () => {
     const { service } = paymentServiceWith();
-    expectLoggedError('Google Pay cards check failed: Error: The wallet plug-in is not set up before the payment service is initialised');
+    expectLoggedError(
+      'Google Pay cards check failed: Error: The wallet plug-in is not set up before the payment service is initialised',
+    );
     expect(await service.checkGooglePayWithCardsAvailability()).toBe(false);
   });
 });
 
 describe('a wallet payment', () => {
-  const card = new DigitalWalletPaymentMethod({ id: 'pm-secret-token', last4: '1111', cardType: 'Visa', expMonth: 12, expYear: 2030 });
+  const card = new DigitalWalletPaymentMethod({
+    id: 'pm-secret-token',
+    last4: '1111',
+    cardType: 'Visa',
+    expMonth: 12,
+    expYear: 2030,
+  });
 
   it('fails before the SDK started without asking it', async () => {
     const { service, sdk } = paymentServiceWith();
@@ -120,7 +140,13 @@ describe('a wallet payment', () => {
     sdk.walletResult = result;
     expect(await service.createDigitalWalletPaymentMethod(12.5)).toEqual(expected);
     expect(sdk.parameters).toEqual([
-      { amount: 12.5, googlePayCheckoutStatus: 'finalImmediatePurchase', totalPriceLabel: undefined, lineItems: [], validateLineItems: true },
+      {
+        amount: 12.5,
+        googlePayCheckoutStatus: 'finalImmediatePurchase',
+        totalPriceLabel: undefined,
+        lineItems: [],
+        validateLineItems: true,
+      },
     ]);
   });
 
@@ -153,7 +179,15 @@ describe('the host payment SDK channels', () => {
     const host = new FakeHost();
     const sdk = hostPaymentSdk(host.connection);
     const channel = host.channel('PaymentSdkApi', 'createDigitalWalletPaymentMethod');
-    host.answer(channel, [new Map<string, unknown>([['id', 'pm-1'], ['last4', '4242'], ['cardType', 'Visa'], ['expMonth', 5], ['expYear', 2031]])]);
+    host.answer(channel, [
+      new Map<string, unknown>([
+        ['id', 'pm-1'],
+        ['last4', '4242'],
+        ['cardType', 'Visa'],
+        ['expMonth', 5],
+        ['expYear', 2031],
+      ]),
+    ]);
     const method = await sdk.createDigitalWalletPaymentMethod({
       amount: 12,
       googlePayCheckoutStatus: 'finalImmediatePurchase',
@@ -161,7 +195,9 @@ describe('the host payment SDK channels', () => {
       lineItems: [],
       validateLineItems: true,
     });
-    expect(method).toEqual(new DigitalWalletPaymentMethod({ id: 'pm-1', last4: '4242', cardType: 'Visa', expMonth: 5, expYear: 2031 }));
+    expect(method).toEqual(
+      new DigitalWalletPaymentMethod({ id: 'pm-1', last4: '4242', cardType: 'Visa', expMonth: 5, expYear: 2031 }),
+    );
     const [[parameters]] = host.received.get(channel) as [[Map<string, unknown>]];
     expect(Object.fromEntries(parameters)).toEqual({
       amount: 12,
@@ -180,14 +216,18 @@ describe('the host payment SDK channels', () => {
     await host.send(host.channel('PaymentSdkEventsApi', 'onDigitalWalletReady'), [true]);
     expect(events).toEqual([true]);
     host.answer(host.channel('PaymentSdkApi', 'initialize'), ['error', 'no SDK', null]);
-    await expect(sdk.initialize(false, digtialWalletConfiguration(exampleSettings.paymentWallets, false))).rejects.toMatchObject({ hostMessage: 'no SDK' });
+    await expect(
+      sdk.initialize(false, digtialWalletConfiguration(exampleSettings.paymentWallets, false)),
+    ).rejects.toMatchObject({ hostMessage: 'no SDK' });
   });
 
   it("asks the wallet plug-in with Google Pay's configuration as JSON", async () => {
     const host = new FakeHost();
     const channel = host.channel('PayClientApi', 'userCanPay');
     host.answer(channel, [true]);
-    const client = hostWalletPlugIn(host.connection).createClient(new PaymentConfigurations(exampleSettings.paymentWallets).forEnvironment(true));
+    const client = hostWalletPlugIn(host.connection).createClient(
+      new PaymentConfigurations(exampleSettings.paymentWallets).forEnvironment(true),
+    );
     expect(await client.userCanPay('google_pay')).toBe(true);
     const [[provider, json]] = host.received.get(channel) as [[string, string]];
     expect([provider, JSON.parse(json).data.environment, JSON.parse(json).data.merchantInfo]).toEqual([

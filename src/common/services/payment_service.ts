@@ -3,7 +3,13 @@ import { HostBridgeError } from '../../platform/bridge/host_bridge';
 import { debugLog } from '../../platform/logging/logger';
 import { digtialWalletConfiguration, type PaymentConfigurations } from './payment_configurations';
 import type { PaymentWalletSettings } from '../../features/configuration/deployment_settings';
-import type { DigitalWalletConfiguration, DigitalWalletPaymentMethod, PayClient, PaymentSdk, WalletPlugIn } from './payment_sdk';
+import type {
+  DigitalWalletConfiguration,
+  DigitalWalletPaymentMethod,
+  PayClient,
+  PaymentSdk,
+  WalletPlugIn,
+} from './payment_sdk';
 
 export type DigitalWalletReadyCallback = (isReady: boolean) => void;
 

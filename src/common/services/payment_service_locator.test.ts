@@ -13,7 +13,10 @@ describe('the registered payment service', () => {
   it('is none while its set-up runs, which is logged, and the service once it is ready', async () => {
     const service = {} as PaymentService;
     let finishSetUp: (value: PaymentService) => void = () => undefined;
-    locator.registerSingletonAsync(paymentServiceKey, () => new Promise<PaymentService>((resolve) => (finishSetUp = resolve)));
+    locator.registerSingletonAsync(
+      paymentServiceKey,
+      () => new Promise<PaymentService>((resolve) => (finishSetUp = resolve)),
+    );
     expectLoggedError(/^No payment service: Error: ServiceLocator: PaymentService is not ready yet$/);
 
     expect(registeredPaymentService()).toBeUndefined();

@@ -49,7 +49,10 @@ function rootRule(): string {
  * otherwise take the platform's control font instead of inheriting.
  */
 function baseFontRules(): string[] {
-  return [`html {\n  font-family: var(${BASE_FONT_PROPERTY});\n}`, `button,\ninput,\nselect,\ntextarea {\n  font-family: inherit;\n}`];
+  return [
+    `html {\n  font-family: var(${BASE_FONT_PROPERTY});\n}`,
+    `button,\ninput,\nselect,\ntextarea {\n  font-family: inherit;\n}`,
+  ];
 }
 
 function textStyleRules(): string[] {

@@ -86,7 +86,7 @@ describe('DateUtils.orderTimeFormat', () => {
     ['next day across a year end', '2026-01-01T10:00:00', at(2025, 12, 31, 22, 0), 'TOMORROW, 10:00AM'],
     ['same day of the next month', '2025-04-07T09:05:00', at(2025, 3, 7, 8, 0), 'APRIL 07, 9:05AM'],
     ['same day of the next year', '2026-03-07T09:05:00', at(2025, 3, 7, 8, 0), 'MARCH 07, 9:05AM'],
-    ['tomorrow\'s day of the next month', '2025-04-08T09:05:00', at(2025, 3, 7, 8, 0), 'APRIL 08, 9:05AM'],
+    ["tomorrow's day of the next month", '2025-04-08T09:05:00', at(2025, 3, 7, 8, 0), 'APRIL 08, 9:05AM'],
     ['a day in the past', '2025-03-06T09:05:00', at(2025, 3, 7, 8, 0), 'MARCH 06, 9:05AM'],
   ])('%s', (_, text, now, expected) => {
     expect(DateUtils.orderTimeFormat(text, now)).toBe(expected);

@@ -84,7 +84,14 @@ describe('ErrorHandler.getErrorMessage', () => {
   it.each([
     ['null', null],
     ['undefined', undefined],
-    ['an object whose toString throws', { toString: () => { throw new Error('500'); } }],
+    [
+      'an object whose toString throws',
+      {
+        toString: () => {
+          throw new Error('500');
+        },
+      },
+    ],
     ['an object without a prototype', Object.create(null) as object],
   ])('never throws, for %s', (_, error) => {
     expect(ErrorHandler.getErrorMessage(error, 'Unable to load payment methods')).toBe(
@@ -115,13 +122,23 @@ describe('ErrorHandler.getErrorMessage of transport failures', () => {
     ['Node ENETUNREACH', fetchFailed({ code: 'ENETUNREACH' }), undefined, NO_CONNECTION],
     ['Node ECONNRESET', fetchFailed({ code: 'ECONNRESET' }), undefined, NO_CONNECTION],
     ['Node socket closed', fetchFailed({ code: 'UND_ERR_SOCKET' }), undefined, NO_CONNECTION],
-    ['Node aggregated connect errors', fetchFailed(new AggregateError([{ code: 'ECONNREFUSED' }])), undefined, NO_CONNECTION],
+    [
+      'Node aggregated connect errors',
+      fetchFailed(new AggregateError([{ code: 'ECONNREFUSED' }])),
+      undefined,
+      NO_CONNECTION,
+    ],
     ['Node connect time-out', fetchFailed({ code: 'UND_ERR_CONNECT_TIMEOUT' }), undefined, TIMED_OUT],
     ['Node headers time-out', fetchFailed({ code: 'UND_ERR_HEADERS_TIMEOUT' }), undefined, TIMED_OUT],
     ['AbortSignal.timeout', timeout(), undefined, TIMED_OUT],
     ['AbortError whose signal timed out', new DOMException('aborted', 'AbortError'), timedOut.signal, TIMED_OUT],
     ['caller abort', new DOMException('This operation was aborted', 'AbortError'), aborted.signal, NETWORK_ERROR],
-    ['caller abort, signal unknown', new DOMException('This operation was aborted', 'AbortError'), undefined, NETWORK_ERROR],
+    [
+      'caller abort, signal unknown',
+      new DOMException('This operation was aborted', 'AbortError'),
+      undefined,
+      NETWORK_ERROR,
+    ],
     ['caller abort with its own reason', 'user left the page', cancelledWithReason.signal, NETWORK_ERROR],
   ])('%s', (_, rejection, signal, message) => {
     expect(ErrorHandler.getErrorMessage(describeTransportFailure(rejection, signal))).toBe(message);

@@ -33,13 +33,40 @@ describe('host analytics sink', () => {
     expect(wire).toEqual([]);
     await settle();
     expect(wire.map((bytes) => standardBridgeCodec.decodeMessage(bytes))).toEqual([
-      ['purchase', new Map<string, unknown>([['currency', 'USD'], ['value', 2], ['items', [new Map<string, unknown>([['item_id', 'SKU1'], ['quantity', 3]])]]])],
+      [
+        'purchase',
+        new Map<string, unknown>([
+          ['currency', 'USD'],
+          ['value', 2],
+          [
+            'items',
+            [
+              new Map<string, unknown>([
+                ['item_id', 'SKU1'],
+                ['quantity', 3],
+              ]),
+            ],
+          ],
+        ]),
+      ],
       ['offer_added_to_cart', new Map()],
     ]);
     // The whole real stays a float64 on the wire; the integer does not.
     const expected = standardBridgeCodec.encodeMessage([
       'purchase',
-      new Map<string, unknown>([['currency', 'USD'], ['value', new Float64(2)], ['items', [new Map<string, unknown>([['item_id', 'SKU1'], ['quantity', 3]])]]]),
+      new Map<string, unknown>([
+        ['currency', 'USD'],
+        ['value', new Float64(2)],
+        [
+          'items',
+          [
+            new Map<string, unknown>([
+              ['item_id', 'SKU1'],
+              ['quantity', 3],
+            ]),
+          ],
+        ],
+      ]),
     ]);
     expect(wire[0]).toEqual(expected);
   });

@@ -49,8 +49,9 @@ function wireParameters(parameters: AnalyticsParameters): Map<string, unknown> {
 
 function wireValue(value: AnalyticsValue): unknown {
   if (Array.isArray(value)) {
-    return value.map((item: Readonly<Record<string, AnalyticsScalar>>) =>
-      new Map(Object.entries(item).map(([key, scalar]) => [key, wireScalar(scalar)])),
+    return value.map(
+      (item: Readonly<Record<string, AnalyticsScalar>>) =>
+        new Map(Object.entries(item).map(([key, scalar]) => [key, wireScalar(scalar)])),
     );
   }
   return wireScalar(value as AnalyticsScalar);

@@ -19,13 +19,33 @@ function recorded(log: (analytics: LogAnalytics) => void) {
 
 describe('LogAnalytics', () => {
   it.each<[string, (analytics: LogAnalytics) => void, string, AnalyticsParameters]>([
-    ['display error', (a) => a.logDisplayErrorEvent('reg', 'Bad request'), 'display_error', { user_type: 'reg', error_message: 'Bad request' }],
+    [
+      'display error',
+      (a) => a.logDisplayErrorEvent('reg', 'Bad request'),
+      'display_error',
+      { user_type: 'reg', error_message: 'Bad request' },
+    ],
     ['nav tab', (a) => a.logNavTabEvent('Scan UnAuth Screen'), 'nav_tab', { nav_item: 'Scan UnAuth Screen' }],
     ['tour begin', (a) => a.logTutorialBeginEvent('guest'), 'tutorial_begin', { user_type: 'guest' }],
     ['tour end', (a) => a.logTutorialEndEvent('reg'), 'tutorial_complete', { user_type: 'reg' }],
-    ['tour skip', (a) => a.logTutorialSkipEvent('reg', 2), 'tutorial_complete', { user_type: 'reg', tour_page: real(2) }],
-    ['favourite on', (a) => a.logFavoriteShopEvent(true, 1001), 'shop_favorite', { toggle_status: 'on', page: ' ', shop_id: '1001' }],
-    ['favourite off', (a) => a.logFavoriteShopEvent(false, '7'), 'shop_favorite', { toggle_status: 'off', page: ' ', shop_id: '7' }],
+    [
+      'tour skip',
+      (a) => a.logTutorialSkipEvent('reg', 2),
+      'tutorial_complete',
+      { user_type: 'reg', tour_page: real(2) },
+    ],
+    [
+      'favourite on',
+      (a) => a.logFavoriteShopEvent(true, 1001),
+      'shop_favorite',
+      { toggle_status: 'on', page: ' ', shop_id: '1001' },
+    ],
+    [
+      'favourite off',
+      (a) => a.logFavoriteShopEvent(false, '7'),
+      'shop_favorite',
+      { toggle_status: 'off', page: ' ', shop_id: '7' },
+    ],
     ['shop search', (a) => a.logShopSearchEvent('Main St'), 'shop_search', { search_term: 'Main St' }],
     [
       'pickup start',
@@ -51,10 +71,28 @@ describe('LogAnalytics', () => {
       'add to cart',
       (a) => a.logAddToCart(42, 'Glazed', 2, 3),
       'add_to_cart',
-      { currency: 'USD', item_category: '', item_id: '42', item_name: 'Glazed', price: real(3), quantity: int(2), value: real(0) },
+      {
+        currency: 'USD',
+        item_category: '',
+        item_id: '42',
+        item_name: 'Glazed',
+        price: real(3),
+        quantity: int(2),
+        value: real(0),
+      },
     ],
-    ['remove line', (a) => a.logRemoveFromCart(undefined, 'Glazed'), 'item_removed_from_cart', { item_id: '', item_name: 'Glazed' }],
-    ['add upsell', (a) => a.logAddUpsellToCart(9, 'Coffee'), 'upsell_added_to_cart', { item_id: '9', item_name: 'Coffee' }],
+    [
+      'remove line',
+      (a) => a.logRemoveFromCart(undefined, 'Glazed'),
+      'item_removed_from_cart',
+      { item_id: '', item_name: 'Glazed' },
+    ],
+    [
+      'add upsell',
+      (a) => a.logAddUpsellToCart(9, 'Coffee'),
+      'upsell_added_to_cart',
+      { item_id: '9', item_name: 'Coffee' },
+    ],
     ['remove upsell', (a) => a.logRemoveUpsellFromCart(undefined), 'upsell_removed_from_cart', { item_id: '' }],
     ['offer added', (a) => a.logOfferAddedToCartEvent(), 'offer_added_to_cart', {}],
     ['rewards tile', (a) => a.logHomeRewardsCTAEvent('reg'), 'home_rewards_CTA', { user_type: 'reg' }],
@@ -102,7 +140,14 @@ describe('LogAnalytics', () => {
           shipping: real(0),
           transaction_id: 'o-77',
           items: [
-            { item_category: 'Doughnuts', item_id: 'SKU1', item_name: 'Glazed', price: real(6), quantity: int(2), currency: 'USD' },
+            {
+              item_category: 'Doughnuts',
+              item_id: 'SKU1',
+              item_name: 'Glazed',
+              price: real(6),
+              quantity: int(2),
+              currency: 'USD',
+            },
             { item_category: '', item_id: '', item_name: '', quantity: int(0), currency: 'USD' },
           ],
         },
@@ -141,10 +186,22 @@ describe('LogAnalytics', () => {
     try {
       expect(() => new LogAnalytics(new AnalyticsPlatform()).logNavTabEvent('home')).not.toThrow();
       const events = recorded((a) =>
-        a.logLoyaltyPurchaseEvent({ coupon: 'C', deliveryType: '', orderUpsell: false, orderId: '', products: [], shipping: 0, tax: 0, value: Number.NaN }),
+        a.logLoyaltyPurchaseEvent({
+          coupon: 'C',
+          deliveryType: '',
+          orderUpsell: false,
+          orderId: '',
+          products: [],
+          shipping: 0,
+          tax: 0,
+          value: Number.NaN,
+        }),
       );
       expect(events.map(([name]) => name)).toEqual(['purchase']);
-      expect(lines).toEqual(['[Analytics] No sink, dropped event nav_tab', '[Analytics] Event loyaltyPurchase not logged: RangeError: Not an amount: NaN']);
+      expect(lines).toEqual([
+        '[Analytics] No sink, dropped event nav_tab',
+        '[Analytics] Event loyaltyPurchase not logged: RangeError: Not an amount: NaN',
+      ]);
     } finally {
       restore();
     }

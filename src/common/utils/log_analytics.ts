@@ -162,7 +162,10 @@ export class LogAnalytics {
   }
 
   logLoyaltyRewardRemovedFromCartEvent(rewardId: AnalyticsId, rewardTitle: string | undefined): void {
-    this.log('loyalty_reward_removed_from_cart', () => ({ reward_id: String(rewardId), reward_title: rewardTitle ?? '' }));
+    this.log('loyalty_reward_removed_from_cart', () => ({
+      reward_id: String(rewardId),
+      reward_title: rewardTitle ?? '',
+    }));
   }
 
   logLoyaltyOfferRemovedFromCartEvent(offerId: AnalyticsId, offerTitle: string | undefined): void {

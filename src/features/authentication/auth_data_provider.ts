@@ -18,4 +18,7 @@ export const startUpGuestAuthData = new AuthData({
 export const hostNoneGuestAuthData = startUpGuestAuthData.copyWith({ customerId: undefined });
 
 /** The app-wide sign-in record, kept in memory for the life of the process and replaced whole on every change. */
-export const authDataProvider = stateProvider(() => startUpGuestAuthData, { keepAlive: true, name: 'authDataProvider' });
+export const authDataProvider = stateProvider(() => startUpGuestAuthData, {
+  keepAlive: true,
+  name: 'authDataProvider',
+});

@@ -12,7 +12,10 @@ const hostRecord = (generation: number) =>
 function setUp(guestId = '') {
   const host = new FakeHost();
   const container = new ProviderContainer({
-    overrides: [host.override, networkSessionProvider.overrideWith((ref) => authenticationNetworkSession(ref, () => guestId))],
+    overrides: [
+      host.override,
+      networkSessionProvider.overrideWith((ref) => authenticationNetworkSession(ref, () => guestId)),
+    ],
   });
   return { host, container, session: container.read(networkSessionProvider) };
 }
@@ -35,7 +38,9 @@ describe('the authentication side of the network session', () => {
 
   it("gives the record's tokens and the order's guest id as the current credentials", async () => {
     const { container, session } = setUp('guest-9');
-    container.read(authDataProvider.notifier).state = container.read(authDataProvider).copyWith({ accessToken: 'a', authToken: 'b' });
+    container.read(authDataProvider.notifier).state = container
+      .read(authDataProvider)
+      .copyWith({ accessToken: 'a', authToken: 'b' });
     expect(session.current()).toEqual({ accessToken: 'a', authToken: 'b', guestId: 'guest-9' });
   });
 

@@ -4,7 +4,10 @@ import { setLogSink } from '../../platform/logging/logger';
 import { ProviderContainer } from '../../platform/providers';
 import { AuthData } from '../../common/domain/auth_data';
 import { FakeHost, Tagged } from '../../common/domain/fake_host.fixture';
-import { LaunchDarklyAnalytics, launchDarklyAnalyticsProvider } from '../../common/launch_darkly/launch_darkly_analytics';
+import {
+  LaunchDarklyAnalytics,
+  launchDarklyAnalyticsProvider,
+} from '../../common/launch_darkly/launch_darkly_analytics';
 import { authDataProvider, hostNoneGuestAuthData, startUpGuestAuthData } from './auth_data_provider';
 import { authenticationServiceProvider } from './authentication_service';
 import { getUserDataServiceProvider, type GetUserDataService } from './data/get_user_data_service';
@@ -36,7 +39,18 @@ const emptyProfile = new GetUserDataModel({
 
 /** The host's sign-in record: names and optional fields that the module must not take from it. */
 const hostRecord = (isGuest: boolean, token: string) =>
-  new Tagged(128, [isGuest, 'HostFirst', 'HostLast', 'host-card', `access-${token}`, `auth-${token}`, 'host-store', 'c-1', 'host-phone', 'host-mail']);
+  new Tagged(128, [
+    isGuest,
+    'HostFirst',
+    'HostLast',
+    'host-card',
+    `access-${token}`,
+    `auth-${token}`,
+    'host-store',
+    'c-1',
+    'host-phone',
+    'host-mail',
+  ]);
 
 let logLines: string[];
 let restoreLog: () => void;
@@ -72,7 +86,12 @@ describe('the sign-in record', () => {
   it('starts as the start-up guest record with an empty customer id', () => {
     const { record } = setUp();
     expect(record()).toBe(startUpGuestAuthData);
-    expect([record().isGuest, record().customerId, record().favoriteStore, record().phoneNumber]).toEqual([true, '', undefined, '']);
+    expect([record().isGuest, record().customerId, record().favoriteStore, record().phoneNumber]).toEqual([
+      true,
+      '',
+      undefined,
+      '',
+    ]);
   });
 
   it.each(['fetchAuthData', 'fetchAuthAndUserData'] as const)(
@@ -89,7 +108,7 @@ describe('the sign-in record', () => {
     },
   );
 
-  it('takes a signed-in customer\'s tokens and id from the host and the profile from the loyalty platform', async () => {
+  it("takes a signed-in customer's tokens and id from the host and the profile from the loyalty platform", async () => {
     const { host, service, record, profiles } = setUp();
     host.answer('p.AuthenticationApi.getAuthData', [hostRecord(false, '1')]);
     await service().fetchAuthAndUserData();
@@ -118,7 +137,11 @@ describe('the sign-in record', () => {
     expect(record().accessToken).toBe('access-2');
     expect(record().authToken).toBe('auth-2');
     expect([record().firstName, record().lastName, record().printedCardNumber]).toEqual(['Ada', 'Baker', '6000123']);
-    expect([record().favoriteStore, record().phoneNumber, record().emailAddress]).toEqual(['55', '5550100', 'ada@example.com']);
+    expect([record().favoriteStore, record().phoneNumber, record().emailAddress]).toEqual([
+      '55',
+      '5550100',
+      'ada@example.com',
+    ]);
   });
 
   it('gives a guest from the host empty names and favourite shop and no phone or e-mail, without a profile read', async () => {
@@ -127,7 +150,12 @@ describe('the sign-in record', () => {
     await service().fetchAuthAndUserData();
     expect(profiles.getUserData).not.toHaveBeenCalled();
     expect([record().isGuest, record().accessToken, record().customerId]).toEqual([true, 'access-g', 'c-1']);
-    expect([record().firstName, record().lastName, record().printedCardNumber, record().favoriteStore]).toEqual(['', '', '', '']);
+    expect([record().firstName, record().lastName, record().printedCardNumber, record().favoriteStore]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect([record().phoneNumber, record().emailAddress]).toEqual([undefined, undefined]);
   });
 
@@ -135,7 +163,12 @@ describe('the sign-in record', () => {
     const { host, service, record } = setUp({ profiles: { getUserData: () => Promise.resolve(emptyProfile) } });
     host.answer('p.AuthenticationApi.getAuthData', [hostRecord(false, '1')]);
     await service().fetchAuthAndUserData();
-    expect([record().firstName, record().favoriteStore, record().phoneNumber, record().emailAddress]).toEqual(['', '', '', '']);
+    expect([record().firstName, record().favoriteStore, record().phoneNumber, record().emailAddress]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(record().accessToken).toBe('access-1');
   });
 
@@ -175,7 +208,7 @@ describe('the sign-in record', () => {
 });
 
 describe('token refresh, logout and hand-offs', () => {
-  it('yields the host\'s answer to a token refresh and passes on a missing one', async () => {
+  it("yields the host's answer to a token refresh and passes on a missing one", async () => {
     const { host, service } = setUp();
     host.answer('p.TokenInterceptionApi.refreshToken', [false]);
     await expect(service().refreshToken()).resolves.toBe(false);

@@ -83,7 +83,9 @@ export class AuthenticationService {
         // signed-in record whose profile fields (the favourite shop among them) are not known.
         if (attempt === 1) this.write(read, withProfile(host, undefined), { profileUnknown: true });
         if (attempt === PROFILE_READ_ATTEMPTS) throw failure;
-        debugLog(`Reading the customer profile failed (attempt ${attempt} of ${PROFILE_READ_ATTEMPTS}): ${String(failure)}`);
+        debugLog(
+          `Reading the customer profile failed (attempt ${attempt} of ${PROFILE_READ_ATTEMPTS}): ${String(failure)}`,
+        );
       }
     }
   }

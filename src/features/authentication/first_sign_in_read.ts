@@ -14,4 +14,7 @@ export class FirstSignInRead {
   }
 }
 
-export const firstSignInReadProvider = provider(() => new FirstSignInRead(), { keepAlive: true, name: 'firstSignInReadProvider' });
+export const firstSignInReadProvider = provider(() => new FirstSignInRead(), {
+  keepAlive: true,
+  name: 'firstSignInReadProvider',
+});

@@ -24,4 +24,7 @@ export class SignInReadOrder {
   }
 }
 
-export const signInReadOrderProvider = provider(() => new SignInReadOrder(), { keepAlive: true, name: 'signInReadOrderProvider' });
+export const signInReadOrderProvider = provider(() => new SignInReadOrder(), {
+  keepAlive: true,
+  name: 'signInReadOrderProvider',
+});

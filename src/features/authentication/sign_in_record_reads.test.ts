@@ -22,7 +22,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 const control = (action: string, body?: unknown) =>
-  fetch(`${sandbox.origin}/__sandbox/${action}`, { method: 'POST', ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  fetch(`${sandbox.origin}/__sandbox/${action}`, {
+    method: 'POST',
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
 
 /**
  * The host of a signed-in seed customer: it hands over the tokens of its
@@ -71,7 +74,11 @@ describe('a read of the sign-in record that crosses a token refresh', () => {
     // The host hands over the expired tokens; the profile read meets 401 and the refresh writes the new ones.
     await service().fetchAuthAndUserData();
 
-    expect([accessToken(), container.read(authDataProvider).firstName, seen.refreshes]).toEqual(['sandbox-access-700001-2', 'Ada', 1]);
+    expect([accessToken(), container.read(authDataProvider).firstName, seen.refreshes]).toEqual([
+      'sandbox-access-700001-2',
+      'Ada',
+      1,
+    ]);
     expect((await container.read(getUserDataServiceProvider).getUserData(accessToken())).firstName).toBe('Ada');
     expect(seen.refreshes).toBe(1);
   });
@@ -84,13 +91,24 @@ describe('a read of the sign-in record that crosses a token refresh', () => {
 
     await Promise.all([first, second]);
 
-    expect([accessToken(), container.read(authDataProvider).lastName, seen.refreshes]).toEqual(['sandbox-access-700001-2', 'Sample', 1]);
+    expect([accessToken(), container.read(authDataProvider).lastName, seen.refreshes]).toEqual([
+      'sandbox-access-700001-2',
+      'Sample',
+      1,
+    ]);
   });
 });
 
 describe('a signed-in customer whose profile cannot be read', () => {
   const profileFault = (times: number) =>
-    control('faults', { service: 'paytronix', method: 'GET', path: 'user', status: 503, body: '{"code":503,"message":"Service Unavailable"}', times });
+    control('faults', {
+      service: 'paytronix',
+      method: 'GET',
+      path: 'user',
+      status: 503,
+      body: '{"code":503,"message":"Service Unavailable"}',
+      times,
+    });
   const profileReads = async () =>
     ((await (await fetch(`${sandbox.origin}/__sandbox/requests`)).json()) as { path: string; status: number }[])
       .filter((request) => request.path === 'user')
@@ -108,7 +126,15 @@ describe('a signed-in customer whose profile cannot be read', () => {
 
     expect(await profileReads()).toEqual([503, 200]);
     expect(unknown).toEqual([true, false]);
-    expect(records.map((record) => [record.isGuest, record.customerId, record.accessToken, record.firstName, record.favoriteStore])).toEqual([
+    expect(
+      records.map((record) => [
+        record.isGuest,
+        record.customerId,
+        record.accessToken,
+        record.firstName,
+        record.favoriteStore,
+      ]),
+    ).toEqual([
       [false, CUSTOMER_ID, 'sandbox-access-700001-1', '', ''],
       [false, CUSTOMER_ID, 'sandbox-access-700001-1', 'Ada', '1001'],
     ]);
@@ -118,19 +144,21 @@ describe('a signed-in customer whose profile cannot be read', () => {
     await profileFault(3);
     expectLoggedError(/^Reading the customer profile failed \(attempt [12] of 3\): /);
 
-    await expect(container.read(authenticationServiceProvider).fetchAuthAndUserData()).rejects.toMatchObject({ code: 503 });
+    await expect(container.read(authenticationServiceProvider).fetchAuthAndUserData()).rejects.toMatchObject({
+      code: 503,
+    });
     expect(container.read(profileUnknownProvider)).toBe(true);
 
     expect(await profileReads()).toEqual([503, 503, 503]);
     const record = container.read(authDataProvider);
-    expect([record.isGuest, record.customerId, record.authToken, record.firstName, record.favoriteStore, record.emailAddress]).toEqual([
-      false,
-      CUSTOMER_ID,
-      'sandbox-auth-700001-1',
-      '',
-      '',
-      undefined,
-    ]);
+    expect([
+      record.isGuest,
+      record.customerId,
+      record.authToken,
+      record.firstName,
+      record.favoriteStore,
+      record.emailAddress,
+    ]).toEqual([false, CUSTOMER_ID, 'sandbox-auth-700001-1', '', '', undefined]);
   });
 });
 
@@ -146,6 +174,9 @@ describe('the mark of an unknown profile', () => {
 
     await service.fetchAuthAndUserData();
 
-    expect([container.read(profileUnknownProvider), container.read(authDataProvider).favoriteStore]).toEqual([false, '1001']);
+    expect([container.read(profileUnknownProvider), container.read(authDataProvider).favoriteStore]).toEqual([
+      false,
+      '1001',
+    ]);
   });
 });

@@ -38,7 +38,9 @@ describe('appConfigProvider', () => {
   it('yields development without an override, the override otherwise', () => {
     installDeploymentSettings(settings);
     expect(new ProviderContainer().read(appConfigProvider)).toEqual(new AppConfig({ environment: 'dev' }));
-    const prod = new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'prod' }))] });
+    const prod = new ProviderContainer({
+      overrides: [appConfigProvider.overrideWithValue(new AppConfig({ environment: 'prod' }))],
+    });
     expect(prod.read(appConfigProvider).baseUrls.slMw).toBe('https://mw.example');
     expect(new AppConfig({ environment: 'dev' }).toString()).toBe('AppConfig(environment: AppEnvironment.dev)');
   });

@@ -63,7 +63,6 @@ export class AppConfig extends defineRecord('AppConfig', {
   }
 }
 
-
 /** The configuration; every entry point but `main` overrides it with its environment. */
 export const appConfigProvider = stateProvider(() => new AppConfig({ environment: AppEnvironment.dev }), {
   keepAlive: true,

@@ -29,7 +29,8 @@ export const BaseUrlType = {
 const appEnvironmentCodec: CustomCodec<AppEnvironment> = {
   name: 'AppEnvironment',
   read: (json) => {
-    if (typeof json === 'string' && (appEnvironments as readonly string[]).includes(json)) return json as AppEnvironment;
+    if (typeof json === 'string' && (appEnvironments as readonly string[]).includes(json))
+      return json as AppEnvironment;
     throw new Error(`expected one of ${appEnvironments.join(', ')}`);
   },
   write: (value) => value,

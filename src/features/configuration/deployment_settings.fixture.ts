@@ -1,6 +1,10 @@
 /** Complete, valid deployment settings for tests. */
 export const exampleSettings = {
-  integrationApiHosts: { dev: 'https://int-dev.example', test: 'https://int-test.example', prod: 'https://int.example' },
+  integrationApiHosts: {
+    dev: 'https://int-dev.example',
+    test: 'https://int-test.example',
+    prod: 'https://int.example',
+  },
   middlewareHost: 'https://mw.example',
   middlewareGatewayHost: 'https://gw.example',
   websiteHosts: { prod: 'https://www.example', test: 'https://www-test.example' },

@@ -93,7 +93,12 @@ export interface TimeoutSettings {
   readonly cmsQueryMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: TimeoutSettings = { httpRequestMs: 30_000, bridgeCallMs: 15_000, orderSubmitMs: 120_000, cmsQueryMs: 5_000 };
+export const DEFAULT_TIMEOUTS: TimeoutSettings = {
+  httpRequestMs: 30_000,
+  bridgeCallMs: 15_000,
+  orderSubmitMs: 120_000,
+  cmsQueryMs: 5_000,
+};
 const MAX_TIMEOUT_MS = 300_000;
 
 /** The feature-flag service's three endpoints: flag evaluation, the change stream and event delivery. */
@@ -258,7 +263,8 @@ function hostBridgeSettings(
   const transport = asObject(bridge.transport, 'hostBridge.transport', problems);
   const identifier = (name: unknown, path: string) => {
     const checked = text(name, path);
-    if (checked && !/^[A-Za-z_$][\w$]*$/.test(checked)) problems.push(`${path}: "${checked}" must be a script identifier`);
+    if (checked && !/^[A-Za-z_$][\w$]*$/.test(checked))
+      problems.push(`${path}: "${checked}" must be a script identifier`);
     return checked;
   };
   let transportSettings: HostTransportSettings;
@@ -274,7 +280,9 @@ function hostBridgeSettings(
     if (origin && !isOrigin(origin)) {
       problems.push(`hostBridge.transport.hostOrigin: "${origin}" must be an origin (scheme, host and port only)`);
     } else if (origin && options.productionBuild && !isSecureOrigin(origin)) {
-      problems.push(`hostBridge.transport.hostOrigin: a production build takes only an https origin (or a loopback one), not "${origin}"`);
+      problems.push(
+        `hostBridge.transport.hostOrigin: a production build takes only an https origin (or a loopback one), not "${origin}"`,
+      );
     }
     transportSettings = { kind: 'frame', hostOrigin: origin };
   }
@@ -306,7 +314,11 @@ function isSecureOrigin(origin: string): boolean {
 interface SettingReaders {
   readonly host: (value: unknown, path: string) => string;
   readonly text: (value: unknown, path: string) => string;
-  readonly perEnvironment: (value: unknown, path: string, read: (v: unknown, p: string) => string) => Record<AppEnvironment, string>;
+  readonly perEnvironment: (
+    value: unknown,
+    path: string,
+    read: (v: unknown, p: string) => string,
+  ) => Record<AppEnvironment, string>;
 }
 
 function cmsSettings(value: unknown, problems: string[], { host, text, perEnvironment }: SettingReaders): CmsSettings {
@@ -322,7 +334,12 @@ function cmsSettings(value: unknown, problems: string[], { host, text, perEnviro
   }
   // The vendor's hosts carry the project; a loopback host (a local stand-in) serves one project only.
   const hostName = URL.canParse(settings.apiHost) ? new URL(settings.apiHost).hostname : '';
-  if (hostName && settings.projectId && !LOOPBACK_HOSTS.has(hostName) && !hostName.startsWith(`${settings.projectId}.`)) {
+  if (
+    hostName &&
+    settings.projectId &&
+    !LOOPBACK_HOSTS.has(hostName) &&
+    !hostName.startsWith(`${settings.projectId}.`)
+  ) {
     problems.push(`cms.apiHost: "${settings.apiHost}" is not a host of the project "${settings.projectId}"`);
   }
   return settings;

@@ -29,7 +29,12 @@ describe('the store locator settings', () => {
   it('names every value it refuses', () => {
     const problems: string[] = [];
     readStoreLocatorSettings(
-      { defaultMapCenter: { latitude: 95, longitude: 0 }, mapZoomLevel: '10', fallbackSearchText: ' ', mapTileUrl: 'http://tiles.example/{z}/{x}/{y}.png' },
+      {
+        defaultMapCenter: { latitude: 95, longitude: 0 },
+        mapZoomLevel: '10',
+        fallbackSearchText: ' ',
+        mapTileUrl: 'http://tiles.example/{z}/{x}/{y}.png',
+      },
       problems,
     );
     expect(problems.map((problem) => problem.split(':')[0])).toEqual([

@@ -38,23 +38,31 @@ export function readStoreLocatorSettings(value: unknown, problems: string[]): St
     const center = raw.defaultMapCenter as Record<string, unknown> | null;
     const latitude = center?.latitude;
     const longitude = center?.longitude;
-    if (typeof latitude === 'number' && typeof longitude === 'number' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180) {
+    if (
+      typeof latitude === 'number' &&
+      typeof longitude === 'number' &&
+      Math.abs(latitude) <= 90 &&
+      Math.abs(longitude) <= 180
+    ) {
       settings.defaultMapCenter = Object.freeze({ latitude, longitude });
     } else {
       problems.push('storeLocator.defaultMapCenter: expected { "latitude": -90…90, "longitude": -180…180 }');
     }
   }
   if (raw.mapZoomLevel !== undefined) {
-    if (typeof raw.mapZoomLevel === 'number' && raw.mapZoomLevel >= 0 && raw.mapZoomLevel <= 22) settings.mapZoomLevel = raw.mapZoomLevel;
+    if (typeof raw.mapZoomLevel === 'number' && raw.mapZoomLevel >= 0 && raw.mapZoomLevel <= 22)
+      settings.mapZoomLevel = raw.mapZoomLevel;
     else problems.push('storeLocator.mapZoomLevel: expected a number from 0 to 22');
   }
   if (raw.fallbackSearchText !== undefined) {
-    if (typeof raw.fallbackSearchText === 'string' && raw.fallbackSearchText.trim() !== '') settings.fallbackSearchText = raw.fallbackSearchText;
+    if (typeof raw.fallbackSearchText === 'string' && raw.fallbackSearchText.trim() !== '')
+      settings.fallbackSearchText = raw.fallbackSearchText;
     else problems.push('storeLocator.fallbackSearchText: expected a non-empty text');
   }
   if (raw.mapTileUrl !== undefined) {
     const url = raw.mapTileUrl;
-    if (typeof url === 'string' && url.startsWith('https://') && TILE_PLACEHOLDERS.every((part) => url.includes(part))) settings.mapTileUrl = url;
+    if (typeof url === 'string' && url.startsWith('https://') && TILE_PLACEHOLDERS.every((part) => url.includes(part)))
+      settings.mapTileUrl = url;
     else problems.push('storeLocator.mapTileUrl: expected an https address template with {z}, {x} and {y}');
   }
   if (raw.mapTileAttribution !== undefined) {

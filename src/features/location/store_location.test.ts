@@ -8,14 +8,22 @@ import { StoreLocationEntity, StoreLocationsEntity } from './data/entities/store
 import { StoreLocationModel } from './domain/models/store_location_model';
 import { StoreLocationViewModel } from './presentation/view_models/store_location_view_model';
 
-const viewModelOf = (json: Record<string, unknown>) => StoreLocationViewModel.fromResponseData(StoreLocationModel.fromEntity(StoreLocationEntity.fromJson(json)));
+const viewModelOf = (json: Record<string, unknown>) =>
+  StoreLocationViewModel.fromResponseData(StoreLocationModel.fromEntity(StoreLocationEntity.fromJson(json)));
 
 describe('the shop records', () => {
   it('reads a shop without keys as every neutral value, never the favourite', () => {
     const shop = viewModelOf({});
-    expect([shop.shopId, shop.shopName, shop.distance, shop.latitude, shop.longitude, shop.ovenglowOn, shop.isAvailable, shop.isFavorite]).toEqual([
-      0, '', 0, 0, 0, false, false, false,
-    ]);
+    expect([
+      shop.shopId,
+      shop.shopName,
+      shop.distance,
+      shop.latitude,
+      shop.longitude,
+      shop.ovenglowOn,
+      shop.isAvailable,
+      shop.isFavorite,
+    ]).toEqual([0, '', 0, 0, 0, false, false, false]);
   });
 
   it('takes any number for an integer or a decimal key', () => {
@@ -42,7 +50,9 @@ describe('the shop records', () => {
   });
 
   it('joins the first address line without the second, keeping the separators of an empty city', () => {
-    expect(viewModelOf({ address1: '1 Elm St', address2: 'Unit 4', city: '', state: 'IL', zipCode: '62701' }).fullAddress1).toBe('1 Elm St, , IL 62701');
+    expect(
+      viewModelOf({ address1: '1 Elm St', address2: 'Unit 4', city: '', state: 'IL', zipCode: '62701' }).fullAddress1,
+    ).toBe('1 Elm St, , IL 62701');
   });
 });
 
@@ -60,14 +70,23 @@ describe('the shop searches against the sandbox', () => {
   afterEach(() => harness.dispose());
 
   const service = () => harness.container.read(storeLocationServiceProvider);
-  const failure = (work: Promise<unknown>) => work.then(() => undefined, (error: unknown) => error);
+  const failure = (work: Promise<unknown>) =>
+    work.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
   const entityOf = (error: unknown) => (error instanceof ClientSideError ? error.entity : error);
 
   it('sends the text with the absent values as "null", and leaves the private shop out', async () => {
     const shops = await service().fetchStoreLocations('Springfield, IL');
     const [request] = await harness.requests();
     expect(request?.path).toBe('shops/search');
-    expect(request?.query).toEqual({ cityStateZip: 'Springfield, IL', longitude: 'null', latitude: 'null', count: 'null' });
+    expect(request?.query).toEqual({
+      cityStateZip: 'Springfield, IL',
+      longitude: 'null',
+      latitude: 'null',
+      count: 'null',
+    });
     expect(shops.map((shop) => shop.shopId)).not.toContain(1012);
     expect(shops.length).toBeGreaterThan(3);
     expect(shops.every((shop) => shop.status === 'Open' || shop.status === 'Closed')).toBe(true);
@@ -99,7 +118,9 @@ describe('the shop searches against the sandbox', () => {
     ['another 2xx', 204, '', new OVErrorEntity({ code: 204, errorNumber: 999, message: '' })],
   ])('answers %s', async (_case, status, body, expected) => {
     await harness.fault({ path: 'shops/search', status, body });
-    const outcome = await service().fetchStoreLocations('62701').catch((error: unknown) => entityOf(error));
+    const outcome = await service()
+      .fetchStoreLocations('62701')
+      .catch((error: unknown) => entityOf(error));
     expect(outcome).toEqual(expected);
   });
 
@@ -115,7 +136,7 @@ describe('the shop searches against the sandbox', () => {
     expect((error as OVErrorEntity).message).toMatch(/^Store Locations not found: /);
   });
 
-  it('passes the facade\'s error of a 404 on', async () => {
+  it("passes the facade's error of a 404 on", async () => {
     await harness.fault({ path: 'shops/search', status: 404, body: '{"code": 404, "message": "gone"}' });
     const error = await failure(service().fetchStoreLocations('62701'));
     expect(error).toBeInstanceOf(OVErrorEntity);

@@ -1,7 +1,10 @@
 import type { RunningSandbox } from '../../../sandbox/server/sandbox_server';
 import { FakeHost } from '../../common/domain/fake_host.fixture';
 import { BasketHarness, type BasketHarnessOptions } from '../orders/application/basket_sandbox.fixture';
-import { BasketPersistenceService, basketPersistenceServiceProvider } from '../rewards/domain/basket_persistence_service';
+import {
+  BasketPersistenceService,
+  basketPersistenceServiceProvider,
+} from '../rewards/domain/basket_persistence_service';
 import { MenuController, menuControllerProvider } from './presentation/controllers/menu_controller';
 import type { MenuViewModel } from './presentation/view_models/menu_view_model';
 

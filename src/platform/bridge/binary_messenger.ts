@@ -28,7 +28,11 @@ export class MessageHandlerTable {
    * The reply of the channel's handler; null when it has none or the handler
    * fails (a failing handler never reaches the transport).
    */
-  async dispatch(channel: string, message: Uint8Array | null, onFailure: (error: unknown) => void): Promise<Uint8Array | null> {
+  async dispatch(
+    channel: string,
+    message: Uint8Array | null,
+    onFailure: (error: unknown) => void,
+  ): Promise<Uint8Array | null> {
     const handler = this.handlers.get(channel);
     if (!handler) return null;
     try {

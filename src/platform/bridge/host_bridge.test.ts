@@ -49,7 +49,10 @@ describe('calling the host', () => {
       expect(ended).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       const error = await call;
-      expect([error.code, error.hostMessage]).toEqual(['channel-error', 'No reply on channel: "p.Api.method" within 15000 ms.']);
+      expect([error.code, error.hostMessage]).toEqual([
+        'channel-error',
+        'No reply on channel: "p.Api.method" within 15000 ms.',
+      ]);
 
       expect(await callHost(hostAnswering([true]).messenger, channel, codec, null, 'required', 15_000)).toBe(true);
       expect(vi.getTimerCount()).toBe(0);
@@ -78,16 +81,33 @@ describe('calling the host', () => {
   it.each([
     ['the host error triple', ['X', 'Y', 3], 'required', ['X', 'Y', 3]],
     ['a host error without message', ['X', null], 'none', ['X', undefined, null]],
-    ['null for a required result', [null], 'required', ['null-error', 'Host platform returned null value for non-null return value.', null]],
-    ['an empty reply where a result is expected', [], 'optional', ['channel-error', expect.stringContaining('Malformed reply'), null]],
-    ['an error reply without a text code', [7, 'm'], 'none', ['channel-error', expect.stringContaining('Malformed error reply'), null]],
+    [
+      'null for a required result',
+      [null],
+      'required',
+      ['null-error', 'Host platform returned null value for non-null return value.', null],
+    ],
+    [
+      'an empty reply where a result is expected',
+      [],
+      'optional',
+      ['channel-error', expect.stringContaining('Malformed reply'), null],
+    ],
+    [
+      'an error reply without a text code',
+      [7, 'm'],
+      'none',
+      ['channel-error', expect.stringContaining('Malformed error reply'), null],
+    ],
   ] as const)('fails with %s', async (_name, reply, kind, [code, message, details]) => {
     const error = await failure(callHost(hostAnswering([...reply]).messenger, channel, codec, null, kind));
     expect([error.code, error.hostMessage, error.details]).toEqual([code, message, details]);
   });
 
   it('fails when the reply is not a list', async () => {
-    const error = await failure(callHost(hostAnswering(codec.encodeMessage('text')).messenger, channel, codec, null, 'none'));
+    const error = await failure(
+      callHost(hostAnswering(codec.encodeMessage('text')).messenger, channel, codec, null, 'none'),
+    );
     expect(error.code).toBe('channel-error');
   });
 });
@@ -102,7 +122,14 @@ describe('host-to-module handlers', () => {
       pair.module,
       channel,
       codec,
-      { method: 'method', parameters: [{ check: argument.bool, required: true }, { check: argument.string, required: false }], awaited },
+      {
+        method: 'method',
+        parameters: [
+          { check: argument.bool, required: true },
+          { check: argument.string, required: false },
+        ],
+        awaited,
+      },
       implementation,
     );
     return (message: Uint8Array | null) => pair.host.send(channel, message);
@@ -110,7 +137,12 @@ describe('host-to-module handlers', () => {
 
   it('replies an empty list on success and the error triple on failure', async () => {
     const calls: unknown[][] = [];
-    expect(await reply(install((...args) => void calls.push(args)), [true, null])).toEqual([]);
+    expect(
+      await reply(
+        install((...args) => void calls.push(args)),
+        [true, null],
+      ),
+    ).toEqual([]);
     expect(calls).toEqual([[true, null]]);
     expect(
       await reply(

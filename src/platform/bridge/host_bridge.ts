@@ -60,7 +60,8 @@ export async function callHost(
   }
   if (reply.length > 1) {
     const [code, message, details] = reply as unknown[];
-    if (typeof code !== 'string') throw new HostBridgeError('channel-error', `Malformed error reply on channel: "${channel}".`);
+    if (typeof code !== 'string')
+      throw new HostBridgeError('channel-error', `Malformed error reply on channel: "${channel}".`);
     if (message !== null && message !== undefined && typeof message !== 'string') {
       throw new HostBridgeError('channel-error', `Malformed error reply on channel: "${channel}".`);
     }
@@ -156,7 +157,8 @@ export function setUpHostMethod(
 
 function unpackArguments(message: unknown, parameters: NonNullable<HostMethodSpec['parameters']>): unknown[] {
   if (!Array.isArray(message)) throw new TypeError('A host message must be the list of its arguments');
-  if (message.length < parameters.length) throw new TypeError(`A host message needs ${parameters.length} arguments, it has ${message.length}`);
+  if (message.length < parameters.length)
+    throw new TypeError(`A host message needs ${parameters.length} arguments, it has ${message.length}`);
   return parameters.map((parameter, index) => {
     const value: unknown = message[index] ?? null;
     if (value !== null && !parameter.check(value)) throw new TypeError(`Argument ${index} has the wrong type`);

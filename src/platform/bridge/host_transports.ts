@@ -46,7 +46,8 @@ export class InjectedHostTransport implements HostTransport {
 
   post(envelope: BridgeEnvelope): void {
     const injected = (this.window as unknown as Record<string, InjectedInterface | undefined>)[this.interfaceName];
-    if (typeof injected?.postMessage !== 'function') throw new Error(`The host interface ${this.interfaceName} is missing`);
+    if (typeof injected?.postMessage !== 'function')
+      throw new Error(`The host interface ${this.interfaceName} is missing`);
     injected.postMessage(JSON.stringify(envelope));
   }
 

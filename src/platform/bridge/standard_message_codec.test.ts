@@ -74,7 +74,14 @@ describe('StandardMessageCodec byte layout', () => {
     const list = new Array<null>(254).fill(null);
     expect(encode(list).slice(0, 4)).toEqual([12, 254, 254, 0]);
     expect(decode(encode(list))).toEqual(list);
-    expect(encode(new Map([[1, 2], [3, 4]])).slice(0, 2)).toEqual([13, 2]);
+    expect(
+      encode(
+        new Map([
+          [1, 2],
+          [3, 4],
+        ]),
+      ).slice(0, 2),
+    ).toEqual([13, 2]);
   });
 
   it('counts alignment from the start of the message, across nesting', () => {

@@ -18,8 +18,10 @@ export class TaggedRecordCodec extends StandardMessageCodec {
   constructor(tags: ReadonlyArray<readonly [number, AnyRecordClass]>) {
     super();
     for (const [tag, type] of tags) {
-      if (!Number.isInteger(tag) || tag < 128 || tag > 255) throw new RangeError(`A record tag must be 128 to 255, got ${tag}`);
-      if (this.byTag.has(tag) || this.byType.has(type)) throw new Error(`Record tag ${tag} or ${type.recordName} given twice`);
+      if (!Number.isInteger(tag) || tag < 128 || tag > 255)
+        throw new RangeError(`A record tag must be 128 to 255, got ${tag}`);
+      if (this.byTag.has(tag) || this.byType.has(type))
+        throw new Error(`Record tag ${tag} or ${type.recordName} given twice`);
       this.byTag.set(tag, type);
       this.byType.set(type, tag);
     }
@@ -58,7 +60,12 @@ function bridgeValue(kind: Kind, value: unknown): unknown {
     case 'optional':
       return bridgeValue(kind.inner, value);
     case 'map':
-      return new Map(Object.entries(value as Readonly<Record<string, unknown>>).map(([key, item]) => [key, bridgeValue(kind.value, item)]));
+      return new Map(
+        Object.entries(value as Readonly<Record<string, unknown>>).map(([key, item]) => [
+          key,
+          bridgeValue(kind.value, item),
+        ]),
+      );
     default:
       return value;
   }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FrameHostTransport } from './host_transports';
-import { ENVELOPE_MARK, fromBase64, WebViewMessenger, type BridgeEnvelope, type HostTransport } from './web_view_messenger';
+import {
+  ENVELOPE_MARK,
+  fromBase64,
+  WebViewMessenger,
+  type BridgeEnvelope,
+  type HostTransport,
+} from './web_view_messenger';
 
 /** A transport whose host side the test plays. */
 function fakeTransport() {
@@ -13,7 +19,11 @@ function fakeTransport() {
       return () => undefined;
     },
   };
-  return { transport, posted, fromHost: (envelope: Omit<BridgeEnvelope, 'bridge'>) => deliver({ bridge: ENVELOPE_MARK, ...envelope }) };
+  return {
+    transport,
+    posted,
+    fromHost: (envelope: Omit<BridgeEnvelope, 'bridge'>) => deliver({ bridge: ENVELOPE_MARK, ...envelope }),
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -128,7 +138,11 @@ describe('FrameHostTransport', () => {
 
     fake.dispatch({ source: fake.parent as unknown as Window, origin: 'https://evil.example', data: envelope });
     fake.dispatch({ source: {} as Window, origin: 'https://host.example', data: envelope });
-    fake.dispatch({ source: fake.parent as unknown as Window, origin: 'https://host.example', data: { ...envelope, data: '!!' } });
+    fake.dispatch({
+      source: fake.parent as unknown as Window,
+      origin: 'https://host.example',
+      data: { ...envelope, data: '!!' },
+    });
     fake.dispatch({ source: fake.parent as unknown as Window, origin: 'https://host.example', data: 'text' });
     expect(received).toEqual([]);
     fake.dispatch({ source: fake.parent as unknown as Window, origin: 'https://host.example', data: envelope });

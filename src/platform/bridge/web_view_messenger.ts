@@ -28,7 +28,10 @@ export interface HostTransport {
 export class WebViewMessenger implements BinaryMessenger {
   private readonly handlers = new MessageHandlerTable();
   /** Calls awaiting the host's reply, by id, with the channel the reply must name. */
-  private readonly pending = new Map<number, { readonly channel: string; readonly resolve: (reply: Uint8Array | null) => void }>();
+  private readonly pending = new Map<
+    number,
+    { readonly channel: string; readonly resolve: (reply: Uint8Array | null) => void }
+  >();
   private nextId = 1;
 
   constructor(
@@ -65,7 +68,9 @@ export class WebViewMessenger implements BinaryMessenger {
       if (!call) return;
       // A reply settles only the call it answers: the same id on the same channel.
       if (call.channel !== envelope.channel) {
-        this.log(`Host bridge: a reply on ${envelope.channel} names the call ${envelope.id} of ${call.channel}; ignored`);
+        this.log(
+          `Host bridge: a reply on ${envelope.channel} names the call ${envelope.id} of ${call.channel}; ignored`,
+        );
         return;
       }
       this.pending.delete(envelope.id);
@@ -76,7 +81,13 @@ export class WebViewMessenger implements BinaryMessenger {
       this.log(`Host bridge: handler of ${envelope.channel} failed: ${String(error)}`),
     );
     try {
-      this.transport.post({ bridge: ENVELOPE_MARK, type: 'reply', id: envelope.id, channel: envelope.channel, data: toBase64(reply) });
+      this.transport.post({
+        bridge: ENVELOPE_MARK,
+        type: 'reply',
+        id: envelope.id,
+        channel: envelope.channel,
+        data: toBase64(reply),
+      });
     } catch (error) {
       // The host has gone or cannot take it; it will count the message as unanswered.
       this.log(`Host bridge: could not reply on ${envelope.channel}: ${String(error)}`);

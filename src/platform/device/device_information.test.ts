@@ -14,7 +14,10 @@ const make = (query: string, storage = new MemoryStorage(), ids = ['id-1', 'id-2
 describe('BrowserDeviceInformation', () => {
   it.each([
     ['a line break', `deviceId=${encodeURIComponent('dev\r\nX-Evil: 1')}&osRelease=${encodeURIComponent('1\n5')}`],
-    ['a character beyond Latin-1', `deviceId=${encodeURIComponent('dev-\u20ac')}&osRelease=${encodeURIComponent('15\u0101')}`],
+    [
+      'a character beyond Latin-1',
+      `deviceId=${encodeURIComponent('dev-\u20ac')}&osRelease=${encodeURIComponent('15\u0101')}`,
+    ],
     ['a control character', `deviceId=${encodeURIComponent('dev\u0000')}&osRelease=${encodeURIComponent('\u007f')}`],
     ['more than 128 characters', `deviceId=${'d'.repeat(7000)}&osRelease=${'1'.repeat(129)}`],
   ])('takes its own values for host values with %s', async (_case, query) => {

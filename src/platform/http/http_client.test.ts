@@ -96,7 +96,10 @@ describe('HttpClient interceptors', () => {
           // Returns a new request, asynchronously.
           async interceptRequest(request) {
             seen.push(`second saw ${request.headers.Authorization}`);
-            return { ...request, headers: { ...request.headers, Authorization: `${request.headers.Authorization} second` } };
+            return {
+              ...request,
+              headers: { ...request.headers, Authorization: `${request.headers.Authorization} second` },
+            };
           },
         },
       ],
@@ -118,7 +121,11 @@ describe('HttpClient interceptors', () => {
     expect(sent.map((r) => [r.url, r.headers.authorization])).toEqual(
       Array.from({ length: 3 }, () => ['https://api.test/items/v2', 'Bearer t first second']),
     );
-    expect(request).toEqual({ method: 'GET', url: new URL('https://api.test/items'), headers: { Authorization: 'Bearer t' } });
+    expect(request).toEqual({
+      method: 'GET',
+      url: new URL('https://api.test/items'),
+      headers: { Authorization: 'Bearer t' },
+    });
     expect(response.request.headers).toEqual({ Authorization: 'Bearer t first second' });
   });
 
@@ -155,7 +162,9 @@ describe('HttpClient retries', () => {
 
     expect(fetch).toHaveBeenCalledTimes(6);
     expect(retryPolicy.shouldAttemptRetryOnResponse).toHaveBeenCalledTimes(5);
-    expect(retryPolicy.delayRetryAttemptOnResponse.mock.calls.map(([retryAttempt]) => retryAttempt)).toEqual([1, 2, 3, 4, 5]);
+    expect(retryPolicy.delayRetryAttemptOnResponse.mock.calls.map(([retryAttempt]) => retryAttempt)).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
     expect(waits).toEqual([500, 1000, 2000, 4000, 8000]);
     expect(response).toMatchObject({ status: 429, body: 'answer 6' });
   });
@@ -207,7 +216,13 @@ describe('HttpClient retries', () => {
   it('waits with setTimeout by default', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { fetch } = fakeFetch([429, 200]);
-    const client = new HttpClient({ fetch, retryPolicy: policy((response) => response.status === 429, () => 500) });
+    const client = new HttpClient({
+      fetch,
+      retryPolicy: policy(
+        (response) => response.status === 429,
+        () => 500,
+      ),
+    });
 
     const result = client.send(get());
     await untilTimerScheduled();
@@ -235,7 +250,9 @@ describe('HttpClient retries', () => {
       (_retryAttempt, context) => (lastStatus.get(context) === 429 ? 1000 : 0),
     );
     const waits: string[] = [];
-    const fetch = vi.fn<FetchFunction>(async (url) => new Response('', { status: Number(new URL(url).pathname.slice(1)) }));
+    const fetch = vi.fn<FetchFunction>(
+      async (url) => new Response('', { status: Number(new URL(url).pathname.slice(1)) }),
+    );
     const client = new HttpClient({
       fetch,
       retryPolicy,
@@ -288,7 +305,13 @@ describe('HttpClient transport failures', () => {
   it('hands the signal to the transport and stops a wait for a retry when aborted', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { fetch } = fakeFetch([429]);
-    const client = new HttpClient({ fetch, retryPolicy: policy(() => true, () => 60_000) });
+    const client = new HttpClient({
+      fetch,
+      retryPolicy: policy(
+        () => true,
+        () => 60_000,
+      ),
+    });
     const controller = new AbortController();
 
     const result = client.send(get(), { signal: controller.signal }).catch((e: unknown) => e);
@@ -339,7 +362,8 @@ describe('HttpClient transport failures', () => {
   it("runs a request's own time-out in place of the client's", async () => {
     const clock = new ManualClock();
     const never = vi.fn<FetchFunction>(
-      (_url, init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      (_url, init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
     );
     const client = new HttpClient({ fetch: never, clock, timeoutMs: 1000 });
 
@@ -383,9 +407,21 @@ describe('HttpClient transport failures', () => {
 
 describe('HttpClient requests', () => {
   it.each<{ url: string | URL; query: HttpQuery; expected: string }>([
-    { url: 'https://api.test/items', query: { q: 'glazed & iced', 'size=': '½ dozen+1' }, expected: 'https://api.test/items?q=glazed%20%26%20iced&size%3D=%C2%BD%20dozen%2B1' },
-    { url: 'https://api.test/items?sort=a%20b&x', query: { page: '2' }, expected: 'https://api.test/items?sort=a%20b&x&page=2' },
-    { url: new URL('https://api.test/items?#top'), query: { page: '2' }, expected: 'https://api.test/items?page=2#top' },
+    {
+      url: 'https://api.test/items',
+      query: { q: 'glazed & iced', 'size=': '½ dozen+1' },
+      expected: 'https://api.test/items?q=glazed%20%26%20iced&size%3D=%C2%BD%20dozen%2B1',
+    },
+    {
+      url: 'https://api.test/items?sort=a%20b&x',
+      query: { page: '2' },
+      expected: 'https://api.test/items?sort=a%20b&x&page=2',
+    },
+    {
+      url: new URL('https://api.test/items?#top'),
+      query: { page: '2' },
+      expected: 'https://api.test/items?page=2#top',
+    },
     { url: 'https://api.test/items?keep=1', query: {}, expected: 'https://api.test/items?keep=1' },
   ])('appends and encodes query parameters onto $url', async ({ url, query, expected }) => {
     const { fetch, sent } = fakeFetch();
@@ -404,7 +440,12 @@ describe('HttpClient requests', () => {
   ])('sends %s with body %j as given', async (method, body) => {
     const { fetch, sent } = fakeFetch();
 
-    await new HttpClient({ fetch }).send({ method, url: 'https://api.test/items', headers: {}, ...(body !== undefined && { body }) });
+    await new HttpClient({ fetch }).send({
+      method,
+      url: 'https://api.test/items',
+      headers: {},
+      ...(body !== undefined && { body }),
+    });
 
     expect(sent[0]).toMatchObject({ method, body: body ?? '' });
   });
@@ -415,7 +456,12 @@ describe('HttpClient requests', () => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => {
-        received = { method: incoming.method, url: incoming.url, headers: incoming.headers, body: Buffer.concat(chunks).toString() };
+        received = {
+          method: incoming.method,
+          url: incoming.url,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks).toString(),
+        };
         outgoing.writeHead(201, { 'Content-Type': 'application/json', 'X-Request-Id': 'r-7' });
         outgoing.end('{"ok":true}');
       });

@@ -6,8 +6,14 @@ describe('maskUri', () => {
   it.each([
     ['https://mw.example/shops?near=1&limit=5', 'https://mw.example/shops?near=1&limit=5'],
     ['https://mw.example/x?cardNumber=6000100020003001&cvv=123', 'https://mw.example/x?cardNumber=***&cvv=***'],
-    ['https://mw.example/x?storedValueCardNumber=1&pin=4321&shop=9', 'https://mw.example/x?storedValueCardNumber=***&pin=***&shop=9'],
-    ['https://mw.example/x?guestId=g1&customerId=c1&access_token=t', 'https://mw.example/x?guestId=***&customerId=c1&access_token=***'],
+    [
+      'https://mw.example/x?storedValueCardNumber=1&pin=4321&shop=9',
+      'https://mw.example/x?storedValueCardNumber=***&pin=***&shop=9',
+    ],
+    [
+      'https://mw.example/x?guestId=g1&customerId=c1&access_token=t',
+      'https://mw.example/x?guestId=***&customerId=c1&access_token=***',
+    ],
     ['https://mw.example/x?Token=a%20b&flag', 'https://mw.example/x?Token=***&flag'],
     ['https://mw.example/plain', 'https://mw.example/plain'],
   ])('%s', (uri, masked) => {
@@ -22,7 +28,10 @@ describe('maskUri', () => {
 describe('maskText', () => {
   it.each([
     ['{"cardNumber":"6000100020003001","shop":"9"}', '{"cardNumber":"***","shop":"9"}'],
-    ['{"cvv": 123, "accessToken" : "sandbox-access-1-2", "amount": 5}', '{"cvv": "***", "accessToken" : "***", "amount": 5}'],
+    [
+      '{"cvv": 123, "accessToken" : "sandbox-access-1-2", "amount": 5}',
+      '{"cvv": "***", "accessToken" : "***", "amount": 5}',
+    ],
     ['{"storedValueCardNumber":"12\\"34"}', '{"storedValueCardNumber":"***"}'],
     ['Authorization: Bearer abc.def-ghi', 'Authorization: Bearer ***'],
     ['card 6000-1000-2000-3001 declined', 'card *** declined'],
@@ -35,19 +44,38 @@ describe('maskText', () => {
   it.each([
     ['a token header as "key: value"', 'AccessToken: sandbox-auth-700001-1 sent', 'AccessToken: *** sent'],
     ['a query-style pair', 'url=https://x/y?access_token=abc.def&shop=9', 'url=https://x/y?access_token=***&shop=9'],
-    ['"key=value" pairs in text', 'token=t1; password = hunter2, guest_id=g-9', 'token=***; password = ***, guest_id=***'],
+    [
+      '"key=value" pairs in text',
+      'token=t1; password = hunter2, guest_id=g-9',
+      'token=***; password = ***, guest_id=***',
+    ],
     ['tokens inside a list', '{"tokens":["sandbox-access-1-2","sandbox-auth-1-2"],"n":1}', '{"tokens":"***","n":1}'],
     ['a token inside an object', '{"auth":{"accessToken":"a","authToken":"b"},"ok":true}', '{"auth":"***","ok":true}'],
     ['secrets at depth', '{"data":[{"cardNumber":"x","id":3}]}', '{"data":[{"cardNumber":"***","id":3}]}'],
-    ['secrets in an escaped JSON text', '{"message":"{\\"accessToken\\":\\"abc\\",\\"a\\":1}"}', '{"message":"{\\"accessToken\\":\\"***\\",\\"a\\":1}"}'],
+    [
+      'secrets in an escaped JSON text',
+      '{"message":"{\\"accessToken\\":\\"abc\\",\\"a\\":1}"}',
+      '{"message":"{\\"accessToken\\":\\"***\\",\\"a\\":1}"}',
+    ],
     ['a card number touching letters', 'card4111111111111111x', 'card***x'],
-    ['a card number in a path segment', '/commerce/giftcards/6006491234567890/balance', '/commerce/giftcards/***/balance'],
+    [
+      'a card number in a path segment',
+      '/commerce/giftcards/6006491234567890/balance',
+      '/commerce/giftcards/***/balance',
+    ],
     ['a security code after its name', 'cvv 123 and PIN 4321', 'cvv *** and PIN ***'],
     ['a bearer token in a header line', 'Authorization: Bearer abc', 'Authorization: Bearer ***'],
-    ['personal data in a submit body', '{"firstName":"Ada","lastName":"Sample","emailAddress":"ada@example.com","contactNumber":"5550100","streetAddress":"1 Main","zip":"62701","mode":"pickup"}',
-      '{"firstName":"***","lastName":"***","emailAddress":"***","contactNumber":"***","streetAddress":"***","zip":"***","mode":"pickup"}'],
+    [
+      'personal data in a submit body',
+      '{"firstName":"Ada","lastName":"Sample","emailAddress":"ada@example.com","contactNumber":"5550100","streetAddress":"1 Main","zip":"62701","mode":"pickup"}',
+      '{"firstName":"***","lastName":"***","emailAddress":"***","contactNumber":"***","streetAddress":"***","zip":"***","mode":"pickup"}',
+    ],
     ['an e-mail address in free text', 'sent to ada.sample+x@example.co.uk today', 'sent to *** today'],
-    ['a delivery address object', '{"deliveryAddress":{"building":"2 High St","city":"X"},"id":"o1"}', '{"deliveryAddress":"***","id":"o1"}'],
+    [
+      'a delivery address object',
+      '{"deliveryAddress":{"building":"2 High St","city":"X"},"id":"o1"}',
+      '{"deliveryAddress":"***","id":"o1"}',
+    ],
   ])('masks %s', (_case, text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

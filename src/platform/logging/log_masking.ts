@@ -11,8 +11,25 @@
 export const MASK = '***';
 
 const SENSITIVE_KEY_PARTS = [
-  'card', 'cvv', 'cvc', 'token', 'secret', 'password', 'passwd', 'guestid', 'apikey',
-  'firstname', 'lastname', 'fullname', 'email', 'phone', 'contactnumber', 'address', 'street', 'zip', 'postal',
+  'card',
+  'cvv',
+  'cvc',
+  'token',
+  'secret',
+  'password',
+  'passwd',
+  'guestid',
+  'apikey',
+  'firstname',
+  'lastname',
+  'fullname',
+  'email',
+  'phone',
+  'contactnumber',
+  'address',
+  'street',
+  'zip',
+  'postal',
 ];
 const SENSITIVE_KEYS = new Set(['pin', 'authorization', 'auth', 'cookie']);
 
@@ -57,7 +74,9 @@ const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}
 /** A free text (a log line, a response body) with every secret and personal value masked. */
 export function maskText(text: string): string {
   return maskJsonMembers(text)
-    .replace(PLAIN_PAIR, (pair, name: string, separator: string) => (isSensitiveKey(name) ? `${name}${separator}${MASK}` : pair))
+    .replace(PLAIN_PAIR, (pair, name: string, separator: string) =>
+      isSensitiveKey(name) ? `${name}${separator}${MASK}` : pair,
+    )
     .replace(SPACED_CODE, `$1$2${MASK}`)
     .replace(BEARER, `$1${MASK}`)
     .replace(LONG_DIGIT_RUN, MASK)

@@ -31,16 +31,23 @@ class Ledger {
   readonly expected: { readonly line: string | RegExp; readonly optional: boolean }[] = [];
 
   problems(): string[] {
-    const unexpected = this.logged.filter(({ text, isError }) => isError && !this.expected.some(({ line }) => matches(line, text)));
-    const missing = this.expected.filter(({ line, optional }) => !optional && !this.logged.some(({ text }) => matches(line, text)));
+    const unexpected = this.logged.filter(
+      ({ text, isError }) => isError && !this.expected.some(({ line }) => matches(line, text)),
+    );
+    const missing = this.expected.filter(
+      ({ line, optional }) => !optional && !this.logged.some(({ text }) => matches(line, text)),
+    );
     return [
       ...unexpected.map(({ text, when }) => `logged an error it does not expect${when}:\n${indented(text)}`),
-      ...missing.map(({ line }) => `declared the logged error ${JSON.stringify(String(line))}, but no line logged matches it`),
+      ...missing.map(
+        ({ line }) => `declared the logged error ${JSON.stringify(String(line))}, but no line logged matches it`,
+      ),
     ];
   }
 }
 
-const matches = (line: string | RegExp, text: string): boolean => (typeof line === 'string' ? text === line : line.test(text));
+const matches = (line: string | RegExp, text: string): boolean =>
+  typeof line === 'string' ? text === line : line.test(text);
 
 let testLedger: Ledger | undefined;
 const fileLedger = new Ledger();
@@ -48,7 +55,12 @@ let lastTestName: string | undefined;
 
 function record(text: string, isError: boolean): void {
   if (testLedger) testLedger.logged.push({ text, isError, when: '' });
-  else fileLedger.logged.push({ text, isError, when: lastTestName === undefined ? ' before its first test' : ` after "${lastTestName}" ended` });
+  else
+    fileLedger.logged.push({
+      text,
+      isError,
+      when: lastTestName === undefined ? ' before its first test' : ` after "${lastTestName}" ended`,
+    });
 }
 
 /**

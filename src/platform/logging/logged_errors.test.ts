@@ -26,8 +26,14 @@ async function runFixture(): Promise<{ outcomes: Record<string, string>; printed
   // The stream may still hold writes of the summary.
   await new Promise((resolve) => output.end(resolve));
   const [module] = vitest.state.getTestModules();
-  const outcomes = Object.fromEntries([...(module?.children.allTests() ?? [])].map((test) => [test.name, test.result().state]));
-  return { outcomes, printed: stripVTControlCharacters(printed), fileErrors: (module?.errors() ?? []).map((error) => error.message) };
+  const outcomes = Object.fromEntries(
+    [...(module?.children.allTests() ?? [])].map((test) => [test.name, test.result().state]),
+  );
+  return {
+    outcomes,
+    printed: stripVTControlCharacters(printed),
+    fileErrors: (module?.errors() ?? []).map((error) => error.message),
+  };
 }
 
 describe('errors logged in a test', () => {
@@ -43,7 +49,9 @@ describe('errors logged in a test', () => {
       'fails on a declared error that never comes': 'failed',
       'passes with an optional declared error that never comes': 'passed',
     });
-    expect(fileErrors).toEqual([expect.stringContaining('before its first test:\n    Warming up failed: Error: outside every test')]);
+    expect(fileErrors).toEqual([
+      expect.stringContaining('before its first test:\n    Warming up failed: Error: outside every test'),
+    ]);
     expect(printed).toContain('a line of a failing test');
     expect(printed).toContain('The test logged an error it does not expect:\n    Saving failed: Error: disk full');
     expect(printed).not.toContain('a line of a passing test');

@@ -13,7 +13,12 @@ export interface RefElement {
 export interface RefGraph<E> {
   read<V>(listenable: ProviderListenable<V>): V;
   watch<V>(listenable: ProviderListenable<V>, owner: E): V;
-  listen<V>(listenable: ProviderListenable<V>, listener: ProviderListener<V>, options: ListenOptions, owner?: E): () => void;
+  listen<V>(
+    listenable: ProviderListenable<V>,
+    listener: ProviderListener<V>,
+    options: ListenOptions,
+    owner?: E,
+  ): () => void;
   invalidate(target: AnyProvider | AnyFamily): void;
   refresh<V>(provider: ProviderBase<V>): V;
   exists(provider: AnyProvider): boolean;

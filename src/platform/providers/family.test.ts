@@ -26,13 +26,16 @@ describe('family', () => {
     ['value objects', new ShopKey('s', 'pickup'), new ShopKey('s', 'pickup'), new ShopKey('s', 'delivery')],
   ];
 
-  it.each(cases)('gives one provider for equal %s and another for a different one', (_case, key, equalKey, otherKey) => {
-    const create = vi.fn((argument: unknown) => provider(() => argument));
-    const byKey = family(create);
-    expect(byKey(equalKey)).toBe(byKey(key));
-    expect(byKey(otherKey)).not.toBe(byKey(key));
-    expect(create).toHaveBeenCalledTimes(2);
-  });
+  it.each(cases)(
+    'gives one provider for equal %s and another for a different one',
+    (_case, key, equalKey, otherKey) => {
+      const create = vi.fn((argument: unknown) => provider(() => argument));
+      const byKey = family(create);
+      expect(byKey(equalKey)).toBe(byKey(key));
+      expect(byKey(otherKey)).not.toBe(byKey(key));
+      expect(create).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('shares one state between equal arguments', () => {
     const container = new ProviderContainer();
@@ -48,7 +51,10 @@ describe('family', () => {
   it('is overridden for every member by a family override, and for one member by a member override', () => {
     const shopName = family((id: string) => provider(() => `real ${id}`));
     const container = new ProviderContainer({
-      overrides: [shopName.overrideWith((id) => provider(() => `fake ${id}`)), shopName('vip').overrideWithValue('VIP')],
+      overrides: [
+        shopName.overrideWith((id) => provider(() => `fake ${id}`)),
+        shopName('vip').overrideWithValue('VIP'),
+      ],
     });
     expect(container.read(shopName('a'))).toBe('fake a');
     expect(container.read(shopName('vip'))).toBe('VIP');

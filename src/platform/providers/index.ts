@@ -1,12 +1,4 @@
-export {
-  asyncData,
-  asyncError,
-  asyncLoading,
-  guardAsync,
-  lastData,
-  valueOrUndefined,
-  whenAsync,
-} from './async_value';
+export { asyncData, asyncError, asyncLoading, guardAsync, lastData, valueOrUndefined, whenAsync } from './async_value';
 export type { AsyncData, AsyncError, AsyncHandlers, AsyncLoading, AsyncValue } from './async_value';
 export { family } from './family';
 export type { AnyFamily, Family } from './family';

@@ -1,6 +1,19 @@
 import type { AsyncValue } from './async_value';
-import { ComputedAsyncNotifier, ComputedNotifier, StateController, type AsyncNotifier, type Notifier } from './notifier';
-import { FutureView, NotifierView, ProviderBase, type Override, type ProviderListenable, type ProviderOptions } from './provider_base';
+import {
+  ComputedAsyncNotifier,
+  ComputedNotifier,
+  StateController,
+  type AsyncNotifier,
+  type Notifier,
+} from './notifier';
+import {
+  FutureView,
+  NotifierView,
+  ProviderBase,
+  type Override,
+  type ProviderListenable,
+  type ProviderOptions,
+} from './provider_base';
 import type { Ref } from './ref';
 
 /** A value computed by a build function; read rethrows the error of a failed build. */
@@ -90,7 +103,10 @@ export function stateProvider<T>(initial: (ref: Ref) => T, options?: ProviderOpt
   return new StateProvider(initial, options);
 }
 
-export function notifierProvider<N extends Notifier<unknown>>(create: () => N, options?: ProviderOptions): NotifierProvider<N> {
+export function notifierProvider<N extends Notifier<unknown>>(
+  create: () => N,
+  options?: ProviderOptions,
+): NotifierProvider<N> {
   return new NotifierProvider(create, options);
 }
 

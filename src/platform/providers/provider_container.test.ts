@@ -214,9 +214,15 @@ describe('select', () => {
     const container = new ProviderContainer();
     const names = recorder<string>();
     const tags = recorder<readonly string[]>();
-    container.listen(profile.select((p) => p.name), names.listener);
+    container.listen(
+      profile.select((p) => p.name),
+      names.listener,
+    );
     // A new array on every state: value equality decides.
-    container.listen(profile.select((p) => [...p.tags]), (previous, next) => tags.listener(previous, next));
+    container.listen(
+      profile.select((p) => [...p.tags]),
+      (previous, next) => tags.listener(previous, next),
+    );
     const controller = container.read(profile.notifier);
 
     controller.update((p) => ({ ...p, visits: p.visits + 1 }));
@@ -432,10 +438,7 @@ describe('circular dependencies', () => {
   it('rejects a dependency that only becomes circular on a rebuild', () => {
     const container = new ProviderContainer();
     const useTotal = stateProvider(() => false, { name: 'useTotal' });
-    const item: Provider<number> = provider(
-      (ref) => (ref.watch(useTotal) ? ref.watch(total) : 1),
-      { name: 'item' },
-    );
+    const item: Provider<number> = provider((ref) => (ref.watch(useTotal) ? ref.watch(total) : 1), { name: 'item' });
     const total = provider((ref) => ref.watch(item) * 2, { name: 'total' });
     container.listen(total, () => undefined, { onError: () => undefined });
 
@@ -475,9 +478,9 @@ describe('overrides', () => {
   });
 
   it('refuses two overrides of one provider', () => {
-    expect(() => new ProviderContainer({ overrides: [config.overrideWithValue('a'), config.overrideWithValue('b')] })).toThrow(
-      'overridden twice',
-    );
+    expect(
+      () => new ProviderContainer({ overrides: [config.overrideWithValue('a'), config.overrideWithValue('b')] }),
+    ).toThrow('overridden twice');
   });
 
   const config = provider(() => 'real');

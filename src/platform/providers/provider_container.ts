@@ -35,7 +35,11 @@ export class ProviderContainer {
   }
 
   constructor(options: ProviderContainerOptions = {}) {
-    this.#graph = new ProviderGraph(options.overrides ?? [], options.log ?? debugLog, options.reportError ?? rethrowUncaught);
+    this.#graph = new ProviderGraph(
+      options.overrides ?? [],
+      options.log ?? debugLog,
+      options.reportError ?? rethrowUncaught,
+    );
   }
 
   /**

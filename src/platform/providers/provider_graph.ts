@@ -1,5 +1,12 @@
 import { membershipOf, type AnyFamily } from './family';
-import { describeProvider, type AnyNotifier, type AnyProvider, type Override, type ProviderBase, type ProviderListenable } from './provider_base';
+import {
+  describeProvider,
+  type AnyNotifier,
+  type AnyProvider,
+  type Override,
+  type ProviderBase,
+  type ProviderListenable,
+} from './provider_base';
 import { ProviderElement, type ElementGraph } from './provider_element';
 import { CircularDependencyError } from './provider_errors';
 import type { ListenOptions, ProviderListener } from './ref';
@@ -42,7 +49,13 @@ export class ProviderGraph implements ElementGraph {
   read<V>(listenable: ProviderListenable<V>): V {
     // The common case, a kept state that is up to date, builds and queues nothing: no batch is needed.
     const current = this.#elements.get(listenable.provider);
-    if (current !== undefined && listenable === current.provider && this.#dirty.size === 0 && !current.building && current.isKept()) {
+    if (
+      current !== undefined &&
+      listenable === current.provider &&
+      this.#dirty.size === 0 &&
+      !current.building &&
+      current.isKept()
+    ) {
       return unwrap(current.derive(listenable)) as V;
     }
     return this.batch(() => {
@@ -64,11 +77,13 @@ export class ProviderGraph implements ElementGraph {
     return this.batch(() => {
       const element = this.#resolve(listenable.provider);
       const existing = [...owner.ownSubscriptions].find(
-        (subscription) => subscription.isDependency && subscription.source === element && subscription.view === listenable,
+        (subscription) =>
+          subscription.isDependency && subscription.source === element && subscription.view === listenable,
       );
       if (existing !== undefined) return unwrap(existing.last) as V;
       const cycle = dependencyPath(element, owner);
-      if (cycle !== undefined) throw new CircularDependencyError([owner, ...cycle].map((e) => describeProvider(e.provider)));
+      if (cycle !== undefined)
+        throw new CircularDependencyError([owner, ...cycle].map((e) => describeProvider(e.provider)));
       const subscription = element.subscribe(listenable, owner, true, () => this.#markDirty(owner));
       return unwrap(subscription.last) as V;
     });
@@ -120,7 +135,8 @@ export class ProviderGraph implements ElementGraph {
     this.batch(() => {
       const visit = (element: ProviderElement): void => {
         if (!element.mounted) return;
-        for (const subscription of [...element.subscriptions]) if (subscription.owner !== undefined) visit(subscription.owner);
+        for (const subscription of [...element.subscriptions])
+          if (subscription.owner !== undefined) visit(subscription.owner);
         this.#dispose(element);
       };
       for (const element of [...this.#elements.values()]) visit(element);

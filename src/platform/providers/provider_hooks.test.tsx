@@ -190,7 +190,7 @@ describe('useWatch with Suspense', () => {
     await act(() => vi.advanceTimersByTimeAsync(5000));
     await act(async () => finish('crullers'));
 
-    expect(screen.getByText("crullers")).toBeTruthy();
+    expect(screen.getByText('crullers')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

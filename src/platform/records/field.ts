@@ -24,7 +24,9 @@ function makeField<T, O extends FieldOptions>(kind: Kind, options: O | undefined
 /** The kind of a list element or map value, which takes no options of its own. */
 function elementKind(element: Field<unknown, false>): Kind {
   if (element.key !== undefined || element.required || element.secret) {
-    throw new TypeError('A list element or map value takes no key, required or secret option; give them to the list or map');
+    throw new TypeError(
+      'A list element or map value takes no key, required or secret option; give them to the list or map',
+    );
   }
   return element.kind;
 }
@@ -40,7 +42,8 @@ const scalarKinds = {
 
 /** Builders of the fields of a record's field table. */
 export const field = {
-  string: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<string, O>(scalarKinds.string, options),
+  string: <const O extends FieldOptions = FieldOptions>(options?: O) =>
+    makeField<string, O>(scalarKinds.string, options),
   bool: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<boolean, O>(scalarKinds.bool, options),
   /** An integer; JSON reading truncates any number toward zero. */
   int: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<number, O>(scalarKinds.int, options),
@@ -52,13 +55,18 @@ export const field = {
    */
   int64: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<bigint, O>(scalarKinds.int64, options),
   /** A floating-point number. */
-  double: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<number, O>(scalarKinds.double, options),
+  double: <const O extends FieldOptions = FieldOptions>(options?: O) =>
+    makeField<number, O>(scalarKinds.double, options),
   /** Any JSON value, kept as it is (frozen). */
-  json: <const O extends FieldOptions = FieldOptions>(options?: O) => makeField<JsonValue, O>(scalarKinds.json, options),
+  json: <const O extends FieldOptions = FieldOptions>(options?: O) =>
+    makeField<JsonValue, O>(scalarKinds.json, options),
 
   /** A list element that may be null: `field.list(field.optional(field.record(() => Offer)))`. */
   optional: <T>(element: Field<T, false>) =>
-    makeField<T | null, FieldOptions>(Object.freeze({ type: 'optional', inner: elementKind(element) }), undefined) as Field<T | null, false>,
+    makeField<T | null, FieldOptions>(
+      Object.freeze({ type: 'optional', inner: elementKind(element) }),
+      undefined,
+    ) as Field<T | null, false>,
 
   list: <T, const O extends FieldOptions = FieldOptions>(element: Field<T, false>, options?: O) =>
     makeField<readonly T[], O>(Object.freeze({ type: 'list', element: elementKind(element) }), options),

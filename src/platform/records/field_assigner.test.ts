@@ -12,7 +12,10 @@ function defineSamples() {
     isGift: field.bool(),
     image: field.record(() => Image),
     counts: field.list(field.int()),
-    images: field.list(field.record(() => Image), { required: true }),
+    images: field.list(
+      field.record(() => Image),
+      { required: true },
+    ),
     pin: field.string({ secret: true }),
   }) {}
   class OddNames extends defineRecord('OddNames', {
@@ -53,11 +56,23 @@ describe.each([
 
   it.each<[string, (s: Samples) => Record<string, unknown>, Record<string, unknown>]>([
     ['-0 for an int, held as 0', () => ({ count: -0 }), { count: 0 }],
-    ['an int beyond 32 bits', () => ({ count: 2 ** 40, counts: [-(2 ** 31) - 1] }), { count: 2 ** 40, counts: [-(2 ** 31) - 1] }],
+    [
+      'an int beyond 32 bits',
+      () => ({ count: 2 ** 40, counts: [-(2 ** 31) - 1] }),
+      { count: 2 ** 40, counts: [-(2 ** 31) - 1] },
+    ],
     ['ints in a list, -0 held as 0', () => ({ counts: [1, -0, 7] }), { counts: [1, 0, 7] }],
     ['a double that is not finite', () => ({ price: Number.NaN }), { price: Number.NaN }],
-    ['null for an optional field, as absent', () => ({ name: null, isGift: false }), { name: undefined, isGift: false }],
-    ['an instance of a subclass of the field class', (s) => ({ image: new s.WideImage({ url: 'w' }) }), { image: new WideImage({ url: 'w' }) }],
+    [
+      'null for an optional field, as absent',
+      () => ({ name: null, isGift: false }),
+      { name: undefined, isGift: false },
+    ],
+    [
+      'an instance of a subclass of the field class',
+      (s) => ({ image: new s.WideImage({ url: 'w' }) }),
+      { image: new WideImage({ url: 'w' }) },
+    ],
   ])('takes %s', (_, extra, expected) => {
     const record = new Sample({ images: [image], ...extra(samples) } as SampleInit);
     const held = Object.fromEntries(Object.keys(expected).map((name) => [name, record[name as keyof typeof record]]));
@@ -69,13 +84,33 @@ describe.each([
     ['NaN for an int', () => ({ images: [], count: Number.NaN }), 'Sample.count: expected int, got number NaN'],
     ['a text for a number', () => ({ images: [], price: '1' }), 'Sample.price: expected double, got string "1"'],
     ['a number for a bool', () => ({ images: [], isGift: 1 }), 'Sample.isGift: expected bool, got number 1'],
-    ['a record of another class', (s) => ({ images: [], image: new s.Sample({ images: [] }) }), 'Sample.image: expected object, got Sample instance'],
-    ['a fraction inside an int list', () => ({ images: [], counts: [1, 2.5] }), 'Sample.counts: element 1: expected int, got number 2.5'],
-    ['a null inside a list', () => ({ images: [], counts: [1, null] }), 'Sample.counts: element 1: expected int, got null'],
-    ['a plain object for a record in a list', () => ({ images: [image, { url: 'u' }] }), 'Sample.images: element 1: expected object, got object'],
+    [
+      'a record of another class',
+      (s) => ({ images: [], image: new s.Sample({ images: [] }) }),
+      'Sample.image: expected object, got Sample instance',
+    ],
+    [
+      'a fraction inside an int list',
+      () => ({ images: [], counts: [1, 2.5] }),
+      'Sample.counts: element 1: expected int, got number 2.5',
+    ],
+    [
+      'a null inside a list',
+      () => ({ images: [], counts: [1, null] }),
+      'Sample.counts: element 1: expected int, got null',
+    ],
+    [
+      'a plain object for a record in a list',
+      () => ({ images: [image, { url: 'u' }] }),
+      'Sample.images: element 1: expected object, got object',
+    ],
     ['a missing required list', () => ({}), 'Sample.images: required, got undefined'],
     ['a text for a list', () => ({ images: 'x' }), 'Sample.images: expected list, got string "x"'],
-    ['a number for a secret text, without the number', () => ({ images: [], pin: 1234 }), 'Sample.pin: expected string, got number'],
+    [
+      'a number for a secret text, without the number',
+      () => ({ images: [], pin: 1234 }),
+      'Sample.pin: expected string, got number',
+    ],
   ])('refuses %s', (_, init, message) => {
     expect(() => new Sample(init(samples) as SampleInit)).toThrow(new TypeError(message));
   });
@@ -100,7 +135,9 @@ describe.each([
     polluted.name = 'polluted';
     try {
       expect(new Sample({ images: [] }).name).toBeUndefined();
-      expect(new Sample(Object.assign(Object.create(null) as object, { images: [], name: 'n' }) as SampleInit).name).toBe('n');
+      expect(
+        new Sample(Object.assign(Object.create(null) as object, { images: [], name: 'n' }) as SampleInit).name,
+      ).toBe('n');
     } finally {
       delete polluted.name;
     }

@@ -30,7 +30,10 @@ interface CheckedField {
  * same order, and shares one object layout. Where the page forbids making functions from text (a content
  * policy without 'unsafe-eval'), the assigner is a loop over the checks, which behaves the same.
  */
-export function compileFieldAssigner(fields: readonly FieldInfo[], checkOf: (info: FieldInfo) => FieldCheck): FieldAssigner {
+export function compileFieldAssigner(
+  fields: readonly FieldInfo[],
+  checkOf: (info: FieldInfo) => FieldCheck,
+): FieldAssigner {
   const checked = fields.map((info) => ({ info, check: checkOf(info) }));
   try {
     return writtenOutAssigner(checked);
@@ -143,8 +146,23 @@ const prototype = getPrototypeOf(init);
 const plain = prototype === objectPrototype || prototype === null;
 ${stores.join('\n')}
 };`;
-  const make = new Function(...bindings.names, 'hasOwn', 'getPrototypeOf', 'objectPrototype', 'isArray', 'freeze', 'defineHidden', source) as (
-    ...values: unknown[]
-  ) => FieldAssigner;
-  return make(...bindings.bound, Object.hasOwn, Object.getPrototypeOf, Object.prototype, Array.isArray, Object.freeze, defineHidden);
+  const make = new Function(
+    ...bindings.names,
+    'hasOwn',
+    'getPrototypeOf',
+    'objectPrototype',
+    'isArray',
+    'freeze',
+    'defineHidden',
+    source,
+  ) as (...values: unknown[]) => FieldAssigner;
+  return make(
+    ...bindings.bound,
+    Object.hasOwn,
+    Object.getPrototypeOf,
+    Object.prototype,
+    Array.isArray,
+    Object.freeze,
+    defineHidden,
+  );
 }

@@ -8,7 +8,13 @@ function asJsonParseReads(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(asJsonParseReads);
   if (typeof value === 'object' && value !== null) {
     const copy = {};
-    for (const [key, item] of Object.entries(value)) Object.defineProperty(copy, key, { value: asJsonParseReads(item), enumerable: true, writable: true, configurable: true });
+    for (const [key, item] of Object.entries(value))
+      Object.defineProperty(copy, key, {
+        value: asJsonParseReads(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     return copy;
   }
   return value;
@@ -81,7 +87,11 @@ describe('parseJsonText', () => {
 
   it('refuses what JSON.parse refuses among texts a character away from JSON', () => {
     const mutated = fc
-      .tuple(fc.jsonValue().map((value) => JSON.stringify(value)), fc.nat(), fc.constantFrom('', ',', '"', '}', ']', '0', '-', 'e', ' ', '\\'))
+      .tuple(
+        fc.jsonValue().map((value) => JSON.stringify(value)),
+        fc.nat(),
+        fc.constantFrom('', ',', '"', '}', ']', '0', '-', 'e', ' ', '\\'),
+      )
       .map(([text, at, insert]) => {
         const place = at % (text.length + 1);
         return text.slice(0, place) + insert + text.slice(place + (insert === '' ? 1 : 0));

@@ -44,7 +44,11 @@ export function readRecord(type: AnyRecordClass, json: unknown): AnyRecord {
     const raw = Object.hasOwn(json, info.key) ? json[info.key] : undefined;
     if (raw === null || raw === undefined) {
       if (info.required) {
-        throw new CheckedConversionError(type.recordName, info.key, raw === null ? 'required, got null' : 'required, missing');
+        throw new CheckedConversionError(
+          type.recordName,
+          info.key,
+          raw === null ? 'required, got null' : 'required, missing',
+        );
       }
       continue;
     }
@@ -74,7 +78,8 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
     case 'int': {
       const fits = mode === 'json' ? Number.isFinite : Number.isInteger;
       // + 0 turns -0 into 0
-      const convert = (input: unknown) => (typeof input === 'number' && fits(input) ? Math.trunc(input) + 0 : refuse(input));
+      const convert = (input: unknown) =>
+        typeof input === 'number' && fits(input) ? Math.trunc(input) + 0 : refuse(input);
       return mode === 'json' ? (input) => convert(jsonNumber(input)) : convert;
     }
     case 'int64':
@@ -146,9 +151,12 @@ const isInt64 = (input: unknown): input is bigint => typeof input === 'bigint' &
 /** A list element or map value, which may be null (or a hole) only when its kind is optional. */
 function elementConversion(kind: Kind, mode: ConversionMode, secret: boolean): Conversion {
   const convert = conversionOf(kind, mode, secret);
-  const absent = kind.type === 'optional' ? () => null : (input: unknown) => {
-    throw mismatch(kind, input, secret);
-  };
+  const absent =
+    kind.type === 'optional'
+      ? () => null
+      : (input: unknown) => {
+          throw mismatch(kind, input, secret);
+        };
   return (input) => (input === null || input === undefined ? absent(input) : convert(input));
 }
 

@@ -151,7 +151,11 @@ describe('checked JSON reading', () => {
     },
     'a name outside the enum fails': {
       json: { mode: 'Delivery' },
-      error: { recordName: 'BasketEntity', key: 'mode', cause: 'expected one of pickup, delivery, dispatch, got string "Delivery"' },
+      error: {
+        recordName: 'BasketEntity',
+        key: 'mode',
+        cause: 'expected one of pickup, delivery, dispatch, got string "Delivery"',
+      },
     },
     'a text for a bool fails': {
       json: { isGift: 'true' },
@@ -207,7 +211,10 @@ describe('checked JSON reading', () => {
     if ('error' in testCase) {
       const error = caught(() => BasketEntity.fromJson(testCase.json));
       expect({ recordName: error.recordName, key: error.key, cause: error.cause }).toEqual(testCase.error);
-      const where = testCase.error.key === undefined ? testCase.error.recordName : `${testCase.error.recordName}.${testCase.error.key}`;
+      const where =
+        testCase.error.key === undefined
+          ? testCase.error.recordName
+          : `${testCase.error.recordName}.${testCase.error.key}`;
       expect(String(error)).toBe(`CheckedConversionError: ${where}: ${testCase.error.cause}`);
       return;
     }
@@ -225,12 +232,20 @@ describe('checked JSON reading', () => {
   });
 
   /** Mostly a value that fits, sometimes any JSON value, so that both outcomes occur at every depth. */
-  const mostly = <T,>(fitting: fc.Arbitrary<T>) =>
+  const mostly = <T>(fitting: fc.Arbitrary<T>) =>
     fc.oneof({ arbitrary: fitting, weight: 30 }, { arbitrary: fc.jsonValue({ maxDepth: 2 }), weight: 1 });
   const number = fc.double({ noNaN: true, noDefaultInfinity: true });
-  const shapedImage = fc.record({ url: mostly(fc.string()), alttext: mostly(fc.string()), width: mostly(number) }, { requiredKeys: [] });
+  const shapedImage = fc.record(
+    { url: mostly(fc.string()), alttext: mostly(fc.string()), width: mostly(number) },
+    { requiredKeys: [] },
+  );
   const shapedProduct = fc.record(
-    { productid: mostly(number), quantity: mostly(number), price: mostly(number), images: mostly(fc.array(mostly(shapedImage), { maxLength: 3 })) },
+    {
+      productid: mostly(number),
+      quantity: mostly(number),
+      price: mostly(number),
+      images: mostly(fc.array(mostly(shapedImage), { maxLength: 3 })),
+    },
     { requiredKeys: ['productid'] },
   );
   const shapedBasket = fc.record(
@@ -306,12 +321,37 @@ describe('value equality', () => {
     ['equal fields', new ImageEntity({ url: 'u', width: 2 }), new ImageEntity({ url: 'u', width: 2 }), true],
     ['a differing field', new ImageEntity({ url: 'u' }), new ImageEntity({ url: 'v' }), false],
     ['absent against present', new ImageEntity({}), new ImageEntity({ width: 0 }), false],
-    ['maps with entries in another order', new BasketEntity({ counts: { a: 1, b: 2 } }), new BasketEntity({ counts: { b: 2, a: 1 } }), true],
+    [
+      'maps with entries in another order',
+      new BasketEntity({ counts: { a: 1, b: 2 } }),
+      new BasketEntity({ counts: { b: 2, a: 1 } }),
+      true,
+    ],
     ['lists in another order', new BasketEntity({ tags: ['a', 'b'] }), new BasketEntity({ tags: ['b', 'a'] }), false],
-    ['nested records', new ProductEntity({ productId: 1, images: [new ImageEntity({ url: 'u' })] }), new ProductEntity({ productId: 1, images: [new ImageEntity({ url: 'u' })] }), true],
-    ['JSON values by content', new BasketEntity({ extra: { a: [1, { b: null }] } }), new BasketEntity({ extra: { a: [1, { b: null }] } }), true],
-    ['a record of the same shape and name but another class', new ImageEntity({ url: 'u' }), new SameShapeImage({ url: 'u' }), false],
-    ['a plain object with the same fields', new ImageEntity({ url: 'u' }), { url: 'u', altText: undefined, width: undefined }, false],
+    [
+      'nested records',
+      new ProductEntity({ productId: 1, images: [new ImageEntity({ url: 'u' })] }),
+      new ProductEntity({ productId: 1, images: [new ImageEntity({ url: 'u' })] }),
+      true,
+    ],
+    [
+      'JSON values by content',
+      new BasketEntity({ extra: { a: [1, { b: null }] } }),
+      new BasketEntity({ extra: { a: [1, { b: null }] } }),
+      true,
+    ],
+    [
+      'a record of the same shape and name but another class',
+      new ImageEntity({ url: 'u' }),
+      new SameShapeImage({ url: 'u' }),
+      false,
+    ],
+    [
+      'a plain object with the same fields',
+      new ImageEntity({ url: 'u' }),
+      { url: 'u', altText: undefined, width: undefined },
+      false,
+    ],
   ])('%s', (_, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     if (isRecord(b)) expect(b.equals(a)).toBe(equal);
@@ -328,9 +368,21 @@ describe('value equality', () => {
 
 describe('text form', () => {
   it.each([
-    ['absent fields print null, texts print raw', new ImageEntity({ url: 'https://x/y.png', width: 3 }), 'ImageEntity(url: https://x/y.png, altText: null, width: 3)'],
-    ['a whole double shows a decimal point', new ProductEntity({ productId: 1, price: 2 }), 'ProductEntity(productId: 1, quantity: null, price: 2.0, images: null)'],
-    ['a fractional double prints as it is', new ProductEntity({ productId: 1, price: 2.5 }), 'ProductEntity(productId: 1, quantity: null, price: 2.5, images: null)'],
+    [
+      'absent fields print null, texts print raw',
+      new ImageEntity({ url: 'https://x/y.png', width: 3 }),
+      'ImageEntity(url: https://x/y.png, altText: null, width: 3)',
+    ],
+    [
+      'a whole double shows a decimal point',
+      new ProductEntity({ productId: 1, price: 2 }),
+      'ProductEntity(productId: 1, quantity: null, price: 2.0, images: null)',
+    ],
+    [
+      'a fractional double prints as it is',
+      new ProductEntity({ productId: 1, price: 2.5 }),
+      'ProductEntity(productId: 1, quantity: null, price: 2.5, images: null)',
+    ],
     [
       'nested records, lists, maps, JSON and enums',
       new BasketEntity({
@@ -405,21 +457,62 @@ describe('immutability and construction', () => {
   });
 
   it.each([
-    ['a missing required field', () => new ProductEntity({} as { productId: number }), 'ProductEntity.productId: required, got undefined'],
-    ['a fraction for an int', () => new ProductEntity({ productId: 1.5 }), 'ProductEntity.productId: expected int, got number 1.5'],
-    ['another record class in a list', () => new ProductEntity({ productId: 1, images: [new ProductEntity({ productId: 2 }) as unknown as ImageEntity] }), 'ProductEntity.images: element 0: expected object, got ProductEntity instance'],
-    ['a hole in a list', () => new BasketEntity({ tags: ['a', undefined as unknown as string] }), 'BasketEntity.tags: element 1: expected string, got undefined'],
-    ['a name outside the enum', () => new BasketEntity({ mode: 'walk-in' as 'pickup' }), 'BasketEntity.mode: expected one of pickup, delivery, dispatch, got string "walk-in"'],
-    ['a non-JSON value in a JSON field', () => new BasketEntity({ extra: { when: new Date(0) } as unknown as JsonValue }), 'BasketEntity.extra: expected JSON value, got Date instance'],
+    [
+      'a missing required field',
+      () => new ProductEntity({} as { productId: number }),
+      'ProductEntity.productId: required, got undefined',
+    ],
+    [
+      'a fraction for an int',
+      () => new ProductEntity({ productId: 1.5 }),
+      'ProductEntity.productId: expected int, got number 1.5',
+    ],
+    [
+      'another record class in a list',
+      () =>
+        new ProductEntity({ productId: 1, images: [new ProductEntity({ productId: 2 }) as unknown as ImageEntity] }),
+      'ProductEntity.images: element 0: expected object, got ProductEntity instance',
+    ],
+    [
+      'a hole in a list',
+      () => new BasketEntity({ tags: ['a', undefined as unknown as string] }),
+      'BasketEntity.tags: element 1: expected string, got undefined',
+    ],
+    [
+      'a name outside the enum',
+      () => new BasketEntity({ mode: 'walk-in' as 'pickup' }),
+      'BasketEntity.mode: expected one of pickup, delivery, dispatch, got string "walk-in"',
+    ],
+    [
+      'a non-JSON value in a JSON field',
+      () => new BasketEntity({ extra: { when: new Date(0) } as unknown as JsonValue }),
+      'BasketEntity.extra: expected JSON value, got Date instance',
+    ],
   ])('refuses %s', (_, construct, message) => {
     expect(construct).toThrow(new TypeError(message));
   });
 
   it.each([
-    ['a name every object has', () => defineRecord('Bad', { valueOf: field.string() }), 'Bad: "valueOf" cannot name a field'],
-    ['a method name of records', () => defineRecord('Bad', { toString: field.string() }), 'Bad: "toString" cannot name a field'],
-    ['a JSON key used twice', () => defineRecord('Bad', { a: field.int(), b: field.int({ key: 'a' }) }), 'Bad: JSON key "a" is used twice'],
-    ['options on a list element', () => field.list(field.string({ secret: true })), 'A list element or map value takes no key, required or secret option; give them to the list or map'],
+    [
+      'a name every object has',
+      () => defineRecord('Bad', { valueOf: field.string() }),
+      'Bad: "valueOf" cannot name a field',
+    ],
+    [
+      'a method name of records',
+      () => defineRecord('Bad', { toString: field.string() }),
+      'Bad: "toString" cannot name a field',
+    ],
+    [
+      'a JSON key used twice',
+      () => defineRecord('Bad', { a: field.int(), b: field.int({ key: 'a' }) }),
+      'Bad: JSON key "a" is used twice',
+    ],
+    [
+      'options on a list element',
+      () => field.list(field.string({ secret: true })),
+      'A list element or map value takes no key, required or secret option; give them to the list or map',
+    ],
     ['a repeated enum member', () => field.enumOf(['a', 'a']), 'Repeated enum member in a, a'],
   ])('refuses to define %s', (_, define, message) => {
     expect(define).toThrow(new TypeError(message));
@@ -429,7 +522,9 @@ describe('immutability and construction', () => {
 describe('field metadata', () => {
   it('lists the fields in declaration order with key, kind tree, required and secret', () => {
     expect(ProductEntity.recordName).toBe('ProductEntity');
-    expect(ProductEntity.fields.map(({ name, key, kind, required, secret }) => [name, key, kind.type, required, secret])).toEqual([
+    expect(
+      ProductEntity.fields.map(({ name, key, kind, required, secret }) => [name, key, kind.type, required, secret]),
+    ).toEqual([
       ['productId', 'productid', 'int', true, false],
       ['quantity', 'quantity', 'int', false, false],
       ['price', 'price', 'double', false, false],
@@ -445,10 +540,15 @@ describe('field metadata', () => {
     const image = new ImageEntity({ url: 'u', width: 4 });
     const type = recordTypeOf(image);
     expect(type).toBe(ImageEntity);
-    const rebuilt = buildRecord(type, Object.fromEntries(type.fields.map((info) => [info.name, image[info.name as keyof ImageEntity]])));
+    const rebuilt = buildRecord(
+      type,
+      Object.fromEntries(type.fields.map((info) => [info.name, image[info.name as keyof ImageEntity]])),
+    );
     expect(rebuilt).toBeInstanceOf(ImageEntity);
     expect(rebuilt.equals(image)).toBe(true);
-    expect(() => buildRecord(type, { width: 'wide' })).toThrow(new TypeError('ImageEntity.width: expected int, got string "wide"'));
+    expect(() => buildRecord(type, { width: 'wide' })).toThrow(
+      new TypeError('ImageEntity.width: expected int, got string "wide"'),
+    );
   });
 });
 
@@ -494,11 +594,15 @@ describe('64-bit integers', () => {
   it('writes a number within the safe range and the digits beyond it, shows the digits and hashes by value', () => {
     expect(new TicketEntity({ id: 12n }).toJson()).toEqual({ id: 12, count: null, price: null });
     expect(new TicketEntity({ id: 2n ** 53n + 1n }).toJson().id).toBe('9007199254740993');
-    expect(String(new TicketEntity({ id: 2n ** 53n + 1n }))).toBe('TicketEntity(id: 9007199254740993, count: null, price: null)');
+    expect(String(new TicketEntity({ id: 2n ** 53n + 1n }))).toBe(
+      'TicketEntity(id: 9007199254740993, count: null, price: null)',
+    );
     expect(read('{"id": 5}').hashCode()).toBe(new TicketEntity({ id: 5n }).hashCode());
   });
 
   it('refuses a number given to the constructor', () => {
-    expect(() => new TicketEntity({ id: 5 as unknown as bigint })).toThrow(new TypeError('TicketEntity.id: expected int64, got number 5'));
+    expect(() => new TicketEntity({ id: 5 as unknown as bigint })).toThrow(
+      new TypeError('TicketEntity.id: expected int64, got number 5'),
+    );
   });
 });

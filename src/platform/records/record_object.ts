@@ -31,7 +31,10 @@ abstract class RecordObject implements AnyRecord {
 
   hashCode(): number {
     const type = typeOf(this);
-    return orderedHash(valueHash(type.recordName), type.fields.map((info) => fieldValue(this, info)));
+    return orderedHash(
+      valueHash(type.recordName),
+      type.fields.map((info) => fieldValue(this, info)),
+    );
   }
 
   toString(): string {
@@ -46,7 +49,10 @@ abstract class RecordObject implements AnyRecord {
 
   copyWith(changes: Readonly<Record<string, unknown>>): this {
     const init = Object.fromEntries(
-      fieldsOf(this).map((info) => [info.name, Object.hasOwn(changes, info.name) ? changes[info.name] : fieldValue(this, info)]),
+      fieldsOf(this).map((info) => [
+        info.name,
+        Object.hasOwn(changes, info.name) ? changes[info.name] : fieldValue(this, info),
+      ]),
     );
     return new (this.constructor as new (init: Readonly<Record<string, unknown>>) => this)(init);
   }
@@ -79,7 +85,8 @@ function fieldCheck(recordName: string, info: FieldInfo): FieldCheck {
     try {
       return convert(given);
     } catch (error) {
-      if (error instanceof KindMismatch) throw new TypeError(`${recordName}.${info.name}: ${error.message}`, { cause: error });
+      if (error instanceof KindMismatch)
+        throw new TypeError(`${recordName}.${info.name}: ${error.message}`, { cause: error });
       throw error;
     }
   };
@@ -100,7 +107,10 @@ function writeValue(info: Pick<FieldInfo, 'kind'>, value: unknown): JsonValue {
       return (value as readonly unknown[]).map((item) => writeValue({ kind: kind.element }, item));
     case 'map':
       return Object.fromEntries(
-        Object.entries(value as Readonly<Record<string, unknown>>).map(([key, item]) => [key, writeValue({ kind: kind.value }, item)]),
+        Object.entries(value as Readonly<Record<string, unknown>>).map(([key, item]) => [
+          key,
+          writeValue({ kind: kind.value }, item),
+        ]),
       );
     case 'record':
       return (value as AnyRecord).toJson();
@@ -120,7 +130,13 @@ function int64Json(value: bigint): JsonValue {
 
 function fieldInfos(recordName: string, table: FieldTable): readonly FieldInfo[] {
   const infos = Object.entries(table).map(([name, definition]) =>
-    Object.freeze({ name, key: definition.key ?? name, kind: definition.kind, required: definition.required, secret: definition.secret }),
+    Object.freeze({
+      name,
+      key: definition.key ?? name,
+      kind: definition.kind,
+      required: definition.required,
+      secret: definition.secret,
+    }),
   );
   const keys = new Set<string>();
   for (const info of infos) {

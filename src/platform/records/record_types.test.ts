@@ -53,7 +53,9 @@ describe('record types', () => {
   it('reads and checks a record holding records of its own class', () => {
     const menu = MenuNode.fromJson({ label: 'root', children: [{ children: [{ label: 'leaf' }] }] });
     expect(menu.depth).toBe(3);
-    expect(menu.toString()).toBe('MenuNode(label: root, children: [MenuNode(label: null, children: [MenuNode(label: leaf, children: null)])])');
+    expect(menu.toString()).toBe(
+      'MenuNode(label: root, children: [MenuNode(label: null, children: [MenuNode(label: leaf, children: null)])])',
+    );
     expect(() => new MenuNode({ children: [new ImageModel({})] })).toThrow(TypeError);
   });
 

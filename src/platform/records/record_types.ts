@@ -75,7 +75,13 @@ export type RecordChanges<F extends FieldTable> = { readonly [K in keyof F]?: Fi
 
 /** Turns every given key that is unknown, or that would clear a required field, into `never`. */
 export type CheckedChanges<F extends FieldTable, C> = {
-  readonly [K in keyof C]: K extends RequiredKeys<F> ? (undefined extends C[K] ? never : C[K]) : K extends keyof F ? C[K] : never;
+  readonly [K in keyof C]: K extends RequiredKeys<F>
+    ? undefined extends C[K]
+      ? never
+      : C[K]
+    : K extends keyof F
+      ? C[K]
+      : never;
 };
 
 /** What every record instance offers, whatever its fields. */

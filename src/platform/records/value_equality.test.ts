@@ -16,7 +16,17 @@ describe('valueEquals and valueHash', () => {
     ['lists by content', [1, ['a', null]], [1, ['a', null]]],
     ['objects with keys in another order', { a: 1, b: { c: [2] } }, { b: { c: [2] }, a: 1 }],
     ['an object without prototype and a literal', nullPrototype, { a: 1 }],
-    ['maps with entries in another order', new Map([['a', [1]], ['b', [2]]]), new Map([['b', [2]], ['a', [1]]])],
+    [
+      'maps with entries in another order',
+      new Map([
+        ['a', [1]],
+        ['b', [2]],
+      ]),
+      new Map([
+        ['b', [2]],
+        ['a', [1]],
+      ]),
+    ],
     ['records by their fields', new PointKey({ x: 1, tags: ['t'] }), new PointKey({ x: 1, tags: ['t'] })],
     ['records inside lists and objects', [{ key: new PointKey({ x: 2 }) }], [{ key: new PointKey({ x: 2 }) }]],
     ['the same object of another class', shared, shared],
@@ -51,7 +61,11 @@ describe('valueEquals and valueHash', () => {
   function reversedCopy(value: unknown): unknown {
     if (Array.isArray(value)) return value.map(reversedCopy);
     if (typeof value === 'object' && value !== null) {
-      return Object.fromEntries(Object.entries(value).reverse().map(([key, item]) => [key, reversedCopy(item)]));
+      return Object.fromEntries(
+        Object.entries(value)
+          .reverse()
+          .map(([key, item]) => [key, reversedCopy(item)]),
+      );
     }
     return value;
   }

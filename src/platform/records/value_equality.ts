@@ -35,8 +35,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     if (!isPlainObject(b)) return false;
     const keys = Object.keys(a);
     return (
-      keys.length === Object.keys(b).length &&
-      keys.every((key) => Object.hasOwn(b, key) && valueEquals(a[key], b[key]))
+      keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && valueEquals(a[key], b[key]))
     );
   }
   return false;

@@ -20,7 +20,9 @@ export function valueText(kind: Kind, value: unknown): string {
     case 'list':
       return `[${(value as readonly unknown[]).map((item) => valueText(kind.element, item)).join(', ')}]`;
     case 'map':
-      return entriesText(Object.entries(value as Readonly<Record<string, unknown>>), (item) => valueText(kind.value, item));
+      return entriesText(Object.entries(value as Readonly<Record<string, unknown>>), (item) =>
+        valueText(kind.value, item),
+      );
     case 'record':
       return (value as AnyRecord).toString();
     case 'custom':

@@ -14,7 +14,16 @@ async function started(): Promise<Router> {
       build: (_shell, body) => body,
       branches: [
         { routes: [{ path: '/home', name: 'home', build: () => 'home' }] },
-        { routes: [{ path: '/orders', name: 'orders', build: () => 'orders', children: [{ path: 'menu', name: 'menu', build: () => 'menu' }] }] },
+        {
+          routes: [
+            {
+              path: '/orders',
+              name: 'orders',
+              build: () => 'orders',
+              children: [{ path: 'menu', name: 'menu', build: () => 'menu' }],
+            },
+          ],
+        },
       ],
     },
     routes: [
@@ -106,7 +115,9 @@ describe("a page's navigator", () => {
     });
     expect(router.state).toBe(before);
     expect(lines).toHaveLength(everyNavigation.length);
-    expect(lines).toContain('Navigation dropped (push /terms): the page that asked for it is no longer the current page');
+    expect(lines).toContain(
+      'Navigation dropped (push /terms): the page that asked for it is no longer the current page',
+    );
   });
 
   it('answers a dropped dialog with a handle closed from the start', async () => {

@@ -293,7 +293,9 @@ describe('redirect', () => {
 
   it('runs navigations one after another while a redirect is pending', async () => {
     const gate = deferred<undefined>();
-    const { router } = await started({ redirect: (state) => (state.location === '/review' ? gate.promise : undefined) });
+    const { router } = await started({
+      redirect: (state) => (state.location === '/review' ? gate.promise : undefined),
+    });
     void router.push('/review');
     void router.push('/review/terms');
     await Promise.resolve();
@@ -359,7 +361,10 @@ describe('not-found and error pages', () => {
     void router.push('/card', 'three');
     await router.whenIdle();
     restore();
-    expect(router.state.root.map((entry) => entry.type === 'page' && entry.content.status)).toEqual(['failed', 'failed']);
+    expect(router.state.root.map((entry) => entry.type === 'page' && entry.content.status)).toEqual([
+      'failed',
+      'failed',
+    ]);
     expect(lines).toEqual([
       'The page of /card could not be built: TypeError',
       'The page of /card could not be built: TypeError',

@@ -406,7 +406,12 @@ export class Router implements NavigatorOwner {
     }
     const stack = state.branches[branch] ?? this.initialPages(branch);
     this.update(
-      { shellShown: true, branchIndex: branch, branches: replaceAt(state.branches, branch, [...stack, page]), root: [] },
+      {
+        shellShown: true,
+        branchIndex: branch,
+        branches: replaceAt(state.branches, branch, [...stack, page]),
+        root: [],
+      },
       state.root,
     );
   }
@@ -505,7 +510,9 @@ function depthOf(state: RouterState, slot: Slot): number {
 }
 
 function withEntries(state: RouterState, slot: Slot, entries: readonly RouteEntry[]): RouterState {
-  return slot === 'root' ? { ...state, root: entries } : { ...state, branches: replaceAt(state.branches, slot, entries) };
+  return slot === 'root'
+    ? { ...state, root: entries }
+    : { ...state, branches: replaceAt(state.branches, slot, entries) };
 }
 
 function replaceAt<T>(items: readonly T[], index: number, item: T): T[] {
@@ -532,11 +539,29 @@ function buildPage(route: TableRoute, location: string, argument?: unknown): Pag
     content = { status: 'failed', error };
   }
   const label = definition.label ?? name ?? fullPath;
-  return { type: 'page', key: newEntryKey(), kind: definition.kind ?? 'default', label, location, fullPath, name, content };
+  return {
+    type: 'page',
+    key: newEntryKey(),
+    kind: definition.kind ?? 'default',
+    label,
+    location,
+    fullPath,
+    name,
+    content,
+  };
 }
 
 function fallbackPage({ location, route }: Destination, content: Exclude<PageContent, { status: 'built' }>): PageEntry {
   const label = content.status === 'notFound' ? 'Page not found' : 'Page failed';
   const fullPath = route?.fullPath ?? '';
-  return { type: 'page', key: newEntryKey(), kind: 'default', label, location, fullPath, name: route?.definition.name, content };
+  return {
+    type: 'page',
+    key: newEntryKey(),
+    kind: 'default',
+    label,
+    location,
+    fullPath,
+    name: route?.definition.name,
+    content,
+  };
 }

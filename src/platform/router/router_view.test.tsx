@@ -3,7 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSING_TAP_MS } from './closing_tap_shield';
-import { Router, RouterView, useLocation, useRouter, type PageNavigator, type RouterViewProps, type ShellDefinition } from './index';
+import {
+  Router,
+  RouterView,
+  useLocation,
+  useRouter,
+  type PageNavigator,
+  type RouterViewProps,
+  type ShellDefinition,
+} from './index';
 
 const routers: Router[] = [];
 afterEach(() => {

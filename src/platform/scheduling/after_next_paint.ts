@@ -13,7 +13,10 @@ export const AFTER_PAINT_LATEST_MS = 250;
  * work the customer may soon need, which a busy page must not hold back.
  * Returns a cancel.
  */
-export function afterNextPaint(task: () => void, { waitForIdle = true }: { readonly waitForIdle?: boolean } = {}): () => void {
+export function afterNextPaint(
+  task: () => void,
+  { waitForIdle = true }: { readonly waitForIdle?: boolean } = {},
+): () => void {
   let pending = true;
   let frame: number | undefined;
   let idle: number | undefined;

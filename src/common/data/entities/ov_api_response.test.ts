@@ -10,7 +10,9 @@ describe('OVApiResponse', () => {
     const response = new OVApiResponse(profile);
     expect(response.typeName).toBe('GetUserDataEntity');
     expect(response.equals(new OVApiResponse(new GetUserDataEntity({ accountId: 12, firstName: 'Ada' })))).toBe(true);
-    expect(response.hashCode()).toBe(new OVApiResponse(new GetUserDataEntity({ accountId: 12, firstName: 'Ada' })).hashCode());
+    expect(response.hashCode()).toBe(
+      new OVApiResponse(new GetUserDataEntity({ accountId: 12, firstName: 'Ada' })).hashCode(),
+    );
     expect(new OVApiResponse([1, { a: [2] }], 'List').equals(new OVApiResponse([1, { a: [2] }], 'List'))).toBe(true);
     expect(new OVApiResponse('1').equals(new OVApiResponse(1))).toBe(false);
     expect(new OVApiResponse('x').equals(new OVApiResponse('x', 'Object'))).toBe(false);

@@ -48,10 +48,18 @@ const basket = new BasketModel({
     new BasketProduct({ id: 2, productId: 101, name: 'Original Glazed', quantity: 1 }),
   ],
   restaurant: new RestaurantModel({ id: 91002, name: 'Harbor Rd' }),
-  appliedRewards: [new AppliedReward({ reference: '12', rewardid: 12, label: 'Free Doughnut', quantityapplied: 1, value: 1.59 })],
+  appliedRewards: [
+    new AppliedReward({ reference: '12', rewardid: 12, label: 'Free Doughnut', quantityapplied: 1, value: 1.59 }),
+  ],
 });
 
-const state = new SavedBasketState({ basketData: basket, originalStoreNumber: 1002, savedAt, saveReason: 'order', userId: '700001' });
+const state = new SavedBasketState({
+  basketData: basket,
+  originalStoreNumber: 1002,
+  savedAt,
+  saveReason: 'order',
+  userId: '700001',
+});
 
 /** The device form of an earlier build: no building in the address and no applied rewards. */
 const earlierDeviceText =
@@ -64,7 +72,10 @@ const earlierDeviceText =
 
 const deviceText = earlierDeviceText
   .replace('"specialInstructions":"Ring twice"}', '"specialInstructions":"Ring twice","building":"Apt 4"}')
-  .replace('"choices":null}]}', '"choices":null}],"appliedRewards":[{"reference":"12","quantityapplied":1,"label":"Free Doughnut"}]}');
+  .replace(
+    '"choices":null}]}',
+    '"choices":null}],"appliedRewards":[{"reference":"12","quantityapplied":1,"label":"Free Doughnut"}]}',
+  );
 
 /** The device form with one value replaced (`undefined` removes the key); the path's last part is the key. */
 function deviceJsonWith(path: readonly (string | number)[], value: JsonValue | undefined): JsonObject {
@@ -93,10 +104,19 @@ describe('the device form of a saved basket', () => {
           ...{ phoneNumber: '5550100', specialInstructions: 'Ring twice', building: earlier ? undefined : 'Apt 4' },
         }),
         products: [
-          new BasketProduct({ id: 1, productId: 301, name: 'Iced Coffee', quantity: 2, specialInstructions: 'No ice', choices: [new ProductChoice({ optionId: 3012, quantity: 1, name: 'Medium', cost: 0.5 })] }),
+          new BasketProduct({
+            id: 1,
+            productId: 301,
+            name: 'Iced Coffee',
+            quantity: 2,
+            specialInstructions: 'No ice',
+            choices: [new ProductChoice({ optionId: 3012, quantity: 1, name: 'Medium', cost: 0.5 })],
+          }),
           new BasketProduct({ id: 2, productId: 101, name: 'Original Glazed', quantity: 1 }),
         ],
-        appliedRewards: earlier ? undefined : [new AppliedReward({ reference: '12', label: 'Free Doughnut', quantityapplied: 1 })],
+        appliedRewards: earlier
+          ? undefined
+          : [new AppliedReward({ reference: '12', label: 'Free Doughnut', quantityapplied: 1 })],
       }),
     });
 
@@ -135,8 +155,20 @@ describe('the device form of a saved basket', () => {
       [new ProductChoice({ optionId: 0, quantity: 0, name: '', cost: 0 })],
     ],
     ['a time with microseconds', ['savedAt'], '2024-03-07T09:05:12.345678', (read) => read.savedAt, savedAt],
-    ['a time in UTC', ['savedAt'], '2024-03-07T09:05:12.345Z', (read) => read.savedAt, Date.UTC(2024, 2, 7, 9, 5, 12, 345)],
-    ['a time with an offset', ['savedAt'], '2024-03-07T09:05:12+01:00', (read) => read.savedAt, Date.UTC(2024, 2, 7, 8, 5, 12)],
+    [
+      'a time in UTC',
+      ['savedAt'],
+      '2024-03-07T09:05:12.345Z',
+      (read) => read.savedAt,
+      Date.UTC(2024, 2, 7, 9, 5, 12, 345),
+    ],
+    [
+      'a time with an offset',
+      ['savedAt'],
+      '2024-03-07T09:05:12+01:00',
+      (read) => read.savedAt,
+      Date.UTC(2024, 2, 7, 8, 5, 12),
+    ],
   ])('reads %s', (_case, path, value, pick, expected) => {
     expect(pick(savedBasketStateFromJson(deviceJsonWith(path, value)))).toEqual(expected);
   });

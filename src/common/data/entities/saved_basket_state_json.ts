@@ -63,7 +63,11 @@ export function basketModelToJson(basket: BasketModel): JsonObject {
 
 /** What re-applies a reward: its id (the reference), the quantity applied, and its label for the log. */
 function rewardToJson(reward: AppliedReward): JsonObject {
-  return { reference: reward.reference ?? null, quantityapplied: reward.quantityapplied ?? null, label: reward.label ?? null };
+  return {
+    reference: reward.reference ?? null,
+    quantityapplied: reward.quantityapplied ?? null,
+    label: reward.label ?? null,
+  };
 }
 
 function lineToJson(line: BasketProduct): JsonObject {
@@ -74,8 +78,12 @@ function lineToJson(line: BasketProduct): JsonObject {
     quantity: line.quantity ?? null,
     specialInstructions: line.specialInstructions ?? null,
     choices:
-      line.choices?.map((choice) => ({ optionId: choice.optionId, quantity: choice.quantity, name: choice.name, cost: choice.cost })) ??
-      null,
+      line.choices?.map((choice) => ({
+        optionId: choice.optionId,
+        quantity: choice.quantity,
+        name: choice.name,
+        cost: choice.cost,
+      })) ?? null,
   };
 }
 
@@ -91,7 +99,8 @@ export function savedBasketStateFromJson(json: unknown): SavedBasketState {
     saveReason: saveReasonOf(fields.value('saveReason')),
     userId: fields.requiredText('userId'),
     originalLatLong:
-      coordinates && new LatLong({ latitude: coordinates.requiredText('latitude'), longitude: coordinates.requiredText('longitude') }),
+      coordinates &&
+      new LatLong({ latitude: coordinates.requiredText('latitude'), longitude: coordinates.requiredText('longitude') }),
   });
 }
 
@@ -121,7 +130,11 @@ export function basketModelFromJson(json: unknown): BasketModel {
     products: fields.list('products')?.map((line) => lineFromJson(JsonFields.of('line', line))),
     appliedRewards: fields.list('appliedRewards')?.map((entry) => {
       const reward = JsonFields.of('applied reward', entry);
-      return new AppliedReward({ reference: reward.text('reference'), quantityapplied: reward.number('quantityapplied'), label: reward.text('label') });
+      return new AppliedReward({
+        reference: reward.text('reference'),
+        quantityapplied: reward.number('quantityapplied'),
+        label: reward.text('label'),
+      });
     }),
   });
 }
@@ -166,7 +179,8 @@ class JsonFields {
   ) {}
 
   static of(what: string, json: unknown): JsonFields {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new SavedBasketFormatError(`${what} must be an object`);
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new SavedBasketFormatError(`${what} must be an object`);
     return new JsonFields(what, json as Readonly<Record<string, JsonValue>>);
   }
 

@@ -5,7 +5,12 @@ import { seedTokens } from '../../../../sandbox/seed/customers';
 import { OVApiResponse } from '../../../common/data/entities/ov_api_response';
 import { OVErrorEntity, SOMETHING_WENT_WRONG_MESSAGE } from '../../../common/data/entities/ov_error_entity';
 import { ClientSideError } from '../../../common/network/repository_guards';
-import { loggedHeader, NetworkHarness, signedInAuthData, startNetworkSandbox } from '../../../common/network/sandbox_network.fixture';
+import {
+  loggedHeader,
+  NetworkHarness,
+  signedInAuthData,
+  startNetworkSandbox,
+} from '../../../common/network/sandbox_network.fixture';
 import { installDeploymentSettings, validateDeploymentSettings } from '../../configuration/deployment_settings';
 import { GetUserDataEntity } from './get_user_data_entity';
 import { GetUserDataModel } from './get_user_data_model';
@@ -29,7 +34,8 @@ beforeEach(async () => {
 afterEach(() => harness.dispose());
 
 const service = () => harness.container.read(getUserDataServiceProvider);
-const replyWith = (status: number, body: string) => harness.fault({ service: 'paytronix', path: 'user', status, body, times: 1 });
+const replyWith = (status: number, body: string) =>
+  harness.fault({ service: 'paytronix', path: 'user', status, body, times: 1 });
 
 describe('GetUserDataService over HTTP', () => {
   it("reads the signed-in customer's profile; absent texts are empty", async () => {
@@ -51,10 +57,18 @@ describe('GetUserDataService over HTTP', () => {
   it('sends the token in the Authorization header after "Bearer " and nowhere else', async () => {
     await service().getUserData(ADA_TOKEN);
     const [request] = await harness.requests();
-    expect([request?.method, request?.service, request?.path, request?.query, request?.body]).toEqual(['GET', 'paytronix', 'user', {}, '']);
+    expect([request?.method, request?.service, request?.path, request?.query, request?.body]).toEqual([
+      'GET',
+      'paytronix',
+      'user',
+      {},
+      '',
+    ]);
     expect(loggedHeader(request, 'Authorization')).toBe(`Bearer ${ADA_TOKEN}`);
     expect(loggedHeader(request, 'Accept')).toBe('application/json');
-    const elsewhere = Object.entries(request?.headers ?? {}).filter(([name, value]) => name.toLowerCase() !== 'authorization' && value.includes(ADA_TOKEN));
+    const elsewhere = Object.entries(request?.headers ?? {}).filter(
+      ([name, value]) => name.toLowerCase() !== 'authorization' && value.includes(ADA_TOKEN),
+    );
     expect(elsewhere).toEqual([]);
   });
 
@@ -111,7 +125,9 @@ describe('GetUserDataRepository', () => {
   it('yields the profile record in an OVApiResponse, and wraps a reply that is no JSON in the client-side error', async () => {
     const repository = harness.container.read(getUserDataRepositoryProvider);
     await replyWith(200, '{"accountId":3,"zipCode":"02139"}');
-    expect(await repository.getUserData(ADA_TOKEN)).toEqual(new OVApiResponse(new GetUserDataEntity({ accountId: 3, zipCode: '02139' })));
+    expect(await repository.getUserData(ADA_TOKEN)).toEqual(
+      new OVApiResponse(new GetUserDataEntity({ accountId: 3, zipCode: '02139' })),
+    );
 
     await replyWith(200, 'hello');
     const failure = repository.getUserData(ADA_TOKEN);

@@ -12,10 +12,20 @@ import { homeBasketStepProvider } from './home_basket_step';
 import { homeOrderRoadsProvider, type SavedOrderBasket } from './home_order_roads';
 
 const member = startUpGuestAuthData.copyWith({ isGuest: false, authToken: 'mw-1', customerId: '700001' });
-const basket = (id: string) => new BasketModel({ id, storeNumber: 1001, deliveryMode: 'pickup', products: [new BasketProduct({ id: 1, productId: 10, quantity: 2 })] });
+const basket = (id: string) =>
+  new BasketModel({
+    id,
+    storeNumber: 1001,
+    deliveryMode: 'pickup',
+    products: [new BasketProduct({ id: 1, productId: 10, quantity: 2 })],
+  });
 
 /** The basket step over a middleware and saved basket that answer what the test says; it records the basket reads. */
-function world({ guestId, answer = async () => basket('b-1'), saved }: {
+function world({
+  guestId,
+  answer = async () => basket('b-1'),
+  saved,
+}: {
   guestId?: string;
   answer?: () => Promise<BasketModel>;
   saved?: { restores: BasketModel | undefined };
@@ -38,7 +48,8 @@ function world({ guestId, answer = async () => basket('b-1'), saved }: {
             return savedBasket;
           },
           restoreBasketForOrder: async () => {
-            if (saved?.restores) container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket: saved.restores }));
+            if (saved?.restores)
+              container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket: saved.restores }));
             return saved?.restores !== undefined;
           },
           clearSavedBasket: async () => {
@@ -69,7 +80,7 @@ describe("the home tab's basket step", () => {
       expect(order().basket).toBeUndefined();
     });
 
-    it("reads the basket by the guest id alone and keeps the id in the order state", async () => {
+    it('reads the basket by the guest id alone and keeps the id in the order state', async () => {
       const { reads, order, refresh } = world({ guestId: 'g-1' });
       await refresh(guest);
       expect(reads).toEqual([{ guestId: 'g-1' }]);
@@ -120,7 +131,10 @@ describe("the home tab's basket step", () => {
     beforeEach(() => expectLoggedError(/^Error fetching user basket: /));
 
     it.each([400, 404, 410])('clears the basket and the saved copy at a %i', async (code) => {
-      const { order, setOrder, refresh, cleared } = world({ answer: () => Promise.reject(gone(code)), saved: { restores: undefined } });
+      const { order, setOrder, refresh, cleared } = world({
+        answer: () => Promise.reject(gone(code)),
+        saved: { restores: undefined },
+      });
       setOrder(new OrderModel({ guestId: 'g-1', basket: basket('old') }));
       await refresh();
       expect(order().basket).toBeUndefined();

@@ -80,7 +80,9 @@ export class HomeBasketStep {
     this.ref.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket: undefined }));
     if (!saved?.hasSavedBasket) return;
     debugLog('Clearing all saved basket data due to invalid current basket');
-    saved.clearSavedBasket().catch((failure: unknown) => debugLog(`Error clearing saved basket data: ${failureText(failure)}`));
+    saved
+      .clearSavedBasket()
+      .catch((failure: unknown) => debugLog(`Error clearing saved basket data: ${failureText(failure)}`));
   }
 }
 
@@ -90,4 +92,7 @@ function describe(basket: BasketModel): string {
 }
 
 /** One step for the app; it lives as long as the process, so one read is in flight across the tab's pages. */
-export const homeBasketStepProvider = provider((ref) => new HomeBasketStep(ref), { keepAlive: true, name: 'homeBasketStepProvider' });
+export const homeBasketStepProvider = provider((ref) => new HomeBasketStep(ref), {
+  keepAlive: true,
+  name: 'homeBasketStepProvider',
+});

@@ -19,7 +19,11 @@ export interface SavedOrderBasket {
  */
 export interface HomeOrderRoads {
   /** The customer's current basket on the middleware; a guest's by their guest id alone. */
-  fetchBasket(options: { readonly authToken?: string; readonly customerId?: string; readonly guestId?: string }): Promise<BasketModel>;
+  fetchBasket(options: {
+    readonly authToken?: string;
+    readonly customerId?: string;
+    readonly guestId?: string;
+  }): Promise<BasketModel>;
   savedOrderBasket(): Promise<SavedOrderBasket>;
   /** Selects the start-order tab the order tab opens on. */
   selectStartOrderTab(index: StartOrderTabIndex): Promise<void>;

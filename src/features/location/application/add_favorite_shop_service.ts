@@ -7,7 +7,9 @@ export class AddFavoriteShopService {
 
   /** Whether the middleware took the new favourite. */
   async addFavoriteShop(token: string, customerId: string, accessToken: string, shopId: number): Promise<boolean> {
-    return (await this.ref.read(addFavoriteShopRepositoryProvider).addFavoriteShop(token, customerId, accessToken, shopId)).data;
+    return (
+      await this.ref.read(addFavoriteShopRepositoryProvider).addFavoriteShop(token, customerId, accessToken, shopId)
+    ).data;
   }
 }
 

@@ -24,4 +24,6 @@ export class StoreLocationService {
   }
 }
 
-export const storeLocationServiceProvider = provider((ref) => new StoreLocationService(ref), { name: 'storeLocationServiceProvider' });
+export const storeLocationServiceProvider = provider((ref) => new StoreLocationService(ref), {
+  name: 'storeLocationServiceProvider',
+});

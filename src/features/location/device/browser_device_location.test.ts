@@ -16,7 +16,10 @@ function fakeGeolocation(answer: () => PositionAnswer): Geolocation {
         const [latitude, longitude] = next.position;
         setTimeout(() => success({ coords: { latitude, longitude } } as GeolocationPosition), 0);
       } else {
-        setTimeout(() => failure?.({ code: next.errorCode, message: `code ${next.errorCode}` } as GeolocationPositionError), 0);
+        setTimeout(
+          () => failure?.({ code: next.errorCode, message: `code ${next.errorCode}` } as GeolocationPositionError),
+          0,
+        );
       }
     },
     watchPosition: () => 0,
@@ -24,7 +27,8 @@ function fakeGeolocation(answer: () => PositionAnswer): Geolocation {
   };
 }
 
-const permissions = (state: PermissionState): Permissions => ({ query: async () => ({ state }) }) as unknown as Permissions;
+const permissions = (state: PermissionState): Permissions =>
+  ({ query: async () => ({ state }) }) as unknown as Permissions;
 
 function fakeHost(answers: { serviceOn?: boolean | Error; deniedForever?: boolean | Error } = {}): DeviceLocationApi {
   const answer = async (value: boolean | Error | undefined) => {
@@ -50,7 +54,8 @@ describe('the device position in the browser', () => {
     ['a refusal the host calls final', 'denied', true, 'deniedForever'],
     ['a refusal without a host to ask', 'denied', noReceiver, 'deniedForever'],
   ])('reads %s as %s', async (_, state, deniedForever, expected) => {
-    if (deniedForever === noReceiver) expectLoggedError(/^The host did not say whether the refusal is final: HostBridgeError: channel-error: /);
+    if (deniedForever === noReceiver)
+      expectLoggedError(/^The host did not say whether the refusal is final: HostBridgeError: channel-error: /);
     const location = new BrowserDeviceLocation(
       { geolocation: fakeGeolocation(() => 'never'), permissions: permissions(state) },
       fakeHost({ deniedForever }),
@@ -60,15 +65,32 @@ describe('the device position in the browser', () => {
 
   it('asks the host whether the location service is on, and takes it as on when the host cannot say', async () => {
     const browser = { geolocation: fakeGeolocation(() => 'never'), permissions: permissions('granted') };
-    expect(await new BrowserDeviceLocation(browser, fakeHost({ serviceOn: false })).isLocationServiceEnabled()).toBe(false);
+    expect(await new BrowserDeviceLocation(browser, fakeHost({ serviceOn: false })).isLocationServiceEnabled()).toBe(
+      false,
+    );
     expectLoggedError(/^The host did not say whether the location service is on: HostBridgeError: channel-error: /);
-    expect(await new BrowserDeviceLocation(browser, fakeHost({ serviceOn: noReceiver })).isLocationServiceEnabled()).toBe(true);
-    expect(await new BrowserDeviceLocation({ geolocation: undefined, permissions: undefined }, fakeHost()).isLocationServiceEnabled()).toBe(false);
+    expect(
+      await new BrowserDeviceLocation(browser, fakeHost({ serviceOn: noReceiver })).isLocationServiceEnabled(),
+    ).toBe(true);
+    expect(
+      await new BrowserDeviceLocation(
+        { geolocation: undefined, permissions: undefined },
+        fakeHost(),
+      ).isLocationServiceEnabled(),
+    ).toBe(false);
   });
 
   it('gives the position, or the kind of failure the browser reported', async () => {
-    const answers: PositionAnswer[] = [{ position: [39.8, -89.64] }, { errorCode: 1 }, { errorCode: 2 }, { errorCode: 3 }];
-    const location = new BrowserDeviceLocation({ geolocation: fakeGeolocation(() => answers.shift()!), permissions: permissions('granted') }, fakeHost());
+    const answers: PositionAnswer[] = [
+      { position: [39.8, -89.64] },
+      { errorCode: 1 },
+      { errorCode: 2 },
+      { errorCode: 3 },
+    ];
+    const location = new BrowserDeviceLocation(
+      { geolocation: fakeGeolocation(() => answers.shift()!), permissions: permissions('granted') },
+      fakeHost(),
+    );
     await expect(location.getCurrentPosition(5000)).resolves.toEqual({ latitude: 39.8, longitude: -89.64 });
     await expect(location.getCurrentPosition(5000)).rejects.toBeInstanceOf(PositionPermissionError);
     await expect(location.getCurrentPosition(5000)).rejects.toBeInstanceOf(PositionUnavailableError);
@@ -77,7 +99,10 @@ describe('the device position in the browser', () => {
 
   it('times out by itself when the browser never answers', async () => {
     vi.useFakeTimers();
-    const location = new BrowserDeviceLocation({ geolocation: fakeGeolocation(() => 'never'), permissions: permissions('granted') }, fakeHost());
+    const location = new BrowserDeviceLocation(
+      { geolocation: fakeGeolocation(() => 'never'), permissions: permissions('granted') },
+      fakeHost(),
+    );
     const position = location.getCurrentPosition(5000);
     const outcome = expect(position).rejects.toBeInstanceOf(PositionTimeoutError);
     await vi.advanceTimersByTimeAsync(5000);

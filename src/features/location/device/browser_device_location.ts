@@ -72,10 +72,14 @@ export class BrowserDeviceLocation implements DeviceLocation {
 
   getCurrentPosition(timeLimitMs: number): Promise<LatLng> {
     const geolocation = this.browser.geolocation;
-    if (geolocation === undefined) return Promise.reject(new PositionUnavailableError('This device has no position service'));
+    if (geolocation === undefined)
+      return Promise.reject(new PositionUnavailableError('This device has no position service'));
     return new Promise((resolve, reject) => {
       // The browser's own limit starts only once it may read the position; this one covers the whole request.
-      const timer = setTimeout(() => reject(new PositionTimeoutError(`No position within ${timeLimitMs} ms`)), timeLimitMs);
+      const timer = setTimeout(
+        () => reject(new PositionTimeoutError(`No position within ${timeLimitMs} ms`)),
+        timeLimitMs,
+      );
       geolocation.getCurrentPosition(
         (position) => {
           clearTimeout(timer);

@@ -3,7 +3,8 @@ import type { LatLng } from '../domain/lat_lng';
 /** The app's permission to read the device position. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
-export const isGranted = (permission: LocationPermission): boolean => permission === 'whileInUse' || permission === 'always';
+export const isGranted = (permission: LocationPermission): boolean =>
+  permission === 'whileInUse' || permission === 'always';
 
 /** No position came within the time limit. */
 export class PositionTimeoutError extends Error {

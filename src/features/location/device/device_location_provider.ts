@@ -8,7 +8,10 @@ import { DeviceLocationApi } from './device_location_api';
 export const deviceLocationProvider = provider<DeviceLocation>(
   (ref) =>
     new BrowserDeviceLocation(
-      { geolocation: navigator.geolocation as Geolocation | undefined, permissions: navigator.permissions as Permissions | undefined },
+      {
+        geolocation: navigator.geolocation as Geolocation | undefined,
+        permissions: navigator.permissions as Permissions | undefined,
+      },
       new DeviceLocationApi(ref.watch(hostBridgeConnectionProvider)),
     ),
   { keepAlive: true, name: 'deviceLocationProvider' },

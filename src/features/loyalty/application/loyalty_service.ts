@@ -14,23 +14,42 @@ export class LoyaltyService {
   constructor(private readonly ref: Ref) {}
 
   async fetchLoyaltyProgram(accessToken: string, printedCardNumber: string): Promise<LoyaltyProgramResponse> {
-    const response = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyProgram(accessToken, printedCardNumber);
+    const response = await this.ref
+      .read(remoteLoyaltyRepositoryProvider)
+      .fetchLoyaltyProgram(accessToken, printedCardNumber);
     return response.data.toResponse();
   }
 
   /** Spends `price` points on the reward `code`; answers the programme after it. */
-  async redeemReward(code: string, accessToken: string, price: number, printedCardNumber: string): Promise<LoyaltyProgramResponse> {
-    const response = await this.ref.read(remoteLoyaltyRepositoryProvider).redeemReward(code, accessToken, price, printedCardNumber);
+  async redeemReward(
+    code: string,
+    accessToken: string,
+    price: number,
+    printedCardNumber: string,
+  ): Promise<LoyaltyProgramResponse> {
+    const response = await this.ref
+      .read(remoteLoyaltyRepositoryProvider)
+      .redeemReward(code, accessToken, price, printedCardNumber);
     return response.data.toResponse();
   }
 
-  async estimatedRewardPointsResponse(accessToken: string, orderNumber: string): Promise<EstimatedRewardPointsResponse> {
+  async estimatedRewardPointsResponse(
+    accessToken: string,
+    orderNumber: string,
+  ): Promise<EstimatedRewardPointsResponse> {
     const { data } = await this.ref.read(remoteLoyaltyRepositoryProvider).earnedRewards(accessToken, orderNumber);
-    return new EstimatedRewardPointsResponse({ estimatedEarnedRewards: data.estimatedEarnedRewards, orderNumber: data.orderNumber });
+    return new EstimatedRewardPointsResponse({
+      estimatedEarnedRewards: data.estimatedEarnedRewards,
+      orderNumber: data.orderNumber,
+    });
   }
 
   /** The customer's stored-value card, not yet applied; `token` is the middleware token. */
-  async getASVBalance(token: string, customerId: string, loyaltyCardNumber: string): Promise<AccountStoredValueViewModel> {
+  async getASVBalance(
+    token: string,
+    customerId: string,
+    loyaltyCardNumber: string,
+  ): Promise<AccountStoredValueViewModel> {
     const request = new GetAsvBalanceRequestModel({ loyaltyCardNumber, customerId });
     const { data } = await this.ref.read(remoteLoyaltyRepositoryProvider).getASVBalance(token, request);
     return AccountStoredValueViewModel.fromEntity(data);
@@ -38,4 +57,7 @@ export class LoyaltyService {
 }
 
 /** Kept for the life of the process; it reads the repository at each call. */
-export const loyaltyServiceProvider = provider((ref) => new LoyaltyService(ref), { keepAlive: true, name: 'loyaltyServiceProvider' });
+export const loyaltyServiceProvider = provider((ref) => new LoyaltyService(ref), {
+  keepAlive: true,
+  name: 'loyaltyServiceProvider',
+});

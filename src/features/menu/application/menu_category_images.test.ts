@@ -20,7 +20,8 @@ beforeEach(async () => {
 });
 afterEach(() => harness.dispose());
 
-const pictures = async () => (await fetchSanityMenuCategoryImages(harness.container)).map((image) => [image.categoryName, image.imageUrl]);
+const pictures = async () =>
+  (await fetchSanityMenuCategoryImages(harness.container)).map((image) => [image.categoryName, image.imageUrl]);
 const art = (file: string) => `${sandbox.origin}/backend/media/${file}`;
 const failureLine = '[MenuCategoryScreenController] Failed to fetch Sanity menu category images: ';
 
@@ -49,15 +50,22 @@ describe('menu category pictures from the CMS', () => {
   ])('gives no pictures when %s', async (_name, answer, logged) => {
     await harness.fault({ service: 'cms', path: '**', ...answer });
     // The failure's line, then its stack.
-    if (logged) expectLoggedError(/^(\[MenuCategoryScreenController\] Failed to fetch Sanity menu category images: )?(SanityQueryError|CheckedConversionError): /);
+    if (logged)
+      expectLoggedError(
+        /^(\[MenuCategoryScreenController\] Failed to fetch Sanity menu category images: )?(SanityQueryError|CheckedConversionError): /,
+      );
     expect(await pictures()).toEqual([]);
     expect(harness.logLines.some((line) => line.startsWith(failureLine))).toBe(logged);
   });
 
   it('leaves the menu working when the CMS cannot be reached', async () => {
     await harness.fault({ service: 'cms', path: '**', status: 500, body: 'down' });
-    expectLoggedError(/^(\[MenuCategoryScreenController\] Failed to fetch Sanity menu category images: )?SanityQueryError: The CMS answered 500: down/);
-    const basket = await harness.service.createBasket(seedTokens(CUSTOMER_ID, 1).authToken, CUSTOMER_ID, { storeNumber: 1001 });
+    expectLoggedError(
+      /^(\[MenuCategoryScreenController\] Failed to fetch Sanity menu category images: )?SanityQueryError: The CMS answered 500: down/,
+    );
+    const basket = await harness.service.createBasket(seedTokens(CUSTOMER_ID, 1).authToken, CUSTOMER_ID, {
+      storeNumber: 1001,
+    });
     harness.updateOrder((order) => order.copyWith({ basket }));
     const [menu, images] = await Promise.all([harness.firstMenu(), fetchSanityMenuCategoryImages(harness.container)]);
     expect([menu.categories.length > 0, images]).toEqual([true, []]);

@@ -5,7 +5,8 @@ import type { Ref } from '../../../platform/providers';
 import { MenuCategoryImageSanityEntity } from '../data/entities/menu_category_image_sanity_entity';
 
 /** Every category picture document, with the address of its image asset. */
-export const MENU_CATEGORY_IMAGE_QUERY = '*[_type == "menuCategoryImage"]{ categoryName, "imageUrl": image.asset->url }';
+export const MENU_CATEGORY_IMAGE_QUERY =
+  '*[_type == "menuCategoryImage"]{ categoryName, "imageUrl": image.asset->url }';
 
 /**
  * The usable category pictures of the CMS, in the CMS's order; two for one

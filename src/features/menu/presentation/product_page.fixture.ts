@@ -11,8 +11,12 @@ export const optionViewModel = (id: number | undefined, name: string, fields: Op
   new OptionViewModel({ id, name, isDefault: false, images: [], halfViewImages: [], quantity: 0, ...fields });
 
 /** A group that is not mandatory; `minSelects` absent makes it a multiple-choice group on the page. */
-export const optionGroupViewModel = (id: number, description: string, options: readonly OptionViewModel[], minSelects?: string) =>
-  new OptionGroupViewModel({ id, description, mandatory: false, minSelects, options });
+export const optionGroupViewModel = (
+  id: number,
+  description: string,
+  options: readonly OptionViewModel[],
+  minSelects?: string,
+) => new OptionGroupViewModel({ id, description, mandatory: false, minSelects, options });
 
 /** Containers and routers a test made: after each test the views are unmounted and these disposed. */
 export function disposedAfterEach(): { container: ProviderContainer; router: Router }[] {

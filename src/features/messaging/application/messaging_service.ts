@@ -15,4 +15,6 @@ export class MessagingService {
 }
 
 /** Disposed when nothing uses it. */
-export const messagesServiceProvider = provider((ref) => new MessagingService(ref), { name: 'messagesServiceProvider' });
+export const messagesServiceProvider = provider((ref) => new MessagingService(ref), {
+  name: 'messagesServiceProvider',
+});

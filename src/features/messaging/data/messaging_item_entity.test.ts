@@ -18,12 +18,26 @@ describe('MessagingItemEntity.readJson', () => {
   it('keeps the id beyond 2^53 and writes all eight keys', () => {
     const message = MessagingItemEntity.readJson(parseJsonText(text('')));
     expect(message.id).toBe(9007199254740993n);
-    expect(Object.keys(message.toJson())).toEqual(['id', 'title', 'validityEndDate', 'promoCode', 'disclaimer', 'body', 'imageKey', 'isRead']);
+    expect(Object.keys(message.toJson())).toEqual([
+      'id',
+      'title',
+      'validityEndDate',
+      'promoCode',
+      'disclaimer',
+      'body',
+      'imageKey',
+      'isRead',
+    ]);
   });
 
-  it.each(['title', 'disclaimer', 'body', 'imageKey'])('fails without its required text %s, naming the record and key', (key) => {
-    const json = JSON.parse(text('')) as Record<string, unknown>;
-    delete json[key];
-    expect(() => MessagingItemEntity.readJson(json)).toThrow(new CheckedConversionError('MessagingItemEntity', key, 'required, missing'));
-  });
+  it.each(['title', 'disclaimer', 'body', 'imageKey'])(
+    'fails without its required text %s, naming the record and key',
+    (key) => {
+      const json = JSON.parse(text('')) as Record<string, unknown>;
+      delete json[key];
+      expect(() => MessagingItemEntity.readJson(json)).toThrow(
+        new CheckedConversionError('MessagingItemEntity', key, 'required, missing'),
+      );
+    },
+  );
 });

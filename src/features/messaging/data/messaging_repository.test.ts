@@ -2,7 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { RunningSandbox } from '../../../../sandbox/server/sandbox_server';
 import { OVErrorEntity } from '../../../common/data/entities/ov_error_entity';
 import { ClientSideError } from '../../../common/network/repository_guards';
-import { loggedHeader, NetworkHarness, signedInAuthData, startNetworkSandbox, withoutConnection } from '../../../common/network/sandbox_network.fixture';
+import {
+  loggedHeader,
+  NetworkHarness,
+  signedInAuthData,
+  startNetworkSandbox,
+  withoutConnection,
+} from '../../../common/network/sandbox_network.fixture';
 import { MessagingRepository } from './messaging_repository';
 
 let sandbox: RunningSandbox;
@@ -55,28 +61,49 @@ describe('MessagingRepository.fetchMessages', () => {
   it('sends the bearer token as "LoyaltyToken", which neither the request log nor a log line shows', async () => {
     await repository.fetchMessages(ada.accessToken);
     const [request] = await harness.requests();
-    expect([request?.method, request?.path, loggedHeader(request, 'Accept'), loggedHeader(request, 'LoyaltyToken')]).toEqual([
-      'GET',
-      'customer/messages',
-      'application/json',
-      '***',
-    ]);
+    expect([
+      request?.method,
+      request?.path,
+      loggedHeader(request, 'Accept'),
+      loggedHeader(request, 'LoyaltyToken'),
+    ]).toEqual(['GET', 'customer/messages', 'application/json', '***']);
     expect(JSON.stringify(await harness.requests())).not.toContain(ada.accessToken);
     expect(harness.logLines.filter((line) => line.includes(ada.accessToken))).toEqual([]);
   });
 
   it('passes an error reply on as its OVErrorEntity', async () => {
-    await harness.fault({ method: 'GET', path: 'customer/messages', status: 500, body: '{"code":500,"message":"Inbox down"}' });
+    await harness.fault({
+      method: 'GET',
+      path: 'customer/messages',
+      status: 500,
+      body: '{"code":500,"message":"Inbox down"}',
+    });
     const failure = await repository.fetchMessages(ada.accessToken).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OVErrorEntity);
     expect(failure).toMatchObject({ code: 500, message: 'Inbox down' });
   });
 
   it.each([
-    ['a message whose title is null', JSON.stringify([message(), message({ title: null })]), 'CheckedConversionError: MessagingItemEntity.title: required, got null'],
-    ['an id that is a text', JSON.stringify([message({ id: '7' })]), 'CheckedConversionError: MessagingItemEntity.id: expected int64, got string "7"'],
-    ['an isRead that is no bool', JSON.stringify([message({ isRead: 'yes' })]), 'CheckedConversionError: MessagingItemEntity.isRead: expected bool, got string "yes"'],
-    ['an object in place of the list', JSON.stringify(message()), 'CheckedConversionError: MessagingItemEntity: expected a list of messages'],
+    [
+      'a message whose title is null',
+      JSON.stringify([message(), message({ title: null })]),
+      'CheckedConversionError: MessagingItemEntity.title: required, got null',
+    ],
+    [
+      'an id that is a text',
+      JSON.stringify([message({ id: '7' })]),
+      'CheckedConversionError: MessagingItemEntity.id: expected int64, got string "7"',
+    ],
+    [
+      'an isRead that is no bool',
+      JSON.stringify([message({ isRead: 'yes' })]),
+      'CheckedConversionError: MessagingItemEntity.isRead: expected bool, got string "yes"',
+    ],
+    [
+      'an object in place of the list',
+      JSON.stringify(message()),
+      'CheckedConversionError: MessagingItemEntity: expected a list of messages',
+    ],
     ['a reply that is no JSON', '<html>', /^SyntaxError: /],
   ])('fails the whole list for %s with the 999 text', async (_case, body, text) => {
     await harness.fault({ method: 'GET', path: 'customer/messages', status: 200, body });

@@ -19,7 +19,8 @@ export class MessagingRepository {
       const headers = { Accept: 'application/json', LoyaltyToken: loyaltyToken };
       const response = await this.api.get(BaseUrlType.slMw, headers, ['customer', 'messages']);
       const messages = parseJsonText(response.body);
-      if (!Array.isArray(messages)) throw new CheckedConversionError('MessagingItemEntity', undefined, 'expected a list of messages');
+      if (!Array.isArray(messages))
+        throw new CheckedConversionError('MessagingItemEntity', undefined, 'expected a list of messages');
       return messages.map((message) => MessagingItemEntity.readJson(message));
     });
   }

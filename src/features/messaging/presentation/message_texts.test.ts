@@ -28,7 +28,10 @@ describe('the texts of a message', () => {
 
   it.each([
     ['Mr. Crumb pours the first cup. Show the code.', 'Mr. Crumb pours the first cup.'],
-    ['Warm rings, e.g. glazed and chocolate, at your shop. Come by early.', 'Warm rings, e.g. glazed and chocolate, at your shop.'],
+    [
+      'Warm rings, e.g. glazed and chocolate, at your shop. Come by early.',
+      'Warm rings, e.g. glazed and chocolate, at your shop.',
+    ],
     ['   Twelve rings for the price of ten   ', 'Twelve rings for the price of ten'],
     ['Guess who returned? The strawberry ring.', 'Guess who returned?'],
   ])('previews %j as its first sentence', (body, preview) => {

@@ -16,4 +16,5 @@ export function validityText({ validityEndDate }: MessagingItemEntity): string |
 }
 
 /** "USE PROMO CODE: FREECUP"; none without a code. */
-export const promoCodeText = ({ promoCode }: MessagingItemEntity): string | undefined => (promoCode ? `USE PROMO CODE: ${promoCode}` : undefined);
+export const promoCodeText = ({ promoCode }: MessagingItemEntity): string | undefined =>
+  promoCode ? `USE PROMO CODE: ${promoCode}` : undefined;

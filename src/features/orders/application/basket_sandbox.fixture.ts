@@ -70,7 +70,11 @@ export class BasketHarness extends NetworkHarness {
 
   /** Switches the payment kinds a sandbox shop takes. */
   async switchBilling(storeNumber: number, kinds: readonly string[], supportsOloPay?: boolean): Promise<void> {
-    await this.control('PUT', 'billing-schemes', { storeNumber, kinds, ...(supportsOloPay === undefined ? {} : { supportsOloPay }) });
+    await this.control('PUT', 'billing-schemes', {
+      storeNumber,
+      kinds,
+      ...(supportsOloPay === undefined ? {} : { supportsOloPay }),
+    });
   }
 
   /** Every debug line and analytics event of this harness, as text. */
@@ -87,15 +91,23 @@ export class BasketHarness extends NetworkHarness {
 export function secretLeaks(texts: readonly string[], secrets: readonly string[]): string[] {
   const patterns = secrets
     .filter((secret) => secret !== '')
-    .map((secret) => ({ secret, pattern: new RegExp(`(?<![A-Za-z0-9])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![A-Za-z0-9])`) }));
-  return texts.flatMap((text) => patterns.filter(({ pattern }) => pattern.test(text)).map(({ secret }) => `${secret} in: ${text}`));
+    .map((secret) => ({
+      secret,
+      pattern: new RegExp(`(?<![A-Za-z0-9])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![A-Za-z0-9])`),
+    }));
+  return texts.flatMap((text) =>
+    patterns.filter(({ pattern }) => pattern.test(text)).map(({ secret }) => `${secret} in: ${text}`),
+  );
 }
 
 /** The middleware and bearer tokens of the seeded customers' first generation. */
-export const seededCustomerTokens: readonly string[] = ['700001', '700002'].flatMap((customerId) => Object.values(seedTokens(customerId, 1)));
+export const seededCustomerTokens: readonly string[] = ['700001', '700002'].flatMap((customerId) =>
+  Object.values(seedTokens(customerId, 1)),
+);
 
 /** Answers every request of the service (below its base) with the status and body, so that only what was sent counts. */
-export const answerAll = (harness: NetworkHarness, body: string, status = 200) => harness.fault({ path: '**', status, body });
+export const answerAll = (harness: NetworkHarness, body: string, status = 200) =>
+  harness.fault({ path: '**', status, body });
 
 /**
  * Checks the named fields of a record (records only equal records, so

@@ -22,13 +22,20 @@ export class DeliveryAddressService {
   /** The address's parts and position from the geocoding. */
   fetchRefinedAddress(address: DeliveryAddressViewModel): Promise<AddressResponse> {
     debugLog('Address geocoding requested');
-    return this.ref.read(deliveryAddressRepositoryProvider).fetchRefinedAddress(address, this.ref.read(appConfigProvider).googleApiKey);
+    return this.ref
+      .read(deliveryAddressRepositoryProvider)
+      .fetchRefinedAddress(address, this.ref.read(appConfigProvider).googleApiKey);
   }
 
-  validateDeliveryAddress(address: DeliveryAddressViewModel, token: string): Promise<OVApiResponse<ValidAddressEntity>> {
+  validateDeliveryAddress(
+    address: DeliveryAddressViewModel,
+    token: string,
+  ): Promise<OVApiResponse<ValidAddressEntity>> {
     return this.ref.read(deliveryAddressRepositoryProvider).validateDeliveryAddress(address, token);
   }
 }
 
 /** Disposed when unwatched. */
-export const deliveryAddressServiceProvider = provider((ref) => new DeliveryAddressService(ref), { name: 'deliveryAddressServiceProvider' });
+export const deliveryAddressServiceProvider = provider((ref) => new DeliveryAddressService(ref), {
+  name: 'deliveryAddressServiceProvider',
+});

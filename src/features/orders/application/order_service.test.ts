@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { RunningSandbox } from '../../../../sandbox/server/sandbox_server';
 import { seedTokens } from '../../../../sandbox/seed/customers';
 import { ClientSideError } from '../../../common/network/repository_guards';
-import { CUSTOMER_ID, loggedHeader, NetworkHarness, startNetworkSandbox } from '../../../common/network/sandbox_network.fixture';
+import {
+  CUSTOMER_ID,
+  loggedHeader,
+  NetworkHarness,
+  startNetworkSandbox,
+} from '../../../common/network/sandbox_network.fixture';
 import { Address } from '../domain/models/address';
 import { orderServiceProvider } from './order_service';
 
@@ -23,9 +28,13 @@ const service = () => harness.container.read(orderServiceProvider);
 const token = seedTokens(CUSTOMER_ID, 1).authToken;
 
 describe('OrderService', () => {
-  it('reads a shop\'s ordering details with the store number in the path and the token; an empty one takes the sign-in record\'s', async () => {
+  it("reads a shop's ordering details with the store number in the path and the token; an empty one takes the sign-in record's", async () => {
     const details = await service().fetchRestaurantHours('', 1004);
-    expect([details.name, details.allowPickupAsap, details.wantedTimes?.business?.[0]?.orderTimes?.length]).toEqual(['Lakeside', false, expect.any(Number)]);
+    expect([details.name, details.allowPickupAsap, details.wantedTimes?.business?.[0]?.orderTimes?.length]).toEqual([
+      'Lakeside',
+      false,
+      expect.any(Number),
+    ]);
     const [request] = await harness.requests();
     expect([request?.path, loggedHeader(request, 'AccessToken')]).toEqual(['commerce/shops/1004', token]);
   });
@@ -46,12 +55,27 @@ describe('OrderService', () => {
 
   it('reads the last delivery address without a state, or none', async () => {
     expect(await service().fetchLastDeliveryAddress(token, CUSTOMER_ID)).toEqual(
-      new Address({ streetAddress: '12 Orchard Ln', building: 'Apt 3', city: 'Springfield', state: '', zipCode: '62702', phoneNumber: '+15555550101', specialInstructions: 'Ring twice' }),
+      new Address({
+        streetAddress: '12 Orchard Ln',
+        building: 'Apt 3',
+        city: 'Springfield',
+        state: '',
+        zipCode: '62702',
+        phoneNumber: '+15555550101',
+        specialInstructions: 'Ring twice',
+      }),
     );
-    await harness.fault({ path: 'commerce/customers/*/info', status: 200, body: '{"id": "700001", "lastDeliveryAddress": null}', times: 1 });
+    await harness.fault({
+      path: 'commerce/customers/*/info',
+      status: 200,
+      body: '{"id": "700001", "lastDeliveryAddress": null}',
+      times: 1,
+    });
     expect(await service().fetchLastDeliveryAddress(token, CUSTOMER_ID)).toBeUndefined();
     await harness.fault({ path: 'commerce/customers/*/info', status: 200, body: '<html></html>' });
-    const failure = await service().fetchLastDeliveryAddress(token, CUSTOMER_ID).catch((error: unknown) => error);
+    const failure = await service()
+      .fetchLastDeliveryAddress(token, CUSTOMER_ID)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClientSideError);
     expect((failure as ClientSideError).entity.message).toMatch(/^Delivered location: /);
   });

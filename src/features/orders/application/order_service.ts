@@ -38,4 +38,7 @@ export class OrderService {
 }
 
 /** Kept for the life of the app. */
-export const orderServiceProvider = provider((ref) => new OrderService(ref), { keepAlive: true, name: 'orderServiceProvider' });
+export const orderServiceProvider = provider((ref) => new OrderService(ref), {
+  keepAlive: true,
+  name: 'orderServiceProvider',
+});

@@ -14,7 +14,8 @@ export type PromoCodeStart = (coupon: ProductCoupons | undefined, autoApply: boo
 export const sameCode = (a: string | undefined, b: string | undefined): boolean =>
   a === undefined || b === undefined ? a === b : a.toLowerCase() === b.toLowerCase();
 
-const byDiscount = (coupons: readonly ProductCoupons[]): ProductCoupons[] => [...coupons].sort((a, b) => (b.discount ?? 0) - (a.discount ?? 0));
+const byDiscount = (coupons: readonly ProductCoupons[]): ProductCoupons[] =>
+  [...coupons].sort((a, b) => (b.discount ?? 0) - (a.discount ?? 0));
 
 /**
  * The coupons the basket offers, as the promo views list them: largest discount first, without the applied one.
@@ -53,7 +54,8 @@ export class PromoCodeService {
     const basket = this.basket();
     const offered = basket?.productCoupons;
     this.coupons = [...(offered ?? [])];
-    if (basket?.couponCode === undefined || offered === undefined) return offered === undefined ? undefined : [...offered];
+    if (basket?.couponCode === undefined || offered === undefined)
+      return offered === undefined ? undefined : [...offered];
     this.coupons = byDiscount(this.coupons);
     return offered.filter((coupon) => !sameCode(coupon.couponCode, basket.couponCode));
   }
@@ -67,7 +69,11 @@ export class PromoCodeService {
     const code = basket?.couponCode;
     if (code === undefined || code === '') return;
     const offered = basket?.productCoupons;
-    const coupon = offered === undefined ? undefined : (offered.find((candidate) => sameCode(candidate.couponCode, code)) ?? new ProductCoupons({ couponCode: code }));
+    const coupon =
+      offered === undefined
+        ? undefined
+        : (offered.find((candidate) => sameCode(candidate.couponCode, code)) ??
+          new ProductCoupons({ couponCode: code }));
     field.setText(code);
     this.removeMatching(code);
     start(coupon, false);
@@ -92,4 +98,6 @@ export class PromoCodeService {
 }
 
 /** Made afresh for every promo view that watches it. */
-export const promoCodeServiceProvider = provider((ref) => new PromoCodeService(ref), { name: 'promoCodeServiceProvider' });
+export const promoCodeServiceProvider = provider((ref) => new PromoCodeService(ref), {
+  name: 'promoCodeServiceProvider',
+});

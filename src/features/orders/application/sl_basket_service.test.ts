@@ -80,7 +80,8 @@ function tomorrowSlot(basket: BasketModel): string {
   return slot;
 }
 
-const linesOf = (basket: BasketModel, productId: number) => basket.products?.filter((line) => line.productId === productId) ?? [];
+const linesOf = (basket: BasketModel, productId: number) =>
+  basket.products?.filter((line) => line.productId === productId) ?? [];
 
 async function sentRequests(service: string) {
   return (await harness.requests()).filter((request) => request.service === service);
@@ -91,19 +92,38 @@ describe('a basket from creation to the placed order, over HTTP', () => {
     const service = harness.service;
     let basket = await service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     expect(harness.order.basket).toEqual(basket);
-    expect([basket.storeNumber, basket.deliveryMode, basket.basketType, basket.products]).toEqual([1001, 'pickup', 'Customer', undefined]);
+    expect([basket.storeNumber, basket.deliveryMode, basket.basketType, basket.products]).toEqual([
+      1001,
+      'pickup',
+      'Customer',
+      undefined,
+    ]);
 
     basket = store(await service.addProductToBasket(customerToken, basket.id, [], undefined, '101', '2'));
     basket = store(await service.addProductToBasket(customerToken, basket.id, [], undefined, '101', '1'));
     expect(linesOf(basket, 101).map((line) => line.quantity)).toEqual([3]);
 
     const instructions = 'Write zipcode and streetaddress on the cup';
-    basket = store(await service.addProductToBasket(customerToken, basket.id, [choice(3012)], undefined, '301', '1', { specialInstructions: instructions }));
+    basket = store(
+      await service.addProductToBasket(customerToken, basket.id, [choice(3012)], undefined, '301', '1', {
+        specialInstructions: instructions,
+      }),
+    );
     basket = store(await service.addProductToBasket(customerToken, basket.id, [choice(3011)], undefined, '301', '2'));
     const [coffee, secondCoffee] = linesOf(basket, 301);
     expect([coffee?.choices?.[0]?.name, secondCoffee?.quantity]).toEqual(['Medium', 2]);
 
-    basket = store(await service.updateProductOptions(customerToken, basket.id, coffee?.id ?? -1, [choice(3013), choice(3021)], undefined, 301, 1));
+    basket = store(
+      await service.updateProductOptions(
+        customerToken,
+        basket.id,
+        coffee?.id ?? -1,
+        [choice(3013), choice(3021)],
+        undefined,
+        301,
+        1,
+      ),
+    );
     expect(linesOf(basket, 301)[0]?.choices?.map((option) => option.name)).toEqual(['Large', 'Oat Milk']);
     expect(linesOf(basket, 301)[0]?.totalCost).toBe(cents(3.49 + 1 + 0.7));
 
@@ -116,12 +136,22 @@ describe('a basket from creation to the placed order, over HTTP', () => {
     const slot = tomorrowSlot(basket);
     basket = store(await service.updateWantedTime(customerToken, basket.id, slot));
     expect([basket.timeWanted, basket.timeMode]).toEqual([slot, 'advance']);
-    basket = store(await service.updatePriceAfterTip(customerToken, basket.id, undefined, new AddTipRequestModel({ amount: 1.5 })));
+    basket = store(
+      await service.updatePriceAfterTip(customerToken, basket.id, undefined, new AddTipRequestModel({ amount: 1.5 })),
+    );
     basket = store(await service.applyPromoToBasket(customerToken, basket.id, 'SWEET10'));
     const subtotal = cents(3 * 1.59 + 5.19);
-    expect([basket.subtotal, basket.tip, basket.couponCode, basket.couponDiscount]).toEqual([subtotal, 1.5, 'SWEET10', cents(subtotal * 0.1)]);
+    expect([basket.subtotal, basket.tip, basket.couponCode, basket.couponDiscount]).toEqual([
+      subtotal,
+      1.5,
+      'SWEET10',
+      cents(subtotal * 0.1),
+    ]);
 
-    const validation = JSON.parse((await service.validateBasket(customerToken, basket.id, undefined)) ?? 'null') as { tax: number; total: number };
+    const validation = JSON.parse((await service.validateBasket(customerToken, basket.id, undefined)) ?? 'null') as {
+      tax: number;
+      total: number;
+    };
     expect([validation.tax, validation.total]).toEqual([basket.salesTax, basket.total]);
 
     const methods = await service.getPaymentMethods(customerToken, basket.id, CUSTOMER_ID, undefined);
@@ -133,14 +163,28 @@ describe('a basket from creation to the placed order, over HTTP', () => {
       customerToken,
       basket.id,
       undefined,
-      submitRequest('user', [tender({ billingMethod: 'billingaccount', billingAccountId: 5501, cvv: cvvToken, amount: basket.totalMoney ?? Money.zero })]),
+      submitRequest('user', [
+        tender({
+          billingMethod: 'billingaccount',
+          billingAccountId: 5501,
+          cvv: cvvToken,
+          amount: basket.totalMoney ?? Money.zero,
+        }),
+      ]),
     );
     expect(order.oloId).toMatch(/^\d{6}$/);
-    expect([order.total, order.couponCode, order.formattedOrderTime, order.firstName]).toEqual([basket.total, 'SWEET10', slot, 'Ada']);
+    expect([order.total, order.couponCode, order.formattedOrderTime, order.firstName]).toEqual([
+      basket.total,
+      'SWEET10',
+      slot,
+      'Ada',
+    ]);
     expect(order.missedOrEarnedPoints).toBe(Math.floor(subtotal - cents(subtotal * 0.1)) * 10);
     expect(order.restaurant?.streetAddress).toBe('100 Main St');
     expect(order.products?.map((line) => line.specialInstructions)).toEqual(['', instructions]);
-    expect(order.billingAccounts?.map((account) => [account.accountType, account.cardSuffix])).toEqual([['creditcard', '1111']]);
+    expect(order.billingAccounts?.map((account) => [account.accountType, account.cardSuffix])).toEqual([
+      ['creditcard', '1111'],
+    ]);
     await expect(service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID })).rejects.toEqual(
       new OVErrorEntity({ code: 404, errorNumber: 404, message: 'No current basket' }),
     );
@@ -149,13 +193,27 @@ describe('a basket from creation to the placed order, over HTTP', () => {
   it('a guest creates a delivery basket, changes it, pays with a gift card and a new card, and gets the order back converted', async () => {
     replaceHarness({ authData: tokenlessGuest });
     const service = harness.service;
-    const address = new DeliveryAddress({ building: 'Apt 4', streetAddress: '12 Pier Ln', city: 'Bayview', state: 'CA', zipCode: '94002', phoneNumber: '5555550199' });
-    let basket = await service.createGuestBasket(1002, { address, latLong: new LatLong({ latitude: '37.5', longitude: '-122.3' }) });
+    const address = new DeliveryAddress({
+      building: 'Apt 4',
+      streetAddress: '12 Pier Ln',
+      city: 'Bayview',
+      state: 'CA',
+      zipCode: '94002',
+      phoneNumber: '5555550199',
+    });
+    let basket = await service.createGuestBasket(1002, {
+      address,
+      latLong: new LatLong({ latitude: '37.5', longitude: '-122.3' }),
+    });
     const guestId = harness.order.guestId ?? '';
     expect(guestId).toMatch(/^sandbox-guest-/);
     expect(await harness.preferences.getString(GUEST_ID_PREFERENCE)).toBe(guestId);
     expect(harness.order.basket).toBeUndefined();
-    expect([basket.basketType, basket.deliveryMode, basket.deliveryAddress?.streetAddress]).toEqual(['Guest', 'delivery', '12 Pier Ln']);
+    expect([basket.basketType, basket.deliveryMode, basket.deliveryAddress?.streetAddress]).toEqual([
+      'Guest',
+      'delivery',
+      '12 Pier Ln',
+    ]);
     expect(basket.timeWanted).toBeDefined();
     store(basket);
 
@@ -165,8 +223,20 @@ describe('a basket from creation to the placed order, over HTTP', () => {
     expect(linesOf(basket, 101).map((line) => line.quantity)).toEqual([3]);
     basket = store(await service.addProductToBasket('', basket.id, [choice(3011)], guestId, '301', '1'));
     const coffee = linesOf(basket, 301)[0];
-    basket = store(await service.updateProductOptions('', basket.id, coffee?.id ?? -1, [choice(3012), choice(3022)], guestId, 301, 2));
-    expect(linesOf(basket, 301).map((line) => [line.quantity, line.choices?.map((option) => option.name)])).toEqual([[2, ['Medium', 'Caramel Swirl']]]);
+    basket = store(
+      await service.updateProductOptions(
+        '',
+        basket.id,
+        coffee?.id ?? -1,
+        [choice(3012), choice(3022)],
+        guestId,
+        301,
+        2,
+      ),
+    );
+    expect(linesOf(basket, 301).map((line) => [line.quantity, line.choices?.map((option) => option.name)])).toEqual([
+      [2, ['Medium', 'Caramel Swirl']],
+    ]);
     basket = store(await service.removeProductFromBasket('', basket.id, linesOf(basket, 101)[0]?.id ?? -1, guestId));
     expect(basket.products?.map((line) => line.productId)).toEqual([201, 301]);
     const suggestions = await service.getUpSellProducts('', basket.id, guestId, false);
@@ -204,10 +274,18 @@ describe('a basket from creation to the placed order, over HTTP', () => {
       ['Service Fee', 0.5],
       ['Delivery Fee', 2.99],
     ]);
-    expect(JSON.parse((await service.validateBasket('', basket.id, guestId)) ?? 'null')).toMatchObject({ tax: basket.salesTax, total: basket.total });
+    expect(JSON.parse((await service.validateBasket('', basket.id, guestId)) ?? 'null')).toMatchObject({
+      tax: basket.salesTax,
+      total: basket.total,
+    });
 
     const methods = await service.getPaymentMethods('', basket.id, undefined, guestId);
-    expect([methods.error, methods.totalMethods, methods.isCreditCardAvailable, methods.isSuccessful]).toEqual([undefined, 0, false, false]);
+    expect([methods.error, methods.totalMethods, methods.isCreditCardAvailable, methods.isSuccessful]).toEqual([
+      undefined,
+      0,
+      false,
+      false,
+    ]);
 
     const giftCard = '6006491234567890';
     const balance = await service.applyGiftCardToBasket(guestId, basket.id, giftCard);
@@ -222,11 +300,30 @@ describe('a basket from creation to the placed order, over HTTP', () => {
       guestId,
       submitRequest('guest', [
         tender({ billingMethod: 'giftcard', storedValueCardNumber: giftCard, amount: Money.fromDollars(25) }),
-        tender({ billingMethod: 'creditcard', cardNumber, cvv, expiryMonth: 12, expiryYear: 2027, zip: '94002', cardType: 'Visa', cardlastfour: '1111', amount: Money.fromDollars(total - 25) }),
+        tender({
+          billingMethod: 'creditcard',
+          cardNumber,
+          cvv,
+          expiryMonth: 12,
+          expiryYear: 2027,
+          zip: '94002',
+          cardType: 'Visa',
+          cardlastfour: '1111',
+          amount: Money.fromDollars(total - 25),
+        }),
       ]),
     );
-    expect([order.basketType, order.deliveryMode, order.firstName, order.total]).toEqual(['Guest', 'delivery', 'Gus', total]);
-    expectFields(order.deliveryAddress, { streetAddress: '12 Pier Ln', zipCode: '94002', specialInstructions: instructions });
+    expect([order.basketType, order.deliveryMode, order.firstName, order.total]).toEqual([
+      'Guest',
+      'delivery',
+      'Gus',
+      total,
+    ]);
+    expectFields(order.deliveryAddress, {
+      streetAddress: '12 Pier Ln',
+      zipCode: '94002',
+      specialInstructions: instructions,
+    });
     expect(order.missedOrEarnedPoints).toBe(Math.floor(basket.subtotal ?? 0) * 10);
     expect(order.billingAccounts?.map((account) => account.cardSuffix)).toEqual(['7890', '1111']);
     expect(harness.lines('Submit basket Request ---- ')).toHaveLength(1);
@@ -248,7 +345,14 @@ describe('placing an order whose read-back fails', () => {
       customerToken,
       basket.id,
       undefined,
-      submitRequest('user', [tender({ billingMethod: 'billingaccount', billingAccountId: 5501, cvv: 'cvv-read-fails', amount: basket.totalMoney ?? Money.zero })]),
+      submitRequest('user', [
+        tender({
+          billingMethod: 'billingaccount',
+          billingAccountId: 5501,
+          cvv: 'cvv-read-fails',
+          amount: basket.totalMoney ?? Money.zero,
+        }),
+      ]),
     );
 
     expect(order.oloId).toMatch(/^\d{6}$/);
@@ -261,11 +365,16 @@ describe('placing an order whose read-back fails', () => {
       expect.stringMatching(/was not read back; the submit reply stands/),
     ]);
     // The basket is gone: the order was placed once.
-    await expect(service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID })).rejects.toBeInstanceOf(OVErrorEntity);
+    await expect(service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID })).rejects.toBeInstanceOf(
+      OVErrorEntity,
+    );
   });
 });
 
-function submitRequest(userType: 'user' | 'guest', billingAccounts: BillingAccountRequestModel[]): SubmitBasketRequestModel {
+function submitRequest(
+  userType: 'user' | 'guest',
+  billingAccounts: BillingAccountRequestModel[],
+): SubmitBasketRequestModel {
   return new SubmitBasketRequestModel({
     mwClientId: 'android',
     userType,
@@ -286,95 +395,168 @@ function tender(values: Omit<InitOf<typeof BillingAccountRequestModel>, 'isDefau
 }
 
 describe('adding a product that the basket already holds', () => {
-  const line = (id: number | undefined, productId: number, quantity: number) => new BasketProduct({ id, productId, quantity });
+  const line = (id: number | undefined, productId: number, quantity: number) =>
+    new BasketProduct({ id, productId, quantity });
   const basketWith = (...products: BasketProduct[]) => new BasketModel({ id: 'b1', products });
 
-  it.each<[string, BasketModel | undefined, (service: SLBasketService) => Promise<unknown>, [string, string, unknown]]>([
+  it.each<[string, BasketModel | undefined, (service: SLBasketService) => Promise<unknown>, [string, string, unknown]]>(
     [
-      'merges a product without choices into its first line, with the add\'s instructions',
-      basketWith(line(7, 42, 3), line(8, 42, 1)),
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '2', { source: 'menu', specialInstructions: 'Extra glaze' }),
-      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 5, quantityOnly: 'true', isUpsell: false, specialInstructions: 'Extra glaze' }],
-    ],
-    [
-      'joins the add\'s instructions to those of the line it merges into',
-      basketWith(new BasketProduct({ id: 7, productId: 42, quantity: 1, specialInstructions: 'No sprinkles' })),
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1', { specialInstructions: 'Extra glaze' }),
-      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false, specialInstructions: 'No sprinkles; Extra glaze' }],
-    ],
-    [
-      'leaves the line its instructions when the add brings the same ones',
-      basketWith(new BasketProduct({ id: 7, productId: 42, quantity: 1, specialInstructions: 'No sprinkles' })),
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1', { specialInstructions: 'No sprinkles' }),
-      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false }],
-    ],
-    [
-      'sends the line its own quantity when the quantity text does not read',
-      basketWith(line(7, 42, 3)),
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', 'two'),
-      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 3, quantityOnly: 'true', isUpsell: false }],
-    ],
-    [
-      'addresses a line without an id as line -1',
-      basketWith(line(undefined, 42, 1)),
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1'),
-      ['PUT', 'commerce/baskets/b1/products/-1', { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false }],
-    ],
-    [
-      'gives a product with choices a line of its own',
-      basketWith(line(7, 42, 3)),
-      (service) => service.addProductToBasket('t', 'b1', [choice(9)], undefined, '42', '2'),
       [
-        'POST',
-        'commerce/baskets/b1/products',
-        { productId: '42', quantity: '2', quantityOnly: 'false', options: '', choices: [{ choiceId: 9, quantity: 1 }], specialInstructions: '', isUpsell: false, source: '' },
+        "merges a product without choices into its first line, with the add's instructions",
+        basketWith(line(7, 42, 3), line(8, 42, 1)),
+        (service) =>
+          service.addProductToBasket('t', 'b1', [], undefined, '42', '2', {
+            source: 'menu',
+            specialInstructions: 'Extra glaze',
+          }),
+        [
+          'PUT',
+          'commerce/baskets/b1/products/7',
+          { productId: 42, quantity: 5, quantityOnly: 'true', isUpsell: false, specialInstructions: 'Extra glaze' },
+        ],
+      ],
+      [
+        "joins the add's instructions to those of the line it merges into",
+        basketWith(new BasketProduct({ id: 7, productId: 42, quantity: 1, specialInstructions: 'No sprinkles' })),
+        (service) =>
+          service.addProductToBasket('t', 'b1', [], undefined, '42', '1', { specialInstructions: 'Extra glaze' }),
+        [
+          'PUT',
+          'commerce/baskets/b1/products/7',
+          {
+            productId: 42,
+            quantity: 2,
+            quantityOnly: 'true',
+            isUpsell: false,
+            specialInstructions: 'No sprinkles; Extra glaze',
+          },
+        ],
+      ],
+      [
+        'leaves the line its instructions when the add brings the same ones',
+        basketWith(new BasketProduct({ id: 7, productId: 42, quantity: 1, specialInstructions: 'No sprinkles' })),
+        (service) =>
+          service.addProductToBasket('t', 'b1', [], undefined, '42', '1', { specialInstructions: 'No sprinkles' }),
+        [
+          'PUT',
+          'commerce/baskets/b1/products/7',
+          { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false },
+        ],
+      ],
+      [
+        'sends the line its own quantity when the quantity text does not read',
+        basketWith(line(7, 42, 3)),
+        (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', 'two'),
+        [
+          'PUT',
+          'commerce/baskets/b1/products/7',
+          { productId: 42, quantity: 3, quantityOnly: 'true', isUpsell: false },
+        ],
+      ],
+      [
+        'addresses a line without an id as line -1',
+        basketWith(line(undefined, 42, 1)),
+        (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1'),
+        [
+          'PUT',
+          'commerce/baskets/b1/products/-1',
+          { productId: 42, quantity: 2, quantityOnly: 'true', isUpsell: false },
+        ],
+      ],
+      [
+        'gives a product with choices a line of its own',
+        basketWith(line(7, 42, 3)),
+        (service) => service.addProductToBasket('t', 'b1', [choice(9)], undefined, '42', '2'),
+        [
+          'POST',
+          'commerce/baskets/b1/products',
+          {
+            productId: '42',
+            quantity: '2',
+            quantityOnly: 'false',
+            options: '',
+            choices: [{ choiceId: 9, quantity: 1 }],
+            specialInstructions: '',
+            isUpsell: false,
+            source: '',
+          },
+        ],
+      ],
+      [
+        'adds a product the basket does not hold',
+        basketWith(line(7, 42, 3)),
+        (service) =>
+          service.addProductToBasket('t', 'b1', [], undefined, '43', '1', {
+            isUpsell: true,
+            source: 'smart-cross-sell-product',
+          }),
+        [
+          'POST',
+          'commerce/baskets/b1/products',
+          {
+            productId: '43',
+            quantity: '1',
+            quantityOnly: 'false',
+            options: '',
+            choices: [],
+            specialInstructions: '',
+            isUpsell: true,
+            source: 'smart-cross-sell-product',
+          },
+        ],
+      ],
+      [
+        'adds when there is no basket',
+        undefined,
+        (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1'),
+        ['POST', 'commerce/baskets/b1/products', expect.objectContaining({ productId: '42', quantity: '1' })],
+      ],
+      [
+        'merges a cross-sell product into its first line',
+        basketWith(line(7, 42, 3), line(8, 42, 1)),
+        (service) => service.addUpsellToBasket('t', 'b1', undefined, '42', '2'),
+        [
+          'PUT',
+          'commerce/baskets/b1/products/7',
+          { productId: 42, quantity: 5, quantityOnly: 'true', isUpsell: false },
+        ],
+      ],
+      [
+        'adds a new cross-sell product as an upsell item',
+        basketWith(line(7, 42, 3)),
+        (service) => service.addUpsellToBasket('t', 'b1', undefined, '43', '1'),
+        [
+          'POST',
+          'commerce/baskets/b1/upsell',
+          { items: [{ id: 43, quantity: 1, source: 'static-cross-sell-product' }] },
+        ],
       ],
     ],
-    [
-      'adds a product the basket does not hold',
-      basketWith(line(7, 42, 3)),
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '43', '1', { isUpsell: true, source: 'smart-cross-sell-product' }),
-      [
-        'POST',
-        'commerce/baskets/b1/products',
-        { productId: '43', quantity: '1', quantityOnly: 'false', options: '', choices: [], specialInstructions: '', isUpsell: true, source: 'smart-cross-sell-product' },
-      ],
-    ],
-    [
-      'adds when there is no basket',
-      undefined,
-      (service) => service.addProductToBasket('t', 'b1', [], undefined, '42', '1'),
-      ['POST', 'commerce/baskets/b1/products', expect.objectContaining({ productId: '42', quantity: '1' })],
-    ],
-    [
-      'merges a cross-sell product into its first line',
-      basketWith(line(7, 42, 3), line(8, 42, 1)),
-      (service) => service.addUpsellToBasket('t', 'b1', undefined, '42', '2'),
-      ['PUT', 'commerce/baskets/b1/products/7', { productId: 42, quantity: 5, quantityOnly: 'true', isUpsell: false }],
-    ],
-    [
-      'adds a new cross-sell product as an upsell item',
-      basketWith(line(7, 42, 3)),
-      (service) => service.addUpsellToBasket('t', 'b1', undefined, '43', '1'),
-      ['POST', 'commerce/baskets/b1/upsell', { items: [{ id: 43, quantity: 1, source: 'static-cross-sell-product' }] }],
-    ],
-  ])('%s', async (_name, basket, add, [method, path, body]) => {
+  )('%s', async (_name, basket, add, [method, path, body]) => {
     harness.updateOrder((order) => order.copyWith({ basket }));
     await answerAll(harness, '{"id":"b1"}');
     await add(harness.service);
     const sent = await sentRequests('slMw');
-    expect(sent.map((request) => [request.method, request.path, JSON.parse(request.body) as unknown])).toEqual([[method, path, body]]);
+    expect(sent.map((request) => [request.method, request.path, JSON.parse(request.body) as unknown])).toEqual([
+      [method, path, body],
+    ]);
   });
 
   it('fails before any request when a new cross-sell product id or quantity does not read', async () => {
     await answerAll(harness, '{"id":"b1"}');
-    await expect(harness.service.addUpsellToBasket('t', 'b1', undefined, '4x', '1')).rejects.toMatchObject({ name: 'FormatException' });
-    await expect(harness.service.addUpsellToBasket('t', 'b1', undefined, '43', '')).rejects.toMatchObject({ name: 'FormatException' });
+    await expect(harness.service.addUpsellToBasket('t', 'b1', undefined, '4x', '1')).rejects.toMatchObject({
+      name: 'FormatException',
+    });
+    await expect(harness.service.addUpsellToBasket('t', 'b1', undefined, '43', '')).rejects.toMatchObject({
+      name: 'FormatException',
+    });
     expect(await harness.requests()).toEqual([]);
   });
 
   it('lists the lines of one product in basket order', () => {
-    harness.updateOrder((order) => order.copyWith({ basket: basketWith(line(7, 42, 3), line(8, 5, 1), line(9, 42, 2)) }));
+    harness.updateOrder((order) =>
+      order.copyWith({ basket: basketWith(line(7, 42, 3), line(8, 5, 1), line(9, 42, 2)) }),
+    );
     expect(harness.service.getBasketProducts(42)?.map((found) => found.id)).toEqual([7, 9]);
     harness.updateOrder((order) => order.copyWith({ basket: undefined }));
     expect(harness.service.getBasketProducts(42)).toBeUndefined();
@@ -387,14 +569,26 @@ describe('the wanted time', () => {
   it.each<[string, string | undefined, object]>([
     ['the checkout marker', 'TODAY, AS SOON AS POSSIBLE', { isAsap: true, ...empty }],
     ['the short marker', 'ASAP', { isAsap: true, ...empty }],
-    ['a date-time, in its own parts', '2025-03-07T09:05:00', { isAsap: false, year: '2025', month: '3', day: '7', hour: '09', minute: '5' }],
-    ['an evening time', '2025-12-31T23:45:00', { isAsap: false, year: '2025', month: '12', day: '31', hour: '23', minute: '45' }],
+    [
+      'a date-time, in its own parts',
+      '2025-03-07T09:05:00',
+      { isAsap: false, year: '2025', month: '3', day: '7', hour: '09', minute: '5' },
+    ],
+    [
+      'an evening time',
+      '2025-12-31T23:45:00',
+      { isAsap: false, year: '2025', month: '12', day: '31', hour: '23', minute: '45' },
+    ],
     ['no time', undefined, { isAsap: false, ...empty }],
   ])('sends %s as its parts', async (_name, time, body) => {
     await answerAll(harness, '{"id":"b1"}');
     await harness.service.updateWantedTime('t', 'b1', time, { guestId: 'g-1' });
     const [sent] = await sentRequests('slMw');
-    expect([sent?.method, sent?.path, JSON.parse(sent?.body ?? 'null')]).toEqual(['PUT', 'commerce/baskets/b1/timewanted', body]);
+    expect([sent?.method, sent?.path, JSON.parse(sent?.body ?? 'null')]).toEqual([
+      'PUT',
+      'commerce/baskets/b1/timewanted',
+      body,
+    ]);
   });
 
   it.each([['asap'], ['Today'], ['2025-02-30T09:00:00']])('fails on %s without sending anything', async (time) => {
@@ -414,34 +608,57 @@ describe('creating a basket', () => {
   it('sends "Pickup" without an address, and "Delivery" with an address but no position and no address body', async () => {
     await answerAll(harness, '{"id":"b1","timeWanted":"2025-03-07T09:05:00"}');
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID);
-    await harness.service.createBasket(customerToken, CUSTOMER_ID, { address: new DeliveryAddress({ streetAddress: '1 Main' }), storeNumber: 1002 });
+    await harness.service.createBasket(customerToken, CUSTOMER_ID, {
+      address: new DeliveryAddress({ streetAddress: '1 Main' }),
+      storeNumber: 1002,
+    });
     const bodies = (await sentRequests('slMw')).map((request) => JSON.parse(request.body) as unknown);
     expect(bodies).toEqual([
-      { customerId: CUSTOMER_ID, basketType: 'Customer', deliveryMode: 'Pickup', storeNumber: null, deliveryAddress: null },
-      { customerId: CUSTOMER_ID, basketType: 'Customer', deliveryMode: 'Delivery', storeNumber: 1002, deliveryAddress: null },
+      {
+        customerId: CUSTOMER_ID,
+        basketType: 'Customer',
+        deliveryMode: 'Pickup',
+        storeNumber: null,
+        deliveryAddress: null,
+      },
+      {
+        customerId: CUSTOMER_ID,
+        basketType: 'Customer',
+        deliveryMode: 'Delivery',
+        storeNumber: 1002,
+        deliveryAddress: null,
+      },
     ]);
     expect(basket.timeWanted).toBeUndefined();
     expect(harness.order.basket?.timeWanted).toBeUndefined();
   });
 
-  it('removes the guest id preference but keeps the order state\'s guest id', async () => {
+  it("removes the guest id preference but keeps the order state's guest id", async () => {
     await harness.preferences.setString(GUEST_ID_PREFERENCE, 'guest-old');
     harness.updateOrder((order) => order.copyWith({ guestId: 'guest-old' }));
     await answerAll(harness, '{"id":"b1"}');
     await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
-    expect([await harness.preferences.getString(GUEST_ID_PREFERENCE), harness.order.guestId]).toEqual([undefined, 'guest-old']);
+    expect([await harness.preferences.getString(GUEST_ID_PREFERENCE), harness.order.guestId]).toEqual([
+      undefined,
+      'guest-old',
+    ]);
   });
 
-  it('carries the old basket\'s rewards over, skipping one that fails, and returns the basket fetched after the last success', async () => {
+  it("carries the old basket's rewards over, skipping one that fails, and returns the basket fetched after the last success", async () => {
     harness.updateOrder((order) =>
       order.copyWith({
         basket: new BasketModel({
           id: 'old',
-          appliedRewards: [new AppliedReward({ reference: '12', quantityapplied: 1 }), new AppliedReward({ reference: 'abc', quantityapplied: 1 })],
+          appliedRewards: [
+            new AppliedReward({ reference: '12', quantityapplied: 1 }),
+            new AppliedReward({ reference: 'abc', quantityapplied: 1 }),
+          ],
         }),
       }),
     );
-    expectLoggedError('addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 8002, message: Reward 0 is not available)');
+    expectLoggedError(
+      'addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 8002, message: Reward 0 is not available)',
+    );
     expectLoggedError(/^Failed to apply offer AppliedReward\(.*reference: abc, /);
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
 
@@ -460,11 +677,19 @@ describe('creating a basket', () => {
     replaceHarness({ flags: { [FlagKeys.checkoutRewardOfferStacking]: true } });
     harness.updateOrder((order) =>
       order.copyWith({
-        basket: new BasketModel({ id: 'old', appliedRewards: [new AppliedReward({ reference: '12', quantityapplied: 2 }), new AppliedReward({ reference: '34' })] }),
+        basket: new BasketModel({
+          id: 'old',
+          appliedRewards: [
+            new AppliedReward({ reference: '12', quantityapplied: 2 }),
+            new AppliedReward({ reference: '34' }),
+          ],
+        }),
       }),
     );
     // The empty batch of the reward without a quantity is refused.
-    expectLoggedError('addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 400, message: A batch applies one reward)');
+    expectLoggedError(
+      'addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 400, message: A batch applies one reward)',
+    );
     expectLoggedError(/^Failed to apply offer AppliedReward\(.*reference: 34, /);
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     const olo = await sentRequests('olo');
@@ -482,7 +707,8 @@ describe('creating a basket', () => {
       getPendingOffersCount: () => queued.waiting.length,
       applyPendingOffers: async () => {
         const basketId = harness.order.basket?.id ?? '';
-        for (const offer of queued.waiting.splice(0)) await harness.service.addRewardToBasket(basketId, false, seedTokens(CUSTOMER_ID, 1).accessToken, offer, 1);
+        for (const offer of queued.waiting.splice(0))
+          await harness.service.addRewardToBasket(basketId, false, seedTokens(CUSTOMER_ID, 1).accessToken, offer, 1);
       },
     };
     replaceHarness({ overrides: [queuedOffersProvider.overrideWithValue(queued)] });
@@ -524,20 +750,36 @@ describe('the stored-value top-up basket', () => {
     expect(await harness.service.createASVBasketForAddFunds()).toBe(true);
 
     const topUp = harness.order.basket;
-    expect([topUp?.storeNumber, topUp?.deliveryMode, topUp?.appliedRewards, topUp?.wantedTimes, topUp?.restaurant]).toEqual([1, 'dinein', [], [], undefined]);
+    expect([
+      topUp?.storeNumber,
+      topUp?.deliveryMode,
+      topUp?.appliedRewards,
+      topUp?.wantedTimes,
+      topUp?.restaurant,
+    ]).toEqual([1, 'dinein', [], [], undefined]);
     expect(harness.container.read(pendingOffersProvider)).toEqual([5001]);
     expect(drains).toEqual([]);
     expect(await sentRequests('olo')).toEqual([]);
     expect(save).toHaveBeenCalledOnce();
-    const storedValueBasket = await harness.service.fetchSLBasket({ authToken: customerToken, customerId: CUSTOMER_ID, isAsvFlow: true });
+    const storedValueBasket = await harness.service.fetchSLBasket({
+      authToken: customerToken,
+      customerId: CUSTOMER_ID,
+      isAsvFlow: true,
+    });
     expect(storedValueBasket.id).toBe(topUp?.id);
-    expect(harness.lines('ASV basket created successfully: ')).toEqual([`ASV basket created successfully: ${topUp?.id} at store 1`]);
+    expect(harness.lines('ASV basket created successfully: ')).toEqual([
+      `ASV basket created successfully: ${topUp?.id} at store 1`,
+    ]);
   });
 
   it('is refused to a guest, after the order basket was offered for saving', async () => {
     replaceHarness({ authData: tokenlessGuest });
     const save = vi.spyOn(BasketPersistenceService.prototype, 'saveBasketForOrder');
-    harness.updateOrder((order) => order.copyWith({ basket: new BasketModel({ id: 'b1', products: [new BasketProduct({ productId: 101, quantity: 1 })] }) }));
+    harness.updateOrder((order) =>
+      order.copyWith({
+        basket: new BasketModel({ id: 'b1', products: [new BasketProduct({ productId: 101, quantity: 1 })] }),
+      }),
+    );
     expect(await harness.service.createASVBasketForAddFunds()).toBe(false);
     expect(save).toHaveBeenCalledOnce();
     expect(await harness.requests()).toEqual([]);
@@ -545,11 +787,17 @@ describe('the stored-value top-up basket', () => {
   });
 
   it('answers false and logs the failure when the middleware refuses', async () => {
-    await harness.fault({ path: 'commerce/baskets/create', status: 503, body: '{"code":503,"errorNumber":1,"message":"Down"}' });
+    await harness.fault({
+      path: 'commerce/baskets/create',
+      status: 503,
+      body: '{"code":503,"errorNumber":1,"message":"Down"}',
+    });
     expectLoggedError('Error creating ASV basket: OVErrorEntity(code: 503, errorNumber: 1, message: Down)');
     expectLoggedError(/^Stack trace: OVErrorEntity: Down\n/);
     expect(await harness.service.createASVBasketForAddFunds()).toBe(false);
-    expect(harness.lines('Error creating ASV basket: ')).toEqual(['Error creating ASV basket: OVErrorEntity(code: 503, errorNumber: 1, message: Down)']);
+    expect(harness.lines('Error creating ASV basket: ')).toEqual([
+      'Error creating ASV basket: OVErrorEntity(code: 503, errorNumber: 1, message: Down)',
+    ]);
     expect(harness.lines('Stack trace: ')).toHaveLength(1);
   });
 });
@@ -558,7 +806,10 @@ describe('validation and cross-sell products', () => {
   it.each<[string, BasketModel | undefined]>([
     ['no basket', undefined],
     ['a basket without lines', new BasketModel({ id: 'b1' })],
-    ['a basket of lines without quantities', new BasketModel({ id: 'b1', products: [new BasketProduct({ productId: 1 })] })],
+    [
+      'a basket of lines without quantities',
+      new BasketModel({ id: 'b1', products: [new BasketProduct({ productId: 1 })] }),
+    ],
   ])('skips validating %s without a request', async (_name, basket) => {
     harness.updateOrder((order) => order.copyWith({ basket }));
     expect(await harness.service.validateBasket('t', 'b1', undefined)).toBeUndefined();
@@ -569,14 +820,23 @@ describe('validation and cross-sell products', () => {
     ['no group', { groups: null }, undefined],
     ['one group of no items', { groups: [{ title: 'A', items: [] }] }, undefined],
     ['two groups of no items', { groups: [{ items: [] }, { items: null }] }, undefined],
-    ['two groups of two items, in group order', { groups: [{ items: [{ menuItem: { id: 1 } }, { menuItem: { id: 2 } }] }, { items: [{ menuItem: { id: 3 } }, {}] }] }, [1, 2, 3, -1]],
+    [
+      'two groups of two items, in group order',
+      {
+        groups: [
+          { items: [{ menuItem: { id: 1 } }, { menuItem: { id: 2 } }] },
+          { items: [{ menuItem: { id: 3 } }, {}] },
+        ],
+      },
+      [1, 2, 3, -1],
+    ],
   ])('flattens %s', async (_name, reply, ids) => {
     await answerAll(harness, JSON.stringify(reply));
     const products = await harness.service.getUpSellProducts('t', 'b1', undefined, false);
     expect(products?.map((product) => product.id)).toEqual(ids);
   });
 
-  it('asks the smart cross-sell path for the shop\'s smart suggestions', async () => {
+  it("asks the smart cross-sell path for the shop's smart suggestions", async () => {
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     const products = await harness.service.getUpSellProducts(customerToken, basket.id, undefined, true);
     expect(products?.map((product) => product.id)).toEqual([402, 401, 102]);
@@ -594,7 +854,9 @@ describe('the payment methods of a basket', () => {
     const basketId = await customerBasket();
     const response = await harness.service.getPaymentMethods(customerToken, basketId, CUSTOMER_ID, undefined);
     const methods = response.paymentMethodsModel.paymentMethods ?? [];
-    expect(methods.map((method) => [method.paymentMethodId, method.accountType, method.expirationDate, method.walletType])).toEqual([
+    expect(
+      methods.map((method) => [method.paymentMethodId, method.accountType, method.expirationDate, method.walletType]),
+    ).toEqual([
       [5501, 'creditcard', '05/27', undefined],
       [5502, 'creditcard', '11/26', undefined],
       [2002, 'external', undefined, 'google_pay'],
@@ -631,21 +893,33 @@ describe('the payment methods of a basket', () => {
     expect(response.isSuccessful).toBe(true);
   });
 
-  it('offers no wallet and no card payment where the shop\'s schemes do not take the payment SDK', async () => {
+  it("offers no wallet and no card payment where the shop's schemes do not take the payment SDK", async () => {
     const basketId = await customerBasket();
     await harness.switchBilling(1001, ['creditcard', 'googlepay'], false);
     const response = await harness.service.getPaymentMethods(customerToken, basketId, CUSTOMER_ID, undefined);
     expect(response.paymentMethodsModel.paymentMethods?.map((method) => method.paymentMethodId)).toEqual([5501, 5502]);
-    expectFields(response, { isDigitalWalletAvailable: false, isGooglePayAvailable: false, isCreditCardAvailable: false, isOloPaySupportedByVendor: false });
+    expectFields(response, {
+      isDigitalWalletAvailable: false,
+      isGooglePayAvailable: false,
+      isCreditCardAvailable: false,
+      isOloPaySupportedByVendor: false,
+    });
   });
 
   it('leaves out only the card whose expiry cannot be read, and logs it without its digits', async () => {
     replaceHarness({ authData: signedInAuthData(1, '700002') });
     const basketId = await customerBasket('700002');
     expectLoggedError(/^Left out saved card 5601: /);
-    const response = await harness.service.getPaymentMethods(seedTokens('700002', 1).authToken, basketId, '700002', undefined);
+    const response = await harness.service.getPaymentMethods(
+      seedTokens('700002', 1).authToken,
+      basketId,
+      '700002',
+      undefined,
+    );
     expect(response.error).toBeUndefined();
-    expect(response.paymentMethodsModel.paymentMethods?.map((method) => [method.paymentMethodId, method.expirationDate])).toEqual([
+    expect(
+      response.paymentMethodsModel.paymentMethods?.map((method) => [method.paymentMethodId, method.expirationDate]),
+    ).toEqual([
       [5602, '01/28'],
       [2002, undefined],
       [2003, undefined],
@@ -657,7 +931,11 @@ describe('the payment methods of a basket', () => {
   });
 
   it('carries a refusal of the middleware as the error text, with no methods and every flag false', async () => {
-    await harness.fault({ path: 'commerce/baskets/*/billingschemes', status: 500, body: '{"code":500,"errorNumber":7,"message":"Schemes unavailable"}' });
+    await harness.fault({
+      path: 'commerce/baskets/*/billingschemes',
+      status: 500,
+      body: '{"code":500,"errorNumber":7,"message":"Schemes unavailable"}',
+    });
     const response = await harness.service.getPaymentMethods('t', 'b1', CUSTOMER_ID, undefined);
     expectFields(response, {
       error: 'OVErrorEntity(code: 500, errorNumber: 7, message: Schemes unavailable)',
@@ -674,9 +952,16 @@ describe('the payment methods of a basket', () => {
 
 describe('choosing the method to preselect', () => {
   const service = new ProviderContainer().read(slBasketServiceProvider);
-  const card = (id: number, primary?: boolean, accountType = 'creditcard') => PaymentMethodModel.create({ paymentMethodId: id, accountType, primary });
+  const card = (id: number, primary?: boolean, accountType = 'creditcard') =>
+    PaymentMethodModel.create({ paymentMethodId: id, accountType, primary });
   const wallet = (id: number, name: string, walletType?: string) =>
-    PaymentMethodModel.create({ paymentMethodId: id, accountType: 'external', friendlyName: name, isDigitalWallet: true, walletType });
+    PaymentMethodModel.create({
+      paymentMethodId: id,
+      accountType: 'external',
+      friendlyName: name,
+      isDigitalWallet: true,
+      walletType,
+    });
 
   it.each<[string, PaymentMethodModel[], number | undefined]>([
     ['the default card, even with Google Pay offered', [wallet(1, 'Google Pay'), card(2), card(3, true)], 3],
@@ -691,12 +976,18 @@ describe('choosing the method to preselect', () => {
   });
 
   it.each<[string, unknown[], boolean]>([
-    ['the last setting wins', [[{ name: 'DoCvvRevalidation', value: 'Always' }], [{ name: 'DoCvvRevalidation', value: 'never' }]], false],
+    [
+      'the last setting wins',
+      [[{ name: 'DoCvvRevalidation', value: 'Always' }], [{ name: 'DoCvvRevalidation', value: 'never' }]],
+      false,
+    ],
     ['"always" in any case', [[{ name: 'DoCvvRevalidation', value: 'ALWAYS_ON_ADD' }]], true],
     ['an absent last value', [[{ name: 'DoCvvRevalidation', value: 'Always' }, { name: 'DoCvvRevalidation' }]], false],
     ['schemes without settings', [null, []], false],
   ])('asks for the security code again by the setting: %s', (_name, settings, expected) => {
-    const schemes = BillingSchemesEntity.fromJson({ billingSchemes: settings.map((billingSettings) => ({ billingSettings })) });
+    const schemes = BillingSchemesEntity.fromJson({
+      billingSchemes: settings.map((billingSettings) => ({ billingSettings })),
+    });
     expect(service.getIsCvvRevalidationRequired(schemes)).toBe(expected);
   });
 });
@@ -705,11 +996,15 @@ describe('rewards and batches', () => {
   it('logs a refused reward and passes the failure on', async () => {
     const basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     const bearer = seedTokens(CUSTOMER_ID, 1).accessToken;
-    expectLoggedError('addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 8002, message: Reward 999 is not available)');
+    expectLoggedError(
+      'addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 8002, message: Reward 999 is not available)',
+    );
     await expect(harness.service.addRewardToBasket(basket.id, false, bearer, 999, 1)).rejects.toEqual(
       new OVErrorEntity({ code: 400, errorNumber: 8002, message: 'Reward 999 is not available' }),
     );
-    expect(harness.lines('addRewardToBasket failed: ')).toEqual(['addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 8002, message: Reward 999 is not available)']);
+    expect(harness.lines('addRewardToBasket failed: ')).toEqual([
+      'addRewardToBasket failed: OVErrorEntity(code: 400, errorNumber: 8002, message: Reward 999 is not available)',
+    ]);
     await harness.service.addRewardToBasket(basket.id, false, bearer, 12, 1);
     const withoutReward = await harness.service.removeRewardOfferFromBasket(basket.id, bearer, 12);
     expect(withoutReward.appliedRewards).toEqual([]);
@@ -719,8 +1014,20 @@ describe('rewards and batches', () => {
     let basket = await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1001 });
     await harness.service.addProductToBasket(customerToken, basket.id, [], undefined, '102', '1');
     const line = (productId: string, quantity: string, choices: ProductChoiceModel[] = []) =>
-      new AddProductRequestModel({ productId, quantity, quantityOnly: 'false', options: '', choices, specialInstructions: '', isUpsell: false, source: '' });
-    basket = await harness.service.addProductsToBasket(customerToken, basket.id, [line('101', '2'), line('301', '1', [choice(3012)])]);
+      new AddProductRequestModel({
+        productId,
+        quantity,
+        quantityOnly: 'false',
+        options: '',
+        choices,
+        specialInstructions: '',
+        isUpsell: false,
+        source: '',
+      });
+    basket = await harness.service.addProductsToBasket(customerToken, basket.id, [
+      line('101', '2'),
+      line('301', '1', [choice(3012)]),
+    ]);
     expect(basket.products?.map((found) => [found.productId, found.quantity])).toEqual([
       [101, 2],
       [301, 1],

@@ -99,7 +99,12 @@ export class SLBasketService {
     return this.ref.read(deliveryAddressRepositoryProvider);
   }
 
-  async fetchSLBasket({ authToken, customerId, guestId, isAsvFlow = false }: FetchBasketOptions = {}): Promise<BasketModel> {
+  async fetchSLBasket({
+    authToken,
+    customerId,
+    guestId,
+    isAsvFlow = false,
+  }: FetchBasketOptions = {}): Promise<BasketModel> {
     const reply = await this.slBasketRepository.fetchSLBasket(authToken, customerId, guestId, isAsvFlow);
     return createBasketModelFromResponseData(reply.data);
   }
@@ -115,7 +120,10 @@ export class SLBasketService {
   }
 
   /** Gets a guest id, keeps it in the preferences and the order state, and creates the guest's basket. */
-  async createGuestBasket(storeNumber: number, { address, latLong }: CreateGuestBasketOptions = {}): Promise<BasketModel> {
+  async createGuestBasket(
+    storeNumber: number,
+    { address, latLong }: CreateGuestBasketOptions = {},
+  ): Promise<BasketModel> {
     const guestId = await this.slBasketRepository.createGuestId();
     await this.ref.read(preferencesProvider).setString(GUEST_ID_PREFERENCE, guestId);
     this.updateOrder((order) => order.copyWith({ guestId }));
@@ -147,12 +155,22 @@ export class SLBasketService {
    * AS POSSIBLE", else the parts of the ISO date-time text. A text that does
    * not read fails before any request.
    */
-  async updateWantedTime(token: string, basketId: string, time: string | undefined, { guestId }: { guestId?: string } = {}): Promise<BasketModel> {
+  async updateWantedTime(
+    token: string,
+    basketId: string,
+    time: string | undefined,
+    { guestId }: { guestId?: string } = {},
+  ): Promise<BasketModel> {
     const request = timeWantedRequest(time);
     return basketOf(await this.slBasketRepository.updateWantedTime(token, basketId, guestId, request));
   }
 
-  async updatePriceAfterTip(token: string, basketId: string, guestId: string | undefined, request: AddTipRequestModel): Promise<BasketModel> {
+  async updatePriceAfterTip(
+    token: string,
+    basketId: string,
+    guestId: string | undefined,
+    request: AddTipRequestModel,
+  ): Promise<BasketModel> {
     return basketOf(await this.slBasketRepository.updatePriceAfterTip(token, basketId, guestId, request));
   }
 
@@ -195,7 +213,11 @@ export class SLBasketService {
   }
 
   /** Replaces the basket's contents with these lines. */
-  async addProductsToBasket(token: string, basketId: string, products: readonly AddProductRequestModel[]): Promise<BasketModel> {
+  async addProductsToBasket(
+    token: string,
+    basketId: string,
+    products: readonly AddProductRequestModel[],
+  ): Promise<BasketModel> {
     const request = new AddProductsRequestModel({ products, replaceBasketContents: true });
     return basketOf(await this.slBasketRepository.addProductsToBasket(token, basketId, request));
   }
@@ -222,11 +244,22 @@ export class SLBasketService {
     productId: number,
     quantity: number,
   ): Promise<BasketModel> {
-    const request = new UpdateProductOptionsRequestModel({ productId, quantity, quantityOnly: 'false', options: '', choices });
+    const request = new UpdateProductOptionsRequestModel({
+      productId,
+      quantity,
+      quantityOnly: 'false',
+      options: '',
+      choices,
+    });
     return basketOf(await this.slBasketRepository.updateProductOptions(token, basketId, lineId, guestId, request));
   }
 
-  async removeProductFromBasket(token: string, basketId: string, lineId: number, guestId: string | undefined): Promise<BasketModel> {
+  async removeProductFromBasket(
+    token: string,
+    basketId: string,
+    lineId: number,
+    guestId: string | undefined,
+  ): Promise<BasketModel> {
     return basketOf(await this.slBasketRepository.removeProductFromBasket(token, basketId, lineId, guestId));
   }
 
@@ -250,7 +283,13 @@ export class SLBasketService {
   }
 
   /** Adds a cross-sell product, or raises the quantity of the basket's first line of it. */
-  async addUpsellToBasket(token: string, basketId: string, guestId: string | undefined, productId: string, quantity: string): Promise<BasketModel> {
+  async addUpsellToBasket(
+    token: string,
+    basketId: string,
+    guestId: string | undefined,
+    productId: string,
+    quantity: string,
+  ): Promise<BasketModel> {
     if (this.hasLineOf(productId)) return this.mergeIntoLine(token, basketId, guestId, productId, quantity);
     const item = new AddUpsellItem({
       id: decimalOrThrow(productId),
@@ -277,7 +316,13 @@ export class SLBasketService {
   }
 
   /** Adds a reward or offer on the ordering platform, in one batch of `quantity` when offers stack. */
-  async addRewardToBasket(basketId: string, offerStacking: boolean, bearerToken: string, rewardId: number, quantity: number): Promise<void> {
+  async addRewardToBasket(
+    basketId: string,
+    offerStacking: boolean,
+    bearerToken: string,
+    rewardId: number,
+    quantity: number,
+  ): Promise<void> {
     try {
       if (offerStacking) {
         await this.slBasketRepository.addRewardToBasketBatchApi(basketId, bearerToken, rewardId, quantity);
@@ -294,7 +339,11 @@ export class SLBasketService {
     return basketOf(await this.slBasketRepository.removeRewardOfferFromBasket(basketId, bearerToken, rewardId));
   }
 
-  async updateDeliveryAddressDeliveryInstruction(request: DeliveryRequestModel, token: string, basketId: string): Promise<BasketModel> {
+  async updateDeliveryAddressDeliveryInstruction(
+    request: DeliveryRequestModel,
+    token: string,
+    basketId: string,
+  ): Promise<BasketModel> {
     return basketOf(await this.deliveryAddressRepository.updateDeliveryInstructions(request, token, basketId));
   }
 
@@ -402,7 +451,9 @@ export class SLBasketService {
       deliveryAddress: this.createDeliveryAddressRequestModel(address, latLong),
     });
     await this.ref.read(preferencesProvider).remove(GUEST_ID_PREFERENCE);
-    const rewardsToCarry = carryOver.rewardsAndOffers ? (this.ref.read(orderModelProvider).basket?.appliedRewards ?? []) : [];
+    const rewardsToCarry = carryOver.rewardsAndOffers
+      ? (this.ref.read(orderModelProvider).basket?.appliedRewards ?? [])
+      : [];
     const reply = await this.slBasketRepository.createSLBasket(token, request);
     const created = createBasketModelFromResponseData(reply.data.copyWith({ timeWanted: undefined }));
     this.updateOrder((order) => order.copyWith({ basket: created }));
@@ -448,7 +499,11 @@ export class SLBasketService {
   }
 
   /** Drains the queued offers into the new basket; the refetched basket, or none when nothing was queued or it failed. */
-  private async drainPendingOffers(basket: BasketModel, token: string, customerId: string): Promise<BasketModel | undefined> {
+  private async drainPendingOffers(
+    basket: BasketModel,
+    token: string,
+    customerId: string,
+  ): Promise<BasketModel | undefined> {
     try {
       const queued = this.ref.read(queuedOffersProvider);
       const pending = queued.getPendingOffersCount();
@@ -511,7 +566,9 @@ export class SLBasketService {
       isUpsell: false,
       specialInstructions: joinedInstructions(line?.specialInstructions, specialInstructions),
     });
-    return basketOf(await this.slBasketRepository.updateProductQuantity(token, basketId, line?.id ?? -1, guestId, request));
+    return basketOf(
+      await this.slBasketRepository.updateProductQuantity(token, basketId, line?.id ?? -1, guestId, request),
+    );
   }
 
   private currentLines(): readonly BasketProduct[] {
@@ -522,13 +579,20 @@ export class SLBasketService {
     this.ref.read(orderModelProvider.notifier).update(change);
   }
 
-  private paymentMethodsResponseOf(schemes: BillingSchemesEntity, token: string, customerId: string | undefined): PaymentMethodsResponse {
+  private paymentMethodsResponseOf(
+    schemes: BillingSchemesEntity,
+    token: string,
+    customerId: string | undefined,
+  ): PaymentMethodsResponse {
     const creditCardSchemes = schemes.creditCardSchemes;
     const walletSchemes = schemes.externalWalletSchemes;
     const vendorSupport =
-      creditCardSchemes.some((scheme) => scheme.supportsOloPay === true) || walletSchemes.some((scheme) => scheme.supportsOloPay === true);
+      creditCardSchemes.some((scheme) => scheme.supportsOloPay === true) ||
+      walletSchemes.some((scheme) => scheme.supportsOloPay === true);
     const walletsSupported = schemes.isDigitalWalletSupported;
-    const cards = creditCardSchemes.flatMap((scheme) => scheme.accounts ?? []).flatMap((account) => cardMethodOf(account, token, customerId));
+    const cards = creditCardSchemes
+      .flatMap((scheme) => scheme.accounts ?? [])
+      .flatMap((account) => cardMethodOf(account, token, customerId));
     const wallets = walletsSupported ? walletSchemes.map((scheme) => walletMethodOf(scheme, token, customerId)) : [];
     const methods = [...cards, ...wallets];
     const applePay = walletsSupported && schemes.supportsApplePay;
@@ -566,7 +630,14 @@ function basketOf(reply: { readonly data: BasketEntity }): BasketModel {
 
 function timeWantedRequest(time: string | undefined): TimeWantedRequestModel {
   if (time === undefined || ASAP_MARKERS.includes(time)) {
-    return new TimeWantedRequestModel({ isAsap: time !== undefined, year: '', month: '', day: '', hour: '', minute: '' });
+    return new TimeWantedRequestModel({
+      isAsap: time !== undefined,
+      year: '',
+      month: '',
+      day: '',
+      hour: '',
+      minute: '',
+    });
   }
   return new TimeWantedRequestModel({
     isAsap: false,
@@ -608,12 +679,18 @@ function decimalOrThrow(text: string): number {
  * left out on its own, so that the other methods stay on offer; its number
  * is never logged, only its account id.
  */
-function cardMethodOf(account: BillingAccountEntity, token: string, customerId: string | undefined): PaymentMethodModel[] {
+function cardMethodOf(
+  account: BillingAccountEntity,
+  token: string,
+  customerId: string | undefined,
+): PaymentMethodModel[] {
   let expirationDate: string | undefined;
   try {
     expirationDate = reformatExpirationDate(account.expiration);
   } catch (failure) {
-    debugLog(`Left out saved card ${account.accountId ?? 'without id'}: its expiry could not be read (${failureText(failure)})`);
+    debugLog(
+      `Left out saved card ${account.accountId ?? 'without id'}: its expiry could not be read (${failureText(failure)})`,
+    );
     return [];
   }
   return [

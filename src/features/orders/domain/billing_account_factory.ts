@@ -20,14 +20,19 @@ export const BillingAccountFactory = {
     if (!paymentMethod) return false;
     const accountType = lower(paymentMethod.accountType);
     const name = lower(paymentMethod.friendlyName);
-    return (accountType.includes('external') || accountType.includes('digitalwallet')) && (name.includes('apple') || name.includes('google'));
+    return (
+      (accountType.includes('external') || accountType.includes('digitalwallet')) &&
+      (name.includes('apple') || name.includes('google'))
+    );
   },
 
   getPaymentMethodType(paymentMethod: PaymentMethodModel | undefined): PaymentMethodType {
     if (!paymentMethod) return PaymentMethodType.unknown;
     if (BillingAccountFactory.isDigitalWallet(paymentMethod)) return PaymentMethodType.digitalWallet;
     if (!lower(paymentMethod.accountType).includes('creditcard')) return PaymentMethodType.unknown;
-    return paymentMethod.paymentMethodId === undefined ? PaymentMethodType.newlyAddedCreditCard : PaymentMethodType.savedCreditCard;
+    return paymentMethod.paymentMethodId === undefined
+      ? PaymentMethodType.newlyAddedCreditCard
+      : PaymentMethodType.savedCreditCard;
   },
 
   cardExpiryMonth(expiry: string | undefined): number | undefined {
@@ -43,7 +48,13 @@ export const BillingAccountFactory = {
    * payment-SDK token when the SDK takes cards and there is one, else as the
    * card itself. Fails for a method that is neither a card nor a wallet.
    */
-  create(cvv: string | undefined, isGuest: boolean, method: PaymentMethodModel, oloPayForCards: boolean, amount: Money): BillingAccountRequestModel {
+  create(
+    cvv: string | undefined,
+    isGuest: boolean,
+    method: PaymentMethodModel,
+    oloPayForCards: boolean,
+    amount: Money,
+  ): BillingAccountRequestModel {
     const month = BillingAccountFactory.cardExpiryMonth(method.expirationDate);
     const year = BillingAccountFactory.cardExpiryYear(method.expirationDate);
     const card = {
@@ -76,7 +87,13 @@ export const BillingAccountFactory = {
         });
       case PaymentMethodType.newlyAddedCreditCard:
         if (oloPayForCards && (method.token ?? '') !== '') {
-          return new BillingAccountRequestModel({ ...card, billingMethod: 'creditcardtoken', token: method.token, expiryYear: year, cardNumber: method.cardNumber ?? '' });
+          return new BillingAccountRequestModel({
+            ...card,
+            billingMethod: 'creditcardtoken',
+            token: method.token,
+            expiryYear: year,
+            cardNumber: method.cardNumber ?? '',
+          });
         }
         return new BillingAccountRequestModel({
           ...card,

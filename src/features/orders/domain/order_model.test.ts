@@ -18,7 +18,11 @@ describe('basket quantity and the order button', () => {
     ['one line of 1', basketOf([1]), 1, true, true],
   ])('%s', (_, basket, quantity, showButton, padding) => {
     const order = new OrderModel({ basket });
-    expect([order.basketQuantity, order.showButton, order.addBasketButtonPadding]).toEqual([quantity, showButton, padding]);
+    expect([order.basketQuantity, order.showButton, order.addBasketButtonPadding]).toEqual([
+      quantity,
+      showButton,
+      padding,
+    ]);
   });
 });
 
@@ -42,17 +46,42 @@ describe('getSelectedOrderTimeString', () => {
     vi.useRealTimers();
   });
 
-  const slots = (...orderTimes: (readonly string[] | undefined)[]) => orderTimes.map((times) => new WantedTime({ orderTimes: times }));
+  const slots = (...orderTimes: (readonly string[] | undefined)[]) =>
+    orderTimes.map((times) => new WantedTime({ orderTimes: times }));
   const laterSlot = slots(['2025-03-08T11:30:00']);
 
   it.each([
     ['no basket', undefined, 'PLEASE SELECT A TIME'],
-    ['as soon as possible, even with slots', new BasketModel({ id: 'b', allowAsap: true, wantedTimes: laterSlot }), 'TODAY, AS SOON AS POSSIBLE'],
-    ['a wanted time with asap allowed', new BasketModel({ id: 'b', allowAsap: true, timeWanted: '2025-03-07T09:05:00' }), 'TODAY, 9:05AM'],
-    ['a wanted time without asap', new BasketModel({ id: 'b', allowAsap: false, timeWanted: '2025-03-09T19:00:00' }), 'MARCH 09, 7:00PM'],
-    ['the first order time of the first slot', new BasketModel({ id: 'b', wantedTimes: laterSlot }), 'TOMORROW, 11:30AM'],
-    ['a first slot without times', new BasketModel({ id: 'b', wantedTimes: slots([], ['2025-03-08T11:30:00']) }), 'PLEASE SELECT A TIME'],
-    ['a first slot with absent times', new BasketModel({ id: 'b', wantedTimes: slots(undefined) }), 'PLEASE SELECT A TIME'],
+    [
+      'as soon as possible, even with slots',
+      new BasketModel({ id: 'b', allowAsap: true, wantedTimes: laterSlot }),
+      'TODAY, AS SOON AS POSSIBLE',
+    ],
+    [
+      'a wanted time with asap allowed',
+      new BasketModel({ id: 'b', allowAsap: true, timeWanted: '2025-03-07T09:05:00' }),
+      'TODAY, 9:05AM',
+    ],
+    [
+      'a wanted time without asap',
+      new BasketModel({ id: 'b', allowAsap: false, timeWanted: '2025-03-09T19:00:00' }),
+      'MARCH 09, 7:00PM',
+    ],
+    [
+      'the first order time of the first slot',
+      new BasketModel({ id: 'b', wantedTimes: laterSlot }),
+      'TOMORROW, 11:30AM',
+    ],
+    [
+      'a first slot without times',
+      new BasketModel({ id: 'b', wantedTimes: slots([], ['2025-03-08T11:30:00']) }),
+      'PLEASE SELECT A TIME',
+    ],
+    [
+      'a first slot with absent times',
+      new BasketModel({ id: 'b', wantedTimes: slots(undefined) }),
+      'PLEASE SELECT A TIME',
+    ],
     ['no slots and no asap', new BasketModel({ id: 'b', allowAsap: false, wantedTimes: [] }), 'PLEASE SELECT A TIME'],
   ])('%s', (_, basket, text) => {
     expect(new OrderModel({}).getSelectedOrderTimeString(basket)).toBe(text);
@@ -88,7 +117,9 @@ describe('OrderModel values', () => {
       expect(text).not.toContain('guest-token-1');
       expect(text).not.toContain('6006491234567890');
     }
-    expect(String(full)).toMatch(/^OrderModel\(guestId: \*\*\*, rewardsToAdd: \[1, 2\], rewardQuantities: \{1: 2\}, basket: BasketModel\(/);
+    expect(String(full)).toMatch(
+      /^OrderModel\(guestId: \*\*\*, rewardsToAdd: \[1, 2\], rewardQuantities: \{1: 2\}, basket: BasketModel\(/,
+    );
     expect(String(full.appliedGiftCard)).toBe('GiftCardModel(amount: Money(cents: 2500), storedValueCardNumber: ***)');
   });
 

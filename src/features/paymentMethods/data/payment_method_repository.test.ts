@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../../../../sandbox/server/sandbox_server';
-import { CUSTOMER_ID, loggedHeader, NetworkHarness, signedInAuthData, startNetworkSandbox } from '../../../common/network/sandbox_network.fixture';
+import {
+  CUSTOMER_ID,
+  loggedHeader,
+  NetworkHarness,
+  signedInAuthData,
+  startNetworkSandbox,
+} from '../../../common/network/sandbox_network.fixture';
 import { SOMETHING_WENT_WRONG_MESSAGE } from '../../../common/data/entities/ov_error_entity';
 import { NetworkError, ValidationError } from './payment_method_error';
 import { PaymentMethodRepository } from './payment_method_repository';
@@ -33,7 +39,9 @@ describe('PaymentMethodRepository', () => {
     await repository.updateCardDefaultValue(token, '5502', CUSTOMER_ID);
     await repository.deleteCard(token, '5501', CUSTOMER_ID);
     const after = await repository.getCardsPaymentMethods(token, CUSTOMER_ID);
-    expect(after.data.billingAccounts?.map((account) => [account.accountId, account.isDefault])).toEqual([[5502, true]]);
+    expect(after.data.billingAccounts?.map((account) => [account.accountId, account.isDefault])).toEqual([
+      [5502, true],
+    ]);
 
     const requests = await harness.requests();
     expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual([

@@ -7,7 +7,11 @@ import { BaseUrlType } from '../../configuration/app_environment';
 import { PaymentMethodsEntity } from '../../orders/data/entities/payment_methods_entity';
 import { NetworkError, PaymentMethodError, ValidationError } from './payment_method_error';
 
-const headersOf = (token: string) => ({ AccessToken: token, 'Content-Type': 'application/json', Accept: 'application/json' });
+const headersOf = (token: string) => ({
+  AccessToken: token,
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
 
 /**
  * Every failure of these calls as a `PaymentMethodError`; a programming fault
@@ -15,7 +19,8 @@ const headersOf = (token: string) => ({ AccessToken: token, 'Content-Type': 'app
  */
 function paymentMethodErrorOf(failure: unknown, isList: boolean): unknown {
   if (failure instanceof PaymentMethodError) return failure;
-  if (failure instanceof OVErrorEntity) return new NetworkError(failure.message || `Network error: ${failureText(failure)}`);
+  if (failure instanceof OVErrorEntity)
+    return new NetworkError(failure.message || `Network error: ${failureText(failure)}`);
   if (isList && failure instanceof SyntaxError) return new NetworkError(`Invalid response format: ${failure.message}`);
   if (failure instanceof TypeError) return failure;
   if (failure instanceof Error) return new NetworkError(`Network error: ${failureText(failure)}`);
@@ -37,7 +42,12 @@ export class PaymentMethodRepository {
   getCardsPaymentMethods(token: string, customerId: string | undefined): Promise<OVApiResponse<PaymentMethodsEntity>> {
     return guarded(true, async () => {
       if (!customerId || !token) throw new ValidationError();
-      const response = await this.api.get(BaseUrlType.slMw, headersOf(token), ['commerce', 'customers', customerId, 'billingaccounts']);
+      const response = await this.api.get(BaseUrlType.slMw, headersOf(token), [
+        'commerce',
+        'customers',
+        customerId,
+        'billingaccounts',
+      ]);
       return new OVApiResponse(PaymentMethodsEntity.fromJson(decodeJsonObject(response.body)));
     });
   }
@@ -61,6 +71,9 @@ export class PaymentMethodRepository {
 }
 
 /** Disposed when nobody uses it. */
-export const paymentMethodRepositoryProvider = provider((ref) => new PaymentMethodRepository(ref.watch(ovApiProvider)), {
-  name: 'paymentMethodRepositoryProvider',
-});
+export const paymentMethodRepositoryProvider = provider(
+  (ref) => new PaymentMethodRepository(ref.watch(ovApiProvider)),
+  {
+    name: 'paymentMethodRepositoryProvider',
+  },
+);

@@ -18,7 +18,11 @@ import { BasketModel } from '../../orders/domain/models/basket_model';
 import { BasketProduct } from '../../orders/domain/models/basket_product';
 import { DeliveryAddress } from '../../orders/domain/models/delivery_address';
 import { orderModelProvider } from '../../orders/domain/order_model';
-import { basketPersistenceServiceProvider, SAVED_ORDER_BASKET_STATE, type BasketPersistenceService } from './basket_persistence_service';
+import {
+  basketPersistenceServiceProvider,
+  SAVED_ORDER_BASKET_STATE,
+  type BasketPersistenceService,
+} from './basket_persistence_service';
 import { restoredBasketCheckoutProvider } from './restored_basket_checkout';
 import { unrestoredLinesProvider } from './unrestored_lines';
 import { expectLoggedError } from '../../../platform/logging/logged_errors.fixture';
@@ -43,7 +47,13 @@ const orderBasket = (changes: { id?: string; storeNumber?: number } = {}) =>
 
 /** A saved copy of an order basket, as a save of `customerId` at `savedAt` writes it. */
 const savedCopy = ({ savedAt = Date.now(), userId = CUSTOMER_ID, basket = orderBasket() } = {}) =>
-  new SavedBasketState({ basketData: basket, originalStoreNumber: basket.storeNumber ?? 0, savedAt, saveReason: 'order', userId });
+  new SavedBasketState({
+    basketData: basket,
+    originalStoreNumber: basket.storeNumber ?? 0,
+    savedAt,
+    saveReason: 'order',
+    userId,
+  });
 
 let lines: string[] = [];
 let restoreLog = () => {};
@@ -110,8 +120,20 @@ describe('without the backend', () => {
       const basket = orderBasket().copyWith({ total: 4.77, restaurant: undefined, fees: [] });
       world.setBasket(basket);
       await world.service.saveBasketForOrder();
-      expect(world.saved).toEqual(new SavedBasketState({ basketData: basket, originalStoreNumber: 1001, savedAt: now.getTime(), saveReason: 'order', userId: CUSTOMER_ID }));
-      expect(JSON.parse((await world.stored())!)).toMatchObject({ savedAt: '2024-03-07T09:05:12.345', userId: CUSTOMER_ID, originalStoreNumber: 1001 });
+      expect(world.saved).toEqual(
+        new SavedBasketState({
+          basketData: basket,
+          originalStoreNumber: 1001,
+          savedAt: now.getTime(),
+          saveReason: 'order',
+          userId: CUSTOMER_ID,
+        }),
+      );
+      expect(JSON.parse((await world.stored())!)).toMatchObject({
+        savedAt: '2024-03-07T09:05:12.345',
+        userId: CUSTOMER_ID,
+        originalStoreNumber: 1001,
+      });
       expect(lines).toContain('Order basket saved successfully');
     });
 
@@ -140,7 +162,10 @@ describe('without the backend', () => {
       world.setBasket(orderBasket());
       await world.service.saveBasketForOrder();
       expect(world.saved?.basketData).toEqual(orderBasket());
-      expect(lines.slice(-2)).toEqual(['Error saving basket to SharedPreferences: Error: disk full', 'Order basket saved successfully']);
+      expect(lines.slice(-2)).toEqual([
+        'Error saving basket to SharedPreferences: Error: disk full',
+        'Order basket saved successfully',
+      ]);
     });
   });
 
@@ -287,7 +312,10 @@ describe('restoring over HTTP', () => {
   beforeEach(async () => {
     paymentMethodsLoaded = [];
     const checkout = { fetchPaymentMethod: async (basketId: string) => void paymentMethodsLoaded.push(basketId) };
-    harness = new BasketHarness(sandbox, { authData: signedInAuthData(), overrides: [restoredBasketCheckoutProvider.overrideWithValue(checkout)] });
+    harness = new BasketHarness(sandbox, {
+      authData: signedInAuthData(),
+      overrides: [restoredBasketCheckoutProvider.overrideWithValue(checkout)],
+    });
     await harness.control('POST', 'reset');
   });
   afterEach(() => harness.dispose());
@@ -298,19 +326,39 @@ describe('restoring over HTTP', () => {
     return basket;
   };
   const linesOf = (basket: BasketModel | undefined) =>
-    basket?.products?.map((line) => [line.productId, line.quantity, line.choices?.map((choice) => choice.name) ?? [], line.specialInstructions ?? '']);
-  const addRequests = async () => (await harness.requests()).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
+    basket?.products?.map((line) => [
+      line.productId,
+      line.quantity,
+      line.choices?.map((choice) => choice.name) ?? [],
+      line.specialInstructions ?? '',
+    ]);
+  const addRequests = async () =>
+    (await harness.requests()).filter((request) => request.method === 'POST' && request.path.endsWith('/products'));
   const createRequests = async () =>
-    (await harness.requests()).filter((request) => request.path === 'commerce/baskets/create').map((request) => JSON.parse(request.body) as Record<string, unknown>);
+    (await harness.requests())
+      .filter((request) => request.path === 'commerce/baskets/create')
+      .map((request) => JSON.parse(request.body) as Record<string, unknown>);
 
   /** A pickup basket at shop 1001 with two lines, a coupon, a tip and a time, then the stored-value top-up in its place. */
   async function orderBasketPutAsideForTopUp(): Promise<BasketModel> {
     const service = harness.service;
     let basket = await service.createBasket(token, CUSTOMER_ID, { storeNumber: 1001 });
     basket = store(await service.addProductToBasket(token, basket.id, [], undefined, '101', '2'));
-    basket = store(await service.addProductToBasket(token, basket.id, [new ProductChoiceModel({ choiceId: 3012, quantity: 1 })], undefined, '301', '1', { specialInstructions: 'No ice' }));
+    basket = store(
+      await service.addProductToBasket(
+        token,
+        basket.id,
+        [new ProductChoiceModel({ choiceId: 3012, quantity: 1 })],
+        undefined,
+        '301',
+        '1',
+        { specialInstructions: 'No ice' },
+      ),
+    );
     basket = store(await service.applyPromoToBasket(token, basket.id, 'SWEET10'));
-    basket = store(await service.updatePriceAfterTip(token, basket.id, undefined, new AddTipRequestModel({ amount: 1.5 })));
+    basket = store(
+      await service.updatePriceAfterTip(token, basket.id, undefined, new AddTipRequestModel({ amount: 1.5 })),
+    );
     const slot = basket.wantedTimes?.at(-1)?.orderTimes?.at(-1);
     basket = store(await service.updateWantedTime(token, basket.id, slot));
     expect(await service.createASVBasketForAddFunds()).toBe(true);
@@ -327,14 +375,23 @@ describe('restoring over HTTP', () => {
 
     const restored = harness.order.basket;
     expect(restored?.id).not.toBe(original.id);
-    expect([restored?.storeNumber, restored?.couponCode, restored?.tip, restored?.timeWanted]).toEqual([1001, 'SWEET10', 1.5, original.timeWanted]);
+    expect([restored?.storeNumber, restored?.couponCode, restored?.tip, restored?.timeWanted]).toEqual([
+      1001,
+      'SWEET10',
+      1.5,
+      original.timeWanted,
+    ]);
     expect(linesOf(restored)).toEqual([
       [101, 2, [], ''],
       [301, 1, ['Medium'], 'No ice'],
     ]);
-    expect([harness.container.read(basketPersistenceServiceProvider), await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)]).toEqual([undefined, undefined]);
+    expect([
+      harness.container.read(basketPersistenceServiceProvider),
+      await harness.preferences.getString(SAVED_ORDER_BASKET_STATE),
+    ]).toEqual([undefined, undefined]);
     const id = restored?.id;
-    const restorationLines = /━|restoration|No active basket|basket created|Using basket ID|basket properties|payment methods|Payment methods/;
+    const restorationLines =
+      /━|restoration|No active basket|basket created|Using basket ID|basket properties|payment methods|Payment methods/;
     expect(harness.logLines.filter((line) => restorationLines.test(line))).toEqual([
       RULE,
       'Starting basket restoration process...',
@@ -368,10 +425,26 @@ describe('restoring over HTTP', () => {
 
   it.each<[string, LatLong | undefined, Record<string, unknown>]>([
     ['saved in this run, with the position it was created with', undefined, { latitude: '37.5', longitude: '-122.3' }],
-    ['from a copy on the device that carries its position', new LatLong({ latitude: '37.6', longitude: '-122.4' }), { latitude: '37.6', longitude: '-122.4' }],
+    [
+      'from a copy on the device that carries its position',
+      new LatLong({ latitude: '37.6', longitude: '-122.4' }),
+      { latitude: '37.6', longitude: '-122.4' },
+    ],
   ])('creates a delivery basket again with its address, %s', async (_case, position, sentPosition) => {
-    const address = new DeliveryAddress({ building: 'Apt 4B', streetAddress: '12 Pier Ln', city: 'Bayview', state: 'CA', zipCode: '94002', phoneNumber: '5550100', specialInstructions: 'Ring twice' });
-    const created = await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1002, address, latLong: new LatLong({ latitude: '37.5', longitude: '-122.3' }) });
+    const address = new DeliveryAddress({
+      building: 'Apt 4B',
+      streetAddress: '12 Pier Ln',
+      city: 'Bayview',
+      state: 'CA',
+      zipCode: '94002',
+      phoneNumber: '5550100',
+      specialInstructions: 'Ring twice',
+    });
+    const created = await harness.service.createBasket(token, CUSTOMER_ID, {
+      storeNumber: 1002,
+      address,
+      latLong: new LatLong({ latitude: '37.5', longitude: '-122.3' }),
+    });
     const basket = store(await harness.service.addProductToBasket(token, created.id, [], undefined, '101', '1'));
     if (position) {
       // A copy on the device that carries a position, read at the first load.
@@ -380,7 +453,9 @@ describe('restoring over HTTP', () => {
       await vi.waitFor(() => expect(persistence().hasSavedBasket).toBe(true), { timeout: 3_000, interval: 200 });
     } else {
       await persistence().saveBasketForOrder();
-      const stored = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as { originalLatLong: unknown };
+      const stored = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as {
+        originalLatLong: unknown;
+      };
       expect(stored.originalLatLong).toEqual({ latitude: '37.5', longitude: '-122.3' });
     }
     await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1, deliveryMode: 'dinein' });
@@ -389,23 +464,44 @@ describe('restoring over HTTP', () => {
     expect(await persistence().restoreBasketForOrder()).toBe(true);
 
     const [request] = await createRequests();
-    expect(request).toMatchObject({ deliveryMode: 'Delivery', storeNumber: 1002, deliveryAddress: { building: 'Apt 4B', streetAddress: '12 Pier Ln', zipCode: '94002', ...sentPosition } });
+    expect(request).toMatchObject({
+      deliveryMode: 'Delivery',
+      storeNumber: 1002,
+      deliveryAddress: { building: 'Apt 4B', streetAddress: '12 Pier Ln', zipCode: '94002', ...sentPosition },
+    });
     const restored = harness.order.basket;
-    expect([restored?.deliveryMode, restored?.deliveryAddress?.building, restored?.deliveryAddress?.streetAddress, restored?.deliveryAddress?.specialInstructions]).toEqual(['delivery', 'Apt 4B', '12 Pier Ln', 'Ring twice']);
+    expect([
+      restored?.deliveryMode,
+      restored?.deliveryAddress?.building,
+      restored?.deliveryAddress?.streetAddress,
+      restored?.deliveryAddress?.specialInstructions,
+    ]).toEqual(['delivery', 'Apt 4B', '12 Pier Ln', 'Ring twice']);
     expect(linesOf(restored)?.map(([productId, quantity]) => [productId, quantity])).toEqual([[101, 1]]);
   });
 
   it('leaves a current basket that holds items as it is and drops the saved one', async () => {
     store(orderBasket({ id: 'saved-basket' }));
     await persistence().saveBasketForOrder();
-    const live = store(await harness.service.addProductToBasket(token, (await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1001 })).id, [], undefined, '102', '2'));
+    const live = store(
+      await harness.service.addProductToBasket(
+        token,
+        (await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1001 })).id,
+        [],
+        undefined,
+        '102',
+        '2',
+      ),
+    );
     await harness.control('DELETE', 'requests');
 
     expect(await persistence().restoreBasketForOrder()).toBe(false);
 
     expect(harness.order.basket).toEqual(live);
     expect(await harness.requests()).toEqual([]);
-    expect([harness.container.read(basketPersistenceServiceProvider), await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)]).toEqual([undefined, undefined]);
+    expect([
+      harness.container.read(basketPersistenceServiceProvider),
+      await harness.preferences.getString(SAVED_ORDER_BASKET_STATE),
+    ]).toEqual([undefined, undefined]);
   });
 
   it('fills an empty current basket at the saved shop instead of creating one; a line the shop refuses keeps the saved copy', async () => {
@@ -419,15 +515,21 @@ describe('restoring over HTTP', () => {
     await persistence().saveBasketForOrder();
     const empty = store(await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1001 }));
     await harness.control('DELETE', 'requests');
-    expectLoggedError('Failed to add product Ghost Doughnut: OVErrorEntity(code: 400, errorNumber: 3004, message: Product 999 is not available at this store)');
+    expectLoggedError(
+      'Failed to add product Ghost Doughnut: OVErrorEntity(code: 400, errorNumber: 3004, message: Product 999 is not available at this store)',
+    );
 
     expect(await persistence().restoreBasketForOrder()).toBe(false);
 
     expect(harness.order.basket?.id).toBe(empty.id);
     expect(linesOf(harness.order.basket)?.map(([productId, quantity]) => [productId, quantity])).toEqual([[101, 3]]);
     expect(await createRequests()).toEqual([]);
-    expect(harness.lines('Failed to add product ')).toEqual([expect.stringMatching(/^Failed to add product Ghost Doughnut: /)]);
-    expect(harness.lines('✗ Basket restored in part')).toEqual(['✗ Basket restored in part; not restored: Ghost Doughnut']);
+    expect(harness.lines('Failed to add product ')).toEqual([
+      expect.stringMatching(/^Failed to add product Ghost Doughnut: /),
+    ]);
+    expect(harness.lines('✗ Basket restored in part')).toEqual([
+      '✗ Basket restored in part; not restored: Ghost Doughnut',
+    ]);
     expect(harness.lines('✓ Basket restoration completed successfully')).toEqual([]);
     expect(harness.container.read(basketPersistenceServiceProvider)?.basketData.products).toEqual(saved.products);
     expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeDefined();
@@ -442,9 +544,13 @@ describe('restoring over HTTP', () => {
 
     expect(harness.order.basket?.products ?? []).toEqual([]);
     expect(harness.lines('Failed to add product ')).toHaveLength(2);
-    expect(harness.lines('✗ Basket restored in part')).toEqual(['✗ Basket restored in part; not restored: Original Glazed, Iced Coffee']);
+    expect(harness.lines('✗ Basket restored in part')).toEqual([
+      '✗ Basket restored in part; not restored: Original Glazed, Iced Coffee',
+    ]);
     expect(harness.lines('✓ Basket restoration completed successfully')).toEqual([]);
-    const kept = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as { basketData: { id: string } };
+    const kept = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as {
+      basketData: { id: string };
+    };
     expect(kept.basketData.id).toBe(original.id);
     expect(harness.container.read(basketPersistenceServiceProvider)?.basketData.id).toBe(original.id);
   });
@@ -456,7 +562,9 @@ describe('restoring over HTTP', () => {
 
     expect(await persistence().restoreBasketForOrder()).toBe(false);
 
-    expect(harness.lines('✗ ERROR in basket restoration: ')).toEqual([expect.stringMatching(/^✗ ERROR in basket restoration: .*(Exception|fetch failed)/)]);
+    expect(harness.lines('✗ ERROR in basket restoration: ')).toEqual([
+      expect.stringMatching(/^✗ ERROR in basket restoration: .*(Exception|fetch failed)/),
+    ]);
     expect(harness.lines('Stack trace: ')).toHaveLength(1);
     expect(harness.order.basket?.storeNumber).toBe(1);
     expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeDefined();
@@ -481,7 +589,9 @@ describe('restoring over HTTP', () => {
     expect(basket.appliedRewards?.map((reward) => reward.reference)).toEqual(['12']);
     expect(await service.createASVBasketForAddFunds()).toBe(true);
     expect(harness.order.basket?.appliedRewards).toEqual([]);
-    const saved = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as { basketData: { appliedRewards: unknown } };
+    const saved = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as {
+      basketData: { appliedRewards: unknown };
+    };
     expect(saved.basketData.appliedRewards).toEqual([expect.objectContaining({ reference: '12', quantityapplied: 1 })]);
     await harness.control('DELETE', 'requests');
 
@@ -491,13 +601,17 @@ describe('restoring over HTTP', () => {
     expect(restored?.appliedRewards?.map((reward) => reward.reference)).toEqual(['12']);
     expect(linesOf(restored)?.map(([productId, quantity]) => [productId, quantity])).toEqual([[101, 2]]);
     const olo = (await harness.requests()).filter((request) => request.service === 'olo');
-    expect(olo.map((request) => [request.method, request.path, request.status])).toEqual([['POST', `basket/${restored?.id}/reward/12`, 200]]);
+    expect(olo.map((request) => [request.method, request.path, request.status])).toEqual([
+      ['POST', `basket/${restored?.id}/reward/12`, 200],
+    ]);
   });
 
   describe('a line the restore could not add back', () => {
     const missingNames = () => harness.container.read(unrestoredLinesProvider).map((line) => line.name);
     const savedLines = async () => {
-      const stored = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as { basketData: { products: { productId: number; quantity: number }[] } };
+      const stored = JSON.parse((await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)) ?? 'null') as {
+        basketData: { products: { productId: number; quantity: number }[] };
+      };
       return stored.basketData.products.map((line) => [line.productId, line.quantity]);
     };
     /** The basket put aside, restored while the first line's add answers 500: Iced Coffee is back, Original Glazed is not. */

@@ -1,5 +1,8 @@
 import { SavedBasketState } from '../../../common/data/entities/saved_basket_state';
-import { savedBasketStateFromJson, savedBasketStateToJson } from '../../../common/data/entities/saved_basket_state_json';
+import {
+  savedBasketStateFromJson,
+  savedBasketStateToJson,
+} from '../../../common/data/entities/saved_basket_state_json';
 import { failureText } from '../../../common/network/repository_guards';
 import { preferencesProvider } from '../../../common/utils/platform_providers';
 import { debugLog } from '../../../platform/logging/logger';
@@ -159,7 +162,11 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     const saved = this.state;
     const products = saved?.basketData.products;
     if (saved === undefined || products === undefined || dismissed.length === 0) return;
-    const kept = saved.copyWith({ basketData: saved.basketData.copyWith({ products: products.filter((line) => !dismissed.some((each) => each.equals(line))) }) });
+    const kept = saved.copyWith({
+      basketData: saved.basketData.copyWith({
+        products: products.filter((line) => !dismissed.some((each) => each.equals(line))),
+      }),
+    });
     this.replaceState(kept);
     await this.saveToSharedPreferences(kept);
   }
@@ -195,7 +202,12 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
   private async readdOnce(): Promise<void> {
     const basket = this.ref.read(orderModelProvider).basket;
     const lines = this.unrestoredLines;
-    if (basket === undefined || basket.id === '' || basket.storeNumber === STORED_VALUE_STORE_NUMBER || lines.length === 0) {
+    if (
+      basket === undefined ||
+      basket.id === '' ||
+      basket.storeNumber === STORED_VALUE_STORE_NUMBER ||
+      lines.length === 0
+    ) {
       debugLog('No order basket to add the missing lines to');
       return;
     }
@@ -307,7 +319,9 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
 
   private async saveToSharedPreferences(saved: SavedBasketState): Promise<void> {
     try {
-      await this.ref.read(preferencesProvider).setString(SAVED_ORDER_BASKET_STATE, JSON.stringify(savedBasketStateToJson(saved)));
+      await this.ref
+        .read(preferencesProvider)
+        .setString(SAVED_ORDER_BASKET_STATE, JSON.stringify(savedBasketStateToJson(saved)));
     } catch (error) {
       debugLog(`Error saving basket to SharedPreferences: ${failureText(error)}`);
     }
@@ -371,7 +385,10 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     await this.refreshPaymentMethodsForBasket(target.id);
     debugLog(RULE_LINE);
     if (missingLines.length > 0 || missingProperties.length > 0) {
-      const missing = [...missingLines.map((line) => line.name ?? `product ${line.productId ?? ''}`), ...missingProperties];
+      const missing = [
+        ...missingLines.map((line) => line.name ?? `product ${line.productId ?? ''}`),
+        ...missingProperties,
+      ];
       debugLog(`✗ Basket restored in part; not restored: ${missing.join(', ')}`);
       debugLog('The saved basket is kept for the next attempt');
       debugLog(RULE_LINE);
@@ -392,23 +409,30 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
   private async createBasketForRestoration(saved: SavedBasketState): Promise<BasketModel> {
     const authData = this.ref.read(authDataProvider);
     const address = IsDelivery.isDelivery(saved.basketData) ? saved.basketData.deliveryAddress : undefined;
-    const created = await this.ref.read(slBasketServiceProvider).createBasket(authData.authToken, authData.customerId ?? '', {
-      storeNumber: saved.originalStoreNumber,
-      ...(address === undefined ? {} : { address, latLong: saved.originalLatLong ?? UNKNOWN_POSITION }),
-    });
+    const created = await this.ref
+      .read(slBasketServiceProvider)
+      .createBasket(authData.authToken, authData.customerId ?? '', {
+        storeNumber: saved.originalStoreNumber,
+        ...(address === undefined ? {} : { address, latLong: saved.originalLatLong ?? UNKNOWN_POSITION }),
+      });
     debugLog(`New basket created: ${created.id}`);
     this.setOrderBasket(created);
     return created;
   }
 
   /** Adds the saved lines again, one at a time in saved order; a line that fails is logged and skipped. The lines that failed. */
-  private async transferSavedItemsToBasket(basketId: string, lines: readonly BasketProduct[]): Promise<BasketProduct[]> {
+  private async transferSavedItemsToBasket(
+    basketId: string,
+    lines: readonly BasketProduct[],
+  ): Promise<BasketProduct[]> {
     const authData = this.ref.read(authDataProvider);
     const service = this.ref.read(slBasketServiceProvider);
     const failed: BasketProduct[] = [];
     for (const line of lines) {
       try {
-        const choices = (line.choices ?? []).map((choice) => new ProductChoiceModel({ choiceId: choice.optionId, quantity: choice.quantity }));
+        const choices = (line.choices ?? []).map(
+          (choice) => new ProductChoiceModel({ choiceId: choice.optionId, quantity: choice.quantity }),
+        );
         const basket = await service.addProductToBasket(
           authData.authToken,
           basketId,
@@ -440,7 +464,9 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
       const service = this.ref.read(slBasketServiceProvider);
       const { couponCode, tip, timeWanted } = saved;
       if (couponCode !== undefined && couponCode !== '') {
-        await this.restoreProperty(failed, 'coupon', 'Error restoring promo code: ', () => service.applyPromoToBasket(token, basketId, couponCode));
+        await this.restoreProperty(failed, 'coupon', 'Error restoring promo code: ', () =>
+          service.applyPromoToBasket(token, basketId, couponCode),
+        );
       }
       if (tip !== undefined && tip > 0) {
         await this.restoreProperty(failed, 'tip', 'Error restoring tip: ', () =>
@@ -448,7 +474,9 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
         );
       }
       if (timeWanted !== undefined && timeWanted !== '') {
-        await this.restoreProperty(failed, 'time', 'Error restoring time wanted: ', () => service.updateWantedTime(token, basketId, timeWanted));
+        await this.restoreProperty(failed, 'time', 'Error restoring time wanted: ', () =>
+          service.updateWantedTime(token, basketId, timeWanted),
+        );
       }
     } catch (error) {
       debugLog(`Error restoring basket properties: ${failureText(error)}`);
@@ -457,7 +485,12 @@ export class BasketPersistenceService extends Notifier<SavedBasketState | undefi
     return failed;
   }
 
-  private async restoreProperty(failed: string[], name: string, failureLine: string, apply: () => Promise<BasketModel>): Promise<void> {
+  private async restoreProperty(
+    failed: string[],
+    name: string,
+    failureLine: string,
+    apply: () => Promise<BasketModel>,
+  ): Promise<void> {
     try {
       this.setOrderBasket(await apply());
     } catch (error) {

@@ -19,5 +19,7 @@ const choiceKey = (line: BasketProduct) =>
 
 /** Whether the basket holds a line of the same product with the same options. */
 export function holdsLine(basket: BasketModel, line: BasketProduct): boolean {
-  return (basket.products ?? []).some((each) => each.productId === line.productId && choiceKey(each) === choiceKey(line));
+  return (basket.products ?? []).some(
+    (each) => each.productId === line.productId && choiceKey(each) === choiceKey(line),
+  );
 }

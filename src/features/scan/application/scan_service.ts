@@ -5,11 +5,20 @@ import { scanRepositoryProvider, type ScanCardReading } from '../data/repositori
 export class ScanService {
   constructor(private readonly ref: Ref) {}
 
-  async getScanCardData(authToken: string, customerId: string | undefined, loyaltyCardNumber: string): Promise<ScanCardReading> {
-    const response = await this.ref.read(scanRepositoryProvider).getScanCardData(authToken, customerId, loyaltyCardNumber);
+  async getScanCardData(
+    authToken: string,
+    customerId: string | undefined,
+    loyaltyCardNumber: string,
+  ): Promise<ScanCardReading> {
+    const response = await this.ref
+      .read(scanRepositoryProvider)
+      .getScanCardData(authToken, customerId, loyaltyCardNumber);
     return response.data;
   }
 }
 
 /** Kept for the life of the process; it reads the repository at each call. */
-export const scanServiceProvider = provider((ref) => new ScanService(ref), { keepAlive: true, name: 'scanServiceProvider' });
+export const scanServiceProvider = provider((ref) => new ScanService(ref), {
+  keepAlive: true,
+  name: 'scanServiceProvider',
+});

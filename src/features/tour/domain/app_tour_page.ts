@@ -21,17 +21,20 @@ export const AppTourPage = {
   },
   page3: {
     title: 'SPRINKLE OF EASE',
-    description: 'Scan your virtual dough card to earn points on every purchase, redeem your sweet rewards and enjoy a quick and easy checkout.',
+    description:
+      'Scan your virtual dough card to earn points on every purchase, redeem your sweet rewards and enjoy a quick and easy checkout.',
     imagePath: 'assets/images/app_tour_3.png',
   },
   page4: {
     title: 'STAY IN THE DOUGH',
-    description: "Enable push notifications so you're the first to know about exclusive rewards, new treats and sweet deals.",
+    description:
+      "Enable push notifications so you're the first to know about exclusive rewards, new treats and sweet deals.",
     imagePath: 'assets/images/app_tour_4.png',
   },
   page5: {
     title: 'OVENGLOW, WARMWAVE',
-    description: "The best way to experience our iconic Glossring® doughnuts is fresh off the line. Get notified when your shop's Ovenglow is on!",
+    description:
+      "The best way to experience our iconic Glossring® doughnuts is fresh off the line. Get notified when your shop's Ovenglow is on!",
     imagePath: 'assets/images/app_tour_5.png',
   },
 } as const satisfies Readonly<Record<string, PageContentsData>>;

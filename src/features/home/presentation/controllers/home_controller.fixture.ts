@@ -11,14 +11,34 @@ import { LogAnalytics, logAnalyticsProvider } from '../../../../common/utils/log
 import { AnalyticsPlatform } from '../../../../platform/analytics/analytics_platform';
 import { ProviderContainer, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../../../authentication/authentication_service';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../../authentication/authentication_service';
 import { loyaltyServiceProvider, type LoyaltyService } from '../../../loyalty/application/loyalty_service';
 import type { HomeScreenViewModel } from '../view_models/home_screen_view_model';
 import { homeScreenControllerProvider } from './home_screen_controller';
 
-export const member = startUpGuestAuthData.copyWith({ isGuest: false, firstName: 'Ada', printedCardNumber: '6000100020003001', accessToken: 'bearer-1', authToken: 'mw-1', customerId: '700001' });
-export const alerts = new SanityConsolidatedEntity({ alerts: [new AlertSanityEntity({ alertMessage: 'Closed Monday', targetedScreens: ['order'] })] });
-export const programme = (points: number, offers: Offer[] = []) => new LoyaltyProgramResponse({ printedCardNumber: member.printedCardNumber, pointBalance: points, offers, rewardTiers: [], rewards: [], unusedRewards: [] });
+export const member = startUpGuestAuthData.copyWith({
+  isGuest: false,
+  firstName: 'Ada',
+  printedCardNumber: '6000100020003001',
+  accessToken: 'bearer-1',
+  authToken: 'mw-1',
+  customerId: '700001',
+});
+export const alerts = new SanityConsolidatedEntity({
+  alerts: [new AlertSanityEntity({ alertMessage: 'Closed Monday', targetedScreens: ['order'] })],
+});
+export const programme = (points: number, offers: Offer[] = []) =>
+  new LoyaltyProgramResponse({
+    printedCardNumber: member.printedCardNumber,
+    pointBalance: points,
+    offers,
+    rewardTiers: [],
+    rewards: [],
+    unusedRewards: [],
+  });
 
 /** A call that answers when the test says so. */
 export class Gate<T> {
@@ -58,7 +78,7 @@ export class HomeHarness {
   /** Awaited before each sign-in read answers, so that a test can hold a load there. */
   beforeSignIn: () => Promise<void> = async () => {};
   /** What the loyalty platform answers; a gate holds the answer. */
-  loyalty: (() => Promise<LoyaltyProgramResponse>) = async () => programme(1250);
+  loyalty: () => Promise<LoyaltyProgramResponse> = async () => programme(1250);
   sanity: () => Promise<SanityConsolidatedEntity> = async () => alerts;
   routerResets = 0;
   readonly container: ProviderContainer;
@@ -92,10 +112,13 @@ export class HomeHarness {
           this.calls.push('flags');
           return {} as LaunchDarklyService;
         }),
-        sanityControllerProvider.overrideWith(() => new FakeSanity(() => {
-          this.calls.push('sanity');
-          return this.sanity();
-        })),
+        sanityControllerProvider.overrideWith(
+          () =>
+            new FakeSanity(() => {
+              this.calls.push('sanity');
+              return this.sanity();
+            }),
+        ),
         routerResetProvider.overrideWithValue(() => {
           this.routerResets += 1;
         }),
@@ -124,4 +147,3 @@ export class HomeHarness {
     return this.events.map((event) => event.name);
   }
 }
-

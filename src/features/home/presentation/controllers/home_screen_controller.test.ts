@@ -23,7 +23,12 @@ describe('starting the home state', () => {
     harness = new HomeHarness();
     expect(await harness.send('FetchLoyaltyData', 'fetchLoyaltyData')).toBeNull();
     const home = harness.home!;
-    expect([home.hasBasket, home.sanityContent, home.loyaltyProgramViewModel.isGuest, home.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual([false, emptySanityContent, true, 0]);
+    expect([
+      home.hasBasket,
+      home.sanityContent,
+      home.loyaltyProgramViewModel.isGuest,
+      home.loyaltyProgramViewModel.pointBalanceVM.pointBalance,
+    ]).toEqual([false, emptySanityContent, true, 0]);
     expect(harness.events).toEqual([{ name: 'nav_tab', parameters: { nav_item: 'home' } }]);
     expect(harness.calls).toEqual([]);
     for (const [api, method, args] of [
@@ -50,15 +55,30 @@ describe('loading everything', () => {
       return value;
     });
     await expect.poll(() => gate.waiting.length).toBe(1);
-    expect([harness.status, answered, harness.container.read(homeScreenContainerControllerProvider)]).toEqual(['loading', false, { status: 'data', value: false }]);
+    expect([harness.status, answered, harness.container.read(homeScreenContainerControllerProvider)]).toEqual([
+      'loading',
+      false,
+      { status: 'data', value: false },
+    ]);
     gate.resolve(programme(1250));
     expect(await reply).toEqual([]);
-    expect(harness.calls).toEqual(['fetchAuthAndUserData', 'flags', 'sanity', 'fetchAuthData', 'programme bearer-1 6000100020003001']);
+    expect(harness.calls).toEqual([
+      'fetchAuthAndUserData',
+      'flags',
+      'sanity',
+      'fetchAuthData',
+      'programme bearer-1 6000100020003001',
+    ]);
     const home = harness.home!;
-    expect([home.authData, home.sanityContent, home.loyaltyProgramViewModel.pointBalanceVM.pointBalance, home.loyaltyProgramViewModel.firstName]).toEqual([member, alerts, 1250, 'Ada']);
+    expect([
+      home.authData,
+      home.sanityContent,
+      home.loyaltyProgramViewModel.pointBalanceVM.pointBalance,
+      home.loyaltyProgramViewModel.firstName,
+    ]).toEqual([member, alerts, 1250, 'Ada']);
   });
 
-  it("makes no loyalty request for a guest, who ends with 0 points and no first name", async () => {
+  it('makes no loyalty request for a guest, who ends with 0 points and no first name', async () => {
     harness = new HomeHarness();
     harness.signIn = startUpGuestAuthData.copyWith({ firstName: 'Gus' });
     await harness.controller.fetchLoyaltyData();
@@ -72,9 +92,17 @@ describe('loading everything', () => {
     harness.loyalty = () => Promise.reject(new TextError('{"code":204,"errorNumber":999,"message":""}'));
     await harness.controller.fetchLoyaltyData();
     const loyalty = harness.home!.loyaltyProgramViewModel;
-    expect([loyalty.errorMsg, loyalty.pointBalanceVM.pointBalance, loyalty.isGuest, loyalty.firstName]).toEqual(['{"code":204,"errorNumber":999,"message":""}', 0, false, 'Ada']);
+    expect([loyalty.errorMsg, loyalty.pointBalanceVM.pointBalance, loyalty.isGuest, loyalty.firstName]).toEqual([
+      '{"code":204,"errorNumber":999,"message":""}',
+      0,
+      false,
+      'Ada',
+    ]);
     expect(harness.events.filter((event) => event.name === 'display_error')).toEqual([
-      { name: 'display_error', parameters: { user_type: 'reg', error_message: '{"code":204,"errorNumber":999,"message":""}' } },
+      {
+        name: 'display_error',
+        parameters: { user_type: 'reg', error_message: '{"code":204,"errorNumber":999,"message":""}' },
+      },
     ]);
   });
 
@@ -83,7 +111,10 @@ describe('loading everything', () => {
     harness.sanity = () => Promise.reject(new Error('cms down'));
     expectLoggedError('[HomeScreenController] Failed to fetch sanity content: Error: cms down');
     await harness.controller.fetchLoyaltyData();
-    expect([harness.home!.sanityContent, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual([emptySanityContent, 1250]);
+    expect([harness.home!.sanityContent, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual([
+      emptySanityContent,
+      1250,
+    ]);
   });
 
   it('ends a failed sign-in read in an error the home tab can show, answers the host with it, and loads on retry', async () => {
@@ -92,7 +123,10 @@ describe('loading everything', () => {
     // A home view watches the guest flag.
     harness.container.listen(homeScreenContainerControllerProvider, () => {});
     expect(await harness.send('FetchLoyaltyData', 'fetchLoyaltyData')).toEqual(['error', 'Error: no host', null]);
-    expect([harness.status, harness.container.read(homeScreenContainerControllerProvider).status]).toEqual(['error', 'data']);
+    expect([harness.status, harness.container.read(homeScreenContainerControllerProvider).status]).toEqual([
+      'error',
+      'data',
+    ]);
     harness.signIn = member;
     await harness.controller.fetchLoyaltyData();
     expect([harness.status, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual(['data', 1250]);
@@ -100,7 +134,9 @@ describe('loading everything', () => {
 
   it('ends a failing token read, after the state went loading, in the error too', async () => {
     harness = new HomeHarness();
-    const service = harness.container.read(authenticationServiceProvider) as unknown as { fetchAuthData: () => Promise<void> };
+    const service = harness.container.read(authenticationServiceProvider) as unknown as {
+      fetchAuthData: () => Promise<void>;
+    };
     const failing = new Error('bridge closed');
     service.fetchAuthData = () => Promise.reject(failing);
     await expect(harness.controller.fetchLoyaltyData()).rejects.toBe(failing);
@@ -130,7 +166,9 @@ describe('the latest complete state wins', () => {
     harness.controller.signOut();
     gate.resolve(programme(1250));
     await refresh;
-    expect([harness.home!.authData.isGuest, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual([true, 0]);
+    expect([harness.home!.authData.isGuest, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual(
+      [true, 0],
+    );
   });
 });
 
@@ -149,10 +187,14 @@ describe('refreshing', () => {
     gate.resolve(programme(900));
     await refresh;
     expect(statuses).toEqual(['data']);
-    expect([harness.home!.hasBasket, harness.home!.sanityContent, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual([false, alerts, 900]);
+    expect([
+      harness.home!.hasBasket,
+      harness.home!.sanityContent,
+      harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance,
+    ]).toEqual([false, alerts, 900]);
   });
 
-  it('answers the host\'s refresh at once and loads after it', async () => {
+  it("answers the host's refresh at once and loads after it", async () => {
     harness = new HomeHarness();
     const gate = new Gate<LoyaltyProgramResponse>();
     harness.loyalty = () => gate.next();
@@ -172,7 +214,10 @@ describe('refreshing', () => {
     const notice = harness.controller.hasBasket(true);
     gate.resolve(programme(5));
     await Promise.all([load, notice]);
-    expect([harness.home!.hasBasket, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual([true, 5]);
+    expect([harness.home!.hasBasket, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual([
+      true,
+      5,
+    ]);
   });
 });
 
@@ -180,9 +225,16 @@ describe('a host push', () => {
   it('shows the pushed points with empty lists when its lists are absent, keeping the CMS content and the first name', async () => {
     harness = new HomeHarness();
     await harness.controller.fetchLoyaltyData();
-    await harness.send('HomeModuleLoyaltyApi', 'updateRewardsData', [new Tagged(128, ['1', 300, null, null, null, null])]);
+    await harness.send('HomeModuleLoyaltyApi', 'updateRewardsData', [
+      new Tagged(128, ['1', 300, null, null, null, null]),
+    ]);
     const home = harness.home!;
-    expect([home.sanityContent, home.loyaltyProgramViewModel.pointBalanceVM.pointBalance, home.loyaltyProgramViewModel.offersVM.offers, home.loyaltyProgramViewModel.firstName]).toEqual([alerts, 300, [], 'Ada']);
+    expect([
+      home.sanityContent,
+      home.loyaltyProgramViewModel.pointBalanceVM.pointBalance,
+      home.loyaltyProgramViewModel.offersVM.offers,
+      home.loyaltyProgramViewModel.firstName,
+    ]).toEqual([alerts, 300, [], 'Ada']);
   });
 });
 
@@ -193,19 +245,39 @@ describe('signing out', () => {
   it("leaves the guest state and the basket, and forgets the customer's gift card, chosen rewards and queued offers", async () => {
     harness = new HomeHarness();
     await harness.controller.fetchLoyaltyData();
-    harness.container.read(orderModelProvider.notifier).update((order) =>
-      order.copyWith({ basket, appliedGiftCard: giftCard, rewardsToAdd: [12, 5001], rewardQuantities: { '12': 2 } }),
-    );
+    harness.container
+      .read(orderModelProvider.notifier)
+      .update((order) =>
+        order.copyWith({ basket, appliedGiftCard: giftCard, rewardsToAdd: [12, 5001], rewardQuantities: { '12': 2 } }),
+      );
     harness.container.read(pendingOffersProvider.notifier).add(5002);
     expect(await harness.send('SignOutApi', 'signOut')).toEqual([]);
     await harness.send('SignOutApi', 'signOut');
 
     const home = harness.home!;
-    expect(home.authData).toEqual(new AuthData({ isGuest: true, firstName: '', lastName: '', printedCardNumber: '', accessToken: '', authToken: '' }));
-    expect([home.hasBasket, home.sanityContent, home.loyaltyProgramViewModel]).toEqual([false, emptySanityContent, LoyaltyProgramViewModel.empty({ isGuest: true })]);
+    expect(home.authData).toEqual(
+      new AuthData({
+        isGuest: true,
+        firstName: '',
+        lastName: '',
+        printedCardNumber: '',
+        accessToken: '',
+        authToken: '',
+      }),
+    );
+    expect([home.hasBasket, home.sanityContent, home.loyaltyProgramViewModel]).toEqual([
+      false,
+      emptySanityContent,
+      LoyaltyProgramViewModel.empty({ isGuest: true }),
+    ]);
     expect(harness.container.read(authDataProvider)).toBe(startUpGuestAuthData);
     const order = harness.container.read(orderModelProvider);
-    expect([order.basket, order.appliedGiftCard, order.rewardsToAdd, order.rewardQuantities]).toEqual([basket, undefined, undefined, undefined]);
+    expect([order.basket, order.appliedGiftCard, order.rewardsToAdd, order.rewardQuantities]).toEqual([
+      basket,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(harness.container.read(pendingOffersProvider)).toEqual([]);
     expect(harness.routerResets).toBe(2);
   });

@@ -41,7 +41,11 @@ const signedOutAuthData = startUpGuestAuthData.copyWith({
 });
 
 /** A complete new home state; the host tells of its basket again when it matters. */
-function completeState(authData: AuthData, sanityContent: SanityConsolidatedEntity, loyaltyProgramViewModel: LoyaltyProgramViewModel) {
+function completeState(
+  authData: AuthData,
+  sanityContent: SanityConsolidatedEntity,
+  loyaltyProgramViewModel: LoyaltyProgramViewModel,
+) {
   return asyncData(new HomeScreenViewModel({ authData, hasBasket: false, sanityContent, loyaltyProgramViewModel }));
 }
 
@@ -132,7 +136,9 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     const sanityContent = valueOrUndefined(this.state)?.sanityContent ?? emptySanityContent;
     this.state = asyncLoading(this.state);
     const authData = this.ref.read(authDataProvider);
-    const programme = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(response).copyWith({ firstName: authData.firstName });
+    const programme = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(response).copyWith({
+      firstName: authData.firstName,
+    });
     this.write(completeState(authData, sanityContent, programme), this.#writes);
   }
 
@@ -141,7 +147,8 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     void this.future.then(
       () => {
         const current = this.state;
-        if (current.status === 'data') this.state = asyncData(current.value.copyWith({ loyaltyProgramViewModel: programme }));
+        if (current.status === 'data')
+          this.state = asyncData(current.value.copyWith({ loyaltyProgramViewModel: programme }));
       },
       () => {},
     );
@@ -166,10 +173,15 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
    */
   signOut(): void {
     this.ref.invalidate(authDataProvider);
-    this.write(completeState(signedOutAuthData, emptySanityContent, LoyaltyProgramViewModel.empty({ isGuest: true })), this.#writes);
+    this.write(
+      completeState(signedOutAuthData, emptySanityContent, LoyaltyProgramViewModel.empty({ isGuest: true })),
+      this.#writes,
+    );
     this.ref
       .read(orderModelProvider.notifier)
-      .update((order) => order.copyWith({ appliedGiftCard: undefined, rewardsToAdd: undefined, rewardQuantities: undefined }));
+      .update((order) =>
+        order.copyWith({ appliedGiftCard: undefined, rewardsToAdd: undefined, rewardQuantities: undefined }),
+      );
     this.ref.invalidate(pendingOffersProvider);
     // The rewards controller builds again by itself: it watches the sign-in record and this state.
     const resets = [homeScreenContainerControllerProvider, ...this.ref.read(signedOutOrderScreensProvider)()];
@@ -198,7 +210,9 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     if (authData.isGuest) return LoyaltyProgramViewModel.empty({ isGuest: true });
     let programme: LoyaltyProgramViewModel;
     try {
-      const response = await this.ref.read(loyaltyServiceProvider).fetchLoyaltyProgram(authData.accessToken, authData.printedCardNumber);
+      const response = await this.ref
+        .read(loyaltyServiceProvider)
+        .fetchLoyaltyProgram(authData.accessToken, authData.printedCardNumber);
       programme = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(response);
     } catch (failure) {
       if (!(failure instanceof TextError)) throw failure;
@@ -226,7 +240,6 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     }
   }
 
-
   /** Writes a complete state unless another one was written after `startedAt`. */
   private write(next: AsyncValue<HomeScreenViewModel>, startedAt: number): void {
     if (startedAt !== this.#writes) return;
@@ -236,7 +249,8 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
 
   /** The guest flag of the home views, while one of them watches it; a new one builds from the home state. */
   private updateContainer(change: (container: HomeScreenContainerController) => void): void {
-    if (this.ref.exists(homeScreenContainerControllerProvider)) change(this.ref.read(homeScreenContainerControllerProvider.notifier));
+    if (this.ref.exists(homeScreenContainerControllerProvider))
+      change(this.ref.read(homeScreenContainerControllerProvider.notifier));
   }
 
   /** The host's reply does not wait for the work; a failure leaves a debug line. */
@@ -257,7 +271,9 @@ export const homeScreenControllerProvider = asyncNotifierProvider(() => new Home
  */
 export class HomeScreenContainerController extends AsyncNotifier<boolean> {
   async build(): Promise<boolean> {
-    const isGuest = this.ref.watch(homeScreenControllerProvider.select((home) => valueOrUndefined(home)?.authData.isGuest));
+    const isGuest = this.ref.watch(
+      homeScreenControllerProvider.select((home) => valueOrUndefined(home)?.authData.isGuest),
+    );
     return isGuest ?? (await this.ref.read(homeScreenControllerProvider.future)).authData.isGuest;
   }
 

@@ -15,8 +15,12 @@ describe("the member home page's title", () => {
   });
 
   it('greets by first name, and without a comma when there is none', () => {
-    expect(new HomeTitleViewModel({ points: 1, firstName: 'Ada' }).titleLine("Let's make today sweet")).toBe("Let's make today sweet, Ada");
-    expect(new HomeTitleViewModel({ points: 1, firstName: '' }).titleLine("Let's make today sweet")).toBe("Let's make today sweet");
+    expect(new HomeTitleViewModel({ points: 1, firstName: 'Ada' }).titleLine("Let's make today sweet")).toBe(
+      "Let's make today sweet, Ada",
+    );
+    expect(new HomeTitleViewModel({ points: 1, firstName: '' }).titleLine("Let's make today sweet")).toBe(
+      "Let's make today sweet",
+    );
   });
 
   it('draws each of the four greetings, one per read', () => {
@@ -34,7 +38,9 @@ describe("the member home page's title", () => {
     });
     await harness.controller.fetchLoyaltyData();
     await harness.container.read(homeTitleWidgetControllerProvider.future);
-    expect(harness.container.read(homeTitleWidgetControllerProvider)).toMatchObject({ value: new HomeTitleViewModel({ points: 1250, firstName: 'Ada' }) });
+    expect(harness.container.read(homeTitleWidgetControllerProvider)).toMatchObject({
+      value: new HomeTitleViewModel({ points: 1250, firstName: 'Ada' }),
+    });
 
     const before = titles.length;
     await harness.controller.hasBasket(true);

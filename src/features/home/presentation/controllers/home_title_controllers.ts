@@ -6,12 +6,19 @@ import { homeScreenControllerProvider } from './home_screen_controller';
 export class HomeTitleWidgetController extends AsyncNotifier<HomeTitleViewModel> {
   async build(): Promise<HomeTitleViewModel> {
     const points = this.ref.watch(
-      homeScreenControllerProvider.select((home) => valueOrUndefined(home)?.loyaltyProgramViewModel.pointBalanceVM.pointBalance),
+      homeScreenControllerProvider.select(
+        (home) => valueOrUndefined(home)?.loyaltyProgramViewModel.pointBalanceVM.pointBalance,
+      ),
     );
-    const firstName = this.ref.watch(homeScreenControllerProvider.select((home) => valueOrUndefined(home)?.authData.firstName));
+    const firstName = this.ref.watch(
+      homeScreenControllerProvider.select((home) => valueOrUndefined(home)?.authData.firstName),
+    );
     if (points !== undefined && firstName !== undefined) return new HomeTitleViewModel({ points, firstName });
     const home = await this.ref.read(homeScreenControllerProvider.future);
-    return new HomeTitleViewModel({ points: home.loyaltyProgramViewModel.pointBalanceVM.pointBalance, firstName: home.authData.firstName });
+    return new HomeTitleViewModel({
+      points: home.loyaltyProgramViewModel.pointBalanceVM.pointBalance,
+      firstName: home.authData.firstName,
+    });
   }
 }
 
@@ -41,4 +48,6 @@ export class HomeTitleController extends AsyncNotifier<void> {
 }
 
 /** Disposed when nothing watches it. */
-export const homeTitleControllerProvider = asyncNotifierProvider(() => new HomeTitleController(), { name: 'homeTitleControllerProvider' });
+export const homeTitleControllerProvider = asyncNotifierProvider(() => new HomeTitleController(), {
+  name: 'homeTitleControllerProvider',
+});

@@ -5,7 +5,10 @@ import { logAnalyticsProvider, userTypeOf } from '../../../../common/utils/log_a
 import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { homeBasketStepProvider } from '../../application/home_basket_step';
-import { homeScreenContainerControllerProvider, homeScreenControllerProvider } from '../controllers/home_screen_controller';
+import {
+  homeScreenContainerControllerProvider,
+  homeScreenControllerProvider,
+} from '../controllers/home_screen_controller';
 import { GuestHomeWidget } from '../widgets/guest_home_widget';
 import { LoggedInHomeWidget } from '../widgets/logged_in_home_widget';
 import { usePageArrivals } from './use_page_arrivals';
@@ -17,7 +20,8 @@ export const HOME_LOAD_FAILED_MESSAGE = "We couldn't load your rewards and offer
  * Who the home state is for: a new customer starts the basket step again; a new state for the same one, also with
  * renewed tokens, does not.
  */
-const customerOf = (authData: { isGuest: boolean; customerId?: string }) => `${authData.isGuest}:${authData.customerId ?? ''}`;
+const customerOf = (authData: { isGuest: boolean; customerId?: string }) =>
+  `${authData.isGuest}:${authData.customerId ?? ''}`;
 
 /**
  * The home tab: a guest's or a member's page over the home state, a loader while the first state loads, and
@@ -61,7 +65,10 @@ export function HomeScreen() {
       }
       error={() => (
         <section aria-label="Home" style={{ padding: 24 }}>
-          <RetryNotice message={HOME_LOAD_FAILED_MESSAGE} onRetry={() => container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData()} />
+          <RetryNotice
+            message={HOME_LOAD_FAILED_MESSAGE}
+            onRetry={() => container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData()}
+          />
         </section>
       )}
     />

@@ -60,12 +60,27 @@ export function HeroImageWidget({ hero }: HeroImageWidgetProps) {
       ) : content.imageUrl === '' ? (
         <HeroFallbackPicture />
       ) : (
-        <OVNetworkImage imageUrl={content.imageUrl} fit="cover" alt="" placeholder={<HeroFallbackPicture />} errorImage={<HeroFallbackPicture />} />
+        <OVNetworkImage
+          imageUrl={content.imageUrl}
+          fit="cover"
+          alt=""
+          placeholder={<HeroFallbackPicture />}
+          errorImage={<HeroFallbackPicture />}
+        />
       )}
       {content.withButtons && (
         <div className="hero__buttons">
           {ORDER_BUTTONS.map(({ icon, tab, label }) => (
-            <OVElevatedButton key={tab} variant="primary" size="small" onPressed={() => void openOrderTab(tab).catch((failure: unknown) => debugLog(`Opening the order tab failed: ${String(failure)}`))}>
+            <OVElevatedButton
+              key={tab}
+              variant="primary"
+              size="small"
+              onPressed={() =>
+                void openOrderTab(tab).catch((failure: unknown) =>
+                  debugLog(`Opening the order tab failed: ${String(failure)}`),
+                )
+              }
+            >
               <span className="hero__button">
                 <img src={assetUrl(icon)} alt="" width={32} height={32} />
                 <span className="hero__button-text">

@@ -39,7 +39,8 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const videoCache = async () => (await import('./video_cache')).cachedVideo;
-const cachedAddresses = () => [...(caches.stores.get('videoCacheKey')?.keys() ?? [])].filter((url) => url.startsWith('https://media.test'));
+const cachedAddresses = () =>
+  [...(caches.stores.get('videoCacheKey')?.keys() ?? [])].filter((url) => url.startsWith('https://media.test'));
 
 describe("the hero video's cache", () => {
   it('downloads a video once and plays it from the device afterwards', async () => {
@@ -60,9 +61,13 @@ describe("the hero video's cache", () => {
     ['drops a video unused for more than 7 days at the next start', 7 * DAY + 1, [HERO, HERO]],
     ['keeps a video used within 7 days', 7 * DAY - 1, [HERO]],
   ])('%s', async (_, later, expected) => {
-    await (await videoCache())(HERO, now);
+    await (
+      await videoCache()
+    )(HERO, now);
     vi.resetModules();
-    await (await videoCache())(HERO, now + later);
+    await (
+      await videoCache()
+    )(HERO, now + later);
     expect(downloads).toEqual(expected);
   });
 

@@ -91,5 +91,8 @@ export class StoreLocationEntity extends defineRecord('StoreLocationEntity', {
 
 /** A list of shops; unlike the shops' own keys, `locations` must be there. */
 export class StoreLocationsEntity extends defineRecord('StoreLocationsEntity', {
-  locations: field.list(field.record(() => StoreLocationEntity), { required: true }),
+  locations: field.list(
+    field.record(() => StoreLocationEntity),
+    { required: true },
+  ),
 }) {}

@@ -13,17 +13,28 @@ export class AddFavoriteShopRepository {
    * token as the bearer (the facade's interceptor swaps in the access token).
    * Neither is ever written to a log line.
    */
-  addFavoriteShop(token: string, customerId: string, accessToken: string, shopId: number): Promise<OVApiResponse<boolean>> {
+  addFavoriteShop(
+    token: string,
+    customerId: string,
+    accessToken: string,
+    shopId: number,
+  ): Promise<OVApiResponse<boolean>> {
     const body = JSON.stringify({ customerId, shopId, loyaltyToken: accessToken });
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, body, headers, ['customer', 'favoriteshop', 'set']), (response) => {
-      const success = decodeJsonObject(response.body).success;
-      if (typeof success !== 'boolean') throw new TypeError('The favourite shop reply\'s "success" must be a bool');
-      return new OVApiResponse(success, 'bool');
-    });
+    return RepositoryGuards.reply(
+      this.api.post(BaseUrlType.slMw, body, headers, ['customer', 'favoriteshop', 'set']),
+      (response) => {
+        const success = decodeJsonObject(response.body).success;
+        if (typeof success !== 'boolean') throw new TypeError('The favourite shop reply\'s "success" must be a bool');
+        return new OVApiResponse(success, 'bool');
+      },
+    );
   }
 }
 
-export const addFavoriteShopRepositoryProvider = provider((ref) => new AddFavoriteShopRepository(ref.watch(ovApiProvider)), {
-  name: 'addFavoriteShopRepositoryProvider',
-});
+export const addFavoriteShopRepositoryProvider = provider(
+  (ref) => new AddFavoriteShopRepository(ref.watch(ovApiProvider)),
+  {
+    name: 'addFavoriteShopRepositoryProvider',
+  },
+);

@@ -42,7 +42,11 @@ export class StoreLocationRepository {
       throw failure instanceof OVErrorEntity ? failure : notFound(failure);
     }
     if (response.status !== 200) {
-      const entity = new OVErrorEntity({ code: response.status, errorNumber: CLIENT_ERROR_CODE, message: response.body });
+      const entity = new OVErrorEntity({
+        code: response.status,
+        errorNumber: CLIENT_ERROR_CODE,
+        message: response.body,
+      });
       throw new ClientSideError(new Error(`status ${response.status}`), entity);
     }
     try {
@@ -56,9 +60,15 @@ export class StoreLocationRepository {
 
 function notFound(failure: unknown): ClientSideError {
   const message = `Store Locations not found: ${failureText(failure)}`;
-  return new ClientSideError(failure, new OVErrorEntity({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message }));
+  return new ClientSideError(
+    failure,
+    new OVErrorEntity({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message }),
+  );
 }
 
-export const storeLocationRepositoryProvider = provider((ref) => new StoreLocationRepository(ref.watch(ovApiProvider)), {
-  name: 'storeLocationRepositoryProvider',
-});
+export const storeLocationRepositoryProvider = provider(
+  (ref) => new StoreLocationRepository(ref.watch(ovApiProvider)),
+  {
+    name: 'storeLocationRepositoryProvider',
+  },
+);

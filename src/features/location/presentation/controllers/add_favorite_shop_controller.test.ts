@@ -33,8 +33,10 @@ beforeEach(async () => {
 });
 afterEach(() => harness.dispose());
 
-const favorite = (shopId: number) => harness.container.read(addFavoriteShopControllerProvider.notifier).addFavoriteShop(shopId);
-const favoriteRequests = async () => (await harness.requests()).filter((request) => request.path === 'customer/favoriteshop/set');
+const favorite = (shopId: number) =>
+  harness.container.read(addFavoriteShopControllerProvider.notifier).addFavoriteShop(shopId);
+const favoriteRequests = async () =>
+  (await harness.requests()).filter((request) => request.path === 'customer/favoriteshop/set');
 
 describe('marking a favourite shop', () => {
   it('stars exactly that shop, keeps the rest of the sign-in record, tells the host and the profile follows', async () => {
@@ -45,7 +47,9 @@ describe('marking a favourite shop', () => {
     expect(harness.container.read(authDataProvider)).toEqual(before.copyWith({ favoriteStore: '1003' }));
     expect(hostCalls).toEqual([{ method: 'updateFavoriteShop', args: new Map([['favoriteShopId', 1003]]) }]);
     expect(harness.container.read(addFavoriteShopControllerProvider).status).toBe('data');
-    expect((await harness.container.read(getUserDataServiceProvider).getUserData(before.accessToken)).favoriteStore).toBe('1003');
+    expect(
+      (await harness.container.read(getUserDataServiceProvider).getUserData(before.accessToken)).favoriteStore,
+    ).toBe('1003');
   });
 
   it('sends the tokens where the middleware wants them, and neither reaches a log line nor the request log', async () => {

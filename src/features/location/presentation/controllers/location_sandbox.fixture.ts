@@ -3,18 +3,15 @@ import { FakeHost } from '../../../../common/domain/fake_host.fixture';
 import { signedInAuthData } from '../../../../common/network/sandbox_network.fixture';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { BasketHarness } from '../../../orders/application/basket_sandbox.fixture';
-import {
-  PositionTimeoutError,
-  type DeviceLocation,
-  type LocationPermission,
-} from '../../device/device_location';
+import { PositionTimeoutError, type DeviceLocation, type LocationPermission } from '../../device/device_location';
 import { deviceLocationProvider } from '../../device/device_location_provider';
 import type { LatLng } from '../../domain/lat_lng';
 import { locationDialogsProvider, type LocationDialogs } from '../widgets/location_dialogs';
 import { searchComponentControllerProvider, type SearchComponentController } from './search_component_controller';
 
 /** Customer 700001, whose favourite shop is 1001 ("Main St", ZIP code 62701). */
-export const customerWithFavorite = (): AuthData => signedInAuthData().copyWith({ favoriteStore: '1001', firstName: 'Ada', emailAddress: 'ada.sample@example.com' });
+export const customerWithFavorite = (): AuthData =>
+  signedInAuthData().copyWith({ favoriteStore: '1001', firstName: 'Ada', emailAddress: 'ada.sample@example.com' });
 
 /** A device whose answers a test sets; each position request takes the next answer. */
 export class FakeDeviceLocation implements DeviceLocation {
@@ -28,7 +25,8 @@ export class FakeDeviceLocation implements DeviceLocation {
 
   isLocationServiceEnabled = async () => this.serviceOn;
   checkPermission = async () => this.permission;
-  requestPermission = () => (this.requestAnswer === undefined ? new Promise<LocationPermission>(() => {}) : Promise.resolve(this.requestAnswer));
+  requestPermission = () =>
+    this.requestAnswer === undefined ? new Promise<LocationPermission>(() => {}) : Promise.resolve(this.requestAnswer);
   getCurrentPosition = async (): Promise<LatLng> => {
     this.positionRequests += 1;
     const next = this.positions.shift() ?? new PositionTimeoutError('no answer');
@@ -65,7 +63,11 @@ export class LocationHarness extends BasketHarness {
     const host = new FakeHost();
     super(sandbox, {
       authData,
-      overrides: [deviceLocationProvider.overrideWithValue(device), locationDialogsProvider.overrideWithValue(dialogs), host.override],
+      overrides: [
+        deviceLocationProvider.overrideWithValue(device),
+        locationDialogsProvider.overrideWithValue(dialogs),
+        host.override,
+      ],
     });
     this.device = device;
     this.dialogs = dialogs;

@@ -48,7 +48,11 @@ describe('the store locator at start-up', () => {
     await harness.locator.determinePosition();
     expect(harness.listed()[0]).toBe('1001*');
     expect(harness.listed().filter((id) => id.endsWith('*'))).toEqual(['1001*']);
-    expect(state()).toMatchObject({ hasSearched: true, searchText: undefined, currentLocation: { latitude: 39.8, longitude: -89.64 } });
+    expect(state()).toMatchObject({
+      hasSearched: true,
+      searchText: undefined,
+      currentLocation: { latitude: 39.8, longitude: -89.64 },
+    });
     const search = (await harness.requests()).find((request) => request.path === 'shops');
     expect(search?.query).toEqual({ latitude: '39.801', longitude: '-89.644' });
   });
@@ -56,23 +60,41 @@ describe('the store locator at start-up', () => {
   it.each([
     ['denied for ever', (device: FakeDeviceLocation) => (device.permission = 'deniedForever'), [], undefined],
     ['the service off', (device: FakeDeviceLocation) => (device.serviceOn = false), [], undefined],
-    ['a refusal of the request', (device: FakeDeviceLocation) => ((device.permission = 'denied'), (device.requestAnswer = 'denied')), [], undefined],
-    ['a time-out', (device: FakeDeviceLocation) => (device.positions = []), ['position'], 'PositionTimeoutError: no answer'],
+    [
+      'a refusal of the request',
+      (device: FakeDeviceLocation) => ((device.permission = 'denied'), (device.requestAnswer = 'denied')),
+      [],
+      undefined,
+    ],
+    [
+      'a time-out',
+      (device: FakeDeviceLocation) => (device.positions = []),
+      ['position'],
+      'PositionTimeoutError: no answer',
+    ],
     [
       'an unavailable position',
       (device: FakeDeviceLocation) => (device.positions = [new PositionUnavailableError('no fix')]),
       ['position'],
       'PositionUnavailableError: no fix',
     ],
-    ['a permission withdrawn meanwhile', (device: FakeDeviceLocation) => (device.positions = [new PositionPermissionError('no')]), [], 'PositionPermissionError: no'],
-  ])('falls back to the favourite shop with %s, its ZIP code in the field', async (_, setUp, dialogs, positionFailure) => {
-    setUp(harness.device);
-    if (positionFailure) expectLoggedError(`The device position could not be read: ${positionFailure}`);
-    await harness.locator.determinePosition();
-    expect(harness.dialogs.shown).toEqual(dialogs);
-    expect(state()).toMatchObject({ hasSearched: true, searchText: '62701' });
-    expect(harness.listed()[0]).toBe('1001*');
-  });
+    [
+      'a permission withdrawn meanwhile',
+      (device: FakeDeviceLocation) => (device.positions = [new PositionPermissionError('no')]),
+      [],
+      'PositionPermissionError: no',
+    ],
+  ])(
+    'falls back to the favourite shop with %s, its ZIP code in the field',
+    async (_, setUp, dialogs, positionFailure) => {
+      setUp(harness.device);
+      if (positionFailure) expectLoggedError(`The device position could not be read: ${positionFailure}`);
+      await harness.locator.determinePosition();
+      expect(harness.dialogs.shown).toEqual(dialogs);
+      expect(state()).toMatchObject({ hasSearched: true, searchText: '62701' });
+      expect(harness.listed()[0]).toBe('1001*');
+    },
+  );
 
   it('falls back to the fallback text for a guest, who gets no profile read and no star', async () => {
     useGuest();
@@ -85,7 +107,9 @@ describe('the store locator at start-up', () => {
 
   it('keeps the list without a favourite mark when the profile cannot be read', async () => {
     await harness.fault({ service: 'paytronix', path: 'user', status: 500, body: '{"message":"down"}' });
-    expectLoggedError('The profile could not be read; no shop is marked: OVErrorEntity(code: 500, errorNumber: 999, message: down)');
+    expectLoggedError(
+      'The profile could not be read; no shop is marked: OVErrorEntity(code: 500, errorNumber: 999, message: down)',
+    );
     harness.device.positions = [HOME];
     await harness.locator.determinePosition();
     expect(harness.listed()[0]).toBe('1001');
@@ -109,9 +133,12 @@ describe('the store locator at start-up', () => {
     useGuest();
     harness.device.permission = 'deniedForever';
     await harness.fault({ service: 'slMw', path: 'shops/search', times: 1, ...slowReply });
-    if ('status' in slowReply) expectLoggedError('The shop search failed: OVErrorEntity(code: 503, errorNumber: 999, message: busy)');
+    if ('status' in slowReply)
+      expectLoggedError('The shop search failed: OVErrorEntity(code: 503, errorNumber: 999, message: busy)');
     const startUp = harness.locator.determinePosition();
-    await vi.waitFor(async () => expect((await harness.requests()).map((request) => request.path)).toEqual(['shops/search']));
+    await vi.waitFor(async () =>
+      expect((await harness.requests()).map((request) => request.path)).toEqual(['shops/search']),
+    );
     await harness.locator.fetchStoreLocations('Chatham, IL');
     await startUp;
     expect(state()).toMatchObject({ hasSearched: true, searchText: undefined });
@@ -133,7 +160,9 @@ describe('the store locator at start-up', () => {
     await startUp;
     expect(state()).toMatchObject({ hasSearched: true, searchText: undefined });
     expect(harness.listed()).toEqual(['1005']);
-    expect((await harness.requests()).map((request) => request.query)).toEqual([expect.objectContaining({ cityStateZip: 'Chatham, IL' })]);
+    expect((await harness.requests()).map((request) => request.query)).toEqual([
+      expect.objectContaining({ cityStateZip: 'Chatham, IL' }),
+    ]);
   });
 
   it('shows no shop and leaves the field alone for a text that finds none', async () => {
@@ -241,8 +270,12 @@ describe('choosing a shop', () => {
   it('fails for a shop without pickup times and leaves the pickup tab as it was', async () => {
     await harness.container.read(pickupScreenControllerProvider.future);
     const before = harness.container.read(pickupScreenControllerProvider);
-    expectLoggedError('Error in setupPickupWithPendingState: NoPickupTimesError: No pickup times available for this location');
-    await expect(harness.locator.updateSelectedLocation(await shop(1008))).rejects.toThrow('No pickup times available for this location');
+    expectLoggedError(
+      'Error in setupPickupWithPendingState: NoPickupTimesError: No pickup times available for this location',
+    );
+    await expect(harness.locator.updateSelectedLocation(await shop(1008))).rejects.toThrow(
+      'No pickup times available for this location',
+    );
     expect(harness.container.read(pickupScreenControllerProvider)).toBe(before);
   });
 });

@@ -1,7 +1,14 @@
 import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
 import { TransportError } from '../../../../platform/http/transport_failure';
-import { asyncData, asyncError, asyncLoading, AsyncNotifier, asyncNotifierProvider, valueOrUndefined } from '../../../../platform/providers';
+import {
+  asyncData,
+  asyncError,
+  asyncLoading,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  valueOrUndefined,
+} from '../../../../platform/providers';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { getUserDataServiceProvider } from '../../../authentication/data/get_user_data_service';
@@ -73,9 +80,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
 
 /** A search's end: shown, failed, or overtaken by a later search (which alone shows its outcome). */
 type SearchOutcome =
-  | { readonly kind: 'shown' }
-  | { readonly kind: 'failed'; readonly failure: unknown }
-  | { readonly kind: 'overtaken' };
+  { readonly kind: 'shown' } | { readonly kind: 'failed'; readonly failure: unknown } | { readonly kind: 'overtaken' };
 
 /**
  * The store locator's state: the shops found by a text or position search,
@@ -118,7 +123,9 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   /** The position search; latitude first. */
   async fetchStoreLocationsByLatLng(latitude: string, longitude: string): Promise<void> {
     this.customerSearched = true;
-    await this.search(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(latitude, longitude));
+    await this.search(() =>
+      this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(latitude, longitude),
+    );
   }
 
   /**
@@ -187,9 +194,10 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
     // The pickup tab reloads from the new basket by itself; this choice lands after that.
     await this.ref.read(pickupScreenControllerProvider.future).catch(() => undefined);
     const basket = this.ref.read(orderModelProvider).basket;
-    const wantedTimes = basket?.deliveryMode === 'pickup'
-      ? offeredSlots((basket.wantedTimes ?? []).map(WantedTimesViewModel.fromResponseData))
-      : undefined;
+    const wantedTimes =
+      basket?.deliveryMode === 'pickup'
+        ? offeredSlots((basket.wantedTimes ?? []).map(WantedTimesViewModel.fromResponseData))
+        : undefined;
     pickup.showSelectedShop(shop, wantedTimes);
   }
 
@@ -201,7 +209,9 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
 
   private searchAround(position: LatLng): Promise<SearchOutcome> {
     return this.startUpSearch(() =>
-      this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(coordinateText(position.latitude), coordinateText(position.longitude)),
+      this.ref
+        .read(storeLocationServiceProvider)
+        .fetchStoreLocationsByLatLng(coordinateText(position.latitude), coordinateText(position.longitude)),
     );
   }
 
@@ -217,12 +227,16 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
         return this.currentValue();
       }
       const outcome = await this.startUpSearch(() =>
-        this.ref.read(storeLocationServiceProvider).fetchStoreLocationsByLatLng(coordinateText(shop.latitude), coordinateText(shop.longitude)),
+        this.ref
+          .read(storeLocationServiceProvider)
+          .fetchStoreLocationsByLatLng(coordinateText(shop.latitude), coordinateText(shop.longitude)),
       );
       if (outcome.kind === 'shown') this.setSearchText(shop.zipCode);
     } else {
       const text = this.settings.fallbackSearchText;
-      const outcome = await this.startUpSearch(() => this.ref.read(storeLocationServiceProvider).fetchStoreLocations(text));
+      const outcome = await this.startUpSearch(() =>
+        this.ref.read(storeLocationServiceProvider).fetchStoreLocations(text),
+      );
       if (outcome.kind === 'shown') this.setSearchText(text);
     }
     return this.currentValue();
@@ -246,14 +260,19 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
     const overtaken = () => search !== this.searchesStarted;
     this.state = asyncLoading();
     try {
-      const built = StoreLocationsViewModel.fromResponseData(this.authData.isGuest, await load(), this.settings.defaultMapCenter);
+      const built = StoreLocationsViewModel.fromResponseData(
+        this.authData.isGuest,
+        await load(),
+        this.settings.defaultMapCenter,
+      );
       const locations = await this.markFavorite(built.locations);
       if (overtaken()) return { kind: 'overtaken' };
       const first = locations[0];
       this.state = asyncData(
         built.copyWith({
           locations,
-          currentLocation: first === undefined ? this.settings.defaultMapCenter : latLng(first.latitude, first.longitude),
+          currentLocation:
+            first === undefined ? this.settings.defaultMapCenter : latLng(first.latitude, first.longitude),
           hasSearched: true,
         }),
       );
@@ -271,12 +290,16 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
     if (this.authData.isGuest) return shops;
     let favorite: number | undefined;
     try {
-      favorite = favoriteShopId((await this.ref.read(getUserDataServiceProvider).getUserData(this.authData.accessToken)).favoriteStore);
+      favorite = favoriteShopId(
+        (await this.ref.read(getUserDataServiceProvider).getUserData(this.authData.accessToken)).favoriteStore,
+      );
     } catch (failure) {
       debugLog(`The profile could not be read; no shop is marked: ${failureText(failure)}`);
       return shops;
     }
-    return favorite === undefined ? shops : shops.map((shop) => shop.copyWith({ isFavorite: shop.shopId === favorite }));
+    return favorite === undefined
+      ? shops
+      : shops.map((shop) => shop.copyWith({ isFavorite: shop.shopId === favorite }));
   }
 
   private setSearchText(searchText: string): void {
@@ -285,7 +308,10 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   }
 
   private currentValue(): StoreLocationsViewModel {
-    return valueOrUndefined(this.state) ?? StoreLocationsViewModel.fromResponseData(this.authData.isGuest, [], this.settings.defaultMapCenter);
+    return (
+      valueOrUndefined(this.state) ??
+      StoreLocationsViewModel.fromResponseData(this.authData.isGuest, [], this.settings.defaultMapCenter)
+    );
   }
 }
 

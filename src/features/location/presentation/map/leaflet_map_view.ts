@@ -58,16 +58,30 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
           iconAnchor: [marker.icon.width / 2, marker.icon.height],
           popupAnchor: [0, -marker.icon.height],
         });
-        L.marker(point(marker.position), { icon, opacity: 1, title: marker.infoTitle, alt: marker.infoTitle, keyboard: true })
+        L.marker(point(marker.position), {
+          icon,
+          opacity: 1,
+          title: marker.infoTitle,
+          alt: marker.infoTitle,
+          keyboard: true,
+        })
           .bindPopup(infoWindow(marker), { closeButton: true, autoPan: true })
           .addTo(markers);
       }
     },
     setUserPosition(position) {
       userDot?.remove();
-      userDot = position === undefined
-        ? undefined
-        : L.circleMarker(point(position), { radius: 8, color: '#ffffff', weight: 3, fillColor: '#1a73e8', fillOpacity: 1, interactive: false }).addTo(map);
+      userDot =
+        position === undefined
+          ? undefined
+          : L.circleMarker(point(position), {
+              radius: 8,
+              color: '#ffffff',
+              weight: 3,
+              fillColor: '#1a73e8',
+              fillOpacity: 1,
+              interactive: false,
+            }).addTo(map);
     },
     dispose() {
       disposed = true;

@@ -64,7 +64,13 @@ export async function addOfflineBaseLayer(map: L.Map, url: string, isDisposed: (
   pane.style.zIndex = '200';
   const drawing = L.layerGroup().addTo(map);
   const layer = (data: GeoJSON.GeoJsonObject, style: L.PathOptions, attribution?: string) =>
-    L.geoJSON(data, { style, interactive: false, pane: 'offlineBase', renderer, attribution } as L.GeoJSONOptions).addTo(drawing);
+    L.geoJSON(data, {
+      style,
+      interactive: false,
+      pane: 'offlineBase',
+      renderer,
+      attribution,
+    } as L.GeoJSONOptions).addTo(drawing);
   let drawn: Box | undefined;
   let latest = 0;
 

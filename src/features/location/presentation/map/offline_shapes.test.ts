@@ -21,12 +21,17 @@ describe('the atlas shapes cut to a box', () => {
     expect(near.box).toEqual(aroundSpringfield);
     expect(near.counties.coordinates.length).toBeGreaterThan(0);
     expect(near.counties.coordinates.length).toBeLessThan(all.counties.coordinates.length / 50);
-    for (const line of [...near.counties.coordinates, ...near.states.coordinates]) expect(touches(line, aroundSpringfield)).toBe(true);
+    for (const line of [...near.counties.coordinates, ...near.states.coordinates])
+      expect(touches(line, aroundSpringfield)).toBe(true);
     expect((near.land as GeoJSON.MultiPolygon).coordinates).toHaveLength(1);
   });
 
   it('give nothing for a box at sea', () => {
     const atSea = atlas.within([-40, 30, -39, 31]);
-    expect([atSea.counties.coordinates, atSea.states.coordinates, (atSea.land as GeoJSON.MultiPolygon).coordinates]).toEqual([[], [], []]);
+    expect([
+      atSea.counties.coordinates,
+      atSea.states.coordinates,
+      (atSea.land as GeoJSON.MultiPolygon).coordinates,
+    ]).toEqual([[], [], []]);
   });
 });

@@ -44,9 +44,14 @@ export class AtlasShapes {
   private readonly states: BoxedLine[];
 
   constructor(topology: AtlasTopology) {
-    const nation = feature(topology, topology.objects.nation) as GeoJSON.FeatureCollection<GeoJSON.MultiPolygon | GeoJSON.Polygon>;
+    const nation = feature(topology, topology.objects.nation) as GeoJSON.FeatureCollection<
+      GeoJSON.MultiPolygon | GeoJSON.Polygon
+    >;
     this.land = nation.features.flatMap((each) =>
-      (each.geometry.type === 'Polygon' ? [each.geometry.coordinates] : each.geometry.coordinates).map((polygon) => ({ polygon, box: boxOf(polygon[0] ?? []) })),
+      (each.geometry.type === 'Polygon' ? [each.geometry.coordinates] : each.geometry.coordinates).map((polygon) => ({
+        polygon,
+        box: boxOf(polygon[0] ?? []),
+      })),
     );
     const boxed = (lines: GeoJSON.MultiLineString) => lines.coordinates.map((line) => ({ line, box: boxOf(line) }));
     this.counties = boxed(mesh(topology, topology.objects.counties, (a, b) => a !== b));
@@ -60,7 +65,10 @@ export class AtlasShapes {
     });
     return {
       box,
-      land: { type: 'MultiPolygon', coordinates: this.land.filter((each) => overlaps(each.box, box)).map((each) => each.polygon) } as GeoJSON.MultiPolygon,
+      land: {
+        type: 'MultiPolygon',
+        coordinates: this.land.filter((each) => overlaps(each.box, box)).map((each) => each.polygon),
+      } as GeoJSON.MultiPolygon,
       counties: lines(this.counties),
       states: lines(this.states),
     };

@@ -2,7 +2,9 @@ import { readAtlasShapes, type AtlasShapes, type Box } from './offline_shapes';
 
 /** Asked for the shapes of a box, answers them (or the failure's text) under the request's number. */
 export type ShapesRequest = { readonly id: number; readonly url: string; readonly box: Box };
-export type ShapesAnswer = { readonly id: number } & ({ readonly shapes: ReturnType<AtlasShapes['within']> } | { readonly failure: string });
+export type ShapesAnswer = { readonly id: number } & (
+  { readonly shapes: ReturnType<AtlasShapes['within']> } | { readonly failure: string }
+);
 
 let atlas: Promise<AtlasShapes> | undefined;
 

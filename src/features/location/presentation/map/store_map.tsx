@@ -16,7 +16,14 @@ export interface StoreMapProps {
 }
 
 /** The store locator's map; a new map is made each time this is mounted. */
-export function StoreMap({ initialCamera, markers, userPosition, tileUrl, tileAttribution, onMapCreated }: StoreMapProps) {
+export function StoreMap({
+  initialCamera,
+  markers,
+  userPosition,
+  tileUrl,
+  tileAttribution,
+  onMapCreated,
+}: StoreMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const controller = useRef<MapController | undefined>(undefined);
   // The first camera and the settings are those of the mount.
@@ -25,7 +32,12 @@ export function StoreMap({ initialCamera, markers, userPosition, tileUrl, tileAt
   useEffect(() => {
     const host = element.current;
     if (!host) return;
-    const { initialCamera: camera, tileUrl: tiles, tileAttribution: attribution, onMapCreated: report } = created.current;
+    const {
+      initialCamera: camera,
+      tileUrl: tiles,
+      tileAttribution: attribution,
+      onMapCreated: report,
+    } = created.current;
     const map = createLeafletMap(host, {
       initialCamera: camera,
       offlineShapesUrl: countyShapesUrl,

@@ -122,7 +122,10 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
     if (position === undefined) {
       const dialogs = container.read(locationDialogsProvider);
       if (await dialogs.showLocationServicesDialog()) {
-        await container.read(deviceLocationProvider).openAppSettings().catch((failure: unknown) => debugLog(`Opening the settings: ${String(failure)}`));
+        await container
+          .read(deviceLocationProvider)
+          .openAppSettings()
+          .catch((failure: unknown) => debugLog(`Opening the settings: ${String(failure)}`));
       }
       return;
     }
@@ -223,7 +226,12 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
                 onMapCreated={(map) => (mapController.current = map)}
               />
               {isLocationEnabled && (
-                <button type="button" className="store-location-screen__my-location" aria-label="Show my location" onClick={() => void onMyLocation()}>
+                <button
+                  type="button"
+                  className="store-location-screen__my-location"
+                  aria-label="Show my location"
+                  onClick={() => void onMyLocation()}
+                >
                   <img src={locatorAssets.myLocationButton} width={48} height={48} alt="" />
                 </button>
               )}

@@ -31,7 +31,11 @@ export class StoreLocationsViewModel implements StoreLocationsFields {
   }
 
   /** The shops of a search, none of them the favourite, before the camera or the list moved. */
-  static fromResponseData(isGuest: boolean, models: readonly StoreLocationModel[], defaultMapCenter: LatLng): StoreLocationsViewModel {
+  static fromResponseData(
+    isGuest: boolean,
+    models: readonly StoreLocationModel[],
+    defaultMapCenter: LatLng,
+  ): StoreLocationsViewModel {
     return new StoreLocationsViewModel({
       locations: models.map((model) => StoreLocationViewModel.fromResponseData(model)),
       isGuest,
@@ -47,6 +51,8 @@ export class StoreLocationsViewModel implements StoreLocationsFields {
 
   /** A copy in which exactly the shop of that id is the favourite. */
   withFavorite(shopId: number): StoreLocationsViewModel {
-    return this.copyWith({ locations: this.locations.map((shop) => shop.copyWith({ isFavorite: shop.shopId === shopId })) });
+    return this.copyWith({
+      locations: this.locations.map((shop) => shop.copyWith({ isFavorite: shop.shopId === shopId })),
+    });
   }
 }

@@ -23,16 +23,30 @@ interface AlertAction {
   readonly onPress: () => void;
 }
 
-function LocationAlert({ title, text, actions }: { readonly title?: string; readonly text: string; readonly actions: readonly AlertAction[] }) {
+function LocationAlert({
+  title,
+  text,
+  actions,
+}: {
+  readonly title?: string;
+  readonly text: string;
+  readonly actions: readonly AlertAction[];
+}) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
     <div className="location-alert">
       {title !== undefined && (
-        <h2 className="ov-error-alert__title" style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}>
+        <h2
+          className="ov-error-alert__title"
+          style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}
+        >
           {title}
         </h2>
       )}
-      <p className="ov-error-alert__message" style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}>
+      <p
+        className="ov-error-alert__message"
+        style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}
+      >
         {text}
       </p>
       <div className="ov-error-alert__actions">
@@ -54,16 +68,26 @@ function LocationAlert({ title, text, actions }: { readonly title?: string; read
 
 /** The dialogs on the app's root navigator; a tap outside closes them. */
 function routerLocationDialogs(ref: Ref): LocationDialogs {
-  const show = async <T,>(label: string, content: (close: (result: T) => void) => ReactNode): Promise<T | undefined> => {
+  const show = async <T,>(
+    label: string,
+    content: (close: (result: T) => void) => ReactNode,
+  ): Promise<T | undefined> => {
     let close: (result: T) => void = () => {};
-    const handle = ref.read(modalRouterProvider).showDialog<T>(content((result) => close(result)), { label });
+    const handle = ref.read(modalRouterProvider).showDialog<T>(
+      content((result) => close(result)),
+      { label },
+    );
     close = (result) => handle.close(result);
     return handle.result;
   };
   return {
     async showPositionDialog() {
       await show<void>(POSITION_DIALOG_TITLE, (close) => (
-        <LocationAlert title={POSITION_DIALOG_TITLE} text={POSITION_DIALOG_TEXT} actions={[{ label: 'OK', onPress: () => close() }]} />
+        <LocationAlert
+          title={POSITION_DIALOG_TITLE}
+          text={POSITION_DIALOG_TEXT}
+          actions={[{ label: 'OK', onPress: () => close() }]}
+        />
       ));
     },
     async showLocationServicesDialog() {
@@ -82,4 +106,6 @@ function routerLocationDialogs(ref: Ref): LocationDialogs {
 }
 
 /** Tests override it. */
-export const locationDialogsProvider = provider<LocationDialogs>((ref) => routerLocationDialogs(ref), { name: 'locationDialogsProvider' });
+export const locationDialogsProvider = provider<LocationDialogs>((ref) => routerLocationDialogs(ref), {
+  name: 'locationDialogsProvider',
+});

@@ -14,7 +14,13 @@ export interface LocationSearchComponentProps {
 }
 
 /** The one-line search field of the store locator and the address search: search icon, text, clear button. */
-export function LocationSearchComponent({ controller, hintText, onSubmitted, onChanged, onCleared }: LocationSearchComponentProps) {
+export function LocationSearchComponent({
+  controller,
+  hintText,
+  onSubmitted,
+  onChanged,
+  onCleared,
+}: LocationSearchComponentProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -22,7 +28,14 @@ export function LocationSearchComponent({ controller, hintText, onSubmitted, onC
   };
   return (
     <form className="location-search" role="search" onSubmit={submit}>
-      <svg className="location-search__icon" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <svg
+        className="location-search__icon"
+        width="20"
+        height="20"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+      >
         <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
         <path d="m15.5 15.5 5 5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
       </svg>

@@ -5,7 +5,9 @@ import { StoreLocationModel } from '../../domain/models/store_location_model';
 import { StoreLocationViewModel } from '../view_models/store_location_view_model';
 import { MapListItem } from './map_list_item';
 
-function shop(changes: Partial<{ isAvailable: boolean; isFavorite: boolean; address2: string }> = {}): StoreLocationViewModel {
+function shop(
+  changes: Partial<{ isAvailable: boolean; isFavorite: boolean; address2: string }> = {},
+): StoreLocationViewModel {
   return StoreLocationViewModel.fromResponseData(
     new StoreLocationModel({
       siteId: 1,
@@ -33,7 +35,13 @@ function renderItem(store: StoreLocationViewModel, isGuest = false) {
   const onFavoritePressed = vi.fn();
   render(
     <ul>
-      <MapListItem store={store} isGuest={isGuest} isFromBottomSheet={false} onSelected={onSelected} onFavoritePressed={onFavoritePressed} />
+      <MapListItem
+        store={store}
+        isGuest={isGuest}
+        isFromBottomSheet={false}
+        onSelected={onSelected}
+        onFavoritePressed={onFavoritePressed}
+      />
     </ul>,
   );
   return { onSelected, onFavoritePressed };
@@ -65,7 +73,9 @@ describe('a shop of the locator list', () => {
   it('shows the second address line only when there is one, and a filled star for the favourite', () => {
     renderItem(shop({ address2: 'Suite 4', isFavorite: true }));
     expect(screen.getByText('Suite 4')).toBeDefined();
-    expect(screen.getByRole('button', { name: 'Elm Street is your favourite shop' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Elm Street is your favourite shop' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
   });
 
   it('offers a guest no star', () => {

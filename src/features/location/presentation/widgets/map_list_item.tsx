@@ -26,7 +26,9 @@ export function MapListItem({ store, isGuest, onSelected, onFavoritePressed }: M
         type="button"
         className="map-list-item__choose"
         disabled={!available}
-        aria-label={available ? `Choose ${store.shopName}, ${store.milesAway}` : `${store.shopName}, temporarily closed`}
+        aria-label={
+          available ? `Choose ${store.shopName}, ${store.milesAway}` : `${store.shopName}, temporarily closed`
+        }
         onClick={() => onSelected(store)}
       />
       <div className="map-list-item__body">
@@ -56,10 +58,17 @@ export function MapListItem({ store, isGuest, onSelected, onFavoritePressed }: M
           className="map-list-item__star"
           disabled={!available}
           aria-pressed={store.isFavorite}
-          aria-label={store.isFavorite ? `${store.shopName} is your favourite shop` : `Make ${store.shopName} your favourite shop`}
+          aria-label={
+            store.isFavorite ? `${store.shopName} is your favourite shop` : `Make ${store.shopName} your favourite shop`
+          }
           onClick={() => onFavoritePressed(store)}
         >
-          <img src={store.isFavorite ? locatorAssets.filledFavorite : locatorAssets.favorite} width={24} height={24} alt="" />
+          <img
+            src={store.isFavorite ? locatorAssets.filledFavorite : locatorAssets.favorite}
+            width={24}
+            height={24}
+            alt=""
+          />
         </button>
       )}
     </li>

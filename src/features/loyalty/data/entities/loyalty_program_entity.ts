@@ -89,11 +89,23 @@ export class RewardTierEntity extends defineRecord('RewardTierEntity', {
 export class LoyaltyProgramEntity extends defineRecord('LoyaltyProgramEntity', {
   printedCardNumber: field.string({ required: true, secret: true }),
   pointBalance: field.int({ required: true }),
-  offers: field.list(field.record(() => OfferEntity), { required: true }),
-  rewardTiers: field.list(field.record(() => RewardTierEntity), { required: true }),
-  rewards: field.list(field.record(() => RewardEntity), { required: true }),
+  offers: field.list(
+    field.record(() => OfferEntity),
+    { required: true },
+  ),
+  rewardTiers: field.list(
+    field.record(() => RewardTierEntity),
+    { required: true },
+  ),
+  rewards: field.list(
+    field.record(() => RewardEntity),
+    { required: true },
+  ),
   /** Rewards already redeemed and not yet used. */
-  unusedRewards: field.list(field.record(() => OfferEntity), { required: true }),
+  unusedRewards: field.list(
+    field.record(() => OfferEntity),
+    { required: true },
+  ),
 }) {
   /** Every list element by element, in order. */
   toResponse(): LoyaltyProgramResponse {

@@ -11,7 +11,10 @@ import { EarnedRewardsEntity } from '../entities/earned_rewards_entity';
 import type { GetAsvBalanceRequestModel } from '../entities/get_asv_balance_request_model';
 import { LoyaltyProgramEntity } from '../entities/loyalty_program_entity';
 
-const bearerHeaders = (accessToken: string) => ({ 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` });
+const bearerHeaders = (accessToken: string) => ({
+  'Content-Type': 'application/json',
+  Authorization: `Bearer ${accessToken}`,
+});
 
 /**
  * The loyalty platform's three calls and the middleware's stored-value
@@ -24,13 +27,19 @@ export class RemoteLoyaltyRepository {
 
   fetchLoyaltyProgram(accessToken: string, printedCardNumber: string): Promise<OVApiResponse<LoyaltyProgramEntity>> {
     return this.loyaltyCall(
-      () => this.api.get(BaseUrlType.paytronix, bearerHeaders(accessToken), ['offers-and-rewards'], { printedCardNumber }),
+      () =>
+        this.api.get(BaseUrlType.paytronix, bearerHeaders(accessToken), ['offers-and-rewards'], { printedCardNumber }),
       (body) => LoyaltyProgramEntity.fromJson(body),
     );
   }
 
   /** Answers the programme after the redemption. */
-  redeemReward(code: string, accessToken: string, price: number, printedCardNumber: string): Promise<OVApiResponse<LoyaltyProgramEntity>> {
+  redeemReward(
+    code: string,
+    accessToken: string,
+    price: number,
+    printedCardNumber: string,
+  ): Promise<OVApiResponse<LoyaltyProgramEntity>> {
     const body = JSON.stringify({ printedCardNumber, price, code });
     return this.loyaltyCall(
       () => this.api.post(BaseUrlType.paytronix, body, bearerHeaders(accessToken), ['redeem-reward-item']),
@@ -49,7 +58,12 @@ export class RemoteLoyaltyRepository {
   getASVBalance(token: string, request: GetAsvBalanceRequestModel): Promise<OVApiResponse<AccountStoredValueEntity>> {
     const query = { loyaltyCardNumber: request.loyaltyCardNumber, customerId: request.customerId };
     return asTextError(async () => {
-      const response = await this.api.get(BaseUrlType.slMw, { Accept: 'application/json', AccessToken: token }, ['payments', 'cardbalance'], query);
+      const response = await this.api.get(
+        BaseUrlType.slMw,
+        { Accept: 'application/json', AccessToken: token },
+        ['payments', 'cardbalance'],
+        query,
+      );
       return new OVApiResponse(AccountStoredValueEntity.fromJson(decodeJsonObject(response.body)));
     });
   }
@@ -58,7 +72,11 @@ export class RemoteLoyaltyRepository {
     return asTextError(async () => {
       const response = await send();
       if (response.status !== 200) {
-        const entity = new OVErrorEntity({ code: response.status, errorNumber: CLIENT_ERROR_CODE, message: response.body });
+        const entity = new OVErrorEntity({
+          code: response.status,
+          errorNumber: CLIENT_ERROR_CODE,
+          message: response.body,
+        });
         throw new TextError(JSON.stringify(entity.toJson()));
       }
       return new OVApiResponse(read(decodeJsonObject(response.body)));
@@ -77,6 +95,9 @@ async function asTextError<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 /** Disposed when nothing uses it. */
-export const remoteLoyaltyRepositoryProvider = provider((ref) => new RemoteLoyaltyRepository(ref.watch(ovApiProvider)), {
-  name: 'remoteLoyaltyRepositoryProvider',
-});
+export const remoteLoyaltyRepositoryProvider = provider(
+  (ref) => new RemoteLoyaltyRepository(ref.watch(ovApiProvider)),
+  {
+    name: 'remoteLoyaltyRepositoryProvider',
+  },
+);

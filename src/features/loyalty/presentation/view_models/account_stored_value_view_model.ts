@@ -11,6 +11,10 @@ export class AccountStoredValueViewModel extends defineRecord('AccountStoredValu
 }) {
   /** The card's number and balance, not applied; checkout decides whether to offer it. */
   static fromEntity(entity: AccountStoredValueEntity): AccountStoredValueViewModel {
-    return new AccountStoredValueViewModel({ loyaltyCardNumber: entity.loyaltyCardNumber, balance: Money.fromDollars(entity.balance), isApplied: false });
+    return new AccountStoredValueViewModel({
+      loyaltyCardNumber: entity.loyaltyCardNumber,
+      balance: Money.fromDollars(entity.balance),
+      isApplied: false,
+    });
   }
 }

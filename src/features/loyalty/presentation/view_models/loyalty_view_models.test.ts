@@ -14,14 +14,37 @@ import { PointBalanceWidgetViewModel } from './point_balance_widget_view_model';
 
 const offer = new Offer({ walletCode: 5001, name: 'Coffee', description: '', expirationDate: '' });
 const reward = new Reward({ code: 'R1', name: 'Glazed', price: 100, rewardTier: 1, description: 'One.' });
-const tier = new RewardTier({ id: 1, label: 'Bronze', sortOrder: 2, min: new ValueLabel({ value: 0, label: '0' }), max: new ValueLabel({ value: 99, label: '99' }) });
+const tier = new RewardTier({
+  id: 1,
+  label: 'Bronze',
+  sortOrder: 2,
+  min: new ValueLabel({ value: 0, label: '0' }),
+  max: new ValueLabel({ value: 99, label: '99' }),
+});
 
 describe('building the loyalty state', () => {
   it('reads a record with 250 points and no lists as 250 points and empty lists, not a guest, with the badge', () => {
-    const state = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(new LoyaltyProgramResponse({ printedCardNumber: '1', pointBalance: 250 }));
-    expect(state).toEqual(LoyaltyProgramViewModel.empty({ isGuest: false }).copyWith({ pointBalanceVM: PointBalanceViewModel.fromResponseData(250) }));
-    expect([state.offersVM.offers, state.rewardsVM.rewardTiers, state.rewardsVM.rewards, state.rewardsVM.unusedRewards]).toEqual([[], [], [], []]);
-    expect([state.isGuest, state.showBadge, state.hasBasket, state.errorMsg, state.firstName]).toEqual([false, true, false, undefined, undefined]);
+    const state = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(
+      new LoyaltyProgramResponse({ printedCardNumber: '1', pointBalance: 250 }),
+    );
+    expect(state).toEqual(
+      LoyaltyProgramViewModel.empty({ isGuest: false }).copyWith({
+        pointBalanceVM: PointBalanceViewModel.fromResponseData(250),
+      }),
+    );
+    expect([
+      state.offersVM.offers,
+      state.rewardsVM.rewardTiers,
+      state.rewardsVM.rewards,
+      state.rewardsVM.unusedRewards,
+    ]).toEqual([[], [], [], []]);
+    expect([state.isGuest, state.showBadge, state.hasBasket, state.errorMsg, state.firstName]).toEqual([
+      false,
+      true,
+      false,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('drops the absent entries of a pushed record and keeps the others in order', () => {
@@ -34,12 +57,25 @@ describe('building the loyalty state', () => {
       unusedRewards: [offer, null, offer],
     });
     const { offersVM, rewardsVM } = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(pushed);
-    expect([offersVM.offers, rewardsVM.rewardTiers, rewardsVM.rewards, rewardsVM.unusedRewards]).toEqual([[offer], [tier], [reward], [offer, offer]]);
+    expect([offersVM.offers, rewardsVM.rewardTiers, rewardsVM.rewards, rewardsVM.unusedRewards]).toEqual([
+      [offer],
+      [tier],
+      [reward],
+      [offer, offer],
+    ]);
   });
 
   it('carries card number and balance of the stored value, not applied, also for a balance of 0', () => {
-    const entity = new AccountStoredValueEntity({ loyaltyCardNumber: '6000', balance: 0, balanceSpecified: true, expirationDateSpecified: false, counterBalance: 100 });
-    expect(AccountStoredValueViewModel.fromEntity(entity)).toEqual(new AccountStoredValueViewModel({ loyaltyCardNumber: '6000', balance: Money.zero, isApplied: false }));
+    const entity = new AccountStoredValueEntity({
+      loyaltyCardNumber: '6000',
+      balance: 0,
+      balanceSpecified: true,
+      expirationDateSpecified: false,
+      counterBalance: 100,
+    });
+    expect(AccountStoredValueViewModel.fromEntity(entity)).toEqual(
+      new AccountStoredValueViewModel({ loyaltyCardNumber: '6000', balance: Money.zero, isApplied: false }),
+    );
   });
 });
 
@@ -52,7 +88,10 @@ describe('the loyalty records as values', () => {
     ['isGuest', base.copyWith({ isGuest: true })],
     ['the points', base.copyWith({ pointBalanceVM: PointBalanceViewModel.fromResponseData(1) })],
     ['an offer', base.copyWith({ offersVM: base.offersVM.copyWith({ offers: [offer] }) })],
-    ['the rewards', base.copyWith({ rewardsVM: base.rewardsVM.copyWith({ rewards: [reward, reward.copyWith({ code: 'R2' })] }) })],
+    [
+      'the rewards',
+      base.copyWith({ rewardsVM: base.rewardsVM.copyWith({ rewards: [reward, reward.copyWith({ code: 'R2' })] }) }),
+    ],
   ])('two states that differ only in %s are not equal', (_field, other) => {
     expect(other.equals(base)).toBe(false);
     expect(base.copyWith({}).equals(base)).toBe(true);
@@ -62,7 +101,9 @@ describe('the loyalty records as values', () => {
   it('orders rewards significantly: the same rewards in another order are another state', () => {
     const two = [reward, reward.copyWith({ code: 'R2' })];
     const state = base.copyWith({ rewardsVM: base.rewardsVM.copyWith({ rewards: two }) });
-    expect(state.copyWith({ rewardsVM: state.rewardsVM.copyWith({ rewards: [...two].reverse() }) }).equals(state)).toBe(false);
+    expect(state.copyWith({ rewardsVM: state.rewardsVM.copyWith({ rewards: [...two].reverse() }) }).equals(state)).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -77,9 +118,22 @@ describe('the loyalty records as values', () => {
 
   it.each([
     [PointBalanceViewModel.fromResponseData(1250), 'PointBalanceViewModel(pointBalance: 1250)'],
-    [new EstimatedRewardPointsResponse({ estimatedEarnedRewards: 120, orderNumber: 'A1' }), 'EstimatedRewardPointsResponse(estimatedEarnedRewards: 120, orderNumber: A1)'],
-    [new PointBalanceWidgetViewModel({ animationStep: 0, lightsOn: false }), 'PointBalanceWidgetViewModel(pointBalanceVM: null, animationStep: 0, lightsOn: false)'],
-    [new AccountStoredValueViewModel({ loyaltyCardNumber: '6000100020003001', balance: Money.fromDollars(12), isApplied: true }), 'AccountStoredValueViewModel(loyaltyCardNumber: ***, balance: Money(cents: 1200), isApplied: true)'],
+    [
+      new EstimatedRewardPointsResponse({ estimatedEarnedRewards: 120, orderNumber: 'A1' }),
+      'EstimatedRewardPointsResponse(estimatedEarnedRewards: 120, orderNumber: A1)',
+    ],
+    [
+      new PointBalanceWidgetViewModel({ animationStep: 0, lightsOn: false }),
+      'PointBalanceWidgetViewModel(pointBalanceVM: null, animationStep: 0, lightsOn: false)',
+    ],
+    [
+      new AccountStoredValueViewModel({
+        loyaltyCardNumber: '6000100020003001',
+        balance: Money.fromDollars(12),
+        isApplied: true,
+      }),
+      'AccountStoredValueViewModel(loyaltyCardNumber: ***, balance: Money(cents: 1200), isApplied: true)',
+    ],
     [
       LoyaltyProgramViewModel.empty({ isGuest: true }),
       'LoyaltyProgramViewModel(pointBalanceVM: PointBalanceViewModel(pointBalance: 0), offersVM: OffersViewModel(offers: []), ' +

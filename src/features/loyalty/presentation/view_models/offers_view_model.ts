@@ -4,7 +4,10 @@ import { defineRecord, field } from '../../../../platform/records';
 
 /** The member's offers. */
 export class OffersViewModel extends defineRecord('OffersViewModel', {
-  offers: field.list(field.record(() => Offer), { required: true }),
+  offers: field.list(
+    field.record(() => Offer),
+    { required: true },
+  ),
 }) {
   /** An absent list gives no offers; absent entries are dropped. */
   static fromResponseData(offers: readonly (Offer | null)[] | undefined): OffersViewModel {

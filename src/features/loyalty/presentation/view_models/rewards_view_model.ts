@@ -6,9 +6,18 @@ import { defineRecord, field } from '../../../../platform/records';
 
 /** The reward tiers, the rewards points can buy and the redeemed rewards not yet used. */
 export class RewardsViewModel extends defineRecord('RewardsViewModel', {
-  rewardTiers: field.list(field.record(() => RewardTier), { required: true }),
-  rewards: field.list(field.record(() => Reward), { required: true }),
-  unusedRewards: field.list(field.record(() => Offer), { required: true }),
+  rewardTiers: field.list(
+    field.record(() => RewardTier),
+    { required: true },
+  ),
+  rewards: field.list(
+    field.record(() => Reward),
+    { required: true },
+  ),
+  unusedRewards: field.list(
+    field.record(() => Offer),
+    { required: true },
+  ),
 }) {
   static readonly empty = new RewardsViewModel({ rewardTiers: [], rewards: [], unusedRewards: [] });
 

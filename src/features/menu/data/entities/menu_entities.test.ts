@@ -35,19 +35,67 @@ function caught(read: () => unknown): CheckedConversionError {
 }
 
 const productKeys = [
-  'id', 'chainProductId', 'name', 'description', 'webCategory', 'webSubcategory', 'webCategoryV2', 'couponCode',
-  'cost', 'customPrice', 'minimumQuantity', 'maximumQuantity', 'minimumBasketQuantity', 'maximumBasketQuantity',
-  'quantityIncrement', 'baseCalories', 'maxCalories', 'caloriesSeparator', 'sku', 'menuType', 'cardType',
-  'isCustomAssortedDozen', 'isCustomAssorted3Pack', 'isCustomAssorted6Pack', 'nutritionUrl', 'images',
-  'halfViewImages', 'topViewImages', 'optionGroups', 'isEightySixed',
+  'id',
+  'chainProductId',
+  'name',
+  'description',
+  'webCategory',
+  'webSubcategory',
+  'webCategoryV2',
+  'couponCode',
+  'cost',
+  'customPrice',
+  'minimumQuantity',
+  'maximumQuantity',
+  'minimumBasketQuantity',
+  'maximumBasketQuantity',
+  'quantityIncrement',
+  'baseCalories',
+  'maxCalories',
+  'caloriesSeparator',
+  'sku',
+  'menuType',
+  'cardType',
+  'isCustomAssortedDozen',
+  'isCustomAssorted3Pack',
+  'isCustomAssorted6Pack',
+  'nutritionUrl',
+  'images',
+  'halfViewImages',
+  'topViewImages',
+  'optionGroups',
+  'isEightySixed',
 ];
 const optionGroupKeys = [
-  'id', 'description', 'mandatory', 'supportsChoiceQuantities', 'minSelects', 'maxSelects', 'minChoiceQuantity',
-  'maxChoiceQuantity', 'minAggregateQuantity', 'maxAggregateQuantity', 'choiceQuantityIncrement', 'options',
+  'id',
+  'description',
+  'mandatory',
+  'supportsChoiceQuantities',
+  'minSelects',
+  'maxSelects',
+  'minChoiceQuantity',
+  'maxChoiceQuantity',
+  'minAggregateQuantity',
+  'maxAggregateQuantity',
+  'choiceQuantityIncrement',
+  'options',
 ];
 const optionKeys = [
-  'id', 'name', 'cost', 'isDefault', 'baseCalories', 'maxCalories', 'caloriesSeparator', 'adjustsParentCalories',
-  'adjustsParentPrice', 'sku', 'nutritionUrl', 'images', 'halfViewImages', 'linkInReview', 'isEightySixed',
+  'id',
+  'name',
+  'cost',
+  'isDefault',
+  'baseCalories',
+  'maxCalories',
+  'caloriesSeparator',
+  'adjustsParentCalories',
+  'adjustsParentPrice',
+  'sku',
+  'nutritionUrl',
+  'images',
+  'halfViewImages',
+  'linkInReview',
+  'isEightySixed',
 ];
 
 describe('menu wire records', () => {
@@ -64,10 +112,10 @@ describe('menu wire records', () => {
   it.each(keysInOrder.map(([type, keys]) => [type.recordName, type, keys] as const))(
     '%s reads an empty object as all absent and writes every key in order as null',
     (_, type, keys) => {
-    const record = type.fromJson({});
-    const written = record.toJson();
-    expect(Object.keys(written)).toEqual(keys);
-    expect(Object.values(written).every((value) => value === null)).toBe(true);
+      const record = type.fromJson({});
+      const written = record.toJson();
+      expect(Object.keys(written)).toEqual(keys);
+      expect(Object.values(written).every((value) => value === null)).toBe(true);
     },
   );
 
@@ -81,7 +129,9 @@ describe('menu wire records', () => {
     isEightySixed: true,
     unknownKey: { anything: [1, 'x'] },
     images: [{ name: 'thumb', url: 'https://img/1.png', extra: 1 }],
-    optionGroups: [{ id: 4, description: 'Size', minSelects: '1', options: [{ id: 7, name: 'Large', cost: 0.5, isDefault: true }] }],
+    optionGroups: [
+      { id: 4, description: 'Size', minSelects: '1', options: [{ id: 7, name: 'Large', cost: 0.5, isDefault: true }] },
+    ],
   };
 
   it('reads integers truncated toward zero, decimals from whole numbers and keeps nested lists in order', () => {
@@ -92,13 +142,23 @@ describe('menu wire records', () => {
     expect(String(read)).toContain('cost: 2.0');
     expect(read.quantityIncrement).toBe('1');
     expect(read.images).toEqual([new ImageEntity({ name: 'thumb', url: 'https://img/1.png' })]);
-    expect(read.optionGroups?.[0]?.options?.[0]?.equals(new OptionEntity({ id: 7, name: 'Large', cost: 0.5, isDefault: true }))).toBe(true);
+    expect(
+      read.optionGroups?.[0]?.options?.[0]?.equals(
+        new OptionEntity({ id: 7, name: 'Large', cost: 0.5, isDefault: true }),
+      ),
+    ).toBe(true);
     expect(read.topViewImages).toBeUndefined();
   });
 
   it('writes what it read, dropping only the keys it does not name', () => {
     const written = JSON.parse(JSON.stringify(ProductEntity.fromJson(product).toJson())) as JsonObject;
-    expect(written).toMatchObject({ id: 12, cost: 2, quantityIncrement: '1', isEightySixed: true, topViewImages: null });
+    expect(written).toMatchObject({
+      id: 12,
+      cost: 2,
+      quantityIncrement: '1',
+      isEightySixed: true,
+      topViewImages: null,
+    });
     expect(written).not.toHaveProperty('unknownKey');
     expect(written['images']).toEqual([{ name: 'thumb', url: 'https://img/1.png' }]);
     expect(ProductEntity.fromJson(written).equals(ProductEntity.fromJson(product))).toBe(true);
@@ -112,12 +172,27 @@ describe('menu wire records', () => {
   });
 
   it.each<[string, () => unknown, string, string]>([
-    ['a numeric quantity step', () => ProductEntity.fromJson({ quantityIncrement: 1 }), 'ProductEntity', 'quantityIncrement'],
+    [
+      'a numeric quantity step',
+      () => ProductEntity.fromJson({ quantityIncrement: 1 }),
+      'ProductEntity',
+      'quantityIncrement',
+    ],
     ['a text price', () => ProductEntity.fromJson({ cost: '2.00' }), 'ProductEntity', 'cost'],
     ['a text id', () => OptionEntity.fromJson({ id: '7' }), 'OptionEntity', 'id'],
-    ['a numeric selection limit', () => OptionGroupEntity.fromJson({ maxSelects: 2 }), 'OptionGroupEntity', 'maxSelects'],
+    [
+      'a numeric selection limit',
+      () => OptionGroupEntity.fromJson({ maxSelects: 2 }),
+      'OptionGroupEntity',
+      'maxSelects',
+    ],
     ['a text flag', () => OptionEntity.fromJson({ isDefault: 'true' }), 'OptionEntity', 'isDefault'],
-    ['an image given as a text', () => ProductEntity.fromJson({ images: ['https://img/1.png'] }), 'ProductEntity', 'images'],
+    [
+      'an image given as a text',
+      () => ProductEntity.fromJson({ images: ['https://img/1.png'] }),
+      'ProductEntity',
+      'images',
+    ],
     ['a null image', () => OptionEntity.fromJson({ halfViewImages: [null] }), 'OptionEntity', 'halfViewImages'],
     ['a list given as an object', () => CategoryEntity.fromJson({ products: {} }), 'CategoryEntity', 'products'],
     [
@@ -128,11 +203,19 @@ describe('menu wire records', () => {
     ],
     [
       'a numeric image name deep in a menu',
-      () => MenuEntity.fromJson({ categories: [{ products: [{ optionGroups: [{ options: [{ images: [{ name: 3 }] }] }] }] }] }),
+      () =>
+        MenuEntity.fromJson({
+          categories: [{ products: [{ optionGroups: [{ options: [{ images: [{ name: 3 }] }] }] }] }],
+        }),
       'ImageEntity',
       'name',
     ],
-    ['a text category id', () => MenuEntity.fromJson({ invalidCategories: [{ id: 'x' }] }), 'InvalidCategoryEntity', 'id'],
+    [
+      'a text category id',
+      () => MenuEntity.fromJson({ invalidCategories: [{ id: 'x' }] }),
+      'InvalidCategoryEntity',
+      'id',
+    ],
     ['a negative price', () => ProductEntity.fromJson({ cost: -1.5 }), 'ProductEntity', 'cost'],
     ['a negative option price', () => OptionEntity.fromJson({ cost: -0.5 }), 'OptionEntity', 'cost'],
     [
@@ -141,7 +224,12 @@ describe('menu wire records', () => {
       'ProductEntity',
       'cost',
     ],
-    ['a calorie count too large for a number', () => OptionEntity.fromJson(JSON.parse('{"baseCalories":-1e400}')), 'OptionEntity', 'baseCalories'],
+    [
+      'a calorie count too large for a number',
+      () => OptionEntity.fromJson(JSON.parse('{"baseCalories":-1e400}')),
+      'OptionEntity',
+      'baseCalories',
+    ],
   ])('fails the whole read for %s, naming the innermost record and key', (_, read, recordName, key) => {
     const error = caught(read);
     expect(error.recordName).toBe(recordName);

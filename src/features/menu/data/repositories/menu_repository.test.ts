@@ -53,11 +53,11 @@ describe('the menu of a shop', () => {
       `commerce/shops/1002/menu/${segment}`,
       { showEightySixed: 'true', basketId: 'basket-1' },
     ]);
-    expect([loggedHeader(request, 'Content-Type'), loggedHeader(request, 'Accept'), loggedHeader(request, 'AccessToken')]).toEqual([
-      'application/json',
-      'application/json',
-      undefined,
-    ]);
+    expect([
+      loggedHeader(request, 'Content-Type'),
+      loggedHeader(request, 'Accept'),
+      loggedHeader(request, 'AccessToken'),
+    ]).toEqual(['application/json', 'application/json', undefined]);
   });
 
   it('reads the seeded pickup menu with its flagged out-of-stock products and choices', async () => {
@@ -66,10 +66,16 @@ describe('the menu of a shop', () => {
     const products = menu.categories.flatMap((category) => category.products);
     expect(products.find((product) => product.id === 103)?.isEightySixed).toBe(true);
     const coffee = products.find((product) => product.id === 301);
-    expect(coffee?.optionGroups.flatMap((group) => group.options).find((option) => option.id === 3022)?.isEightySixed).toBe(true);
+    expect(
+      coffee?.optionGroups.flatMap((group) => group.options).find((option) => option.id === 3022)?.isEightySixed,
+    ).toBe(true);
     expect(coffee?.images[0]?.url).toBe(`${sandbox.origin}/backend/media/cup-coffee.svg`);
     const art = await fetch(coffee?.images[0]?.url ?? '');
-    expect([art.status, art.headers.get('content-type'), (await art.text()).startsWith('<svg')]).toEqual([200, 'image/svg+xml', true]);
+    expect([art.status, art.headers.get('content-type'), (await art.text()).startsWith('<svg')]).toEqual([
+      200,
+      'image/svg+xml',
+      true,
+    ]);
   });
 
   it('gives a menu without categories for an empty reply object', async () => {
@@ -99,14 +105,22 @@ describe('failure kinds', () => {
   it('gives the client-side error the JSON of a 999 record with the failure as message', async () => {
     await answerAll(harness, 'not json');
     const failure = await menuRead().catch((error: unknown) => error);
-    expect(JSON.parse(String(failure))).toEqual({ code: 999, errorNumber: 999, message: expect.stringMatching(/^SyntaxError: /) });
+    expect(JSON.parse(String(failure))).toEqual({
+      code: 999,
+      errorNumber: 999,
+      message: expect.stringMatching(/^SyntaxError: /),
+    });
   });
 });
 
 describe('one product by its code', () => {
   it('reads the seeded product of the shop', async () => {
     const product = await service().fetchProductInfo('IC1', 1001);
-    expect([product.id, product.name, product.optionGroups.map((group) => group.description)]).toEqual([301, 'Iced Coffee', ['Size', 'Add-ins']]);
+    expect([product.id, product.name, product.optionGroups.map((group) => group.description)]).toEqual([
+      301,
+      'Iced Coffee',
+      ['Size', 'Add-ins'],
+    ]);
   });
 
   it('sends a code as one path segment, whatever it holds', async () => {

@@ -10,7 +10,8 @@ import { ProductEntity } from '../entities/product_entity';
 const jsonHeaders = (): HttpHeaders => ({ 'Content-Type': 'application/json', Accept: 'application/json' });
 
 /** Only "dispatch" is a delivery basket for the menu; every other mode, and none, reads the pickup menu. */
-const menuModeSegment = (deliveryMode: string | undefined): string => (deliveryMode === 'dispatch' ? 'delivery' : 'pickup');
+const menuModeSegment = (deliveryMode: string | undefined): string =>
+  deliveryMode === 'dispatch' ? 'delivery' : 'pickup';
 
 const shopMenuPath = (storeNumber: number) => ['commerce', 'shops', String(storeNumber), 'menu'] as const;
 
@@ -23,11 +24,16 @@ export class MenuRepository {
    * choices included (flagged). Only reading the reply turns a failure into
    * the client-side error; a failed request passes unchanged.
    */
-  fetchStoreMenu(basketId: string, deliveryMode: string | undefined, storeNumber: number): Promise<OVApiResponse<MenuEntity>> {
+  fetchStoreMenu(
+    basketId: string,
+    deliveryMode: string | undefined,
+    storeNumber: number,
+  ): Promise<OVApiResponse<MenuEntity>> {
     const path: ApiPath = [...shopMenuPath(storeNumber), menuModeSegment(deliveryMode)];
     const query = { showEightySixed: 'true', basketId };
-    return RepositoryGuards.reply(this.api.get(BaseUrlType.slMw, jsonHeaders(), path, query), (response) =>
-      new OVApiResponse(MenuEntity.fromJson(decodeJsonObject(response.body))),
+    return RepositoryGuards.reply(
+      this.api.get(BaseUrlType.slMw, jsonHeaders(), path, query),
+      (response) => new OVApiResponse(MenuEntity.fromJson(decodeJsonObject(response.body))),
     );
   }
 
@@ -46,4 +52,6 @@ export class MenuRepository {
   }
 }
 
-export const menuRepositoryProvider = provider((ref) => new MenuRepository(ref.watch(ovApiProvider)), { name: 'menuRepositoryProvider' });
+export const menuRepositoryProvider = provider((ref) => new MenuRepository(ref.watch(ovApiProvider)), {
+  name: 'menuRepositoryProvider',
+});

@@ -5,7 +5,10 @@ import { Product } from './product';
 /** A category of the menu with its products in menu order. */
 export class Category extends defineRecord('Category', {
   name: field.string({ required: true }),
-  products: field.list(field.record(() => Product), { required: true }),
+  products: field.list(
+    field.record(() => Product),
+    { required: true },
+  ),
   imageUrl: field.string(),
 }) {
   static fromEntity(entity: CategoryEntity): Category {

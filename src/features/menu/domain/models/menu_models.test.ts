@@ -39,7 +39,11 @@ describe('conversion of an empty wire record fills exactly the defaults', () => 
       () => OptionGroup.fromEntity(new OptionGroupEntity({})),
       new OptionGroup({ description: '', mandatory: false, options: [] }),
     ],
-    ['Option', () => Option.fromEntity(new OptionEntity({})), new Option({ isDefault: false, images: [], halfViewImages: [] })],
+    [
+      'Option',
+      () => Option.fromEntity(new OptionEntity({})),
+      new Option({ isDefault: false, images: [], halfViewImages: [] }),
+    ],
     ['ImageModel', () => ImageModel.fromEntity(new ImageEntity({})), new ImageModel({ name: '', url: '' })],
   ])('%s', (_, convert, expected) => {
     expectRecord(convert(), expected);
@@ -173,7 +177,11 @@ describe('conversion of filled wire records', () => {
             name: 'Donuts',
             webCategory: 'donuts',
             imageUrl: 'https://img/c.png',
-            products: [new ProductEntity({ id: 1 }), new ProductEntity({ id: 2, isEightySixed: true }), new ProductEntity({ id: 3 })],
+            products: [
+              new ProductEntity({ id: 1 }),
+              new ProductEntity({ id: 2, isEightySixed: true }),
+              new ProductEntity({ id: 3 }),
+            ],
           }),
           new CategoryEntity({ name: 'Empty' }),
         ],

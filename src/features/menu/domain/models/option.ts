@@ -17,8 +17,14 @@ export const optionFields = {
   adjustsParentPrice: field.bool(),
   sku: field.string(),
   nutritionUrl: field.string(),
-  images: field.list(field.record(() => ImageModel), { required: true }),
-  halfViewImages: field.list(field.record(() => ImageModel), { required: true }),
+  images: field.list(
+    field.record(() => ImageModel),
+    { required: true },
+  ),
+  halfViewImages: field.list(
+    field.record(() => ImageModel),
+    { required: true },
+  ),
   linkInReview: field.bool(),
   /** The choice is out of stock at this shop; it stays in its group. */
   isEightySixed: field.bool(),

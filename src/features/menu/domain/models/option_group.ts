@@ -16,7 +16,10 @@ export const optionGroupFields = {
   minAggregateQuantity: field.string(),
   maxAggregateQuantity: field.string(),
   choiceQuantityIncrement: field.string(),
-  options: field.list(field.record(() => Option), { required: true }),
+  options: field.list(
+    field.record(() => Option),
+    { required: true },
+  ),
 };
 
 /** A modifier group of a product. The selection limits keep the texts the middleware sent. */

@@ -25,10 +25,22 @@ export class Product extends defineRecord('Product', {
   sku: field.string(),
   nutritionUrl: field.string({ required: true }),
   /** The first image is the menu thumbnail. */
-  images: field.list(field.record(() => ImageModel), { required: true }),
-  halfViewImages: field.list(field.record(() => ImageModel), { required: true }),
-  topViewImages: field.list(field.record(() => ImageModel), { required: true }),
-  optionGroups: field.list(field.record(() => OptionGroup), { required: true }),
+  images: field.list(
+    field.record(() => ImageModel),
+    { required: true },
+  ),
+  halfViewImages: field.list(
+    field.record(() => ImageModel),
+    { required: true },
+  ),
+  topViewImages: field.list(
+    field.record(() => ImageModel),
+    { required: true },
+  ),
+  optionGroups: field.list(
+    field.record(() => OptionGroup),
+    { required: true },
+  ),
   webCategoryV2: field.string(),
   webSubcategory: field.string(),
   isCustomAssortedDozen: field.bool(),

@@ -36,9 +36,21 @@ afterEach(() => {
 const token = seedTokens(CUSTOMER_ID, 1).authToken;
 const doughnut = (id: number, fields: Parameters<typeof optionViewModel>[2] = {}) =>
   optionViewModel(id, `Doughnut ${id}`, { isEightySixed: false, cost: 0.25, ...fields });
-const [X, Y, Z, W] = [doughnut(1), doughnut(2), doughnut(3, { cost: undefined }), doughnut(4)] as [OptionViewModel, OptionViewModel, OptionViewModel, OptionViewModel];
+const [X, Y, Z, W] = [doughnut(1), doughnut(2), doughnut(3, { cost: undefined }), doughnut(4)] as [
+  OptionViewModel,
+  OptionViewModel,
+  OptionViewModel,
+  OptionViewModel,
+];
 const box = (fields: Parameters<typeof productViewModel>[0] = {}, options: readonly OptionViewModel[] = [X, Y, Z, W]) =>
-  productViewModel({ id: 900, name: 'Box', cost: 10, quantity: 1, optionGroups: [optionGroupViewModel(9, 'Doughnuts', options)], ...fields });
+  productViewModel({
+    id: 900,
+    name: 'Box',
+    cost: 10,
+    quantity: 1,
+    optionGroups: [optionGroupViewModel(9, 'Doughnuts', options)],
+    ...fields,
+  });
 
 /** Opens the box state for the product and keeps it watched, as the page does. */
 function open(product: ProductViewModel): CustomPickerPageController {
@@ -51,11 +63,18 @@ const stateOf = (product: ProductViewModel): CustomPickerPageViewModel => {
   return state.value;
 };
 /** The named fields of the state, compared with a plain object. */
-const expectFields = (state: CustomPickerPageViewModel, expected: Partial<Record<keyof CustomPickerPageViewModel, unknown>>) =>
-  expect(Object.fromEntries(Object.keys(expected).map((key) => [key, state[key as keyof CustomPickerPageViewModel]]))).toEqual(expected);
+const expectFields = (
+  state: CustomPickerPageViewModel,
+  expected: Partial<Record<keyof CustomPickerPageViewModel, unknown>>,
+) =>
+  expect(
+    Object.fromEntries(Object.keys(expected).map((key) => [key, state[key as keyof CustomPickerPageViewModel]])),
+  ).toEqual(expected);
 /** Slots as letters: "-" for an empty one. */
 const slots = (state: CustomPickerPageViewModel) =>
-  state.selections.map((slot) => (slot === null ? '-' : ({ 1: 'X', 2: 'Y', 3: 'Z', 4: 'W' } as Record<number, string>)[slot.id ?? 0])).join('');
+  state.selections
+    .map((slot) => (slot === null ? '-' : ({ 1: 'X', 2: 'Y', 3: 'Z', 4: 'W' } as Record<number, string>)[slot.id ?? 0]))
+    .join('');
 
 describe('a new box', () => {
   it.each([
@@ -66,7 +85,15 @@ describe('a new box', () => {
     const product = box(flags);
     open(product);
     const state = stateOf(product);
-    expectFields(state, { pack, title, banner: `assets/images/banner_${pack}pack.svg`, count: 0, packQuantity: 1, packCost: 10, isDrawerOpened: false });
+    expectFields(state, {
+      pack,
+      title,
+      banner: `assets/images/banner_${pack}pack.svg`,
+      count: 0,
+      packQuantity: 1,
+      packCost: 10,
+      isDrawerOpened: false,
+    });
     expect(state.selections).toEqual(Array(pack).fill(null));
     expect(state.productCounts).toEqual([0, 0, 0, 0]);
   });
@@ -80,9 +107,9 @@ describe('a new box', () => {
   it('starts afresh at every opening, and equal products share one state', async () => {
     const product = box({ isCustomAssorted3Pack: true });
     open(product).stepperIncrement(X);
-    expect(harness.container.read(customPickerPageControllerProvider(box({ isCustomAssorted3Pack: true })).notifier)).toBe(
-      harness.container.read(customPickerPageControllerProvider(product).notifier),
-    );
+    expect(
+      harness.container.read(customPickerPageControllerProvider(box({ isCustomAssorted3Pack: true })).notifier),
+    ).toBe(harness.container.read(customPickerPageControllerProvider(product).notifier));
     release?.();
     await Promise.resolve();
     open(product);
@@ -99,22 +126,49 @@ describe('packing the slots', () => {
       return slots(stateOf(product));
     });
     expect(seen).toEqual(['--X', '-XY', 'XYZ']);
-    expectFields(stateOf(product), { count: 3, change: 1, productCounts: [1, 1, 1, 0], packCost: 10.5, isDrawerOpened: false });
+    expectFields(stateOf(product), {
+      count: 3,
+      change: 1,
+      productCounts: [1, 1, 1, 0],
+      packCost: 10.5,
+      isDrawerOpened: false,
+    });
     controller.stepperIncrement(W);
     expectFields(stateOf(product), { count: 3, change: 1, isDrawerOpened: true });
     expect(slots(stateOf(product))).toBe('XYZ');
   });
 
   it.each([
-    { how: 'taking out X by hand', act: (c: CustomPickerPageController) => c.stepperDecrement(X), slots: '---XYZ', index: 0, packQuantity: 1, counts: [1, 1, 1, 0] },
-    { how: 'tapping slot 3 (Y)', act: (c: CustomPickerPageController) => c.removeItem(3), slots: '---XXZ', index: 3, packQuantity: 0, counts: [2, 0, 1, 0] },
+    {
+      how: 'taking out X by hand',
+      act: (c: CustomPickerPageController) => c.stepperDecrement(X),
+      slots: '---XYZ',
+      index: 0,
+      packQuantity: 1,
+      counts: [1, 1, 1, 0],
+    },
+    {
+      how: 'tapping slot 3 (Y)',
+      act: (c: CustomPickerPageController) => c.removeItem(3),
+      slots: '---XXZ',
+      index: 3,
+      packQuantity: 0,
+      counts: [2, 0, 1, 0],
+    },
   ])('from --XYXZ, $how repacks to $slots', ({ act, slots: expected, index, packQuantity, counts }) => {
     const product = box({ isCustomAssorted6Pack: true });
     const controller = open(product);
     for (const each of [X, Y, X, Z]) controller.stepperIncrement(each);
     act(controller);
     expect(slots(stateOf(product))).toBe(expected);
-    expectFields(stateOf(product), { count: 3, change: -1, index, packQuantity, productCounts: counts, packCost: 10.5 });
+    expectFields(stateOf(product), {
+      count: 3,
+      change: -1,
+      index,
+      packQuantity,
+      productCounts: counts,
+      packCost: 10.5,
+    });
   });
 
   it('closes the drawer once the box is empty again', () => {
@@ -130,7 +184,12 @@ describe('packing the slots', () => {
   });
 
   it('fills at random from in-stock doughnuts only, keeping the box`s doughnuts first and counting every slot', () => {
-    const product = box({ quantity: 2 }, [X, Y, doughnut(3, { isEightySixed: true }), doughnut(4, { isEightySixed: undefined })]);
+    const product = box({ quantity: 2 }, [
+      X,
+      Y,
+      doughnut(3, { isEightySixed: true }),
+      doughnut(4, { isEightySixed: undefined }),
+    ]);
     const controller = open(product);
     controller.stepperIncrement(Y);
     controller.stepperIncrement(X);
@@ -161,7 +220,13 @@ describe('packing the slots', () => {
     const controller = open(product);
     controller.randomPack();
     controller.startOver();
-    expectFields(stateOf(product), { count: 0, packQuantity: 0, packCost: 10, isDrawerOpened: false, productCounts: [0, 0, 0, 0] });
+    expectFields(stateOf(product), {
+      count: 0,
+      packQuantity: 0,
+      packCost: 10,
+      isDrawerOpened: false,
+      productCounts: [0, 0, 0, 0],
+    });
     for (const each of [X, X, Y]) controller.stepperIncrement(each);
     expectFields(stateOf(product), { packQuantity: 0, orderedQuantity: 1 });
     controller.randomPack();
@@ -171,16 +236,32 @@ describe('packing the slots', () => {
   it('fills from an edited line of two boxes in the line`s order, the drawer open', () => {
     const product = box();
     const controller = open(product);
-    controller.populateChoices([{ optionId: 1, quantity: 4 }, { optionId: 2, quantity: 8 }], 2);
+    controller.populateChoices(
+      [
+        { optionId: 1, quantity: 4 },
+        { optionId: 2, quantity: 8 },
+      ],
+      2,
+    );
     expect(slots(stateOf(product))).toBe('XXXXYYYYYYYY');
-    expectFields(stateOf(product), { count: 12, isDrawerOpened: true, packQuantity: 2, productCounts: [4, 8, 0, 0], packCost: 13 });
+    expectFields(stateOf(product), {
+      count: 12,
+      isDrawerOpened: true,
+      packQuantity: 2,
+      productCounts: [4, 8, 0, 0],
+      packCost: 13,
+    });
   });
 
   it('groups the slots into one choice per doughnut, ordered by its first slot', () => {
     const product = box({ isCustomAssorted6Pack: true });
     const controller = open(product);
     for (const each of [Y, X, Y, Z, X, Y]) controller.stepperIncrement(each);
-    expect(stateOf(product).groupedChoices.map(({ option, quantity }) => [option.id, quantity])).toEqual([[2, 3], [1, 2], [3, 1]]);
+    expect(stateOf(product).groupedChoices.map(({ option, quantity }) => [option.id, quantity])).toEqual([
+      [2, 3],
+      [1, 2],
+      [3, 1],
+    ]);
   });
 });
 
@@ -200,7 +281,12 @@ describe('the box in the basket', () => {
     await harness.container.read(reviewOrderScreenControllerProvider.future);
   }
   const reviewState = () => valueOrUndefined(harness.container.read(reviewOrderScreenControllerProvider));
-  const lines = () => (harness.order.basket?.products ?? []).map((line) => ({ productId: line.productId, quantity: line.quantity, choices: (line.choices ?? []).map((choice) => [choice.optionId, choice.quantity]) }));
+  const lines = () =>
+    (harness.order.basket?.products ?? []).map((line) => ({
+      productId: line.productId,
+      quantity: line.quantity,
+      choices: (line.choices ?? []).map((choice) => [choice.optionId, choice.quantity]),
+    }));
 
   it('adds one line with the grouped doughnuts and the number of boxes', async () => {
     const product = await menuBox('Assorted 3 Pack');
@@ -209,7 +295,16 @@ describe('the box in the basket', () => {
     for (const each of [first, second, first]) controller.stepperIncrement(each);
     controller.incrementPackQuantity();
     await controller.addToBasket();
-    expect(lines()).toEqual([{ productId: 213, quantity: 2, choices: [[2101, 2], [2102, 1]] }]);
+    expect(lines()).toEqual([
+      {
+        productId: 213,
+        quantity: 2,
+        choices: [
+          [2101, 2],
+          [2102, 1],
+        ],
+      },
+    ]);
   });
 
   it('replaces an edited line, and keeps it when the new box cannot be added', async () => {
@@ -219,7 +314,13 @@ describe('the box in the basket', () => {
     for (const each of [first, first, first]) controller.stepperIncrement(each);
     await controller.addToBasket();
     controller.populateChoices([{ optionId: 2102, quantity: 3 }], 1);
-    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 });
+    await harness.fault({
+      method: 'POST',
+      path: 'commerce/baskets/*/products',
+      status: 500,
+      body: '{"code":500,"errorNumber":2,"message":"No"}',
+      times: 1,
+    });
     await expect(controller.replaceLine(0)).rejects.toThrow();
     expect(lines()).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 3]] }]);
     await controller.replaceLine(0);
@@ -233,7 +334,13 @@ describe('the box in the basket', () => {
     await controller.addToBasket();
     const oldLine = harness.order.basket?.products?.[0]?.id;
     controller.populateChoices([{ optionId: 2102, quantity: 3 }], 1);
-    await harness.fault({ method: 'DELETE', path: 'commerce/baskets/*/products/*', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 });
+    await harness.fault({
+      method: 'DELETE',
+      path: 'commerce/baskets/*/products/*',
+      status: 500,
+      body: '{"code":500,"errorNumber":2,"message":"No"}',
+      times: 1,
+    });
     const failure: unknown = await controller.replaceLine(0).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ReplacedBoxLineLeftError);
     expect((failure as ReplacedBoxLineLeftError).lineId).toBe(oldLine);
@@ -251,9 +358,18 @@ describe('the box in the basket', () => {
     controller.randomPack();
     await controller.addToBasket();
     await openReview();
-    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/validate', status: 200, body: '{"tax":0.75,"total":13.74}' });
+    await harness.fault({
+      method: 'POST',
+      path: 'commerce/baskets/*/validate',
+      status: 200,
+      body: '{"tax":0.75,"total":13.74}',
+    });
     await controller.replaceLine(0);
-    expect([harness.order.basket?.products?.length, harness.order.basket?.salesTax, reviewState()?.isLoading]).toEqual([1, 0.75, false]);
+    expect([harness.order.basket?.products?.length, harness.order.basket?.salesTax, reviewState()?.isLoading]).toEqual([
+      1,
+      0.75,
+      false,
+    ]);
   });
 
   it('adds a suggested box with the number of boxes chosen, booked and logged as a suggestion', async () => {
@@ -265,7 +381,11 @@ describe('the box in the basket', () => {
     expect(lines()).toMatchObject([{ productId: 212, quantity: 2 }]);
     expect(lines()[0]?.choices.reduce((sum, [, quantity]) => sum + (quantity ?? 0), 0)).toBe(6);
     expect(reviewState()?.upsellItemIds).toEqual([212]);
-    expect(harness.events.filter((event) => event.name === 'upsell_added_to_cart').map((event) => event.parameters['item_name'])).toEqual(['Assorted Half Dozen']);
+    expect(
+      harness.events
+        .filter((event) => event.name === 'upsell_added_to_cart')
+        .map((event) => event.parameters['item_name']),
+    ).toEqual(['Assorted Half Dozen']);
   });
 
   it('reports a suggested box that could not be added, logging nothing', async () => {
@@ -273,7 +393,13 @@ describe('the box in the basket', () => {
     const controller = open(product);
     await openReview();
     controller.randomPack();
-    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 });
+    await harness.fault({
+      method: 'POST',
+      path: 'commerce/baskets/*/products',
+      status: 500,
+      body: '{"code":500,"errorNumber":2,"message":"No"}',
+      times: 1,
+    });
     await expect(controller.addUpsellToBasket(true, 1)).rejects.toThrow();
     expect([lines(), harness.events.some((event) => event.name === 'upsell_added_to_cart')]).toEqual([[], false]);
   });

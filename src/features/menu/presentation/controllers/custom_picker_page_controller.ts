@@ -1,5 +1,14 @@
-import { asyncData, AsyncNotifier, asyncNotifierProvider, family, valueOrUndefined } from '../../../../platform/providers';
-import { type ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../../../orders/presentation/controllers/review_order_screen_controller';
+import {
+  asyncData,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  family,
+  valueOrUndefined,
+} from '../../../../platform/providers';
+import {
+  type ReviewOrderScreenController,
+  reviewOrderScreenControllerProvider,
+} from '../../../orders/presentation/controllers/review_order_screen_controller';
 import type { Product } from '../../domain/models/product';
 import { CustomPickerPageViewModel } from '../view_models/custom_picker_page_view_model';
 import type { OptionViewModel, ProductViewModel } from '../view_models/product_view_model';
@@ -178,7 +187,10 @@ export class CustomPickerPageController extends AsyncNotifier<CustomPickerPageVi
    * Fills the box with the doughnuts of a basket line being edited, in the
    * line's order. Choices that name no doughnut of the box are left out.
    */
-  populateChoices(choices: readonly { readonly optionId: number | undefined; readonly quantity: number }[], quantity?: number): void {
+  populateChoices(
+    choices: readonly { readonly optionId: number | undefined; readonly quantity: number }[],
+    quantity?: number,
+  ): void {
     const current = this.current;
     const selections: OptionViewModel[] = [];
     let packCost = this.product.cost;

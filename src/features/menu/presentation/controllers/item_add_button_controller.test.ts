@@ -25,7 +25,13 @@ beforeEach(async () => {
 afterEach(() => harness.dispose());
 
 const token = seedTokens(CUSTOMER_ID, 1).authToken;
-const sizes = new OptionGroupViewModel({ id: 30, description: 'Size', mandatory: true, supportsChoiceQuantities: false, options: [] });
+const sizes = new OptionGroupViewModel({
+  id: 30,
+  description: 'Size',
+  mandatory: true,
+  supportsChoiceQuantities: false,
+  options: [],
+});
 const glazed = productViewModel({ id: 101, name: 'Original Glazed', cost: 1.59, maximumBasketQuantity: 12 });
 const key = (product: ProductViewModel, fields: Partial<ItemAddButtonKey> = {}): ItemAddButtonKey => ({
   product,
@@ -53,19 +59,47 @@ async function pickupBasket() {
 
 describe('the add button of a tile', () => {
   it.each([
-    ['a product with choices opens its page', key(productViewModel({ optionGroups: [sizes] })), { hasCustomizations: true, isDisabled: false }],
-    ['in a smart cross-sell list only a box opens its page', key(productViewModel({ optionGroups: [sizes] }), { isUpsell: true, isSmartCrossSell: true }), { hasCustomizations: false, isDisabled: false }],
-    ['a smart cross-sell box opens its page', key(productViewModel({ isCustomAssortedDozen: true }), { isUpsell: true, isSmartCrossSell: true }), { hasCustomizations: true, isDisabled: false }],
-    ['an out-of-stock product is disabled', key(productViewModel({ isEightySixed: true })), { hasCustomizations: false, isDisabled: true }],
-    ['a product without the stock flag counts as in stock', key(productViewModel({})), { hasCustomizations: false, isDisabled: false }],
-    ['the basket holds the maximum', key(glazed, { quantityInBasket: 12 }), { hasCustomizations: false, isDisabled: true }],
+    [
+      'a product with choices opens its page',
+      key(productViewModel({ optionGroups: [sizes] })),
+      { hasCustomizations: true, isDisabled: false },
+    ],
+    [
+      'in a smart cross-sell list only a box opens its page',
+      key(productViewModel({ optionGroups: [sizes] }), { isUpsell: true, isSmartCrossSell: true }),
+      { hasCustomizations: false, isDisabled: false },
+    ],
+    [
+      'a smart cross-sell box opens its page',
+      key(productViewModel({ isCustomAssortedDozen: true }), { isUpsell: true, isSmartCrossSell: true }),
+      { hasCustomizations: true, isDisabled: false },
+    ],
+    [
+      'an out-of-stock product is disabled',
+      key(productViewModel({ isEightySixed: true })),
+      { hasCustomizations: false, isDisabled: true },
+    ],
+    [
+      'a product without the stock flag counts as in stock',
+      key(productViewModel({})),
+      { hasCustomizations: false, isDisabled: false },
+    ],
+    [
+      'the basket holds the maximum',
+      key(glazed, { quantityInBasket: 12 }),
+      { hasCustomizations: false, isDisabled: true },
+    ],
   ])('%s', (_case, buttonKey, expected) => {
     expect(button(buttonKey).state()).toMatchObject({ ...expected, isLoading: false });
   });
 
   it('is one controller per key compared by value, and another quantity is another controller', () => {
     const first = itemAddButtonControllerProvider(key(glazed, { quantityInBasket: 2 }));
-    expect(itemAddButtonControllerProvider(key(productViewModel({ id: 101, name: 'Original Glazed', cost: 1.59 }), { quantityInBasket: 2 }))).toBe(first);
+    expect(
+      itemAddButtonControllerProvider(
+        key(productViewModel({ id: 101, name: 'Original Glazed', cost: 1.59 }), { quantityInBasket: 2 }),
+      ),
+    ).toBe(first);
     expect(itemAddButtonControllerProvider(key(glazed, { quantityInBasket: 3 }))).not.toBe(first);
     expect(itemAddButtonControllerProvider(key(glazed, { quantityInBasket: 2, isUpsell: true }))).not.toBe(first);
   });
@@ -82,13 +116,22 @@ describe('the add button of a tile', () => {
 
   it('passes a failed add on for the tile to tell, and stays usable', async () => {
     await pickupBasket();
-    await harness.control('POST', 'faults', { method: 'POST', path: 'commerce/baskets/*/products', service: 'slMw', status: 503, body: '{"code":503,"errorNumber":503,"message":"Shop busy"}', times: 1 });
+    await harness.control('POST', 'faults', {
+      method: 'POST',
+      path: 'commerce/baskets/*/products',
+      service: 'slMw',
+      status: 503,
+      body: '{"code":503,"errorNumber":503,"message":"Shop busy"}',
+      times: 1,
+    });
     const first = button(key(glazed));
     const adding = first.controller.addItemToBasket(0);
     expect(first.state().isLoading).toBe(true);
     await expect(adding).rejects.toBeInstanceOf(OVErrorEntity);
     expect(first.state()).toMatchObject({ isLoading: false, isDisabled: false });
     await first.controller.addItemToBasket(0);
-    expect(harness.container.read(orderModelProvider).basket?.products?.map((line) => [line.productId, line.quantity])).toEqual([[101, 1]]);
+    expect(
+      harness.container.read(orderModelProvider).basket?.products?.map((line) => [line.productId, line.quantity]),
+    ).toEqual([[101, 1]]);
   });
 });

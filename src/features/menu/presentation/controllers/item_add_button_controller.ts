@@ -50,7 +50,10 @@ export class ItemAddButtonController extends Notifier<ItemAddButtonViewModel> {
       throw failure;
     }
     if (this.ref.mounted) {
-      this.state = this.state.copyWith({ isLoading: false, isDisabled: quantity >= this.key.product.maximumBasketQuantity });
+      this.state = this.state.copyWith({
+        isLoading: false,
+        isDisabled: quantity >= this.key.product.maximumBasketQuantity,
+      });
     }
   }
 }

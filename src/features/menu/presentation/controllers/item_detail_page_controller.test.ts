@@ -9,7 +9,11 @@ import { ItemDetailPageViewModel } from '../view_models/item_detail_page_view_mo
 import { productViewModel } from '../view_models/menu_view_models.fixture';
 import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
 import type { ProductViewModel } from '../view_models/product_view_model';
-import { itemDetailPageControllerProvider, OptionWithoutIdError, type ItemDetailPageController } from './item_detail_page_controller';
+import {
+  itemDetailPageControllerProvider,
+  OptionWithoutIdError,
+  type ItemDetailPageController,
+} from './item_detail_page_controller';
 
 let sandbox: RunningSandbox;
 let harness: MenuHarness;
@@ -43,10 +47,14 @@ const expectFields = <T extends object>(record: T | undefined, expected: Partial
 };
 
 const chosenIds = (product: ProductViewModel) =>
-  product.optionGroups.flatMap((group) => group.options.filter((option) => option.quantity >= 1).map((option) => option.id));
+  product.optionGroups.flatMap((group) =>
+    group.options.filter((option) => option.quantity >= 1).map((option) => option.id),
+  );
 
-const option = (id: number | undefined, fields: Parameters<typeof optionViewModel>[2] = {}) => optionViewModel(id, `Option ${id}`, fields);
-const group = (id: number, options: Parameters<typeof optionGroupViewModel>[2]) => optionGroupViewModel(id, `Group ${id}`, options);
+const option = (id: number | undefined, fields: Parameters<typeof optionViewModel>[2] = {}) =>
+  optionViewModel(id, `Option ${id}`, fields);
+const group = (id: number, options: Parameters<typeof optionGroupViewModel>[2]) =>
+  optionGroupViewModel(id, `Group ${id}`, options);
 
 /** A customer basket at the pickup shop in the order state, and the latte of its menu. */
 async function latteWithBasket(): Promise<ProductViewModel> {
@@ -81,16 +89,33 @@ describe('the product page state', () => {
     const product = productViewModel({
       id: 7,
       quantity: 1,
-      optionGroups: [group(1, [option(11, { isDefault: true, isEightySixed: true }), option(12, { isDefault: true }), option(13, { quantity: 1 })])],
+      optionGroups: [
+        group(1, [
+          option(11, { isDefault: true, isEightySixed: true }),
+          option(12, { isDefault: true }),
+          option(13, { quantity: 1 }),
+        ]),
+      ],
     });
     controller().updatePageIndex(2);
     controller().initializeWithProduct(product);
     expect(chosenIds(pageState().product)).toEqual([12]);
-    expectFields(pageState(), { isEditing: false, isLoading: false, startBlur: false, endBlur: true, currentPageIndex: 0, basketProductId: undefined });
+    expectFields(pageState(), {
+      isEditing: false,
+      isLoading: false,
+      startBlur: false,
+      endBlur: true,
+      currentPageIndex: 0,
+      basketProductId: undefined,
+    });
   });
 
   it('takes the product of an edit as it comes, defaults unchosen unless the line chose them', () => {
-    const product = productViewModel({ id: 7, quantity: 4, optionGroups: [group(1, [option(11, { isDefault: true }), option(12, { quantity: 1 })])] });
+    const product = productViewModel({
+      id: 7,
+      quantity: 4,
+      optionGroups: [group(1, [option(11, { isDefault: true }), option(12, { quantity: 1 })])],
+    });
     controller().initializeForEdit(55, product);
     expectFields(pageState(), { isEditing: true, basketProductId: 55 });
     expect(chosenIds(pageState().product)).toEqual([12]);
@@ -121,7 +146,9 @@ describe('the product page state', () => {
     { quantity: 5, delta: -1, expected: 4 },
     { quantity: 2, delta: -1, expected: 2 },
   ])('keeps the quantity within 2 to 5: $quantity + $delta gives $expected', ({ quantity, delta, expected }) => {
-    controller().initializeWithProduct(productViewModel({ id: 7, quantity, minimumBasketQuantity: quantity === 2 ? 2 : 1, maximumBasketQuantity: 5 }));
+    controller().initializeWithProduct(
+      productViewModel({ id: 7, quantity, minimumBasketQuantity: quantity === 2 ? 2 : 1, maximumBasketQuantity: 5 }),
+    );
     controller().updateProductQuantity(delta);
     expect(pageState().product.quantity).toBe(expected);
   });
@@ -153,7 +180,9 @@ describe('the product page over the sandbox basket', () => {
     const line = harness.order.basket?.products?.[0];
     expectFields(line, { productId: ICED_LATTE, quantity: 2 });
     expect(line?.choices?.map((choice) => choice.optionId)).toEqual([3202, 3301, 3401]);
-    const [request] = (await harness.requests()).filter((each) => each.method === 'POST' && each.path.endsWith('/products'));
+    const [request] = (await harness.requests()).filter(
+      (each) => each.method === 'POST' && each.path.endsWith('/products'),
+    );
     expect(JSON.parse(request?.body ?? '{}')).toMatchObject({
       productId: '302',
       quantity: '2',
@@ -187,22 +216,35 @@ describe('the product page over the sandbox basket', () => {
     controller().updateProductQuantity(1);
     await controller().updateProductInBasket();
 
-    expect(harness.order.basket?.products?.map((line) => [line.id, line.quantity, line.choices?.map((choice) => choice.optionId)])).toEqual([
-      [lineId, 2, [3201, 3303]],
-    ]);
+    expect(
+      harness.order.basket?.products?.map((line) => [
+        line.id,
+        line.quantity,
+        line.choices?.map((choice) => choice.optionId),
+      ]),
+    ).toEqual([[lineId, 2, [3201, 3303]]]);
     const update = (await harness.requests()).find((each) => each.method === 'PUT');
-    expect(JSON.parse(update?.body ?? '{}')).toMatchObject({ productId: ICED_LATTE, quantity: 2, quantityOnly: 'false' });
+    expect(JSON.parse(update?.body ?? '{}')).toMatchObject({
+      productId: ICED_LATTE,
+      quantity: 2,
+      quantityOnly: 'false',
+    });
     expect(harness.events.filter((event) => event.name === 'add_to_cart')).toHaveLength(1);
   });
 
   it('passes a refusal on with the loading flag cleared, the choices kept and the order as it was', async () => {
     const latte = await latteWithBasket();
     controller().initializeWithProduct(latte);
-    controller().setSelectedOptionsInOptionGroup(groupOf(34), groupOf(34).options.map((each) => each.copyWith({ quantity: 1 })));
+    controller().setSelectedOptionsInOptionGroup(
+      groupOf(34),
+      groupOf(34).options.map((each) => each.copyWith({ quantity: 1 })),
+    );
     const before = pageState();
     const basket = harness.order.basket;
 
-    const failure = await controller().addProductToBasket().catch((error: unknown) => error);
+    const failure = await controller()
+      .addProductToBasket()
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OVErrorEntity);
     expect((failure as OVErrorEntity).message).toBe('Please choose no more than 2 Flavor Shots for this item.');
     expect(pageState()).toEqual(before);
@@ -223,7 +265,9 @@ describe('the product page over the sandbox basket', () => {
 
   it('sends nothing for a chosen option without an id, nor an update without a line', async () => {
     await latteWithBasket();
-    controller().initializeWithProduct(productViewModel({ id: ICED_LATTE, optionGroups: [group(34, [option(undefined, { isDefault: true })])] }));
+    controller().initializeWithProduct(
+      productViewModel({ id: ICED_LATTE, optionGroups: [group(34, [option(undefined, { isDefault: true })])] }),
+    );
     await expect(controller().addProductToBasket()).rejects.toBeInstanceOf(OptionWithoutIdError);
     expect(pageState().isLoading).toBe(false);
     controller().initializeWithProduct(productViewModel({ id: ICED_LATTE }));

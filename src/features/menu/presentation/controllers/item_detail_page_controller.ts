@@ -40,7 +40,9 @@ function choicesOf(product: ProductViewModel): ProductChoiceModel[] {
 function withDefaultsChosen(product: ProductViewModel): ProductViewModel {
   return product.copyWith({
     optionGroups: product.optionGroups.map((group) =>
-      group.copyWith({ options: group.options.map((option) => option.copyWith({ quantity: option.countsAsDefault ? 1 : 0 })) }),
+      group.copyWith({
+        options: group.options.map((option) => option.copyWith({ quantity: option.countsAsDefault ? 1 : 0 })),
+      }),
     ),
   });
 }
@@ -91,7 +93,14 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
   async addProductToBasket(): Promise<void> {
     const { product } = this.current;
     await this.sendBasketRequest((service, token, basketId, guestId) =>
-      service.addProductToBasket(token, basketId, choicesOf(product), guestId, String(product.id), String(product.quantity)),
+      service.addProductToBasket(
+        token,
+        basketId,
+        choicesOf(product),
+        guestId,
+        String(product.id),
+        String(product.quantity),
+      ),
     );
     this.ref.read(logAnalyticsProvider).logAddToCart(String(product.id), product.name, product.quantity, product.cost);
   }
@@ -101,7 +110,15 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
     const { product, basketProductId } = this.current;
     if (basketProductId === undefined) return;
     await this.sendBasketRequest((service, token, basketId, guestId) =>
-      service.updateProductOptions(token, basketId, basketProductId, choicesOf(product), guestId, product.id, product.quantity),
+      service.updateProductOptions(
+        token,
+        basketId,
+        basketProductId,
+        choicesOf(product),
+        guestId,
+        product.id,
+        product.quantity,
+      ),
     );
   }
 
@@ -130,7 +147,9 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
     const current = this.current;
     const { optionGroups } = current.product;
     if (!optionGroups.some((each) => each.id === group.id)) return;
-    const product = current.product.copyWith({ optionGroups: optionGroups.map((each) => (each.id === group.id ? group : each)) });
+    const product = current.product.copyWith({
+      optionGroups: optionGroups.map((each) => (each.id === group.id ? group : each)),
+    });
     this.state = asyncData(current.copyWith({ product }));
   }
 
@@ -141,13 +160,23 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
    * was and reaches the caller.
    */
   private async sendBasketRequest(
-    request: (service: SLBasketService, token: string, basketId: string, guestId: string | undefined) => Promise<BasketModel>,
+    request: (
+      service: SLBasketService,
+      token: string,
+      basketId: string,
+      guestId: string | undefined,
+    ) => Promise<BasketModel>,
   ): Promise<void> {
     const { authToken } = this.ref.read(authDataProvider);
     const order = this.ref.read(orderModelProvider);
     this.state = asyncData(this.current.copyWith({ isLoading: true }));
     try {
-      const basket = await request(this.ref.read(slBasketServiceProvider), authToken, order.basket?.id ?? '', order.guestId);
+      const basket = await request(
+        this.ref.read(slBasketServiceProvider),
+        authToken,
+        order.basket?.id ?? '',
+        order.guestId,
+      );
       this.ref.read(orderModelProvider.notifier).update((latest) => latest.copyWith({ basket }));
     } finally {
       this.state = asyncData(this.current.copyWith({ isLoading: false }));

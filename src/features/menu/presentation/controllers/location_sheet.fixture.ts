@@ -1,9 +1,18 @@
 import { ProviderContainer, type Override } from '../../../../platform/providers';
 import { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
-import { PickupScreenController, pickupScreenControllerProvider } from '../../../orders/presentation/controllers/pickup_screen_controller';
-import { StartOrderScreenController, startOrderScreenControllerProvider } from '../../../orders/presentation/controllers/start_order_screen_controller';
+import {
+  PickupScreenController,
+  pickupScreenControllerProvider,
+} from '../../../orders/presentation/controllers/pickup_screen_controller';
+import {
+  StartOrderScreenController,
+  startOrderScreenControllerProvider,
+} from '../../../orders/presentation/controllers/start_order_screen_controller';
 import type { StartOrderTab } from '../../../orders/presentation/controllers/start_order_tab';
-import { deliveryAddress as addressWith, type DeliveryAddressViewModel } from '../../../orders/presentation/view_models/delivery_address_view_model';
+import {
+  deliveryAddress as addressWith,
+  type DeliveryAddressViewModel,
+} from '../../../orders/presentation/view_models/delivery_address_view_model';
 import { PickupScreenViewModel } from '../../../orders/presentation/view_models/pickup_screen_view_model';
 import { MenuViewModel } from '../view_models/menu_view_model';
 import { locationSheetRoadsProvider, type LocationSheetRoads } from './location_sheet_roads';
@@ -29,7 +38,8 @@ export const shop = (shopId: number, shopName: string) =>
     isFavorite: false,
     isAvailable: true,
   });
-export const address = (streetAddress: string) => addressWith({ streetAddress, city: 'Springfield', state: 'IL', zipCode: '62701' });
+export const address = (streetAddress: string) =>
+  addressWith({ streetAddress, city: 'Springfield', state: 'IL', zipCode: '62701' });
 
 export interface World {
   /** The start-order tab: 0 pickup, 1 delivery. */
@@ -66,16 +76,16 @@ export function sheetWorld({ tab, pickupShop, deliveryAddress, roads = {} }: Wor
     }
   }
   const overrides: Override[] = [
-      startOrderScreenControllerProvider.overrideWith(() => new StartOrder()),
-      pickupScreenControllerProvider.overrideWith(() => new Pickup()),
-      menuControllerProvider.overrideWith(() => new Menu()),
-      locationSheetRoadsProvider.overrideWithValue({
-        selectedDeliveryAddress: () => deliveryAddress,
-        confirmPickupLocation: () => Promise.resolve(),
-        confirmDeliveryLocation: () => Promise.resolve(),
-        resetDeliverySearch: () => calls.push('search emptied'),
-        ...roads,
-      }),
+    startOrderScreenControllerProvider.overrideWith(() => new StartOrder()),
+    pickupScreenControllerProvider.overrideWith(() => new Pickup()),
+    menuControllerProvider.overrideWith(() => new Menu()),
+    locationSheetRoadsProvider.overrideWithValue({
+      selectedDeliveryAddress: () => deliveryAddress,
+      confirmPickupLocation: () => Promise.resolve(),
+      confirmDeliveryLocation: () => Promise.resolve(),
+      resetDeliverySearch: () => calls.push('search emptied'),
+      ...roads,
+    }),
   ];
   const container = new ProviderContainer({ overrides });
   container.listen(updateYourLocationSheetControllerProvider, () => {});
@@ -87,4 +97,3 @@ export function sheetWorld({ tab, pickupShop, deliveryAddress, roads = {} }: Wor
     controller: () => container.read(updateYourLocationSheetControllerProvider.notifier),
   };
 }
-

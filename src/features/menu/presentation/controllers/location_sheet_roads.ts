@@ -23,9 +23,8 @@ export interface LocationSheetRoads {
 /** A new pickup basket at the shop: a guest's, or the signed-in customer's. */
 export async function createPickupBasketAt(ref: Ref, shop: StoreLocationViewModel): Promise<void> {
   // Loaded here, not with this module: the app's start-up joins these roads before the order screens load.
-  const { pickupScreenControllerProvider } = await import(
-    '../../../orders/presentation/controllers/pickup_screen_controller'
-  );
+  const { pickupScreenControllerProvider } =
+    await import('../../../orders/presentation/controllers/pickup_screen_controller');
   const pickup = ref.read(pickupScreenControllerProvider.notifier);
   const auth = ref.read(authDataProvider);
   if (auth.isGuest) await pickup.createGuestPickupBasket(shop.shopId);

@@ -7,7 +7,11 @@ import { MenuCategoryScreenController, menuCategoryScreenControllerProvider } fr
 import { MenuController, menuControllerProvider } from './menu_controller';
 
 const category = (name: string, productCount: number, imageUrl?: string) =>
-  new CategoryViewModel({ name, imageUrl, products: Array.from({ length: productCount }, (_, index) => productViewModel({ id: index })) });
+  new CategoryViewModel({
+    name,
+    imageUrl,
+    products: Array.from({ length: productCount }, (_, index) => productViewModel({ id: index })),
+  });
 
 function categoriesOf(menu: MenuViewModel, pictures: readonly MenuCategoryImageSanityEntity[]) {
   class Menu extends MenuController {
@@ -21,7 +25,10 @@ function categoriesOf(menu: MenuViewModel, pictures: readonly MenuCategoryImageS
     }
   }
   const container = new ProviderContainer({
-    overrides: [menuControllerProvider.overrideWith(() => new Menu()), menuCategoryScreenControllerProvider.overrideWith(() => new Categories())],
+    overrides: [
+      menuControllerProvider.overrideWith(() => new Menu()),
+      menuCategoryScreenControllerProvider.overrideWith(() => new Categories()),
+    ],
   });
   container.listen(menuCategoryScreenControllerProvider, () => {});
   return container.read(menuCategoryScreenControllerProvider.future);
@@ -30,7 +37,12 @@ function categoriesOf(menu: MenuViewModel, pictures: readonly MenuCategoryImageS
 describe('the category list', () => {
   it('skips categories without products and takes the pictures by name in any case, the later of two', async () => {
     const menu = new MenuViewModel({
-      categories: [category('Doughnuts', 2, 'menu-own.png'), category('Empty', 0), category('Drinks', 1), category('Sides', 1, 'menu-own.png')],
+      categories: [
+        category('Doughnuts', 2, 'menu-own.png'),
+        category('Empty', 0),
+        category('Drinks', 1),
+        category('Sides', 1, 'menu-own.png'),
+      ],
       isShowingNativeScreen: false,
     });
     const pictures = [

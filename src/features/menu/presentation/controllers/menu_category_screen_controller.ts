@@ -18,7 +18,12 @@ export class MenuCategoryScreenController extends AsyncNotifier<CategoryViewMode
   async build(): Promise<CategoryViewModel[]> {
     const menu = await this.ref.read(menuControllerProvider.future);
     const categories = shownCategories(menu.categories);
-    const pictures = new Map((await this._fetchSanityMenuCategoryImages()).map((image) => [(image.categoryName ?? '').toLowerCase(), image.imageUrl]));
+    const pictures = new Map(
+      (await this._fetchSanityMenuCategoryImages()).map((image) => [
+        (image.categoryName ?? '').toLowerCase(),
+        image.imageUrl,
+      ]),
+    );
     return categories.map((category) => category.copyWith({ imageUrl: pictures.get(category.name.toLowerCase()) }));
   }
 

@@ -34,7 +34,11 @@ function useHarness(options: BasketHarnessOptions): void {
 const customerToken = seedTokens(CUSTOMER_ID, 1).authToken;
 const categoryNames = (menu: MenuViewModel) => menu.categories.map((category) => category.name);
 const seededPickupCategories = ['Doughnuts', 'Boxes', 'Drinks', 'Sides'];
-const menuFailure = { path: 'commerce/shops/*/menu/*', status: 503, body: '{"code":503,"errorNumber":1,"message":"Menu down"}' };
+const menuFailure = {
+  path: 'commerce/shops/*/menu/*',
+  status: 503,
+  body: '{"code":503,"errorNumber":1,"message":"Menu down"}',
+};
 const menuDownLine = 'Error fetching menu with basket: OVErrorEntity(code: 503, errorNumber: 1, message: Menu down)';
 
 /** A customer basket at the pickup shop holding two originals and a hot chocolate, in the order state. */
@@ -61,7 +65,9 @@ describe('the menu of the order', () => {
     const menu = await harness.firstMenu();
     expect(categoryNames(menu)).toEqual(seededPickupCategories);
     expect(menu.isShowingNativeScreen).toBe(false);
-    expect(await harness.menuRequests()).toEqual([`commerce/shops/1001/menu/pickup?showEightySixed=true&basketId=${basket.id}`]);
+    expect(await harness.menuRequests()).toEqual([
+      `commerce/shops/1001/menu/pickup?showEightySixed=true&basketId=${basket.id}`,
+    ]);
   });
 
   it('restores the saved basket of a signed-in customer without a basket, and reads its menu', async () => {
@@ -75,15 +81,19 @@ describe('the menu of the order', () => {
       1001,
       saved.products?.map((line) => [line.productId, line.quantity]),
     ]);
-    expect((await harness.menuRequests()).at(-1)).toBe(`commerce/shops/1001/menu/pickup?showEightySixed=true&basketId=${restored?.id}`);
+    expect((await harness.menuRequests()).at(-1)).toBe(
+      `commerce/shops/1001/menu/pickup?showEightySixed=true&basketId=${restored?.id}`,
+    );
   });
 
-  it('fails with the backend\'s error, keeping the saved basket, when the menu of the current basket cannot be read', async () => {
+  it("fails with the backend's error, keeping the saved basket, when the menu of the current basket cannot be read", async () => {
     await customerBasketWithLines();
     await saveOrderBasket();
     await harness.fault(menuFailure);
     expectLoggedError(menuDownLine);
-    await expect(harness.firstMenu()).rejects.toEqual(new OVErrorEntity({ code: 503, errorNumber: 1, message: 'Menu down' }));
+    await expect(harness.firstMenu()).rejects.toEqual(
+      new OVErrorEntity({ code: 503, errorNumber: 1, message: 'Menu down' }),
+    );
     expect(harness.persistence.hasSavedBasket).toBe(true);
     expect(await harness.preferences.getString(SAVED_ORDER_BASKET_STATE)).toBeDefined();
     expect(harness.logLines).toContain(menuDownLine);
@@ -92,8 +102,15 @@ describe('the menu of the order', () => {
 
   it('fails the whole menu for one price too large for a number, and reads it again on refresh', async () => {
     await customerBasketWithLines();
-    await harness.fault({ ...menuFailure, status: 200, body: '{"categories":[{"name":"Doughnuts","products":[{"id":1,"cost":1e400}]}]}', times: 1 });
-    expectLoggedError(/^Error fetching menu with basket: .*ProductEntity\.cost: expected price: a number of at least 0, got Infinity/);
+    await harness.fault({
+      ...menuFailure,
+      status: 200,
+      body: '{"categories":[{"name":"Doughnuts","products":[{"id":1,"cost":1e400}]}]}',
+      times: 1,
+    });
+    expectLoggedError(
+      /^Error fetching menu with basket: .*ProductEntity\.cost: expected price: a number of at least 0, got Infinity/,
+    );
     await expect(harness.firstMenu()).rejects.toMatchObject({ entity: { code: 999, errorNumber: 999 } });
     await harness.controller.refreshMenu();
     expect(categoryNames(await harness.firstMenu())).toEqual(seededPickupCategories);
@@ -108,20 +125,25 @@ describe('the menu of the order', () => {
     const menu = await harness.firstMenu();
     expect(harness.order.basket?.id).toBe(guestBasket.id);
     expect(categoryNames(menu)).toEqual(['Doughnuts', 'Boxes', 'Drinks']);
-    expect(harness.logLines).toEqual(expect.arrayContaining(['Skipping basket restoration for guest user', 'Using basic basket to fetch menu']));
+    expect(harness.logLines).toEqual(
+      expect.arrayContaining(['Skipping basket restoration for guest user', 'Using basic basket to fetch menu']),
+    );
   });
 
   it.each([
     ['the stored-value basket', '{"id":"sv-1","storeNumber":1,"deliveryMode":"pickup"}', undefined],
     ['a basket without shop', '{"id":"no-shop","deliveryMode":"pickup"}', 'no-shop'],
-  ])('shows the empty menu for %s of the guest id, and takes it as the order basket only when it is no stored-value basket', async (_name, body, orderBasket) => {
-    harness.updateOrder((order) => order.copyWith({ guestId: 'guest-1' }));
-    await harness.fault({ path: 'commerce/baskets/current', status: 200, body });
-    expect(await harness.firstMenu()).toEqual(MenuViewModel.empty);
-    expect(harness.order.basket?.id).toBe(orderBasket);
-    expect(await harness.menuRequests()).toEqual([]);
-    expect(harness.logLines).toContain('Returning empty menu - all attempts failed');
-  });
+  ])(
+    'shows the empty menu for %s of the guest id, and takes it as the order basket only when it is no stored-value basket',
+    async (_name, body, orderBasket) => {
+      harness.updateOrder((order) => order.copyWith({ guestId: 'guest-1' }));
+      await harness.fault({ path: 'commerce/baskets/current', status: 200, body });
+      expect(await harness.firstMenu()).toEqual(MenuViewModel.empty);
+      expect(harness.order.basket?.id).toBe(orderBasket);
+      expect(await harness.menuRequests()).toEqual([]);
+      expect(harness.logLines).toContain('Returning empty menu - all attempts failed');
+    },
+  );
 
   it('shows the empty menu to a guest without guest id or basket, without a request', async () => {
     useHarness({ authData: tokenlessGuest });
@@ -131,14 +153,18 @@ describe('the menu of the order', () => {
   });
 
   it('reads the delivery menu of a dispatch basket, and refreshes through loading into data or error', async () => {
-    const basket = (await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1002 })).copyWith({ deliveryMode: 'dispatch' });
+    const basket = (await harness.service.createBasket(customerToken, CUSTOMER_ID, { storeNumber: 1002 })).copyWith({
+      deliveryMode: 'dispatch',
+    });
     harness.updateOrder((order) => order.copyWith({ basket }));
     await harness.firstMenu();
     const states: string[] = [];
     harness.container.listen(menuControllerProvider, (_previous, next) => states.push(next.status));
     await harness.controller.refreshMenu();
     expect(states).toEqual(['loading', 'data']);
-    expect((await harness.menuRequests()).every((request) => request.startsWith('commerce/shops/1002/menu/delivery?'))).toBe(true);
+    expect(
+      (await harness.menuRequests()).every((request) => request.startsWith('commerce/shops/1002/menu/delivery?')),
+    ).toBe(true);
   });
 });
 
@@ -151,23 +177,38 @@ describe('quick basket changes', () => {
     expect(harness.controller.getDefaultQuantityInBasket(402)).toBe(4);
     expect(harness.order.basket?.id).toBe(basket.id);
     const event = harness.events.find((candidate) => candidate.name === 'add_to_cart');
-    expect(event?.parameters).toMatchObject({ item_id: '402', item_name: 'Hot Chocolate', quantity: { value: 3 }, price: { value: 2.79 } });
+    expect(event?.parameters).toMatchObject({
+      item_id: '402',
+      item_name: 'Hot Chocolate',
+      quantity: { value: 3 },
+      price: { value: 2.79 },
+    });
   });
 
   it('sets the quantity of the product line, and sends nothing for a product without a line', async () => {
     await customerBasketWithLines();
     const menu = await harness.firstMenu();
     const products = menu.categories.flatMap((category) => category.products);
-    await harness.controller.updateProductQuantity(products.find((product) => product.id === 101)!, 5);
+    await harness.controller.updateProductQuantity(
+      products.find((product) => product.id === 101)!,
+      5,
+    );
     expect(harness.controller.getDefaultQuantityInBasket(101)).toBe(5);
     const before = (await harness.requests()).length;
-    await harness.controller.updateProductQuantity(products.find((product) => product.id === 102)!, 2);
+    await harness.controller.updateProductQuantity(
+      products.find((product) => product.id === 102)!,
+      2,
+    );
     expect((await harness.requests()).length).toBe(before);
   });
 
   it.each([
     ['the menu, by product id', () => 101, [402]],
-    ['checkout, by line id', (basket: BasketModel) => basket.products!.find((line) => line.productId === 402)!.id!, [101]],
+    [
+      'checkout, by line id',
+      (basket: BasketModel) => basket.products!.find((line) => line.productId === 402)!.id!,
+      [101],
+    ],
   ])('removes the line that %s names, in one request', async (_name, idOf, remaining) => {
     const basket = await customerBasketWithLines();
     await harness.firstMenu();
@@ -180,12 +221,20 @@ describe('quick basket changes', () => {
   it('does not retry a failed removal with the product id as a line id', async () => {
     const basket = await customerBasketWithLines();
     await harness.firstMenu();
-    await harness.fault({ method: 'DELETE', path: 'commerce/baskets/*/products/*', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 });
+    await harness.fault({
+      method: 'DELETE',
+      path: 'commerce/baskets/*/products/*',
+      status: 500,
+      body: '{"code":500,"errorNumber":2,"message":"No"}',
+      times: 1,
+    });
     const before = (await harness.requests()).length;
     const failure = await harness.controller.removeProductFromBasket(101).catch((error: unknown) => error);
     expect(failure).toEqual(new OVErrorEntity({ code: 500, errorNumber: 2, message: 'No' }));
     const lineOf101 = basket.products?.find((line) => line.productId === 101)?.id;
-    expect((await harness.requests()).slice(before).map((request) => request.path)).toEqual([`commerce/baskets/${basket.id}/products/${lineOf101}`]);
+    expect((await harness.requests()).slice(before).map((request) => request.path)).toEqual([
+      `commerce/baskets/${basket.id}/products/${lineOf101}`,
+    ]);
     expect(harness.order.basket).toBe(basket);
   });
 
@@ -201,12 +250,17 @@ describe('quick basket changes', () => {
     const basket = await customerBasketWithLines();
     await harness.firstMenu();
     const lines = basket.products ?? [];
-    const twoLines = basket.copyWith({ products: [lines[0]!.copyWith({ quantity: 2 }), lines[0]!.copyWith({ id: 77, quantity: 3 })] });
+    const twoLines = basket.copyWith({
+      products: [lines[0]!.copyWith({ quantity: 2 }), lines[0]!.copyWith({ id: 77, quantity: 3 })],
+    });
     harness.updateOrder((order) => order.copyWith({ basket: twoLines }));
     expect(harness.controller.getDefaultQuantityInBasket(101)).toBe(5);
     expect(harness.controller.getBasketProducts(101)?.map((line) => line.id)).toEqual([lines[0]!.id, 77]);
     clearOrderBasket();
-    expect([harness.controller.getDefaultQuantityInBasket(101), harness.controller.getBasketProducts(101)]).toEqual([0, undefined]);
+    expect([harness.controller.getDefaultQuantityInBasket(101), harness.controller.getBasketProducts(101)]).toEqual([
+      0,
+      undefined,
+    ]);
   });
 
   it('looks a product up by its code at the basket shop', async () => {
@@ -217,11 +271,16 @@ describe('quick basket changes', () => {
   });
 });
 
-describe('a tile\'s quick change that fails', () => {
+describe("a tile's quick change that fails", () => {
   const changeGlazed = async (from: number, to: number) => {
     const menu = await harness.firstMenu();
     const glazed = menu.categories.flatMap((category) => category.products).find((product) => product.id === 101)!;
-    await changeTileQuantity((listenable) => harness.container.read(listenable), { product: glazed, isUpsell: false, isSmartCrossSell: false }, from, to);
+    await changeTileQuantity(
+      (listenable) => harness.container.read(listenable),
+      { product: glazed, isUpsell: false, isSmartCrossSell: false },
+      from,
+      to,
+    );
   };
   const lines = () => harness.order.basket?.products?.map((line) => [line.productId, line.quantity]);
 
@@ -229,16 +288,29 @@ describe('a tile\'s quick change that fails', () => {
     const basket = await customerBasketWithLines();
     // Changed behind the order's back: only a fresh read of the basket knows of this line.
     await harness.service.addProductToBasket(customerToken, basket.id, [], undefined, '102', '1');
-    await harness.fault({ method: 'PUT', path: 'commerce/baskets/*/products/*', status: 500, body: '{"code":500,"errorNumber":2,"message":"No"}', times: 1 });
+    await harness.fault({
+      method: 'PUT',
+      path: 'commerce/baskets/*/products/*',
+      status: 500,
+      body: '{"code":500,"errorNumber":2,"message":"No"}',
+      times: 1,
+    });
     await expect(changeGlazed(2, 3)).rejects.toEqual(new OVErrorEntity({ code: 500, errorNumber: 2, message: 'No' }));
-    expect(lines()).toEqual([[101, 2], [402, 1], [102, 1]]);
+    expect(lines()).toEqual([
+      [101, 2],
+      [402, 1],
+      [102, 1],
+    ]);
   });
 
   it('counts as done when the backend made the change but its reply was lost', async () => {
     await customerBasketWithLines();
     await harness.fault({ method: 'PUT', path: 'commerce/baskets/*/products/*', dropReply: true, times: 1 });
     await changeGlazed(2, 3);
-    expect(lines()).toEqual([[101, 3], [402, 1]]);
+    expect(lines()).toEqual([
+      [101, 3],
+      [402, 1],
+    ]);
   });
 });
 
@@ -250,8 +322,13 @@ describe('the product of a checkout line', () => {
     await harness.control('DELETE', 'faults');
     await customerBasketWithLines();
     await harness.controller.refreshMenu();
-    const coffee = harness.controller.productForBasketProduct({ productId: 301, choices: [{ optionId: 3012 }, { optionId: 3021 }, { optionId: 3012 }, { optionId: 1 }] });
-    const quantities = coffee?.optionGroups.flatMap((group) => group.options.map((option) => [option.id, option.quantity]));
+    const coffee = harness.controller.productForBasketProduct({
+      productId: 301,
+      choices: [{ optionId: 3012 }, { optionId: 3021 }, { optionId: 3012 }, { optionId: 1 }],
+    });
+    const quantities = coffee?.optionGroups.flatMap((group) =>
+      group.options.map((option) => [option.id, option.quantity]),
+    );
     expect(quantities).toEqual([
       [3011, 0],
       [3012, 1],

@@ -4,7 +4,14 @@ import { assertOwnerMounted } from '../../../../common/domain/host_handler_owner
 import { failureText } from '../../../../common/network/repository_guards';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
-import { asyncData, asyncError, asyncLoading, AsyncNotifier, asyncNotifierProvider, valueOrUndefined } from '../../../../platform/providers';
+import {
+  asyncData,
+  asyncError,
+  asyncLoading,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  valueOrUndefined,
+} from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { slBasketServiceProvider } from '../../../orders/application/sl_basket_service';
 import { STORED_VALUE_STORE_NUMBER } from '../../../orders/domain/stored_value_basket';
@@ -26,7 +33,8 @@ export interface BasketLineSelection {
 /** A basket the menu can be read for: the middleware needs its shop and its mode. */
 type MenuBasket = BasketModel & { readonly storeNumber: number; readonly deliveryMode: string };
 
-const hasMenu = (basket: BasketModel | undefined): basket is MenuBasket => basket?.storeNumber !== undefined && basket.deliveryMode !== undefined;
+const hasMenu = (basket: BasketModel | undefined): basket is MenuBasket =>
+  basket?.storeNumber !== undefined && basket.deliveryMode !== undefined;
 
 /**
  * The menu of the current basket's shop and mode, and the quick basket
@@ -106,13 +114,16 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
   async removeProductFromBasket(id: number): Promise<void> {
     const order = this.ref.read(orderModelProvider);
     const lines = order.basket?.products ?? [];
-    const line = lines.find((candidate) => candidate.productId === id) ?? lines.find((candidate) => candidate.id === id);
+    const line =
+      lines.find((candidate) => candidate.productId === id) ?? lines.find((candidate) => candidate.id === id);
     if (order.basket === undefined || line?.id === undefined) {
       debugLog(`No basket line holds product or line ${id}: nothing to remove`);
       return;
     }
     const { authToken } = this.ref.read(authDataProvider);
-    const basket = await this.ref.read(slBasketServiceProvider).removeProductFromBasket(authToken, order.basket.id, line.id, order.guestId);
+    const basket = await this.ref
+      .read(slBasketServiceProvider)
+      .removeProductFromBasket(authToken, order.basket.id, line.id, order.guestId);
     this.replaceBasket(basket);
   }
 
@@ -128,7 +139,9 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
 
   /** A product of the basket's shop (shop 0 without a basket) by its code. */
   fetchInfo(sku: string): Promise<Product> {
-    return this.ref.read(menuServiceProvider).fetchProductInfo(sku, this.ref.read(orderModelProvider).basket?.storeNumber ?? 0);
+    return this.ref
+      .read(menuServiceProvider)
+      .fetchProductInfo(sku, this.ref.read(orderModelProvider).basket?.storeNumber ?? 0);
   }
 
   /**
@@ -137,12 +150,16 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
    */
   productForBasketProduct(line: BasketLineSelection): ProductViewModel | undefined {
     const menu = this.currentMenu();
-    const product = menu?.categories.flatMap((category) => category.products).find((candidate) => candidate.id === line.productId);
+    const product = menu?.categories
+      .flatMap((category) => category.products)
+      .find((candidate) => candidate.id === line.productId);
     if (product === undefined) return undefined;
     const chosen = new Set(line.choices.map((choice) => choice.optionId));
     const optionGroups = product.optionGroups.map((group) =>
       group.options.some((option) => chosen.has(option.id))
-        ? group.copyWith({ options: group.options.map((option) => (chosen.has(option.id) ? option.copyWith({ quantity: 1 }) : option)) })
+        ? group.copyWith({
+            options: group.options.map((option) => (chosen.has(option.id) ? option.copyWith({ quantity: 1 }) : option)),
+          })
         : group,
     );
     return product.copyWith({ optionGroups });
@@ -164,7 +181,9 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
   }
 
   private async menuOf(basket: MenuBasket): Promise<MenuViewModel> {
-    const menu = await this.ref.read(menuServiceProvider).fetchStoreMenu(basket.id, basket.deliveryMode, basket.storeNumber);
+    const menu = await this.ref
+      .read(menuServiceProvider)
+      .fetchStoreMenu(basket.id, basket.deliveryMode, basket.storeNumber);
     return MenuViewModel.fromMenuModel(menu);
   }
 
@@ -217,4 +236,6 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
 }
 
 /** Disposed when nobody watches it; invalidating it reloads the menu on next use. */
-export const menuControllerProvider = asyncNotifierProvider(() => new MenuController(), { name: 'menuControllerProvider' });
+export const menuControllerProvider = asyncNotifierProvider(() => new MenuController(), {
+  name: 'menuControllerProvider',
+});

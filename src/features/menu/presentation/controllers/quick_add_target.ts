@@ -61,14 +61,17 @@ async function readBasketAgain(read: Read): Promise<void> {
   try {
     const basket = await read(slBasketServiceProvider).fetchSLBasket({ authToken, customerId, guestId: order.guestId });
     // The customer's current basket may be another one by now (a top-up, a new shop): only the order's own is taken.
-    if (basket.id === read(orderModelProvider).basket?.id) read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+    if (basket.id === read(orderModelProvider).basket?.id)
+      read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
   } catch (error) {
     debugLog(`Reading the basket again after a quick change failed: ${failureText(error)}`);
   }
 }
 
 function quantityInBasket(read: Read, productId: number): number {
-  return (read(orderModelProvider).basket?.products ?? []).filter((line) => line.productId === productId).reduce((total, line) => total + (line.quantity ?? 0), 0);
+  return (read(orderModelProvider).basket?.products ?? [])
+    .filter((line) => line.productId === productId)
+    .reduce((total, line) => total + (line.quantity ?? 0), 0);
 }
 
 /** The product opens its page (or box page) instead of being added as it is. */

@@ -6,9 +6,13 @@ import { NO_SHOP_DELIVERS } from '../../../orders/presentation/controllers/deliv
 import { address, sheetWorld, shop } from './location_sheet.fixture';
 
 describe('the location sheet', () => {
-  it('opens on the order\'s tab; CONFIRM needs another shop than the order\'s', () => {
+  it("opens on the order's tab; CONFIRM needs another shop than the order's", () => {
     const world = sheetWorld({ tab: 0, pickupShop: shop(1001, 'Main St') });
-    expect([world.sheet().selectedIndex, world.sheet().selectedPickupLocation?.shopName, world.sheet().isButtonEnabled]).toEqual([0, 'Main St', false]);
+    expect([
+      world.sheet().selectedIndex,
+      world.sheet().selectedPickupLocation?.shopName,
+      world.sheet().isButtonEnabled,
+    ]).toEqual([0, 'Main St', false]);
     world.controller().setSelectedPickupLocation(shop(1001, 'Main St'));
     expect(world.sheet().isButtonEnabled).toBe(false);
     world.controller().setSelectedPickupLocation(shop(1003, 'Elm Street'));
@@ -17,9 +21,27 @@ describe('the location sheet', () => {
 
   it.each([
     // A pickup order: any address is a change of mode; the street is not compared with the shop's name.
-    ['pickup order, an address named like the shop', { tab: 0, pickupShop: shop(1001, 'Main St'), deliveryAddress: undefined }, 1, address('Main St'), true],
-    ['delivery order, its own street', { tab: 1, pickupShop: undefined, deliveryAddress: address('12 Elm St') }, 1, address('12 Elm St'), false],
-    ['delivery order, another street', { tab: 1, pickupShop: undefined, deliveryAddress: address('12 Elm St') }, 1, address('9 Oak Ave'), true],
+    [
+      'pickup order, an address named like the shop',
+      { tab: 0, pickupShop: shop(1001, 'Main St'), deliveryAddress: undefined },
+      1,
+      address('Main St'),
+      true,
+    ],
+    [
+      'delivery order, its own street',
+      { tab: 1, pickupShop: undefined, deliveryAddress: address('12 Elm St') },
+      1,
+      address('12 Elm St'),
+      false,
+    ],
+    [
+      'delivery order, another street',
+      { tab: 1, pickupShop: undefined, deliveryAddress: address('12 Elm St') },
+      1,
+      address('9 Oak Ave'),
+      true,
+    ],
   ] as const)('compares like with like: %s', (_case, world, index, chosen, enabled) => {
     const sheet = sheetWorld(world);
     sheet.controller().setSelectedDeliveryLocation(chosen);
@@ -45,11 +67,17 @@ describe('the location sheet', () => {
     await confirming;
     expect(confirmPickupLocation.mock.calls.map(([chosen]) => chosen.shopId)).toEqual([1003]);
     expect(world.calls).toEqual(['start-order tab 0', 'menu refreshed']);
-    expect([world.sheet().shouldCloseSheet, world.sheet().isLoading, world.sheet().errorMessage]).toEqual([true, false, undefined]);
+    expect([world.sheet().shouldCloseSheet, world.sheet().isLoading, world.sheet().errorMessage]).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
   });
 
   it('shows every failure: the same text twice is set afresh each time; delivery empties the search before and after', async () => {
-    const confirmDeliveryLocation = vi.fn(() => Promise.reject(new OVErrorEntity({ code: 400, errorNumber: 1, message: 'No shop delivers there' })));
+    const confirmDeliveryLocation = vi.fn(() =>
+      Promise.reject(new OVErrorEntity({ code: 400, errorNumber: 1, message: 'No shop delivers there' })),
+    );
     const world = sheetWorld({ tab: 0, pickupShop: shop(1001, 'Main St'), roads: { confirmDeliveryLocation } });
     world.controller().setSelectedDeliveryLocation(address('9 Oak Ave'));
     world.controller().updateIndex(1);
@@ -66,13 +94,32 @@ describe('the location sheet', () => {
   });
 
   it.each([
-    ['PICKUP, a broken connection', 0, new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Failed to fetch' }), 'No internet connection. Please check your network and try again.'],
-    ['PICKUP, a fault in the module', 0, new TypeError("Cannot read properties of undefined (reading 'id')"), 'We could not set this shop just now. Please try again.'],
+    [
+      'PICKUP, a broken connection',
+      0,
+      new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Failed to fetch' }),
+      'No internet connection. Please check your network and try again.',
+    ],
+    [
+      'PICKUP, a fault in the module',
+      0,
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      'We could not set this shop just now. Please try again.',
+    ],
     ['DELIVERY, no shop delivers there', 1, new Error(NO_DELIVERING_SHOP), NO_SHOP_DELIVERS],
-    ['DELIVERY, a fault in the module', 1, new TypeError("Cannot read properties of undefined (reading 'id')"), 'We could not confirm this address just now. Please try again.'],
-  ] as const)('tells a failure in the app\'s words, never its own text: %s', async (_case, tab, failure, message) => {
+    [
+      'DELIVERY, a fault in the module',
+      1,
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      'We could not confirm this address just now. Please try again.',
+    ],
+  ] as const)("tells a failure in the app's words, never its own text: %s", async (_case, tab, failure, message) => {
     const refuse = () => Promise.reject(failure);
-    const world = sheetWorld({ tab: 0, pickupShop: shop(1001, 'Main St'), roads: { confirmPickupLocation: refuse, confirmDeliveryLocation: refuse } });
+    const world = sheetWorld({
+      tab: 0,
+      pickupShop: shop(1001, 'Main St'),
+      roads: { confirmPickupLocation: refuse, confirmDeliveryLocation: refuse },
+    });
     world.controller().setSelectedPickupLocation(shop(1003, 'Elm Street'));
     world.controller().setSelectedDeliveryLocation(address('9 Oak Ave'));
     world.controller().updateIndex(tab);

@@ -62,12 +62,16 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
 
   setSelectedDeliveryLocation(address: DeliveryAddressViewModel): void {
     const next = this.state.copyWith({ selectedDeliveryLocation: address });
-    this.state = next.copyWith({ isButtonEnabled: next.selectedIndex === deliveryTab && this.enables(next, deliveryTab) });
+    this.state = next.copyWith({
+      isButtonEnabled: next.selectedIndex === deliveryTab && this.enables(next, deliveryTab),
+    });
   }
 
   updateIndex(index: number): void {
     const next = this.state.copyWith({ selectedIndex: index });
-    this.state = next.copyWith({ isButtonEnabled: (index === pickupTab || index === deliveryTab) && this.enables(next, index) });
+    this.state = next.copyWith({
+      isButtonEnabled: (index === pickupTab || index === deliveryTab) && this.enables(next, index),
+    });
   }
 
   confirmAction(): Promise<void> {
@@ -102,15 +106,21 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
   _handlePostConfirm(success: boolean, errorMessage?: string): void {
     if (!this.ref.mounted) return;
     if (!success) {
-      this.state = this.state.copyWith({ errorMessage: errorMessage ?? this.state.errorMessage, shouldCloseSheet: false, isLoading: false });
+      this.state = this.state.copyWith({
+        errorMessage: errorMessage ?? this.state.errorMessage,
+        shouldCloseSheet: false,
+        isLoading: false,
+      });
       return;
     }
     const index = this.state.selectedIndex === deliveryTab ? deliveryTab : pickupTab;
-    this.ref.read(startOrderScreenControllerProvider.notifier)
+    this.ref
+      .read(startOrderScreenControllerProvider.notifier)
       .updateIndex(index)
       .catch((failure: unknown) => debugLog(`Updating the start-order tab failed: ${failureText(failure)}`));
     this.ref.invalidate(menuCategoryScreenControllerProvider);
-    this.ref.read(menuControllerProvider.notifier)
+    this.ref
+      .read(menuControllerProvider.notifier)
       .refreshMenu()
       .catch((failure: unknown) => debugLog(`Reloading the menu failed: ${failureText(failure)}`));
     this.state = this.state.copyWith({ shouldCloseSheet: true, isLoading: false, errorMessage: undefined });
@@ -143,19 +153,27 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
     if (tab === pickupTab) {
       const shop = state.selectedPickupLocation;
       if (shop === undefined) return false;
-      const current = currentTab === pickupTab ? valueOrUndefined(this.ref.read(pickupScreenControllerProvider))?.selectedShop?.shopName : undefined;
+      const current =
+        currentTab === pickupTab
+          ? valueOrUndefined(this.ref.read(pickupScreenControllerProvider))?.selectedShop?.shopName
+          : undefined;
       return shop.shopName !== (current ?? '');
     }
     const address = state.selectedDeliveryLocation;
     if (address === undefined) return false;
-    const current = currentTab === deliveryTab ? this.ref.read(locationSheetRoadsProvider).selectedDeliveryAddress()?.streetAddress : undefined;
+    const current =
+      currentTab === deliveryTab
+        ? this.ref.read(locationSheetRoadsProvider).selectedDeliveryAddress()?.streetAddress
+        : undefined;
     return address.streetAddress !== (current ?? '');
   }
 }
 
-
 /** Lives as long as the app; invalidating it starts the sheet afresh. */
-export const updateYourLocationSheetControllerProvider = notifierProvider(() => new UpdateYourLocationSheetController(), {
-  keepAlive: true,
-  name: 'updateYourLocationSheetControllerProvider',
-});
+export const updateYourLocationSheetControllerProvider = notifierProvider(
+  () => new UpdateYourLocationSheetController(),
+  {
+    keepAlive: true,
+    name: 'updateYourLocationSheetControllerProvider',
+  },
+);

@@ -5,7 +5,11 @@ import { ProviderContainer, ProviderScope, valueOrUndefined } from '../../../../
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
 import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
 import { productViewModel } from '../view_models/menu_view_models.fixture';
-import { boxFrameHeight, condensedPriceText, CustomPickerQuantityStepper } from './custom_picker_condensed_modifier_widget';
+import {
+  boxFrameHeight,
+  condensedPriceText,
+  CustomPickerQuantityStepper,
+} from './custom_picker_condensed_modifier_widget';
 
 const containers: ProviderContainer[] = [];
 afterEach(() => {
@@ -14,7 +18,13 @@ afterEach(() => {
 });
 
 const glazed = optionViewModel(1, 'Glazed', { isEightySixed: false });
-const threePack = productViewModel({ cost: 12.99, quantity: 1, maximumBasketQuantity: 3, isCustomAssorted3Pack: true, optionGroups: [optionGroupViewModel(9, 'Doughnuts', [glazed])] });
+const threePack = productViewModel({
+  cost: 12.99,
+  quantity: 1,
+  maximumBasketQuantity: 3,
+  isCustomAssorted3Pack: true,
+  optionGroups: [optionGroupViewModel(9, 'Doughnuts', [glazed])],
+});
 
 function openBox() {
   const container = new ProviderContainer();

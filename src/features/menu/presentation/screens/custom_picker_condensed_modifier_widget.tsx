@@ -30,7 +30,8 @@ export function boxFrameHeight(pack: number, screenWidth: number): number {
 }
 
 /** The price on the add button: one box times the number of boxes, 0 counting as 1. */
-export const condensedPriceText = (box: CustomPickerPageViewModel): string => `$${(box.packCost * box.orderedQuantity).toFixed(2)}`;
+export const condensedPriceText = (box: CustomPickerPageViewModel): string =>
+  `$${(box.packCost * box.orderedQuantity).toFixed(2)}`;
 
 export interface CustomPickerCondensedModifierWidgetProps {
   /** The box state with the pack quantity the page was opened with. */
@@ -45,7 +46,12 @@ export interface CustomPickerCondensedModifierWidgetProps {
  * one compact row per doughnut, and a bar with the number of boxes and the
  * add or update button with the price.
  */
-export function CustomPickerCondensedModifierWidget({ box: given, product, isEditing, actions }: CustomPickerCondensedModifierWidgetProps) {
+export function CustomPickerCondensedModifierWidget({
+  box: given,
+  product,
+  isEditing,
+  actions,
+}: CustomPickerCondensedModifierWidgetProps) {
   const boxProvider = useMemo(() => customPickerPageControllerProvider(product), [product]);
   const box = valueOrUndefined(useWatch(boxProvider)) ?? given;
   const [visibility] = useState(() => new ValueNotifier(true));
@@ -83,7 +89,9 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
       <div className="condensed-box__scroll" onScroll={onScroll}>
         <div className="condensed-box__header" style={{ height: expandedHeight }}>
           <div className="condensed-box__toolbar">
-            <FlexibleSpaceSettingsContext.Provider value={{ currentExtent: Math.max(TOOLBAR_HEIGHT, expandedHeight - scrollTop), minExtent: TOOLBAR_HEIGHT }}>
+            <FlexibleSpaceSettingsContext.Provider
+              value={{ currentExtent: Math.max(TOOLBAR_HEIGHT, expandedHeight - scrollTop), minExtent: TOOLBAR_HEIGHT }}
+            >
               <FlexibleSpaceAwareWidget
                 isExpanded={visibility}
                 expanded={null}
@@ -91,7 +99,10 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
                   <div className="condensed-box__collapsed">
                     {back}
                     <h1 className={`condensed-box__small-heading ${appTextStyleClass('black16')}`}>{heading}</h1>
-                    <span className="condensed-box__stamp condensed-box__stamp--top" style={{ backgroundImage: `url(${assetUrl('assets/images/stamp_top.svg')})` }}>
+                    <span
+                      className="condensed-box__stamp condensed-box__stamp--top"
+                      style={{ backgroundImage: `url(${assetUrl('assets/images/stamp_top.svg')})` }}
+                    >
                       {box.count}
                     </span>
                   </div>
@@ -101,14 +112,36 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
           </div>
           <div className="condensed-box__ground">
             <div className="condensed-box__frame" style={{ height: boxFrameHeight(box.pack, screenWidth) }}>
-              <div className="condensed-box__grid" role="list" aria-label={`Your box, ${box.count} of ${box.pack}`} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+              <div
+                className="condensed-box__grid"
+                role="list"
+                aria-label={`Your box, ${box.count} of ${box.pack}`}
+                style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+              >
                 {box.selections.map((slot, index) =>
                   slot === null ? (
-                    <span key={`slot-${index}`} role="listitem" className="condensed-box__slot condensed-box__slot--empty" aria-label={`Slot ${index + 1}, empty`} />
+                    <span
+                      key={`slot-${index}`}
+                      role="listitem"
+                      className="condensed-box__slot condensed-box__slot--empty"
+                      aria-label={`Slot ${index + 1}, empty`}
+                    />
                   ) : (
                     <span key={`slot-${index}`} role="listitem" className="condensed-box__slot">
-                      <button type="button" className="condensed-box__slot-button" aria-label={`Slot ${index + 1}, ${slot.name ?? 'doughnut'}: remove`} onClick={() => controller().removeItem(index)}>
-                        <AnimatedDoughnut imageUrl={slot.images[0]?.url ?? ''} slot={index} change={box.change} pack={box.pack as PackSize} lastEmptied={box.index} alt="" />
+                      <button
+                        type="button"
+                        className="condensed-box__slot-button"
+                        aria-label={`Slot ${index + 1}, ${slot.name ?? 'doughnut'}: remove`}
+                        onClick={() => controller().removeItem(index)}
+                      >
+                        <AnimatedDoughnut
+                          imageUrl={slot.images[0]?.url ?? ''}
+                          slot={index}
+                          change={box.change}
+                          pack={box.pack as PackSize}
+                          lastEmptied={box.index}
+                          alt=""
+                        />
                       </button>
                     </span>
                   ),
@@ -116,7 +149,11 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
               </div>
             </div>
             <span className={`condensed-box__tab ${appTextStyleClass('black14')}`}>TAP TO REMOVE</span>
-            <span className="condensed-box__stamp condensed-box__stamp--bottom" style={{ backgroundImage: `url(${assetUrl('assets/images/stamp_bottom.svg')})` }} aria-label={`${box.count} in the box`}>
+            <span
+              className="condensed-box__stamp condensed-box__stamp--bottom"
+              style={{ backgroundImage: `url(${assetUrl('assets/images/stamp_bottom.svg')})` }}
+              aria-label={`${box.count} in the box`}
+            >
               {box.count}
             </span>
           </div>
@@ -128,7 +165,13 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
         </div>
         <ul className="condensed-box__rows">
           {box.products.map((option, position) => (
-            <CondensedOptionItem key={option.id ?? position} option={option} isFull={box.isFull} quantity={box.productCounts[position] ?? 0} {...rowHandlers} />
+            <CondensedOptionItem
+              key={option.id ?? position}
+              option={option}
+              isFull={box.isFull}
+              quantity={box.productCounts[position] ?? 0}
+              {...rowHandlers}
+            />
           ))}
         </ul>
         <div className="condensed-box__end" aria-hidden="true" />
@@ -150,7 +193,11 @@ export function CustomPickerCondensedModifierWidget({ box: given, product, isEdi
                 size="small"
                 loadingVariant="menu"
                 isLoading={box.isLoading}
-                onPressed={!box.isLoading && given.packQuantity >= 1 && box.isFull ? () => void submit(smartCrossSell, box.orderedQuantity) : undefined}
+                onPressed={
+                  !box.isLoading && given.packQuantity >= 1 && box.isFull
+                    ? () => void submit(smartCrossSell, box.orderedQuantity)
+                    : undefined
+                }
               >
                 {`${isEditing ? 'UPDATE ORDER' : 'ADD TO ORDER'} ${condensedPriceText(box)}`}
               </OVElevatedButton>
@@ -173,11 +220,25 @@ export function CustomPickerQuantityStepper({ product }: { product: ProductViewM
   const plus = box.isFull && box.packQuantity < product.maximumBasketQuantity;
   return (
     <div className="quantity-pill" role="group" aria-label="Number of boxes">
-      <button type="button" className="quantity-pill__sign" data-sign="minus" aria-label="One box fewer" disabled={!minus} onClick={() => controller().decrementPackQuantity()}>
+      <button
+        type="button"
+        className="quantity-pill__sign"
+        data-sign="minus"
+        aria-label="One box fewer"
+        disabled={!minus}
+        onClick={() => controller().decrementPackQuantity()}
+      >
         −
       </button>
       <output className={appTextStyleClass('black16')}>{box.packQuantity}</output>
-      <button type="button" className="quantity-pill__sign" data-sign="plus" aria-label="One box more" disabled={!plus} onClick={() => controller().incrementPackQuantity()}>
+      <button
+        type="button"
+        className="quantity-pill__sign"
+        data-sign="plus"
+        aria-label="One box more"
+        disabled={!plus}
+        onClick={() => controller().incrementPackQuantity()}
+      >
         +
       </button>
     </div>

@@ -15,7 +15,12 @@ import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../pl
 import { useRouter } from '../../../../platform/router';
 import { ReplacedBoxLineLeftError } from '../../../orders/presentation/controllers/replaced_box_line_left_error';
 import { customPickerPageControllerProvider } from '../controllers/custom_picker_page_controller';
-import { customPickerArguments, CustomPickerPageViewModel, isEditingBox, type CustomPickerArguments } from '../view_models/custom_picker_page_view_model';
+import {
+  customPickerArguments,
+  CustomPickerPageViewModel,
+  isEditingBox,
+  type CustomPickerArguments,
+} from '../view_models/custom_picker_page_view_model';
 import type { OptionViewModel } from '../view_models/product_view_model';
 import type { BoxPageActions } from './box_page_actions';
 import { DoughnutBox } from '../widgets/doughnut_box';
@@ -44,7 +49,14 @@ export function CustomPickerPage({ routeName, argument }: { routeName: string; a
   // A link without a box product cannot be shown: the router shows its error page.
   const args = customPickerArguments(routeName, argument);
   const state = useWatch(useMemo(() => customPickerPageControllerProvider(args.product), [args.product]));
-  return <AsyncValueContainer value={state} showLoader data={(box) => <BoxPage args={args} box={box} />} error={() => <BoxFailure title={args.product.name} />} />;
+  return (
+    <AsyncValueContainer
+      value={state}
+      showLoader
+      data={(box) => <BoxPage args={args} box={box} />}
+      error={() => <BoxFailure title={args.product.name} />}
+    />
+  );
 }
 
 /** A box that cannot be built (its product has no doughnuts to choose): the shared error view, and a way back. */
@@ -64,7 +76,15 @@ function BoxFailure({ title }: { readonly title: string }) {
 }
 
 /** The white bar with the box's title and the close button. */
-function BoxAppBar({ leading, title, onClose }: { readonly leading?: ReactNode; readonly title: string; readonly onClose: () => void }) {
+function BoxAppBar({
+  leading,
+  title,
+  onClose,
+}: {
+  readonly leading?: ReactNode;
+  readonly title: string;
+  readonly onClose: () => void;
+}) {
   return (
     <OVAppBar
       height={56}
@@ -92,7 +112,10 @@ function BoxPage({ args, box }: { args: CustomPickerArguments; box: CustomPicker
   // Found by the product's value: looked up once, not at every tap.
   const boxProvider = useMemo(() => customPickerPageControllerProvider(product), [product]);
   const controller = useCallback(() => container.read(boxProvider.notifier), [container, boxProvider]);
-  const current = useCallback(() => valueOrUndefined(container.read(boxProvider)) ?? CustomPickerPageViewModel.initial, [container, boxProvider]);
+  const current = useCallback(
+    () => valueOrUndefined(container.read(boxProvider)) ?? CustomPickerPageViewModel.initial,
+    [container, boxProvider],
+  );
 
   const leave = useCallback(
     (result?: boolean) => {
@@ -281,7 +304,12 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
   return (
     <div className="custom-picker-page">
       <BoxAppBar
-        leading={<span className={`custom-picker-page__counter ${appTextStyleClass('black16')}`} aria-live="polite">{`${box.count} of ${box.pack}`}</span>}
+        leading={
+          <span
+            className={`custom-picker-page__counter ${appTextStyleClass('black16')}`}
+            aria-live="polite"
+          >{`${box.count} of ${box.pack}`}</span>
+        }
         title={box.title}
         onClose={close}
       />
@@ -298,7 +326,12 @@ function ClassicLayout({ box, args, editing, actions }: LayoutProps) {
         <div className="custom-picker-page__list">
           {box.products.map((option, position) => (
             <div key={option.id ?? position} className="custom-picker-page__card">
-              <OptionItemCard option={option} isFull={box.isFull} quantity={box.productCounts[position] ?? 0} {...cardHandlers} />
+              <OptionItemCard
+                option={option}
+                isFull={box.isFull}
+                quantity={box.productCounts[position] ?? 0}
+                {...cardHandlers}
+              />
             </div>
           ))}
         </div>

@@ -32,11 +32,26 @@ const beds = disposedAfterEach();
 const option = optionViewModel;
 const group = optionGroupViewModel;
 
-const sizes = group(1, 'Cup Size', [option(11, 'Small', { isDefault: true }), option(12, 'Medium', { cost: 0.5 }), option(13, 'Large', { cost: 1 })], '1');
+const sizes = group(
+  1,
+  'Cup Size',
+  [option(11, 'Small', { isDefault: true }), option(12, 'Medium', { cost: 0.5 }), option(13, 'Large', { cost: 1 })],
+  '1',
+);
 const milk = group(2, 'Milk', [option(21, 'Whole'), option(22, 'Oat', { cost: 0.7, baseCalories: 30 })], '1');
-const shots = group(3, 'Flavor Shots', [option(31, 'Vanilla', { cost: 0.5 }), option(32, 'Hazelnut', { cost: 0.5 }), option(33, 'Caramel', { isEightySixed: true })]);
+const shots = group(3, 'Flavor Shots', [
+  option(31, 'Vanilla', { cost: 0.5 }),
+  option(32, 'Hazelnut', { cost: 0.5 }),
+  option(33, 'Caramel', { isEightySixed: true }),
+]);
 
-const latte = productViewModel({ id: 302, name: 'Iced Latte', cost: 3.99, baseCalories: 130, optionGroups: [sizes, milk, shots] });
+const latte = productViewModel({
+  id: 302,
+  name: 'Iced Latte',
+  cost: 3.99,
+  baseCalories: 130,
+  optionGroups: [sizes, milk, shots],
+});
 
 /** A flag that holds true from the start. */
 class FlagOn extends Notifier<AsyncValue<boolean>> {
@@ -61,7 +76,8 @@ async function showPage(product: ProductViewModel, { basket = true, edit, flagsO
       ...flagsOn.map((key) => launchDarklyProvider(key).overrideWith(() => new FlagOn() as never)),
     ],
   });
-  if (basket) container.read(orderModelProvider.notifier).state = new OrderModel({ basket: new BasketModel({ id: 'b1' }) });
+  if (basket)
+    container.read(orderModelProvider.notifier).state = new OrderModel({ basket: new BasketModel({ id: 'b1' }) });
   const router = new Router({
     initialLocation: '/menu',
     routes: [
@@ -96,8 +112,15 @@ describe('ItemDetailPage', () => {
     await showPage(latte);
     expect(screen.getByRole('heading', { name: 'ICED LATTE' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'SELECT SIZE' })).toBeTruthy();
-    expect(within(screen.getByRole('group', { name: 'Sizes' })).getAllByRole('button').map((tile) => tile.textContent)).toEqual(['SMALL', 'MEDIUM', 'LARGE']);
-    expect(screen.getAllByRole('heading', { level: 3 }).map((heading) => heading.textContent)).toEqual(['MILK', 'FLAVOR SHOTS']);
+    expect(
+      within(screen.getByRole('group', { name: 'Sizes' }))
+        .getAllByRole('button')
+        .map((tile) => tile.textContent),
+    ).toEqual(['SMALL', 'MEDIUM', 'LARGE']);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((heading) => heading.textContent)).toEqual([
+      'MILK',
+      'FLAVOR SHOTS',
+    ]);
     expect(screen.getByText('$3.99 | 130 calories')).toBeTruthy();
     cleanup();
 
@@ -108,7 +131,9 @@ describe('ItemDetailPage', () => {
   });
 
   it('colours the signs by the quantity, not by the limits the controller keeps', async () => {
-    await showPage(productViewModel({ id: 5, name: 'Glazed', cost: 2, minimumBasketQuantity: 2, maximumBasketQuantity: 3 }));
+    await showPage(
+      productViewModel({ id: 5, name: 'Glazed', cost: 2, minimumBasketQuantity: 2, maximumBasketQuantity: 3 }),
+    );
     const minus = screen.getByRole('button', { name: 'Remove one' });
     const plus = screen.getByRole('button', { name: 'Add one' });
     expect(minus.dataset.dim).toBe('true');
@@ -132,17 +157,23 @@ describe('ItemDetailPage', () => {
       images: [image('https://img.test/a.svg')],
       topViewImages: Array.from({ length: topViews }, (_, index) => image(`https://img.test/t${index}.svg`)),
     });
-  const pills = () => [...document.querySelectorAll<HTMLElement>('.item-detail-page__pill')].map((pill) => pill.dataset.current === 'true');
+  const pills = () =>
+    [...document.querySelectorAll<HTMLElement>('.item-detail-page__pill')].map(
+      (pill) => pill.dataset.current === 'true',
+    );
 
   it.each([
     { flag: false, topViews: 2, pictures: 1 },
     { flag: true, topViews: 1, pictures: 1 },
     { flag: true, topViews: 3, pictures: 3 },
-  ])('shows $pictures picture(s) with the carousel flag $flag and $topViews top views', async ({ flag, topViews, pictures }) => {
-    await showPage(pictured(topViews), { flagsOn: flag ? [FlagKeys.pdpImageCarousel] : [] });
-    expect(document.querySelectorAll('.item-image-display')).toHaveLength(pictures);
-    expect(screen.queryByRole('region', { name: 'Glazed pictures' }) !== null).toBe(pictures > 1);
-  });
+  ])(
+    'shows $pictures picture(s) with the carousel flag $flag and $topViews top views',
+    async ({ flag, topViews, pictures }) => {
+      await showPage(pictured(topViews), { flagsOn: flag ? [FlagKeys.pdpImageCarousel] : [] });
+      expect(document.querySelectorAll('.item-image-display')).toHaveLength(pictures);
+      expect(screen.queryByRole('region', { name: 'Glazed pictures' }) !== null).toBe(pictures > 1);
+    },
+  );
 
   it('marks the carousel page the state holds', async () => {
     const { container } = await showPage(pictured(3), { flagsOn: [FlagKeys.pdpImageCarousel] });
@@ -152,7 +183,11 @@ describe('ItemDetailPage', () => {
   });
 
   it('prices the choices with the price-change flag on, the defaults with it off', async () => {
-    const medium = latte.copyWith({ optionGroups: [sizes.copyWith({ options: sizes.options.map((each) => each.copyWith({ quantity: each.id === 12 ? 1 : 0 })) })] });
+    const medium = latte.copyWith({
+      optionGroups: [
+        sizes.copyWith({ options: sizes.options.map((each) => each.copyWith({ quantity: each.id === 12 ? 1 : 0 })) }),
+      ],
+    });
     await showPage(medium, { edit: 1 });
     expect(screen.getByText('$3.99 | 130 calories')).toBeTruthy();
     cleanup();
@@ -172,27 +207,38 @@ describe('ItemDetailPage', () => {
   });
 
   it.each([
-    { kind: 'a refusal', failure: new OVErrorEntity({ code: 400, errorNumber: 3006, message: 'Please choose a milk.' }), text: 'Please choose a milk.' },
-    { kind: 'a network failure', failure: new TypeError('Failed to fetch'), text: 'Sometimes even doughnuts have technical difficulties.' },
-  ])('shows the error alert for $kind and keeps the page and its choices; a second tap retries', async ({ failure, text }) => {
-    const { service } = await showPage(latte);
-    fireEvent.click(screen.getByRole('button', { name: 'MEDIUM' }));
-    service.answer = () => Promise.reject(failure);
-    await act(async () => {
-      fireEvent.click(addButton());
-    });
-    const alert = screen.getByRole('alertdialog', { name: 'Uh oh!' });
-    expect(alert.textContent).toContain(text);
-    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(screen.getByRole('button', { name: 'MEDIUM' }).getAttribute('aria-pressed')).toBe('true');
-    service.answer = async () => new BasketModel({ id: 'b1' });
-    await act(async () => {
-      fireEvent.click(addButton());
-    });
-    expect(service.adds).toBe(2);
-    expect(document.querySelector('.item-detail-page')).toBeNull();
-  });
+    {
+      kind: 'a refusal',
+      failure: new OVErrorEntity({ code: 400, errorNumber: 3006, message: 'Please choose a milk.' }),
+      text: 'Please choose a milk.',
+    },
+    {
+      kind: 'a network failure',
+      failure: new TypeError('Failed to fetch'),
+      text: 'Sometimes even doughnuts have technical difficulties.',
+    },
+  ])(
+    'shows the error alert for $kind and keeps the page and its choices; a second tap retries',
+    async ({ failure, text }) => {
+      const { service } = await showPage(latte);
+      fireEvent.click(screen.getByRole('button', { name: 'MEDIUM' }));
+      service.answer = () => Promise.reject(failure);
+      await act(async () => {
+        fireEvent.click(addButton());
+      });
+      const alert = screen.getByRole('alertdialog', { name: 'Uh oh!' });
+      expect(alert.textContent).toContain(text);
+      fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.getByRole('button', { name: 'MEDIUM' }).getAttribute('aria-pressed')).toBe('true');
+      service.answer = async () => new BasketModel({ id: 'b1' });
+      await act(async () => {
+        fireEvent.click(addButton());
+      });
+      expect(service.adds).toBe(2);
+      expect(document.querySelector('.item-detail-page')).toBeNull();
+    },
+  );
 
   it('sends one request for two quick taps', async () => {
     const { service } = await showPage(latte);

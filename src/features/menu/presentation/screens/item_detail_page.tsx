@@ -84,7 +84,10 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
   // A tap that no control takes lets go of the keyboard focus.
   const releaseFocus = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as HTMLElement;
-    if (target.closest('button, a, input, select, textarea') === null && document.activeElement instanceof HTMLElement) {
+    if (
+      target.closest('button, a, input, select, textarea') === null &&
+      document.activeElement instanceof HTMLElement
+    ) {
       document.activeElement.blur();
     }
   };
@@ -102,7 +105,9 @@ function ItemDetailSheet({ page }: { page: ItemDetailPageViewModel }) {
         <div className="item-detail-page__sheet">
           <div className="item-detail-page__empty">
             <h1 className={`item-detail-page__name ${appTextStyleClass('black24')}`}>{NO_PRODUCT}</h1>
-            <p className={`item-detail-page__description ${appTextStyleClass('medium16')}`}>Pick a doughnut or a drink to see its choices here.</p>
+            <p className={`item-detail-page__description ${appTextStyleClass('medium16')}`}>
+              Pick a doughnut or a drink to see its choices here.
+            </p>
           </div>
           {closeControl}
         </div>
@@ -254,17 +259,30 @@ function ImageCarousel({ product, pageIndex }: { product: ProductViewModel; page
     if (index !== pageIndex) container.read(itemDetailPageControllerProvider.notifier).updatePageIndex(index);
   };
   return (
-    <div className="item-detail-page__carousel" role="region" aria-roledescription="carousel" aria-label={`${product.name} pictures`}>
+    <div
+      className="item-detail-page__carousel"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={`${product.name} pictures`}
+    >
       <div className="item-detail-page__carousel-pages" onScroll={onScroll}>
         {product.topViewImages.map((image, index) => (
-          <div key={`${image.url}-${index}`} className="item-detail-page__carousel-page" aria-label={`${index + 1} of ${product.topViewImages.length}`}>
+          <div
+            key={`${image.url}-${index}`}
+            className="item-detail-page__carousel-page"
+            aria-label={`${index + 1} of ${product.topViewImages.length}`}
+          >
             <ItemImageDisplay imageUrl={image.url} alt={image.name === '' ? product.name : image.name} />
           </div>
         ))}
       </div>
       <div className="item-detail-page__pills" aria-hidden="true">
         {product.topViewImages.map((image, index) => (
-          <span key={`${image.url}-${index}`} className="item-detail-page__pill" data-current={index === pageIndex || undefined} />
+          <span
+            key={`${image.url}-${index}`}
+            className="item-detail-page__pill"
+            data-current={index === pageIndex || undefined}
+          />
         ))}
       </div>
     </div>

@@ -79,7 +79,12 @@ export function MenuContainer({ title, children }: MenuContainerProps) {
           </button>
         }
         title={
-          <button type="button" className="menu-container__pill ov-text-black12" aria-label={`Change location: ${locationPillText(order)}`} onClick={openLocationSheet}>
+          <button
+            type="button"
+            className="menu-container__pill ov-text-black12"
+            aria-label={`Change location: ${locationPillText(order)}`}
+            onClick={openLocationSheet}
+          >
             <span className="menu-container__pill-text">{locationPillText(order)}</span>
             <img src={assetUrl('assets/images/bottom_arrow.svg')} alt="" width={16} height={16} />
           </button>

@@ -29,7 +29,11 @@ const CATEGORIES = [
 const threeCategories = () =>
   new MenuViewModel({
     categories: CATEGORIES.map(
-      ([category, product], index) => new CategoryViewModel({ name: category, products: [productViewModel({ id: index + 1, name: product, cost: 1.5 })] }),
+      ([category, product], index) =>
+        new CategoryViewModel({
+          name: category,
+          products: [productViewModel({ id: index + 1, name: product, cost: 1.5 })],
+        }),
     ),
     isShowingNativeScreen: false,
   });
@@ -55,7 +59,7 @@ const builtTile = (name: string) => document.querySelector(`article[aria-label="
 const tapTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('the tabbed menu', () => {
-  it('shows only the selected tab\'s page, labelled by its tab, and shows a page again without building it again', async () => {
+  it("shows only the selected tab's page, labelled by its tab, and shows a page again without building it again", async () => {
     showMenu();
     const ring = await screen.findByRole('article', { name: 'Glazed Ring' });
     expect(tile('Cold Brew')).toBeNull();
@@ -65,7 +69,10 @@ describe('the tabbed menu', () => {
     expect(tile('Glazed Ring')).toBeNull();
     const coffee = screen.getByRole('tab', { name: 'COFFEE' });
     const panel = screen.getByRole('tabpanel');
-    expect([coffee.getAttribute('aria-controls'), panel.getAttribute('aria-labelledby')]).toEqual([panel.id, coffee.id]);
+    expect([coffee.getAttribute('aria-controls'), panel.getAttribute('aria-labelledby')]).toEqual([
+      panel.id,
+      coffee.id,
+    ]);
 
     tapTab('DOUGHNUTS');
     expect(tile('Glazed Ring')).toBe(ring);
@@ -102,15 +109,25 @@ describe('the tabbed menu', () => {
       new MenuViewModel({
         categories: ['Rings', 'Holes'].map(
           (category, page) =>
-            new CategoryViewModel({ name: category, products: names(category).map((name, index) => productViewModel({ id: page * 100 + index + 1, name, cost: 1.5 })) }),
+            new CategoryViewModel({
+              name: category,
+              products: names(category).map((name, index) =>
+                productViewModel({ id: page * 100 + index + 1, name, cost: 1.5 }),
+              ),
+            }),
         ),
         isShowingNativeScreen: false,
       });
     const firstScreen = () => firstScreenfulOfTiles(false, window.innerHeight);
     /** The tiles built in a page, shown or not, and the places it holds for tiles. */
     const pageOf = (tab: string) => {
-      const list = document.getElementById(screen.getByRole('tab', { name: tab }).getAttribute('aria-controls') ?? '')?.querySelector('ul');
-      return { tiles: [...(list?.querySelectorAll('article') ?? [])].map((article) => article.getAttribute('aria-label')), places: list?.children.length };
+      const list = document
+        .getElementById(screen.getByRole('tab', { name: tab }).getAttribute('aria-controls') ?? '')
+        ?.querySelector('ul');
+      return {
+        tiles: [...(list?.querySelectorAll('article') ?? [])].map((article) => article.getAttribute('aria-label')),
+        places: list?.children.length,
+      };
     };
 
     it('paints its first screen of tiles at once and builds the rest in their reserved places when the page is idle', () => {
@@ -131,7 +148,9 @@ describe('the tabbed menu', () => {
       vi.useFakeTimers();
       // A page busy every frame: an idle callback runs only once its latest time is up, with no time left.
       vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) =>
-        options?.timeout === undefined ? 0 : setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), options.timeout),
+        options?.timeout === undefined
+          ? 0
+          : setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), options.timeout),
       );
       vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
       showMenu(longPages);
@@ -144,21 +163,29 @@ describe('the tabbed menu', () => {
     it.each([
       { before: 'its places alone', idleMs: 50, firstScreenBuilt: false },
       { before: 'its first screen of tiles, and no more', idleMs: 500, firstScreenBuilt: true },
-    ])('is built out of sight as $before; its tab shows that screen at once, and the rest follow', ({ idleMs, firstScreenBuilt }) => {
-      vi.useFakeTimers();
-      showMenu(longPages);
-      expect(screen.getByRole('tab', { name: 'HOLES' }).getAttribute('aria-controls')).toBeNull();
+    ])(
+      'is built out of sight as $before; its tab shows that screen at once, and the rest follow',
+      ({ idleMs, firstScreenBuilt }) => {
+        vi.useFakeTimers();
+        showMenu(longPages);
+        expect(screen.getByRole('tab', { name: 'HOLES' }).getAttribute('aria-controls')).toBeNull();
 
-      act(() => vi.advanceTimersByTime(idleMs));
-      expect(pageOf('HOLES')).toEqual({ tiles: names('Holes').slice(0, firstScreenBuilt ? firstScreen() : 0), places: 24 });
+        act(() => vi.advanceTimersByTime(idleMs));
+        expect(pageOf('HOLES')).toEqual({
+          tiles: names('Holes').slice(0, firstScreenBuilt ? firstScreen() : 0),
+          places: 24,
+        });
 
-      tapTab('HOLES');
-      expect(within(screen.getByRole('tabpanel')).getAllByRole('article').map((article) => article.getAttribute('aria-label'))).toEqual(
-        names('Holes').slice(0, firstScreen()),
-      );
-      act(() => vi.advanceTimersByTime(200));
-      expect(pageOf('HOLES')).toEqual({ tiles: names('Holes'), places: 24 });
-    });
+        tapTab('HOLES');
+        expect(
+          within(screen.getByRole('tabpanel'))
+            .getAllByRole('article')
+            .map((article) => article.getAttribute('aria-label')),
+        ).toEqual(names('Holes').slice(0, firstScreen()));
+        act(() => vi.advanceTimersByTime(200));
+        expect(pageOf('HOLES')).toEqual({ tiles: names('Holes'), places: 24 });
+      },
+    );
   });
 });
 

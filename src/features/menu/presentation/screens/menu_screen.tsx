@@ -127,7 +127,13 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
   return (
     <div className="menu-screen">
       <div className="menu-screen__strip-frame">
-        <div ref={strip} className="menu-screen__strip" role="tablist" aria-label="Menu categories" onScroll={onStripScroll}>
+        <div
+          ref={strip}
+          className="menu-screen__strip"
+          role="tablist"
+          aria-label="Menu categories"
+          onScroll={onStripScroll}
+        >
           {categories.map((tab, position) => (
             <button
               key={tab.name}
@@ -139,7 +145,8 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
               className="menu-screen__tab ov-text-black14"
               onClick={(event) => {
                 setSelected(position);
-                if (shownName !== undefined && !shownBefore.has(shownName)) setShownBefore(new Set(shownBefore).add(shownName));
+                if (shownName !== undefined && !shownBefore.has(shownName))
+                  setShownBefore(new Set(shownBefore).add(shownName));
                 // In the frame that shows the page, where the browser lays it out anyway: scrolling now would lay out
                 // the page as it was first.
                 const tab = event.currentTarget;
@@ -150,9 +157,19 @@ function MenuTabs({ menu, initialTabIndex }: { readonly menu: MenuViewModel; rea
             </button>
           ))}
         </div>
-        {fades.startBlur && <div className="menu-screen__fade menu-screen__fade--start" data-testid="tab-strip-start-fade" aria-hidden="true" />}
+        {fades.startBlur && (
+          <div
+            className="menu-screen__fade menu-screen__fade--start"
+            data-testid="tab-strip-start-fade"
+            aria-hidden="true"
+          />
+        )}
         {fades.endBlur && categories.length > 0 && (
-          <div className="menu-screen__fade menu-screen__fade--end" data-testid="tab-strip-end-fade" aria-hidden="true" />
+          <div
+            className="menu-screen__fade menu-screen__fade--end"
+            data-testid="tab-strip-end-fade"
+            aria-hidden="true"
+          />
         )}
       </div>
       <div ref={pages} className="menu-screen__pages">
@@ -190,14 +207,30 @@ interface MenuTabPageProps {
  * One category's page. Out of sight it stays laid out and drawn, moved aside, so that showing it again only moves it
  * back; it is then out of reach of taps, focus and screen readers.
  */
-const MenuTabPage = memo(function MenuTabPage({ id, tabId, sight, menu, categoryName, singleColumn, pageHeight }: MenuTabPageProps) {
+const MenuTabPage = memo(function MenuTabPage({
+  id,
+  tabId,
+  sight,
+  menu,
+  categoryName,
+  singleColumn,
+  pageHeight,
+}: MenuTabPageProps) {
   const layout = { menu, categoryName, sight, pageHeight };
   const hidden = sight !== 'shown';
   const page = useRef<HTMLDivElement>(null);
   useInertWhileHidden(page, hidden);
   return (
     // Screen readers learn at once which page is shown.
-    <div ref={page} className="menu-screen__page" role="tabpanel" id={id} aria-labelledby={tabId} hidden={hidden} aria-hidden={hidden || undefined}>
+    <div
+      ref={page}
+      className="menu-screen__page"
+      role="tabpanel"
+      id={id}
+      aria-labelledby={tabId}
+      hidden={hidden}
+      aria-hidden={hidden || undefined}
+    >
       {singleColumn ? <SingleColumnLayout {...layout} /> : <TwoColumnLayout {...layout} />}
     </div>
   );

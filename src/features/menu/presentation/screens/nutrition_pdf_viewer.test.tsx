@@ -26,7 +26,11 @@ async function showViewer(address: unknown, loader: PdfDocumentLoader) {
     initialLocation: '/menu',
     routes: [
       { path: '/menu', name: 'menu', build: () => <p>menu</p> },
-      { path: '/pdfViewer', name: 'pdfViewer', build: (argument) => <NutritionPdfViewer address={argument} loader={loader} /> },
+      {
+        path: '/pdfViewer',
+        name: 'pdfViewer',
+        build: (argument) => <NutritionPdfViewer address={argument} loader={loader} />,
+      },
     ],
   });
   routers.push(router);
@@ -43,7 +47,7 @@ async function showViewer(address: unknown, loader: PdfDocumentLoader) {
 }
 
 describe('NutritionPdfViewer', () => {
-  it('shows the document\'s pages with a page counter, and its close button leads back', async () => {
+  it("shows the document's pages with a page counter, and its close button leads back", async () => {
     const loader = vi.fn(async () => documentOf(3));
     await showViewer('https://docs.test/latte.pdf', loader);
     expect(loader).toHaveBeenCalledWith('https://docs.test/latte.pdf');

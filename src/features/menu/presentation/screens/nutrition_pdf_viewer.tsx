@@ -42,7 +42,13 @@ export function NutritionPdfViewer({ address, loader }: NutritionPdfViewerProps)
   const router = useRouter();
   const url = openableDocumentUrl(address);
   const close = (
-    <button key="close" type="button" className="nutrition-pdf-viewer__close" aria-label="Close" onClick={() => router.back()}>
+    <button
+      key="close"
+      type="button"
+      className="nutrition-pdf-viewer__close"
+      aria-label="Close"
+      onClick={() => router.back()}
+    >
       <img src={assetUrl(CLOSE_ASSET)} alt="" aria-hidden="true" />
     </button>
   );
@@ -59,7 +65,13 @@ export function NutritionPdfViewer({ address, loader }: NutritionPdfViewerProps)
         {url === undefined ? (
           <FailedToLoad />
         ) : (
-          <PdfDocumentView url={url.href} title={TITLE} loading={<Loading />} failed={<FailedToLoad />} loader={loader} />
+          <PdfDocumentView
+            url={url.href}
+            title={TITLE}
+            loading={<Loading />}
+            failed={<FailedToLoad />}
+            loader={loader}
+          />
         )}
       </div>
     </div>

@@ -10,7 +10,11 @@ import { isEditingBox, type CustomPickerArguments } from '../view_models/custom_
  * Resolves true only after an update of the line succeeded; an add, a failed
  * update or leaving the page resolve false.
  */
-export async function openCustomPickerPage(container: ProviderContainer, router: PageNavigator, args: CustomPickerArguments): Promise<boolean> {
+export async function openCustomPickerPage(
+  container: ProviderContainer,
+  router: PageNavigator,
+  args: CustomPickerArguments,
+): Promise<boolean> {
   const provider = customPickerPageControllerProvider(args.product);
   const release = container.listen(provider, () => {});
   try {

@@ -1,6 +1,9 @@
 import type { ProviderContainer } from '../../../../platform/providers';
 import type { PageNavigator } from '../../../../platform/router';
-import { itemDetailPageControllerProvider, type ItemDetailPageController } from '../controllers/item_detail_page_controller';
+import {
+  itemDetailPageControllerProvider,
+  type ItemDetailPageController,
+} from '../controllers/item_detail_page_controller';
 
 /**
  * Prepares the product page's state and opens "/pdp", holding the state

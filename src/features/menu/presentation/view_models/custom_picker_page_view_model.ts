@@ -27,7 +27,10 @@ export class CustomPickerPageViewModel extends defineRecord('CustomPickerPageVie
   /** For each entry of `products`, the number of slots holding it. */
   productCounts: field.list(field.int(), { required: true }),
   /** The doughnuts on offer, in menu order. */
-  products: field.list(field.record(() => OptionViewModel), { required: true }),
+  products: field.list(
+    field.record(() => OptionViewModel),
+    { required: true },
+  ),
   /** The number of identical boxes; 0 after start over or a slot tap, which prices and orders as 1. */
   packQuantity: field.int({ required: true }),
   /** The price of one box with its doughnuts. */

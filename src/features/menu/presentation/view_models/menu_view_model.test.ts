@@ -18,7 +18,13 @@ const menu = MenuViewModel.fromMenuModel(
 describe('MenuViewModel', () => {
   it('converts every category in order, its products at quantity 1, and shows no native screen', () => {
     expect(menu.isShowingNativeScreen).toBe(false);
-    expect(menu.categories.map((category) => [category.name, category.imageUrl, category.products.map((product) => product.id)])).toEqual([
+    expect(
+      menu.categories.map((category) => [
+        category.name,
+        category.imageUrl,
+        category.products.map((product) => product.id),
+      ]),
+    ).toEqual([
       ['Doughnuts', 'https://i.example/d.svg', [1, 2]],
       ['Drinks', undefined, [3]],
       ['Doughnuts', undefined, [4]],

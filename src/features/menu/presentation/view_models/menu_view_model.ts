@@ -6,7 +6,10 @@ import { ProductViewModel } from './product_view_model';
 /** A category of the menu as the screens show it. */
 export class CategoryViewModel extends defineRecord('CategoryViewModel', {
   name: field.string({ required: true }),
-  products: field.list(field.record(() => ProductViewModel), { required: true }),
+  products: field.list(
+    field.record(() => ProductViewModel),
+    { required: true },
+  ),
   imageUrl: field.string(),
 }) {
   static fromCategoryModel(category: Category): CategoryViewModel {
@@ -20,7 +23,10 @@ export class CategoryViewModel extends defineRecord('CategoryViewModel', {
 
 /** The menu of the basket's shop and mode, as the menu screens hold it. */
 export class MenuViewModel extends defineRecord('MenuViewModel', {
-  categories: field.list(field.record(() => CategoryViewModel), { required: true }),
+  categories: field.list(
+    field.record(() => CategoryViewModel),
+    { required: true },
+  ),
   /** The host is showing its custom-item screen over the menu. */
   isShowingNativeScreen: field.bool({ required: true }),
 }) {

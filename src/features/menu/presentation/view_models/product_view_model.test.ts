@@ -14,7 +14,12 @@ const group = (options: readonly OptionViewModel[], description = 'Glaze') =>
 const productP = (defaultQuantity: number, otherQuantity: number) =>
   productViewModel({
     cost: 12.99,
-    optionGroups: [group([option({ id: 1, cost: 2, isDefault: true, quantity: defaultQuantity }), option({ id: 2, cost: 0.5, quantity: otherQuantity })])],
+    optionGroups: [
+      group([
+        option({ id: 1, cost: 2, isDefault: true, quantity: defaultQuantity }),
+        option({ id: 2, cost: 0.5, quantity: otherQuantity }),
+      ]),
+    ],
   });
 
 describe('ProductViewModel.getItemPrice', () => {
@@ -34,12 +39,37 @@ describe('ProductViewModel.getItemPrice', () => {
       true,
       '$1.00',
     ],
-    ['cost 3.49, coupon code, customPrice 0', productViewModel({ cost: 3.49, couponCode: 'C1', customPrice: 0 }), true, 'FREE'],
-    ['cost 3.49, coupon code, customPrice 1.00', productViewModel({ cost: 3.49, couponCode: 'C1', customPrice: 1 }), true, '$1.00'],
-    ['cost 3.49, coupon code, customPrice 1.00', productViewModel({ cost: 3.49, couponCode: 'C1', customPrice: 1 }), false, '$3.49'],
+    [
+      'cost 3.49, coupon code, customPrice 0',
+      productViewModel({ cost: 3.49, couponCode: 'C1', customPrice: 0 }),
+      true,
+      'FREE',
+    ],
+    [
+      'cost 3.49, coupon code, customPrice 1.00',
+      productViewModel({ cost: 3.49, couponCode: 'C1', customPrice: 1 }),
+      true,
+      '$1.00',
+    ],
+    [
+      'cost 3.49, coupon code, customPrice 1.00',
+      productViewModel({ cost: 3.49, couponCode: 'C1', customPrice: 1 }),
+      false,
+      '$3.49',
+    ],
     ['cost 2, coupon code, no customPrice', productViewModel({ cost: 2, couponCode: 'C1' }), true, '$2.00'],
-    ['cost 2, coupon code, customPrice below 0', productViewModel({ cost: 2, couponCode: 'C1', customPrice: -1 }), true, '$2.00'],
-    ['cost 2, empty coupon code, customPrice 1', productViewModel({ cost: 2, couponCode: '', customPrice: 1 }), true, '$2.00'],
+    [
+      'cost 2, coupon code, customPrice below 0',
+      productViewModel({ cost: 2, couponCode: 'C1', customPrice: -1 }),
+      true,
+      '$2.00',
+    ],
+    [
+      'cost 2, empty coupon code, customPrice 1',
+      productViewModel({ cost: 2, couponCode: '', customPrice: 1 }),
+      true,
+      '$2.00',
+    ],
   ])('%s, withSelectedOptions %s: %s', (_, product, withSelectedOptions, expected) => {
     expect(product.getItemPrice(withSelectedOptions)).toBe(expected);
   });
@@ -47,7 +77,12 @@ describe('ProductViewModel.getItemPrice', () => {
   it('leaves an out-of-stock default out of the default cost, but counts a chosen out-of-stock option once', () => {
     const product = productViewModel({
       cost: 3,
-      optionGroups: [group([option({ cost: 1, isDefault: true, isEightySixed: true, quantity: 3 }), option({ cost: 0.25, isDefault: true })])],
+      optionGroups: [
+        group([
+          option({ cost: 1, isDefault: true, isEightySixed: true, quantity: 3 }),
+          option({ cost: 0.25, isDefault: true }),
+        ]),
+      ],
     });
     expect(product.defaultCost).toBe(3.25);
     expect(product.optionsCost).toBe(1);
@@ -75,11 +110,23 @@ describe('ProductViewModel.caloriesInfo', () => {
     [190, 390, 'dozen', 0, true, '190 cal each'],
     [250, 480, undefined, 60, false, '310 - 480 calories'],
     [undefined, undefined, undefined, 0, false, '0 calories'],
-  ])('base %s, max %s, card %s, defaults add %s, withoutRange %s: %s', (baseCalories, maxCalories, cardType, defaultsAdd, withoutRange, expected) => {
-    const options = defaultsAdd === 0 ? [] : [group([option({ isDefault: true, baseCalories: defaultsAdd }), option({ isDefault: true, baseCalories: 500, isEightySixed: true }), option({ baseCalories: 70 })])];
-    const product = productViewModel({ baseCalories, maxCalories, cardType, optionGroups: options });
-    expect(product.caloriesInfo(withoutRange)).toBe(expected);
-  });
+  ])(
+    'base %s, max %s, card %s, defaults add %s, withoutRange %s: %s',
+    (baseCalories, maxCalories, cardType, defaultsAdd, withoutRange, expected) => {
+      const options =
+        defaultsAdd === 0
+          ? []
+          : [
+              group([
+                option({ isDefault: true, baseCalories: defaultsAdd }),
+                option({ isDefault: true, baseCalories: 500, isEightySixed: true }),
+                option({ baseCalories: 70 }),
+              ]),
+            ];
+      const product = productViewModel({ baseCalories, maxCalories, cardType, optionGroups: options });
+      expect(product.caloriesInfo(withoutRange)).toBe(expected);
+    },
+  );
 });
 
 describe('OptionViewModel captions', () => {
@@ -101,8 +148,16 @@ describe('OptionViewModel captions', () => {
 
 describe('ProductViewModel.fromProductModel', () => {
   it.each([
-    ['an empty product', new ProductEntity({}), { id: -1, quantity: 1, minimumBasketQuantity: 1, maximumBasketQuantity: 12 }],
-    ['a product with its own limits', new ProductEntity({ id: 0, minimumBasketQuantity: 2, maximumBasketQuantity: 4 }), { id: 0, quantity: 1, minimumBasketQuantity: 2, maximumBasketQuantity: 4 }],
+    [
+      'an empty product',
+      new ProductEntity({}),
+      { id: -1, quantity: 1, minimumBasketQuantity: 1, maximumBasketQuantity: 12 },
+    ],
+    [
+      'a product with its own limits',
+      new ProductEntity({ id: 0, minimumBasketQuantity: 2, maximumBasketQuantity: 4 }),
+      { id: 0, quantity: 1, minimumBasketQuantity: 2, maximumBasketQuantity: 4 },
+    ],
   ])('fills the defaults of %s', (_, entity, expected) => {
     expect(ProductViewModel.fromProductModel(Product.fromEntity(entity)).toJson()).toMatchObject(expected);
   });
@@ -121,10 +176,26 @@ describe('ProductViewModel.fromProductModel', () => {
       images: [{ name: 'front', url: 'https://i.example/ic.svg' }],
       webCategoryV2: 'Drinks',
       isCustomAssorted6Pack: false,
-      optionGroups: [{ id: 30, description: 'Cup Size', mandatory: true, maxSelects: '1', options: [{ id: 3011, name: 'Small', isDefault: true, cost: 0 }] }],
+      optionGroups: [
+        {
+          id: 30,
+          description: 'Cup Size',
+          mandatory: true,
+          maxSelects: '1',
+          options: [{ id: 3011, name: 'Small', isDefault: true, cost: 0 }],
+        },
+      ],
     });
     const product = ProductViewModel.fromProductModel(Product.fromEntity(entity));
-    expect(product.toJson()).toMatchObject({ id: 7, name: 'Iced Coffee', cost: 3.49, sku: 'IC1', cardType: 'standard', webCategoryV2: 'Drinks', quantity: 1 });
+    expect(product.toJson()).toMatchObject({
+      id: 7,
+      name: 'Iced Coffee',
+      cost: 3.49,
+      sku: 'IC1',
+      cardType: 'standard',
+      webCategoryV2: 'Drinks',
+      quantity: 1,
+    });
     expect(product.menuThumbnailUrl).toBe('https://i.example/ic.svg');
     expect(product.images).toEqual([new ImageViewModel({ name: 'front', url: 'https://i.example/ic.svg' })]);
     expect(product.optionGroups[0]?.maxSelects).toBe('1');

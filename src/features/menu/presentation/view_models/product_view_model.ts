@@ -26,13 +26,20 @@ export class ImageViewModel extends defineRecord('ImageViewModel', {
   }
 }
 
-const imagesOf = (images: readonly ImageModel[]): ImageViewModel[] => images.map((image) => ImageViewModel.fromImageModel(image));
+const imagesOf = (images: readonly ImageModel[]): ImageViewModel[] =>
+  images.map((image) => ImageViewModel.fromImageModel(image));
 
 /** One choice of an option group, with how many times the customer chose it. */
 export class OptionViewModel extends defineRecord('OptionViewModel', {
   ...optionFields,
-  images: field.list(field.record(() => ImageViewModel), { required: true }),
-  halfViewImages: field.list(field.record(() => ImageViewModel), { required: true }),
+  images: field.list(
+    field.record(() => ImageViewModel),
+    { required: true },
+  ),
+  halfViewImages: field.list(
+    field.record(() => ImageViewModel),
+    { required: true },
+  ),
   /** How many times the option is chosen; 0 until the customer chooses it. */
   quantity: field.int({ required: true }),
 }) {
@@ -91,7 +98,10 @@ export class OptionViewModel extends defineRecord('OptionViewModel', {
 /** A modifier group of a product; its limits are carried as the middleware sent them. */
 export class OptionGroupViewModel extends defineRecord('OptionGroupViewModel', {
   ...optionGroupFields,
-  options: field.list(field.record(() => OptionViewModel), { required: true }),
+  options: field.list(
+    field.record(() => OptionViewModel),
+    { required: true },
+  ),
 }) {
   static fromOptionGroupModel(group: OptionGroup): OptionGroupViewModel {
     return new OptionGroupViewModel({
@@ -129,10 +139,22 @@ export class ProductViewModel extends defineRecord('ProductViewModel', {
   cardType: field.string(),
   sku: field.string(),
   nutritionUrl: field.string({ required: true }),
-  images: field.list(field.record(() => ImageViewModel), { required: true }),
-  halfViewImages: field.list(field.record(() => ImageViewModel), { required: true }),
-  topViewImages: field.list(field.record(() => ImageViewModel), { required: true }),
-  optionGroups: field.list(field.record(() => OptionGroupViewModel), { required: true }),
+  images: field.list(
+    field.record(() => ImageViewModel),
+    { required: true },
+  ),
+  halfViewImages: field.list(
+    field.record(() => ImageViewModel),
+    { required: true },
+  ),
+  topViewImages: field.list(
+    field.record(() => ImageViewModel),
+    { required: true },
+  ),
+  optionGroups: field.list(
+    field.record(() => OptionGroupViewModel),
+    { required: true },
+  ),
   webCategoryV2: field.string(),
   webSubcategory: field.string(),
   /** The number of units being chosen. */
@@ -184,7 +206,9 @@ export class ProductViewModel extends defineRecord('ProductViewModel', {
 
   /** One of the assorted boxes (3, 6 or 12) that the box builder fills. */
   get isCustomPack(): boolean {
-    return this.isCustomAssortedDozen === true || this.isCustomAssorted3Pack === true || this.isCustomAssorted6Pack === true;
+    return (
+      this.isCustomAssortedDozen === true || this.isCustomAssorted3Pack === true || this.isCustomAssorted6Pack === true
+    );
   }
 
   /** The first group whose title mentions a size, in any case. */
@@ -239,7 +263,9 @@ export class ProductViewModel extends defineRecord('ProductViewModel', {
    * `withoutRange` or a standard card, "- " and the product's own maximum.
    */
   caloriesInfo(withoutRange: boolean): string {
-    const total = (this.baseCalories ?? 0) + this.sumOverOptions((option) => (option.countsAsDefault ? (option.baseCalories ?? 0) : 0));
+    const total =
+      (this.baseCalories ?? 0) +
+      this.sumOverOptions((option) => (option.countsAsDefault ? (option.baseCalories ?? 0) : 0));
     if (withoutRange) return `${total} ${this.carloriesSuffix}`;
     const range = this.maxCalories !== undefined && this.cardType !== 'standard' ? `- ${this.maxCalories} ` : '';
     return `${total} ${range}${this.carloriesSuffix}`;

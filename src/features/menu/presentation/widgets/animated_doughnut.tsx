@@ -58,7 +58,8 @@ export function AnimatedDoughnut({ imageUrl, slot, change, pack, lastEmptied, al
   // Every drawing starts a new slide; leaving the screen stops it.
   useLayoutEffect(() => {
     const node = element.current;
-    if (!node || (offset.x === 0 && offset.y === 0) || typeof node.animate !== 'function' || prefersReducedMotion()) return;
+    if (!node || (offset.x === 0 && offset.y === 0) || typeof node.animate !== 'function' || prefersReducedMotion())
+      return;
     const animation = node.animate(
       [{ transform: `translate(${offset.x * 100}%, ${offset.y * 100}%)` }, { transform: 'translate(0, 0)' }],
       { duration: SLIDE_MS, easing: 'ease-in-out' },

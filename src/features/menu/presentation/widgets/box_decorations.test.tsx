@@ -8,7 +8,11 @@ import { optionGroupViewModel, optionViewModel } from '../product_page.fixture';
 import { productViewModel } from '../view_models/menu_view_models.fixture';
 import { AnimatedDoughnut, slideStartOffset, type PackSize } from './animated_doughnut';
 import { DoughnutBox } from './doughnut_box';
-import { FlexibleSpaceAwareWidget, FlexibleSpaceSettingsContext, type FlexibleSpaceSettings } from './flexible_space_aware_widget';
+import {
+  FlexibleSpaceAwareWidget,
+  FlexibleSpaceSettingsContext,
+  type FlexibleSpaceSettings,
+} from './flexible_space_aware_widget';
 
 afterEach(cleanup);
 
@@ -39,7 +43,15 @@ describe('AnimatedDoughnut', () => {
     render(
       <>
         {[0, 1, 2, 3, 4, 5].map((slot) => (
-          <AnimatedDoughnut key={slot} imageUrl="" slot={slot} change={change} pack={6} lastEmptied={lastEmptied} alt="" />
+          <AnimatedDoughnut
+            key={slot}
+            imageUrl=""
+            slot={slot}
+            change={change}
+            pack={6}
+            lastEmptied={lastEmptied}
+            alt=""
+          />
         ))}
       </>,
     );
@@ -62,14 +74,30 @@ describe('DoughnutBox', () => {
   it('moves each doughnut`s own slot element as the box repacks, so a tap draws no picture again; a slot tap slides only the slots up to it', () => {
     const animate = vi.fn(() => ({ cancel: vi.fn() }));
     HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
-    const [glazed, maple] = [optionViewModel(1, 'Glazed', { isEightySixed: false }), optionViewModel(2, 'Maple', { isEightySixed: false })];
-    const product = productViewModel({ isCustomAssorted6Pack: true, optionGroups: [optionGroupViewModel(9, 'Doughnuts', [glazed, maple])] });
+    const [glazed, maple] = [
+      optionViewModel(1, 'Glazed', { isEightySixed: false }),
+      optionViewModel(2, 'Maple', { isEightySixed: false }),
+    ];
+    const product = productViewModel({
+      isCustomAssorted6Pack: true,
+      optionGroups: [optionGroupViewModel(9, 'Doughnuts', [glazed, maple])],
+    });
     const container = new ProviderContainer();
     container.listen(customPickerPageControllerProvider(product), () => {});
     const box = container.read(customPickerPageControllerProvider(product).notifier);
     const Drawer = () => {
       const state = valueOrUndefined(useWatch(customPickerPageControllerProvider(product)));
-      return state ? <DoughnutBox box={state} collapsedTop={-210} onToggle={() => {}} onRemoveSlot={() => {}} onStartOver={() => {}} onRandom={() => {}} addButton={null} /> : null;
+      return state ? (
+        <DoughnutBox
+          box={state}
+          collapsedTop={-210}
+          onToggle={() => {}}
+          onRemoveSlot={() => {}}
+          onStartOver={() => {}}
+          onRandom={() => {}}
+          addButton={null}
+        />
+      ) : null;
     };
     render(
       <ProviderScope container={container}>
@@ -77,14 +105,28 @@ describe('DoughnutBox', () => {
       </ProviderScope>,
     );
     const slot = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}: remove$`) });
-    act(() => ['Glazed', 'Maple', 'Glazed'].forEach((name) => box.stepperIncrement(name === 'Glazed' ? glazed : maple)));
-    const [firstGlazed, onlyMaple, secondGlazed] = [slot('Slot 4, Glazed'), slot('Slot 5, Maple'), slot('Slot 6, Glazed')];
+    act(() =>
+      ['Glazed', 'Maple', 'Glazed'].forEach((name) => box.stepperIncrement(name === 'Glazed' ? glazed : maple)),
+    );
+    const [firstGlazed, onlyMaple, secondGlazed] = [
+      slot('Slot 4, Glazed'),
+      slot('Slot 5, Maple'),
+      slot('Slot 6, Glazed'),
+    ];
     act(() => box.stepperIncrement(maple));
-    expect([slot('Slot 3, Glazed'), slot('Slot 4, Maple'), slot('Slot 5, Glazed')]).toEqual([firstGlazed, onlyMaple, secondGlazed]);
+    expect([slot('Slot 3, Glazed'), slot('Slot 4, Maple'), slot('Slot 5, Glazed')]).toEqual([
+      firstGlazed,
+      onlyMaple,
+      secondGlazed,
+    ]);
     animate.mockClear();
     act(() => box.removeItem(3));
     expect(animate.mock.contexts.map((element) => Number((element as HTMLElement).dataset.slot))).toEqual([3]);
-    expect([slot('Slot 4, Glazed'), slot('Slot 5, Glazed'), slot('Slot 6, Maple')]).toEqual([firstGlazed, secondGlazed, expect.anything()]);
+    expect([slot('Slot 4, Glazed'), slot('Slot 5, Glazed'), slot('Slot 6, Maple')]).toEqual([
+      firstGlazed,
+      secondGlazed,
+      expect.anything(),
+    ]);
     expect(screen.getAllByRole('listitem', { name: /empty/ })).toHaveLength(3);
     cleanup();
     container.dispose();

@@ -26,9 +26,16 @@ export interface CategoryItemTileProps {
 }
 
 /** Opens the product: the box page for an assorted box, the product page for anything else. */
-export function onItemTileTap(container: ProviderContainer, router: PageNavigator, product: ProductViewModel, isUpsell: boolean): void {
+export function onItemTileTap(
+  container: ProviderContainer,
+  router: PageNavigator,
+  product: ProductViewModel,
+  isUpsell: boolean,
+): void {
   container.read(launchDarklyAnalyticsProvider).logViewItemEvent();
-  container.read(logAnalyticsProvider).logViewItem(String(product.id), product.name, product.webCategoryV2 ?? '', product.cost);
+  container
+    .read(logAnalyticsProvider)
+    .logViewItem(String(product.id), product.name, product.webCategoryV2 ?? '', product.cost);
   if (product.isCustomPack) {
     void openCustomPickerPage(container, router, { product, isUpsell });
   } else {
@@ -40,14 +47,29 @@ export function onItemTileTap(container: ProviderContainer, router: PageNavigato
  * A product of the menu or of checkout's upsell list: its picture, name and quick-add footer.
  * Memoised: a list that builds again (a basket change, a tab shown again) leaves the other tiles alone.
  */
-export const CategoryItemTile = memo(function CategoryItemTile({ product, quantityInBasket, isSingleColumn, isUpsell, isSmartCrossSell, flags }: CategoryItemTileProps) {
+export const CategoryItemTile = memo(function CategoryItemTile({
+  product,
+  quantityInBasket,
+  isSingleColumn,
+  isUpsell,
+  isSmartCrossSell,
+  flags,
+}: CategoryItemTileProps) {
   const container = useProviderContainer();
   const router = useRouter();
   const isCompact = isUpsell || !isSingleColumn;
   const soldOut = product.isEightySixed === true;
   const open = () => onItemTileTap(container, router, product, isUpsell);
   const opens = !soldOut && !isUpsell;
-  const footer = { product, quantityInBasket, isUpsell, isSmartCrossSell, isCompact, priceWithSelectedOptions: flags.priceWithSelectedOptions, onCustomize: open };
+  const footer = {
+    product,
+    quantityInBasket,
+    isUpsell,
+    isSmartCrossSell,
+    isCompact,
+    priceWithSelectedOptions: flags.priceWithSelectedOptions,
+    onCustomize: open,
+  };
   const [pictureWidth, pictureHeight] = isCompact ? [100, 100] : [330, 200];
 
   return (
@@ -55,12 +77,24 @@ export const CategoryItemTile = memo(function CategoryItemTile({ product, quanti
       className={`category-item-tile${isCompact ? ' category-item-tile--compact' : ''}${soldOut ? ' category-item-tile--sold-out' : ''}`}
       aria-label={product.name}
     >
-      {opens && <button type="button" className="category-item-tile__open" aria-label={`Open ${product.name}`} onClick={open} />}
+      {opens && (
+        <button type="button" className="category-item-tile__open" aria-label={`Open ${product.name}`} onClick={open} />
+      )}
       <div className="category-item-tile__body" inert={soldOut}>
-        <LazyNetworkImage imageUrl={product.menuThumbnailUrl} width={pictureWidth} height={pictureHeight} fit="contain" alt="" />
+        <LazyNetworkImage
+          imageUrl={product.menuThumbnailUrl}
+          width={pictureWidth}
+          height={pictureHeight}
+          fit="contain"
+          alt=""
+        />
         <h3 className="category-item-tile__name ov-text-black16">{product.name.toUpperCase()}</h3>
         <div className="category-item-tile__footer">
-          {flags.addToOrderCta || !isCompact ? <MenuAddToOrderCTA {...footer} /> : <MenuAddToOrderPlusCTA {...footer} />}
+          {flags.addToOrderCta || !isCompact ? (
+            <MenuAddToOrderCTA {...footer} />
+          ) : (
+            <MenuAddToOrderPlusCTA {...footer} />
+          )}
         </div>
       </div>
       {soldOut && <span className="category-item-tile__sold-out ov-text-black10">Out of Stock</span>}

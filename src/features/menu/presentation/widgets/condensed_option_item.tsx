@@ -17,13 +17,21 @@ export const CondensedOptionItem = memo(function CondensedOptionItem(props: BoxO
   const available = option.isEightySixed === false;
   return (
     <li className="condensed-option-item" data-dimmed={!available || undefined}>
-      <button type="button" className="condensed-option-item__info" disabled={!available} onClick={() => onInfo(option)} aria-label={`About ${name}`}>
+      <button
+        type="button"
+        className="condensed-option-item__info"
+        disabled={!available}
+        onClick={() => onInfo(option)}
+        aria-label={`About ${name}`}
+      >
         <span className="condensed-option-item__picture">
           <OVNetworkImage imageUrl={option.images[0]?.url ?? ''} fit="cover" alt="" />
         </span>
         <span className="condensed-option-item__text">
           <span className={`condensed-option-item__name ${appTextStyleClass('black16')}`}>{name}</span>
-          <span className={`condensed-option-item__subtitle ${appTextStyleClass('medium14')}`}>{condensedSubtitle(option.cost, option.baseCalories)}</span>
+          <span className={`condensed-option-item__subtitle ${appTextStyleClass('medium14')}`}>
+            {condensedSubtitle(option.cost, option.baseCalories)}
+          </span>
         </span>
       </button>
       {option.isEightySixed === true ? (
@@ -42,11 +50,23 @@ export function CondensedStepper(props: BoxOptionControlProps) {
   const name = option.name ?? 'doughnut';
   return (
     <div className="condensed-stepper" role="group" aria-label={`${name} in the box`}>
-      <button type="button" data-sign="minus" aria-label={`Remove one ${name}`} disabled={!enabled.minus} onClick={() => onDecrement(option)}>
+      <button
+        type="button"
+        data-sign="minus"
+        aria-label={`Remove one ${name}`}
+        disabled={!enabled.minus}
+        onClick={() => onDecrement(option)}
+      >
         −
       </button>
       <output className={appTextStyleClass('black16')}>{quantity}</output>
-      <button type="button" data-sign="plus" aria-label={`Add one ${name}`} disabled={!enabled.plus} onClick={() => onIncrement(option)}>
+      <button
+        type="button"
+        data-sign="plus"
+        aria-label={`Add one ${name}`}
+        disabled={!enabled.plus}
+        onClick={() => onIncrement(option)}
+      >
         +
       </button>
     </div>

@@ -46,15 +46,35 @@ interface FilledSlotProps {
 const FilledSlot = memo(function FilledSlot({ option, slot, change, pack, lastEmptied, onRemove }: FilledSlotProps) {
   return (
     <span role="listitem" className="doughnut-box__slot">
-      <button type="button" className="doughnut-box__slot-button" aria-label={`Slot ${slot + 1}, ${option.name ?? 'doughnut'}: remove`} onClick={() => onRemove(slot)}>
-        <AnimatedDoughnut imageUrl={option.images[0]?.url ?? ''} slot={slot} change={change} pack={pack} lastEmptied={lastEmptied} alt="" />
+      <button
+        type="button"
+        className="doughnut-box__slot-button"
+        aria-label={`Slot ${slot + 1}, ${option.name ?? 'doughnut'}: remove`}
+        onClick={() => onRemove(slot)}
+      >
+        <AnimatedDoughnut
+          imageUrl={option.images[0]?.url ?? ''}
+          slot={slot}
+          change={change}
+          pack={pack}
+          lastEmptied={lastEmptied}
+          alt=""
+        />
       </button>
     </span>
   );
 });
 
 /** The random fill and the add button; a doughnut added or taken out draws neither again. */
-const DrawerButtons = memo(function DrawerButtons({ pack, onRandom, addButton }: { pack: PackSize; onRandom: () => void; addButton: ReactNode }) {
+const DrawerButtons = memo(function DrawerButtons({
+  pack,
+  onRandom,
+  addButton,
+}: {
+  pack: PackSize;
+  onRandom: () => void;
+  addButton: ReactNode;
+}) {
   return (
     <div className="doughnut-box__buttons">
       <OVElevatedButton variant="secondary" size="small" onPressed={onRandom}>
@@ -70,7 +90,15 @@ const DrawerButtons = memo(function DrawerButtons({ pack, onRandom, addButton }:
  * slots, Start Over, the random fill and the add button. A tap on the card
  * that no control takes opens or closes it.
  */
-export function DoughnutBox({ box, collapsedTop, onToggle, onRemoveSlot, onStartOver, onRandom, addButton }: DoughnutBoxProps) {
+export function DoughnutBox({
+  box,
+  collapsedTop,
+  onToggle,
+  onRemoveSlot,
+  onStartOver,
+  onRandom,
+  addButton,
+}: DoughnutBoxProps) {
   const pack = box.pack as PackSize;
   const columns = pack % 4 === 0 ? 4 : 3;
   const toggleFromCard = (event: MouseEvent<HTMLDivElement>) => {
@@ -85,17 +113,40 @@ export function DoughnutBox({ box, collapsedTop, onToggle, onRemoveSlot, onStart
     >
       <p className="doughnut-box__hint">* TAP ITEM TO REMOVE</p>
       <img className="doughnut-box__banner" src={assetUrl(box.banner)} alt="" />
-      <div className="doughnut-box__grid" role="list" aria-label={`Your box, ${box.count} of ${box.pack}`} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      <div
+        className="doughnut-box__grid"
+        role="list"
+        aria-label={`Your box, ${box.count} of ${box.pack}`}
+        style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+      >
         {slotKeys(box.selections).map((key, index) => {
           const slot = box.selections[index];
           return slot ? (
-            <FilledSlot key={key} option={slot} slot={index} change={box.change} pack={pack} lastEmptied={box.index} onRemove={onRemoveSlot} />
+            <FilledSlot
+              key={key}
+              option={slot}
+              slot={index}
+              change={box.change}
+              pack={pack}
+              lastEmptied={box.index}
+              onRemove={onRemoveSlot}
+            />
           ) : (
-            <span key={key} className="doughnut-box__slot doughnut-box__slot--empty" role="listitem" aria-label={`Slot ${index + 1}, empty`} />
+            <span
+              key={key}
+              className="doughnut-box__slot doughnut-box__slot--empty"
+              role="listitem"
+              aria-label={`Slot ${index + 1}, empty`}
+            />
           );
         })}
       </div>
-      <button type="button" className={`doughnut-box__start-over ${appTextStyleClass('black16')}`} data-empty={box.count === 0 || undefined} onClick={onStartOver}>
+      <button
+        type="button"
+        className={`doughnut-box__start-over ${appTextStyleClass('black16')}`}
+        data-empty={box.count === 0 || undefined}
+        onClick={onStartOver}
+      >
         Start Over
       </button>
       <DrawerButtons pack={pack} onRandom={onRandom} addButton={addButton} />

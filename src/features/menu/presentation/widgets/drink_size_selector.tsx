@@ -29,7 +29,8 @@ export function DrinkSizeSelector({ options }: DrinkSizeSelectorProps) {
   const markedId = sizeGroup?.options.find((option) => option.quantity >= 1)?.id;
 
   const choose = (option: OptionViewModel) => {
-    if (sizeGroup !== undefined) container.read(itemDetailPageControllerProvider.notifier).selectOptionInOptionGroup(option, sizeGroup);
+    if (sizeGroup !== undefined)
+      container.read(itemDetailPageControllerProvider.notifier).selectOptionInOptionGroup(option, sizeGroup);
   };
 
   return (
@@ -48,8 +49,15 @@ export function DrinkSizeSelector({ options }: DrinkSizeSelectorProps) {
             aria-pressed={marked}
             onClick={() => choose(option)}
           >
-            <span className="drink-size-selector__glass" aria-hidden="true" data-glass={glass} style={{ maskImage: mask, WebkitMaskImage: mask }} />
-            <span className={`drink-size-selector__label ${appTextStyleClass('black14')}`}>{(option.name ?? '').toUpperCase()}</span>
+            <span
+              className="drink-size-selector__glass"
+              aria-hidden="true"
+              data-glass={glass}
+              style={{ maskImage: mask, WebkitMaskImage: mask }}
+            />
+            <span className={`drink-size-selector__label ${appTextStyleClass('black14')}`}>
+              {(option.name ?? '').toUpperCase()}
+            </span>
           </button>
         );
       })}

@@ -23,8 +23,25 @@ function radioIcon(option: OptionViewModel, marked: boolean): string {
 }
 
 /** A row of the single-choice dialog. */
-export function DropDownOptionTile({ option, marked, onTap }: { option: OptionViewModel; marked: boolean; onTap: () => void }) {
-  return <OptionRow option={option} role="radio" checked={marked} icon={radioIcon(option, marked)} spaceAbove={16} onTap={onTap} />;
+export function DropDownOptionTile({
+  option,
+  marked,
+  onTap,
+}: {
+  option: OptionViewModel;
+  marked: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <OptionRow
+      option={option}
+      role="radio"
+      checked={marked}
+      icon={radioIcon(option, marked)}
+      spaceAbove={16}
+      onTap={onTap}
+    />
+  );
 }
 
 /**
@@ -32,14 +49,21 @@ export function DropDownOptionTile({ option, marked, onTap }: { option: OptionVi
  * option and moves only inside the dialog until "DONE".
  */
 export function DropDownDialog({ group, close, onSelected }: DropDownDialogProps) {
-  const [markedId, setMarkedId] = useState(() => group.options.find((option) => option.quantity >= 1)?.id ?? NONE_MARKED);
+  const [markedId, setMarkedId] = useState(
+    () => group.options.find((option) => option.quantity >= 1)?.id ?? NONE_MARKED,
+  );
   const done = () => {
     const marked = group.options.find((option) => option.id === markedId);
     if (marked !== undefined) onSelected(marked);
     close();
   };
   return (
-    <OptionDialogFrame title={group.description} subtitle={`Select one ${group.description} option`} onDone={done} onClose={close}>
+    <OptionDialogFrame
+      title={group.description}
+      subtitle={`Select one ${group.description} option`}
+      onDone={done}
+      onClose={close}
+    >
       <div role="radiogroup" aria-label={group.description}>
         {group.options.map((option, index) => (
           <DropDownOptionTile

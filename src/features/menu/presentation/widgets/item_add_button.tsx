@@ -22,7 +22,13 @@ export function ItemAddButton({ onCustomize, ...key }: ItemAddButtonProps) {
   return (
     // Taps on a busy or disabled button must not reach the tile, which would open the product.
     <div className="item-add-button" onClick={(event) => event.stopPropagation()}>
-      <OVElevatedButton variant="primary" size="small" loadingVariant="menu" isLoading={isLoading} onPressed={enabled ? press : undefined}>
+      <OVElevatedButton
+        variant="primary"
+        size="small"
+        loadingVariant="menu"
+        isLoading={isLoading}
+        onPressed={enabled ? press : undefined}
+      >
         {hasCustomizations ? 'CUSTOMIZE' : 'ADD TO ORDER'}
       </OVElevatedButton>
       {failure.alert}

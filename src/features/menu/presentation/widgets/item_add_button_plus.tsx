@@ -13,7 +13,12 @@ export function ItemAddButtonPlus({ product, quantityInBasket, isUpsell, onPress
   const soldOut = product.isEightySixed === true;
   if (quantityInBasket >= 1) {
     return (
-      <button type="button" className="item-add-button-plus item-add-button-plus--badge" aria-label={`${product.name}: ${quantityInBasket} in your order, change`} onClick={onPressed}>
+      <button
+        type="button"
+        className="item-add-button-plus item-add-button-plus--badge"
+        aria-label={`${product.name}: ${quantityInBasket} in your order, change`}
+        onClick={onPressed}
+      >
         x{quantityInBasket}
       </button>
     );
@@ -25,7 +30,13 @@ export function ItemAddButtonPlus({ product, quantityInBasket, isUpsell, onPress
     <button
       type="button"
       className="item-add-button-plus"
-      aria-label={soldOut ? `${product.name}: out of stock` : needsChoices(product, isUpsell) ? `Customize ${product.name}` : `Add ${product.name}`}
+      aria-label={
+        soldOut
+          ? `${product.name}: out of stock`
+          : needsChoices(product, isUpsell)
+            ? `Customize ${product.name}`
+            : `Add ${product.name}`
+      }
       disabled={soldOut}
       onClick={onPressed}
     >

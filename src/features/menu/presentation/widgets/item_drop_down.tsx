@@ -43,16 +43,26 @@ export function ItemDropDown({ group }: ItemDropDownProps) {
     const close = () => handle?.close();
     const dialog =
       group.minSelects === undefined ? (
-        <MultiSelectDropDown group={group} close={close} onDone={(options) => controller().setSelectedOptionsInOptionGroup(group, options)} />
+        <MultiSelectDropDown
+          group={group}
+          close={close}
+          onDone={(options) => controller().setSelectedOptionsInOptionGroup(group, options)}
+        />
       ) : (
-        <DropDownDialog group={group} close={close} onSelected={(option) => controller().selectOptionInOptionGroup(option, group)} />
+        <DropDownDialog
+          group={group}
+          close={close}
+          onSelected={(option) => controller().selectOptionInOptionGroup(option, group)}
+        />
       );
     handle = router.showDialog<void>(dialog, { label: group.description });
   };
 
   return (
     <div className="item-drop-down">
-      <h3 className={`item-drop-down__heading ${appTextStyleClass('black14Spaced')}`}>{group.description.toUpperCase()}</h3>
+      <h3 className={`item-drop-down__heading ${appTextStyleClass('black14Spaced')}`}>
+        {group.description.toUpperCase()}
+      </h3>
       <button
         type="button"
         className={`item-drop-down__field ${appTextStyleClass('medium16')}`}

@@ -14,12 +14,19 @@ afterEach(() => {
 const LABEL = 'Maple Bar';
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name: `${name} ${LABEL}` }));
 const button = (name: string) => screen.queryByRole('button', { name: `${name} ${LABEL}` });
-const value = () => screen.getByRole('group', { name: `Quantity of ${LABEL}` }).querySelector('.item-tile-stepper__value')?.textContent;
+const value = () =>
+  screen.getByRole('group', { name: `Quantity of ${LABEL}` }).querySelector('.item-tile-stepper__value')?.textContent;
 
 function stepper(quantity: number, options: { maximum?: number; minusInertAtOne?: boolean } = {}) {
   const onChange = vi.fn((_quantity: number) => Promise.resolve());
   const view = renderInScope(
-    <ItemTileStepper label={LABEL} maximum={options.maximum ?? 12} quantity={quantity} onChange={onChange} minusInertAtOne={options.minusInertAtOne ?? false} />,
+    <ItemTileStepper
+      label={LABEL}
+      maximum={options.maximum ?? 12}
+      quantity={quantity}
+      onChange={onChange}
+      minusInertAtOne={options.minusInertAtOne ?? false}
+    />,
   );
   return { onChange, view };
 }
@@ -70,7 +77,9 @@ describe('the quantity stepper', () => {
     function Owner() {
       const [quantity, set] = useState(2);
       setQuantity = set;
-      return <ItemTileStepper label={LABEL} maximum={12} quantity={quantity} onChange={onChange} minusInertAtOne={false} />;
+      return (
+        <ItemTileStepper label={LABEL} maximum={12} quantity={quantity} onChange={onChange} minusInertAtOne={false} />
+      );
     }
     renderInScope(<Owner />);
     await act(() => vi.advanceTimersByTimeAsync(1500));
@@ -92,7 +101,9 @@ describe('the quantity stepper', () => {
   it('shows the loading dots while the change runs and leaves them when it failed', async () => {
     let fail: (error: Error) => void = () => undefined;
     const onChange = vi.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
-    renderInScope(<ItemTileStepper label={LABEL} maximum={12} quantity={1} onChange={onChange} minusInertAtOne={false} />);
+    renderInScope(
+      <ItemTileStepper label={LABEL} maximum={12} quantity={1} onChange={onChange} minusInertAtOne={false} />,
+    );
     await act(() => vi.advanceTimersByTimeAsync(STEPPER_PAUSE_MS));
     expect(screen.getByRole('status', { name: `Updating quantity of ${LABEL}` })).toBeTruthy();
     await act(async () => fail(new Error('refused')));

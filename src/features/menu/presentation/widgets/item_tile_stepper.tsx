@@ -97,7 +97,12 @@ export function ItemTileStepper({ label, maximum, quantity, onChange, minusInert
   return (
     <div className="item-tile-stepper" role="group" aria-label={`Quantity of ${label}`}>
       {currentValue > 1 ? (
-        <button type="button" className="item-tile-stepper__button item-tile-stepper__button--red" aria-label={`Fewer ${label}`} onClick={decrementQuantity}>
+        <button
+          type="button"
+          className="item-tile-stepper__button item-tile-stepper__button--red"
+          aria-label={`Fewer ${label}`}
+          onClick={decrementQuantity}
+        >
           −
         </button>
       ) : minusInertAtOne ? (
@@ -105,7 +110,12 @@ export function ItemTileStepper({ label, maximum, quantity, onChange, minusInert
           −
         </button>
       ) : (
-        <button type="button" className="item-tile-stepper__button" aria-label={`Remove ${label} from order`} onClick={removeFromCart}>
+        <button
+          type="button"
+          className="item-tile-stepper__button"
+          aria-label={`Remove ${label} from order`}
+          onClick={removeFromCart}
+        >
           <img src={assetUrl('assets/images/garbage_can.svg')} alt="" width={24} height={24} />
         </button>
       )}

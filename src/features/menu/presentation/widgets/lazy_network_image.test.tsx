@@ -20,7 +20,10 @@ class FakeObserver {
     this.watched.clear();
   }
   comeNear(target: Element) {
-    this.callback([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    this.callback(
+      [{ target, isIntersecting: true } as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    );
   }
 }
 
@@ -29,7 +32,9 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-const box = (alt: string) => render(<LazyNetworkImage imageUrl="" width={100} height={100} fit="contain" alt={alt} />).container.firstElementChild as Element;
+const box = (alt: string) =>
+  render(<LazyNetworkImage imageUrl="" width={100} height={100} fit="contain" alt={alt} />).container
+    .firstElementChild as Element;
 
 describe('a lazy picture', () => {
   it('keeps its box empty until the box comes near, then stops watching it; all boxes share one observer', () => {

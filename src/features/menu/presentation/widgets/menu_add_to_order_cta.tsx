@@ -12,7 +12,11 @@ export interface MenuTileFooterProps extends ItemAddButtonKey {
 
 /** The footer with the price line and the add button. */
 export function MenuAddToOrderCTA({ isCompact, priceWithSelectedOptions, ...button }: MenuTileFooterProps) {
-  const width = !isCompact ? 'menu-add-to-order-cta--large' : button.isUpsell ? 'menu-add-to-order-cta--upsell' : 'menu-add-to-order-cta--compact';
+  const width = !isCompact
+    ? 'menu-add-to-order-cta--large'
+    : button.isUpsell
+      ? 'menu-add-to-order-cta--upsell'
+      : 'menu-add-to-order-cta--compact';
   return (
     <div className={`menu-add-to-order-cta ${width}`}>
       <MenuPriceLine product={button.product} isCompact={isCompact} withSelectedOptions={priceWithSelectedOptions} />

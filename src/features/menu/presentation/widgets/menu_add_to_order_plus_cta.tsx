@@ -15,7 +15,14 @@ import { useQuickAddFailure } from './quick_add_failure';
  * (told with the error dialog), it folds back into the plus (or the "x n"
  * badge) of the quantity the basket holds.
  */
-export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isSmartCrossSell, priceWithSelectedOptions, onCustomize }: MenuTileFooterProps) {
+export function MenuAddToOrderPlusCTA({
+  product,
+  quantityInBasket,
+  isUpsell,
+  isSmartCrossSell,
+  priceWithSelectedOptions,
+  onCustomize,
+}: MenuTileFooterProps) {
   const container = useProviderContainer();
   const mounted = useMounted();
   const [stepperShown, setStepperShown] = useState(false);
@@ -34,7 +41,12 @@ export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isS
     analytics.logAddToBagEvent();
     analytics.logAddToOrderInPLPPageEvent();
     try {
-      await changeTileQuantity((listenable) => container.read(listenable), { product, isUpsell, isSmartCrossSell }, quantityInBasket, quantity);
+      await changeTileQuantity(
+        (listenable) => container.read(listenable),
+        { product, isUpsell, isSmartCrossSell },
+        quantityInBasket,
+        quantity,
+      );
     } catch (error) {
       failure.report(error);
     }
@@ -61,7 +73,12 @@ export function MenuAddToOrderPlusCTA({ product, quantityInBasket, isUpsell, isS
       ) : (
         <div className="menu-add-to-order-plus-cta__row">
           <MenuPriceLine product={product} isCompact withSelectedOptions={priceWithSelectedOptions} />
-          <ItemAddButtonPlus product={product} quantityInBasket={quantityInBasket} isUpsell={isUpsell} onPressed={tapPlus} />
+          <ItemAddButtonPlus
+            product={product}
+            quantityInBasket={quantityInBasket}
+            isUpsell={isUpsell}
+            onPressed={tapPlus}
+          />
         </div>
       )}
       {collapsing && (

@@ -44,10 +44,11 @@ const menu = new MenuViewModel({
 });
 
 const tile = (name: string) => within(screen.getByRole('article', { name }));
-const lines = () => harness.container.read(orderModelProvider).basket?.products?.map((line) => [line.productId, line.quantity]);
+const lines = () =>
+  harness.container.read(orderModelProvider).basket?.products?.map((line) => [line.productId, line.quantity]);
 
 describe('the two-column menu', () => {
-  it('sends a stepper\'s change even when another tile\'s change lands first', { timeout: 15_000 }, async () => {
+  it("sends a stepper's change even when another tile's change lands first", { timeout: 15_000 }, async () => {
     const token = seedTokens(CUSTOMER_ID, 1).authToken;
     const basket = await harness.service.createBasket(token, CUSTOMER_ID, { storeNumber: 1001 });
     harness.updateOrder((order) => order.copyWith({ basket }));
@@ -66,9 +67,20 @@ describe('the two-column menu', () => {
     fireEvent.click(tile('Chocolate Iced Custard').getByRole('button', { name: 'More Chocolate Iced Custard' }));
     // The glazed doughnut lands first; the other stepper stays open with its pending 2.
     await waitFor(() => expect(lines()).toEqual([[101, 1]]), { timeout: 4000 });
-    expect(tile('Chocolate Iced Custard').getByRole('group', { name: 'Quantity of Chocolate Iced Custard' }).textContent).toContain('2');
-    await waitFor(() => expect(lines()).toEqual([[101, 1], [102, 2]]), { timeout: 4000 });
-    await waitFor(() => expect(tile('Chocolate Iced Custard').getByRole('button', { name: /2 in your order/ })).toBeTruthy());
+    expect(
+      tile('Chocolate Iced Custard').getByRole('group', { name: 'Quantity of Chocolate Iced Custard' }).textContent,
+    ).toContain('2');
+    await waitFor(
+      () =>
+        expect(lines()).toEqual([
+          [101, 1],
+          [102, 2],
+        ]),
+      { timeout: 4000 },
+    );
+    await waitFor(() =>
+      expect(tile('Chocolate Iced Custard').getByRole('button', { name: /2 in your order/ })).toBeTruthy(),
+    );
     expect(tile('Original Glazed').getByRole('button', { name: /1 in your order/ })).toBeTruthy();
   });
 });

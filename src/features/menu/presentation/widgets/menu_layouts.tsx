@@ -72,13 +72,20 @@ function useBuiltTileCount(total: number, firstScreen: number, sight: MenuPageSi
  * holds only the tiles of its first screen; the others wait in empty boxes of a tile's size, so the page is as tall
  * from the start and its scroll bar does not jump.
  */
-function useCategoryTiles({ menu, categoryName, sight = 'shown', pageHeight }: MenuLayoutProps, isSingleColumn: boolean) {
+function useCategoryTiles(
+  { menu, categoryName, sight = 'shown', pageHeight }: MenuLayoutProps,
+  isSingleColumn: boolean,
+) {
   const container = useProviderContainer();
   const order = useWatch(orderModelProvider);
   const flags = useMenuTileFlags();
   const menuController = container.read(menuControllerProvider.notifier);
   const products = menu.categoryProducts(categoryName);
-  const shown = useBuiltTileCount(products.length, firstScreenfulOfTiles(isSingleColumn, pageHeight ?? window.innerHeight), sight);
+  const shown = useBuiltTileCount(
+    products.length,
+    firstScreenfulOfTiles(isSingleColumn, pageHeight ?? window.innerHeight),
+    sight,
+  );
   const tiles = products.map((product, index) =>
     index < shown ? (
       <li key={product.id} className="menu-layout__item">

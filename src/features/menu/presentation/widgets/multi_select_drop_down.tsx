@@ -16,20 +16,38 @@ function checkIcon(option: OptionViewModel): string {
 
 /** A row of the multiple-choice dialog. */
 export function MultiSelectOptionTile({ option, onTap }: { option: OptionViewModel; onTap: () => void }) {
-  return <OptionRow option={option} role="checkbox" checked={option.quantity === 1} icon={checkIcon(option)} spaceAbove={10} onTap={onTap} />;
+  return (
+    <OptionRow
+      option={option}
+      role="checkbox"
+      checked={option.quantity === 1}
+      icon={checkIcon(option)}
+      spaceAbove={10}
+      onTap={onTap}
+    />
+  );
 }
 
 /** Chooses any of a group's options, each once, on a working copy that "DONE" writes back. */
 export function MultiSelectDropDown({ group, close, onDone }: MultiSelectDropDownProps) {
   const [options, setOptions] = useState(group.options);
   const toggle = (index: number) =>
-    setOptions((current) => current.map((option, at) => (at === index ? option.copyWith({ quantity: option.quantity === 1 ? 0 : 1 }) : option)));
+    setOptions((current) =>
+      current.map((option, at) =>
+        at === index ? option.copyWith({ quantity: option.quantity === 1 ? 0 : 1 }) : option,
+      ),
+    );
   const done = () => {
     onDone(options);
     close();
   };
   return (
-    <OptionDialogFrame title={group.description} subtitle={`Select up to one of each ${group.description}`} onDone={done} onClose={close}>
+    <OptionDialogFrame
+      title={group.description}
+      subtitle={`Select up to one of each ${group.description}`}
+      onDone={done}
+      onClose={close}
+    >
       <div role="group" aria-label={group.description}>
         {options.map((option, index) => (
           <MultiSelectOptionTile key={option.id ?? `option-${index}`} option={option} onTap={() => toggle(index)} />

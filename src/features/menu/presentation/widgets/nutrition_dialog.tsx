@@ -28,10 +28,18 @@ export function NutritionDialog({ product }: NutritionDialogProps) {
         {product.name.toUpperCase()}
       </h2>
       <p className={`nutrition-dialog__description ${appTextStyleClass('medium16')}`}>{product.description}</p>
-      <button type="button" className={`nutrition-dialog__link ${appTextStyleClass('medium16')}`} onClick={openDocument}>
+      <button
+        type="button"
+        className={`nutrition-dialog__link ${appTextStyleClass('medium16')}`}
+        onClick={openDocument}
+      >
         Nutrition and Allergen Info
       </button>
-      <button type="button" className={`nutrition-dialog__ok ${appTextStyleClass('black16')}`} onClick={() => router.pop()}>
+      <button
+        type="button"
+        className={`nutrition-dialog__ok ${appTextStyleClass('black16')}`}
+        onClick={() => router.pop()}
+      >
         OK
       </button>
     </section>

@@ -42,7 +42,13 @@ export const OptionItemCard = memo(function OptionItemCard(props: BoxOptionContr
       <div className="option-item-card__controls">
         <span className="option-item-card__blank" aria-hidden="true" />
         <OptionStepper {...props} />
-        <button type="button" className="option-item-card__info-button" aria-label={`About ${name}`} onClick={() => onInfo(option)} disabled={soldOut}>
+        <button
+          type="button"
+          className="option-item-card__info-button"
+          aria-label={`About ${name}`}
+          onClick={() => onInfo(option)}
+          disabled={soldOut}
+        >
           i
         </button>
       </div>
@@ -64,11 +70,25 @@ export function OptionStepper(props: BoxOptionControlProps) {
   const name = option.name ?? 'doughnut';
   return (
     <div className="option-stepper" role="group" aria-label={`${name} in the box`}>
-      <button type="button" className="option-stepper__sign" data-sign="minus" aria-label={`Remove one ${name}`} disabled={soldOut || !enabled.minus} onClick={() => onDecrement(option)}>
+      <button
+        type="button"
+        className="option-stepper__sign"
+        data-sign="minus"
+        aria-label={`Remove one ${name}`}
+        disabled={soldOut || !enabled.minus}
+        onClick={() => onDecrement(option)}
+      >
         −
       </button>
       <output className={appTextStyleClass('black16')}>{quantity}</output>
-      <button type="button" className="option-stepper__sign" data-sign="plus" aria-label={`Add one ${name}`} disabled={soldOut || !enabled.plus} onClick={() => onIncrement(option)}>
+      <button
+        type="button"
+        className="option-stepper__sign"
+        data-sign="plus"
+        aria-label={`Add one ${name}`}
+        disabled={soldOut || !enabled.plus}
+        onClick={() => onIncrement(option)}
+      >
         +
       </button>
     </div>

@@ -54,21 +54,24 @@ describe('the location sheet', () => {
   it.each([
     ['the locator', 0, 'CHANGE SHOP'],
     ['the address search', 1, 'SELECT ADDRESS'],
-  ] as const)('opens again 100 ms after %s was left without a choice, with nothing changed', async (_page, tab, label) => {
-    vi.useFakeTimers();
-    try {
-      const sheet = showSheet({ tab, pickupShop: shop(1001, 'Main St') });
-      await act(async () => fireEvent.click(button(label)));
-      expect(sheet.sheet().showBottomSheet).toBe(false);
-      act(() => vi.advanceTimersByTime(99));
-      expect(sheet.sheet().showBottomSheet).toBe(false);
-      act(() => vi.advanceTimersByTime(1));
-      expect(sheet.sheet().showBottomSheet).toBe(true);
-      expect(sheet.sheet().isButtonEnabled).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ] as const)(
+    'opens again 100 ms after %s was left without a choice, with nothing changed',
+    async (_page, tab, label) => {
+      vi.useFakeTimers();
+      try {
+        const sheet = showSheet({ tab, pickupShop: shop(1001, 'Main St') });
+        await act(async () => fireEvent.click(button(label)));
+        expect(sheet.sheet().showBottomSheet).toBe(false);
+        act(() => vi.advanceTimersByTime(99));
+        expect(sheet.sheet().showBottomSheet).toBe(false);
+        act(() => vi.advanceTimersByTime(1));
+        expect(sheet.sheet().showBottomSheet).toBe(true);
+        expect(sheet.sheet().isButtonEnabled).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('closes itself once after a confirmed change', async () => {
     const sheet = showSheet({ tab: 0, pickupShop: shop(1001, 'Main St') });
@@ -80,7 +83,11 @@ describe('the location sheet', () => {
 
   it('shows "Uh oh!" for every failure, even with the same text, and OK closes the dialog and the sheet once', async () => {
     const failure = new OVErrorEntity({ code: 400, errorNumber: 1, message: 'The shop is closed' });
-    const sheet = showSheet({ tab: 0, pickupShop: shop(1001, 'Main St'), roads: { confirmPickupLocation: () => Promise.reject(failure) } });
+    const sheet = showSheet({
+      tab: 0,
+      pickupShop: shop(1001, 'Main St'),
+      roads: { confirmPickupLocation: () => Promise.reject(failure) },
+    });
     act(() => sheet.controller().setSelectedPickupLocation(shop(1003, 'Elm Street')));
     await act(async () => fireEvent.click(button('CONFIRM')));
     expect(screen.getByRole('alertdialog').textContent).toContain('The shop is closed');

@@ -7,7 +7,10 @@ import { useListen, useProviderContainer, useWatch } from '../../../../platform/
 import { useRouter, type PageNavigator } from '../../../../platform/router';
 import type { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
 import type { DeliveryAddressViewModel } from '../../../orders/presentation/view_models/delivery_address_view_model';
-import { updateYourLocationSheetControllerProvider, type UpdateYourLocationSheetController } from '../controllers/update_your_location_sheet_controller';
+import {
+  updateYourLocationSheetControllerProvider,
+  type UpdateYourLocationSheetController,
+} from '../controllers/update_your_location_sheet_controller';
 import './update_your_location_sheet.css';
 
 const TAB_LABELS = ['PICKUP', 'DELIVERY'] as const;
@@ -41,7 +44,8 @@ export function UpdateYourLocationSheet({ close }: UpdateYourLocationSheetProps)
   };
 
   useListen(updateYourLocationSheetControllerProvider, (previous, next) => {
-    if (next.errorMessage !== previous?.errorMessage && next.errorMessage !== undefined) setShownError(next.errorMessage);
+    if (next.errorMessage !== previous?.errorMessage && next.errorMessage !== undefined)
+      setShownError(next.errorMessage);
     if (next.shouldCloseSheet && previous?.shouldCloseSheet !== true) {
       closeBottomSheet();
       controller.clearShouldCloseSheet();
@@ -61,16 +65,27 @@ export function UpdateYourLocationSheet({ close }: UpdateYourLocationSheetProps)
   };
 
   const isPickup = state.selectedIndex === 0;
-  const hasChoice = isPickup ? state.selectedPickupLocation !== undefined : state.selectedDeliveryLocation !== undefined;
-  const secondLabel = isPickup ? (hasChoice ? 'CHANGE SHOP' : 'SELECT SHOP') : hasChoice ? 'CHANGE ADDRESS' : 'SELECT ADDRESS';
+  const hasChoice = isPickup
+    ? state.selectedPickupLocation !== undefined
+    : state.selectedDeliveryLocation !== undefined;
+  const secondLabel = isPickup
+    ? hasChoice
+      ? 'CHANGE SHOP'
+      : 'SELECT SHOP'
+    : hasChoice
+      ? 'CHANGE ADDRESS'
+      : 'SELECT ADDRESS';
   const direction = state.selectedIndex > previousIndex ? 'right' : 'left';
 
   return (
     <section className="location-sheet" aria-labelledby={titleId}>
       <SheetCloseButton onClose={closeBottomSheet} />
-      <h2 id={titleId} className="location-sheet__title ov-text-black20">UPDATE YOUR LOCATION</h2>
+      <h2 id={titleId} className="location-sheet__title ov-text-black20">
+        UPDATE YOUR LOCATION
+      </h2>
       <p className="location-sheet__warning ov-text-medium14">
-        By changing your pickup or delivery location, the contents of your cart will be removed as product availability varies by store.
+        By changing your pickup or delivery location, the contents of your cart will be removed as product availability
+        varies by store.
       </p>
       <hr className="location-sheet__divider" />
       <SwitchTab selectedIndex={state.selectedIndex} onSelect={toggleSelectedIndex} />
@@ -95,7 +110,9 @@ export function UpdateYourLocationSheet({ close }: UpdateYourLocationSheetProps)
           {secondLabel}
         </OVElevatedButton>
       </div>
-      {shownError !== undefined && <OVErrorAlert message={shownError} onPressed={acknowledgeError} onClose={acknowledgeError} />}
+      {shownError !== undefined && (
+        <OVErrorAlert message={shownError} onPressed={acknowledgeError} onClose={acknowledgeError} />
+      )}
     </section>
   );
 }
@@ -104,7 +121,11 @@ export function UpdateYourLocationSheet({ close }: UpdateYourLocationSheetProps)
 export const REOPEN_DELAY_MS = 100;
 
 /** Opens the sheet again: at once with a choice, after a short pause without one. */
-function reopenWith<T>(controller: UpdateYourLocationSheetController, chosen: T | undefined, take: (chosen: T) => void): void {
+function reopenWith<T>(
+  controller: UpdateYourLocationSheetController,
+  chosen: T | undefined,
+  take: (chosen: T) => void,
+): void {
   if (chosen === undefined) {
     setTimeout(() => controller.setShowBottomSheet(true), REOPEN_DELAY_MS);
     return;
@@ -114,13 +135,19 @@ function reopenWith<T>(controller: UpdateYourLocationSheetController, chosen: T 
 }
 
 /** The locator, opened for the sheet, pops with the chosen shop. */
-async function choosePickupLocation(router: PageNavigator, controller: UpdateYourLocationSheetController): Promise<void> {
+async function choosePickupLocation(
+  router: PageNavigator,
+  controller: UpdateYourLocationSheetController,
+): Promise<void> {
   const shop = await router.pushNamed<StoreLocationViewModel>('storeLocation', true);
   reopenWith(controller, shop, (chosen) => controller.setSelectedPickupLocation(chosen));
 }
 
 /** The address search, opened for the sheet, pops with the confirmed address. */
-async function chooseDeliveryLocation(router: PageNavigator, controller: UpdateYourLocationSheetController): Promise<void> {
+async function chooseDeliveryLocation(
+  router: PageNavigator,
+  controller: UpdateYourLocationSheetController,
+): Promise<void> {
   const address = await router.pushNamed<DeliveryAddressViewModel>('deliveryAddressSearch', true);
   reopenWith(controller, address, (chosen) => controller.setSelectedDeliveryLocation(chosen));
 }
@@ -177,7 +204,9 @@ export function EmptyLocationViewWidget({ icon, title, subtitle }: EmptyLocation
 function SelectPickupLocationWidget() {
   const shop = useWatch(updateYourLocationSheetControllerProvider).selectedPickupLocation;
   if (shop === undefined) {
-    return <EmptyLocationViewWidget icon="assets/images/shop.svg" title="NO SHOP SELECTED" subtitle="PLEASE SELECT A SHOP" />;
+    return (
+      <EmptyLocationViewWidget icon="assets/images/shop.svg" title="NO SHOP SELECTED" subtitle="PLEASE SELECT A SHOP" />
+    );
   }
   return (
     <div className="location-sheet__choice">
@@ -185,7 +214,9 @@ function SelectPickupLocationWidget() {
         <p className="location-sheet__kind ov-text-black12">
           <img src={assetUrl('assets/images/shop.svg')} alt="" width={16} height={16} />
           PICK UP AT SHOP
-          {shop.distance > 0 && <span className="location-sheet__distance ov-text-black10">{milesText(shop.distance)} MILES</span>}
+          {shop.distance > 0 && (
+            <span className="location-sheet__distance ov-text-black10">{milesText(shop.distance)} MILES</span>
+          )}
         </p>
         <p className="location-sheet__name ov-text-black16">{shop.shopName.toUpperCase()}</p>
         <p className="location-sheet__line ov-text-medium14">{shop.fullAddress1}</p>
@@ -204,7 +235,13 @@ function SelectPickupLocationWidget() {
 function SelectDeliveryLocationWidget() {
   const address = useWatch(updateYourLocationSheetControllerProvider).selectedDeliveryLocation;
   if (address === undefined) {
-    return <EmptyLocationViewWidget icon="assets/images/map_pin_red.svg" title="NO SAVED ADDRESSES" subtitle="PLEASE SELECT ADDRESS" />;
+    return (
+      <EmptyLocationViewWidget
+        icon="assets/images/map_pin_red.svg"
+        title="NO SAVED ADDRESSES"
+        subtitle="PLEASE SELECT ADDRESS"
+      />
+    );
   }
   return (
     <div className="location-sheet__choice">

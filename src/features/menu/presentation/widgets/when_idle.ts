@@ -8,7 +8,10 @@ export type IdleTimeLeft = () => number;
  */
 export function whenIdle(task: (timeLeft: IdleTimeLeft) => void, latestMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), latestMs === undefined ? undefined : { timeout: latestMs });
+    const handle = requestIdleCallback(
+      (deadline) => task(() => deadline.timeRemaining()),
+      latestMs === undefined ? undefined : { timeout: latestMs },
+    );
     return () => cancelIdleCallback(handle);
   }
   const handle = setTimeout(() => task(() => Number.POSITIVE_INFINITY), 50);

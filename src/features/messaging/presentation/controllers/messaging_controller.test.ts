@@ -1,8 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
-import { NetworkHarness, signedInAuthData, startNetworkSandbox } from '../../../../common/network/sandbox_network.fixture';
+import {
+  NetworkHarness,
+  signedInAuthData,
+  startNetworkSandbox,
+} from '../../../../common/network/sandbox_network.fixture';
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../../../authentication/authentication_service';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../../authentication/authentication_service';
 import { messagingControllerProvider } from './messaging_controller';
 
 let sandbox: RunningSandbox;
@@ -34,11 +41,12 @@ function signedIn(authData = signedInAuthData()) {
   harness = network;
   return network;
 }
-const inboxRequests = async (network: NetworkHarness) => (await network.requests()).filter((request) => request.path === 'customer/messages');
+const inboxRequests = async (network: NetworkHarness) =>
+  (await network.requests()).filter((request) => request.path === 'customer/messages');
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MessagingController', () => {
-  it("gives a guest an empty list without a request", async () => {
+  it('gives a guest an empty list without a request', async () => {
     const network = signedIn(startUpGuestAuthData);
     network.container.listen(messagingControllerProvider, () => {});
     expect(await network.container.read(messagingControllerProvider.future)).toEqual([]);
@@ -57,7 +65,9 @@ describe('MessagingController', () => {
     stopInbox();
     await settled();
     network.container.listen(messagingControllerProvider, () => {});
-    expect((await network.container.read(messagingControllerProvider.future)).map((message) => message.id)).toEqual(first.map((message) => message.id));
+    expect((await network.container.read(messagingControllerProvider.future)).map((message) => message.id)).toEqual(
+      first.map((message) => message.id),
+    );
     expect([hostReads, (await inboxRequests(network)).length]).toEqual([2, 2]);
   });
 

@@ -36,8 +36,12 @@ function MessageContent({ message }: { readonly message: MessagingItemEntity }) 
       <h2 id="messaging-detail-title" className={`messaging-detail__title ${appTextStyleClass('black28')}`}>
         {message.title}
       </h2>
-      {validity !== undefined && <p className={`messaging-detail__validity ${appTextStyleClass('medium16')}`}>{validity}</p>}
-      {promoCode !== undefined && <p className={`messaging-detail__promo ${appTextStyleClass('black16')}`}>{promoCode}</p>}
+      {validity !== undefined && (
+        <p className={`messaging-detail__validity ${appTextStyleClass('medium16')}`}>{validity}</p>
+      )}
+      {promoCode !== undefined && (
+        <p className={`messaging-detail__promo ${appTextStyleClass('black16')}`}>{promoCode}</p>
+      )}
       <p className={`messaging-detail__body ${appTextStyleClass('black16')}`}>{message.body}</p>
       <p className={`messaging-detail__disclaimer ${appTextStyleClass('regular12')}`}>{message.disclaimer}</p>
     </article>

@@ -41,10 +41,16 @@ function MessageList({ messages }: { readonly messages: readonly MessagingItemEn
     <ul className="messaging-list">
       {messages.map((message) => (
         <li key={String(message.id)}>
-          <button type="button" className="messaging-row" onClick={() => void router.pushNamed('messagingDetailScreen', message)}>
+          <button
+            type="button"
+            className="messaging-row"
+            onClick={() => void router.pushNamed('messagingDetailScreen', message)}
+          >
             <span className="messaging-row__lines">
               <span className={`messaging-row__title ${appTextStyleClass('black16')}`}>{message.title}</span>
-              <span className={`messaging-row__preview ${appTextStyleClass('medium14')}`}>{messagePreview(message)}</span>
+              <span className={`messaging-row__preview ${appTextStyleClass('medium14')}`}>
+                {messagePreview(message)}
+              </span>
             </span>
             <img src={assetUrl('assets/images/red_right_arrow.svg')} alt="" width={24} height={24} />
           </button>

@@ -29,7 +29,10 @@ const creditCardType = 'creditcard';
 const externalWalletType = 'external';
 
 const billingSchemesFields = {
-  billingSchemes: field.list(field.record(() => BillingScheme), { required: true }),
+  billingSchemes: field.list(
+    field.record(() => BillingScheme),
+    { required: true },
+  ),
 };
 
 /** The billing schemes a basket accepts, and what they tell about the kinds of payment it supports. */
@@ -76,10 +79,13 @@ function readBillingSchemes(json: unknown): BillingScheme[] {
   if (!isJsonObject(json)) throw new TypeError(`BillingSchemesEntity: expected object, got ${jsonKind(json)}`);
   const schemes = Object.hasOwn(json, 'billingSchemes') ? json['billingSchemes'] : undefined;
   if (schemes === undefined || schemes === null) return [];
-  if (!Array.isArray(schemes)) throw new TypeError(`BillingSchemesEntity.billingSchemes: expected list, got ${jsonKind(schemes)}`);
+  if (!Array.isArray(schemes))
+    throw new TypeError(`BillingSchemesEntity.billingSchemes: expected list, got ${jsonKind(schemes)}`);
   return schemes.map((scheme: unknown, index) => {
     if (!isJsonObject(scheme)) {
-      throw new TypeError(`BillingSchemesEntity.billingSchemes: element ${index}: expected object, got ${jsonKind(scheme)}`);
+      throw new TypeError(
+        `BillingSchemesEntity.billingSchemes: element ${index}: expected object, got ${jsonKind(scheme)}`,
+      );
     }
     return BillingScheme.fromJson(scheme);
   });

@@ -88,7 +88,11 @@ const basketJson: JsonObject = {
     },
     { id: 9002, productId: 56, name: 'Coffee', quantity: 1 },
   ],
-  restaurant: { id: 412, name: 'Main St', hours: [{ type: 'business', ranges: [{ weekday: 'Mon', start: '06:00', end: '22:00' }] }] },
+  restaurant: {
+    id: 412,
+    name: 'Main St',
+    hours: [{ type: 'business', ranges: [{ weekday: 'Mon', start: '06:00', end: '22:00' }] }],
+  },
   wantedTimes: [{ timeLabel: 'Today', orderTimes: ['2025-03-01T10:00:00', '2025-03-01T10:15:00'] }],
   appliedRewards: [{ membershipid: 77, walletCode: 'W1', reference: '123', quantityapplied: 1 }],
   unknownKey: { anything: [1, 2] },
@@ -101,15 +105,21 @@ describe('checked reading', () => {
       () => BasketEntity.fromJson({ storeNumber: 12.9, tipPercent: -2.5, subtotal: 5 }),
       new BasketEntity({ storeNumber: 12, tipPercent: -2, subtotal: 5 }),
     ],
-    ['a shop id is truncated, a whole latitude kept', () => RestaurantEntity.fromJson({ id: 7.9, latitude: 40 }), new RestaurantEntity({ id: 7, latitude: 40 })],
+    [
+      'a shop id is truncated, a whole latitude kept',
+      () => RestaurantEntity.fromJson({ id: 7.9, latitude: 40 }),
+      new RestaurantEntity({ id: 7, latitude: 40 }),
+    ],
     [
       'reward counts are floating point, reward ids integers',
-      () => AppliedRewardEntity.fromJson({ membershipid: 3.7, rewardid: -1.2, quantityavailable: 1, quantityapplied: 2.5 }),
+      () =>
+        AppliedRewardEntity.fromJson({ membershipid: 3.7, rewardid: -1.2, quantityavailable: 1, quantityapplied: 2.5 }),
       new AppliedRewardEntity({ membershipid: 3, rewardid: -1, quantityavailable: 1, quantityapplied: 2.5 }),
     ],
     [
       'keys are case-sensitive and unknown keys are ignored',
-      () => DeliveryAddressEntity.fromJson({ streetaddress: '1 Main', zipcode: '10001', city: 'Springfield', extra: 1 }),
+      () =>
+        DeliveryAddressEntity.fromJson({ streetaddress: '1 Main', zipcode: '10001', city: 'Springfield', extra: 1 }),
       new DeliveryAddressEntity({ city: 'Springfield' }),
     ],
     ['null and missing keys leave fields absent', () => TaxesEntity.fromJson({ label: null }), new TaxesEntity({})],
@@ -137,10 +147,19 @@ describe('checked reading', () => {
         restaurant: new RestaurantEntity({
           id: 412,
           name: 'Main St',
-          hours: [new HourEntity({ type: 'business', ranges: [new RangeEntity({ weekday: 'Mon', start: '06:00', end: '22:00' })] })],
+          hours: [
+            new HourEntity({
+              type: 'business',
+              ranges: [new RangeEntity({ weekday: 'Mon', start: '06:00', end: '22:00' })],
+            }),
+          ],
         }),
-        wantedTimes: [new WantedTimesEntity({ timeLabel: 'Today', orderTimes: ['2025-03-01T10:00:00', '2025-03-01T10:15:00'] })],
-        appliedRewards: [new AppliedRewardEntity({ membershipid: 77, walletCode: 'W1', reference: '123', quantityapplied: 1 })],
+        wantedTimes: [
+          new WantedTimesEntity({ timeLabel: 'Today', orderTimes: ['2025-03-01T10:00:00', '2025-03-01T10:15:00'] }),
+        ],
+        appliedRewards: [
+          new AppliedRewardEntity({ membershipid: 77, walletCode: 'W1', reference: '123', quantityapplied: 1 }),
+        ],
       }),
     ],
     [
@@ -151,7 +170,9 @@ describe('checked reading', () => {
           id: 'o-1',
           earnedRewards: [],
           gift: { recipientFirstName: 'Ann', popupBodyIsError: false },
-          billingAccounts: [{ accountId: 5, cardSuffix: '4242', expiration: '2027-04', balance: { balance: 12.99, success: true } }],
+          billingAccounts: [
+            { accountId: 5, cardSuffix: '4242', expiration: '2027-04', balance: { balance: 12.99, success: true } },
+          ],
         }),
       new OrderResponseEntity({
         missedOrEarnedPoints: 40,
@@ -179,36 +200,116 @@ describe('checked reading', () => {
     ['a number for a text', () => BasketEntity.fromJson({ id: 5 }), 'BasketEntity', 'id'],
     ['a text for a flag', () => BasketEntity.fromJson({ allowsTip: 'true' }), 'BasketEntity', 'allowsTip'],
     ['an object for a list', () => BasketEntity.fromJson({ discounts: {} }), 'BasketEntity', 'discounts'],
-    ['a text for a nested record', () => BasketEntity.fromJson({ restaurant: 'Main St' }), 'BasketEntity', 'restaurant'],
+    [
+      'a text for a nested record',
+      () => BasketEntity.fromJson({ restaurant: 'Main St' }),
+      'BasketEntity',
+      'restaurant',
+    ],
     ['a null line', () => BasketEntity.fromJson({ products: [{}, null] }), 'BasketEntity', 'products'],
-    ['a line with a text quantity', () => BasketEntity.fromJson({ products: [{ quantity: '2' }] }), 'BasketProductEntity', 'quantity'],
-    ['an option with a text cost', () => BasketEntity.fromJson({ products: [{ choices: [{ cost: '1' }] }] }), 'ProductChoiceEntity', 'cost'],
-    ['an image with a numeric url', () => BasketEntity.fromJson({ products: [{ images: [{ url: 3 }] }] }), 'ImageEntity', 'url'],
-    ['a null order time', () => BasketEntity.fromJson({ wantedTimes: [{ orderTimes: ['10:00', null] }] }), 'WantedTimesEntity', 'orderTimes'],
-    ['a numeric order time', () => BasketEntity.fromJson({ wantedTimes: [{ orderTimes: [1] }] }), 'WantedTimesEntity', 'orderTimes'],
+    [
+      'a line with a text quantity',
+      () => BasketEntity.fromJson({ products: [{ quantity: '2' }] }),
+      'BasketProductEntity',
+      'quantity',
+    ],
+    [
+      'an option with a text cost',
+      () => BasketEntity.fromJson({ products: [{ choices: [{ cost: '1' }] }] }),
+      'ProductChoiceEntity',
+      'cost',
+    ],
+    [
+      'an image with a numeric url',
+      () => BasketEntity.fromJson({ products: [{ images: [{ url: 3 }] }] }),
+      'ImageEntity',
+      'url',
+    ],
+    [
+      'a null order time',
+      () => BasketEntity.fromJson({ wantedTimes: [{ orderTimes: ['10:00', null] }] }),
+      'WantedTimesEntity',
+      'orderTimes',
+    ],
+    [
+      'a numeric order time',
+      () => BasketEntity.fromJson({ wantedTimes: [{ orderTimes: [1] }] }),
+      'WantedTimesEntity',
+      'orderTimes',
+    ],
     ['a fee with a text amount', () => BasketEntity.fromJson({ fees: [{ amount: '1.00' }] }), 'FeesEntity', 'amount'],
-    ['a reward with a text membership', () => BasketEntity.fromJson({ appliedRewards: [{ membershipid: '1' }] }), 'AppliedRewardEntity', 'membershipid'],
-    ['an address with a numeric default flag', () => BasketEntity.fromJson({ deliveryAddress: { isDefault: 1 } }), 'DeliveryAddressEntity', 'isDefault'],
-    ['a shop with a text latitude', () => RestaurantEntity.fromJson({ latitude: '40.7' }), 'RestaurantEntity', 'latitude'],
-    ['a shop with a numeric time mode', () => RestaurantEntity.fromJson({ supportedTimeModes: ['asap', 1] }), 'RestaurantEntity', 'supportedTimeModes'],
+    [
+      'a reward with a text membership',
+      () => BasketEntity.fromJson({ appliedRewards: [{ membershipid: '1' }] }),
+      'AppliedRewardEntity',
+      'membershipid',
+    ],
+    [
+      'an address with a numeric default flag',
+      () => BasketEntity.fromJson({ deliveryAddress: { isDefault: 1 } }),
+      'DeliveryAddressEntity',
+      'isDefault',
+    ],
+    [
+      'a shop with a text latitude',
+      () => RestaurantEntity.fromJson({ latitude: '40.7' }),
+      'RestaurantEntity',
+      'latitude',
+    ],
+    [
+      'a shop with a numeric time mode',
+      () => RestaurantEntity.fromJson({ supportedTimeModes: ['asap', 1] }),
+      'RestaurantEntity',
+      'supportedTimeModes',
+    ],
     [
       'a range of an order with a numeric weekday',
       () => OrderResponseEntity.fromJson({ restaurant: { hours: [{ ranges: [{ weekday: 1 }] }] } }),
       'RangeEntity',
       'weekday',
     ],
-    ['an order line with a text id', () => OrderResponseEntity.fromJson({ products: [{ id: '1' }] }), 'BasketProductEntity', 'id'],
-    ['an order tax with a text amount', () => OrderResponseEntity.fromJson({ taxes: [{ tax: '1' }] }), 'TaxesEntity', 'tax'],
-    ['an earned reward with a text quantity', () => OrderResponseEntity.fromJson({ earnedRewards: [{ quantity: '1' }] }), 'EarnedRewardsItemEntity', 'quantity'],
-    ['a gift with a text flag', () => OrderResponseEntity.fromJson({ gift: { popupBodyIsError: 'no' } }), 'OrderResponseGiftEntity', 'popupBodyIsError'],
-    ['a balance that is not an object', () => OrderResponseEntity.fromJson({ billingAccounts: [{ balance: 'x' }] }), 'BillingAccountEntity', 'balance'],
+    [
+      'an order line with a text id',
+      () => OrderResponseEntity.fromJson({ products: [{ id: '1' }] }),
+      'BasketProductEntity',
+      'id',
+    ],
+    [
+      'an order tax with a text amount',
+      () => OrderResponseEntity.fromJson({ taxes: [{ tax: '1' }] }),
+      'TaxesEntity',
+      'tax',
+    ],
+    [
+      'an earned reward with a text quantity',
+      () => OrderResponseEntity.fromJson({ earnedRewards: [{ quantity: '1' }] }),
+      'EarnedRewardsItemEntity',
+      'quantity',
+    ],
+    [
+      'a gift with a text flag',
+      () => OrderResponseEntity.fromJson({ gift: { popupBodyIsError: 'no' } }),
+      'OrderResponseGiftEntity',
+      'popupBodyIsError',
+    ],
+    [
+      'a balance that is not an object',
+      () => OrderResponseEntity.fromJson({ billingAccounts: [{ balance: 'x' }] }),
+      'BillingAccountEntity',
+      'balance',
+    ],
     [
       'a balance answer with a text success',
       () => OrderResponseEntity.fromJson({ billingAccounts: [{ balance: { success: 'yes' } }] }),
       'BillingAccountBalanceEntity',
       'success',
     ],
-    ['a scheme with a text id', () => BillingSchemesEntity.fromJson({ billingSchemes: [{ id: '1' }] }), 'BillingScheme', 'id'],
+    [
+      'a scheme with a text id',
+      () => BillingSchemesEntity.fromJson({ billingSchemes: [{ id: '1' }] }),
+      'BillingScheme',
+      'id',
+    ],
     [
       'a scheme account with a text id',
       () => BillingSchemesEntity.fromJson({ billingSchemes: [{ accounts: [{ accountId: '1' }] }] }),
@@ -217,7 +318,8 @@ describe('checked reading', () => {
     ],
     [
       'a scheme setting with a numeric value',
-      () => BillingSchemesEntity.fromJson({ billingSchemes: [{ billingSettings: [{ name: 'WalletType', value: 1 }] }] }),
+      () =>
+        BillingSchemesEntity.fromJson({ billingSchemes: [{ billingSettings: [{ name: 'WalletType', value: 1 }] }] }),
       'BillingSetting',
       'value',
     ],
@@ -237,12 +339,42 @@ describe('checked reading', () => {
 
 describe('absent and empty', () => {
   const cases: [string, () => AnyRecord, () => AnyRecord, boolean][] = [
-    ['basket lines missing and null', () => BasketEntity.fromJson({}), () => BasketEntity.fromJson({ products: null }), true],
-    ['basket lines empty and missing', () => BasketEntity.fromJson({ products: [] }), () => BasketEntity.fromJson({}), false],
-    ['earned rewards empty and missing', () => OrderResponseEntity.fromJson({ earnedRewards: [] }), () => OrderResponseEntity.fromJson({}), false],
-    ['shop time modes empty and null', () => RestaurantEntity.fromJson({ supportedTimeModes: [] }), () => RestaurantEntity.fromJson({ supportedTimeModes: null }), false],
-    ['billing schemes missing and null', () => BillingSchemesEntity.fromJson({}), () => BillingSchemesEntity.fromJson({ billingSchemes: null }), true],
-    ['billing schemes missing and empty', () => BillingSchemesEntity.fromJson({}), () => BillingSchemesEntity.fromJson({ billingSchemes: [] }), true],
+    [
+      'basket lines missing and null',
+      () => BasketEntity.fromJson({}),
+      () => BasketEntity.fromJson({ products: null }),
+      true,
+    ],
+    [
+      'basket lines empty and missing',
+      () => BasketEntity.fromJson({ products: [] }),
+      () => BasketEntity.fromJson({}),
+      false,
+    ],
+    [
+      'earned rewards empty and missing',
+      () => OrderResponseEntity.fromJson({ earnedRewards: [] }),
+      () => OrderResponseEntity.fromJson({}),
+      false,
+    ],
+    [
+      'shop time modes empty and null',
+      () => RestaurantEntity.fromJson({ supportedTimeModes: [] }),
+      () => RestaurantEntity.fromJson({ supportedTimeModes: null }),
+      false,
+    ],
+    [
+      'billing schemes missing and null',
+      () => BillingSchemesEntity.fromJson({}),
+      () => BillingSchemesEntity.fromJson({ billingSchemes: null }),
+      true,
+    ],
+    [
+      'billing schemes missing and empty',
+      () => BillingSchemesEntity.fromJson({}),
+      () => BillingSchemesEntity.fromJson({ billingSchemes: [] }),
+      true,
+    ],
   ];
 
   it.each(cases)('%s', (_, first, second, equal) => {
@@ -282,7 +414,14 @@ describe('lenient balance', () => {
 
   it.each(balances)('reads %j as %s without failing', (balance, expected) => {
     const answer = BillingAccountBalanceEntity.fromJson({ balance, message: 'ok', success: true });
-    expectRecord(answer, new BillingAccountBalanceEntity({ balance: expected === undefined ? undefined : new Money({ cents: expected }), message: 'ok', success: true }));
+    expectRecord(
+      answer,
+      new BillingAccountBalanceEntity({
+        balance: expected === undefined ? undefined : new Money({ cents: expected }),
+        message: 'ok',
+        success: true,
+      }),
+    );
     expect(Object.is(answer.balance?.cents, -0)).toBe(false);
   });
 
@@ -296,29 +435,135 @@ describe('lenient balance', () => {
 
 describe('writing', () => {
   const basketKeys = [
-    'id', 'basketType', 'restaurantId', 'storeNumber', 'contactNumber', 'subtotal', 'deliveryFee', 'discount', 'discounts',
-    'salesTax', 'total', 'tip', 'tipPercent', 'couponCode', 'couponDiscount', 'deliveryMode', 'allowsTip', 'allowAsap',
-    'allowUpsell', 'deliveryAddress', 'timeMode', 'timeWanted', 'leadTimeEstimateMinutes', 'earliestReadyTime',
-    'formattedOrderTime', 'products', 'restaurant', 'suggestedTips', 'wantedTimes', 'taxes', 'fees', 'isGift',
-    'appliedRewards', 'productCoupons',
+    'id',
+    'basketType',
+    'restaurantId',
+    'storeNumber',
+    'contactNumber',
+    'subtotal',
+    'deliveryFee',
+    'discount',
+    'discounts',
+    'salesTax',
+    'total',
+    'tip',
+    'tipPercent',
+    'couponCode',
+    'couponDiscount',
+    'deliveryMode',
+    'allowsTip',
+    'allowAsap',
+    'allowUpsell',
+    'deliveryAddress',
+    'timeMode',
+    'timeWanted',
+    'leadTimeEstimateMinutes',
+    'earliestReadyTime',
+    'formattedOrderTime',
+    'products',
+    'restaurant',
+    'suggestedTips',
+    'wantedTimes',
+    'taxes',
+    'fees',
+    'isGift',
+    'appliedRewards',
+    'productCoupons',
   ];
   const orderKeys = [
-    'missedOrEarnedPoints', 'id', 'oloId', 'orderRef', 'restaurantId', 'storeNumber', 'firstName', 'lastName', 'emailAddress',
-    'contactNumber', 'status', 'statusDescription', 'subtotal', 'deliveryFee', 'discount', 'discounts', 'salesTax', 'taxes',
-    'total', 'tip', 'couponCode', 'couponDiscount', 'basketType', 'timeMode', 'mode', 'deliveryMode', 'deliveryAddress',
-    'timePlaced', 'readyTime', 'formattedOrderTime', 'isEditable', 'pickupConfirmationMessageText1',
-    'pickupConfirmationMessageText2', 'products', 'earnedRewards', 'restaurant', 'gift', 'hasUpsellItems', 'upsellSubtotal',
-    'deliveryAddressType', 'totalGiftWrapAmount', 'billingAccounts',
+    'missedOrEarnedPoints',
+    'id',
+    'oloId',
+    'orderRef',
+    'restaurantId',
+    'storeNumber',
+    'firstName',
+    'lastName',
+    'emailAddress',
+    'contactNumber',
+    'status',
+    'statusDescription',
+    'subtotal',
+    'deliveryFee',
+    'discount',
+    'discounts',
+    'salesTax',
+    'taxes',
+    'total',
+    'tip',
+    'couponCode',
+    'couponDiscount',
+    'basketType',
+    'timeMode',
+    'mode',
+    'deliveryMode',
+    'deliveryAddress',
+    'timePlaced',
+    'readyTime',
+    'formattedOrderTime',
+    'isEditable',
+    'pickupConfirmationMessageText1',
+    'pickupConfirmationMessageText2',
+    'products',
+    'earnedRewards',
+    'restaurant',
+    'gift',
+    'hasUpsellItems',
+    'upsellSubtotal',
+    'deliveryAddressType',
+    'totalGiftWrapAmount',
+    'billingAccounts',
   ];
   const restaurantKeys = [
-    'id', 'extRef', 'name', 'telephone', 'streetAddress', 'city', 'state', 'zip', 'country', 'latitude', 'longitude',
-    'distance', 'utcOffset', 'url', 'mobileUrl', 'canPickup', 'canDeliver', 'supportedTimeModes', 'supportsBasketTransfers',
-    'supportsCurbside', 'supportsDispatch', 'supportsDriveThru', 'supportsGuestOrdering', 'supportsSplitPayments',
-    'supportsTip', 'isAvailable', 'availabilityMessage', 'isFullCommerce', 'forceWhitelabel', 'hours', 'giftingOptIn',
+    'id',
+    'extRef',
+    'name',
+    'telephone',
+    'streetAddress',
+    'city',
+    'state',
+    'zip',
+    'country',
+    'latitude',
+    'longitude',
+    'distance',
+    'utcOffset',
+    'url',
+    'mobileUrl',
+    'canPickup',
+    'canDeliver',
+    'supportedTimeModes',
+    'supportsBasketTransfers',
+    'supportsCurbside',
+    'supportsDispatch',
+    'supportsDriveThru',
+    'supportsGuestOrdering',
+    'supportsSplitPayments',
+    'supportsTip',
+    'isAvailable',
+    'availabilityMessage',
+    'isFullCommerce',
+    'forceWhitelabel',
+    'hours',
+    'giftingOptIn',
   ];
   const rewardKeys = [
-    'membershipid', 'walletCode', 'reference', 'label', 'type', 'value', 'rewardid', 'applied', 'quantityavailable',
-    'quantityapplied', 'description', 'fineprint', 'imageurl', 'validminutes', 'availableonline', 'availableoffline',
+    'membershipid',
+    'walletCode',
+    'reference',
+    'label',
+    'type',
+    'value',
+    'rewardid',
+    'applied',
+    'quantityavailable',
+    'quantityapplied',
+    'description',
+    'fineprint',
+    'imageurl',
+    'validminutes',
+    'availableonline',
+    'availableoffline',
     'expirationdate',
   ];
 
@@ -341,16 +586,16 @@ describe('writing', () => {
       new HourEntity({ type: 'business', ranges: [new RangeEntity({ weekday: 'Mon', end: '22:00' })] }),
       '{"type":"business","ranges":[{"weekday":"Mon","start":null,"end":"22:00"}]}',
     ],
-    [new WantedTimesEntity({ timeValue: 'asap', orderTimes: ['a', 'b'] }), '{"timeLabel":null,"timeValue":"asap","orderTimes":["a","b"]}'],
+    [
+      new WantedTimesEntity({ timeValue: 'asap', orderTimes: ['a', 'b'] }),
+      '{"timeLabel":null,"timeValue":"asap","orderTimes":["a","b"]}',
+    ],
     [
       BillingAccountEntity.fromJson({ accountId: 5.5, balance: { balance: 12.99 } }),
       '{"accountId":5,"accountType":null,"cardType":null,"cardSuffix":null,"description":null,"removable":null,' +
         '"expiration":null,"balance":{"balance":12.99,"message":null,"success":null},"isDefault":null}',
     ],
-    [
-      new SuggestedTipsEntity({ amount: 1, name: '15%', value: 15 }),
-      '{"amount":1,"name":"15%","value":15}',
-    ],
+    [new SuggestedTipsEntity({ amount: 1, name: '15%', value: 15 }), '{"amount":1,"name":"15%","value":15}'],
   ];
 
   it.each(written)('writes %s', (record, json) => {
@@ -369,14 +614,26 @@ describe('equality and text', () => {
   });
 
   const unequal: [string, AnyRecord, AnyRecord][] = [
-    ['a fee line and a discount line with the same values', new FeesEntity({ amount: 1, note: 'n' }), new DiscountEntity({ amount: 1, note: 'n' })],
+    [
+      'a fee line and a discount line with the same values',
+      new FeesEntity({ amount: 1, note: 'n' }),
+      new DiscountEntity({ amount: 1, note: 'n' }),
+    ],
     [
       'baskets with the same lines in another order',
       BasketEntity.fromJson(basketJson),
       BasketEntity.fromJson({ ...basketJson, products: [...(basketJson['products'] as JsonValue[])].reverse() }),
     ],
-    ['lines whose options differ deep inside', BasketProductEntity.fromJson({ choices: [{ cost: 1 }] }), BasketProductEntity.fromJson({ choices: [{ cost: 2 }] })],
-    ['shops whose nested ranges differ', RestaurantEntity.fromJson({ hours: [{ ranges: [{ end: 'a' }] }] }), RestaurantEntity.fromJson({ hours: [{ ranges: [{ end: 'b' }] }] })],
+    [
+      'lines whose options differ deep inside',
+      BasketProductEntity.fromJson({ choices: [{ cost: 1 }] }),
+      BasketProductEntity.fromJson({ choices: [{ cost: 2 }] }),
+    ],
+    [
+      'shops whose nested ranges differ',
+      RestaurantEntity.fromJson({ hours: [{ ranges: [{ end: 'a' }] }] }),
+      RestaurantEntity.fromJson({ hours: [{ ranges: [{ end: 'b' }] }] }),
+    ],
   ];
 
   it.each(unequal)('tells apart %s', (_, first, second) => {
@@ -385,20 +642,32 @@ describe('equality and text', () => {
   });
 
   it('compares integers and floating point by value', () => {
-    expectRecord(BasketEntity.fromJson({ subtotal: 5, storeNumber: 3 }), BasketEntity.fromJson({ subtotal: 5.0, storeNumber: 3.4 }));
+    expectRecord(
+      BasketEntity.fromJson({ subtotal: 5, storeNumber: 3 }),
+      BasketEntity.fromJson({ subtotal: 5.0, storeNumber: 3.4 }),
+    );
   });
 
   const texts: [AnyRecord, string][] = [
     [new TaxesEntity({ tax: 2 }), 'TaxesEntity(label: null, tax: 2.0)'],
     [new BillingSetting({ name: 'WalletType' }), 'BillingSetting(name: WalletType, value: null)'],
     [BillingSchemesEntity.fromJson({}), 'BillingSchemesEntity(billingSchemes: [])'],
-    [BillingAccountBalanceEntity.fromJson({ balance: 12.99, success: true }), 'BillingAccountBalanceEntity(balance: 12.99, message: null, success: true)'],
+    [
+      BillingAccountBalanceEntity.fromJson({ balance: 12.99, success: true }),
+      'BillingAccountBalanceEntity(balance: 12.99, message: null, success: true)',
+    ],
     [
       HourEntity.fromJson({ type: 'business', ranges: [{ weekday: 'Mon', start: '06:00' }] }),
       'HourEntity(type: business, ranges: [RangeEntity(weekday: Mon, start: 06:00, end: null)])',
     ],
-    [WantedTimesEntity.fromJson({ orderTimes: ['a', 'b'] }), 'WantedTimesEntity(timeLabel: null, timeValue: null, orderTimes: [a, b])'],
-    [EarnedRewardsItemEntity.fromJson({ id: 4.2, name: 'Free Coffee', quantity: 1 }), 'EarnedRewardsItemEntity(id: 4, name: Free Coffee, quantity: 1)'],
+    [
+      WantedTimesEntity.fromJson({ orderTimes: ['a', 'b'] }),
+      'WantedTimesEntity(timeLabel: null, timeValue: null, orderTimes: [a, b])',
+    ],
+    [
+      EarnedRewardsItemEntity.fromJson({ id: 4.2, name: 'Free Coffee', quantity: 1 }),
+      'EarnedRewardsItemEntity(id: 4, name: Free Coffee, quantity: 1)',
+    ],
   ];
 
   it.each(texts)('shows %s', (record, text) => {
@@ -419,9 +688,20 @@ describe('copies', () => {
   });
 
   it('sets or clears the points of a placed order and keeps everything else', () => {
-    const order = OrderResponseEntity.fromJson({ missedOrEarnedPoints: 10, id: 'o-1', products: [{ id: 1 }], earnedRewards: [] });
-    expectRecord(order.copyWith({ missedOrEarnedPoints: 25 }), OrderResponseEntity.fromJson({ ...order.toJson(), missedOrEarnedPoints: 25 }));
-    expectRecord(order.copyWith({ missedOrEarnedPoints: undefined }), OrderResponseEntity.fromJson({ ...order.toJson(), missedOrEarnedPoints: null }));
+    const order = OrderResponseEntity.fromJson({
+      missedOrEarnedPoints: 10,
+      id: 'o-1',
+      products: [{ id: 1 }],
+      earnedRewards: [],
+    });
+    expectRecord(
+      order.copyWith({ missedOrEarnedPoints: 25 }),
+      OrderResponseEntity.fromJson({ ...order.toJson(), missedOrEarnedPoints: 25 }),
+    );
+    expectRecord(
+      order.copyWith({ missedOrEarnedPoints: undefined }),
+      OrderResponseEntity.fromJson({ ...order.toJson(), missedOrEarnedPoints: null }),
+    );
   });
 });
 
@@ -480,7 +760,11 @@ describe('billing schemes', () => {
       ],
       { externalWalletSchemes: [6, 7], supportsApplePay: true },
     ],
-    ['a name with both words', [{ id: 8, type: 'external', name: 'Google or Apple wallet' }], { externalWalletSchemes: [8], supportsGooglePay: true, supportsApplePay: true }],
+    [
+      'a name with both words',
+      [{ id: 8, type: 'external', name: 'Google or Apple wallet' }],
+      { externalWalletSchemes: [8], supportsGooglePay: true, supportsApplePay: true },
+    ],
     [
       'absent types and names',
       [
@@ -496,7 +780,13 @@ describe('billing schemes', () => {
         { id: 12, type: 'external', name: 'Google Pay' },
         { id: 13, type: 'creditcard', supportsOloPay: true },
       ],
-      { creditCardSchemes: [11, 13], externalWalletSchemes: [12], supportsCreditCard: true, supportsGooglePay: true, isDigitalWalletSupported: true },
+      {
+        creditCardSchemes: [11, 13],
+        externalWalletSchemes: [12],
+        supportsCreditCard: true,
+        supportsGooglePay: true,
+        isDigitalWalletSupported: true,
+      },
     ],
   ];
 
@@ -564,7 +854,8 @@ describe('any JSON value', () => {
 
   /** How reading a reply must fail: the first faulty part, in reading order, decides the kind. */
   function expectedFailure(json: JsonValue): typeof TypeError | typeof CheckedConversionError | undefined {
-    const isObject = (value: JsonValue | undefined) => typeof value === 'object' && value !== null && !Array.isArray(value);
+    const isObject = (value: JsonValue | undefined) =>
+      typeof value === 'object' && value !== null && !Array.isArray(value);
     if (!isObject(json)) return TypeError;
     const schemes = (json as JsonObject)['billingSchemes'];
     if (schemes === undefined || schemes === null) return undefined;
@@ -588,10 +879,18 @@ describe('any JSON value', () => {
   it('BillingSchemesEntity reads it, or fails with a type error where its shape is wrong', () => {
     const reply: fc.Arbitrary<JsonValue> = fc.oneof(
       anyJson,
-      fc.record(
-        { billingSchemes: fc.oneof(fc.constant(null), anyJson, fc.array(fc.oneof({ weight: 6, arbitrary: recordJson(BillingScheme) }, anyJson), { maxLength: 3 })) },
-        { requiredKeys: [] },
-      ).map((object) => object as JsonObject),
+      fc
+        .record(
+          {
+            billingSchemes: fc.oneof(
+              fc.constant(null),
+              anyJson,
+              fc.array(fc.oneof({ weight: 6, arbitrary: recordJson(BillingScheme) }, anyJson), { maxLength: 3 }),
+            ),
+          },
+          { requiredKeys: [] },
+        )
+        .map((object) => object as JsonObject),
     );
     fc.assert(
       fc.property(reply, (json) => {
@@ -600,7 +899,9 @@ describe('any JSON value', () => {
         if (failure === undefined) {
           expect(error).toBeUndefined();
           const schemes = (json as JsonObject)['billingSchemes'];
-          expect(BillingSchemesEntity.fromJson(json).billingSchemes).toHaveLength(Array.isArray(schemes) ? schemes.length : 0);
+          expect(BillingSchemesEntity.fromJson(json).billingSchemes).toHaveLength(
+            Array.isArray(schemes) ? schemes.length : 0,
+          );
         } else {
           expect(error).toBeInstanceOf(failure);
           if (failure === TypeError) expect(error).not.toBeInstanceOf(CheckedConversionError);

@@ -10,7 +10,10 @@ export class AddProductRequestModel extends defineRecord('AddProductRequestModel
   quantityOnly: field.enumOf(['false'], { required: true }),
   options: field.enumOf([''], { required: true }),
   /** An empty list for a product without options. */
-  choices: field.list(field.record(() => ProductChoiceModel), { required: true }),
+  choices: field.list(
+    field.record(() => ProductChoiceModel),
+    { required: true },
+  ),
   /** The empty text when there are none. */
   specialInstructions: field.string({ required: true }),
   /** True for a line that comes from a cross-sell offer. */

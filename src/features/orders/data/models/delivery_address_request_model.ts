@@ -3,8 +3,7 @@ import { defineRecord, field } from '../../../../platform/records';
 /** The address texts a basket's delivery address provides. */
 type DeliveryAddressTexts = {
   readonly [K in 'building' | 'streetAddress' | 'city' | 'state' | 'zipCode' | 'phoneNumber' | 'specialInstructions']?:
-    | string
-    | undefined;
+    string | undefined;
 };
 
 /** The delivery address inside the basket-creation bodies. */

@@ -87,7 +87,13 @@ describe('request bodies are written with every key in order, absent as null', (
     ],
     [
       'a delivery basket',
-      new BasketRequestModel({ customerId: '', basketType: 'Customer', deliveryMode: 'Delivery', storeNumber: 412, deliveryAddress: address }),
+      new BasketRequestModel({
+        customerId: '',
+        basketType: 'Customer',
+        deliveryMode: 'Delivery',
+        storeNumber: 412,
+        deliveryAddress: address,
+      }),
       `{"customerId":"","basketType":"Customer","deliveryMode":"Delivery","storeNumber":412,"deliveryAddress":${addressBody}}`,
     ],
     [
@@ -141,7 +147,10 @@ describe('request bodies are written with every key in order, absent as null', (
         quantity: 2,
         quantityOnly: 'false',
         options: '',
-        choices: [new ProductChoiceModel({ choiceId: 1, quantity: 1 }), new ProductChoiceModel({ choiceId: 2, quantity: 3 })],
+        choices: [
+          new ProductChoiceModel({ choiceId: 1, quantity: 1 }),
+          new ProductChoiceModel({ choiceId: 2, quantity: 3 }),
+        ],
       }),
       '{"productId":123,"quantity":2,"quantityOnly":"false","options":"","choices":[{"choiceId":1,"quantity":1},{"choiceId":2,"quantity":3}]}',
     ],
@@ -163,7 +172,9 @@ describe('request bodies are written with every key in order, absent as null', (
     ['a tip', new AddTipRequestModel({ amount: 2.5 }), '{"amount":2.5}'],
     [
       'a cross-sell product',
-      new AddUpsellToCartProps({ items: [new AddUpsellItem({ id: 88, quantity: 1, source: 'static-cross-sell-product' })] }),
+      new AddUpsellToCartProps({
+        items: [new AddUpsellItem({ id: 88, quantity: 1, source: 'static-cross-sell-product' })],
+      }),
       '{"items":[{"id":88,"quantity":1,"source":"static-cross-sell-product"}]}',
     ],
     [
@@ -175,7 +186,13 @@ describe('request bodies are written with every key in order, absent as null', (
     ],
     [
       'a saved-account tender',
-      new BillingAccountRequestModel({ billingMethod: 'billingaccount', billingAccountId: 31337, isDefault: false, saveOnFile: 0, amount: Money.fromDollars(10) }),
+      new BillingAccountRequestModel({
+        billingMethod: 'billingaccount',
+        billingAccountId: 31337,
+        isDefault: false,
+        saveOnFile: 0,
+        amount: Money.fromDollars(10),
+      }),
       '{"billingMethod":"billingaccount","billingAccountId":31337,"storedValueCardNumber":null,"expiryYear":null,"expiryMonth":null,' +
         '"zip":null,"cardType":null,"cardlastfour":null,"cardNumber":null,"token":null,"cvv":null,' +
         '"country":null,"walletType":null,"isDefault":false,"saveOnFile":0,"amount":10}',
@@ -195,7 +212,11 @@ describe('request bodies are written with every key in order, absent as null', (
 
 describe('copies and the request address', () => {
   it('builds the request address with empty texts for absent ones, then takes coordinates by copy', () => {
-    const request = DeliveryAddressRequestModel.fromDeliveryAddress({ streetAddress: '1 Main St', city: 'Springfield', building: undefined });
+    const request = DeliveryAddressRequestModel.fromDeliveryAddress({
+      streetAddress: '1 Main St',
+      city: 'Springfield',
+      building: undefined,
+    });
     expect(request.toJson()).toEqual({
       building: '',
       streetAddress: '1 Main St',
@@ -214,7 +235,11 @@ describe('copies and the request address', () => {
   });
 
   it('changes a choice quantity and a tender default and save flags by copy, keeping the rest', () => {
-    expect(new ProductChoiceModel({ choiceId: 4, quantity: 1 }).copyWith({ quantity: 3 }).equals(new ProductChoiceModel({ choiceId: 4, quantity: 3 }))).toBe(true);
+    expect(
+      new ProductChoiceModel({ choiceId: 4, quantity: 1 })
+        .copyWith({ quantity: 3 })
+        .equals(new ProductChoiceModel({ choiceId: 4, quantity: 3 })),
+    ).toBe(true);
     const saved = cardTender.copyWith({ isDefault: true, saveOnFile: 1 });
     expect(saved.toJson()).toEqual({ ...cardTender.toJson(), isDefault: true, saveOnFile: 1 });
   });

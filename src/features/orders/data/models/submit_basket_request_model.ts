@@ -11,7 +11,10 @@ export class SubmitBasketRequestModel extends defineRecord('SubmitBasketRequestM
   emailAddress: field.string({ required: true }),
   contactNumber: field.string({ required: true }),
   /** The tenders in the order they are charged. */
-  billingAccounts: field.list(field.record(() => BillingAccountRequestModel), { required: true }),
+  billingAccounts: field.list(
+    field.record(() => BillingAccountRequestModel),
+    { required: true },
+  ),
   /** The delivery address of a delivery basket; all five absent for pickup. */
   streetAddress: field.string(),
   /** The building. */

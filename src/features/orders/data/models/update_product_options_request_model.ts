@@ -7,5 +7,8 @@ export class UpdateProductOptionsRequestModel extends defineRecord('UpdateProduc
   quantity: field.int({ required: true }),
   quantityOnly: field.enumOf(['false'], { required: true }),
   options: field.enumOf([''], { required: true }),
-  choices: field.list(field.record(() => ProductChoiceModel), { required: true }),
+  choices: field.list(
+    field.record(() => ProductChoiceModel),
+    { required: true },
+  ),
 }) {}

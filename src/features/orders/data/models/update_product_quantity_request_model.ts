@@ -13,6 +13,8 @@ export class UpdateProductQuantityRequestModel extends defineRecord('UpdateProdu
 }) {
   override toJson(): JsonObject {
     const { specialInstructions, ...json } = super.toJson();
-    return this.specialInstructions === undefined ? json : { ...json, specialInstructions: specialInstructions ?? null };
+    return this.specialInstructions === undefined
+      ? json
+      : { ...json, specialInstructions: specialInstructions ?? null };
   }
 }

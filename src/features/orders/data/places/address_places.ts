@@ -44,7 +44,9 @@ export class AddressServiceError extends Error {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const objects = (value: unknown): JsonObject[] =>
-  Array.isArray(value) ? value.filter((entry): entry is JsonObject => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
+  Array.isArray(value)
+    ? value.filter((entry): entry is JsonObject => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+    : [];
 const objectOf = (value: unknown): JsonObject | undefined => objects([value])[0];
 
 /**
@@ -59,7 +61,12 @@ export class WebAddressPlaces implements AddressSuggestionSource, AddressGeocode
   ) {}
 
   async suggest(query: string, apiKey: string): Promise<AddressAutocompleteResponse[]> {
-    const reply = await this.read(this.settings.autocompleteUrl, { input: query, components: 'country:us', language: 'en', key: apiKey });
+    const reply = await this.read(this.settings.autocompleteUrl, {
+      input: query,
+      components: 'country:us',
+      language: 'en',
+      key: apiKey,
+    });
     const status = text(reply.status);
     if (status === 'ZERO_RESULTS') return [];
     if (status !== 'OK') throw new AddressServiceError(`The address suggestions failed: ${status ?? 'no status'}`);
@@ -85,7 +92,9 @@ export class WebAddressPlaces implements AddressSuggestionSource, AddressGeocode
         return {
           components: objects(result.address_components).map((component) => ({
             longName: text(component.long_name) ?? '',
-            types: Array.isArray(component.types) ? component.types.filter((type): type is string => typeof type === 'string') : [],
+            types: Array.isArray(component.types)
+              ? component.types.filter((type): type is string => typeof type === 'string')
+              : [],
           })),
           location: typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : undefined,
         };
@@ -104,14 +113,20 @@ export class WebAddressPlaces implements AddressSuggestionSource, AddressGeocode
 const webAddressPlacesProvider = provider(
   () => {
     const settings = deploymentSettings();
-    return new WebAddressPlaces(new HttpClient({ timeoutMs: settings.timeouts.httpRequestMs }), settings.addressServices);
+    return new WebAddressPlaces(
+      new HttpClient({ timeoutMs: settings.timeouts.httpRequestMs }),
+      settings.addressServices,
+    );
   },
   { name: 'webAddressPlacesProvider' },
 );
 
-export const addressSuggestionSourceProvider = provider<AddressSuggestionSource>((ref) => ref.watch(webAddressPlacesProvider), {
-  name: 'addressSuggestionSourceProvider',
-});
+export const addressSuggestionSourceProvider = provider<AddressSuggestionSource>(
+  (ref) => ref.watch(webAddressPlacesProvider),
+  {
+    name: 'addressSuggestionSourceProvider',
+  },
+);
 
 export const addressGeocoderProvider = provider<AddressGeocoder>((ref) => ref.watch(webAddressPlacesProvider), {
   name: 'addressGeocoderProvider',

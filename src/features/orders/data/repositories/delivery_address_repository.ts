@@ -1,7 +1,12 @@
 import { AddressResponse } from '../../../../common/domain/address_response';
 import { OVApiResponse } from '../../../../common/data/entities/ov_api_response';
 import { CLIENT_ERROR_CODE, OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
-import { ClientSideError, decodeJsonObject, failureText, RepositoryGuards } from '../../../../common/network/repository_guards';
+import {
+  ClientSideError,
+  decodeJsonObject,
+  failureText,
+  RepositoryGuards,
+} from '../../../../common/network/repository_guards';
 import { ovApiProvider, type OVApi } from '../../../../common/network/ov_api';
 import { debugLog } from '../../../../platform/logging/logger';
 import { provider } from '../../../../platform/providers';
@@ -38,8 +43,15 @@ export function addressOfGeocodingResult(result: GeocodingResult, input: Deliver
   for (const component of result.components) {
     for (const type of GEOCODED_TYPES) if (component.types.includes(type)) parts.set(type, component.longName);
   }
-  const street = [parts.get('street_number'), parts.get('route')].filter((part) => part !== undefined && part !== '').join(' ');
-  const city = parts.get('sublocality') ?? parts.get('locality') ?? parts.get('neighborhood') ?? parts.get('administrative_area_level_3') ?? '';
+  const street = [parts.get('street_number'), parts.get('route')]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' ');
+  const city =
+    parts.get('sublocality') ??
+    parts.get('locality') ??
+    parts.get('neighborhood') ??
+    parts.get('administrative_area_level_3') ??
+    '';
   return new AddressResponse({
     streetAddress: street === '' ? input.addressBuilding : street,
     city,
@@ -79,20 +91,31 @@ export class DeliveryAddressRepository {
    * The delivery check: the reply names the shop that delivers to the
    * address (none when no shop does). A 2xx other than 200 is a failure.
    */
-  async validateDeliveryAddress(address: DeliveryAddressViewModel, token: string): Promise<OVApiResponse<ValidAddressEntity>> {
-    const response = await this.api.post(BaseUrlType.slMw, JSON.stringify(deliveryCheckBody(address)), { AccessToken: token, ...JSON_HEADERS }, [
-      'commerce',
-      'shops',
-      'delivery',
-    ]);
+  async validateDeliveryAddress(
+    address: DeliveryAddressViewModel,
+    token: string,
+  ): Promise<OVApiResponse<ValidAddressEntity>> {
+    const response = await this.api.post(
+      BaseUrlType.slMw,
+      JSON.stringify(deliveryCheckBody(address)),
+      { AccessToken: token, ...JSON_HEADERS },
+      ['commerce', 'shops', 'delivery'],
+    );
     if (response.status !== 200) {
-      throw new OVErrorEntity({ code: response.status, errorNumber: CLIENT_ERROR_CODE, message: 'Failed to validate delivery address' });
+      throw new OVErrorEntity({
+        code: response.status,
+        errorNumber: CLIENT_ERROR_CODE,
+        message: 'Failed to validate delivery address',
+      });
     }
     try {
       return new OVApiResponse(ValidAddressEntity.fromJson(decodeJsonObject(response.body)));
     } catch (failure) {
       const message = `Validate delivery address error: ${failureText(failure)}`;
-      throw new ClientSideError(failure, new OVErrorEntity({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message }));
+      throw new ClientSideError(
+        failure,
+        new OVErrorEntity({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message }),
+      );
     }
   }
 
@@ -102,19 +125,26 @@ export class DeliveryAddressRepository {
       const placeId = address.placeId;
       // The address is the customer's: the log says only how it is looked up.
       debugLog(placeId === undefined ? 'Geocoding by address text' : 'Geocoding by place id');
-      const query = placeId === undefined ? { address: `${address.addressBuilding} ${address.cityStateZip}` } : { placeId };
+      const query =
+        placeId === undefined ? { address: `${address.addressBuilding} ${address.cityStateZip}` } : { placeId };
       const reply = await this.geocoder.geocode(query, apiKey);
       if (reply.status !== 'OK') throw new Error(`status ${reply.status}`);
       const first = reply.results[0];
       if (first === undefined) throw new Error('No results found for the provided address');
       return addressOfGeocodingResult(first, address);
     } catch (failure) {
-      throw new Error(`Geocoding failed: ${failure instanceof Error ? failure.message : failureText(failure)}`, { cause: failure });
+      throw new Error(`Geocoding failed: ${failure instanceof Error ? failure.message : failureText(failure)}`, {
+        cause: failure,
+      });
     }
   }
 
   /** Replaces the basket's delivery address; a reply that is no JSON or no basket becomes the client-side error. */
-  updateDeliveryInstructions(request: DeliveryRequestModel, token: string, basketId: string): Promise<OVApiResponse<BasketEntity>> {
+  updateDeliveryInstructions(
+    request: DeliveryRequestModel,
+    token: string,
+    basketId: string,
+  ): Promise<OVApiResponse<BasketEntity>> {
     const headers = { AccessToken: token, ...JSON_HEADERS };
     return RepositoryGuards.reply(
       this.api.put(JSON.stringify(request.toJson()), headers, ['commerce', 'baskets', basketId, 'deliveryaddress']),
@@ -123,7 +153,10 @@ export class DeliveryAddressRepository {
   }
 
   /** The address of the customer's last delivered order, or none; a reply that does not read says so. */
-  async fetchLastDeliveryAddress(token: string, customerId: string): Promise<OVApiResponse<LastDeliveryAddressEntity> | undefined> {
+  async fetchLastDeliveryAddress(
+    token: string,
+    customerId: string,
+  ): Promise<OVApiResponse<LastDeliveryAddressEntity> | undefined> {
     const headers = { Accept: 'application/json', AccessToken: token };
     const response = await this.api.get(BaseUrlType.slMw, headers, ['commerce', 'customers', customerId, 'info']);
     try {
@@ -131,7 +164,10 @@ export class DeliveryAddressRepository {
       return address === undefined ? undefined : new OVApiResponse(address);
     } catch (failure) {
       const message = `Delivered location: ${failureText(failure)}`;
-      throw new ClientSideError(failure, new OVErrorEntity({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message }));
+      throw new ClientSideError(
+        failure,
+        new OVErrorEntity({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message }),
+      );
     }
   }
 }

@@ -5,7 +5,13 @@ import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity'
 import { ClientSideError } from '../../../../common/network/repository_guards';
 import { loggedHeader, withoutConnection } from '../../../../common/network/sandbox_network.fixture';
 import { TransportError } from '../../../../platform/http/transport_failure';
-import { answerAll, BasketHarness, secretLeaks, startNetworkSandbox, tokenlessGuest } from '../../application/basket_sandbox.fixture';
+import {
+  answerAll,
+  BasketHarness,
+  secretLeaks,
+  startNetworkSandbox,
+  tokenlessGuest,
+} from '../../application/basket_sandbox.fixture';
 import { AddProductRequestModel } from '../models/add_product_request_model';
 import { AddProductsRequestModel } from '../models/add_products_request_model';
 import { AddTipRequestModel } from '../models/add_tip_request_model';
@@ -103,7 +109,13 @@ const calls: readonly Call[] = [
     name: 'fetchSLBasket',
     guard: 'reply',
     run: (repository) => repository.fetchSLBasket(undefined, undefined, undefined, false),
-    sent: ['GET', 'slMw', 'commerce/baskets/current', '', { AccessToken: '', Accept: 'application/json', 'Content-Type': undefined }],
+    sent: [
+      'GET',
+      'slMw',
+      'commerce/baskets/current',
+      '',
+      { AccessToken: '', Accept: 'application/json', 'Content-Type': undefined },
+    ],
     query: { guestId: '', customerId: '', isAsvFlow: 'false' },
     failureLine: /^REPOSITORY FETCH BASKET ERROR -- /,
   },
@@ -111,7 +123,10 @@ const calls: readonly Call[] = [
     name: 'createSLBasket',
     guard: 'reply',
     run: (repository) =>
-      repository.createSLBasket('tok', new BasketRequestModel({ customerId: '7', basketType: 'Customer', deliveryMode: 'Pickup', storeNumber: 1001 })),
+      repository.createSLBasket(
+        'tok',
+        new BasketRequestModel({ customerId: '7', basketType: 'Customer', deliveryMode: 'Pickup', storeNumber: 1001 }),
+      ),
     sent: [
       'POST',
       'slMw',
@@ -124,7 +139,9 @@ const calls: readonly Call[] = [
     name: 'createGuestSLBasket',
     guard: 'reply',
     run: (repository) =>
-      repository.createGuestSLBasket(new GuestBasketRequestModel({ guestId: 'g', basketType: 'Guest', deliveryMode: 'Pickup', storeNumber: 1001 })),
+      repository.createGuestSLBasket(
+        new GuestBasketRequestModel({ guestId: 'g', basketType: 'Guest', deliveryMode: 'Pickup', storeNumber: 1001 }),
+      ),
     sent: [
       'POST',
       'slMw',
@@ -137,7 +154,13 @@ const calls: readonly Call[] = [
     name: 'createGuestId',
     guard: 'reply',
     run: (repository) => repository.createGuestId(),
-    sent: ['POST', 'slMw', 'commerce/guests/create', '', { AccessToken: undefined, 'Content-Type': 'application/json' }],
+    sent: [
+      'POST',
+      'slMw',
+      'commerce/guests/create',
+      '',
+      { AccessToken: undefined, 'Content-Type': 'application/json' },
+    ],
   },
   {
     name: 'getPaymentMethods',
@@ -150,8 +173,19 @@ const calls: readonly Call[] = [
     name: 'updateWantedTime',
     guard: 'reply',
     run: (repository) =>
-      repository.updateWantedTime('tok', 'b1', 'g-1', new TimeWantedRequestModel({ isAsap: true, year: '', month: '', day: '', hour: '', minute: '' })),
-    sent: ['PUT', 'slMw', 'commerce/baskets/b1/timewanted', { isAsap: true, year: '', month: '', day: '', hour: '', minute: '' }, { AccessToken: 'g-1', ...json }],
+      repository.updateWantedTime(
+        'tok',
+        'b1',
+        'g-1',
+        new TimeWantedRequestModel({ isAsap: true, year: '', month: '', day: '', hour: '', minute: '' }),
+      ),
+    sent: [
+      'PUT',
+      'slMw',
+      'commerce/baskets/b1/timewanted',
+      { isAsap: true, year: '', month: '', day: '', hour: '', minute: '' },
+      { AccessToken: 'g-1', ...json },
+    ],
   },
   {
     name: 'updatePriceAfterTip',
@@ -180,15 +214,38 @@ const calls: readonly Call[] = [
   {
     name: 'addProductsToBasket',
     guard: 'reply',
-    run: (repository) => repository.addProductsToBasket('tok', 'b1', new AddProductsRequestModel({ products: [addProduct], replaceBasketContents: true })),
-    sent: ['POST', 'slMw', 'commerce/baskets/b1/products/batch', { products: [addProduct.toJson()], replacebasketcontents: true }, { AccessToken: 'tok', ...json }],
+    run: (repository) =>
+      repository.addProductsToBasket(
+        'tok',
+        'b1',
+        new AddProductsRequestModel({ products: [addProduct], replaceBasketContents: true }),
+      ),
+    sent: [
+      'POST',
+      'slMw',
+      'commerce/baskets/b1/products/batch',
+      { products: [addProduct.toJson()], replacebasketcontents: true },
+      { AccessToken: 'tok', ...json },
+    ],
   },
   {
     name: 'updateProductQuantity',
     guard: 'reply',
     run: (repository) =>
-      repository.updateProductQuantity('tok', 'b1', 7, 'g-1', new UpdateProductQuantityRequestModel({ productId: 101, quantity: 3, quantityOnly: 'true', isUpsell: false })),
-    sent: ['PUT', 'slMw', 'commerce/baskets/b1/products/7', { productId: 101, quantity: 3, quantityOnly: 'true', isUpsell: false }, { AccessToken: 'g-1', ...json }],
+      repository.updateProductQuantity(
+        'tok',
+        'b1',
+        7,
+        'g-1',
+        new UpdateProductQuantityRequestModel({ productId: 101, quantity: 3, quantityOnly: 'true', isUpsell: false }),
+      ),
+    sent: [
+      'PUT',
+      'slMw',
+      'commerce/baskets/b1/products/7',
+      { productId: 101, quantity: 3, quantityOnly: 'true', isUpsell: false },
+      { AccessToken: 'g-1', ...json },
+    ],
   },
   {
     name: 'updateProductOptions',
@@ -199,7 +256,13 @@ const calls: readonly Call[] = [
         'b1',
         7,
         undefined,
-        new UpdateProductOptionsRequestModel({ productId: 301, quantity: 1, quantityOnly: 'false', options: '', choices: [new ProductChoiceModel({ choiceId: 3013, quantity: 1 })] }),
+        new UpdateProductOptionsRequestModel({
+          productId: 301,
+          quantity: 1,
+          quantityOnly: 'false',
+          options: '',
+          choices: [new ProductChoiceModel({ choiceId: 3013, quantity: 1 })],
+        }),
       ),
     sent: [
       'PUT',
@@ -225,14 +288,33 @@ const calls: readonly Call[] = [
     name: 'getUpSellProducts',
     guard: 'reply',
     run: (repository) => repository.getUpSellProducts('tok', 'b1', undefined, false),
-    sent: ['GET', 'slMw', 'commerce/baskets/b1/upsell', '', { AccessToken: 'tok', Accept: 'application/json', 'Content-Type': undefined }],
+    sent: [
+      'GET',
+      'slMw',
+      'commerce/baskets/b1/upsell',
+      '',
+      { AccessToken: 'tok', Accept: 'application/json', 'Content-Type': undefined },
+    ],
   },
   {
     name: 'addUpsellToBasket',
     guard: 'reply',
     run: (repository) =>
-      repository.addUpsellToBasket('tok', 'b1', undefined, new AddUpsellToCartProps({ items: [new AddUpsellItem({ id: 402, quantity: 1, source: 'static-cross-sell-product' })] })),
-    sent: ['POST', 'slMw', 'commerce/baskets/b1/upsell', { items: [{ id: 402, quantity: 1, source: 'static-cross-sell-product' }] }, { AccessToken: 'tok', ...json }],
+      repository.addUpsellToBasket(
+        'tok',
+        'b1',
+        undefined,
+        new AddUpsellToCartProps({
+          items: [new AddUpsellItem({ id: 402, quantity: 1, source: 'static-cross-sell-product' })],
+        }),
+      ),
+    sent: [
+      'POST',
+      'slMw',
+      'commerce/baskets/b1/upsell',
+      { items: [{ id: 402, quantity: 1, source: 'static-cross-sell-product' }] },
+      { AccessToken: 'tok', ...json },
+    ],
   },
   {
     name: 'submitBasket',
@@ -245,19 +327,37 @@ const calls: readonly Call[] = [
     name: 'applyGiftCardToBasket',
     guard: 'none',
     run: (repository) => repository.applyGiftCardToBasket('tok', 'b1', '6006491234567890'),
-    sent: ['POST', 'slMw', 'commerce/baskets/b1/billingmethods/giftcard/balance', { cardNumber: '6006491234567890', pin: '' }, { AccessToken: 'tok', ...json }],
+    sent: [
+      'POST',
+      'slMw',
+      'commerce/baskets/b1/billingmethods/giftcard/balance',
+      { cardNumber: '6006491234567890', pin: '' },
+      { AccessToken: 'tok', ...json },
+    ],
   },
   {
     name: 'addRewardToBasket',
     guard: 'whole, reply unread',
     run: (repository) => repository.addRewardToBasket('b1', 'bearer-1', 12),
-    sent: ['POST', 'olo', 'basket/b1/reward/12', '', { Authorization: 'Bearer bearer-1', 'Content-Type': noContentType, Accept: noAccept, AccessToken: undefined }],
+    sent: [
+      'POST',
+      'olo',
+      'basket/b1/reward/12',
+      '',
+      { Authorization: 'Bearer bearer-1', 'Content-Type': noContentType, Accept: noAccept, AccessToken: undefined },
+    ],
   },
   {
     name: 'addRewardToBasketBatchApi',
     guard: 'whole, reply unread',
     run: (repository) => repository.addRewardToBasketBatchApi('b1', 'bearer-1', 7, 2),
-    sent: ['POST', 'olo', 'basket/b1/rewardbatch', { rewardid: ['7', '7'] }, { Authorization: 'Bearer bearer-1', 'Content-Type': noContentType, Accept: noAccept }],
+    sent: [
+      'POST',
+      'olo',
+      'basket/b1/rewardbatch',
+      { rewardid: ['7', '7'] },
+      { Authorization: 'Bearer bearer-1', 'Content-Type': noContentType, Accept: noAccept },
+    ],
   },
   {
     name: 'removeRewardOfferFromBasket',
@@ -277,19 +377,31 @@ const parsedBody = (body: string): unknown => {
 
 describe('the 22 basket calls', () => {
   it('cover every call of the repository', () => {
-    const methods = Object.getOwnPropertyNames(SLBasketRepository.prototype).filter((name) => name !== 'constructor' && name !== 'updateLine');
+    const methods = Object.getOwnPropertyNames(SLBasketRepository.prototype).filter(
+      (name) => name !== 'constructor' && name !== 'updateLine',
+    );
     expect(calls.map((call) => call.name).sort()).toEqual(methods.sort());
   });
 
-  it.each(calls.map((call) => [call.name, call] as const))('%s sends its path, headers and body', async (_name, call) => {
-    await answerAll(harness, '{"id":""}');
-    await call.run(harness.repository);
-    const [first] = await harness.requests();
-    const [method, service, path, body, headers] = call.sent;
-    expect([first?.method, first?.service, first?.path, parsedBody(first?.body ?? '')]).toEqual([method, service, path, body]);
-    expect(Object.fromEntries(Object.keys(headers).map((name) => [name, loggedHeader(first, name)]))).toEqual(headers);
-    if (call.query) expect(first?.query).toEqual(call.query);
-  });
+  it.each(calls.map((call) => [call.name, call] as const))(
+    '%s sends its path, headers and body',
+    async (_name, call) => {
+      await answerAll(harness, '{"id":""}');
+      await call.run(harness.repository);
+      const [first] = await harness.requests();
+      const [method, service, path, body, headers] = call.sent;
+      expect([first?.method, first?.service, first?.path, parsedBody(first?.body ?? '')]).toEqual([
+        method,
+        service,
+        path,
+        body,
+      ]);
+      expect(Object.fromEntries(Object.keys(headers).map((name) => [name, loggedHeader(first, name)]))).toEqual(
+        headers,
+      );
+      if (call.query) expect(first?.query).toEqual(call.query);
+    },
+  );
 });
 
 /** What a call ended with, by kind. */
@@ -316,32 +428,56 @@ const expectedByGuard: Readonly<Record<Guard, readonly [string, string, string]>
 };
 
 describe('failure guards', () => {
-  it.each(calls.map((call) => [call.name, call.guard, call] as const))('%s (%s guard) turns each failure into its error', async (_name, guard, call) => {
-    const repository = harness.repository;
-    if (call.failureLine) expectLoggedError(call.failureLine);
-    await harness.fault({ path: '**', status: 200, body: 'not json', times: 1 });
-    const noJson = await outcomeOf(() => call.run(repository));
-    const noConnection = await withoutConnection(sandbox, () => outcomeOf(() => call.run(repository)));
-    await harness.fault({ path: '**', status: 422, body: '{"code":422,"errorNumber":5,"message":"Refused"}' });
-    const refused = await outcomeOf(() => call.run(repository));
-    expect([noJson, noConnection, refused]).toEqual(expectedByGuard[guard]);
-  });
+  it.each(calls.map((call) => [call.name, call.guard, call] as const))(
+    '%s (%s guard) turns each failure into its error',
+    async (_name, guard, call) => {
+      const repository = harness.repository;
+      if (call.failureLine) expectLoggedError(call.failureLine);
+      await harness.fault({ path: '**', status: 200, body: 'not json', times: 1 });
+      const noJson = await outcomeOf(() => call.run(repository));
+      const noConnection = await withoutConnection(sandbox, () => outcomeOf(() => call.run(repository)));
+      await harness.fault({ path: '**', status: 422, body: '{"code":422,"errorNumber":5,"message":"Refused"}' });
+      const refused = await outcomeOf(() => call.run(repository));
+      expect([noJson, noConnection, refused]).toEqual(expectedByGuard[guard]);
+    },
+  );
 
   it('gives the client-side error the JSON of a 999 record with the failure as message', async () => {
     await answerAll(harness, 'not json');
     const failure = await harness.repository.applyPromoToBasket('tok', 'b1', 'X').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ClientSideError);
-    expect(JSON.parse(String(failure))).toEqual({ code: 999, errorNumber: 999, message: expect.stringMatching(/^SyntaxError: /) });
+    expect(JSON.parse(String(failure))).toEqual({
+      code: 999,
+      errorNumber: 999,
+      message: expect.stringMatching(/^SyntaxError: /),
+    });
   });
 
   it('makes the no-connection failure of a validation a 999 record itself, after logging it', async () => {
-    const failure = await withoutConnection(sandbox, () => harness.repository.validateBasket('tok', 'b1', undefined).catch((error: unknown) => error));
-    expect(failure).toEqual(new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Connection refused' }));
-    expect(harness.logLines.filter((line) => line.startsWith('VALIDATE CALL'))).toEqual(['VALIDATE CALL START', 'VALIDATE CALL EXCEPTION']);
+    const failure = await withoutConnection(sandbox, () =>
+      harness.repository.validateBasket('tok', 'b1', undefined).catch((error: unknown) => error),
+    );
+    expect(failure).toEqual(
+      new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Connection refused' }),
+    );
+    expect(harness.logLines.filter((line) => line.startsWith('VALIDATE CALL'))).toEqual([
+      'VALIDATE CALL START',
+      'VALIDATE CALL EXCEPTION',
+    ]);
   });
 
   it.each<[string, string, (repository: SLBasketRepository) => Promise<unknown>]>([
-    ['a reply that is a JSON list', '[1]', (repository) => repository.updateWantedTime('t', 'b1', undefined, new TimeWantedRequestModel({ isAsap: true, year: '', month: '', day: '', hour: '', minute: '' }))],
+    [
+      'a reply that is a JSON list',
+      '[1]',
+      (repository) =>
+        repository.updateWantedTime(
+          't',
+          'b1',
+          undefined,
+          new TimeWantedRequestModel({ isAsap: true, year: '', month: '', day: '', hour: '', minute: '' }),
+        ),
+    ],
     ['a guest id that is no text', '{"id":5}', (repository) => repository.createGuestId()],
     ['a gift-card balance that is no object', '"25"', (repository) => repository.applyGiftCardToBasket('t', 'b1', '1')],
   ])('passes %s on unwrapped, as a fault', async (_name, body, run) => {
@@ -352,9 +488,14 @@ describe('failure guards', () => {
   it('logs a basket that does not read before wrapping it', async () => {
     await answerAll(harness, '{"id":7}');
     expectLoggedError(/^REPOSITORY FETCH BASKET ERROR -- CheckedConversionError: BasketEntity\.id: /);
-    await expect(harness.repository.fetchSLBasket('t', undefined, undefined, true)).rejects.toBeInstanceOf(ClientSideError);
+    await expect(harness.repository.fetchSLBasket('t', undefined, undefined, true)).rejects.toBeInstanceOf(
+      ClientSideError,
+    );
     const [line, ...others] = harness.lines('REPOSITORY FETCH BASKET ERROR -- ');
-    expect([line?.startsWith('REPOSITORY FETCH BASKET ERROR -- CheckedConversionError: BasketEntity.id: '), others]).toEqual([true, []]);
+    expect([
+      line?.startsWith('REPOSITORY FETCH BASKET ERROR -- CheckedConversionError: BasketEntity.id: '),
+      others,
+    ]).toEqual([true, []]);
   });
 });
 
@@ -362,21 +503,29 @@ describe('replies', () => {
   it('hands the validation reply over as it came, also when it is no JSON, and logs the call', async () => {
     await answerAll(harness, '');
     expect((await harness.repository.validateBasket('t', 'b1', undefined)).data).toBe('');
-    expect(harness.logLines.filter((line) => line.startsWith('VALIDATE CALL'))).toEqual(['VALIDATE CALL START', 'VALIDATE CALL END']);
+    expect(harness.logLines.filter((line) => line.startsWith('VALIDATE CALL'))).toEqual([
+      'VALIDATE CALL START',
+      'VALIDATE CALL END',
+    ]);
   });
 
   it('sends a reward batch of the reward id as text, repeated quantity times', async () => {
     await answerAll(harness, '');
     await harness.repository.addRewardToBasketBatchApi('b1', 'bearer', 101, 3);
     await harness.repository.addRewardToBasketBatchApi('b1', 'bearer', 101, 0);
-    expect((await harness.requests()).map((request) => request.body)).toEqual(['{"rewardid":["101","101","101"]}', '{"rewardid":[]}']);
+    expect((await harness.requests()).map((request) => request.body)).toEqual([
+      '{"rewardid":["101","101","101"]}',
+      '{"rewardid":[]}',
+    ]);
   });
 
   it('asks the smart cross-sell path under "v2/"', async () => {
     await answerAll(harness, '{"groups":null}');
     const reply = await harness.repository.getUpSellProducts('t', 'b1', 'g', true);
     expect(reply.data.groups).toBeUndefined();
-    expect((await harness.requests()).map((request) => [request.service, request.path])).toEqual([['slMw', 'v2/commerce/baskets/b1/upsell']]);
+    expect((await harness.requests()).map((request) => [request.service, request.path])).toEqual([
+      ['slMw', 'v2/commerce/baskets/b1/upsell'],
+    ]);
   });
 
   it('returns the gift-card balance record bare', async () => {
@@ -396,14 +545,17 @@ describe('replies', () => {
 describe('placing an order', () => {
   const submitPath = 'commerce/baskets/b1/submit';
 
-  it.each([['{"missedOrEarnedPoints":40}'], ['{"id":"","missedOrEarnedPoints":40}']])('returns the submit reply %s without reading an order', async (reply) => {
-    await harness.fault({ path: submitPath, status: 200, body: reply });
-    const order = await harness.repository.submitBasket('t', 'b1', undefined, submitRequest);
-    expect(order.data.missedOrEarnedPoints).toBe(40);
-    expect((await harness.requests()).map((request) => request.path)).toEqual([submitPath]);
-  });
+  it.each([['{"missedOrEarnedPoints":40}'], ['{"id":"","missedOrEarnedPoints":40}']])(
+    'returns the submit reply %s without reading an order',
+    async (reply) => {
+      await harness.fault({ path: submitPath, status: 200, body: reply });
+      const order = await harness.repository.submitBasket('t', 'b1', undefined, submitRequest);
+      expect(order.data.missedOrEarnedPoints).toBe(40);
+      expect((await harness.requests()).map((request) => request.path)).toEqual([submitPath]);
+    },
+  );
 
-  it('renames the order\'s lower-case address keys at every depth and leaves every value as it came', async () => {
+  it("renames the order's lower-case address keys at every depth and leaves every value as it came", async () => {
     const typed = 'Leave at streetaddress 4, zipcode on the gate';
     await harness.fault({ path: submitPath, status: 200, body: '{"id":"o1","missedOrEarnedPoints":40}' });
     await harness.fault({
@@ -418,8 +570,16 @@ describe('placing an order', () => {
       }),
     });
     const order = (await harness.repository.submitBasket('t', 'b1', undefined, submitRequest)).data;
-    expect([order.deliveryAddress?.streetAddress, order.deliveryAddress?.zipCode, order.deliveryAddress?.specialInstructions]).toEqual(['1 Main', '62701', typed]);
-    expect([order.restaurant?.streetAddress, order.products?.[0]?.specialInstructions, order.missedOrEarnedPoints]).toEqual(['100 Main St', 'streetaddress', 40]);
+    expect([
+      order.deliveryAddress?.streetAddress,
+      order.deliveryAddress?.zipCode,
+      order.deliveryAddress?.specialInstructions,
+    ]).toEqual(['1 Main', '62701', typed]);
+    expect([
+      order.restaurant?.streetAddress,
+      order.products?.[0]?.specialInstructions,
+      order.missedOrEarnedPoints,
+    ]).toEqual(['100 Main St', 'streetaddress', 40]);
     // The debug line keeps the customer's address out.
     const line = harness.lines('Submit basket Response ---- ').join();
     expect(line).toContain('"deliveryAddress":"***"');
@@ -429,7 +589,9 @@ describe('placing an order', () => {
   it('keeps no points when the submit reply has none, whatever the order read says', async () => {
     await harness.fault({ path: submitPath, status: 200, body: '{"id":"o1"}' });
     await harness.fault({ path: 'commerce/orders/o1', status: 200, body: '{"id":"o1","missedOrEarnedPoints":7}' });
-    expect((await harness.repository.submitBasket('t', 'b1', undefined, submitRequest)).data.missedOrEarnedPoints).toBeUndefined();
+    expect(
+      (await harness.repository.submitBasket('t', 'b1', undefined, submitRequest)).data.missedOrEarnedPoints,
+    ).toBeUndefined();
   });
 
   it('logs the request without card data while sending it whole, and logs a failure as it passes it on', async () => {
@@ -439,7 +601,9 @@ describe('placing an order', () => {
       new OVErrorEntity({ code: 402, errorNumber: 3, message: 'Declined' }),
     );
     const [logged] = harness.lines('Submit basket Request ---- ');
-    const loggedBody = JSON.parse(logged?.slice('Submit basket Request ---- '.length) ?? 'null') as { billingAccounts: Record<string, unknown>[] };
+    const loggedBody = JSON.parse(logged?.slice('Submit basket Request ---- '.length) ?? 'null') as {
+      billingAccounts: Record<string, unknown>[];
+    };
     expect(Object.keys(loggedBody.billingAccounts[0] ?? {})).toEqual([
       'billingMethod',
       'billingAccountId',
@@ -454,7 +618,9 @@ describe('placing an order', () => {
     ]);
     const [sent] = await harness.requests();
     expect(JSON.parse(sent?.body ?? 'null')).toEqual(submitRequest.toJson());
-    expect(harness.lines('Submit basket Error Response ---- ')).toEqual(['Submit basket Error Response ---- OVErrorEntity(code: 402, errorNumber: 3, message: Declined)']);
+    expect(harness.lines('Submit basket Error Response ---- ')).toEqual([
+      'Submit basket Error Response ---- OVErrorEntity(code: 402, errorNumber: 3, message: Declined)',
+    ]);
     expect(secretLeaks([String(submitRequest), String(submitRequest.billingAccounts[0])], cardSecrets)).toEqual([]);
   });
 });

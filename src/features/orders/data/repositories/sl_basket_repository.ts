@@ -42,13 +42,21 @@ const bearerHeaders = (bearerToken: string): HttpHeaders => ({ Authorization: `B
 
 const basketPath = (basketId: string, ...rest: string[]): ApiPath => ['commerce', 'baskets', basketId, ...rest];
 
-const readBasket = (response: HttpResponse) => new OVApiResponse(BasketEntity.fromJson(decodeJsonObject(response.body)));
+const readBasket = (response: HttpResponse) =>
+  new OVApiResponse(BasketEntity.fromJson(decodeJsonObject(response.body)));
 
 /** The pauses before the placed order is read again after a failed read: three tries in about three seconds. */
 const ORDER_READ_PAUSES_MS: readonly number[] = [1_000, 2_000];
 
 /** The keys of a billing account that the submit log leaves out. */
-const cardDataKeys: readonly string[] = ['cardNumber', 'cvv', 'token', 'storedValueCardNumber', 'expiryMonth', 'expiryYear'];
+const cardDataKeys: readonly string[] = [
+  'cardNumber',
+  'cvv',
+  'token',
+  'storedValueCardNumber',
+  'expiryMonth',
+  'expiryYear',
+];
 
 /** The address keys of a fetched order as the order reply spells them, and as the order reader reads them. */
 const orderKeyRepairs: ReadonlyMap<string, string> = new Map([
@@ -77,34 +85,46 @@ export class SLBasketRepository {
     const query = { guestId: guestId ?? '', customerId: customerId ?? '', isAsvFlow: String(isAsvFlow) };
     // A guest has no token of its own: the guest id stands for it.
     const headers = { Accept: 'application/json', AccessToken: authToken || guestId || '' };
-    return RepositoryGuards.reply(this.api.get(BaseUrlType.slMw, headers, ['commerce', 'baskets', 'current'], query), (response) => {
-      try {
-        return readBasket(response);
-      } catch (failure) {
-        debugLog(`REPOSITORY FETCH BASKET ERROR -- ${failureText(failure)}`);
-        throw failure;
-      }
-    });
+    return RepositoryGuards.reply(
+      this.api.get(BaseUrlType.slMw, headers, ['commerce', 'baskets', 'current'], query),
+      (response) => {
+        try {
+          return readBasket(response);
+        } catch (failure) {
+          debugLog(`REPOSITORY FETCH BASKET ERROR -- ${failureText(failure)}`);
+          throw failure;
+        }
+      },
+    );
   }
 
   createSLBasket(token: string, request: BasketRequestModel): Promise<OVApiResponse<BasketEntity>> {
     const headers = { 'Content-Type': 'application/json', AccessToken: token };
-    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, jsonText(request), headers, ['commerce', 'baskets', 'create']), readBasket);
+    return RepositoryGuards.reply(
+      this.api.post(BaseUrlType.slMw, jsonText(request), headers, ['commerce', 'baskets', 'create']),
+      readBasket,
+    );
   }
 
   createGuestSLBasket(request: GuestBasketRequestModel): Promise<OVApiResponse<BasketEntity>> {
     const headers = { 'Content-Type': 'application/json' };
-    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, jsonText(request), headers, ['commerce', 'baskets', 'create']), readBasket);
+    return RepositoryGuards.reply(
+      this.api.post(BaseUrlType.slMw, jsonText(request), headers, ['commerce', 'baskets', 'create']),
+      readBasket,
+    );
   }
 
   /** A new guest id, bare. */
   createGuestId(): Promise<string> {
     const headers = { 'Content-Type': 'application/json' };
-    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, '', headers, ['commerce', 'guests', 'create']), (response) => {
-      const id = decodeJsonObject(response.body)['id'];
-      if (typeof id !== 'string') throw new TypeError('The guest reply has no text at "id"');
-      return id;
-    });
+    return RepositoryGuards.reply(
+      this.api.post(BaseUrlType.slMw, '', headers, ['commerce', 'guests', 'create']),
+      (response) => {
+        const id = decodeJsonObject(response.body)['id'];
+        if (typeof id !== 'string') throw new TypeError('The guest reply has no text at "id"');
+        return id;
+      },
+    );
   }
 
   getPaymentMethods(
@@ -114,7 +134,12 @@ export class SLBasketRepository {
     guestId: string | undefined,
   ): Promise<OVApiResponse<BillingSchemesEntity>> {
     const query = { guestId: guestId ?? '', customerId: customerId ?? '' };
-    const request = this.api.get(BaseUrlType.slMw, accessTokenHeaders(token, guestId), basketPath(basketId, 'billingschemes'), query);
+    const request = this.api.get(
+      BaseUrlType.slMw,
+      accessTokenHeaders(token, guestId),
+      basketPath(basketId, 'billingschemes'),
+      query,
+    );
     return RepositoryGuards.reply(request, (response) => {
       debugLog(`billingSchemes response------${response.body}`);
       return new OVApiResponse(BillingSchemesEntity.fromJson(decodeJsonObject(response.body)));
@@ -140,7 +165,9 @@ export class SLBasketRepository {
     request: AddTipRequestModel,
   ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.none(async () =>
-      readBasket(await this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, 'tip'))),
+      readBasket(
+        await this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, 'tip')),
+      ),
     );
   }
 
@@ -152,7 +179,14 @@ export class SLBasketRepository {
 
   removePromoFromBasket(token: string, basketId: string, couponCode: string): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.whole(async () =>
-      readBasket(await this.api.delete(BaseUrlType.slMw, couponHeaders(token), basketPath(basketId, 'coupon'), couponBody(couponCode))),
+      readBasket(
+        await this.api.delete(
+          BaseUrlType.slMw,
+          couponHeaders(token),
+          basketPath(basketId, 'coupon'),
+          couponBody(couponCode),
+        ),
+      ),
     );
   }
 
@@ -163,11 +197,18 @@ export class SLBasketRepository {
     request: AddProductRequestModel,
   ): Promise<OVApiResponse<BasketEntity>> {
     const path = basketPath(basketId, 'products');
-    debugLog(`ADD PRODUCT TO BASKET API CALL: ${path.join("/")} `);
-    return RepositoryGuards.reply(this.api.post(BaseUrlType.slMw, jsonText(request), accessTokenHeaders(token, guestId), path), readBasket);
+    debugLog(`ADD PRODUCT TO BASKET API CALL: ${path.join('/')} `);
+    return RepositoryGuards.reply(
+      this.api.post(BaseUrlType.slMw, jsonText(request), accessTokenHeaders(token, guestId), path),
+      readBasket,
+    );
   }
 
-  addProductsToBasket(token: string, basketId: string, request: AddProductsRequestModel): Promise<OVApiResponse<BasketEntity>> {
+  addProductsToBasket(
+    token: string,
+    basketId: string,
+    request: AddProductsRequestModel,
+  ): Promise<OVApiResponse<BasketEntity>> {
     const headers = { AccessToken: token, ...jsonHeaders() };
     return RepositoryGuards.reply(
       this.api.post(BaseUrlType.slMw, jsonText(request), headers, basketPath(basketId, 'products', 'batch')),
@@ -195,10 +236,15 @@ export class SLBasketRepository {
     return this.updateLine(token, basketId, lineId, guestId, request);
   }
 
-  removeProductFromBasket(token: string, basketId: string, lineId: number, guestId?: string): Promise<OVApiResponse<BasketEntity>> {
+  removeProductFromBasket(
+    token: string,
+    basketId: string,
+    lineId: number,
+    guestId?: string,
+  ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.whole(async () => {
       const path = basketPath(basketId, 'products', String(lineId));
-      debugLog(`REMOVE PRODUCT API CALL - ${path.join("/")}`);
+      debugLog(`REMOVE PRODUCT API CALL - ${path.join('/')}`);
       return readBasket(await this.api.delete(BaseUrlType.slMw, accessTokenHeaders(token, guestId), path));
     });
   }
@@ -208,7 +254,12 @@ export class SLBasketRepository {
     return RepositoryGuards.validate(
       async () => {
         debugLog('VALIDATE CALL START');
-        const response = await this.api.post(BaseUrlType.slMw, '', accessTokenHeaders(token, guestId), basketPath(basketId, 'validate'));
+        const response = await this.api.post(
+          BaseUrlType.slMw,
+          '',
+          accessTokenHeaders(token, guestId),
+          basketPath(basketId, 'validate'),
+        );
         debugLog('VALIDATE CALL END');
         return new OVApiResponse(response.body);
       },
@@ -237,7 +288,12 @@ export class SLBasketRepository {
     request: AddUpsellToCartProps,
   ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.reply(
-      this.api.post(BaseUrlType.slMw, jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, 'upsell')),
+      this.api.post(
+        BaseUrlType.slMw,
+        jsonText(request),
+        accessTokenHeaders(token, guestId),
+        basketPath(basketId, 'upsell'),
+      ),
       readBasket,
     );
   }
@@ -260,15 +316,23 @@ export class SLBasketRepository {
         const body = request.toJson();
         debugLog(`Submit basket Request ---- ${JSON.stringify(withoutCardData(body))}`);
         const headers = accessTokenHeaders(token, guestId);
-        const submitted = await this.api.post(BaseUrlType.slMw, JSON.stringify(body), headers, basketPath(basketId, 'submit'), {
-          timeoutMs: this.submitTimeoutMs,
-        });
+        const submitted = await this.api.post(
+          BaseUrlType.slMw,
+          JSON.stringify(body),
+          headers,
+          basketPath(basketId, 'submit'),
+          {
+            timeoutMs: this.submitTimeoutMs,
+          },
+        );
         const submitReply = OrderResponseEntity.fromJson(decodeJsonObject(submitted.body));
         if (submitReply.id === undefined || submitReply.id === '') return new OVApiResponse(submitReply);
 
         // The order is placed: a failed read of it must not report the order as failed.
         const order = await readPlacedOrder(this.api, accessTokenHeaders(token, guestId), submitReply.id);
-        return new OVApiResponse(order ? order.copyWith({ missedOrEarnedPoints: submitReply.missedOrEarnedPoints }) : submitReply);
+        return new OVApiResponse(
+          order ? order.copyWith({ missedOrEarnedPoints: submitReply.missedOrEarnedPoints }) : submitReply,
+        );
       },
       (failure) => debugLog(`Submit basket Error Response ---- ${failureText(failure)}`),
     );
@@ -279,14 +343,24 @@ export class SLBasketRepository {
     const headers = { Accesstoken: token, ...jsonHeaders() };
     const body = JSON.stringify({ cardNumber, pin: '' });
     return RepositoryGuards.none(async () => {
-      const response = await this.api.post(BaseUrlType.slMw, body, headers, basketPath(basketId, 'billingmethods', 'giftcard', 'balance'));
+      const response = await this.api.post(
+        BaseUrlType.slMw,
+        body,
+        headers,
+        basketPath(basketId, 'billingmethods', 'giftcard', 'balance'),
+      );
       return BillingAccountBalanceEntity.fromJson(decodeJsonObject(response.body));
     });
   }
 
   addRewardToBasket(basketId: string, bearerToken: string, rewardId: number): Promise<void> {
     return RepositoryGuards.whole(async () => {
-      await this.api.post(BaseUrlType.olo, '', bearerHeaders(bearerToken), ['basket', basketId, 'reward', String(rewardId)]);
+      await this.api.post(BaseUrlType.olo, '', bearerHeaders(bearerToken), [
+        'basket',
+        basketId,
+        'reward',
+        String(rewardId),
+      ]);
     });
   }
 
@@ -298,9 +372,20 @@ export class SLBasketRepository {
     });
   }
 
-  removeRewardOfferFromBasket(basketId: string, bearerToken: string, rewardId: number): Promise<OVApiResponse<BasketEntity>> {
+  removeRewardOfferFromBasket(
+    basketId: string,
+    bearerToken: string,
+    rewardId: number,
+  ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.whole(async () =>
-      readBasket(await this.api.delete(BaseUrlType.olo, bearerHeaders(bearerToken), ['basket', basketId, 'reward', String(rewardId)], '')),
+      readBasket(
+        await this.api.delete(
+          BaseUrlType.olo,
+          bearerHeaders(bearerToken),
+          ['basket', basketId, 'reward', String(rewardId)],
+          '',
+        ),
+      ),
     );
   }
 
@@ -312,7 +397,11 @@ export class SLBasketRepository {
     request: UpdateProductQuantityRequestModel | UpdateProductOptionsRequestModel,
   ): Promise<OVApiResponse<BasketEntity>> {
     return RepositoryGuards.reply(
-      this.api.put(jsonText(request), accessTokenHeaders(token, guestId), basketPath(basketId, 'products', String(lineId))),
+      this.api.put(
+        jsonText(request),
+        accessTokenHeaders(token, guestId),
+        basketPath(basketId, 'products', String(lineId)),
+      ),
       readBasket,
     );
   }
@@ -333,7 +422,9 @@ function withoutCardData(body: JsonObject): JsonObject {
   return {
     ...body,
     billingAccounts: accounts.map((account: JsonValue) =>
-      isJsonObject(account) ? Object.fromEntries(Object.entries(account).filter(([key]) => !cardDataKeys.includes(key))) : account,
+      isJsonObject(account)
+        ? Object.fromEntries(Object.entries(account).filter(([key]) => !cardDataKeys.includes(key)))
+        : account,
     ),
   };
 }
@@ -351,7 +442,9 @@ function repairKeys(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(repairKeys);
   if (!isJsonObject(value)) return value;
   // A key that comes twice after renaming keeps its last value, as a JSON text with the key twice would.
-  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [orderKeyRepairs.get(key) ?? key, repairKeys(inner)]));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [orderKeyRepairs.get(key) ?? key, repairKeys(inner)]),
+  );
 }
 
 function isJsonObject(value: JsonValue): value is JsonObject {
@@ -360,7 +453,11 @@ function isJsonObject(value: JsonValue): value is JsonObject {
 
 /** A new repository whenever the provider was disposed and is read again; it keeps no state. */
 /** The placed order read back, tried again after each of `ORDER_READ_PAUSES_MS`; undefined when no try got it. */
-async function readPlacedOrder(api: OVApi, headers: HttpHeaders, orderId: string): Promise<OrderResponseEntity | undefined> {
+async function readPlacedOrder(
+  api: OVApi,
+  headers: HttpHeaders,
+  orderId: string,
+): Promise<OrderResponseEntity | undefined> {
   for (const pause of [0, ...ORDER_READ_PAUSES_MS]) {
     if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
     try {
@@ -377,8 +474,13 @@ async function readPlacedOrder(api: OVApi, headers: HttpHeaders, orderId: string
 }
 
 /** How long the submit of an order may take, as deployed. */
-export const orderSubmitTimeoutMsProvider = provider(() => deploymentSettings().timeouts.orderSubmitMs, { name: 'orderSubmitTimeoutMsProvider' });
-
-export const slBasketRepositoryProvider = provider((ref) => new SLBasketRepository(ref.watch(ovApiProvider), ref.watch(orderSubmitTimeoutMsProvider)), {
-  name: 'slBasketRepositoryProvider',
+export const orderSubmitTimeoutMsProvider = provider(() => deploymentSettings().timeouts.orderSubmitMs, {
+  name: 'orderSubmitTimeoutMsProvider',
 });
+
+export const slBasketRepositoryProvider = provider(
+  (ref) => new SLBasketRepository(ref.watch(ovApiProvider), ref.watch(orderSubmitTimeoutMsProvider)),
+  {
+    name: 'slBasketRepositoryProvider',
+  },
+);

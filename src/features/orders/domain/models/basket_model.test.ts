@@ -102,9 +102,19 @@ describe('createBasketModelFromResponseData', () => {
   it('converts each nested list element by name', () => {
     expect(basket.fees).toStrictEqual([new Fees({ amount: 3, description: 'Delivery', note: 'n' })]);
     expect(basket.taxes).toStrictEqual([new Taxes({ label: 'State', tax: 0.9 })]);
-    expect(basket.suggestedTips?.[0]?.equals(new SuggestedTipsModel({ amount: 1.88, value: 15, name: '15%' }))).toBe(true);
-    expect(basket.wantedTimes?.[0]?.equals(new WantedTime({ timeLabel: 'Today', timeValue: 't1', orderTimes: ['2025-03-07T09:05:00'] }))).toBe(true);
-    expect(basket.productCoupons?.[0]?.equals(new ProductCoupons({ couponCode: 'BOGO', description: 'Buy one', discount: 2 }))).toBe(true);
+    expect(basket.suggestedTips?.[0]?.equals(new SuggestedTipsModel({ amount: 1.88, value: 15, name: '15%' }))).toBe(
+      true,
+    );
+    expect(
+      basket.wantedTimes?.[0]?.equals(
+        new WantedTime({ timeLabel: 'Today', timeValue: 't1', orderTimes: ['2025-03-07T09:05:00'] }),
+      ),
+    ).toBe(true);
+    expect(
+      basket.productCoupons?.[0]?.equals(
+        new ProductCoupons({ couponCode: 'BOGO', description: 'Buy one', discount: 2 }),
+      ),
+    ).toBe(true);
     expect(basket.deliveryAddress?.equals(DeliveryAddress.fromJson(wireAddressJson))).toBe(true);
   });
 
@@ -146,7 +156,10 @@ describe('createBasketModelFromResponseData', () => {
         longitude: -89.6,
         isAvailable: true,
         hours: [
-          new HourModel({ type: 'business', ranges: [new RangeModel({ weekday: 'Mon', start: '06:00', end: '22:00' })] }),
+          new HourModel({
+            type: 'business',
+            ranges: [new RangeModel({ weekday: 'Mon', start: '06:00', end: '22:00' })],
+          }),
           new HourModel({ type: 'delivery' }),
         ],
       }).toString(),
@@ -196,7 +209,9 @@ describe('RestaurantModel.fromRestaurantEntity', () => {
       const expected = name === 'url' || name === 'hours' ? undefined : fieldOf(entity, name);
       expect([name, valueEquals(fieldOf(shop, name), expected)]).toEqual([name, true]);
     }
-    expect(RestaurantModel.fromRestaurantEntity(RestaurantEntity.fromJson({ telephone: '1' })).isAvailable).toBeUndefined();
+    expect(
+      RestaurantModel.fromRestaurantEntity(RestaurantEntity.fromJson({ telephone: '1' })).isAvailable,
+    ).toBeUndefined();
   });
 
   it('writes opening hours as JSON with every key', () => {
@@ -261,6 +276,8 @@ describe('record values', () => {
   });
 
   it('shows absent fields as null in the text form', () => {
-    expect(String(convert({ id: 'b-1', tipPercent: 10 }))).toMatch(/^BasketModel\(id: b-1, basketType: null, .*tipPercent: null, /);
+    expect(String(convert({ id: 'b-1', tipPercent: 10 }))).toMatch(
+      /^BasketModel\(id: b-1, basketType: null, .*tipPercent: null, /,
+    );
   });
 });

@@ -152,9 +152,7 @@ export function createBasketModelFromResponseData(entity: BasketEntity): BasketM
     restaurant: entity.restaurant && RestaurantModel.basketShopFromEntity(entity.restaurant),
     products: nonEmptyOrAbsent(entity.products)?.map((line) => BasketProduct.basketLineFromEntity(line)),
     taxes: entity.taxes?.map((line) => Taxes.fromTaxesEntity(line)),
-    fees: entity.fees?.map(
-      (line) => new Fees({ amount: line.amount, description: line.description, note: line.note }),
-    ),
+    fees: entity.fees?.map((line) => new Fees({ amount: line.amount, description: line.description, note: line.note })),
     wantedTimes: entity.wantedTimes?.map(
       (slot) => new WantedTime({ timeLabel: slot.timeLabel, timeValue: slot.timeValue, orderTimes: slot.orderTimes }),
     ),
@@ -164,7 +162,11 @@ export function createBasketModelFromResponseData(entity: BasketEntity): BasketM
     ),
     productCoupons: entity.productCoupons?.map(
       (coupon) =>
-        new ProductCoupons({ couponCode: coupon.couponCode, description: coupon.description, discount: coupon.discount }),
+        new ProductCoupons({
+          couponCode: coupon.couponCode,
+          description: coupon.description,
+          discount: coupon.discount,
+        }),
     ),
   });
 }

@@ -10,7 +10,11 @@ export class BillingAccountBalanceModel extends defineRecord('BillingAccountBala
   message: field.string(),
 }) {
   static fromBillingAccountBalanceEntity(entity: BillingAccountBalanceEntity): BillingAccountBalanceModel {
-    return new BillingAccountBalanceModel({ balance: entity.balance, success: entity.success, message: entity.message });
+    return new BillingAccountBalanceModel({
+      balance: entity.balance,
+      success: entity.success,
+      message: entity.message,
+    });
   }
 }
 

@@ -90,7 +90,9 @@ describe('OrderResponseModel.fromOrderResponseEntity', () => {
   const order = OrderResponseModel.fromOrderResponseEntity(entity);
 
   it('copies every plain field by name', () => {
-    const plainFields = OrderResponseModel.fields.filter((info) => info.kind.type !== 'list' && info.kind.type !== 'record');
+    const plainFields = OrderResponseModel.fields.filter(
+      (info) => info.kind.type !== 'list' && info.kind.type !== 'record',
+    );
     expect(plainFields).toHaveLength(34);
     for (const { name } of plainFields) expect([name, fieldOf(order, name)]).toEqual([name, fieldOf(entity, name)]);
   });
@@ -98,8 +100,12 @@ describe('OrderResponseModel.fromOrderResponseEntity', () => {
   it('converts the nested records and lines, keeping each line discount', () => {
     expect(order.discounts).toStrictEqual([new Discounts({ amount: 1.5, description: 'Promo', note: 'n' })]);
     expect(order.taxes).toStrictEqual([new Taxes({ label: 'State', tax: 0.9 })]);
-    expect(order.earnedRewards).toStrictEqual([new EarnedRewardsItemModel({ id: 5, name: 'Free Doughnut', quantity: 1 })]);
-    expect(order.products?.[0]?.equals(BasketProduct.fromBasketProductEntity(BasketProductEntity.fromJson(wireLineJson)))).toBe(true);
+    expect(order.earnedRewards).toStrictEqual([
+      new EarnedRewardsItemModel({ id: 5, name: 'Free Doughnut', quantity: 1 }),
+    ]);
+    expect(
+      order.products?.[0]?.equals(BasketProduct.fromBasketProductEntity(BasketProductEntity.fromJson(wireLineJson))),
+    ).toBe(true);
     expect(order.products?.[0]?.discount).toBe(1.5);
     expect(order.deliveryAddress?.equals(DeliveryAddress.fromJson(wireAddressJson))).toBe(true);
     expect(order.gift?.equals(OrderResponseGiftModel.fromJson(giftJson))).toBe(true);

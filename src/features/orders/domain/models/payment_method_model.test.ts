@@ -22,13 +22,18 @@ describe('PaymentMethodModel', () => {
   });
 
   it('starts empty with nothing saved on file and every flag false, and never shows its card data', () => {
-    expect([emptyPaymentMethod.saveOnFile, emptyPaymentMethod.isDigitalWallet, emptyPaymentMethod.supportsTokens, emptyPaymentMethod.paymentMethodId]).toEqual([
-      0,
-      false,
-      false,
-      undefined,
-    ]);
-    const card = PaymentMethodModel.create({ cardNumber: '4111111111111111', cvv: '8642', token: 'tok_live_1', lastFourDigits: '1111' });
+    expect([
+      emptyPaymentMethod.saveOnFile,
+      emptyPaymentMethod.isDigitalWallet,
+      emptyPaymentMethod.supportsTokens,
+      emptyPaymentMethod.paymentMethodId,
+    ]).toEqual([0, false, false, undefined]);
+    const card = PaymentMethodModel.create({
+      cardNumber: '4111111111111111',
+      cvv: '8642',
+      token: 'tok_live_1',
+      lastFourDigits: '1111',
+    });
     expect(String(card)).not.toMatch(/4111111111111111|8642|tok_live_1/);
     expect(String(card)).toContain('lastFourDigits: 1111');
     expect(card.toJson()).toMatchObject({ cardNumber: '4111111111111111', cvv: '8642', token: 'tok_live_1' });
@@ -75,7 +80,10 @@ describe('PaymentMethodType and PaymentMethodsEntity', () => {
   it('reads saved accounts, no list for a missing or null key, and fails on an account that is no object', () => {
     expect(PaymentMethodsEntity.fromJson({}).billingAccounts).toBeUndefined();
     expect(PaymentMethodsEntity.fromJson({ billingAccounts: null }).billingAccounts).toBeUndefined();
-    expect(PaymentMethodsEntity.fromJson({ billingAccounts: [{ accountId: 5501, cardSuffix: '1111' }] }).billingAccounts?.[0]?.accountId).toBe(5501);
+    expect(
+      PaymentMethodsEntity.fromJson({ billingAccounts: [{ accountId: 5501, cardSuffix: '1111' }] }).billingAccounts?.[0]
+        ?.accountId,
+    ).toBe(5501);
     expect(() => PaymentMethodsEntity.fromJson({ billingAccounts: [7] })).toThrow(CheckedConversionError);
     expect(new PaymentMethodsEntity({}).toJson()).toEqual({ billingAccounts: null });
   });

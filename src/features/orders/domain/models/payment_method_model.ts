@@ -69,7 +69,10 @@ export class PaymentMethodModel extends defineRecord('PaymentMethodModel', payme
   }
 
   private isWallet(nameWord: string, walletType: string): boolean {
-    return this.isDigitalWallet && ((this.friendlyName ?? '').toLowerCase().includes(nameWord) || this.walletType === walletType);
+    return (
+      this.isDigitalWallet &&
+      ((this.friendlyName ?? '').toLowerCase().includes(nameWord) || this.walletType === walletType)
+    );
   }
 }
 

@@ -34,23 +34,27 @@ describe('upsell replies', () => {
 
   it('reads null groups and null items as absent, and fails on a null item', () => {
     expect(UpsellProductGroupsEntity.fromJson({ groups: null }).groups).toBeUndefined();
-    expect(UpsellProductGroupsEntity.fromJson({ groups: [{ title: 'A', items: null }] }).groups?.[0]?.items).toBeUndefined();
+    expect(
+      UpsellProductGroupsEntity.fromJson({ groups: [{ title: 'A', items: null }] }).groups?.[0]?.items,
+    ).toBeUndefined();
     expect(() => UpsellProductGroupsEntity.fromJson({ groups: [{ items: [null] }] })).toThrow(CheckedConversionError);
-    expect(() => UpsellProductGroupsEntity.fromJson({ groups: [{ items: [{ cost: 5.99 }] }] })).toThrow(CheckedConversionError);
+    expect(() => UpsellProductGroupsEntity.fromJson({ groups: [{ items: [{ cost: 5.99 }] }] })).toThrow(
+      CheckedConversionError,
+    );
   });
 });
 
 describe('upsell models', () => {
   it('carry an item over without its chain product id and web category', () => {
     const model = UpsellProductModel.fromEntity(UpsellProductEntity.fromJson(item));
-    expect([model.id, model.chainProductId, model.webCategory, model.webSubcategory, model.cost, model.minimumQuantity]).toEqual([
-      401,
-      undefined,
-      undefined,
-      'Sweet',
-      '5.99',
-      3,
-    ]);
+    expect([
+      model.id,
+      model.chainProductId,
+      model.webCategory,
+      model.webSubcategory,
+      model.cost,
+      model.minimumQuantity,
+    ]).toEqual([401, undefined, undefined, 'Sweet', '5.99', 3]);
     expect(model.images).toEqual([new ImageModel({ name: 'thumbnail', url: 'https://img.example/dh.png' })]);
     expect(model.menuItem).toEqual(Product.fromEntity(ProductEntity.fromJson(item.menuItem)));
   });
@@ -63,7 +67,9 @@ describe('upsell models', () => {
 
   it('turn absent groups and items into empty lists, keeping the order', () => {
     expect(UpsellProductGroupsModel.fromEntity(new UpsellProductGroupsEntity({})).groups).toEqual([]);
-    const groups = UpsellProductGroupsModel.fromEntity(UpsellProductGroupsEntity.fromJson({ groups: [{ title: 'A' }, { items: [{ id: 2 }, { id: 1 }] }] }));
+    const groups = UpsellProductGroupsModel.fromEntity(
+      UpsellProductGroupsEntity.fromJson({ groups: [{ title: 'A' }, { items: [{ id: 2 }, { id: 1 }] }] }),
+    );
     expect(groups.groups.map((group) => [group.title, group.items.map((entry) => entry.id)])).toEqual([
       ['A', []],
       [undefined, [2, 1]],

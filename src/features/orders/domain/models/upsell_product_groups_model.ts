@@ -26,7 +26,10 @@ export class UpsellProductModel extends defineRecord('UpsellProductModel', {
   maximumBasketQuantity: field.int(),
   quantityIncrement: field.string(),
   sku: field.string(),
-  images: field.list(field.record(() => ImageModel), { required: true }),
+  images: field.list(
+    field.record(() => ImageModel),
+    { required: true },
+  ),
   /** The menu product; one built from an empty product record when the item names none. */
   menuItem: field.record(() => Product, { required: true }),
 }) {
@@ -52,7 +55,10 @@ export class UpsellProductModel extends defineRecord('UpsellProductModel', {
 /** A titled group of suggestions. */
 export class UpsellProductGroupModel extends defineRecord('UpsellProductGroupModel', {
   title: field.string(),
-  items: field.list(field.record(() => UpsellProductModel), { required: true }),
+  items: field.list(
+    field.record(() => UpsellProductModel),
+    { required: true },
+  ),
 }) {
   static fromEntity(entity: UpsellProductGroupEntity): UpsellProductGroupModel {
     return new UpsellProductGroupModel({
@@ -64,7 +70,10 @@ export class UpsellProductGroupModel extends defineRecord('UpsellProductGroupMod
 
 /** The suggestion groups for the current basket, in the middleware's order. */
 export class UpsellProductGroupsModel extends defineRecord('UpsellProductGroupsModel', {
-  groups: field.list(field.record(() => UpsellProductGroupModel), { required: true }),
+  groups: field.list(
+    field.record(() => UpsellProductGroupModel),
+    { required: true },
+  ),
 }) {
   static fromEntity(entity: UpsellProductGroupsEntity): UpsellProductGroupsModel {
     return new UpsellProductGroupsModel({

@@ -27,7 +27,12 @@ export class DeliveryAddressDetailsScreenController extends AsyncNotifier<Delive
   /** The address about to be shown, with the customer's phone number and name. */
   updateAddress(address: DeliveryAddressViewModel | undefined): void {
     const authData = this.authData;
-    this.state = asyncData(address?.copyWith({ phoneNumber: authData.phoneNumber, name: `${authData.firstName} ${authData.lastName}`.trim() }));
+    this.state = asyncData(
+      address?.copyWith({
+        phoneNumber: authData.phoneNumber,
+        name: `${authData.firstName} ${authData.lastName}`.trim(),
+      }),
+    );
   }
 
   /** Records the pending delivery order for the address; a second call while one runs joins it. */
@@ -51,7 +56,9 @@ export class DeliveryAddressDetailsScreenController extends AsyncNotifier<Delive
       const authData = this.authData;
       if (authData.isGuest) {
         // A guest's basket is made at a shop: the one that delivers there.
-        const storeNumber = (await this.ref.read(deliverySearchControllerProvider.notifier).validateDeliveryAddress(completed)).storeNumber;
+        const storeNumber = (
+          await this.ref.read(deliverySearchControllerProvider.notifier).validateDeliveryAddress(completed)
+        ).storeNumber;
         if (storeNumber === undefined) throw new Error(NO_DELIVERING_SHOP);
         await delivery.createGuestDeliveryBasket(basketAddress, latLong, storeNumber);
       } else {
@@ -80,12 +87,17 @@ export class DeliveryAddressDetailsScreenController extends AsyncNotifier<Delive
   /** An address without a place id takes that of the first suggestion for its text; none found leaves it without. */
   private async completePlaceId(address: DeliveryAddressViewModel): Promise<DeliveryAddressViewModel> {
     if ((address.placeId ?? '') !== '') return address;
-    const list = await this.ref.read(deliverySearchControllerProvider.notifier).fetchAddressList(`${address.streetAddress} ${address.cityStateZip}`);
+    const list = await this.ref
+      .read(deliverySearchControllerProvider.notifier)
+      .fetchAddressList(`${address.streetAddress} ${address.cityStateZip}`);
     return address.copyWith({ placeId: list.addresses[0]?.placeId });
   }
 }
 
 /** Disposed when nothing uses it. */
-export const deliveryAddressDetailsScreenControllerProvider = asyncNotifierProvider(() => new DeliveryAddressDetailsScreenController(), {
-  name: 'deliveryAddressDetailsScreenControllerProvider',
-});
+export const deliveryAddressDetailsScreenControllerProvider = asyncNotifierProvider(
+  () => new DeliveryAddressDetailsScreenController(),
+  {
+    name: 'deliveryAddressDetailsScreenControllerProvider',
+  },
+);

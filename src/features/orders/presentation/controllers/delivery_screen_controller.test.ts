@@ -6,7 +6,12 @@ import { analyticsPlatform } from '../../../../platform/analytics/analytics_plat
 import { valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { LatLong } from '../../domain/lat_long';
-import { BasketHarness, startNetworkSandbox, tokenlessGuest, type BasketHarnessOptions } from '../../application/basket_sandbox.fixture';
+import {
+  BasketHarness,
+  startNetworkSandbox,
+  tokenlessGuest,
+  type BasketHarnessOptions,
+} from '../../application/basket_sandbox.fixture';
 import { GUEST_ID_PREFERENCE } from '../../application/sl_basket_service';
 import { Address } from '../../domain/models/address';
 import type { DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
@@ -63,17 +68,24 @@ async function tap(text: string): Promise<DeliveryAddressViewModel> {
 }
 
 /** The form's confirmed address: the building and instructions entered, phone and name "". */
-const confirmed = (address: DeliveryAddressViewModel, building = 'Apt 3', specialInstructions = 'Leave at the side door') =>
-  address.copyWith({ building, specialInstructions, phoneNumber: '', name: '' });
+const confirmed = (
+  address: DeliveryAddressViewModel,
+  building = 'Apt 3',
+  specialInstructions = 'Leave at the side door',
+) => address.copyWith({ building, specialInstructions, phoneNumber: '', name: '' });
 
 describe('from a typed address to a delivery basket', () => {
   it('a guest: suggestion, completed address, pending order at the delivering shop, basket with the address, no address in logs or analytics', async () => {
     useHarness({ authData: tokenlessGuest });
     await search().fetchAndUpdateAddressList('12 orch');
     const suggestion = valueOrUndefined(harness.container.read(deliverySearchControllerProvider))?.addresses[0];
-    expect([suggestion?.streetAddress, suggestion?.city, suggestion?.state]).toEqual(['12 Orchard Ln', 'Springfield, IL, USA', '']);
+    expect([suggestion?.streetAddress, suggestion?.city, suggestion?.state]).toEqual([
+      '12 Orchard Ln',
+      'Springfield, IL, USA',
+      '',
+    ]);
 
-    const address = (await tap('12 orch'));
+    const address = await tap('12 orch');
     expect([address.streetAddress, address.city, address.state, address.zipCode, address.placeId]).toEqual([
       '12 Orchard Ln',
       'Springfield',
@@ -85,16 +97,18 @@ describe('from a typed address to a delivery basket', () => {
 
     await details().confirmAndSubmitAddress(confirmed(address));
     expect([pending().isDelivery, pending().storeNumber, pending().selectedTime]).toEqual([true, 1003, ASAP_TIME]);
-    expect(valueOrUndefined(harness.container.read(deliveryScreenControllerProvider))?.selectedAddress?.building).toBe('Apt 3');
+    expect(valueOrUndefined(harness.container.read(deliveryScreenControllerProvider))?.selectedAddress?.building).toBe(
+      'Apt 3',
+    );
 
     await delivery().startDeliveryOrder();
     const basket = harness.order.basket;
-    expect([basket?.storeNumber, basket?.deliveryMode, basket?.deliveryAddress?.streetAddress, basket?.deliveryAddress?.building]).toEqual([
-      1003,
-      'delivery',
-      '12 Orchard Ln',
-      'Apt 3',
-    ]);
+    expect([
+      basket?.storeNumber,
+      basket?.deliveryMode,
+      basket?.deliveryAddress?.streetAddress,
+      basket?.deliveryAddress?.building,
+    ]).toEqual([1003, 'delivery', '12 Orchard Ln', 'Apt 3']);
     expect(basket?.deliveryAddress?.specialInstructions).toBe('Leave at the side door');
     expect(pending().storeNumber).toBeUndefined();
     expect(await harness.preferences.getString(GUEST_ID_PREFERENCE)).toBe(harness.order.guestId);
@@ -108,7 +122,7 @@ describe('from a typed address to a delivery basket', () => {
   });
 
   it('a signed-in customer: the basket is made without a shop number and lands at the shop that delivers there', async () => {
-    const address = (await tap('310 cedar'));
+    const address = await tap('310 cedar');
     await details().confirmAndSubmitAddress(confirmed(address, '', ''));
     expect(pending().storeNumber).toBe(1007);
     // Maple Grove takes no orders for as soon as possible: its first time is sent.
@@ -122,7 +136,7 @@ describe('from a typed address to a delivery basket', () => {
   });
 
   it('the same street in another town is another address: a new basket', async () => {
-    const springfield = (await tap('48 walnut springfield'));
+    const springfield = await tap('48 walnut springfield');
     await details().confirmAndSubmitAddress(confirmed(springfield));
     await delivery().startDeliveryOrder();
     const first = harness.order.basket?.id;
@@ -133,9 +147,18 @@ describe('from a typed address to a delivery basket', () => {
     const elsewhere = springfield.copyWith({ city: 'Riverton', zipCode: '62561' });
     const token = harness.container.read(authDataProvider).authToken;
     // Checkout, which the start opened, reads the basket that the new one replaces.
-    expectLoggedError('Error fetching upsell products: OVErrorEntity(code: 404, errorNumber: 2001, message: Basket not found)');
-    expectLoggedError(/^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity|Stack trace:\nOVErrorEntity: No current basket)/);
-    await delivery().createDeliveryBasket(basketAddressOf(elsewhere), token, CUSTOMER_ID, new LatLong({ latitude: '39.815', longitude: '-89.655' }));
+    expectLoggedError(
+      'Error fetching upsell products: OVErrorEntity(code: 404, errorNumber: 2001, message: Basket not found)',
+    );
+    expectLoggedError(
+      /^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity|Stack trace:\nOVErrorEntity: No current basket)/,
+    );
+    await delivery().createDeliveryBasket(
+      basketAddressOf(elsewhere),
+      token,
+      CUSTOMER_ID,
+      new LatLong({ latitude: '39.815', longitude: '-89.655' }),
+    );
     expect(harness.order.basket?.id).not.toBe(first);
   });
 });
@@ -147,7 +170,12 @@ describe('what the customer is told', () => {
   });
 
   it('a failed geocoding: the address was not found', async () => {
-    await harness.fault({ service: 'places', path: 'maps/api/geocode/json', status: 200, body: '{"status":"ZERO_RESULTS","results":[]}' });
+    await harness.fault({
+      service: 'places',
+      path: 'maps/api/geocode/json',
+      status: 200,
+      body: '{"status":"ZERO_RESULTS","results":[]}',
+    });
     expectLoggedError('Error: Geocoding failed: status ZERO_RESULTS');
     const [candidate] = (await search().fetchAddressList('12 orch')).addresses;
     expect(await search().chooseCandidate(candidate!)).toEqual({ kind: 'refused', message: ADDRESS_NOT_FOUND });
@@ -155,22 +183,39 @@ describe('what the customer is told', () => {
 
   it('a check answered with a 2xx other than 200 fails with that status', async () => {
     await harness.fault({ path: 'commerce/shops/delivery', status: 202, body: '{}' });
-    expectLoggedError('Error in setupDeliveryWithPendingState: OVErrorEntity(code: 202, errorNumber: 999, message: Failed to validate delivery address)');
-    const failure = await delivery().setupDeliveryWithPendingState(confirmed((await search().fetchAddressList('12 orch')).addresses[0]!)).catch((error: unknown) => error);
+    expectLoggedError(
+      'Error in setupDeliveryWithPendingState: OVErrorEntity(code: 202, errorNumber: 999, message: Failed to validate delivery address)',
+    );
+    const failure = await delivery()
+      .setupDeliveryWithPendingState(confirmed((await search().fetchAddressList('12 orch')).addresses[0]!))
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OVErrorEntity);
-    expect([(failure as OVErrorEntity).code, (failure as OVErrorEntity).message]).toEqual([202, 'Failed to validate delivery address']);
+    expect([(failure as OVErrorEntity).code, (failure as OVErrorEntity).message]).toEqual([
+      202,
+      'Failed to validate delivery address',
+    ]);
   });
 
   it('a shop without delivery slots: no delivery times, and no pending order', async () => {
-    const address = (await tap('12 orch'));
-    await harness.fault({ path: 'commerce/shops/1003', status: 200, body: '{"name":"Elm Street","wantedTimes":{"business":[],"dispatch":[]}}' });
-    expectLoggedError(/^(Error in setupDeliveryWithPendingState|Confirming the delivery address failed): Error: No delivery times available for this location$/);
+    const address = await tap('12 orch');
+    await harness.fault({
+      path: 'commerce/shops/1003',
+      status: 200,
+      body: '{"name":"Elm Street","wantedTimes":{"business":[],"dispatch":[]}}',
+    });
+    expectLoggedError(
+      /^(Error in setupDeliveryWithPendingState|Confirming the delivery address failed): Error: No delivery times available for this location$/,
+    );
     await expect(details().confirmAndSubmitAddress(confirmed(address))).rejects.toThrow(NO_DELIVERY_TIMES);
     expect(pending().storeNumber).toBeUndefined();
   });
 
   it('a check without a store number stops the confirmation', async () => {
-    await harness.fault({ path: 'commerce/shops/delivery', status: 200, body: '{"message":"No shop delivers to this address"}' });
+    await harness.fault({
+      path: 'commerce/shops/delivery',
+      status: 200,
+      body: '{"message":"No shop delivers to this address"}',
+    });
     const [candidate] = (await search().fetchAddressList('12 orch')).addresses;
     expect(await search().chooseCandidate(candidate!)).toEqual({ kind: 'refused', message: NO_SHOP_DELIVERS });
   });
@@ -184,7 +229,7 @@ describe('confirming', () => {
     expect((await sent('commerce/shops/delivery')).length - before).toBe(1);
   });
 
-  it('an address without a place id takes the first suggestion\'s', async () => {
+  it("an address without a place id takes the first suggestion's", async () => {
     const address = confirmed(await tap('12 orch')).copyWith({ placeId: undefined });
     await details().confirmAndSubmitAddress(address);
     expect((pending().address as DeliveryAddressViewModel | undefined)?.placeId).toBe('sandbox-place-orchard-12');
@@ -203,10 +248,17 @@ describe('the recent address', () => {
   it('a signed-in customer gets the last delivery address, found again and completed', async () => {
     harness.container.listen(recentlyDeliveredAddressControllerProvider, () => {});
     const recent = await harness.container.read(recentlyDeliveredAddressControllerProvider.future);
-    expect([recent?.streetAddress, recent?.building, recent?.state, recent?.zipCode]).toEqual(['12 Orchard Ln', 'Apt 3', '', '62702']);
+    expect([recent?.streetAddress, recent?.building, recent?.state, recent?.zipCode]).toEqual([
+      '12 Orchard Ln',
+      'Apt 3',
+      '',
+      '62702',
+    ]);
     const refined = await search().fetchRefinedAddressForRecentAddress(Address.fromDeliveryAddressViewModel(recent!));
     expect([refined?.state, refined?.latitude]).toEqual(['Illinois', '39.815']);
-    const [suggestions] = (await harness.requests()).filter((request) => request.path === 'maps/api/place/autocomplete/json');
+    const [suggestions] = (await harness.requests()).filter(
+      (request) => request.path === 'maps/api/place/autocomplete/json',
+    );
     expect(suggestions?.query).toMatchObject({ input: '12 Orchard Ln Springfield, , 62702' });
   });
 

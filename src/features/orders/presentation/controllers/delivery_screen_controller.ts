@@ -28,7 +28,8 @@ function deliveryBasketOf(order: OrderModel): BasketModel | undefined {
 }
 
 /** The delivery basket's slots: the tab follows them. */
-const deliveryWantedTimes = (order: OrderModel) => (order.basket?.deliveryAddress === undefined ? undefined : order.basket.wantedTimes);
+const deliveryWantedTimes = (order: OrderModel) =>
+  order.basket?.deliveryAddress === undefined ? undefined : order.basket.wantedTimes;
 
 /** The basket's delivery address as the tab shows it: no place id, phone, name or position. */
 function addressOfBasket(basket: BasketModel): DeliveryAddressViewModel {
@@ -45,8 +46,11 @@ function addressOfBasket(basket: BasketModel): DeliveryAddressViewModel {
 
 /** The same place: street, city and ZIP code (the same street runs through many towns). */
 function sameAddress(a: DeliveryAddress | undefined, b: DeliveryAddress): boolean {
-  const same = (x: string | undefined, y: string | undefined) => (x ?? '').trim().toLowerCase() === (y ?? '').trim().toLowerCase();
-  return a !== undefined && same(a.streetAddress, b.streetAddress) && same(a.city, b.city) && same(a.zipCode, b.zipCode);
+  const same = (x: string | undefined, y: string | undefined) =>
+    (x ?? '').trim().toLowerCase() === (y ?? '').trim().toLowerCase();
+  return (
+    a !== undefined && same(a.streetAddress, b.streetAddress) && same(a.city, b.city) && same(a.zipCode, b.zipCode)
+  );
 }
 
 /** The basket's address body of a chosen address. */
@@ -75,12 +79,17 @@ export class DeliveryScreenController extends AsyncNotifier<DeliveryScreenViewMo
     this.ref.listen(pendingOrderControllerProvider, () => {});
     this.ref.listen(orderModelProvider.select(deliveryWantedTimes), (_previous, next) => {
       const wantedTimes = next?.map(WantedTimesViewModel.fromResponseData);
-      this.state = asyncData(this.state.status === 'data' ? this.state.value.copyWith({ wantedTimes }) : emptyDeliveryScreenViewModel);
+      this.state = asyncData(
+        this.state.status === 'data' ? this.state.value.copyWith({ wantedTimes }) : emptyDeliveryScreenViewModel,
+      );
     });
     // A pickup basket leaves nothing of the delivery tab.
-    this.ref.listen(orderModelProvider.select((order) => order.basket?.isDelivery === false), (_previous, isPickup) => {
-      if (isPickup) this.state = asyncData(emptyDeliveryScreenViewModel);
-    });
+    this.ref.listen(
+      orderModelProvider.select((order) => order.basket?.isDelivery === false),
+      (_previous, isPickup) => {
+        if (isPickup) this.state = asyncData(emptyDeliveryScreenViewModel);
+      },
+    );
     const basket = deliveryBasketOf(this.ref.read(orderModelProvider));
     if (basket === undefined) return emptyDeliveryScreenViewModel;
     return new DeliveryScreenViewModel({ selectedAddress: addressOfBasket(basket), wantedTimes: slotsOf(basket) });
@@ -123,9 +132,16 @@ export class DeliveryScreenController extends AsyncNotifier<DeliveryScreenViewMo
   }
 
   /** A signed-in customer's delivery basket; the backend finds the shop by the address. */
-  async createDeliveryBasket(address: DeliveryAddress, token: string, customerId: string, latLong: LatLong): Promise<void> {
+  async createDeliveryBasket(
+    address: DeliveryAddress,
+    token: string,
+    customerId: string,
+    latLong: LatLong,
+  ): Promise<void> {
     if (this.holdsDeliveryBasketTo(address)) return;
-    this.storeBasket(await this.ref.read(slBasketServiceProvider).createBasket(token, customerId, { address, latLong }));
+    this.storeBasket(
+      await this.ref.read(slBasketServiceProvider).createBasket(token, customerId, { address, latLong }),
+    );
   }
 
   /** A guest's delivery basket at the delivering shop, with a new guest id. */
@@ -139,7 +155,8 @@ export class DeliveryScreenController extends AsyncNotifier<DeliveryScreenViewMo
     const pending = this.ref.read(pendingOrderControllerProvider);
     const authData = this.ref.read(authDataProvider);
     const address = pending.address instanceof DeliveryAddressViewModel ? pending.address : undefined;
-    if (pending.storeNumber === undefined || address === undefined) throw new Error('No pending delivery order to create basket from');
+    if (pending.storeNumber === undefined || address === undefined)
+      throw new Error('No pending delivery order to create basket from');
     if (!pending.isDelivery) throw new Error('Cannot create delivery basket from pickup pending state');
     // A time that is no time at all would fail only after the basket was made, and on every retry.
     if (pending.selectedTime === '') throw new Error('Please choose a delivery time');
@@ -155,11 +172,15 @@ export class DeliveryScreenController extends AsyncNotifier<DeliveryScreenViewMo
     if (pending.selectedTime === undefined || pending.selectedTime.toUpperCase() === ASAP_TIME) {
       debugLog('Time is ASAP, skipping updateWantedTime API call');
     } else {
-      basket = await this.ref.read(slBasketServiceProvider).updateWantedTime(authData.authToken, basket.id, pending.selectedTime, { guestId: order.guestId });
+      basket = await this.ref
+        .read(slBasketServiceProvider)
+        .updateWantedTime(authData.authToken, basket.id, pending.selectedTime, { guestId: order.guestId });
     }
     this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
     this.ref.read(pendingOrderControllerProvider.notifier).clearPendingOrder();
-    this.state = asyncData(new DeliveryScreenViewModel({ selectedAddress: addressOfBasket(basket), wantedTimes: slotsOf(basket) }));
+    this.state = asyncData(
+      new DeliveryScreenViewModel({ selectedAddress: addressOfBasket(basket), wantedTimes: slotsOf(basket) }),
+    );
   }
 
   /**
@@ -179,15 +200,21 @@ export class DeliveryScreenController extends AsyncNotifier<DeliveryScreenViewMo
    */
   async startDeliveryOrder(): Promise<void> {
     const pending = this.ref.read(pendingOrderControllerProvider);
-    const confirmed = pending.address instanceof DeliveryAddressViewModel ? pending.address : valueOrUndefined(this.state)?.selectedAddress;
+    const confirmed =
+      pending.address instanceof DeliveryAddressViewModel
+        ? pending.address
+        : valueOrUndefined(this.state)?.selectedAddress;
     const position =
       confirmed?.latitude !== undefined && confirmed.longitude !== undefined
         ? new LatLong({ latitude: confirmed.latitude, longitude: confirmed.longitude })
         : undefined;
     if (pending.storeNumber !== undefined && pending.isDelivery) await this.createBasketFromPendingState();
-    await this.ref.read(preferencesProvider).setString(GUEST_ID_PREFERENCE, this.ref.read(orderModelProvider).guestId ?? '');
+    await this.ref
+      .read(preferencesProvider)
+      .setString(GUEST_ID_PREFERENCE, this.ref.read(orderModelProvider).guestId ?? '');
     this.logStartDeliveryOrderEvent(position);
-    this.ref.read(reviewOrderScreenControllerProvider.notifier)
+    this.ref
+      .read(reviewOrderScreenControllerProvider.notifier)
       .onStoreChanged()
       .catch((failure: unknown) => debugLog(`The review screen's shop change failed: ${failureText(failure)}`));
   }

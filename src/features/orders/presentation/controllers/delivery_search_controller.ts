@@ -14,7 +14,8 @@ import {
 } from '../view_models/delivery_address_view_model';
 import { NO_DELIVERING_SHOP } from './delivery_screen_controller';
 
-export const NO_SHOP_DELIVERS = 'Sorry, none of our shops delivers to this address yet. Please try another address, or order for pickup.';
+export const NO_SHOP_DELIVERS =
+  'Sorry, none of our shops delivers to this address yet. Please try another address, or order for pickup.';
 export const ADDRESS_NOT_FOUND = 'We could not find that address. Please check it and search again.';
 export const CHECK_FAILED = 'We could not check that address just now. Please try again.';
 
@@ -51,7 +52,11 @@ export class DeliverySearchController extends AsyncNotifier<DeliveryAddressListV
     const predictions = await this.ref.read(deliveryAddressServiceProvider).fetchAddressList(text);
     return DeliveryAddressListViewModel.fromResponseData(
       predictions.map((prediction) =>
-        deliveryAddress({ placeId: prediction.placeId, streetAddress: prediction.primaryText, city: prediction.secondaryText }),
+        deliveryAddress({
+          placeId: prediction.placeId,
+          streetAddress: prediction.primaryText,
+          city: prediction.secondaryText,
+        }),
       ),
     );
   }
@@ -79,13 +84,16 @@ export class DeliverySearchController extends AsyncNotifier<DeliveryAddressListV
       latitude: String(result.latitude),
       longitude: String(result.longitude),
     });
-    if (this.state.status === 'data') this.state = asyncData(new DeliveryAddressListViewModel({ addresses: [refined] }));
+    if (this.state.status === 'data')
+      this.state = asyncData(new DeliveryAddressListViewModel({ addresses: [refined] }));
     return refined;
   }
 
   /** A stored address, found again and completed; none when the search finds nothing. */
   async fetchRefinedAddressForRecentAddress(address: Address): Promise<DeliveryAddressViewModel | undefined> {
-    const list = await this.fetchAddressList(`${address.streetAddress} ${address.city}, ${address.state}, ${address.zipCode}`);
+    const list = await this.fetchAddressList(
+      `${address.streetAddress} ${address.city}, ${address.state}, ${address.zipCode}`,
+    );
     const first = list.addresses[0];
     return first === undefined ? undefined : this.fetchRefinedAddress(first);
   }

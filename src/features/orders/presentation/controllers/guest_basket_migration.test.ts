@@ -27,7 +27,12 @@ beforeEach(async () => {
 afterEach(() => harness.dispose());
 
 const linesOf = (basket: BasketModel | undefined) =>
-  (basket?.products ?? []).map((line) => [line.productId, line.quantity, (line.choices ?? []).map((choice) => choice.optionId), line.specialInstructions ?? '']);
+  (basket?.products ?? []).map((line) => [
+    line.productId,
+    line.quantity,
+    (line.choices ?? []).map((choice) => choice.optionId),
+    line.specialInstructions ?? '',
+  ]);
 
 /** A guest's pickup basket at the shop with a later time and two lines, in the order state. */
 async function guestBasket(storeNumber: number): Promise<BasketModel> {
@@ -36,9 +41,17 @@ async function guestBasket(storeNumber: number): Promise<BasketModel> {
   const guestId = harness.order.guestId;
   harness.updateOrder((order) => order.copyWith({ basket }));
   basket = await service.addProductToBasket('', basket.id, [], guestId, '101', '2');
-  basket = await service.addProductToBasket('', basket.id, [new ProductChoiceModel({ choiceId: 3012, quantity: 1 })], guestId, '301', '1', {
-    specialInstructions: 'No lid',
-  });
+  basket = await service.addProductToBasket(
+    '',
+    basket.id,
+    [new ProductChoiceModel({ choiceId: 3012, quantity: 1 })],
+    guestId,
+    '301',
+    '1',
+    {
+      specialInstructions: 'No lid',
+    },
+  );
   const later = basket.wantedTimes?.[0]?.orderTimes?.[1];
   basket = await service.updateWantedTime('', basket.id, later, { guestId });
   const kept = basket;
@@ -79,12 +92,24 @@ describe('moving a guest basket to the customer who signs in from checkout', () 
   it('keeps the guest basket usable after a failure, says so, and moves it on retry', async () => {
     const guest = await guestBasket(1001);
     const guestId = harness.order.guestId;
-    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/products/batch', service: 'slMw', status: 503, body: '{}', times: 1 });
-    expectLoggedError('Moving the guest basket failed: OVErrorEntity(code: 503, errorNumber: 999, message: Something went wrong, please try again)');
+    await harness.fault({
+      method: 'POST',
+      path: 'commerce/baskets/*/products/batch',
+      service: 'slMw',
+      status: 503,
+      body: '{}',
+      times: 1,
+    });
+    expectLoggedError(
+      'Moving the guest basket failed: OVErrorEntity(code: 503, errorNumber: 999, message: Something went wrong, please try again)',
+    );
     expectLoggedError(suggestionsOfTheMovingBasket, { optional: true });
     signInFromPrompt();
     await migrationSettled();
-    expect(harness.container.read(guestBasketMigrationProvider)).toEqual({ status: 'failed', message: MIGRATION_FAILED });
+    expect(harness.container.read(guestBasketMigrationProvider)).toEqual({
+      status: 'failed',
+      message: MIGRATION_FAILED,
+    });
     expect([harness.order.basket?.id, harness.order.guestId]).toEqual([guest.id, guestId]);
     expect(harness.container.read(isBasketMigrationProvider)).toBe(false);
     expect(await harness.preferences.getString(GUEST_ID_PREFERENCE)).toBe(guestId);

@@ -49,7 +49,9 @@ function lineRequests(basket: BasketModel): AddProductRequestModel[] {
         quantity: String(line.quantity ?? ''),
         quantityOnly: 'false',
         options: '',
-        choices: (line.choices ?? []).map((choice) => new ProductChoiceModel({ choiceId: choice.optionId, quantity: choice.quantity })),
+        choices: (line.choices ?? []).map(
+          (choice) => new ProductChoiceModel({ choiceId: choice.optionId, quantity: choice.quantity }),
+        ),
         specialInstructions: line.specialInstructions ?? '',
         isUpsell: false,
         source: '',
@@ -108,23 +110,34 @@ export class GuestBasketMigrationController extends Notifier<GuestBasketMigratio
     // A guest id in the order state would speak for the guest on every request: the customer's basket goes without it.
     this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ guestId: undefined }));
     const service = this.ref.read(slBasketServiceProvider);
-    const position = new LatLong({ latitude: String(old?.restaurant?.latitude ?? ''), longitude: String(old?.restaurant?.longitude ?? '') });
-    let basket = await service.createBasket(authToken, customerId, { storeNumber: old?.storeNumber, address: old?.deliveryAddress, latLong: position });
+    const position = new LatLong({
+      latitude: String(old?.restaurant?.latitude ?? ''),
+      longitude: String(old?.restaurant?.longitude ?? ''),
+    });
+    let basket = await service.createBasket(authToken, customerId, {
+      storeNumber: old?.storeNumber,
+      address: old?.deliveryAddress,
+      latLong: position,
+    });
     if (time !== undefined) basket = await service.updateWantedTime(authToken, basket.id, time);
     const lines = old === undefined ? [] : lineRequests(old);
     if (lines.length > 0) basket = await service.addProductsToBasket(authToken, basket.id, lines);
     const moved = basket;
     this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket: moved }));
     // The start-order tabs exist while the tab shell does; they then follow the new basket's mode.
-    if (this.ref.exists(startOrderScreenControllerProvider)) this.ref.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
+    if (this.ref.exists(startOrderScreenControllerProvider))
+      this.ref.read(startOrderScreenControllerProvider.notifier).updateIndexFromBasket();
   }
 
   /** The guest's basket, guest id and its preference stay usable; the move's loading ends, and this controller keeps the order for RETRY. */
   private async keepGuestOrder(order: OrderModel): Promise<void> {
-    this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket: order.basket, guestId: order.guestId }));
+    this.ref
+      .read(orderModelProvider.notifier)
+      .update((current) => current.copyWith({ basket: order.basket, guestId: order.guestId }));
     this.ref.invalidate(guestOrderCacheControllerProvider);
     this.ref.read(isBasketMigrationProvider.notifier).state = false;
-    if (order.guestId !== undefined) await this.ref.read(preferencesProvider).setString(GUEST_ID_PREFERENCE, order.guestId);
+    if (order.guestId !== undefined)
+      await this.ref.read(preferencesProvider).setString(GUEST_ID_PREFERENCE, order.guestId);
   }
 
   private finish(): void {
@@ -159,4 +172,3 @@ export function setUpGuestBasketMigration(ref: Ref): void {
     },
   );
 }
-

@@ -39,4 +39,7 @@ export const guestOrderCacheControllerProvider = notifierProvider(() => new Gues
 });
 
 /** True while a guest basket moves to the customer who has just signed in. */
-export const isBasketMigrationProvider = stateProvider(() => false, { keepAlive: true, name: 'isBasketMigrationProvider' });
+export const isBasketMigrationProvider = stateProvider(() => false, {
+  keepAlive: true,
+  name: 'isBasketMigrationProvider',
+});

@@ -1,7 +1,5 @@
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
-import type {
-  AccountStoredValueViewModel,
-} from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
+import type { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 
@@ -18,11 +16,14 @@ export class FixedReview extends ReviewOrderScreenController {
   static errors: readonly string[] = [];
 
   override build(): ReviewOrderViewModel {
-    const errors = FixedReview.errors.map((message) => new OVErrorEntity({ code: 400, errorNumber: 1, message }).record);
+    const errors = FixedReview.errors.map(
+      (message) => new OVErrorEntity({ code: 400, errorNumber: 1, message }).record,
+    );
     return ReviewOrderViewModel.fromBasketModel(errors, [], undefined).copyWith({
       accountStoredValue: FixedReview.storedValue,
     });
   }
 }
 
-export const loadedReviewOverride = () => reviewOrderScreenControllerProvider.overrideWith(() => new LoadedReviewController());
+export const loadedReviewOverride = () =>
+  reviewOrderScreenControllerProvider.overrideWith(() => new LoadedReviewController());

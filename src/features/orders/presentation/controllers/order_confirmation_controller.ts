@@ -17,7 +17,9 @@ import { reviewOrderScreenControllerProvider } from './review_order_screen_contr
 /** How long the confirmation screen waits for the placed order before it tells the customer. */
 export const ORDER_SUBMISSION_LIMIT_MS = 30_000;
 
-export const orderSubmissionLimitMsProvider = provider(() => ORDER_SUBMISSION_LIMIT_MS, { name: 'orderSubmissionLimitMsProvider' });
+export const orderSubmissionLimitMsProvider = provider(() => ORDER_SUBMISSION_LIMIT_MS, {
+  name: 'orderSubmissionLimitMsProvider',
+});
 
 /**
  * When a submission ends without a reply the backend may have placed the
@@ -27,7 +29,9 @@ export const orderSubmissionLimitMsProvider = provider(() => ORDER_SUBMISSION_LI
  */
 export const BASKET_CHECK_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000, 15_000, 30_000];
 
-export const basketCheckPausesMsProvider = provider(() => BASKET_CHECK_PAUSES_MS, { name: 'basketCheckPausesMsProvider' });
+export const basketCheckPausesMsProvider = provider(() => BASKET_CHECK_PAUSES_MS, {
+  name: 'basketCheckPausesMsProvider',
+});
 
 /** What the backend says of a basket whose submission went unanswered. */
 type BasketSubmissionState = 'open' | 'submitted' | 'unknown';
@@ -55,7 +59,8 @@ export function mayHaveBeenPlaced(error: ErrorFields): boolean {
 }
 
 /** What the customer reads when the wait ends before the backend answered: the order may still be placed. */
-export const SUBMISSION_TIMED_OUT_MESSAGE = 'Your order is still being confirmed. We will show it as soon as it is placed.';
+export const SUBMISSION_TIMED_OUT_MESSAGE =
+  'Your order is still being confirmed. We will show it as soon as it is placed.';
 export const UNABLE_TO_PROCESS_MESSAGE = 'Unable to process order. Please try again.';
 
 /** A failed optimistic submission as the confirmation screen shows it, or the word that it is still running. */
@@ -97,7 +102,10 @@ export function isAwaitingConfirmation(status: OrderSubmissionStatus, basketId: 
 }
 
 /** The failure of the basket's submission that checkout has still to show, if any. */
-export function untoldSubmissionFailure(status: OrderSubmissionStatus, basketId: string | undefined): OVErrorRecord | undefined {
+export function untoldSubmissionFailure(
+  status: OrderSubmissionStatus,
+  basketId: string | undefined,
+): OVErrorRecord | undefined {
   return status.kind === 'failed' && status.basketId === basketId ? status.untold : undefined;
 }
 
@@ -170,7 +178,11 @@ function withDispatchInstructions(placed: OrderResponseModel, basket: BasketMode
 /** A failure as checkout shows it: the backend's refusal as it came, anything else in the app's words. */
 function checkoutErrorOf(failure: unknown): OVErrorRecord {
   if (failure instanceof OVErrorEntity) return failure.record;
-  return new OVErrorRecord({ code: CLIENT_ERROR_CODE, errorNumber: CLIENT_ERROR_CODE, message: UNABLE_TO_PROCESS_MESSAGE });
+  return new OVErrorRecord({
+    code: CLIENT_ERROR_CODE,
+    errorNumber: CLIENT_ERROR_CODE,
+    message: UNABLE_TO_PROCESS_MESSAGE,
+  });
 }
 
 /** The form a failure takes in the error record: the backend's refusal as it came, anything else as text. */
@@ -216,7 +228,10 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
     const limit = setTimeout(() => {
       timedOut = true;
       this.setStatus({ kind: 'running', basketId, timedOut: true });
-      this.ref.read(orderConfirmationErrorProvider.notifier).state = { message: SUBMISSION_TIMED_OUT_MESSAGE, stillConfirming: true };
+      this.ref.read(orderConfirmationErrorProvider.notifier).state = {
+        message: SUBMISSION_TIMED_OUT_MESSAGE,
+        stillConfirming: true,
+      };
       debugLog('Order submission: the wait ended before the backend answered');
     }, this.ref.read(orderSubmissionLimitMsProvider));
     this.submitOrderOptimistic().then(
@@ -227,7 +242,9 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
       },
       async (failure: unknown) => {
         const placed =
-          failure instanceof OVErrorEntity && mayHaveBeenPlaced(failure) && (await this.followUnansweredSubmission(basketId, order, submittedAt));
+          failure instanceof OVErrorEntity &&
+          mayHaveBeenPlaced(failure) &&
+          (await this.followUnansweredSubmission(basketId, order, submittedAt));
         clearTimeout(limit);
         if (placed) return;
         // After the time-out the customer was sent back to checkout, which shows the failure.
@@ -272,7 +289,9 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
 
   private async basketSubmissionState(basketId: string, order: OrderModel): Promise<BasketSubmissionState> {
     try {
-      await this.ref.read(slBasketRepositoryProvider).validateBasket(this.ref.read(authDataProvider).authToken, basketId, order.guestId);
+      await this.ref
+        .read(slBasketRepositoryProvider)
+        .validateBasket(this.ref.read(authDataProvider).authToken, basketId, order.guestId);
       return 'open';
     } catch (failure) {
       return failure instanceof OVErrorEntity && isAlreadySubmitted(failure) ? 'submitted' : 'unknown';
@@ -312,7 +331,12 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
    * signed-in customer, a delivery partner's instructions, the order-summary
    * event, then the order flow starts again (after `beforeReset`).
    */
-  async completePlacedOrder(placed: OrderResponseModel, order: OrderModel, authData: AuthData, beforeReset: () => void = () => {}): Promise<OrderResponseModel> {
+  async completePlacedOrder(
+    placed: OrderResponseModel,
+    order: OrderModel,
+    authData: AuthData,
+    beforeReset: () => void = () => {},
+  ): Promise<OrderResponseModel> {
     const basket = order.basket;
     const known = withSubmittedBasket(placed, order, authData);
     const withPoints = authData.isGuest ? known : await this.withEstimatedPoints(known);
@@ -321,7 +345,10 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
       .read(launchDarklyAnalyticsProvider)
       .logOrderSummaryEvent(
         completed.products?.length ?? 0,
-        PaymentAnalyticsHelper.determinePaymentMethods(order, valueOrUndefined(this.ref.read(reviewOrderScreenControllerProvider))),
+        PaymentAnalyticsHelper.determinePaymentMethods(
+          order,
+          valueOrUndefined(this.ref.read(reviewOrderScreenControllerProvider)),
+        ),
         basket?.taxAndFees ?? '0.00',
         completed.discount ?? 0,
         basket?.total ?? 0,
@@ -334,7 +361,9 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
   private async withEstimatedPoints(placed: OrderResponseModel): Promise<OrderResponseModel> {
     debugLog('Step 2: Estimating rewards...');
     try {
-      const estimate = await this.ref.read(reviewOrderScreenControllerProvider.notifier).estimateRewardPoints(placed.id ?? '');
+      const estimate = await this.ref
+        .read(reviewOrderScreenControllerProvider.notifier)
+        .estimateRewardPoints(placed.id ?? '');
       debugLog('Step 2: Rewards estimated successfully');
       return placed.copyWith({ missedOrEarnedPoints: estimate.estimatedEarnedRewards });
     } catch (failure) {
@@ -356,7 +385,8 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
     this.ref.read(fulfilmentScreensResetProvider)();
     this.ref.invalidate(orderModelProvider);
     this.ref.invalidate(guestOrderCacheControllerProvider);
-    if (this.ref.exists(reviewOrderScreenControllerProvider)) this.ref.read(reviewOrderScreenControllerProvider.notifier).forgetPlacedOrder();
+    if (this.ref.exists(reviewOrderScreenControllerProvider))
+      this.ref.read(reviewOrderScreenControllerProvider.notifier).forgetPlacedOrder();
   }
 }
 

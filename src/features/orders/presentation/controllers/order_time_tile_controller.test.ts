@@ -24,7 +24,11 @@ function containerWith(basket: BasketModel | undefined, answer: (time: string) =
 
 const slots = [
   new WantedTime({ timeLabel: 'Today', timeValue: '2025-01-06', orderTimes: [] }),
-  new WantedTime({ timeLabel: 'Tomorrow', timeValue: '2025-01-07', orderTimes: ['2025-01-07T08:00:00', '2025-01-07T08:15:00'] }),
+  new WantedTime({
+    timeLabel: 'Tomorrow',
+    timeValue: '2025-01-07',
+    orderTimes: ['2025-01-07T08:00:00', '2025-01-07T08:15:00'],
+  }),
 ];
 
 describe('the order time controller', () => {
@@ -39,8 +43,14 @@ describe('the order time controller', () => {
 
   it.each([
     ['ASAP is allowed', new BasketModel({ id: 'b1', allowAsap: true, wantedTimes: slots })],
-    ['a time is wanted already', new BasketModel({ id: 'b1', allowAsap: false, timeWanted: '2025-01-07T08:15:00', wantedTimes: slots })],
-    ['no slot has an order time', new BasketModel({ id: 'b1', allowAsap: false, wantedTimes: [slots[0] as WantedTime] })],
+    [
+      'a time is wanted already',
+      new BasketModel({ id: 'b1', allowAsap: false, timeWanted: '2025-01-07T08:15:00', wantedTimes: slots }),
+    ],
+    [
+      'no slot has an order time',
+      new BasketModel({ id: 'b1', allowAsap: false, wantedTimes: [slots[0] as WantedTime] }),
+    ],
   ])('sends nothing and starts with the basket when %s', async (_name, basket) => {
     const { container, sent } = containerWith(basket, async () => basket);
     expect((await container.read(orderTimeTileControllerProvider.future)).basket).toBe(basket);
@@ -54,7 +64,9 @@ describe('the order time controller', () => {
     const basket = new BasketModel({ id: 'b1', allowAsap: true, wantedTimes: slots });
     const { container } = containerWith(basket, () => Promise.reject(failure));
     await container.read(orderTimeTileControllerProvider.future);
-    await expect(container.read(orderTimeTileControllerProvider.notifier).updateWantedTime('2025-01-07T08:15:00')).rejects.toBe(failure);
+    await expect(
+      container.read(orderTimeTileControllerProvider.notifier).updateWantedTime('2025-01-07T08:15:00'),
+    ).rejects.toBe(failure);
     expect(container.read(orderModelProvider).basket).toBe(basket);
   });
 

@@ -15,9 +15,12 @@ const firstOfferedTime = (basket: BasketModel): string | undefined =>
  */
 export class OrderTimeTileController extends AsyncNotifier<OrderModel> {
   async build(): Promise<OrderModel> {
-    this.ref.listen(orderModelProvider.select((order) => order.basket), (_previous, basket) => {
-      if (this.state.status === 'data') this.state = asyncData(this.state.value.copyWith({ basket }));
-    });
+    this.ref.listen(
+      orderModelProvider.select((order) => order.basket),
+      (_previous, basket) => {
+        if (this.state.status === 'data') this.state = asyncData(this.state.value.copyWith({ basket }));
+      },
+    );
     let basket = this.ref.read(orderModelProvider).basket;
     if (basket !== undefined && basket.allowAsap !== true && basket.timeWanted === undefined) {
       await this.setInitialWantedTimeIfNotAsapEnabled(basket);

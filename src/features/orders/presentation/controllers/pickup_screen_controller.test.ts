@@ -5,7 +5,12 @@ import { CUSTOMER_ID, signedInAuthData } from '../../../../common/network/sandbo
 import { clockProvider, type Clock } from '../../../../common/utils/clock';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { StoreLocationViewModel } from '../../../location/presentation/view_models/store_location_view_model';
-import { BasketHarness, startNetworkSandbox, tokenlessGuest, type BasketHarnessOptions } from '../../application/basket_sandbox.fixture';
+import {
+  BasketHarness,
+  startNetworkSandbox,
+  tokenlessGuest,
+  type BasketHarnessOptions,
+} from '../../application/basket_sandbox.fixture';
 import { GUEST_ID_PREFERENCE } from '../../application/sl_basket_service';
 import { orderServiceProvider } from '../../application/order_service';
 import { BasketModel, WantedTime } from '../../domain/models/basket_model';
@@ -39,7 +44,8 @@ const withFavourite = (favoriteStore: string) => ({ authData: signedInAuthData()
 const controller = () => harness.container.read(pickupScreenControllerProvider.notifier);
 const viewModel = () => harness.container.read(pickupScreenControllerProvider.future);
 const pending = () => harness.container.read(pendingOrderControllerProvider);
-const sent = async (path: string) => (await harness.requests()).filter((request) => request.path === path || request.path.endsWith(path));
+const sent = async (path: string) =>
+  (await harness.requests()).filter((request) => request.path === path || request.path.endsWith(path));
 const creations = () => sent('commerce/baskets/create');
 
 /** Keeps the pickup state, as the pickup tab does while it is shown. */
@@ -48,18 +54,29 @@ function showPickupTab(): void {
 }
 
 async function shopView(storeNumber: number): Promise<StoreLocationViewModel> {
-  return StoreLocationViewModel.fromResponseData(await harness.container.read(orderServiceProvider).fetchFavoriteShop(String(storeNumber)));
+  return StoreLocationViewModel.fromResponseData(
+    await harness.container.read(orderServiceProvider).fetchFavoriteShop(String(storeNumber)),
+  );
 }
 
 describe('the pickup tab before a basket exists', () => {
-  it('shows the favourite shop with today\'s hours and records a pending order for as soon as possible', async () => {
+  it("shows the favourite shop with today's hours and records a pending order for as soon as possible", async () => {
     useHarness(withFavourite('1001'));
     showPickupTab();
     const { selectedShop, wantedTimes } = await viewModel();
-    expect([selectedShop?.shopName, selectedShop?.fullAddress1, selectedShop?.ovenglowOn]).toEqual(['Main St', '100 Main St, Springfield, IL 62701', true]);
+    expect([selectedShop?.shopName, selectedShop?.fullAddress1, selectedShop?.ovenglowOn]).toEqual([
+      'Main St',
+      '100 Main St, Springfield, IL 62701',
+      true,
+    ]);
     expect(selectedShop?.hoursDescription).toMatch(/^Open until \d{1,2}:\d{2} [AP]M$/);
     expect(wantedTimes?.length).toBeGreaterThan(0);
-    expect([pending().storeNumber, pending().selectedTime, pending().allowAsap, pending().isDelivery]).toEqual([1001, ASAP_TIME, true, false]);
+    expect([pending().storeNumber, pending().selectedTime, pending().allowAsap, pending().isDelivery]).toEqual([
+      1001,
+      ASAP_TIME,
+      true,
+      false,
+    ]);
     expect(pickupStartBlocker(await viewModel(), pending())).toBeUndefined();
   });
 
@@ -83,22 +100,33 @@ describe('the pickup tab before a basket exists', () => {
     await controller().startPickupOrder();
     await expect.poll(() => harness.events.map((event) => event.name)).toContain('pickup_order_started');
     const started = harness.events.find((event) => event.name === 'pickup_order_started');
-    expect(started?.parameters).toMatchObject({ pickup_address: '4 Lakeshore Dr, Springfield, IL 62707', pickup_time: firstTime });
+    expect(started?.parameters).toMatchObject({
+      pickup_address: '4 Lakeshore Dr, Springfield, IL 62707',
+      pickup_time: firstTime,
+    });
     const times = await sent('/timewanted');
     expect(times.map((request) => request.status)).toEqual([200]);
   });
 
   it('treats slots without order times as none: no pending order, START blocked, nothing created', async () => {
     useHarness(withFavourite('1004'));
-    const details = { name: 'Lakeside', allowPickupAsap: false, wantedTimes: { business: [{ timeLabel: 'TODAY', timeValue: '2026-12-29' }] } };
+    const details = {
+      name: 'Lakeside',
+      allowPickupAsap: false,
+      wantedTimes: { business: [{ timeLabel: 'TODAY', timeValue: '2026-12-29' }] },
+    };
     await harness.fault({ path: 'commerce/shops/1004', status: 200, body: JSON.stringify(details) });
-    expectLoggedError(/^(Error|ERROR) in setupPickupWithPendingState: NoPickupTimesError: No pickup times available for this location$/);
+    expectLoggedError(
+      /^(Error|ERROR) in setupPickupWithPendingState: NoPickupTimesError: No pickup times available for this location$/,
+    );
     showPickupTab();
     const model = await viewModel();
     expect(model.selectedShop?.shopId).toBe(1004);
     expect(pending().storeNumber).toBeUndefined();
     expect(pickupStartBlocker(model, pending())).toBe('noTimes');
-    await expect(controller().createBasketFromPendingState()).rejects.toThrow('No pending pickup order to create basket from');
+    await expect(controller().createBasketFromPendingState()).rejects.toThrow(
+      'No pending pickup order to create basket from',
+    );
     expect(await creations()).toEqual([]);
   });
 
@@ -118,14 +146,19 @@ describe('the pickup tab before a basket exists', () => {
 
   it('shows no shop when the favourite shop cannot be read', async () => {
     useHarness(withFavourite('9999'));
-    expectLoggedError('Fetching the favourite shop failed: OVErrorEntity(code: 404, errorNumber: 999, message: Shop not found)');
+    expectLoggedError(
+      'Fetching the favourite shop failed: OVErrorEntity(code: 404, errorNumber: 999, message: Shop not found)',
+    );
     showPickupTab();
     expect((await viewModel()).selectedShop).toBeUndefined();
     expect(pickupStartBlocker(await viewModel(), pending())).toBe('noShop');
   });
 
-  it('puts the favourite shop\'s id into the path as one segment', async () => {
-    await harness.container.read(orderServiceProvider).fetchFavoriteShop('1001/../commerce?x=1').catch(() => undefined);
+  it("puts the favourite shop's id into the path as one segment", async () => {
+    await harness.container
+      .read(orderServiceProvider)
+      .fetchFavoriteShop('1001/../commerce?x=1')
+      .catch(() => undefined);
     const [request] = await harness.requests();
     expect(request?.path).toBe('shops/1001%2F..%2Fcommerce%3Fx%3D1');
   });
@@ -156,22 +189,40 @@ describe('the pickup tab before a basket exists', () => {
 
 describe('creating the signed-in basket', () => {
   it('shares one creation between callers with the same customer, token and shop', async () => {
-    await Promise.all([controller().createSLBasket(token, CUSTOMER_ID, 1001), controller().createSLBasket(token, CUSTOMER_ID, 1001)]);
+    await Promise.all([
+      controller().createSLBasket(token, CUSTOMER_ID, 1001),
+      controller().createSLBasket(token, CUSTOMER_ID, 1001),
+    ]);
     expect(await creations()).toHaveLength(1);
     expect(harness.order.basket?.storeNumber).toBe(1001);
   });
 
   it('fails every caller of a failed creation, and the next call tries again', async () => {
-    await harness.fault({ method: 'POST', path: 'commerce/baskets/create', status: 503, body: '{"code":503,"message":"busy"}', delayMs: 50, times: 1 });
-    const outcomes = await Promise.allSettled([controller().createSLBasket(token, CUSTOMER_ID, 1001), controller().createSLBasket(token, CUSTOMER_ID, 1001)]);
-    expect(outcomes.map((outcome) => outcome.status === 'rejected' && outcome.reason instanceof OVErrorEntity)).toEqual([true, true]);
+    await harness.fault({
+      method: 'POST',
+      path: 'commerce/baskets/create',
+      status: 503,
+      body: '{"code":503,"message":"busy"}',
+      delayMs: 50,
+      times: 1,
+    });
+    const outcomes = await Promise.allSettled([
+      controller().createSLBasket(token, CUSTOMER_ID, 1001),
+      controller().createSLBasket(token, CUSTOMER_ID, 1001),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status === 'rejected' && outcome.reason instanceof OVErrorEntity)).toEqual(
+      [true, true],
+    );
     await controller().createSLBasket(token, CUSTOMER_ID, 1001);
     expect((await creations()).map((request) => request.status)).toEqual([503, 200]);
   });
 
   it('never shares a creation of a customer without an id', async () => {
     // The sandbox refuses a basket without a customer id; what counts is that each call asked.
-    await Promise.allSettled([controller().createSLBasket(token, undefined, 1001), controller().createSLBasket(token, undefined, 1001)]);
+    await Promise.allSettled([
+      controller().createSLBasket(token, undefined, 1001),
+      controller().createSLBasket(token, undefined, 1001),
+    ]);
     expect(await creations()).toHaveLength(2);
   });
 
@@ -200,19 +251,25 @@ describe('the pickup tab with a pickup basket', () => {
         isAvailable: true,
         hours: [new HourModel({ type: 'business', ranges: [new RangeModel({ weekday: 'Tue', start, end })] })],
       }),
-      wantedTimes: [new WantedTime({ timeLabel: 'TODAY', timeValue: '2026-12-29', orderTimes: ['2026-12-29T10:15:00'] })],
+      wantedTimes: [
+        new WantedTime({ timeLabel: 'TODAY', timeValue: '2026-12-29', orderTimes: ['2026-12-29T10:15:00'] }),
+      ],
     });
 
   it.each([
     ['readable hours', '20261229 06:00', '20261229 21:00', 'Open until 9:00 PM'],
     ['hours that are no date and time', 'soon', 'later', ''],
-  ])('shows the basket\'s shop with %s', async (_case, start, end, hours) => {
+  ])("shows the basket's shop with %s", async (_case, start, end, hours) => {
     useHarness({ overrides: [clockProvider.overrideWithValue(tuesday)] });
     if (hours === '') expectLoggedError("The shop's hours could not be read: FormatException: Invalid date format");
     harness.updateOrder((order) => order.copyWith({ basket: basketWithHours(start, end) }));
     showPickupTab();
     const model = await viewModel();
-    expect([model.selectedShop?.shopName, model.selectedShop?.hoursDescription, model.wantedTimes?.length]).toEqual(['Main St', hours, 1]);
+    expect([model.selectedShop?.shopName, model.selectedShop?.hoursDescription, model.wantedTimes?.length]).toEqual([
+      'Main St',
+      hours,
+      1,
+    ]);
     expect(await harness.requests()).toEqual([]);
   });
 });

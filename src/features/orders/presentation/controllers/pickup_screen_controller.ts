@@ -3,7 +3,13 @@ import { clockProvider } from '../../../../common/utils/clock';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { preferencesProvider } from '../../../../common/utils/platform_providers';
 import { debugLog } from '../../../../platform/logging/logger';
-import { asyncData, asyncLoading, AsyncNotifier, asyncNotifierProvider, guardAsync } from '../../../../platform/providers';
+import {
+  asyncData,
+  asyncLoading,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  guardAsync,
+} from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../../authentication/authentication_service';
 import { StoreLocationModel } from '../../../location/domain/models/store_location_model';
@@ -88,9 +94,10 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
   async loadViewModel(): Promise<PickupScreenViewModel> {
     const pickupBasket = pickupBasketOf(this.ref.read(orderModelProvider));
-    let shop = pickupBasket === undefined
-      ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore)
-      : this.shopOfRestaurant(pickupBasket.restaurant);
+    let shop =
+      pickupBasket === undefined
+        ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore)
+        : this.shopOfRestaurant(pickupBasket.restaurant);
 
     let timesFailed = false;
     if (shop === undefined || !shop.isAvailable) {
@@ -112,7 +119,8 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     if (pending.storeNumber !== undefined && !pending.isDelivery) {
       wantedTimes = (pending.wantedTimes ?? []).filter((slot) => slot instanceof WantedTimesViewModel);
     } else if (pickupBasket !== undefined) {
-      wantedTimes = pickupBasket.wantedTimes && offeredSlots(pickupBasket.wantedTimes.map(WantedTimesViewModel.fromResponseData));
+      wantedTimes =
+        pickupBasket.wantedTimes && offeredSlots(pickupBasket.wantedTimes.map(WantedTimesViewModel.fromResponseData));
     } else {
       debugLog('No times available - neither pending nor basket');
     }
@@ -138,7 +146,9 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
    */
   async setupPickupWithPendingState(shop: StoreLocationViewModel): Promise<string> {
     try {
-      const details = await this.ref.read(orderServiceProvider).fetchRestaurantHours(this.ref.read(authDataProvider).authToken, shop.shopId);
+      const details = await this.ref
+        .read(orderServiceProvider)
+        .fetchRestaurantHours(this.ref.read(authDataProvider).authToken, shop.shopId);
       const slots = offeredSlots((details.wantedTimes?.business ?? []).map(WantedTimesViewModel.fromResponseData));
       const firstTime = slots[0]?.orderTimes[0];
       if (firstTime === undefined) throw new NoPickupTimesError();
@@ -157,7 +167,8 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     } catch (failure) {
       debugLog(`Error in setupPickupWithPendingState: ${failureText(failure)}`);
       const pending = this.ref.read(pendingOrderControllerProvider);
-      if (!pending.isDelivery && pending.storeNumber === shop.shopId) this.ref.read(pendingOrderControllerProvider.notifier).clearPendingOrder();
+      if (!pending.isDelivery && pending.storeNumber === shop.shopId)
+        this.ref.read(pendingOrderControllerProvider.notifier).clearPendingOrder();
       throw failure;
     }
   }
@@ -165,7 +176,9 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   /** The shop the customer picked (in the store locator) becomes the pickup tab's shop, with its slots. */
   async selectShop(shop: StoreLocationViewModel): Promise<void> {
     const todaysHours = await this.setupPickupWithPendingState(shop);
-    const wantedTimes = (this.ref.read(pendingOrderControllerProvider).wantedTimes ?? []).filter((slot) => slot instanceof WantedTimesViewModel);
+    const wantedTimes = (this.ref.read(pendingOrderControllerProvider).wantedTimes ?? []).filter(
+      (slot) => slot instanceof WantedTimesViewModel,
+    );
     const selectedShop = todaysHours === '' ? shop : shop.copyWith({ hoursDescription: todaysHours });
     this.state = asyncData(new PickupScreenViewModel({ selectedShop, wantedTimes }));
   }
@@ -174,7 +187,9 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   async fetchFavoriteShop(shopId: string | undefined): Promise<StoreLocationViewModel | undefined> {
     if (shopId === undefined || shopId === '') return undefined;
     try {
-      return StoreLocationViewModel.fromResponseData(await this.ref.read(orderServiceProvider).fetchFavoriteShop(shopId));
+      return StoreLocationViewModel.fromResponseData(
+        await this.ref.read(orderServiceProvider).fetchFavoriteShop(shopId),
+      );
     } catch (failure) {
       debugLog(`Fetching the favourite shop failed: ${failureText(failure)}`);
       return undefined;
@@ -195,7 +210,10 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     if (!pending.isDelivery && pending.storeNumber !== undefined && pending.storeNumber !== shop?.shopId) return;
     // The same shop keeps today's hours line of its ordering details.
     const shown = current.value.selectedShop;
-    const selectedShop = shop !== undefined && shown?.shopId === shop.shopId ? shop.copyWith({ hoursDescription: shown.hoursDescription }) : shop;
+    const selectedShop =
+      shop !== undefined && shown?.shopId === shop.shopId
+        ? shop.copyWith({ hoursDescription: shown.hoursDescription })
+        : shop;
     this.state = asyncData(current.value.copyWith({ selectedShop }));
   }
 
@@ -217,7 +235,11 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     if (this.holdsPickupBasketAt(storeNumber)) return;
     const running = this.creation;
     let basket: BasketModel;
-    if (running !== undefined && customerId !== undefined && sameInput(running.input, { customerId, token, storeNumber })) {
+    if (
+      running !== undefined &&
+      customerId !== undefined &&
+      sameInput(running.input, { customerId, token, storeNumber })
+    ) {
       basket = await running.basket;
     } else {
       const creation: BasketCreation = {
@@ -259,7 +281,9 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     if (pending.selectedTime === undefined || pending.selectedTime.toUpperCase() === ASAP_TIME) {
       debugLog('Time is ASAP, skipping updateWantedTime API call');
     } else {
-      basket = await service.updateWantedTime(authData.authToken, basket.id, pending.selectedTime, { guestId: order.guestId });
+      basket = await service.updateWantedTime(authData.authToken, basket.id, pending.selectedTime, {
+        guestId: order.guestId,
+      });
     }
     this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
     this.ref.read(pendingOrderControllerProvider.notifier).clearPendingOrder();
@@ -275,7 +299,9 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     const shop = (await this.future).selectedShop;
     const orderTime = this.ref.read(orderModelProvider).basket?.formattedOrderTime;
     if (shop === undefined || orderTime === undefined || orderTime === '') return;
-    this.ref.read(logAnalyticsProvider).logStartPickupOrderEvent(shop.fullAddress1, orderTime, shop.latitude, shop.longitude);
+    this.ref
+      .read(logAnalyticsProvider)
+      .logStartPickupOrderEvent(shop.fullAddress1, orderTime, shop.latitude, shop.longitude);
   }
 
   /**
@@ -285,17 +311,24 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   async startPickupOrder(): Promise<void> {
     const pending = this.ref.read(pendingOrderControllerProvider);
     if (pending.storeNumber !== undefined && !pending.isDelivery) await this.createBasketFromPendingState();
-    await this.ref.read(preferencesProvider).setString(GUEST_ID_PREFERENCE, this.ref.read(orderModelProvider).guestId ?? '');
-    this.logStartPickupOrderEvent().catch((failure: unknown) => debugLog(`Logging the pickup start failed: ${failureText(failure)}`));
+    await this.ref
+      .read(preferencesProvider)
+      .setString(GUEST_ID_PREFERENCE, this.ref.read(orderModelProvider).guestId ?? '');
+    this.logStartPickupOrderEvent().catch((failure: unknown) =>
+      debugLog(`Logging the pickup start failed: ${failureText(failure)}`),
+    );
     // Only a checkout that exists has a state to start again; one opened later loads the new shop's basket anyway.
     if (!this.ref.exists(reviewOrderScreenControllerProvider)) return;
-    this.ref.read(reviewOrderScreenControllerProvider.notifier)
+    this.ref
+      .read(reviewOrderScreenControllerProvider.notifier)
       .onStoreChanged()
       .catch((failure: unknown) => debugLog(`The review screen's shop change failed: ${failureText(failure)}`));
   }
 
   private startUpdate(): void {
-    this.updateViewModel().catch((failure: unknown) => debugLog(`Reloading the pickup tab failed: ${failureText(failure)}`));
+    this.updateViewModel().catch((failure: unknown) =>
+      debugLog(`Reloading the pickup tab failed: ${failureText(failure)}`),
+    );
   }
 
   private holdsPickupBasketAt(storeNumber: number): boolean {

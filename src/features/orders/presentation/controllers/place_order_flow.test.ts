@@ -13,8 +13,19 @@ import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { GiftCardModel, OrderModel } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { orderSubmitTimeoutMsProvider } from '../../data/repositories/sl_basket_repository';
-import { basketCheckPausesMsProvider, orderSubmissionStatusProvider, untoldSubmissionFailure } from './order_confirmation_controller';
-import { makePaymentModel, PlaceOrderFlow, WALLET_FAILED_MESSAGE, shouldUseDigitalWallet, walletAmountDue, type ConfirmationRouteArgument } from './place_order_flow';
+import {
+  basketCheckPausesMsProvider,
+  orderSubmissionStatusProvider,
+  untoldSubmissionFailure,
+} from './order_confirmation_controller';
+import {
+  makePaymentModel,
+  PlaceOrderFlow,
+  WALLET_FAILED_MESSAGE,
+  shouldUseDigitalWallet,
+  walletAmountDue,
+  type ConfirmationRouteArgument,
+} from './place_order_flow';
 import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
@@ -23,12 +34,22 @@ const checkoutSandbox = checkoutSandboxPerTest();
 const review = (fields: { method?: string; storedValue?: number } = {}) =>
   new ReviewOrderViewModel({
     ...ReviewOrderViewModel.fromBasketModel([], [], undefined),
-    selectedPaymentMethod: fields.method === undefined ? undefined : PaymentMethodModel.create({ friendlyName: fields.method }),
+    selectedPaymentMethod:
+      fields.method === undefined ? undefined : PaymentMethodModel.create({ friendlyName: fields.method }),
     accountStoredValue:
-      fields.storedValue === undefined ? undefined : new AccountStoredValueViewModel({ loyaltyCardNumber: '1', balance: Money.fromDollars(fields.storedValue), isApplied: true }),
+      fields.storedValue === undefined
+        ? undefined
+        : new AccountStoredValueViewModel({
+            loyaltyCardNumber: '1',
+            balance: Money.fromDollars(fields.storedValue),
+            isApplied: true,
+          }),
   });
 const orderOf = (total: number, giftCard = 0) =>
-  new OrderModel({ basket: new BasketModel({ id: 'b', total }), appliedGiftCard: giftCard > 0 ? new GiftCardModel({ amount: Money.fromDollars(giftCard) }) : undefined });
+  new OrderModel({
+    basket: new BasketModel({ id: 'b', total }),
+    appliedGiftCard: giftCard > 0 ? new GiftCardModel({ amount: Money.fromDollars(giftCard) }) : undefined,
+  });
 const googlePayDevice = { isGooglePayAvailableOnDevice: true } as PaymentService;
 
 describe('the wallet button', () => {
@@ -36,11 +57,25 @@ describe('the wallet button', () => {
     { name: 'Google Pay left to pay', method: 'Google Pay', total: 20, wallet: true },
     { name: 'Apple Pay counts as a wallet too', method: 'Apple Pay', total: 20, wallet: true },
     { name: 'a card', method: 'Visa ending 1111', total: 20, wallet: false },
-    { name: 'nothing left after stored value and gift card', method: 'Google Pay', total: 20, storedValue: 10, giftCard: 10, wallet: false },
+    {
+      name: 'nothing left after stored value and gift card',
+      method: 'Google Pay',
+      total: 20,
+      storedValue: 10,
+      giftCard: 10,
+      wallet: false,
+    },
     { name: 'the payment SDK does not take the shop', method: 'Google Pay', total: 20, oloPay: false, wallet: false },
     { name: 'no Google Pay on the device', method: 'Google Pay', total: 20, device: false, wallet: false },
   ])('$name', ({ method, total, storedValue, giftCard, oloPay = true, device = true, wallet }) => {
-    expect(shouldUseDigitalWallet(orderOf(total, giftCard), review({ method, storedValue }), oloPay, device ? googlePayDevice : undefined)).toBe(wallet);
+    expect(
+      shouldUseDigitalWallet(
+        orderOf(total, giftCard),
+        review({ method, storedValue }),
+        oloPay,
+        device ? googlePayDevice : undefined,
+      ),
+    ).toBe(wallet);
   });
 
   it('charges the rest in whole cents, and nothing when the cards cover more', () => {
@@ -51,7 +86,17 @@ describe('the wallet button', () => {
   });
 
   it('submits the wallet card as a wallet method with its token and expiry', () => {
-    const method = makePaymentModel(new DigitalWalletPaymentMethod({ id: 'tok-1', last4: '1111', cardType: 'Visa', expMonth: 7, expYear: 2027, postalCode: '62701' }), '700001');
+    const method = makePaymentModel(
+      new DigitalWalletPaymentMethod({
+        id: 'tok-1',
+        last4: '1111',
+        cardType: 'Visa',
+        expMonth: 7,
+        expYear: 2027,
+        postalCode: '62701',
+      }),
+      '700001',
+    );
     expect(method).toEqual(
       PaymentMethodModel.create({
         customerId: '700001',
@@ -85,10 +130,15 @@ interface FlowUnderTest {
 }
 
 /** The flow on a loaded checkout of a customer's pickup basket paid by the saved card. */
-async function flowOnCheckout(options: { optimistic?: boolean; cvvAnswer?: boolean; paymentService?: PaymentService } = {}): Promise<FlowUnderTest> {
+async function flowOnCheckout(
+  options: { optimistic?: boolean; cvvAnswer?: boolean; paymentService?: PaymentService } = {},
+): Promise<FlowUnderTest> {
   const harness = checkoutSandbox.harness({
     flags: { 'app-dynamic-confirmation-page': options.optimistic ?? false },
-    overrides: [basketCheckPausesMsProvider.overrideWithValue([50, 100]), orderSubmitTimeoutMsProvider.overrideWithValue(500)],
+    overrides: [
+      basketCheckPausesMsProvider.overrideWithValue([50, 100]),
+      orderSubmitTimeoutMsProvider.overrideWithValue(500),
+    ],
   });
   await harness.startBasket({ storeNumber: 1001, lines: [[201, 2]] });
   // The payment button watches whether the payment SDK takes the shop's payments.
@@ -132,8 +182,12 @@ describe('PLACE ORDER', () => {
     expect(await test.submits()).toBe(1);
     expect(test.went).toHaveLength(1);
     const [confirmation] = test.went;
-    expect(confirmation && 'orderResponse' in confirmation ? confirmation.orderResponse.oloId : undefined).toMatch(/^\d+$/);
-    expect(confirmation && 'orderResponse' in confirmation ? confirmation.orderResponse.missedOrEarnedPoints : undefined).toBeGreaterThan(0);
+    expect(confirmation && 'orderResponse' in confirmation ? confirmation.orderResponse.oloId : undefined).toMatch(
+      /^\d+$/,
+    );
+    expect(
+      confirmation && 'orderResponse' in confirmation ? confirmation.orderResponse.missedOrEarnedPoints : undefined,
+    ).toBeGreaterThan(0);
     expect(confirmation?.menu).toBeInstanceOf(MenuViewModel);
     expect(test.harness.order.basket).toBeUndefined();
     // The screen is left with the flag still set.
@@ -146,8 +200,17 @@ describe('PLACE ORDER', () => {
   ])('frees the screen again when $name', async ({ refuse, cvvAnswer }) => {
     const test = await flowOnCheckout({ cvvAnswer });
     test.harness.controller.updateCvv('cvv-token');
-    if (refuse) await test.harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 400, body: '{"code":400,"errorNumber":1,"message":"Shop closed"}' });
-    if (refuse) expectLoggedError('Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 1, message: Shop closed)');
+    if (refuse)
+      await test.harness.fault({
+        method: 'POST',
+        path: 'commerce/baskets/*/submit',
+        status: 400,
+        body: '{"code":400,"errorNumber":1,"message":"Shop closed"}',
+      });
+    if (refuse)
+      expectLoggedError(
+        'Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 1, message: Shop closed)',
+      );
     await test.flow.placeOrderTapped();
     expect(test.submitting).toEqual([true, false]);
     expect(test.flow.isSubmitting).toBe(false);
@@ -177,7 +240,13 @@ describe('PLACE ORDER', () => {
     expect(test.harness.order.basket === undefined).toBe(placed);
     expect(await test.submits()).toBe(1);
     // Checkout shows the failure it was not told of.
-    if (!placed) expect(untoldSubmissionFailure(test.harness.container.read(orderSubmissionStatusProvider), test.harness.order.basket?.id)?.code).toBe(999);
+    if (!placed)
+      expect(
+        untoldSubmissionFailure(
+          test.harness.container.read(orderSubmissionStatusProvider),
+          test.harness.order.basket?.id,
+        )?.code,
+      ).toBe(999);
   });
 
   it.each([
@@ -186,7 +255,11 @@ describe('PLACE ORDER', () => {
   ])('asks for the CVV again for $name only', async ({ wallet, asked }) => {
     const test = await flowOnCheckout({ cvvAnswer: false });
     expect(test.harness.review?.isCvvValidationNeeded).toBe(true);
-    if (wallet) test.harness.controller.updatePaymentMethodWithDigitalWallet(makePaymentModel(new DigitalWalletPaymentMethod({ id: 'w', expMonth: 1, expYear: 2030 }), ''), true);
+    if (wallet)
+      test.harness.controller.updatePaymentMethodWithDigitalWallet(
+        makePaymentModel(new DigitalWalletPaymentMethod({ id: 'w', expMonth: 1, expYear: 2030 }), ''),
+        true,
+      );
     await test.flow.placeOrderTapped();
     expect(test.cvvAsked).toBe(asked);
   });
@@ -212,19 +285,32 @@ describe('the wallet payment', () => {
     await service.initialize('dev', () => undefined);
     sdk.walletResult = walletResult;
     const test = await flowOnCheckout({ paymentService: service });
-    test.harness.controller.updatePaymentMethodWithDigitalWallet(PaymentMethodModel.create({ friendlyName: 'Google Pay', accountType: 'digitalwallet' }), true);
+    test.harness.controller.updatePaymentMethodWithDigitalWallet(
+      PaymentMethodModel.create({ friendlyName: 'Google Pay', accountType: 'digitalwallet' }),
+      true,
+    );
     return { test, sdk };
   }
 
   it('opens one wallet sheet for repeated taps and places one order paid by the wallet for the whole amount', async () => {
     expectLoggedError(checkoutWithoutBasket, { optional: true });
-    const { test, sdk } = await walletCheckout(new DigitalWalletPaymentMethod({ id: 'wallet-tok', last4: '1111', cardType: 'Visa', expMonth: 7, expYear: 2027, postalCode: '62701' }));
+    const { test, sdk } = await walletCheckout(
+      new DigitalWalletPaymentMethod({
+        id: 'wallet-tok',
+        last4: '1111',
+        cardType: 'Visa',
+        expMonth: 7,
+        expYear: 2027,
+        postalCode: '62701',
+      }),
+    );
     const total = test.harness.order.basket!.total!;
     await Promise.all([test.flow.walletTapped(), test.flow.walletTapped()]);
     expect(sdk.parameters.map((parameters) => parameters.amount)).toEqual([total]);
     const submit = (await test.harness.requests()).filter((request) => request.path.endsWith('/submit'));
     expect(submit).toHaveLength(1);
-    const tenders = (JSON.parse(submit[0]!.body) as { billingAccounts: { billingMethod: string; amount: number }[] }).billingAccounts;
+    const tenders = (JSON.parse(submit[0]!.body) as { billingAccounts: { billingMethod: string; amount: number }[] })
+      .billingAccounts;
     expect(tenders).toEqual([expect.objectContaining({ billingMethod: 'digitalwallet', amount: total })]);
     expect(test.harness.texts().filter((line) => line.includes('wallet-tok'))).toEqual([]);
   });
@@ -237,9 +323,16 @@ describe('the wallet payment', () => {
   });
 
   it.each([
-    ['a host that never answered', new HostBridgeError('channel-error', 'No reply on channel: "dev.PaymentSdkApi.createDigitalWalletPaymentMethod".'), SDK_UNREACHABLE_MESSAGE],
+    [
+      'a host that never answered',
+      new HostBridgeError(
+        'channel-error',
+        'No reply on channel: "dev.PaymentSdkApi.createDigitalWalletPaymentMethod".',
+      ),
+      SDK_UNREACHABLE_MESSAGE,
+    ],
     ['a refusal of the wallet', new HostBridgeError('error', 'The wallet refused the card'), WALLET_FAILED_MESSAGE],
-  ])('%s places nothing, frees the button and says so in the app\'s words', async (_case, failure, message) => {
+  ])("%s places nothing, frees the button and says so in the app's words", async (_case, failure, message) => {
     expectLoggedError(/^handleDigitalWalletPayment-Error: Error: Digital wallet payment failed: /);
     const { test, sdk } = await walletCheckout(undefined);
     sdk.walletResult = failure;
@@ -257,7 +350,16 @@ describe('the wallet payment', () => {
     await expect.poll(() => test.flow.isWaitingOnHost).toBe(true);
     expect(test.flow.mayLeave).toBe(true);
     test.flow.setShown(false);
-    answer(new DigitalWalletPaymentMethod({ id: 'late-tok', last4: '1111', cardType: 'Visa', expMonth: 7, expYear: 2027, postalCode: '62701' }));
+    answer(
+      new DigitalWalletPaymentMethod({
+        id: 'late-tok',
+        last4: '1111',
+        cardType: 'Visa',
+        expMonth: 7,
+        expYear: 2027,
+        postalCode: '62701',
+      }),
+    );
     await tapped;
     expect(await test.submits()).toBe(0);
     expect([test.went, test.failures, test.harness.review?.selectedPaymentMethod?.token]).toEqual([[], [], undefined]);

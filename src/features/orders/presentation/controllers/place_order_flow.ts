@@ -18,13 +18,19 @@ import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 import { tenderSplit } from '../../domain/tender_split';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
-import { isAwaitingConfirmation, mayHaveBeenPlaced, orderConfirmationControllerProvider, orderSubmissionStatusProvider } from './order_confirmation_controller';
+import {
+  isAwaitingConfirmation,
+  mayHaveBeenPlaced,
+  orderConfirmationControllerProvider,
+  orderSubmissionStatusProvider,
+} from './order_confirmation_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 
 export const CHECKOUT_CONFIRMATION_PATH = '/checkoutConfirmation';
 
 /** What the customer reads when the wallet refused or failed to take the payment. */
-export const WALLET_FAILED_MESSAGE = 'Google Pay could not take the payment. Please try again or choose another payment method.';
+export const WALLET_FAILED_MESSAGE =
+  'Google Pay could not take the payment. Please try again or choose another payment method.';
 
 /** What the confirmation route is given: the placed order and the menu (classic), or only the menu (optimistic). */
 export type ConfirmationRouteArgument =
@@ -50,7 +56,10 @@ export function shouldUseDigitalWallet(
 }
 
 /** The wallet's payment method as checkout submits it. */
-export function makePaymentModel(method: DigitalWalletPaymentMethod, customerId: string | undefined): PaymentMethodModel {
+export function makePaymentModel(
+  method: DigitalWalletPaymentMethod,
+  customerId: string | undefined,
+): PaymentMethodModel {
   return PaymentMethodModel.create({
     customerId: customerId ?? '',
     token: method.id,
@@ -142,7 +151,10 @@ export class PlaceOrderFlow {
 
   /** The basket's earlier submission has not answered yet: no second one. */
   private get isAwaitingConfirmation(): boolean {
-    return isAwaitingConfirmation(this.container.read(orderSubmissionStatusProvider), this.container.read(orderModelProvider).basket?.id);
+    return isAwaitingConfirmation(
+      this.container.read(orderSubmissionStatusProvider),
+      this.container.read(orderModelProvider).basket?.id,
+    );
   }
 
   private setSubmitting(value: boolean): void {
@@ -232,7 +244,8 @@ export class PlaceOrderFlow {
     if (!placed) {
       this.setSubmitting(false);
       const failure = this.review?.errors[0];
-      if (basket && failure && mayHaveBeenPlaced(failure)) void this.followUnansweredSubmission(basket.id, order, submittedAt, failure);
+      if (basket && failure && mayHaveBeenPlaced(failure))
+        void this.followUnansweredSubmission(basket.id, order, submittedAt, failure);
       return;
     }
     const completed = await this.container
@@ -248,7 +261,12 @@ export class PlaceOrderFlow {
    * basket tells; a placed order then opens its confirmation, otherwise the
    * failure is shown and the order may be placed again.
    */
-  private async followUnansweredSubmission(basketId: string, order: OrderModel, submittedAt: number, failure: OVErrorRecord): Promise<void> {
+  private async followUnansweredSubmission(
+    basketId: string,
+    order: OrderModel,
+    submittedAt: number,
+    failure: OVErrorRecord,
+  ): Promise<void> {
     const confirmation = this.container.read(orderConfirmationControllerProvider.notifier);
     confirmation.prepareOptimisticState();
     this.container.read(reviewOrderScreenControllerProvider.notifier).clearPopUpErrors();
@@ -318,12 +336,15 @@ export class PlaceOrderFlow {
         return false;
       }
       const customerId = this.container.read(authDataProvider).customerId;
-      this.container.read(reviewOrderScreenControllerProvider.notifier).updatePaymentMethodWithDigitalWallet(makePaymentModel(method, customerId), true);
+      this.container
+        .read(reviewOrderScreenControllerProvider.notifier)
+        .updatePaymentMethodWithDigitalWallet(makePaymentModel(method, customerId), true);
       debugLog(`handleDigitalWalletPayment-Successfully created new digital wallet token for $${amount.text}`);
       return true;
     } catch (failure) {
       debugLog(`handleDigitalWalletPayment-Error: ${failureText(failure)}`);
-      if (this.shown) this.screen.showFailure(isBridgeFailure(failure) ? SDK_UNREACHABLE_MESSAGE : WALLET_FAILED_MESSAGE);
+      if (this.shown)
+        this.screen.showFailure(isBridgeFailure(failure) ? SDK_UNREACHABLE_MESSAGE : WALLET_FAILED_MESSAGE);
       return false;
     }
   }

@@ -8,13 +8,18 @@ import { checkoutSandboxPerTest, type CheckoutHarness } from './review_order_che
 import { promoCodeControllerProvider } from './promo_code_controller';
 import { promoCodeStateControllerProvider } from './promo_code_state_controller';
 
-const coupon = (couponCode: string, discount?: number) => new ProductCoupons({ couponCode, description: couponCode, discount });
+const coupon = (couponCode: string, discount?: number) =>
+  new ProductCoupons({ couponCode, description: couponCode, discount });
 const codes = (coupons: readonly ProductCoupons[] | undefined) => coupons?.map((each) => each.couponCode);
 
 /** The service over a basket of these coupons and this applied code. */
-function serviceOver(basket: Partial<{ productCoupons: ProductCoupons[]; couponCode: string; couponDiscount: number }> | undefined): PromoCodeService {
+function serviceOver(
+  basket: Partial<{ productCoupons: ProductCoupons[]; couponCode: string; couponDiscount: number }> | undefined,
+): PromoCodeService {
   const container = new ProviderContainer();
-  container.read(orderModelProvider.notifier).state = new OrderModel({ basket: basket && new BasketModel({ id: 'b1', ...basket }) });
+  container.read(orderModelProvider.notifier).state = new OrderModel({
+    basket: basket && new BasketModel({ id: 'b1', ...basket }),
+  });
   return container.read(promoCodeServiceProvider);
 }
 
@@ -24,18 +29,39 @@ describe('the coupons the promo views list', () => {
   it.each([
     ['no basket', undefined, [], undefined],
     ['no applied code', { productCoupons: offered }, ['BIG', 'SMALL', 'NONE'], ['SMALL', 'NONE', 'BIG']],
-    ['the applied code in another case', { productCoupons: offered, couponCode: 'big' }, ['SMALL', 'NONE'], ['SMALL', 'NONE']],
+    [
+      'the applied code in another case',
+      { productCoupons: offered, couponCode: 'big' },
+      ['SMALL', 'NONE'],
+      ['SMALL', 'NONE'],
+    ],
     ['an applied code but no list', { couponCode: 'BIG' }, [], undefined],
-  ])('with %s: largest discount first for the chips, the basket order for the refresh', (_case, basket, displayed, refreshed) => {
-    const service = serviceOver(basket);
-    expect([codes(service.getDisplayedPromoCodes()), codes(service.refreshProductCoupons())]).toEqual([displayed, refreshed]);
-  });
+  ])(
+    'with %s: largest discount first for the chips, the basket order for the refresh',
+    (_case, basket, displayed, refreshed) => {
+      const service = serviceOver(basket);
+      expect([codes(service.getDisplayedPromoCodes()), codes(service.refreshProductCoupons())]).toEqual([
+        displayed,
+        refreshed,
+      ]);
+    },
+  );
 
   it.each([
     ['one coupon, no discount yet', { productCoupons: [coupon('ONLY', 2)] }, [['ONLY', true]], ''],
-    ['one coupon, already discounted', { productCoupons: [coupon('ONLY', 2)], couponDiscount: 2, couponCode: 'ONLY' }, [['ONLY', false]], 'ONLY'],
+    [
+      'one coupon, already discounted',
+      { productCoupons: [coupon('ONLY', 2)], couponDiscount: 2, couponCode: 'ONLY' },
+      [['ONLY', false]],
+      'ONLY',
+    ],
     ['two coupons', { productCoupons: offered }, [], ''],
-    ['an applied code the basket does not list', { productCoupons: offered, couponCode: 'other', couponDiscount: 1 }, [['other', false]], 'other'],
+    [
+      'an applied code the basket does not list',
+      { productCoupons: offered, couponCode: 'other', couponDiscount: 1 },
+      [['other', false]],
+      'other',
+    ],
   ])('starting the auto-apply view with %s', (_case, basket, calls, fieldText) => {
     const service = serviceOver(basket);
     const field = new TextFieldController();
@@ -68,12 +94,27 @@ async function openPromo(lines: readonly (readonly [number, number])[]): Promise
 }
 
 const couponRequests = async (checkout: CheckoutHarness) =>
-  (await checkout.requests()).filter((request) => request.path.endsWith('/coupon')).map((request) => `${request.method} ${request.body}`);
+  (await checkout.requests())
+    .filter((request) => request.path.endsWith('/coupon'))
+    .map((request) => `${request.method} ${request.body}`);
 
 describe('the auto-apply view over the sandbox', () => {
   it.each([
-    ['doughnuts only: the one offered coupon applies itself', [[101, 2]] as const, ['PUT {"CouponCode":"SWEET10"}'], 'SWEET10'],
-    ['a dozen too: two offered, nothing applied', [[101, 2], [201, 1]] as const, [], undefined],
+    [
+      'doughnuts only: the one offered coupon applies itself',
+      [[101, 2]] as const,
+      ['PUT {"CouponCode":"SWEET10"}'],
+      'SWEET10',
+    ],
+    [
+      'a dozen too: two offered, nothing applied',
+      [
+        [101, 2],
+        [201, 1],
+      ] as const,
+      [],
+      undefined,
+    ],
   ])('%s', async (_case, lines, sent, applied) => {
     const checkout = await openPromo(lines);
     const controller = checkout.container.read(promoCodeControllerProvider.notifier);
@@ -91,7 +132,11 @@ describe('the auto-apply view over the sandbox', () => {
     expect([codes(state().displayedPromoCodes), state().appliedPromo?.couponCode]).toEqual([['SWEET10'], 'dozen2']);
     const field = new TextFieldController('dozen2');
     await controller.removePromoCode('dozen2', field);
-    expect([codes(state().displayedPromoCodes), state().appliedPromo, field.text]).toEqual([['DOZEN2', 'SWEET10'], undefined, '']);
+    expect([codes(state().displayedPromoCodes), state().appliedPromo, field.text]).toEqual([
+      ['DOZEN2', 'SWEET10'],
+      undefined,
+      '',
+    ]);
   });
 });
 
@@ -107,7 +152,11 @@ describe('applies and removes that cross', () => {
     expect(checkout.container.read(promoCodeControllerProvider).isLoading).toBe(true);
     await last;
     const state = checkout.container.read(promoCodeControllerProvider);
-    expect([state.appliedPromo?.couponCode, state.isLoading, checkout.order.basket?.couponCode]).toEqual(['DOZEN2', false, 'DOZEN2']);
+    expect([state.appliedPromo?.couponCode, state.isLoading, checkout.order.basket?.couponCode]).toEqual([
+      'DOZEN2',
+      false,
+      'DOZEN2',
+    ]);
     expect(await couponRequests(checkout)).toEqual(['PUT {"CouponCode":"SWEET10"}', 'PUT {"CouponCode":"DOZEN2"}']);
   });
 
@@ -115,12 +164,24 @@ describe('applies and removes that cross', () => {
     const checkout = await openPromo([[101, 1]]);
     const controller = checkout.container.read(promoCodeStateControllerProvider.notifier);
     await controller.applyCoupon('SWEET10');
-    await checkout.fault({ method: 'PUT', path: 'commerce/baskets/*/coupon', delayMs: 400, status: 400, body: '{"message":"Not today"}', times: 1 });
+    await checkout.fault({
+      method: 'PUT',
+      path: 'commerce/baskets/*/coupon',
+      delayMs: 400,
+      status: 400,
+      body: '{"message":"Not today"}',
+      times: 1,
+    });
     const refused = controller.applyCoupon('SPRING5');
     await controller.removePromoCode('SWEET10', new TextFieldController());
     await refused;
     const state = checkout.container.read(promoCodeStateControllerProvider);
-    expect([state.promoError, state.appliedPromo, state.isLoading, checkout.order.basket?.couponCode]).toEqual(['', undefined, false, undefined]);
+    expect([state.promoError, state.appliedPromo, state.isLoading, checkout.order.basket?.couponCode]).toEqual([
+      '',
+      undefined,
+      false,
+      undefined,
+    ]);
   });
 });
 
@@ -131,8 +192,17 @@ describe('the plain view over the sandbox', () => {
     const state = () => checkout.container.read(promoCodeStateControllerProvider);
     controller.setAddEnabled(true);
     await controller.applyCoupon('SPRING5');
-    expect([state().promoError, state().appliedPromo, state().addEnabled]).toEqual(['The coupon code SPRING5 has expired', 'SPRING5', true]);
+    expect([state().promoError, state().appliedPromo, state().addEnabled]).toEqual([
+      'The coupon code SPRING5 has expired',
+      'SPRING5',
+      true,
+    ]);
     await controller.applyCoupon(' sweet10');
-    expect([state().promoError, state().appliedPromo, state().addEnabled, checkout.order.basket?.couponCode]).toEqual(['', ' sweet10', false, 'SWEET10']);
+    expect([state().promoError, state().appliedPromo, state().addEnabled, checkout.order.basket?.couponCode]).toEqual([
+      '',
+      ' sweet10',
+      false,
+      'SWEET10',
+    ]);
   });
 });

@@ -1,5 +1,9 @@
 import { Notifier, notifierProvider } from '../../../../platform/providers';
-import { promoCodeServiceProvider, type PromoCodeField, type PromoCodeService } from '../../application/promo_code_service';
+import {
+  promoCodeServiceProvider,
+  type PromoCodeField,
+  type PromoCodeService,
+} from '../../application/promo_code_service';
 import type { ProductCoupons } from '../../domain/models/basket_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 import { PromoCodeViewModel } from '../view_models/promo_code_view_model';
@@ -42,7 +46,10 @@ export class PromoCodeController extends Notifier<PromoCodeViewModel> {
         void this.applyPromoCode(coupon);
         field.setText('');
       }
-      this.state = this.state.copyWith({ appliedPromo: coupon, displayedPromoCodes: this.promoService.getDisplayedPromoCodes() });
+      this.state = this.state.copyWith({
+        appliedPromo: coupon,
+        displayedPromoCodes: this.promoService.getDisplayedPromoCodes(),
+      });
     }, field);
   }
 
@@ -50,7 +57,10 @@ export class PromoCodeController extends Notifier<PromoCodeViewModel> {
     const code = coupon.couponCode;
     if (code === undefined) return;
     this.state = this.state.copyWith({ isLoading: true, promoError: '' });
-    const reply = await this.actions.run(() => this.review.applyPromoCode(code), () => this.ref.mounted);
+    const reply = await this.actions.run(
+      () => this.review.applyPromoCode(code),
+      () => this.ref.mounted,
+    );
     if (!reply) return;
     const message = reply.outcome;
     if (message === undefined) {
@@ -65,12 +75,19 @@ export class PromoCodeController extends Notifier<PromoCodeViewModel> {
       });
       return;
     }
-    this.state = this.state.copyWith({ isLoading: false, promoError: message, displayedPromoCodes: this.promoService.getDisplayedPromoCodes() });
+    this.state = this.state.copyWith({
+      isLoading: false,
+      promoError: message,
+      displayedPromoCodes: this.promoService.getDisplayedPromoCodes(),
+    });
   }
 
   async removePromoCode(code: string, field: PromoCodeField): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, promoError: '' });
-    const reply = await this.actions.run(() => this.review.removePromoCode(code), () => this.ref.mounted);
+    const reply = await this.actions.run(
+      () => this.review.removePromoCode(code),
+      () => this.ref.mounted,
+    );
     if (!reply) return;
     const message = reply.outcome;
     if (message !== undefined) {
@@ -99,4 +116,6 @@ export class PromoCodeController extends Notifier<PromoCodeViewModel> {
   }
 }
 
-export const promoCodeControllerProvider = notifierProvider(() => new PromoCodeController(), { name: 'promoCodeControllerProvider' });
+export const promoCodeControllerProvider = notifierProvider(() => new PromoCodeController(), {
+  name: 'promoCodeControllerProvider',
+});

@@ -29,19 +29,31 @@ export class PromoCodeStateController extends Notifier<PromoCodeStateViewModel> 
 
   async applyCoupon(code: string): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, promoError: '', appliedPromo: code });
-    const reply = await this.actions.run(() => this.review.applyPromoCode(code), () => this.ref.mounted);
+    const reply = await this.actions.run(
+      () => this.review.applyPromoCode(code),
+      () => this.ref.mounted,
+    );
     if (!reply) return;
     const message = reply.outcome;
     const displayedPromoCodes = this.promoService.getDisplayedPromoCodes();
     this.state =
       message === undefined
-        ? this.state.copyWith({ isLoading: false, addEnabled: false, promoError: '', appliedPromo: code, displayedPromoCodes })
+        ? this.state.copyWith({
+            isLoading: false,
+            addEnabled: false,
+            promoError: '',
+            appliedPromo: code,
+            displayedPromoCodes,
+          })
         : this.state.copyWith({ isLoading: false, promoError: message, displayedPromoCodes });
   }
 
   async removePromoCode(code: string, field: PromoCodeField): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, promoError: '' });
-    const reply = await this.actions.run(() => this.review.removePromoCode(code), () => this.ref.mounted);
+    const reply = await this.actions.run(
+      () => this.review.removePromoCode(code),
+      () => this.ref.mounted,
+    );
     if (!reply) return;
     const message = reply.outcome;
     if (message !== undefined) {
@@ -49,7 +61,12 @@ export class PromoCodeStateController extends Notifier<PromoCodeStateViewModel> 
       return;
     }
     field.setText('');
-    this.state = this.state.copyWith({ isLoading: false, promoError: '', appliedPromo: undefined, displayedPromoCodes: this.promoService.getDisplayedPromoCodes() });
+    this.state = this.state.copyWith({
+      isLoading: false,
+      promoError: '',
+      appliedPromo: undefined,
+      displayedPromoCodes: this.promoService.getDisplayedPromoCodes(),
+    });
   }
 
   setAddEnabled(addEnabled: boolean): void {
@@ -62,4 +79,6 @@ export class PromoCodeStateController extends Notifier<PromoCodeStateViewModel> 
   }
 }
 
-export const promoCodeStateControllerProvider = notifierProvider(() => new PromoCodeStateController(), { name: 'promoCodeStateControllerProvider' });
+export const promoCodeStateControllerProvider = notifierProvider(() => new PromoCodeStateController(), {
+  name: 'promoCodeStateControllerProvider',
+});

@@ -10,7 +10,10 @@ export class RecentlyDeliveredAddressController extends AsyncNotifier<DeliveryAd
     return authData.isGuest ? undefined : this.fetchDeliveryAddress(authData.authToken, authData.customerId);
   }
 
-  async fetchDeliveryAddress(token: string, customerId: string | undefined): Promise<DeliveryAddressViewModel | undefined> {
+  async fetchDeliveryAddress(
+    token: string,
+    customerId: string | undefined,
+  ): Promise<DeliveryAddressViewModel | undefined> {
     if (customerId === undefined) return undefined;
     const address = await this.ref.read(orderServiceProvider).fetchLastDeliveryAddress(token, customerId);
     return address === undefined ? undefined : DeliveryAddressViewModel.fromResponseData(address);
@@ -18,6 +21,9 @@ export class RecentlyDeliveredAddressController extends AsyncNotifier<DeliveryAd
 }
 
 /** Disposed while the recent address is not shown: it is read again each time it comes back. */
-export const recentlyDeliveredAddressControllerProvider = asyncNotifierProvider(() => new RecentlyDeliveredAddressController(), {
-  name: 'recentlyDeliveredAddressControllerProvider',
-});
+export const recentlyDeliveredAddressControllerProvider = asyncNotifierProvider(
+  () => new RecentlyDeliveredAddressController(),
+  {
+    name: 'recentlyDeliveredAddressControllerProvider',
+  },
+);

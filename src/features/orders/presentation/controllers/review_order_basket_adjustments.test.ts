@@ -27,14 +27,25 @@ describe('promo codes', () => {
 
   it('blocks PLACE ORDER while a promotional price lacks its code, and frees it once the code is applied', async () => {
     const checkout = await openCheckout([[101, 1]], { menu: [promoGlazed] });
-    checkout.controller.updatePaymentMethod(PaymentMethodModel.create({ paymentMethodId: 5501, accountType: 'creditcard' }));
-    expect([checkout.review?.customPriceItemsRequiringPromo, checkout.controller.isCheckoutValid()]).toEqual([['Original Glazed'], false]);
+    checkout.controller.updatePaymentMethod(
+      PaymentMethodModel.create({ paymentMethodId: 5501, accountType: 'creditcard' }),
+    );
+    expect([checkout.review?.customPriceItemsRequiringPromo, checkout.controller.isCheckoutValid()]).toEqual([
+      ['Original Glazed'],
+      false,
+    ]);
     await checkout.controller.applyPromoCode('SWEET10');
-    expect([checkout.review?.customPriceItemsRequiringPromo, checkout.controller.isCheckoutValid()]).toEqual([[], true]);
+    expect([checkout.review?.customPriceItemsRequiringPromo, checkout.controller.isCheckoutValid()]).toEqual([
+      [],
+      true,
+    ]);
   });
 
   it('applies the offered coupon of the largest discount once by itself when the switch is on and a price needs a code', async () => {
-    const checkout = await openCheckout([[201, 1]], { menu: [productViewModel({ id: 201, name: 'Glazed Dozen', customPrice: 9.99, couponCode: 'SWEET10' })], flags: { [FlagKeys.autoApplyCouponCode]: true } });
+    const checkout = await openCheckout([[201, 1]], {
+      menu: [productViewModel({ id: 201, name: 'Glazed Dozen', customPrice: 9.99, couponCode: 'SWEET10' })],
+      flags: { [FlagKeys.autoApplyCouponCode]: true },
+    });
     await expect.poll(() => checkout.order.basket?.couponCode).toBe('DOZEN2');
     expect(checkout.container.read(hasAutoAppliedCouponProvider)).toBe(true);
   });
@@ -50,7 +61,10 @@ describe('tip, delivery instructions and rewards', () => {
     expectLoggedError(/^Checkout failure: SocketException: /);
     expect(await checkout.controller.updatePriceAfterTip(3)).toBe(false);
     expect(await checkout.controller.updatePriceAfterTip(3)).toBe(false);
-    expect(checkout.review?.errors.map((error) => error.message)).toEqual([SOMETHING_WENT_WRONG_MESSAGE, SOMETHING_WENT_WRONG_MESSAGE]);
+    expect(checkout.review?.errors.map((error) => error.message)).toEqual([
+      SOMETHING_WENT_WRONG_MESSAGE,
+      SOMETHING_WENT_WRONG_MESSAGE,
+    ]);
   });
 
   it('gives the failure of a delivery-instructions change to the screen and loads the review state again', async () => {
@@ -58,7 +72,12 @@ describe('tip, delivery instructions and rewards', () => {
     await harness.startBasket({ storeNumber: 1002, lines: [[201, 1]], delivery: true });
     await harness.open();
     expect(await harness.controller.updateDeliveryInstructions('Ring twice')).toBeUndefined();
-    await harness.fault({ method: 'PUT', path: 'commerce/baskets/*/deliveryaddress', status: 503, body: '{"code":503,"errorNumber":2,"message":"Delivery partner unavailable"}' });
+    await harness.fault({
+      method: 'PUT',
+      path: 'commerce/baskets/*/deliveryaddress',
+      status: 503,
+      body: '{"code":503,"errorNumber":2,"message":"Delivery partner unavailable"}',
+    });
     expect(await harness.controller.updateDeliveryInstructions('Leave at door')).toBe('Delivery partner unavailable');
     const review = await harness.settledReview();
     expect(review.id).toBe(harness.order.basket?.id);
@@ -76,8 +95,17 @@ describe('tip, delivery instructions and rewards', () => {
     expect(await checkout.controller.removeRewardOfferFromBasket(12)).toBeUndefined();
     expect(checkout.review?.appliedRewardsAndOffersList?.map((reward) => reward.rewardid)).toEqual([34]);
     expect([checkout.order.rewardsToAdd, checkout.order.rewardQuantities]).toEqual([[34], { 34: 2 }]);
-    expect(checkout.events.find((event) => event.name === 'loyalty_reward_removed_from_cart')?.parameters).toEqual({ reward_id: '12', reward_title: 'Free Original Glazed' });
-    await checkout.fault({ method: 'DELETE', path: 'basket/*/reward/*', service: 'olo', status: 503, body: '{"code":503,"errorNumber":3,"message":"Rewards are resting"}' });
+    expect(checkout.events.find((event) => event.name === 'loyalty_reward_removed_from_cart')?.parameters).toEqual({
+      reward_id: '12',
+      reward_title: 'Free Original Glazed',
+    });
+    await checkout.fault({
+      method: 'DELETE',
+      path: 'basket/*/reward/*',
+      service: 'olo',
+      status: 503,
+      body: '{"code":503,"errorNumber":3,"message":"Rewards are resting"}',
+    });
     expect(await checkout.controller.removeRewardOfferFromBasket(34)).toBe('Rewards are resting');
   });
 });

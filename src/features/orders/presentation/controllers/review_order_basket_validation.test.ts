@@ -4,7 +4,12 @@ import { checkoutSandboxPerTest } from './review_order_checkout.fixture';
 const checkoutSandbox = checkoutSandboxPerTest();
 const { openCheckout } = checkoutSandbox;
 
-const validationFault = (body: string, status = 200) => ({ method: 'POST', path: 'commerce/baskets/*/validate', status, body });
+const validationFault = (body: string, status = 200) => ({
+  method: 'POST',
+  path: 'commerce/baskets/*/validate',
+  status,
+  body,
+});
 
 describe('validating the basket', () => {
   it('takes the validated tax, total and tax label into the basket', async () => {
@@ -12,7 +17,11 @@ describe('validating the basket', () => {
     await checkout.fault(validationFault('{"tax":1.25,"total":10.5,"taxes":[{"label":"State tax","tax":1.25}]}'));
     expect(await checkout.controller.validateBasket()).toBeUndefined();
     const basket = checkout.order.basket;
-    expect([basket?.salesTax, basket?.total, basket?.taxes?.map((tax) => [tax.label, tax.tax])]).toEqual([1.25, 10.5, [['State tax', 1.25]]]);
+    expect([basket?.salesTax, basket?.total, basket?.taxes?.map((tax) => [tax.label, tax.tax])]).toEqual([
+      1.25,
+      10.5,
+      [['State tax', 1.25]],
+    ]);
     expect(checkout.review?.isInvalidBasket).toBe(false);
   });
 

@@ -69,5 +69,4 @@ export class ReviewOrderBasketValidation extends ReviewOrderPart {
       this.session.setIsLoading(false);
     }
   }
-
 }

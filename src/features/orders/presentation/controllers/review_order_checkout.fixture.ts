@@ -13,7 +13,10 @@ import { DeliveryAddress } from '../../domain/models/delivery_address';
 import type { BasketModel } from '../../domain/models/basket_model';
 import type { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { fulfilmentScreensResetProvider } from './fulfilment_screens_reset';
-import { reviewOrderScreenControllerProvider, type ReviewOrderScreenController } from './review_order_screen_controller';
+import {
+  reviewOrderScreenControllerProvider,
+  type ReviewOrderScreenController,
+} from './review_order_screen_controller';
 
 /** A menu that is there at once, without a request. */
 class FixedMenuController extends MenuController {
@@ -22,7 +25,10 @@ class FixedMenuController extends MenuController {
   }
 
   override build(): MenuViewModel {
-    return new MenuViewModel({ categories: [new CategoryViewModel({ name: 'Doughnuts', products: this.products })], isShowingNativeScreen: false });
+    return new MenuViewModel({
+      categories: [new CategoryViewModel({ name: 'Doughnuts', products: this.products })],
+      isShowingNativeScreen: false,
+    });
   }
 
   override fetchMenu(): Promise<MenuViewModel> {
@@ -76,15 +82,27 @@ export class CheckoutHarness extends BasketHarness {
   }
 
   /** Creates the basket, for the customer or as a guest, with its lines, and puts it into the order state. */
-  async startBasket({ storeNumber, lines = [], delivery = false }: StartingBasket, asGuest = false): Promise<BasketModel> {
-    const address = delivery ? new DeliveryAddress({ streetAddress: '12 Pier Ln', city: 'Springfield', state: 'IL', zipCode: '62701' }) : undefined;
+  async startBasket(
+    { storeNumber, lines = [], delivery = false }: StartingBasket,
+    asGuest = false,
+  ): Promise<BasketModel> {
+    const address = delivery
+      ? new DeliveryAddress({ streetAddress: '12 Pier Ln', city: 'Springfield', state: 'IL', zipCode: '62701' })
+      : undefined;
     const { authToken, customerId = '' } = this.container.read(authDataProvider);
     const token = asGuest ? '' : authToken;
     let basket = asGuest
       ? await this.service.createGuestBasket(storeNumber, address ? { address } : {})
       : await this.service.createBasket(token, customerId, address ? { address, storeNumber } : { storeNumber });
     for (const [productId, quantity] of lines) {
-      basket = await this.service.addProductToBasket(token, basket.id, [], this.order.guestId, String(productId), String(quantity));
+      basket = await this.service.addProductToBasket(
+        token,
+        basket.id,
+        [],
+        this.order.guestId,
+        String(productId),
+        String(quantity),
+      );
       this.updateOrder((order) => order.copyWith({ basket }));
     }
     this.updateOrder((order) => order.copyWith({ basket }));
@@ -140,7 +158,8 @@ export class CheckoutHarness extends BasketHarness {
  * Checkout's load, and its stack, when the current basket is gone: the harness keeps checkout watched after
  * an order has left it (the app leaves the screen), and a test may open it on no basket at all.
  */
-export const checkoutWithoutBasket = /^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity\(code: 404, errorNumber: 404, message: No current basket\)$|Stack trace:\nOVErrorEntity: No current basket\n)/;
+export const checkoutWithoutBasket =
+  /^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity\(code: 404, errorNumber: 404, message: No current basket\)$|Stack trace:\nOVErrorEntity: No current basket\n)/;
 
 /** A test file's sandbox with its checkout harnesses. */
 export interface CheckoutSandbox {

@@ -23,28 +23,40 @@ const pathShape = (line: string) => line.replace(/commerce\/baskets\/[^/]+\//, '
 describe('opening checkout', () => {
   it.each([
     ['a signed-in customer', false, { storeNumber: 1001, lines: [[101, 2]] as const }, PARALLEL_LOAD],
-    ['a guest', true, { storeNumber: 1001, lines: [[101, 2]] as const }, [PARALLEL_LOAD[1], PARALLEL_LOAD[3], PARALLEL_LOAD[4]]],
+    [
+      'a guest',
+      true,
+      { storeNumber: 1001, lines: [[101, 2]] as const },
+      [PARALLEL_LOAD[1], PARALLEL_LOAD[3], PARALLEL_LOAD[4]],
+    ],
     ['the stored-value basket', false, { storeNumber: 1 }, [PARALLEL_LOAD[1], PARALLEL_LOAD[3]]],
-  ])('for %s starts its requests together, then validates and reads the basket again', async (_who, asGuest, basket, parallel) => {
-    harness = checkoutSandbox.harness(asGuest ? { authData: tokenlessGuest } : {});
-    await harness.startBasket(basket, asGuest);
-    await harness.clearRequests();
-    const review = await harness.open();
-    const sent = (await harness.sent()).map(pathShape);
-    const validates = sent.includes('POST slMw commerce/baskets/*/validate') ? ['POST slMw commerce/baskets/*/validate'] : [];
-    expect(sent.slice(0, parallel.length).sort()).toEqual([...parallel].sort());
-    expect(sent.slice(parallel.length)).toEqual([...validates, 'GET slMw commerce/baskets/current']);
-    expect([review.id, review.isLoading, review.errors]).toEqual([harness.order.basket?.id, false, []]);
-  });
+  ])(
+    'for %s starts its requests together, then validates and reads the basket again',
+    async (_who, asGuest, basket, parallel) => {
+      harness = checkoutSandbox.harness(asGuest ? { authData: tokenlessGuest } : {});
+      await harness.startBasket(basket, asGuest);
+      await harness.clearRequests();
+      const review = await harness.open();
+      const sent = (await harness.sent()).map(pathShape);
+      const validates = sent.includes('POST slMw commerce/baskets/*/validate')
+        ? ['POST slMw commerce/baskets/*/validate']
+        : [];
+      expect(sent.slice(0, parallel.length).sort()).toEqual([...parallel].sort());
+      expect(sent.slice(parallel.length)).toEqual([...validates, 'GET slMw commerce/baskets/current']);
+      expect([review.id, review.isLoading, review.errors]).toEqual([harness.order.basket?.id, false, []]);
+    },
+  );
 
   it('without a basket asks only for the programme, the basket and the balance', async () => {
     expectLoggedError(checkoutWithoutBasket);
     harness = checkoutSandbox.harness();
     await harness.open();
-    expect((await harness.sent()).slice(0, 3).sort()).toEqual([PARALLEL_LOAD[0], PARALLEL_LOAD[1], PARALLEL_LOAD[2]].sort());
+    expect((await harness.sent()).slice(0, 3).sort()).toEqual(
+      [PARALLEL_LOAD[0], PARALLEL_LOAD[1], PARALLEL_LOAD[2]].sort(),
+    );
   });
 
-  it("starts the parallel requests in one round trip: the last starts before the first has answered", async () => {
+  it('starts the parallel requests in one round trip: the last starts before the first has answered', async () => {
     harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.fault({ method: 'GET', path: 'offers-and-rewards', service: 'paytronix', delayMs: 150 });
@@ -93,7 +105,11 @@ describe('opening checkout', () => {
       [12, 'Free Original Glazed'],
       [7, 'Sprinkle Saturday'],
     ]);
-    expect([review.accountStoredValue?.balance, review.accountStoredValue?.isApplied, String(review)]).toEqual([Money.fromDollars(10), false, expect.not.stringContaining('6000100020003001')]);
+    expect([review.accountStoredValue?.balance, review.accountStoredValue?.isApplied, String(review)]).toEqual([
+      Money.fromDollars(10),
+      false,
+      expect.not.stringContaining('6000100020003001'),
+    ]);
   });
 
   it('loads without the stored value when its balance cannot be read, and no line shows the card number', async () => {
@@ -110,10 +126,21 @@ describe('opening checkout', () => {
   it('ends as data with one friendly error and no basket when the basket cannot be read', async () => {
     harness = checkoutSandbox.harness();
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
-    await harness.fault({ method: 'GET', path: 'commerce/baskets/current', status: 504, body: '{"code":504,"errorNumber":1,"message":"upstream"}' });
-    expectLoggedError(/^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity\(code: 504, |Stack trace:\nOVErrorEntity: upstream\n)/);
+    await harness.fault({
+      method: 'GET',
+      path: 'commerce/baskets/current',
+      status: 504,
+      body: '{"code":504,"errorNumber":1,"message":"upstream"}',
+    });
+    expectLoggedError(
+      /^(ERROR in ReviewOrderScreenController\.build\(\): OVErrorEntity\(code: 504, |Stack trace:\nOVErrorEntity: upstream\n)/,
+    );
     const review = await harness.open();
-    expect([review.id, review.isLoading, review.errors.map((error) => [error.code, error.message])]).toEqual(['', false, [[504, GATEWAY_TIMEOUT_MESSAGE]]]);
+    expect([review.id, review.isLoading, review.errors.map((error) => [error.code, error.message])]).toEqual([
+      '',
+      false,
+      [[504, GATEWAY_TIMEOUT_MESSAGE]],
+    ]);
   });
 
   it('sends the second suggested tip for a delivery basket, and no tip for pickup', async () => {
@@ -127,7 +154,9 @@ describe('opening checkout', () => {
     await harness.clearRequests();
     await harness.open();
     const tips = (await harness.requests()).filter((request) => request.path.endsWith('/tip'));
-    expect(tips.map((request) => JSON.parse(request.body) as unknown)).toEqual([{ amount: delivery.suggestedTips?.[1]?.amount }]);
+    expect(tips.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      { amount: delivery.suggestedTips?.[1]?.amount },
+    ]);
     expect(harness.order.basket?.tip).toBe(delivery.suggestedTips?.[1]?.amount);
   });
 
@@ -139,7 +168,9 @@ describe('opening checkout', () => {
     await harness.controller.onStoreChanged();
     await harness.clearRequests();
     expect(harness.review?.selectedPaymentMethod).toBeUndefined();
-    expect((await harness.controller.fetchPaymentMethod(harness.order.basket!.id)).error).toBe('Store transition in progress');
+    expect((await harness.controller.fetchPaymentMethod(harness.order.basket!.id)).error).toBe(
+      'Store transition in progress',
+    );
     await first;
     const review = await harness.container.read(reviewOrderScreenControllerProvider.future);
     expect(review.selectedPaymentMethod?.paymentMethodId).toBe(5501);
@@ -170,7 +201,10 @@ describe('sharing requests in flight', () => {
     const basket = await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     await harness.open();
     await harness.clearRequests();
-    await Promise.all([harness.controller.fetchPaymentMethod(basket.id), harness.controller.fetchPaymentMethod(basket.id)]);
+    await Promise.all([
+      harness.controller.fetchPaymentMethod(basket.id),
+      harness.controller.fetchPaymentMethod(basket.id),
+    ]);
     expect((await harness.sent()).filter((line) => line.endsWith('billingschemes'))).toHaveLength(1);
   });
 });

@@ -6,9 +6,7 @@ import { debugLog } from '../../../../platform/logging/logger';
 import { stateProvider, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { loyaltyServiceProvider } from '../../../loyalty/application/loyalty_service';
-import type {
-  AccountStoredValueViewModel,
-} from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
+import type { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
 import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
 import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
@@ -197,7 +195,6 @@ export class ReviewOrderLoad extends ReviewOrderPart {
     });
   }
 
-
   private fetchUpsellProducts(
     basketId: string,
     authToken: string,
@@ -248,5 +245,4 @@ export class ReviewOrderLoad extends ReviewOrderPart {
       promoService.removeCouponFromDisplayedList(first);
     }
   }
-
 }

@@ -4,7 +4,12 @@ import { locator, paymentServiceKey } from '../../../../common/services/payment_
 import type { PaymentService } from '../../../../common/services/payment_service';
 import { GiftCardModel } from '../../domain/order_model';
 import { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
-import { CheckoutHarness, seededCustomerAuthData, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
+import {
+  CheckoutHarness,
+  seededCustomerAuthData,
+  checkoutSandboxPerTest,
+  checkoutWithoutBasket,
+} from './review_order_checkout.fixture';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { FixedReview } from './loaded_review.fixture';
 import { paymentMethodsProvider } from './payment_methods_provider';
@@ -16,7 +21,9 @@ afterEach(() => locator.reset());
 
 describe('the default payment method', () => {
   const withDeviceGooglePay = async () => {
-    locator.registerSingletonAsync(paymentServiceKey, () => Promise.resolve({ isGooglePayAvailableOnDevice: true } as PaymentService));
+    locator.registerSingletonAsync(paymentServiceKey, () =>
+      Promise.resolve({ isGooglePayAvailableOnDevice: true } as PaymentService),
+    );
     await locator.allReady();
   };
 
@@ -52,16 +59,25 @@ describe('the remaining total', () => {
     [20, 10, new AccountStoredValueViewModel({ balance: Money.fromDollars(15), isApplied: true }), 0],
     [20, undefined, new AccountStoredValueViewModel({ balance: Money.fromDollars(15), isApplied: false }), 20],
     [30, 15, new AccountStoredValueViewModel({ balance: Money.fromDollars(10), isApplied: true }), 5],
-  ])('of a total of %s with gift card %s and stored value %s is %s', async (total, giftCard, storedValue, remaining) => {
-    FixedReview.storedValue = storedValue;
-    harness = checkoutSandbox.harness({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
-    const basket = await harness.startBasket({ storeNumber: 1001 });
-    harness.updateOrder((order) =>
-      order.copyWith({ basket: basket.copyWith({ total }), appliedGiftCard: giftCard === undefined ? undefined : new GiftCardModel({ amount: Money.fromDollars(giftCard) }) }),
-    );
-    await harness.open();
-    expect(harness.controller.calculateRemainingTotal()).toEqual(Money.fromDollars(remaining));
-  });
+  ])(
+    'of a total of %s with gift card %s and stored value %s is %s',
+    async (total, giftCard, storedValue, remaining) => {
+      FixedReview.storedValue = storedValue;
+      harness = checkoutSandbox.harness({
+        overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())],
+      });
+      const basket = await harness.startBasket({ storeNumber: 1001 });
+      harness.updateOrder((order) =>
+        order.copyWith({
+          basket: basket.copyWith({ total }),
+          appliedGiftCard:
+            giftCard === undefined ? undefined : new GiftCardModel({ amount: Money.fromDollars(giftCard) }),
+        }),
+      );
+      await harness.open();
+      expect(harness.controller.calculateRemainingTotal()).toEqual(Money.fromDollars(remaining));
+    },
+  );
 });
 
 describe('gift cards and the stored value', () => {
@@ -75,12 +91,17 @@ describe('gift cards and the stored value', () => {
     expect(await harness.controller.applyGiftCard('6006499999')).toBe('Gift card not found');
     expect(harness.order.appliedGiftCard).toBeUndefined();
     expect(await harness.controller.applyGiftCard('6006491500000015')).toBeUndefined();
-    expect([harness.order.appliedGiftCard?.amount, String(harness.order)]).toEqual([Money.fromDollars(15), expect.not.stringContaining('6006491500000015')]);
+    expect([harness.order.appliedGiftCard?.amount, String(harness.order)]).toEqual([
+      Money.fromDollars(15),
+      expect.not.stringContaining('6006491500000015'),
+    ]);
   });
 
   it('turns the stored value on and off, and leaves an absent one absent', async () => {
     FixedReview.storedValue = new AccountStoredValueViewModel({ balance: Money.fromDollars(30), isApplied: false });
-    harness = checkoutSandbox.harness({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())] });
+    harness = checkoutSandbox.harness({
+      overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new FixedReview())],
+    });
     await harness.open();
     harness.controller.updateApplyASV(true);
     expect(harness.review?.accountStoredValue?.isApplied).toBe(true);

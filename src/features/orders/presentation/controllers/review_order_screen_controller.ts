@@ -45,10 +45,7 @@ const STORE_CHANGE_DELAY_MS = 100;
  * placed and places it. Each of those jobs is a part of its own; this class
  * runs the builds and gives the screens one surface.
  */
-export class ReviewOrderScreenController
-  extends AsyncNotifier<ReviewOrderViewModel>
-  implements RestoredBasketCheckout
-{
+export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewModel> implements RestoredBasketCheckout {
   private readonly session = new ReviewOrderSession({
     ref: () => this.ref,
     readState: () => this.state,

@@ -20,10 +20,20 @@ const checkoutSandbox = checkoutSandboxPerTest();
 let harness: CheckoutHarness | undefined;
 
 const STORED_VALUE_CARD = '6000100020003001';
-const savedCard = PaymentMethodModel.create({ paymentMethodId: 5501, accountType: 'creditcard', friendlyName: 'Visa ending 1111', primary: true });
+const savedCard = PaymentMethodModel.create({
+  paymentMethodId: 5501,
+  accountType: 'creditcard',
+  friendlyName: 'Visa ending 1111',
+  primary: true,
+});
 const virtualGooglePay = PaymentMethodModel.create({ accountType: 'digitalwallet', friendlyName: 'Google Pay' });
 const bareNewCard = PaymentMethodModel.create({ accountType: 'creditcard', cardNumber: '4111111111111111' });
-const storedValue = (balance: number) => new AccountStoredValueViewModel({ loyaltyCardNumber: STORED_VALUE_CARD, balance: Money.fromDollars(balance), isApplied: true });
+const storedValue = (balance: number) =>
+  new AccountStoredValueViewModel({
+    loyaltyCardNumber: STORED_VALUE_CARD,
+    balance: Money.fromDollars(balance),
+    isApplied: true,
+  });
 
 type ReviewFields = Partial<InitOf<typeof ReviewOrderViewModel>>;
 
@@ -37,7 +47,10 @@ class GivenReview extends ReviewOrderScreenController {
   }
 }
 
-async function givenCheckout(fields: ReviewFields, options: { total?: number | undefined; guest?: boolean } = {}): Promise<CheckoutHarness> {
+async function givenCheckout(
+  fields: ReviewFields,
+  options: { total?: number | undefined; guest?: boolean } = {},
+): Promise<CheckoutHarness> {
   const { guest = false } = options;
   const total = 'total' in options ? options.total : 20;
   GivenReview.fields = fields;
@@ -54,18 +67,58 @@ const anError = new OVErrorEntity({ code: 400, errorNumber: 1, message: 'Shop cl
 
 describe('PLACE ORDER is enabled', () => {
   it.each<[string, ReviewFields, { total?: number | undefined; guest?: boolean }, boolean]>([
-    ['not while an item needs its promo code, even when the stored value pays all', { customPriceItemsRequiringPromo: ['Promo Glazed'], accountStoredValue: storedValue(50) }, {}, false],
+    [
+      'not while an item needs its promo code, even when the stored value pays all',
+      { customPriceItemsRequiringPromo: ['Promo Glazed'], accountStoredValue: storedValue(50) },
+      {},
+      false,
+    ],
     ['not without a readable total', { selectedPaymentMethod: savedCard }, { total: undefined }, false],
     ['for a customer whose stored value pays all, with no method', { accountStoredValue: storedValue(25) }, {}, true],
-    ['not when the basket paid in full is invalid', { accountStoredValue: storedValue(25), isInvalidBasket: true }, {}, false],
-    ['not when the basket paid in full has an error', { accountStoredValue: storedValue(25), errors: [anError] }, {}, false],
-    ['for a guest paid in full only with a valid form', { accountStoredValue: storedValue(25), isGuestFormValid: false }, { guest: true }, false],
+    [
+      'not when the basket paid in full is invalid',
+      { accountStoredValue: storedValue(25), isInvalidBasket: true },
+      {},
+      false,
+    ],
+    [
+      'not when the basket paid in full has an error',
+      { accountStoredValue: storedValue(25), errors: [anError] },
+      {},
+      false,
+    ],
+    [
+      'for a guest paid in full only with a valid form',
+      { accountStoredValue: storedValue(25), isGuestFormValid: false },
+      { guest: true },
+      false,
+    ],
     ['not without a method to pay the rest', {}, {}, false],
-    ['not for Google Pay the payment SDK cannot take', { selectedPaymentMethod: virtualGooglePay, isDigitalWalletSelected: true, supportsOloPayForGooglePay: false }, {}, false],
-    ['for Google Pay the payment SDK takes', { selectedPaymentMethod: virtualGooglePay, isDigitalWalletSelected: true, supportsOloPayForGooglePay: true }, {}, true],
-    ['not for a customer\'s new card without token or expiry', { selectedPaymentMethod: bareNewCard }, {}, false],
-    ["for a guest's new card with a valid form", { selectedPaymentMethod: bareNewCard, isGuestFormValid: true }, { guest: true }, true],
-    ['not for a guest whose form is not valid', { selectedPaymentMethod: savedCard, isGuestFormValid: false }, { guest: true }, false],
+    [
+      'not for Google Pay the payment SDK cannot take',
+      { selectedPaymentMethod: virtualGooglePay, isDigitalWalletSelected: true, supportsOloPayForGooglePay: false },
+      {},
+      false,
+    ],
+    [
+      'for Google Pay the payment SDK takes',
+      { selectedPaymentMethod: virtualGooglePay, isDigitalWalletSelected: true, supportsOloPayForGooglePay: true },
+      {},
+      true,
+    ],
+    ["not for a customer's new card without token or expiry", { selectedPaymentMethod: bareNewCard }, {}, false],
+    [
+      "for a guest's new card with a valid form",
+      { selectedPaymentMethod: bareNewCard, isGuestFormValid: true },
+      { guest: true },
+      true,
+    ],
+    [
+      'not for a guest whose form is not valid',
+      { selectedPaymentMethod: savedCard, isGuestFormValid: false },
+      { guest: true },
+      false,
+    ],
     ['not while the state holds an error', { selectedPaymentMethod: savedCard, errors: [anError] }, {}, false],
     ['not for an invalid basket', { selectedPaymentMethod: savedCard, isInvalidBasket: true }, {}, false],
     ['for a saved card of a valid basket', { selectedPaymentMethod: savedCard }, {}, true],
@@ -100,7 +153,9 @@ describe('placing the order', () => {
     const placed = await checkout.controller.submitBasket();
     expect(placed?.oloId).toMatch(/^\d+$/);
     const submit = (await checkout.requests()).find((request) => request.path.endsWith('/submit'))!;
-    const body = JSON.parse(submit.body) as { billingAccounts: { billingMethod: string; amount: number; storedValueCardNumber: string | null }[] };
+    const body = JSON.parse(submit.body) as {
+      billingAccounts: { billingMethod: string; amount: number; storedValueCardNumber: string | null }[];
+    };
     expect(body.billingAccounts.map((tender) => [tender.billingMethod, tender.amount])).toEqual([
       ['storedvalue', 10],
       ['giftcard', 15],
@@ -123,8 +178,15 @@ describe('placing the order', () => {
 
   it('keeps the review data visible while it submits and shows a refusal afterwards', async () => {
     const checkout = await loadedBasket();
-    await checkout.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 400, body: '{"code":400,"errorNumber":11002,"message":"The payments do not add up"}' });
-    expectLoggedError('Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 11002, message: The payments do not add up)');
+    await checkout.fault({
+      method: 'POST',
+      path: 'commerce/baskets/*/submit',
+      status: 400,
+      body: '{"code":400,"errorNumber":11002,"message":"The payments do not add up"}',
+    });
+    expectLoggedError(
+      'Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 11002, message: The payments do not add up)',
+    );
     const submitting = checkout.controller.submitBasket();
     expect(checkout.container.read(reviewOrderScreenControllerProvider).status).toBe('loading');
     expect(checkout.review?.id).toBe(checkout.order.basket?.id);
@@ -135,13 +197,28 @@ describe('placing the order', () => {
   it("empties a guest's details and the payment choice when the phone number is refused", async () => {
     harness = checkoutSandbox.harness({ authData: tokenlessGuest });
     await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] }, true);
-    harness.updateOrder((order) => order.copyWith({ guestCheckoutDetails: new GuestCheckoutDetails({ firstName: 'Gus', phoneNumber: '1' }) }));
+    harness.updateOrder((order) =>
+      order.copyWith({ guestCheckoutDetails: new GuestCheckoutDetails({ firstName: 'Gus', phoneNumber: '1' }) }),
+    );
     await harness.open();
-    harness.controller.addPaymentMethod(PaymentMethodModel.create({ accountType: 'creditcard', cardNumber: '4111111111111111', expirationDate: '05/29' }));
-    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 400, body: '{"code":400,"errorNumber":5,"message":"Please enter a valid phone number"}' });
-    expectLoggedError('Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 5, message: Please enter a valid phone number)');
+    harness.controller.addPaymentMethod(
+      PaymentMethodModel.create({ accountType: 'creditcard', cardNumber: '4111111111111111', expirationDate: '05/29' }),
+    );
+    await harness.fault({
+      method: 'POST',
+      path: 'commerce/baskets/*/submit',
+      status: 400,
+      body: '{"code":400,"errorNumber":5,"message":"Please enter a valid phone number"}',
+    });
+    expectLoggedError(
+      'Submit basket Error Response ---- OVErrorEntity(code: 400, errorNumber: 5, message: Please enter a valid phone number)',
+    );
     expect(await harness.controller.submitBasket()).toBeUndefined();
-    expect([harness.order.guestCheckoutDetails?.firstName, harness.review?.selectedPaymentMethod, harness.review?.errors.length]).toEqual([undefined, undefined, 1]);
+    expect([
+      harness.order.guestCheckoutDetails?.firstName,
+      harness.review?.selectedPaymentMethod,
+      harness.review?.errors.length,
+    ]).toEqual([undefined, undefined, 1]);
   });
 
   it('estimates the points of the placed order, and gives none when the loyalty platform cannot tell', async () => {
@@ -166,16 +243,40 @@ describe('paying in whole cents', () => {
    * shop), loaded into checkout with the stored-value balance and the gift card balance the backend
    * answers.
    */
-  async function checkoutOf(total: number, balances: { storedValue?: number; giftCard: number }): Promise<CheckoutHarness> {
+  async function checkoutOf(
+    total: number,
+    balances: { storedValue?: number; giftCard: number },
+  ): Promise<CheckoutHarness> {
     harness = checkoutSandbox.harness();
     const basket = await harness.startBasket({ storeNumber: 1001, lines: [[101, 1]] });
     const tip = Money.fromDollars(total).minus(Money.fromDollars(1.72)).dollars;
-    const tipped = await harness.service.updatePriceAfterTip(harness.container.read(authDataProvider).authToken, basket.id, undefined, new AddTipRequestModel({ amount: tip }));
+    const tipped = await harness.service.updatePriceAfterTip(
+      harness.container.read(authDataProvider).authToken,
+      basket.id,
+      undefined,
+      new AddTipRequestModel({ amount: tip }),
+    );
     harness.updateOrder((order) => order.copyWith({ basket: tipped }));
     expect(tipped.total).toBe(total);
     const storedValue = balances.storedValue ?? 0;
-    await harness.fault({ method: 'GET', path: 'payments/cardbalance', status: 200, body: JSON.stringify({ loyaltyCardNumber: STORED_VALUE_CARD, balance: storedValue, balanceSpecified: true, expirationDateSpecified: false, counterBalance: 100 - storedValue }) });
-    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/billingmethods/giftcard/balance', status: 200, body: JSON.stringify({ balance: balances.giftCard, success: true }) });
+    await harness.fault({
+      method: 'GET',
+      path: 'payments/cardbalance',
+      status: 200,
+      body: JSON.stringify({
+        loyaltyCardNumber: STORED_VALUE_CARD,
+        balance: storedValue,
+        balanceSpecified: true,
+        expirationDateSpecified: false,
+        counterBalance: 100 - storedValue,
+      }),
+    });
+    await harness.fault({
+      method: 'POST',
+      path: 'commerce/baskets/*/billingmethods/giftcard/balance',
+      status: 200,
+      body: JSON.stringify({ balance: balances.giftCard, success: true }),
+    });
     await harness.open();
     return harness;
   }
@@ -227,31 +328,49 @@ describe('paying in whole cents', () => {
 describe('the submit request', () => {
   it('sends the delivery address of a delivery basket, and a guest without details as empty texts', async () => {
     const checkout = await givenCheckout({ selectedPaymentMethod: savedCard }, { guest: true });
-    const address = new DeliveryAddress({ streetAddress: '12 Pier Ln', building: 'Apt 4', city: 'Springfield', state: 'IL', zipCode: '62701' });
+    const address = new DeliveryAddress({
+      streetAddress: '12 Pier Ln',
+      building: 'Apt 4',
+      city: 'Springfield',
+      state: 'IL',
+      zipCode: '62701',
+    });
     const delivery = new BasketModel({ id: 'b1', total: 20, deliveryMode: 'Delivery', deliveryAddress: address });
     checkout.updateOrder((order) => order.copyWith({ basket: delivery }));
     await checkout.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 200, body: '{"id":""}' });
     await checkout.clearRequests();
     await checkout.controller.submitBasket();
     const body = JSON.parse((await checkout.requests())[0]!.body) as Record<string, unknown>;
-    expect([body['userType'], body['firstName'], body['contactNumber'], body['streetAddress2'], body['country'], body['saveOnFile'], body['isDefault']]).toEqual([
-      'guest',
-      '',
-      '',
-      'Apt 4',
-      'USA',
-      0,
-      true,
-    ]);
+    expect([
+      body['userType'],
+      body['firstName'],
+      body['contactNumber'],
+      body['streetAddress2'],
+      body['country'],
+      body['saveOnFile'],
+      body['isDefault'],
+    ]).toEqual(['guest', '', '', 'Apt 4', 'USA', 0, true]);
   });
 
   it('pays 30 with 10 of stored value, 15 of gift card and 5 by card', async () => {
-    const checkout = await givenCheckout({ selectedPaymentMethod: savedCard, accountStoredValue: storedValue(10) }, { total: 30 });
-    checkout.updateOrder((order) => order.copyWith({ appliedGiftCard: new GiftCardModel({ amount: Money.fromDollars(15), storedValueCardNumber: '6006491500000015' }) }));
+    const checkout = await givenCheckout(
+      { selectedPaymentMethod: savedCard, accountStoredValue: storedValue(10) },
+      { total: 30 },
+    );
+    checkout.updateOrder((order) =>
+      order.copyWith({
+        appliedGiftCard: new GiftCardModel({
+          amount: Money.fromDollars(15),
+          storedValueCardNumber: '6006491500000015',
+        }),
+      }),
+    );
     await checkout.fault({ method: 'POST', path: 'commerce/baskets/*/submit', status: 200, body: '{"id":""}' });
     await checkout.clearRequests();
     await checkout.controller.submitBasket();
-    const body = JSON.parse((await checkout.requests())[0]!.body) as { billingAccounts: { billingMethod: string; amount: number }[] };
+    const body = JSON.parse((await checkout.requests())[0]!.body) as {
+      billingAccounts: { billingMethod: string; amount: number }[];
+    };
     expect(body.billingAccounts.map((tender) => [tender.billingMethod, tender.amount])).toEqual([
       ['storedvalue', 10],
       ['giftcard', 15],
@@ -260,18 +379,48 @@ describe('the submit request', () => {
   });
 
   it('builds the top-up request from the selected method, and none for a guest or without one', async () => {
-    const wallet = new DigitalWalletPaymentMethod({ id: 'pm-wallet-1', last4: '1111', cardType: 'Visa', expMonth: 5, expYear: 2029, postalCode: '62701' });
-    const checkout = await givenCheckout({ selectedPaymentMethod: PaymentMethodModel.create({ accountType: 'external', friendlyName: 'Google Pay', primary: true }) });
+    const wallet = new DigitalWalletPaymentMethod({
+      id: 'pm-wallet-1',
+      last4: '1111',
+      cardType: 'Visa',
+      expMonth: 5,
+      expYear: 2029,
+      postalCode: '62701',
+    });
+    const checkout = await givenCheckout({
+      selectedPaymentMethod: PaymentMethodModel.create({
+        accountType: 'external',
+        friendlyName: 'Google Pay',
+        primary: true,
+      }),
+    });
     const request = checkout.controller.asvBillingAccountRequest(undefined, wallet, Money.fromDollars(25));
-    expect(request?.billingAccounts.map((tender) => [tender.billingMethod, tender.token, tender.cardlastfour, tender.amount, tender.isDefault])).toEqual([
-      ['digitalwallet', 'pm-wallet-1', '1111', Money.fromDollars(25), true],
-    ]);
+    expect(
+      request?.billingAccounts.map((tender) => [
+        tender.billingMethod,
+        tender.token,
+        tender.cardlastfour,
+        tender.amount,
+        tender.isDefault,
+      ]),
+    ).toEqual([['digitalwallet', 'pm-wallet-1', '1111', Money.fromDollars(25), true]]);
     expect(String(request)).not.toContain('pm-wallet-1');
     checkout.controller.updatePaymentMethod(savedCard);
-    expect(checkout.controller.asvBillingAccountRequest('cvv-token', undefined, Money.fromDollars(10))?.billingAccounts[0]?.billingAccountId).toBe(5501);
+    expect(
+      checkout.controller.asvBillingAccountRequest('cvv-token', undefined, Money.fromDollars(10))?.billingAccounts[0]
+        ?.billingAccountId,
+    ).toBe(5501);
     checkout.dispose();
-    expect((await givenCheckout({ selectedPaymentMethod: savedCard }, { guest: true })).controller.asvBillingAccountRequest(undefined, undefined, Money.fromDollars(10))).toBeUndefined();
+    expect(
+      (await givenCheckout({ selectedPaymentMethod: savedCard }, { guest: true })).controller.asvBillingAccountRequest(
+        undefined,
+        undefined,
+        Money.fromDollars(10),
+      ),
+    ).toBeUndefined();
     harness!.dispose();
-    expect((await givenCheckout({})).controller.asvBillingAccountRequest(undefined, undefined, Money.fromDollars(10))).toBeUndefined();
+    expect(
+      (await givenCheckout({})).controller.asvBillingAccountRequest(undefined, undefined, Money.fromDollars(10)),
+    ).toBeUndefined();
   });
 });

@@ -15,7 +15,8 @@ async function checkoutFor(isGuest: boolean) {
   return {
     controller: harness.container.read(signInPromptControllerProvider.notifier),
     shown: () => harness.container.read(signInPromptControllerProvider),
-    setGuest: (guest: boolean) => (harness.container.read(authDataProvider.notifier).state = guest ? tokenlessGuest : seededCustomerAuthData()),
+    setGuest: (guest: boolean) =>
+      (harness.container.read(authDataProvider.notifier).state = guest ? tokenlessGuest : seededCustomerAuthData()),
     settled: () => harness.settledReview(),
   };
 }

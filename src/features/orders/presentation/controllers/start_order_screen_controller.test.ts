@@ -20,12 +20,14 @@ function setUp({ order = new OrderModel({ guestId: 'guest-1' }) }: { order?: Ord
 }
 
 describe('StartOrderScreenController', () => {
-  it('answers the host\'s four order calls once built, starting on the pickup tab', async () => {
+  it("answers the host's four order calls once built, starting on the pickup tab", async () => {
     const { host, container } = setUp();
     expect(container.read(startOrderScreenControllerProvider)).toBe(0);
     await expect(host.send(host.channel('FetchBasketApi', 'fetchBasket'), [])).resolves.toEqual([]);
     await expect(host.send(host.channel('ResetOrderApi', 'resetOrder'), [false])).resolves.toEqual([]);
-    await expect(host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [true, false])).resolves.toEqual([]);
+    await expect(host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [true, false])).resolves.toEqual(
+      [],
+    );
     await expect(host.send(host.channel('ResetOrderNavShell', 'resetOrderNavShell'), [])).resolves.toEqual([]);
     await expect(host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [null, false])).resolves.toEqual([
       'error',
@@ -44,15 +46,18 @@ describe('StartOrderScreenController', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('resets the order with the basket-migration flag %j (pickup state discarded: %j)', (migrating, pickupDiscarded) => {
-    const { controller, container } = setUp({ order: new OrderModel({ basket }) });
-    const pickupBuilds = vi.spyOn(PickupScreenController.prototype, 'build');
-    controller.resetOrder(migrating);
-    expect(container.read(orderModelProvider)).toEqual(new OrderModel({}));
-    expect(container.read(isBasketMigrationProvider)).toBe(migrating);
-    expect(pickupBuilds.mock.calls.length > 0).toBe(pickupDiscarded);
-    expect(container.read(startOrderScreenControllerProvider)).toBe(0);
-  });
+  ])(
+    'resets the order with the basket-migration flag %j (pickup state discarded: %j)',
+    (migrating, pickupDiscarded) => {
+      const { controller, container } = setUp({ order: new OrderModel({ basket }) });
+      const pickupBuilds = vi.spyOn(PickupScreenController.prototype, 'build');
+      controller.resetOrder(migrating);
+      expect(container.read(orderModelProvider)).toEqual(new OrderModel({}));
+      expect(container.read(isBasketMigrationProvider)).toBe(migrating);
+      expect(pickupBuilds.mock.calls.length > 0).toBe(pickupDiscarded);
+      expect(container.read(startOrderScreenControllerProvider)).toBe(0);
+    },
+  );
 
   it.each([
     ['without a basket, outside a basket move', new OrderModel({}), false, false, 1, false],
@@ -60,15 +65,22 @@ describe('StartOrderScreenController', () => {
     ['during a basket move', new OrderModel({}), true, true, 0, true],
     // The move has ended before the host's notice came, or there was no guest order to move: checkout must not wait.
     ['for a basket move with no guest order to move', new OrderModel({}), true, false, 0, false],
-  ])('reads the sign-in record and profile again %s: %j time(s)', async (_case, order, migrating, guestOrderHeld, reads, waitsForMove) => {
-    const { controller, container, profileReads } = setUp({ order });
-    if (guestOrderHeld) container.read(guestOrderCacheControllerProvider.notifier).cachedOrder = new OrderModel({ basket, guestId: 'guest-1' });
-    await controller.refreshOrdersAuth(migrating);
-    expect(profileReads.count).toBe(reads);
-    expect(container.read(isBasketMigrationProvider)).toBe(waitsForMove);
-  });
+  ])(
+    'reads the sign-in record and profile again %s: %j time(s)',
+    async (_case, order, migrating, guestOrderHeld, reads, waitsForMove) => {
+      const { controller, container, profileReads } = setUp({ order });
+      if (guestOrderHeld)
+        container.read(guestOrderCacheControllerProvider.notifier).cachedOrder = new OrderModel({
+          basket,
+          guestId: 'guest-1',
+        });
+      await controller.refreshOrdersAuth(migrating);
+      expect(profileReads.count).toBe(reads);
+      expect(container.read(isBasketMigrationProvider)).toBe(waitsForMove);
+    },
+  );
 
-  it('hands only the basket-migration flag of the host\'s refresh on', async () => {
+  it("hands only the basket-migration flag of the host's refresh on", async () => {
     const { host, profileReads, container, settle } = setUp();
     await host.send(host.channel('RefreshOrderAuthApi', 'refreshOrdersAuth'), [true, false]);
     await settle();
@@ -78,26 +90,46 @@ describe('StartOrderScreenController', () => {
   it.each([
     [1, 0],
     [0, 1],
-  ])('selects tab %j after clearing the pending order; the pickup tab reloads only for 0 (%j reloads)', async (index, reloads) => {
-    const { controller, container } = setUp();
-    container.listen(pendingOrderControllerProvider, () => undefined);
-    container.read(pendingOrderControllerProvider.notifier).setPendingOrder({ storeNumber: 1001, selectedTime: 'TODAY, AS SOON AS POSSIBLE' });
-    const pickupReloads = vi.spyOn(PickupScreenController.prototype, 'updateViewModel');
-    await controller.updateIndex(index as 0 | 1);
-    expect(container.read(startOrderScreenControllerProvider)).toBe(index);
-    expect(container.read(pendingOrderControllerProvider).storeNumber).toBeUndefined();
-    expect(pickupReloads).toHaveBeenCalledTimes(reloads);
-  });
+  ])(
+    'selects tab %j after clearing the pending order; the pickup tab reloads only for 0 (%j reloads)',
+    async (index, reloads) => {
+      const { controller, container } = setUp();
+      container.listen(pendingOrderControllerProvider, () => undefined);
+      container
+        .read(pendingOrderControllerProvider.notifier)
+        .setPendingOrder({ storeNumber: 1001, selectedTime: 'TODAY, AS SOON AS POSSIBLE' });
+      const pickupReloads = vi.spyOn(PickupScreenController.prototype, 'updateViewModel');
+      await controller.updateIndex(index as 0 | 1);
+      expect(container.read(startOrderScreenControllerProvider)).toBe(index);
+      expect(container.read(pendingOrderControllerProvider).storeNumber).toBeUndefined();
+      expect(pickupReloads).toHaveBeenCalledTimes(reloads);
+    },
+  );
 
   it.each([
-    ['a pickup basket, though a delivery order is pending', new BasketModel({ id: 'b', deliveryMode: 'pickup' }), true, 0],
-    ['a delivery basket', new BasketModel({ id: 'b', deliveryMode: 'delivery', deliveryAddress: new DeliveryAddress({ streetAddress: '1 Elm St' }) }), false, 1],
+    [
+      'a pickup basket, though a delivery order is pending',
+      new BasketModel({ id: 'b', deliveryMode: 'pickup' }),
+      true,
+      0,
+    ],
+    [
+      'a delivery basket',
+      new BasketModel({
+        id: 'b',
+        deliveryMode: 'delivery',
+        deliveryAddress: new DeliveryAddress({ streetAddress: '1 Elm St' }),
+      }),
+      false,
+      1,
+    ],
     ['no basket and a pending delivery order', undefined, true, 1],
     ['no basket and nothing pending', undefined, false, 0],
   ])('selects the tab of the order with %s', (_case, orderBasket, pendingDelivery, index) => {
     const { controller, container } = setUp({ order: new OrderModel({ basket: orderBasket }) });
     container.listen(pendingOrderControllerProvider, () => undefined);
-    if (pendingDelivery) container.read(pendingOrderControllerProvider.notifier).setPendingOrder({ storeNumber: 1002, isDelivery: true });
+    if (pendingDelivery)
+      container.read(pendingOrderControllerProvider.notifier).setPendingOrder({ storeNumber: 1002, isDelivery: true });
     controller.updateIndexFromBasket();
     expect(container.read(startOrderScreenControllerProvider)).toBe(index);
   });

@@ -18,7 +18,6 @@ import { pendingOrderControllerProvider } from './pending_order_controller';
 import { pickupScreenControllerProvider } from './pickup_screen_controller';
 import { deliveryTab, pickupTab, type StartOrderTab } from './start_order_tab';
 
-
 /**
  * The start-order screen's controller; its state is the selected tab
  * (0 pickup, 1 delivery). Every tab change goes through `updateIndex`.
@@ -57,7 +56,8 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
     this.ref.read(pendingOrderControllerProvider.notifier).clearPendingOrder();
     this.state = index;
     if (index === pickupTab) {
-      this.ref.read(pickupScreenControllerProvider.notifier)
+      this.ref
+        .read(pickupScreenControllerProvider.notifier)
         .updateViewModel()
         .catch((error: unknown) => debugLog(`Reloading the pickup tab failed: ${String(error)}`));
     }
@@ -67,7 +67,10 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
   updateIndexFromBasket(): void {
     const basket = this.ref.read(orderModelProvider).basket;
     const pending = this.ref.read(pendingOrderControllerProvider);
-    const isDelivery = basket !== undefined ? basket.deliveryAddress !== undefined : pending.storeNumber !== undefined && pending.isDelivery;
+    const isDelivery =
+      basket !== undefined
+        ? basket.deliveryAddress !== undefined
+        : pending.storeNumber !== undefined && pending.isDelivery;
     void this.updateIndex(isDelivery ? deliveryTab : pickupTab);
   }
 
@@ -104,13 +107,17 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
     this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration && this.holdsGuestOrder();
     if (isBasketMigration || this.ref.read(orderModelProvider).basket !== undefined) return;
     await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
-    this.ref.read(pickupScreenControllerProvider.notifier)
+    this.ref
+      .read(pickupScreenControllerProvider.notifier)
       .updateFavoriteShop()
       .catch((error: unknown) => debugLog(`Showing the favourite shop failed: ${String(error)}`));
   }
 
   private holdsGuestOrder(): boolean {
-    return this.ref.exists(guestOrderCacheControllerProvider) && this.ref.read(guestOrderCacheControllerProvider.notifier).holdsOrder;
+    return (
+      this.ref.exists(guestOrderCacheControllerProvider) &&
+      this.ref.read(guestOrderCacheControllerProvider.notifier).holdsOrder
+    );
   }
 }
 

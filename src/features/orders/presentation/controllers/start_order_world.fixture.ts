@@ -1,8 +1,15 @@
 import { FakeHost } from '../../../../common/domain/fake_host.fixture';
 import { ProviderContainer } from '../../../../platform/providers';
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../../../authentication/authentication_service';
-import { slBasketServiceProvider, type FetchBasketOptions, type SLBasketService } from '../../application/sl_basket_service';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../../authentication/authentication_service';
+import {
+  slBasketServiceProvider,
+  type FetchBasketOptions,
+  type SLBasketService,
+} from '../../application/sl_basket_service';
 import type { BasketModel } from '../../domain/models/basket_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 

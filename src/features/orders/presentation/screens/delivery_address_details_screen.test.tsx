@@ -53,8 +53,17 @@ function show(address: DeliveryAddressViewModel | undefined, isFromBottomSheet =
   const onChosen = vi.fn();
   const onClose = vi.fn();
   renderInScope(
-    <DeliveryAddressDetailsScreen isFromBottomSheet={isFromBottomSheet} address={address} onClose={onClose} onConfirmed={onConfirmed} onChosen={onChosen} />,
-    [deliveryAddressDetailsScreenControllerProvider.overrideWith(() => controller), alertControllerProvider.overrideWith(() => alerts)],
+    <DeliveryAddressDetailsScreen
+      isFromBottomSheet={isFromBottomSheet}
+      address={address}
+      onClose={onClose}
+      onConfirmed={onConfirmed}
+      onChosen={onChosen}
+    />,
+    [
+      deliveryAddressDetailsScreenControllerProvider.overrideWith(() => controller),
+      alertControllerProvider.overrideWith(() => alerts),
+    ],
   );
   return { controller, alerts, onConfirmed, onChosen, onClose };
 }
@@ -84,19 +93,21 @@ describe('the delivery address form', () => {
   it('confirms with what was entered, "" as phone and name and the position kept; a second tap while it runs starts nothing', async () => {
     const { controller, onConfirmed } = show(found);
     fireEvent.change(screen.getByLabelText('APT/SUITE (OPTIONAL)', { exact: true }), { target: { value: 'Apt 3' } });
-    fireEvent.change(screen.getByLabelText('DELIVERY INSTRUCTIONS (OPTIONAL)', { exact: true }), { target: { value: 'x'.repeat(200) } });
+    fireEvent.change(screen.getByLabelText('DELIVERY INSTRUCTIONS (OPTIONAL)', { exact: true }), {
+      target: { value: 'x'.repeat(200) },
+    });
     fireEvent.click(confirmButton());
     fireEvent.click(confirmButton());
     expect(controller.confirmed).toHaveLength(1);
     const [sent] = controller.confirmed;
-    expect([sent?.building, sent?.specialInstructions.length, sent?.phoneNumber, sent?.name, sent?.latitude, sent?.placeId]).toEqual([
-      'Apt 3',
-      128,
-      '',
-      '',
-      '39.815',
-      'p1',
-    ]);
+    expect([
+      sent?.building,
+      sent?.specialInstructions.length,
+      sent?.phoneNumber,
+      sent?.name,
+      sent?.latitude,
+      sent?.placeId,
+    ]).toEqual(['Apt 3', 128, '', '', '39.815', 'p1']);
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
     await settle(controller);
     expect(onConfirmed).toHaveBeenCalledOnce();
@@ -104,15 +115,30 @@ describe('the delivery address form', () => {
   });
 
   it.each([
-    ['a backend refusal shows its message in the dialog', new OVErrorEntity({ code: 400, errorNumber: 7, message: 'Shop closed' }), 'dialog', 'Shop closed'],
-    ['our own reason reaches the native alert as it is', new CustomerFacingError(NO_DELIVERY_TIMES), 'native', NO_DELIVERY_TIMES],
     [
-      'a broken connection reaches it in the app\'s words, never as its own text',
+      'a backend refusal shows its message in the dialog',
+      new OVErrorEntity({ code: 400, errorNumber: 7, message: 'Shop closed' }),
+      'dialog',
+      'Shop closed',
+    ],
+    [
+      'our own reason reaches the native alert as it is',
+      new CustomerFacingError(NO_DELIVERY_TIMES),
+      'native',
+      NO_DELIVERY_TIMES,
+    ],
+    [
+      "a broken connection reaches it in the app's words, never as its own text",
       new OVErrorEntity({ code: 999, errorNumber: 999, message: 'SocketException: Failed to fetch' }),
       'native',
       'No internet connection. Please check your network and try again.',
     ],
-    ['any other failure reaches it as a plain apology', new TypeError('x.y is not a function'), 'native', 'We could not confirm this address just now. Please try again.'],
+    [
+      'any other failure reaches it as a plain apology',
+      new TypeError('x.y is not a function'),
+      'native',
+      'We could not confirm this address just now. Please try again.',
+    ],
   ])('%s', async (_case, failure, where, message) => {
     const { controller, alerts } = show(found);
     fireEvent.click(confirmButton());

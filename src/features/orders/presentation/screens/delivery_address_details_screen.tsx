@@ -8,7 +8,10 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { alertControllerProvider } from '../controllers/alert_controller';
 import { deliveryAddressDetailsScreenControllerProvider } from '../controllers/delivery_address_details_screen_controller';
-import { confirmationFailureMessage, deliverySearchControllerProvider } from '../controllers/delivery_search_controller';
+import {
+  confirmationFailureMessage,
+  deliverySearchControllerProvider,
+} from '../controllers/delivery_search_controller';
 import { deliveryAddress, type DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
 import './delivery_address_details_screen.css';
 
@@ -17,7 +20,6 @@ export const INVALID_ADDRESS_FIELD = 'Please close this form and search for a va
 type Field = 'streetAddress' | 'building' | 'city' | 'state' | 'zipCode' | 'specialInstructions';
 type CheckedField = 'streetAddress' | 'city' | 'state' | 'zipCode';
 const CHECKED: readonly CheckedField[] = ['streetAddress', 'city', 'state', 'zipCode'];
-
 
 /** A read-only field passes with at least one character (blanks count). */
 const fieldError = (value: string) => (value.length > 0 ? undefined : INVALID_ADDRESS_FIELD);
@@ -39,7 +41,13 @@ export interface DeliveryAddressDetailsScreenProps {
  * editable), the apartment or suite and the delivery instructions, and
  * CONFIRM ADDRESS, which is off while a confirmation runs.
  */
-export function DeliveryAddressDetailsScreen({ isFromBottomSheet, address, onClose, onConfirmed, onChosen }: DeliveryAddressDetailsScreenProps) {
+export function DeliveryAddressDetailsScreen({
+  isFromBottomSheet,
+  address,
+  onClose,
+  onConfirmed,
+  onChosen,
+}: DeliveryAddressDetailsScreenProps) {
   const container = useProviderContainer();
   const mounted = useMounted();
   const { colors, textStyles } = useWatch(appThemeProvider);
@@ -93,7 +101,11 @@ export function DeliveryAddressDetailsScreen({ isFromBottomSheet, address, onClo
     }
   };
 
-  const field = (name: Field, label: string, options: { editable: boolean; maxLength?: number; lines?: number; numeric?: boolean }) => (
+  const field = (
+    name: Field,
+    label: string,
+    options: { editable: boolean; maxLength?: number; lines?: number; numeric?: boolean },
+  ) => (
     <OVTextFormField
       label={label}
       maxLines={options.lines ?? 1}
@@ -117,7 +129,11 @@ export function DeliveryAddressDetailsScreen({ isFromBottomSheet, address, onClo
           </svg>
         </button>
       </div>
-      <h2 id="delivery-details-title" className="delivery-details__title" style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}>
+      <h2
+        id="delivery-details-title"
+        className="delivery-details__title"
+        style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}
+      >
         DELIVERY ADDRESS
       </h2>
       <form
@@ -140,7 +156,12 @@ export function DeliveryAddressDetailsScreen({ isFromBottomSheet, address, onClo
           <OVElevatedButton variant="primary" size="large" onPressed={confirming ? undefined : () => void confirm()}>
             CONFIRM ADDRESS
           </OVElevatedButton>
-          <button type="button" className="delivery-details__text-button" style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.green) }} onClick={onClose}>
+          <button
+            type="button"
+            className="delivery-details__text-button"
+            style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.green) }}
+            onClick={onClose}
+          >
             {"DON'T USE THIS ADDRESS"}
           </button>
         </div>

@@ -12,7 +12,10 @@ import { useRouter, type PageNavigator } from '../../../../platform/router';
 import { Address } from '../../domain/models/address';
 import { deliveryAddressDetailsScreenControllerProvider } from '../controllers/delivery_address_details_screen_controller';
 import { ADDRESS_NOT_FOUND, deliverySearchControllerProvider } from '../controllers/delivery_search_controller';
-import type { DeliveryAddressListViewModel, DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
+import type {
+  DeliveryAddressListViewModel,
+  DeliveryAddressViewModel,
+} from '../view_models/delivery_address_view_model';
 import { DeliveryAddressTile } from '../widgets/delivery_address_tile';
 import { RecentlyDeliveredTile } from '../widgets/recently_delivered_tile';
 import { DeliveryAddressDetailsScreen } from './delivery_address_details_screen';
@@ -124,10 +127,13 @@ export function DeliveryAddressSearchScreen({ isFromBottomSheet }: DeliveryAddre
   const chooseRecent = (recent: DeliveryAddressViewModel) =>
     busy(async () => {
       try {
-        const refined = await search().fetchRefinedAddressForRecentAddress(Address.fromDeliveryAddressViewModel(recent));
+        const refined = await search().fetchRefinedAddressForRecentAddress(
+          Address.fromDeliveryAddressViewModel(recent),
+        );
         if (!mounted()) return;
         if (refined === undefined) setProblem(ADDRESS_NOT_FOUND);
-        else openDetails(refined.copyWith({ building: recent.building, specialInstructions: recent.specialInstructions }));
+        else
+          openDetails(refined.copyWith({ building: recent.building, specialInstructions: recent.specialInstructions }));
       } catch (failure) {
         debugLog(`Completing the recent address failed: ${failureText(failure)}`);
         if (mounted()) setProblem(ADDRESS_NOT_FOUND);
@@ -173,7 +179,12 @@ export function DeliveryAddressSearchScreen({ isFromBottomSheet }: DeliveryAddre
           {text !== '' && (
             <button type="button" className="delivery-search__clear" aria-label="Clear" onClick={() => onChanged('')}>
               <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M6 6l12 12M18 6L6 18" stroke={argbToCss(colors.grey)} strokeWidth="2.4" strokeLinecap="round" />
+                <path
+                  d="M6 6l12 12M18 6L6 18"
+                  stroke={argbToCss(colors.grey)}
+                  strokeWidth="2.4"
+                  strokeLinecap="round"
+                />
               </svg>
             </button>
           )}

@@ -16,7 +16,10 @@ const pendingDeliverySlots = (pending: PendingStoreState) =>
   pending.isDelivery && pending.storeNumber !== undefined && (pending.wantedTimes?.length ?? 0) > 0;
 
 /** The time tile and START take a delivery address with times: the basket's, or the pending order's. */
-export function deliveryCanStart(viewModel: DeliveryScreenViewModel, pending: PendingStoreState): { timeTile: boolean; start: boolean } {
+export function deliveryCanStart(
+  viewModel: DeliveryScreenViewModel,
+  pending: PendingStoreState,
+): { timeTile: boolean; start: boolean } {
   const hasTimes = (viewModel.wantedTimes?.length ?? 0) > 0 || pendingDeliverySlots(pending);
   return { timeTile: viewModel.selectedAddress !== undefined && hasTimes, start: hasTimes };
 }

@@ -50,7 +50,8 @@ export function PickupScreen() {
   useListen(authDataProvider, (previous, next) => {
     const becameSignedIn = previous !== undefined && previous.isGuest !== next.isGuest && !next.isGuest;
     if (becameSignedIn && (next.favoriteStore ?? '') !== '' && !container.read(isBasketMigrationProvider)) {
-      container.read(pickupScreenControllerProvider.notifier)
+      container
+        .read(pickupScreenControllerProvider.notifier)
         .updateViewModel()
         .catch((error: unknown) => debugLog(`Reloading the pickup tab failed: ${failureText(error)}`));
     }
@@ -71,7 +72,10 @@ export function PickupScreen() {
         {blocker === 'loadingTimes' && loadingTimes}
         {blocker === 'timesFailed' && (
           <div className="order-tab__reason">
-            <RetryNotice message={TIMES_FAILED} onRetry={() => container.read(pickupScreenControllerProvider.notifier).updateViewModel()} />
+            <RetryNotice
+              message={TIMES_FAILED}
+              onRetry={() => container.read(pickupScreenControllerProvider.notifier).updateViewModel()}
+            />
           </div>
         )}
         {blocker === 'noTimes' && (

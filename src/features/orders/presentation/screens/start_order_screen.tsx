@@ -27,7 +27,8 @@ export function StartOrderScreen() {
   }, [container]);
 
   const select = (index: number) => {
-    container.read(startOrderScreenControllerProvider.notifier)
+    container
+      .read(startOrderScreenControllerProvider.notifier)
       .updateIndex(index as StartOrderTab)
       .catch((error: unknown) => debugLog(`Changing the order tab failed: ${failureText(error)}`));
   };
@@ -39,7 +40,11 @@ export function StartOrderScreen() {
         height={56}
         backgroundColor={colors.white}
         hideDivider={false}
-        title={<h1 style={{ ...textStyleToCssProperties(textStyles.black20), margin: 0, color: argbToCss(colors.black) }}>START YOUR ORDER</h1>}
+        title={
+          <h1 style={{ ...textStyleToCssProperties(textStyles.black20), margin: 0, color: argbToCss(colors.black) }}>
+            START YOUR ORDER
+          </h1>
+        }
       />
       <div className="start-order-screen__body">
         <RoundedTabsWidget

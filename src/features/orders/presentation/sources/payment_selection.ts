@@ -2,7 +2,10 @@ import { provider, type ProviderListenable } from '../../../../platform/provider
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AddFundsV2PaymentSelectionSource, type PaymentSelectionSource } from './payment_selection_source';
-import { reviewOrderPaymentSelectionSnapshotProvider, type PaymentSelectionSnapshot } from './payment_selection_snapshot';
+import {
+  reviewOrderPaymentSelectionSnapshotProvider,
+  type PaymentSelectionSnapshot,
+} from './payment_selection_snapshot';
 
 /** What the owner of a selection does for the payment views. */
 export interface PaymentSelectionOwner {

@@ -6,16 +6,25 @@ import { paymentSelectionOf } from './payment_selection';
 import { AddFundsV2PaymentSelectionSource, ReviewOrderPaymentSelectionSource } from './payment_selection_source';
 import { PaymentSelectionSnapshot, reviewOrderPaymentSelectionSnapshotProvider } from './payment_selection_snapshot';
 
-const googlePay = PaymentMethodModel.create({ paymentMethodId: 2002, accountType: 'external', friendlyName: 'Google Pay', isDigitalWallet: true });
+const googlePay = PaymentMethodModel.create({
+  paymentMethodId: 2002,
+  accountType: 'external',
+  friendlyName: 'Google Pay',
+  isDigitalWallet: true,
+});
 
 describe("checkout's payment selection", () => {
   it('follows every change of the review state through its owner operations', async () => {
     const container = new ProviderContainer({ overrides: [loadedReviewOverride()] });
     const snapshots: PaymentSelectionSnapshot[] = [];
-    container.listen(reviewOrderPaymentSelectionSnapshotProvider, (_, next) => snapshots.push(next), { fireImmediately: true });
+    container.listen(reviewOrderPaymentSelectionSnapshotProvider, (_, next) => snapshots.push(next), {
+      fireImmediately: true,
+    });
     const owner = paymentSelectionOf(ReviewOrderPaymentSelectionSource.instance, container).owner(container);
     const shown = () => {
-      const { selectedPaymentMethod, isDigitalWalletSelected } = container.read(reviewOrderPaymentSelectionSnapshotProvider);
+      const { selectedPaymentMethod, isDigitalWalletSelected } = container.read(
+        reviewOrderPaymentSelectionSnapshotProvider,
+      );
       return [selectedPaymentMethod, isDigitalWalletSelected];
     };
     owner.updatePaymentMethod(googlePay);
@@ -23,7 +32,9 @@ describe("checkout's payment selection", () => {
     owner.updateDigitalWalletBool();
     expect(shown()).toEqual([googlePay, false]);
     owner.updatePaymentMethodWithDigitalWallet(emptyPaymentMethod, false);
-    expect(container.read(reviewOrderPaymentSelectionSnapshotProvider).selectedPaymentMethod).toEqual(emptyPaymentMethod);
+    expect(container.read(reviewOrderPaymentSelectionSnapshotProvider).selectedPaymentMethod).toEqual(
+      emptyPaymentMethod,
+    );
     expect(snapshots.length).toBeGreaterThanOrEqual(4);
     container.dispose();
   });

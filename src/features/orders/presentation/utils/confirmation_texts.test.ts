@@ -21,8 +21,20 @@ describe('the confirmation texts', () => {
     ['the empty markup with blanks around it', ' &nbsp; ', 'Bring your code', 'pickup', ['Bring your code']],
     ['blanks only and an empty second text', '   ', '', 'pickup', [PICKUP_STATION_TEXT]],
     ['no texts for a delivery', undefined, undefined, 'delivery', [PLACED_TEXT]],
-    ['no pickup texts for a delivery', 'Pick up your order at Main St.', 'Show your order number at the counter.', 'delivery', [PLACED_TEXT]],
-    ["no pickup texts for a partner's delivery", 'Pick up your order at Main St.', undefined, 'dispatch', [PLACED_TEXT]],
+    [
+      'no pickup texts for a delivery',
+      'Pick up your order at Main St.',
+      'Show your order number at the counter.',
+      'delivery',
+      [PLACED_TEXT],
+    ],
+    [
+      "no pickup texts for a partner's delivery",
+      'Pick up your order at Main St.',
+      undefined,
+      'dispatch',
+      [PLACED_TEXT],
+    ],
     ['blanks in the second text', undefined, '  ', 'pickup', [PICKUP_STATION_TEXT]],
     ['markup as text, not as a page', '<b>Ready</b>&nbsp;soon', undefined, 'pickup', ['<b>Ready</b>&nbsp;soon']],
   ])('show %s', (_, text1, text2, mode, shown) => {
@@ -32,7 +44,9 @@ describe('the confirmation texts', () => {
   });
 
   it('picks the fixed text by the mode, not the delivery mode', () => {
-    expect(confirmationMessages(placedOrder({ mode: 'pickup', deliveryMode: 'dispatch' }), false)).toEqual([PICKUP_STATION_TEXT]);
+    expect(confirmationMessages(placedOrder({ mode: 'pickup', deliveryMode: 'dispatch' }), false)).toEqual([
+      PICKUP_STATION_TEXT,
+    ]);
   });
 
   it.each([
@@ -45,7 +59,12 @@ describe('the confirmation texts', () => {
   });
 
   it('puts a backend address into the maps link as one query value', () => {
-    const hostile = new RestaurantModel({ streetAddress: '1 Main St&api=2#top', city: 'Spring/field', state: 'IL', zip: '62701' });
+    const hostile = new RestaurantModel({
+      streetAddress: '1 Main St&api=2#top',
+      city: 'Spring/field',
+      state: 'IL',
+      zip: '62701',
+    });
     const link = new URL(mapsSearchLink('https://maps.example', directionsQuery(hostile)));
     expect(link.origin + link.pathname).toBe('https://maps.example/maps/search/');
     expect([...link.searchParams.entries()]).toEqual([
@@ -66,7 +85,9 @@ describe('the confirmation texts', () => {
 
   const menu = (customPrice: number | undefined, couponCode: string | undefined) =>
     new MenuViewModel({
-      categories: [new CategoryViewModel({ name: 'Dozens', products: [productViewModel({ id: 11, customPrice, couponCode })] })],
+      categories: [
+        new CategoryViewModel({ name: 'Dozens', products: [productViewModel({ id: 11, customPrice, couponCode })] }),
+      ],
       isShowingNativeScreen: false,
     });
   const threeOf = glazedDozen.copyWith({ quantity: 3, totalCost: 3.5 });

@@ -28,6 +28,8 @@ describe('the pickup hours line', () => {
   });
 
   it.each(['9 PM', '20261229', '2026-12-29T25:00', '20261329 08:00', ''])('refuses %j as a time', (text) => {
-    expect(() => hoursDescription([{ weekday: 'Tue', start: text, end: text }], true, clockIn('Europe/Berlin'))).toThrow(/Invalid date format/);
+    expect(() =>
+      hoursDescription([{ weekday: 'Tue', start: text, end: text }], true, clockIn('Europe/Berlin')),
+    ).toThrow(/Invalid date format/);
   });
 });

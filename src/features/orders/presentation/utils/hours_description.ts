@@ -20,9 +20,18 @@ interface WallClockTime {
 function readLocalDateTime(text: string): WallClockTime {
   const groups = LOCAL_DATE_TIME.exec(text)?.groups;
   if (!groups) throw new FormatException('Invalid date format', text);
-  const [year, month, day, hour, minute, second] = ['year', 'month', 'day', 'hour', 'minute', 'second'].map((name) => Number(groups[name] ?? 0));
+  const [year, month, day, hour, minute, second] = ['year', 'month', 'day', 'hour', 'minute', 'second'].map((name) =>
+    Number(groups[name] ?? 0),
+  );
   const time = { year: year ?? 0, month: month ?? 0, day: day ?? 0, hour: hour ?? 0, minute: minute ?? 0 };
-  const valid = time.month >= 1 && time.month <= 12 && time.day >= 1 && time.day <= 31 && time.hour <= 23 && time.minute <= 59 && (second ?? 0) <= 59;
+  const valid =
+    time.month >= 1 &&
+    time.month <= 12 &&
+    time.day >= 1 &&
+    time.day <= 31 &&
+    time.hour <= 23 &&
+    time.minute <= 59 &&
+    (second ?? 0) <= 59;
   if (!valid) throw new FormatException('Invalid date format', text);
   return time;
 }
@@ -58,9 +67,15 @@ export interface HoursRange {
  * from today's range; "" without one. A time that does not read throws
  * `FormatException`.
  */
-export function hoursDescription(ranges: readonly HoursRange[] | undefined, isAvailable: boolean, clock: Clock): string {
+export function hoursDescription(
+  ranges: readonly HoursRange[] | undefined,
+  isAvailable: boolean,
+  clock: Clock,
+): string {
   const today = weekdayName(clock);
   const range = ranges?.find((candidate) => candidate.weekday === today);
   if (range?.start === undefined || range.end === undefined) return '';
-  return isAvailable ? `Open until ${formatClockTime(range.end, clock.locale)}` : `Opens at ${formatClockTime(range.start, clock.locale)}`;
+  return isAvailable
+    ? `Open until ${formatClockTime(range.end, clock.locale)}`
+    : `Opens at ${formatClockTime(range.start, clock.locale)}`;
 }

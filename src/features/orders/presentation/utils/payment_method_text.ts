@@ -31,9 +31,17 @@ export type PaymentMethodText =
 export function paymentMethodText(method: PaymentMethodModel): PaymentMethodText {
   const name = method.friendlyName;
   if (present(method.lastFourDigits) && (!present(name) || !containsDigitalWalletKeywords(name))) {
-    return { kind: 'card', text: `${cardTypeDisplay(method.creditCardType)} ****${method.lastFourDigits}`.toUpperCase() };
+    return {
+      kind: 'card',
+      text: `${cardTypeDisplay(method.creditCardType)} ****${method.lastFourDigits}`.toUpperCase(),
+    };
   }
-  if (present(name)) return { kind: 'named', text: name.toUpperCase(), walletLike: containsDigitalWalletKeywords(name) };
-  if (present(method.accountType)) return { kind: 'other', text: method.accountType.replaceAll('_', ' ').toUpperCase() };
-  return { kind: 'other', text: method.paymentMethodId === undefined ? 'SAVED CARD' : `PAYMENT METHOD ${method.paymentMethodId}` };
+  if (present(name))
+    return { kind: 'named', text: name.toUpperCase(), walletLike: containsDigitalWalletKeywords(name) };
+  if (present(method.accountType))
+    return { kind: 'other', text: method.accountType.replaceAll('_', ' ').toUpperCase() };
+  return {
+    kind: 'other',
+    text: method.paymentMethodId === undefined ? 'SAVED CARD' : `PAYMENT METHOD ${method.paymentMethodId}`,
+  };
 }

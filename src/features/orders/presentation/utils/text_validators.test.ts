@@ -26,7 +26,9 @@ describe('the guest details rules', () => {
     ['(555) 123-456', 'Invalid phone number format.'],
     ['5551234567', 'Invalid phone number format.'],
     ['', 'This field is required.'],
-  ])('the phone number %j gives %j', (phone, message) => expect(TextValidators.phoneNumberValidator(phone)).toBe(message));
+  ])('the phone number %j gives %j', (phone, message) =>
+    expect(TextValidators.phoneNumberValidator(phone)).toBe(message),
+  );
 
   it.each([
     ['ann@example.co', undefined],

@@ -28,7 +28,12 @@ describe('conversions', () => {
       specialInstructions: 'Ring twice',
     });
     const shown = DeliveryAddressViewModel.fromResponseData(stored);
-    expect([shown.placeId, shown.name, shown.latitude, shown.longitude]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([shown.placeId, shown.name, shown.latitude, shown.longitude]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(Address.fromDeliveryAddressViewModel(shown.copyWith({ phoneNumber: undefined })).equals(stored)).toBe(true);
   });
 

@@ -47,13 +47,26 @@ export class DeliveryAddressViewModel extends defineRecord('DeliveryAddressViewM
 }
 
 /** An address with only the given fields; every other text is "". */
-export function deliveryAddress(values: Partial<ConstructorParameters<typeof DeliveryAddressViewModel>[0]>): DeliveryAddressViewModel {
-  return new DeliveryAddressViewModel({ streetAddress: '', building: '', city: '', state: '', zipCode: '', specialInstructions: '', ...values });
+export function deliveryAddress(
+  values: Partial<ConstructorParameters<typeof DeliveryAddressViewModel>[0]>,
+): DeliveryAddressViewModel {
+  return new DeliveryAddressViewModel({
+    streetAddress: '',
+    building: '',
+    city: '',
+    state: '',
+    zipCode: '',
+    specialInstructions: '',
+    ...values,
+  });
 }
 
 /** The candidate addresses of the address search. */
 export class DeliveryAddressListViewModel extends defineRecord('DeliveryAddressListViewModel', {
-  addresses: field.list(field.record(() => DeliveryAddressViewModel), { required: true }),
+  addresses: field.list(
+    field.record(() => DeliveryAddressViewModel),
+    { required: true },
+  ),
 }) {
   /** The list without its absent entries, in order. */
   static fromResponseData(addresses: readonly (DeliveryAddressViewModel | undefined)[]): DeliveryAddressListViewModel {

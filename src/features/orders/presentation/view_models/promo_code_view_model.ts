@@ -3,7 +3,10 @@ import { ProductCoupons } from '../../domain/models/basket_model';
 
 /** The promo code section that offers the basket's coupons as chips. */
 export class PromoCodeViewModel extends defineRecord('PromoCodeViewModel', {
-  displayedPromoCodes: field.list(field.record(() => ProductCoupons), { required: true }),
+  displayedPromoCodes: field.list(
+    field.record(() => ProductCoupons),
+    { required: true },
+  ),
   /** The coupon the section treats as applied. */
   appliedPromo: field.record(() => ProductCoupons),
   /** An apply or remove is running. */
@@ -21,5 +24,8 @@ export class PromoCodeStateViewModel extends defineRecord('PromoCodeStateViewMod
   promoError: field.string({ required: true }),
   /** The code last applied or being applied. */
   appliedPromo: field.string(),
-  displayedPromoCodes: field.list(field.record(() => ProductCoupons), { required: true }),
+  displayedPromoCodes: field.list(
+    field.record(() => ProductCoupons),
+    { required: true },
+  ),
 }) {}

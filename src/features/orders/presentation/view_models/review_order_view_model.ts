@@ -21,7 +21,12 @@ export class ProductChoiceViewModel extends defineRecord('ProductChoiceViewModel
   cost: field.double({ required: true }),
 }) {
   static fromBasketModel(choice: ProductChoice): ProductChoiceViewModel {
-    return new ProductChoiceViewModel({ optionId: choice.optionId, name: choice.name, quantity: choice.quantity, cost: choice.cost });
+    return new ProductChoiceViewModel({
+      optionId: choice.optionId,
+      name: choice.name,
+      quantity: choice.quantity,
+      cost: choice.cost,
+    });
   }
 
   /** "Sprinkles", or "2 Sprinkles" from two on. */
@@ -47,10 +52,16 @@ export class ReviewOrderProductViewModel extends defineRecord('ReviewOrderProduc
   totalCost: field.double({ required: true }),
   specialInstructions: field.string({ required: true }),
   sku: field.string(),
-  choices: field.list(field.record(() => ProductChoiceViewModel), { required: true }),
+  choices: field.list(
+    field.record(() => ProductChoiceViewModel),
+    { required: true },
+  ),
   /** The menu product's limit; absent when the line's product is not on the menu. */
   maxQuantity: field.int(),
-  images: field.list(field.record(() => ImageModel), { required: true }),
+  images: field.list(
+    field.record(() => ImageModel),
+    { required: true },
+  ),
 }) {
   static fromBasketModel(line: BasketProduct, product: ProductViewModel | undefined): ReviewOrderProductViewModel {
     return new ReviewOrderProductViewModel({
@@ -79,10 +90,16 @@ export class ReviewOrderProductViewModel extends defineRecord('ReviewOrderProduc
 
 /** The basket lines in basket order. */
 export class ReviewOrderProductListViewModel extends defineRecord('ReviewOrderProductListViewModel', {
-  products: field.list(field.record(() => ReviewOrderProductViewModel), { required: true }),
+  products: field.list(
+    field.record(() => ReviewOrderProductViewModel),
+    { required: true },
+  ),
 }) {
   /** Each line with the first menu product of its product id, for its quantity limit. */
-  static fromBasketModel(menuProducts: readonly ProductViewModel[], lines: readonly BasketProduct[] | undefined): ReviewOrderProductListViewModel {
+  static fromBasketModel(
+    menuProducts: readonly ProductViewModel[],
+    lines: readonly BasketProduct[] | undefined,
+  ): ReviewOrderProductListViewModel {
     return new ReviewOrderProductListViewModel({
       products: (lines ?? []).map((line) =>
         ReviewOrderProductViewModel.fromBasketModel(
@@ -117,10 +134,15 @@ export class RestaurantViewModel extends defineRecord('RestaurantViewModel', {
 
 /** The basket's time slots in its order. */
 export class WantedTimesViewModels extends defineRecord('WantedTimesViewModels', {
-  wantedTimes: field.list(field.record(() => WantedTimesViewModel), { required: true }),
+  wantedTimes: field.list(
+    field.record(() => WantedTimesViewModel),
+    { required: true },
+  ),
 }) {
   static fromResponseData(slots: readonly WantedTime[] | undefined): WantedTimesViewModels {
-    return new WantedTimesViewModels({ wantedTimes: (slots ?? []).map((slot) => WantedTimesViewModel.fromResponseData(slot)) });
+    return new WantedTimesViewModels({
+      wantedTimes: (slots ?? []).map((slot) => WantedTimesViewModel.fromResponseData(slot)),
+    });
   }
 }
 
@@ -145,14 +167,20 @@ export class ReviewOrderViewModel extends defineRecord('ReviewOrderViewModel', {
   /** 1 for the stored-value top-up basket. */
   storeNumber: field.int({ required: true }),
   /** The failures the screen shows. */
-  errors: field.list(field.record(() => OVErrorRecord), { required: true }),
+  errors: field.list(
+    field.record(() => OVErrorRecord),
+    { required: true },
+  ),
   productList: field.record(() => ReviewOrderProductListViewModel, { required: true }),
   restaurantModel: field.record(() => RestaurantViewModel, { required: true }),
   wantedTimes: field.record(() => WantedTimesViewModels, { required: true }),
   /** The rewards and offers applied to the basket, named from the loyalty programme. */
   appliedRewardsAndOffersList: field.list(field.record(() => AppliedReward)),
   /** In the order the suggestions came. */
-  upsellProductList: field.list(field.record(() => ProductViewModel), { required: true }),
+  upsellProductList: field.list(
+    field.record(() => ProductViewModel),
+    { required: true },
+  ),
   isGuestFormValid: field.bool({ required: true }),
   /** Menu product ids of the suggestions added on this screen. */
   upsellItemIds: field.list(field.int(), { required: true }),

@@ -14,7 +14,11 @@ export class WantedTimesViewModel extends defineRecord('WantedTimesViewModel', {
 }) {
   /** A slot of a basket or of a shop's ordering details; absent texts are "", absent times none. */
   static fromResponseData(slot: WantedTime | RestaurantWantedTimeSlotEntity): WantedTimesViewModel {
-    return new WantedTimesViewModel({ timeLabel: slot.timeLabel ?? '', timeValue: slot.timeValue ?? '', orderTimes: slot.orderTimes ?? [] });
+    return new WantedTimesViewModel({
+      timeLabel: slot.timeLabel ?? '',
+      timeValue: slot.timeValue ?? '',
+      orderTimes: slot.orderTimes ?? [],
+    });
   }
 }
 

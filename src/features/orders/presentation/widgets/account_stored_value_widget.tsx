@@ -26,13 +26,21 @@ export function AccountStoredValueWidget() {
         return (
           <div>
             <div className="payment-row" style={{ cursor: 'auto' }}>
-              <AssetIcon name="assets/images/asv_card_icon.svg" width={24} height={24} fallback={null} failureLog="Error loading card funds icon: " />
+              <AssetIcon
+                name="assets/images/asv_card_icon.svg"
+                width={24}
+                height={24}
+                fallback={null}
+                failureLog="Error loading card funds icon: "
+              />
               <div className="payment-row-lines">
                 <span style={{ ...textStyleToCssProperties(textStyles.black14), color: green }}>
                   APPLY MY CARD FUNDS - ${(isApplied ? applied : storedValue.balance).text}
                 </span>
                 {isApplied && (
-                  <span style={{ ...textStyleToCssProperties(textStyles.regular12), color: green }}>${remaining.text} Remaining</span>
+                  <span style={{ ...textStyleToCssProperties(textStyles.regular12), color: green }}>
+                    ${remaining.text} Remaining
+                  </span>
                 )}
               </div>
               <button

@@ -71,11 +71,25 @@ export function AddNewPaymentMethodWidget({ source, closeSheet, reopenSheet }: A
   return (
     <>
       <button type="button" className="payment-row" onClick={onTap}>
-        <AssetIcon name="assets/images/selectpayment.svg" width={24} fallback={null} failureLog="Error loading payment icon: " />
-        <span className="payment-row-text" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}>
+        <AssetIcon
+          name="assets/images/selectpayment.svg"
+          width={24}
+          fallback={null}
+          failureLog="Error loading payment icon: "
+        />
+        <span
+          className="payment-row-text"
+          style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}
+        >
           ADD A PAYMENT METHOD
         </span>
-        <AssetIcon name="assets/images/red_right_arrow.svg" width={24} height={24} fallback={null} failureLog="Error loading arrow icon: " />
+        <AssetIcon
+          name="assets/images/red_right_arrow.svg"
+          width={24}
+          height={24}
+          fallback={null}
+          failureLog="Error loading arrow icon: "
+        />
       </button>
       <div className="payment-divider" />
     </>

@@ -22,11 +22,36 @@ export function RemoveWarningPopup({ close }: { readonly close: (remove: boolean
   const { colors, textStyles } = useWatch(appThemeProvider);
   const titleId = useId();
   return (
-    <section aria-labelledby={titleId} style={{ backgroundColor: argbToCss(colors.white), padding: 24, display: 'flex', flexDirection: 'column', gap: 16, textAlign: 'center' }}>
-      <button type="button" aria-label="Close" onClick={() => close(false)} style={{ alignSelf: 'flex-end', border: 'none', background: 'none', fontSize: 22, cursor: 'pointer', color: argbToCss(colors.charcoal) }}>
+    <section
+      aria-labelledby={titleId}
+      style={{
+        backgroundColor: argbToCss(colors.white),
+        padding: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        textAlign: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={() => close(false)}
+        style={{
+          alignSelf: 'flex-end',
+          border: 'none',
+          background: 'none',
+          fontSize: 22,
+          cursor: 'pointer',
+          color: argbToCss(colors.charcoal),
+        }}
+      >
         ×
       </button>
-      <h2 id={titleId} style={{ ...textStyleToCssProperties(textStyles.black24), margin: 0, color: argbToCss(colors.black) }}>
+      <h2
+        id={titleId}
+        style={{ ...textStyleToCssProperties(textStyles.black24), margin: 0, color: argbToCss(colors.black) }}
+      >
         ARE YOU SURE?
       </h2>
       <p style={{ ...textStyleToCssProperties(textStyles.medium14), margin: 0, color: argbToCss(colors.black) }}>
@@ -47,7 +72,9 @@ function confirmRemoval(container: ProviderContainer): Promise<boolean> {
   const shown: { close?: (result?: boolean) => boolean } = {};
   const handle = container
     .read(modalRouterProvider)
-    .showBottomSheet<boolean>(<RemoveWarningPopup close={(remove) => void shown.close?.(remove)} />, { label: 'ARE YOU SURE?' });
+    .showBottomSheet<boolean>(<RemoveWarningPopup close={(remove) => void shown.close?.(remove)} />, {
+      label: 'ARE YOU SURE?',
+    });
   shown.close = (result) => handle.close(result);
   return handle.result.then((result) => result === true);
 }
@@ -80,7 +107,9 @@ function useRemoval(reward: AppliedReward) {
     if (!shown.current || reward.rewardid === undefined) return;
     setRemoving(true);
     setFailure(undefined);
-    const message = await container.read(reviewOrderScreenControllerProvider.notifier).removeRewardOfferFromBasket(reward.rewardid);
+    const message = await container
+      .read(reviewOrderScreenControllerProvider.notifier)
+      .removeRewardOfferFromBasket(reward.rewardid);
     if (message !== undefined) debugLog(`Error removing reward: ${message}`);
     if (!shown.current) return;
     setRemoving(false);
@@ -90,7 +119,15 @@ function useRemoval(reward: AppliedReward) {
   return { isRemoving, failure, remove };
 }
 
-function DeleteButton({ label, disabled, onPressed }: { readonly label: string; readonly disabled: boolean; readonly onPressed: () => void }) {
+function DeleteButton({
+  label,
+  disabled,
+  onPressed,
+}: {
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onPressed: () => void;
+}) {
   const { colors } = useWatch(appThemeProvider);
   return (
     <button
@@ -109,7 +146,15 @@ function DeleteButton({ label, disabled, onPressed }: { readonly label: string; 
   );
 }
 
-function OfferCard({ reward, stacked, badge }: { readonly reward: AppliedReward; readonly stacked: boolean; readonly badge?: number }) {
+function OfferCard({
+  reward,
+  stacked,
+  badge,
+}: {
+  readonly reward: AppliedReward;
+  readonly stacked: boolean;
+  readonly badge?: number;
+}) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const { isRemoving, failure, remove } = useRemoval(reward);
   const label = reward.label ?? '';
@@ -119,7 +164,14 @@ function OfferCard({ reward, stacked, badge }: { readonly reward: AppliedReward;
     <article
       className="review-item-tile"
       aria-label={label}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 100, height: stacked ? '100%' : undefined, boxSizing: 'border-box' }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 100,
+        height: stacked ? '100%' : undefined,
+        boxSizing: 'border-box',
+      }}
       // The tile's tap offers the same removal as its delete button.
       onClick={() => void remove()}
     >
@@ -129,7 +181,15 @@ function OfferCard({ reward, stacked, badge }: { readonly reward: AppliedReward;
         </div>
       )}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <h3 className="applied-offer__label" style={{ ...textStyleToCssProperties(stacked ? textStyles.medium14 : textStyles.black14), fontWeight: 600, color: argbToCss(colors.black), margin: 0 }}>
+        <h3
+          className="applied-offer__label"
+          style={{
+            ...textStyleToCssProperties(stacked ? textStyles.medium14 : textStyles.black14),
+            fontWeight: 600,
+            color: argbToCss(colors.black),
+            margin: 0,
+          }}
+        >
           {label}
         </h3>
         {expiry !== undefined && <p style={accent}>{stacked ? `Expires on ${expiry}` : `Valid thru ${expiry}`}</p>}
@@ -143,7 +203,19 @@ function OfferCard({ reward, stacked, badge }: { readonly reward: AppliedReward;
       {stacked ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           {badge !== undefined && badge > 1 && (
-            <span style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.white), backgroundColor: argbToCss(colors.green), borderRadius: 14, minWidth: 28, height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              style={{
+                ...textStyleToCssProperties(textStyles.black14),
+                color: argbToCss(colors.white),
+                backgroundColor: argbToCss(colors.green),
+                borderRadius: 14,
+                minWidth: 28,
+                height: 28,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               {badge}
             </span>
           )}

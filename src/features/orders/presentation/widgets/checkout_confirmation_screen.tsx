@@ -31,13 +31,22 @@ export function ConfirmationPage({ title, onClose, children }: ConfirmationPageP
         hideDivider={false}
         backgroundColor={colors.white}
         title={
-          <h1 className="checkout-confirmation__title" style={{ ...textStyleToCssProperties(textStyles.black18), color: argbToCss(colors.green) }}>
+          <h1
+            className="checkout-confirmation__title"
+            style={{ ...textStyleToCssProperties(textStyles.black18), color: argbToCss(colors.green) }}
+          >
             {title}
           </h1>
         }
         actions={
           onClose && [
-            <button key="close" type="button" className="checkout-confirmation__close" aria-label="Close" onClick={onClose}>
+            <button
+              key="close"
+              type="button"
+              className="checkout-confirmation__close"
+              aria-label="Close"
+              onClick={onClose}
+            >
               <AssetIcon name="assets/images/app_bar_cross.svg" width={24} fallback="×" failureLog="The close icon: " />
             </button>,
           ]
@@ -56,7 +65,10 @@ export function placedOrderTitle(oloId: string | undefined): string {
 export function ThankYouHeading() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
-    <h2 className="checkout-confirmation__heading" style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.black) }}>
+    <h2
+      className="checkout-confirmation__heading"
+      style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.black) }}
+    >
       THANK YOU FOR YOUR ORDER!
     </h2>
   );
@@ -82,11 +94,17 @@ export function ConfirmedOrder({ orderResponse, menu, firstMessageOnly, onDone }
       {isGuest ? (
         <MissedPointsWidget />
       ) : (
-        points !== undefined && <EarnedPointsWidget points={points} deliveryMode={orderResponse.deliveryMode ?? 'pickup'} />
+        points !== undefined && (
+          <EarnedPointsWidget points={points} deliveryMode={orderResponse.deliveryMode ?? 'pickup'} />
+        )
       )}
       <ThankYouHeading />
       {confirmationMessages(orderResponse, firstMessageOnly).map((text, index) => (
-        <p key={index} className="checkout-confirmation__message" style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}>
+        <p
+          key={index}
+          className="checkout-confirmation__message"
+          style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}
+        >
           {text}
         </p>
       ))}

@@ -118,5 +118,13 @@ function SubmissionErrorDialog() {
     container.read(reviewOrderScreenControllerProvider.notifier).clearPopUpErrors();
     void router.go('/revieworderscreen');
   };
-  return <OVErrorAlert title={title} message={message} buttonText="Return to Checkout" onPressed={returnToCheckout} onClose={returnToCheckout} />;
+  return (
+    <OVErrorAlert
+      title={title}
+      message={message}
+      buttonText="Return to Checkout"
+      onPressed={returnToCheckout}
+      onClose={returnToCheckout}
+    />
+  );
 }

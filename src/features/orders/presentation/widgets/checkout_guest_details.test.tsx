@@ -33,7 +33,12 @@ describe('the guest details form', () => {
     type('EMAIL ADDRESS', 'mary@example.co');
     expect(lastValidity()).toBe(true);
     expect(container.read(orderModelProvider).guestCheckoutDetails).toEqual(
-      new GuestCheckoutDetails({ firstName: 'Mary-Ann', lastName: "O'Brien", phoneNumber: '(555) 123-4567', email: 'mary@example.co' }),
+      new GuestCheckoutDetails({
+        firstName: 'Mary-Ann',
+        lastName: "O'Brien",
+        phoneNumber: '(555) 123-4567',
+        email: 'mary@example.co',
+      }),
     );
     type('LAST NAME', '');
     expect(lastValidity()).toBe(false);
@@ -52,7 +57,12 @@ describe('the guest details form', () => {
   });
 
   it('shows stored details again, with the message of one that breaks its rule', () => {
-    const stored = new GuestCheckoutDetails({ firstName: 'José', lastName: 'Núñez', phoneNumber: '(555) 123-45', email: 'jose@example.com' });
+    const stored = new GuestCheckoutDetails({
+      firstName: 'José',
+      lastName: 'Núñez',
+      phoneNumber: '(555) 123-45',
+      email: 'jose@example.com',
+    });
     const { field, lastValidity } = showForm(stored);
     expect(field('FIRST NAME').value).toBe('José');
     expect(screen.getByText('Invalid phone number format.')).toBeTruthy();

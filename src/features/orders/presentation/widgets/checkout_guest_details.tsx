@@ -42,13 +42,19 @@ export function OVTextCheckoutFormField({
   const error = checked ? validator(value) : undefined;
   return (
     <div className="checkout-form-field">
-      <label htmlFor={id} style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.black) }}>
+      <label
+        htmlFor={id}
+        style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.black) }}
+      >
         {label}
       </label>
       <input
         id={id}
         className="checkout-form-field__input"
-        style={{ ...textStyleToCssProperties(textStyles.medium16), borderBottomColor: argbToCss(error ? colors.red : colors.charcoal) }}
+        style={{
+          ...textStyleToCssProperties(textStyles.medium16),
+          borderBottomColor: argbToCss(error ? colors.red : colors.charcoal),
+        }}
         value={value}
         placeholder={hint}
         inputMode={keyboardType}
@@ -66,7 +72,11 @@ export function OVTextCheckoutFormField({
         }}
         onBlur={() => setChecked(true)}
       />
-      <p id={`${id}-error`} className="checkout-form-field__error" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}>
+      <p
+        id={`${id}-error`}
+        className="checkout-form-field__error"
+        style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}
+      >
         {error ?? ''}
       </p>
     </div>
@@ -84,14 +94,35 @@ export function isGuestFormValid(details: GuestCheckoutDetails | undefined): boo
   return GUEST_FIELDS.every((guestField) => guestField.validator(textOf(details, guestField.field)) === undefined);
 }
 
-type FieldSpec = Pick<OVTextCheckoutFormFieldProps, 'label' | 'hint' | 'keyboardType' | 'autoComplete' | 'capitalisation' | 'format' | 'validator'> & {
+type FieldSpec = Pick<
+  OVTextCheckoutFormFieldProps,
+  'label' | 'hint' | 'keyboardType' | 'autoComplete' | 'capitalisation' | 'format' | 'validator'
+> & {
   readonly field: Field;
 };
 
 /** The form's fields, in order. */
 const GUEST_FIELDS: readonly FieldSpec[] = [
-  { field: 'firstName', label: 'FIRST NAME', hint: 'Jane', keyboardType: 'text', autoComplete: 'given-name', capitalisation: 'words', format: atMost, validator: TextValidators.nameValidator },
-  { field: 'lastName', label: 'LAST NAME', hint: 'Doe', keyboardType: 'text', autoComplete: 'family-name', capitalisation: 'words', format: atMost, validator: TextValidators.nameValidator },
+  {
+    field: 'firstName',
+    label: 'FIRST NAME',
+    hint: 'Jane',
+    keyboardType: 'text',
+    autoComplete: 'given-name',
+    capitalisation: 'words',
+    format: atMost,
+    validator: TextValidators.nameValidator,
+  },
+  {
+    field: 'lastName',
+    label: 'LAST NAME',
+    hint: 'Doe',
+    keyboardType: 'text',
+    autoComplete: 'family-name',
+    capitalisation: 'words',
+    format: atMost,
+    validator: TextValidators.nameValidator,
+  },
   {
     field: 'phoneNumber',
     label: 'PHONE NUMBER',

@@ -8,12 +8,23 @@ import { AssetIcon } from './asset_icon';
 import { LearnMoreTextWidget } from './learn_more_text_widget';
 import './confirmation_points_cards.css';
 
-function PointsCard({ art, title, children }: { readonly art: string; readonly title: string; readonly children: ReactNode }) {
+function PointsCard({
+  art,
+  title,
+  children,
+}: {
+  readonly art: string;
+  readonly title: string;
+  readonly children: ReactNode;
+}) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
     <section className="confirmation-points-card" aria-label={title} style={{ background: argbToCss(colors.white) }}>
       <AssetIcon name={art} width={120} height={72} fallback={null} failureLog="Rewards art: " />
-      <h2 className="confirmation-points-card__title" style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}>
+      <h2
+        className="confirmation-points-card__title"
+        style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.black) }}
+      >
         {title}
       </h2>
       {children}
@@ -37,8 +48,17 @@ export function EarnedPointsWidget({ points, deliveryMode }: EarnedPointsWidgetP
         Your order just earned you:
       </p>
       <div className="confirmation-points-card__badge">
-        <AssetIcon name="assets/images/earned_rewards.svg" width={160} height={64} fallback={null} failureLog="Points badge: " />
-        <span className="confirmation-points-card__points" style={{ ...textStyleToCssProperties(textStyles.black28), color: argbToCss(colors.red) }}>
+        <AssetIcon
+          name="assets/images/earned_rewards.svg"
+          width={160}
+          height={64}
+          fallback={null}
+          failureLog="Points badge: "
+        />
+        <span
+          className="confirmation-points-card__points"
+          style={{ ...textStyleToCssProperties(textStyles.black28), color: argbToCss(colors.red) }}
+        >
           {` ${points}`}
         </span>
       </div>
@@ -58,7 +78,10 @@ export function MissedPointsWidget() {
   };
   return (
     <PointsCard art="assets/images/red_and_green_rewards.svg" title="Don't miss out on sweet rewards">
-      <p className="confirmation-points-card__text" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+      <p
+        className="confirmation-points-card__text"
+        style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}
+      >
         {'This order would have earned you a\nFREE Glossring doughnut!'}
       </p>
       <OVElevatedButton variant="primary" size="small" onPressed={signUp}>

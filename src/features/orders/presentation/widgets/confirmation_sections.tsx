@@ -46,14 +46,38 @@ export function ConfirmationDivider() {
   return <hr className="confirmation-divider" />;
 }
 
-function IconSection({ icon, title, end, theme, children }: { readonly icon: string; readonly title: string; readonly end?: ReactNode; readonly theme: AppTheme; readonly children: ReactNode }) {
+function IconSection({
+  icon,
+  title,
+  end,
+  theme,
+  children,
+}: {
+  readonly icon: string;
+  readonly title: string;
+  readonly end?: ReactNode;
+  readonly theme: AppTheme;
+  readonly children: ReactNode;
+}) {
   const { colors, textStyles } = theme;
   return (
     <section className="confirmation-section" aria-label={title}>
-      <AssetIcon name={icon} width={20} height={20} fallback={<span className="confirmation-section__icon-space" />} failureLog="Confirmation icon: " />
-      <div className="confirmation-section__column" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black) }}>
+      <AssetIcon
+        name={icon}
+        width={20}
+        height={20}
+        fallback={<span className="confirmation-section__icon-space" />}
+        failureLog="Confirmation icon: "
+      />
+      <div
+        className="confirmation-section__column"
+        style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black) }}
+      >
         <div className="confirmation-section__header">
-          <h3 className="confirmation-section__title" style={{ ...textStyleToCssProperties(textStyles.black12), color: argbToCss(colors.charcoal) }}>
+          <h3
+            className="confirmation-section__title"
+            style={{ ...textStyleToCssProperties(textStyles.black12), color: argbToCss(colors.charcoal) }}
+          >
             {title}
           </h3>
           {end}
@@ -68,7 +92,14 @@ export function ConfirmationAddressSection({ orderResponse, theme, provisional =
   const { deliveryMode, restaurant: shop } = orderResponse;
   const support = useWatch(orderSupportSettingsProvider);
   const partnerLogo = deliveryMode === 'dispatch' && (
-    <AssetIcon name="assets/images/delivery_partner_logo.svg" width={72} height={20} alt="Delivery partner" fallback={null} failureLog="Delivery partner logo: " />
+    <AssetIcon
+      name="assets/images/delivery_partner_logo.svg"
+      width={72}
+      height={20}
+      alt="Delivery partner"
+      fallback={null}
+      failureLog="Delivery partner logo: "
+    />
   );
   if (deliveryMode !== 'pickup') {
     const [street, place] = deliveryAddressLines(orderResponse);
@@ -103,7 +134,11 @@ export function ConfirmationAddressSection({ orderResponse, theme, provisional =
 export function ConfirmationTimeSection({ orderResponse, theme, provisional = false }: ConfirmationSectionProps) {
   const formattedOrderTime = orderResponse.formattedOrderTime ?? '';
   return (
-    <IconSection icon="assets/images/clock_icon.svg" title={orderResponse.deliveryMode === 'pickup' ? 'PICKUP TIME' : 'DELIVERY TIME'} theme={theme}>
+    <IconSection
+      icon="assets/images/clock_icon.svg"
+      title={orderResponse.deliveryMode === 'pickup' ? 'PICKUP TIME' : 'DELIVERY TIME'}
+      theme={theme}
+    >
       {provisional ? (
         <p className="confirmation-section__line confirmation-section__line--with-spinner">
           {orderResponse.timeMode === 'asap' ? 'TODAY, AS SOON AS POSSIBLE' : formattedOrderTime}
@@ -152,14 +187,26 @@ export function ConfirmationPaymentsSection({ orderResponse, theme }: Confirmati
   return (
     <section className="confirmation-section" aria-label={title}>
       <CreditCardIcon size={20} color={argbToCss(theme.colors.black)} />
-      <div className="confirmation-section__column" style={{ ...textStyleToCssProperties(theme.textStyles.black14), color: argbToCss(theme.colors.black) }}>
-        <h3 className="confirmation-section__title" style={{ ...textStyleToCssProperties(theme.textStyles.black12), color: argbToCss(theme.colors.charcoal) }}>
+      <div
+        className="confirmation-section__column"
+        style={{ ...textStyleToCssProperties(theme.textStyles.black14), color: argbToCss(theme.colors.black) }}
+      >
+        <h3
+          className="confirmation-section__title"
+          style={{ ...textStyleToCssProperties(theme.textStyles.black12), color: argbToCss(theme.colors.charcoal) }}
+        >
           {title}
         </h3>
         {accounts.map((account, index) => (
           <p key={index} className="confirmation-section__line confirmation-section__payment">
             {account.cardType !== undefined && (
-              <AssetIcon name={CreditCardUtils.getCardTypeIconPath(account.cardType)} width={32} height={20} fallback={null} failureLog="Card icon: " />
+              <AssetIcon
+                name={CreditCardUtils.getCardTypeIconPath(account.cardType)}
+                width={32}
+                height={20}
+                fallback={null}
+                failureLog="Card icon: "
+              />
             )}
             {`${tenderName(account)} ******${account.cardSuffix ?? ''}`}
           </p>
@@ -169,7 +216,17 @@ export function ConfirmationPaymentsSection({ orderResponse, theme }: Confirmati
   );
 }
 
-function PriceRow({ label, amount, theme, red = false }: { readonly label: ReactNode; readonly amount: ReactNode; readonly theme: AppTheme; readonly red?: boolean }) {
+function PriceRow({
+  label,
+  amount,
+  theme,
+  red = false,
+}: {
+  readonly label: ReactNode;
+  readonly amount: ReactNode;
+  readonly theme: AppTheme;
+  readonly red?: boolean;
+}) {
   return (
     <div className="confirmation-row" style={red ? { color: argbToCss(theme.colors.red) } : undefined}>
       <span className="confirmation-row__label">{label}</span>
@@ -191,15 +248,28 @@ export function ConfirmationProductsSection(props: ConfirmationProductsSectionPr
   );
 }
 
-function ProductLines({ orderResponse, theme, menu, provisional = false, priceChangeFlag }: ConfirmationProductsSectionProps & { readonly priceChangeFlag: boolean }) {
+function ProductLines({
+  orderResponse,
+  theme,
+  menu,
+  provisional = false,
+  priceChangeFlag,
+}: ConfirmationProductsSectionProps & { readonly priceChangeFlag: boolean }) {
   const { colors, textStyles } = theme;
   const products = orderResponse.products ?? [];
   const discount = orderResponse.discount ?? 0;
   const salesTax = orderResponse.salesTax ?? 0;
   return (
-    <section className="confirmation-products" aria-label="Your items" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black) }}>
+    <section
+      className="confirmation-products"
+      aria-label="Your items"
+      style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black) }}
+    >
       <div className="confirmation-row">
-        <h3 className="confirmation-row__label confirmation-products__title" style={textStyleToCssProperties(textStyles.black16)}>{`YOUR ITEMS (${products.length})`}</h3>
+        <h3
+          className="confirmation-row__label confirmation-products__title"
+          style={textStyleToCssProperties(textStyles.black16)}
+        >{`YOUR ITEMS (${products.length})`}</h3>
         {provisional ? (
           <span className="confirmation-section__line--with-spinner">
             Order #<SmallSpinner />
@@ -222,7 +292,11 @@ function ProductLines({ orderResponse, theme, menu, provisional = false, priceCh
             amount={provisional ? `$${formatMoney(line.totalCost ?? 0)}` : linePrice(line, menu, priceChangeFlag)}
           />
           {((provisional ? line.choices : line.groupedChoices) ?? []).map((choice, choiceIndex) => (
-            <p key={choiceIndex} className="confirmation-products__choice" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+            <p
+              key={choiceIndex}
+              className="confirmation-products__choice"
+              style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}
+            >
               {choiceText(choice)}
             </p>
           ))}
@@ -230,17 +304,32 @@ function ProductLines({ orderResponse, theme, menu, provisional = false, priceCh
         </div>
       ))}
       {(orderResponse.discounts ?? []).map((line, index) => (
-        <PriceRow key={index} theme={theme} red label={line.description ?? 'Reward'} amount={`-$${formatMoney(line.amount ?? 0)}`} />
+        <PriceRow
+          key={index}
+          theme={theme}
+          red
+          label={line.description ?? 'Reward'}
+          amount={`-$${formatMoney(line.amount ?? 0)}`}
+        />
       ))}
       {discount > 0 && (
         <>
-          <PriceRow theme={theme} red label={provisional ? 'Discount' : 'Total Discount Applied'} amount={`-$${formatMoney(discount)}`} />
+          <PriceRow
+            theme={theme}
+            red
+            label={provisional ? 'Discount' : 'Total Discount Applied'}
+            amount={`-$${formatMoney(discount)}`}
+          />
           <ConfirmationDivider />
         </>
       )}
       {salesTax > 0 && (
         <>
-          <PriceRow theme={theme} label={provisional ? 'Tax' : 'Fees & Estimated Tax'} amount={`$${formatMoney(salesTax)}`} />
+          <PriceRow
+            theme={theme}
+            label={provisional ? 'Tax' : 'Fees & Estimated Tax'}
+            amount={`$${formatMoney(salesTax)}`}
+          />
           <ConfirmationDivider />
         </>
       )}
@@ -250,7 +339,10 @@ function ProductLines({ orderResponse, theme, menu, provisional = false, priceCh
 
 export function ConfirmationPriceSection({ orderResponse, theme }: ConfirmationSectionProps) {
   return (
-    <div className="confirmation-row confirmation-total" style={{ ...textStyleToCssProperties(theme.textStyles.black24), color: argbToCss(theme.colors.black) }}>
+    <div
+      className="confirmation-row confirmation-total"
+      style={{ ...textStyleToCssProperties(theme.textStyles.black24), color: argbToCss(theme.colors.black) }}
+    >
       <span className="confirmation-row__label">TOTAL</span>
       <span>{`$${formatMoney(orderResponse.total ?? 0)}`}</span>
     </div>
@@ -269,7 +361,10 @@ export function QuestionsAboutOrderWidget({ phoneNumber }: QuestionsAboutOrderWi
   const uri = telephoneUri(number);
   const green = argbToCss(colors.green);
   return (
-    <p className="confirmation-questions" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+    <p
+      className="confirmation-questions"
+      style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}
+    >
       {'Questions about your order? '}
       <span style={{ color: green }}>{'Call '}</span>
       {uri === undefined ? (
@@ -284,7 +379,12 @@ export function QuestionsAboutOrderWidget({ phoneNumber }: QuestionsAboutOrderWi
 }
 
 /** Every section of a placed (or provisional) order, from where to the questions line. */
-export function ConfirmationSections({ orderResponse, theme, provisional = false, menu }: ConfirmationProductsSectionProps) {
+export function ConfirmationSections({
+  orderResponse,
+  theme,
+  provisional = false,
+  menu,
+}: ConfirmationProductsSectionProps) {
   const props = { orderResponse, theme, provisional };
   return (
     <>

@@ -17,10 +17,19 @@ export function DeliveryAddressTile({ address, isFirst, onTap }: DeliveryAddress
   const rest = [address.city, address.state, address.zipCode].filter((part) => part !== '').join(', ');
   return (
     <li className="delivery-address-tile">
-      <button type="button" className="delivery-address-tile__row" style={{ paddingTop: isFirst ? 24 : 16 }} onClick={onTap}>
+      <button
+        type="button"
+        className="delivery-address-tile__row"
+        style={{ paddingTop: isFirst ? 24 : 16 }}
+        onClick={onTap}
+      >
         <span className="delivery-address-tile__texts">
-          <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green) }}>{address.streetAddress.toUpperCase()}</span>
-          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey) }}>{rest}</span>
+          <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green) }}>
+            {address.streetAddress.toUpperCase()}
+          </span>
+          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey) }}>
+            {rest}
+          </span>
         </span>
         <img src={assetUrl('assets/images/red_right_arrow.svg')} alt="" width={24} height={24} />
       </button>

@@ -25,9 +25,18 @@ interface ShownAddress {
 }
 
 /** The pending order's address, else the basket's delivery address; none when neither is there. */
-export function shownDeliveryAddress(pending: unknown, basketAddress: DeliveryAddress | undefined): ShownAddress | undefined {
+export function shownDeliveryAddress(
+  pending: unknown,
+  basketAddress: DeliveryAddress | undefined,
+): ShownAddress | undefined {
   if (pending instanceof DeliveryAddressViewModel) {
-    return { street: pending.streetAddress, building: pending.building, city: pending.city, state: pending.state, zipCode: pending.zipCode };
+    return {
+      street: pending.streetAddress,
+      building: pending.building,
+      city: pending.city,
+      state: pending.state,
+      zipCode: pending.zipCode,
+    };
   }
   if (basketAddress === undefined) return undefined;
   return {
@@ -52,7 +61,9 @@ export function DeliveryLocationTile({ isReviewScreen }: DeliveryLocationTilePro
       void router.pushNamed('deliveryAddressSearch');
       return;
     }
-    const sheet = router.showBottomSheet(<ReviewWarningPopup isDelivery onClose={() => sheet.close()} />, { navigator: router.rootNavigatorKey });
+    const sheet = router.showBottomSheet(<ReviewWarningPopup isDelivery onClose={() => sheet.close()} />, {
+      navigator: router.rootNavigatorKey,
+    });
   };
 
   return (
@@ -65,7 +76,11 @@ export function DeliveryLocationTile({ isReviewScreen }: DeliveryLocationTilePro
           <button type="button" className="order-side-tile" onClick={open}>
             <img src={assetUrl('assets/images/map_pin.svg')} alt="" width={24} height={24} />
             <span className="order-side-tile__texts">
-              <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.charcoal) }}>DELIVERY ADDRESS</span>
+              <span
+                style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.charcoal) }}
+              >
+                DELIVERY ADDRESS
+              </span>
               {address ? (
                 <>
                   <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green) }}>
@@ -76,7 +91,9 @@ export function DeliveryLocationTile({ isReviewScreen }: DeliveryLocationTilePro
                   </span>
                 </>
               ) : (
-                <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>Please Select a Location</span>
+                <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+                  Please Select a Location
+                </span>
               )}
             </span>
             <img src={assetUrl('assets/images/red_right_arrow.svg')} alt="" width={24} height={24} />

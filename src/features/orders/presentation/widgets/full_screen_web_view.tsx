@@ -53,7 +53,14 @@ export function FullScreenWebView({ page, loadLimitMs = PAGE_LOAD_LIMIT_MS }: Fu
   const back = (
     <button type="button" className="full-screen-web-view__back" aria-label="Back" onClick={() => router.pop()}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke={argbToCss(colors.green)} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M15 5l-7 7 7 7"
+          fill="none"
+          stroke={argbToCss(colors.green)}
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );
@@ -67,11 +74,21 @@ export function FullScreenWebView({ page, loadLimitMs = PAGE_LOAD_LIMIT_MS }: Fu
         hideDivider={false}
         leading={back}
         actions={[
-          <button key="browser" type="button" className="full-screen-web-view__browser" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.green) }} onClick={() => openWebLink(address)}>
+          <button
+            key="browser"
+            type="button"
+            className="full-screen-web-view__browser"
+            style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.green) }}
+            onClick={() => openWebLink(address)}
+          >
             Open in browser
           </button>,
         ]}
-        title={<h1 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0 }}>{screen.title}</h1>}
+        title={
+          <h1 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0 }}>
+            {screen.title}
+          </h1>
+        }
       />
       <div className="full-screen-web-view__body">
         {state !== 'failed' && (

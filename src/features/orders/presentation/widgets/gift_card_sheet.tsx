@@ -80,7 +80,10 @@ export function GiftCardSheet({ close }: { readonly close: () => void }) {
           ADD GIFT CARD
         </label>
         <div style={{ height: 8 }} />
-        <div className="gift-code-box" style={{ borderColor: argbToCss(hasError ? colors.red : colors.silver), background: fill }}>
+        <div
+          className="gift-code-box"
+          style={{ borderColor: argbToCss(hasError ? colors.red : colors.silver), background: fill }}
+        >
           <input
             ref={field}
             id="gift-card-code"
@@ -102,13 +105,26 @@ export function GiftCardSheet({ close }: { readonly close: () => void }) {
         </div>
         <div style={{ height: 4 }} />
         {hasError && (
-          <p id="gift-card-error" role="alert" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), fontStyle: 'italic', margin: 0 }}>
+          <p
+            id="gift-card-error"
+            role="alert"
+            style={{
+              ...textStyleToCssProperties(textStyles.medium14),
+              color: argbToCss(colors.red),
+              fontStyle: 'italic',
+              margin: 0,
+            }}
+          >
             {errorMessage}
           </p>
         )}
         <div style={{ height: 32 }} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <OVElevatedButton variant="primary" isLoading={isLoading} onPressed={code !== '' && isApplyEnabled ? () => void apply() : undefined}>
+          <OVElevatedButton
+            variant="primary"
+            isLoading={isLoading}
+            onPressed={code !== '' && isApplyEnabled ? () => void apply() : undefined}
+          >
             APPLY
           </OVElevatedButton>
         </div>

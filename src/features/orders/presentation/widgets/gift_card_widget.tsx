@@ -18,13 +18,23 @@ export function GiftCardWidget() {
   const review = valueOrUndefined(useWatch(reviewOrderScreenControllerProvider));
   const green = argbToCss(colors.green);
   const text = { ...textStyleToCssProperties(textStyles.black14), color: green };
-  const icon = <AssetIcon name="assets/images/gift_card.svg" width={24} fallback={null} failureLog="Error loading gift card icon: " />;
+  const icon = (
+    <AssetIcon
+      name="assets/images/gift_card.svg"
+      width={24}
+      fallback={null}
+      failureLog="Error loading gift card icon: "
+    />
+  );
 
   const giftCard = order.appliedGiftCard;
   if (!giftCard) {
     const openSheet = () => {
       const router = container.read(modalRouterProvider);
-      showSheet(router, (close) => <GiftCardSheet close={close} />, { navigator: router.rootNavigatorKey, label: 'ADD A GIFT CARD' });
+      showSheet(router, (close) => <GiftCardSheet close={close} />, {
+        navigator: router.rootNavigatorKey,
+        label: 'ADD A GIFT CARD',
+      });
     };
     return (
       <div>
@@ -33,7 +43,13 @@ export function GiftCardWidget() {
           <span className="payment-row-text" style={text}>
             {' ADD GIFT CARD'}
           </span>
-          <AssetIcon name="assets/images/red_right_arrow.svg" width={24} height={24} fallback={null} failureLog="Error loading arrow icon: " />
+          <AssetIcon
+            name="assets/images/red_right_arrow.svg"
+            width={24}
+            height={24}
+            fallback={null}
+            failureLog="Error loading arrow icon: "
+          />
         </button>
         <div className="payment-divider" />
       </div>
@@ -48,7 +64,9 @@ export function GiftCardWidget() {
         {icon}
         <div className="payment-row-lines">
           <span style={text}>GIFT CARD - ${applied.text}</span>
-          <span style={{ ...textStyleToCssProperties(textStyles.regular12), color: green }}>${remaining.text} Remaining</span>
+          <span style={{ ...textStyleToCssProperties(textStyles.regular12), color: green }}>
+            ${remaining.text} Remaining
+          </span>
         </div>
         <button
           type="button"

@@ -13,15 +13,34 @@ export function GuestBasketMigrationNotice() {
   if (migration.status === 'idle') return null;
   if (migration.status === 'running') {
     return (
-      <div className="guest-basket-migration" aria-live="polite" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, textAlign: 'center' }}>
+      <div
+        className="guest-basket-migration"
+        aria-live="polite"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          padding: 16,
+          textAlign: 'center',
+        }}
+      >
         <OVLoadingIndicator />
-        <p style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0 }}>Moving your order to your account…</p>
+        <p style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0 }}>
+          Moving your order to your account…
+        </p>
       </div>
     );
   }
   return (
-    <div className="guest-basket-migration" role="alert" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-      <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.red), margin: 0 }}>{migration.message}</p>
+    <div
+      className="guest-basket-migration"
+      role="alert"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}
+    >
+      <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.red), margin: 0 }}>
+        {migration.message}
+      </p>
       <OVElevatedButton variant="primary" size="large" onPressed={() => void controller().retry()}>
         RETRY
       </OVElevatedButton>

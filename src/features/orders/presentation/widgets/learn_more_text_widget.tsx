@@ -20,7 +20,17 @@ export function LearnMoreTextWidget({ deliveryMode }: LearnMoreTextWidgetProps) 
           type="button"
           aria-label="Close"
           onClick={() => sheet.close()}
-          style={{ position: 'absolute', top: 8, right: 8, width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 24, cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            width: 44,
+            height: 44,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 24,
+            cursor: 'pointer',
+          }}
         >
           ×
         </button>
@@ -32,12 +42,27 @@ export function LearnMoreTextWidget({ deliveryMode }: LearnMoreTextWidgetProps) 
     );
   };
   return (
-    <p style={{ ...textStyleToCssProperties(textStyles.medium14), textAlign: 'center', color: argbToCss(colors.black), margin: 0 }}>
+    <p
+      style={{
+        ...textStyleToCssProperties(textStyles.medium14),
+        textAlign: 'center',
+        color: argbToCss(colors.black),
+        margin: 0,
+      }}
+    >
       {`Points awarded after order is ${isDeliveryMode(deliveryMode) ? 'delivered.' : 'picked up.'}`}
       <button
         type="button"
         onClick={openExplainer}
-        style={{ ...textStyleToCssProperties(textStyles.black16), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', color: argbToCss(colors.green), textDecoration: 'underline' }}
+        style={{
+          ...textStyleToCssProperties(textStyles.black16),
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          cursor: 'pointer',
+          color: argbToCss(colors.green),
+          textDecoration: 'underline',
+        }}
       >
         {' Learn More'}
       </button>

@@ -24,16 +24,31 @@ export function OffersAndRewardsSection() {
         return (
           <section aria-label="Your rewards and offers">
             {applied.length > 0 && (
-              <h2 style={{ ...textStyleToCssProperties(textStyles.black16), margin: '16px 16px 0', color: argbToCss(colors.black) }}>
+              <h2
+                style={{
+                  ...textStyleToCssProperties(textStyles.black16),
+                  margin: '16px 16px 0',
+                  color: argbToCss(colors.black),
+                }}
+              >
                 YOUR REWARDS &amp; OFFERS
               </h2>
             )}
             <LaunchDarklyValueContainer
               flagKey={FlagKeys.checkoutRewardOfferStacking}
-              builder={(stacking) => (stacking ? <StackedAppliedOffersList rewards={applied} /> : <AppliedOffersList rewards={applied} />)}
+              builder={(stacking) =>
+                stacking ? <StackedAppliedOffersList rewards={applied} /> : <AppliedOffersList rewards={applied} />
+              }
             />
             {rewardError && (
-              <p role="alert" style={{ ...textStyleToCssProperties(textStyles.black14), margin: '8px 16px', color: argbToCss(colors.red) }}>
+              <p
+                role="alert"
+                style={{
+                  ...textStyleToCssProperties(textStyles.black14),
+                  margin: '8px 16px',
+                  color: argbToCss(colors.red),
+                }}
+              >
                 {rewardError.message.toUpperCase()}
               </p>
             )}

@@ -22,7 +22,14 @@ export interface OfficialApplePayButtonProps {
  * The wallet button: the app's artwork, with the payment SDK's own button,
  * which the host draws almost invisible over it, taking the tap.
  */
-export function OfficialApplePayButton({ height, width = 368, isEnabled, onPressed, assetPath, style }: OfficialApplePayButtonProps) {
+export function OfficialApplePayButton({
+  height,
+  width = 368,
+  isEnabled,
+  onPressed,
+  assetPath,
+  style,
+}: OfficialApplePayButtonProps) {
   const presses = useWatch(digitalWalletButtonPressesProvider);
   const pressed = useRef(onPressed);
   useEffect(() => {
@@ -38,7 +45,14 @@ export function OfficialApplePayButton({ height, width = 368, isEnabled, onPress
 
   return (
     <div className="wallet-button-box" style={{ width, height }}>
-      <AssetIcon name={assetPath} width={width} height={height} alt="Google Pay" fallback={null} failureLog="Error loading wallet button: " />
+      <AssetIcon
+        name={assetPath}
+        width={width}
+        height={height}
+        alt="Google Pay"
+        fallback={null}
+        failureLog="Error loading wallet button: "
+      />
       {registration && (
         <AdaptivePlatformView
           // A change of the enabled state asks the host for a new button.
@@ -61,7 +75,15 @@ export function OfficialApplePayButton({ height, width = 368, isEnabled, onPress
 
 export const ApplePayButtonSVG = {
   /** The Google Pay button of checkout and the add-funds screens (the name is the SDK's). */
-  black: ({ isEnabled, onPressed, height }: { readonly isEnabled: boolean; readonly onPressed?: () => void; readonly height: number }) => (
+  black: ({
+    isEnabled,
+    onPressed,
+    height,
+  }: {
+    readonly isEnabled: boolean;
+    readonly onPressed?: () => void;
+    readonly height: number;
+  }) => (
     <OfficialApplePayButton
       height={height}
       width={368}

@@ -23,9 +23,15 @@ export interface OrderDateTimePickerProps {
   readonly onClose: () => void;
 }
 
-
 /** A wheel of the offered days beside a wheel of that day's times, and SUBMIT TIME. */
-export function OrderDateTimePicker({ wantedTimes, selectedTime, allowAsap, isDelivery, onTimeSelected, onClose }: OrderDateTimePickerProps) {
+export function OrderDateTimePicker({
+  wantedTimes,
+  selectedTime,
+  allowAsap,
+  isDelivery,
+  onTimeSelected,
+  onClose,
+}: OrderDateTimePickerProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const mounted = useMounted();
   const titleId = useId();
@@ -57,7 +63,10 @@ export function OrderDateTimePicker({ wantedTimes, selectedTime, allowAsap, isDe
     <ModalDialog role="dialog" labelledBy={titleId} onDismiss={onClose}>
       <div className="order-date-time-picker">
         <div className="order-date-time-picker__head">
-          <h2 id={titleId} style={{ ...textStyleToCssProperties(textStyles.black20), margin: 0, color: argbToCss(colors.black) }}>
+          <h2
+            id={titleId}
+            style={{ ...textStyleToCssProperties(textStyles.black20), margin: 0, color: argbToCss(colors.black) }}
+          >
             {isDelivery ? 'SELECT DELIVERY TIME' : 'SELECT PICKUP TIME'}
           </h2>
           <button type="button" className="order-date-time-picker__close" aria-label="Close" onClick={onClose}>
@@ -65,10 +74,18 @@ export function OrderDateTimePicker({ wantedTimes, selectedTime, allowAsap, isDe
           </button>
         </div>
         {wantedTimes.length === 0 ? (
-          <p style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>No times are offered right now.</p>
+          <p style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>
+            No times are offered right now.
+          </p>
         ) : (
           <div className="order-date-time-picker__wheels">
-            <OVWheelPicker label="Day" items={start.dayLabels} selectedIndex={dayIndex} onSelected={chooseDay} disabled={submitting} />
+            <OVWheelPicker
+              label="Day"
+              items={start.dayLabels}
+              selectedIndex={dayIndex}
+              onSelected={chooseDay}
+              disabled={submitting}
+            />
             <OVWheelPicker
               label="Time"
               items={times.map(timeEntryText)}
@@ -83,7 +100,12 @@ export function OrderDateTimePicker({ wantedTimes, selectedTime, allowAsap, isDe
             {problem}
           </p>
         )}
-        <OVElevatedButton variant="primary" size="large" isLoading={submitting} onPressed={chosen === undefined ? undefined : submit}>
+        <OVElevatedButton
+          variant="primary"
+          size="large"
+          isLoading={submitting}
+          onPressed={chosen === undefined ? undefined : submit}
+        >
           SUBMIT TIME
         </OVElevatedButton>
       </div>

@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { ASAP_TIME } from '../view_models/wanted_times_view_model';
-import { dayLabelOf, pickerStart, submittedTime, timeEntryText, timesOfDay, type PickerSlot } from './order_date_time_picker_model';
+import {
+  dayLabelOf,
+  pickerStart,
+  submittedTime,
+  timeEntryText,
+  timesOfDay,
+  type PickerSlot,
+} from './order_date_time_picker_model';
 
-const today: PickerSlot = { timeLabel: 'Today, January 5', timeValue: '2025-01-05T00:00:00', orderTimes: ['2025-01-05T09:30:00', '2025-01-05T09:45:00'] };
+const today: PickerSlot = {
+  timeLabel: 'Today, January 5',
+  timeValue: '2025-01-05T00:00:00',
+  orderTimes: ['2025-01-05T09:30:00', '2025-01-05T09:45:00'],
+};
 const monday: PickerSlot = {
   timeLabel: 'Monday, January 6, 2025',
   timeValue: '2025-01-06T00:00:00',
@@ -27,7 +38,14 @@ describe('where the wheels start', () => {
     ['a time today without ASAP', '2025-01-05T09:45:00', false, 0, today.orderTimes, 1],
     ['a time on the second day', '2025-01-06T08:15:00', true, 1, monday.orderTimes, 1],
     ['a clock time not offered: the first time of its day', '2025-01-06T10:00:00', true, 1, monday.orderTimes, 0],
-    ['a clock time not offered on an ASAP day: its first clock time', '2025-01-05T11:00:00', true, 0, ['ASAP', ...(today.orderTimes ?? [])], 1],
+    [
+      'a clock time not offered on an ASAP day: its first clock time',
+      '2025-01-05T11:00:00',
+      true,
+      0,
+      ['ASAP', ...(today.orderTimes ?? [])],
+      1,
+    ],
     ['a day not offered: the first day', '2025-02-01T08:00:00', false, 0, today.orderTimes, 0],
     ['a selected time that is no date-time', 'soon', false, 0, today.orderTimes, 0],
   ])('%s', (_name, selected, allowAsap, day, times, time) => {
@@ -47,7 +65,11 @@ describe('where the wheels start', () => {
 
 describe('what the time wheel shows and sends', () => {
   it('shows ASAP as it stands and clock times in lower case', () => {
-    expect(['ASAP', '2025-01-05T09:30:00', '2025-01-05T13:05:00'].map(timeEntryText)).toEqual(['ASAP', '9:30am', '1:05pm']);
+    expect(['ASAP', '2025-01-05T09:30:00', '2025-01-05T13:05:00'].map(timeEntryText)).toEqual([
+      'ASAP',
+      '9:30am',
+      '1:05pm',
+    ]);
   });
 
   it('sends the as-soon-as-possible text for ASAP and the entry unchanged otherwise', () => {

@@ -57,13 +57,24 @@ const sameReading = (format: (text: string) => string, a: string | undefined, b:
  * they are offered, else the first day and its first time; "ASAP" when the
  * selected time is as soon as possible (or none is given) on a day that offers it.
  */
-export function pickerStart(slots: readonly PickerSlot[], selectedTime: string | undefined, allowAsap: boolean): PickerStart {
+export function pickerStart(
+  slots: readonly PickerSlot[],
+  selectedTime: string | undefined,
+  allowAsap: boolean,
+): PickerStart {
   const dayLabels = slots.map((slot) => dayLabelOf(slot.timeLabel));
   if (slots.length === 0) return { dayLabels, times: [], dayIndex: 0, timeIndex: 0 };
   const isAsap = selectedTime === undefined || selectedTime.toUpperCase() === ASAP_TIME;
-  const dayIndex = isAsap ? 0 : Math.max(0, slots.findIndex((slot) => sameReading(DateUtils.monthDayYear, slot.timeValue, selectedTime)));
+  const dayIndex = isAsap
+    ? 0
+    : Math.max(
+        0,
+        slots.findIndex((slot) => sameReading(DateUtils.monthDayYear, slot.timeValue, selectedTime)),
+      );
   const times = timesOfDay(slots, dayIndex, allowAsap);
-  const offered = times.findIndex((time) => time !== ASAP_ENTRY && !isAsap && sameReading(DateUtils.formatTime, time, selectedTime));
+  const offered = times.findIndex(
+    (time) => time !== ASAP_ENTRY && !isAsap && sameReading(DateUtils.formatTime, time, selectedTime),
+  );
   const firstClockTime = times[0] === ASAP_ENTRY && times.length > 1 ? 1 : 0;
   const timeIndex = isAsap ? 0 : offered >= 0 ? offered : firstClockTime;
   return { dayLabels, times, dayIndex, timeIndex };

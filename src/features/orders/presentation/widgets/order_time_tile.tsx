@@ -66,7 +66,8 @@ export function OrderTimeTile({ isDelivery, isEnabled, showAsapEstimate }: Order
 
   const open = () => {
     if (pendingSlots.length > 0) debugLog(`Pending times sample: ${firstTimesSample(pendingSlots)}`);
-    if ((basket?.wantedTimes?.length ?? 0) > 0) debugLog(`Basket times sample: ${firstTimesSample(basket?.wantedTimes ?? [])}`);
+    if ((basket?.wantedTimes?.length ?? 0) > 0)
+      debugLog(`Basket times sample: ${firstTimesSample(basket?.wantedTimes ?? [])}`);
     if (source.slots.length > 0) debugLog(`Selected times sample: ${firstTimesSample(source.slots)}`);
     setPicking(true);
   };
@@ -101,17 +102,34 @@ export function OrderTimeTile({ isDelivery, isEnabled, showAsapEstimate }: Order
   return (
     <>
       <button type="button" className="order-side-tile" disabled={!tappable} onClick={open}>
-        <img src={assetUrl('assets/images/clock_icon.svg')} alt="" width={24} height={24} style={{ opacity: isEnabled ? 1 : 0.4 }} />
+        <img
+          src={assetUrl('assets/images/clock_icon.svg')}
+          alt=""
+          width={24}
+          height={24}
+          style={{ opacity: isEnabled ? 1 : 0.4 }}
+        />
         <span className="order-side-tile__texts">
-          <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: isEnabled ? argbToCss(colors.black) : muted }}>{title}</span>
-          {!isEnabled && <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: muted }}>Estimated Time:</span>}
+          <span
+            style={{
+              ...textStyleToCssProperties(textStyles.black14Spaced),
+              color: isEnabled ? argbToCss(colors.black) : muted,
+            }}
+          >
+            {title}
+          </span>
+          {!isEnabled && (
+            <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: muted }}>Estimated Time:</span>
+          )}
           {isEnabled && main !== '' && (
             <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.green) }}>
               {offersNothing ? 'PLEASE SELECT A TIME' : main}
             </span>
           )}
           {isEnabled && !offersNothing && estimate !== undefined && (
-            <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>{estimate}</span>
+            <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>
+              {estimate}
+            </span>
           )}
           {offersNothing && (
             <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}>
@@ -119,7 +137,15 @@ export function OrderTimeTile({ isDelivery, isEnabled, showAsapEstimate }: Order
             </span>
           )}
         </span>
-        {isEnabled && <img src={assetUrl('assets/images/red_right_arrow.svg')} alt="" width={24} height={24} style={{ opacity: tappable ? 1 : 0.4 }} />}
+        {isEnabled && (
+          <img
+            src={assetUrl('assets/images/red_right_arrow.svg')}
+            alt=""
+            width={24}
+            height={24}
+            style={{ opacity: tappable ? 1 : 0.4 }}
+          />
+        )}
       </button>
       {picking && (
         <OrderDateTimePicker

@@ -12,7 +12,8 @@ const instant = new Date('2025-01-06T03:00:00Z');
 const chicago: Clock = { now: () => instant, timeZone: 'America/Chicago' };
 const berlin: Clock = { now: () => instant, timeZone: 'Europe/Berlin' };
 
-const pendingAt = (selectedTime: string) => new PendingStoreState({ isDelivery: false, storeNumber: 1001, selectedTime, allowAsap: true, wantedTimes: [] });
+const pendingAt = (selectedTime: string) =>
+  new PendingStoreState({ isDelivery: false, storeNumber: 1001, selectedTime, allowAsap: true, wantedTimes: [] });
 
 describe('the estimate line of a pending choice', () => {
   it.each([
@@ -30,7 +31,12 @@ describe('the estimate line of a pending choice', () => {
 
 describe('the lines of a basket', () => {
   const asapBasket = new BasketModel({ id: 'b', allowAsap: true, formattedOrderTime: 'Ready in 10 minutes' });
-  const wantedBasket = new BasketModel({ id: 'b', allowAsap: false, timeWanted: '2025-01-06T09:30:00', formattedOrderTime: '9:30 AM' });
+  const wantedBasket = new BasketModel({
+    id: 'b',
+    allowAsap: false,
+    timeWanted: '2025-01-06T09:30:00',
+    formattedOrderTime: '9:30 AM',
+  });
 
   it('shows the estimate of an ASAP basket only where asked', () => {
     expect(mainLine(undefined, new OrderModel({ basket: asapBasket }), asapBasket)).toBe(ASAP_TIME);
@@ -40,7 +46,11 @@ describe('the lines of a basket', () => {
   });
 
   it('reads PLEASE SELECT A TIME for a basket without ASAP, wanted time or offered time', () => {
-    const none = new BasketModel({ id: 'b', allowAsap: false, wantedTimes: [new WantedTime({ timeLabel: 'Today', timeValue: '2025-01-06' })] });
+    const none = new BasketModel({
+      id: 'b',
+      allowAsap: false,
+      wantedTimes: [new WantedTime({ timeLabel: 'Today', timeValue: '2025-01-06' })],
+    });
     expect(mainLine(undefined, new OrderModel({ basket: none }), none)).toBe('PLEASE SELECT A TIME');
   });
 

@@ -22,7 +22,11 @@ function readOr<T>(read: () => T, fallback: T): T {
 }
 
 /** The chosen time in capitals: "TODAY, AS SOON AS POSSIBLE", "TODAY, 9:15AM" or the text itself. */
-export function mainLine(pending: PendingStoreState | undefined, order: OrderModel, basket: BasketModel | undefined): string {
+export function mainLine(
+  pending: PendingStoreState | undefined,
+  order: OrderModel,
+  basket: BasketModel | undefined,
+): string {
   if (pending !== undefined) {
     const selected = (pending.selectedTime ?? '').toUpperCase();
     if (selected === ASAP_TIME) return selected;
@@ -34,13 +38,22 @@ export function mainLine(pending: PendingStoreState | undefined, order: OrderMod
 
 /** Year, month and day of today where the clock is, as "2025-01-06". */
 function todayOf(clock: Clock): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: clock.timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(clock.now());
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: clock.timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(clock.now());
 }
 
 /** "Estimated Available - Today at 9:30 am" or "… - Monday, January 6 at 9:30 am"; none for a text that is no date-time. */
 function pendingEstimate(selectedTime: string, clock: Clock): string | undefined {
   return readOr(() => {
-    const [year, month, day] = [DateUtils.year(selectedTime), DateUtils.month(selectedTime), DateUtils.day(selectedTime)].map(Number);
+    const [year, month, day] = [
+      DateUtils.year(selectedTime),
+      DateUtils.month(selectedTime),
+      DateUtils.day(selectedTime),
+    ].map(Number);
     const date = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
     const dayPart =
       date === todayOf(clock)
@@ -48,7 +61,9 @@ function pendingEstimate(selectedTime: string, clock: Clock): string | undefined
         : new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', weekday: 'long', month: 'long', day: 'numeric' }).format(
             Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1),
           );
-    const timePart = DateUtils.formatTime(selectedTime).replace(/([AP]M)$/, ' $1').toLowerCase();
+    const timePart = DateUtils.formatTime(selectedTime)
+      .replace(/([AP]M)$/, ' $1')
+      .toLowerCase();
     return `Estimated Available - ${dayPart} at ${timePart}`;
   }, undefined);
 }

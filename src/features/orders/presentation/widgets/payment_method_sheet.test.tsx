@@ -18,9 +18,24 @@ afterEach(() => {
   bed.dispose();
 });
 
-const visa = PaymentMethodModel.create({ paymentMethodId: 1, accountType: 'creditcard', creditCardType: 'visa', lastFourDigits: '1111' });
-const mc = PaymentMethodModel.create({ paymentMethodId: 2, accountType: 'creditcard', creditCardType: 'mc', lastFourDigits: '4444' });
-const googlePay = PaymentMethodModel.create({ paymentMethodId: 10, accountType: 'external', friendlyName: 'Google Pay', isDigitalWallet: true });
+const visa = PaymentMethodModel.create({
+  paymentMethodId: 1,
+  accountType: 'creditcard',
+  creditCardType: 'visa',
+  lastFourDigits: '1111',
+});
+const mc = PaymentMethodModel.create({
+  paymentMethodId: 2,
+  accountType: 'creditcard',
+  creditCardType: 'mc',
+  lastFourDigits: '4444',
+});
+const googlePay = PaymentMethodModel.create({
+  paymentMethodId: 10,
+  accountType: 'external',
+  friendlyName: 'Google Pay',
+  isDigitalWallet: true,
+});
 
 /** The sheet over checkout's state with `selected` chosen and `methods` on offer (the traditional flow: no payment service). */
 async function openSheet(methods: readonly PaymentMethodModel[], selected: PaymentMethodModel | undefined) {
@@ -28,7 +43,10 @@ async function openSheet(methods: readonly PaymentMethodModel[], selected: Payme
   const { container } = bed;
   container.listen(reviewOrderPaymentSelectionSnapshotProvider, () => {});
   if (selected) container.read(reviewOrderScreenControllerProvider.notifier).updatePaymentMethod(selected);
-  container.read(paymentMethodsProvider.notifier).state = new PaymentMethodsModel({ ...stateFlags, paymentMethods: methods });
+  container.read(paymentMethodsProvider.notifier).state = new PaymentMethodsModel({
+    ...stateFlags,
+    paymentMethods: methods,
+  });
   const close = vi.fn();
   render(
     <ProviderScope container={container}>
@@ -39,7 +57,12 @@ async function openSheet(methods: readonly PaymentMethodModel[], selected: Payme
   return { close, selection: () => container.read(reviewOrderPaymentSelectionSnapshotProvider).selectedPaymentMethod };
 }
 
-const stateFlags = { digitalWalletSupported: false, applePaySupported: false, googlePaySupported: false, creditCardSupported: true };
+const stateFlags = {
+  digitalWalletSupported: false,
+  applePaySupported: false,
+  googlePaySupported: false,
+  creditCardSupported: true,
+};
 
 describe('SELECT PAYMENT METHOD', () => {
   it('ticks the selected card, and DONE hands back the tapped one', async () => {

@@ -12,7 +12,13 @@ import { paymentMethodsProvider } from '../controllers/payment_methods_provider'
 import { paymentSelectionOf } from '../sources/payment_selection';
 import type { PaymentSelectionSource } from '../sources/payment_selection_source';
 import { AddNewPaymentMethodWidget } from './add_new_payment_method_widget';
-import { getSortedPaymentMethods, isGiftCardMethod, isWalletMethod, openPaymentMethodSheet, type SheetOpening } from './payment_method_sheet_model';
+import {
+  getSortedPaymentMethods,
+  isGiftCardMethod,
+  isWalletMethod,
+  openPaymentMethodSheet,
+  type SheetOpening,
+} from './payment_method_sheet_model';
 import { PaymentSheetFrame } from './payment_sheet_frame';
 import { CreditCardSheetWidget, DigitalWalletSheetWidget, GiftCardSheetWidget } from './payment_sheet_rows';
 import { showSheet } from './show_sheet';
@@ -79,7 +85,11 @@ export function PaymentMethodSheet({ source, close }: PaymentMethodSheetProps) {
     }
   };
 
-  const greyText = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey), textAlign: 'center' as const };
+  const greyText = {
+    ...textStyleToCssProperties(textStyles.medium14),
+    color: argbToCss(colors.grey),
+    textAlign: 'center' as const,
+  };
   return (
     <div style={{ padding: '32px 0 48px' }}>
       <PaymentSheetFrame title="SELECT PAYMENT METHOD" onClose={close}>
@@ -95,7 +105,8 @@ export function PaymentMethodSheet({ source, close }: PaymentMethodSheetProps) {
           <div role="radiogroup" aria-label="Payment methods">
             {getSortedPaymentMethods(opening.list).map(({ method, index }) => {
               const rowProps = { paymentMethod: method, index, selectedIndex, onTap: () => setSelectedIndex(index) };
-              if (viaPaymentSdk && isWalletMethod(method)) return <DigitalWalletSheetWidget key={index} {...rowProps} />;
+              if (viaPaymentSdk && isWalletMethod(method))
+                return <DigitalWalletSheetWidget key={index} {...rowProps} />;
               if (isGiftCardMethod(method)) return <GiftCardSheetWidget key={index} {...rowProps} />;
               return <CreditCardSheetWidget key={index} {...rowProps} />;
             })}
@@ -105,7 +116,11 @@ export function PaymentMethodSheet({ source, close }: PaymentMethodSheetProps) {
         )}
         <div className="payment-divider" style={{ margin: 0 }} />
         {opening.list.length === 0 && <div style={{ height: 16 }} />}
-        <AddNewPaymentMethodWidget source={source} closeSheet={close} reopenSheet={() => showPaymentMethodSheet(container, source)} />
+        <AddNewPaymentMethodWidget
+          source={source}
+          closeSheet={close}
+          reopenSheet={() => showPaymentMethodSheet(container, source)}
+        />
         <div style={{ height: viaPaymentSdk ? 32 : 90 }} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <OVElevatedButton variant="primary" onPressed={done}>

@@ -4,10 +4,32 @@ import { PaymentSelectionSnapshot } from '../sources/payment_selection_snapshot'
 import { getSortedPaymentMethods, openPaymentMethodSheet, resolveSelectedIndex } from './payment_method_sheet_model';
 
 const method = (init: PaymentMethodInit) => PaymentMethodModel.create(init);
-const visa = method({ paymentMethodId: 1, accountType: 'creditcard', creditCardType: 'visa', lastFourDigits: '1111', friendlyName: 'Visa' });
-const mc = method({ paymentMethodId: 2, accountType: 'creditcard', creditCardType: 'mc', lastFourDigits: '4444', friendlyName: 'MC' });
-const googlePay = method({ paymentMethodId: 10, accountType: 'external', friendlyName: 'Google Pay', isDigitalWallet: true });
-const applePay = method({ paymentMethodId: 11, accountType: 'external', friendlyName: 'Apple Pay', isDigitalWallet: true });
+const visa = method({
+  paymentMethodId: 1,
+  accountType: 'creditcard',
+  creditCardType: 'visa',
+  lastFourDigits: '1111',
+  friendlyName: 'Visa',
+});
+const mc = method({
+  paymentMethodId: 2,
+  accountType: 'creditcard',
+  creditCardType: 'mc',
+  lastFourDigits: '4444',
+  friendlyName: 'MC',
+});
+const googlePay = method({
+  paymentMethodId: 10,
+  accountType: 'external',
+  friendlyName: 'Google Pay',
+  isDigitalWallet: true,
+});
+const applePay = method({
+  paymentMethodId: 11,
+  accountType: 'external',
+  friendlyName: 'Apple Pay',
+  isDigitalWallet: true,
+});
 const giftCard = method({ paymentMethodId: 20, accountType: 'giftcard', friendlyName: 'Gift Card' });
 const payInStore = method({ paymentMethodId: 30, accountType: 'payinstore', friendlyName: 'Pay in store' });
 const storedValue = method({ paymentMethodId: 40, accountType: 'storedvalue', friendlyName: 'Stored value' });
@@ -15,7 +37,10 @@ const newCard = method({ accountType: 'creditcard', friendlyName: '', creditCard
 
 const all = [visa, mc, googlePay, applePay, giftCard, payInStore, storedValue];
 
-function snapshot(selected: PaymentMethodModel | undefined, { googlePay: supportsGooglePay = true, vendor = true } = {}) {
+function snapshot(
+  selected: PaymentMethodModel | undefined,
+  { googlePay: supportsGooglePay = true, vendor = true } = {},
+) {
   return PaymentSelectionSnapshot.empty.copyWith({
     selectedPaymentMethod: selected,
     supportsOloPayForGooglePay: supportsGooglePay,
@@ -52,22 +77,42 @@ describe('opening the payment method sheet', () => {
     ['the payment-SDK flow', true],
     ['the traditional flow', false],
   ])('in %s lists the card entered in this checkout once, and ticks it whatever else has no id', (_, onDevice) => {
-    const sdkCard = method({ accountType: 'creditcard', friendlyName: '', creditCardType: 'Visa', lastFourDigits: '1111', token: 'pm-1' });
+    const sdkCard = method({
+      accountType: 'creditcard',
+      friendlyName: '',
+      creditCardType: 'Visa',
+      lastFourDigits: '1111',
+      token: 'pm-1',
+    });
     const opening = openPaymentMethodSheet([visa, newCard], snapshot(sdkCard), onDevice);
-    expect([opening.list, opening.selectedIndex, opening.clearsSelection]).toEqual([[visa, newCard, sdkCard], 2, false]);
-    expect(openPaymentMethodSheet([visa, newCard], snapshot(newCard), onDevice)).toMatchObject({ list: [visa, newCard], selectedIndex: 1 });
+    expect([opening.list, opening.selectedIndex, opening.clearsSelection]).toEqual([
+      [visa, newCard, sdkCard],
+      2,
+      false,
+    ]);
+    expect(openPaymentMethodSheet([visa, newCard], snapshot(newCard), onDevice)).toMatchObject({
+      list: [visa, newCard],
+      selectedIndex: 1,
+    });
   });
 
   it.each([
     ['a card listed', [visa, googlePay], visa, false],
     ['no card listed, a wallet selected', [googlePay, giftCard], googlePay, true],
     ['no card listed, a card selected', [googlePay], visa, false],
-  ])('in the payment-SDK flow, with %s, the notice condition hasNoCreditCard is %s', (_, methods, selected, hasNoCreditCard) => {
-    expect(openPaymentMethodSheet(methods, snapshot(selected), true).hasNoCreditCard).toBe(hasNoCreditCard);
-  });
+  ])(
+    'in the payment-SDK flow, with %s, the notice condition hasNoCreditCard is %s',
+    (_, methods, selected, hasNoCreditCard) => {
+      expect(openPaymentMethodSheet(methods, snapshot(selected), true).hasNoCreditCard).toBe(hasNoCreditCard);
+    },
+  );
 
   it('an empty provider list ticks nothing to hand back', () => {
-    expect(openPaymentMethodSheet([], snapshot(visa), true)).toMatchObject({ list: [], selectedIndex: 0, clearsSelection: false });
+    expect(openPaymentMethodSheet([], snapshot(visa), true)).toMatchObject({
+      list: [],
+      selectedIndex: 0,
+      clearsSelection: false,
+    });
   });
 });
 

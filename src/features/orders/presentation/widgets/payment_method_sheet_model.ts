@@ -10,7 +10,12 @@ const lower = (text: string | undefined) => (text ?? '').toLowerCase();
 export function isWalletMethod(method: PaymentMethodModel): boolean {
   const type = lower(method.accountType);
   const name = lower(method.friendlyName);
-  return type.includes('external') || type.includes('digitalwallet') || name.includes('apple pay') || name.includes('google pay');
+  return (
+    type.includes('external') ||
+    type.includes('digitalwallet') ||
+    name.includes('apple pay') ||
+    name.includes('google pay')
+  );
 }
 
 export function isGiftCardMethod(method: PaymentMethodModel): boolean {
@@ -40,7 +45,8 @@ function isBlank(selected: PaymentMethodModel | undefined): boolean {
  * lists it (once) and ticks it, so that opening the sheet and DONE keep it.
  */
 function withCardInUse(list: readonly PaymentMethodModel[], selected: PaymentMethodModel | undefined) {
-  if (!selected || BillingAccountFactory.getPaymentMethodType(selected) !== PaymentMethodType.newlyAddedCreditCard) return { list, position: undefined };
+  if (!selected || BillingAccountFactory.getPaymentMethodType(selected) !== PaymentMethodType.newlyAddedCreditCard)
+    return { list, position: undefined };
   const position = list.findIndex((method) => valueEquals(method, selected));
   return position >= 0 ? { list, position } : { list: [...list, selected], position: list.length };
 }
@@ -81,11 +87,13 @@ export function openPaymentMethodSheet(
       }
       if (isGiftCardMethod(method)) return true;
       const type = lower(method.accountType);
-      if (type.includes('external') || type.includes('digitalwallet')) return lower(method.friendlyName).includes('google');
+      if (type.includes('external') || type.includes('digitalwallet'))
+        return lower(method.friendlyName).includes('google');
       return !isPayInStore(method) && !isStoredValue(method);
     });
     const { list, position } = withCardInUse(offered, selected);
-    const selectedIndex = position ?? (isBlank(selected) || list.length === 0 ? 0 : resolveSelectedIndex(list, selected));
+    const selectedIndex =
+      position ?? (isBlank(selected) || list.length === 0 ? 0 : resolveSelectedIndex(list, selected));
     return { ...common, flow: 'paymentSdk', list, selectedIndex, hasNoCreditCard, clearsSelection: false };
   }
   const { list, position: cardInUse } = withCardInUse(
@@ -96,11 +104,16 @@ export function openPaymentMethodSheet(
   if (cardInUse !== undefined) return { ...base, selectedIndex: cardInUse, clearsSelection: false };
   if (list.length === 0 || isBlank(selected)) return { ...base, selectedIndex: 0, clearsSelection: false };
   const position = list.findIndex((method) => method.paymentMethodId === selected?.paymentMethodId);
-  return position >= 0 ? { ...base, selectedIndex: position, clearsSelection: false } : { ...base, selectedIndex: 0, clearsSelection: true };
+  return position >= 0
+    ? { ...base, selectedIndex: position, clearsSelection: false }
+    : { ...base, selectedIndex: 0, clearsSelection: true };
 }
 
 /** The position of `selected` in `methods`: by id, or for a method without id by name and account type; else 0. */
-export function resolveSelectedIndex(methods: readonly PaymentMethodModel[], selected: PaymentMethodModel | undefined): number {
+export function resolveSelectedIndex(
+  methods: readonly PaymentMethodModel[],
+  selected: PaymentMethodModel | undefined,
+): number {
   if (methods.length === 0 || !selected) return 0;
   const position =
     selected.paymentMethodId !== undefined
@@ -115,7 +128,12 @@ export function resolveSelectedIndex(methods: readonly PaymentMethodModel[], sel
 }
 
 /** The listed methods in display order (Google first, then wallets, else list order), each with its list position. */
-export function getSortedPaymentMethods(list: readonly PaymentMethodModel[]): readonly { readonly method: PaymentMethodModel; readonly index: number }[] {
-  const rank = (method: PaymentMethodModel) => (lower(method.friendlyName).includes('google') ? 0 : 2) + (isWalletMethod(method) ? 0 : 1);
-  return list.map((method, index) => ({ method, index })).sort((a, b) => rank(a.method) - rank(b.method) || a.index - b.index);
+export function getSortedPaymentMethods(
+  list: readonly PaymentMethodModel[],
+): readonly { readonly method: PaymentMethodModel; readonly index: number }[] {
+  const rank = (method: PaymentMethodModel) =>
+    (lower(method.friendlyName).includes('google') ? 0 : 2) + (isWalletMethod(method) ? 0 : 1);
+  return list
+    .map((method, index) => ({ method, index }))
+    .sort((a, b) => rank(a.method) - rank(b.method) || a.index - b.index);
 }

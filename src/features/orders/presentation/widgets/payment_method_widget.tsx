@@ -19,7 +19,8 @@ export interface PaymentMethodWidgetProps {
 }
 
 function rowOf(method: PaymentMethodModel | undefined, green: string): { icon: ReactNode; text: string } {
-  if (!method || isCompletelyEmpty(method)) return { icon: <PaymentIcon color={green} />, text: 'SELECT PAYMENT METHOD' };
+  if (!method || isCompletelyEmpty(method))
+    return { icon: <PaymentIcon color={green} />, text: 'SELECT PAYMENT METHOD' };
   const shown = paymentMethodText(method);
   const creditCardIcon = <CreditCardIcon color={green} />;
   switch (shown.kind) {
@@ -64,12 +65,25 @@ export function PaymentMethodWidget({ onTap, hideDivider = false, source }: Paym
   const { icon, text } = rowOf(snapshot.selectedPaymentMethod, argbToCss(colors.green));
   return (
     <div>
-      <button type="button" className="payment-row" onClick={onTap ?? (() => showPaymentMethodSheet(container, source))}>
+      <button
+        type="button"
+        className="payment-row"
+        onClick={onTap ?? (() => showPaymentMethodSheet(container, source))}
+      >
         {icon}
-        <span className="payment-row-text" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}>
+        <span
+          className="payment-row-text"
+          style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}
+        >
           {text}
         </span>
-        <AssetIcon name="assets/images/red_right_arrow.svg" width={24} height={24} fallback={null} failureLog="Error loading arrow icon: " />
+        <AssetIcon
+          name="assets/images/red_right_arrow.svg"
+          width={24}
+          height={24}
+          fallback={null}
+          failureLog="Error loading arrow icon: "
+        />
       </button>
       {!hideDivider && <div className="payment-divider" />}
     </div>

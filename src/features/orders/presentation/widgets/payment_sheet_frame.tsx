@@ -21,7 +21,10 @@ export function PaymentSheetFrame({ title, onClose, children }: PaymentSheetFram
             <CloseIcon color={argbToCss(colors.grey)} />
           </button>
         </div>
-        <h2 className="payment-sheet-title" style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green) }}>
+        <h2
+          className="payment-sheet-title"
+          style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green) }}
+        >
           {title}
         </h2>
         {children}

@@ -16,12 +16,25 @@ export interface PaymentSheetRowProps {
   readonly index: number;
 }
 
-function SheetRow({ icon, text, ticked, onTap }: { icon: ReactNode; text: string; ticked: boolean; onTap: () => void }) {
+function SheetRow({
+  icon,
+  text,
+  ticked,
+  onTap,
+}: {
+  icon: ReactNode;
+  text: string;
+  ticked: boolean;
+  onTap: () => void;
+}) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
     <button type="button" role="radio" aria-checked={ticked} className="payment-sheet-row" onClick={onTap}>
       {icon}
-      <span className="payment-row-text" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}>
+      <span
+        className="payment-row-text"
+        style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}
+      >
         {text}
       </span>
       <AssetIcon

@@ -16,7 +16,8 @@ import { ReviewWarningPopup } from './review_warning_popup';
 import './order_side_tile.css';
 
 const FAVOURITE_UNKNOWN = 'Your favourite shop could not be loaded';
-const PROFILE_FAILED = 'We could not load your profile, so your favourite shop is not shown. Please try again, or choose a shop.';
+const PROFILE_FAILED =
+  'We could not load your profile, so your favourite shop is not shown. Please try again, or choose a shop.';
 
 export interface PickupLocationTileProps {
   /** On the review screen a tap first warns that the basket will be emptied. */
@@ -35,7 +36,12 @@ interface ShownShop {
 export function shownPickupShop(viewModel: PickupScreenViewModel, pending: PendingStoreState): ShownShop | undefined {
   const shop = viewModel.selectedShop;
   if (shop !== undefined && shop.isAvailable) {
-    return { name: shop.shopName, address: shop.fullAddress1, ovenglowOn: shop.ovenglowOn, hours: shop.hoursDescription };
+    return {
+      name: shop.shopName,
+      address: shop.fullAddress1,
+      ovenglowOn: shop.ovenglowOn,
+      hours: shop.hoursDescription,
+    };
   }
   if (pending.store === undefined) return undefined;
   const store = pending.store instanceof StoreLocationModel ? pending.store : undefined;
@@ -75,49 +81,64 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
 
   return (
     <>
-    <AsyncValueContainer
-      value={state}
-      showLoader
-      onRetry={() => container.read(pickupScreenControllerProvider.notifier).updateViewModel()}
-      data={(viewModel) => {
-        const shop = shownPickupShop(viewModel, pending);
-        return (
-          <button type="button" className="order-side-tile" onClick={open}>
-            <img src={assetUrl('assets/images/map_pin.svg')} alt="" width={24} height={24} />
-            <span className="order-side-tile__texts">
-              <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.charcoal) }}>PICKUP LOCATION</span>
-              {shop ? (
-                <>
-                  <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>{shop.name.toUpperCase()}</span>
-                  <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>{shop.address}</span>
-                  {shop.hours !== '' && (
-                    <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.green) }}>{shop.hours}</span>
-                  )}
-                </>
-              ) : (
-                <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
-                  {favouriteUnknown ? FAVOURITE_UNKNOWN : 'Please Select a Location'}
+      <AsyncValueContainer
+        value={state}
+        showLoader
+        onRetry={() => container.read(pickupScreenControllerProvider.notifier).updateViewModel()}
+        data={(viewModel) => {
+          const shop = shownPickupShop(viewModel, pending);
+          return (
+            <button type="button" className="order-side-tile" onClick={open}>
+              <img src={assetUrl('assets/images/map_pin.svg')} alt="" width={24} height={24} />
+              <span className="order-side-tile__texts">
+                <span
+                  style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.charcoal) }}
+                >
+                  PICKUP LOCATION
                 </span>
+                {shop ? (
+                  <>
+                    <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+                      {shop.name.toUpperCase()}
+                    </span>
+                    <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>
+                      {shop.address}
+                    </span>
+                    {shop.hours !== '' && (
+                      <span
+                        style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.green) }}
+                      >
+                        {shop.hours}
+                      </span>
+                    )}
+                  </>
+                ) : (
+                  <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+                    {favouriteUnknown ? FAVOURITE_UNKNOWN : 'Please Select a Location'}
+                  </span>
+                )}
+              </span>
+              {shop && (
+                <img
+                  src={assetUrl(shop.ovenglowOn ? 'assets/images/warmwave.svg' : 'assets/images/ovenglow_off.svg')}
+                  alt={shop.ovenglowOn ? 'Hot light on' : 'Hot light off'}
+                  width={32}
+                  height={32}
+                />
               )}
-            </span>
-            {shop && (
-              <img
-                src={assetUrl(shop.ovenglowOn ? 'assets/images/warmwave.svg' : 'assets/images/ovenglow_off.svg')}
-                alt={shop.ovenglowOn ? 'Hot light on' : 'Hot light off'}
-                width={32}
-                height={32}
-              />
-            )}
-            <img src={assetUrl('assets/images/red_arrow.svg')} alt="" width={24} height={24} />
-          </button>
-        );
-      }}
-    />
-    {favouriteUnknown && (
-      <div className="order-tab__reason">
-        <RetryNotice message={PROFILE_FAILED} onRetry={() => container.read(pickupScreenControllerProvider.notifier).readProfileAgain()} />
-      </div>
-    )}
+              <img src={assetUrl('assets/images/red_arrow.svg')} alt="" width={24} height={24} />
+            </button>
+          );
+        }}
+      />
+      {favouriteUnknown && (
+        <div className="order-tab__reason">
+          <RetryNotice
+            message={PROFILE_FAILED}
+            onRetry={() => container.read(pickupScreenControllerProvider.notifier).readProfileAgain()}
+          />
+        </div>
+      )}
     </>
   );
 }

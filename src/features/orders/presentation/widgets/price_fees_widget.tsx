@@ -27,9 +27,17 @@ export interface CoveredAmounts {
   readonly amountDue: number;
 }
 
-export function coveredAmounts(order: OrderModel, storedValue: AccountStoredValueViewModel | undefined): CoveredAmounts {
+export function coveredAmounts(
+  order: OrderModel,
+  storedValue: AccountStoredValueViewModel | undefined,
+): CoveredAmounts {
   const split = tenderSplit(order, storedValue);
-  return { total: split.total.dollars, cardFunds: split.storedValue.dollars, giftCardUsed: split.giftCard.dollars, amountDue: split.rest.dollars };
+  return {
+    total: split.total.dollars,
+    cardFunds: split.storedValue.dollars,
+    giftCardUsed: split.giftCard.dollars,
+    amountDue: split.rest.dollars,
+  };
 }
 
 export interface PriceWidgetProps {
@@ -59,11 +67,19 @@ export function TaxAndFeesWidget({ amount }: { readonly amount: string }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const style = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) };
   const open = () =>
-    showSheet(container.read(modalRouterProvider), (close) => <TaxesFeesSheet close={close} />, { navigator: undefined, label: 'Fees and taxes' });
+    showSheet(container.read(modalRouterProvider), (close) => <TaxesFeesSheet close={close} />, {
+      navigator: undefined,
+      label: 'Fees and taxes',
+    });
   return (
     <div style={{ display: 'flex', gap: 8, alignItems: 'center', ...style }}>
       <span>Fees &amp; Estimated Tax</span>
-      <button type="button" aria-label="About fees and estimated tax" onClick={open} style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}>
+      <button
+        type="button"
+        aria-label="About fees and estimated tax"
+        onClick={open}
+        style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}
+      >
         <AssetIcon name="assets/images/tax_info_icon.svg" width={16} fallback="i" failureLog="The tax info icon: " />
       </button>
       <span style={{ flex: 1 }} />
@@ -78,14 +94,41 @@ export function TaxesFeesSheet({ close }: { readonly close: () => void }) {
   const basket = useWatch(orderModelProvider).basket;
   const heading = { ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green), margin: 0 };
   return (
-    <section aria-label="Fees and taxes" style={{ backgroundColor: argbToCss(colors.white), padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <button type="button" aria-label="Close" onClick={close} style={{ alignSelf: 'flex-end', border: 'none', background: 'none', fontSize: 22, cursor: 'pointer', color: argbToCss(colors.charcoal) }}>
+    <section
+      aria-label="Fees and taxes"
+      style={{
+        backgroundColor: argbToCss(colors.white),
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={close}
+        style={{
+          alignSelf: 'flex-end',
+          border: 'none',
+          background: 'none',
+          fontSize: 22,
+          cursor: 'pointer',
+          color: argbToCss(colors.charcoal),
+        }}
+      >
         ×
       </button>
       {(basket?.fees ?? []).map((fee, index) => (
         <div key={`fee-${index}`}>
           <h3 style={heading}>{`${(fee.description ?? '').toUpperCase()}: ${dollars(fee.amount ?? 0)}`}</h3>
-          {(fee.note ?? '') !== '' && <p style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0 }}>{fee.note}</p>}
+          {(fee.note ?? '') !== '' && (
+            <p
+              style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0 }}
+            >
+              {fee.note}
+            </p>
+          )}
         </div>
       ))}
       {(basket?.taxes ?? []).map((tax, index) => (
@@ -113,21 +156,36 @@ export function PriceFeesWidget() {
         const discount = basket?.discount ?? 0;
         const tip = basket?.tip ?? 0;
         return (
-          <section aria-label="Price summary" style={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <section
+            aria-label="Price summary"
+            style={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: 8 }}
+          >
             <PriceWidget label="Subtotal" amount={dollars(basket?.subtotal ?? 0)} />
             {discount !== 0 && <PriceWidget label="Discount Applied" amount={lessDollars(discount)} isDiscount />}
-            {basket?.isDelivery === true && basket.deliveryFee !== undefined && <PriceWidget label="Delivery Fee" amount={dollars(basket.deliveryFee)} />}
+            {basket?.isDelivery === true && basket.deliveryFee !== undefined && (
+              <PriceWidget label="Delivery Fee" amount={dollars(basket.deliveryFee)} />
+            )}
             {tip !== 0 && <PriceWidget label="Tip" amount={dollars(tip)} />}
             <TaxAndFeesWidget amount={`$${basket?.taxAndFees ?? '0.00'}`} />
-            {(viewModel.accountStoredValue?.isApplied === true || covered.giftCardUsed > 0) && <PriceWidget label="Total" amount={dollars(covered.total)} />}
-            {covered.cardFunds > 0 && <PriceWidget label="My Card Funds" amount={lessDollars(covered.cardFunds)} isDiscount />}
-            {covered.giftCardUsed > 0 && <PriceWidget label="Gift Card" amount={lessDollars(covered.giftCardUsed)} isDiscount />}
+            {(viewModel.accountStoredValue?.isApplied === true || covered.giftCardUsed > 0) && (
+              <PriceWidget label="Total" amount={dollars(covered.total)} />
+            )}
+            {covered.cardFunds > 0 && (
+              <PriceWidget label="My Card Funds" amount={lessDollars(covered.cardFunds)} isDiscount />
+            )}
+            {covered.giftCardUsed > 0 && (
+              <PriceWidget label="Gift Card" amount={lessDollars(covered.giftCardUsed)} isDiscount />
+            )}
             <LaunchDarklyValueContainer
               flagKey={FlagKeys.stickyPlaceOrderButton}
               builder={(sticky) =>
                 !sticky && (
                   <div style={{ marginTop: 8 }}>
-                    <PriceWidget label={(order.appliedGiftCard ? 'Total Due' : 'Total').toUpperCase()} amount={dollars(covered.amountDue)} isTotal />
+                    <PriceWidget
+                      label={(order.appliedGiftCard ? 'Total Due' : 'Total').toUpperCase()}
+                      amount={dollars(covered.amountDue)}
+                      isTotal
+                    />
                   </div>
                 )
               }

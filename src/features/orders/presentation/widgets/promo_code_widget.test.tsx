@@ -5,7 +5,10 @@ import { ProviderContainer, ProviderScope } from '../../../../platform/providers
 import { appColorData as colors } from '../../../../common/theme';
 import { BasketModel, ProductCoupons } from '../../domain/models/basket_model';
 import { OrderModel, orderModelProvider } from '../../domain/order_model';
-import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import {
+  ReviewOrderScreenController,
+  reviewOrderScreenControllerProvider,
+} from '../controllers/review_order_screen_controller';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { AutoApplyPromoCodeWidget, promoFieldLook, showsAppliedChip } from './promo_code_widget';
 
@@ -25,7 +28,11 @@ class PromoReviewController extends ReviewOrderScreenController {
     await Promise.resolve();
     const refusal = PromoReviewController.refused.get(code);
     if (refusal !== undefined) return refusal;
-    this.ref.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket: order.basket?.copyWith({ couponCode: code, couponDiscount: 1, discount: 1 }) }));
+    this.ref
+      .read(orderModelProvider.notifier)
+      .update((order) =>
+        order.copyWith({ basket: order.basket?.copyWith({ couponCode: code, couponDiscount: 1, discount: 1 }) }),
+      );
     return undefined;
   }
 
@@ -37,8 +44,12 @@ class PromoReviewController extends ReviewOrderScreenController {
 function showAutoApply(coupons: readonly ProductCoupons[], refused: Record<string, string> = {}) {
   PromoReviewController.refused = new Map(Object.entries(refused));
   PromoReviewController.sent = [];
-  const container = new ProviderContainer({ overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new PromoReviewController())] });
-  container.read(orderModelProvider.notifier).state = new OrderModel({ basket: new BasketModel({ id: 'b1', productCoupons: coupons }) });
+  const container = new ProviderContainer({
+    overrides: [reviewOrderScreenControllerProvider.overrideWith(() => new PromoReviewController())],
+  });
+  container.read(orderModelProvider.notifier).state = new OrderModel({
+    basket: new BasketModel({ id: 'b1', productCoupons: coupons }),
+  });
   render(
     <ProviderScope container={container}>
       <AutoApplyPromoCodeWidget />
@@ -47,7 +58,8 @@ function showAutoApply(coupons: readonly ProductCoupons[], refused: Record<strin
   return { container, field: () => screen.getByRole('textbox', { name: 'Promo code' }) as HTMLInputElement };
 }
 
-const coupon = (couponCode: string, discount: number) => new ProductCoupons({ couponCode, description: couponCode, discount });
+const coupon = (couponCode: string, discount: number) =>
+  new ProductCoupons({ couponCode, description: couponCode, discount });
 const settle = () => act(async () => {});
 
 describe('the auto-apply promo view', () => {
@@ -92,9 +104,24 @@ describe('the auto-apply promo view', () => {
 
 describe('the promo code field', () => {
   it.each([
-    ['an error, no coupon discount', { promoError: 'No', couponDiscount: 0, itemNeedsCode: false }, colors.red, colors.pink],
-    ['an error beside a discounted coupon', { promoError: 'No', couponDiscount: 2, itemNeedsCode: false }, colors.grey, colors.pink],
-    ['an item that needs a code', { promoError: '', couponDiscount: undefined, itemNeedsCode: true }, colors.red, colors.pink],
+    [
+      'an error, no coupon discount',
+      { promoError: 'No', couponDiscount: 0, itemNeedsCode: false },
+      colors.red,
+      colors.pink,
+    ],
+    [
+      'an error beside a discounted coupon',
+      { promoError: 'No', couponDiscount: 2, itemNeedsCode: false },
+      colors.grey,
+      colors.pink,
+    ],
+    [
+      'an item that needs a code',
+      { promoError: '', couponDiscount: undefined, itemNeedsCode: true },
+      colors.red,
+      colors.pink,
+    ],
     ['a discounted coupon', { promoError: '', couponDiscount: 2, itemNeedsCode: false }, colors.grey, colors.smoke],
     ['nothing yet', { promoError: '', couponDiscount: undefined, itemNeedsCode: false }, colors.grey, colors.white],
   ])('with %s', (_case, state, border, fill) => {

@@ -12,13 +12,18 @@ import './promo_code_widget.css';
 
 const TITLE = 'HAVE A PROMO CODE?';
 const HINT = 'Enter Promo Code';
-export const ITEM_NEEDS_CODE_MESSAGE = 'This item requires a promo code to checkout. Please apply the code or remove the item.';
+export const ITEM_NEEDS_CODE_MESSAGE =
+  'This item requires a promo code to checkout. Please apply the code or remove the item.';
 const SNACK_BAR_MS = 3000;
 
 /** The field's border and fill for the state it shows. */
 export function promoFieldLook(
   colors: Pick<AppColorData, 'red' | 'grey' | 'pink' | 'smoke' | 'white'>,
-  { promoError, couponDiscount, itemNeedsCode }: { readonly promoError: string; readonly couponDiscount: number | undefined; readonly itemNeedsCode: boolean },
+  {
+    promoError,
+    couponDiscount,
+    itemNeedsCode,
+  }: { readonly promoError: string; readonly couponDiscount: number | undefined; readonly itemNeedsCode: boolean },
 ): { readonly border: number; readonly fill: number } {
   const discounted = (couponDiscount ?? 0) > 0;
   if (promoError !== '') return { border: discounted ? colors.grey : colors.red, fill: colors.pink };
@@ -37,9 +42,18 @@ function useFieldText(field: TextFieldController): string {
 function AppliedChip({ code, onRemove }: { readonly code: string; readonly onRemove: () => void }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
-    <span className="promo-code__chip" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black) }}>
+    <span
+      className="promo-code__chip"
+      style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black) }}
+    >
       {code}
-      <button type="button" className="promo-code__chip-close" aria-label={`Remove promo code ${code}`} onClick={onRemove} style={{ color: argbToCss(colors.charcoal) }}>
+      <button
+        type="button"
+        className="promo-code__chip-close"
+        aria-label={`Remove promo code ${code}`}
+        onClick={onRemove}
+        style={{ color: argbToCss(colors.charcoal) }}
+      >
         ×
       </button>
     </span>
@@ -69,7 +83,10 @@ function CodeRow({ field, look, readOnly, state, events, couponDiscount, onApply
   const text = useFieldText(field);
   return (
     <div className="promo-code__row">
-      <div className="promo-code__field" style={{ borderColor: argbToCss(look.border), backgroundColor: argbToCss(look.fill) }}>
+      <div
+        className="promo-code__field"
+        style={{ borderColor: argbToCss(look.border), backgroundColor: argbToCss(look.fill) }}
+      >
         <input
           className="promo-code__input"
           aria-label="Promo code"
@@ -91,7 +108,13 @@ function CodeRow({ field, look, readOnly, state, events, couponDiscount, onApply
         />
         {chip}
       </div>
-      <OVElevatedButton size="large" variant="secondary" loadingVariant="secondary" isLoading={state.isLoading} onPressed={state.addEnabled ? onApply : undefined}>
+      <OVElevatedButton
+        size="large"
+        variant="secondary"
+        loadingVariant="secondary"
+        isLoading={state.isLoading}
+        onPressed={state.addEnabled ? onApply : undefined}
+      >
         APPLY
       </OVElevatedButton>
     </div>
@@ -101,7 +124,11 @@ function CodeRow({ field, look, readOnly, state, events, couponDiscount, onApply
 function RedText({ children }: { readonly children: string }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
-    <p role="alert" className="promo-code__text" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}>
+    <p
+      role="alert"
+      className="promo-code__text"
+      style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}
+    >
       {children}
     </p>
   );
@@ -110,7 +137,10 @@ function RedText({ children }: { readonly children: string }) {
 function Title() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
-    <h2 className="promo-code__title" style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.black) }}>
+    <h2
+      className="promo-code__title"
+      style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.black) }}
+    >
       {TITLE}
     </h2>
   );
@@ -125,8 +155,13 @@ export function PromoCodeWidget() {
   useWatch(reviewOrderScreenControllerProvider);
   const [field] = useState(() => new TextFieldController());
   const controller = () => container.read(promoCodeStateControllerProvider.notifier);
-  const itemNeedsCode = container.read(reviewOrderScreenControllerProvider.notifier).getCustomPriceItemsRequiringPromo().length > 0;
-  const look = promoFieldLook(colors, { promoError: state.promoError, couponDiscount: basket?.couponDiscount, itemNeedsCode });
+  const itemNeedsCode =
+    container.read(reviewOrderScreenControllerProvider.notifier).getCustomPriceItemsRequiringPromo().length > 0;
+  const look = promoFieldLook(colors, {
+    promoError: state.promoError,
+    couponDiscount: basket?.couponDiscount,
+    itemNeedsCode,
+  });
   const appliedCode = basket?.couponCode ?? '';
   return (
     <section className="promo-code" aria-label="Promo code">
@@ -219,7 +254,11 @@ export function AutoApplyPromoCodeWidget() {
       </p>
       <CodeRow
         field={field}
-        look={promoFieldLook(colors, { promoError: state.promoError, couponDiscount: basket?.couponDiscount, itemNeedsCode: false })}
+        look={promoFieldLook(colors, {
+          promoError: state.promoError,
+          couponDiscount: basket?.couponDiscount,
+          itemNeedsCode: false,
+        })}
         readOnly={state.appliedPromo !== undefined}
         state={state}
         events={controller}

@@ -27,9 +27,21 @@ export function RecentlyDeliveredTile({ onTap }: RecentlyDeliveredTileProps) {
     <li className="recently-delivered">
       <button type="button" className="recently-delivered__row" onClick={() => onTap(address)}>
         <span className="delivery-address-tile__texts">
-          <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.grey), marginBottom: 12 }}>RECENTLY DELIVERED</span>
-          <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green) }}>{address.streetAddress.toUpperCase()}</span>
-          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey) }}>{address.cityStateZip}</span>
+          <span
+            style={{
+              ...textStyleToCssProperties(textStyles.black14Spaced),
+              color: argbToCss(colors.grey),
+              marginBottom: 12,
+            }}
+          >
+            RECENTLY DELIVERED
+          </span>
+          <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green) }}>
+            {address.streetAddress.toUpperCase()}
+          </span>
+          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey) }}>
+            {address.cityStateZip}
+          </span>
         </span>
         <img src={assetUrl('assets/images/red_right_arrow.svg')} alt="" width={24} height={24} />
       </button>

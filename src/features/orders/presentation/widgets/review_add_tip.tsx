@@ -17,7 +17,8 @@ import { showSheet } from './show_sheet';
 export const TIP_DEBOUNCE_MS = 800;
 
 /** The most a tip may be: the order's total before its tip. */
-export const tipLimit = (basket: BasketModel | undefined): number => Math.max(0, (basket?.total ?? 0) - (basket?.tip ?? 0));
+export const tipLimit = (basket: BasketModel | undefined): number =>
+  Math.max(0, (basket?.total ?? 0) - (basket?.tip ?? 0));
 
 /** A typed tip as an amount; none for empty, unreadable or negative text. */
 export function tipAmount(text: string): number | undefined {
@@ -44,18 +45,44 @@ function shownTipOf(basket: BasketModel | undefined): ShownTip {
 }
 
 const sameTips = (a: readonly SuggestedTipsModel[] | undefined, b: readonly SuggestedTipsModel[] | undefined) =>
-  JSON.stringify((a ?? []).map((tip) => [tip.name, tip.amount])) === JSON.stringify((b ?? []).map((tip) => [tip.name, tip.amount]));
+  JSON.stringify((a ?? []).map((tip) => [tip.name, tip.amount])) ===
+  JSON.stringify((b ?? []).map((tip) => [tip.name, tip.amount]));
 
 /** Where the tip goes. */
 export function AddTipBottomSheet({ close }: { readonly close: () => void }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
-    <section aria-label="ADD A TIP" style={{ backgroundColor: argbToCss(colors.white), padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <button type="button" aria-label="Close" onClick={close} style={{ alignSelf: 'flex-end', border: 'none', background: 'none', fontSize: 22, cursor: 'pointer', color: argbToCss(colors.charcoal) }}>
+    <section
+      aria-label="ADD A TIP"
+      style={{
+        backgroundColor: argbToCss(colors.white),
+        padding: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={close}
+        style={{
+          alignSelf: 'flex-end',
+          border: 'none',
+          background: 'none',
+          fontSize: 22,
+          cursor: 'pointer',
+          color: argbToCss(colors.charcoal),
+        }}
+      >
         ×
       </button>
-      <h2 style={{ ...textStyleToCssProperties(textStyles.black24), margin: 0, color: argbToCss(colors.black) }}>ADD A TIP</h2>
-      <p style={{ ...textStyleToCssProperties(textStyles.medium14), margin: 0, color: argbToCss(colors.black) }}>100% of your tip will go towards the driver.</p>
+      <h2 style={{ ...textStyleToCssProperties(textStyles.black24), margin: 0, color: argbToCss(colors.black) }}>
+        ADD A TIP
+      </h2>
+      <p style={{ ...textStyleToCssProperties(textStyles.medium14), margin: 0, color: argbToCss(colors.black) }}>
+        100% of your tip will go towards the driver.
+      </p>
       <OVElevatedButton size="large" variant="secondary" onPressed={close}>
         OKAY
       </OVElevatedButton>
@@ -100,7 +127,8 @@ export function ReviewAddTip() {
   /** Sets the tabs to the basket's tip when they show another amount (a reload, a refused change). */
   const showBasketTip = (next: BasketModel) => {
     const { index, tips: shownTips } = shownTab.current;
-    const shownAmount = index < shownTips.length ? (shownTips[index]?.amount ?? 0) : (tipAmount(textController.text) ?? 0);
+    const shownAmount =
+      index < shownTips.length ? (shownTips[index]?.amount ?? 0) : (tipAmount(textController.text) ?? 0);
     if (sameAmount(shownAmount, next.tip ?? 0)) return;
     const shownTip = shownTipOf(next);
     shownTab.current = { index: shownTip.index, tips: next.suggestedTips ?? [] };
@@ -168,13 +196,23 @@ export function ReviewAddTip() {
     ownUpdate.current = false;
   };
 
-  const openInfo = () => showSheet(container.read(modalRouterProvider), (close) => <AddTipBottomSheet close={close} />, { label: 'ADD A TIP' });
+  const openInfo = () =>
+    showSheet(container.read(modalRouterProvider), (close) => <AddTipBottomSheet close={close} />, {
+      label: 'ADD A TIP',
+    });
 
   return (
     <section aria-label="Tip" style={{ padding: '8px 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <h2 style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black), margin: 0 }}>ADD A TIP?</h2>
-        <button type="button" aria-label="About tips" onClick={openInfo} style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}>
+        <h2 style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black), margin: 0 }}>
+          ADD A TIP?
+        </h2>
+        <button
+          type="button"
+          aria-label="About tips"
+          onClick={openInfo}
+          style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}
+        >
           <AssetIcon name="assets/images/tax_info_icon.svg" width={16} fallback="i" failureLog="The tip info icon: " />
         </button>
       </div>
@@ -194,7 +232,10 @@ export function ReviewAddTip() {
         </TabControllerScope.Provider>
       )}
       {refusal !== undefined && (
-        <p role="alert" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), margin: 0 }}>
+        <p
+          role="alert"
+          style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), margin: 0 }}
+        >
           {refusal}
         </p>
       )}

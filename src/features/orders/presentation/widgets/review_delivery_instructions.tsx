@@ -18,7 +18,9 @@ const TITLE = 'DELIVERY INSTRUCTIONS';
 export type SaveDeliveryInstructions = (instructions: string) => Promise<void>;
 
 const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message !== '' ? failure.message.replaceAll('Exception: ', '') : 'Your instructions could not be saved. Please try again.';
+  failure instanceof Error && failure.message !== ''
+    ? failure.message.replaceAll('Exception: ', '')
+    : 'Your instructions could not be saved. Please try again.';
 
 export interface EditDeliveryInstructionProps {
   /** The instructions when the sheet opens. */
@@ -71,7 +73,11 @@ export function EditDeliveryInstruction({ specialInstructions, save, close }: Ed
           onChange={(event) => setText(event.target.value.slice(0, INSTRUCTIONS_MAX_LENGTH))}
         />
         {failure !== undefined && (
-          <p id={`${fieldId}-failure`} role="alert" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), margin: 0 }}>
+          <p
+            id={`${fieldId}-failure`}
+            role="alert"
+            style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), margin: 0 }}
+          >
             {failure}
           </p>
         )}
@@ -95,23 +101,40 @@ export function ReviewDeliveryInstructions({ save }: ReviewDeliveryInstructionsP
 
   const edit = () => {
     const router = container.read(modalRouterProvider);
-    showSheet(router, (close) => <EditDeliveryInstruction specialInstructions={instructions} save={save} close={close} />, {
-      navigator: router.rootNavigatorKey,
-      label: TITLE,
-    });
+    showSheet(
+      router,
+      (close) => <EditDeliveryInstruction specialInstructions={instructions} save={save} close={close} />,
+      {
+        navigator: router.rootNavigatorKey,
+        label: TITLE,
+      },
+    );
   };
 
   return (
     <div className="review-delivery-instructions">
       <span className="review-delivery-instructions__icon" aria-hidden="true">
         <svg width="24" height="24" viewBox="0 0 24 24">
-          <path d="M4 4h16v12H7l-3 3z" fill="none" stroke={argbToCss(colors.black)} strokeWidth="1.6" strokeLinejoin="round" />
+          <path
+            d="M4 4h16v12H7l-3 3z"
+            fill="none"
+            stroke={argbToCss(colors.black)}
+            strokeWidth="1.6"
+            strokeLinejoin="round"
+          />
           <path d="M8 9h8M8 12h5" stroke={argbToCss(colors.black)} strokeWidth="1.6" strokeLinecap="round" />
         </svg>
       </span>
       <span className="review-delivery-instructions__texts">
-        <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.black) }}>{TITLE}</span>
-        <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(instructions === '' ? colors.charcoal : colors.black) }}>
+        <span style={{ ...textStyleToCssProperties(textStyles.black14Spaced), color: argbToCss(colors.black) }}>
+          {TITLE}
+        </span>
+        <span
+          style={{
+            ...textStyleToCssProperties(textStyles.medium14),
+            color: argbToCss(instructions === '' ? colors.charcoal : colors.black),
+          }}
+        >
           {instructions === '' ? PLACEHOLDER : instructions}
         </span>
       </span>

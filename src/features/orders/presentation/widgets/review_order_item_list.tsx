@@ -6,7 +6,12 @@ import { OVNetworkImage } from '../../../../common/presentation/ov_network_image
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { formatMoney } from '../../../../common/utils/money_format';
-import { useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
+import {
+  useProviderContainer,
+  useWatch,
+  valueOrUndefined,
+  type ProviderContainer,
+} from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
 import { openCustomPickerPage } from '../../../menu/presentation/screens/open_custom_picker_page';
@@ -16,7 +21,10 @@ import type { ProductViewModel } from '../../../menu/presentation/view_models/pr
 import { ItemTileStepper } from '../../../menu/presentation/widgets/item_tile_stepper';
 import { orderModelProvider } from '../../domain/order_model';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
-import { ReviewOrderProductListViewModel, type ReviewOrderProductViewModel } from '../view_models/review_order_view_model';
+import {
+  ReviewOrderProductListViewModel,
+  type ReviewOrderProductViewModel,
+} from '../view_models/review_order_view_model';
 import { AssetIcon } from './asset_icon';
 import { SwipeToDeletable } from './swipe_to_deletable';
 import './review_order_item_list.css';
@@ -24,10 +32,13 @@ import './review_order_item_list.css';
 /** The stepper's limit for a line whose product is no longer on the menu. */
 const UNLISTED_MAX_QUANTITY = 99;
 
-const menuProductsOf = (menu: MenuViewModel | undefined): ProductViewModel[] => (menu?.categories ?? []).flatMap((category) => category.products);
+const menuProductsOf = (menu: MenuViewModel | undefined): ProductViewModel[] =>
+  (menu?.categories ?? []).flatMap((category) => category.products);
 
 const isCustomBox = (product: ProductViewModel): boolean =>
-  product.isCustomAssorted3Pack === true || product.isCustomAssorted6Pack === true || product.isCustomAssortedDozen === true;
+  product.isCustomAssorted3Pack === true ||
+  product.isCustomAssorted6Pack === true ||
+  product.isCustomAssortedDozen === true;
 
 /** Whether the line still is in the order's basket. */
 const lineInBasket = (container: ProviderContainer, id: number): boolean =>
@@ -82,10 +93,18 @@ export function ReviewOrderItemList({ onRefresh }: ReviewOrderItemListProps) {
     if (line.choices.length > 0 && !isCustomBox(product)) {
       if (line.id === undefined) return;
       const lineId = line.id;
-      await openItemDetailPage(container, router, (page) => page.initializeForEdit(lineId, product.copyWith({ quantity: line.quantity })));
+      await openItemDetailPage(container, router, (page) =>
+        page.initializeForEdit(lineId, product.copyWith({ quantity: line.quantity })),
+      );
       return;
     }
-    const edited = await openCustomPickerPage(container, router, { product, isUpsell: false, reviewOrderProduct: line, index, quantity: line.quantity });
+    const edited = await openCustomPickerPage(container, router, {
+      product,
+      isUpsell: false,
+      reviewOrderProduct: line,
+      index,
+      quantity: line.quantity,
+    });
     if (edited === true) await onRefresh();
   };
 
@@ -96,7 +115,12 @@ export function ReviewOrderItemList({ onRefresh }: ReviewOrderItemListProps) {
         return (
           <li key={`cart-item-${line.id ?? index}`}>
             <SwipeToDeletable onDelete={() => swipedAway(line)}>
-              <ReviewOrderItemTile line={line} menuProduct={product} menu={knownMenu} onEdit={product ? () => edit(line, product, index) : undefined} />
+              <ReviewOrderItemTile
+                line={line}
+                menuProduct={product}
+                menu={knownMenu}
+                onEdit={product ? () => edit(line, product, index) : undefined}
+              />
             </SwipeToDeletable>
           </li>
         );
@@ -116,7 +140,12 @@ export interface ReviewOrderItemTileProps {
  * The price a line shows: a promotional price the customer gets with its
  * coupon ("FREE" when nothing), else the line's own.
  */
-export function linePriceText(line: ReviewOrderProductViewModel, menu: MenuViewModel | undefined, promoRequired: readonly string[], enhanced: boolean): string {
+export function linePriceText(
+  line: ReviewOrderProductViewModel,
+  menu: MenuViewModel | undefined,
+  promoRequired: readonly string[],
+  enhanced: boolean,
+): string {
   const product = menuProductsOf(menu).find((candidate) => candidate.id === line.productId);
   const hasCoupon = (product?.couponCode ?? '') !== '';
   if (enhanced && product && promoRequired.length === 0 && (product.customPrice ?? 0) > 0 && hasCoupon) {
@@ -142,7 +171,10 @@ export function ReviewOrderItemTile({ line, menuProduct, menu, onEdit }: ReviewO
   );
   const isItemLoading = review?.isItemLoading ?? false;
   const controller = () => container.read(reviewOrderScreenControllerProvider.notifier);
-  const canEdit = onEdit !== undefined && menuProduct !== undefined && (isCustomBox(menuProduct) || menuProduct.optionGroups.length > 0);
+  const canEdit =
+    onEdit !== undefined &&
+    menuProduct !== undefined &&
+    (isCustomBox(menuProduct) || menuProduct.optionGroups.length > 0);
   const promoRequired = controller().getCustomPriceItemsRequiringPromo();
   const body = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0 };
 
@@ -168,12 +200,16 @@ export function ReviewOrderItemTile({ line, menuProduct, menu, onEdit }: ReviewO
         <LaunchDarklyValueContainer
           flagKey={FlagKeys.menuPriceChangeEnhancement}
           builder={(enhanced) => (
-            <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>{linePriceText(line, menu, promoRequired, enhanced)}</span>
+            <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+              {linePriceText(line, menu, promoRequired, enhanced)}
+            </span>
           )}
         />
       </div>
       <div className="review-item-tile__row">
-        <h3 style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black), margin: 0 }}>{line.name.toUpperCase()}</h3>
+        <h3 style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black), margin: 0 }}>
+          {line.name.toUpperCase()}
+        </h3>
         {canEdit && (
           <button
             type="button"
@@ -194,7 +230,13 @@ export function ReviewOrderItemTile({ line, menuProduct, menu, onEdit }: ReviewO
         </p>
       ))}
       <div className="review-item-tile__row" style={{ marginTop: 8 }}>
-        <ItemTileStepper label={line.name} maximum={line.maxQuantity ?? UNLISTED_MAX_QUANTITY} quantity={line.quantity} onChange={changeQuantity} minusInertAtOne />
+        <ItemTileStepper
+          label={line.name}
+          maximum={line.maxQuantity ?? UNLISTED_MAX_QUANTITY}
+          quantity={line.quantity}
+          onChange={changeQuantity}
+          minusInertAtOne
+        />
         <button
           type="button"
           className="review-item-tile__delete"

@@ -12,15 +12,28 @@ import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_i
 import { RetryNotice } from '../../../../common/presentation/retry_notice';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
-import { useListen, useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
+import {
+  useListen,
+  useProviderContainer,
+  useWatch,
+  valueOrUndefined,
+  type ProviderContainer,
+} from '../../../../platform/providers';
 import { useRouter, type ModalHandle, type PageNavigator } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../domain/order_model';
 import { guestBasketMigrationProvider } from '../controllers/guest_basket_migration';
 import { isBasketMigrationProvider } from '../controllers/guest_order_cache_controller';
-import { isAwaitingConfirmation, orderSubmissionStatusProvider, untoldSubmissionFailure } from '../controllers/order_confirmation_controller';
+import {
+  isAwaitingConfirmation,
+  orderSubmissionStatusProvider,
+  untoldSubmissionFailure,
+} from '../controllers/order_confirmation_controller';
 import { CHECKOUT_CONFIRMATION_PATH, PlaceOrderFlow } from '../controllers/place_order_flow';
-import { REWARD_NEEDS_ITEM_MESSAGE, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import {
+  REWARD_NEEDS_ITEM_MESSAGE,
+  reviewOrderScreenControllerProvider,
+} from '../controllers/review_order_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
 import { formatPhoneNumber } from '../utils/phone_mask';
@@ -55,7 +68,11 @@ const GATEWAY_TIMEOUT_TITLE = 'Checkout temporarily unavailable for this locatio
 const MENU_PUSH_DELAY_MS = 10;
 
 /** The error alert the screen shows now, if any: the reward needing its item only while an order is being placed. */
-export function shownAlert(errors: readonly OVErrorRecord[], isLoading: boolean, isSubmitting: boolean): { title?: string; message: string } | undefined {
+export function shownAlert(
+  errors: readonly OVErrorRecord[],
+  isLoading: boolean,
+  isSubmitting: boolean,
+): { title?: string; message: string } | undefined {
   const rewardError = errors.find((error) => error.message === REWARD_NEEDS_ITEM_MESSAGE);
   const others = errors.filter((error) => error.message !== REWARD_NEEDS_ITEM_MESSAGE);
   if (rewardError && isSubmitting) return { message: rewardError.message };
@@ -111,9 +128,19 @@ export function EmptyCart() {
   return (
     <div className="review-order-screen__empty">
       <div className="review-order-screen__empty-art">
-        <AssetIcon name="assets/images/empty_donut_box.svg" width={170} height={150} fallback={null} failureLog="The empty box picture: " />
-        <h2 style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.black), margin: 0 }}>YOUR CART IS EMPTY</h2>
-        <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>Let&apos;s fill it with something sweet</p>
+        <AssetIcon
+          name="assets/images/empty_donut_box.svg"
+          width={170}
+          height={150}
+          fallback={null}
+          failureLog="The empty box picture: "
+        />
+        <h2 style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.black), margin: 0 }}>
+          YOUR CART IS EMPTY
+        </h2>
+        <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>
+          Let&apos;s fill it with something sweet
+        </p>
       </div>
       <div className="review-order-screen__buttons">
         <ContinueShoppingButton onPressed={tapped} />
@@ -125,12 +152,29 @@ export function EmptyCart() {
 /** The signed-in customer's name, e-mail and phone. */
 export function CustomerInformation({ authData }: { readonly authData: AuthData }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const line = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), margin: 0, minHeight: '1.5em' };
+  const line = {
+    ...textStyleToCssProperties(textStyles.medium14),
+    color: argbToCss(colors.charcoal),
+    margin: 0,
+    minHeight: '1.5em',
+  };
   return (
-    <section className="review-order-screen__customer" aria-label="Customer information" style={{ borderBottom: `1px solid ${argbToCss(colors.silver)}` }}>
-      <AssetIcon name="assets/images/customer_info_icon.svg" width={20} height={20} fallback={null} failureLog="The customer icon: " />
+    <section
+      className="review-order-screen__customer"
+      aria-label="Customer information"
+      style={{ borderBottom: `1px solid ${argbToCss(colors.silver)}` }}
+    >
+      <AssetIcon
+        name="assets/images/customer_info_icon.svg"
+        width={20}
+        height={20}
+        fallback={null}
+        failureLog="The customer icon: "
+      />
       <div>
-        <h2 style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black), margin: 0 }}>CUSTOMER INFORMATION</h2>
+        <h2 style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.black), margin: 0 }}>
+          CUSTOMER INFORMATION
+        </h2>
         <p style={line}>{`${authData.firstName} ${authData.lastName}`.toUpperCase()}</p>
         <p style={line}>{authData.emailAddress ?? ''}</p>
         <p style={line}>{formatPhoneNumber(authData.phoneNumber ?? '')}</p>
@@ -166,7 +210,10 @@ function usePlaceOrderFlow(container: ProviderContainer, router: PageNavigator) 
   }, [flow]);
   useListen(orderSubmissionStatusProvider, (previous, next) => {
     if (previous?.kind === 'running' && next.kind === 'placed') {
-      void router.go(CHECKOUT_CONFIRMATION_PATH, { isV2: true, menu: valueOrUndefined(container.read(menuControllerProvider)) });
+      void router.go(CHECKOUT_CONFIRMATION_PATH, {
+        isV2: true,
+        menu: valueOrUndefined(container.read(menuControllerProvider)),
+      });
     }
   });
   return { flow, isSubmitting, isWaitingOnHost, failure, clearFailure: () => setFailure(undefined) };
@@ -191,7 +238,13 @@ export function ReviewOrderScreen() {
   const order = useWatch(orderModelProvider);
   const review = useWatch(reviewOrderScreenControllerProvider);
   const authData = useWatch(authDataProvider);
-  const { flow, isSubmitting, isWaitingOnHost, failure: walletFailure, clearFailure } = usePlaceOrderFlow(container, router);
+  const {
+    flow,
+    isSubmitting,
+    isWaitingOnHost,
+    failure: walletFailure,
+    clearFailure,
+  } = usePlaceOrderFlow(container, router);
   const basket = order.basket;
   const submissionStatus = useWatch(orderSubmissionStatusProvider);
   // A submission that failed after the customer was told it was still being confirmed.
@@ -224,7 +277,8 @@ export function ReviewOrderScreen() {
   const reviewValue = valueOrUndefined(review);
   useEffect(() => {
     // A reload builds the review state afresh: it learns again whether the guest's details are complete.
-    if (authData.isGuest && reviewValue !== undefined && reviewValue.isGuestFormValid !== guestDetailsValid) setGuestFormValid(guestDetailsValid);
+    if (authData.isGuest && reviewValue !== undefined && reviewValue.isGuestFormValid !== guestDetailsValid)
+      setGuestFormValid(guestDetailsValid);
   }, [authData.isGuest, reviewValue, guestDetailsValid, setGuestFormValid]);
 
   const saveDeliveryInstructions = async (instructions: string) => {
@@ -252,25 +306,41 @@ export function ReviewOrderScreen() {
     setTappedTab(index);
     const sheets = container.read(modalRouterProvider);
     const shown: { handle?: ModalHandle<unknown> } = {};
-    shown.handle = sheets.showBottomSheet(<ReviewWarningPopup isDelivery={isDelivery} onClose={() => void shown.handle?.close()} />, {
-      label: 'ARE YOU SURE?',
-    });
+    shown.handle = sheets.showBottomSheet(
+      <ReviewWarningPopup isDelivery={isDelivery} onClose={() => void shown.handle?.close()} />,
+      {
+        label: 'ARE YOU SURE?',
+      },
+    );
     // However the sheet goes, the tabs show the basket's mode again.
     void shown.handle.result.then(() => setTappedTab(undefined));
   };
 
   const dataView = (viewModel: ReviewOrderViewModel) => {
     const isEmpty = (basket?.products?.length ?? 0) === 0;
-    const alert = shownAlert(submissionFailure ? [submissionFailure, ...viewModel.errors] : viewModel.errors, viewModel.isLoading, isSubmitting);
+    const alert = shownAlert(
+      submissionFailure ? [submissionFailure, ...viewModel.errors] : viewModel.errors,
+      viewModel.isLoading,
+      isSubmitting,
+    );
     const covered = coveredAmounts(order, viewModel.accountStoredValue);
     const paymentButton = (
       <>
         {viewModel.isInvalidBasket && (
           <section aria-label="Basket check">
-            <RetryNotice message="Your basket could not be checked, so the order cannot be placed yet. Please try again." onRetry={() => controller().checkBasketAgain()} />
+            <RetryNotice
+              message="Your basket could not be checked, so the order cannot be placed yet. Please try again."
+              onRetry={() => controller().checkBasketAgain()}
+            />
           </section>
         )}
-        <ReviewPaymentButton flow={flow} isSubmitting={isSubmitting} isWaitingOnHost={isWaitingOnHost} submitEnabled={controller().isCheckoutValid()} paymentService={flow.paymentService} />
+        <ReviewPaymentButton
+          flow={flow}
+          isSubmitting={isSubmitting}
+          isWaitingOnHost={isWaitingOnHost}
+          submitEnabled={controller().isCheckoutValid()}
+          paymentService={flow.paymentService}
+        />
       </>
     );
     return (
@@ -283,7 +353,11 @@ export function ReviewOrderScreen() {
             builder={(sticky) => (
               <>
                 <fieldset className="review-order-screen__column" disabled={isLocked}>
-                  <ReviewOrderTabs tabLabels={['PICKUP', 'DELIVERY']} tabController={{ index: tabIndex, length: 2 }} onTap={tabTapped} />
+                  <ReviewOrderTabs
+                    tabLabels={['PICKUP', 'DELIVERY']}
+                    tabController={{ index: tabIndex, length: 2 }}
+                    onTap={tabTapped}
+                  />
                   {isDelivery ? <DeliveryLocationTile isReviewScreen /> : <PickupLocationTile isReviewScreen />}
                   <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
                   {!authData.isGuest && <CustomerInformation authData={authData} />}
@@ -296,19 +370,28 @@ export function ReviewOrderScreen() {
                   <GiftCardWidget />
                   <PaymentMethodWidget source={ReviewOrderPaymentSelectionSource.instance} />
                   {isDelivery && <ReviewAddTip />}
-                  <LaunchDarklyValueContainer flagKey={FlagKeys.autoApplyCouponCode} builder={(autoApply) => (autoApply ? <AutoApplyPromoCodeWidget /> : <PromoCodeWidget />)} />
+                  <LaunchDarklyValueContainer
+                    flagKey={FlagKeys.autoApplyCouponCode}
+                    builder={(autoApply) => (autoApply ? <AutoApplyPromoCodeWidget /> : <PromoCodeWidget />)}
+                  />
                   {(basket?.appliedRewards?.length ?? 0) > 0 && <OffersAndRewardsSection />}
                   <PriceFeesWidget />
                   <TermsPrivacyTextWidget />
                   <div className="review-order-screen__buttons">
                     {!sticky && paymentButton}
-                    <ContinueShoppingButton onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)} />
+                    <ContinueShoppingButton
+                      onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)}
+                    />
                   </div>
                   <div style={{ height: sticky ? 160 : 38 }} />
                 </fieldset>
                 {sticky && (
                   <div className="review-order-screen__sticky" style={{ backgroundColor: argbToCss(colors.white) }}>
-                    <PriceWidget label={stickyTotalLabel(order.appliedGiftCard !== undefined, viewModel).toUpperCase()} amount={dollars(covered.amountDue)} isTotal />
+                    <PriceWidget
+                      label={stickyTotalLabel(order.appliedGiftCard !== undefined, viewModel).toUpperCase()}
+                      amount={dollars(covered.amountDue)}
+                      isTotal
+                    />
                     <div style={{ height: 16 }} />
                     {paymentButton}
                   </div>
@@ -330,7 +413,11 @@ export function ReviewOrderScreen() {
               onPressed={() => {
                 flow.endSubmitting();
                 controller().clearPopUpErrors();
-                if (submissionFailure && basket) container.read(orderSubmissionStatusProvider.notifier).state = { kind: 'failed', basketId: basket.id };
+                if (submissionFailure && basket)
+                  container.read(orderSubmissionStatusProvider.notifier).state = {
+                    kind: 'failed',
+                    basketId: basket.id,
+                  };
               }}
             />
           </div>
@@ -346,7 +433,10 @@ export function ReviewOrderScreen() {
         hideDivider={false}
         backgroundColor={colors.white}
         title={
-          <h1 className="review-order-screen__title" style={{ ...textStyleToCssProperties(textStyles.black18), color: argbToCss(colors.black) }}>
+          <h1
+            className="review-order-screen__title"
+            style={{ ...textStyleToCssProperties(textStyles.black18), color: argbToCss(colors.black) }}
+          >
             REVIEW YOUR ORDER
           </h1>
         }

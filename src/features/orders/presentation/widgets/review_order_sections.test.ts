@@ -28,9 +28,21 @@ describe('the review screen', () => {
   it.each([
     ['only the reward error, not placing', [reward], false, false, undefined],
     ['the reward error while placing', [reward, error('Other')], false, true, { message: REWARD_NEEDS_ITEM_MESSAGE }],
-    ['a gateway time-out', [error('Later', 504)], false, false, { title: 'Checkout temporarily unavailable for this location', message: 'Later' }],
+    [
+      'a gateway time-out',
+      [error('Later', 504)],
+      false,
+      false,
+      { title: 'Checkout temporarily unavailable for this location', message: 'Later' },
+    ],
     ['an error while loading', [error('Other')], true, false, undefined],
-    ['the first other error after the reward one', [reward, error('First'), error('Second')], false, false, { title: undefined, message: 'First' }],
+    [
+      'the first other error after the reward one',
+      [reward, error('First'), error('Second')],
+      false,
+      false,
+      { title: undefined, message: 'First' },
+    ],
   ])('alert: %s', (_, errors, isLoading, isSubmitting, expected) => {
     expect(shownAlert(errors, isLoading, isSubmitting)).toEqual(expected);
   });
@@ -38,13 +50,55 @@ describe('the review screen', () => {
 
 describe('the price summary', () => {
   it.each([
-    ['stored value 4 of 10', 10, new AccountStoredValueViewModel({ balance: Money.fromDollars(4), isApplied: true }), undefined, { cardFunds: 4, giftCardUsed: 0, amountDue: 6 }],
-    ['stored value above the total', 10, new AccountStoredValueViewModel({ balance: Money.fromDollars(15), isApplied: true }), undefined, { cardFunds: 10, giftCardUsed: 0, amountDue: 0 }],
-    ['stored value not applied, gift card 30', 20, new AccountStoredValueViewModel({ balance: Money.fromDollars(5), isApplied: false }), 30, { cardFunds: 0, giftCardUsed: 20, amountDue: 0 }],
-    ['stored value 5 and gift card 3', 20, new AccountStoredValueViewModel({ balance: Money.fromDollars(5), isApplied: true }), 3, { cardFunds: 5, giftCardUsed: 3, amountDue: 12 }],
-    ['15.30 paid by 10.10 of stored value and a 5.20 gift card', 15.3, new AccountStoredValueViewModel({ balance: Money.fromDollars(10.1), isApplied: true }), 5.2, { cardFunds: 10.1, giftCardUsed: 5.2, amountDue: 0 }],
-    ['one cent of 20.01 left after a 20 gift card', 20.01, undefined, 20, { cardFunds: 0, giftCardUsed: 20, amountDue: 0.01 }],
-    ['a stored-value balance below zero pays nothing', 10, new AccountStoredValueViewModel({ balance: Money.fromDollars(-2), isApplied: true }), undefined, { cardFunds: 0, giftCardUsed: 0, amountDue: 10 }],
+    [
+      'stored value 4 of 10',
+      10,
+      new AccountStoredValueViewModel({ balance: Money.fromDollars(4), isApplied: true }),
+      undefined,
+      { cardFunds: 4, giftCardUsed: 0, amountDue: 6 },
+    ],
+    [
+      'stored value above the total',
+      10,
+      new AccountStoredValueViewModel({ balance: Money.fromDollars(15), isApplied: true }),
+      undefined,
+      { cardFunds: 10, giftCardUsed: 0, amountDue: 0 },
+    ],
+    [
+      'stored value not applied, gift card 30',
+      20,
+      new AccountStoredValueViewModel({ balance: Money.fromDollars(5), isApplied: false }),
+      30,
+      { cardFunds: 0, giftCardUsed: 20, amountDue: 0 },
+    ],
+    [
+      'stored value 5 and gift card 3',
+      20,
+      new AccountStoredValueViewModel({ balance: Money.fromDollars(5), isApplied: true }),
+      3,
+      { cardFunds: 5, giftCardUsed: 3, amountDue: 12 },
+    ],
+    [
+      '15.30 paid by 10.10 of stored value and a 5.20 gift card',
+      15.3,
+      new AccountStoredValueViewModel({ balance: Money.fromDollars(10.1), isApplied: true }),
+      5.2,
+      { cardFunds: 10.1, giftCardUsed: 5.2, amountDue: 0 },
+    ],
+    [
+      'one cent of 20.01 left after a 20 gift card',
+      20.01,
+      undefined,
+      20,
+      { cardFunds: 0, giftCardUsed: 20, amountDue: 0.01 },
+    ],
+    [
+      'a stored-value balance below zero pays nothing',
+      10,
+      new AccountStoredValueViewModel({ balance: Money.fromDollars(-2), isApplied: true }),
+      undefined,
+      { cardFunds: 0, giftCardUsed: 0, amountDue: 10 },
+    ],
   ])('%s', (_, total, storedValue, giftCard, expected) => {
     const order = new OrderModel({
       basket: new BasketModel({ id: 'b', total }),

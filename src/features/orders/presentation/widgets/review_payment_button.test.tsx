@@ -7,9 +7,15 @@ import { ConfigService, configServiceProvider } from '../../application/config_s
 import { BasketModel } from '../../domain/models/basket_model';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { OrderModel, orderModelProvider } from '../../domain/order_model';
-import { orderSubmissionStatusProvider, type OrderSubmissionStatus } from '../controllers/order_confirmation_controller';
+import {
+  orderSubmissionStatusProvider,
+  type OrderSubmissionStatus,
+} from '../controllers/order_confirmation_controller';
 import type { PlaceOrderFlow } from '../controllers/place_order_flow';
-import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import {
+  ReviewOrderScreenController,
+  reviewOrderScreenControllerProvider,
+} from '../controllers/review_order_screen_controller';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { ReviewPaymentButton } from './review_payment_button';
 
@@ -42,7 +48,12 @@ interface Case {
   readonly status?: OrderSubmissionStatus;
 }
 
-function show({ method = 'Visa ending 1111', submitEnabled = true, isSubmitting = false, status = { kind: 'none' } }: Case) {
+function show({
+  method = 'Visa ending 1111',
+  submitEnabled = true,
+  isSubmitting = false,
+  status = { kind: 'none' },
+}: Case) {
   const flow = { placeOrderTapped: vi.fn(() => Promise.resolve()), walletTapped: vi.fn(() => Promise.resolve()) };
   renderInScope(
     <ReviewPaymentButton
@@ -66,7 +77,11 @@ describe('the payment button', () => {
     ['checkout valid', {}, true],
     ['checkout not valid', { submitEnabled: false }, false],
     ['an order being placed', { isSubmitting: true }, false],
-    ["another basket's order still being confirmed", { status: { kind: 'running', basketId: 'other', timedOut: true } }, true],
+    [
+      "another basket's order still being confirmed",
+      { status: { kind: 'running', basketId: 'other', timedOut: true } },
+      true,
+    ],
   ])('PLACE ORDER with %s', (_, given, enabled) => {
     const flow = show(given);
     const button = screen.getByRole('button', { name: 'PLACE ORDER' });

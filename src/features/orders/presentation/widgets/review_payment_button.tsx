@@ -25,7 +25,11 @@ export interface ReviewPaymentButtonProps {
 function StillConfirming() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
-    <p role="status" className="review-payment-button__confirming" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+    <p
+      role="status"
+      className="review-payment-button__confirming"
+      style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}
+    >
       Your order is still being confirmed. We will show it here as soon as it is placed.
     </p>
   );
@@ -37,7 +41,14 @@ function WaitingOnWallet() {
   return (
     <p
       role="status"
-      style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+      style={{
+        ...textStyleToCssProperties(textStyles.medium14),
+        color: argbToCss(colors.charcoal),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+      }}
     >
       <LoadingDots dots={OVLoadingVariant.dots('secondary')} />
       Waiting for Google Pay…
@@ -46,7 +57,13 @@ function WaitingOnWallet() {
 }
 
 /** PLACE ORDER, or the Google Pay button when the selection is paid by wallet and Google Pay is on the device. */
-export function ReviewPaymentButton({ flow, isSubmitting, isWaitingOnHost = false, submitEnabled, paymentService }: ReviewPaymentButtonProps) {
+export function ReviewPaymentButton({
+  flow,
+  isSubmitting,
+  isWaitingOnHost = false,
+  submitEnabled,
+  paymentService,
+}: ReviewPaymentButtonProps) {
   const order = useWatch(orderModelProvider);
   const review = valueOrUndefined(useWatch(reviewOrderScreenControllerProvider));
   const isOloPaySupported = useWatch(configServiceProvider);
@@ -67,7 +84,11 @@ export function ReviewPaymentButton({ flow, isSubmitting, isWaitingOnHost = fals
     }
     return (
       <div aria-busy={isWaitingOnHost || undefined}>
-        <ApplePayButtonSVG.black isEnabled={!isSubmitting} height={60} onPressed={isSubmitting ? undefined : () => void flow.walletTapped()} />
+        <ApplePayButtonSVG.black
+          isEnabled={!isSubmitting}
+          height={60}
+          onPressed={isSubmitting ? undefined : () => void flow.walletTapped()}
+        />
         {isWaitingOnHost && <WaitingOnWallet />}
       </div>
     );

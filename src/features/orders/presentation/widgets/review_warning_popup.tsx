@@ -34,7 +34,8 @@ export function ReviewWarningPopup({ isDelivery, onClose }: ReviewWarningPopupPr
         ARE YOU SURE?
       </h2>
       <p className="review-warning__text ov-text-medium14">
-        BY CHANGING YOUR PICKUP OR DELIVERY LOCATION, THE CONTENTS OF YOUR CART WILL BE REMOVED AS PRODUCT AVAILABILITY VARIES BY STORE.
+        BY CHANGING YOUR PICKUP OR DELIVERY LOCATION, THE CONTENTS OF YOUR CART WILL BE REMOVED AS PRODUCT AVAILABILITY
+        VARIES BY STORE.
       </p>
       <OVElevatedButton variant="primary" onPressed={change}>
         CHANGE

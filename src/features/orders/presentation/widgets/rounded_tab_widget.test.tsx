@@ -5,7 +5,13 @@ import { FocusNode } from '../../../../common/presentation/focus_node';
 import { renderInScope } from '../../../../common/presentation/presentation.fixture';
 import { TextFieldController } from '../../../../common/presentation/text_field_controller';
 import { SuggestedTipsModel } from '../../domain/models/basket_model';
-import { AddATipTabs, rightToLeftCurrency, RoundedTabsWidget, TabControllerScope, TabsWithBadge } from './rounded_tab_widget';
+import {
+  AddATipTabs,
+  rightToLeftCurrency,
+  RoundedTabsWidget,
+  TabControllerScope,
+  TabsWithBadge,
+} from './rounded_tab_widget';
 
 afterEach(cleanup);
 
@@ -41,7 +47,12 @@ function renderTips(text = '', isLoading = false) {
 describe('the pill tabs', () => {
   it('labels each suggested tip with its amount and the last tab OTHER', () => {
     renderTips();
-    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['15% $1.50', '18% $1.80', '20% $2.00', 'OTHER']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      '15% $1.50',
+      '18% $1.80',
+      '20% $2.00',
+      'OTHER',
+    ]);
   });
 
   it('reports the custom tab and keeps an entered amount on it once the field was used', async () => {
@@ -81,7 +92,14 @@ describe('the pill tabs', () => {
 
   it('shows the selected page and reports taps on the pills', () => {
     const onTap = vi.fn();
-    renderInScope(<RoundedTabsWidget tabLabels={['PICKUP', 'DELIVERY']} tabViews={[<p key="p">pickup page</p>, <p key="d">delivery page</p>]} onTap={onTap} tabController={{ index: 1, length: 2 }} />);
+    renderInScope(
+      <RoundedTabsWidget
+        tabLabels={['PICKUP', 'DELIVERY']}
+        tabViews={[<p key="p">pickup page</p>, <p key="d">delivery page</p>]}
+        onTap={onTap}
+        tabController={{ index: 1, length: 2 }}
+      />,
+    );
     expect(screen.getByRole('tab', { name: 'DELIVERY' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('tabpanel', { name: 'DELIVERY' }).textContent).toBe('delivery page');
     fireEvent.click(screen.getByRole('tab', { name: 'PICKUP' }));

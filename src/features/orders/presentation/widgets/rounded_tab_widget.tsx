@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { LoadingDots } from '../../../../common/presentation/loading_dots';
 import type { FocusNode } from '../../../../common/presentation/focus_node';
 import type { TextFieldController } from '../../../../common/presentation/text_field_controller';
@@ -52,7 +61,11 @@ function PillTabBar({ tabs, selectedIndex, onTap, style, colourLabels = true }: 
   // A tab list holds tabs alone: while one holds a field, the tabs are a group of pressed and unpressed buttons.
   const asTabs = !tabs.some((tab) => tab.holdsControls);
   return (
-    <div className="rounded-tabs__track" role={asTabs ? 'tablist' : 'group'} style={{ backgroundColor: argbToCss(colors.green), ...style }}>
+    <div
+      className="rounded-tabs__track"
+      role={asTabs ? 'tablist' : 'group'}
+      style={{ backgroundColor: argbToCss(colors.green), ...style }}
+    >
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
         const look: CSSProperties = {
@@ -63,7 +76,13 @@ function PillTabBar({ tabs, selectedIndex, onTap, style, colourLabels = true }: 
         };
         if (tab.holdsControls) {
           return (
-            <div key={tab.key} className="rounded-tabs__tab rounded-tabs__tab--field" role="group" aria-label={tab.name} style={look}>
+            <div
+              key={tab.key}
+              className="rounded-tabs__tab rounded-tabs__tab--field"
+              role="group"
+              aria-label={tab.name}
+              style={look}
+            >
               {tab.label}
             </div>
           );
@@ -98,7 +117,9 @@ export interface ReviewOrderTabsProps {
 
 /** PICKUP / DELIVERY at the top of the review-order screen; a tap only reports its index. */
 export function ReviewOrderTabs({ tabLabels, onTap, tabController }: ReviewOrderTabsProps) {
-  return <PillTabBar tabs={textTabs(tabLabels)} selectedIndex={tabController.index} onTap={onTap} style={{ margin: 16 }} />;
+  return (
+    <PillTabBar tabs={textTabs(tabLabels)} selectedIndex={tabController.index} onTap={onTap} style={{ margin: 16 }} />
+  );
 }
 
 export interface RoundedTabsWidgetProps {
@@ -127,7 +148,12 @@ export function RoundedTabsWidget({ tabViews, tabLabels, onTap, tabController }:
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <PillTabBar tabs={textTabs(tabLabels)} selectedIndex={index} onTap={onTap} style={{ margin: 16, flex: '0 0 auto' }} />
+      <PillTabBar
+        tabs={textTabs(tabLabels)}
+        selectedIndex={index}
+        onTap={onTap}
+        style={{ margin: 16, flex: '0 0 auto' }}
+      />
       <div
         key={pageViewId(tabViews)}
         className="rounded-tabs__pages"
@@ -177,7 +203,13 @@ export interface RoundedTabsWithBadgeProps {
 /** REWARDS / OFFERS of the rewards screen, following the enclosing scope's controller. */
 export function RoundedTabsWithBadge({ tabs, onTap }: RoundedTabsWithBadgeProps) {
   const controller = useScopeController();
-  return <PillTabBar tabs={tabs.map((label, index) => ({ key: String(index), label }))} selectedIndex={controller.index} onTap={onTap} />;
+  return (
+    <PillTabBar
+      tabs={tabs.map((label, index) => ({ key: String(index), label }))}
+      selectedIndex={controller.index}
+      onTap={onTap}
+    />
+  );
 }
 
 export interface TabsWithBadgeProps {
@@ -193,7 +225,11 @@ export function TabsWithBadge({ showBadge, badgeCount, label }: TabsWithBadgePro
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
       {label}
       {showBadge && badgeCount > 0 && (
-        <span className="rounded-tabs__badge" style={{ backgroundColor: argbToCss(BADGE_RED), color: argbToCss(colors.white) }} aria-label={`${badgeCount} new`}>
+        <span
+          className="rounded-tabs__badge"
+          style={{ backgroundColor: argbToCss(BADGE_RED), color: argbToCss(colors.white) }}
+          aria-label={`${badgeCount} new`}
+        >
           {badgeCount}
         </span>
       )}
@@ -259,8 +295,12 @@ export function AddATipTabs({
     if (selected && isLoading) return dots;
     return (
       <span style={{ whiteSpace: 'nowrap' }}>
-        <span style={{ fontSize: 15, color: argbToCss(selected ? colors.green : colors.white) }}>{tip.name ?? ''} </span>
-        <span style={{ fontSize: 13, color: argbToCss(selected ? TIP_GREY : PALE_GREEN) }}>${formatMoney(tip.amount ?? 0)}</span>
+        <span style={{ fontSize: 15, color: argbToCss(selected ? colors.green : colors.white) }}>
+          {tip.name ?? ''}{' '}
+        </span>
+        <span style={{ fontSize: 13, color: argbToCss(selected ? TIP_GREY : PALE_GREEN) }}>
+          ${formatMoney(tip.amount ?? 0)}
+        </span>
       </span>
     );
   };
@@ -300,7 +340,15 @@ export function AddATipTabs({
           <button
             type="button"
             aria-label="Clear tip"
-            style={{ color: argbToCss(TIP_GREY), fontSize: 18, lineHeight: 1, cursor: 'pointer', border: 'none', background: 'transparent', padding: 0 }}
+            style={{
+              color: argbToCss(TIP_GREY),
+              fontSize: 18,
+              lineHeight: 1,
+              cursor: 'pointer',
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+            }}
             onClick={() => {
               textEditingController.setText('');
               focusNode.unfocus();
@@ -315,8 +363,17 @@ export function AddATipTabs({
   };
 
   const tabs: PillTab[] = [
-    ...suggestedTips.map((tip, index) => ({ key: `tip-${index}`, label: tipLabel(tip, index), name: `${tip.name ?? ''} $${formatMoney(tip.amount ?? 0)}` })),
-    { key: 'custom', label: customLabel(), name: 'OTHER', holdsControls: selectedTabIndex === customIndex && !isLoading },
+    ...suggestedTips.map((tip, index) => ({
+      key: `tip-${index}`,
+      label: tipLabel(tip, index),
+      name: `${tip.name ?? ''} $${formatMoney(tip.amount ?? 0)}`,
+    })),
+    {
+      key: 'custom',
+      label: customLabel(),
+      name: 'OTHER',
+      holdsControls: selectedTabIndex === customIndex && !isLoading,
+    },
   ];
   return (
     <div style={{ margin: '8px 0', width: '100%', ...textStyleToCssProperties(textStyles.black16) }}>

@@ -33,7 +33,9 @@ export function SignInPromptWidget({ close }: { readonly close: () => void }) {
       <span className="sign-in-prompt__logo" style={{ backgroundColor: argbToCss(colors.green) }}>
         <img src={assetUrl('assets/images/sl_rewards_logo.svg')} alt="" height={48} />
       </span>
-      <h2 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0 }}>{TITLE}</h2>
+      <h2 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0 }}>
+        {TITLE}
+      </h2>
       <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>
         Join Sugarloom rewards to earn points on this purchase!
       </p>

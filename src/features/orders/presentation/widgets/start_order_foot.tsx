@@ -61,16 +61,27 @@ export function StartOrderFoot({ label, enabled, start, failureMessage }: StartO
   return (
     <>
       <div className="order-tab__foot">
-        <p className="order-tab__catering" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>
+        <p
+          className="order-tab__catering"
+          style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}
+        >
           {'Ordering more than 6 dozen? '}
-          <button type="button" style={{ color: argbToCss(colors.green) }} onClick={() => openWebLink(deploymentSettings().cateringPageUrl)}>
+          <button
+            type="button"
+            style={{ color: argbToCss(colors.green) }}
+            onClick={() => openWebLink(deploymentSettings().cateringPageUrl)}
+          >
             Switch to Catering
           </button>
         </p>
         <LaunchDarklyValueContainer
           flagKey={FlagKeys.categoryScreen}
           builder={(categoryScreen) => (
-            <OVElevatedButton variant="primary" size="large" onPressed={busy || !enabled ? undefined : () => void run(categoryScreen)}>
+            <OVElevatedButton
+              variant="primary"
+              size="large"
+              onPressed={busy || !enabled ? undefined : () => void run(categoryScreen)}
+            >
               {label}
             </OVElevatedButton>
           )}

@@ -41,11 +41,17 @@ describe('SwipeToDeletable', () => {
     const line = screen.getByText('Original Glazed');
     const front = container.querySelector<HTMLElement>('.swipe-to-deletable__front')!;
     // The test DOM's pointer events carry no position: mouse events of the pointer's names do.
-    const pointer = (type: string, clientX: number) => fireEvent(line, new MouseEvent(type, { bubbles: true, clientX, clientY: 10 }));
+    const pointer = (type: string, clientX: number) =>
+      fireEvent(line, new MouseEvent(type, { bubbles: true, clientX, clientY: 10 }));
     pointer('pointerdown', 300);
     pointer('pointermove', 210);
     const label = container.querySelector<HTMLElement>('.swipe-to-deletable__label')!;
-    expect([front.style.transform, front.style.transition, label.style.transform, label.style.width]).toEqual(['translateX(-30%)', 'none', 'translateX(-25%)', '20%']);
+    expect([front.style.transform, front.style.transition, label.style.transform, label.style.width]).toEqual([
+      'translateX(-30%)',
+      'none',
+      'translateX(-25%)',
+      '20%',
+    ]);
     pointer('pointermove', 270);
     expect([front.style.transform, label.style.transform]).toEqual(['translateX(-10%)', 'translateX(0%)']);
 

@@ -105,24 +105,43 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
   };
 
   const gradient =
-    tint === 'none' ? 'transparent' : tint === 'fading' ? `linear-gradient(to right, transparent, ${argbToCss(colors.red)})` : argbToCss(colors.red);
+    tint === 'none'
+      ? 'transparent'
+      : tint === 'fading'
+        ? `linear-gradient(to right, transparent, ${argbToCss(colors.red)})`
+        : argbToCss(colors.red);
   return (
     <div
       className="swipe-to-deletable"
       data-phase={phase}
-      style={{ maxHeight: phase === 'gone' ? 0 : undefined, opacity: phase === 'gone' ? 0 : 1, transition: `max-height ${RESIZE_MS}ms, opacity ${RESIZE_MS}ms` }}
+      style={{
+        maxHeight: phase === 'gone' ? 0 : undefined,
+        opacity: phase === 'gone' ? 0 : 1,
+        transition: `max-height ${RESIZE_MS}ms, opacity ${RESIZE_MS}ms`,
+      }}
     >
       {tint !== 'none' && (
-        <div className="swipe-to-deletable__behind" style={{ backgroundColor: argbToCss(colors.red) }} aria-hidden="true">
+        <div
+          className="swipe-to-deletable__behind"
+          style={{ backgroundColor: argbToCss(colors.red) }}
+          aria-hidden="true"
+        >
           <div ref={label} className="swipe-to-deletable__label" style={{ width: `${LABEL_SHARE * 100}%` }}>
             {phase === 'deleting' ? (
               <OVLoadingIndicator isWhite />
             ) : (
               <>
                 <span className="swipe-to-deletable__can">
-                  <AssetIcon name="assets/images/garbage_can.svg" width={20} fallback={null} failureLog="The remove icon: " />
+                  <AssetIcon
+                    name="assets/images/garbage_can.svg"
+                    width={20}
+                    fallback={null}
+                    failureLog="The remove icon: "
+                  />
                 </span>
-                <span style={{ ...textStyleToCssProperties(textStyles.black12), color: argbToCss(colors.white) }}>REMOVE</span>
+                <span style={{ ...textStyleToCssProperties(textStyles.black12), color: argbToCss(colors.white) }}>
+                  REMOVE
+                </span>
               </>
             )}
           </div>

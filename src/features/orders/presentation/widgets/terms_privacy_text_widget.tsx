@@ -24,12 +24,20 @@ export function TermsPrivacyTextWidget() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const open = (screen: WebViewScreen) => openWebLink(webViewScreenAddress(container.read(appConfigProvider), screen));
   const link = (screen: WebViewScreen, text: string) => (
-    <button type="button" className="terms-privacy-text__link" style={{ color: argbToCss(colors.green) }} onClick={() => open(screen)}>
+    <button
+      type="button"
+      className="terms-privacy-text__link"
+      style={{ color: argbToCss(colors.green) }}
+      onClick={() => open(screen)}
+    >
       {text}
     </button>
   );
   return (
-    <p className="terms-privacy-text" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+    <p
+      className="terms-privacy-text"
+      style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}
+    >
       {'I agree to Sugarloom’s '}
       {link(WebViewScreen.termsOfUseWebViewScreen, 'Terms of Use')}
       {' and '}

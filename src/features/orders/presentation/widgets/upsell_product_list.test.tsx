@@ -9,7 +9,10 @@ import type { ProductViewModel } from '../../../menu/presentation/view_models/pr
 import { BasketModel } from '../../domain/models/basket_model';
 import { BasketProduct } from '../../domain/models/basket_product';
 import { orderModelProvider } from '../../domain/order_model';
-import { ReviewOrderScreenController, reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import {
+  ReviewOrderScreenController,
+  reviewOrderScreenControllerProvider,
+} from '../controllers/review_order_screen_controller';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { UpsellProductList } from './upsell_product_list';
 
@@ -34,7 +37,9 @@ class FakeReviewOrder extends ReviewOrderScreenController {
 
   /** The suggestions the review screen loaded later. */
   suggest(products: readonly ProductViewModel[]): void {
-    this.state = asyncData(ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({ upsellProductList: products }));
+    this.state = asyncData(
+      ReviewOrderViewModel.fromBasketModel([], [], undefined).copyWith({ upsellProductList: products }),
+    );
   }
 }
 
@@ -50,7 +55,10 @@ function renderList(suggestions: readonly ProductViewModel[] | 'loading') {
   const added = vi.spyOn(review, 'addUpsellProduct').mockResolvedValue();
   const raised = vi.spyOn(review, 'updateProductQuantity').mockResolvedValue();
   const container = new ProviderContainer({
-    overrides: [reviewOrderScreenControllerProvider.overrideWith(() => review), menuControllerProvider.overrideWith(() => new QuietMenuController())],
+    overrides: [
+      reviewOrderScreenControllerProvider.overrideWith(() => review),
+      menuControllerProvider.overrideWith(() => new QuietMenuController()),
+    ],
   });
   container.listen(reviewOrderScreenControllerProvider, () => {});
   const view = render(
@@ -58,7 +66,14 @@ function renderList(suggestions: readonly ProductViewModel[] | 'loading') {
       <UpsellProductList />
     </ProviderScope>,
   );
-  return { container, review, view, added, raised, cells: () => [...view.container.querySelectorAll<HTMLElement>('.upsell-product-list__cell')] };
+  return {
+    container,
+    review,
+    view,
+    added,
+    raised,
+    cells: () => [...view.container.querySelectorAll<HTMLElement>('.upsell-product-list__cell')],
+  };
 }
 
 describe('UpsellProductList', () => {
@@ -95,7 +110,12 @@ describe('UpsellProductList', () => {
 
     act(() => {
       container.read(orderModelProvider.notifier).update((order) =>
-        order.copyWith({ basket: new BasketModel({ id: 'b1', products: [new BasketProduct({ id: 7, productId: 402, quantity: 2 })] }) }),
+        order.copyWith({
+          basket: new BasketModel({
+            id: 'b1',
+            products: [new BasketProduct({ id: 7, productId: 402, quantity: 2 })],
+          }),
+        }),
       );
     });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ADD TO ORDER' })));
@@ -106,7 +126,9 @@ describe('UpsellProductList', () => {
     const { container } = renderList([product(402, false, 2)]);
     act(() => {
       container.read(orderModelProvider.notifier).update((order) =>
-        order.copyWith({ basket: new BasketModel({ id: 'b1', products: [new BasketProduct({ productId: 402, quantity: 2 })] }) }),
+        order.copyWith({
+          basket: new BasketModel({ id: 'b1', products: [new BasketProduct({ productId: 402, quantity: 2 })] }),
+        }),
       );
     });
     expect((screen.getByRole('button', { name: 'ADD TO ORDER' }) as HTMLButtonElement).disabled).toBe(true);

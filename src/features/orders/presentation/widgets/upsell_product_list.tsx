@@ -39,7 +39,15 @@ export function UpsellProductList() {
 
   return (
     <section className="upsell-product-list" style={{ backgroundColor: argbToCss(BAND_BACKGROUND) }}>
-      <h2 style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(HEADING_COLOR), margin: 0, padding: '24px 16px', textAlign: 'left' }}>
+      <h2
+        style={{
+          ...textStyleToCssProperties(textStyles.black16),
+          color: argbToCss(HEADING_COLOR),
+          margin: 0,
+          padding: '24px 16px',
+          textAlign: 'left',
+        }}
+      >
         MAKE IT EVEN SWEETER
       </h2>
       <div className="upsell-product-list__row" style={{ overflowX: 'auto', padding: '0 8px 8px' }}>
@@ -49,7 +57,9 @@ export function UpsellProductList() {
             products.length === 0 ? (
               <div className="upsell-product-list__empty" style={{ width: '100%', height: 0 }} />
             ) : (
-              <div style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'max-content', columnGap: CELL_GAP }}>
+              <div
+                style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'max-content', columnGap: CELL_GAP }}
+              >
                 {products.map((product) => (
                   <div
                     key={product.id}

@@ -54,17 +54,28 @@ export function UpsellProductTile({ product, quantityInBasket, isUpsell, smartCr
   };
 
   return (
-    <div className="upsell-product-tile" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 8 }}>
+    <div
+      className="upsell-product-tile"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 8 }}
+    >
       <div style={{ width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE }}>
         <OVNetworkImage imageUrl={menuThumbnailUrl} fit="contain" alt={name} />
       </div>
-      <div className="upsell-product-tile__name" style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+      <div
+        className="upsell-product-tile__name"
+        style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}
+      >
         {name}
       </div>
       {hasCustomizations ? (
         <CustomizeButton disabled={atMaximum} />
       ) : (
-        <OVElevatedButton variant="secondary" size="small" isLoading={adding} onPressed={atMaximum || adding ? undefined : () => void add()}>
+        <OVElevatedButton
+          variant="secondary"
+          size="small"
+          isLoading={adding}
+          onPressed={atMaximum || adding ? undefined : () => void add()}
+        >
           ADD TO ORDER
         </OVElevatedButton>
       )}

@@ -4,7 +4,10 @@ import { modalRouterProvider } from '../../../../common/presentation/modal_route
 import { ProviderContainer } from '../../../../platform/providers';
 import type { Router } from '../../../../platform/router';
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../../../authentication/authentication_service';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../../authentication/authentication_service';
 import { BillingAccountEntity } from '../../../orders/data/entities/billing_account_entity';
 import { PaymentMethodsEntity } from '../../../orders/data/entities/payment_methods_entity';
 import { NetworkError } from '../../data/payment_method_error';
@@ -17,7 +20,11 @@ function setUp(failChange: boolean) {
   const repository = {
     getCardsPaymentMethods: async () => {
       calls.push('list');
-      return new OVApiResponse(new PaymentMethodsEntity({ billingAccounts: cards.map((accountId) => new BillingAccountEntity({ accountId })) }));
+      return new OVApiResponse(
+        new PaymentMethodsEntity({
+          billingAccounts: cards.map((accountId) => new BillingAccountEntity({ accountId })),
+        }),
+      );
     },
     updateCardDefaultValue: async () => {
       calls.push('default');
@@ -32,9 +39,13 @@ function setUp(failChange: boolean) {
   const container = new ProviderContainer({
     overrides: [
       paymentMethodRepositoryProvider.overrideWithValue(repository),
-      authenticationServiceProvider.overrideWithValue({ fetchAuthData: async () => calls.push('sign-in read') } as unknown as AuthenticationService),
+      authenticationServiceProvider.overrideWithValue({
+        fetchAuthData: async () => calls.push('sign-in read'),
+      } as unknown as AuthenticationService),
       modalRouterProvider.overrideWithValue({ pop: () => calls.push('pop') } as unknown as Router),
-      authDataProvider.overrideWithValue(startUpGuestAuthData.copyWith({ isGuest: false, customerId: '700001', authToken: 't' })),
+      authDataProvider.overrideWithValue(
+        startUpGuestAuthData.copyWith({ isGuest: false, customerId: '700001', authToken: 't' }),
+      ),
     ],
   });
   container.listen(paymentMethodsControllerProvider, () => {});

@@ -1,6 +1,14 @@
 import type { OVApiResponse } from '../../../../common/data/entities/ov_api_response';
 import { modalRouterProvider } from '../../../../common/presentation/modal_router';
-import { AsyncNotifier, asyncError, asyncLoading, asyncNotifierProvider, guardAsync, Notifier, notifierProvider } from '../../../../platform/providers';
+import {
+  AsyncNotifier,
+  asyncError,
+  asyncLoading,
+  asyncNotifierProvider,
+  guardAsync,
+  Notifier,
+  notifierProvider,
+} from '../../../../platform/providers';
 import { defineRecord, field } from '../../../../platform/records';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../../authentication/authentication_service';
@@ -24,11 +32,15 @@ export class PaymentMethodsController extends AsyncNotifier<OVApiResponse<Paymen
 
   /** On success the card page closes and the list loads again; a failure is kept as the state and passed on. */
   updateCardDefaultValue(accountId: string): Promise<void> {
-    return this.change((token, customerId) => this.ref.read(paymentMethodRepositoryProvider).updateCardDefaultValue(token, accountId, customerId));
+    return this.change((token, customerId) =>
+      this.ref.read(paymentMethodRepositoryProvider).updateCardDefaultValue(token, accountId, customerId),
+    );
   }
 
   deleteCard(accountId: string): Promise<void> {
-    return this.change((token, customerId) => this.ref.read(paymentMethodRepositoryProvider).deleteCard(token, accountId, customerId));
+    return this.change((token, customerId) =>
+      this.ref.read(paymentMethodRepositoryProvider).deleteCard(token, accountId, customerId),
+    );
   }
 
   /** A guest has no saved cards: the host signs the customer in (no basket to carry over); returns at once. */
@@ -68,14 +80,25 @@ export class PaymentMethodLoadingState extends defineRecord('PaymentMethodLoadin
 
 export class PaymentMethodLoadingStateNotifier extends Notifier<PaymentMethodLoadingState> {
   build(): PaymentMethodLoadingState {
-    return new PaymentMethodLoadingState({ isUpdatingDefault: false, isDeletingCard: false, isLoadingPaymentMethods: false });
+    return new PaymentMethodLoadingState({
+      isUpdatingDefault: false,
+      isDeletingCard: false,
+      isLoadingPaymentMethods: false,
+    });
   }
 
   setUpdatingDefault(value: boolean): void {
-    this.state = new PaymentMethodLoadingState({ isUpdatingDefault: value, isDeletingCard: false, isLoadingPaymentMethods: false });
+    this.state = new PaymentMethodLoadingState({
+      isUpdatingDefault: value,
+      isDeletingCard: false,
+      isLoadingPaymentMethods: false,
+    });
   }
 }
 
-export const paymentMethodLoadingStateNotifierProvider = notifierProvider(() => new PaymentMethodLoadingStateNotifier(), {
-  name: 'paymentMethodLoadingStateNotifierProvider',
-});
+export const paymentMethodLoadingStateNotifierProvider = notifierProvider(
+  () => new PaymentMethodLoadingStateNotifier(),
+  {
+    name: 'paymentMethodLoadingStateNotifierProvider',
+  },
+);

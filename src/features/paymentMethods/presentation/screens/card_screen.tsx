@@ -7,7 +7,10 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import type { BillingAccountEntity } from '../../../orders/data/entities/billing_account_entity';
 import { showSheet } from '../../../orders/presentation/widgets/show_sheet';
-import { paymentMethodLoadingStateNotifierProvider, paymentMethodsControllerProvider } from '../controllers/payment_methods_controller';
+import {
+  paymentMethodLoadingStateNotifierProvider,
+  paymentMethodsControllerProvider,
+} from '../controllers/payment_methods_controller';
 import { PaymentMethodUtils } from '../utils/payment_method_utils';
 import { SavedCardIcon } from '../widgets/card_view';
 import { DeleteConfirmationModal } from '../widgets/delete_confirmation_modal';
@@ -78,7 +81,9 @@ export function CardScreen({ paymentMethod, totalCount }: CardScreenProps) {
           isDefault={isDefaultCard}
           isOnlyCard={isOnlyCard}
           close={close}
-          onDelete={() => void runChange(() => container.read(paymentMethodsControllerProvider.notifier).deleteCard(accountId))}
+          onDelete={() =>
+            void runChange(() => container.read(paymentMethodsControllerProvider.notifier).deleteCard(accountId))
+          }
         />
       ),
       { label: 'DELETE PAYMENT METHOD' },
@@ -87,17 +92,33 @@ export function CardScreen({ paymentMethod, totalCount }: CardScreenProps) {
 
   return (
     <div className="saved-cards-page">
-      <OVAppBar height={56} backgroundColor={colors.white} hideDivider leading={<SavedCardsBackButton />} title={<span />} />
+      <OVAppBar
+        height={56}
+        backgroundColor={colors.white}
+        hideDivider
+        leading={<SavedCardsBackButton />}
+        title={<span />}
+      />
       <main className="saved-cards-body">
-        <h1 className="saved-cards-title" style={{ ...textStyleToCssProperties(textStyles.black28), color: argbToCss(colors.green) }}>
+        <h1
+          className="saved-cards-title"
+          style={{ ...textStyleToCssProperties(textStyles.black28), color: argbToCss(colors.green) }}
+        >
           {name}
         </h1>
         <section className="card-screen-box" aria-label="Card">
           <SavedCardIcon cardType={paymentMethod.cardType} />
-          <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>{name}</span>
-          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>{PaymentMethodUtils.expiresText(paymentMethod)}</span>
+          <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+            {name}
+          </span>
+          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+            {PaymentMethodUtils.expiresText(paymentMethod)}
+          </span>
           <div className="card-screen-divider" />
-          <label className="card-screen-switch-row" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}>
+          <label
+            className="card-screen-switch-row"
+            style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}
+          >
             SET AS DEFAULT
             <input
               type="checkbox"
@@ -127,8 +148,14 @@ export function CardScreen({ paymentMethod, totalCount }: CardScreenProps) {
       )}
       {isSnackBarShown && (
         <div className="saved-cards-snack-bar" role="alert" style={{ background: argbToCss(colors.red) }}>
-          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.white) }}>Something went wrong. Please try again.</span>
-          <button type="button" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.white) }} onClick={() => setSnackBarShown(false)}>
+          <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.white) }}>
+            Something went wrong. Please try again.
+          </span>
+          <button
+            type="button"
+            style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.white) }}
+            onClick={() => setSnackBarShown(false)}
+          >
             OK
           </button>
         </div>

@@ -25,7 +25,13 @@ export function SavedCardsBackButton() {
   const router = useRouter();
   return (
     <button type="button" className="saved-cards-back" aria-label="Back" onClick={() => router.back()}>
-      <AssetIcon name="assets/images/green_back_arrow.svg" width={24} height={24} fallback={null} failureLog="Error loading back arrow: " />
+      <AssetIcon
+        name="assets/images/green_back_arrow.svg"
+        width={24}
+        height={24}
+        fallback={null}
+        failureLog="Error loading back arrow: "
+      />
     </button>
   );
 }
@@ -58,7 +64,11 @@ export function PaymentMethodsScreen() {
             <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true" fill={argbToCss(colors.red)}>
               <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
             </svg>
-            <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>{loadErrorText(state.error)}</p>
+            <p
+              style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}
+            >
+              {loadErrorText(state.error)}
+            </p>
             <button type="button" className="saved-cards-retry" onClick={() => void controller.refresh()}>
               Retry
             </button>
@@ -73,9 +83,18 @@ export function PaymentMethodsScreen() {
 
   return (
     <div className="saved-cards-page">
-      <OVAppBar height={56} backgroundColor={colors.white} hideDivider leading={<SavedCardsBackButton />} title={<span />} />
+      <OVAppBar
+        height={56}
+        backgroundColor={colors.white}
+        hideDivider
+        leading={<SavedCardsBackButton />}
+        title={<span />}
+      />
       <main className="saved-cards-body">
-        <h1 className="saved-cards-title" style={{ ...textStyleToCssProperties(textStyles.black28), color: argbToCss(colors.green) }}>
+        <h1
+          className="saved-cards-title"
+          style={{ ...textStyleToCssProperties(textStyles.black28), color: argbToCss(colors.green) }}
+        >
           PAYMENT METHODS
         </h1>
         {body()}
@@ -107,7 +126,10 @@ function SignInInvitation({ signIn }: { readonly signIn: () => void }) {
   return (
     <section className="saved-cards-empty" aria-labelledby={titleId}>
       <div className="saved-cards-state">
-        <h2 id={titleId} style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0 }}>
+        <h2
+          id={titleId}
+          style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0 }}
+        >
           SIGN IN TO SEE YOUR SAVED CARDS
         </h2>
         <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>
@@ -129,10 +151,19 @@ function NoSavedPaymentMethod() {
   return (
     <div className="saved-cards-empty">
       <div className="saved-cards-state">
-        <h2 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0, whiteSpace: 'pre-line' }}>
+        <h2
+          style={{
+            ...textStyleToCssProperties(textStyles.black20),
+            color: argbToCss(colors.green),
+            margin: 0,
+            whiteSpace: 'pre-line',
+          }}
+        >
           {'YOU CURRENTLY HAVE NO SAVED\nPAYMENT METHODS'}
         </h2>
-        <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>You can add a payment method during checkout.</p>
+        <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal), margin: 0 }}>
+          You can add a payment method during checkout.
+        </p>
       </div>
       <div className="saved-cards-bottom-button">
         <OVElevatedButton variant="primary" onPressed={() => void router.goNamed('orders')}>

@@ -9,7 +9,13 @@ import './saved_cards.css';
 /** The card brand's icon, 35 by 24. */
 export function SavedCardIcon({ cardType }: { readonly cardType: string | undefined }) {
   return (
-    <AssetIcon name={CreditCardUtils.getCardTypeIconPath(cardType ?? '')} width={35} height={24} fallback={null} failureLog="Error loading card icon: " />
+    <AssetIcon
+      name={CreditCardUtils.getCardTypeIconPath(cardType ?? '')}
+      width={35}
+      height={24}
+      fallback={null}
+      failureLog="Error loading card icon: "
+    />
   );
 }
 
@@ -29,15 +35,30 @@ export function CardView({ account, isDefault, onTap, showChevron = true }: Card
     <>
       <SavedCardIcon cardType={account.cardType} />
       <span className="card-view-lines">
-        <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>{PaymentMethodUtils.getCardDisplayName(account)}</span>
-        <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>{PaymentMethodUtils.expiresText(account)}</span>
+        <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+          {PaymentMethodUtils.getCardDisplayName(account)}
+        </span>
+        <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+          {PaymentMethodUtils.expiresText(account)}
+        </span>
       </span>
       {isDefault && (
-        <span className="card-view-badge" style={{ ...textStyleToCssProperties(textStyles.black12), color: argbToCss(colors.green) }}>
+        <span
+          className="card-view-badge"
+          style={{ ...textStyleToCssProperties(textStyles.black12), color: argbToCss(colors.green) }}
+        >
           DEFAULT
         </span>
       )}
-      {showChevron && <AssetIcon name="assets/images/expand_circle_down.svg" width={24} height={24} fallback={null} failureLog="Error loading chevron: " />}
+      {showChevron && (
+        <AssetIcon
+          name="assets/images/expand_circle_down.svg"
+          width={24}
+          height={24}
+          fallback={null}
+          failureLog="Error loading chevron: "
+        />
+      )}
     </>
   );
   return onTap ? (

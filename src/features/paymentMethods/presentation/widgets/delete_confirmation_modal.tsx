@@ -14,7 +14,11 @@ export function deleteConfirmationTexts(isDefault: boolean, isOnlyCard: boolean)
         description: 'You must set another card as your default payment method before deleting this one.',
         canDelete: false,
       }
-    : { title: 'DELETE PAYMENT METHOD', description: 'Are you sure you want to delete this payment method?', canDelete: true };
+    : {
+        title: 'DELETE PAYMENT METHOD',
+        description: 'Are you sure you want to delete this payment method?',
+        canDelete: true,
+      };
 }
 
 export interface DeleteConfirmationModalProps {
@@ -26,18 +30,32 @@ export interface DeleteConfirmationModalProps {
   readonly onDelete: () => void;
 }
 
-export function DeleteConfirmationModal({ account, isDefault, isOnlyCard, close, onDelete }: DeleteConfirmationModalProps) {
+export function DeleteConfirmationModal({
+  account,
+  isDefault,
+  isOnlyCard,
+  close,
+  onDelete,
+}: DeleteConfirmationModalProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const { title, description, canDelete } = deleteConfirmationTexts(isDefault, isOnlyCard);
   return (
     <div className="delete-sheet">
       <div className="delete-sheet-close">
         <button type="button" className="saved-cards-back" aria-label="Close" onClick={close}>
-          <AssetIcon name="assets/images/cross_vector.svg" width={20} height={20} fallback={null} failureLog="Error loading close icon: " />
+          <AssetIcon
+            name="assets/images/cross_vector.svg"
+            width={20}
+            height={20}
+            fallback={null}
+            failureLog="Error loading close icon: "
+          />
         </button>
       </div>
       <h2 style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green) }}>{title}</h2>
-      <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}>{description}</p>
+      <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) }}>
+        {description}
+      </p>
       <CardView account={account} isDefault={isDefault} showChevron={false} />
       <div className="delete-sheet-buttons">
         {canDelete && (

@@ -1,4 +1,9 @@
-import { AsyncNotifier, asyncNotifierProvider, valueOrUndefined, type AsyncValue } from '../../../../platform/providers';
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  valueOrUndefined,
+  type AsyncValue,
+} from '../../../../platform/providers';
 import { homeScreenControllerProvider } from '../../../home/presentation/controllers/home_screen_controller';
 import type { HomeScreenViewModel } from '../../../home/presentation/view_models/home_screen_view_model';
 import type { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
@@ -6,7 +11,8 @@ import type { OffersViewModel } from '../../../loyalty/presentation/view_models/
 import { rewardsScreenControllerProvider } from './rewards_screen_controller';
 
 const offersOfRewards = (rewards: AsyncValue<LoyaltyProgramViewModel>) => valueOrUndefined(rewards)?.offersVM;
-const offersOfHome = (home: AsyncValue<HomeScreenViewModel>) => valueOrUndefined(home)?.loyaltyProgramViewModel.offersVM;
+const offersOfHome = (home: AsyncValue<HomeScreenViewModel>) =>
+  valueOrUndefined(home)?.loyaltyProgramViewModel.offersVM;
 
 /** The OFFERS tab's offers: the rewards state's, changing only when they change. */
 export class RewardsOffersListController extends AsyncNotifier<OffersViewModel> {

@@ -7,7 +7,13 @@ import { failureText } from '../../../../common/network/repository_guards';
 import { TextError } from '../../../../common/network/text_error';
 import { logAnalyticsProvider, userTypeOf } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
-import { asyncData, AsyncNotifier, asyncNotifierProvider, valueOrUndefined, type AsyncValue } from '../../../../platform/providers';
+import {
+  asyncData,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  valueOrUndefined,
+  type AsyncValue,
+} from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../../authentication/authentication_service';
 import { homeScreenControllerProvider } from '../../../home/presentation/controllers/home_screen_controller';
@@ -66,7 +72,9 @@ function withoutReward(order: OrderModel, code: number): OrderModel {
 
 /** How many copies of the code the basket holds; 0 without a basket. */
 const appliedCopies = (basket: BasketModel | undefined, code: number) =>
-  basket?.appliedRewards?.filter((reward) => reward.rewardid === code).reduce((sum, reward) => sum + (reward.quantityapplied ?? 1), 0) ?? 0;
+  basket?.appliedRewards
+    ?.filter((reward) => reward.rewardid === code)
+    .reduce((sum, reward) => sum + (reward.quantityapplied ?? 1), 0) ?? 0;
 
 /**
  * The rewards tab's state (the home state's loyalty programme, with the
@@ -158,7 +166,10 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
    * add fails, the offer stays recorded, the failure is a
    * `BasketReadAfterAddError` and the basket is read again later.
    */
-  async addRewardToOrder(walletCode: number, { skipFetchBasket = false }: { readonly skipFetchBasket?: boolean } = {}): Promise<void> {
+  async addRewardToOrder(
+    walletCode: number,
+    { skipFetchBasket = false }: { readonly skipFetchBasket?: boolean } = {},
+  ): Promise<void> {
     try {
       const basketBefore = this.ref.read(orderModelProvider).basket;
       const basketId = basketBefore?.id ?? '';
@@ -176,7 +187,13 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
       try {
         await this.fetchBasket();
       } catch (failure) {
-        setTimeout(() => void this.fetchBasket().catch((again: unknown) => debugLog(`Basket read again failed: ${failureText(again)}`)), BASKET_REREAD_MS);
+        setTimeout(
+          () =>
+            void this.fetchBasket().catch((again: unknown) =>
+              debugLog(`Basket read again failed: ${failureText(again)}`),
+            ),
+          BASKET_REREAD_MS,
+        );
         throw new BasketReadAfterAddError(failure);
       }
       await this.restartCheckout();
@@ -194,7 +211,9 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
   async redeemReward(code: string, price: number): Promise<LoyaltyProgramViewModel> {
     const authData = this.ref.read(authDataProvider);
     try {
-      const response = await this.ref.read(loyaltyServiceProvider).redeemReward(code, authData.accessToken, price, authData.printedCardNumber);
+      const response = await this.ref
+        .read(loyaltyServiceProvider)
+        .redeemReward(code, authData.accessToken, price, authData.printedCardNumber);
       const programme = LoyaltyProgramViewModel.fromLoyaltyProgramResponse(response);
       this.ref.read(homeScreenControllerProvider.notifier).updateLoyaltyProgram(programme);
       return programme;
@@ -219,12 +238,23 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
    * more copies than before, only the reply was lost and the add stands;
    * otherwise its record goes and the failure is passed on.
    */
-  private async sendReward(basketId: string, offerStacking: boolean, walletCode: number, copiesBefore: number): Promise<void> {
+  private async sendReward(
+    basketId: string,
+    offerStacking: boolean,
+    walletCode: number,
+    copiesBefore: number,
+  ): Promise<void> {
     const { slBasketServiceProvider } = await import('../../../orders/application/sl_basket_service');
     try {
       await this.ref
         .read(slBasketServiceProvider)
-        .addRewardToBasket(basketId, offerStacking, this.ref.read(authDataProvider).accessToken, walletCode, this.ref.read(orderModelProvider).getQuantityForReward(walletCode));
+        .addRewardToBasket(
+          basketId,
+          offerStacking,
+          this.ref.read(authDataProvider).accessToken,
+          walletCode,
+          this.ref.read(orderModelProvider).getQuantityForReward(walletCode),
+        );
     } catch (failure) {
       debugLog(`Failed to add reward to basket: ${failureText(failure)}`);
       const basket = await this.fetchBasket().catch((readFailure: unknown) => {
@@ -255,7 +285,8 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
   /** Checkout's cached requests and state are stale once the basket holds another offer. */
   private async restartCheckout(): Promise<void> {
     try {
-      const { reviewOrderScreenControllerProvider } = await import('../../../orders/presentation/controllers/review_order_screen_controller');
+      const { reviewOrderScreenControllerProvider } =
+        await import('../../../orders/presentation/controllers/review_order_screen_controller');
       this.ref.read(reviewOrderScreenControllerProvider.notifier).clearDeduplicationCache();
       this.ref.invalidate(reviewOrderScreenControllerProvider);
       debugLog('Cleared review order cache after reward application');

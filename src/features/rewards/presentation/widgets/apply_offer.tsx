@@ -67,7 +67,10 @@ export function useOfferApply(walletCode: number, { owner, beforeApply, onAddFai
       if (error instanceof BasketReadAfterAddError) container.read(logAnalyticsProvider).logOfferAddedToCartEvent();
       else onAddFailed?.();
       if (error instanceof OVErrorEntity && shown.current) setFailure(error.message);
-      else container.read(alertControllerProvider.notifier).showNativeDialog(error instanceof Error ? error.message : failureText(error));
+      else
+        container
+          .read(alertControllerProvider.notifier)
+          .showNativeDialog(error instanceof Error ? error.message : failureText(error));
     }
   };
 
@@ -94,6 +97,7 @@ export function useOfferApply(walletCode: number, { owner, beforeApply, onAddFai
     }
   };
 
-  const dialog = failure === undefined ? null : <OVErrorAlert message={failure} onClose={() => setFailure(undefined)} />;
+  const dialog =
+    failure === undefined ? null : <OVErrorAlert message={failure} onClose={() => setFailure(undefined)} />;
   return { busy, apply, dialog };
 }

@@ -22,13 +22,24 @@ export interface OfferSheetLayoutProps {
 }
 
 /** The details sheet's layout, shared by the plain and the stacked sheet. */
-export function OfferSheetLayout({ offer, onClose, titleGap, expiryFontSize, middle, applyButton, onScanInShop }: OfferSheetLayoutProps) {
+export function OfferSheetLayout({
+  offer,
+  onClose,
+  titleGap,
+  expiryFontSize,
+  middle,
+  applyButton,
+  onScanInShop,
+}: OfferSheetLayoutProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const grey = { ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) };
   return (
     <section className="offer-sheet" aria-label={offer.name} style={{ backgroundColor: argbToCss(colors.white) }}>
       <SheetCloseButton onClose={onClose} />
-      <h2 className="offer-sheet__title" style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.green) }}>
+      <h2
+        className="offer-sheet__title"
+        style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.green) }}
+      >
         {offer.name}
       </h2>
       <div style={{ height: titleGap }} />

@@ -9,7 +9,17 @@ export interface OfferItemTileStepperProps {
 }
 
 /** A step of the stepper: coloured while it can act, light grey and inactive otherwise. */
-function StepButton({ plus, active, color, onStep }: { readonly plus: boolean; readonly active: boolean; readonly color: string; readonly onStep: () => void }) {
+function StepButton({
+  plus,
+  active,
+  color,
+  onStep,
+}: {
+  readonly plus: boolean;
+  readonly active: boolean;
+  readonly color: string;
+  readonly onStep: () => void;
+}) {
   const { colors } = useWatch(appThemeProvider);
   return (
     <button
@@ -21,7 +31,12 @@ function StepButton({ plus, active, color, onStep }: { readonly plus: boolean; r
       onClick={() => active && onStep()}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path d={plus ? 'M5 12h14M12 5v14' : 'M5 12h14'} stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
+        <path
+          d={plus ? 'M5 12h14M12 5v14' : 'M5 12h14'}
+          stroke="currentColor"
+          strokeWidth="2.5"
+          strokeLinecap="round"
+        />
       </svg>
     </button>
   );
@@ -51,7 +66,10 @@ export function OfferItemTileStepper({ maximum, value, onChanged }: OfferItemTil
       style={{ backgroundColor: argbToCss(colors.white), border: `1px solid ${argbToCss(colors.grey)}` }}
     >
       <StepButton plus={false} active={canLower} color={argbToCss(colors.red)} onStep={() => change(current - 1)} />
-      <span aria-live="polite" style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+      <span
+        aria-live="polite"
+        style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}
+      >
         {current}
       </span>
       <StepButton plus active={canRaise} color={argbToCss(colors.green)} onStep={() => change(current + 1)} />

@@ -6,11 +6,21 @@ import { validThruText } from './offer_expiry';
 import './offers.css';
 
 /** "Valid thru 3/31" in red italic; nothing for an offer without a readable end date. */
-export function OfferExpiry({ expirationDate, fontSize }: { readonly expirationDate: string; readonly fontSize?: number }) {
+export function OfferExpiry({
+  expirationDate,
+  fontSize,
+}: {
+  readonly expirationDate: string;
+  readonly fontSize?: number;
+}) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const text = validThruText(expirationDate);
   if (text === undefined) return null;
-  const style: CSSProperties = { ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red), ...(fontSize === undefined ? {} : { fontSize }) };
+  const style: CSSProperties = {
+    ...textStyleToCssProperties(textStyles.medium14),
+    color: argbToCss(colors.red),
+    ...(fontSize === undefined ? {} : { fontSize }),
+  };
   return (
     <p className="offer-expiry" style={style}>
       {text}

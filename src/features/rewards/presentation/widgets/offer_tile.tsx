@@ -28,7 +28,14 @@ export function OfferCard({ offer, busy, nameSize, onSeeDetails, badge }: OfferC
     <div className="offer-tile" aria-busy={busy}>
       <div className="offer-tile__text">
         <OfferExpiry expirationDate={offer.expirationDate} />
-        <h3 className="offer-name" style={{ ...textStyleToCssProperties(textStyles.black18), fontSize: nameSize, color: argbToCss(colors.black) }}>
+        <h3
+          className="offer-name"
+          style={{
+            ...textStyleToCssProperties(textStyles.black18),
+            fontSize: nameSize,
+            color: argbToCss(colors.black),
+          }}
+        >
           {offer.name}
         </h3>
         <OVElevatedButton variant="primary" size="small" onPressed={busy ? undefined : onSeeDetails}>

@@ -4,9 +4,10 @@ import { setLogSink } from '../../../../platform/logging/logger';
 import { validThruText } from './offer_expiry';
 import { deckHeights, groupOffers } from './stacked_offers';
 
-const offer = (walletCode: number, name = `Offer ${walletCode}`) => new Offer({ walletCode, name, description: '', expirationDate: '' });
+const offer = (walletCode: number, name = `Offer ${walletCode}`) =>
+  new Offer({ walletCode, name, description: '', expirationDate: '' });
 
-describe('an offer\'s end date', () => {
+describe("an offer's end date", () => {
   it.each([
     ['2031-03-31', 'Valid thru 3/31'],
     ['2031-12-05T23:59:00', 'Valid thru 12/5'],

@@ -27,7 +27,10 @@ export function OffersColumn({ render }: { readonly render: (offers: readonly Of
       showLoader
       data={({ offers: list }) =>
         list.length === 0 ? (
-          <p className="offers-list__empty" style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black) }}>
+          <p
+            className="offers-list__empty"
+            style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black) }}
+          >
             {NO_OFFERS_TEXT}
           </p>
         ) : (
@@ -43,5 +46,11 @@ export function OffersColumn({ render }: { readonly render: (offers: readonly Of
 
 /** The OFFERS tab without offer stacking: one card per offer. */
 export function OffersList() {
-  return <OffersColumn render={(offers) => offers.map((offer, index) => <OfferTile key={`${offer.walletCode}-${index}`} offer={offer} />)} />;
+  return (
+    <OffersColumn
+      render={(offers) =>
+        offers.map((offer, index) => <OfferTile key={`${offer.walletCode}-${index}`} offer={offer} />)
+      }
+    />
+  );
 }

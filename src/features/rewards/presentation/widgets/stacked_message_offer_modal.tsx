@@ -26,7 +26,13 @@ export interface StackedMessageOfferModalProps {
  * A stacked offer's details sheet with its quantity stepper. The quantity is
  * handed over only with APPLY TO ORDER: closing the sheet records nothing.
  */
-export function StackedMessageOfferModal({ offer, count, onClose, onApply, onScanInShop }: StackedMessageOfferModalProps) {
+export function StackedMessageOfferModal({
+  offer,
+  count,
+  onClose,
+  onApply,
+  onScanInShop,
+}: StackedMessageOfferModalProps) {
   const [quantity, setQuantity] = useState(1);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string>();

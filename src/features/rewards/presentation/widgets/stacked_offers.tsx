@@ -45,7 +45,9 @@ function useRewardQuantity(walletCode: number) {
   const update = (quantity: number | undefined) =>
     container.read(orderModelProvider.notifier).update((order) => {
       const { [walletCode]: _replaced, ...others } = order.rewardQuantities ?? {};
-      return order.copyWith({ rewardQuantities: quantity === undefined ? others : { ...others, [walletCode]: quantity } });
+      return order.copyWith({
+        rewardQuantities: quantity === undefined ? others : { ...others, [walletCode]: quantity },
+      });
     });
   return {
     current: () => container.read(orderModelProvider).rewardQuantities?.[walletCode],
@@ -101,7 +103,11 @@ export function StackedOfferTile({ offer, count, interactive }: StackedOfferTile
       <span
         className="stacked-offer-tile__badge"
         aria-label={`${count} offers`}
-        style={{ ...textStyleToCssProperties(textStyles.black12), backgroundColor: argbToCss(colors.green), color: argbToCss(colors.white) }}
+        style={{
+          ...textStyleToCssProperties(textStyles.black12),
+          backgroundColor: argbToCss(colors.green),
+          color: argbToCss(colors.white),
+        }}
       >
         {count}
       </span>
@@ -132,5 +138,11 @@ function OfferDeck({ stacked }: { readonly stacked: StackedOffer }) {
 
 /** The OFFERS tab with offer stacking: one deck per wallet code. */
 export function StackedOffersList() {
-  return <OffersColumn render={(offers) => groupOffers(offers).map((stacked) => <OfferDeck key={stacked.offer.walletCode} stacked={stacked} />)} />;
+  return (
+    <OffersColumn
+      render={(offers) =>
+        groupOffers(offers).map((stacked) => <OfferDeck key={stacked.offer.walletCode} stacked={stacked} />)
+      }
+    />
+  );
 }

@@ -36,11 +36,23 @@ export function UnrestoredLinesNotice() {
   };
 
   return (
-    <section className="ov-unrestored-lines" role="alert" aria-labelledby={titleId} style={{ background: argbToCss(colors.white) }}>
-      <h2 id={titleId} className="ov-unrestored-lines__title" style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+    <section
+      className="ov-unrestored-lines"
+      role="alert"
+      aria-labelledby={titleId}
+      style={{ background: argbToCss(colors.white) }}
+    >
+      <h2
+        id={titleId}
+        className="ov-unrestored-lines__title"
+        style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}
+      >
         Some items could not be added back to your order
       </h2>
-      <ul className="ov-unrestored-lines__list" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}>
+      <ul
+        className="ov-unrestored-lines__list"
+        style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}
+      >
         {lines.map((line, index) => (
           <li key={index}>
             {line.quantity ?? 1} × {line.name ?? 'An item'}

@@ -44,7 +44,10 @@ function withCardDefaults(json: unknown): unknown {
   const card = withDefaults(json, cardDefaults);
   const transactions = (card as { transactions?: unknown } | null)?.transactions;
   if (!Array.isArray(transactions)) return card;
-  return { ...(card as JsonObject), transactions: transactions.map((entry: unknown) => withDefaults(entry, { type: 'purchase' })) };
+  return {
+    ...(card as JsonObject),
+    transactions: transactions.map((entry: unknown) => withDefaults(entry, { type: 'purchase' })),
+  };
 }
 
 const cardFields = {
@@ -56,7 +59,10 @@ const cardFields = {
   /** The most that may still be added, in dollars. */
   counterBalance: field.double({ required: true }),
   hasActiveRewards: field.bool({ required: true }),
-  transactions: field.list(field.record(() => RewardTransaction), { required: true }),
+  transactions: field.list(
+    field.record(() => RewardTransaction),
+    { required: true },
+  ),
 };
 
 /**

@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
 import { seedTokens } from '../../../../../sandbox/seed/customers';
-import { NetworkHarness, signedInAuthData, startNetworkSandbox } from '../../../../common/network/sandbox_network.fixture';
+import {
+  NetworkHarness,
+  signedInAuthData,
+  startNetworkSandbox,
+} from '../../../../common/network/sandbox_network.fixture';
 import { ClientSideError } from '../../../../common/network/repository_guards';
 import { RewardTransaction, ScanCardData } from '../entities/scan_card_data';
 import { scanServiceProvider } from '../../application/scan_service';
@@ -23,16 +27,24 @@ beforeEach(async () => {
 });
 afterEach(() => harness.dispose());
 
-const readAdaCard = (): Promise<ScanCardReading> => harness.container.read(scanServiceProvider).getScanCardData(ada.authToken, '700001', ADA_CARD);
-const answerCard = (status: number, body: string) => harness.fault({ method: 'GET', path: 'payments/cardbalance', status, body, times: 1 });
-const card = (changes: Record<string, unknown> = {}) => JSON.stringify({ loyaltyCardNumber: ADA_CARD, balance: 12.5, ...changes });
+const readAdaCard = (): Promise<ScanCardReading> =>
+  harness.container.read(scanServiceProvider).getScanCardData(ada.authToken, '700001', ADA_CARD);
+const answerCard = (status: number, body: string) =>
+  harness.fault({ method: 'GET', path: 'payments/cardbalance', status, body, times: 1 });
+const card = (changes: Record<string, unknown> = {}) =>
+  JSON.stringify({ loyaltyCardNumber: ADA_CARD, balance: 12.5, ...changes });
 const transaction = { id: 'T1', description: 'Glazed', date: '2026-11-03T08:02:00Z', amount: -2.5 };
 
 describe('reading the card reply', () => {
   it("reads the seeded card with all seven keys and each kind of transaction, keeping the reply's order", async () => {
     const { card: read, balanceRead } = await readAdaCard();
     expect(balanceRead).toBe(true);
-    expect([read.balance, read.counterBalance, read.balanceSpecified, read.hasActiveRewards]).toEqual([10, 90, true, true]);
+    expect([read.balance, read.counterBalance, read.balanceSpecified, read.hasActiveRewards]).toEqual([
+      10,
+      90,
+      true,
+      true,
+    ]);
     expect(read.transactions.map((entry) => entry.type)).toEqual(['addFunds', 'purchase', 'refund', 'reward']);
     expect(read.transactions[1]?.date).toBe(Date.parse('2026-11-03T08:02:00Z'));
   });
@@ -60,7 +72,15 @@ describe('reading the card reply', () => {
     ['a body that is not JSON', '<html>busy</html>'],
     ['a missing balance', JSON.stringify({ loyaltyCardNumber: ADA_CARD })],
     ['a balance of the wrong type', card({ balance: '12.50' })],
-    ['a transaction of type "bonus"', card({ transactions: [{ ...transaction, type: 'addFunds' }, { ...transaction, type: 'bonus' }] })],
+    [
+      'a transaction of type "bonus"',
+      card({
+        transactions: [
+          { ...transaction, type: 'addFunds' },
+          { ...transaction, type: 'bonus' },
+        ],
+      }),
+    ],
     ['a transaction without a date', card({ transactions: [{ ...transaction, date: undefined }] })],
   ])('falls back to the placeholder of the number sent, marked unread, for %s', async (_, body) => {
     await answerCard(200, body);
@@ -70,7 +90,12 @@ describe('reading the card reply', () => {
   });
 
   it.each([
-    ['a middleware error', 500, JSON.stringify({ code: 500, errorNumber: 500, message: 'Balance service down' }), /Balance service down/],
+    [
+      'a middleware error',
+      500,
+      JSON.stringify({ code: 500, errorNumber: 500, message: 'Balance service down' }),
+      /Balance service down/,
+    ],
     ['JSON that is not an object', 200, '[1, 2]', /Expected a JSON object, got a list/],
   ])('fails with the 999 error for %s', async (_, status, body, message) => {
     await answerCard(status, body);
@@ -86,7 +111,9 @@ describe('the card request', () => {
   it('sends the middleware token, the card number and the customer id, empty when the record has none', async () => {
     harness.dispose();
     harness = new NetworkHarness(sandbox, { authData: signedInAuthData(1, '700005') });
-    const reading = await harness.container.read(scanServiceProvider).getScanCardData(seedTokens('700005', 1).authToken, undefined, '6000100020003005');
+    const reading = await harness.container
+      .read(scanServiceProvider)
+      .getScanCardData(seedTokens('700005', 1).authToken, undefined, '6000100020003005');
     expect(reading.card.balance).toBe(4.25);
     const [request] = await harness.requests();
     expect([request?.method, request?.service, request?.path]).toEqual(['GET', 'slMw', 'payments/cardbalance']);

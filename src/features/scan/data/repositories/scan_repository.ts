@@ -17,7 +17,8 @@ export class ScanCardReading extends defineRecord('ScanCardReading', {
 }) {}
 
 /** A reply body that is no JSON, or JSON that is no card. JSON that is no object is not among them. */
-const isUnreadableCard = (failure: unknown) => failure instanceof SyntaxError || failure instanceof CheckedConversionError;
+const isUnreadableCard = (failure: unknown) =>
+  failure instanceof SyntaxError || failure instanceof CheckedConversionError;
 
 /** The middleware's stored-value card calls. */
 export class ScanRepository {
@@ -28,7 +29,11 @@ export class ScanRepository {
    * fails with the client-side error (999) of that failure, a backend error
    * included.
    */
-  async getScanCardData(authToken: string, customerId: string | undefined, loyaltyCardNumber: string): Promise<OVApiResponse<ScanCardReading>> {
+  async getScanCardData(
+    authToken: string,
+    customerId: string | undefined,
+    loyaltyCardNumber: string,
+  ): Promise<OVApiResponse<ScanCardReading>> {
     try {
       const headers = { Accept: 'application/json', AccessToken: authToken };
       const query = { customerId: customerId ?? '', loyaltyCardNumber };

@@ -30,7 +30,12 @@ let container: ProviderContainer;
 afterEach(() => container.dispose());
 
 /** The controller over fake basket, flag and card services that record what they are asked. */
-function setUp({ secondFlow = false, order = new OrderModel({}), created = async () => true, guest = false }: Setting = {}) {
+function setUp({
+  secondFlow = false,
+  order = new OrderModel({}),
+  created = async () => true,
+  guest = false,
+}: Setting = {}) {
   const persistence = new FakeBasketPersistence();
   const calls: string[] = [];
   const basketService = {
@@ -109,7 +114,12 @@ describe('starting an add-funds flow', () => {
 
   it.each([
     ['answers false', async () => false, ['flag', 'create'], undefined],
-    ['fails', async () => Promise.reject(new Error('no shop 1')), ['flag', 'create'], /basket failed; .*Error: no shop 1/],
+    [
+      'fails',
+      async () => Promise.reject(new Error('no shop 1')),
+      ['flag', 'create'],
+      /basket failed; .*Error: no shop 1/,
+    ],
   ])('opens the first flow all the same when making the basket %s', async (_, created, calls, logged) => {
     if (logged) expectLoggedError(logged);
     const bed = setUp({ created });
@@ -167,7 +177,9 @@ describe('loading the card', () => {
     container.invalidate(scanScreenControllerProvider);
     bed.controller();
     await vi.waitFor(() => expect(bed.answers).toHaveLength(2));
-    bed.answers[0]?.(new ScanCardReading({ card: ScanCardData.placeholder(CARD).copyWith({ balance: 99 }), balanceRead: true }));
+    bed.answers[0]?.(
+      new ScanCardReading({ card: ScanCardData.placeholder(CARD).copyWith({ balance: 99 }), balanceRead: true }),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shown()?.balanceState).toBe('loading');
   });

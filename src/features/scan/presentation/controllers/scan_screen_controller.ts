@@ -14,7 +14,9 @@ export type ScanNavigator = Pick<PageNavigator, 'pushNamed'>;
 
 /** Pushes the page without waiting for it to close; a push that fails is logged. */
 function open(navigator: ScanNavigator, routeName: string): void {
-  navigator.pushNamed(routeName).catch((failure: unknown) => debugLog(`Opening ${routeName} failed: ${failureText(failure)}`));
+  navigator
+    .pushNamed(routeName)
+    .catch((failure: unknown) => debugLog(`Opening ${routeName} failed: ${failureText(failure)}`));
 }
 
 /*
@@ -53,7 +55,9 @@ export class ScanScreenController extends AsyncNotifier<ScanViewModel> {
     if (authData.isGuest) return;
     try {
       const { scanServiceProvider } = await import('../../application/scan_service');
-      const reading = await this.ref.read(scanServiceProvider).getScanCardData(authData.authToken, authData.customerId, authData.printedCardNumber);
+      const reading = await this.ref
+        .read(scanServiceProvider)
+        .getScanCardData(authData.authToken, authData.customerId, authData.printedCardNumber);
       if (!this.#current(load)) return;
       const balanceState = reading.balanceRead ? 'known' : 'unreadable';
       if (!reading.balanceRead) debugLog('The card balance reply could not be read; the balance shows as unknown');

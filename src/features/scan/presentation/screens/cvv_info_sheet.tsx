@@ -22,7 +22,8 @@ function CvvInfoSheet({ onClose }: { readonly onClose: () => void }) {
         {CVV_SHEET_TITLE}
       </h2>
       <p className={appTextStyleClass('medium16')}>
-        3-digit code on the back of your Visa, Mastercard or Discover card, or 4-digit code on the front of your American Express card.
+        3-digit code on the back of your Visa, Mastercard or Discover card, or 4-digit code on the front of your
+        American Express card.
       </p>
     </div>
   );

@@ -8,7 +8,12 @@ import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appTextStyleClass, appThemeProvider } from '../../../../common/theme';
-import { useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
+import {
+  useProviderContainer,
+  useWatch,
+  valueOrUndefined,
+  type ProviderContainer,
+} from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { addFundsLoadingProvider } from '../controllers/add_funds_loading_controller';
@@ -40,11 +45,7 @@ export function ScanScreen() {
     requestAnimationFrame(() => reloadForNewCustomer(container, authData.printedCardNumber));
   }, [container, authData]);
 
-  return (
-    <div className="scan-page">
-      {authData.isGuest ? <GuestScan /> : <MemberScan busy={busy} />}
-    </div>
-  );
+  return <div className="scan-page">{authData.isGuest ? <GuestScan /> : <MemberScan busy={busy} />}</div>;
 }
 
 /**
@@ -52,7 +53,9 @@ export function ScanScreen() {
  * customer; a card page built since the change has loaded it already.
  */
 function reloadForNewCustomer(container: ProviderContainer, printedCardNumber: string) {
-  const shown = container.exists(scanScreenControllerProvider) ? valueOrUndefined(container.read(scanScreenControllerProvider)) : undefined;
+  const shown = container.exists(scanScreenControllerProvider)
+    ? valueOrUndefined(container.read(scanScreenControllerProvider))
+    : undefined;
   if (shown !== undefined && shown.scanCardData.loyaltyCardNumber === printedCardNumber) return;
   container.invalidate(scanScreenControllerProvider);
 }
@@ -62,7 +65,12 @@ function GuestScan() {
   return (
     <>
       <AlertBannerWidget screen="scan" />
-      <OVAppBar height={56} backgroundColor={colors.white} title={<h1 className={`scan-page__title ${appTextStyleClass('black18')}`}>SCAN</h1>} hideDivider={false} />
+      <OVAppBar
+        height={56}
+        backgroundColor={colors.white}
+        title={<h1 className={`scan-page__title ${appTextStyleClass('black18')}`}>SCAN</h1>}
+        hideDivider={false}
+      />
       <ScanAuthScreen />
     </>
   );
@@ -96,15 +104,29 @@ function CardPage({ viewModel, busy }: { readonly viewModel: ScanViewModel; read
   return (
     <main className="scan-card" aria-label="Scan">
       <AlertBannerWidget screen="scan" />
-      <img className="scan-card__art" src={assetUrl('assets/images/red_and_green_rewards.svg')} alt="" width={140} height={60} />
+      <img
+        className="scan-card__art"
+        src={assetUrl('assets/images/red_and_green_rewards.svg')}
+        alt=""
+        width={140}
+        height={60}
+      />
       <div className="scan-card__barcode">
-        <OVBarcodeWidget data={cardNumber} width={Math.max(0, window.innerWidth - BARCODE_SIDE_SPACE)} height={BARCODE_HEIGHT} />
+        <OVBarcodeWidget
+          data={cardNumber}
+          width={Math.max(0, window.innerWidth - BARCODE_SIDE_SPACE)}
+          height={BARCODE_HEIGHT}
+        />
       </div>
       <p className={`scan-card__number ${appTextStyleClass('medium16')}`}>{cardNumber}</p>
       <hr className="scan-card__divider" />
       <div className="scan-card__balance-row">
         <Balance viewModel={viewModel} onReadAgain={() => void controller().refreshScanCardData()} />
-        <AddFundsButton viewModel={viewModel} busy={busy} onAddFunds={() => void controller().onAddFundsPressed(router)} />
+        <AddFundsButton
+          viewModel={viewModel}
+          busy={busy}
+          onAddFunds={() => void controller().onAddFundsPressed(router)}
+        />
       </div>
       <button
         type="button"
@@ -125,7 +147,9 @@ function Balance({ viewModel, onReadAgain }: { readonly viewModel: ScanViewModel
     <div className="scan-card__balance" role="group" aria-label="Card Balance">
       <span className={`scan-card__balance-label ${appTextStyleClass('black16')}`}>Card Balance</span>
       {viewModel.balanceState === 'known' && (
-        <span className={`scan-card__balance-value ${appTextStyleClass('black28')}`}>${viewModel.scanCardData.balance.toFixed(2)}</span>
+        <span className={`scan-card__balance-value ${appTextStyleClass('black28')}`}>
+          ${viewModel.scanCardData.balance.toFixed(2)}
+        </span>
       )}
       {viewModel.balanceState === 'loading' && (
         <span className={`scan-card__balance-pending ${appTextStyleClass('medium16')}`} role="status">
@@ -135,7 +159,11 @@ function Balance({ viewModel, onReadAgain }: { readonly viewModel: ScanViewModel
       {viewModel.balanceState === 'unreadable' && (
         <span className="scan-card__balance-pending" role="status">
           <span className={appTextStyleClass('medium14')}>Your balance could not be read.</span>
-          <button type="button" className={`scan-card__read-again ${appTextStyleClass('black14')}`} onClick={onReadAgain}>
+          <button
+            type="button"
+            className={`scan-card__read-again ${appTextStyleClass('black14')}`}
+            onClick={onReadAgain}
+          >
             TRY AGAIN
           </button>
         </span>
@@ -161,7 +189,12 @@ function AddFundsButton({ viewModel, busy, onAddFunds }: AddFundsButtonProps) {
   };
   return (
     <>
-      <button type="button" className={`scan-card__add-funds ${appTextStyleClass('black16')}`} disabled={!enabled} onClick={press}>
+      <button
+        type="button"
+        className={`scan-card__add-funds ${appTextStyleClass('black16')}`}
+        disabled={!enabled}
+        onClick={press}
+      >
         ADD FUNDS
       </button>
       {limitReached && (

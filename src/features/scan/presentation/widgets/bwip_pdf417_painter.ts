@@ -10,5 +10,8 @@ export function bwipPdf417Painter(text: string, columns: number): string {
     rowmult: PDF417_ROW_HEIGHT_MODULES,
     columns,
   };
-  return pdf417({ bcid: 'pdf417', text, barcolor: '000000', backgroundcolor: 'FFFFFF', ...pdf417Options }, drawingSVG());
+  return pdf417(
+    { bcid: 'pdf417', text, barcolor: '000000', backgroundcolor: 'FFFFFF', ...pdf417Options },
+    drawingSVG(),
+  );
 }

@@ -39,7 +39,8 @@ export function OVBarcodeWidget({ data, width, height }: OVBarcodeWidgetProps) {
     if (data === '') return;
     let shown = true;
     symbolOf(painter, data).then(
-      (markup) => shown && setSvg({ text: data, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` }),
+      (markup) =>
+        shown && setSvg({ text: data, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` }),
       () => undefined,
     );
     return () => {

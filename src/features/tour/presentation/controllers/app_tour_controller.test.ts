@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { AnalyticsPlatform, analyticsReal, type AnalyticsParameters } from '../../../../platform/analytics/analytics_platform';
+import {
+  AnalyticsPlatform,
+  analyticsReal,
+  type AnalyticsParameters,
+} from '../../../../platform/analytics/analytics_platform';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 import { MemoryStorage, StoragePreferences } from '../../../../platform/preferences/preferences';
 import { ProviderContainer } from '../../../../platform/providers';
 import { LogAnalytics, logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { preferencesProvider } from '../../../../common/utils/platform_providers';
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
-import { authenticationServiceProvider, type AuthenticationService } from '../../../authentication/authentication_service';
+import {
+  authenticationServiceProvider,
+  type AuthenticationService,
+} from '../../../authentication/authentication_service';
 import { appTourControllerProvider, TOUR_SHOWN_KEY } from './app_tour_controller';
 
 /** The tour's controller with the host's sign-in read standing in: it signs in as `isGuest`, or fails. */
@@ -57,8 +64,16 @@ describe('AppTourController', () => {
 
   it.each([
     ['GOT IT!', (tour: ReturnType<typeof openTour>) => tour.controller.endTour(), { user_type: 'guest' }],
-    ['SKIP on the first page', (tour: ReturnType<typeof openTour>) => tour.controller.skipTour(1), { user_type: 'guest', tour_page: analyticsReal(1) }],
-    ['the close icon mid-swipe', (tour: ReturnType<typeof openTour>) => tour.controller.skipTour(2.5), { user_type: 'guest', tour_page: analyticsReal(2.5) }],
+    [
+      'SKIP on the first page',
+      (tour: ReturnType<typeof openTour>) => tour.controller.skipTour(1),
+      { user_type: 'guest', tour_page: analyticsReal(1) },
+    ],
+    [
+      'the close icon mid-swipe',
+      (tour: ReturnType<typeof openTour>) => tour.controller.skipTour(2.5),
+      { user_type: 'guest', tour_page: analyticsReal(2.5) },
+    ],
   ])('%s logs "tutorial_complete" and writes "tourShown"', async (_case, close, parameters) => {
     const tour = openTour({ isGuest: true });
     await tour.container.read(appTourControllerProvider.future);

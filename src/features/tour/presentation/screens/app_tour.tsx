@@ -98,7 +98,11 @@ export function AppTour() {
         </div>
         <div className="app-tour__dots" aria-hidden="true">
           {appTourPages.map((content, position) => (
-            <span key={content.imagePath} className="app-tour__dot" data-current={position === index ? 'true' : undefined} />
+            <span
+              key={content.imagePath}
+              className="app-tour__dot"
+              data-current={position === index ? 'true' : undefined}
+            />
           ))}
         </div>
         <p className="app-tour__position" aria-live="polite">

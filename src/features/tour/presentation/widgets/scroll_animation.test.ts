@@ -10,7 +10,9 @@ describe('timing curves', () => {
     expect(easeIn(0.75)).toBeCloseTo(0.6222, 3);
     const steps = Array.from({ length: 11 }, (_, tenth) => easeIn(tenth / 10));
     const increases = steps.slice(1).map((value, index) => value - (steps[index] ?? 0));
-    expect(increases.every((increase, index) => index === 0 || increase >= (increases[index - 1] ?? 0) - 1e-9)).toBe(true);
+    expect(increases.every((increase, index) => index === 0 || increase >= (increases[index - 1] ?? 0) - 1e-9)).toBe(
+      true,
+    );
   });
 
   it('is the straight line for linear control points', () => {

@@ -29,7 +29,12 @@ export const easeIn: Curve = cubicBezier(0.42, 0, 1, 1);
  * customer asked for reduced motion. Scroll snapping is off while it runs, since it would pull every step
  * back to a page. Resolves when the scroll is where it goes; `cancel` leaves it where it is.
  */
-export function animateScrollLeft(element: HTMLElement, left: number, durationMs: number, curve: Curve): { done: Promise<void>; cancel: () => void } {
+export function animateScrollLeft(
+  element: HTMLElement,
+  left: number,
+  durationMs: number,
+  curve: Curve,
+): { done: Promise<void>; cancel: () => void } {
   const from = element.scrollLeft;
   if (prefersReducedMotion() || durationMs <= 0 || from === left) {
     element.scrollLeft = left;

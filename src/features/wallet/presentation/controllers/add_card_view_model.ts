@@ -51,4 +51,7 @@ export class AddCardViewModel extends Notifier<AddCardState> {
 }
 
 /** Lives as long as the application. */
-export const addCardProvider = notifierProvider(() => new AddCardViewModel(), { keepAlive: true, name: 'addCardProvider' });
+export const addCardProvider = notifierProvider(() => new AddCardViewModel(), {
+  keepAlive: true,
+  name: 'addCardProvider',
+});

@@ -62,4 +62,7 @@ export class CvvValidationViewModel extends Notifier<CvvValidationState> {
 }
 
 /** Lives as long as the application. */
-export const cvvProvider = notifierProvider(() => new CvvValidationViewModel(), { keepAlive: true, name: 'cvvProvider' });
+export const cvvProvider = notifierProvider(() => new CvvValidationViewModel(), {
+  keepAlive: true,
+  name: 'cvvProvider',
+});

@@ -11,11 +11,17 @@ describe('CardExpirationDateFormatter', () => {
     ['12a2b5', '12/25'],
     ['122599', '12/25'],
   ])('%j shows as %j with the cursor at the end', (typed, shown) => {
-    expect(CardExpirationDateFormatter.formatEditUpdate({ text: typed, cursor: typed.length })).toEqual({ text: shown, cursor: shown.length });
+    expect(CardExpirationDateFormatter.formatEditUpdate({ text: typed, cursor: typed.length })).toEqual({
+      text: shown,
+      cursor: shown.length,
+    });
   });
 
   it('leaves a value whose cursor is at the start as it stands', () => {
-    expect(CardExpirationDateFormatter.formatEditUpdate({ text: '1225', cursor: 0 })).toEqual({ text: '1225', cursor: 0 });
+    expect(CardExpirationDateFormatter.formatEditUpdate({ text: '1225', cursor: 0 })).toEqual({
+      text: '1225',
+      cursor: 0,
+    });
   });
 });
 

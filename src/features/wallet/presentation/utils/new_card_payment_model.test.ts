@@ -45,7 +45,9 @@ describe('the payment models of a new card', () => {
       isDigitalWallet: false,
     });
     expect(model.cardNumber).toBeUndefined();
-    expect(sdkCardPaymentModel(sdkCard, { customerId: '700001', isDefault: false, saveOnFile: true }).saveOnFile).toBe(1);
+    expect(sdkCardPaymentModel(sdkCard, { customerId: '700001', isDefault: false, saveOnFile: true }).saveOnFile).toBe(
+      1,
+    );
   });
 
   it('carries the typed card of the plain form, never the default, and masks it in its text form', () => {
@@ -53,7 +55,13 @@ describe('the payment models of a new card', () => {
       { cardNumber: '378282246310005', expirationDate: '12/30', cvv: '8642', zipCode: '10001' },
       { customerId: '700001', saveOnFile: true },
     );
-    expect([model.lastFourDigits, model.creditCardType, model.saveOnFile, model.primary, model.token]).toEqual(['0005', 'amex', 1, false, '']);
+    expect([model.lastFourDigits, model.creditCardType, model.saveOnFile, model.primary, model.token]).toEqual([
+      '0005',
+      'amex',
+      1,
+      false,
+      '',
+    ]);
     expect(String(model)).not.toMatch(/378282246310005|8642/);
   });
 });

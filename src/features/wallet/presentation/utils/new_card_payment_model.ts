@@ -8,7 +8,9 @@ const US_POSTAL_CODE = /^\d{5}(-\d{4})?$/;
 export function isUSPaymentMethod(method: Pick<SdkPaymentMethod, 'countryCode' | 'postalCode'>): boolean {
   const country = method.countryCode ?? '';
   const postalCode = method.postalCode ?? '';
-  return country !== '' && postalCode !== '' && country.toUpperCase() === 'US' && US_POSTAL_CODE.test(postalCode.trim());
+  return (
+    country !== '' && postalCode !== '' && country.toUpperCase() === 'US' && US_POSTAL_CODE.test(postalCode.trim())
+  );
 }
 
 const NEW_CARD = { friendlyName: '', dateCreated: '', accountType: 'creditcard' } as const;
@@ -16,7 +18,11 @@ const NEW_CARD = { friendlyName: '', dateCreated: '', accountType: 'creditcard' 
 /** The card entered through the SDK, as checkout pays with it: the SDK's token in place of the card. */
 export function sdkCardPaymentModel(
   method: SdkPaymentMethod,
-  { customerId, isDefault, saveOnFile }: { readonly customerId: string | undefined; readonly isDefault: boolean; readonly saveOnFile: boolean },
+  {
+    customerId,
+    isDefault,
+    saveOnFile,
+  }: { readonly customerId: string | undefined; readonly isDefault: boolean; readonly saveOnFile: boolean },
 ): PaymentMethodModel {
   return PaymentMethodModel.create({
     ...NEW_CARD,

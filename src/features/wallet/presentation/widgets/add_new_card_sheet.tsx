@@ -30,7 +30,9 @@ export function AddNewCardSheet({ source, close, back }: AddNewCardSheetProps) {
   const keyboardInset = useKeyboardInset();
 
   const submit = (values: CardFormValues, saveOnFile: boolean) => {
-    paymentSelectionOf(source, container).owner(container).addPaymentMethod(formCardPaymentModel(values, { customerId, saveOnFile }));
+    paymentSelectionOf(source, container)
+      .owner(container)
+      .addPaymentMethod(formCardPaymentModel(values, { customerId, saveOnFile }));
     close();
   };
 
@@ -52,9 +54,18 @@ export function AddNewCardSheet({ source, close, back }: AddNewCardSheetProps) {
       <div className="payment-sheet-scroll">
         <div className="card-entry-header">
           <button type="button" className="payment-icon-button" aria-label="Back" onClick={back}>
-            <AssetIcon name="assets/images/back.svg" width={24} height={24} fallback={null} failureLog="Error loading back icon: " />
+            <AssetIcon
+              name="assets/images/back.svg"
+              width={24}
+              height={24}
+              fallback={null}
+              failureLog="Error loading back icon: "
+            />
           </button>
-          <h2 className="payment-sheet-title" style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green) }}>
+          <h2
+            className="payment-sheet-title"
+            style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green) }}
+          >
             ADD NEW PAYMENT METHOD
           </h2>
           <button type="button" className="payment-icon-button" aria-label="Close" onClick={close}>

@@ -3,7 +3,13 @@ import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_bu
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { CreditCardUtils } from '../../../../common/utils/credit_card_utils';
 import { useWatch } from '../../../../platform/providers';
-import { CARD_NUMBER_MAX_DIGITS, CardExpirationDateFormatter, cardTypeOf, digitsOnly, formatCardNumber } from '../utils/card_form_formatters';
+import {
+  CARD_NUMBER_MAX_DIGITS,
+  CardExpirationDateFormatter,
+  cardTypeOf,
+  digitsOnly,
+  formatCardNumber,
+} from '../utils/card_form_formatters';
 import type { CardFormValues } from '../utils/new_card_payment_model';
 import { AssetIcon } from '../../../orders/presentation/widgets/asset_icon';
 import { EyeIcon } from '../../../orders/presentation/widgets/payment_icons';
@@ -34,8 +40,18 @@ const RULES: Readonly<Record<FieldName, FieldRule>> = {
     isValid: (text) => CreditCardUtils.isValidExpirationDate(text),
     typed: (text, cursor) => CardExpirationDateFormatter.formatEditUpdate({ text, cursor }),
   },
-  cvv: { label: 'CVV', message: 'Invalid CVV', isValid: (text) => /^\d{3,4}$/.test(text), typed: (text) => ({ text: digitsOnly(text, 4) }) },
-  zip: { label: 'ZIP CODE', message: 'Invalid zip code', isValid: (text) => /^\d{5}$/.test(text), typed: (text) => ({ text: digitsOnly(text, 5) }) },
+  cvv: {
+    label: 'CVV',
+    message: 'Invalid CVV',
+    isValid: (text) => /^\d{3,4}$/.test(text),
+    typed: (text) => ({ text: digitsOnly(text, 4) }),
+  },
+  zip: {
+    label: 'ZIP CODE',
+    message: 'Invalid zip code',
+    isValid: (text) => /^\d{5}$/.test(text),
+    typed: (text) => ({ text: digitsOnly(text, 5) }),
+  },
 };
 
 type Texts = Readonly<Record<FieldName, string>>;
@@ -103,19 +119,39 @@ export function CreditCardFormFields({ isGuest, onSubmit }: CreditCardFormFields
   const submit = (saveOnFile: boolean) => {
     if (!validate(texts, touched)) return;
     setSaving(saveOnFile);
-    onSubmit({ cardNumber: texts.cardNumber.replaceAll(' ', ''), expirationDate: texts.expiry, cvv: texts.cvv, zipCode: texts.zip }, saveOnFile);
+    onSubmit(
+      {
+        cardNumber: texts.cardNumber.replaceAll(' ', ''),
+        expirationDate: texts.expiry,
+        cvv: texts.cvv,
+        zipCode: texts.zip,
+      },
+      saveOnFile,
+    );
     setTexts(EMPTY_TEXTS);
   };
 
   const isAmex = cardTypeOf(texts.cardNumber) === 'amex';
-  const hints: Readonly<Record<FieldName, string>> = { cardNumber: 'XXXX XXXX XXXX XXXX', expiry: 'MM/YY', cvv: isAmex ? '1234' : '123', zip: '12345' };
+  const hints: Readonly<Record<FieldName, string>> = {
+    cardNumber: 'XXXX XXXX XXXX XXXX',
+    expiry: 'MM/YY',
+    cvv: isAmex ? '1234' : '123',
+    zip: '12345',
+  };
 
-  const field = (name: FieldName, extra: { prefix?: ReactNode; suffix?: ReactNode; obscured?: boolean; inputRef?: Ref<HTMLInputElement> } = {}) => {
+  const field = (
+    name: FieldName,
+    extra: { prefix?: ReactNode; suffix?: ReactNode; obscured?: boolean; inputRef?: Ref<HTMLInputElement> } = {},
+  ) => {
     const id = `card-form-${name}`;
     const messageId = `${id}-message`;
     return (
       <div className="card-form-field">
-        <label htmlFor={id} className="card-form-label" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}>
+        <label
+          htmlFor={id}
+          className="card-form-label"
+          style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) }}
+        >
           {RULES[name].label}
         </label>
         <div className="card-form-box" data-error={errors[name]}>
@@ -137,12 +173,18 @@ export function CreditCardFormFields({ isGuest, onSubmit }: CreditCardFormFields
             aria-describedby={errors[name] ? messageId : undefined}
             onFocus={() => focus(name)}
             onBlur={() => validate(texts, touched)}
-            onChange={(event) => change(name, event.target.value, event.target.selectionStart ?? event.target.value.length)}
+            onChange={(event) =>
+              change(name, event.target.value, event.target.selectionStart ?? event.target.value.length)
+            }
           />
           {extra.suffix}
         </div>
         {errors[name] && (
-          <p id={messageId} className="card-form-message" style={{ ...textStyleToCssProperties(textStyles.regular12), color: argbToCss(colors.red) }}>
+          <p
+            id={messageId}
+            className="card-form-message"
+            style={{ ...textStyleToCssProperties(textStyles.regular12), color: argbToCss(colors.red) }}
+          >
             {RULES[name].message}
           </p>
         )}

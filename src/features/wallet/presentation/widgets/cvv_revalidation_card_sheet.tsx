@@ -4,7 +4,12 @@ import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_bu
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { CreditCardUtils } from '../../../../common/utils/credit_card_utils';
 import { debugLog } from '../../../../platform/logging/logger';
-import { useProviderContainer, useWatch, valueOrUndefined, type ProviderContainer } from '../../../../platform/providers';
+import {
+  useProviderContainer,
+  useWatch,
+  valueOrUndefined,
+  type ProviderContainer,
+} from '../../../../platform/providers';
 import { reviewOrderScreenControllerProvider } from '../../../orders/presentation/controllers/review_order_screen_controller';
 import type { ReviewOrderViewModel } from '../../../orders/presentation/view_models/review_order_view_model';
 import { AssetIcon } from '../../../orders/presentation/widgets/asset_icon';
@@ -16,7 +21,9 @@ import { PaymentSdkField } from './payment_sdk_field';
 import './card_entry.css';
 
 /** Checkout asks for the CVV of a saved card when the basket's billing settings want it re-validated. */
-export function isCvvRevalidationNeeded(state: Pick<ReviewOrderViewModel, 'selectedPaymentMethod' | 'isCvvValidationNeeded'>): boolean {
+export function isCvvRevalidationNeeded(
+  state: Pick<ReviewOrderViewModel, 'selectedPaymentMethod' | 'isCvvValidationNeeded'>,
+): boolean {
   return state.isCvvValidationNeeded && state.selectedPaymentMethod?.accountType?.toLowerCase() === 'creditcard';
 }
 
@@ -30,11 +37,14 @@ export async function validateCvvBeforePlacing(container: ProviderContainer): Pr
   if (!state || !isCvvRevalidationNeeded(state)) return true;
   const router = container.read(modalRouterProvider);
   const shown: { close?: (confirmed: boolean) => void } = {};
-  const handle = router.showBottomSheet<boolean>(<CvvRevalidationCardSheet close={(confirmed) => shown.close?.(confirmed)} />, {
-    navigator: router.rootNavigatorKey,
-    dismissible: false,
-    label: 'CONFIRM PAYMENT METHOD',
-  });
+  const handle = router.showBottomSheet<boolean>(
+    <CvvRevalidationCardSheet close={(confirmed) => shown.close?.(confirmed)} />,
+    {
+      navigator: router.rootNavigatorKey,
+      dismissible: false,
+      label: 'CONFIRM PAYMENT METHOD',
+    },
+  );
   shown.close = (confirmed) => void handle.close(confirmed);
   return (await handle.result) ?? false;
 }
@@ -101,8 +111,15 @@ export function CreditCardDesign({ onConfirmed }: { readonly onConfirmed: () => 
           fallback={null}
           failureLog="Error loading card icon: "
         />
-        <span style={{ ...boxText, flex: 1 }}>{showDetails ? `•••• •••• •••• ${lastFour}` : '•••• •••• •••• ••••'}</span>
-        <button type="button" className="payment-icon-button" aria-label={showDetails ? 'Hide card details' : 'Show card details'} onClick={() => setShowDetails(!showDetails)}>
+        <span style={{ ...boxText, flex: 1 }}>
+          {showDetails ? `•••• •••• •••• ${lastFour}` : '•••• •••• •••• ••••'}
+        </span>
+        <button
+          type="button"
+          className="payment-icon-button"
+          aria-label={showDetails ? 'Hide card details' : 'Show card details'}
+          onClick={() => setShowDetails(!showDetails)}
+        >
           <EyeIcon crossed={!showDetails} color={argbToCss(colors.grey)} size={20} />
         </button>
       </div>
@@ -129,12 +146,20 @@ export function CreditCardDesign({ onConfirmed }: { readonly onConfirmed: () => 
         </div>
       </div>
       {error && (
-        <p role="alert" className="cvv-design-error" style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}>
+        <p
+          role="alert"
+          className="cvv-design-error"
+          style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.red) }}
+        >
           {error}
         </p>
       )}
       <div className="card-entry-buttons">
-        <OVElevatedButton variant="secondary" isLoading={isBusy} onPressed={isCvvValid ? () => void addCvvForOrder() : undefined}>
+        <OVElevatedButton
+          variant="secondary"
+          isLoading={isBusy}
+          onPressed={isCvvValid ? () => void addCvvForOrder() : undefined}
+        >
           CONTINUE
         </OVElevatedButton>
       </div>

@@ -7,17 +7,32 @@ import { ProviderContainer, ProviderScope } from '../../../../platform/providers
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
 import type { PaymentMethodModel } from '../../../orders/domain/models/payment_method_model';
 import { reviewOrderScreenControllerProvider } from '../../../orders/presentation/controllers/review_order_screen_controller';
-import { addFundsV2PaymentSelectionProvider, type PaymentSelection } from '../../../orders/presentation/sources/payment_selection';
+import {
+  addFundsV2PaymentSelectionProvider,
+  type PaymentSelection,
+} from '../../../orders/presentation/sources/payment_selection';
 import { PaymentSelectionSnapshot } from '../../../orders/presentation/sources/payment_selection_snapshot';
-import { AddFundsV2PaymentSelectionSource, ReviewOrderPaymentSelectionSource } from '../../../orders/presentation/sources/payment_selection_source';
+import {
+  AddFundsV2PaymentSelectionSource,
+  ReviewOrderPaymentSelectionSource,
+} from '../../../orders/presentation/sources/payment_selection_source';
 import { addCardProvider } from '../controllers/add_card_view_model';
 import { PaymentSdkAddCardSheet } from './payment_sdk_add_card_sheet';
 import { loadedReviewOverride } from '../../../orders/presentation/controllers/loaded_review.fixture';
 
 /** The host's card field: the test reports its validity and answers its create call. */
-const field = vi.hoisted(() => ({ create: (): Promise<unknown> => Promise.resolve(undefined), report: (_valid: boolean) => {} }));
+const field = vi.hoisted(() => ({
+  create: (): Promise<unknown> => Promise.resolve(undefined),
+  report: (_valid: boolean) => {},
+}));
 vi.mock('./payment_sdk_field', () => ({
-  PaymentSdkField: ({ onCreated, onValidityChanged }: { onCreated: (c: CardDetailsController) => void; onValidityChanged: (v: boolean) => void }) => {
+  PaymentSdkField: ({
+    onCreated,
+    onValidityChanged,
+  }: {
+    onCreated: (c: CardDetailsController) => void;
+    onValidityChanged: (v: boolean) => void;
+  }) => {
     field.report = onValidityChanged;
     onCreated({ createPaymentMethod: () => field.create() as Promise<DigitalWalletPaymentMethod> });
     return <div data-testid="host-card-field" />;
@@ -27,16 +42,33 @@ vi.mock('./payment_sdk_field', () => ({
 afterEach(cleanup);
 
 const card = (countryCode: string) =>
-  new DigitalWalletPaymentMethod({ id: 'pm_1', last4: '1111', cardType: 'Visa', expMonth: 12, expYear: 2030, postalCode: '10001', countryCode });
+  new DigitalWalletPaymentMethod({
+    id: 'pm_1',
+    last4: '1111',
+    cardType: 'Visa',
+    expMonth: 12,
+    expYear: 2030,
+    postalCode: '10001',
+    countryCode,
+  });
 
 function showSheet(options: { guest?: boolean; addFunds?: PaymentMethodModel[] } = {}) {
   const addFunds = options.addFunds;
   const container = new ProviderContainer({
     overrides: [
       loadedReviewOverride(),
-      authDataProvider.overrideWithValue(startUpGuestAuthData.copyWith({ isGuest: options.guest ?? false, customerId: options.guest ? undefined : '700001' })),
+      authDataProvider.overrideWithValue(
+        startUpGuestAuthData.copyWith({
+          isGuest: options.guest ?? false,
+          customerId: options.guest ? undefined : '700001',
+        }),
+      ),
       addFundsV2PaymentSelectionProvider.overrideWithValue(
-        addFunds && ({ snapshot: { read: () => PaymentSelectionSnapshot.empty }, owner: () => ({ addPaymentMethod: (method: PaymentMethodModel) => addFunds.push(method) }) } as unknown as PaymentSelection),
+        addFunds &&
+          ({
+            snapshot: { read: () => PaymentSelectionSnapshot.empty },
+            owner: () => ({ addPaymentMethod: (method: PaymentMethodModel) => addFunds.push(method) }),
+          } as unknown as PaymentSelection),
       ),
     ],
   });
@@ -92,11 +124,25 @@ describe('the payment SDK card sheet', () => {
 
   it.each([
     ['a card outside the US', async () => card('CA'), 'U.S. Address Required'],
-    ['a refusal of the SDK', async () => Promise.reject(new HostBridgeError('error', 'Your card was declined.')), 'Your card was declined.'],
-    ['a refusal without a message', async () => Promise.reject(new HostBridgeError('error', '')), 'An unknown error occurred.'],
+    [
+      'a refusal of the SDK',
+      async () => Promise.reject(new HostBridgeError('error', 'Your card was declined.')),
+      'Your card was declined.',
+    ],
+    [
+      'a refusal without a message',
+      async () => Promise.reject(new HostBridgeError('error', '')),
+      'An unknown error occurred.',
+    ],
     [
       'a host that never answered',
-      async () => Promise.reject(new HostBridgeError('channel-error', 'No reply on channel: "dev.PaymentSdkApi.createPaymentMethod" within 15000 ms.')),
+      async () =>
+        Promise.reject(
+          new HostBridgeError(
+            'channel-error',
+            'No reply on channel: "dev.PaymentSdkApi.createPaymentMethod" within 15000 ms.',
+          ),
+        ),
       'We could not reach the payment service. Please try again.',
     ],
   ])('%s keeps the sheet open with its alert and selects nothing', async (_case, create, title) => {

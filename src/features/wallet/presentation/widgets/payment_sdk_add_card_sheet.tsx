@@ -70,7 +70,11 @@ export function PaymentSdkAddCardSheet({ source, close }: PaymentSdkAddCardSheet
         setAlert({ kind: 'notUS' });
         return;
       }
-      const model = sdkCardPaymentModel(method, { customerId, isDefault: container.read(addCardProvider).isChecked, saveOnFile });
+      const model = sdkCardPaymentModel(method, {
+        customerId,
+        isDefault: container.read(addCardProvider).isChecked,
+        saveOnFile,
+      });
       paymentSelectionOf(source, container).owner(container).addPaymentMethod(model);
       viewModel.updateState();
       close();
@@ -104,20 +108,38 @@ export function PaymentSdkAddCardSheet({ source, close }: PaymentSdkAddCardSheet
         onValidityChanged={(isValid) => viewModel.updateFormValidity(isValid)}
       />
       {!isGuest && (
-        <label className="card-entry-check" style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.charcoal) }}>
-          <input type="checkbox" checked={isChecked} onChange={(event) => viewModel.toggleCheckbox(event.target.checked)} />
+        <label
+          className="card-entry-check"
+          style={{ ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.charcoal) }}
+        >
+          <input
+            type="checkbox"
+            checked={isChecked}
+            onChange={(event) => viewModel.toggleCheckbox(event.target.checked)}
+          />
           SET AS DEFAULT
         </label>
       )}
       {isGuest ? (
         <div className="card-entry-buttons">
-          <OVElevatedButton variant="secondary" isLoading={isLoading} loadingVariant="secondary" onPressed={onPressed?.(false)}>
+          <OVElevatedButton
+            variant="secondary"
+            isLoading={isLoading}
+            loadingVariant="secondary"
+            onPressed={onPressed?.(false)}
+          >
             CONTINUE
           </OVElevatedButton>
         </div>
       ) : (
         <div className="card-entry-buttons card-entry-buttons--row">
-          <OVElevatedButton variant="secondary" size="small" isLoading={isLoading} loadingVariant="secondary" onPressed={onPressed?.(false)}>
+          <OVElevatedButton
+            variant="secondary"
+            size="small"
+            isLoading={isLoading}
+            loadingVariant="secondary"
+            onPressed={onPressed?.(false)}
+          >
             USE ONCE
           </OVElevatedButton>
           <OVElevatedButton variant="primary" size="small" isLoading={isLoading} onPressed={onPressed?.(true)}>

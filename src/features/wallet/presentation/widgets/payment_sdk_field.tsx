@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { AdaptivePlatformView } from '../../../../common/presentation/adaptive_platform_view';
 import type { CardDetailsController, CvvController } from '../../../../common/services/payment_sdk';
-import { CARD_DETAILS_VIEW, CVV_VIEW, paymentSdkFieldsProvider, type RegisteredField } from '../../../../common/services/payment_sdk_fields';
+import {
+  CARD_DETAILS_VIEW,
+  CVV_VIEW,
+  paymentSdkFieldsProvider,
+  type RegisteredField,
+} from '../../../../common/services/payment_sdk_fields';
 import { useWatch } from '../../../../platform/providers';
 
 interface FieldKinds {
@@ -24,7 +29,13 @@ export interface PaymentSdkFieldProps<Kind extends keyof FieldKinds> {
  * customer types stays in the host; the module hears only the field's
  * validity and calls the SDK through the controller.
  */
-export function PaymentSdkField<Kind extends keyof FieldKinds>({ kind, height, onCreated, onValidityChanged, creationParams }: PaymentSdkFieldProps<Kind>) {
+export function PaymentSdkField<Kind extends keyof FieldKinds>({
+  kind,
+  height,
+  onCreated,
+  onValidityChanged,
+  creationParams,
+}: PaymentSdkFieldProps<Kind>) {
   const fields = useWatch(paymentSdkFieldsProvider);
   const callbacks = useRef({ onCreated, onValidityChanged });
   useEffect(() => {
@@ -34,7 +45,9 @@ export function PaymentSdkField<Kind extends keyof FieldKinds>({ kind, height, o
 
   useEffect(() => {
     const onValidity = (isValid: boolean) => callbacks.current.onValidityChanged(isValid);
-    const registered = (kind === 'cvv' ? fields.cvv(onValidity) : fields.cardDetails(onValidity)) as RegisteredField<FieldKinds[Kind]>;
+    const registered = (kind === 'cvv' ? fields.cvv(onValidity) : fields.cardDetails(onValidity)) as RegisteredField<
+      FieldKinds[Kind]
+    >;
     setField(registered);
     callbacks.current.onCreated(registered.controller);
     return registered.unregister;

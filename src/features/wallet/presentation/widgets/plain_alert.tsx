@@ -11,7 +11,11 @@ export function PlainAlert({ title, onClose }: { readonly title: string; readonl
   const titleId = useId();
   return (
     <ModalDialog role="alertdialog" labelledBy={titleId} onDismiss={onClose}>
-      <h2 id={titleId} className="card-entry-alert-title" style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black) }}>
+      <h2
+        id={titleId}
+        className="card-entry-alert-title"
+        style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black) }}
+      >
         {title}
       </h2>
       <div className="ov-error-alert__actions">
