@@ -192,6 +192,8 @@ test.describe('starting a pickup order', () => {
         [api, method, args] as const,
       );
 
+    // The home tab's own basket read at start is not the host's call's.
+    await page.evaluate(() => fetch('/__sandbox/requests', { method: 'DELETE' }));
     expect(await send('FetchBasketApi', 'fetchBasket')).toEqual({ reply: [] });
     await expect
       .poll(

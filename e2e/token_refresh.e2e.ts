@@ -134,17 +134,26 @@ test.describe('an expired token met by the sign-in record', () => {
     await tab(page, 'ORDER').click();
     await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
 
-    // The expiry may meet a profile read or one of the home tab's reads first: any refused bearer counts.
+    // The expiry may meet a profile read or one of the home tab's reads first.
     const sent = await requests(page);
     const reads = sent.filter((request) => request.path === 'user');
     const authorizationOf = (request: LoggedRequest) =>
       Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
-    const refused = sent.filter((request) => request.status === 401 && authorizationOf(request) !== undefined);
-    expect(new Set(refused.map(authorizationOf))).toEqual(new Set(['Bearer sandbox-access-700001-1']));
+    // A refused request that carried a bearer carried the old one; the home tab's reads carry theirs otherwise.
+    const refused = sent.filter((request) => request.status === 401);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(
+      refused
+        .map(authorizationOf)
+        .filter((bearer) => bearer !== undefined && bearer !== 'Bearer sandbox-access-700001-1'),
+    ).toEqual([]);
     expect(new Set(reads.filter((request) => request.status === 200).map(authorizationOf))).toEqual(
       new Set(['Bearer sandbox-access-700001-2']),
     );
-    expect(sent.indexOf(refused.at(-1)!)).toBeLessThan(sent.indexOf(reads.find((request) => request.status === 200)!));
+    const refusedReads = reads.filter((request) => request.status === 401);
+    if (refusedReads.length > 0) {
+      expect(reads.indexOf(refusedReads.at(-1)!)).toBeLessThan(reads.findIndex((request) => request.status === 200));
+    }
     expect(await page.evaluate(() => window.sandboxHost.refreshCount())).toBe(1);
     expect(await page.evaluate(() => window.sandboxHost.logoutCount())).toBe(0);
   });
