@@ -185,6 +185,10 @@ test.describe('placing an order', () => {
       test(flow.name, async ({ page }) => {
         await toReview(page, flow.road);
         if (flow.guest) await asGuestAtReview(page);
+        const displayErrors = () =>
+          page.evaluate(() => window.sandboxHost.analyticsEvents().filter((event) => event.name === 'display_error'));
+        // The home tab's basket read at start may have met "No current basket": only what follows the order counts.
+        const errorsBefore = (await displayErrors()).length;
         await placeOrder(page).click();
         await confirmCvv(page);
         await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 10_000 });
@@ -199,10 +203,7 @@ test.describe('placing an order', () => {
             .filter((request) => request.path.includes(basketId) || /baskets\/current|basket$/.test(request.path))
             .map((request) => `${request.method} ${request.path}`),
         ).toEqual([]);
-        const errors = await page.evaluate(() =>
-          window.sandboxHost.analyticsEvents().filter((event) => event.name === 'display_error'),
-        );
-        expect(errors).toEqual([]);
+        expect((await displayErrors()).slice(errorsBefore)).toEqual([]);
       });
     }
   });
