@@ -1,7 +1,11 @@
-import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, merge, mesh } from 'topojson-client';
 
-type AtlasTopology = Topology<{ states: GeometryCollection; counties: GeometryCollection; nation: GeometryCollection }>;
+// The atlas's types as the shape library's own functions take them.
+type Topology = Parameters<typeof mesh>[0];
+type ShapeCollection = Exclude<Parameters<typeof merge>[1], readonly unknown[]>;
+type AtlasTopology = Topology & {
+  readonly objects: { states: ShapeCollection; counties: ShapeCollection; nation: ShapeCollection };
+};
 
 /** A box of longitudes and latitudes: west, south, east, north. */
 export type Box = readonly [number, number, number, number];
