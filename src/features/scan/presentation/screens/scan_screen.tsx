@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Money } from '../../../../common/domain/money';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { useFlagValue } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { AlertBannerWidget } from '../../../../common/presentation/alert_banner_widget';
@@ -8,6 +9,7 @@ import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { OVErrorAlert } from '../../../../common/presentation/ov_error_alert';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appTextStyleClass, appThemeProvider } from '../../../../common/theme';
+import { formatMoney } from '../../../../common/utils/money_format';
 import {
   useProviderContainer,
   useWatch,
@@ -24,7 +26,7 @@ import { ScanAuthScreen } from './scan_auth_screen';
 import './scan_screen.css';
 
 /** The most a card may hold for a top-up to start. */
-const MAX_BALANCE_FOR_ADD_FUNDS = 95;
+const MAX_BALANCE_FOR_ADD_FUNDS = Money.fromDollars(95);
 const BARCODE_SIDE_SPACE = 88;
 const BARCODE_HEIGHT = 87;
 
@@ -148,7 +150,7 @@ function Balance({ viewModel, onReadAgain }: { readonly viewModel: ScanViewModel
       <span className={`scan-card__balance-label ${appTextStyleClass('black16')}`}>Card Balance</span>
       {viewModel.balanceState === 'known' && (
         <span className={`scan-card__balance-value ${appTextStyleClass('black28')}`}>
-          ${viewModel.scanCardData.balance.toFixed(2)}
+          ${formatMoney(viewModel.scanCardData.balance)}
         </span>
       )}
       {viewModel.balanceState === 'loading' && (
@@ -184,7 +186,9 @@ function AddFundsButton({ viewModel, busy, onAddFunds }: AddFundsButtonProps) {
   const [limitReached, setLimitReached] = useState(false);
   const enabled = !addFundsOff && !busy && viewModel.balanceKnown;
   const press = () => {
-    if (viewModel.scanCardData.balance > MAX_BALANCE_FOR_ADD_FUNDS) setLimitReached(true);
+    // Compared in whole cents; an amount too large to count in cents is above the limit too.
+    const balance = Money.tryFromDollars(viewModel.scanCardData.balance);
+    if (!balance || balance.cents > MAX_BALANCE_FOR_ADD_FUNDS.cents) setLimitReached(true);
     else onAddFunds();
   };
   return (
