@@ -40,6 +40,8 @@ const scalarKinds = {
   json: Object.freeze({ type: 'json' }),
 } as const;
 
+const fractionalKind = Object.freeze({ type: 'double', fractional: true } as const);
+
 /** Builders of the fields of a record's field table. */
 export const field = {
   string: <const O extends FieldOptions = FieldOptions>(options?: O) =>
@@ -57,6 +59,12 @@ export const field = {
   /** A floating-point number. */
   double: <const O extends FieldOptions = FieldOptions>(options?: O) =>
     makeField<number, O>(scalarKinds.double, options),
+  /**
+   * A floating-point number that `recordJsonText` writes with a fractional part (25 as 25.0), for peers
+   * that read 25 and 25.0 as different types; `toJson` gives the number as it is.
+   */
+  fractional: <const O extends FieldOptions = FieldOptions>(options?: O) =>
+    makeField<number, O>(fractionalKind, options),
   /** Any JSON value, kept as it is (frozen). */
   json: <const O extends FieldOptions = FieldOptions>(options?: O) =>
     makeField<JsonValue, O>(scalarKinds.json, options),

@@ -3,6 +3,7 @@ export { field } from './field';
 export type { FieldOptions } from './field';
 export type { JsonObject, JsonValue } from './json_value';
 export { parseJsonText } from './json_text';
+export { recordJsonText } from './json_writer';
 export { buildRecord, defineRecord, isRecord, recordTypeOf } from './record_object';
 export type {
   AnyRecord,

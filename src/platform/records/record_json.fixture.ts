@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { CheckedConversionError } from './checked_conversion_error';
+import { parseJsonText } from './json_text';
 import type { JsonObject, JsonValue } from './json_value';
+import { recordJsonText } from './json_writer';
 import type { AnyRecord, AnyRecordClass, Kind } from './record_types';
 
 /** A record class with its checked JSON reader. */
@@ -47,7 +49,7 @@ export function recordJson(type: AnyRecordClass): fc.Arbitrary<JsonObject> {
 
 /**
  * Any JSON value either reads into the record, which then reads back equal from
- * what it writes, or fails with the checked-conversion error and nothing else.
+ * what it writes (as `toJson` and as `recordJsonText`), or fails with the checked-conversion error and nothing else.
  */
 export function assertReadsOrFailsChecked(type: ReadableRecordClass, numRuns = 150): void {
   fc.assert(
@@ -64,6 +66,7 @@ export function assertReadsOrFailsChecked(type: ReadableRecordClass, numRuns = 1
       const readBack = type.fromJson(JSON.parse(JSON.stringify(record.toJson())));
       expect(readBack.equals(record)).toBe(true);
       expect(readBack.hashCode()).toBe(record.hashCode());
+      expect(type.fromJson(parseJsonText(recordJsonText(record))).equals(record)).toBe(true);
     }),
     { numRuns },
   );

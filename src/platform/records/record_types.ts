@@ -16,7 +16,9 @@ export interface CustomCodec<T> {
 
 /** The kind tree of a field, readable at run time. */
 export type Kind =
-  | { readonly type: 'string' | 'bool' | 'int' | 'int64' | 'double' | 'json' }
+  | { readonly type: 'string' | 'bool' | 'int' | 'int64' | 'json' }
+  /** `fractional`: `recordJsonText` writes a whole value with a fractional part (25 as 25.0). */
+  | { readonly type: 'double'; readonly fractional?: true }
   | { readonly type: 'list'; readonly element: Kind }
   /** A list element that may be null (only as a list element). */
   | { readonly type: 'optional'; readonly inner: Kind }
