@@ -167,7 +167,8 @@ function labelled(error: unknown, label: () => string): unknown {
 
 function readCustom(kind: Extract<Kind, { type: 'custom' }>, input: JsonValue, secret: boolean): unknown {
   try {
-    return kind.codec.read(input);
+    // A codec reads JSON values: a big number of `parseJsonText` reaches it as `JSON.parse` reads it.
+    return kind.codec.read(jsonNumber(input) as JsonValue);
   } catch (error) {
     if (error instanceof CheckedConversionError) throw error;
     // The reader's message may quote the value, so a secret field gives only the kind.

@@ -557,6 +557,7 @@ describe('64-bit integers', () => {
     id: field.int64({ required: true }),
     count: field.int(),
     price: field.double(),
+    balance: field.custom(lenientDouble),
   }) {}
 
   const read = (text: string) => TicketEntity.fromJson(parseJsonText(text));
@@ -587,15 +588,19 @@ describe('64-bit integers', () => {
   });
 
   it('reads the other number kinds from the same reader as JSON.parse would', () => {
-    const ticket = read('{"id": 1, "count": 9007199254740993, "price": 18446744073709551617}');
-    expect([ticket.count, ticket.price]).toEqual([9007199254740992, 18446744073709551616]);
+    const ticket = read(
+      '{"id": 1, "count": 9007199254740993, "price": 18446744073709551617, "balance": 9007199254740993}',
+    );
+    expect([ticket.count, ticket.price, ticket.balance]).toEqual([
+      9007199254740992, 18446744073709551616, 9007199254740992,
+    ]);
   });
 
   it('writes a number within the safe range and the digits beyond it, shows the digits and hashes by value', () => {
-    expect(new TicketEntity({ id: 12n }).toJson()).toEqual({ id: 12, count: null, price: null });
+    expect(new TicketEntity({ id: 12n }).toJson()).toEqual({ id: 12, count: null, price: null, balance: null });
     expect(new TicketEntity({ id: 2n ** 53n + 1n }).toJson().id).toBe('9007199254740993');
     expect(String(new TicketEntity({ id: 2n ** 53n + 1n }))).toBe(
-      'TicketEntity(id: 9007199254740993, count: null, price: null)',
+      'TicketEntity(id: 9007199254740993, count: null, price: null, balance: null)',
     );
     expect(read('{"id": 5}').hashCode()).toBe(new TicketEntity({ id: 5n }).hashCode());
   });
