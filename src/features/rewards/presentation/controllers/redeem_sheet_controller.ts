@@ -142,11 +142,17 @@ export class RedeemSheetController extends AsyncNotifier<RedeemSheetViewModel> {
     const home = this.ref.read(homeScreenControllerProvider.notifier);
     try {
       await home.refreshLoyaltyData();
-      return valueOrUndefined(this.ref.read(homeScreenControllerProvider))?.loyaltyProgramViewModel;
     } catch (failure) {
       debugLog(`The loyalty programme could not be read again: ${failureText(failure)}`);
       return undefined;
     }
+    const programme = valueOrUndefined(this.ref.read(homeScreenControllerProvider))?.loyaltyProgramViewModel;
+    // A failed read leaves an empty programme with its error, which would pass for spent points.
+    if (programme?.errorMsg !== undefined) {
+      debugLog(`The loyalty programme could not be read again: ${programme.errorMsg}`);
+      return undefined;
+    }
+    return programme;
   }
 }
 
