@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from './sandbox_test';
-import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
+import { addFault, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
 import { review, startPickupWithDoughnut } from './checkout_steps';
 
 /** A phone's screen. */
@@ -192,6 +192,19 @@ test.describe('a purchase that goes wrong', () => {
     await sheet(page, 'Free Original Glazed').getByRole('button', { name: 'Close' }).click();
     expect(await redemptions(page)).toEqual([{ customerId: '700001', code: 'RW-2OFF', price: 250 }]);
     await expect(myRewards(page).getByRole('article', { name: '$2 Off' })).toHaveCount(2);
+  });
+
+  test('a slow reply keeps the purchase busy and its button off until the bought reward shows', async ({ page }) => {
+    await showRewards(page);
+    const held = await addFault(page, { method: 'POST', path: 'redeem-reward-item', hold: true, times: 1 });
+    await openPurchase(page, '$2 Off');
+    const purchase = sheet(page, '$2 Off');
+    await purchase.getByRole('button', { name: 'REDEEM POINTS FOR REWARD' }).click();
+    await expect(purchase.getByRole('region', { name: '$2 Off' })).toHaveAttribute('aria-busy', 'true');
+    await expect(purchase.getByRole('button', { name: 'REDEEM POINTS FOR REWARD' })).toBeDisabled();
+    await releaseFault(page, held);
+    await expect(purchase.getByText('HOW WOULD YOU LIKE TO REDEEM?')).toBeVisible();
+    expect(await redemptions(page)).toHaveLength(1);
   });
 
   test('a reward without a wallet code ends as bought, not as "try again"', async ({ page }) => {
