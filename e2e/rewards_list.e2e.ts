@@ -173,6 +173,33 @@ test.describe('the REWARDS list', () => {
   });
 });
 
+test.describe('a bought reward the basket refuses', () => {
+  test("shows the backend's message over the sheet, which stays open, and logs no add", async ({ page }) => {
+    await showRewards(page);
+    await tab(page, 'ORDER').click();
+    await startPickupWithDoughnut(page);
+    await tab(page, 'REWARDS').click();
+    await addFault(page, {
+      method: 'POST',
+      path: 'basket/*/reward/34',
+      status: 500,
+      body: JSON.stringify({ code: 500, errorNumber: 500, message: 'Rewards are resting' }),
+      times: 1,
+    });
+    await myRewards(page)
+      .getByRole('article', { name: '$2 Off' })
+      .getByRole('button', { name: 'APPLY TO ORDER' })
+      .click();
+    await sheet(page, '$2 Off').getByRole('button', { name: 'APPLY TO ORDER' }).click();
+    const refused = module(page).getByRole('alertdialog', { name: 'Uh oh!' });
+    await expect(refused).toContainText('Rewards are resting');
+    expect(await seriousViolations(page)).toEqual([]);
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet(page, '$2 Off').getByRole('button', { name: 'APPLY TO ORDER' })).toBeEnabled();
+    expect(await rewardEvents(page)).toEqual([]);
+  });
+});
+
 test.describe('a purchase that goes wrong', () => {
   test('a dropped reply is never bought again, whatever the customer taps: the sheet ends with the bought reward', async ({
     page,
@@ -207,12 +234,17 @@ test.describe('a purchase that goes wrong', () => {
     expect(await redemptions(page)).toHaveLength(1);
   });
 
-  test('a reward without a wallet code ends as bought, not as "try again"', async ({ page }) => {
+  test('a reward without a wallet code ends as bought, not as "try again", and SCAN IN SHOP shows the scan tab', async ({
+    page,
+  }) => {
     await showRewards(page);
     await openPurchase(page, 'Any Coffee');
     await buyTwice(page, 'Any Coffee');
     await expect(sheet(page, 'Any Coffee')).not.toContainText('try again');
     await expect(myRewards(page).getByRole('article', { name: 'Any Coffee' })).toHaveCount(1);
+    await sheet(page, 'Any Coffee').getByRole('button', { name: 'SCAN IN SHOP' }).click();
+    await expect(sheet(page, 'Any Coffee')).toHaveCount(0);
+    await expect(tab(page, 'SCAN')).toHaveAttribute('aria-current', 'page');
   });
 
   test("a refusal shows the platform's message, offers no second purchase, and CLOSE closes the sheet", async ({
