@@ -47,6 +47,19 @@ const rewardEvents = (page: Page) =>
 const rewardRemovals = async (page: Page) =>
   (await requests(page)).filter((entry) => entry.method === 'DELETE' && /^basket\/[^/]+\/reward\//.test(entry.path));
 
+/** A pickup basket started from the order tab, then back on the REWARDS list. */
+async function withBasket(page: Page) {
+  await tab(page, 'ORDER').click();
+  await startPickupWithDoughnut(page);
+  await tab(page, 'REWARDS').click();
+}
+
+/** APPLY TO ORDER on a MY REWARDS tile, then in its sheet. */
+async function applyBought(page: Page, name: string) {
+  await myRewards(page).getByRole('article', { name }).getByRole('button', { name: 'APPLY TO ORDER' }).click();
+  await sheet(page, name).getByRole('button', { name: 'APPLY TO ORDER' }).click();
+}
+
 /** REDEEM on a reward's tile, and its sheet with REDEEM POINTS FOR REWARD. */
 async function openPurchase(page: Page, name: string) {
   await tile(page, name).getByRole('button', { name: 'REDEEM' }).click();
@@ -124,25 +137,15 @@ test.describe('the REWARDS list', () => {
     page,
   }) => {
     await showRewards(page);
-    await tab(page, 'ORDER').click();
-    await startPickupWithDoughnut(page);
-    await tab(page, 'REWARDS').click();
-    await myRewards(page)
-      .getByRole('article', { name: '$2 Off' })
-      .getByRole('button', { name: 'APPLY TO ORDER' })
-      .click();
-    await sheet(page, '$2 Off').getByRole('button', { name: 'APPLY TO ORDER' }).click();
+    await withBasket(page);
+    await applyBought(page, '$2 Off');
     await expect(module(page).getByRole('status').filter({ hasText: 'Reward(s) added to order.' })).toBeVisible();
     await expect(sheet(page, '$2 Off')).toHaveCount(0);
     expect(await rewardEvents(page)).toEqual(['loyalty_reward_added_to_cart']);
     await expect(rewardsPage(page).locator('[data-testid="rewards-spacer"]')).toHaveCount(1);
 
     // The same reward again is refused before anything is sent.
-    await myRewards(page)
-      .getByRole('article', { name: '$2 Off' })
-      .getByRole('button', { name: 'APPLY TO ORDER' })
-      .click();
-    await sheet(page, '$2 Off').getByRole('button', { name: 'APPLY TO ORDER' }).click();
+    await applyBought(page, '$2 Off');
     const already = module(page).getByRole('alertdialog', { name: 'Uh Oh!' });
     await expect(already).toContainText('This reward/offer is already applied to the order!');
     await already.getByRole('button', { name: 'OK' }).click();
@@ -176,9 +179,7 @@ test.describe('the REWARDS list', () => {
 test.describe('a bought reward the basket refuses', () => {
   test("shows the backend's message over the sheet, which stays open, and logs no add", async ({ page }) => {
     await showRewards(page);
-    await tab(page, 'ORDER').click();
-    await startPickupWithDoughnut(page);
-    await tab(page, 'REWARDS').click();
+    await withBasket(page);
     await addFault(page, {
       method: 'POST',
       path: 'basket/*/reward/34',
@@ -186,11 +187,7 @@ test.describe('a bought reward the basket refuses', () => {
       body: JSON.stringify({ code: 500, errorNumber: 500, message: 'Rewards are resting' }),
       times: 1,
     });
-    await myRewards(page)
-      .getByRole('article', { name: '$2 Off' })
-      .getByRole('button', { name: 'APPLY TO ORDER' })
-      .click();
-    await sheet(page, '$2 Off').getByRole('button', { name: 'APPLY TO ORDER' }).click();
+    await applyBought(page, '$2 Off');
     const refused = module(page).getByRole('alertdialog', { name: 'Uh oh!' });
     await expect(refused).toContainText('Rewards are resting');
     expect(await seriousViolations(page)).toEqual([]);
