@@ -148,6 +148,7 @@ test.describe('the REWARDS list', () => {
     await applyBought(page, '$2 Off');
     const already = module(page).getByRole('alertdialog', { name: 'Uh Oh!' });
     await expect(already).toContainText('This reward/offer is already applied to the order!');
+    expect(await seriousViolations(page)).toEqual([]);
     await already.getByRole('button', { name: 'OK' }).click();
 
     await module(page)
