@@ -166,8 +166,9 @@ function alerts(): CmsDocument[] {
     alert({
       id: 'alert-rewards',
       message: [['Double points ', 'this week']],
+      // Wide enough for any day of the coming week, which the CMS tests run the queries on.
       startTime: at(-2, '08:00:00'),
-      endTime: at(2, '22:00:00'),
+      endTime: at(9, '22:00:00'),
       targetedScreens: ['rewards'],
     }),
     alert({
@@ -198,7 +199,7 @@ function alerts(): CmsDocument[] {
     alert({
       id: 'alert-not-started',
       message: [['Holiday hours ahead']],
-      startTime: at(3, '08:00:00'),
+      startTime: at(10, '08:00:00'),
       targetedScreens: ['homepage'],
     }),
   ];
