@@ -63,7 +63,10 @@ function refusalOf(state: SandboxState, customer: SeedCustomer, completion: Comp
     return 'Failed to retrieve basket';
   }
   const amount = completion.amount;
-  if (typeof amount !== 'number' || amount <= 0 || amount % 5 !== 0) return 'The amount must be a multiple of $5.00';
+  const room = 100 - customer.storedValueBalance - state.addFunds.creditOf(customer.customerId);
+  if (typeof amount !== 'number' || amount <= 0 || Math.round(amount * 100) > Math.round(room * 100)) {
+    return 'The card cannot hold more than $100.00';
+  }
   const method = String(completion.billingMethod);
   const filled = FILLED_BY_METHOD[method];
   if (!filled) return `Unknown billing method ${method}`;
