@@ -94,9 +94,11 @@ export function AddFundsV2Screen() {
 
   const show = (outcome: AddFundsOutcome) => {
     if (!mounted()) return;
-    setDialog(
-      outcome.kind === 'added' ? { kind: 'success' } : { kind: 'notice', title: 'Error', message: outcome.message },
-    );
+    if (outcome.kind === 'added') setDialog({ kind: 'success' });
+    else {
+      const title = outcome.kind === 'unconfirmed' ? 'Payment not confirmed' : 'Error';
+      setDialog({ kind: 'notice', title, message: outcome.message });
+    }
   };
 
   /** Runs one payment; a failure other than a missing basket shows under `failureTitle`. */
