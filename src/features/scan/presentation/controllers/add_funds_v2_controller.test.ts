@@ -21,6 +21,8 @@ import {
   NO_BASKET,
 } from './add_funds_v2_controller';
 import { scanScreenControllerProvider } from './scan_screen_controller';
+import { addFundsV2PaymentSelectionSnapshotProvider } from '../sources/add_funds_v2_payment_selection';
+import { PaymentSelectionSnapshot } from '../../../orders/presentation/sources/payment_selection_snapshot';
 
 let sandbox: RunningSandbox;
 let harness: NetworkHarness;
@@ -85,9 +87,17 @@ const balance = () => valueOrUndefined(harness.container.read(scanScreenControll
 describe('making the basket and its payment methods', () => {
   it("offers the customer's card accounts in scheme order, the first selected whatever is marked default", async () => {
     harness.container.listen(addFundsV2ControllerProvider, () => {});
+    const snapshot = () => harness.container.read(addFundsV2PaymentSelectionSnapshotProvider);
     const running = controller().initializeAddFunds();
     expect(harness.container.read(addFundsV2ControllerProvider)).toEqual({ status: 'loading', previous: undefined });
+    expect(snapshot()).toBe(PaymentSelectionSnapshot.empty);
     await running;
+    expect(snapshot().selectedPaymentMethod?.paymentMethodId).toBe(5501);
+    expect([
+      snapshot().isCardEntryKnown,
+      snapshot().supportsOloPayForCreditCard,
+      snapshot().isCvvValidationNeeded,
+    ]).toEqual([true, true, false]);
     expect(methodIds()).toEqual([5501, 5502, 7701]);
     const ready = state();
     expect(ready?.basketId).toMatch(/^afb-700001-/);
