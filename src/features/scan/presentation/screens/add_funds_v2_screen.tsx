@@ -56,6 +56,8 @@ export function AddFundsV2Screen() {
   const [processing, setProcessing] = useState(false);
   const [dialog, setDialog] = useState<ScreenDialog | undefined>();
   const started = useRef(false);
+  // Set before the first wait, so that a second tap in the same frame finds it.
+  const paying = useRef(false);
 
   const controller = () => container.read(addFundsV2ControllerProvider.notifier);
   const loading = flow.status === 'loading';
@@ -103,7 +105,8 @@ export function AddFundsV2Screen() {
 
   /** Runs one payment; a failure other than a missing basket shows under `failureTitle`. */
   const runPayment = async (pay: () => Promise<void>, failureTitle: string | undefined) => {
-    if (processing) return;
+    if (paying.current) return;
+    paying.current = true;
     setProcessing(true);
     try {
       await pay();
@@ -116,6 +119,7 @@ export function AddFundsV2Screen() {
         setDialog({ kind: 'notice', title: failureTitle, message: ErrorHandler.getErrorMessage(failure) });
       }
     } finally {
+      paying.current = false;
       if (mounted()) setProcessing(false);
     }
   };
