@@ -139,7 +139,7 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/revieworderscreen/privacyWebViewScreen', 'PRIVACY POLICY'],
     ['/revieworderscreen/termsOfUseWebViewScreen', 'TERMS OF USE'],
     ['/add-funds', 'AddFundsScreen'],
-    ['/add-funds-v2', 'AddFundsV2Screen'],
+    ['/add-funds-v2', 'ADD FUNDS'],
     ['/pdp', 'Choose an item from the menu'],
     // The viewer opens with no document and says so.
     ['/pdfViewer', 'Nutrition and Allergen Info'],

@@ -16,3 +16,4 @@ export { signInPromptControllerProvider } from './features/orders/presentation/c
 export { startOrderScreenControllerProvider } from './features/orders/presentation/controllers/start_order_screen_controller';
 export { slBasketServiceProvider } from './features/orders/application/sl_basket_service';
 export { basketPersistenceServiceProvider } from './features/rewards/domain/basket_persistence_service';
+export { addFundsV2PaymentSelection } from './features/scan/presentation/sources/add_funds_v2_payment_selection';

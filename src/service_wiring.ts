@@ -16,6 +16,7 @@ import { signedOutOrderScreensProvider } from './features/home/presentation/cont
 import { locationSheetRoadsProvider } from './features/menu/presentation/controllers/location_sheet_roads';
 import { orderBasketKeeperProvider } from './features/orders/application/order_basket_keeper';
 import { queuedOffersProvider } from './features/orders/application/queued_offers';
+import { addFundsV2PaymentSelectionProvider } from './features/orders/presentation/sources/payment_selection_owner';
 import { fulfilmentScreensResetProvider } from './features/orders/presentation/controllers/fulfilment_screens_reset';
 import { pickupTab, shownStartOrderTabProvider } from './features/orders/presentation/controllers/start_order_tab';
 import { restoredBasketCheckoutProvider } from './features/rewards/domain/restored_basket_checkout';
@@ -116,6 +117,12 @@ export const appServiceOverrides: readonly Override[] = [
     };
   }),
   routerResetProvider.overrideWith((ref) => () => ref.invalidate(appRouterProvider)),
+  // Only views of the add-funds screen, which loads the orders feature first, ask for it.
+  addFundsV2PaymentSelectionProvider.overrideWith((ref) => {
+    const feature = loadedOrdersFeature();
+    if (!feature) void loadOrdersFeature().then(() => ref.invalidateSelf());
+    return feature?.addFundsV2PaymentSelection;
+  }),
   signedOutOrderScreensProvider.overrideWithValue(() => {
     const feature = loadedOrdersFeature();
     if (!feature) return [];

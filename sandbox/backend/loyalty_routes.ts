@@ -118,7 +118,7 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
       ) {
         return json(403, { code: 403, errorNumber: 403, message: 'This card belongs to someone else' });
       }
-      const balance = customer.storedValueBalance;
+      const balance = customer.storedValueBalance + state.addFunds.creditOf(customer.customerId);
       return json(200, {
         loyaltyCardNumber: customer.printedCardNumber,
         balance,

@@ -1,3 +1,4 @@
+import { addFundsRoutes } from './add_funds_routes';
 import { basketRoutes } from './basket_routes';
 import { cmsRoutes } from './cms_routes';
 import { favoriteShopRoutes } from './favorite_shop_routes';
@@ -17,6 +18,7 @@ import { websiteRoutes } from './website_routes';
 export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...featureFlagRoutes,
   ...loyaltyRoutes,
+  ...addFundsRoutes,
   ...basketRoutes,
   ...savedCardRoutes,
   ...shopRoutes,

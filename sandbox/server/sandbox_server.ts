@@ -8,6 +8,7 @@ import type { BackendResponse, EventStream } from '../backend/backend_types';
 import type { FaultSpec } from '../backend/fault_injector';
 import type { FlagValue } from '../backend/sandbox_flags';
 import { switchShopBilling } from '../backend/basket_routes';
+import { switchAddFunds } from '../backend/add_funds_routes';
 import { expireCustomerTokens } from '../backend/customer_tokens';
 import { switchCmsHome } from '../backend/seed_cms';
 import { resolveMount, sandboxDeploymentSettings } from './backend_mounts';
@@ -206,6 +207,11 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
           return ok();
+        case 'PUT add-funds':
+          switchAddFunds(backend.state, body);
+          return ok();
+        case 'GET add-funds/charges':
+          return ok(backend.state.addFunds.charges);
         case 'PUT cms':
           switchCmsHome(backend.state.cmsHome, body);
           return ok(backend.state.cmsHome);

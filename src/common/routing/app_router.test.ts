@@ -149,9 +149,9 @@ describe('the payment redirect', () => {
     ['/revieworderscreen', 1],
     ['/scanandpay', 1],
     ['/add-funds', 1],
+    ['/add-funds-v2', 1],
     ['/orders/menu', 0],
     ['/orders/menuCategories', 0],
-    ['/add-funds-v2', 0],
     ['/rewards', 0],
     ['/nowhere', 0],
   ])('asks the payment SDK before %s: %d time(s)', async (location, checks) => {

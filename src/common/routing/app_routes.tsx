@@ -49,6 +49,10 @@ const MessagingDetailScreen = lazyScreen(() =>
 const ScanScreen = lazyScreen(() =>
   import('../../features/scan/presentation/screens/scan_screen').then((module) => module.ScanScreen),
 );
+// The payment views it shows are the orders feature's.
+const AddFundsV2Screen = featureScreen(() =>
+  import('../../features/scan/presentation/screens/add_funds_v2_screen').then((module) => module.AddFundsV2Screen),
+);
 const ScanAuthScreen = lazyScreen(() =>
   import('../../features/scan/presentation/screens/scan_auth_screen').then((module) => module.ScanAuthScreen),
 );
@@ -319,7 +323,7 @@ export function appTopLevelRoutes(): RouteDefinition[] {
       ],
     },
     { path: '/add-funds', name: 'addFunds', build: innerPage('AddFundsScreen') },
-    { path: '/add-funds-v2', name: 'addFundsV2', build: innerPage('AddFundsV2Screen') },
+    { path: '/add-funds-v2', name: 'addFundsV2', build: () => <AddFundsV2Screen /> },
     {
       path: '/checkoutConfirmation',
       name: 'checkoutConfirmation',

@@ -5,8 +5,17 @@ import { AppEnvironment } from '../../features/configuration/app_environment';
 import type { PaymentService } from '../services/payment_service';
 import { AppRoute } from './app_route';
 
-/** The routes before which the payment service must be initialised. */
-const PAYMENT_ROUTES: ReadonlySet<string> = new Set(['/orders', '/revieworderscreen', '/scanandpay', '/add-funds']);
+/**
+ * The routes before which the payment service must be initialised. The host may open either add-funds
+ * screen by deep link, without the scan tab before it.
+ */
+const PAYMENT_ROUTES: ReadonlySet<string> = new Set([
+  '/orders',
+  '/revieworderscreen',
+  '/scanandpay',
+  '/add-funds',
+  '/add-funds-v2',
+]);
 
 export interface AppRedirectOptions {
   /** The payment service, taken on first use. */
@@ -16,7 +25,7 @@ export interface AppRedirectOptions {
 }
 
 /**
- * The router's redirect: before the four payment routes it starts the
+ * The router's redirect: before the payment routes it starts the
  * initialisation of the payment service, and goes on at once. The SDK's
  * answer is never waited for here: a host that does not answer must not keep
  * a tab from showing, nor move the customer there once they went elsewhere;

@@ -53,6 +53,11 @@ describe('maskText', () => {
     ['a token inside an object', '{"auth":{"accessToken":"a","authToken":"b"},"ok":true}', '{"auth":"***","ok":true}'],
     ['secrets at depth', '{"data":[{"cardNumber":"x","id":3}]}', '{"data":[{"cardNumber":"***","id":3}]}'],
     [
+      "a saved card's payment token beside its id",
+      '{"accounts":[{"accountId":5501,"accountIdString":"acct-5501"}]}',
+      '{"accounts":[{"accountId":5501,"accountIdString":"***"}]}',
+    ],
+    [
       'secrets in an escaped JSON text',
       '{"message":"{\\"accessToken\\":\\"abc\\",\\"a\\":1}"}',
       '{"message":"{\\"accessToken\\":\\"***\\",\\"a\\":1}"}',

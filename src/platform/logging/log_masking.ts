@@ -31,7 +31,8 @@ const SENSITIVE_KEY_PARTS = [
   'zip',
   'postal',
 ];
-const SENSITIVE_KEYS = new Set(['pin', 'authorization', 'auth', 'cookie']);
+// "accountIdString" is the add-funds flow's payment token of a saved card.
+const SENSITIVE_KEYS = new Set(['pin', 'authorization', 'auth', 'cookie', 'accountidstring']);
 
 /** True for a name (query key, JSON member, header) whose value may be a secret or personal data. */
 export function isSensitiveKey(name: string): boolean {
