@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // The start-up tests build the whole app; 5 s was too short for them on a machine under load.
+    testTimeout: 15_000,
     setupFiles: ['./vitest.setup.ts'],
     // Prints a failing test with its console output and debug lines, and otherwise only the summary.
     reporters: ['minimal'],

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/dom';
 import { expect } from 'vitest';
 import { failOnUnexpectedLoggedErrors } from './src/platform/logging/logged_errors.fixture';
 import { isRecord } from './src/platform/records';
@@ -12,3 +13,7 @@ expect.addEqualityTesters([
 ]);
 
 failOnUnexpectedLoggedErrors();
+
+// A screen found by `findBy…` may load its code on demand first; on a loaded machine that takes longer
+// than the library's 1 s default, which made such tests fail by the machine's load alone.
+configure({ asyncUtilTimeout: 4000 });
