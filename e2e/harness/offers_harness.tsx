@@ -1,7 +1,7 @@
 /**
- * The OFFERS lists in the rewards tab of the module's shell, until the
- * rewards tab has its own screen: the same shell, router, host and backend as
- * the app, with the tab's page showing the plain or the stacked list.
+ * The OFFERS lists and the REWARDS list in the rewards tab of the module's
+ * shell, until the rewards tab has its own screen: the same shell, router,
+ * host and backend as the app, with the tab's page showing one list.
  */
 import { Router, type ShellDefinition } from '../../src/platform/router';
 import { appConfigProvider } from '../../src/features/configuration/app_config';
@@ -17,6 +17,7 @@ import { basketPersistenceServiceProvider } from '../../src/features/rewards/dom
 import { pendingOffersProvider } from '../../src/features/rewards/domain/pending_offers';
 import { OffersList } from '../../src/features/rewards/presentation/widgets/offers_list';
 import { StackedOffersList } from '../../src/features/rewards/presentation/widgets/stacked_offers';
+import { RewardsList } from '../../src/features/rewards/presentation/widgets/rewards_list';
 import { orderModelProvider } from '../../src/features/orders/domain/order_model';
 import { useWatch, type ProviderContainer } from '../../src/platform/providers';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../src/common/theme';
@@ -24,7 +25,9 @@ import { startShell } from './shell_harness';
 
 let shown: ProviderContainer | undefined;
 
-function OffersPage({ stacked }: { readonly stacked: boolean }) {
+type ListShown = 'offers' | 'stacked' | 'rewards';
+
+function ListPage({ list }: { readonly list: ListShown }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
     <OverlayHost>
@@ -37,23 +40,23 @@ function OffersPage({ stacked }: { readonly stacked: boolean }) {
             color: argbToCss(colors.green),
           }}
         >
-          OFFERS
+          {list === 'rewards' ? 'REWARDS' : 'OFFERS'}
         </h1>
-        {stacked ? <StackedOffersList /> : <OffersList />}
+        {list === 'rewards' ? <RewardsList /> : list === 'stacked' ? <StackedOffersList /> : <OffersList />}
       </main>
     </OverlayHost>
   );
 }
 
-/** The app's shell with the rewards tab's first page showing an offers list. */
-function shellWithOffers(stacked: boolean): ShellDefinition {
+/** The app's shell with the rewards tab's first page showing one list. */
+function shellWithList(list: ListShown): ShellDefinition {
   const shell = appShell();
   return {
     ...shell,
     branches: shell.branches.map((branch) => ({
       ...branch,
       routes: branch.routes.map((route) =>
-        route.path === AppRoute.rewards.path ? { ...route, build: () => <OffersPage stacked={stacked} /> } : route,
+        route.path === AppRoute.rewards.path ? { ...route, build: () => <ListPage list={list} /> } : route,
       ),
     })),
   };
@@ -64,28 +67,33 @@ function current(): ProviderContainer {
   return shown;
 }
 
+/** Shows the shell at the rewards tab with the list, once the home state holds the programme. */
+async function showList(list: ListShown): Promise<void> {
+  const { container } = await startShell([
+    basketPersistenceServiceProvider.overrideWith(() => new FakeBasketPersistence()),
+    appRouterProvider.overrideWith((ref) => {
+      const router = new Router({
+        initialLocation: AppRoute.rewards.path,
+        shell: shellWithList(list),
+        routes: appTopLevelRoutes(),
+        redirect: appRedirect({
+          paymentService: () => locator.get(paymentServiceKey),
+          environment: () => ref.read(appConfigProvider).environment,
+        }),
+      });
+      ref.onDispose(() => router.dispose());
+      return router;
+    }),
+  ]);
+  shown = container;
+  await container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData();
+}
+
 const offersHarness = {
-  /** Shows the shell at the rewards tab with the plain or the stacked list, once the home state holds the programme. */
-  showOffers: async (stacked: boolean) => {
-    const { container } = await startShell([
-      basketPersistenceServiceProvider.overrideWith(() => new FakeBasketPersistence()),
-      appRouterProvider.overrideWith((ref) => {
-        const router = new Router({
-          initialLocation: AppRoute.rewards.path,
-          shell: shellWithOffers(stacked),
-          routes: appTopLevelRoutes(),
-          redirect: appRedirect({
-            paymentService: () => locator.get(paymentServiceKey),
-            environment: () => ref.read(appConfigProvider).environment,
-          }),
-        });
-        ref.onDispose(() => router.dispose());
-        return router;
-      }),
-    ]);
-    shown = container;
-    await container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData();
-  },
+  /** The plain or the stacked OFFERS list. */
+  showOffers: (stacked: boolean) => showList(stacked ? 'stacked' : 'offers'),
+  /** MY REWARDS and the rewards by tier. */
+  showRewards: () => showList('rewards'),
   /** The order's recorded offers and the queue; absent ones as null. */
   recorded: () => {
     const order = current().read(orderModelProvider);

@@ -73,7 +73,7 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
     handle: ({ request, state }) => {
       const customer = bearerCustomer(state, request);
       if (!customer) return json(401, { code: 401, message: 'Unauthorized' });
-      return json(200, programmeJson(request, customer, state.loyalty.programmeOf(customer)));
+      return json(200, programmeJson(request, customer, state.loyalty.readProgramme(customer)));
     },
   },
   {

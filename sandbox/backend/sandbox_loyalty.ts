@@ -20,6 +20,8 @@ export class RedemptionRefusal extends Error {
 interface CustomerLoyalty {
   pointBalance: number;
   unusedRewards: SeedOffer[];
+  /** Bought copies the platform has not listed yet (the late-listing switch). */
+  unlisted: SeedOffer[];
 }
 
 /**
@@ -29,12 +31,24 @@ interface CustomerLoyalty {
  */
 export class SandboxLoyalty {
   readonly redemptions: Redemption[] = [];
+  /**
+   * While set, a redemption's reply does not list the bought copy yet; the
+   * next programme read does, as a platform that lists it late.
+   */
+  listsLate = false;
   private readonly programmes = new Map<string, CustomerLoyalty>();
 
   /** The customer's programme as it stands. */
   programmeOf(customer: SeedCustomer): SeedLoyalty {
     const current = this.current(customer);
     return { ...customer.loyalty, pointBalance: current.pointBalance, unusedRewards: current.unusedRewards };
+  }
+
+  /** The programme as a read of it answers: copies listed late are listed from now on. */
+  readProgramme(customer: SeedCustomer): SeedLoyalty {
+    const current = this.current(customer);
+    current.unusedRewards.push(...current.unlisted.splice(0));
+    return this.programmeOf(customer);
   }
 
   /** Spends `price` points on the reward `code` of the given card; a bought copy joins the unused rewards. */
@@ -47,7 +61,7 @@ export class SandboxLoyalty {
     const current = this.current(customer);
     if (current.pointBalance < reward.price) throw new RedemptionRefusal(400, 'Insufficient points');
     current.pointBalance -= reward.price;
-    current.unusedRewards.push({
+    (this.listsLate ? current.unlisted : current.unusedRewards).push({
       // A reward without a wallet code is bought under a new one, which no basket accepts.
       walletCode: reward.walletCode ?? 9001 + this.redemptions.length,
       name: reward.name ?? reward.code,
@@ -61,7 +75,11 @@ export class SandboxLoyalty {
   private current(customer: SeedCustomer): CustomerLoyalty {
     let current = this.programmes.get(customer.customerId);
     if (current === undefined) {
-      current = { pointBalance: customer.loyalty.pointBalance, unusedRewards: [...customer.loyalty.unusedRewards] };
+      current = {
+        pointBalance: customer.loyalty.pointBalance,
+        unusedRewards: [...customer.loyalty.unusedRewards],
+        unlisted: [],
+      };
       this.programmes.set(customer.customerId, current);
     }
     return current;

@@ -168,6 +168,36 @@ const adaLoyalty: SeedLoyalty = {
 
 const emptyLoyalty: SeedLoyalty = { pointBalance: 0, rewardTiers: [], rewards: [], offers: [], unusedRewards: [] };
 
+/**
+ * Cleo's programme: one tier whose only reward has no wallet code, and a
+ * bought reward whose expiration date reads as no date.
+ */
+const cleoLoyalty: SeedLoyalty = {
+  pointBalance: 300,
+  rewardTiers: [{ id: 30, label: 'Treats', sortOrder: 1, min: 0, max: 299 }],
+  rewards: [
+    {
+      code: 'RW-COFFEE',
+      walletCode: null,
+      name: 'Any Coffee',
+      price: 250,
+      rewardTier: 30,
+      description: 'A hot coffee of any size.',
+      art: 'cup-coffee.svg',
+    },
+  ],
+  offers: [],
+  unusedRewards: [
+    {
+      walletCode: 12,
+      name: 'Free Original Glazed',
+      description: 'One original glazed doughnut.',
+      expirationDate: 'when the ovens cool',
+      art: 'doughnut-glazed.svg',
+    },
+  ],
+};
+
 /** One movement of each kind. */
 const adaCardTransactions: readonly SeedCardTransaction[] = [
   { id: 'TX-1001', description: 'Added funds', date: '2026-11-02T09:15:00Z', amount: 20, type: 'addFunds' },
@@ -233,7 +263,7 @@ export const seedCustomers: readonly SeedCustomer[] = [
     loyalty: emptyLoyalty,
   },
   /** Over the most a top-up may start from. */
-  cardHolder('700003', 'Cleo', 'Overfull', '3003', 96.5),
+  { ...cardHolder('700003', 'Cleo', 'Overfull', '3003', 96.5), loyalty: cleoLoyalty },
   /** Exactly at the most a top-up may start from. */
   cardHolder('700004', 'Dev', 'Brimming', '3004', 95),
   { ...cardHolder('700005', 'Eve', 'Idless', '3005', 4.25), recordWithoutCustomerId: true },

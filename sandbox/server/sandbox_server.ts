@@ -200,6 +200,9 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
           return ok();
         case 'GET redemptions':
           return ok(backend.state.loyalty.redemptions);
+        case 'PUT redemptions/late-listing':
+          backend.state.loyalty.listsLate = lateListingIn(body);
+          return ok();
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
           return ok();
@@ -246,6 +249,12 @@ function webViewPageOf(distDir: string): string | undefined {
   const modulePage = join(distDir, 'module', 'index.html');
   if (!existsSync(modulePage) || !existsSync(join(distDir, 'host', 'web_view_host.js'))) return undefined;
   return readFileSync(modulePage, 'utf8').replace('</head>', `  ${WEB_VIEW_HOST_SCRIPT}\n  </head>`);
+}
+
+function lateListingIn(body: string): boolean {
+  const { late } = JSON.parse(body) as { late?: unknown };
+  if (typeof late !== 'boolean') throw new Error('Expected { "late": true | false }');
+  return late;
 }
 
 function customerIdIn(body: string): string {

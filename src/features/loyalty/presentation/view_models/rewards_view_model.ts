@@ -21,6 +21,17 @@ export class RewardsViewModel extends defineRecord('RewardsViewModel', {
 }) {
   static readonly empty = new RewardsViewModel({ rewardTiers: [], rewards: [], unusedRewards: [] });
 
+  /** The rewards by ascending price; rewards of one price keep their order. */
+  get sortedRewards(): readonly Reward[] {
+    return [...this.rewards].sort((a, b) => a.price - b.price);
+  }
+
+  /** The tiers at least one reward belongs to, by ascending sort order. */
+  get populatedTiers(): readonly RewardTier[] {
+    const used = new Set(this.rewards.map((reward) => reward.rewardTier));
+    return this.rewardTiers.filter((tier) => used.has(tier.id)).sort((a, b) => a.sortOrder - b.sortOrder);
+  }
+
   /** An absent list gives an empty one; absent entries are dropped. */
   static fromResponseData(
     rewards: readonly (Reward | null)[] | undefined,

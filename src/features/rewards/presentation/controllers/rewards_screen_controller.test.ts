@@ -18,6 +18,7 @@ import { homeOffersListControllerProvider, rewardsOffersListControllerProvider }
 import {
   BASKET_REREAD_MS,
   NoBasketError,
+  RedemptionRefusedError,
   rewardsScreenControllerProvider,
   type RewardsScreenController,
 } from './rewards_screen_controller';
@@ -254,7 +255,7 @@ describe('the rewards state', () => {
     expect(harness.container.read(rewardsOffersListControllerProvider)).toBe(before);
   });
 
-  it('a redemption moves the new balance into the home state; a refused one answers the error state and leaves home alone', async () => {
+  it("a redemption moves the new balance into the home state; a refused one fails with the platform's message and leaves home alone", async () => {
     await harness.container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData();
     const bought = await controller().redeemReward('RW-2OFF', 250);
     expect(bought.pointBalanceVM.pointBalance).toBe(1000);
@@ -262,8 +263,9 @@ describe('the rewards state', () => {
       1000,
     );
 
-    const refused = await controller().redeemReward('RW-PARTY', 1500);
-    expect([refused.pointBalanceVM.pointBalance, refused.errorMsg]).toEqual([0, 'Error redeeming reward']);
+    const refused = controller().redeemReward('RW-PARTY', 1500);
+    await expect(refused).rejects.toThrow(RedemptionRefusedError);
+    await expect(refused).rejects.toThrow('Insufficient points');
     expect(
       valueOrUndefined(harness.container.read(homeScreenControllerProvider))?.loyaltyProgramViewModel.pointBalanceVM
         .pointBalance,

@@ -1,3 +1,4 @@
+import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { hostBridgeConnectionProvider } from '../../../../common/domain/host_bridge_connection';
 import { assertOwnerMounted } from '../../../../common/domain/host_handler_owner';
 import { NotifyRewardsOfBasket } from '../../../../common/domain/notify_rewards_of_basket';
@@ -36,6 +37,11 @@ export class NoBasketError extends Error {
   constructor() {
     super('There is no basket to add the offer to');
   }
+}
+
+/** The loyalty platform refused a purchase with points; `message` is its own text, possibly empty. */
+export class RedemptionRefusedError extends Error {
+  override readonly name = 'RedemptionRefusedError';
 }
 
 /**
@@ -205,8 +211,10 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
 
   /**
    * Buys a reward with points; the home state, and through it this state,
-   * takes the new programme. A text error gives an empty programme whose
-   * `errorMsg` is "Error redeeming reward"; other failures are passed on.
+   * takes the new programme. A purchase the loyalty platform refused (a 4xx
+   * reply: no points were spent) fails with `RedemptionRefusedError` carrying
+   * its message; every other failure passes on unchanged, and may have spent
+   * the points.
    */
   async redeemReward(code: string, price: number): Promise<LoyaltyProgramViewModel> {
     const authData = this.ref.read(authDataProvider);
@@ -220,7 +228,10 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
     } catch (failure) {
       if (!(failure instanceof TextError)) throw failure;
       this.ref.read(logAnalyticsProvider).logDisplayErrorEvent(userTypeOf(authData.isGuest), failure.message);
-      return LoyaltyProgramViewModel.empty({ isGuest: false, errorMsg: 'Error redeeming reward' });
+      const reply = failure.cause;
+      if (reply instanceof OVErrorEntity && reply.code >= 400 && reply.code < 500)
+        throw new RedemptionRefusedError(reply.message);
+      throw failure;
     }
   }
 
