@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { AlertBannerWidget } from '../../../../common/presentation/alert_banner_widget';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
@@ -19,6 +19,7 @@ import {
 } from '../../../orders/presentation/widgets/rounded_tab_widget';
 import { rewardsScreenControllerProvider } from '../controllers/rewards_screen_controller';
 import { OffersList } from '../widgets/offers_list';
+import { RewardsList } from '../widgets/rewards_list';
 import { PointBalanceWidget } from '../widgets/point_balance_widget';
 import { RewardsDetailsWidget } from '../widgets/rewards_details_widget';
 import { StackedOffersList } from '../widgets/stacked_offers';
@@ -26,11 +27,6 @@ import './rewards_screen.css';
 
 const TAB_LABELS = ['REWARDS', 'OFFERS'] as const;
 const OFFERS_TAB = 1;
-
-/** Stands in for the REWARDS list until it is built. */
-function RewardsList(): ReactElement {
-  return <p className={`rewards-screen__pending ${appTextStyleClass('medium16')}`}>Your rewards are on their way.</p>;
-}
 
 /**
  * The count the OFFERS badge shows, 0 for no badge: the number of offers
