@@ -42,11 +42,11 @@ async function hostCalls(page: Page, method: string): Promise<unknown[]> {
     .map((event) => (event.detail as { message?: unknown }).message);
 }
 
-/** Ada's tab with the flicker of the first tap over: the dark lockup is no longer drawn. */
-async function adaAfterFirstFlicker(page: Page, faults: readonly Record<string, unknown>[] = []) {
-  await rewardsTabAs(page, '700001', faults);
+/** Ada's tab with the flicker of the first tap over: the dark lockup is hidden. */
+async function adaAfterFirstFlicker(page: Page) {
+  await rewardsTabAs(page, '700001');
   await expect(points(page)).toHaveText('1250');
-  await expect(sign(page).locator('img[src*="pointlockup_dark"]')).toHaveCount(0, { timeout: 6000 });
+  await expect(sign(page).getByTestId('dark-lockup')).toHaveClass(/point-balance__cover--gone/, { timeout: 6000 });
 }
 
 /** Drags from the middle of `locator` straight down by `distance` with the mouse. */
@@ -110,15 +110,16 @@ test.describe('the REWARDS tab for Ada', () => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await tab(page, 'REWARDS').click();
-    const lights: string[] = [];
     const light = async () =>
       (await sign(page).getAttribute('class'))!.includes('point-balance__sign--lit') ? 'lit' : 'dark';
-    await expect(sign(page)).toHaveClass(/point-balance__sign--dark/);
-    for (const wait of [999, 1, 200, 500, 300, 100]) {
+    // The flicker starts once the tap has painted, within a frame: each look falls inside one of its steps.
+    const lights: string[] = [];
+    for (const wait of [40, 500, 600, 300, 400, 250, 100]) {
       await page.clock.runFor(wait);
       lights.push(await light());
     }
-    expect(lights).toEqual(['dark', 'lit', 'dark', 'lit', 'dark', 'lit']);
+    await expect(sign(page).getByTestId('dark-lockup')).toHaveClass(/point-balance__cover--gone/);
+    expect(lights).toEqual(['dark', 'dark', 'lit', 'dark', 'lit', 'dark', 'lit']);
     await expect(points(page)).toHaveText('1250');
   });
 

@@ -73,7 +73,11 @@ const header = () => {
   const value = valueOrUndefined(container.read(pointBalanceControllerProvider))!;
   return { step: value.animationStep, lit: value.lightsOn, points: value.pointBalanceVM?.pointBalance };
 };
-const tap = () => container.read(pointBalanceControllerProvider.notifier).triggerRewardsNeonAnimation();
+/** A tap on REWARDS; the flicker's first frame comes once the tap has painted (here: after a 0 ms timer). */
+const tap = async () => {
+  await container.read(pointBalanceControllerProvider.notifier).triggerRewardsNeonAnimation();
+  await vi.advanceTimersByTimeAsync(0);
+};
 /** The lights of the frames since `from`, with their times relative to it. */
 const lightsSince = (from: number) => frames.filter((f) => f.at >= from).map((f) => [f.at - from, f.lit]);
 

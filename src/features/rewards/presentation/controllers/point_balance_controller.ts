@@ -5,6 +5,7 @@ import {
   valueOrUndefined,
   type AsyncValue,
 } from '../../../../platform/providers';
+import { afterNextPaint } from '../../../../platform/scheduling/after_next_paint';
 import { homeScreenControllerProvider } from '../../../home/presentation/controllers/home_screen_controller';
 import type { HomeScreenViewModel } from '../../../home/presentation/view_models/home_screen_view_model';
 import { PointBalanceWidgetViewModel } from '../../../loyalty/presentation/view_models/point_balance_widget_view_model';
@@ -55,13 +56,17 @@ export class PointBalanceController extends AsyncNotifier<PointBalanceWidgetView
     });
   }
 
-  /** Starts a flicker unless one runs; resolves once it has started, not when it ends. */
+  /**
+   * Starts a flicker unless one runs; resolves once it is under way, not when
+   * it ends. Its first frame waits for the next paint, so that the tap that
+   * shows the tab paints without it.
+   */
   async triggerRewardsNeonAnimation(): Promise<void> {
     // Ready once the first state is there.
     await this.future;
     if (this.#running) return;
     this.#running = true;
-    this.step();
+    afterNextPaint(() => this.step(), { waitForIdle: false });
   }
 
   private step(): void {

@@ -64,6 +64,18 @@ function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel
           src={assetUrl('assets/images/rewards_neon_glow.svg')}
           alt=""
         />
+        {/* Kept once the flicker is over, only hidden, so that the next flicker draws nothing new. */}
+        <img
+          className={`point-balance__cover ${header.animationStep > ANIMATION_STEPS.length ? 'point-balance__cover--gone' : ''}`}
+          src={assetUrl('assets/images/pointlockup_dark.svg')}
+          alt=""
+          data-testid="dark-lockup"
+        />
+        <img
+          className="point-balance__cover point-balance__lit-only"
+          src={assetUrl('assets/images/rewards_neon_glow.svg')}
+          alt=""
+        />
         {header.animationStep <= ANIMATION_STEPS.length && (
           <img className="point-balance__cover" src={assetUrl('assets/images/pointlockup_dark.svg')} alt="" />
         )}
