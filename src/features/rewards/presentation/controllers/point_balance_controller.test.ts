@@ -1,42 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startUpGuestAuthData } from '../../../authentication/auth_data_provider';
-import { programme } from '../../../home/presentation/controllers/home_controller.fixture';
-import {
-  homeScreenControllerProvider,
-  type HomeScreenController,
-} from '../../../home/presentation/controllers/home_screen_controller';
-import { emptySanityContent, HomeScreenViewModel } from '../../../home/presentation/view_models/home_screen_view_model';
-import { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
-import {
-  asyncData,
-  AsyncNotifier,
-  ProviderContainer,
-  valueOrUndefined,
-  type AsyncValue,
-} from '../../../../platform/providers';
+import { ProviderContainer, valueOrUndefined, type AsyncValue } from '../../../../platform/providers';
+import { FakeHome } from './point_balance.fixture';
 import { pointBalanceControllerProvider } from './point_balance_controller';
-
-/** The home state, written by the test; 'loading' keeps it without a value. */
-class FakeHome extends AsyncNotifier<HomeScreenViewModel> {
-  constructor(private readonly points: number | 'loading') {
-    super();
-  }
-  build(): HomeScreenViewModel | Promise<HomeScreenViewModel> {
-    return this.points === 'loading' ? new Promise(() => {}) : homeWith(this.points);
-  }
-  setPoints(points: number): void {
-    this.state = asyncData(homeWith(points));
-  }
-}
-
-function homeWith(points: number): HomeScreenViewModel {
-  return new HomeScreenViewModel({
-    authData: startUpGuestAuthData.copyWith({ isGuest: false }),
-    hasBasket: false,
-    sanityContent: emptySanityContent,
-    loyaltyProgramViewModel: LoyaltyProgramViewModel.fromLoyaltyProgramResponse(programme(points)),
-  });
-}
 
 let container: ProviderContainer;
 let home: FakeHome;
@@ -46,7 +11,7 @@ let frames: { at: number; step: number; lit: boolean; points: number | undefined
 function start(points: number | 'loading' = 1250) {
   home = new FakeHome(points);
   container = new ProviderContainer({
-    overrides: [homeScreenControllerProvider.overrideWith(() => home as unknown as HomeScreenController)],
+    overrides: [home.override],
   });
   frames = [];
   // Watched as the bottom bar watches it.
