@@ -52,6 +52,18 @@ describe('the resend of a dropped request', () => {
     expect(dropped(submit('{"a":1}'))).toBe(false);
   });
 
+  it.each([
+    ['reaches the route again by default', undefined, true],
+    ['meets a broken connection when the resend is kept from the route', false, false],
+  ])('of a lost reply %s', (_case, resendReachesRoute, routeRunsAgain) => {
+    const faults = new FaultInjector(() => 0);
+    faults.add({ method: 'POST', path: 'commerce/baskets/*/submit', dropReply: true, resendReachesRoute, times: 1 });
+    const first = faults.take(submit('{}'));
+    const resend = faults.take(submit('{}'));
+    expect([first?.dropReply, first?.response]).toEqual([true, undefined]);
+    expect([resend?.dropReply, resend?.response === undefined]).toEqual([routeRunsAgain, routeRunsAgain]);
+  });
+
   it('counts the delay of a slow drop into the window', () => {
     let now = 0;
     const faults = new FaultInjector(() => now);

@@ -31,6 +31,11 @@ export interface FaultSpec {
   readonly dropConnection?: boolean;
   /** The real route answers (its change is made), then the connection breaks: the reply is lost on the way. */
   readonly dropReply?: boolean;
+  /**
+   * With `dropReply`: false makes the browser's resend of the lost request meet a broken connection instead of
+   * the route, so that a change the route may make only once (points spent) is made once. Default true.
+   */
+  readonly resendReachesRoute?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   readonly times?: number;
 }
@@ -116,20 +121,22 @@ export class FaultInjector {
       const until = now + (fault.delayMs ?? 0) + RESEND_WINDOW_MS;
       this.dropped = [...this.dropped.filter((drop) => drop !== resent), { fault, request: key, until }];
     }
-    const response: BackendResponse | undefined = fault.dropConnection
-      ? { status: 0, body: '', dropConnection: true }
-      : fault.status === undefined
-        ? undefined
-        : {
-            status: fault.status,
-            body: fault.body ?? '',
-            headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) },
-          };
+    const resendStopped = resent !== undefined && fault.dropReply === true && fault.resendReachesRoute === false;
+    const response: BackendResponse | undefined =
+      fault.dropConnection || resendStopped
+        ? { status: 0, body: '', dropConnection: true }
+        : fault.status === undefined
+          ? undefined
+          : {
+              status: fault.status,
+              body: fault.body ?? '',
+              headers: fault.headers ?? { 'content-type': contentTypeOf(fault.body) },
+            };
     return {
       delayMs: fault.delayMs ?? 0,
       held: fault.hold === true ? this.hold(fault.id) : undefined,
       response,
-      dropReply: fault.dropReply === true,
+      dropReply: fault.dropReply === true && !resendStopped,
     };
   }
 

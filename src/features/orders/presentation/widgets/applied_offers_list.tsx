@@ -10,6 +10,9 @@ import { useProviderContainer, useWatch, type ProviderContainer } from '../../..
 import type { AppliedReward } from '../../domain/models/applied_reward';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AssetIcon } from './asset_icon';
+import { redeemSheetControllerProvider } from '../../../rewards/presentation/controllers/redeem_sheet_controller';
+import { ConsolidatedRewardViewModel } from '../../../rewards/presentation/view_models/redeem_sheet_view_model';
+import { openRewardSheet } from '../../../rewards/presentation/widgets/reward_redeemed_sheet';
 
 const MAX_PILE = 3;
 
@@ -90,7 +93,26 @@ function expiryText(reward: AppliedReward, format: (text: string) => string): st
   }
 }
 
-/** The removal an offer tile runs, and the message when the basket refused it. */
+/** The reward sheet for the entry; resolves true when the customer chose REMOVE OFFER. */
+function removeFromSheet(container: ProviderContainer, reward: AppliedReward): Promise<boolean> {
+  container.read(redeemSheetControllerProvider.notifier).updateConsolidatedReward(
+    new ConsolidatedRewardViewModel({
+      isReward: false,
+      label: reward.label ?? '',
+      rewardid: reward.rewardid,
+      description: reward.description ?? '',
+      imageUrl: reward.imageurl ?? '',
+      expirationdate: reward.expirationdate,
+    }),
+  );
+  return openRewardSheet(container, reward.label ?? '');
+}
+
+/**
+ * The removal an offer tile runs after the customer confirmed it (the delete
+ * button's warning, or the reward sheet's REMOVE OFFER), and the message when
+ * the basket refused it.
+ */
 function useRemoval(reward: AppliedReward) {
   const container = useProviderContainer();
   const [isRemoving, setRemoving] = useState(false);
@@ -102,8 +124,10 @@ function useRemoval(reward: AppliedReward) {
     },
     [],
   );
-  const remove = async () => {
-    if (isRemoving || !(await confirmRemoval(container))) return;
+  // Keeps the sheet's subject alive from the tap until the sheet watches it.
+  useWatch(redeemSheetControllerProvider.notifier);
+  const remove = async (confirm: (container: ProviderContainer, reward: AppliedReward) => Promise<boolean>) => {
+    if (isRemoving || !(await confirm(container, reward))) return;
     if (!shown.current || reward.rewardid === undefined) return;
     setRemoving(true);
     setFailure(undefined);
@@ -172,8 +196,8 @@ function OfferCard({
         height: stacked ? '100%' : undefined,
         boxSizing: 'border-box',
       }}
-      // The tile's tap offers the same removal as its delete button.
-      onClick={() => void remove()}
+      // The tile's tap opens the reward sheet, whose REMOVE OFFER removes the entry.
+      onClick={() => void remove(removeFromSheet)}
     >
       {stacked && (
         <div style={{ width: 72, height: 72, flex: 'none' }}>
@@ -193,7 +217,7 @@ function OfferCard({
           {label}
         </h3>
         {expiry !== undefined && <p style={accent}>{stacked ? `Expires on ${expiry}` : `Valid thru ${expiry}`}</p>}
-        {!stacked && <DeleteButton label={label} disabled={isRemoving} onPressed={() => void remove()} />}
+        {!stacked && <DeleteButton label={label} disabled={isRemoving} onPressed={() => void remove(confirmRemoval)} />}
         {failure !== undefined && (
           <p role="alert" style={accent}>
             {failure}
@@ -219,7 +243,7 @@ function OfferCard({
               {badge}
             </span>
           )}
-          <DeleteButton label={label} disabled={isRemoving} onPressed={() => void remove()} />
+          <DeleteButton label={label} disabled={isRemoving} onPressed={() => void remove(confirmRemoval)} />
         </div>
       ) : (
         <div style={{ flex: 1, aspectRatio: '173 / 155' }}>

@@ -27,6 +27,7 @@ import { redeemSheetControllerProvider } from '../controllers/redeem_sheet_contr
 import { BasketReadAfterAddError, rewardsScreenControllerProvider } from '../controllers/rewards_screen_controller';
 import type { RedeemSheetViewModel } from '../view_models/redeem_sheet_view_model';
 import { useStillShown } from './still_shown';
+import './offers.css';
 import './rewards.css';
 
 export const PENDING_REWARD_TOAST = 'Reward(s) will be added to your order when you select a store and time.';
@@ -43,9 +44,11 @@ export const REWARD_REMINDER = 'Remember to add this item to your cart for rewar
  */
 export function openRewardSheet(container: ProviderContainer, label: string): Promise<boolean> {
   const shown: { close?: (result?: boolean) => void } = {};
-  const handle = container
-    .read(modalRouterProvider)
-    .showBottomSheet<boolean>(<RewardRedeemedSheet close={(result) => shown.close?.(result)} />, { label });
+  const router = container.read(modalRouterProvider);
+  const handle = router.showBottomSheet<boolean>(<RewardRedeemedSheet close={(result) => shown.close?.(result)} />, {
+    label,
+    navigator: router.rootNavigatorKey,
+  });
   shown.close = (result) => void handle.close(result);
   return handle.result.then((result) => result === true);
 }
@@ -68,7 +71,7 @@ export function RewardRedeemedSheet({ close }: { readonly close: (result?: boole
   const value = valueOrUndefined(sheet);
   if (value === undefined)
     return (
-      <section className="reward-sheet" aria-label="Reward" style={{ backgroundColor: argbToCss(colors.white) }}>
+      <section className="offer-sheet" aria-label="Reward" style={{ backgroundColor: argbToCss(colors.white) }}>
         <div className="reward-sheet__loading">{sheet.status === 'loading' && <OVLoadingIndicator />}</div>
       </section>
     );
@@ -158,19 +161,27 @@ function SheetContent({
     color: argbToCss(colors.red),
   };
   const grey: CSSProperties = { ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.charcoal) };
+  const footnote = (text: string) => (
+    <>
+      <div style={{ height: 32 }} />
+      <p className="offer-sheet__text" style={grey}>
+        {text}
+      </p>
+    </>
+  );
   const { reward, redeemedReward, consolidated, notice } = subject;
   const expiration = subject.expiration;
   const showRedeem = reward !== undefined && (notice === undefined || subject.mayRedeemAgain === true);
   return (
     <section
-      className="reward-sheet"
+      className="offer-sheet"
       aria-label={subject.title}
       aria-busy={busy}
       style={{ backgroundColor: argbToCss(colors.white) }}
     >
       <SheetCloseButton onClose={() => close()} />
       <h2
-        className="reward-sheet__title"
+        className="offer-sheet__title"
         style={{ ...textStyleToCssProperties(textStyles.black24), color: argbToCss(colors.green) }}
       >
         {subject.title}
@@ -194,7 +205,7 @@ function SheetContent({
       {reward !== undefined && (
         <>
           <p
-            className="reward-sheet__text"
+            className="offer-sheet__text"
             style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black) }}
           >
             {subject.description}
@@ -213,7 +224,7 @@ function SheetContent({
               {notice}
             </p>
           )}
-          <div className="reward-sheet__actions">
+          <div className="offer-sheet__actions">
             {showRedeem && (
               <OVElevatedButton
                 variant="primary"
@@ -229,25 +240,22 @@ function SheetContent({
               </OVElevatedButton>
             )}
           </div>
-          <div style={{ height: 32 }} />
-          <p className="reward-sheet__text" style={grey}>
-            {POINTS_FINAL_TEXT}
-          </p>
+          {footnote(POINTS_FINAL_TEXT)}
         </>
       )}
       {redeemedReward !== undefined && (
         <>
           <p
-            className="reward-sheet__text"
+            className="offer-sheet__text"
             style={{ ...textStyleToCssProperties(textStyles.medium16), fontSize: 20, color: argbToCss(colors.black) }}
           >
             HOW WOULD YOU LIKE TO REDEEM?
           </p>
-          <p className="reward-sheet__text" style={grey}>
+          <p className="offer-sheet__text" style={grey}>
             {REWARD_REMINDER}
           </p>
           <div style={{ height: 24 }} />
-          <div className="reward-sheet__actions">
+          <div className="offer-sheet__actions">
             <OVElevatedButton
               variant="primary"
               size="large"
@@ -259,23 +267,17 @@ function SheetContent({
               SCAN IN SHOP
             </OVElevatedButton>
           </div>
-          <div style={{ height: 32 }} />
-          <p className="reward-sheet__text" style={grey}>
-            {subject.description}
-          </p>
+          {footnote(subject.description)}
         </>
       )}
       {consolidated !== undefined && (
         <>
-          <div className="reward-sheet__actions">
+          <div className="offer-sheet__actions">
             <OVElevatedButton variant="primary" size="large" onPressed={busy ? undefined : () => close(true)}>
               REMOVE OFFER
             </OVElevatedButton>
           </div>
-          <div style={{ height: 32 }} />
-          <p className="reward-sheet__text" style={grey}>
-            {subject.description}
-          </p>
+          {footnote(subject.description)}
         </>
       )}
       <div style={{ height: 16 + (hasBasket ? 84 : 0), flex: 'none' }} />
