@@ -10,11 +10,8 @@ const STACKING = 'app-checkout-reward-offer-stacking';
 const SCREENSHOTS = process.env.OFFERS_SCREENSHOTS === '1';
 const PENDING_TOAST = 'Offer(s) will be added to your order when you select a store and time.';
 
-/** Ada signed in at the host, the flags set, and the shell shown at the OFFERS list; resolves with the harness frame. */
-async function showOffers(
-  page: Page,
-  { stacked = false, flags = {} }: { stacked?: boolean; flags?: Record<string, boolean> } = {},
-): Promise<Frame> {
+/** Ada signed in at the host, the flags set, and the REWARDS tab shown at OFFERS; resolves with the harness frame. */
+async function showOffers(page: Page, { flags = {} }: { flags?: Record<string, boolean> } = {}): Promise<Frame> {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
@@ -28,15 +25,15 @@ async function showOffers(
   const frame = page.frames().find((each) => each.url().includes('/harness/'));
   if (!frame) throw new Error('The test page is not loaded');
   await expect.poll(() => frame.evaluate(() => typeof window.offersHarness)).toBe('object');
-  await frame.evaluate((isStacked) => window.offersHarness.showOffers(isStacked), stacked);
-  await expect(module(page).getByRole('heading', { name: 'OFFERS', exact: true })).toBeVisible();
+  await frame.evaluate(() => window.offersHarness.showRewardsTab());
+  await module(page)
+    .getByRole('tab', { name: /^OFFERS/ })
+    .click();
+  await expect(offersPage(page)).toBeVisible();
   return frame;
 }
 
-const offersPage = (page: Page) =>
-  module(page)
-    .locator('main')
-    .filter({ has: module(page).getByRole('heading', { name: 'OFFERS', exact: true }) });
+const offersPage = (page: Page) => module(page).getByRole('tabpanel', { name: 'OFFERS' });
 const card = (page: Page, name: string) =>
   offersPage(page)
     .locator('.offer-tile')
@@ -64,7 +61,7 @@ async function withBasket(page: Page) {
   await tab(page, 'ORDER').click();
   await startPickupWithDoughnut(page);
   await tab(page, 'REWARDS').click();
-  await expect(module(page).getByRole('heading', { name: 'OFFERS', exact: true })).toBeVisible();
+  await expect(offersPage(page)).toBeVisible();
 }
 
 test.describe('the OFFERS list', () => {
@@ -182,7 +179,7 @@ test.describe('stacked offers', () => {
   test('7, 9, 7, 7 give two decks, 7 with three copies and the badge 3; the stepper stays within 1 and 3; closing at 2 records nothing', async ({
     page,
   }) => {
-    const frame = await showOffers(page, { stacked: true, flags: { [STACKING]: true } });
+    const frame = await showOffers(page, { flags: { [STACKING]: true } });
     const decks = offersPage(page).getByTestId('offer-deck');
     await expect(decks).toHaveCount(2);
     await expect(decks.nth(0).locator('.offer-deck__copy')).toHaveCount(3);
@@ -220,7 +217,7 @@ test.describe('stacked offers', () => {
   });
 
   test('APPLY with 2 sends one batch naming the code twice', async ({ page }) => {
-    const frame = await showOffers(page, { stacked: true, flags: { [STACKING]: true } });
+    const frame = await showOffers(page, { flags: { [STACKING]: true } });
     await withBasket(page);
     await offersPage(page).getByTestId('offer-deck').nth(0).getByRole('button', { name: 'SEE DETAILS' }).click();
     const stackedSheet = sheet(page, 'Sprinkle Saturday');
@@ -240,7 +237,7 @@ test.describe('stacked offers', () => {
   test("a refused add takes the chosen quantity back with the offer, and shows the backend's message", async ({
     page,
   }) => {
-    const frame = await showOffers(page, { stacked: true, flags: { [STACKING]: true } });
+    const frame = await showOffers(page, { flags: { [STACKING]: true } });
     await withBasket(page);
     await addFault(page, {
       method: 'POST',

@@ -12,7 +12,7 @@ const shoot = (page: Page, name: string) =>
     ? page.locator('#module-frame').screenshot({ path: `docs/screens/${name}.png` })
     : page.locator('#module-frame').screenshot({ path: `test-results/rewards-${name}.png` });
 
-/** Ada signed in at the host and the shell shown at the REWARDS list; resolves with the harness frame. */
+/** Ada signed in at the host and the REWARDS tab shown at its REWARDS list; resolves with the harness frame. */
 async function showRewards(page: Page, customerId = '700001'): Promise<Frame> {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
@@ -22,15 +22,12 @@ async function showRewards(page: Page, customerId = '700001'): Promise<Frame> {
   const frame = page.frames().find((each) => each.url().includes('/harness/'));
   if (!frame) throw new Error('The test page is not loaded');
   await expect.poll(() => frame.evaluate(() => typeof window.offersHarness)).toBe('object');
-  await frame.evaluate(() => window.offersHarness.showRewards());
-  await expect(module(page).getByRole('heading', { name: 'REWARDS', exact: true })).toBeVisible();
+  await frame.evaluate(() => window.offersHarness.showRewardsTab());
+  await expect(rewardsPage(page)).toBeVisible();
   return frame;
 }
 
-const rewardsPage = (page: Page) =>
-  module(page)
-    .locator('main')
-    .filter({ has: module(page).getByRole('heading', { name: 'REWARDS', exact: true }) });
+const rewardsPage = (page: Page) => module(page).getByRole('tabpanel', { name: 'REWARDS' });
 const myRewards = (page: Page) => rewardsPage(page).getByRole('region', { name: 'MY REWARDS' });
 const tier = (page: Page, label: string) => rewardsPage(page).getByRole('region', { name: label, exact: true });
 const tile = (page: Page, name: string) => rewardsPage(page).getByRole('article', { name, exact: true });

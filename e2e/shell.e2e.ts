@@ -7,6 +7,8 @@ const module = (page: Page) => page.frameLocator('#module-frame');
 const tabBar = (page: Page) => module(page).getByRole('navigation', { name: 'Tabs' });
 const tab = (page: Page, label: string) =>
   tabBar(page).getByRole('list').getByRole('button', { name: label, exact: true });
+/** The heading of the REWARDS tab's explainer, which a guest sees. */
+const REWARDS_GUEST_HEADING = 'THE MOST REWARDING PROGRAM IN THE HISTORY OF DOUGHNUTS!';
 const heading = (page: Page, name: string) => module(page).getByRole('heading', { name, exact: true });
 const TOUR_FIRST_PAGE = 'SAVE TIME, ORDER ONLINE';
 
@@ -79,7 +81,7 @@ test.describe('the tab shell in the sandbox host', () => {
     await expect(heading(page, 'Menu')).toBeVisible();
     await expectCurrentPage(page, { page: '/orders/menu', canPop: true });
     await tab(page, 'REWARDS').click();
-    await expect(heading(page, 'RewardsScreen')).toBeVisible();
+    await expect(heading(page, REWARDS_GUEST_HEADING)).toBeVisible();
     // Nothing of the hidden order tab shows through, its start page's pickup panel included.
     await expect(module(page).getByText('PICKUP LOCATION')).toBeHidden();
     await expect(module(page).getByRole('button', { name: /PICKUP LOCATION/ })).toHaveCount(0);
@@ -123,7 +125,7 @@ test.describe('the tab shell in the sandbox host', () => {
   /** Each location and the heading it shows, or the status line of a page that has no heading. */
   const screens: readonly [location: string, title: string, shownAs?: 'status'][] = [
     ['/home', 'GET FREE DOUGHNUTS!'],
-    ['/rewards', 'RewardsScreen'],
+    ['/rewards', REWARDS_GUEST_HEADING],
     ['/orders', 'START YOUR ORDER'],
     ['/orders/deliveryAddressSearch', 'Delivery address search'],
     ['/orders/storeLocation', 'Find a shop'],
@@ -178,7 +180,7 @@ test.describe('the tab shell in the sandbox host', () => {
     await expect(heading(page, 'Something went wrong')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await module(page).getByRole('button', { name: 'GO BACK' }).click();
-    await expect(heading(page, 'RewardsScreen')).toBeVisible();
+    await expect(heading(page, REWARDS_GUEST_HEADING)).toBeVisible();
     await deepLink(page, '/nowhere');
     await module(page).getByRole('button', { name: 'GO BACK' }).click();
     await expectCurrentPage(page, { page: '/rewards', canPop: false });

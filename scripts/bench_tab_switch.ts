@@ -5,6 +5,7 @@
  *
  *   npm run bench:tabs                        (builds first)
  *   npx tsx scripts/bench_tab_switch.ts [rounds]   (uses the existing build; 20 rounds without)
+ *   BENCH_MEMBER=1 npm run bench:tabs         (as Ada, with a programme of 20 rewards in 3 tiers and 6 offers)
  *
  * A round taps REWARDS, ORDER, SCAN, MORE and HOME in turn; the first round
  * (every branch's first build) is a warm-up and not counted. Inside the
@@ -15,12 +16,13 @@
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Frame } from 'playwright-core';
+import { chromium, type Frame, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium_path';
 import { startSandboxServer } from '../sandbox/server/sandbox_server';
 
 const rounds = Number(process.argv[2] ?? 20);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const AS_MEMBER = process.env.BENCH_MEMBER === '1';
 const TABS = [
   { index: 1, label: 'REWARDS' },
   { index: 2, label: 'ORDER' },
@@ -83,6 +85,35 @@ window.measureTabTap = (index) => {
 
 const installMeasurement = (frame: Frame) => frame.evaluate(MEASUREMENT);
 
+/**
+ * Signs Ada in at the host and has the loyalty platform answer every read of
+ * her programme with a larger one: her rewards repeated to 20 over her first
+ * 3 tiers, and her offers repeated to 6.
+ */
+async function signInWithLargeProgramme(page: Page, origin: string): Promise<void> {
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  const { accessToken, printedCardNumber } = (await page.evaluate(() => window.sandboxHost.authData())) as {
+    accessToken: string;
+    printedCardNumber: string;
+  };
+  const reply = await page.request.get(
+    `${origin}/backend/integration-dev/paytronix/api/offers-and-rewards?printedCardNumber=${printedCardNumber}`,
+    { headers: { Authorization: `Bearer ${accessToken}` } },
+  );
+  const programme = (await reply.json()) as Record<string, unknown[]> & { rewardTiers: { id: number }[] };
+  const tiers = programme.rewardTiers.slice(0, 3);
+  const repeated = <T>(items: readonly T[], count: number) =>
+    Array.from({ length: count }, (_, index) => items[index % items.length]!);
+  const rewards = repeated(programme['rewards']!, 20).map((reward, index) => ({
+    ...(reward as object),
+    rewardTier: tiers[index % tiers.length]!.id,
+  }));
+  const body = JSON.stringify({ ...programme, rewardTiers: tiers, rewards, offers: repeated(programme['offers']!, 6) });
+  const fault = { method: 'GET', path: 'offers-and-rewards', status: 200, body, times: 100_000 };
+  const added = await page.request.post(`${origin}/__sandbox/faults`, { data: fault });
+  if (!added.ok()) throw new Error(`The programme fault was refused: ${added.status()}`);
+}
+
 const sandbox = await startSandboxServer({ distDir });
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -93,6 +124,7 @@ try {
   await page.goto(`${sandbox.origin}/?autostart=0`);
   // A native host has no event panel; the sandbox's grows with every bridge message and is laid out anew each time.
   await page.addStyleTag({ content: '#host-events { display: none; }' });
+  if (AS_MEMBER) await signInWithLargeProgramme(page, sandbox.origin);
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   const frame = page.frames().find((each) => each.url().includes('/module/'));
   if (!frame) throw new Error('The module page is not loaded');

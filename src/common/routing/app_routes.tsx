@@ -71,6 +71,9 @@ const MenuPage = featureScreen(() =>
 const HomeScreen = lazyScreen(() =>
   import('../../features/home/presentation/screens/home_screen').then((module) => module.HomeScreen),
 );
+const RewardsScreen = lazyScreen(() =>
+  import('../../features/rewards/presentation/screens/rewards_screen').then((module) => module.RewardsScreen),
+);
 const StartOrderScreen = featureScreen(() =>
   import('../../features/orders/presentation/screens/start_order_screen').then((module) => module.StartOrderScreen),
 );
@@ -150,7 +153,6 @@ function underZeroHeightAppBar(build: Builder, backgroundColor?: number): Builde
   );
 }
 
-const tabPage = (screen: string) => placeholder(screen, { back: false });
 const innerPage = (screen: string, argument?: PlaceholderOptions['argument']) =>
   placeholder(screen, { back: true, argument });
 const openedFromLocationSheet = (routeName: string, argument: unknown) => optionalBool(routeName, argument, false);
@@ -180,7 +182,7 @@ export function appShell(): ShellDefinition {
             path: AppRoute.rewards.path,
             name: AppRoute.rewards.routeName,
             kind: 'noTransition',
-            build: tabPage('RewardsScreen'),
+            build: () => <RewardsScreen />,
           },
         ],
       },

@@ -28,6 +28,7 @@ import { FakeBasketPersistence, orderWithBasket, signedIn, STORED_VALUE_SHOP } f
 import { isNavigating, TabIndex, TabNavigationHandler } from './tab_navigation_handler';
 import { expectLoggedError } from '../../platform/logging/logged_errors.fixture';
 import { loadOrdersFeature } from '../../orders_on_demand';
+import { valueOrUndefined } from '../../platform/providers';
 
 let bed: RoutingTestBed;
 
@@ -115,7 +116,8 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
     leaveScreen: () => {
       mounted = false;
     },
-    neonStarted: () => container.read(pointBalanceControllerProvider).neonAnimationStarted,
+    /** The neon sign has begun to flicker: its step moved on from the first. */
+    neonStarted: () => (valueOrUndefined(container.read(pointBalanceControllerProvider))?.animationStep ?? 0) > 0,
     basket: () => container.read(orderModelProvider).basket,
     /** The order branch's page locations; undefined while it was never shown. */
     orderStack: () =>

@@ -1,7 +1,7 @@
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useWatch } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
-import { RewardsDetailsWidget } from '../../../rewards/presentation/widgets/rewards_details_widget';
+import { openRewardsExplainer } from '../../../rewards/presentation/widgets/rewards_explainer_sheet';
 import { isDeliveryMode } from '../utils/confirmation_texts';
 
 export interface LearnMoreTextWidgetProps {
@@ -13,34 +13,6 @@ export interface LearnMoreTextWidgetProps {
 export function LearnMoreTextWidget({ deliveryMode }: LearnMoreTextWidgetProps) {
   const router = useRouter();
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const openExplainer = () => {
-    const sheet = router.showBottomSheet(
-      <div style={{ minHeight: '100vh', position: 'relative', background: argbToCss(colors.white) }}>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => sheet.close()}
-          style={{
-            position: 'absolute',
-            top: 8,
-            right: 8,
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'transparent',
-            fontSize: 24,
-            cursor: 'pointer',
-          }}
-        >
-          ×
-        </button>
-        <div style={{ paddingTop: 48 }}>
-          <RewardsDetailsWidget />
-        </div>
-      </div>,
-      { navigator: router.rootNavigatorKey, label: 'How rewards work' },
-    );
-  };
   return (
     <p
       style={{
@@ -53,7 +25,7 @@ export function LearnMoreTextWidget({ deliveryMode }: LearnMoreTextWidgetProps) 
       {`Points awarded after order is ${isDeliveryMode(deliveryMode) ? 'delivered.' : 'picked up.'}`}
       <button
         type="button"
-        onClick={openExplainer}
+        onClick={() => openRewardsExplainer(router)}
         style={{
           ...textStyleToCssProperties(textStyles.black16),
           border: 'none',

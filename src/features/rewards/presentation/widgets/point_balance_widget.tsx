@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import { assetUrl } from '../../../../common/presentation/asset_url';
+import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { topSafeAreaInset } from '../../../../common/presentation/top_safe_area_inset';
+import { appTextStyleClass } from '../../../../common/theme';
+import { useWatch } from '../../../../platform/providers';
+import { useRouter } from '../../../../platform/router';
+import { afterNextPaint } from '../../../../platform/scheduling/after_next_paint';
+import type { PointBalanceWidgetViewModel } from '../../../loyalty/presentation/view_models/point_balance_widget_view_model';
+import { ANIMATION_STEPS, pointBalanceControllerProvider } from '../controllers/point_balance_controller';
+import { preloadImages } from './preload_images';
+import { openRewardsExplainer } from './rewards_explainer_sheet';
+import './point_balance.css';
+
+/** Held back until these are decoded, so that the first flicker does not wait for a picture. */
+const PRELOADED = [
+  'assets/images/neon_points_light.svg',
+  'assets/images/learn_more_light.svg',
+  'assets/images/learn_more_dark.svg',
+  'assets/images/neon_points_dark.svg',
+  'assets/images/rewards_neon_glow.svg',
+];
+
+/** The inset the header may sit under without moving; the rest of a taller one moves it down. */
+const INSET_ALLOWANCE = 20;
+
+/** How far the header moves down for the screen's top inset. */
+export function pointHeaderOffset(topInset: number): number {
+  return topInset > INSET_ALLOWANCE ? topInset - INSET_ALLOWANCE : 0;
+}
+
+/** True once the header's pictures are decoded; the work starts after the first paint. */
+function useImagesReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterNextPaint(() => {
+      void preloadImages(PRELOADED.map(assetUrl)).then(() => {
+        if (shown) setReady(true);
+      });
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
+  return ready;
+}
+
+function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel; imagesReady: boolean }) {
+  const router = useRouter();
+  const [offset] = useState(() => pointHeaderOffset(topSafeAreaInset()));
+  const points = String(header.pointBalanceVM?.pointBalance ?? 0);
+  const points68 = appTextStyleClass('black68');
+  // The light switches classes that change only opacity: each step of the flicker is a compositor frame.
+  return (
+    <div className="point-balance" style={{ paddingTop: offset }}>
+      <div
+        className={`point-balance__sign point-balance__sign--${header.lightsOn ? 'lit' : 'dark'}`}
+        data-testid="neon-sign"
+      >
+        <img
+          className="point-balance__cover point-balance__lit-only"
+          src={assetUrl('assets/images/rewards_neon_glow.svg')}
+          alt=""
+        />
+        {/* Kept once the flicker is over, only hidden, so that the next flicker draws nothing new. */}
+        <img
+          className={`point-balance__cover ${header.animationStep > ANIMATION_STEPS.length ? 'point-balance__cover--gone' : ''}`}
+          src={assetUrl('assets/images/pointlockup_dark.svg')}
+          alt=""
+          data-testid="dark-lockup"
+        />
+        <img
+          className="point-balance__cover point-balance__lit-only"
+          src={assetUrl('assets/images/rewards_neon_glow.svg')}
+          alt=""
+        />
+        {header.animationStep <= ANIMATION_STEPS.length && (
+          <img className="point-balance__cover" src={assetUrl('assets/images/pointlockup_dark.svg')} alt="" />
+        )}
+        <img
+          className="point-balance__cover point-balance__lit-only"
+          src={assetUrl('assets/images/pointlockup_lit.svg')}
+          alt=""
+        />
+        {imagesReady && (
+          <p className="point-balance__points" aria-label={`${points} points`}>
+            <span className={`${points68} point-balance__lit-only`}>{points}</span>
+            <span className={`${points68} point-balance__dark-only point-balance__points--dark`} aria-hidden="true">
+              {points}
+            </span>
+          </p>
+        )}
+        <button type="button" className="point-balance__learn-more" onClick={() => openRewardsExplainer(router)}>
+          <img
+            className="point-balance__lit-only"
+            src={assetUrl('assets/images/learn_more_light.svg')}
+            alt="Learn more"
+          />
+          <img
+            className="point-balance__dark-only"
+            src={assetUrl('assets/images/learn_more_dark.svg')}
+            alt=""
+            aria-hidden="true"
+          />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A member's point header: the neon sign with the points and the learn-more sign. */
+export function PointBalanceWidget() {
+  const header = useWatch(pointBalanceControllerProvider);
+  const imagesReady = useImagesReady();
+  return (
+    <AsyncValueContainer
+      value={header}
+      showLoader={true}
+      data={(value) => <NeonSign header={value} imagesReady={imagesReady} />}
+    />
+  );
+}
