@@ -49,6 +49,11 @@ const MessagingDetailScreen = lazyScreen(() =>
 const ScanScreen = lazyScreen(() =>
   import('../../features/scan/presentation/screens/scan_screen').then((module) => module.ScanScreen),
 );
+const MissedTransactionsScreen = lazyScreen(() =>
+  import('../../features/scan/presentation/screens/missed_transactions_screen').then(
+    (module) => module.MissedTransactionsScreen,
+  ),
+);
 const ScanAuthScreen = lazyScreen(() =>
   import('../../features/scan/presentation/screens/scan_auth_screen').then((module) => module.ScanAuthScreen),
 );
@@ -247,7 +252,7 @@ export function appShell(): ShellDefinition {
             path: '/missed-transactions',
             name: 'missTransactions',
             kind: 'standard',
-            build: innerPage('MissedTransactionsScreen'),
+            build: () => <MissedTransactionsScreen />,
           },
         ],
       },

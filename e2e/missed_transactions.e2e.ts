@@ -1,0 +1,239 @@
+import { addFault, module, requests, seriousViolations, tab, type LoggedRequest } from './sandbox_journey';
+import { expect, test, type Page } from './sandbox_test';
+
+const CLAIM_PATH = 'customer/forgottencheck';
+const ACCEPTED = 'Transaction submitted successfully!';
+
+const form = (page: Page) => module(page).getByRole('region', { name: 'missTransactions' });
+const title = (page: Page) => module(page).getByRole('heading', { name: 'MISSED TRANSACTIONS', exact: true });
+const field = (page: Page, label: string) => form(page).getByRole('textbox', { name: label, exact: true });
+const submitButton = (page: Page) => form(page).getByRole('button', { name: 'SUBMIT' });
+const sheet = (page: Page) => module(page).getByRole('dialog', { name: 'LOCATION SEARCH' });
+const result = (page: Page) => form(page).getByRole('status');
+const claims = async (page: Page) => (await requests(page)).filter((request) => request.path === CLAIM_PATH);
+const searches = async (page: Page) => (await requests(page)).filter((request) => request.path === 'shops/search');
+
+/**
+ * Ada, a new member, on the claim form: a fresh backend, the module started on a clock the journey moves
+ * by hand from the first claim on, without motion so that a closed page goes at once.
+ */
+async function openClaimForm(page: Page) {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await tab(page, 'SCAN').click();
+  await module(page).getByRole('button', { name: 'MISSED TRANSACTIONS' }).click();
+  await expect(title(page)).toBeVisible();
+}
+
+/** Searches the city in the shop sheet and chooses the shop by name; answers the rows the sheet listed. */
+async function chooseShop(page: Page, city: string, shopName: string) {
+  await field(page, 'LOCATION').click();
+  await expect(sheet(page)).toBeVisible();
+  const search = sheet(page).getByRole('searchbox', { name: 'CITY, STATE, ZIP CODE' });
+  await search.fill(city);
+  await search.press('Enter');
+  const rows = sheet(page).getByRole('list', { name: 'Locations' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  const listed = await rows.allTextContents();
+  await rows.filter({ hasText: shopName }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(field(page, 'LOCATION')).toHaveValue(shopName);
+  return listed;
+}
+
+/** Types the receipt as a person does, leaving each field for the next. */
+async function fillReceipt(page: Page, receipt: { date: string; check: string; subtotal: string; total: string }) {
+  await field(page, 'DATE OF VISIT').pressSequentially(receipt.date);
+  await field(page, 'CHECK #').pressSequentially(receipt.check);
+  await field(page, 'CHECK SUBTOTAL').pressSequentially(receipt.subtotal);
+  await field(page, 'CHECK TOTAL').pressSequentially(receipt.total);
+  await field(page, 'CHECK TOTAL').blur();
+}
+
+const RECEIPT = { date: '03142025', check: '104711', subtotal: '15.48', total: '16.72' };
+const claimBody = (storeId: number) =>
+  `{"customerId":"700001","loyaltyCardNumber":"6000100020003001","storeId":${storeId},"checkId":104711,` +
+  '"checkTotal":15.48,"checkDate":"03/14/2025","transactionId":null,"loyaltyToken":"***"}';
+
+/** The shops the middleware's search answers for the text, as the sheet's rows show them. */
+async function expectedRows(page: Page, sent: LoggedRequest): Promise<string[]> {
+  const query = new URLSearchParams(sent.query).toString();
+  // The development entry point's middleware.
+  const reply = await page.request.get(`/backend/gateway/dev/shops/search?${query}`);
+  const shops = (await reply.json()) as {
+    shopName: string;
+    distance: number;
+    status?: string;
+    address1: string;
+    city: string;
+    state: string;
+    zipCode: string;
+  }[];
+  return shops
+    .filter((shop) => shop.status !== 'Private')
+    .map((shop) => {
+      const distance = Number.isInteger(shop.distance) ? `${shop.distance}.0` : String(shop.distance);
+      return `${shop.shopName}  (${distance} miles)${shop.address1}${shop.city} ${shop.state} ${shop.zipCode}`;
+    });
+}
+
+/** A picture of the module's frame, at the phone width the journeys use. */
+const shot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `test-results/${name}.png` });
+
+/** The time the page's clock shows, then held there: the module's own waits run only when the journey moves it. */
+async function holdClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/**
+ * The accessibility scan while the clock is held: the scanner waits on the page's timers, so the clock moves on in
+ * small steps until it is done, at most a second of the page's time (well within the module's own waits).
+ */
+async function violationsOnHeldClock(page: Page) {
+  let settled = false;
+  const scan = seriousViolations(page);
+  // Settles without a rejection of its own: the scan's failure is thrown below, after the clock stops moving.
+  const ended = scan.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  for (let moved = 0; !settled && moved < 1000; moved += 10) await page.clock.runFor(10);
+  await ended;
+  return scan;
+}
+
+test.describe('missed transactions', () => {
+  test('a member claims a purchase: the shop from the search sheet, the receipt typed, one claim, and the form closes', async ({
+    page,
+  }) => {
+    await openClaimForm(page);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await field(page, 'LOCATION').click();
+    await expect(sheet(page)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Search' }).click();
+    await expect(sheet(page).getByText('Please enter a city, state, or zip code.')).toBeVisible();
+    expect(await searches(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    const listed = await chooseShop(page, 'Springfield, IL', 'Elm Street');
+    const [sent, ...more] = await searches(page);
+    expect(more).toEqual([]);
+    expect(sent?.query).toMatchObject({ cityStateZip: 'Springfield, IL', count: '10' });
+    expect(listed).toEqual(await expectedRows(page, sent!));
+    expect(listed.length).toBeGreaterThan(1);
+
+    // Opened again, the sheet shows the last search with its results and header.
+    await field(page, 'LOCATION').click();
+    await expect(sheet(page).getByRole('searchbox')).toHaveValue('Springfield, IL');
+    await expect(sheet(page).getByText(`${listed.length} results`)).toBeVisible();
+    await expect(sheet(page).getByRole('heading', { name: 'SELECT LOCATION' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await shot(page, 'missed-transactions-sheet');
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+
+    await fillReceipt(page, RECEIPT);
+    await expect(field(page, 'DATE OF VISIT')).toHaveValue('03/14/2025');
+    await expect(field(page, 'CHECK SUBTOTAL')).toHaveValue('$15.48');
+    await expect(field(page, 'CHECK TOTAL')).toHaveValue('$16.72');
+    await title(page).scrollIntoViewIfNeeded();
+    await shot(page, 'missed-transactions-form');
+
+    await holdClock(page);
+    await submitButton(page).dblclick();
+    await expect(result(page)).toHaveText(ACCEPTED);
+    expect(await violationsOnHeldClock(page)).toEqual([]);
+    await expect(result(page)).toHaveText(ACCEPTED);
+    const sentClaims = await claims(page);
+    expect(sentClaims.map((claim) => [claim.status, claim.body])).toEqual([[200, claimBody(1003)]]);
+
+    await page.clock.fastForward(3000);
+    await expect(title(page)).toHaveCount(0);
+    await expect(module(page).getByRole('main', { name: 'Scan' })).toBeVisible();
+    expect(await claims(page)).toHaveLength(1);
+  });
+
+  test('leaving within the 3 s of an accepted claim closes nothing else', async ({ page }) => {
+    await openClaimForm(page);
+    await chooseShop(page, '62629', 'Old Mill');
+    await fillReceipt(page, RECEIPT);
+    await holdClock(page);
+    await submitButton(page).click();
+    await expect(result(page)).toHaveText(ACCEPTED);
+    await form(page).getByRole('button', { name: 'Back' }).click();
+    await module(page).getByRole('button', { name: 'MISSED TRANSACTIONS' }).click();
+    await expect(title(page)).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect(title(page)).toBeVisible();
+    await expect(result(page)).toHaveText('');
+    // The new visit starts empty: the shop went with the accepted claim.
+    await expect(field(page, 'LOCATION')).toHaveValue('');
+  });
+
+  test("a refused claim shows the backend's message for 8 s, and SUBMIT again works with the same shop", async ({
+    page,
+  }) => {
+    await openClaimForm(page);
+    await addFault(page, {
+      method: 'POST',
+      path: CLAIM_PATH,
+      status: 400,
+      body: '{"code":400,"errorNumber":3100,"message":"Receipts older than 30 days cannot be claimed."}',
+      times: 1,
+    });
+    await chooseShop(page, '62629', 'Old Mill');
+    await fillReceipt(page, RECEIPT);
+    await holdClock(page);
+    await submitButton(page).click();
+    await expect(result(page)).toHaveText('Receipts older than 30 days cannot be claimed.');
+    expect(await violationsOnHeldClock(page)).toEqual([]);
+    await page.clock.fastForward(6000);
+    await expect(result(page)).toHaveText('Receipts older than 30 days cannot be claimed.');
+    await page.clock.fastForward(2000);
+    await expect(result(page)).toHaveText('');
+
+    await submitButton(page).click();
+    await expect(result(page)).toHaveText(ACCEPTED);
+    await expect(form(page)).not.toContainText('Location is required');
+    expect((await claims(page)).map((claim) => [claim.status, claim.body])).toEqual([
+      [400, claimBody(1005)],
+      [200, claimBody(1005)],
+    ]);
+  });
+
+  test('SUBMIT with nothing filled shows all five messages and sends nothing', async ({ page }) => {
+    await openClaimForm(page);
+    await submitButton(page).click();
+    for (const message of [
+      'Location is required',
+      'Date of visit is required',
+      'Check Number is required',
+      'Subtotal is required',
+      'Total is required',
+    ]) {
+      await expect(form(page).getByText(message, { exact: true })).toBeVisible();
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await claims(page)).toEqual([]);
+  });
+
+  test('the info icon of CHECK # shows the example check', async ({ page }) => {
+    await openClaimForm(page);
+    await form(page).getByRole('button', { name: 'More information' }).click();
+    const example = module(page).getByRole('dialog', { name: 'EXAMPLE CHECK' });
+    await expect(example.getByRole('heading', { name: 'EXAMPLE CHECK' })).toBeVisible();
+    await expect(example.getByRole('img')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await shot(page, 'missed-transactions-example-check');
+    await example.getByRole('button', { name: 'Close' }).click();
+    await expect(example).toHaveCount(0);
+  });
+});
