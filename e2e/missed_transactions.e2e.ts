@@ -178,6 +178,23 @@ test.describe('missed transactions', () => {
     await expect(field(page, 'LOCATION')).toHaveValue('');
   });
 
+  test('the example check opened within the 3 s is not closed in place of the form', async ({ page }) => {
+    await openClaimForm(page);
+    await chooseShop(page, '62629', 'Old Mill');
+    await fillReceipt(page, RECEIPT);
+    await holdClock(page);
+    await submitButton(page).click();
+    await expect(result(page)).toHaveText(ACCEPTED);
+    await form(page).getByRole('button', { name: 'More information' }).click();
+    const example = module(page).getByRole('dialog', { name: 'EXAMPLE CHECK' });
+    await expect(example).toBeVisible();
+    await page.clock.fastForward(3000);
+    await expect(example).toBeVisible();
+    await example.getByRole('button', { name: 'Close' }).click();
+    await expect(title(page)).toBeVisible();
+    await expect(result(page)).toHaveText('');
+  });
+
   test("a refused claim shows the backend's message for 8 s, and SUBMIT again works with the same shop", async ({
     page,
   }) => {
@@ -223,6 +240,22 @@ test.describe('missed transactions', () => {
     }
     expect(await seriousViolations(page)).toEqual([]);
     expect(await claims(page)).toEqual([]);
+  });
+
+  test('a field is checked when it loses its focus, but not when it loses it to the back arrow', async ({ page }) => {
+    await openClaimForm(page);
+    await field(page, 'CHECK SUBTOTAL').pressSequentially('.');
+    await field(page, 'DATE OF VISIT').click();
+    await expect(form(page).getByText('Please enter a valid amount', { exact: true })).toBeVisible();
+    await expect(field(page, 'CHECK SUBTOTAL')).toHaveValue('$.');
+
+    // The press on the arrow takes the focus; the click that leaves comes with the release.
+    await form(page).getByRole('button', { name: 'Back' }).hover();
+    await page.mouse.down();
+    await expect(field(page, 'DATE OF VISIT')).not.toBeFocused();
+    await expect(form(page).getByText('Date of visit is required', { exact: true })).toHaveCount(0);
+    await page.mouse.up();
+    await expect(title(page)).toHaveCount(0);
   });
 
   test('the info icon of CHECK # shows the example check', async ({ page }) => {

@@ -7,8 +7,8 @@ import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_i
 import { TextFieldController } from '../../../../common/presentation/text_field_controller';
 import { appTextStyleClass, appThemeProvider } from '../../../../common/theme';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../platform/providers';
-import { useRouter } from '../../../../platform/router';
-import { missedTransactionsProvider } from '../controllers/missed_transactions_notifier';
+import { usePagePresence, useRouter } from '../../../../platform/router';
+import { missedTransactionsProvider, type ClaimNavigator } from '../controllers/missed_transactions_notifier';
 import { searchLocationControllerProvider } from '../controllers/search_location_controller';
 import { dateInputFormatter, decimalCharactersOnly, digitsOnly, formatAmount } from '../missed_transaction_checks';
 import type { MissedTransactionsViewModel } from '../view_models/missed_transactions_view_model';
@@ -58,6 +58,11 @@ function useFormFields() {
 export function MissedTransactionsScreen() {
   const container = useProviderContainer();
   const router = useRouter();
+  const presence = usePagePresence();
+  // Closes the form only while the customer sees it: not under a sheet, not once they went elsewhere.
+  const closer: ClaimNavigator = {
+    pop: () => presence !== undefined && router.isPageShown(presence.key) && router.pop(),
+  };
   const { colors } = useWatch(appThemeProvider);
   const state = useWatch(missedTransactionsProvider);
   const fields = useFormFields();
@@ -92,7 +97,7 @@ export function MissedTransactionsScreen() {
     notifier().submitMissedTransaction(
       shop.shopId,
       { date: texts.date.trim(), checkNumber: texts.checkNumber.trim(), subtotal: texts.subtotal.trim() },
-      router,
+      closer,
     );
   };
 
@@ -117,7 +122,7 @@ export function MissedTransactionsScreen() {
             onPointerCancel={() => fields.leaving.set(false)}
             onClick={() => {
               fields.leaving.set(true);
-              notifier().goBack(router);
+              notifier().goBack(closer);
             }}
           >
             <img src={assetUrl('assets/images/green_back_arrow.svg')} alt="" width={24} height={24} />
