@@ -1,4 +1,12 @@
-import { addFault, module, requests, seriousViolations, tab, type LoggedRequest } from './sandbox_journey';
+import {
+  addFault,
+  module,
+  releaseFault,
+  requests,
+  seriousViolations,
+  tab,
+  type LoggedRequest,
+} from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
 const CLAIM_PATH = 'customer/forgottencheck';
@@ -224,6 +232,52 @@ test.describe('missed transactions', () => {
       [400, claimBody(1005)],
       [200, claimBody(1005)],
     ]);
+  });
+
+  test('a search on its way and a claim on its way show the loading animation; a failed search shows its message', async ({
+    page,
+  }) => {
+    await openClaimForm(page);
+    const heldSearch = await addFault(page, { method: 'GET', path: 'shops/search', hold: true, times: 1 });
+    await addFault(page, {
+      method: 'GET',
+      path: 'shops/search',
+      status: 500,
+      body: '{"code":500,"errorNumber":500,"message":"The shop search is resting."}',
+      times: 1,
+    });
+    await field(page, 'LOCATION').click();
+    const search = sheet(page).getByRole('searchbox', { name: 'CITY, STATE, ZIP CODE' });
+    await search.fill('62629');
+    await search.press('Enter');
+    await expect(sheet(page).getByRole('heading', { name: 'SELECT LOCATION' })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await releaseFault(page, heldSearch);
+    await expect(sheet(page).getByRole('list', { name: 'Locations' }).getByRole('button')).toHaveCount(1);
+
+    await search.press('Enter');
+    await expect(sheet(page).getByRole('status')).toHaveText('The shop search is resting.');
+    await expect(sheet(page).getByRole('heading', { name: 'SELECT LOCATION' })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    // Closed by its close button and opened again: the text stays, the message does not.
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await field(page, 'LOCATION').click();
+    await expect(search).toHaveValue('62629');
+    await expect(sheet(page).getByRole('status')).toHaveText('');
+    await search.press('Enter');
+    await sheet(page).getByRole('list', { name: 'Locations' }).getByRole('button').click();
+    await expect(field(page, 'LOCATION')).toHaveValue('Old Mill');
+
+    await fillReceipt(page, RECEIPT);
+    const heldClaim = await addFault(page, { method: 'POST', path: CLAIM_PATH, hold: true, times: 1 });
+    await submitButton(page).click();
+    await expect(submitButton(page)).toBeDisabled();
+    await expect(form(page).locator('main')).toHaveAttribute('aria-busy', 'true');
+    expect(await seriousViolations(page)).toEqual([]);
+    await holdClock(page);
+    await releaseFault(page, heldClaim);
+    await expect(result(page)).toHaveText(ACCEPTED);
+    expect(await claims(page)).toHaveLength(1);
   });
 
   test('SUBMIT with nothing filled shows all five messages and sends nothing', async ({ page }) => {
