@@ -57,7 +57,7 @@ export function validateCheckNumber(text: string): string | undefined {
 }
 
 /** CHECK SUBTOTAL and CHECK TOTAL: a decimal amount above 0, "$" signs allowed. */
-export function validateAmount(text: string, requiredMessage: string): string | undefined {
+function validateAmount(text: string, requiredMessage: string): string | undefined {
   if (text.trim() === '') return requiredMessage;
   const amount = amountOf(text);
   if (amount === undefined) return 'Please enter a valid amount';

@@ -19,9 +19,9 @@ import { MissedTransactionsViewModel } from '../view_models/missed_transactions_
 export const CLAIM_ACCEPTED_MESSAGE = 'Transaction submitted successfully!';
 export const CLAIM_FAILED_MESSAGE = 'Failed to submit transaction, Please try again!';
 /** How long the accepted claim's message shows before the form closes. */
-export const CLOSE_AFTER_ACCEPTED_MS = 3000;
+const CLOSE_AFTER_ACCEPTED_MS = 3000;
 /** How long a failed claim's message shows. */
-export const FAILURE_SHOWN_MS = 8000;
+const FAILURE_SHOWN_MS = 8000;
 
 /** What the notifier needs of the claim page's own navigator: a pop that does nothing once the page is not shown. */
 export type ClaimNavigator = Pick<PageNavigator, 'pop'>;

@@ -3,7 +3,7 @@ import { appTextStyleClass } from '../../../../common/theme';
 import type { PageNavigator } from '../../../../platform/router';
 import './example_check_sheet.css';
 
-export const EXAMPLE_CHECK_TITLE = 'EXAMPLE CHECK';
+const EXAMPLE_CHECK_TITLE = 'EXAMPLE CHECK';
 
 /** Opens the sheet that shows where a receipt names its check number and amounts; returns at once. */
 export function showExampleCheck(router: Pick<PageNavigator, 'showBottomSheet'>): void {
