@@ -100,26 +100,30 @@ async function holdClock(page: Page) {
 }
 
 /**
- * The accessibility scan while the clock is held: the scanner waits on the page's timers, so the clock moves on in
- * small steps until it is done, at most a second of the page's time (well within the module's own waits).
+ * The accessibility scan of a state the module ends on its own clock: the scanner waits on the page's timers, so
+ * the held clock runs while it scans and is held again afterwards. Answers the violations and the time the page's
+ * clock moved meanwhile, which the callers take off their own waits.
  */
-async function violationsOnHeldClock(page: Page) {
-  let settled = false;
-  const scan = seriousViolations(page);
-  // Settles without a rejection of its own: the scan's failure is thrown below, after the clock stops moving.
-  const ended = scan.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  for (let moved = 0; !settled && moved < 1000; moved += 10) await page.clock.runFor(10);
-  await ended;
-  return scan;
+async function violationsWhileHeld(page: Page) {
+  const pageNow = () => page.evaluate(() => Date.now());
+  const start = await pageNow();
+  await page.clock.resume();
+  let violations: Awaited<ReturnType<typeof seriousViolations>>;
+  try {
+    violations = await seriousViolations(page);
+  } finally {
+    // A little ahead of now, which moves on while the pause is asked for.
+    await page.clock.pauseAt((await pageNow()) + 500);
+  }
+  return { violations, moved: (await pageNow()) - start };
 }
 
 test.describe('missed transactions', () => {
   test('a member claims a purchase: the shop from the search sheet, the receipt typed, one claim, and the form closes', async ({
     page,
   }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await openClaimForm(page);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -158,15 +162,21 @@ test.describe('missed transactions', () => {
     await holdClock(page);
     await submitButton(page).dblclick();
     await expect(result(page)).toHaveText(ACCEPTED);
-    expect(await violationsOnHeldClock(page)).toEqual([]);
+    const acceptedScan = await violationsWhileHeld(page);
+    expect(acceptedScan.violations).toEqual([]);
     await expect(result(page)).toHaveText(ACCEPTED);
     const sentClaims = await claims(page);
     expect(sentClaims.map((claim) => [claim.status, claim.body])).toEqual([[200, claimBody(1003)]]);
 
-    await page.clock.fastForward(3000);
+    await page.clock.fastForward(3000 - acceptedScan.moved);
     await expect(title(page)).toHaveCount(0);
     await expect(module(page).getByRole('main', { name: 'Scan' })).toBeVisible();
     expect(await claims(page)).toHaveLength(1);
+
+    // The claim carries the bearer token in its body; no console line or analytics event of the module shows it.
+    const analytics = JSON.stringify(await page.evaluate(() => window.sandboxHost.analyticsEvents()));
+    const seen = consoleLines.join('\n') + analytics;
+    expect([seen.includes('sandbox-access-700001'), seen.includes('sandbox-auth-700001')]).toEqual([false, false]);
   });
 
   test('leaving within the 3 s of an accepted claim closes nothing else', async ({ page }) => {
@@ -219,10 +229,11 @@ test.describe('missed transactions', () => {
     await holdClock(page);
     await submitButton(page).click();
     await expect(result(page)).toHaveText('Receipts older than 30 days cannot be claimed.');
-    expect(await violationsOnHeldClock(page)).toEqual([]);
-    await page.clock.fastForward(6000);
+    const refusedScan = await violationsWhileHeld(page);
+    expect(refusedScan.violations).toEqual([]);
+    await page.clock.fastForward(7900 - refusedScan.moved);
     await expect(result(page)).toHaveText('Receipts older than 30 days cannot be claimed.');
-    await page.clock.fastForward(2000);
+    await page.clock.fastForward(100);
     await expect(result(page)).toHaveText('');
 
     await submitButton(page).click();
