@@ -127,7 +127,8 @@ test.describe('missed transactions', () => {
     await openClaimForm(page);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await field(page, 'LOCATION').click();
+    // From the keyboard as well as by a tap.
+    await field(page, 'LOCATION').press('Enter');
     await expect(sheet(page)).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Search' }).click();
     await expect(sheet(page).getByText('Please enter a city, state, or zip code.')).toBeVisible();
