@@ -144,7 +144,7 @@ test.describe('the scan tab', () => {
       await expect(balance(page)).toContainText('$10.00');
       await expect(addFunds(page)).toBeDisabled();
       await missedTransactions(page).click();
-      await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
+      await expect(heading(page, 'MISSED TRANSACTIONS')).toBeVisible();
     });
 
     test('while the flow is prepared both entries are inert under the loading animation', async ({ page }) => {

@@ -62,14 +62,14 @@ test.describe('the tab shell in the sandbox host', () => {
     await tab(page, 'SCAN').click();
     await expect(heading(page, 'SCAN')).toBeVisible();
     await deepLink(page, '/missed-transactions');
-    await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
+    await expect(heading(page, 'MISSED TRANSACTIONS')).toBeVisible();
     await tab(page, 'HOME').click();
     await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
     // The hidden branch keeps its pages but shows nothing of them, to the eye or to assistive technology.
-    await expect(heading(page, 'MissedTransactionsScreen')).toBeHidden();
+    await expect(heading(page, 'MISSED TRANSACTIONS')).toBeHidden();
     await expect(module(page).getByRole('button', { name: 'BACK' })).toHaveCount(0);
     await tab(page, 'SCAN').click();
-    await expect(heading(page, 'MissedTransactionsScreen')).toBeVisible();
+    await expect(heading(page, 'MISSED TRANSACTIONS')).toBeVisible();
     await expectCurrentPage(page, { page: '/missed-transactions', canPop: true });
     await module(page).getByRole('button', { name: 'BACK' }).click();
     await expect(heading(page, 'SCAN')).toBeVisible();
@@ -133,7 +133,7 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/orders/menu', 'Menu'],
     ['/scanandpay', 'SCAN'],
     ['/scanAuth', 'FASTER TO EARN. MORE TO ENJOY.'],
-    ['/missed-transactions', 'MissedTransactionsScreen'],
+    ['/missed-transactions', 'MISSED TRANSACTIONS'],
     ['/messagingScreen', 'MESSAGES'],
     ['/tour', TOUR_FIRST_PAGE],
     ['/paymentMethods', 'PAYMENT METHODS'],

@@ -7,6 +7,7 @@ import { featureFlagRoutes } from './feature_flag_routes';
 import { loyaltyRoutes } from './loyalty_routes';
 import { menuRoutes } from './menu_routes';
 import { messageRoutes } from './message_routes';
+import { missedTransactionRoutes } from './missed_transaction_routes';
 import { placesRoutes } from './places_routes';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
@@ -26,6 +27,7 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...cmsRoutes,
   ...favoriteShopRoutes,
   ...messageRoutes,
+  ...missedTransactionRoutes,
   ...deliveryRoutes,
   ...placesRoutes,
   ...websiteRoutes,

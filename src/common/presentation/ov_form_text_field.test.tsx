@@ -68,6 +68,18 @@ describe('ovFormTextField', () => {
     expect(input.readOnly).toBe(true);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('read-only %s: Enter and Space on the field run its tap action %i times each', (readOnly, times) => {
+    const onTap = vi.fn();
+    const { input } = showField(undefined, { onTap, readOnly });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.keyDown(input, { key: ' ' });
+    fireEvent.keyDown(input, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(2 * times);
+  });
+
   it('shows the info button only when asked, running its action', () => {
     const onInfoPress = vi.fn();
     showField();

@@ -82,6 +82,17 @@ function FormTextField({
             controller.setText(inputFormatters.reduce((next, format) => format(text, next), event.target.value));
           }}
           onClick={onTap}
+          // A read-only field that opens something on a tap opens it from the keyboard too.
+          onKeyDown={
+            readOnly && onTap
+              ? (event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    onTap();
+                  }
+                }
+              : undefined
+          }
           onFocus={() => onFocusChange?.(true)}
           onBlur={() => onFocusChange?.(false)}
         />

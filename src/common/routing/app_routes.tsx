@@ -53,6 +53,11 @@ const ScanScreen = lazyScreen(() =>
 const AddFundsV2Screen = featureScreen(() =>
   import('../../features/scan/presentation/screens/add_funds_v2_screen').then((module) => module.AddFundsV2Screen),
 );
+const MissedTransactionsScreen = lazyScreen(() =>
+  import('../../features/scan/presentation/screens/missed_transactions_screen').then(
+    (module) => module.MissedTransactionsScreen,
+  ),
+);
 const ScanAuthScreen = lazyScreen(() =>
   import('../../features/scan/presentation/screens/scan_auth_screen').then((module) => module.ScanAuthScreen),
 );
@@ -253,7 +258,7 @@ export function appShell(): ShellDefinition {
             path: '/missed-transactions',
             name: 'missTransactions',
             kind: 'standard',
-            build: innerPage('MissedTransactionsScreen'),
+            build: () => <MissedTransactionsScreen />,
           },
         ],
       },

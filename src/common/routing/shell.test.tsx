@@ -147,7 +147,7 @@ describe('the tab shell', () => {
       ]),
     );
     await tapTab('SCAN');
-    expect(await screen.findByRole('heading', { name: 'MissedTransactionsScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'MISSED TRANSACTIONS' })).toBeTruthy();
     await expect(currentPage()).resolves.toEqual(
       new Map<string, unknown>([
         ['page', '/missed-transactions'],
@@ -157,7 +157,7 @@ describe('the tab shell', () => {
     await tapTab('HOME');
     expect(tab('HOME').getAttribute('aria-current')).toBe('page');
     await tapTab('SCAN');
-    expect(screen.getByRole('heading', { name: 'MissedTransactionsScreen' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'MISSED TRANSACTIONS' })).toBeTruthy();
   });
 
   it('logs "nav_tab" for the tab-level locations it lands on', async () => {

@@ -2,8 +2,9 @@ import { OVApiResponse } from '../../../../common/data/entities/ov_api_response'
 import { ovApiProvider, type OVApi } from '../../../../common/network/ov_api';
 import { ClientSideError, decodeJsonObject } from '../../../../common/network/repository_guards';
 import { provider } from '../../../../platform/providers';
-import { CheckedConversionError, defineRecord, field } from '../../../../platform/records';
+import { CheckedConversionError, defineRecord, field, recordJsonText } from '../../../../platform/records';
 import { BaseUrlType } from '../../../configuration/app_environment';
+import type { MissedTransactionModel } from '../entities/missed_transaction_model';
 import { ScanCardData } from '../entities/scan_card_data';
 
 /**
@@ -42,6 +43,22 @@ export class ScanRepository {
     } catch (failure) {
       throw new ClientSideError(failure);
     }
+  }
+
+  /**
+   * Sends a claim of a purchase made without the card and answers the
+   * reply's status; the body is not read, and the response itself, whose
+   * request carries the tokens, is not handed on. "AccessToken" goes with the customer's bearer token, which the
+   * request interceptor swaps for the middleware token. Every failure passes
+   * unchanged: the backend's refusal as its `OVErrorEntity`.
+   */
+  async submitMissedTransaction(claim: MissedTransactionModel): Promise<OVApiResponse<number>> {
+    const headers = { 'Content-Type': 'application/json', AccessToken: claim.loyaltyToken };
+    const response = await this.api.post(BaseUrlType.slMw, recordJsonText(claim), headers, [
+      'customer',
+      'forgottencheck',
+    ]);
+    return new OVApiResponse(response.status, 'int');
   }
 }
 
