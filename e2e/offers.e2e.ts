@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from './sandbox_test';
 import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
 import { review } from './checkout_steps';
+import { startPickupWithDoughnut } from './basket_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
@@ -57,16 +58,6 @@ const offerEvents = (page: Page) =>
 async function openDetails(page: Page, name: string) {
   await card(page, name).first().getByRole('button', { name: 'SEE DETAILS' }).click();
   await expect(sheet(page, name)).toBeVisible();
-}
-
-/** The order tab's pickup road at Ada's favourite shop, with one doughnut in the basket. */
-async function startPickupWithDoughnut(page: Page) {
-  const orderPage = module(page).locator('.start-order-screen').last();
-  await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
-  await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
-  const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
-  await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
-  await expect(glazed.getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
 }
 
 /** A pickup basket started from the order tab, then back on the OFFERS list. */
