@@ -1,4 +1,4 @@
-import { module } from './sandbox_journey';
+import { addFault, module } from './sandbox_journey';
 import { expect, type Page } from './sandbox_test';
 
 /** Creates Ada's pickup basket with two doughnuts on the middleware, as another device of hers would have. */
@@ -27,3 +27,23 @@ export async function startPickupWithDoughnut(page: Page) {
   await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
   await expect(glazed.getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
 }
+
+/** The ordering platform refuses the next add on the fault path `path` with "Offers are resting.". */
+export const refuseNextRewardAdd = (page: Page, path: string) =>
+  addFault(page, {
+    method: 'POST',
+    service: 'olo',
+    path,
+    status: 500,
+    body: JSON.stringify({ code: 500, errorNumber: 500, message: 'Offers are resting.' }),
+    times: 1,
+  });
+
+/** The offer events the module logged, in order. */
+export const offerEvents = (page: Page) =>
+  page.evaluate(() =>
+    window.sandboxHost
+      .analyticsEvents()
+      .filter((event) => ['offer_added_to_cart', 'home_rewards_CTA'].includes(event.name))
+      .map((event) => event.name),
+  );
