@@ -174,7 +174,9 @@ test.describe('the member home deals', () => {
     await expect(deals(page)).toHaveCount(0);
   });
 
-  test('ten offers make a row that scrolls sideways without a scrollbar taking room', async ({ page }) => {
+  test('ten offers make a row that scrolls sideways without a scrollbar taking room, loading the pictures as their cards come near', async ({
+    page,
+  }) => {
     await startAs(page, '700006');
     await expect(dealCards(page)).toHaveCount(10);
     const row = await deals(page).evaluate((element) => ({
@@ -182,8 +184,13 @@ test.describe('the member home deals', () => {
       scrollbar: (element as HTMLElement).offsetHeight - element.clientHeight,
     }));
     expect(row).toEqual({ scrolls: true, scrollbar: 0 });
-    await dealCards(page).last().scrollIntoViewIfNeeded();
-    await expect(dealCards(page).last().getByRole('heading', { name: 'Treat Week 10' })).toBeInViewport();
+    // A card far along the row has its box but not yet its picture; scrolled to, it loads it.
+    const last = dealCards(page).last();
+    await expect(dealCards(page).first().locator('.sweet-deal__picture img')).toHaveCount(1);
+    await expect(last.locator('.sweet-deal__picture img')).toHaveCount(0);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.getByRole('heading', { name: 'Treat Week 10' })).toBeInViewport();
+    await expect(last.locator('.sweet-deal__picture img.ov-network-image__picture--loaded')).toBeVisible();
   });
 });
 

@@ -1,10 +1,10 @@
 import type { Offer } from '../../../../common/domain/offer';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
-import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useWatch } from '../../../../platform/providers';
 import { OfferCountBadge, OfferExpiry } from '../../../rewards/presentation/widgets/offer_parts';
+import { RowPicture } from './carousel_row';
 
 export interface SweetDealFaceProps {
   readonly offer: Offer;
@@ -33,9 +33,7 @@ export function SweetDealFace({ offer, count, busy, onSeeDetails }: SweetDealFac
           SEE DETAILS
         </OVElevatedButton>
       </div>
-      <div className="sweet-deal__picture">
-        <OVNetworkImage imageUrl={offer.imageUrl ?? ''} fit="contain" alt={offer.name} />
-      </div>
+      <RowPicture className="sweet-deal__picture" imageUrl={offer.imageUrl ?? ''} alt={offer.name} />
       {count !== undefined && <OfferCountBadge count={count} />}
       {busy && (
         <div className="offer-tile__busy">

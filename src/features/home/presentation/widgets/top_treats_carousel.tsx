@@ -1,11 +1,10 @@
 import { OvCard } from '../../../../common/presentation/ov_card';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
-import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
 import type { TopTreat, TopTreatsSanityEntity } from '../../../../common/sanity/sanity_entities';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useWatch } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
-import { CarouselRow } from './carousel_row';
+import { CarouselRow, RowPicture } from './carousel_row';
 import { SectionHeading } from './section_heading';
 
 export const TOP_TREATS_TITLE = 'EXPLORE OUR TOP TREATS';
@@ -32,9 +31,7 @@ export function TopTreatCarouselTile({ treat }: { readonly treat: TopTreat }) {
           </OVElevatedButton>
         </div>
       </OvCard>
-      <div className="top-treat__picture">
-        <OVNetworkImage imageUrl={treat.itemImageUrl} fit="contain" alt="" />
-      </div>
+      <RowPicture className="top-treat__picture" imageUrl={treat.itemImageUrl} alt="" />
     </div>
   );
 }
