@@ -161,13 +161,3 @@ export async function passTimeUntilVisible(page: Page, target: Locator) {
     await expect(target).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
 }
-
-/** The order tab's pickup road at Ada's favourite shop, with one doughnut in the basket. */
-export async function startPickupWithDoughnut(page: Page) {
-  const orderPage = module(page).locator('.start-order-screen').last();
-  await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
-  await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
-  const glazed = module(page).getByRole('article', { name: 'Original Glazed', exact: true });
-  await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
-  await expect(glazed.getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
-}

@@ -35,7 +35,16 @@ test.describe('the home content in the web view', () => {
       const first = await shown(frame);
       expect(first).toEqual({
         hero: 'A pink iced doughnut with sprinkles / members: A glazed doughnut turning',
-        treats: ['Original Glazed', 'Chocolate Iced', 'Strawberry Iced', 'Maple Bar', 'Lemon Filled'],
+        treats: [
+          'Original Glazed',
+          'Chocolate Iced',
+          'Strawberry Iced',
+          'Maple Bar',
+          'Lemon Filled',
+          'Chocolate Cream Filled with Rainbow Sprinkles',
+          'Doughnut Holes',
+          'Maple Twist',
+        ],
         alerts: [
           'Fresh glazed, all day long',
           'Double points this week',

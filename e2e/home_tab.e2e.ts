@@ -1,4 +1,5 @@
 import { addFault, homePage, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
+import { adaHasBasketOnBackend } from './basket_steps';
 import { expect, test, type Page } from './sandbox_test';
 
 const SCREENSHOTS = process.env.HOME_SCREENSHOTS === '1';
@@ -40,23 +41,6 @@ const navTabs = (page: Page) =>
 const basketReads = async (page: Page) =>
   (await requests(page)).filter((request) => request.path === 'commerce/baskets/current');
 const videoDownloads = async (page: Page) => (await requests(page)).filter((request) => request.path.endsWith('.webm'));
-
-/** Creates Ada's pickup basket with two doughnuts on the middleware, as another device of hers would have. */
-async function adaHasBasketOnBackend(page: Page): Promise<void> {
-  const { authToken } = (await page.evaluate(() => window.sandboxHost.authData())) as { authToken: string };
-  const headers = { AccessToken: authToken, 'Content-Type': 'application/json' };
-  const created = await page.request.post('/backend/gateway/dev/commerce/baskets/create', {
-    headers,
-    data: { basketType: 'Customer', customerId: '700001', storeNumber: 1001, deliveryMode: 'pickup' },
-  });
-  expect(created.ok(), await created.text()).toBe(true);
-  const { id } = (await created.json()) as { id: string };
-  const added = await page.request.post(`/backend/gateway/dev/commerce/baskets/${id}/products`, {
-    headers,
-    data: { productId: '101', quantity: '2', options: '', choices: [], specialInstructions: '', isUpsell: false },
-  });
-  expect(added.ok(), await added.text()).toBe(true);
-}
 
 test.describe('the home tab for a new guest', () => {
   test('shows the hero with PICKUP and DELIVERY, the rewards logo and the invitation, and JOIN NOW and SIGN IN ask the host', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from './sandbox_test';
 import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
-import { review, startPickupWithDoughnut } from './checkout_steps';
+import { review } from './checkout_steps';
+import { offerEvents, refuseNextRewardAdd, startPickupWithDoughnut } from './basket_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });
@@ -43,13 +44,6 @@ const rewardAdds = async (page: Page) =>
   (await requests(page))
     .filter((request) => request.service === 'olo' && request.method === 'POST')
     .map((request) => request.path.replace(/basket\/[^/]+\//, ''));
-const offerEvents = (page: Page) =>
-  page.evaluate(() =>
-    window.sandboxHost
-      .analyticsEvents()
-      .filter((event) => ['offer_added_to_cart', 'home_rewards_CTA'].includes(event.name))
-      .map((event) => event.name),
-  );
 
 async function openDetails(page: Page, name: string) {
   await card(page, name).first().getByRole('button', { name: 'SEE DETAILS' }).click();
@@ -140,14 +134,7 @@ test.describe('the OFFERS list', () => {
   }) => {
     const frame = await showOffers(page);
     await withBasket(page);
-    await addFault(page, {
-      method: 'POST',
-      service: 'olo',
-      path: 'basket/*/reward/9',
-      status: 500,
-      body: JSON.stringify({ code: 500, errorNumber: 500, message: 'Offers are resting.' }),
-      times: 1,
-    });
+    await refuseNextRewardAdd(page, 'basket/*/reward/9');
     await openDetails(page, 'Refill Hour');
     await sheet(page, 'Refill Hour').getByRole('button', { name: 'APPLY TO ORDER' }).click();
     const alert = module(page).getByRole('alertdialog', { name: 'Uh oh!' });
@@ -239,14 +226,7 @@ test.describe('stacked offers', () => {
   }) => {
     const frame = await showOffers(page, { flags: { [STACKING]: true } });
     await withBasket(page);
-    await addFault(page, {
-      method: 'POST',
-      service: 'olo',
-      path: 'basket/*/rewardbatch',
-      status: 500,
-      body: JSON.stringify({ code: 500, errorNumber: 500, message: 'Offers are resting.' }),
-      times: 1,
-    });
+    await refuseNextRewardAdd(page, 'basket/*/rewardbatch');
     await offersPage(page).getByTestId('offer-deck').nth(0).getByRole('button', { name: 'SEE DETAILS' }).click();
     const stackedSheet = sheet(page, 'Sprinkle Saturday');
     await stackedSheet.getByRole('group', { name: 'Quantity' }).getByRole('button', { name: 'More' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from './sandbox_test';
 import { addFault, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
-import { review, startPickupWithDoughnut } from './checkout_steps';
+import { review } from './checkout_steps';
+import { startPickupWithDoughnut } from './basket_steps';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 412, height: 915 } });

@@ -6,7 +6,7 @@ import type { SandboxState } from './sandbox_state';
 
 /**
  * The middleware's inbox. The customer's access token comes in the "LoyaltyToken" header; the request
- * log masks it. Ada has four messages that show every case of the inbox; every other customer has none.
+ * log masks it. Ada has four messages that show every case of the inbox, two of them unread; every other customer has none.
  */
 
 interface SeedMessage {
@@ -60,6 +60,7 @@ const MESSAGES_BY_CUSTOMER: Readonly<Record<string, readonly SeedMessage[]>> = {
       disclaimer: 'Limited time.',
       body: 'Guess who returned? The strawberry ring, sprinkles and all.',
       artwork: 'doughnut-pink.svg',
+      isRead: true,
     },
   ],
 };

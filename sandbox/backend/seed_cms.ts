@@ -73,12 +73,15 @@ export interface CmsHomeSwitches {
   topTreatWithoutAltText: boolean;
   /** No alert documents at all. */
   noAlerts: boolean;
+  /** The top-treats document lists no treats. */
+  noTopTreats: boolean;
 }
 
 export const seedCmsHomeSwitches = (): CmsHomeSwitches => ({
   noHero: false,
   topTreatWithoutAltText: false,
   noAlerts: false,
+  noTopTreats: false,
 });
 
 /** Applies the switches named in a control request's JSON body; other switches keep their value. */
@@ -211,13 +214,17 @@ const TREATS: readonly (readonly [string, string, string])[] = [
   ['Strawberry Iced', 'doughnut-pink.svg', 'A ring doughnut with pink icing and sprinkles'],
   ['Maple Bar', 'doughnut-maple.svg', 'A ring doughnut with maple icing'],
   ['Lemon Filled', 'doughnut-lemon.svg', 'A ring doughnut with lemon icing'],
+  // A name long enough to wrap on its card.
+  ['Chocolate Cream Filled with Rainbow Sprinkles', 'doughnut-chocolate.svg', 'A chocolate doughnut with sprinkles'],
+  ['Doughnut Holes', 'doughnut-holes.svg', 'A heap of doughnut holes'],
+  ['Maple Twist', 'doughnut-maple.svg', 'A twisted doughnut with maple icing'],
 ];
 
 function topTreats(switches: CmsHomeSwitches): CmsDocument {
   return {
     _id: 'top-treats-season',
     _type: 'topTreats',
-    topTreatItems: TREATS.map(([itemName, file, altText], index) => ({
+    topTreatItems: (switches.noTopTreats ? [] : TREATS).map(([itemName, file, altText], index) => ({
       _key: `treat${index}`,
       itemName,
       itemImage: { ...imageOf(file), ...(switches.topTreatWithoutAltText && index === 2 ? {} : { altText }) },

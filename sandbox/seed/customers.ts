@@ -198,6 +198,20 @@ const cleoLoyalty: SeedLoyalty = {
   ],
 };
 
+const OFFER_ART = ['doughnut-glazed.svg', 'doughnut-chocolate.svg', 'doughnut-pink.svg', 'cup-coffee.svg', 'box-6.svg'];
+
+/** Ten offers, one wallet code each: a row longer than any screen. */
+const tenOffers: SeedLoyalty = {
+  ...emptyLoyalty,
+  offers: Array.from({ length: 10 }, (_, index) => ({
+    walletCode: 201 + index,
+    name: `Treat Week ${index + 1}`,
+    description: `Offer ${index + 1} of ten.`,
+    expirationDate: '2031-09-30',
+    art: OFFER_ART[index % OFFER_ART.length]!,
+  })),
+};
+
 /** One movement of each kind. */
 const adaCardTransactions: readonly SeedCardTransaction[] = [
   { id: 'TX-1001', description: 'Added funds', date: '2026-11-02T09:15:00Z', amount: 20, type: 'addFunds' },
@@ -267,6 +281,7 @@ export const seedCustomers: readonly SeedCustomer[] = [
   /** Exactly at the most a top-up may start from. */
   cardHolder('700004', 'Dev', 'Brimming', '3004', 95),
   { ...cardHolder('700005', 'Eve', 'Idless', '3005', 4.25), recordWithoutCustomerId: true },
+  { ...cardHolder('700006', 'Finn', 'Plenty', '3006', 12), loyalty: tenOffers },
 ];
 
 export function seedCustomer(customerId: string): SeedCustomer | undefined {

@@ -126,7 +126,7 @@ describe('the tab shell', () => {
     await showApp();
     expect(tabs().map((button) => button.textContent)).toEqual(['HOME', 'REWARDS', 'ORDER', 'SCAN', 'MORE']);
     expect(tabs().map((button) => button.getAttribute('aria-current'))).toEqual(['page', null, null, null, null]);
-    expect(await screen.findByRole('heading', { name: 'GET FREE DOUGHNUTS!' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'GET FREE DOUGHNUTS!' }, { timeout: 5000 })).toBeTruthy();
     await expect(currentPage()).resolves.toEqual(
       new Map<string, unknown>([
         ['page', '/home'],
@@ -162,6 +162,8 @@ describe('the tab shell', () => {
 
   it('logs "nav_tab" for the tab-level locations it lands on', async () => {
     await showApp();
+    // The home screen's code is loaded when first shown: its page arrives once it is there.
+    await screen.findByRole('heading', { name: 'GET FREE DOUGHNUTS!' }, { timeout: 5000 });
     await tapTab('REWARDS');
     await navigate(() => bed.router().push('/tour'));
     await act(() => void bed.router().pop());

@@ -112,6 +112,9 @@ describe('the CMS queries, run by the sandbox CMS', () => {
       ['Strawberry Iced', `${media}/doughnut-pink.svg?w=400&auto=format`],
       ['Maple Bar', `${media}/doughnut-maple.svg?w=400&auto=format`],
       ['Lemon Filled', `${media}/doughnut-lemon.svg?w=400&auto=format`],
+      ['Chocolate Cream Filled with Rainbow Sprinkles', `${media}/doughnut-chocolate.svg?w=400&auto=format`],
+      ['Doughnut Holes', `${media}/doughnut-holes.svg?w=400&auto=format`],
+      ['Maple Twist', `${media}/doughnut-maple.svg?w=400&auto=format`],
     ]);
     expect(
       separate.alerts.map((alert) => [alert.alertMessage, alert.applyToAllScreens, alert.targetedScreens]),
@@ -132,7 +135,7 @@ describe('the CMS queries, run by the sandbox CMS', () => {
       ...(content.topTreats?.topTreats.map((treat) => treat.itemImageUrl) ?? []),
     ];
     const types = await Promise.all(addresses.map(async (url) => (await fetch(url ?? '')).headers.get('content-type')));
-    expect(types).toEqual(['image/svg+xml', 'video/webm', ...Array(5).fill('image/svg+xml')]);
+    expect(types).toEqual(['image/svg+xml', 'video/webm', ...Array(8).fill('image/svg+xml')]);
   });
 
   it.each([
@@ -184,7 +187,7 @@ describe('the sandbox CMS switched by its controls', () => {
     await switchSeed({ noHero: true });
     const first = await bed.fetch();
     await bed.fetch();
-    expect([first.hero, first.topTreats?.topTreats.length, first.alerts.length]).toEqual([undefined, 5, 5]);
+    expect([first.hero, first.topTreats?.topTreats.length, first.alerts.length]).toEqual([undefined, 8, 5]);
     expect((await bed.queries()).map((query) => query.slice(0, 16))).toEqual([
       '      coalesce(*',
       '      *[_type ==',

@@ -51,7 +51,7 @@ describe('MessagingRepository.fetchMessages', () => {
       [4101n, 'COFFEE ON US', false],
       [9007199254740993n, 'THE OVENGLOW IS ON', false],
       [4102n, 'A DOZEN FOR THE WEEKEND', true],
-      [4103n, 'PINK IS BACK', false],
+      [4103n, 'PINK IS BACK', true],
     ]);
     expect([messages[0]?.validityEndDate, messages[0]?.promoCode]).toEqual(['2027-03-14T23:59:00', 'FREECUP']);
     expect(messages[0]?.imageKey).toMatch(/\/backend\/media\/cup-coffee\.svg$/);

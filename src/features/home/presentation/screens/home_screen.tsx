@@ -60,7 +60,7 @@ export function HomeScreen() {
         state.authData.isGuest ? (
           <GuestHomeWidget hero={state.sanityContent.hero} />
         ) : (
-          <LoggedInHomeWidget hero={state.sanityContent.hero} />
+          <LoggedInHomeWidget hero={state.sanityContent.hero} topTreats={state.sanityContent.topTreats} />
         )
       }
       error={() => (

@@ -1,32 +1,41 @@
-import type { ReactNode } from 'react';
 import { AlertBannerWidget } from '../../../../common/presentation/alert_banner_widget';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
-import type { HeroSanityEntity } from '../../../../common/sanity/sanity_entities';
+import type { HeroSanityEntity, TopTreatsSanityEntity } from '../../../../common/sanity/sanity_entities';
+import { useWatch, valueOrUndefined, type AsyncValue } from '../../../../platform/providers';
+import { homeScreenControllerProvider } from '../controllers/home_screen_controller';
+import type { HomeScreenViewModel } from '../view_models/home_screen_view_model';
 import { HeroImageWidget } from './hero_image_widget';
+import { HomeNotificationWidget } from './home_notification_widget';
 import { HomeTitleWidget } from './home_title_widget';
 import { OrderButtonClearance } from './order_button_clearance';
+import { SweetDealWidget } from './sweet_deal_widget';
+import { TopTreatsCarousel } from './top_treats_carousel';
 
 /** White, as the member home page's bar is. */
 const WHITE = 0xffffffff;
 
 export interface LoggedInHomeWidgetProps {
   readonly hero: HeroSanityEntity | undefined;
-  /** The bar's action: the inbox button. */
-  readonly inboxAction?: ReactNode;
-  /** The member's sections under the hero (deals, top treats), each with its own space below. */
-  readonly sections?: ReactNode;
+  readonly topTreats: TopTreatsSanityEntity | undefined;
 }
 
-/** A member's home page: the bar with the logo, the greeting and points, the hero and the member's sections. */
-export function LoggedInHomeWidget({ hero, inboxAction, sections }: LoggedInHomeWidgetProps) {
+const hasOffersIn = (home: AsyncValue<HomeScreenViewModel>) =>
+  (valueOrUndefined(home)?.loyaltyProgramViewModel.offersVM.offers.length ?? 0) > 0;
+
+/**
+ * A member's home page: the bar with the logo and the inbox button, the greeting and points, the hero, the
+ * member's offers when there are any and the top treats when the CMS lists some.
+ */
+export function LoggedInHomeWidget({ hero, topTreats }: LoggedInHomeWidgetProps) {
+  const hasOffers = useWatch(homeScreenControllerProvider.select(hasOffersIn));
   return (
     <div className="home-page">
       <OVAppBar
         height={56}
         backgroundColor={WHITE}
         title={<img className="home-app-bar__logo" src={assetUrl('assets/images/SLLogo.png')} alt="Ovenglow" />}
-        actions={inboxAction === undefined ? undefined : [inboxAction]}
+        actions={[<HomeNotificationWidget key="inbox" />]}
         hideDivider={false}
       />
       <div className="home-page__scroll">
@@ -34,7 +43,13 @@ export function LoggedInHomeWidget({ hero, inboxAction, sections }: LoggedInHome
         <HomeTitleWidget />
         <HeroImageWidget hero={hero} />
         <div style={{ height: 24, flex: 'none' }} />
-        {sections}
+        {hasOffers && (
+          <>
+            <SweetDealWidget />
+            <div style={{ height: 24, flex: 'none' }} />
+          </>
+        )}
+        {(topTreats?.topTreats.length ?? 0) > 0 && <TopTreatsCarousel topTreats={topTreats} />}
         <div style={{ height: 16, flex: 'none' }} />
         <OrderButtonClearance />
       </div>

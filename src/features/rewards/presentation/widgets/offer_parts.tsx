@@ -32,3 +32,22 @@ export function OfferExpiry({
 export function OfferPicture({ imageUrl, name }: { readonly imageUrl: string | undefined; readonly name: string }) {
   return <OVNetworkImage imageUrl={imageUrl ?? ''} fit="cover" alt={name} />;
 }
+
+/** A stacked offer's count in a green circle at the card's top right; none for a single copy. */
+export function OfferCountBadge({ count }: { readonly count: number }) {
+  const { colors, textStyles } = useWatch(appThemeProvider);
+  if (count < 2) return null;
+  return (
+    <span
+      className="stacked-offer-tile__badge"
+      aria-label={`${count} offers`}
+      style={{
+        ...textStyleToCssProperties(textStyles.black12),
+        backgroundColor: argbToCss(colors.green),
+        color: argbToCss(colors.white),
+      }}
+    >
+      {count}
+    </span>
+  );
+}

@@ -9,7 +9,7 @@ import { useRouter } from '../../../../platform/router';
 import { useOfferApply } from './apply_offer';
 import { MessageOfferModal } from './message_offer_modal';
 import { OfferExpiry, OfferPicture } from './offer_parts';
-import { openOfferSheet } from './offer_sheet';
+import { openOfferSheet, type OfferSheetPlace } from './offer_sheet';
 
 export interface OfferCardProps {
   readonly offer: Offer;
@@ -67,24 +67,43 @@ export function useOneSheet(): (open: () => Promise<unknown>) => void {
   };
 }
 
-/** One offer's card on the OFFERS list; its sheet's APPLY TO ORDER applies the offer. */
-export function OfferTile({ offer }: { readonly offer: Offer }) {
+export interface OfferDetails {
+  readonly busy: boolean;
+  /** Opens the details sheet, whose APPLY TO ORDER closes it and applies the offer. */
+  readonly seeDetails: () => void;
+  /** The error dialog of a refused add, while it is open. */
+  readonly dialog: ReactNode;
+}
+
+/** A plain offer card's sheet and apply; `owner` names the card in its last-resort debug line. */
+export function useOfferDetails(offer: Offer, owner: string, place?: OfferSheetPlace): OfferDetails {
   const router = useRouter();
   const oneSheet = useOneSheet();
-  const { busy, apply, dialog } = useOfferApply(offer.walletCode, { owner: 'OfferTile' });
+  const { busy, apply, dialog } = useOfferApply(offer.walletCode, { owner });
   const seeDetails = () =>
     oneSheet(() =>
-      openOfferSheet(router, offer.name, (close) => (
-        <MessageOfferModal
-          offer={offer}
-          onClose={close}
-          onApply={() => {
-            close();
-            void apply();
-          }}
-        />
-      )),
+      openOfferSheet(
+        router,
+        offer.name,
+        (close) => (
+          <MessageOfferModal
+            offer={offer}
+            onClose={close}
+            onApply={() => {
+              close();
+              void apply();
+            }}
+          />
+        ),
+        place,
+      ),
     );
+  return { busy, seeDetails, dialog };
+}
+
+/** One offer's card on the OFFERS list; its sheet's APPLY TO ORDER applies the offer. */
+export function OfferTile({ offer }: { readonly offer: Offer }) {
+  const { busy, seeDetails, dialog } = useOfferDetails(offer, 'OfferTile');
   return (
     <OvCard width={Infinity} margin={{ left: 16, right: 16, top: 8, bottom: 8 }}>
       <OfferCard offer={offer} busy={busy} nameSize={18} onSeeDetails={seeDetails} />

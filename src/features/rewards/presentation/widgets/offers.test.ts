@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Offer } from '../../../../common/domain/offer';
 import { setLogSink } from '../../../../platform/logging/logger';
 import { validThruText } from './offer_expiry';
-import { deckHeights, groupOffers } from './stacked_offers';
+import { groupOffers } from '../../domain/stacked_offer';
+import { deckHeights } from './stacked_offers';
 
 const offer = (walletCode: number, name = `Offer ${walletCode}`) =>
   new Offer({ walletCode, name, description: '', expirationDate: '' });

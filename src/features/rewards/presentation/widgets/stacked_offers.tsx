@@ -1,13 +1,14 @@
 import { useRef } from 'react';
 import type { Offer } from '../../../../common/domain/offer';
 import { OvCard } from '../../../../common/presentation/ov_card';
-import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useProviderContainer } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { useOfferApply } from './apply_offer';
-import { OfferCard, useOneSheet } from './offer_tile';
-import { openOfferSheet } from './offer_sheet';
+import { groupOffers, type StackedOffer } from '../../domain/stacked_offer';
+import { OfferCountBadge } from './offer_parts';
+import { OfferCard, useOneSheet, type OfferDetails } from './offer_tile';
+import { openOfferSheet, type OfferSheetPlace } from './offer_sheet';
 import { OffersColumn } from './offers_list';
 import { StackedMessageOfferModal } from './stacked_message_offer_modal';
 
@@ -17,21 +18,6 @@ export const STACKED_CARD_PAUSE_MS = 100;
 export const MAX_DECK_COPIES = 3;
 const CARD_HEIGHT = 200;
 const EDGE = 18;
-
-/** The first offer of a group of offers with one wallet code, and how many the group holds. */
-export class StackedOffer {
-  constructor(
-    readonly offer: Offer,
-    readonly count: number,
-  ) {}
-}
-
-/** One group per wallet code, in the order the codes first occur, each with the first offer met. */
-export function groupOffers(offers: readonly Offer[]): StackedOffer[] {
-  const groups = new Map<number, Offer[]>();
-  for (const offer of offers) groups.set(offer.walletCode, [...(groups.get(offer.walletCode) ?? []), offer]);
-  return [...groups.values()].map((group) => new StackedOffer(group[0]!, group.length));
-}
 
 /** The heights of a deck's copies, lowest first: each lower copy shows an 18 high edge below the one above. */
 export function deckHeights(count: number): number[] {
@@ -62,16 +48,24 @@ export interface StackedOfferTileProps {
   readonly interactive: boolean;
 }
 
-/** One copy in a deck of a stacked offer; its sheet applies up to all copies at once. */
-export function StackedOfferTile({ offer, count, interactive }: StackedOfferTileProps) {
-  const { colors, textStyles } = useWatch(appThemeProvider);
+/**
+ * A stacked offer card's sheet with its stepper, and the apply of the chosen
+ * quantity: recorded for the wallet code only when APPLY TO ORDER hands it
+ * over, and taken back when the basket refuses the offer.
+ */
+export function useStackedOfferDetails(
+  offer: Offer,
+  count: number,
+  owner: string,
+  place?: OfferSheetPlace,
+): OfferDetails {
   const router = useRouter();
   const oneSheet = useOneSheet();
   const quantities = useRewardQuantity(offer.walletCode);
   const chosen = useRef(1);
   const before = useRef<number | undefined>(undefined);
   const { busy, apply, dialog } = useOfferApply(offer.walletCode, {
-    owner: 'StackedOfferTile',
+    owner,
     beforeApply: async () => {
       before.current = quantities.current();
       quantities.update(chosen.current);
@@ -81,41 +75,44 @@ export function StackedOfferTile({ offer, count, interactive }: StackedOfferTile
   });
   const seeDetails = () =>
     oneSheet(() =>
-      openOfferSheet(router, offer.name, (close) => (
-        <StackedMessageOfferModal
-          offer={offer}
-          count={count}
-          onClose={close}
-          onScanInShop={() => {
-            close();
-            router.goNamed('scanandpay');
-          }}
-          onApply={(quantity) => {
-            chosen.current = quantity;
-            close();
-            void apply();
-          }}
-        />
-      )),
+      openOfferSheet(
+        router,
+        offer.name,
+        (close) => (
+          <StackedMessageOfferModal
+            offer={offer}
+            count={count}
+            onClose={close}
+            onScanInShop={() => {
+              close();
+              router.goNamed('scanandpay');
+            }}
+            onApply={(quantity) => {
+              chosen.current = quantity;
+              close();
+              void apply();
+            }}
+          />
+        ),
+        place,
+      ),
     );
-  const badge =
-    count >= 2 ? (
-      <span
-        className="stacked-offer-tile__badge"
-        aria-label={`${count} offers`}
-        style={{
-          ...textStyleToCssProperties(textStyles.black12),
-          backgroundColor: argbToCss(colors.green),
-          color: argbToCss(colors.white),
-        }}
-      >
-        {count}
-      </span>
-    ) : undefined;
+  return { busy, seeDetails, dialog };
+}
+
+/** One copy in a deck of a stacked offer; its sheet applies up to all copies at once. */
+export function StackedOfferTile({ offer, count, interactive }: StackedOfferTileProps) {
+  const { busy, seeDetails, dialog } = useStackedOfferDetails(offer, count, 'StackedOfferTile');
   return (
     <OvCard width={Infinity} margin={{ left: 16, right: 16, top: 2, bottom: 2 }}>
       <div className="stacked-offer-tile" inert={!interactive} aria-hidden={!interactive || undefined}>
-        <OfferCard offer={offer} busy={busy} nameSize={16} onSeeDetails={seeDetails} badge={badge} />
+        <OfferCard
+          offer={offer}
+          busy={busy}
+          nameSize={16}
+          onSeeDetails={seeDetails}
+          badge={<OfferCountBadge count={count} />}
+        />
       </div>
       {dialog}
     </OvCard>
