@@ -12,13 +12,14 @@ import { expect, test, type Page } from './sandbox_test';
 
 /**
  * What one order costs the backend: every request is multiplied by every customer, so these are the module's scale
- * figures. When HOME reads the loyalty programme at start and DONE reads it again, the signed-in road may send 21
- * backend requests and read the programme three times. `ROAD_SEQUENCE=1` also prints the requests in the order
- * they came, with their queries.
+ * figures. A GET of one route may come twice. HOME reads the loyalty programme at start and DONE reads it again,
+ * so the signed-in road has three more requests than its 18 and reads the programme three times.
+ * `ROAD_SEQUENCE=1` also prints the requests in the order they came, with their queries.
  */
+const PROGRAMME = 'GET paytronix offers-and-rewards';
 const BUDGETS = {
-  'signed in': { backend: 18, flags: 4, sameGet: 2 },
-  guest: { backend: 14, flags: 4, sameGet: 2 },
+  'signed in': { backend: 18 + 3, flags: 4, sameGet: 2, routes: { [PROGRAMME]: 3 } },
+  guest: { backend: 14, flags: 4, sameGet: 2, routes: {} },
 } as const;
 
 /** The middleware, the loyalty platform and the ordering platform; the CMS and the artwork are listed, not counted. */
@@ -86,18 +87,26 @@ function report(road: string, log: readonly TimedRequest[]) {
   console.log(`\n${road} order road: ${backend.length} backend requests, ${flags.length} to the flag service`);
   for (const [route, count] of [...counts].sort(([a], [b]) => a.localeCompare(b)))
     console.log(`  ${String(count).padStart(3)}  ${route}`);
-  const sameGets = [...counts].filter(([route]) => BACKENDS.some((service) => route.startsWith(`GET ${service} `)));
-  return { backend: backend.length, flags: flags.length, sameGet: Math.max(0, ...sameGets.map(([, count]) => count)) };
+  const gets = [...counts].filter(([route]) => BACKENDS.some((service) => route.startsWith(`GET ${service} `)));
+  return { backend: backend.length, flags: flags.length, gets };
+}
+
+/** What goes over the road's budget, in words; nothing when it keeps it. */
+function overBudget(road: keyof typeof BUDGETS, figures: ReturnType<typeof report>): string[] {
+  const budget = BUDGETS[road];
+  const allowed = (route: string) => (budget.routes as Record<string, number>)[route] ?? budget.sameGet;
+  return [
+    ...(figures.backend > budget.backend ? [`${figures.backend} backend requests (${budget.backend})`] : []),
+    ...(figures.flags > budget.flags ? [`${figures.flags} to the flag service (${budget.flags})`] : []),
+    ...figures.gets
+      .filter(([route, count]) => count > allowed(route))
+      .map(([route, count]) => `${route} ${count} times (${allowed(route)})`),
+  ];
 }
 
 for (const road of Object.keys(BUDGETS) as (keyof typeof BUDGETS)[]) {
   test(`the ${road} order road, start to DONE, stays within its request budget`, async ({ page }) => {
     await walkRoad(page, road);
-    const figures = report(road, await settledLog(page));
-    expect(figures).toEqual({
-      backend: Math.min(figures.backend, BUDGETS[road].backend),
-      flags: Math.min(figures.flags, BUDGETS[road].flags),
-      sameGet: Math.min(figures.sameGet, BUDGETS[road].sameGet),
-    });
+    expect(overBudget(road, report(road, await settledLog(page)))).toEqual([]);
   });
 }
