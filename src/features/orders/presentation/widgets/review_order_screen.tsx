@@ -293,7 +293,7 @@ export function ReviewOrderScreen() {
       .onStoreChanged()
       .then(() => refreshReviewOrderData())
       .then(() => container.read(reviewOrderScreenControllerProvider.future))
-      .catch(() => undefined)
+      .catch((failure: unknown) => debugLog(`Opening the review screen failed: ${String(failure)}`))
       .finally(endOpening);
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
