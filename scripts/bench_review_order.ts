@@ -7,9 +7,11 @@
  *   npm run bench:review                                   (builds first)
  *   npx tsx scripts/bench_review_order.ts [rounds]         (uses the existing build; 10 rounds without)
  *
- * The basket is a guest's at shop 1001 with two lines, made through the browser tests' harness page, loaded
- * afresh each round so that the screen opens cold; the latency is injected once the basket is made. The summed
- * latency counts the backend requests that had ended by the paint. The first round is a warm-up, not counted.
+ * The basket is at shop 1001 with two lines, a guest's and then customer 700001's, made through the browser tests'
+ * harness page, loaded afresh each round so that the screen opens cold; the latency is injected once the basket is
+ * made. The summed latency counts the backend requests that had ended by the paint. The first round is a warm-up,
+ * not counted. The opening's dependency floor is three round trips (the parallel reads, the validation, the basket
+ * read again); the script fails when a median paint is more than 1.5 times that.
  */
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -22,6 +24,9 @@ const rounds = Number(process.argv[2] ?? 10);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 150);
 const BACKENDS = ['slMw', 'paytronix', 'olo'];
+const FLOOR_MS = 3 * LATENCY_MS;
+const WITHIN_FLOOR = 1.5;
+const CUSTOMER = '700001';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 if (!existsSync(`${distDir}/harness/index.html`) || !existsSync(`${distDir}/host/index.html`)) {
@@ -81,7 +86,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   /** A fresh page with a fresh basket each round: the screen opens cold, as from the menu. */
-  const openOnce = async () => {
+  const openOnce = async (customerId: string | undefined) => {
     await page.evaluate(async () => {
       await window.sandboxHost.resetBackend();
       await window.sandboxHost.openPage('/harness/index.html');
@@ -89,34 +94,51 @@ try {
     const frame = page.frames().find((each) => each.url().includes('/harness/'));
     if (!frame) throw new Error('The harness page is not loaded');
     await frame.waitForFunction(() => typeof window.productPageHarness === 'object');
-    await frame.evaluate(async () => {
+    await frame.evaluate(async (customer) => {
       await window.productPageHarness.show();
-      await window.productPageHarness.startOrder(1001);
+      if (customer === undefined) {
+        await window.productPageHarness.startOrder(1001);
+      } else {
+        window.productPageHarness.signIn(customer);
+        await window.productPageHarness.startCustomerOrder(1001);
+      }
       await window.productPageHarness.addProduct(101, 2);
       await window.productPageHarness.addProduct(401, 1);
-    });
+    }, customerId);
     await frame.evaluate(MEASUREMENT);
     for (const service of BACKENDS) await control('POST', 'faults', { service, path: '**', delayMs: LATENCY_MS });
     return frame.evaluate(() => window.measureReviewOpening!());
   };
 
-  const samples: { paintMs: number; requests: number; summedMs: number }[] = [];
-  for (let round = 0; round <= rounds; round++) {
-    const sample = await openOnce();
-    if (round > 0) samples.push(sample);
-  }
-
   const median = (values: readonly number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-  const paint = median(samples.map((sample) => sample.paintMs));
-  const summed = median(samples.map((sample) => sample.summedMs));
-  const requests = median(samples.map((sample) => sample.requests));
   console.log(
     `Review screen opening, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms per request, ${rounds} rounds after a warm-up`,
   );
-  console.log(`first complete paint (median)      ${paint.toFixed(0).padStart(6)} ms`);
-  console.log(`requests of the opening (median)   ${String(requests).padStart(6)}`);
-  console.log(`their latencies summed (median)    ${summed.toFixed(0).padStart(6)} ms`);
+  const over: string[] = [];
+  for (const [who, customerId] of [
+    ['guest', undefined],
+    ['signed in', CUSTOMER],
+  ] as const) {
+    const samples: { paintMs: number; requests: number; summedMs: number }[] = [];
+    for (let round = 0; round <= rounds; round++) {
+      const sample = await openOnce(customerId);
+      if (round > 0) samples.push(sample);
+    }
+    const paint = median(samples.map((sample) => sample.paintMs));
+    const summed = median(samples.map((sample) => sample.summedMs));
+    const requests = median(samples.map((sample) => sample.requests));
+    console.log(`${who}:`);
+    console.log(`  first complete paint (median)      ${paint.toFixed(0).padStart(6)} ms`);
+    console.log(`  against its floor of ${FLOOR_MS} ms          ${(paint / FLOOR_MS).toFixed(2).padStart(6)} ×`);
+    console.log(`  requests of the opening (median)   ${String(requests).padStart(6)}`);
+    console.log(`  their latencies summed (median)    ${summed.toFixed(0).padStart(6)} ms`);
+    if (paint > WITHIN_FLOOR * FLOOR_MS) over.push(`${who}: ${paint.toFixed(0)} ms`);
+  }
+  if (over.length > 0) {
+    console.log(`over ${WITHIN_FLOOR}× the floor: ${over.join(', ')}`);
+    process.exitCode = 1;
+  }
   console.log(
     `load average                       ${loadavg()
       .map((value) => value.toFixed(2))

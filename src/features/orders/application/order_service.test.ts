@@ -53,6 +53,27 @@ describe('OrderService', () => {
     expect([bare.shopId, bare.isAvailable, bare.status]).toEqual([0, false, undefined]);
   });
 
+  it.each([
+    ['the favourite shop', 'shops/1003', () => service().fetchFavoriteShop('1003')],
+    ["a shop's ordering details", 'commerce/shops/1003', () => service().fetchRestaurantHours(token, 1003)],
+  ])('shares %s while it is read; once answered, the next read asks again', async (_what, path, read) => {
+    const [first, second] = await Promise.all([read(), read()]);
+    expect(second).toBe(first);
+    await read();
+    expect((await harness.requests()).filter((request) => request.path === path)).toHaveLength(2);
+  });
+
+  it('gives a shared read that fails to every caller, and the next read asks again', async () => {
+    await harness.fault({ path: 'shops/1003', status: 500, body: '{"message":"down"}', times: 1 });
+    const outcomes = await Promise.allSettled([
+      service().fetchFavoriteShop('1003'),
+      service().fetchFavoriteShop('1003'),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect((await service().fetchFavoriteShop('1003')).shopName).toBe('Elm Street');
+    expect((await harness.requests()).filter((request) => request.path === 'shops/1003')).toHaveLength(2);
+  });
+
   it('reads the last delivery address without a state, or none', async () => {
     expect(await service().fetchLastDeliveryAddress(token, CUSTOMER_ID)).toEqual(
       new Address({

@@ -3,6 +3,7 @@ import type { Money } from '../../../../common/domain/money';
 import { failureText } from '../../../../common/network/repository_guards';
 import type { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
 import { debugLog } from '../../../../platform/logging/logger';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { AsyncNotifier, asyncNotifierProvider, valueOrUndefined } from '../../../../platform/providers';
 import type { EstimatedRewardPointsResponse } from '../../../loyalty/domain/estimated_reward_points_response';
 import type { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
@@ -13,17 +14,21 @@ import type { SubmitBasketRequestModel } from '../../data/models/submit_basket_r
 import type { BasketProduct } from '../../domain/models/basket_product';
 import type { OrderResponseModel } from '../../domain/models/order_response_model';
 import type { PaymentMethodModel } from '../../domain/models/payment_method_model';
+import type { PaymentMethodsModel } from '../../domain/models/payment_methods_model';
 import type { PaymentMethodsResponse } from '../../domain/models/payment_methods_response';
+import { configServiceProvider } from '../../application/config_service';
 import { orderModelProvider } from '../../domain/order_model';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
 import { fulfilmentScreensResetProvider } from './fulfilment_screens_reset';
 import { guestOrderCacheControllerProvider } from './guest_order_cache_controller';
+import { paymentMethodsProvider } from './payment_methods_provider';
 import { ReviewOrderBasketAdjustments } from './review_order_basket_adjustments';
 import { ReviewOrderBasketLines, type AssortedBox } from './review_order_basket_lines';
 import { ReviewOrderBasketValidation } from './review_order_basket_validation';
 import { ReviewOrderLoad } from './review_order_load';
 import { ReviewOrderPaymentSelection } from './review_order_payment_selection';
 import { ReviewOrderSession } from './review_order_session';
+import { SharedReviewLoads } from './review_order_shared_loads';
 import { ReviewOrderSubmission } from './review_order_submission';
 
 /** Kept by `clearPopUpErrors`: shown only while an order is being placed. */
@@ -60,10 +65,16 @@ export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewMo
   private readonly adjustments = new ReviewOrderBasketAdjustments(this.session, this.validation, this.payment);
   private readonly loading = new ReviewOrderLoad(this.session, this.payment, this.validation, this.adjustments);
   private readonly submission = new ReviewOrderSubmission(this.session, this.payment);
+  private readonly sharedLoads = new SharedReviewLoads<{
+    review: ReviewOrderViewModel;
+    offered: PaymentMethodsModel;
+  }>();
   /** The order of the last basket is placed: that basket is gone, so nothing loads until there is another. */
   private orderPlaced = false;
 
   build(): Promise<ReviewOrderViewModel> | ReviewOrderViewModel {
+    // Whether the payment SDK takes the basket's payments, as the load learns it, lives as long as this state.
+    this.ref.listen(configServiceProvider, () => {});
     return this.start();
   }
 
@@ -90,8 +101,16 @@ export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewMo
     this.session.menu = menuState ?? (await this.ref.read(menuControllerProvider.notifier).fetchMenu());
     this.ref.read(guestOrderCacheControllerProvider);
     // The move of a guest's basket to the customer who signs in from checkout is set up here.
+    const inputs = { basket: this.ref.read(orderModelProvider).basket, authData: this.ref.read(authDataProvider) };
+    const basketNow = () => this.ref.read(orderModelProvider).basket;
     try {
-      return (await this.loading.loadReviewOrderData()).copyWith({ menuModel: this.session.menu });
+      const { review, offered } = await this.sharedLoads.load(inputs, basketNow, async () => ({
+        review: await this.loading.loadReviewOrderData(),
+        offered: this.ref.read(paymentMethodsProvider),
+      }));
+      // A load answered again puts back the methods on offer, which the change of shop has emptied meanwhile.
+      this.ref.read(paymentMethodsProvider.notifier).state = offered;
+      return review.copyWith({ menuModel: this.session.menu });
     } catch (failure) {
       debugLog(`ERROR in ReviewOrderScreenController.build(): ${failureText(failure)}`);
       if (failure instanceof Error && failure.stack) debugLog(`Stack trace:\n${failure.stack}`);
@@ -106,6 +125,14 @@ export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewMo
   /** The customer's loyalty programme; a guest's is empty. Never fails. */
   fetchLoyaltyProgram(): Promise<LoyaltyProgramViewModel> {
     return this.loading.fetchLoyaltyProgram();
+  }
+
+  /**
+   * The review screen opens: until the returned end is called, a finished load answers the opening's own
+   * rebuilds while the basket and the sign-in stay as that load left them.
+   */
+  beginOpening(): () => void {
+    return this.sharedLoads.beginOpening();
   }
 
   /** The basket moved to another shop: the payment choice goes and the review state is built again, once per change. */

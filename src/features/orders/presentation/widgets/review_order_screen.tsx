@@ -287,10 +287,14 @@ export function ReviewOrderScreen() {
   };
 
   useEffect(() => {
-    // Every opening loads again with a clean request cache.
+    // Every opening loads again with a clean request cache; its own rebuilds share that load.
+    const endOpening = controller().beginOpening();
     void controller()
       .onStoreChanged()
-      .then(() => refreshReviewOrderData());
+      .then(() => refreshReviewOrderData())
+      .then(() => container.read(reviewOrderScreenControllerProvider.future))
+      .catch((failure: unknown) => debugLog(`Opening the review screen failed: ${String(failure)}`))
+      .finally(endOpening);
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
