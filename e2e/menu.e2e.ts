@@ -141,12 +141,13 @@ test.describe('the menu after START PICKUP ORDER', () => {
   }) => {
     await startPickupOrder(page, { 'category-screen-flag': true, 'menu-single-column-screen-flag': true });
     await expect(module(page).getByRole('heading', { name: 'Menu categories' })).toBeAttached();
-    const rows = module(page)
+    const categories = module(page)
       .getByRole('list')
-      .filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) })
-      .getByRole('button');
+      .filter({ has: module(page).getByRole('button', { name: 'DOUGHNUTS' }) });
+    const rows = categories.getByRole('button');
     await expect(rows).toHaveText(['DOUGHNUTS', 'BOXES', 'DRINKS', 'SIDES']);
-    await expect(module(page).locator('img.ov-network-image__picture--loaded').first()).toBeVisible();
+    // Other tabs kept in the page hold loaded pictures of their own.
+    await expect(categories.locator('img.ov-network-image__picture--loaded').first()).toBeVisible();
     await screenshot(page, 'categories');
     expect(await seriousViolations(page)).toEqual([]);
 
