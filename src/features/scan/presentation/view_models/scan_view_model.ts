@@ -1,3 +1,4 @@
+import { Money } from '../../../../common/domain/money';
 import { defineRecord, field } from '../../../../platform/records';
 import { ScanCardData } from '../../data/entities/scan_card_data';
 
@@ -32,5 +33,13 @@ export class ScanViewModel extends defineRecord('ScanViewModel', {
   /** ADD FUNDS may start from a balance only once it is known. */
   get balanceKnown(): boolean {
     return this.balanceState === 'known';
+  }
+
+  /**
+   * How much a top-up may add: the card's room once its balance is known, undefined before (the placeholder's
+   * 0 is no room at all) and for a room that is no amount.
+   */
+  get topUpRoom(): Money | undefined {
+    return this.balanceKnown ? Money.tryFromDollars(this.scanCardData.counterBalance)?.atLeastZero : undefined;
   }
 }
