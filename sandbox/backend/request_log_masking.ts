@@ -3,9 +3,13 @@ import type { BackendRequest } from './backend_types';
 
 /**
  * Requests whose tokens the request log never shows: the favourite shop carries the loyalty token in its
- * body, the inbox in its "LoyaltyToken" header.
+ * body, the inbox in its "LoyaltyToken" header, a top-up the card numbers and CVV in its body.
  */
-const MASKED_PATHS: ReadonlySet<string> = new Set(['customer/favoriteshop/set', 'customer/messages']);
+const MASKED_PATHS: ReadonlySet<string> = new Set([
+  'customer/favoriteshop/set',
+  'customer/messages',
+  'payments/addvalue',
+]);
 
 /** The headers and body as the request log keeps them: tokens of a masked request replaced by "***". */
 export function loggedContent(request: BackendRequest): { headers: Readonly<Record<string, string>>; body: string } {

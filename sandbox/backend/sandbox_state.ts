@@ -4,6 +4,7 @@ import { createSeedFlags, type SandboxFlags } from './sandbox_flags';
 import { seedCmsHomeSwitches, type CmsHomeSwitches } from './seed_cms';
 import { SandboxLoyalty } from './sandbox_loyalty';
 import { SandboxSavedCards } from './sandbox_saved_cards';
+import { SandboxStoredValue } from './sandbox_stored_value';
 
 /**
  * The sandbox backend's data. `createSeedState` is what a reset returns to;
@@ -28,6 +29,8 @@ export interface SandboxState {
   readonly savedCards: SandboxSavedCards;
   /** Which of the CMS's home documents the control API has switched. */
   readonly cmsHome: CmsHomeSwitches;
+  /** The customers' stored-value cards as top-ups change them, and every top-up charge. */
+  readonly storedValue: SandboxStoredValue;
 }
 
 /**
@@ -57,6 +60,7 @@ export function createSeedState(generation: number): SandboxState {
     favoriteStores: new Map(),
     savedCards,
     cmsHome: seedCmsHomeSwitches(),
+    storedValue: new SandboxStoredValue(),
   };
 }
 

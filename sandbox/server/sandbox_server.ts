@@ -200,6 +200,8 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
           return ok();
         case 'GET redemptions':
           return ok(backend.state.loyalty.redemptions);
+        case 'GET top-ups':
+          return ok(backend.state.storedValue.charges());
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
           return ok();

@@ -1,10 +1,14 @@
 import { OVApiResponse } from '../../../../common/data/entities/ov_api_response';
+import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { ovApiProvider, type OVApi } from '../../../../common/network/ov_api';
 import { ClientSideError, decodeJsonObject } from '../../../../common/network/repository_guards';
 import { provider } from '../../../../platform/providers';
-import { CheckedConversionError, defineRecord, field } from '../../../../platform/records';
+import { CheckedConversionError, defineRecord, field, recordJsonText } from '../../../../platform/records';
 import { BaseUrlType } from '../../../configuration/app_environment';
 import { ScanCardData } from '../entities/scan_card_data';
+import type { AsvAddFundsRequest } from '../models/asv_add_funds_request';
+import { AsvPaymentResponse } from '../models/asv_payment_response';
+import { TopUpOutcomeUnknown, TopUpRefused } from '../top_up_failures';
 
 /**
  * A card reply as read: the card, or the placeholder of the number sent when
@@ -41,6 +45,27 @@ export class ScanRepository {
       return new OVApiResponse(readCard(response.body, loyaltyCardNumber));
     } catch (failure) {
       throw new ClientSideError(failure);
+    }
+  }
+
+  /**
+   * Pays the stored-value basket and credits the card in one call. Any reply that can be read is returned,
+   * whatever its `statusCode`. A backend error below 500 fails with `TopUpRefused` (its message); a time-out, a
+   * lost connection, a 5xx and a reply without a readable `statusCode` fail with `TopUpOutcomeUnknown`.
+   */
+  async addFundsWithASV(authToken: string, request: AsvAddFundsRequest): Promise<AsvPaymentResponse> {
+    const headers = { 'Content-Type': 'application/json', AccessToken: authToken };
+    let body: string;
+    try {
+      body = (await this.api.put(recordJsonText(request), headers, ['payments', 'addvalue'])).body;
+    } catch (failure) {
+      if (failure instanceof OVErrorEntity && failure.code < 500) throw new TopUpRefused(failure.message);
+      throw new TopUpOutcomeUnknown(failure);
+    }
+    try {
+      return AsvPaymentResponse.fromJson(decodeJsonObject(body));
+    } catch (failure) {
+      throw new TopUpOutcomeUnknown(failure);
     }
   }
 }
