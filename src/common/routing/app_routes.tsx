@@ -55,6 +55,9 @@ const ScanAuthScreen = lazyScreen(() =>
 const AppTour = lazyScreen(() =>
   import('../../features/tour/presentation/screens/app_tour').then((module) => module.AppTour),
 );
+const AddFundsScreen = featureScreen(() =>
+  import('../../features/scan/presentation/screens/add_funds_screen').then((module) => module.AddFundsScreen),
+);
 const CardScreen = featureScreen(() =>
   import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen),
 );
@@ -318,7 +321,7 @@ export function appTopLevelRoutes(): RouteDefinition[] {
         },
       ],
     },
-    { path: '/add-funds', name: 'addFunds', build: innerPage('AddFundsScreen') },
+    { path: '/add-funds', name: 'addFunds', build: () => <AddFundsScreen /> },
     { path: '/add-funds-v2', name: 'addFundsV2', build: innerPage('AddFundsV2Screen') },
     {
       path: '/checkoutConfirmation',

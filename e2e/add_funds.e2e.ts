@@ -1,0 +1,207 @@
+import { hostCvvField, SDK_CVV } from './checkout_steps';
+import {
+  addFault,
+  module,
+  releaseFault,
+  requests,
+  seriousViolations,
+  showsSecret,
+  tab,
+  type LoggedRequest,
+} from './sandbox_journey';
+import { expect, test, type Page } from './sandbox_test';
+
+const ADA_CARD = '6000100020003001';
+const STORED_VALUE_PRODUCT = '23185255';
+const scan = (page: Page) => module(page).getByRole('main', { name: 'Scan' });
+const balance = (page: Page) => scan(page).getByRole('group', { name: 'Card Balance' });
+const screen = (page: Page) => module(page).getByRole('region', { name: 'addFunds' });
+const addFundsButton = (page: Page) => screen(page).getByRole('button', { name: 'ADD FUNDS' });
+const amountBox = (page: Page) => screen(page).getByRole('button', { name: /^Amount / });
+const amountSheet = (page: Page) => module(page).getByRole('dialog', { name: 'SELECT AMOUNT' });
+const viewMyOrder = (page: Page) => module(page).getByRole('button', { name: /VIEW MY ORDER/ });
+const alert = (page: Page, title: string) => module(page).getByRole('alertdialog', { name: title });
+const topUps = async (page: Page): Promise<LoggedRequest[]> =>
+  (await requests(page)).filter((request) => request.method === 'PUT' && request.path === 'payments/addvalue');
+const charges = async (page: Page) =>
+  (await (await page.request.get('/__sandbox/top-ups')).json()) as {
+    amount: number;
+    tender: { accountType: string };
+  }[];
+
+/**
+ * Ada, a new member with $10 on her card, starts the module with an order basket of two lines, then opens
+ * ADD FUNDS from the scan tab. Faults are set once the basket is made, before the top-up.
+ */
+async function openAddFunds(page: Page, faults: readonly Record<string, unknown>[] = []) {
+  await page.clock.install();
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await tab(page, 'ORDER').click();
+  const orderPage = module(page).locator('.start-order-screen').last();
+  await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+  await orderPage.getByRole('button', { name: 'START PICKUP ORDER' }).click();
+  for (const name of ['Original Glazed', 'Chocolate Iced Custard']) {
+    const product = module(page).getByRole('article', { name, exact: true });
+    await product.getByRole('button', { name: `Add ${name}` }).click();
+    await expect(product.getByRole('button', { name: /1 in your order/ })).toBeVisible({ timeout: 6000 });
+  }
+  const orderButton = (await viewMyOrder(page).first().textContent()) ?? '';
+  for (const fault of faults) await addFault(page, fault);
+  await tab(page, 'SCAN').click();
+  await expect(balance(page)).toContainText('Card Balance$10.00');
+  await scan(page).getByRole('button', { name: 'ADD FUNDS' }).click();
+  await expect(screen(page).getByRole('heading', { name: 'ADD FUNDS', exact: true })).toBeVisible();
+  await page.clock.fastForward(200);
+  return { orderButton };
+}
+
+async function chooseAmount(page: Page, amount: string) {
+  await expect(amountBox(page)).toBeEnabled();
+  await amountBox(page).click();
+  await amountSheet(page).getByRole('option', { name: amount }).click();
+  await amountSheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(amountBox(page)).toHaveAccessibleName(`Amount ${amount}`);
+}
+
+async function enterCvv(page: Page) {
+  await expect(screen(page).getByRole('heading', { name: 'CVV', exact: true })).toBeVisible();
+  await hostCvvField(page).fill(SDK_CVV);
+  await expect(addFundsButton(page)).toBeEnabled();
+}
+
+test.describe('adding funds through the stored-value basket', () => {
+  test('a saved card pays $25 once, the scan tab shows $35.00, and ORDER brings the order basket back', async ({
+    page,
+  }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const { orderButton } = await openAddFunds(page);
+    await expect(screen(page).getByRole('button', { name: /^PAY WITH/ })).toContainText('1111');
+    await enterCvv(page);
+    await page.setViewportSize({ width: 412, height: 915 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/add-funds.png' });
+
+    await amountBox(page).click();
+    await expect(amountSheet(page).getByRole('option', { selected: true })).toHaveText('$5.00');
+    await expect(amountSheet(page).getByRole('option').last()).toHaveText('$90.00');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/add-funds-amount.png' });
+    await amountSheet(page).getByRole('option', { name: '$25.00' }).click();
+    await amountSheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(amountBox(page)).toHaveAccessibleName('Amount $25.00');
+
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toContainText('Funds added successfully!');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.clock.fastForward(2000);
+    await expect(balance(page)).toContainText('Card Balance$35.00');
+    await expect(screen(page)).toHaveCount(0);
+
+    const [topUp, ...again] = await topUps(page);
+    expect(again).toEqual([]);
+    expect(topUp?.body).toContain('"amount":25.0');
+    const added = (await requests(page)).filter(
+      (request) => request.method === 'POST' && request.body.includes(`"productId":"${STORED_VALUE_PRODUCT}"`),
+    );
+    expect(added.map((request) => JSON.parse(request.body) as { quantity: string })).toMatchObject([{ quantity: '5' }]);
+    expect(await charges(page)).toMatchObject([{ amount: 25, tender: { accountType: 'creditcard' } }]);
+
+    await tab(page, 'ORDER').click();
+    await expect(viewMyOrder(page).first()).toHaveText(orderButton);
+
+    // The card numbers and the CVV reach no log line, analytics event or top-up entry of the request log (the card
+    // read asks by the card number, as the middleware wants it).
+    const analytics = JSON.stringify(await page.evaluate(() => window.sandboxHost.analyticsEvents()));
+    const logged = JSON.stringify(await topUps(page));
+    for (const secret of [ADA_CARD, SDK_CVV]) {
+      expect({
+        secret,
+        console: showsSecret(consoleLines.join('\n'), secret),
+        analytics: showsSecret(analytics, secret),
+        requests: showsSecret(logged, secret),
+      }).toEqual({ secret, console: false, analytics: false, requests: false });
+    }
+  });
+
+  test.describe('whatever the network does, the module asks for one top-up', () => {
+    test('a 200 without result is a success: one charge, and the scan tab shows it', async ({ page }) => {
+      await openAddFunds(page, [
+        { method: 'PUT', path: 'payments/addvalue', times: 1, status: 200, body: '{"statusCode":200}' },
+      ]);
+      await enterCvv(page);
+      await chooseAmount(page, '$25.00');
+      await addFundsButton(page).click();
+      await expect(alert(page, 'Success')).toBeVisible();
+      await page.clock.fastForward(2000);
+      await expect(screen(page)).toHaveCount(0);
+      expect(await topUps(page)).toHaveLength(1);
+    });
+
+    test('after a time-out, the card is read and the customer told before ADD FUNDS is offered again', async ({
+      page,
+    }) => {
+      await openAddFunds(page);
+      const held = await addFault(page, { method: 'PUT', path: 'payments/addvalue', times: 1, hold: true });
+      await enterCvv(page);
+      await chooseAmount(page, '$25.00');
+      await addFundsButton(page).click();
+      await expect(module(page).getByRole('status').filter({ hasText: 'Adding funds…' })).toBeVisible();
+      await addFundsButton(page)
+        .click({ force: true, timeout: 1000 })
+        .catch(() => undefined);
+      await page.clock.fastForward(31_000);
+      const notConfirmed = alert(page, 'Top-Up Not Confirmed');
+      await expect(notConfirmed).toContainText('Your card balance is $10.00');
+      expect(await seriousViolations(page)).toEqual([]);
+      await notConfirmed.getByRole('button', { name: 'OK' }).click();
+      await expect(addFundsButton(page)).toBeEnabled();
+      expect(await topUps(page)).toHaveLength(1);
+      await releaseFault(page, held);
+    });
+
+    test('after a lost connection nothing is charged, and the customer is told what the card shows', async ({
+      page,
+    }) => {
+      await openAddFunds(page, [{ method: 'PUT', path: 'payments/addvalue', times: 1, dropConnection: true }]);
+      await enterCvv(page);
+      await addFundsButton(page).click();
+      await expect(alert(page, 'Top-Up Not Confirmed')).toContainText('Your card balance is $10.00');
+      expect(await charges(page)).toEqual([]);
+    });
+
+    test('after a reply lost once the card was charged, the credit found on the card counts as success', async ({
+      page,
+    }) => {
+      await openAddFunds(page, [{ method: 'PUT', path: 'payments/addvalue', times: 1, dropReply: true }]);
+      await enterCvv(page);
+      await addFundsButton(page).click();
+      await expect(alert(page, 'Success')).toBeVisible();
+      const sent = (await topUps(page)).length;
+      await page.clock.fastForward(2000);
+      await expect(screen(page)).toHaveCount(0);
+      // Each arrival was the browser's own resend of the one request over a connection that broke (see the
+      // sandbox's fault notes); the module sends nothing more after the outcome.
+      expect(await topUps(page)).toHaveLength(sent);
+    });
+  });
+
+  test('a refusal says why and may be tried again', async ({ page }) => {
+    await openAddFunds(page, [
+      { method: 'PUT', path: 'payments/addvalue', times: 1, status: 200, body: '{"statusCode":500}' },
+    ]);
+    await enterCvv(page);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Error')).toContainText('Failed to add funds: Unable to add fund');
+    expect(await seriousViolations(page)).toEqual([]);
+    await alert(page, 'Error').getByRole('button', { name: 'OK' }).click();
+    await expect(addFundsButton(page)).toBeEnabled();
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toBeVisible();
+    expect(await charges(page)).toMatchObject([{ amount: 5 }]);
+  });
+});
