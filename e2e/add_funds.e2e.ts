@@ -205,3 +205,49 @@ test.describe('adding funds through the stored-value basket', () => {
     expect(await charges(page)).toMatchObject([{ amount: 5 }]);
   });
 });
+
+test.describe('adding funds with the wallet', () => {
+  const walletButton = (page: Page) => page.locator('#platform-views').getByRole('button', { name: 'Google Pay' });
+  const walletSheet = (page: Page) => page.getByRole('dialog', { name: 'Wallet' });
+
+  async function chooseWallet(page: Page) {
+    await openAddFunds(page);
+    await screen(page)
+      .getByRole('button', { name: /^PAY WITH/ })
+      .click();
+    const methods = module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' });
+    await methods.getByRole('radio', { name: 'Google Pay' }).click();
+    await methods.getByRole('button', { name: 'DONE' }).click();
+    await expect(walletButton(page)).toBeEnabled();
+    await chooseAmount(page, '$25.00');
+  }
+
+  test('Pay in the host wallet sheet for $25.00 tops up with one wallet tender', async ({ page }) => {
+    await chooseWallet(page);
+    await walletButton(page).click();
+    await expect(walletSheet(page)).toBeVisible();
+    expect(await page.evaluate(() => window.sandboxHost.walletSheet())).toBe(25);
+    await walletSheet(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(alert(page, 'Success')).toBeVisible();
+    expect(await charges(page)).toMatchObject([{ amount: 25, tender: { accountType: 'digitalwallet' } }]);
+  });
+
+  test('Cancel sends nothing and leaves the wallet button enabled', async ({ page }) => {
+    await chooseWallet(page);
+    await walletButton(page).click();
+    await walletSheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(walletButton(page)).toBeEnabled();
+    await expect(amountBox(page)).toBeEnabled();
+    expect(await topUps(page)).toEqual([]);
+  });
+
+  test('a wallet that refuses the card says so as a payment error', async ({ page }) => {
+    await chooseWallet(page);
+    await page.evaluate(() => window.sandboxHost.setPaymentSdk('refusePayments', true));
+    await walletButton(page).click();
+    await walletSheet(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(alert(page, 'Payment Error')).toContainText('An error occurred. Please try again.');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await topUps(page)).toEqual([]);
+  });
+});
