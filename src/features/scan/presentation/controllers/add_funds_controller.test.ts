@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Money } from '../../../../common/domain/money';
+import { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
+import { sdkCardPaymentModel } from '../../../wallet/presentation/utils/new_card_payment_model';
 import { Category } from '../../../menu/domain/models/category';
 import { Menu } from '../../../menu/domain/models/menu';
 import { Product } from '../../../menu/domain/models/product';
@@ -91,6 +93,35 @@ describe('a top-up with a saved card', () => {
     ]);
     expect(await sentOf(harness, /addvalue/)).toHaveLength(1);
     expect(await charges(harness)).toHaveLength(1);
+  });
+});
+
+describe('a card typed for this top-up', () => {
+  const sdkCard = new DigitalWalletPaymentMethod({
+    id: 'sandbox-card-pm-7',
+    last4: '4242',
+    cardType: 'Visa',
+    expMonth: 3,
+    expYear: 2030,
+    postalCode: '10001',
+    countryCode: 'US',
+  });
+
+  it.each([
+    ['SAVE CARD, as the default', true, true, 1, true],
+    ['SAVE CARD', true, false, 1, false],
+    ['USE ONCE', false, true, 0, false],
+  ])('goes as the customer chose it: %s', async (_, saveOnFile, isDefault, saved, madeDefault) => {
+    const harness = checkout.harness();
+    const controller = await addFundsScreen(harness);
+    const card = sdkCardPaymentModel(sdkCard, { customerId: '700001', isDefault, saveOnFile });
+    harness.controller.addPaymentMethod(card);
+    await controller.addFundsWithASV(payment(harness, 10, { cvv: '', method: card }));
+    expect(harness.container.read(addFundsControllerProvider)).toEqual({ phase: 'added' });
+    const body = (await harness.requests()).find((request) => request.path === 'payments/addvalue')?.body;
+    expect(body).toContain(`"billingMethod":"creditcardtoken"`);
+    expect(body).toContain(`"isDefault":${madeDefault},"saveOnFile":${saved},"amount":10}`);
+    expect(body).toContain(`"saveOnFile":${saved},"isDefault":${madeDefault},"emailAddress"`);
   });
 });
 
