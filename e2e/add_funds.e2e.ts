@@ -151,6 +151,7 @@ test.describe('adding funds through the stored-value basket', () => {
       await chooseAmount(page, '$25.00');
       await addFundsButton(page).click();
       await expect(module(page).getByRole('status').filter({ hasText: 'Adding funds…' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
       await addFundsButton(page)
         .click({ force: true, timeout: 1000 })
         .catch(() => undefined);
