@@ -33,7 +33,11 @@ const charges = async (page: Page) =>
  * Ada, a new member with $10 on her card, starts the module with an order basket of two lines, then opens
  * ADD FUNDS from the scan tab. Faults are set once the basket is made, before the top-up.
  */
-async function openAddFunds(page: Page, faults: readonly Record<string, unknown>[] = []) {
+async function openAddFunds(
+  page: Page,
+  faults: readonly Record<string, unknown>[] = [],
+  { cvvRevalidation = true }: { cvvRevalidation?: boolean } = {},
+) {
   await page.clock.install();
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
@@ -51,6 +55,10 @@ async function openAddFunds(page: Page, faults: readonly Record<string, unknown>
   }
   const orderButton = (await viewMyOrder(page).first().textContent()) ?? '';
   for (const fault of faults) await addFault(page, fault);
+  if (!cvvRevalidation) {
+    const billing = { storeNumber: 1, kinds: ['creditcard', 'googlepay'], cvvRevalidation };
+    expect((await page.request.put('/__sandbox/billing-schemes', { data: billing })).ok()).toBe(true);
+  }
   await tab(page, 'SCAN').click();
   await expect(balance(page)).toContainText('Card Balance$10.00');
   await scan(page).getByRole('button', { name: 'ADD FUNDS' }).click();
@@ -126,6 +134,16 @@ test.describe('adding funds through the stored-value basket', () => {
         requests: showsSecret(logged, secret),
       }).toEqual({ secret, console: false, analytics: false, requests: false });
     }
+  });
+
+  test('without CVV re-validation a saved card pays at once, with no CVV field', async ({ page }) => {
+    await openAddFunds(page, [], { cvvRevalidation: false });
+    await expect(screen(page).getByRole('button', { name: /^PAY WITH/ })).toContainText('1111');
+    await expect(addFundsButton(page)).toBeEnabled();
+    await expect(screen(page).getByRole('heading', { name: 'CVV', exact: true })).toHaveCount(0);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toBeVisible();
+    expect(await charges(page)).toMatchObject([{ amount: 5, tender: { accountType: 'creditcard' } }]);
   });
 
   test.describe('whatever the network does, the module asks for one top-up', () => {

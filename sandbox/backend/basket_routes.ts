@@ -434,10 +434,21 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
  * (`supportsOloPay` keeps its value when left out). Throws for a body it cannot use.
  */
 export function switchShopBilling(state: SandboxState, body: string): void {
-  const values = JSON.parse(body) as { storeNumber?: unknown; kinds?: unknown; supportsOloPay?: unknown };
+  const values = JSON.parse(body) as {
+    storeNumber?: unknown;
+    kinds?: unknown;
+    supportsOloPay?: unknown;
+    cvvRevalidation?: unknown;
+  };
   if (typeof values.storeNumber !== 'number') throw new Error('"storeNumber" must be a number');
   if (!Array.isArray(values.kinds)) throw new Error('"kinds" must be a list');
   const current = state.baskets.billingOf(values.storeNumber);
   const supportsOloPay = typeof values.supportsOloPay === 'boolean' ? values.supportsOloPay : current.supportsOloPay;
-  state.baskets.setBilling(values.storeNumber, { kinds: values.kinds as BillingKind[], supportsOloPay });
+  const cvvRevalidation =
+    typeof values.cvvRevalidation === 'boolean' ? values.cvvRevalidation : current.cvvRevalidation;
+  state.baskets.setBilling(values.storeNumber, {
+    kinds: values.kinds as BillingKind[],
+    supportsOloPay,
+    ...(cvvRevalidation === undefined ? {} : { cvvRevalidation }),
+  });
 }
