@@ -17,6 +17,8 @@ export class SandboxStoredValue {
   private readonly balances = new Map<string, number>();
   private readonly added = new Map<string, SeedCardTransaction[]>();
   private readonly chargeLog: TopUpCharge[] = [];
+  /** What the stored-value product costs on shop 1's menu and in its baskets' top-ups; $5 until switched. */
+  productCost = 5;
 
   balanceOf(customer: SeedCustomer): number {
     return this.balances.get(customer.customerId) ?? customer.storedValueBalance;

@@ -1,7 +1,7 @@
 import { seedCustomer } from '../seed/customers';
 import { answering, bodyOf, list, number, ownBasket, tenderOf, text } from './basket_routes';
 import type { Route, RouteContext } from './route_table';
-import { BasketRefusal, lineTotal } from './sandbox_baskets';
+import { BasketRefusal } from './sandbox_baskets';
 import type { SandboxState } from './sandbox_state';
 import { STORED_VALUE_PRODUCT_ID } from './seed_shops';
 
@@ -28,15 +28,15 @@ function addValue(context: RouteContext<SandboxState>) {
     throw new BasketRefusal(400, 'Funds are added through the stored-value shop only');
   if (text(credit, 'cardNumber') !== customer.printedCardNumber || text(credit, 'customerId') !== customer.customerId)
     throw new BasketRefusal(400, 'The card does not belong to the customer');
+  const storedValue = context.state.storedValue;
   const lines = basket.lines.filter((line) => line.productId === STORED_VALUE_PRODUCT_ID);
-  const basketValue = lines.reduce((sum, line) => sum + cents(lineTotal(line)), 0);
-  if (lines.length !== 1 || basketValue !== cents(amount))
+  const basketValue = lines.reduce((sum, line) => sum + line.quantity * cents(storedValue.productCost), 0);
+  if (lines.length !== 1 || basketValue === 0 || basketValue !== cents(amount))
     throw new BasketRefusal(400, 'The basket does not hold the amount to add');
   const tenders = list(payment, 'billingAccounts').map(tenderOf);
   if (tenders.length !== 1 || cents(tenders[0]!.amount) !== cents(amount))
     throw new BasketRefusal(400, 'One tender must pay the amount');
   const tender = context.state.baskets.paidTender(basket, tenders[0]!);
-  const storedValue = context.state.storedValue;
   const refused = cents(amount) > cents(storedValue.roomOf(customer));
   const balance = refused
     ? storedValue.balanceOf(customer)

@@ -202,6 +202,9 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
           return ok(backend.state.loyalty.redemptions);
         case 'GET top-ups':
           return ok(backend.state.storedValue.charges());
+        case 'PUT stored-value':
+          backend.state.storedValue.productCost = storedValueCostIn(body);
+          return ok();
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
           return ok();
@@ -254,6 +257,13 @@ function customerIdIn(body: string): string {
   const { customerId } = JSON.parse(body) as { customerId?: unknown };
   if (typeof customerId !== 'string') throw new Error('Expected { "customerId": "…" }');
   return customerId;
+}
+
+function storedValueCostIn(body: string): number {
+  const { productCost } = JSON.parse(body) as { productCost?: unknown };
+  if (typeof productCost !== 'number' || !Number.isFinite(productCost) || productCost < 0)
+    throw new Error('Expected { "productCost": dollars, 0 or more }');
+  return productCost;
 }
 
 function listen(server: Server, port: number): Promise<void> {

@@ -204,6 +204,32 @@ describe('the stored-value product', () => {
     });
   });
 
+  it.each([
+    [2.5, 37.5, '15'],
+    [1, 25, '25'],
+  ])('at $%d buys $%d as a quantity of %s, counted in whole cents', async (cost, dollars, quantity) => {
+    const harness = checkout.harness();
+    await harness.control('PUT', 'stored-value', { productCost: cost });
+    const controller = await addFundsScreen(harness);
+    await controller.addFundsWithASV(payment(harness, dollars));
+    expect(harness.container.read(addFundsControllerProvider)).toEqual({ phase: 'added' });
+    const added = (await harness.requests()).find((request) => request.path.endsWith('/products'));
+    expect(JSON.parse(added!.body)).toMatchObject({ quantity });
+    expect(await charges(harness)).toMatchObject([{ amount: dollars }]);
+  });
+
+  it.each([
+    [5, 37.5, 'Funds can only be added in steps of $5.00'],
+    [0, 25, 'Funds cannot be added right now: the card product has no price'],
+  ])('at $%d refuses $%d before anything goes into the basket', async (cost, dollars, message) => {
+    const harness = checkout.harness();
+    await harness.control('PUT', 'stored-value', { productCost: cost });
+    const controller = await addFundsScreen(harness);
+    await controller.addFundsWithASV(payment(harness, dollars));
+    expect(harness.container.read(addFundsControllerProvider)).toEqual({ phase: 'failed', message });
+    expect(await sentOf(harness, /products|addvalue/)).toEqual([]);
+  });
+
   it('reads the price from the menu', async () => {
     const harness = checkout.harness();
     const controller = await addFundsScreen(harness);
