@@ -33,14 +33,22 @@ const charges = async (page: Page) =>
  * Ada, a new member with $10 on her card, starts the module with an order basket of two lines, then opens
  * ADD FUNDS from the scan tab. Faults are set once the basket is made, before the top-up.
  */
+interface Setting {
+  readonly cvvRevalidation?: boolean;
+  /** The stored-value product's price and Ada's balance, when not the seed's $5 and $10. */
+  readonly storedValue?: { readonly productCost?: number; readonly balances?: Readonly<Record<string, number>> };
+  readonly balanceShown?: string;
+}
+
 async function openAddFunds(
   page: Page,
   faults: readonly Record<string, unknown>[] = [],
-  { cvvRevalidation = true }: { cvvRevalidation?: boolean } = {},
+  { cvvRevalidation = true, storedValue, balanceShown = '$10.00' }: Setting = {},
 ) {
   await page.clock.install();
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
+  if (storedValue) expect((await page.request.put('/__sandbox/stored-value', { data: storedValue })).ok()).toBe(true);
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
   await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
@@ -60,7 +68,7 @@ async function openAddFunds(
     expect((await page.request.put('/__sandbox/billing-schemes', { data: billing })).ok()).toBe(true);
   }
   await tab(page, 'SCAN').click();
-  await expect(balance(page)).toContainText('Card Balance$10.00');
+  await expect(balance(page)).toContainText(`Card Balance${balanceShown}`);
   await scan(page).getByRole('button', { name: 'ADD FUNDS' }).click();
   await expect(screen(page).getByRole('heading', { name: 'ADD FUNDS', exact: true })).toBeVisible();
   await page.clock.fastForward(200);
@@ -135,6 +143,25 @@ test.describe('adding funds through the stored-value basket', () => {
       }).toEqual({ secret, console: false, analytics: false, requests: false });
     }
   });
+
+  for (const [cost, last, count] of [
+    [5, '$35.00', 7],
+    [2.5, '$37.50', 8],
+  ] as const) {
+    test(`a card with room for $37.50 is offered $5.00 to ${last} when the product costs $${cost}`, async ({
+      page,
+    }) => {
+      await openAddFunds(page, [], {
+        storedValue: { productCost: cost, balances: { '700001': 62.5 } },
+        balanceShown: '$62.50',
+      });
+      await amountBox(page).click();
+      const offered = amountSheet(page).getByRole('option');
+      await expect(offered.first()).toHaveText('$5.00');
+      await expect(offered.last()).toHaveText(last);
+      await expect(offered).toHaveCount(count);
+    });
+  }
 
   test('without CVV re-validation a saved card pays at once, with no CVV field', async ({ page }) => {
     await openAddFunds(page, [], { cvvRevalidation: false });

@@ -20,6 +20,11 @@ export class SandboxStoredValue {
   /** What the stored-value product costs on shop 1's menu and in its baskets' top-ups; $5 until switched. */
   productCost = 5;
 
+  /** Sets a card's balance, as the control API does for a test. */
+  setBalance(customerId: string, balance: number): void {
+    this.balances.set(customerId, balance);
+  }
+
   balanceOf(customer: SeedCustomer): number {
     return this.balances.get(customer.customerId) ?? customer.storedValueBalance;
   }

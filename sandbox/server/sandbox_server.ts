@@ -7,6 +7,7 @@ import { SandboxBackend } from '../backend/sandbox_backend';
 import type { BackendResponse, EventStream } from '../backend/backend_types';
 import type { FaultSpec } from '../backend/fault_injector';
 import type { FlagValue } from '../backend/sandbox_flags';
+import type { SandboxStoredValue } from '../backend/sandbox_stored_value';
 import { switchShopBilling } from '../backend/basket_routes';
 import { expireCustomerTokens } from '../backend/customer_tokens';
 import { switchCmsHome } from '../backend/seed_cms';
@@ -203,7 +204,7 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
         case 'GET top-ups':
           return ok(backend.state.storedValue.charges());
         case 'PUT stored-value':
-          backend.state.storedValue.productCost = storedValueCostIn(body);
+          switchStoredValue(backend.state.storedValue, body);
           return ok();
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
@@ -259,11 +260,18 @@ function customerIdIn(body: string): string {
   return customerId;
 }
 
-function storedValueCostIn(body: string): number {
-  const { productCost } = JSON.parse(body) as { productCost?: unknown };
-  if (typeof productCost !== 'number' || !Number.isFinite(productCost) || productCost < 0)
-    throw new Error('Expected { "productCost": dollars, 0 or more }');
-  return productCost;
+/** `{ "productCost"?: dollars, "balances"?: { customerId: dollars } }`, each part optional. */
+function switchStoredValue(storedValue: SandboxStoredValue, body: string): void {
+  const { productCost, balances = {} } = JSON.parse(body) as { productCost?: unknown; balances?: unknown };
+  const isDollars = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  if (productCost !== undefined && !isDollars(productCost))
+    throw new Error('"productCost": expected dollars, 0 or more');
+  if (typeof balances !== 'object' || balances === null || !Object.values(balances).every(isDollars))
+    throw new Error('"balances": expected customer ids and dollars, 0 or more');
+  if (productCost !== undefined) storedValue.productCost = productCost;
+  for (const [customerId, balance] of Object.entries(balances as Record<string, number>))
+    storedValue.setBalance(customerId, balance);
 }
 
 function listen(server: Server, port: number): Promise<void> {
