@@ -163,6 +163,26 @@ test.describe('adding funds through the stored-value basket', () => {
     });
   }
 
+  for (const [name, storedValue, balanceShown, why] of [
+    ['a product that costs nothing', { productCost: 0 }, '$10.00', 'Funds cannot be added right now.'],
+    [
+      'room for less than the product buys',
+      { productCost: 10, balances: { '700001': 95 } },
+      '$95.00',
+      'Your card can take only $5.00 more, and funds are added in steps of $10.00.',
+    ],
+  ] as const) {
+    test(`with ${name} no amount is offered: ADD FUNDS is disabled and says why`, async ({ page }) => {
+      await openAddFunds(page, [], { storedValue, balanceShown });
+      // With a CVV typed, only the amount keeps ADD FUNDS disabled.
+      await hostCvvField(page).fill(SDK_CVV);
+      await expect(screen(page).getByRole('status').filter({ hasText: why })).toBeVisible();
+      await expect(addFundsButton(page)).toBeDisabled();
+      await expect(amountBox(page)).toBeDisabled();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
   test('without CVV re-validation a saved card pays at once, with no CVV field', async ({ page }) => {
     await openAddFunds(page, [], { cvvRevalidation: false });
     await expect(screen(page).getByRole('button', { name: /^PAY WITH/ })).toContainText('1111');
