@@ -75,10 +75,18 @@ async function openAddFunds(
   return { orderButton };
 }
 
+/** Turns the open sheet's wheel to the amount: a tap centres it, and the wheel settles where it stops. */
+async function turnWheelTo(page: Page, amount: string) {
+  await expect(async () => {
+    await amountSheet(page).getByRole('option', { name: amount }).click();
+    await expect(amountSheet(page).getByRole('option', { selected: true })).toHaveText(amount, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
 async function chooseAmount(page: Page, amount: string) {
   await expect(amountBox(page)).toBeEnabled();
   await amountBox(page).click();
-  await amountSheet(page).getByRole('option', { name: amount }).click();
+  await turnWheelTo(page, amount);
   await amountSheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(amountBox(page)).toHaveAccessibleName(`Amount ${amount}`);
 }
@@ -107,7 +115,7 @@ test.describe('adding funds through the stored-value basket', () => {
     await expect(amountSheet(page).getByRole('option').last()).toHaveText('$90.00');
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/add-funds-amount.png' });
-    await amountSheet(page).getByRole('option', { name: '$25.00' }).click();
+    await turnWheelTo(page, '$25.00');
     await amountSheet(page).getByRole('button', { name: 'Close' }).click();
     await expect(amountBox(page)).toHaveAccessibleName('Amount $25.00');
 
