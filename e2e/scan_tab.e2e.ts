@@ -123,7 +123,7 @@ test.describe('the scan tab', () => {
       await openScanAs(page, '700004');
       await expect(balance(page)).toContainText('$95.00');
       await addFunds(page).click();
-      await expect(heading(page, 'AddFundsScreen')).toBeVisible();
+      await expect(heading(page, 'ADD FUNDS')).toBeVisible();
     });
 
     test('96.50 shows "Maximum Balance Reached" and stays', async ({ page }) => {
@@ -158,7 +158,7 @@ test.describe('the scan tab', () => {
       await expect(module(page).locator('.scan-page__busy')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
       await releaseFault(page, held!);
-      await expect(heading(page, 'AddFundsScreen')).toBeVisible();
+      await expect(heading(page, 'ADD FUNDS')).toBeVisible();
     });
   });
 

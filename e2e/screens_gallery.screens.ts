@@ -91,6 +91,18 @@ test.describe('the tabs', () => {
   }
 });
 
+test.describe('the scan tab', () => {
+  test('add funds', async ({ page }) => {
+    await startShell(page);
+    await tab(page, 'SCAN').click();
+    await module(page).getByRole('main', { name: 'Scan' }).getByRole('button', { name: 'ADD FUNDS' }).click();
+    const screen = module(page).getByRole('region', { name: 'addFunds' });
+    await expect(screen.getByRole('button', { name: /^PAY WITH/ })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Amount $5.00' })).toBeEnabled();
+    await shoot(page, 'add-funds', 'Adding funds');
+  });
+});
+
 test.describe('where and how', () => {
   test('the locator', async ({ page }) => {
     await startShell(page, { signIn: 'guest' });

@@ -63,7 +63,7 @@ function refusalOf(state: SandboxState, customer: SeedCustomer, completion: Comp
     return 'Failed to retrieve basket';
   }
   const amount = completion.amount;
-  const room = 100 - customer.storedValueBalance - state.addFunds.creditOf(customer.customerId);
+  const room = state.storedValue.roomOf(customer);
   if (typeof amount !== 'number' || amount <= 0 || Math.round(amount * 100) > Math.round(room * 100)) {
     return 'The card cannot hold more than $100.00';
   }
@@ -117,6 +117,7 @@ export const addFundsRoutes: readonly Route<SandboxState>[] = [
         amount: Number(completion.amount),
         billingMethod: String(completion.billingMethod),
       });
+      state.storedValue.credit(customer, Number(completion.amount), new Date());
       return json(200, { message: `Added $${Number(completion.amount).toFixed(2)} to the card` });
     },
   },

@@ -67,11 +67,11 @@ describe('sandbox baskets', () => {
     });
     expect([added.body.subtotal, (added.body.products as { totalCost: number }[])[0]?.totalCost]).toEqual([8.98, 8.98]);
     const refused = await middleware('POST', `commerce/baskets/${basketId}/products`, ada.authToken, {
-      productId: '9001',
+      productId: '23185255',
       quantity: '1',
       choices: [],
     });
-    expect([refused.status, refused.body.message]).toEqual([400, 'Product 9001 is not available at this store']);
+    expect([refused.status, refused.body.message]).toEqual([400, 'Product 23185255 is not available at this store']);
   });
 
   it("takes the shop's menu-only products, and refuses one the menu shows out of stock", async () => {

@@ -43,14 +43,14 @@ function orderingPlatformCustomer({ request, state }: RouteContext<SandboxState>
 }
 
 /** The caller's own open basket of the path. */
-function ownBasket(context: RouteContext<SandboxState>): SandboxBasket {
+export function ownBasket(context: RouteContext<SandboxState>): SandboxBasket {
   const owner = caller(context);
   const basket = context.state.baskets.basket(context.params.basketId ?? '');
   if (!sameOwner(basket.owner, owner)) throw new BasketRefusal(403, 'This basket belongs to someone else');
   return basket;
 }
 
-function bodyOf(request: BackendRequest): Body {
+export function bodyOf(request: BackendRequest): Body {
   let value: unknown;
   try {
     value = JSON.parse(request.body);
@@ -62,7 +62,7 @@ function bodyOf(request: BackendRequest): Body {
   return value as Body;
 }
 
-function text(body: Body, key: string): string {
+export function text(body: Body, key: string): string {
   const value = body[key];
   if (typeof value !== 'string') throw new BasketRefusal(400, `"${key}" must be a text`);
   return value;
@@ -75,7 +75,7 @@ function optionalText(body: Body, key: string): string | undefined {
   return value;
 }
 
-function number(body: Body, key: string): number {
+export function number(body: Body, key: string): number {
   const value = body[key];
   if (typeof value !== 'number') throw new BasketRefusal(400, `"${key}" must be a number`);
   return value;
@@ -94,7 +94,7 @@ function bool(body: Body, key: string): boolean {
   return value;
 }
 
-function list(body: Body, key: string): readonly Body[] {
+export function list(body: Body, key: string): readonly Body[] {
   const value = body[key];
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'object' || item === null)) {
     throw new BasketRefusal(400, `"${key}" must be a list of objects`);
@@ -129,7 +129,7 @@ function addressOf(body: Body): AddressValues {
   };
 }
 
-function tenderOf(account: Body): TenderValues {
+export function tenderOf(account: Body): TenderValues {
   return {
     billingMethod: text(account, 'billingMethod'),
     billingAccountId: optionalNumber(account, 'billingAccountId'),
@@ -434,10 +434,21 @@ export const basketRoutes: readonly Route<SandboxState>[] = [
  * (`supportsOloPay` keeps its value when left out). Throws for a body it cannot use.
  */
 export function switchShopBilling(state: SandboxState, body: string): void {
-  const values = JSON.parse(body) as { storeNumber?: unknown; kinds?: unknown; supportsOloPay?: unknown };
+  const values = JSON.parse(body) as {
+    storeNumber?: unknown;
+    kinds?: unknown;
+    supportsOloPay?: unknown;
+    cvvRevalidation?: unknown;
+  };
   if (typeof values.storeNumber !== 'number') throw new Error('"storeNumber" must be a number');
   if (!Array.isArray(values.kinds)) throw new Error('"kinds" must be a list');
   const current = state.baskets.billingOf(values.storeNumber);
   const supportsOloPay = typeof values.supportsOloPay === 'boolean' ? values.supportsOloPay : current.supportsOloPay;
-  state.baskets.setBilling(values.storeNumber, { kinds: values.kinds as BillingKind[], supportsOloPay });
+  const cvvRevalidation =
+    typeof values.cvvRevalidation === 'boolean' ? values.cvvRevalidation : current.cvvRevalidation;
+  state.baskets.setBilling(values.storeNumber, {
+    kinds: values.kinds as BillingKind[],
+    supportsOloPay,
+    ...(cvvRevalidation === undefined ? {} : { cvvRevalidation }),
+  });
 }

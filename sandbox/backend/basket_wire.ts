@@ -341,7 +341,9 @@ export function billingSchemesJson(baskets: SandboxBaskets, basket: SandboxBaske
           supportsSaveOnFile: true,
           supportsTokens: billing.supportsOloPay,
           accounts: baskets.savedCards(owner).map(savedCardJson),
-          billingSettings: [{ name: 'DoCvvRevalidation', value: 'Always' }],
+          billingSettings: [
+            { name: 'DoCvvRevalidation', value: billing.cvvRevalidation === false ? 'Never' : 'Always' },
+          ],
         };
       case 'googlepay':
         return {

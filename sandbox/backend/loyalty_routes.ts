@@ -118,15 +118,14 @@ export const loyaltyRoutes: readonly Route<SandboxState>[] = [
       ) {
         return json(403, { code: 403, errorNumber: 403, message: 'This card belongs to someone else' });
       }
-      const balance = customer.storedValueBalance + state.addFunds.creditOf(customer.customerId);
       return json(200, {
         loyaltyCardNumber: customer.printedCardNumber,
-        balance,
+        balance: state.storedValue.balanceOf(customer),
         balanceSpecified: true,
         expirationDateSpecified: false,
-        counterBalance: 100 - balance,
+        counterBalance: state.storedValue.roomOf(customer),
         hasActiveRewards: customer.hasActiveRewards,
-        transactions: customer.cardTransactions,
+        transactions: state.storedValue.transactionsOf(customer),
       });
     },
   },

@@ -4,7 +4,7 @@ import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 import { nutritionDocument, nutritionDocumentUrl } from './nutrition_documents';
 import { seedMenuProductBySku, seedShopMenu, type MenuProduct, type ShopMenu } from './seed_menus';
-import { groupLimitsJson } from './seed_shops';
+import { groupLimitsJson, STORED_VALUE_PRODUCT_ID } from './seed_shops';
 
 /**
  * The middleware's menu reads: the menu of a shop per mode ("pickup" or
@@ -12,6 +12,16 @@ import { groupLimitsJson } from './seed_shops';
  * stock products and choices come flagged with "showEightySixed=true", and
  * are left out otherwise. The artwork is served under the "media" base.
  */
+
+/** The menu with the stored-value product at the cost the control API switched it to. */
+function withStoredValueCost(menu: ShopMenu, cost: number): ShopMenu {
+  const priced = (entry: MenuProduct): MenuProduct =>
+    entry.product.id === STORED_VALUE_PRODUCT_ID ? { ...entry, product: { ...entry.product, cost } } : entry;
+  return {
+    ...menu,
+    categories: menu.categories.map((category) => ({ ...category, products: category.products.map(priced) })),
+  };
+}
 
 const notFound = (message: string) => json(404, { code: 404, errorNumber: 404, message });
 
@@ -102,11 +112,12 @@ export const menuRoutes: readonly Route<SandboxState>[] = [
     service: 'slMw',
     method: 'GET',
     path: 'commerce/shops/:storeNumber/menu/:mode',
-    handle: ({ request, params }) => {
+    handle: ({ request, params, state }) => {
       const mode = params.mode;
       if (mode !== 'pickup' && mode !== 'delivery') return notFound(`No menu mode ${mode}`);
       const menu = seedShopMenu(Number(params.storeNumber), mode);
-      return menu ? menuReply(request, menu) : notFound(`No ${mode} menu at shop ${params.storeNumber}`);
+      if (!menu) return notFound(`No ${mode} menu at shop ${params.storeNumber}`);
+      return menuReply(request, withStoredValueCost(menu, state.storedValue.productCost));
     },
   },
   {

@@ -13,6 +13,7 @@ import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
 import { savedCardRoutes } from './saved_card_routes';
 import { shopRoutes } from './shop_routes';
+import { storedValueRoutes } from './stored_value_routes';
 import { websiteRoutes } from './website_routes';
 
 /** Every route the sandbox backend answers. A path not listed here answers 404. */
@@ -21,6 +22,7 @@ export const sandboxRoutes: readonly Route<SandboxState>[] = [
   ...loyaltyRoutes,
   ...addFundsRoutes,
   ...basketRoutes,
+  ...storedValueRoutes,
   ...savedCardRoutes,
   ...shopRoutes,
   ...menuRoutes,

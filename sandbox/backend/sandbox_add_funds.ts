@@ -84,13 +84,6 @@ export class SandboxAddFunds {
     this.charges.push(charge);
   }
 
-  /** The dollars credited to the customer's card so far. */
-  creditOf(customerId: string): number {
-    return this.charges
-      .filter((charge) => charge.customerId === customerId)
-      .reduce((total, charge) => total + charge.amount, 0);
-  }
-
   private billingAccountIdOf(customerId: string): number {
     return 7700 + (Number(customerId) % 100);
   }

@@ -564,7 +564,8 @@ export class SandboxBaskets {
     };
   }
 
-  private paidTender(basket: SandboxBasket, tender: TenderValues): PaidTender {
+  /** The tender as the shop's payment schemes take it; refuses one they do not. */
+  paidTender(basket: SandboxBasket, tender: TenderValues): PaidTender {
     const refuse = (message: string): never => {
       throw new BasketRefusal(400, message, 11004);
     };

@@ -5,6 +5,7 @@ import { seedCmsHomeSwitches, type CmsHomeSwitches } from './seed_cms';
 import { SandboxLoyalty } from './sandbox_loyalty';
 import { SandboxSavedCards } from './sandbox_saved_cards';
 import { SandboxAddFunds } from './sandbox_add_funds';
+import { SandboxStoredValue } from './sandbox_stored_value';
 
 /**
  * The sandbox backend's data. `createSeedState` is what a reset returns to;
@@ -31,6 +32,8 @@ export interface SandboxState {
   readonly cmsHome: CmsHomeSwitches;
   /** The add-funds baskets, every charge of their completion and what it credited to the stored-value cards. */
   readonly addFunds: SandboxAddFunds;
+  /** The customers' stored-value cards as top-ups change them, and every top-up charge. */
+  readonly storedValue: SandboxStoredValue;
 }
 
 /**
@@ -61,6 +64,7 @@ export function createSeedState(generation: number): SandboxState {
     savedCards,
     cmsHome: seedCmsHomeSwitches(),
     addFunds: new SandboxAddFunds((customerId) => savedCards.of(customerId)),
+    storedValue: new SandboxStoredValue(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { seedBoxProducts, seedProduct, seedShop, type SeedProduct } from './seed_shops';
+import { seedBoxProducts, seedProduct, seedShop, STORED_VALUE_PRODUCT_ID, type SeedProduct } from './seed_shops';
 
 /**
  * What the menu shows of the seeded products beyond what baskets need:
@@ -48,7 +48,7 @@ const details: Readonly<Record<number, MenuDetails>> = {
   },
   401: { menuCategory: 'Sides', baseCalories: 250, maxCalories: 1250, art: 'doughnut-holes.svg' },
   402: { menuCategory: 'Drinks', baseCalories: 280, maxCalories: 420, art: 'cup-cocoa.svg' },
-  9001: { menuCategory: 'Stored Value', art: 'cup-card.svg' },
+  [STORED_VALUE_PRODUCT_ID]: { menuCategory: 'ASV', art: 'cup-card.svg' },
 };
 
 const menuOnly = (
@@ -108,7 +108,7 @@ const menuOnlyProducts: readonly MenuProduct[] = [
   ...seedBoxProducts.map((product) => ({ product, details: boxDetails(product.id) })),
 ];
 
-const CATEGORY_ORDER = ['Doughnuts', 'Boxes', 'Drinks', 'Sides', 'Stored Value'];
+const CATEGORY_ORDER = ['Doughnuts', 'Boxes', 'Drinks', 'Sides', 'ASV'];
 
 /** Out of stock per shop: product ids and option ids. */
 const eightySixed: Readonly<

@@ -7,6 +7,8 @@ export interface ShopBilling {
   readonly kinds: readonly BillingKind[];
   /** The ordering platform's payment SDK takes this shop's cards and wallets. */
   readonly supportsOloPay: boolean;
+  /** Saved cards need their CVV again ("DoCvvRevalidation" "Always"); on unless switched off. */
+  readonly cvvRevalidation?: boolean;
 }
 
 export interface SeedUpsellGroup {

@@ -1,6 +1,9 @@
 import { marketShops } from './seed_market_shops';
 import type { SeedShop } from './seed_shop_types';
 
+/** The stored-value product of shop 1's "ASV" category, as the test and development data number it. */
+export const STORED_VALUE_PRODUCT_ID = 23185255;
+
 export type { BillingKind, SeedShop, SeedUpsellGroup, ShopBilling } from './seed_shop_types';
 
 /**
@@ -209,25 +212,14 @@ export const seedProducts: readonly SeedProduct[] = [
     optionGroups: noOptions,
   },
   {
-    id: 9001,
+    id: STORED_VALUE_PRODUCT_ID,
     name: 'Add Funds',
     description: 'Value for the stored-value card.',
-    category: 'Stored Value',
+    category: 'ASV',
     sku: 'ASV',
-    cost: 0,
-    maximumBasketQuantity: 1,
-    optionGroups: [
-      {
-        id: 90,
-        description: 'Amount',
-        mandatory: true,
-        options: [
-          { id: 9101, name: '$10', cost: 10, isDefault: false },
-          { id: 9102, name: '$25', cost: 25, isDefault: false },
-          { id: 9103, name: '$50', cost: 50, isDefault: false },
-        ],
-      },
-    ],
+    cost: 5,
+    maximumBasketQuantity: 100,
+    optionGroups: noOptions,
   },
 ];
 
@@ -250,7 +242,7 @@ export const seedShops: readonly SeedShop[] = [
     taxRate: 0,
     deliveryFee: 0,
     serviceFee: 0,
-    productIds: [9001],
+    productIds: [STORED_VALUE_PRODUCT_ID],
     upsell: { standard: [], smart: [] },
     billing: { kinds: ['creditcard', 'googlepay'], supportsOloPay: true },
   },

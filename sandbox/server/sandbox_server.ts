@@ -7,6 +7,7 @@ import { SandboxBackend } from '../backend/sandbox_backend';
 import type { BackendResponse, EventStream } from '../backend/backend_types';
 import type { FaultSpec } from '../backend/fault_injector';
 import type { FlagValue } from '../backend/sandbox_flags';
+import type { SandboxStoredValue } from '../backend/sandbox_stored_value';
 import { switchShopBilling } from '../backend/basket_routes';
 import { switchAddFunds } from '../backend/add_funds_routes';
 import { expireCustomerTokens } from '../backend/customer_tokens';
@@ -204,6 +205,11 @@ export async function startSandboxServer(options: SandboxServerOptions = {}): Pr
         case 'PUT redemptions/late-listing':
           backend.state.loyalty.listsLate = lateListingIn(body);
           return ok();
+        case 'GET top-ups':
+          return ok(backend.state.storedValue.charges());
+        case 'PUT stored-value':
+          switchStoredValue(backend.state.storedValue, body);
+          return ok();
         case 'PUT billing-schemes':
           switchShopBilling(backend.state, body);
           return ok();
@@ -267,6 +273,20 @@ function customerIdIn(body: string): string {
   const { customerId } = JSON.parse(body) as { customerId?: unknown };
   if (typeof customerId !== 'string') throw new Error('Expected { "customerId": "…" }');
   return customerId;
+}
+
+/** `{ "productCost"?: dollars, "balances"?: { customerId: dollars } }`, each part optional. */
+function switchStoredValue(storedValue: SandboxStoredValue, body: string): void {
+  const { productCost, balances = {} } = JSON.parse(body) as { productCost?: unknown; balances?: unknown };
+  const isDollars = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  if (productCost !== undefined && !isDollars(productCost))
+    throw new Error('"productCost": expected dollars, 0 or more');
+  if (typeof balances !== 'object' || balances === null || !Object.values(balances).every(isDollars))
+    throw new Error('"balances": expected customer ids and dollars, 0 or more');
+  if (productCost !== undefined) storedValue.productCost = productCost;
+  for (const [customerId, balance] of Object.entries(balances as Record<string, number>))
+    storedValue.setBalance(customerId, balance);
 }
 
 function listen(server: Server, port: number): Promise<void> {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PageState, RouteDefinition, ShellDefinition } from '../../platform/router';
+import type { RouteDefinition, ShellDefinition } from '../../platform/router';
 import { OVAppBar } from '../presentation/ov_app_bar';
 import { AppRoute } from './app_route';
 import {
@@ -21,17 +21,13 @@ import {
 } from './route_arguments';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
 
-/*
- * The screens of features still to come are placeholders that name the route
- * and show its argument. Every screen is loaded when first shown.
- */
+/* Every screen is loaded when first shown. */
 
 /** A feature's screen: it loads the orders feature first, whose controllers and services the features share. */
 function featureScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazyScreen(() => loadOrdersFeature().then(load));
 }
 
-const PlaceholderPage = lazyScreen(() => import('./placeholder_page').then((module) => module.PlaceholderPage));
 const NativeViewer = lazyScreen(() => import('../presentation/native_viewer').then((module) => module.NativeViewer));
 const PaymentMethodsScreen = featureScreen(() =>
   import('../../features/paymentMethods/presentation/screens/payment_methods_screen').then(
@@ -63,6 +59,9 @@ const ScanAuthScreen = lazyScreen(() =>
 );
 const AppTour = lazyScreen(() =>
   import('../../features/tour/presentation/screens/app_tour').then((module) => module.AppTour),
+);
+const AddFundsScreen = featureScreen(() =>
+  import('../../features/scan/presentation/screens/add_funds_screen').then((module) => module.AddFundsScreen),
 );
 const CardScreen = featureScreen(() =>
   import('../../features/paymentMethods/presentation/screens/card_screen').then((module) => module.CardScreen),
@@ -126,28 +125,6 @@ const HALF_BLACK = 0x80000000;
 
 type Builder = RouteDefinition['build'];
 
-interface PlaceholderOptions {
-  /** Pages above a tab's first page offer the way back. */
-  readonly back: boolean;
-  /** Reads the argument the screen takes; throws when it cannot (the router then shows its error page). */
-  readonly argument?: (routeName: string, argument: unknown) => unknown;
-}
-
-function placeholder(screen: string, { back, argument: read }: PlaceholderOptions): Builder {
-  return (argument: unknown, page: PageState) => {
-    const value = read?.(page.name ?? page.fullPath, argument);
-    return (
-      <PlaceholderPage
-        screen={screen}
-        routeName={page.name}
-        path={page.fullPath}
-        argument={read ? { value } : undefined}
-        back={back}
-      />
-    );
-  };
-}
-
 /** A full-screen page with a zero-height app bar above its screen. */
 function underZeroHeightAppBar(build: Builder, backgroundColor?: number): Builder {
   return (argument, page) => (
@@ -158,8 +135,6 @@ function underZeroHeightAppBar(build: Builder, backgroundColor?: number): Builde
   );
 }
 
-const innerPage = (screen: string, argument?: PlaceholderOptions['argument']) =>
-  placeholder(screen, { back: true, argument });
 const openedFromLocationSheet = (routeName: string, argument: unknown) => optionalBool(routeName, argument, false);
 
 /** The tab shell: home, rewards, order, scan and more, each with its own page stack. */
@@ -329,7 +304,7 @@ export function appTopLevelRoutes(): RouteDefinition[] {
         },
       ],
     },
-    { path: '/add-funds', name: 'addFunds', build: innerPage('AddFundsScreen') },
+    { path: '/add-funds', name: 'addFunds', build: () => <AddFundsScreen /> },
     { path: '/add-funds-v2', name: 'addFundsV2', build: () => <AddFundsV2Screen /> },
     {
       path: '/checkoutConfirmation',

@@ -46,4 +46,5 @@ export const exampleSettings = {
     mapTileAttribution: 'Tiles: example',
   },
   orderSupport: { customerServicePhoneNumber: '1-800-555-0123', mapsSearchHost: 'https://maps.example' },
+  storedValueProducts: { prod: 91520641, test: 23185255 },
 };

@@ -1,6 +1,7 @@
 import type { AppEnvironment } from './app_environment';
 import { readOrderSupportSettings, type OrderSupportSettings } from './order_support_settings';
 import { readStoreLocatorSettings, type StoreLocatorSettings } from './store_locator_settings';
+import { readStoredValueProductSettings, type StoredValueProductSettings } from './stored_value_product_settings';
 
 /**
  * Everything that differs between deployments of the module: the backend
@@ -44,6 +45,8 @@ export interface DeploymentSettings {
   readonly addressServices: AddressServiceSettings;
   /** The customer-service number and the maps page of the order confirmation ("orderSupport", optional). */
   readonly orderSupport: OrderSupportSettings;
+  /** The stored-value product's id in the production and the test data ("storedValueProducts", optional). */
+  readonly storedValueProducts: StoredValueProductSettings;
 }
 
 export interface AddressServiceSettings {
@@ -224,6 +227,7 @@ export function validateDeploymentSettings(raw: unknown, options: ValidationOpti
       geocodingUrl: host(addressServices.geocodingUrl, 'addressServices.geocodingUrl'),
     },
     orderSupport: readOrderSupportSettings(root.orderSupport, problems),
+    storedValueProducts: readStoredValueProductSettings(root.storedValueProducts, problems),
   };
   if (typeof root.analyticsApiKey !== 'string') problems.push('analyticsApiKey: expected a text');
 

@@ -1,4 +1,6 @@
 import { provider, type Ref } from '../../../platform/providers';
+import type { AsvAddFundsRequest } from '../data/models/asv_add_funds_request';
+import type { AsvPaymentResponse } from '../data/models/asv_payment_response';
 import { scanRepositoryProvider, type ScanCardReading } from '../data/repositories/scan_repository';
 
 /** The stored-value card for the screens; failures pass through unchanged. */
@@ -14,6 +16,10 @@ export class ScanService {
       .read(scanRepositoryProvider)
       .getScanCardData(authToken, customerId, loyaltyCardNumber);
     return response.data;
+  }
+
+  addFundsWithASV(authToken: string, request: AsvAddFundsRequest): Promise<AsvPaymentResponse> {
+    return this.ref.read(scanRepositoryProvider).addFundsWithASV(authToken, request);
   }
 }
 

@@ -1,4 +1,5 @@
 import { OVApiResponse } from '../../../../common/data/entities/ov_api_response';
+import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 import { ovApiProvider, type OVApi } from '../../../../common/network/ov_api';
 import { ClientSideError, decodeJsonObject } from '../../../../common/network/repository_guards';
 import { provider } from '../../../../platform/providers';
@@ -6,6 +7,9 @@ import { CheckedConversionError, defineRecord, field, recordJsonText } from '../
 import { BaseUrlType } from '../../../configuration/app_environment';
 import type { MissedTransactionModel } from '../entities/missed_transaction_model';
 import { ScanCardData } from '../entities/scan_card_data';
+import type { AsvAddFundsRequest } from '../models/asv_add_funds_request';
+import { AsvPaymentResponse } from '../models/asv_payment_response';
+import { TopUpOutcomeUnknown, TopUpRefused } from '../top_up_failures';
 
 /**
  * A card reply as read: the card, or the placeholder of the number sent when
@@ -59,6 +63,27 @@ export class ScanRepository {
       'forgottencheck',
     ]);
     return new OVApiResponse(response.status, 'int');
+  }
+
+  /**
+   * Pays the stored-value basket and credits the card in one call. Any reply that can be read is returned,
+   * whatever its `statusCode`. A backend error below 500 fails with `TopUpRefused` (its message); a time-out, a
+   * lost connection, a 5xx and a reply without a readable `statusCode` fail with `TopUpOutcomeUnknown`.
+   */
+  async addFundsWithASV(authToken: string, request: AsvAddFundsRequest): Promise<AsvPaymentResponse> {
+    const headers = { 'Content-Type': 'application/json', AccessToken: authToken };
+    let body: string;
+    try {
+      body = (await this.api.put(recordJsonText(request), headers, ['payments', 'addvalue'])).body;
+    } catch (failure) {
+      if (failure instanceof OVErrorEntity && failure.code < 500) throw new TopUpRefused(failure.message);
+      throw new TopUpOutcomeUnknown(failure);
+    }
+    try {
+      return AsvPaymentResponse.fromJson(decodeJsonObject(body));
+    } catch (failure) {
+      throw new TopUpOutcomeUnknown(failure);
+    }
   }
 }
 

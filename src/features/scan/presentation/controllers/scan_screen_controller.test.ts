@@ -184,3 +184,35 @@ describe('loading the card', () => {
     expect(shown()?.balanceState).toBe('loading');
   });
 });
+
+describe('the balance after a top-up', () => {
+  it('shows as being updated when its read fails, and is read again as the tab next shows', async () => {
+    expectLoggedError(/^Loading the card balance failed: Error: offline$/);
+    const card = ScanCardData.placeholder(CARD).copyWith({ balance: 35 });
+    const reads = [
+      () => Promise.resolve(new ScanCardReading({ card: ScanCardData.placeholder(CARD), balanceRead: true })),
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve(new ScanCardReading({ card, balanceRead: true })),
+    ];
+    container = new ProviderContainer({
+      overrides: [
+        scanServiceProvider.overrideWithValue({
+          getScanCardData: () => reads.shift()!(),
+        } as unknown as ScanService),
+      ],
+    });
+    container.read(authDataProvider.notifier).state = signedIn.copyWith({ printedCardNumber: CARD });
+    container.listen(scanScreenControllerProvider, () => {});
+    const controller = container.read(scanScreenControllerProvider.notifier);
+    await vi.waitFor(() =>
+      expect(valueOrUndefined(container.read(scanScreenControllerProvider))?.balanceKnown).toBe(true),
+    );
+    await controller.refreshAfterTopUp();
+    const updating = container.read(scanScreenControllerProvider);
+    expect([updating.status, valueOrUndefined(updating)?.balanceState]).toEqual(['data', 'loading']);
+    await controller.readAgainIfStale();
+    expect(valueOrUndefined(container.read(scanScreenControllerProvider))?.scanCardData.balance).toBe(35);
+    await controller.readAgainIfStale();
+    expect(reads).toEqual([]);
+  });
+});

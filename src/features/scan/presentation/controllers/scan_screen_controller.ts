@@ -2,7 +2,13 @@ import type { AuthData } from '../../../../common/domain/auth_data';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { failureText } from '../../../../common/network/repository_guards';
 import { debugLog } from '../../../../platform/logging/logger';
-import { asyncData, asyncError, AsyncNotifier, asyncNotifierProvider } from '../../../../platform/providers';
+import {
+  asyncData,
+  asyncError,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  valueOrUndefined,
+} from '../../../../platform/providers';
 import type { PageNavigator } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderModelProvider } from '../../../orders/domain/order_model';
@@ -36,6 +42,8 @@ function open(navigator: ScanNavigator, routeName: string): void {
  */
 export class ScanScreenController extends AsyncNotifier<ScanViewModel> {
   #loads = 0;
+  /** A top-up changed the balance and reading it failed: the tab reads it again when it shows. */
+  #staleAfterTopUp = false;
 
   build(): ScanViewModel {
     const authData = this.ref.read(authDataProvider);
@@ -48,6 +56,23 @@ export class ScanScreenController extends AsyncNotifier<ScanViewModel> {
     const load = ++this.#loads;
     this.state = asyncData(ScanViewModel.loadingCard(authData.printedCardNumber));
     await this.#load(authData, load);
+  }
+
+  /**
+   * Reads the card after a top-up. When that read fails the balance shows as being updated (never the old
+   * one), and `readAgainIfStale` tries again.
+   */
+  async refreshAfterTopUp(): Promise<void> {
+    await this.refreshScanCardData();
+    this.#staleAfterTopUp = valueOrUndefined(this.state)?.balanceKnown !== true;
+    if (this.#staleAfterTopUp) {
+      this.state = asyncData(ScanViewModel.loadingCard(this.ref.read(authDataProvider).printedCardNumber));
+    }
+  }
+
+  /** Called as the scan tab shows: a balance a top-up left unread is read again. */
+  async readAgainIfStale(): Promise<void> {
+    if (this.#staleAfterTopUp) await this.refreshAfterTopUp();
   }
 
   /** A guest has no card to read; the guest panel shows instead. */
