@@ -171,6 +171,8 @@ test.describe('a card typed in here', () => {
     await expect(alert(page, 'Success')).toBeVisible();
     expect(await completionBody(page)).toMatchObject({
       billingMethod: 'creditcardtoken',
+      // The request log never shows the card's token.
+      token: '***',
       cardLastFour: '1111',
       expiryMonth: 12,
       expiryYear: 2030,

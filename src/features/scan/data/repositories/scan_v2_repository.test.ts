@@ -127,9 +127,10 @@ describe('completing a top-up', () => {
     expect(reply.data.message).toBe('Added $25.00 to the card');
     const put = (await harness.requests()).find((request) => request.method === 'PUT');
     expect(put?.path).toBe('payments/addfunds');
+    // As the sandbox's request log keeps it: the CVV masked, every other member as sent.
     expect(put?.body).toBe(
       `{"customerId":"700001","basketId":"${basketId}","amount":25.0,"billingMethod":"billingaccount",` +
-        '"billingAccountId":"5501","cvv":"123","walletType":null,"token":null,"cardType":null,"cardLastFour":null,' +
+        '"billingAccountId":"5501","cvv":"***","walletType":null,"token":null,"cardType":null,"cardLastFour":null,' +
         '"expiryYear":null,"expiryMonth":null,"zip":null}',
     );
     const charges = (await (await harness.control('GET', 'add-funds/charges')).json()) as unknown[];
