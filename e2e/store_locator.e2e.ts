@@ -242,6 +242,25 @@ test.describe('the store locator', () => {
     await expect(searchField(page)).toHaveValue('Springfield, IL');
   });
 
+  test('a field the customer focused while the first search ran gets no ZIP code: the keys typed are all it holds', async ({
+    page,
+  }) => {
+    let held = 0;
+    await openLocator(page, {
+      device: 'deniedForever',
+      beforeOpen: async () =>
+        (held = await addFault(page, { service: 'slMw', method: 'GET', path: 'shops', hold: true, times: 1 })),
+    });
+    await expect
+      .poll(async () => (await loggedRequests(page)).filter((request) => request.path === 'shops').length)
+      .toBe(1);
+    await searchField(page).focus();
+    await releaseFault(page, held);
+    await expect(shopNames(page).first()).toHaveText('MAIN ST');
+    await searchField(page).pressSequentially('Chatham');
+    await expect(searchField(page)).toHaveValue('Chatham');
+  });
+
   test('the chosen shop becomes the pickup choice with its slots, and the pickup order starts there', async ({
     page,
   }) => {

@@ -103,17 +103,15 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
     }
   }, [currentLocation, settings.mapZoomLevel]);
 
-  // The field follows the state's search text: the fallback fills it, the next search empties it. Once the
-  // customer has edited it, the field is theirs: a start-up search that ends later does not replace their text.
+  // The field takes the start-up's search text (the fallback's ZIP code or text) unless the customer holds the
+  // field by then: the text is written at render time, which may come after the field took focus.
   const lastSearchText = useRef<string | undefined>(undefined);
-  const customerEdited = useRef(false);
   const searchText = data?.searchText;
-  const hasData = data !== undefined;
   useEffect(() => {
-    if (!hasData || searchText === lastSearchText.current) return;
+    if (searchText === undefined || searchText === lastSearchText.current) return;
     lastSearchText.current = searchText;
-    if (!customerEdited.current) searchField.setText(searchText ?? '');
-  }, [hasData, searchText, searchField]);
+    if (controller.mayWriteSearchField) searchField.setText(searchText);
+  }, [searchText, searchField, controller]);
 
   const markers = useMemo(() => (data === undefined ? [] : markersOf(data, controller.mapPin)), [data, controller]);
 
@@ -201,12 +199,9 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
             controller={searchField}
             hintText={SEARCH_HINT}
             onSubmitted={(text) => void controller.fetchStoreLocations(text)}
-            onChanged={() => {
-              customerEdited.current = true;
-            }}
-            onCleared={() => {
-              customerEdited.current = true;
-            }}
+            onChanged={() => controller.searchFieldEdited()}
+            onCleared={() => controller.searchFieldEdited()}
+            onFocusChanged={(focused) => controller.searchFieldFocusChanged(focused)}
           />
         }
       />
