@@ -99,7 +99,7 @@ test.describe('starting a delivery order', () => {
     await detailsForm(page).getByRole('button', { name: 'CONFIRM ADDRESS' }).click();
     await expect(detailsForm(page)).toHaveCount(0);
     await expect(addressTile(page)).toContainText('12 ORCHARD LN, APT 3');
-    await expect(addressTile(page)).toContainText('Springfield, Illinois, 62702');
+    await expect(addressTile(page)).toContainText('Springfield, Illinois 62702');
     await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
     await screenshot(page, 'tab');
     expect(await seriousViolations(page)).toEqual([]);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { locatorAssets } from '../assets/locator_assets';
+import { assetUrl } from '../../../../common/presentation/asset_url';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { customerFailureMessage, mayPassOnRetry } from '../../../../common/presentation/customer_failure_message';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
@@ -22,7 +23,7 @@ import type { StoreLocationsViewModel } from '../view_models/store_locations_vie
 import { DraggableListSheet, SHOP_LIST_EXTENT } from '../widgets/draggable_list_sheet';
 import { locationDialogsProvider } from '../widgets/location_dialogs';
 import { LocationSearchComponent } from '../widgets/location_search_component';
-import { MapListItem } from '../widgets/map_list_item';
+import { hoursLines, MapListItem } from '../widgets/map_list_item';
 import { NoDataContainer } from '../widgets/no_data_container';
 import './store_location_screen.css';
 
@@ -52,7 +53,7 @@ function markersOf(state: StoreLocationsViewModel, icon: MapMarker['icon']): Map
     position: latLng(shop.latitude, shop.longitude),
     icon,
     infoTitle: shop.shopName,
-    infoSnippet: `${shop.hoursDescriptionDineIn}\n${shop.hoursDescriptionDriveThru}`,
+    infoSnippet: hoursLines(shop).join('\n'),
   }));
 }
 
@@ -191,7 +192,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
         hideDivider={false}
         leading={
           <button type="button" className="store-location-screen__back" aria-label="Back" onClick={() => router.pop()}>
-            <img src={locatorAssets.backArrow} width={24} height={24} alt="" />
+            <img src={assetUrl('assets/images/green_back_arrow.svg')} width={24} height={24} alt="" />
           </button>
         }
         title={
