@@ -80,6 +80,15 @@ test.describe('the store locator', () => {
     await expect(searchField(page)).toHaveValue('');
     await expect(shopRow(page, 'MAIN ST')).toContainText('miles away');
     await expect(module(page).getByRole('button', { name: 'Show my location' })).toBeVisible();
+    // The customer's dot is drawn above the shop pins, which would otherwise pile over it.
+    const dotPane = module(page).locator('.leaflet-userPosition-pane');
+    await expect(dotPane.locator('canvas, svg')).toHaveCount(1);
+    const [dotLayer, pinLayer] = await Promise.all(
+      [dotPane, module(page).locator('.leaflet-marker-pane')].map((pane) =>
+        pane.evaluate((element) => Number(getComputedStyle(element).zIndex)),
+      ),
+    );
+    expect(dotLayer).toBeGreaterThan(pinLayer!);
     expect(await seriousViolations(page)).toEqual([]);
     if (SCREENSHOTS) await page.locator('#module-frame').screenshot({ path: 'docs/images/store_locator_map.png' });
 
@@ -103,6 +112,11 @@ test.describe('the store locator', () => {
     await search(page, '99999');
     await expect(shopList(page)).toContainText("We couldn't find any shops in that area.");
     await expect(markers(page)).toHaveCount(0);
+    // At the sheet's starting height the whole notice shows above the tab bar.
+    const notice = (await shopList(page).getByText('Please try another location.').boundingBox())!;
+    const tabBar = (await module(page).getByRole('navigation', { name: 'Tabs' }).boundingBox())!;
+    expect(notice.y + notice.height).toBeLessThanOrEqual(tabBar.y);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('with the position denied for ever, falls back to the favourite shop and puts its ZIP code in the field', async ({

@@ -7,6 +7,7 @@ import type { CreateMap, MapController, MapMarker, MapOptions } from './map_view
 import './leaflet_map_view.css';
 
 const CAMERA_SECONDS = 0.6;
+const USER_POSITION_PANE = 'userPosition';
 
 const point = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
@@ -41,6 +42,8 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
     void addOfflineBaseLayer(map, options.offlineShapesUrl, () => disposed);
   }
   const markers = L.layerGroup().addTo(map);
+  // The customer's dot has a pane of its own above the marker pane (600): shop pins never cover it.
+  map.createPane(USER_POSITION_PANE).style.zIndex = '650';
   let userDot: L.CircleMarker | undefined;
 
   return {
@@ -81,6 +84,7 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
               fillColor: '#1a73e8',
               fillOpacity: 1,
               interactive: false,
+              pane: USER_POSITION_PANE,
             }).addTo(map);
     },
     dispose() {
