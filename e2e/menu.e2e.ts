@@ -64,7 +64,9 @@ test.describe('the menu after START PICKUP ORDER', () => {
     const boxPage = module(page).locator('.custom-picker-page');
     await expect(boxPage.getByText('0 of 12')).toBeVisible();
     await tile(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'About Original Glazed' }).click();
-    await expect(module(page).getByRole('heading', { name: 'ORIGINAL GLAZED', level: 2 })).toBeVisible();
+    await expect(
+      module(page).locator('.nutrition-dialog').getByRole('heading', { name: 'ORIGINAL GLAZED' }),
+    ).toBeVisible();
     // The dimming covers the drawer's white margin and the app bar: both are drawn grey, not white.
     const drawer = (await boxPage.locator('.doughnut-box').boundingBox())!;
     const appBar = (await boxPage.locator('.ov-app-bar').boundingBox())!;
@@ -90,6 +92,19 @@ test.describe('the menu after START PICKUP ORDER', () => {
       'DRINKS',
       'SIDES',
     ]);
+    // Headings step down one level at a time: the menu's title, then its tiles.
+    const levels = await module(page)
+      .locator('.menu-container')
+      .last()
+      .evaluate((menu) =>
+        [...menu.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+          .filter(
+            (heading) => heading.getClientRects().length > 0 || heading.classList.contains('menu-container__title'),
+          )
+          .map((heading) => Number(heading.tagName.slice(1))),
+      );
+    expect(levels.length).toBeGreaterThan(1);
+    expect(levels.filter((level, index) => index > 0 && level > levels[index - 1]! + 1)).toEqual([]);
 
     const soldOut = tile(page, 'Strawberry Iced');
     await expect(soldOut.getByText('Out of Stock')).toBeVisible();
