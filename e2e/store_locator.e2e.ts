@@ -317,7 +317,11 @@ test.describe('the store locator when a request fails', () => {
 
     const failure = module(page).getByTestId('Error Widget');
     await expect(failure).toBeVisible();
+    // The map stays under the failure, with the shops the last search found.
+    await expect(module(page).locator('.store-map')).toBeVisible();
+    await expect(markers(page).first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/locator-failed-search.png' });
     await failure.getByRole('button', { name: 'RETRY' }).click();
     await expect(shopRow(page, 'COLLEGE HILL')).toBeVisible();
     const textSearches = (await loggedRequests(page)).filter((request) => request.path === 'shops/search');

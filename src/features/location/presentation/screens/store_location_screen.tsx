@@ -76,6 +76,9 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
   const [choosing, setChoosing] = useState(false);
   const mapController = useRef<MapController | undefined>(undefined);
   const data = valueOrUndefined(state);
+  // The map stays while a search runs or after it failed, with what the last search found.
+  const [shown, setShown] = useState<StoreLocationsViewModel | undefined>(data);
+  if (data !== undefined && data !== shown) setShown(data);
 
   // Opening: only with the location service on is the device asked for its position.
   useEffect(() => {
@@ -114,7 +117,11 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
     if (controller.mayWriteSearchField) searchField.setText(searchText);
   }, [searchText, searchField, controller]);
 
-  const markers = useMemo(() => (data === undefined ? [] : markersOf(data, controller.mapPin)), [data, controller]);
+  const mapped = data ?? shown;
+  const markers = useMemo(
+    () => (mapped === undefined ? [] : markersOf(mapped, controller.mapPin)),
+    [mapped, controller],
+  );
 
   const onMyLocation = async () => {
     const position = await controller.getUserLatLng();
@@ -207,43 +214,44 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
         }
       />
       <main className="store-location-screen__body">
-        <AsyncValueContainer
-          value={state}
-          showLoader
-          onRetry={() => controller.retrySearch()}
-          data={(locations) => (
-            <>
-              <StoreMap
-                initialCamera={{ target: locations.currentLocation, zoom: settings.mapZoomLevel }}
-                markers={markers}
-                userPosition={userPosition}
-                {...(settings.mapTileUrl === undefined ? {} : { tileUrl: settings.mapTileUrl })}
-                {...(settings.mapTileAttribution === undefined ? {} : { tileAttribution: settings.mapTileAttribution })}
-                onMapCreated={(map) => (mapController.current = map)}
-              />
-              {isLocationEnabled && (
-                <button
-                  type="button"
-                  className="store-location-screen__my-location"
-                  aria-label="Show my location"
-                  onClick={() => void onMyLocation()}
-                >
-                  <img src={locatorAssets.myLocationButton} width={48} height={48} alt="" />
-                </button>
-              )}
-              {locations.hasSearched && (
-                <DraggableListSheet extent={SHOP_LIST_EXTENT} label="Shop list">
-                  {shopList(locations)}
-                </DraggableListSheet>
-              )}
-              {choosing && (
-                <div className="store-location-screen__busy">
-                  <OVLoadingIndicator />
-                </div>
-              )}
-            </>
-          )}
-        />
+        {mapped !== undefined && (
+          <StoreMap
+            initialCamera={{ target: mapped.currentLocation, zoom: settings.mapZoomLevel }}
+            markers={markers}
+            userPosition={userPosition}
+            {...(settings.mapTileUrl === undefined ? {} : { tileUrl: settings.mapTileUrl })}
+            {...(settings.mapTileAttribution === undefined ? {} : { tileAttribution: settings.mapTileAttribution })}
+            onMapCreated={(map) => (mapController.current = map)}
+          />
+        )}
+        {isLocationEnabled && (
+          <button
+            type="button"
+            className="store-location-screen__my-location"
+            aria-label="Show my location"
+            onClick={() => void onMyLocation()}
+          >
+            <img src={locatorAssets.myLocationButton} width={48} height={48} alt="" />
+          </button>
+        )}
+        {data === undefined ? (
+          <div className="store-location-screen__state">
+            <AsyncValueContainer value={state} showLoader onRetry={() => controller.retrySearch()} data={() => null} />
+          </div>
+        ) : (
+          <>
+            {data.hasSearched && (
+              <DraggableListSheet extent={SHOP_LIST_EXTENT} label="Shop list">
+                {shopList(data)}
+              </DraggableListSheet>
+            )}
+            {choosing && (
+              <div className="store-location-screen__busy">
+                <OVLoadingIndicator />
+              </div>
+            )}
+          </>
+        )}
       </main>
       {alert !== null && (
         <OVErrorAlert
