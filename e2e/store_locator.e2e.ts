@@ -302,6 +302,20 @@ test.describe('the store locator', () => {
   });
 });
 
+test.describe('the store locator on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('every control is a touch target of its own: the pins of nearby shops, which overlap, are none', async ({
+    page,
+  }) => {
+    await openLocator(page, { device: 'deniedForever' });
+    await expect(shopNames(page).first()).toHaveText('MAIN ST');
+    await expect(markers(page).first()).toBeVisible();
+    const targets = await new AxeBuilder({ page }).include(['#module-frame']).withRules(['target-size']).analyze();
+    expect(targets.violations.flatMap((violation) => violation.nodes.map((node) => node.target))).toEqual([]);
+  });
+});
+
 test.describe('the store locator when a request fails', () => {
   test.use({ viewport: { width: 412, height: 915 } });
   /** Breaks the connection of the request at `path`, for the request and the browser's resend of it. */

@@ -66,7 +66,9 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
           opacity: 1,
           title: marker.infoTitle,
           alt: marker.infoTitle,
-          keyboard: true,
+          // Pins of nearby shops overlap at the locator's zoom, so none of them is a full-size target of its
+          // own; the list below offers every shop as a button, and a tap on a pin still opens its window.
+          keyboard: false,
         })
           .bindPopup(infoWindow(marker), { closeButton: true, autoPan: true })
           .addTo(markers);
