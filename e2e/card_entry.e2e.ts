@@ -177,9 +177,11 @@ test.describe('card entry and CVV re-validation', () => {
     await placeOrder.click();
     const cvvSheet = sheet(page, 'CONFIRM PAYMENT METHOD');
     await expect(cvvSheet.getByRole('heading', { name: 'CONFIRM PAYMENT METHOD' })).toBeVisible();
-    await expect(cvvSheet.getByText('•••• •••• •••• ••••')).toBeVisible();
+    // Which card is asked for shows at once: its brand and last four; the eye shows its expiry.
+    await expect(cvvSheet.getByText('VISA •••• 1111')).toBeVisible();
+    await expect(cvvSheet.getByText('••/••••')).toBeVisible();
     await cvvSheet.getByRole('button', { name: 'Show card details' }).click();
-    await expect(cvvSheet.getByText('•••• •••• •••• 1111')).toBeVisible();
+    await expect(cvvSheet.getByText('••/••••')).toHaveCount(0);
     await expect(cvvSheet.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
 
     await hostCvvField(page).fill('000');

@@ -78,9 +78,6 @@ export async function toReview(
       // No favourite shop: the guest finds one in the store locator.
       await orderPage.getByRole('button', { name: /PICKUP LOCATION/ }).click();
       const search = module(page).getByRole('searchbox', { name: 'Search Zip Code or City, State' });
-      // The locator's own first search writes its ZIP code into the empty field: typing at that moment would
-      // land after it, so the guest types once it is there.
-      await expect(search).not.toHaveValue('');
       await search.fill('Springfield, IL');
       await search.press('Enter');
       await module(page)

@@ -99,7 +99,7 @@ test.describe('starting a delivery order', () => {
     await detailsForm(page).getByRole('button', { name: 'CONFIRM ADDRESS' }).click();
     await expect(detailsForm(page)).toHaveCount(0);
     await expect(addressTile(page)).toContainText('12 ORCHARD LN, APT 3');
-    await expect(addressTile(page)).toContainText('Springfield, Illinois, 62702');
+    await expect(addressTile(page)).toContainText('Springfield, Illinois 62702');
     await expect(timeTile(page)).toContainText('TODAY, AS SOON AS POSSIBLE');
     await screenshot(page, 'tab');
     expect(await seriousViolations(page)).toEqual([]);
@@ -182,6 +182,30 @@ test.describe('starting a delivery order', () => {
       .click();
     await expect(module(page).getByRole('alertdialog')).toContainText('We could not find that address');
     await expect(detailsForm(page)).toHaveCount(0);
+  });
+
+  test.describe('a search that finds nothing, or fails, says so; typing on takes the notice away', () => {
+    for (const [outcome, reply, notice] of [
+      ['no match', { status: 200, body: '{"status":"ZERO_RESULTS","predictions":[]}' }, /No address matches “zzz”/],
+      ['a failure', { status: 500, body: '{"status":"UNKNOWN_ERROR"}' }, /could not search addresses just now/],
+    ] as const) {
+      test(outcome, async ({ page }) => {
+        await startModule(page, 'guest');
+        await addFault(page, { service: 'places', path: 'maps/api/place/autocomplete/json', times: 1, ...reply });
+        await openDeliverySearch(page);
+        const box = searchPage(page).getByRole('searchbox');
+        await box.fill('zzz');
+        await expect(searchPage(page).getByRole('status')).toHaveText(notice);
+        expect(await seriousViolations(page)).toEqual([]);
+        await box.fill('48 Walnut');
+        await expect(
+          searchPage(page)
+            .getByRole('button', { name: /48 WALNUT ST/ })
+            .first(),
+        ).toBeVisible();
+        await expect(searchPage(page).getByRole('status')).toHaveCount(0);
+      });
+    }
   });
 });
 

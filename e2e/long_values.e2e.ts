@@ -91,6 +91,36 @@ test.describe('long and odd values keep to their boxes', () => {
     expect(await textsOutside(productPage)).toEqual([]);
   });
 
+  test('a 5,000-character shop name keeps to two lines on the order tab', async ({ page }) => {
+    const reply = await page.request.get('/backend/gateway/dev/shops/1001');
+    const shop = (await reply.json()) as { shopName: string };
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await addFault(page, {
+      service: 'slMw',
+      method: 'GET',
+      path: 'shops/1001',
+      status: 200,
+      body: JSON.stringify({ ...shop, shopName: LONG_TEXT }),
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await tab(page, 'ORDER').click();
+    const tile = module(page)
+      .locator('.start-order-screen')
+      .last()
+      .getByRole('button', { name: /PICKUP LOCATION/ });
+    await expect(tile).toContainText('SPRINKLES AND');
+    await shot(page, 'order-tab');
+    const name = tile.locator('.order-side-tile__clamped').first();
+    const lines = await name.evaluate(
+      (element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+    );
+    expect(Math.round(lines)).toBe(2);
+    expect(await textsOutside(tile)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('a 5,000-character error stays inside its dialog, which scrolls to its OK', async ({ page }) => {
     await openMenu(page, async () => undefined);
     await addFault(page, {

@@ -38,11 +38,47 @@ async function startPickupOrder(
   await orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' }).click();
 }
 
+/** The grey level (0 black, 255 white) of the pixel drawn at a point of the page. */
+async function drawnGrey(page: Page, x: number, y: number): Promise<number> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
+  return page.evaluate(async (base64) => {
+    const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const [red, green, blue] = context.getImageData(0, 0, 1, 1).data;
+    return (red! + green! + blue!) / 3;
+  }, png.toString('base64'));
+}
+
 async function screenshot(page: Page, name: string) {
   await page.locator('#module-frame').screenshot({ path: `test-results/menu-${name}.png` });
 }
 
 test.describe('the menu after START PICKUP ORDER', () => {
+  test("a box doughnut's nutrition dialog and its dimming lie over the box page's closed drawer and app bar", async ({
+    page,
+  }) => {
+    await startPickupOrder(page);
+    await menuTab(page, 'BOXES').click();
+    await tile(page, 'Assorted Dozen').getByRole('button', { name: 'Open Assorted Dozen' }).click();
+    const boxPage = module(page).locator('.custom-picker-page');
+    await expect(boxPage.getByText('0 of 12')).toBeVisible();
+    await tile(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'About Original Glazed' }).click();
+    await expect(
+      module(page).locator('.nutrition-dialog').getByRole('heading', { name: 'ORIGINAL GLAZED' }),
+    ).toBeVisible();
+    // The dimming covers the drawer's white margin and the app bar: both are drawn grey, not white.
+    const drawer = (await boxPage.locator('.doughnut-box').boundingBox())!;
+    const appBar = (await boxPage.locator('.ov-app-bar').boundingBox())!;
+    const greys = [
+      await drawnGrey(page, drawer.x + 8, drawer.y + drawer.height - 24),
+      await drawnGrey(page, appBar.x + 4, appBar.y + appBar.height / 2),
+    ];
+    expect(Math.max(...greys)).toBeLessThan(200);
+
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('the tabbed menu: out-of-stock tiles are inert, the plus-stepper adds, steps and removes lines in the basket', async ({
     page,
   }) => {
@@ -56,6 +92,19 @@ test.describe('the menu after START PICKUP ORDER', () => {
       'DRINKS',
       'SIDES',
     ]);
+    // Headings step down one level at a time: the menu's title, then its tiles.
+    const levels = await module(page)
+      .locator('.menu-container')
+      .last()
+      .evaluate((menu) =>
+        [...menu.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+          .filter(
+            (heading) => heading.getClientRects().length > 0 || heading.classList.contains('menu-container__title'),
+          )
+          .map((heading) => Number(heading.tagName.slice(1))),
+      );
+    expect(levels.length).toBeGreaterThan(1);
+    expect(levels.filter((level, index) => index > 0 && level > levels[index - 1]! + 1)).toEqual([]);
 
     const soldOut = tile(page, 'Strawberry Iced');
     await expect(soldOut.getByText('Out of Stock')).toBeVisible();

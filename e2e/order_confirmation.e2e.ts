@@ -50,6 +50,23 @@ test.describe('the order confirmation over the sandbox', () => {
     await expect(screen(page)).toHaveCount(0);
   });
 
+  test('an order number with markup and of any length stays on one line of the app bar, beside its close button', async ({
+    page,
+  }) => {
+    const harness = await showHarness(page, '700001');
+    const oloId = `<b onclick="alert(1)">4411</b>${'9'.repeat(300)}`;
+    await harness.evaluate((id) => window.confirmationHarness.openClassic('pickup', id), oloId);
+    const title = screen(page).getByRole('heading', { level: 1 });
+    await expect(title).toHaveText(`ORDER # ${oloId}`);
+    const bar = (await screen(page).locator('.ov-app-bar').boundingBox())!;
+    const titleBox = (await title.boundingBox())!;
+    const close = (await screen(page).getByRole('button', { name: 'Close' }).boundingBox())!;
+    expect(titleBox.y >= bar.y && titleBox.y + titleBox.height <= bar.y + bar.height).toBe(true);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(close.x);
+    expect(close.x + close.width).toBeLessThanOrEqual(bar.x + bar.width);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('a guest sees the missed-points card', async ({ page }) => {
     const harness = await showHarness(page, 'guest');
     await harness.evaluate(() => window.confirmationHarness.openClassic('pickup'));
@@ -88,6 +105,9 @@ test.describe('the order confirmation over the sandbox', () => {
       name: 'Checkout temporarily unavailable for this location',
     });
     await expect(dialog).toBeVisible();
+    // Behind the failure no thanks and no spinner: the order was not placed.
+    await expect(screen(page).getByText('THANK YOU FOR YOUR ORDER!')).toHaveCount(0);
+    await expect(screen(page).getByRole('progressbar')).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Return to Checkout' }).click();
     await expect.poll(() => harness.evaluate(() => window.confirmationHarness.location())).toBe('/revieworderscreen');

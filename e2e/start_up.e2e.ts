@@ -80,3 +80,31 @@ test.describe('entry points in the sandbox host', () => {
     await expect(view).toHaveCount(0);
   });
 });
+
+test.describe('the first screen over the network', () => {
+  test('the settings and the tab icons are fetched with the page, and once each: what start-up reads takes the hinted copy', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (file === 'settings.json' || file.includes('_icon-')) fetched.push(file.replace(/-[\w-]+\.svg$/, '.svg'));
+    });
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    const module = page.frameLocator('#module-frame');
+    await expect(module.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    const hints = await module
+      .locator('link[rel="preload"][as="fetch"], link[rel="preload"][as="image"]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname.split('/').pop()));
+    expect(hints.length).toBe(6);
+    expect(fetched.toSorted()).toEqual([
+      'home_icon.svg',
+      'more_icon.svg',
+      'order_icon.svg',
+      'rewards_icon.svg',
+      'scan_icon.svg',
+      'settings.json',
+    ]);
+  });
+});

@@ -80,6 +80,15 @@ test.describe('the store locator', () => {
     await expect(searchField(page)).toHaveValue('');
     await expect(shopRow(page, 'MAIN ST')).toContainText('miles away');
     await expect(module(page).getByRole('button', { name: 'Show my location' })).toBeVisible();
+    // The customer's dot is drawn above the shop pins, which would otherwise pile over it.
+    const dotPane = module(page).locator('.leaflet-userPosition-pane');
+    await expect(dotPane.locator('canvas, svg')).toHaveCount(1);
+    const [dotLayer, pinLayer] = await Promise.all(
+      [dotPane, module(page).locator('.leaflet-marker-pane')].map((pane) =>
+        pane.evaluate((element) => Number(getComputedStyle(element).zIndex)),
+      ),
+    );
+    expect(dotLayer).toBeGreaterThan(pinLayer!);
     expect(await seriousViolations(page)).toEqual([]);
     if (SCREENSHOTS) await page.locator('#module-frame').screenshot({ path: 'docs/images/store_locator_map.png' });
 
@@ -103,6 +112,11 @@ test.describe('the store locator', () => {
     await search(page, '99999');
     await expect(shopList(page)).toContainText("We couldn't find any shops in that area.");
     await expect(markers(page)).toHaveCount(0);
+    // At the sheet's starting height the whole notice shows above the tab bar.
+    const notice = (await shopList(page).getByText('Please try another location.').boundingBox())!;
+    const tabBar = (await module(page).getByRole('navigation', { name: 'Tabs' }).boundingBox())!;
+    expect(notice.y + notice.height).toBeLessThanOrEqual(tabBar.y);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('with the position denied for ever, falls back to the favourite shop and puts its ZIP code in the field', async ({
@@ -242,6 +256,25 @@ test.describe('the store locator', () => {
     await expect(searchField(page)).toHaveValue('Springfield, IL');
   });
 
+  test('a field the customer focused while the first search ran gets no ZIP code: the keys typed are all it holds', async ({
+    page,
+  }) => {
+    let held = 0;
+    await openLocator(page, {
+      device: 'deniedForever',
+      beforeOpen: async () =>
+        (held = await addFault(page, { service: 'slMw', method: 'GET', path: 'shops', hold: true, times: 1 })),
+    });
+    await expect
+      .poll(async () => (await loggedRequests(page)).filter((request) => request.path === 'shops').length)
+      .toBe(1);
+    await searchField(page).focus();
+    await releaseFault(page, held);
+    await expect(shopNames(page).first()).toHaveText('MAIN ST');
+    await searchField(page).pressSequentially('Chatham');
+    await expect(searchField(page)).toHaveValue('Chatham');
+  });
+
   test('the chosen shop becomes the pickup choice with its slots, and the pickup order starts there', async ({
     page,
   }) => {
@@ -269,6 +302,20 @@ test.describe('the store locator', () => {
   });
 });
 
+test.describe('the store locator on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('every control is a touch target of its own: the pins of nearby shops, which overlap, are none', async ({
+    page,
+  }) => {
+    await openLocator(page, { device: 'deniedForever' });
+    await expect(shopNames(page).first()).toHaveText('MAIN ST');
+    await expect(markers(page).first()).toBeVisible();
+    const targets = await new AxeBuilder({ page }).include(['#module-frame']).withRules(['target-size']).analyze();
+    expect(targets.violations.flatMap((violation) => violation.nodes.map((node) => node.target))).toEqual([]);
+  });
+});
+
 test.describe('the store locator when a request fails', () => {
   test.use({ viewport: { width: 412, height: 915 } });
   /** Breaks the connection of the request at `path`, for the request and the browser's resend of it. */
@@ -284,7 +331,11 @@ test.describe('the store locator when a request fails', () => {
 
     const failure = module(page).getByTestId('Error Widget');
     await expect(failure).toBeVisible();
+    // The map stays under the failure, with the shops the last search found.
+    await expect(module(page).locator('.store-map')).toBeVisible();
+    await expect(markers(page).first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/locator-failed-search.png' });
     await failure.getByRole('button', { name: 'RETRY' }).click();
     await expect(shopRow(page, 'COLLEGE HILL')).toBeVisible();
     const textSearches = (await loggedRequests(page)).filter((request) => request.path === 'shops/search');

@@ -8,7 +8,8 @@
  * The page code (scripts/menu_view_models_bench_page.ts) is bundled with the
  * production build's settings and run in a blank page; each round converts
  * the domain menu into view models, then reads the whole reply (JSON text to
- * view models), each timed on its own.
+ * view models) and parses the same text alone, each timed on its own, and
+ * prints the whole read's median against the parse's.
  */
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -50,7 +51,10 @@ try {
     ([count, warmUp]) =>
       (
         window as unknown as {
-          menuBench: (r: number, w: number) => { products: number; viewModels: number[]; wholeRead: number[] };
+          menuBench: (
+            r: number,
+            w: number,
+          ) => { products: number; viewModels: number[]; wholeRead: number[]; parseOnly: number[] };
         }
       ).menuBench(count, warmUp),
     [rounds, warmUpRounds] as const,
@@ -66,11 +70,14 @@ try {
   for (const [label, values] of [
     ['domain menu to view models', timings.viewModels],
     ['reply text to view models', timings.wholeRead],
+    ['JSON.parse of the reply alone', timings.parseOnly],
   ] as const) {
     console.log(
       `${label.padEnd(32)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`,
     );
   }
+  const ratio = percentile(timings.wholeRead, 0.5) / percentile(timings.parseOnly, 0.5);
+  console.log(`The whole read against JSON.parse alone (medians): ${ratio.toFixed(2)}×, goal at most 2×`);
   console.log(`A frame at 60 Hz: ${FRAME_MS.toFixed(1)} ms`);
 } finally {
   await browser.close();

@@ -12,10 +12,20 @@ export const FIRST_SCREEN_SOURCES = [
 /** The font files that the first screen's text uses (Montserrat: the bar's labels and the home tab's titles). */
 export const FIRST_SCREEN_FONTS = ['montserrat-latin-wght-normal.woff2'];
 
+/** The tab bar's icons, drawn as CSS masks (fetched in CORS mode) by the first screen's bar. */
+export const FIRST_SCREEN_IMAGES = [
+  'home_icon.svg',
+  'rewards_icon.svg',
+  'order_icon.svg',
+  'scan_icon.svg',
+  'more_icon.svg',
+];
+
 /**
  * Adds preload hints for the first screen's chunks, their static imports and
- * their style sheets and fonts to the page, so that the browser fetches them together
- * with the entry rather than each after the one that imports it.
+ * their style sheets, fonts and the bar's icons to the page, so that the browser fetches them together
+ * with the entry rather than each after the one that imports it. The deployment settings, which start-up
+ * reads first, are fetched with the entry too.
  */
 export function firstScreenPreloads(): Plugin {
   let root = process.cwd();
@@ -50,6 +60,11 @@ export function firstScreenPreloads(): Plugin {
         );
         if (fonts.length < FIRST_SCREEN_FONTS.length)
           throw new Error('A first-screen font is not in the build: update FIRST_SCREEN_FONTS');
+        const images = Object.values(bundle).filter(
+          (output) => output.type === 'asset' && output.names.some((name) => FIRST_SCREEN_IMAGES.includes(name)),
+        );
+        if (images.length < FIRST_SCREEN_IMAGES.length)
+          throw new Error('A first-screen icon is not in the build: update FIRST_SCREEN_IMAGES');
         // The loader fetches style sheets and fonts in CORS mode like module scripts; a hint must ask alike to be used.
         const hint = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
@@ -60,6 +75,8 @@ export function firstScreenPreloads(): Plugin {
           ...[...scripts].map((file) => hint({ rel: 'modulepreload', href: `./${file}` })),
           ...[...styles].map((file) => hint({ rel: 'preload', as: 'style', href: `./${file}` })),
           ...fonts.map((font) => hint({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font.fileName}` })),
+          ...images.map((image) => hint({ rel: 'preload', as: 'image', href: `./${image.fileName}` })),
+          hint({ rel: 'preload', as: 'fetch', href: './settings.json' }),
         ];
       },
     },

@@ -64,6 +64,8 @@ interface Timings {
   readonly viewModels: number[];
   /** Milliseconds per read of the reply: JSON text to records, domain menu and view models. */
   readonly wholeRead: number[];
+  /** Milliseconds per `JSON.parse` of the same text alone: the floor of any read. */
+  readonly parseOnly: number[];
 }
 
 function run(rounds: number, warmUp: number): Timings {
@@ -71,6 +73,7 @@ function run(rounds: number, warmUp: number): Timings {
   const menu = Menu.fromEntity(MenuEntity.fromJson(JSON.parse(text)));
   const viewModels: number[] = [];
   const wholeRead: number[] = [];
+  const parseOnly: number[] = [];
   let products = 0;
   for (let round = 0; round < warmUp + rounds; round++) {
     const started = performance.now();
@@ -79,13 +82,17 @@ function run(rounds: number, warmUp: number): Timings {
     const readStarted = performance.now();
     MenuViewModel.fromMenuModel(Menu.fromEntity(MenuEntity.fromJson(JSON.parse(text))));
     const reading = performance.now() - readStarted;
+    const parseStarted = performance.now();
+    JSON.parse(text);
+    const parsing = performance.now() - parseStarted;
     products = converted.categories.reduce((sum, category) => sum + category.products.length, 0);
     if (round >= warmUp) {
       viewModels.push(converting);
       wholeRead.push(reading);
+      parseOnly.push(parsing);
     }
   }
-  return { products, viewModels, wholeRead };
+  return { products, viewModels, wholeRead, parseOnly };
 }
 
 (window as unknown as { menuBench: typeof run }).menuBench = run;

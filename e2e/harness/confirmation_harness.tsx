@@ -59,10 +59,14 @@ const confirmationHarness = {
       .container;
     await container().read(authenticationServiceProvider).fetchAuthAndUserData();
   },
-  openClassic: (kind: OrderKind) =>
+  /** The placed order's screen; `oloId` replaces the order's number. */
+  openClassic: (kind: OrderKind, oloId?: string) =>
     container()
       .read(appRouterProvider)
-      .go('/checkoutConfirmation', { orderResponse: ordersOf[kind](), menu: MenuViewModel.empty }),
+      .go('/checkoutConfirmation', {
+        orderResponse: oloId === undefined ? ordersOf[kind]() : ordersOf[kind]().copyWith({ oloId }),
+        menu: MenuViewModel.empty,
+      }),
   /** The optimistic screen over the order as submitted (no number, no points, no payments yet). */
   openOptimistic: (kind: OrderKind) => {
     confirmation().showOrder(

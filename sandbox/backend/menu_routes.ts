@@ -30,6 +30,14 @@ function optionImages(request: BackendRequest, option: { id: number; name: strin
   return art === undefined ? [] : [{ name: option.name, url: artworkUrl(request, art) }];
 }
 
+/** A box's doughnut carries the code of the menu's product of the same name, so that its "i" finds that product. */
+function optionSku(menu: ShopMenu, optionName: string): string | null {
+  const same = menu.categories
+    .flatMap((category) => category.products)
+    .find((candidate) => candidate.product.name === optionName);
+  return same?.product.sku ?? null;
+}
+
 function productJson(
   request: BackendRequest,
   menu: ShopMenu,
@@ -73,6 +81,7 @@ function productJson(
           name: option.name,
           cost: option.cost,
           isDefault: option.isDefault,
+          sku: optionSku(menu, option.name),
           baseCalories: details.optionCalories?.[option.id] ?? null,
           images: optionImages(request, option, details),
           halfViewImages: [],

@@ -54,22 +54,28 @@ describe('OVElevatedButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
-  it('while loading shows three dots in place of the label, keeps its name and ignores taps', () => {
-    const onPressed = vi.fn();
-    renderInScope(
-      <OVElevatedButton variant="primary" onPressed={onPressed} isLoading>
-        PLACE ORDER
-      </OVElevatedButton>,
-    );
-    const button = screen.getByRole('button', { name: 'PLACE ORDER' });
-    expect(button).toHaveProperty('disabled', true);
-    expect(button.getAttribute('aria-busy')).toBe('true');
-    expect(dotsOf(button)).toHaveLength(3);
-    fireEvent.click(button);
-    expect(onPressed).not.toHaveBeenCalled();
-    // Loading keeps the enabled colours.
-    expect(button.style.backgroundColor).toBe(domColor(colors.red));
-  });
+  it.each([
+    ['given its action', true],
+    ['whose caller takes its action away while busy', false],
+  ])(
+    'while loading shows three dots in place of the label, keeps its name, colours and ignores taps, %s',
+    (_, given) => {
+      const onPressed = vi.fn();
+      renderInScope(
+        <OVElevatedButton variant="primary" onPressed={given ? onPressed : undefined} isLoading>
+          PLACE ORDER
+        </OVElevatedButton>,
+      );
+      const button = screen.getByRole('button', { name: 'PLACE ORDER' });
+      expect(button).toHaveProperty('disabled', true);
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      expect(dotsOf(button)).toHaveLength(3);
+      fireEvent.click(button);
+      expect(onPressed).not.toHaveBeenCalled();
+      // Loading keeps the enabled colours.
+      expect(button.style.backgroundColor).toBe(domColor(colors.red));
+    },
+  );
 
   it.each(ovLoadingVariants)('sizes and colours the %s dots by the loading variant', (loadingVariant) => {
     const expected = {

@@ -92,7 +92,9 @@ export function OVElevatedButton({
 }: OVElevatedButtonProps) {
   const theme = useWatch(appThemeProvider);
   const enabled = onPressed !== undefined;
-  const colors = buttonColors(theme, variant, enabled);
+  // A busy button keeps its enabled colours, also where its caller takes the action away meanwhile: the dots
+  // are drawn for those colours.
+  const colors = buttonColors(theme, variant, enabled || isLoading);
   const style: CSSProperties = {
     ...textStyleToCssProperties(size === 'large' ? theme.textStyles.buttonLarge : theme.textStyles.buttonSmall),
     backgroundColor: colors.background,

@@ -1,4 +1,3 @@
-import backArrow from './green_back_arrow.svg?url';
 import favorite from './fav.svg?url';
 import filledFavorite from './filled_fav.svg?url';
 import mapPin from './map_pin.png?url';
@@ -9,7 +8,6 @@ import warmwave from './warmwave.svg?url';
 
 /** The store locator's pictures; they load with the locator, not with the first screen. */
 export const locatorAssets = {
-  backArrow,
   favorite,
   filledFavorite,
   mapPin,

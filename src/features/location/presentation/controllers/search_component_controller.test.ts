@@ -165,6 +165,33 @@ describe('the store locator at start-up', () => {
     ]);
   });
 
+  it.each([
+    ['an untouched field', () => {}, '62707'],
+    ['a field that took focus', () => harness.locator.searchFieldFocusChanged(true), undefined],
+    [
+      'a field typed in and left',
+      () => (harness.locator.searchFieldFocusChanged(true), harness.locator.searchFieldEdited()),
+      undefined,
+    ],
+    [
+      'a field focused and left untyped',
+      () => (harness.locator.searchFieldFocusChanged(true), harness.locator.searchFieldFocusChanged(false)),
+      '62707',
+    ],
+  ])('the start-up writes its text only into a field the customer does not hold: %s', async (_, customer, written) => {
+    useGuest();
+    harness.device.permission = 'deniedForever';
+    await harness.fault({ service: 'slMw', path: 'shops/search', times: 1, delayMs: 300 });
+    const startUp = harness.locator.determinePosition();
+    await vi.waitFor(async () =>
+      expect((await harness.requests()).map((request) => request.path)).toEqual(['shops/search']),
+    );
+    customer();
+    await startUp;
+    expect(state()).toMatchObject({ hasSearched: true, searchText: written });
+    expect(harness.listed()).toEqual(['1010', '1004']);
+  });
+
   it('shows no shop and leaves the field alone for a text that finds none', async () => {
     await harness.locator.fetchStoreLocations('99999');
     expect(state()).toMatchObject({ locations: [], hasSearched: true, searchText: undefined });

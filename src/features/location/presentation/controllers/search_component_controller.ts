@@ -100,13 +100,38 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   private customerSearched = false;
   /** The latest search, which RETRY runs again. */
   private lastSearch: (() => Promise<StoreLocationModel[]>) | undefined;
+  /** The search field has focus: the customer may be about to type. */
+  private searchFieldFocused = false;
+  /** The customer has typed in (or cleared) the search field on this visit. */
+  private searchFieldTyped = false;
 
   build(): StoreLocationsViewModel {
     this.authData = this.ref.read(authDataProvider);
     this.settings = storeLocatorSettings();
     this.customerSearched = false;
+    this.searchFieldFocused = false;
+    this.searchFieldTyped = false;
     this.mapPin = { url: locatorAssets.mapPin, width: 36, height: 48 };
     return StoreLocationsViewModel.fromResponseData(this.authData.isGuest, [], this.settings.defaultMapCenter);
+  }
+
+  /** The search field gained or lost focus. */
+  searchFieldFocusChanged(focused: boolean): void {
+    this.searchFieldFocused = focused;
+  }
+
+  /** The customer typed in the search field or cleared it. */
+  searchFieldEdited(): void {
+    this.searchFieldTyped = true;
+  }
+
+  /**
+   * Whether the start-up may write its text into the search field: not while
+   * the field has focus, where keystrokes may come at any moment and would mix
+   * with the written text, and never once the customer has typed there.
+   */
+  get mayWriteSearchField(): boolean {
+    return !this.searchFieldFocused && !this.searchFieldTyped;
   }
 
   /** The latest search again, after it failed. */
@@ -303,6 +328,7 @@ export class SearchComponentController extends AsyncNotifier<StoreLocationsViewM
   }
 
   private setSearchText(searchText: string): void {
+    if (!this.mayWriteSearchField) return;
     const current = valueOrUndefined(this.state);
     if (current !== undefined) this.state = asyncData(current.copyWith({ searchText }));
   }

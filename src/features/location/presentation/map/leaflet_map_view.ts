@@ -7,6 +7,7 @@ import type { CreateMap, MapController, MapMarker, MapOptions } from './map_view
 import './leaflet_map_view.css';
 
 const CAMERA_SECONDS = 0.6;
+const USER_POSITION_PANE = 'userPosition';
 
 const point = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
@@ -41,6 +42,8 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
     void addOfflineBaseLayer(map, options.offlineShapesUrl, () => disposed);
   }
   const markers = L.layerGroup().addTo(map);
+  // The customer's dot has a pane of its own above the marker pane (600): shop pins never cover it.
+  map.createPane(USER_POSITION_PANE).style.zIndex = '650';
   let userDot: L.CircleMarker | undefined;
 
   return {
@@ -63,7 +66,9 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
           opacity: 1,
           title: marker.infoTitle,
           alt: marker.infoTitle,
-          keyboard: true,
+          // Pins of nearby shops overlap at the locator's zoom, so none of them is a full-size target of its
+          // own; the list below offers every shop as a button, and a tap on a pin still opens its window.
+          keyboard: false,
         })
           .bindPopup(infoWindow(marker), { closeButton: true, autoPan: true })
           .addTo(markers);
@@ -81,6 +86,7 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
               fillColor: '#1a73e8',
               fillOpacity: 1,
               interactive: false,
+              pane: USER_POSITION_PANE,
             }).addTo(map);
     },
     dispose() {

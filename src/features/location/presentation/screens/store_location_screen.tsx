@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { locatorAssets } from '../assets/locator_assets';
+import { assetUrl } from '../../../../common/presentation/asset_url';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { customerFailureMessage, mayPassOnRetry } from '../../../../common/presentation/customer_failure_message';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
@@ -22,7 +23,7 @@ import type { StoreLocationsViewModel } from '../view_models/store_locations_vie
 import { DraggableListSheet, SHOP_LIST_EXTENT } from '../widgets/draggable_list_sheet';
 import { locationDialogsProvider } from '../widgets/location_dialogs';
 import { LocationSearchComponent } from '../widgets/location_search_component';
-import { MapListItem } from '../widgets/map_list_item';
+import { hoursLines, MapListItem } from '../widgets/map_list_item';
 import { NoDataContainer } from '../widgets/no_data_container';
 import './store_location_screen.css';
 
@@ -52,7 +53,7 @@ function markersOf(state: StoreLocationsViewModel, icon: MapMarker['icon']): Map
     position: latLng(shop.latitude, shop.longitude),
     icon,
     infoTitle: shop.shopName,
-    infoSnippet: `${shop.hoursDescriptionDineIn}\n${shop.hoursDescriptionDriveThru}`,
+    infoSnippet: hoursLines(shop).join('\n'),
   }));
 }
 
@@ -75,6 +76,9 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
   const [choosing, setChoosing] = useState(false);
   const mapController = useRef<MapController | undefined>(undefined);
   const data = valueOrUndefined(state);
+  // The map stays while a search runs or after it failed, with what the last search found.
+  const [shown, setShown] = useState<StoreLocationsViewModel | undefined>(data);
+  if (data !== undefined && data !== shown) setShown(data);
 
   // Opening: only with the location service on is the device asked for its position.
   useEffect(() => {
@@ -103,19 +107,21 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
     }
   }, [currentLocation, settings.mapZoomLevel]);
 
-  // The field follows the state's search text: the fallback fills it, the next search empties it. Once the
-  // customer has edited it, the field is theirs: a start-up search that ends later does not replace their text.
+  // The field takes the start-up's search text (the fallback's ZIP code or text) unless the customer holds the
+  // field by then: the text is written at render time, which may come after the field took focus.
   const lastSearchText = useRef<string | undefined>(undefined);
-  const customerEdited = useRef(false);
   const searchText = data?.searchText;
-  const hasData = data !== undefined;
   useEffect(() => {
-    if (!hasData || searchText === lastSearchText.current) return;
+    if (searchText === undefined || searchText === lastSearchText.current) return;
     lastSearchText.current = searchText;
-    if (!customerEdited.current) searchField.setText(searchText ?? '');
-  }, [hasData, searchText, searchField]);
+    if (controller.mayWriteSearchField) searchField.setText(searchText);
+  }, [searchText, searchField, controller]);
 
-  const markers = useMemo(() => (data === undefined ? [] : markersOf(data, controller.mapPin)), [data, controller]);
+  const mapped = data ?? shown;
+  const markers = useMemo(
+    () => (mapped === undefined ? [] : markersOf(mapped, controller.mapPin)),
+    [mapped, controller],
+  );
 
   const onMyLocation = async () => {
     const position = await controller.getUserLatLng();
@@ -193,7 +199,7 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
         hideDivider={false}
         leading={
           <button type="button" className="store-location-screen__back" aria-label="Back" onClick={() => router.pop()}>
-            <img src={locatorAssets.backArrow} width={24} height={24} alt="" />
+            <img src={assetUrl('assets/images/green_back_arrow.svg')} width={24} height={24} alt="" />
           </button>
         }
         title={
@@ -201,53 +207,51 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
             controller={searchField}
             hintText={SEARCH_HINT}
             onSubmitted={(text) => void controller.fetchStoreLocations(text)}
-            onChanged={() => {
-              customerEdited.current = true;
-            }}
-            onCleared={() => {
-              customerEdited.current = true;
-            }}
+            onChanged={() => controller.searchFieldEdited()}
+            onCleared={() => controller.searchFieldEdited()}
+            onFocusChanged={(focused) => controller.searchFieldFocusChanged(focused)}
           />
         }
       />
       <main className="store-location-screen__body">
-        <AsyncValueContainer
-          value={state}
-          showLoader
-          onRetry={() => controller.retrySearch()}
-          data={(locations) => (
-            <>
-              <StoreMap
-                initialCamera={{ target: locations.currentLocation, zoom: settings.mapZoomLevel }}
-                markers={markers}
-                userPosition={userPosition}
-                {...(settings.mapTileUrl === undefined ? {} : { tileUrl: settings.mapTileUrl })}
-                {...(settings.mapTileAttribution === undefined ? {} : { tileAttribution: settings.mapTileAttribution })}
-                onMapCreated={(map) => (mapController.current = map)}
-              />
-              {isLocationEnabled && (
-                <button
-                  type="button"
-                  className="store-location-screen__my-location"
-                  aria-label="Show my location"
-                  onClick={() => void onMyLocation()}
-                >
-                  <img src={locatorAssets.myLocationButton} width={48} height={48} alt="" />
-                </button>
-              )}
-              {locations.hasSearched && (
-                <DraggableListSheet extent={SHOP_LIST_EXTENT} label="Shop list">
-                  {shopList(locations)}
-                </DraggableListSheet>
-              )}
-              {choosing && (
-                <div className="store-location-screen__busy">
-                  <OVLoadingIndicator />
-                </div>
-              )}
-            </>
-          )}
-        />
+        {mapped !== undefined && (
+          <StoreMap
+            initialCamera={{ target: mapped.currentLocation, zoom: settings.mapZoomLevel }}
+            markers={markers}
+            userPosition={userPosition}
+            {...(settings.mapTileUrl === undefined ? {} : { tileUrl: settings.mapTileUrl })}
+            {...(settings.mapTileAttribution === undefined ? {} : { tileAttribution: settings.mapTileAttribution })}
+            onMapCreated={(map) => (mapController.current = map)}
+          />
+        )}
+        {isLocationEnabled && (
+          <button
+            type="button"
+            className="store-location-screen__my-location"
+            aria-label="Show my location"
+            onClick={() => void onMyLocation()}
+          >
+            <img src={locatorAssets.myLocationButton} width={48} height={48} alt="" />
+          </button>
+        )}
+        {data === undefined ? (
+          <div className="store-location-screen__state">
+            <AsyncValueContainer value={state} showLoader onRetry={() => controller.retrySearch()} data={() => null} />
+          </div>
+        ) : (
+          <>
+            {data.hasSearched && (
+              <DraggableListSheet extent={SHOP_LIST_EXTENT} label="Shop list">
+                {shopList(data)}
+              </DraggableListSheet>
+            )}
+            {choosing && (
+              <div className="store-location-screen__busy">
+                <OVLoadingIndicator />
+              </div>
+            )}
+          </>
+        )}
       </main>
       {alert !== null && (
         <OVErrorAlert

@@ -11,6 +11,8 @@ export interface LocationSearchComponentProps {
   readonly onChanged?: (text: string) => void;
   /** The clear button emptied the field. */
   readonly onCleared?: () => void;
+  /** The text field gained (true) or lost (false) focus. */
+  readonly onFocusChanged?: (focused: boolean) => void;
 }
 
 /** The one-line search field of the store locator and the address search: search icon, text, clear button. */
@@ -20,6 +22,7 @@ export function LocationSearchComponent({
   onSubmitted,
   onChanged,
   onCleared,
+  onFocusChanged,
 }: LocationSearchComponentProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const submit = (event: FormEvent) => {
@@ -50,6 +53,8 @@ export function LocationSearchComponent({
         aria-label={hintText}
         placeholder={hintText}
         value={text}
+        onFocus={() => onFocusChanged?.(true)}
+        onBlur={() => onFocusChanged?.(false)}
         onChange={(event) => {
           controller.setText(event.target.value);
           onChanged?.(event.target.value);

@@ -3,10 +3,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreLocationModel } from '../../domain/models/store_location_model';
 import { StoreLocationViewModel } from '../view_models/store_location_view_model';
-import { MapListItem } from './map_list_item';
+import { hoursLines, MapListItem } from './map_list_item';
 
 function shop(
-  changes: Partial<{ isAvailable: boolean; isFavorite: boolean; address2: string }> = {},
+  changes: Partial<{
+    isAvailable: boolean;
+    isFavorite: boolean;
+    address2: string;
+    hoursDescriptionDineIn: string;
+    hoursDescriptionDriveThru: string;
+  }> = {},
 ): StoreLocationViewModel {
   return StoreLocationViewModel.fromResponseData(
     new StoreLocationModel({
@@ -21,8 +27,8 @@ function shop(
       distance: 2,
       ovenglowOn: true,
       hoursDescription: 'Sun-Sat 5:30 AM - 11:00 PM',
-      hoursDescriptionDineIn: 'Dine-in 5:30 AM - 11:00 PM',
-      hoursDescriptionDriveThru: 'Drive-thru 5:30 AM - 11:00 PM',
+      hoursDescriptionDineIn: changes.hoursDescriptionDineIn ?? 'Dine-in 5:30 AM - 11:00 PM',
+      hoursDescriptionDriveThru: changes.hoursDescriptionDriveThru ?? 'Drive-thru 5:30 AM - 11:00 PM',
       latitude: 39.81,
       longitude: -89.66,
       isAvailable: changes.isAvailable ?? true,
@@ -59,6 +65,29 @@ describe('a shop of the locator list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Make Elm Street your favourite shop' }));
     expect(onSelected).toHaveBeenCalledTimes(1);
     expect(onFavoritePressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['agree: one line', '6:00 AM - 9:00 PM', '6:00 AM - 9:00 PM', ['6:00 AM - 9:00 PM']],
+    [
+      'differ: each under its kind',
+      '6:00 AM - 9:00 PM',
+      '5:00 AM - 11:00 PM',
+      ['Dine-in: 6:00 AM - 9:00 PM', 'Drive-thru: 5:00 AM - 11:00 PM'],
+    ],
+    [
+      'already name their kind: as they are',
+      'Dine-in 5:30 AM - 11:00 PM',
+      'drive-thru 5:00 AM - 11:00 PM',
+      ['Dine-in 5:30 AM - 11:00 PM', 'drive-thru 5:00 AM - 11:00 PM'],
+    ],
+    ['have one kind empty: the other alone', '', '5:00 AM - 11:00 PM', ['Drive-thru: 5:00 AM - 11:00 PM']],
+    ['are both empty: no line', '', '', []],
+  ])('shows hours that %s', (_, dineIn, driveThru, lines) => {
+    const store = shop({ hoursDescriptionDineIn: dineIn, hoursDescriptionDriveThru: driveThru });
+    expect(hoursLines(store)).toEqual(lines);
+    renderItem(store);
+    for (const line of lines) expect(screen.getByText(line)).toBeDefined();
   });
 
   it('shows an unavailable shop as temporarily closed, and neither its row nor its star reacts', () => {

@@ -5,6 +5,26 @@ import './map_list_item.css';
 export const DINE_IN_CLOSED = 'Dine-in: Temporary Closure';
 export const DRIVE_THRU_CLOSED = 'Drive-thru: Temporary Closure';
 
+/** A shop's hours text under its kind's label, unless the text already names it. */
+function labelled(kind: 'Dine-in' | 'Drive-thru', hours: string): string {
+  return hours.toLowerCase().startsWith(kind.toLowerCase()) ? hours : `${kind}: ${hours}`;
+}
+
+/**
+ * The hours lines of a shop: its closure notices while it is unavailable; else one line when the dine-in and
+ * drive-thru hours agree, or each kind under its label, leaving out an empty one.
+ */
+export function hoursLines(store: StoreLocationViewModel): readonly string[] {
+  if (!store.isAvailable) return [DINE_IN_CLOSED, DRIVE_THRU_CLOSED];
+  const dineIn = store.hoursDescriptionDineIn.trim();
+  const driveThru = store.hoursDescriptionDriveThru.trim();
+  if (dineIn === driveThru) return dineIn === '' ? [] : [dineIn];
+  return [
+    ...(dineIn === '' ? [] : [labelled('Dine-in', dineIn)]),
+    ...(driveThru === '' ? [] : [labelled('Drive-thru', driveThru)]),
+  ];
+}
+
 export interface MapListItemProps {
   readonly store: StoreLocationViewModel;
   /** Guests see no star. */
@@ -40,8 +60,9 @@ export function MapListItem({ store, isGuest, onSelected, onFavoritePressed }: M
             <span>{store.milesAway}</span>
             <span>{store.address1}</span>
             {store.address2 !== '' && <span>{store.address2}</span>}
-            <span>{available ? store.hoursDescriptionDineIn : DINE_IN_CLOSED}</span>
-            <span>{available ? store.hoursDescriptionDriveThru : DRIVE_THRU_CLOSED}</span>
+            {hoursLines(store).map((line) => (
+              <span key={line}>{line}</span>
+            ))}
           </div>
           <img
             className="map-list-item__sign"

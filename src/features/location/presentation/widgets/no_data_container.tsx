@@ -7,7 +7,7 @@ export const NO_SHOPS_TEXT = "We couldn't find any shops in that area.\n Please 
 export function NoDataContainer() {
   return (
     <div className="no-data-container">
-      <img src={locatorAssets.noStore} width={80} height={80} alt="" aria-hidden="true" />
+      <img src={locatorAssets.noStore} width={56} height={56} alt="" aria-hidden="true" />
       <p className="no-data-container__text ov-text-medium16">{NO_SHOPS_TEXT}</p>
     </div>
   );

@@ -23,6 +23,8 @@ export class UpdateYourLocationSheetViewModel extends defineRecord('UpdateYourLo
   showBottomSheet: field.bool({ required: true }),
   selectedPickupLocation: field.record(() => StoreLocationViewModel),
   selectedDeliveryLocation: field.record(() => DeliveryAddressViewModel),
+  /** The address on offer was just chosen in the address search, not the order's recent one. */
+  isNewDeliveryLocation: field.bool({ required: true }),
   /** The failure text of the last confirmation. */
   errorMessage: field.string(),
   /** Set by a successful confirmation: the sheet then closes itself. */
@@ -45,6 +47,7 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
       selectedPickupLocation: pickup?.selectedShop,
       // Kept while the sheet lives: a confirmation runs on it.
       selectedDeliveryLocation: this.ref.watch(locationSheetRoadsProvider).selectedDeliveryAddress(),
+      isNewDeliveryLocation: false,
       shouldCloseSheet: false,
       isButtonEnabled: false,
       isLoading: false,
@@ -61,7 +64,7 @@ export class UpdateYourLocationSheetController extends Notifier<UpdateYourLocati
   }
 
   setSelectedDeliveryLocation(address: DeliveryAddressViewModel): void {
-    const next = this.state.copyWith({ selectedDeliveryLocation: address });
+    const next = this.state.copyWith({ selectedDeliveryLocation: address, isNewDeliveryLocation: true });
     this.state = next.copyWith({
       isButtonEnabled: next.selectedIndex === deliveryTab && this.enables(next, deliveryTab),
     });

@@ -88,7 +88,7 @@ export const CategoryItemTile = memo(function CategoryItemTile({
           fit="contain"
           alt=""
         />
-        <h3 className="category-item-tile__name ov-text-black16">{product.name.toUpperCase()}</h3>
+        <h2 className="category-item-tile__name ov-text-black16">{product.name.toUpperCase()}</h2>
         <div className="category-item-tile__footer">
           {flags.addToOrderCta || !isCompact ? (
             <MenuAddToOrderCTA {...footer} />

@@ -37,7 +37,7 @@ export const OptionItemCard = memo(function OptionItemCard(props: BoxOptionContr
       <div className="option-item-card__picture">
         <OVNetworkImage imageUrl={option.images[0]?.url ?? ''} fit="contain" alt="" />
       </div>
-      <h3 className={`option-item-card__name ${appTextStyleClass('black16')}`}>{name}</h3>
+      <h2 className={`option-item-card__name ${appTextStyleClass('black16')}`}>{name}</h2>
       <p className={`option-item-card__info ${appTextStyleClass('medium14')}`}>{option.upchargeAndCalories}</p>
       <div className="option-item-card__controls">
         <span className="option-item-card__blank" aria-hidden="true" />

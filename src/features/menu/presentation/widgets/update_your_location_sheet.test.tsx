@@ -48,6 +48,9 @@ describe('the location sheet', () => {
     expect(sheet.push.mock.calls).toEqual([['deliveryAddressSearch', true]]);
     expect(sheet.sheet().showBottomSheet).toBe(true);
     expect(screen.getByText('9 BIRCH RD')).toBeTruthy();
+    // Just searched, not delivered to before.
+    expect(screen.getByText('NEW ADDRESS')).toBeTruthy();
+    expect(screen.queryByText('RECENT ADDRESS')).toBeNull();
     expect(button('CONFIRM').hasAttribute('disabled')).toBe(false);
   });
 

@@ -233,7 +233,9 @@ function SelectPickupLocationWidget() {
 }
 
 function SelectDeliveryLocationWidget() {
-  const address = useWatch(updateYourLocationSheetControllerProvider).selectedDeliveryLocation;
+  const { selectedDeliveryLocation: address, isNewDeliveryLocation } = useWatch(
+    updateYourLocationSheetControllerProvider,
+  );
   if (address === undefined) {
     return (
       <EmptyLocationViewWidget
@@ -248,7 +250,7 @@ function SelectDeliveryLocationWidget() {
       <div className="location-sheet__choice-text">
         <p className="location-sheet__kind ov-text-black12">
           <img src={assetUrl('assets/images/map_pin_red.svg')} alt="" width={16} height={16} />
-          RECENT ADDRESS
+          {isNewDeliveryLocation ? 'NEW ADDRESS' : 'RECENT ADDRESS'}
         </p>
         <p className="location-sheet__name ov-text-black16">{address.addressBuilding.toUpperCase()}</p>
         <p className="location-sheet__line ov-text-medium14">{address.cityStateZip}</p>

@@ -90,7 +90,7 @@ describe('the delivery address form', () => {
     expect(controller.confirmed).toEqual([]);
   });
 
-  it('confirms with what was entered, "" as phone and name and the position kept; a second tap while it runs starts nothing', async () => {
+  it('confirms with what was entered, "" as phone and name and the position kept; a second tap while it runs, with its loading dots, starts nothing', async () => {
     const { controller, onConfirmed } = show(found);
     fireEvent.change(screen.getByLabelText('APT/SUITE (OPTIONAL)', { exact: true }), { target: { value: 'Apt 3' } });
     fireEvent.change(screen.getByLabelText('DELIVERY INSTRUCTIONS (OPTIONAL)', { exact: true }), {
@@ -109,9 +109,12 @@ describe('the delivery address form', () => {
       sent?.placeId,
     ]).toEqual(['Apt 3', 128, '', '', '39.815', 'p1']);
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    // It shows that it runs.
+    expect(confirmButton().getAttribute('aria-busy')).toBe('true');
     await settle(controller);
     expect(onConfirmed).toHaveBeenCalledOnce();
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(false);
+    expect(confirmButton().getAttribute('aria-busy')).toBeNull();
   });
 
   it.each([

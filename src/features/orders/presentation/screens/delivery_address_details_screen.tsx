@@ -153,7 +153,12 @@ export function DeliveryAddressDetailsScreen({
         </div>
         {field('specialInstructions', 'DELIVERY INSTRUCTIONS (OPTIONAL)', { editable: true, maxLength: 128, lines: 5 })}
         <div className="delivery-details__actions">
-          <OVElevatedButton variant="primary" size="large" onPressed={confirming ? undefined : () => void confirm()}>
+          <OVElevatedButton
+            variant="primary"
+            size="large"
+            isLoading={confirming}
+            onPressed={confirming ? undefined : () => void confirm()}
+          >
             CONFIRM ADDRESS
           </OVElevatedButton>
           <button

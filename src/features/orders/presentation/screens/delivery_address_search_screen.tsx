@@ -7,7 +7,7 @@ import { failureText } from '../../../../common/network/repository_guards';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { useRouter, type PageNavigator } from '../../../../platform/router';
 import { Address } from '../../domain/models/address';
 import { deliveryAddressDetailsScreenControllerProvider } from '../controllers/delivery_address_details_screen_controller';
@@ -23,6 +23,9 @@ import './delivery_address_search_screen.css';
 
 /** How long the typing must pause before the suggestions are asked for. */
 export const SEARCH_PAUSE_MS = 200;
+export const SEARCH_FAILED = 'We could not search addresses just now. Please try again.';
+/** What the customer reads when the text finds no address. */
+export const noAddressFound = (text: string) => `No address matches “${text}”. Check it, or try a street and number.`;
 
 export interface DeliveryAddressSearchScreenProps {
   /**
@@ -71,6 +74,9 @@ export function DeliveryAddressSearchScreen({ isFromBottomSheet }: DeliveryAddre
   const [text, setText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
+  /** What the latest search came to when it found nothing or failed; none while the customer types on. */
+  const [searchNote, setSearchNote] = useState<string | undefined>(undefined);
+  const latestQuery = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -83,8 +89,11 @@ export function DeliveryAddressSearchScreen({ isFromBottomSheet }: DeliveryAddre
     setIsLoading(true);
     try {
       await search().fetchAndUpdateAddressList(query);
+      const found = valueOrUndefined(container.read(deliverySearchControllerProvider))?.addresses.length ?? 0;
+      if (mounted() && latestQuery.current === query && found === 0) setSearchNote(noAddressFound(query));
     } catch (failure) {
       debugLog(`The address suggestions failed: ${failureText(failure)}`);
+      if (mounted() && latestQuery.current === query) setSearchNote(SEARCH_FAILED);
     } finally {
       if (mounted()) setIsLoading(false);
     }
@@ -92,6 +101,8 @@ export function DeliveryAddressSearchScreen({ isFromBottomSheet }: DeliveryAddre
 
   const onChanged = (next: string) => {
     setText(next);
+    setSearchNote(undefined);
+    latestQuery.current = next;
     clearTimeout(timer.current);
     timer.current = undefined;
     if (next === '') {
@@ -191,6 +202,15 @@ export function DeliveryAddressSearchScreen({ isFromBottomSheet }: DeliveryAddre
         </label>
       </div>
       <div className="delivery-search__body">
+        {searchNote !== undefined && (
+          <p
+            className="delivery-search__note"
+            role="status"
+            style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}
+          >
+            {searchNote}
+          </p>
+        )}
         <AsyncValueContainer value={state} showLoader data={list} />
         {isLoading && (
           <div className="delivery-search__progress" role="progressbar" aria-label="Searching">

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { StringExtension } from '../../../../common/utils/string_extension';
 import { Address } from '../../domain/models/address';
-import { deliveryAddress, DeliveryAddressListViewModel, DeliveryAddressViewModel } from './delivery_address_view_model';
+import {
+  cityLine,
+  deliveryAddress,
+  DeliveryAddressListViewModel,
+  DeliveryAddressViewModel,
+} from './delivery_address_view_model';
 
 describe('the derived texts of a delivery address', () => {
   it.each([
@@ -14,6 +19,15 @@ describe('the derived texts of a delivery address', () => {
     [{ city: 'Springfield', zipCode: '62702' }, 'Springfield 62702'],
     [{ city: 'Springfield' }, 'Springfield '],
   ])('cityStateZip of %o', (values, expected) => expect(deliveryAddress(values).cityStateZip).toBe(expected));
+
+  it.each([
+    [{ city: 'Springfield', state: 'Illinois', zipCode: '62702' }, 'Springfield, Illinois 62702'],
+    [{ city: 'Springfield', state: '', zipCode: '62702' }, 'Springfield 62702'],
+    [{ city: 'Springfield', state: 'Illinois', zipCode: '' }, 'Springfield, Illinois'],
+    [{ city: '', state: 'Illinois', zipCode: '62702' }, 'Illinois 62702'],
+  ])('the city line of the tiles for %o is the one format, without stray blanks or commas', (values, expected) =>
+    expect(cityLine(values)).toBe(expected),
+  );
 });
 
 describe('conversions', () => {

@@ -1,6 +1,12 @@
 import { defineRecord, field } from '../../../../platform/records';
 import type { Address } from '../../domain/models/address';
 
+/** The city line as every address row shows it: "Springfield, Illinois 62702", leaving out empty parts. */
+export function cityLine(address: { readonly city: string; readonly state: string; readonly zipCode: string }): string {
+  const place = [address.city, address.state].filter((part) => part !== '').join(', ');
+  return [place, address.zipCode].filter((part) => part !== '').join(' ');
+}
+
 /** A delivery address while it is being chosen and confirmed; the pending delivery order holds it. */
 export class DeliveryAddressViewModel extends defineRecord('DeliveryAddressViewModel', {
   /** The id of the place suggestion the address came from. */

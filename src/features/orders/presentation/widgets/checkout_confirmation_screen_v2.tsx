@@ -51,6 +51,9 @@ export function CheckoutConfirmationScreenV2({ menu }: CheckoutConfirmationScree
         <ConfirmationPage title={placedOrderTitle(order.oloId)} onClose={leave}>
           <ConfirmedOrder orderResponse={order} menu={menu} firstMessageOnly onDone={leave} />
         </ConfirmationPage>
+      ) : status.kind === 'failed' ? (
+        // Nothing behind the failure's dialog, which leads back to checkout: no thanks, no spinner.
+        <ConfirmationPage title="ORDER NOT PLACED">{null}</ConfirmationPage>
       ) : (
         <ConfirmationPage
           title={

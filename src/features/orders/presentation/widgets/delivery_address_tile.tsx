@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useWatch } from '../../../../platform/providers';
-import type { DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
+import { cityLine, type DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
 import './delivery_address_tile.css';
 
 export interface DeliveryAddressTileProps {
@@ -14,7 +14,7 @@ export interface DeliveryAddressTileProps {
 /** One suggested address: the street in capitals, the rest of its line, and the arrow. */
 export function DeliveryAddressTile({ address, isFirst, onTap }: DeliveryAddressTileProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const rest = [address.city, address.state, address.zipCode].filter((part) => part !== '').join(', ');
+  const rest = cityLine(address);
   return (
     <li className="delivery-address-tile">
       <button

@@ -7,7 +7,7 @@ import type { DeliveryAddress } from '../../domain/models/delivery_address';
 import { orderModelProvider } from '../../domain/order_model';
 import { deliveryScreenControllerProvider } from '../controllers/delivery_screen_controller';
 import { pendingOrderControllerProvider } from '../controllers/pending_order_controller';
-import { DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
+import { cityLine, DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
 import { ReviewWarningPopup } from './review_warning_popup';
 import './order_side_tile.css';
 
@@ -83,11 +83,14 @@ export function DeliveryLocationTile({ isReviewScreen }: DeliveryLocationTilePro
               </span>
               {address ? (
                 <>
-                  <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green) }}>
+                  <span
+                    className="order-side-tile__clamped"
+                    style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.green) }}
+                  >
                     {`${address.street.toUpperCase()}${address.building === '' ? '' : `, ${address.building.toUpperCase()}`}`}
                   </span>
                   <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.grey) }}>
-                    {[address.city, address.state, address.zipCode].filter((part) => part !== '').join(', ')}
+                    {cityLine(address)}
                   </span>
                 </>
               ) : (

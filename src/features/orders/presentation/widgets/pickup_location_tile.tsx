@@ -98,10 +98,16 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
                 </span>
                 {shop ? (
                   <>
-                    <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
+                    <span
+                      className="order-side-tile__clamped"
+                      style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}
+                    >
                       {shop.name.toUpperCase()}
                     </span>
-                    <span style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}>
+                    <span
+                      className="order-side-tile__clamped"
+                      style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.black) }}
+                    >
                       {shop.address}
                     </span>
                     {shop.hours !== '' && (

@@ -89,10 +89,19 @@ describe('the payment button', () => {
     expect(flow.placeOrderTapped).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
 
+  it('while an order is being placed, PLACE ORDER shows its loading dots on its own red', () => {
+    show({ isSubmitting: true });
+    const button = screen.getByRole('button', { name: 'PLACE ORDER' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelectorAll('.ov-loading-dots__dot')).toHaveLength(3);
+    expect(button.style.backgroundColor).not.toBe('rgba(29, 27, 32, 0.12)');
+  });
+
   it("offers no PLACE ORDER while this basket's order is still being confirmed", () => {
     show({ status: { kind: 'running', basketId: 'b1', timedOut: true } });
     expect(screen.queryByRole('button', { name: 'PLACE ORDER' })).toBeNull();
-    expect(screen.getByRole('status').textContent).toContain('Your order is still being confirmed.');
+    const state = screen.getByRole('status', { name: 'ORDER PROCESSING' });
+    expect(state.textContent).toContain('Your order is still being confirmed.');
   });
 
   it('shows the disabled wallet artwork, which cannot be tapped, while checkout is not valid', () => {

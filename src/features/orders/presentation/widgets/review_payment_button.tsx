@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { LoadingDots } from '../../../../common/presentation/loading_dots';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVLoadingVariant } from '../../../../common/presentation/ov_loading_variant';
@@ -11,6 +12,7 @@ import { shouldUseDigitalWallet, type PlaceOrderFlow } from '../controllers/plac
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AssetIcon } from './asset_icon';
 import { ApplePayButtonSVG } from './official_apple_pay_button';
+import './review_payment_button.css';
 
 export interface ReviewPaymentButtonProps {
   readonly flow: PlaceOrderFlow;
@@ -21,17 +23,23 @@ export interface ReviewPaymentButtonProps {
   readonly paymentService: PaymentService | undefined;
 }
 
-/** Shown in place of the payment button while the basket's order is still being confirmed. */
+/** Shown in place of the payment button while the basket's order is still being confirmed: the screen's state. */
 function StillConfirming() {
   const { colors, textStyles } = useWatch(appThemeProvider);
+  const titleId = useId();
   return (
-    <p
-      role="status"
-      className="review-payment-button__confirming"
-      style={{ ...textStyleToCssProperties(textStyles.medium14), color: argbToCss(colors.charcoal) }}
-    >
-      Your order is still being confirmed. We will show it here as soon as it is placed.
-    </p>
+    <section role="status" className="review-payment-button__confirming" aria-labelledby={titleId}>
+      <LoadingDots dots={OVLoadingVariant.dots('secondary')} />
+      <h2
+        id={titleId}
+        style={{ ...textStyleToCssProperties(textStyles.black20), color: argbToCss(colors.green), margin: 0 }}
+      >
+        ORDER PROCESSING
+      </h2>
+      <p style={{ ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black), margin: 0 }}>
+        Your order is still being confirmed. We will show it here as soon as it is placed.
+      </p>
+    </section>
   );
 }
 
@@ -98,6 +106,7 @@ export function ReviewPaymentButton({
       size="large"
       variant="primary"
       hasGlow={submitEnabled}
+      isLoading={isSubmitting}
       onPressed={submitEnabled && !isSubmitting ? () => void flow.placeOrderTapped() : undefined}
     >
       PLACE ORDER

@@ -99,6 +99,8 @@ export function CreditCardDesign({ onConfirmed }: { readonly onConfirmed: () => 
   const label = { ...textStyleToCssProperties(textStyles.black14), color: argbToCss(colors.green) };
   const boxText = { ...textStyleToCssProperties(textStyles.medium16), color: argbToCss(colors.black) };
   const lastFour = method?.lastFourDigits ?? '••••';
+  // The brand and last four always show, so that the customer knows which card is asked for; the eye shows the rest.
+  const brand = CreditCardUtils.getCardTypeTitle(method?.creditCardType ?? '');
   return (
     <form className="cvv-design" name="creditCardFormKey" onSubmit={(event) => event.preventDefault()}>
       <p className="card-entry-label" style={label}>
@@ -111,9 +113,7 @@ export function CreditCardDesign({ onConfirmed }: { readonly onConfirmed: () => 
           fallback={null}
           failureLog="Error loading card icon: "
         />
-        <span style={{ ...boxText, flex: 1 }}>
-          {showDetails ? `•••• •••• •••• ${lastFour}` : '•••• •••• •••• ••••'}
-        </span>
+        <span style={{ ...boxText, flex: 1 }}>{`${brand === '' ? '' : `${brand} `}•••• ${lastFour}`}</span>
         <button
           type="button"
           className="payment-icon-button"
