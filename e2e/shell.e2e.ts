@@ -140,7 +140,7 @@ test.describe('the tab shell in the sandbox host', () => {
     ['/revieworderscreen', 'REVIEW YOUR ORDER'],
     ['/revieworderscreen/privacyWebViewScreen', 'PRIVACY POLICY'],
     ['/revieworderscreen/termsOfUseWebViewScreen', 'TERMS OF USE'],
-    ['/add-funds', 'AddFundsScreen'],
+    ['/add-funds', 'ADD FUNDS'],
     ['/add-funds-v2', 'ADD FUNDS'],
     ['/pdp', 'Choose an item from the menu'],
     // The viewer opens with no document and says so.
