@@ -75,12 +75,11 @@ async function openAddFunds(
   return { orderButton };
 }
 
-/** Turns the open sheet's wheel to the amount: a tap centres it, and the wheel settles where it stops. */
+/** Turns the open sheet's wheel to the amount with one tap, which the wheel keeps however slowly it glides there. */
 async function turnWheelTo(page: Page, amount: string) {
-  await expect(async () => {
-    await amountSheet(page).getByRole('option', { name: amount }).click();
-    await expect(amountSheet(page).getByRole('option', { selected: true })).toHaveText(amount, { timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await amountSheet(page).getByRole('option', { name: amount }).click();
+  await page.clock.runFor(1000);
+  await expect(amountSheet(page).getByRole('option', { selected: true })).toHaveText(amount);
 }
 
 async function chooseAmount(page: Page, amount: string) {

@@ -25,22 +25,35 @@ const clamp = (index: number, count: number) => Math.max(0, Math.min(index, coun
 export function OVWheelPicker({ label, items, selectedIndex, onSelected, disabled = false }: OVWheelPickerProps) {
   const wheel = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The item a tap or key chose while the wheel glides there: the places it passes on the way are no choice,
+  // however long a slow frame holds it at one of them. The customer's own scroll takes over.
+  const steering = useRef<number | undefined>(undefined);
   const optionId = useId();
   const selected = clamp(selectedIndex, items.length);
+  const itemsKey = items.join('\n');
 
-  // The wheel follows the selection (on opening, and when the items change).
+  // The wheel follows the selection (on opening, and when the items change), unless it glides there already.
   useEffect(() => {
     const element = wheel.current;
-    if (element && Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT) !== selected)
+    if (!element || steering.current === selected) return;
+    if (Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT) !== selected)
       element.scrollTop = selected * WHEEL_ITEM_HEIGHT;
-  }, [selected, items]);
+  }, [selected, itemsKey]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const centre = (index: number) => {
     const next = clamp(index, items.length);
-    wheel.current?.scrollTo?.({ top: next * WHEEL_ITEM_HEIGHT, behavior: 'smooth' });
+    const element = wheel.current;
+    const top = next * WHEEL_ITEM_HEIGHT;
+    // Already there, the wheel will not scroll, and no settle would end the steering.
+    steering.current = element && Math.abs(element.scrollTop - top) >= 1 ? next : undefined;
+    element?.scrollTo?.({ top, behavior: 'smooth' });
     if (next !== selected) onSelected(next);
+  };
+
+  const takeOver = () => {
+    steering.current = undefined;
   };
 
   const onScroll = () => {
@@ -49,6 +62,10 @@ export function OVWheelPicker({ label, items, selectedIndex, onSelected, disable
       const element = wheel.current;
       if (!element || items.length === 0) return;
       const index = clamp(Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT), items.length);
+      if (steering.current !== undefined) {
+        if (index === steering.current) steering.current = undefined;
+        return;
+      }
       if (index !== selected) onSelected(index);
     }, SETTLE_MS);
   };
@@ -78,6 +95,9 @@ export function OVWheelPicker({ label, items, selectedIndex, onSelected, disable
         aria-activedescendant={items.length > 0 ? `${optionId}-${selected}` : undefined}
         tabIndex={0}
         onScroll={onScroll}
+        onPointerDown={takeOver}
+        onWheel={takeOver}
+        onTouchStart={takeOver}
         onKeyDown={onKeyDown}
       >
         {items.map((item, index) => (
