@@ -133,6 +133,16 @@ describe.each([
     expect(record.toString()).not.toContain('1234');
   });
 
+  it('holds an empty list given or read as a frozen list of its own', () => {
+    const given: InstanceType<typeof Image>[] = [];
+    const records = [new Sample({ images: given, counts: [] }), Sample.fromJson({ images: [], counts: [] })];
+    given.push(image);
+    for (const record of records) {
+      expect([record.images, record.counts]).toEqual([[], []]);
+      expect(Object.isFrozen(record.images) && Object.isFrozen(record.counts)).toBe(true);
+    }
+  });
+
   it('takes only own keys of its argument, whatever its prototype, even when Object.prototype has been given a field', () => {
     const inherited = Object.assign(Object.create({ name: 'inherited', count: 2 }) as object, { images: [], price: 3 });
     const record = new Sample(inherited as SampleInit);

@@ -1,5 +1,5 @@
 import { isPlainObject } from './json_value';
-import { readRecord, type ConversionMode } from './kind_conversion';
+import { emptyList, readingJson, type ConversionMode } from './kind_conversion';
 import type { FieldInfo, Kind } from './record_types';
 
 /**
@@ -106,7 +106,8 @@ function inPlaceTest(kind: Kind, ref: string, bindings: Bindings, source: Conver
       return source === 'json'
         ? {
             test: `${bindings.bind(isPlainObject)}(${ref})`,
-            value: `${bindings.bind(readRecord)}(${bindings.bind(kind.record)}(), ${ref})`,
+            // As `readRecord` reads it, without testing the object again.
+            value: `new (${bindings.bind(kind.record)}())(${ref}, ${bindings.bind(readingJson)})`,
           }
         : { test: `${ref} instanceof ${bindings.bind(kind.record)}()`, value: ref };
     default:
@@ -133,6 +134,7 @@ function valueText(
   if (element === undefined) return `${checkName}(given)`;
   const copy = `copy${helpers.length}`;
   helpers.push(`function ${copy}(given) {
+  if (given.length === 0) return emptyList;
   const list = new Array(given.length);
   for (let index = 0; index < given.length; index++) {
     const item = given[index];
@@ -178,6 +180,7 @@ ${stores.join('\n')}
     'objectPrototype',
     'isArray',
     'freeze',
+    'emptyList',
     'defineHidden',
     text,
   ) as (...values: unknown[]) => FieldAssigner;
@@ -188,6 +191,7 @@ ${stores.join('\n')}
     Object.prototype,
     Array.isArray,
     Object.freeze,
+    emptyList,
     defineHidden,
   );
 }

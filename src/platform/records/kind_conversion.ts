@@ -90,6 +90,7 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
       const element = elementConversion(kind.element, mode, secret);
       return (input) => {
         if (!Array.isArray(input)) return refuse(input);
+        if (input.length === 0) return emptyList;
         const list: unknown[] = new Array(input.length);
         let index = 0;
         try {
@@ -127,6 +128,9 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
       return conversionOf(kind.inner, mode, secret);
   }
 }
+
+/** Every empty list a record holds: frozen, so one serves them all, and it costs no copy or freeze. */
+export const emptyList: readonly never[] = Object.freeze([]);
 
 /** A `bigint` of `parseJsonText` as the number `JSON.parse` would have read; any other value unchanged. */
 const jsonNumber = (input: unknown): unknown => (typeof input === 'bigint' ? Number(input) : input);
