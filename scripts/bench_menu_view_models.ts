@@ -8,8 +8,9 @@
  * The page code (scripts/menu_view_models_bench_page.ts) is bundled with the
  * production build's settings and run in a blank page; each round converts
  * the domain menu into view models, then reads the whole reply (JSON text to
- * view models) and parses the same text alone, each timed on its own, and
- * prints the whole read's median against the parse's.
+ * view models), parses the same text alone and reads the parsed reply into
+ * its records alone, each timed on its own, and prints the whole read's
+ * median against the parse's.
  */
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -54,7 +55,13 @@ try {
           menuBench: (
             r: number,
             w: number,
-          ) => { products: number; viewModels: number[]; wholeRead: number[]; parseOnly: number[] };
+          ) => {
+            products: number;
+            viewModels: number[];
+            wholeRead: number[];
+            parseOnly: number[];
+            recordsOnly: number[];
+          };
         }
       ).menuBench(count, warmUp),
     [rounds, warmUpRounds] as const,
@@ -71,6 +78,7 @@ try {
     ['domain menu to view models', timings.viewModels],
     ['reply text to view models', timings.wholeRead],
     ['JSON.parse of the reply alone', timings.parseOnly],
+    ['parsed reply to records alone', timings.recordsOnly],
   ] as const) {
     console.log(
       `${label.padEnd(32)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`,

@@ -66,6 +66,8 @@ interface Timings {
   readonly wholeRead: number[];
   /** Milliseconds per `JSON.parse` of the same text alone: the floor of any read. */
   readonly parseOnly: number[];
+  /** Milliseconds per read of the parsed reply into its records alone (`MenuEntity.fromJson`). */
+  readonly recordsOnly: number[];
 }
 
 function run(rounds: number, warmUp: number): Timings {
@@ -74,6 +76,8 @@ function run(rounds: number, warmUp: number): Timings {
   const viewModels: number[] = [];
   const wholeRead: number[] = [];
   const parseOnly: number[] = [];
+  const recordsOnly: number[] = [];
+  const parsed: unknown = JSON.parse(text);
   let products = 0;
   for (let round = 0; round < warmUp + rounds; round++) {
     const started = performance.now();
@@ -85,14 +89,18 @@ function run(rounds: number, warmUp: number): Timings {
     const parseStarted = performance.now();
     JSON.parse(text);
     const parsing = performance.now() - parseStarted;
+    const recordsStarted = performance.now();
+    MenuEntity.fromJson(parsed);
+    const recordReading = performance.now() - recordsStarted;
     products = converted.categories.reduce((sum, category) => sum + category.products.length, 0);
     if (round >= warmUp) {
       viewModels.push(converting);
       wholeRead.push(reading);
       parseOnly.push(parsing);
+      recordsOnly.push(recordReading);
     }
   }
-  return { products, viewModels, wholeRead, parseOnly };
+  return { products, viewModels, wholeRead, parseOnly, recordsOnly };
 }
 
 (window as unknown as { menuBench: typeof run }).menuBench = run;

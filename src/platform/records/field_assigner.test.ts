@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineRecord, field } from './index';
+import { CheckedConversionError, defineRecord, field } from './index';
 
 /** Record classes defined afresh, so that each way of assigning fields gets classes of its own. */
 function defineSamples() {
@@ -35,7 +35,13 @@ function defineWithoutCodeGeneration(): Samples {
     throw new EvalError('Code generation from strings disallowed for this context');
   });
   try {
-    return defineSamples();
+    const samples = defineSamples();
+    // A class writes out its assigners at its first construction and its first read: both happen here.
+    const { Image, Sample, OddNames } = samples;
+    Image.fromJson({ url: 'u' }).copyWith({});
+    Sample.fromJson({ images: [] }).copyWith({});
+    OddNames.fromJson({}).copyWith({});
+    return samples;
   } finally {
     vi.unstubAllGlobals();
   }
@@ -127,6 +133,16 @@ describe.each([
     expect(record.toString()).not.toContain('1234');
   });
 
+  it('holds an empty list given or read as a frozen list of its own', () => {
+    const given: InstanceType<typeof Image>[] = [];
+    const records = [new Sample({ images: given, counts: [] }), Sample.fromJson({ images: [], counts: [] })];
+    given.push(image);
+    for (const record of records) {
+      expect([record.images, record.counts]).toEqual([[], []]);
+      expect(Object.isFrozen(record.images) && Object.isFrozen(record.counts)).toBe(true);
+    }
+  });
+
   it('takes only own keys of its argument, whatever its prototype, even when Object.prototype has been given a field', () => {
     const inherited = Object.assign(Object.create({ name: 'inherited', count: 2 }) as object, { images: [], price: 3 });
     const record = new Sample(inherited as SampleInit);
@@ -141,6 +157,51 @@ describe.each([
     } finally {
       delete polluted.name;
     }
+  });
+
+  it('reads JSON into the same records as the constructor builds, frozen, with secrets hidden', () => {
+    const json = { images: [{ url: 'a' }], count: -2.7, counts: [2 ** 40, -0], price: 1.5, name: null, pin: '1234' };
+    const record = Sample.fromJson(json);
+    expect(
+      record.equals(
+        new Sample({ images: [new Image({ url: 'a' })], count: -2, counts: [2 ** 40, 0], price: 1.5, pin: '1234' }),
+      ),
+    ).toBe(true);
+    expect(record.images[0]).toBeInstanceOf(Image);
+    expect(Object.isFrozen(record) && Object.isFrozen(record.images) && Object.isFrozen(record.counts)).toBe(true);
+    expect(Object.keys(record)).not.toContain('pin');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['Infinity for a double', { images: [], price: Infinity }, 'Sample.price: expected double, got number Infinity'],
+    [
+      'a fraction beyond 32 bits for an int, truncated, then a text',
+      { images: [], count: 2 ** 40 + 0.5, name: 1 },
+      'Sample.name: expected string, got number 1',
+    ],
+    [
+      'a text among records',
+      { images: [{ url: 'a' }, 'x'] },
+      'Sample.images: element 1: expected object, got string "x"',
+    ],
+    ['a missing required list', {}, 'Sample.images: required, missing'],
+    ['a null required list', { images: null }, 'Sample.images: required, got null'],
+    ['a nested record without its required field', { images: [{ url: 'a' }, {}] }, 'Image.url: required, missing'],
+    ['a record of the wrong JSON kind', { images: [], image: [] }, 'Sample.image: expected object, got list'],
+    [
+      'a number for a secret text, without the number',
+      { images: [], pin: 1234 },
+      'Sample.pin: expected string, got number',
+    ],
+  ])('refuses to read %s', (_, json, message) => {
+    let error: unknown;
+    try {
+      Sample.fromJson(json);
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(CheckedConversionError);
+    expect(String(error)).toBe(`CheckedConversionError: ${message}`);
   });
 
   it('takes field names of any characters as plain names', () => {

@@ -1,6 +1,6 @@
 import { CheckedConversionError } from './checked_conversion_error';
 import { isPlainObject, type JsonValue } from './json_value';
-import type { AnyRecord, AnyRecordClass, FieldInfo, Kind } from './record_types';
+import type { AnyRecord, AnyRecordClass, Kind } from './record_types';
 
 /**
  * `json` converts a value read from JSON (numbers finite only and truncated to int, objects read as records);
@@ -12,54 +12,39 @@ export type ConversionMode = 'json' | 'value';
 /** A value that does not fit its kind; the message is the cause. */
 export class KindMismatch extends Error {}
 
-type RecordConstructor = AnyRecordClass & (new (init: Readonly<Record<string, unknown>>) => AnyRecord);
-
 /** Converts a present (non-null) value to its kind, or throws `KindMismatch` (or a nested record's `CheckedConversionError`). */
 export type Conversion = (input: unknown) => unknown;
 
-interface FieldReader {
-  readonly info: FieldInfo;
-  readonly convert: Conversion;
-}
+/**
+ * Tells a record's constructor that its argument is JSON to read: every field is then checked once, as it is
+ * read from its key, and stored.
+ */
+export const readingJson: unique symbol = Symbol('reading JSON');
 
-/** The JSON conversions of each record class's fields, made on its first read. */
-const readersByClass = new WeakMap<AnyRecordClass, readonly FieldReader[]>();
-
-function readersOf(type: AnyRecordClass): readonly FieldReader[] {
-  let readers = readersByClass.get(type);
-  if (readers === undefined) {
-    readers = type.fields.map((info) => ({ info, convert: conversionOf(info.kind, 'json', info.secret) }));
-    readersByClass.set(type, readers);
-  }
-  return readers;
-}
+type JsonReadingConstructor = new (json: Readonly<Record<string, unknown>>, source: typeof readingJson) => AnyRecord;
 
 /** Reads a record from JSON, or throws `CheckedConversionError` naming the innermost record. */
 export function readRecord(type: AnyRecordClass, json: unknown): AnyRecord {
   if (!isPlainObject(json)) {
     throw new CheckedConversionError(type.recordName, undefined, `expected object, got ${describe(json, false)}`);
   }
-  const init: Record<string, unknown> = {};
-  for (const { info, convert } of readersOf(type)) {
-    const raw = Object.hasOwn(json, info.key) ? json[info.key] : undefined;
-    if (raw === null || raw === undefined) {
-      if (info.required) {
-        throw new CheckedConversionError(
-          type.recordName,
-          info.key,
-          raw === null ? 'required, got null' : 'required, missing',
-        );
-      }
-      continue;
-    }
-    try {
-      init[info.name] = convert(raw);
-    } catch (error) {
-      if (error instanceof KindMismatch) throw new CheckedConversionError(type.recordName, info.key, error.message);
-      throw error;
-    }
+  return new (type as unknown as JsonReadingConstructor)(json, readingJson);
+}
+
+/** True when the kind holds values a codec made, which the record checks as it checks a constructor's. */
+export function holdsCodecValues(kind: Kind): boolean {
+  switch (kind.type) {
+    case 'custom':
+      return true;
+    case 'list':
+      return holdsCodecValues(kind.element);
+    case 'map':
+      return holdsCodecValues(kind.value);
+    case 'optional':
+      return holdsCodecValues(kind.inner);
+    default:
+      return false;
   }
-  return new (type as RecordConstructor)(init);
 }
 
 /**
@@ -105,6 +90,7 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
       const element = elementConversion(kind.element, mode, secret);
       return (input) => {
         if (!Array.isArray(input)) return refuse(input);
+        if (input.length === 0) return emptyList;
         const list: unknown[] = new Array(input.length);
         let index = 0;
         try {
@@ -142,6 +128,9 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
       return conversionOf(kind.inner, mode, secret);
   }
 }
+
+/** Every empty list a record holds: frozen, so one serves them all, and it costs no copy or freeze. */
+export const emptyList: readonly never[] = Object.freeze([]);
 
 /** A `bigint` of `parseJsonText` as the number `JSON.parse` would have read; any other value unchanged. */
 const jsonNumber = (input: unknown): unknown => (typeof input === 'bigint' ? Number(input) : input);

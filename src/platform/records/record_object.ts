@@ -1,6 +1,7 @@
 import { compileFieldAssigner, type FieldAssigner, type FieldCheck } from './field_assigner';
 import type { JsonObject, JsonValue } from './json_value';
-import { conversionOf, KindMismatch, readRecord } from './kind_conversion';
+import { CheckedConversionError } from './checked_conversion_error';
+import { conversionOf, holdsCodecValues, KindMismatch, readingJson, readRecord } from './kind_conversion';
 import type { AnyRecord, AnyRecordClass, FieldInfo, FieldTable, RecordClass, ReservedFieldName } from './record_types';
 import { orderedHash, valueEquals, valueHash } from './value_equality';
 import { secretMask, valueText } from './value_text';
@@ -12,9 +13,13 @@ abstract class RecordObject implements AnyRecord {
 
   /** Stores the checked fields of the instance's class; written out once per class, for its first instance. */
   declare static assignFields: FieldAssigner;
+  /** Stores the fields read from a JSON object, each checked once as it is read; written out as `assignFields` is. */
+  declare static readFields: FieldAssigner;
 
-  constructor(init: Readonly<Record<string, unknown>>) {
-    (new.target as unknown as typeof RecordObject).assignFields(this, init);
+  constructor(init: Readonly<Record<string, unknown>>, source?: typeof readingJson) {
+    const type = new.target as unknown as typeof RecordObject;
+    if (source === readingJson) type.readFields(this, init);
+    else type.assignFields(this, init);
     // Freezing makes every field read-only, as defining each read-only would, at a fraction of the cost.
     Object.freeze(this);
   }
@@ -92,6 +97,36 @@ function fieldCheck(recordName: string, info: FieldInfo): FieldCheck {
   };
 }
 
+/**
+ * The read of one field from its JSON value (undefined when its key is missing). A value a codec made is then
+ * checked as a constructor's argument is; any other value is what its kind's conversion made, and needs no
+ * second check.
+ */
+function jsonFieldCheck(recordName: string, info: FieldInfo): FieldCheck {
+  const convert = conversionOf(info.kind, 'json', info.secret);
+  const hold = holdsCodecValues(info.kind) ? fieldCheck(recordName, info) : (value: unknown) => value;
+  return (given) => {
+    if (given === undefined || given === null) {
+      if (info.required) {
+        throw new CheckedConversionError(
+          recordName,
+          info.key,
+          given === null ? 'required, got null' : 'required, missing',
+        );
+      }
+      return undefined;
+    }
+    let value: unknown;
+    try {
+      value = convert(given);
+    } catch (error) {
+      if (error instanceof KindMismatch) throw new CheckedConversionError(recordName, info.key, error.message);
+      throw error;
+    }
+    return hold(value);
+  };
+}
+
 function fieldText(info: FieldInfo, value: unknown): string {
   if (value === undefined) return 'null';
   return info.secret ? secretMask : valueText(info.kind, value);
@@ -166,8 +201,12 @@ export function defineRecord<F extends FieldTable>(
     // Writing an assigner out costs more than building many records, and most classes of the app build none
     // while it starts: a class gets its assigner when its first instance is built.
     static override assignFields: FieldAssigner = (record, init) => {
-      DefinedRecord.assignFields = compileFieldAssigner(fields, (info) => fieldCheck(recordName, info));
+      DefinedRecord.assignFields = compileFieldAssigner(fields, 'value', (info) => fieldCheck(recordName, info));
       DefinedRecord.assignFields(record, init);
+    };
+    static override readFields: FieldAssigner = (record, json) => {
+      DefinedRecord.readFields = compileFieldAssigner(fields, 'json', (info) => jsonFieldCheck(recordName, info));
+      DefinedRecord.readFields(record, json);
     };
   }
   return DefinedRecord as unknown as RecordClass<F>;
