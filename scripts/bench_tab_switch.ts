@@ -6,6 +6,9 @@
  *   npm run bench:tabs                        (builds first)
  *   npx tsx scripts/bench_tab_switch.ts [rounds]   (uses the existing build; 20 rounds without)
  *   BENCH_MEMBER=1 npm run bench:tabs         (as Ada, with a programme of 20 rewards in 3 tiers and 6 offers)
+ *   BENCH_TRACE=/tmp/tabs.json ...            (also writes a Chromium performance trace of the counted rounds, for
+ *                                              the DevTools Performance panel; tracing slows the taps, so its figures
+ *                                              do not compare with a run without it)
  *
  * A round taps REWARDS, ORDER, SCAN, MORE and HOME in turn; the first round
  * (every branch's first build) is a warm-up and not counted. Inside the
@@ -14,7 +17,7 @@
  * visible, and the paint as done when a task queued from the next animation
  * frame runs (after that frame has been painted).
  */
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Frame, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium_path';
@@ -23,6 +26,7 @@ import { startSandboxServer } from '../sandbox/server/sandbox_server';
 const rounds = Number(process.argv[2] ?? 20);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const AS_MEMBER = process.env.BENCH_MEMBER === '1';
+const TRACE_FILE = process.env.BENCH_TRACE;
 const TABS = [
   { index: 1, label: 'REWARDS' },
   { index: 2, label: 'ORDER' },
@@ -144,6 +148,10 @@ try {
   const eventTimings: number[] = [];
   const queuedTasks: number[] = [];
   for (let round = 0; round <= rounds; round++) {
+    if (round === 1 && TRACE_FILE !== undefined)
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8', 'toplevel'],
+      });
     for (const tab of TABS) {
       await frame.evaluate(`window.measureTabTap(${tab.index})`);
       await page.mouse.click(...centres.get(tab.label)!);
@@ -164,6 +172,8 @@ try {
       }
     }
   }
+
+  if (TRACE_FILE !== undefined) writeFileSync(TRACE_FILE, await browser.stopTracing());
 
   const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
   const percentile = (values: readonly number[], p: number) =>

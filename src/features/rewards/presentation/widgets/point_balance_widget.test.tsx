@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '../../../../platform/providers';
+import { ProviderContainer, ProviderScope } from '../../../../platform/providers';
 import { Router, RouterView } from '../../../../platform/router';
 import { FakeHome } from '../controllers/point_balance.fixture';
+import { pointBalanceControllerProvider } from '../controllers/point_balance_controller';
 import { PointBalanceWidget } from './point_balance_widget';
 import { preloadImages } from './preload_images';
 
@@ -26,12 +27,13 @@ function showHeader(points: number | 'loading') {
     routes: [{ path: '/rewards', name: 'rewards', build: () => <PointBalanceWidget /> }],
   });
   routers.push(router);
+  const container = new ProviderContainer({ overrides: [new FakeHome(points).override] });
   render(
-    <ProviderScope overrides={[new FakeHome(points).override]}>
+    <ProviderScope container={container}>
       <RouterView router={router} />
     </ProviderScope>,
   );
-  return { loaded: () => act(async () => loaded()) };
+  return { container, loaded: () => act(async () => loaded()) };
 }
 
 describe('the point header', () => {
@@ -46,5 +48,29 @@ describe('the point header', () => {
     expect(screen.queryByLabelText(/ points$/)).toBeNull();
     await loaded();
     expect(screen.getByLabelText(`${shown} points`)).toBeTruthy();
+  });
+
+  it('flickers by classes alone: the sign keeps the same pictures, in the same order, dark and lit', async () => {
+    const { container, loaded } = showHeader(1250);
+    await waitFor(() => expect(preloadImages).toHaveBeenCalled());
+    await loaded();
+    const sign = screen.getByTestId('neon-sign');
+    const pictures = () => [...sign.querySelectorAll('img')];
+    const before = pictures();
+    vi.useFakeTimers();
+    try {
+      await act(() => container.read(pointBalanceControllerProvider.notifier).triggerRewardsNeonAnimation());
+      const seen = new Set<string>();
+      for (let ms = 0; ms <= 2200; ms += 50) {
+        await act(() => vi.advanceTimersByTimeAsync(50));
+        seen.add(sign.className);
+        expect(pictures()).toEqual(before);
+      }
+      expect(seen).toEqual(
+        new Set(['point-balance__sign point-balance__sign--dark', 'point-balance__sign point-balance__sign--lit']),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

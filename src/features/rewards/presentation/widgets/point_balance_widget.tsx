@@ -52,6 +52,7 @@ function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel
   const [offset] = useState(() => pointHeaderOffset(topSafeAreaInset()));
   const points = String(header.pointBalanceVM?.pointBalance ?? 0);
   const points68 = appTextStyleClass('black68');
+  const darkLockup = `point-balance__cover ${header.animationStep > ANIMATION_STEPS.length ? 'point-balance__cover--gone' : ''}`;
   // The light switches classes that change only opacity: each step of the flicker is a compositor frame.
   return (
     <div className="point-balance" style={{ paddingTop: offset }}>
@@ -64,9 +65,9 @@ function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel
           src={assetUrl('assets/images/rewards_neon_glow.svg')}
           alt=""
         />
-        {/* Kept once the flicker is over, only hidden, so that the next flicker draws nothing new. */}
+        {/* The dark lockups are kept once the flicker is over, only hidden, so that the next flicker lays out and draws nothing new. */}
         <img
-          className={`point-balance__cover ${header.animationStep > ANIMATION_STEPS.length ? 'point-balance__cover--gone' : ''}`}
+          className={darkLockup}
           src={assetUrl('assets/images/pointlockup_dark.svg')}
           alt=""
           data-testid="dark-lockup"
@@ -76,9 +77,7 @@ function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel
           src={assetUrl('assets/images/rewards_neon_glow.svg')}
           alt=""
         />
-        {header.animationStep <= ANIMATION_STEPS.length && (
-          <img className="point-balance__cover" src={assetUrl('assets/images/pointlockup_dark.svg')} alt="" />
-        )}
+        <img className={darkLockup} src={assetUrl('assets/images/pointlockup_dark.svg')} alt="" />
         <img
           className="point-balance__cover point-balance__lit-only"
           src={assetUrl('assets/images/pointlockup_lit.svg')}
