@@ -82,23 +82,30 @@ test.describe('entry points in the sandbox host', () => {
 });
 
 test.describe('the first screen over the network', () => {
-  test('the settings and the tab icons are fetched with the page, and once each: what start-up reads takes the hinted copy', async ({
+  test('the settings, the tab icons and the hero picture are fetched with the page, and once each: what start-up and the screen read takes the hinted copy', async ({
     page,
   }) => {
     const fetched: string[] = [];
     page.on('request', (request) => {
       const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-      if (file === 'settings.json' || file.includes('_icon-')) fetched.push(file.replace(/-[\w-]+\.svg$/, '.svg'));
+      if (file === 'settings.json' || file.includes('_icon-') || file.startsWith('SLHero-'))
+        fetched.push(file.replace(/-[\w-]+\.(svg|jpg)$/, '.$1'));
     });
     await page.goto('/?autostart=0');
-    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    // The seeded member's home tab shows the build's hero picture.
+    await page.evaluate(async () => {
+      window.sandboxHost.setSignIn('700001');
+      await window.sandboxHost.start('navModuleDev');
+    });
     const module = page.frameLocator('#module-frame');
     await expect(module.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await expect(module.locator('.hero__picture')).toBeVisible();
     const hints = await module
       .locator('link[rel="preload"][as="fetch"], link[rel="preload"][as="image"]')
       .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname.split('/').pop()));
-    expect(hints.length).toBe(6);
+    expect(hints.length).toBe(7);
     expect(fetched.toSorted()).toEqual([
+      'SLHero.jpg',
       'home_icon.svg',
       'more_icon.svg',
       'order_icon.svg',

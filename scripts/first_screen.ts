@@ -22,8 +22,14 @@ export const FIRST_SCREEN_IMAGES = [
 ];
 
 /**
+ * The home tab's hero picture, its largest paint: shown by an <img> (fetched without CORS) until a hero of the
+ * CMS replaces it.
+ */
+export const FIRST_SCREEN_PICTURES = ['SLHero.jpg'];
+
+/**
  * Adds preload hints for the first screen's chunks, their static imports and
- * their style sheets, fonts and the bar's icons to the page, so that the browser fetches them together
+ * their style sheets, fonts, the bar's icons and the hero picture to the page, so that the browser fetches them together
  * with the entry rather than each after the one that imports it. The deployment settings, which start-up
  * reads first, are fetched with the entry too.
  */
@@ -65,6 +71,11 @@ export function firstScreenPreloads(): Plugin {
         );
         if (images.length < FIRST_SCREEN_IMAGES.length)
           throw new Error('A first-screen icon is not in the build: update FIRST_SCREEN_IMAGES');
+        const pictures = Object.values(bundle).filter(
+          (output) => output.type === 'asset' && output.names.some((name) => FIRST_SCREEN_PICTURES.includes(name)),
+        );
+        if (pictures.length < FIRST_SCREEN_PICTURES.length)
+          throw new Error('A first-screen picture is not in the build: update FIRST_SCREEN_PICTURES');
         // The loader fetches style sheets and fonts in CORS mode like module scripts; a hint must ask alike to be used.
         const hint = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
@@ -77,6 +88,12 @@ export function firstScreenPreloads(): Plugin {
           ...fonts.map((font) => hint({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font.fileName}` })),
           ...images.map((image) => hint({ rel: 'preload', as: 'image', href: `./${image.fileName}` })),
           hint({ rel: 'preload', as: 'fetch', href: './settings.json' }),
+          // An <img> fetches without CORS: a hint that asked in CORS mode would not be used.
+          ...pictures.map((picture) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `./${picture.fileName}`, fetchpriority: 'high' },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },

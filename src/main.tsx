@@ -7,8 +7,10 @@ import { startEmptyView, startModule } from './start_up';
  * page's window under fixed names, so that they survive minification although
  * nothing in the module calls them.
  */
+// The home tab's code is in before the first render, so that the first paint is the home tab, not a loader.
 const uiApp = async () => {
-  const { OvenglowsApp } = await import('./ov_app');
+  const { OvenglowsApp, preloadHomeScreen } = await import('./ov_app');
+  await preloadHomeScreen();
   return <OvenglowsApp />;
 };
 // Without a first screen to paint, the headless application loads the orders feature that its calls use at once.

@@ -10,6 +10,7 @@ import { OverlayHost } from './common/presentation/overlay_host';
 import { installAppTheme } from './common/theme';
 import { AppRoute } from './common/routing/app_route';
 import { appRouterProvider } from './common/routing/app_router';
+export { preloadHomeScreen } from './common/routing/app_routes';
 import { whenFirstScreenShown } from './common/routing/lazy_screen';
 import { RouteErrorPage, RouteNotFoundPage } from './common/routing/route_fallback_pages';
 import { logAnalyticsProvider, type LogAnalytics } from './common/utils/log_analytics';

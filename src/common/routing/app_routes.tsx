@@ -75,6 +75,8 @@ const MenuPage = featureScreen(() =>
 const HomeScreen = lazyScreen(() =>
   import('../../features/home/presentation/screens/home_screen').then((module) => module.HomeScreen),
 );
+/** Loads the home tab's screen, the first screen at start, so that it shows without a loader before it. */
+export const preloadHomeScreen = () => HomeScreen.preload();
 const RewardsScreen = lazyScreen(() =>
   import('../../features/rewards/presentation/screens/rewards_screen').then((module) => module.RewardsScreen),
 );

@@ -32,3 +32,18 @@ describe('the first screen shown', () => {
     expect(shown).toEqual(['with the screen', 'later']);
   });
 });
+
+describe('a preloaded screen', () => {
+  it('shows in its first render, with no loader before it, and loads its code once', async () => {
+    vi.resetModules();
+    const { lazyScreen } = await import('./lazy_screen');
+    const load = vi.fn(async () => () => <p>home</p>);
+    const Home = lazyScreen(load);
+    await Home.preload();
+
+    render(<Home />);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
 import { OVLoadingIndicator } from '../presentation/ov_loading_indicator';
 
 /** Waiting for the first screen; none once it was shown. */
@@ -30,20 +30,37 @@ function FirstScreenShown() {
   return null;
 }
 
+/** A screen of `lazyScreen`: a component, and the load of its code ahead of its first showing. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Loads the screen's code; once it has loaded, the screen shows at once, with no loader before it. */
+  readonly preload: () => Promise<void>;
+};
+
 /**
- * A screen whose code is loaded when it is first shown, with the loader in
+ * A screen whose code is loaded when it is first shown (or preloaded), with the loader in
  * its place meanwhile. A failed load fails the page, which then shows the
  * router's error page.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
+  const Screen = lazy(async () => ({ default: await loadOnce() }));
   function LazyScreen(props: P) {
+    // Chosen once per mount, so that a screen never changes its type under its state. Code that has loaded
+    // already does not suspend: a loader shown first would hold back the screen's paint, as React holds back
+    // content that replaces a fallback (up to 300 ms after the fallback showed).
+    const [Loaded] = useState(() => loaded);
     return (
       <Suspense fallback={<OVLoadingIndicator />}>
-        <Screen {...props} />
+        {Loaded ? <Loaded {...props} /> : <Screen {...props} />}
         <FirstScreenShown />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: () => loadOnce().then(() => undefined) });
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInScope } from '../../../../common/presentation/presentation.fixture';
 import { SwipeToDeletable } from './swipe_to_deletable';
@@ -57,7 +58,39 @@ describe('SwipeToDeletable', () => {
 
     pointer('pointerup', 270);
     expect([front.style.transform, front.style.transition]).toEqual(['translateX(0%)', 'transform 200ms ease-out']);
-    expect(container.querySelector('.swipe-to-deletable__behind')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.swipe-to-deletable__behind')!.style.visibility).toBe('hidden');
+    width.mockRestore();
+  });
+
+  it('renders nothing while the finger moves, through the red area showing and the tint turning red', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+    const rendered = vi.fn();
+    const { container } = renderInScope(
+      <Profiler id="line" onRender={rendered}>
+        <SwipeToDeletable onDelete={() => new Promise<boolean>(() => {})}>
+          <p>Original Glazed</p>
+        </SwipeToDeletable>
+      </Profiler>,
+    );
+    const line = screen.getByText('Original Glazed');
+    const front = container.querySelector<HTMLElement>('.swipe-to-deletable__front')!;
+    const behind = container.querySelector<HTMLElement>('.swipe-to-deletable__behind')!;
+    const pointer = (type: string, clientX: number) =>
+      fireEvent(line, new MouseEvent(type, { bubbles: true, clientX, clientY: 10 }));
+    rendered.mockClear();
+
+    pointer('pointerdown', 300);
+    pointer('pointermove', 270);
+    expect(behind.style.visibility).toBe('visible');
+    expect(front.style.background).toMatch(/^linear-gradient\(to right, transparent, /);
+    pointer('pointermove', 150);
+    expect(front.style.background).not.toMatch(/gradient|transparent/);
+    expect([behind.style.visibility, front.style.willChange]).toEqual(['visible', 'transform']);
+    expect(rendered).not.toHaveBeenCalled();
+
+    pointer('pointerup', 150);
+    expect(front.style.willChange).toBe('');
+    expect(container.querySelector('.swipe-to-deletable')!.getAttribute('data-phase')).toBe('deleting');
     width.mockRestore();
   });
 });

@@ -18,7 +18,7 @@ export interface SwipeToDeletableProps {
   readonly onDelete: () => Promise<boolean>;
 }
 
-type Phase = 'idle' | 'dragging' | 'deleting' | 'settling' | 'gone';
+type Phase = 'idle' | 'deleting' | 'settling' | 'gone';
 /** The front's tint: none at rest, fading into red while the label is not yet whole, red beyond. */
 type Tint = 'none' | 'fading' | 'red';
 
@@ -26,25 +26,40 @@ const tintOf = (progress: number): Tint => (progress === 0 ? 'none' : progress <
 
 /**
  * A basket line that a swipe from right to left removes; the line slides back when the removal is refused.
- * The line and its label move by transforms written straight to their elements, so a move of the finger
- * renders nothing and lays nothing out: only the tint and whether the red area shows are state, and they
- * change at most a few times a swipe.
+ * The line, its label, its tint and the red area behind it change by styles written straight to their
+ * elements, so a move of the finger renders nothing and lays nothing out: the red area is always there,
+ * hidden at rest. Only a release (removing, sliding back, gone) is state.
  */
 export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const [phase, setPhase] = useState<Phase>('idle');
-  const [tint, setTint] = useState<Tint>('none');
+  const dragging = useRef(false);
   const progress = useRef(0);
+  const tint = useRef<Tint>('none');
   const front = useRef<HTMLDivElement>(null);
+  const behind = useRef<HTMLDivElement>(null);
   const label = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; width: number } | undefined>(undefined);
 
+  const red = argbToCss(colors.red);
+  const backgrounds: Readonly<Record<Tint, string>> = {
+    none: 'transparent',
+    fading: `linear-gradient(to right, transparent, ${red})`,
+    red,
+  };
   /** The label, a fifth of the width at the right, is moved to the middle of the red area. */
   const placeLabel = () => {
     const shown = Math.max(progress.current, LABEL_SHARE);
     // Percentages of the label's own width, to a hundredth.
     const shift = Math.round(((LABEL_SHARE - shown) / 2 / LABEL_SHARE) * 10_000) / 100;
     if (label.current) label.current.style.transform = `translateX(${shift}%)`;
+  };
+  /** Shows the red area and tints the front for `next`, writing only what changed. */
+  const paintTint = (next: Tint) => {
+    if (next === tint.current) return;
+    tint.current = next;
+    if (front.current) front.current.style.background = backgrounds[next];
+    if (behind.current) behind.current.style.visibility = next === 'none' ? 'hidden' : 'visible';
   };
   /** Moves the line to `next`, eased unless it follows the finger. */
   const setProgress = (next: number, followsFinger = false) => {
@@ -54,36 +69,44 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
       front.current.style.transform = `translateX(${-next * 100}%)`;
     }
     placeLabel();
-    setTint(tintOf(next));
+    paintTint(tintOf(next));
   };
-  // The red area appears with the first move: its label is placed as it mounts.
-  useLayoutEffect(placeLabel, [tint]);
+  /** A layer of its own while the finger moves the line: each move is then the compositor's alone. */
+  const setDragging = (next: boolean) => {
+    dragging.current = next;
+    if (front.current) front.current.style.willChange = next ? 'transform' : '';
+  };
+  // The label's place and the tint survive a render (the theme's colours may change under them).
+  useLayoutEffect(() => {
+    placeLabel();
+    if (front.current) front.current.style.background = backgrounds[tint.current];
+  });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // A line inside a disabled form group is as locked as its buttons.
-    if (phase !== 'idle' || event.currentTarget.closest('fieldset:disabled')) return;
+    if (phase !== 'idle' || dragging.current || event.currentTarget.closest('fieldset:disabled')) return;
     start.current = { x: event.clientX, y: event.clientY, width: event.currentTarget.offsetWidth || 1 };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const from = start.current;
     if (!from) return;
     const dx = from.x - event.clientX;
-    if (phase === 'idle' && Math.abs(dx) < 8) return;
-    if (phase === 'idle') {
+    if (!dragging.current) {
+      if (Math.abs(dx) < 8) return;
       if (Math.abs(event.clientY - from.y) > Math.abs(dx)) {
         start.current = undefined;
         return;
       }
       event.currentTarget.setPointerCapture?.(event.pointerId);
-      setPhase('dragging');
+      setDragging(true);
     }
     setProgress(Math.min(1, Math.max(0, dx / from.width)), true);
   };
   const onPointerUp = () => {
     start.current = undefined;
-    if (phase !== 'dragging') return;
+    if (!dragging.current) return;
+    setDragging(false);
     if (progress.current < DISMISS_THRESHOLD) {
-      setPhase('idle');
       setProgress(0);
       return;
     }
@@ -104,12 +127,6 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
     setTimeout(() => setPhase('idle'), MOVE_MS);
   };
 
-  const gradient =
-    tint === 'none'
-      ? 'transparent'
-      : tint === 'fading'
-        ? `linear-gradient(to right, transparent, ${argbToCss(colors.red)})`
-        : argbToCss(colors.red);
   return (
     <div
       className="swipe-to-deletable"
@@ -120,37 +137,35 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
         transition: `max-height ${RESIZE_MS}ms, opacity ${RESIZE_MS}ms`,
       }}
     >
-      {tint !== 'none' && (
-        <div
-          className="swipe-to-deletable__behind"
-          style={{ backgroundColor: argbToCss(colors.red) }}
-          aria-hidden="true"
-        >
-          <div ref={label} className="swipe-to-deletable__label" style={{ width: `${LABEL_SHARE * 100}%` }}>
-            {phase === 'deleting' ? (
-              <OVLoadingIndicator isWhite />
-            ) : (
-              <>
-                <span className="swipe-to-deletable__can">
-                  <AssetIcon
-                    name="assets/images/garbage_can.svg"
-                    width={20}
-                    fallback={null}
-                    failureLog="The remove icon: "
-                  />
-                </span>
-                <span style={{ ...textStyleToCssProperties(textStyles.black12), color: argbToCss(colors.white) }}>
-                  REMOVE
-                </span>
-              </>
-            )}
-          </div>
+      <div
+        ref={behind}
+        className="swipe-to-deletable__behind"
+        style={{ backgroundColor: red, visibility: 'hidden' }}
+        aria-hidden="true"
+      >
+        <div ref={label} className="swipe-to-deletable__label" style={{ width: `${LABEL_SHARE * 100}%` }}>
+          {phase === 'deleting' ? (
+            <OVLoadingIndicator isWhite />
+          ) : (
+            <>
+              <span className="swipe-to-deletable__can">
+                <AssetIcon
+                  name="assets/images/garbage_can.svg"
+                  width={20}
+                  fallback={null}
+                  failureLog="The remove icon: "
+                />
+              </span>
+              <span style={{ ...textStyleToCssProperties(textStyles.black12), color: argbToCss(colors.white) }}>
+                REMOVE
+              </span>
+            </>
+          )}
         </div>
-      )}
+      </div>
       <div
         ref={front}
         className="swipe-to-deletable__front"
-        style={{ background: gradient }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
