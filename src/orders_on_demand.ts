@@ -87,7 +87,7 @@ export const orderHostCallsProvider = provider(
     RefreshOrderAuthApi.setUp(connection, {
       refreshOrdersAuth: (_refresh, isBasketMigration) => {
         startOrder()
-          .then((controller) => controller.refreshOrdersAuth(isBasketMigration))
+          .then((controller) => controller.refreshOrdersAuth(isBasketMigration, { keepReadProfile: false }))
           .catch(failed("Refreshing the order's sign-in record"));
       },
     });

@@ -62,6 +62,7 @@ async function showApp({ prominentOrder = false, order }: { prominentOrder?: boo
       basketPersistenceServiceProvider.overrideWith(() => new FakeBasketPersistence()),
       authenticationServiceProvider.overrideWithValue({
         fetchAuthAndUserData: async () => {},
+        fetchAuthAndUnreadUserData: async () => true,
       } as AuthenticationService),
     ],
   });

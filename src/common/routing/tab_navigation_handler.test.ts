@@ -62,6 +62,7 @@ async function setUp({ authData, order, savedBasket = false }: Setting = {}) {
       scanServiceProvider.overrideWithValue({ getScanCardData: () => new Promise(() => {}) } as unknown as ScanService),
       authenticationServiceProvider.overrideWithValue({
         fetchAuthAndUserData: async () => void (profileReads.count += 1),
+        fetchAuthAndUnreadUserData: async () => Boolean((profileReads.count += 1)),
       } as AuthenticationService),
     ],
   });

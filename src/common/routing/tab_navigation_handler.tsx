@@ -192,9 +192,11 @@ export class TabNavigationHandler {
       if (basket !== undefined)
         this.container.read(orderModelProvider.notifier).state = order.copyWith({ basket: undefined });
       this.openOrderStartPage();
-      this.onceShown('Reading the pickup times again', () =>
-        this.container.read(pickupScreenControllerProvider.notifier).retryFailedTimes(),
-      );
+      // A pickup tab not built yet has no failed times; reading it here would build it before its screen does.
+      this.onceShown('Reading the pickup times again', () => {
+        if (this.container.exists(pickupScreenControllerProvider))
+          this.container.read(pickupScreenControllerProvider.notifier).retryFailedTimes();
+      });
       return;
     }
     debugLog('An order basket is current: the order tab opens its start page and the pickup view reloads');

@@ -38,7 +38,7 @@ const emptyProfile = new GetUserDataModel({
 });
 
 /** The host's sign-in record: names and optional fields that the module must not take from it. */
-const hostRecord = (isGuest: boolean, token: string) =>
+const hostRecord = (isGuest: boolean, token: string, customerId = 'c-1') =>
   new Tagged(128, [
     isGuest,
     'HostFirst',
@@ -47,7 +47,7 @@ const hostRecord = (isGuest: boolean, token: string) =>
     `access-${token}`,
     `auth-${token}`,
     'host-store',
-    'c-1',
+    customerId,
     'host-phone',
     'host-mail',
   ]);
@@ -204,6 +204,54 @@ describe('the sign-in record', () => {
     service().logout();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logLines.join('\n')).not.toContain('leak');
+  });
+});
+
+describe('a read that keeps a profile already read', () => {
+  /** A profile platform whose first read of the record fails in all its attempts. */
+  const failingOnce = (): ProfileReader => {
+    for (const attempt of [1, 2])
+      expectLoggedError(
+        `Reading the customer profile failed (attempt ${attempt} of 3): Error: 503 Service Unavailable`,
+      );
+    let reads = 0;
+    return {
+      getUserData: vi.fn(() =>
+        (reads += 1) <= 3 ? Promise.reject(new Error('503 Service Unavailable')) : Promise.resolve(profile),
+      ),
+    };
+  };
+  it.each<[string, string, (() => ProfileReader) | undefined, number, boolean]>([
+    // [case, the second read's customer, profiles, profile reads in all, the second read read it]
+    ['the same customer: the profile stays, the tokens are the new ones', 'c-1', undefined, 1, false],
+    ['another customer: the profile is read', 'c-2', undefined, 2, true],
+    ['a first read that could not get the profile: it is read', 'c-1', failingOnce, 4, true],
+  ])('%s', async (_case, secondCustomer, profiles, reads, readAgain) => {
+    const set = setUp({ profiles: profiles?.() });
+    set.host.answer('p.AuthenticationApi.getAuthData', [hostRecord(false, '1')]);
+    await set
+      .service()
+      .fetchAuthAndUserData()
+      .catch(() => undefined);
+    set.host.answer('p.AuthenticationApi.getAuthData', [hostRecord(false, '2', secondCustomer)]);
+    await expect(set.service().fetchAuthAndUnreadUserData()).resolves.toBe(readAgain);
+    expect(set.profiles.getUserData).toHaveBeenCalledTimes(reads);
+    expect([set.record().customerId, set.record().accessToken, set.record().favoriteStore]).toEqual([
+      secondCustomer,
+      'access-2',
+      '55',
+    ]);
+  });
+
+  it('reads the profile after a sign-out record left it', async () => {
+    const { host, service, profiles } = setUp();
+    host.answer('p.AuthenticationApi.getAuthData', [hostRecord(false, '1')]);
+    await service().fetchAuthAndUserData();
+    host.answer('p.AuthenticationApi.getAuthData', [hostRecord(true, 'g')]);
+    await service().fetchAuthAndUserData();
+    host.answer('p.AuthenticationApi.getAuthData', [hostRecord(false, '2')]);
+    await expect(service().fetchAuthAndUnreadUserData()).resolves.toBe(true);
+    expect(profiles.getUserData).toHaveBeenCalledTimes(2);
   });
 });
 

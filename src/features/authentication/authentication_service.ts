@@ -8,7 +8,7 @@ import { TokenInterceptionApi } from '../../common/domain/token_interception_api
 import { launchDarklyAnalyticsProvider } from '../../common/launch_darkly/launch_darkly_analytics';
 import { authDataProvider, hostNoneGuestAuthData } from './auth_data_provider';
 import { firstSignInReadProvider } from './first_sign_in_read';
-import { profileUnknownProvider } from './profile_unknown';
+import { profileReadForProvider, profileUnknownProvider } from './profile_unknown';
 import { signInReadOrderProvider } from './sign_in_read_order';
 import { getUserDataServiceProvider } from './data/get_user_data_service';
 import type { GetUserDataModel } from './data/get_user_data_model';
@@ -42,7 +42,20 @@ export class AuthenticationService {
 
   /** Replaces the whole record from the host and, for a signed-in customer, the loyalty platform's profile. */
   fetchAuthAndUserData(): Promise<void> {
-    return this.reading((read) => this.readAuthAndUserData(read));
+    return this.reading(async (read) => {
+      await this.readAuthAndUserData(read, { keepReadProfile: false });
+    });
+  }
+
+  /**
+   * As `fetchAuthAndUserData`, but the profile already in the record for the host's customer stays and is not
+   * read again (an order changes nothing in it). Resolves true when the profile was read.
+   */
+  fetchAuthAndUnreadUserData(): Promise<boolean> {
+    let profileRead = false;
+    return this.reading(async (read) => {
+      profileRead = await this.readAuthAndUserData(read, { keepReadProfile: true });
+    }).then(() => profileRead);
   }
 
   private async readAuthData(read: number): Promise<void> {
@@ -63,21 +76,32 @@ export class AuthenticationService {
     );
   }
 
-  private async readAuthAndUserData(read: number): Promise<void> {
+  /** True when it read the profile. */
+  private async readAuthAndUserData(read: number, { keepReadProfile }: { keepReadProfile: boolean }): Promise<boolean> {
     const host = await this.authenticationApi.getAuthData();
     if (host === undefined) {
       this.write(read, hostNoneGuestAuthData, { profileUnknown: false });
-      return;
+      return false;
     }
     if (host.isGuest) {
       this.write(read, withProfile(host, undefined), { profileUnknown: false });
-      return;
+      return false;
+    }
+    if (keepReadProfile && this.holdsProfileOf(host)) {
+      this.write(
+        read,
+        this.ref.read(authDataProvider).copyWith({ accessToken: host.accessToken, authToken: host.authToken }),
+      );
+      return false;
     }
     const profiles = this.ref.read(getUserDataServiceProvider);
     for (let attempt = 1; ; attempt++) {
       try {
-        this.write(read, withProfile(host, await profiles.getUserData(host.accessToken)), { profileUnknown: false });
-        return;
+        this.write(read, withProfile(host, await profiles.getUserData(host.accessToken)), {
+          profileUnknown: false,
+          profileOf: host.customerId,
+        });
+        return true;
       } catch (failure) {
         // The host, not the profile, says who the customer is: a failed profile read leaves a
         // signed-in record whose profile fields (the favourite shop among them) are not known.
@@ -88,6 +112,18 @@ export class AuthenticationService {
         );
       }
     }
+  }
+
+  /** Whether the record holds the profile read for the host's signed-in customer. */
+  private holdsProfileOf(host: AuthData): boolean {
+    const record = this.ref.read(authDataProvider);
+    return (
+      host.customerId !== undefined &&
+      !record.isGuest &&
+      record.customerId === host.customerId &&
+      !this.ref.read(profileUnknownProvider) &&
+      this.ref.read(profileReadForProvider) === host.customerId
+    );
   }
 
   /** True when the host obtained fresh tokens. */
@@ -123,8 +159,15 @@ export class AuthenticationService {
    * Writes what the read numbered `read` found, keeping the current tokens when a later read's are in the
    * record; `profileUnknown` says whether the record's profile fields are known, where the read learnt it.
    */
-  private write(read: number, record: AuthData, { profileUnknown }: { profileUnknown?: boolean } = {}): void {
-    if (profileUnknown !== undefined) this.ref.read(profileUnknownProvider.notifier).state = profileUnknown;
+  private write(
+    read: number,
+    record: AuthData,
+    { profileUnknown, profileOf }: { profileUnknown?: boolean; profileOf?: string } = {},
+  ): void {
+    if (profileUnknown !== undefined) {
+      this.ref.read(profileUnknownProvider.notifier).state = profileUnknown;
+      this.ref.read(profileReadForProvider.notifier).state = profileOf;
+    }
     const notifier = this.ref.read(authDataProvider.notifier);
     if (this.ref.read(signInReadOrderProvider).mayWriteTokens(read)) {
       notifier.state = record;

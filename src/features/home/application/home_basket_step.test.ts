@@ -7,6 +7,7 @@ import { ProviderContainer } from '../../../platform/providers';
 import { startUpGuestAuthData } from '../../authentication/auth_data_provider';
 import { BasketModel } from '../../orders/domain/models/basket_model';
 import { BasketProduct } from '../../orders/domain/models/basket_product';
+import { basketEndedByOrderProvider } from '../../orders/domain/basket_ended_by_order';
 import { OrderModel, orderModelProvider } from '../../orders/domain/order_model';
 import { homeBasketStepProvider } from './home_basket_step';
 import { homeOrderRoadsProvider, type SavedOrderBasket } from './home_order_roads';
@@ -66,7 +67,7 @@ function world({
     container.read(orderModelProvider.notifier).state = next;
   };
   const refresh = (authData = member) => container.read(homeBasketStepProvider).refresh(authData);
-  return { reads, cleared, order, setOrder, refresh, hasSavedBasket: () => savedBasket };
+  return { reads, cleared, order, setOrder, refresh, container, hasSavedBasket: () => savedBasket };
 }
 
 describe("the home tab's basket step", () => {
@@ -158,6 +159,24 @@ describe("the home tab's basket step", () => {
       fail = false;
       await refresh();
       expect(order().basket?.id).toBe('b-2');
+    });
+  });
+
+  describe('after an order ended the basket', () => {
+    const guest = startUpGuestAuthData;
+    it.each([
+      // [case, who placed the order, who arrives, a new basket made since, basket reads on two arrivals]
+      ['the member who ordered: the first arrival reads nothing, the next reads again', '700001', member, false, 1],
+      ['the guest who ordered: the same', 'guest', guest, false, 1],
+      ['another customer: both arrivals read', 'guest', member, false, 2],
+      ['a basket made since: both arrivals read', '700001', member, true, 2],
+    ])('%s', async (_case, placedBy, arriving, newBasket, basketReads) => {
+      const { reads, setOrder, order, refresh, container } = world({ guestId: 'g-1' });
+      container.read(basketEndedByOrderProvider.notifier).state = placedBy;
+      if (newBasket) setOrder(order().copyWith({ basket: basket('b-2') }));
+      await refresh(arriving);
+      await refresh(arriving);
+      expect(reads).toHaveLength(basketReads);
     });
   });
 });

@@ -5,6 +5,7 @@ import { preferencesProvider } from '../../../common/utils/platform_providers';
 import { debugLog } from '../../../platform/logging/logger';
 import { provider, type Ref } from '../../../platform/providers';
 import type { BasketModel } from '../../orders/domain/models/basket_model';
+import { basketEndedByOrderProvider, basketOwnerKey } from '../../orders/domain/basket_ended_by_order';
 import { orderModelProvider } from '../../orders/domain/order_model';
 import { homeOrderRoadsProvider, type SavedOrderBasket } from './home_order_roads';
 
@@ -33,10 +34,19 @@ export class HomeBasketStep {
 
   /** The basket of the customer in `authData`: a guest's or a member's. */
   refresh(authData: AuthData): Promise<void> {
+    if (this.basketEndedByOrder(authData)) return Promise.resolve();
     this.#running ??= (authData.isGuest ? this.fetchGuestBasket() : this.fetchUserBasket(authData)).finally(() => {
       this.#running = undefined;
     });
     return this.#running;
+  }
+
+  /** True once, on the first arrival after this customer's order ended the basket, while no new basket exists. */
+  private basketEndedByOrder(authData: AuthData): boolean {
+    const ended = this.ref.read(basketEndedByOrderProvider.notifier);
+    const endedFor = ended.state;
+    ended.state = undefined;
+    return endedFor === basketOwnerKey(authData) && this.ref.read(orderModelProvider).basket === undefined;
   }
 
   private async fetchGuestBasket(): Promise<void> {

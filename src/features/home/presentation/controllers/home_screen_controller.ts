@@ -92,11 +92,12 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
    * record cannot be read, the home state ends in that error (the home tab
    * offers to try again) and the failure is passed on.
    */
-  async fetchLoyaltyData(): Promise<void> {
+  async fetchLoyaltyData({ keepReadProfile = false } = {}): Promise<void> {
     const startedAt = this.#writes;
     this.updateContainer((container) => container.showLoading());
     try {
-      await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
+      const authentication = this.ref.read(authenticationServiceProvider);
+      await (keepReadProfile ? authentication.fetchAuthAndUnreadUserData() : authentication.fetchAuthAndUserData());
     } catch (failure) {
       this.updateContainer((container) => container.showGuest(this.ref.read(authDataProvider).isGuest));
       this.write(asyncError(failure, this.state), startedAt);
@@ -117,9 +118,12 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     this.write(completeState(authData, sanityContent, programme), startedAt);
   }
 
-  /** The whole load again; also what the order confirmation's DONE waits for. */
-  refreshHomeAuth(): Promise<void> {
-    return this.fetchLoyaltyData();
+  /**
+   * The whole load again; also what a confirmation's DONE waits for, which keeps the profile already read
+   * (`keepReadProfile`): what was just bought or added changes nothing in it.
+   */
+  refreshHomeAuth({ keepReadProfile = false } = {}): Promise<void> {
+    return this.fetchLoyaltyData({ keepReadProfile });
   }
 
   /** Reads the programme again while the screens keep showing the current state. */

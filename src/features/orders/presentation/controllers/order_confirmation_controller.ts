@@ -6,6 +6,7 @@ import { debugLog } from '../../../../platform/logging/logger';
 import { Notifier, notifierProvider, provider, stateProvider, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { orderSubmitTimeoutMsProvider, slBasketRepositoryProvider } from '../../data/repositories/sl_basket_repository';
+import { basketEndedByOrderProvider, basketOwnerKey } from '../../domain/basket_ended_by_order';
 import type { BasketModel } from '../../domain/models/basket_model';
 import { OrderResponseModel } from '../../domain/models/order_response_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
@@ -382,6 +383,7 @@ export class OrderConfirmationController extends Notifier<OrderResponseModel | u
   }
 
   private resetOrderFlow(): void {
+    this.ref.read(basketEndedByOrderProvider.notifier).state = basketOwnerKey(this.ref.read(authDataProvider));
     this.ref.read(fulfilmentScreensResetProvider)();
     this.ref.invalidate(orderModelProvider);
     this.ref.invalidate(guestOrderCacheControllerProvider);

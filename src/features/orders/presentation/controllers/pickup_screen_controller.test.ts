@@ -17,6 +17,7 @@ import { BasketModel, WantedTime } from '../../domain/models/basket_model';
 import { HourModel, RangeModel, RestaurantModel } from '../../domain/models/restaurant_model';
 import { pickupStartBlocker } from '../screens/pickup_screen';
 import { ASAP_TIME } from '../view_models/wanted_times_view_model';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { pickupScreenControllerProvider } from './pickup_screen_controller';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
@@ -172,6 +173,17 @@ describe('the pickup tab before a basket exists', () => {
     expect([(await viewModel()).selectedShop?.shopId, pending().storeNumber]).toEqual([1003, 1003]);
     await controller().startPickupOrder();
     expect((await creations()).map((request) => JSON.parse(request.body).storeNumber)).toEqual([1003]);
+  });
+
+  it('shows a favourite shop learnt after the tab was built with its pickup times, so START can make the basket', async () => {
+    useHarness(withFavourite(''));
+    showPickupTab();
+    expect((await viewModel()).selectedShop).toBeUndefined();
+    harness.container.read(authDataProvider.notifier).update((record) => record.copyWith({ favoriteStore: '1001' }));
+    await controller().updateFavoriteShop();
+    const { selectedShop, wantedTimes } = await viewModel();
+    expect([selectedShop?.shopId, pending().storeNumber, (wantedTimes?.length ?? 0) > 0]).toEqual([1001, 1001, true]);
+    expect(pickupStartBlocker(await viewModel(), pending())).toBeUndefined();
   });
 
   it('a guest picks a shop, starts there and keeps the new guest id', async () => {

@@ -40,6 +40,9 @@ interface BasketCreation {
   readonly basket: Promise<BasketModel>;
 }
 
+/** The pickup states built so far, for their build numbers. */
+let pickupBuilds = 0;
+
 export const NO_PICKUP_TIMES = 'No pickup times available for this location';
 
 /** The shop's ordering details were read and offer no time to pick up at. */
@@ -66,8 +69,15 @@ const pickupWantedTimes = (order: OrderModel) => pickupBasketOf(order)?.wantedTi
  */
 export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel> {
   private creation: BasketCreation | undefined;
+  #buildNumber = 0;
+
+  /** Which build made the state; every build of any pickup state takes a new number. */
+  get buildNumber(): number {
+    return this.#buildNumber;
+  }
 
   build(): PickupScreenViewModel | Promise<PickupScreenViewModel> {
+    this.#buildNumber = ++pickupBuilds;
     // The pending order lives as long as this state does.
     this.ref.listen(pendingOrderControllerProvider, () => {});
     this.ref.listen(orderModelProvider.select(pickupWantedTimes), () => {
@@ -197,19 +207,24 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   }
 
   /**
-   * Without a basket, shows the signed-in customer's favourite shop (none when there is none); the slots stay.
+   * Without a basket, shows the signed-in customer's favourite shop (none when there is none); the slots of the
+   * shop shown stay, and another shop comes with its own.
    * A pending pickup order at another shop (one chosen in the locator) stays shown: START makes the basket there.
    */
   async updateFavoriteShop(): Promise<void> {
     if (this.ref.read(orderModelProvider).basket !== undefined) return;
     const shop = await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore);
+    // A load that started before the record changed would show the shop of the old record.
+    if (this.state.status === 'loading') await this.future.catch(() => undefined);
     const current = this.state;
     if (current.status === 'error') throw current.error;
     if (current.status !== 'data') return;
     const pending = this.ref.read(pendingOrderControllerProvider);
     if (!pending.isDelivery && pending.storeNumber !== undefined && pending.storeNumber !== shop?.shopId) return;
-    // The same shop keeps today's hours line of its ordering details.
     const shown = current.value.selectedShop;
+    // Another shop than the one shown needs its pickup times read: the tab loads afresh.
+    if (shop !== undefined && shown?.shopId !== shop.shopId) return this.updateViewModel();
+    // The same shop keeps today's hours line of its ordering details.
     const selectedShop =
       shop !== undefined && shown?.shopId === shop.shopId
         ? shop.copyWith({ hoursDescription: shown.hoursDescription })

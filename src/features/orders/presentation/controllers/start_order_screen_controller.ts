@@ -41,7 +41,7 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
     RefreshOrderAuthApi.setUp(connection, {
       refreshOrdersAuth: (_refresh, isBasketMigration) => {
         assertOwnerMounted(this.ref, 'StartOrderScreenController');
-        this.refreshOrdersAuth(isBasketMigration).catch((error: unknown) => {
+        this.refreshOrdersAuth(isBasketMigration, { keepReadProfile: false }).catch((error: unknown) => {
           debugLog(`Refreshing the order's sign-in record failed: ${String(error)}`);
         });
       },
@@ -101,12 +101,21 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
   /**
    * Without a basket and outside a basket move, reads the sign-in record and
    * profile from the host again, then shows the customer's favourite shop.
+   * A profile already read for the customer stays, and the pickup tab with it,
+   * unless `keepReadProfile` is false (the host's notice of a sign-in).
    */
-  async refreshOrdersAuth(isBasketMigration: boolean): Promise<void> {
+  async refreshOrdersAuth(isBasketMigration: boolean, { keepReadProfile = true } = {}): Promise<void> {
     // The host's notice may come after the move has ended, or with no guest order to move: checkout must not wait then.
     this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration && this.holdsGuestOrder();
     if (isBasketMigration || this.ref.read(orderModelProvider).basket !== undefined) return;
-    await this.ref.read(authenticationServiceProvider).fetchAuthAndUserData();
+    const authentication = this.ref.read(authenticationServiceProvider);
+    if (keepReadProfile) {
+      if (!(await authentication.fetchAuthAndUnreadUserData())) return;
+    } else {
+      await authentication.fetchAuthAndUserData();
+    }
+    // A pickup tab not built yet reads the new record when it is.
+    if (!this.ref.exists(pickupScreenControllerProvider)) return;
     this.ref
       .read(pickupScreenControllerProvider.notifier)
       .updateFavoriteShop()

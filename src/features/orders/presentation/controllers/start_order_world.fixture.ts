@@ -33,6 +33,7 @@ export function startOrderWorld(order: OrderModel, basket: BasketModel) {
       } as unknown as SLBasketService),
       authenticationServiceProvider.overrideWithValue({
         fetchAuthAndUserData: async () => void (profileReads.count += 1),
+        fetchAuthAndUnreadUserData: async () => Boolean((profileReads.count += 1)),
       } as AuthenticationService),
     ],
   });

@@ -4,7 +4,7 @@ import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { failureText } from '../../../../common/network/repository_guards';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
-import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { type ProviderContainer, useProviderContainer, useWatch } from '../../../../platform/providers';
 import { pickupScreenControllerProvider } from '../controllers/pickup_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import type { StartOrderTab } from '../controllers/start_order_tab';
@@ -15,15 +15,21 @@ import './start_order_screen.css';
 
 const TAB_LABELS = ['PICKUP', 'DELIVERY'] as const;
 
+/** The pickup state's build that the last start-order screen of a container showed. */
+const shownPickupBuilds = new WeakMap<ProviderContainer, number>();
+
 /** The order tab's first page: pickup or delivery, each on its own tab. */
 export function StartOrderScreen() {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
   const tab = useWatch(startOrderScreenControllerProvider);
 
-  // Each new start-order screen loads the pickup tab afresh.
+  // Each new start-order screen loads the pickup tab afresh: a state an earlier screen showed loads again, one
+  // built since (for this screen, or by a reset) is fresh already.
   useEffect(() => {
-    container.invalidate(pickupScreenControllerProvider);
+    const pickupBuild = () => container.read(pickupScreenControllerProvider.notifier).buildNumber;
+    if (shownPickupBuilds.get(container) === pickupBuild()) container.invalidate(pickupScreenControllerProvider);
+    return () => void shownPickupBuilds.set(container, pickupBuild());
   }, [container]);
 
   const select = (index: number) => {

@@ -18,7 +18,7 @@ export function useLeaveConfirmation(): () => void {
     leaving.current = true;
     container
       .read(homeScreenControllerProvider.notifier)
-      .refreshHomeAuth()
+      .refreshHomeAuth({ keepReadProfile: true })
       .then(
         () => router.go('/home'),
         (error: unknown) => {
