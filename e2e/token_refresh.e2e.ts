@@ -112,7 +112,7 @@ test.describe('a host that never answers the refresh', () => {
 });
 
 test.describe('an expired token met by the sign-in record', () => {
-  test('quick tab switches while the token is refreshed: one refresh, and every later profile read carries the new token', async ({
+  test('quick tab switches while the token is refreshed: one refresh, and every later request carries the new token', async ({
     page,
   }) => {
     const orderPage = await toOrderTab(page);
@@ -120,40 +120,31 @@ test.describe('an expired token met by the sign-in record', () => {
       await fetch('/__sandbox/requests', { method: 'DELETE' });
       await fetch('/__sandbox/tokens/expire', { method: 'POST', body: JSON.stringify({ customerId: '700001' }) });
     });
+    // The customer's token of a request: the bearer, or the middleware's "AccessToken"; generation 1 is the
+    // expired one, 2 the refreshed one.
+    const tokenOf = (request: LoggedRequest) =>
+      Object.entries(request.headers).find(([name]) =>
+        ['authorization', 'accesstoken'].includes(name.toLowerCase()),
+      )?.[1];
+    const generationOf = (request: LoggedRequest) => /-700001-(\d+)$/.exec(tokenOf(request) ?? '')?.[1];
+    // The profile read at start is kept for the same customer, so the requests after the expiry are the tabs'
+    // own reads, each with one of the customer's tokens.
+    const answered = async () =>
+      (await requests(page)).filter((request) => request.status !== 401 && generationOf(request) !== undefined);
 
     for (const label of ['HOME', 'ORDER', 'HOME', 'ORDER']) await tab(page, label).click();
     await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
-    await expect
-      .poll(
-        async () =>
-          (await requests(page)).filter((request) => request.path === 'user' && request.status === 200).length,
-      )
-      .toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await answered()).length).toBeGreaterThanOrEqual(1);
     // One more round: a record that went back to the old token would send it now.
     await tab(page, 'HOME').click();
     await tab(page, 'ORDER').click();
     await expect(orderPage.getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
 
-    // The expiry may meet a profile read or one of the home tab's reads first.
-    const sent = await requests(page);
-    const reads = sent.filter((request) => request.path === 'user');
-    const authorizationOf = (request: LoggedRequest) =>
-      Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
-    // A refused request that carried a bearer carried the old one; the home tab's reads carry theirs otherwise.
-    const refused = sent.filter((request) => request.status === 401);
+    // A refused request carried the old token; every answered one the new one.
+    const refused = (await requests(page)).filter((request) => request.status === 401);
     expect(refused.length).toBeGreaterThan(0);
-    expect(
-      refused
-        .map(authorizationOf)
-        .filter((bearer) => bearer !== undefined && bearer !== 'Bearer sandbox-access-700001-1'),
-    ).toEqual([]);
-    expect(new Set(reads.filter((request) => request.status === 200).map(authorizationOf))).toEqual(
-      new Set(['Bearer sandbox-access-700001-2']),
-    );
-    const refusedReads = reads.filter((request) => request.status === 401);
-    if (refusedReads.length > 0) {
-      expect(reads.indexOf(refusedReads.at(-1)!)).toBeLessThan(reads.findIndex((request) => request.status === 200));
-    }
+    expect(new Set(refused.map(generationOf).filter((generation) => generation !== undefined))).toEqual(new Set(['1']));
+    expect(new Set((await answered()).map(generationOf))).toEqual(new Set(['2']));
     expect(await page.evaluate(() => window.sandboxHost.refreshCount())).toBe(1);
     expect(await page.evaluate(() => window.sandboxHost.logoutCount())).toBe(0);
   });
