@@ -41,6 +41,20 @@ function virtualGooglePay(customerId: string | undefined): PaymentMethodModel {
  */
 export class ReviewOrderPaymentSelection extends ReviewOrderPart {
   private readonly paymentService: PaymentService | undefined = registeredPaymentService();
+  /** The methods the last successful read offered, and for which basket at which shop; a clearing keeps it. */
+  private lastOffered: { readonly key: string; readonly model: PaymentMethodsModel } | undefined;
+
+  /**
+   * The methods the last read offered for this basket at its shop, when that read was the last one: what a
+   * shared load puts back after the methods on offer were cleared while it ran.
+   */
+  offeredFor(
+    basket: { readonly id: string; readonly storeNumber?: number } | undefined,
+  ): PaymentMethodsModel | undefined {
+    return basket !== undefined && this.lastOffered?.key === offerKey(basket.id, basket.storeNumber)
+      ? this.lastOffered.model
+      : undefined;
+  }
 
   /** The amount the chosen method still has to pay after the gift card and the stored value; never below 0. */
   calculateRemainingTotal(): Money {
@@ -147,6 +161,10 @@ export class ReviewOrderPaymentSelection extends ReviewOrderPart {
       const response = await this.basketService.getPaymentMethods(authData.authToken, basketId, customerId, guestId);
       if (!response.isSuccessful) return response;
       this.updateConfigServiceOloPaySupport(response.isOloPaySupportedByVendor);
+      this.lastOffered = {
+        key: offerKey(basketId, this.ref.read(orderModelProvider).basket?.storeNumber),
+        model: response.paymentMethodsModel,
+      };
       offer(response.paymentMethodsModel);
       const store = String(this.ref.read(orderModelProvider).basket?.storeNumber ?? '');
       debugLog(`Payment methods updated for store ${store}, OloPay supported: ${response.isOloPaySupportedByVendor}`);
@@ -315,3 +333,5 @@ export class ReviewOrderPaymentSelection extends ReviewOrderPart {
     );
   }
 }
+
+const offerKey = (basketId: string, storeNumber: number | undefined) => `${basketId}@${storeNumber ?? ''}`;

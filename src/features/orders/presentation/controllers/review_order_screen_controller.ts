@@ -104,10 +104,12 @@ export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewMo
     const inputs = { basket: this.ref.read(orderModelProvider).basket, authData: this.ref.read(authDataProvider) };
     const basketNow = () => this.ref.read(orderModelProvider).basket;
     try {
-      const { review, offered } = await this.sharedLoads.load(inputs, basketNow, async () => ({
-        review: await this.loading.loadReviewOrderData(),
-        offered: this.ref.read(paymentMethodsProvider),
-      }));
+      // The methods the load read, not those on offer when it ends: a change of shop may have cleared them
+      // meanwhile, and every load sharing this one would put back none.
+      const { review, offered } = await this.sharedLoads.load(inputs, basketNow, async () => {
+        const review = await this.loading.loadReviewOrderData();
+        return { review, offered: this.payment.offeredFor(basketNow()) ?? this.ref.read(paymentMethodsProvider) };
+      });
       // A load answered again puts back the methods on offer, which the change of shop has emptied meanwhile.
       this.ref.read(paymentMethodsProvider.notifier).state = offered;
       return review.copyWith({ menuModel: this.session.menu });
