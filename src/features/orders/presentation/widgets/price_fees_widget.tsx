@@ -2,6 +2,7 @@ import { AsyncValueContainer } from '../../../../common/presentation/async_value
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { modalRouterProvider } from '../../../../common/presentation/modal_router';
+import { SheetCloseButton } from '../../../../common/presentation/sheet_close_button';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
@@ -97,28 +98,16 @@ export function TaxesFeesSheet({ close }: { readonly close: () => void }) {
     <section
       aria-label="Fees and taxes"
       style={{
+        position: 'relative',
         backgroundColor: argbToCss(colors.white),
-        padding: 16,
+        // Room above the content for the close button in the corner.
+        padding: '44px 16px 16px',
         display: 'flex',
         flexDirection: 'column',
         gap: 12,
       }}
     >
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={close}
-        style={{
-          alignSelf: 'flex-end',
-          border: 'none',
-          background: 'none',
-          fontSize: 22,
-          cursor: 'pointer',
-          color: argbToCss(colors.charcoal),
-        }}
-      >
-        ×
-      </button>
+      <SheetCloseButton onClose={close} />
       {(basket?.fees ?? []).map((fee, index) => (
         <div key={`fee-${index}`}>
           <h3 style={heading}>{`${(fee.description ?? '').toUpperCase()}: ${dollars(fee.amount ?? 0)}`}</h3>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { modalRouterProvider } from '../../../../common/presentation/modal_router';
+import { SheetCloseButton } from '../../../../common/presentation/sheet_close_button';
 import { FocusNode } from '../../../../common/presentation/focus_node';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { TextFieldController } from '../../../../common/presentation/text_field_controller';
@@ -55,28 +56,16 @@ export function AddTipBottomSheet({ close }: { readonly close: () => void }) {
     <section
       aria-label="ADD A TIP"
       style={{
+        position: 'relative',
         backgroundColor: argbToCss(colors.white),
-        padding: 24,
+        // Room above the content for the close button in the corner.
+        padding: '48px 24px 24px',
         display: 'flex',
         flexDirection: 'column',
         gap: 16,
       }}
     >
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={close}
-        style={{
-          alignSelf: 'flex-end',
-          border: 'none',
-          background: 'none',
-          fontSize: 22,
-          cursor: 'pointer',
-          color: argbToCss(colors.charcoal),
-        }}
-      >
-        ×
-      </button>
+      <SheetCloseButton onClose={close} />
       <h2 style={{ ...textStyleToCssProperties(textStyles.black24), margin: 0, color: argbToCss(colors.black) }}>
         ADD A TIP
       </h2>
