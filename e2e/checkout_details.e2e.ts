@@ -295,12 +295,14 @@ test.describe('signing in from checkout', () => {
     expect(guest.lines).toHaveLength(2);
 
     await signInAtHost(page);
-    await expect.poll(() => frame.evaluate(() => window.checkoutDetailsHarness.order().basketType)).toBe('Customer');
-    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual({
-      ...guest,
-      basketType: 'Customer',
-      guestId: null,
-    });
+    // The customer basket is made empty, then the guest's lines and time go in: wait for the whole move.
+    await expect
+      .poll(() => frame.evaluate(() => window.checkoutDetailsHarness.order()))
+      .toEqual({
+        ...guest,
+        basketType: 'Customer',
+        guestId: null,
+      });
     // Signed in, the guest form and the offer are gone.
     await expect(module(page).getByRole('textbox', { name: 'FIRST NAME' })).toHaveCount(0);
     await expect(prompt(page)).toHaveCount(0);
@@ -325,12 +327,13 @@ test.describe('signing in from checkout', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await notice.getByRole('button', { name: 'RETRY' }).click();
     await expect(notice).toHaveCount(0);
-    await expect.poll(() => frame.evaluate(() => window.checkoutDetailsHarness.order().basketType)).toBe('Customer');
-    expect(await frame.evaluate(() => window.checkoutDetailsHarness.order())).toEqual({
-      ...guest,
-      basketType: 'Customer',
-      guestId: null,
-    });
+    await expect
+      .poll(() => frame.evaluate(() => window.checkoutDetailsHarness.order()))
+      .toEqual({
+        ...guest,
+        basketType: 'Customer',
+        guestId: null,
+      });
   });
 
   test('CONTINUE AS GUEST closes the offer for good', async ({ page }) => {

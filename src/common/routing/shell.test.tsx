@@ -167,7 +167,7 @@ describe('the tab shell', () => {
     await screen.findByRole('heading', { name: 'GET FREE DOUGHNUTS!' }, { timeout: 5000 });
     await tapTab('REWARDS');
     await navigate(() => bed.router().push('/tour'));
-    await act(() => void bed.router().pop());
+    await navigate(() => void bed.router().pop());
     await navigate(() => bed.router().go('/rewards?from=host'));
     expect(bed.navTabs()).toEqual([
       'home', // the home state's first build, which the application makes at start

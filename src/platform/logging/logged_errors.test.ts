@@ -6,8 +6,17 @@ import { expectLoggedError, isLoggedError } from './logged_errors.fixture';
 
 const root = new URL('../../../', import.meta.url).pathname;
 
-/** Runs the fixture's tests with the suite's configuration; gives how each test ended and what the run printed. */
-async function runFixture(): Promise<{ outcomes: Record<string, string>; printed: string; fileErrors: string[] }> {
+/**
+ * Runs the fixture's tests with the suite's configuration; gives how each test ended, why the failing ones
+ * failed, and the lines the tests printed. The run's own summary is left out: on a loaded machine the
+ * reporter may still be writing it when the run closes.
+ */
+async function runFixture(): Promise<{
+  outcomes: Record<string, string>;
+  failures: string[];
+  printed: string;
+  fileErrors: string[];
+}> {
   let printed = '';
   const output = new Writable({
     write(chunk, _encoding, done) {
@@ -26,11 +35,10 @@ async function runFixture(): Promise<{ outcomes: Record<string, string>; printed
   // The stream may still hold writes of the summary.
   await new Promise((resolve) => output.end(resolve));
   const [module] = vitest.state.getTestModules();
-  const outcomes = Object.fromEntries(
-    [...(module?.children.allTests() ?? [])].map((test) => [test.name, test.result().state]),
-  );
+  const tests = [...(module?.children.allTests() ?? [])];
   return {
-    outcomes,
+    outcomes: Object.fromEntries(tests.map((test) => [test.name, test.result().state])),
+    failures: tests.flatMap((test) => test.result().errors?.map((error) => error.message) ?? []),
     printed: stripVTControlCharacters(printed),
     fileErrors: (module?.errors() ?? []).map((error) => error.message),
   };
@@ -38,7 +46,7 @@ async function runFixture(): Promise<{ outcomes: Record<string, string>; printed
 
 describe('errors logged in a test', () => {
   it('fail the test unless it declares them, and only a failing test prints its debug lines', async () => {
-    const { outcomes, printed, fileErrors } = await runFixture();
+    const { outcomes, failures, printed, fileErrors } = await runFixture();
 
     expect(outcomes).toEqual({
       'passes, its debug line unprinted': 'passed',
@@ -52,10 +60,9 @@ describe('errors logged in a test', () => {
     expect(fileErrors).toEqual([
       expect.stringContaining('before its first test:\n    Warming up failed: Error: outside every test'),
     ]);
+    expect(failures).toContain('The test logged an error it does not expect:\n    Saving failed: Error: disk full');
     expect(printed).toContain('a line of a failing test');
-    expect(printed).toContain('The test logged an error it does not expect:\n    Saving failed: Error: disk full');
     expect(printed).not.toContain('a line of a passing test');
-    expect(printed).toMatch(/Tests +4 failed \| 3 passed \(7\)/);
   }, 30_000);
 
   it.each([
