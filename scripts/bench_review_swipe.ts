@@ -1,10 +1,12 @@
 /**
- * Measures a swipe across a review-order line in Chromium with the CPU throttled 4 times: the time of each
- * frame while the finger moves, one move a frame. The goal is a p95 within one frame at 60 Hz (16.7 ms, with
- * a millisecond for the timer's jitter): no move's work spills into a second frame.
+ * Measures a swipe across a review-order line in Chromium with the CPU throttled 4 times, as a phone's finger
+ * makes it: touch events sent straight to the browser (no driver code runs in the page), one move a frame.
+ * The goal is a p95 within one frame at 60 Hz (16.7 ms) for each move's work on the main thread: no move's
+ * work spills into a second frame.
  *
  *   npm run bench:swipe                                    (builds first)
  *   npx tsx scripts/bench_review_swipe.ts [swipes]         (uses the existing build; 10 swipes without)
+ *   SWIPE_DIST=/tmp/old-dist npx tsx scripts/bench_review_swipe.ts   (another build, e.g. the one before a change)
  *
  * The review is the whole app's, as the customer reaches it: signed in, the shell with its tabs and the
  * menu under checkout, a basket of two doughnuts at the favourite shop (the screen's list, its sections
@@ -12,13 +14,18 @@
  * 35 % of its width in 30 moves, one a frame, and lets it go short of removing it (at 40 %), so it slides
  * back. The first swipe is a warm-up, not counted.
  *
- * A review made in the browser tests' harness page, without the shell and the menu, showed no slow move.
+ * Three figures per move:
+ * - the frame interval while the finger is down (an animation-frame callback's time since the one before);
+ * - the module's handlers: the move's pointer event from the document's capture to the window's bubble
+ *   (React's dispatch and the line's handler);
+ * - the main thread's frame that handles and draws the move, from a trace: Chromium hands a move to the
+ *   page at the start of a frame, so the frame's task (ProxyMain::BeginMainFrame) holds the move's events,
+ *   the animation-frame callbacks, style, layout, paint, layerizing and the commit to the compositor. The
+ *   first move past the 8 px slop (where the line starts to follow the finger and the red area shows) is
+ *   also given on its own.
  *
- * Besides the frames, each move's work on the main thread is timed: its event's handlers (from the
- * document's capture to the window's bubble), and the frame that draws it (from that frame's animation
- * callback to a task posted there, which runs after the frame's style, layout and paint, and after any task
- * queued before it). A frame interval hides that work while it stays under a frame; this shows how close
- * it comes.
+ * Not Playwright's mouse: each of its moves with the button down runs the driver's drag-detection script in
+ * the page, so a time taken in the page up to a task after the frame counts the driver's work too.
  */
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -31,9 +38,8 @@ const swipes = Number(process.argv[2] ?? 10);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const MOVES = 30;
 const FRAME_GOAL_MS = 16.7;
-const JITTER_MS = 1;
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const distDir = process.env.SWIPE_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 if (!existsSync(`${distDir}/module/index.html`) || !existsSync(`${distDir}/host/index.html`)) {
   throw new Error('No build in dist/: run npm run bench:swipe (it builds the module and the host page)');
 }
@@ -42,8 +48,8 @@ declare global {
   interface Window {
     /** The milliseconds of each frame while the finger was down, since the last call. */
     takeFrameTimes?: () => number[];
-    /** The milliseconds of each move's handlers and of the frame that drew it, since the last call. */
-    takeMoveTimes?: () => number[];
+    /** The milliseconds of each move's handlers, since the last call. */
+    takeHandlerTimes?: () => number[];
   }
 }
 
@@ -65,21 +71,58 @@ requestAnimationFrame(tick);
 document.addEventListener('pointerdown', () => { down = true; last = 0; }, { capture: true });
 document.addEventListener('pointerup', () => { down = false; }, { capture: true });
 window.takeFrameTimes = () => window.frameTimes.splice(0);
-window.moveTimes = [];
+window.handlerTimes = [];
 let handlingStarted = 0;
 document.addEventListener('pointermove', () => { handlingStarted = performance.now(); }, { capture: true });
 window.addEventListener('pointermove', () => {
-  if (!down) return;
-  const handling = performance.now() - handlingStarted;
-  requestAnimationFrame(() => {
-    const drawingStarted = performance.now();
-    const afterFrame = new MessageChannel();
-    afterFrame.port1.onmessage = () => window.moveTimes.push(handling + performance.now() - drawingStarted);
-    afterFrame.port2.postMessage(0);
-  });
+  if (down) window.handlerTimes.push(performance.now() - handlingStarted);
 });
-window.takeMoveTimes = () => window.moveTimes.splice(0);
+window.takeHandlerTimes = () => window.handlerTimes.splice(0);
 `;
+
+const SLOP_PX = 8;
+/** What the frames and the events in them are found by. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'cc', 'benchmark'];
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly data?: { readonly type?: string } };
+}
+interface Trace {
+  readonly traceEvents: readonly TraceEvent[];
+}
+
+/**
+ * The milliseconds of each frame's task on the page's main thread that handled a finger's move, in order,
+ * one list per swipe (a touch start begins the next).
+ */
+function moveFramesBySwipe(trace: Trace): number[][] {
+  const dispatchOf = (type: string) =>
+    trace.traceEvents.filter((event) => event.name === 'EventDispatch' && event.args?.data?.type === type);
+  const moves = dispatchOf('pointermove');
+  const mainThread = moves[0];
+  if (!mainThread) throw new Error('The trace holds no pointer move');
+  const onMainThread = (event: TraceEvent) => event.pid === mainThread.pid && event.tid === mainThread.tid;
+  const starts = dispatchOf('pointerdown')
+    .filter(onMainThread)
+    .map((event) => event.ts);
+  const frames = trace.traceEvents.filter(
+    (event) => event.name === 'ProxyMain::BeginMainFrame' && event.ph === 'X' && onMainThread(event),
+  );
+  const bySwipe: number[][] = starts.map(() => []);
+  for (const frame of frames) {
+    const end = frame.ts + (frame.dur ?? 0);
+    if (!moves.some((move) => move.ts >= frame.ts && move.ts <= end)) continue;
+    const swipe = starts.filter((start) => start < frame.ts).length - 1;
+    bySwipe[swipe]?.push((frame.dur ?? 0) / 1000);
+  }
+  return bySwipe;
+}
 
 const sandbox = await startSandboxServer({ distDir });
 const browser = await chromium.launch({
@@ -122,49 +165,59 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const samples: number[] = [];
-  const moveSamples: number[] = [];
+  const frameSamples: number[] = [];
+  const handlerSamples: number[] = [];
+  /** Which of a swipe's moves is the first past the slop (from 0). */
+  let firstMovePastSlop = 0;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   for (let swipe = 0; swipe <= swipes; swipe++) {
+    // The warm-up swipe is left out of the trace.
+    if (swipe === 1) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const box = await line.boundingBox();
     if (!box) throw new Error('The line is not on screen');
     const y = box.y + box.height / 2;
-    // A mouse drag selects text, and pressing on a selection would drag it instead of the line.
-    await frame.evaluate(() => getSelection()?.removeAllRanges());
     const from = box.x + box.width * 0.9;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
+    const step = (box.width * 0.35) / MOVES;
+    firstMovePastSlop = Math.ceil(SLOP_PX / step) - 1;
+    await touch('touchStart', from, y);
     for (let move = 1; move <= MOVES; move++) {
-      await page.mouse.move(from - (box.width * 0.35 * move) / MOVES, y);
+      await touch('touchMove', from - step * move, y);
       await frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     }
-    await page.mouse.up();
+    await touch('touchEnd', from - step * MOVES, y);
     await page.waitForTimeout(400);
     const times = await frame.evaluate(() => window.takeFrameTimes!());
-    const moves = await frame.evaluate(() => window.takeMoveTimes!());
+    const handlers = await frame.evaluate(() => window.takeHandlerTimes!());
     if (swipe > 0) {
-      samples.push(...times);
-      moveSamples.push(...moves);
+      frameSamples.push(...times);
+      handlerSamples.push(...handlers);
     }
   }
+  const moveFrames = moveFramesBySwipe(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace);
+  if (moveFrames.length !== swipes) throw new Error(`The trace holds ${moveFrames.length} swipes, not ${swipes}`);
 
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
-  const sortedMoves = [...moveSamples].sort((a, b) => a - b);
-  const moveAt = (share: number) =>
-    sortedMoves[Math.min(sortedMoves.length - 1, Math.floor(sortedMoves.length * share))] ?? Number.NaN;
+  const percentile = (values: readonly number[], share: number) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+  };
+  const ms = (value: number) => `${value.toFixed(1).padStart(5)} ms`;
+  const figures = (values: readonly number[], goal = false) => {
+    const p95 = percentile(values, 0.95);
+    const verdict = goal ? `   goal ≤ ${FRAME_GOAL_MS}${p95 <= FRAME_GOAL_MS ? '' : '  NOT MET'}` : '';
+    return `median ${ms(percentile(values, 0.5))}, p95 ${ms(p95)}, max ${ms(percentile(values, 1))}  (${values.length})${verdict}`;
+  };
   console.log(
-    `Review line swipe, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${swipes} swipes of ${MOVES} moves after a warm-up`,
+    `Review line swipe by touch, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${swipes} swipes of ${MOVES} moves after a warm-up`,
   );
-  console.log(`frame while moving, median ${at(0.5).toFixed(1).padStart(6)} ms`);
+  console.log(`frame interval while moving          ${figures(frameSamples)}`);
+  console.log(`the module's handlers per move       ${figures(handlerSamples)}`);
+  console.log(`main-thread frame per move           ${figures(moveFrames.flat(), true)}`);
   console.log(
-    `frame while moving, p95    ${at(0.95).toFixed(1).padStart(6)} ms   goal ≤ ${FRAME_GOAL_MS}${at(0.95) <= FRAME_GOAL_MS + JITTER_MS ? '' : '  NOT MET'}`,
-  );
-  console.log(`frame while moving, max    ${(sorted.at(-1) ?? Number.NaN).toFixed(1).padStart(6)} ms`);
-  console.log(
-    `work per move,  median ${moveAt(0.5).toFixed(1)} ms, p95 ${moveAt(0.95).toFixed(1)} ms, max ${(sortedMoves.at(-1) ?? Number.NaN).toFixed(1)} ms`,
+    `  the first move past the slop       ${figures(moveFrames.map((each) => each[firstMovePastSlop] ?? Number.NaN))}`,
   );
   console.log(
-    `load average                ${loadavg()
+    `load average                         ${loadavg()
       .map((value) => value.toFixed(2))
       .join(' ')}`,
   );
