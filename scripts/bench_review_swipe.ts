@@ -208,11 +208,11 @@ try {
     return `median ${ms(percentile(values, 0.5))}, p95 ${ms(p95)}, max ${ms(percentile(values, 1))}  (${values.length})${verdict}`;
   };
   console.log(
-    `Review line swipe by touch, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${swipes} swipes of ${MOVES} moves after a warm-up`,
+    `Review line swipe by touch sent straight to the browser (no driver script in the page), Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${swipes} swipes of ${MOVES} moves after a warm-up`,
   );
   console.log(`frame interval while moving          ${figures(frameSamples)}`);
   console.log(`the module's handlers per move       ${figures(handlerSamples)}`);
-  console.log(`main-thread frame per move           ${figures(moveFrames.flat(), true)}`);
+  console.log(`main-thread frame per move (trace)   ${figures(moveFrames.flat(), true)}`);
   console.log(
     `  the first move past the slop       ${figures(moveFrames.map((each) => each[firstMovePastSlop] ?? Number.NaN))}`,
   );
