@@ -1,9 +1,11 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { debugLog } from '../../platform/logging/logger';
 import { useWatch } from '../../platform/providers';
 import { useRouter } from '../../platform/router';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
 import { unrestoredLinesProvider } from '../../features/rewards/domain/unrestored_lines';
 import { FlagKeys } from '../launch_darkly/flag_keys';
+import { whenFirstScreenShown } from './lazy_screen';
 import { LaunchDarklyValueContainer } from '../launch_darkly/launch_darkly_value_container';
 import { OVBottomNavigationBar } from './ov_bottom_navigation_bar';
 import { TabIndex } from './tab_navigation_handler';
@@ -23,6 +25,8 @@ export interface ScaffoldWithNavigationBarProps {
   /** 0 home, 1 rewards, 2 order, 3 scan, 4 more. */
   readonly currentIndex: number;
   readonly onDestinationSelected: (index: number) => void;
+  /** Loads the review screen's code; called once the order button shows. */
+  readonly preloadReviewOrder: () => Promise<void>;
 }
 
 /**
@@ -33,6 +37,7 @@ export function ScaffoldWithNavigationBar({
   body,
   currentIndex,
   onDestinationSelected,
+  preloadReviewOrder,
 }: ScaffoldWithNavigationBarProps) {
   const order = useWatch(orderModelProvider);
   const linesLeftOut = useWatch(unrestoredLinesProvider).length > 0;
@@ -41,6 +46,16 @@ export function ScaffoldWithNavigationBar({
   const orderButtonDue =
     basketQuantity !== undefined && currentIndex !== TabIndex.scan && currentIndex !== TabIndex.more;
   const openReviewOrder = () => void router.pushNamed('revieworderscreen');
+  // The review screen's code is loaded while the customer still shops, not after the tap, which then waited
+  // for it before the screen's reads could start; after the first screen, whose own code comes first.
+  useEffect(() => {
+    if (!orderButtonDue) return undefined;
+    return whenFirstScreenShown(() => {
+      preloadReviewOrder().catch((failure: unknown) =>
+        debugLog(`Preloading the review screen failed: ${String(failure)}`),
+      );
+    });
+  }, [orderButtonDue, preloadReviewOrder]);
 
   return (
     <LaunchDarklyValueContainer
