@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { debugLog } from '../../platform/logging/logger';
 import { useWatch } from '../../platform/providers';
+import { afterNextPaint } from '../../platform/scheduling/after_next_paint';
 import { useRouter } from '../../platform/router';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
 import { unrestoredLinesProvider } from '../../features/rewards/domain/unrestored_lines';
@@ -47,14 +48,22 @@ export function ScaffoldWithNavigationBar({
     basketQuantity !== undefined && currentIndex !== TabIndex.scan && currentIndex !== TabIndex.more;
   const openReviewOrder = () => void router.pushNamed('revieworderscreen');
   // The review screen's code is loaded while the customer still shops, not after the tap, which then waited
-  // for it before the screen's reads could start; after the first screen, whose own code comes first.
+  // for it before the screen's reads could start: after the first screen, whose own code comes first, and in an
+  // idle moment after the frame that shows the button.
   useEffect(() => {
     if (!orderButtonDue) return undefined;
-    return whenFirstScreenShown(() => {
-      preloadReviewOrder().catch((failure: unknown) =>
-        debugLog(`Preloading the review screen failed: ${String(failure)}`),
-      );
+    let cancelPreload = () => {};
+    const stopWaiting = whenFirstScreenShown(() => {
+      cancelPreload = afterNextPaint(() => {
+        preloadReviewOrder().catch((failure: unknown) =>
+          debugLog(`Preloading the review screen failed: ${String(failure)}`),
+        );
+      });
     });
+    return () => {
+      stopWaiting();
+      cancelPreload();
+    };
   }, [orderButtonDue, preloadReviewOrder]);
 
   return (
