@@ -11,9 +11,16 @@
  * harness page, loaded afresh each round so that the screen opens cold; the latency is injected once the basket is
  * made. The summed latency counts the backend requests that had ended by the paint. The first round is a warm-up,
  * not counted. The opening's dependency floor is three round trips (the parallel reads, the validation, the basket
- * read again); the script fails when a median paint is more than 1.5 times that.
+ * read again); the script fails when a median paint is more than 1.5 times that. Before each opening the page is
+ * left until it has fetched nothing for half a second, as a customer taps the order button a while after the last
+ * add, so that what the shell loads ahead of the tap (the screen's code) has loaded.
+ *
+ * To find where the time goes: REVIEW_TIMELINE=1 prints the median round's requests (the code's too, and those
+ * still in flight at the tap) and the main thread's long tasks, in milliseconds from the tap; REVIEW_TRACE=prefix
+ * writes a Chromium trace of each round to prefix-guest.json and prefix-700001.json (the last round's stays), and
+ * REVIEW_PROFILE=prefix a CPU profile (.cpuprofile) the same way.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -33,18 +40,46 @@ if (!existsSync(`${distDir}/harness/index.html`) || !existsSync(`${distDir}/host
   throw new Error('No build in dist/: run npm run bench:review (it builds the module, the host and the harness page)');
 }
 
+interface Sample {
+  paintMs: number;
+  requests: number;
+  summedMs: number;
+  /** Every request of the opening, the module's own code included, in milliseconds from its start. */
+  timeline: { name: string; startMs: number; sentMs: number; endMs: number }[];
+  /** The main thread's tasks over 50 ms. */
+  longTasks: { startMs: number; durationMs: number }[];
+}
+
 declare global {
   interface Window {
     /** Opens the screen and resolves with the milliseconds to its first complete paint and the requests' summed latency. */
-    measureReviewOpening?: () => Promise<{ paintMs: number; requests: number; summedMs: number }>;
+    measureReviewOpening?: () => Promise<Sample>;
   }
 }
+
+/** Resolves once the page has finished no fetch for half a second. */
+const QUIET = `new Promise((resolve) => {
+  let seen = -1;
+  const check = () => {
+    const count = performance.getEntriesByType('resource').length;
+    if (count === seen) resolve(undefined);
+    else { seen = count; setTimeout(check, 500); }
+  };
+  check();
+})`;
 
 /** Sent as text, so that the compiler's helpers for this file need not exist in the page. */
 const MEASUREMENT = `
 window.measureReviewOpening = () => new Promise((resolve) => {
-  performance.clearResourceTimings();
   const startedAt = performance.now();
+  // Requests still in flight as the screen opens hold connections the opening's own may queue behind.
+  const inFlight = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd === 0 || entry.responseEnd > startedAt);
+  performance.clearResourceTimings();
+  const longTasks = [];
+  const tasks = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ startMs: entry.startTime - startedAt, durationMs: entry.duration });
+  });
+  tasks.observe({ type: 'longtask' });
   const complete = () => {
     const screen = document.querySelector('.review-order-screen');
     return !!screen && !!screen.querySelector('[aria-label="Price summary"]') && !!screen.querySelector('[aria-label="Promo code"]')
@@ -55,7 +90,10 @@ window.measureReviewOpening = () => new Promise((resolve) => {
     const paintedAt = startedAt + paintMs;
     const backend = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/backend/') && !entry.name.includes('/flags/')
       && !entry.name.includes('/media/') && entry.startTime >= startedAt && entry.responseEnd <= paintedAt);
-    resolve({ paintMs, requests: backend.length, summedMs: backend.reduce((sum, entry) => sum + entry.duration, 0) });
+    const timeline = [...inFlight, ...performance.getEntriesByType('resource').filter((entry) => entry.startTime >= startedAt)]
+      .map((entry) => ({ name: entry.name.replace(location.origin, ''), startMs: entry.startTime - startedAt, sentMs: entry.requestStart - startedAt, endMs: entry.responseEnd - startedAt }));
+    tasks.disconnect();
+    resolve({ paintMs, requests: backend.length, summedMs: backend.reduce((sum, entry) => sum + entry.duration, 0), timeline, longTasks });
   };
   const observer = new MutationObserver(() => {
     if (!complete()) return;
@@ -70,6 +108,23 @@ window.measureReviewOpening = () => new Promise((resolve) => {
   window.productPageHarness.openReview();
 });
 `;
+
+/** The median round's requests and long tasks in the order they began, for finding what the paint waits on. */
+function printTimeline(sample: Sample): void {
+  const ms = (value: number) => value.toFixed(0).padStart(5);
+  const events = [
+    ...sample.timeline.map((entry) => ({
+      at: entry.startMs,
+      line: `${ms(entry.startMs)} ${ms(entry.sentMs)} ${ms(entry.endMs)}  ${entry.name}`,
+    })),
+    ...sample.longTasks.map((task) => ({
+      at: task.startMs,
+      line: `${ms(task.startMs)}       ${ms(task.startMs + task.durationMs)}  (main thread busy)`,
+    })),
+  ].sort((a, b) => a.at - b.at);
+  console.log(`  start  sent   end (ms), paint at ${sample.paintMs.toFixed(0)}`);
+  for (const event of events) console.log(`  ${event.line}`);
+}
 
 const sandbox = await startSandboxServer({ distDir });
 const browser = await chromium.launch({
@@ -105,9 +160,29 @@ try {
       await window.productPageHarness.addProduct(101, 2);
       await window.productPageHarness.addProduct(401, 1);
     }, customerId);
+    await frame.evaluate(QUIET);
     await frame.evaluate(MEASUREMENT);
     for (const service of BACKENDS) await control('POST', 'faults', { service, path: '**', delayMs: LATENCY_MS });
-    return frame.evaluate(() => window.measureReviewOpening!());
+    return recorded(() => frame.evaluate(() => window.measureReviewOpening!()), customerId ?? 'guest');
+  };
+
+  /** The opening measured, with a Chromium trace or a CPU profile of it written when asked (the last round's). */
+  const recorded = async (measure: () => Promise<Sample>, who: string): Promise<Sample> => {
+    const { REVIEW_TRACE: tracePrefix, REVIEW_PROFILE: profilePrefix } = process.env;
+    if (tracePrefix) {
+      await browser.startTracing(page, { path: `${tracePrefix}-${who}.json` });
+      const sample = await measure();
+      await browser.stopTracing();
+      return sample;
+    }
+    if (!profilePrefix) return measure();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const sample = await measure();
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${profilePrefix}-${who}.cpuprofile`, JSON.stringify(profile));
+    return sample;
   };
 
   const median = (values: readonly number[]) =>
@@ -120,7 +195,7 @@ try {
     ['guest', undefined],
     ['signed in', CUSTOMER],
   ] as const) {
-    const samples: { paintMs: number; requests: number; summedMs: number }[] = [];
+    const samples: Sample[] = [];
     for (let round = 0; round <= rounds; round++) {
       const sample = await openOnce(customerId);
       if (round > 0) samples.push(sample);
@@ -133,6 +208,7 @@ try {
     console.log(`  against its floor of ${FLOOR_MS} ms          ${(paint / FLOOR_MS).toFixed(2).padStart(6)} ×`);
     console.log(`  requests of the opening (median)   ${String(requests).padStart(6)}`);
     console.log(`  their latencies summed (median)    ${summed.toFixed(0).padStart(6)} ms`);
+    if (process.env.REVIEW_TIMELINE) printTimeline(samples.find((sample) => sample.paintMs === paint) ?? samples[0]!);
     if (paint > WITHIN_FLOOR * FLOOR_MS) over.push(`${who}: ${paint.toFixed(0)} ms`);
   }
   if (over.length > 0) {

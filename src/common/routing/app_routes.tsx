@@ -10,7 +10,7 @@ import {
   scanNewNavigatorKey,
 } from './app_navigator_keys';
 import { loadOrdersFeature } from '../../orders_on_demand';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import {
   cardScreenArguments,
   checkoutConfirmationArguments,
@@ -24,7 +24,7 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
 /* Every screen is loaded when first shown. */
 
 /** A feature's screen: it loads the orders feature first, whose controllers and services the features share. */
-function featureScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function featureScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   return lazyScreen(() => loadOrdersFeature().then(load));
 }
 
@@ -143,7 +143,12 @@ const openedFromLocationSheet = (routeName: string, argument: unknown) => option
 export function appShell(): ShellDefinition {
   return {
     build: (navigationShell, body) => (
-      <ScaffoldWithNestedNavigation key="ScaffoldWithNestedNavigation" navigationShell={navigationShell} body={body} />
+      <ScaffoldWithNestedNavigation
+        key="ScaffoldWithNestedNavigation"
+        navigationShell={navigationShell}
+        body={body}
+        preloadReviewOrder={ReviewOrderScreen.preload}
+      />
     ),
     branches: [
       {

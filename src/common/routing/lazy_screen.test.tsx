@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(cleanup);
@@ -45,5 +46,20 @@ describe('a preloaded screen', () => {
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose code failed to load loads it again when it is shown', async () => {
+    vi.resetModules();
+    const { lazyScreen } = await import('./lazy_screen');
+    const load = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <p>home</p>);
+    const Home = lazyScreen(load);
+    await expect(Home.preload()).rejects.toThrow('offline');
+
+    render(<Home />);
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

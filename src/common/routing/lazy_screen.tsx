@@ -44,11 +44,18 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  // A failed load is tried again at the next call: a preload that failed leaves the screen's own load its chance.
   const loadOnce = () =>
-    (loading ??= load().then((screen) => {
-      loaded = screen;
-      return screen;
-    }));
+    (loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (failure: unknown) => {
+        loading = undefined;
+        throw failure;
+      },
+    ));
   const Screen = lazy(async () => ({ default: await loadOnce() }));
   function LazyScreen(props: P) {
     // Chosen once per mount, so that a screen never changes its type under its state. Code that has loaded

@@ -1,9 +1,12 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { debugLog } from '../../platform/logging/logger';
 import { useWatch } from '../../platform/providers';
+import { afterNextPaint } from '../../platform/scheduling/after_next_paint';
 import { useRouter } from '../../platform/router';
 import { orderModelProvider } from '../../features/orders/domain/order_model';
 import { unrestoredLinesProvider } from '../../features/rewards/domain/unrestored_lines';
 import { FlagKeys } from '../launch_darkly/flag_keys';
+import { whenFirstScreenShown } from './lazy_screen';
 import { LaunchDarklyValueContainer } from '../launch_darkly/launch_darkly_value_container';
 import { OVBottomNavigationBar } from './ov_bottom_navigation_bar';
 import { TabIndex } from './tab_navigation_handler';
@@ -23,6 +26,8 @@ export interface ScaffoldWithNavigationBarProps {
   /** 0 home, 1 rewards, 2 order, 3 scan, 4 more. */
   readonly currentIndex: number;
   readonly onDestinationSelected: (index: number) => void;
+  /** Loads the review screen's code; called once the order button shows. */
+  readonly preloadReviewOrder: () => Promise<void>;
 }
 
 /**
@@ -33,6 +38,7 @@ export function ScaffoldWithNavigationBar({
   body,
   currentIndex,
   onDestinationSelected,
+  preloadReviewOrder,
 }: ScaffoldWithNavigationBarProps) {
   const order = useWatch(orderModelProvider);
   const linesLeftOut = useWatch(unrestoredLinesProvider).length > 0;
@@ -41,6 +47,24 @@ export function ScaffoldWithNavigationBar({
   const orderButtonDue =
     basketQuantity !== undefined && currentIndex !== TabIndex.scan && currentIndex !== TabIndex.more;
   const openReviewOrder = () => void router.pushNamed('revieworderscreen');
+  // The review screen's code is loaded while the customer still shops, not after the tap, which then waited
+  // for it before the screen's reads could start: after the first screen, whose own code comes first, and in an
+  // idle moment after the frame that shows the button.
+  useEffect(() => {
+    if (!orderButtonDue) return undefined;
+    let cancelPreload = () => {};
+    const stopWaiting = whenFirstScreenShown(() => {
+      cancelPreload = afterNextPaint(() => {
+        preloadReviewOrder().catch((failure: unknown) =>
+          debugLog(`Preloading the review screen failed: ${String(failure)}`),
+        );
+      });
+    });
+    return () => {
+      stopWaiting();
+      cancelPreload();
+    };
+  }, [orderButtonDue, preloadReviewOrder]);
 
   return (
     <LaunchDarklyValueContainer

@@ -10,6 +10,8 @@ export interface ScaffoldWithNestedNavigationProps {
   readonly navigationShell: ShellNavigation;
   /** The shell's branch container. */
   readonly body: ReactNode;
+  /** Loads the review screen's code, so that the order button opens it without waiting for its code. */
+  readonly preloadReviewOrder: () => Promise<void>;
 }
 
 /**
@@ -17,7 +19,11 @@ export interface ScaffoldWithNestedNavigationProps {
  * "getCurrentPage" anew: the current route's full path ("/orders/menu") and
  * whether the module can go back from it.
  */
-export function ScaffoldWithNestedNavigation({ navigationShell, body }: ScaffoldWithNestedNavigationProps) {
+export function ScaffoldWithNestedNavigation({
+  navigationShell,
+  body,
+  preloadReviewOrder,
+}: ScaffoldWithNestedNavigationProps) {
   const container = useProviderContainer();
   const router = useRouter();
   useLayoutEffect(() => {
@@ -37,6 +43,7 @@ export function ScaffoldWithNestedNavigation({ navigationShell, body }: Scaffold
       body={body}
       currentIndex={navigationShell.currentIndex}
       onDestinationSelected={goBranch}
+      preloadReviewOrder={preloadReviewOrder}
     />
   );
 }

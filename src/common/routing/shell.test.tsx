@@ -23,6 +23,13 @@ import { routingTestBed, type RoutingTestBed } from './routing.fixture';
 import { FakeBasketPersistence, orderWithBasket } from './shell.fixture';
 import { loadOrdersFeature } from '../../orders_on_demand';
 
+// Records when the review screen's code is loaded, which the shell does ahead of the order button's tap.
+const reviewScreenCode = vi.hoisted(() => ({ loads: 0 }));
+vi.mock('../../features/orders/presentation/widgets/review_order_screen', async (importOriginal) => {
+  reviewScreenCode.loads += 1;
+  return importOriginal();
+});
+
 // jsdom has no ResizeObserver; the more tab's native view measures its place with one.
 // The order tab and the feature screens load the orders feature; loaded once here, so that no tap waits for it.
 beforeAll(() => loadOrdersFeature(), 30_000);
@@ -190,6 +197,14 @@ describe('the tab shell', () => {
 });
 
 describe('the order buttons', () => {
+  it("load the review screen's code once they show, before they are tapped", async () => {
+    // Before the first order button of this file: no test before it has loaded that code.
+    expect(reviewScreenCode.loads).toBe(0);
+    await showApp({ order: orderWithBasket({ quantities: [2] }) });
+    await vi.waitFor(() => expect(reviewScreenCode.loads).toBe(1), { timeout: 10_000 });
+    expect(bed.router().location).toBe('/home');
+  });
+
   it.each([
     // [case, flag, basket quantities (undefined: no basket), tab, buttons]
     ['the flag off and no basket: none', false, undefined, 'HOME', { prominent: 0, viewMyOrder: 0, viewOrder: 0 }],

@@ -127,6 +127,22 @@ describe('PLACE ORDER is enabled', () => {
     expect(checkout.controller.isCheckoutValid()).toBe(expected);
   });
 
+  it("follows the guest form's validity, and publishes nothing when the form tells what the state holds", async () => {
+    // The form tells its validity as it first shows: a state published again would draw the whole screen again.
+    const checkout = await givenCheckout(
+      { selectedPaymentMethod: savedCard, isGuestFormValid: false },
+      { guest: true },
+    );
+    const published: unknown[] = [];
+    checkout.container.listen(reviewOrderScreenControllerProvider, (_previous, next) => published.push(next));
+    checkout.controller.setIsGuestFormValid(false);
+    expect(published).toEqual([]);
+    checkout.controller.setIsGuestFormValid(true);
+    expect(checkout.review?.isGuestFormValid).toBe(true);
+    expect(checkout.controller.isCheckoutValid()).toBe(true);
+    expect(published).toHaveLength(1);
+  });
+
   it('not before the review state has loaded', async () => {
     harness = checkoutSandbox.harness();
     expect(harness.controller.isCheckoutValid()).toBe(false);

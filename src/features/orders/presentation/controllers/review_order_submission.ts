@@ -314,8 +314,9 @@ export class ReviewOrderSubmission extends ReviewOrderPart {
     }
   }
 
-  /** Whether the guest details form is valid. */
+  /** Whether the guest details form is valid. The form tells it as it first shows too: unchanged, nothing is published, which would draw the whole screen again. */
   setIsGuestFormValid(isGuestFormValid: boolean): void {
+    if (this.reviewData()?.isGuestFormValid === isGuestFormValid) return;
     this.publish((current) => current.copyWith({ isGuestFormValid }));
   }
 }
