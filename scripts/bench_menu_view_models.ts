@@ -10,7 +10,9 @@
  * the domain menu into view models, then reads the whole reply (JSON text to
  * view models), parses the same text alone and reads the parsed reply into
  * its records alone, each timed on its own, and prints the whole read's
- * median against the parse's.
+ * median against the parse's. Before the rounds it times the page's first
+ * read by stage, once: the menu's record classes have built no record yet, as
+ * when a customer's first menu of a session is read.
  */
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -57,6 +59,7 @@ try {
             w: number,
           ) => {
             products: number;
+            firstRead: { parse: number; records: number; domain: number; viewModels: number };
             viewModels: number[];
             wholeRead: number[];
             parseOnly: number[];
@@ -84,6 +87,11 @@ try {
       `${label.padEnd(32)}${ms(percentile(values, 0.5))}${ms(percentile(values, 0.95))}${ms(Math.max(...values))}`,
     );
   }
+  const first = timings.firstRead;
+  console.log(
+    `The page's first read, once, before any warm-up (a customer's first menu): ${(first.parse + first.records + first.domain + first.viewModels).toFixed(1)} ms: ` +
+      `JSON.parse ${first.parse.toFixed(1)}, records ${first.records.toFixed(1)}, domain menu ${first.domain.toFixed(1)}, view models ${first.viewModels.toFixed(1)}`,
+  );
   const ratio = percentile(timings.wholeRead, 0.5) / percentile(timings.parseOnly, 0.5);
   console.log(`The whole read against JSON.parse alone (medians): ${ratio.toFixed(2)}×, goal at most 2×`);
   console.log(`A frame at 60 Hz: ${FRAME_MS.toFixed(1)} ms`);

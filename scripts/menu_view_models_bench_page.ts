@@ -58,8 +58,18 @@ function menuReply(): unknown {
   };
 }
 
+/** Milliseconds of each stage of one read of the reply. */
+interface Stages {
+  readonly parse: number;
+  readonly records: number;
+  readonly domain: number;
+  readonly viewModels: number;
+}
+
 interface Timings {
   readonly products: number;
+  /** The page's first read, before any of the menu's record classes has built a record: a customer's first menu. */
+  readonly firstRead: Stages;
   /** Milliseconds per conversion of the domain menu into its view models. */
   readonly viewModels: number[];
   /** Milliseconds per read of the reply: JSON text to records, domain menu and view models. */
@@ -70,8 +80,22 @@ interface Timings {
   readonly recordsOnly: number[];
 }
 
+function readInStages(text: string): Stages {
+  const started = performance.now();
+  const json: unknown = JSON.parse(text);
+  const parsed = performance.now();
+  const records = MenuEntity.fromJson(json);
+  const read = performance.now();
+  const menu = Menu.fromEntity(records);
+  const converted = performance.now();
+  MenuViewModel.fromMenuModel(menu);
+  const done = performance.now();
+  return { parse: parsed - started, records: read - parsed, domain: converted - read, viewModels: done - converted };
+}
+
 function run(rounds: number, warmUp: number): Timings {
   const text = JSON.stringify(menuReply());
+  const firstRead = readInStages(text);
   const menu = Menu.fromEntity(MenuEntity.fromJson(JSON.parse(text)));
   const viewModels: number[] = [];
   const wholeRead: number[] = [];
@@ -100,7 +124,7 @@ function run(rounds: number, warmUp: number): Timings {
       recordsOnly.push(recordReading);
     }
   }
-  return { products, viewModels, wholeRead, parseOnly, recordsOnly };
+  return { products, firstRead, viewModels, wholeRead, parseOnly, recordsOnly };
 }
 
 (window as unknown as { menuBench: typeof run }).menuBench = run;
