@@ -17,6 +17,7 @@
  *
  *   npm run lighthouse                 (builds first)
  *   npx tsx scripts/lighthouse.ts      (uses the existing build)
+ *   HOME_ONLY=1 npx tsx scripts/lighthouse.ts   (the home navigation alone)
  *
  * Prints each screen's scores and metrics against their goals and every
  * audit that cost points, and writes the flow's HTML report and JSON result
@@ -210,7 +211,7 @@ try {
     config: { extends: 'lighthouse:default', settings: { onlyCategories: [...CATEGORIES] } },
   });
   await flow.navigate(url, { name: 'home' });
-  for (const screen of SCREENS) {
+  for (const screen of process.env.HOME_ONLY ? [] : SCREENS) {
     await flow.startTimespan({ name: screen.name });
     await screen.reach(page).catch(async (error: unknown) => {
       await mkdir(reportDir, { recursive: true });

@@ -12,6 +12,8 @@ import { HostDialogs } from './host_dialogs';
 import { HostDevicePosition } from './host_device_position';
 import type { RecordEvent } from './host_events';
 import { HostMethods } from './host_methods';
+import type { SendOutcome } from './host_messenger';
+import { ModuleCalls } from './host_module_calls';
 import { renderNativeView } from './host_native_screens';
 import { HostPaymentSdk, WALLET_BUTTON_VIEW } from './host_payment_sdk';
 import { HostPaymentSdkFields } from './host_payment_sdk_fields';
@@ -27,9 +29,12 @@ import { HostWalletSheet } from './host_wallet_sheet';
  * page does, from the seeded sign-in chosen by "?signIn=" (a guest without
  * it) and the device position of "?position=", and calls the entry point of
  * "?entry=" (navModuleDev without it) once the page has loaded, as a native
- * host evaluates it after the page finished loading.
+ * host evaluates it after the page finished loading. Once a UI entry point
+ * has completed it calls `FetchLoyaltyData.fetchLoyaltyData` as the host page
+ * does (not with "?loyaltyFetch=0"), so that the home tab shows the signed-in
+ * customer's page and its CMS content as a customer sees it.
  *
- * It makes no calls of its own to the module: the host's dialogs and the
+ * It makes no other calls of its own to the module: the host's dialogs and the
  * wallet sheet answer the module, but what the host page would tell the
  * module afterwards (a sign-in from the dialog, a change of wallet
  * readiness) is only written to the console.
@@ -103,12 +108,34 @@ async function answer(envelope: BridgeEnvelope): Promise<void> {
   deliver({ bridge: ENVELOPE_MARK, type: 'reply', id: envelope.id, channel: envelope.channel, data: toBase64(reply) });
 }
 
+/** The host's own messages awaiting the module's reply, by id. */
+const awaitingReply = new Map<number, (bytes: Uint8Array | null) => void>();
+let nextMessageId = 1;
+
+function sendToModule(channel: string, message: Uint8Array | null): Promise<SendOutcome> {
+  const id = nextMessageId++;
+  return new Promise((resolve) => {
+    awaitingReply.set(id, (bytes) =>
+      resolve(bytes === null ? { kind: 'no-receiver', reason: 'no receiver' } : { kind: 'reply', bytes }),
+    );
+    // A later task, as a web view evaluates the host's script: the module's first frame is built by then.
+    setTimeout(() => deliver({ bridge: ENVELOPE_MARK, type: 'message', id, channel, data: toBase64(message) }));
+  });
+}
+
 page[INJECTED_HOST_TRANSPORT.interfaceName] = {
   postMessage(text: string) {
     const envelope = parseEnvelope(JSON.parse(text));
     if (envelope?.type === 'message') void answer(envelope);
+    if (envelope?.type === 'reply') {
+      awaitingReply.get(envelope.id)?.(fromBase64(envelope.data));
+      awaitingReply.delete(envelope.id);
+    }
   },
 };
+
+const calls = new ModuleCalls(hostBridge, sendToModule, record);
+const fetchesLoyaltyData = query.get('loyaltyFetch') !== '0';
 
 const entryPoint = query.get('entry') ?? 'navModuleDev';
 window.addEventListener(
@@ -116,7 +143,10 @@ window.addEventListener(
   () => {
     const entry = page[entryPoint];
     if (typeof entry !== 'function') throw new Error(`The module page does not offer ${entryPoint}`);
-    void (entry as () => Promise<void>)();
+    void (entry as () => Promise<void>)().then(async () => {
+      if (fetchesLoyaltyData && entryPoint.startsWith('navModule'))
+        await calls.callApi('FetchLoyaltyData', 'fetchLoyaltyData', null);
+    });
   },
   { once: true },
 );
