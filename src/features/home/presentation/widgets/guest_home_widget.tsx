@@ -35,7 +35,14 @@ export function GuestHomeWidget({ hero }: GuestHomeWidgetProps) {
       <AlertBannerWidget screen="homepage" />
       <div className="home-page__scroll">
         <HeroImageWidget hero={hero} />
-        <img className="home-guest__logo" src={assetUrl('assets/images/rewards.svg')} alt="Rewards" />
+        {/* Sized by its drawing's own proportions before it arrives, so that nothing below it moves then. */}
+        <img
+          className="home-guest__logo"
+          src={assetUrl('assets/images/rewards.svg')}
+          alt="Rewards"
+          width={120}
+          height={72}
+        />
         <h1 className={`home-guest__invitation ${appTextStyleClass('black18')}`}>GET FREE DOUGHNUTS!</h1>
         <p className={`home-guest__invitation ${appTextStyleClass('black18')}`}>SHARE MORE JOY.</p>
         <SignInSignUpButtonsWidget />
