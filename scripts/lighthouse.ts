@@ -45,9 +45,14 @@ const SCORE_GOALS: readonly Goal[] = CATEGORIES.map((category) => ({
   category,
   min: category === 'performance' ? 95 : 100,
 }));
+/**
+ * The home tab's largest paint: 2.5 s, the goal for a home that shows its CMS hero (the customer's is the CMS's
+ * video, over the shipped picture until it plays), where a home of the shipped picture alone would have 1.8 s.
+ */
+const HOME_LCP_MS = 2500;
 /** Goals by the kind of step: a navigation's scores and paint, a timespan's blocking, shifts and input delay, a snapshot's scores. */
 const GOALS: Readonly<Record<Result['gatherMode'], readonly Goal[]>> = {
-  navigation: [...SCORE_GOALS, { kind: 'metric', audit: 'largest-contentful-paint', max: 1800 }],
+  navigation: [...SCORE_GOALS, { kind: 'metric', audit: 'largest-contentful-paint', max: HOME_LCP_MS }],
   timespan: [
     { kind: 'metric', audit: 'total-blocking-time', max: 200 },
     { kind: 'metric', audit: 'cumulative-layout-shift', max: 0 },
