@@ -256,6 +256,30 @@ test.describe('a completion whose reply never comes', () => {
     expect(await completions(page)).toHaveLength(1);
     expect(await charges(page)).toHaveLength(1);
   });
+
+  test('after a time-out, leaving and opening the flow again charges nothing more until the card shows the charge', async ({
+    page,
+  }) => {
+    const [held] = await openScan(page, [{ method: 'PUT', path: 'payments/addfunds', hold: true, times: 1 }]);
+    await openAddFunds(page);
+    await addFundsButton(page).click();
+    await expect.poll(() => completions(page)).toHaveLength(1);
+    await page.clock.fastForward(31_000);
+    await alert(page, 'Payment not confirmed').getByRole('button', { name: 'OK' }).click();
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await openAddFunds(page);
+    await addFundsButton(page).click();
+    const notice = alert(page, 'Payment not confirmed');
+    await expect(notice).toContainText('Your card balance is $10.00');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    expect(await completions(page)).toHaveLength(1);
+
+    await releaseFault(page, held!);
+    await expect.poll(() => charges(page)).toHaveLength(1);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toBeVisible();
+    expect(await completions(page)).toHaveLength(1);
+  });
 });
 
 test('the host\'s deep link to "/add-funds-v2" initialises the payment service first', async ({ page }) => {

@@ -241,7 +241,9 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
     this.#completing = basketId;
     this.state = asyncData(before.copyWith({ isLoading: true, error: undefined }));
     try {
-      if (before.isOutcomeUnconfirmed) return await this.#confirmEarlierCharge(before);
+      // The earlier payment is remembered here too: opening the flow again makes a new basket, which must not be
+      // paid while that payment may still reach the card.
+      if (before.isOutcomeUnconfirmed || this.#unconfirmedAmount > 0) return await this.#confirmEarlierCharge(before);
       return await this.#complete(before, basketId, walletMethod, method, amount, cvv);
     } finally {
       this.#completing = undefined;
