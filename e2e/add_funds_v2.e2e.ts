@@ -280,6 +280,27 @@ test.describe('a completion whose reply never comes', () => {
     await expect(alert(page, 'Success')).toBeVisible();
     expect(await completions(page)).toHaveLength(1);
   });
+
+  test("a completion still on its way when the host's link leaves the flow keeps a new opening from paying again", async ({
+    page,
+  }) => {
+    const [held] = await openScan(page, [{ method: 'PUT', path: 'payments/addfunds', hold: true, times: 1 }]);
+    await openAddFunds(page);
+    await addFundsButton(page).click();
+    await expect.poll(() => completions(page)).toHaveLength(1);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
+    await expect(screen(page)).toHaveCount(0);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/add-funds-v2']));
+    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    await addFundsButton(page).click();
+    const notice = alert(page, 'Error');
+    await expect(notice).toContainText('Your payment is already being processed.');
+    expect(await seriousViolations(page)).toEqual([]);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await releaseFault(page, held!);
+    await expect.poll(() => charges(page)).toHaveLength(1);
+    expect(await completions(page)).toHaveLength(1);
+  });
 });
 
 test('the host\'s deep link to "/add-funds-v2" initialises the payment service first', async ({ page }) => {

@@ -94,7 +94,7 @@ const cents = (dollars: number) => Math.round(dollars * 100);
  * The second add-funds flow: it creates an add-funds basket, offers the
  * customer's cards of its billing schemes (and Google Pay when the payment
  * SDK takes it) and completes the top-up with the chosen one. It leaves the
- * order basket alone. Only one completion per basket runs at a time; one
+ * order basket alone. Only one completion runs at a time; one
  * that may have charged the card without saying so keeps the basket from
  * being paid again until a fresh read of the card shows the charge.
  * Kept for the life of the process.
@@ -237,7 +237,8 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
     const before = this.#value;
     const basketId = before?.basketId;
     if (!before || basketId === undefined) throw new Error(NO_BASKET);
-    if (this.#completing === basketId) return { kind: 'failed', message: CHARGING_ALREADY };
+    // A completion of an earlier opening's basket may still be on its way: no other basket is paid meanwhile.
+    if (this.#completing !== undefined) return { kind: 'failed', message: CHARGING_ALREADY };
     this.#completing = basketId;
     this.state = asyncData(before.copyWith({ isLoading: true, error: undefined }));
     try {
