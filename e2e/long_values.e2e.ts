@@ -163,3 +163,25 @@ test.describe('long and odd values keep to their boxes', () => {
     expect(await textsOutside(review(page))).toEqual([]);
   });
 });
+
+test.describe('a card balance of 1e21 dollars', () => {
+  test('wraps inside the scan card, and ADD FUNDS stays on the screen beside it', async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await addFault(page, {
+      method: 'GET',
+      path: 'payments/cardbalance',
+      status: 200,
+      body: JSON.stringify({ loyaltyCardNumber: '6000100020003001', balance: 1e21, counterBalance: 0 }),
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await tab(page, 'SCAN').click();
+    const scan = module(page).getByRole('main', { name: 'Scan' });
+    await expect(scan.getByRole('group', { name: 'Card Balance' })).toContainText('$1000000000000000000000.00');
+    await shot(page, 'card-balance');
+    expect(await textsOutside(module(page).locator('.scan-card__balance-row'))).toEqual([]);
+    await expect(scan.getByRole('button', { name: 'ADD FUNDS' })).toBeInViewport({ ratio: 1 });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
