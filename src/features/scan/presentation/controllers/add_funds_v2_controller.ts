@@ -242,9 +242,7 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
     this.#completing = basketId;
     this.state = asyncData(before.copyWith({ isLoading: true, error: undefined }));
     try {
-      // The earlier payment is remembered here too: opening the flow again makes a new basket, which must not be
-      // paid while that payment may still reach the card.
-      if (before.isOutcomeUnconfirmed || this.#unconfirmedAmount > 0) return await this.#confirmEarlierCharge(before);
+      if (before.isOutcomeUnconfirmed || this.#awaitsEarlierCharge) return await this.#confirmEarlierCharge(before);
       return await this.#complete(before, basketId, walletMethod, method, amount, cvv);
     } finally {
       this.#completing = undefined;
@@ -303,6 +301,15 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
     if (!cardRead) await this.ref.read(scanScreenControllerProvider.notifier).refreshScanCardData();
     this.state = asyncData(AddFundsV2State.initial);
     return { kind: 'added' };
+  }
+
+  /**
+   * An earlier opening's payment is unconfirmed and a card read can still show it: a new opening's basket is not
+   * paid meanwhile. Without the balance from before that payment nothing could show it, and the guard would never
+   * end; such a payment holds only its own basket.
+   */
+  get #awaitsEarlierCharge(): boolean {
+    return this.#unconfirmedAmount > 0 && this.#balanceBefore !== undefined;
   }
 
   /** The scan card's balance in cents, when known. */
