@@ -214,6 +214,24 @@ test.describe('basket creation under faults', () => {
 });
 
 test.describe('a completion whose reply never comes', () => {
+  /** Ada's first completion sent and held; answers the hold. */
+  async function startHeldCompletion(page: Page): Promise<number> {
+    const [held] = await openScan(page, [{ method: 'PUT', path: 'payments/addfunds', hold: true, times: 1 }]);
+    await openAddFunds(page);
+    await addFundsButton(page).click();
+    await expect.poll(() => completions(page)).toHaveLength(1);
+    return held!;
+  }
+
+  /** The held completion reaches the card, and ADD FUNDS then finds it there instead of paying again. */
+  async function lateChargeShowsAsAdded(page: Page, held: number) {
+    await releaseFault(page, held);
+    await expect.poll(() => charges(page)).toHaveLength(1);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toBeVisible();
+    expect(await completions(page)).toHaveLength(1);
+  }
+
   test('after a lost reply the card read shows the funds added, and the module sends no completion of its own again', async ({
     page,
   }) => {
@@ -234,10 +252,7 @@ test.describe('a completion whose reply never comes', () => {
   test('after a time-out the basket is not paid again, whatever the customer taps, until the card shows the charge', async ({
     page,
   }) => {
-    const [held] = await openScan(page, [{ method: 'PUT', path: 'payments/addfunds', hold: true, times: 1 }]);
-    await openAddFunds(page);
-    await addFundsButton(page).click();
-    await expect.poll(() => completions(page)).toHaveLength(1);
+    const held = await startHeldCompletion(page);
     await expect(screen(page).getByRole('button', { name: 'Back' })).toBeDisabled();
     await page.clock.fastForward(31_000);
     const notice = alert(page, 'Payment not confirmed');
@@ -249,12 +264,43 @@ test.describe('a completion whose reply never comes', () => {
     await alert(page, 'Payment not confirmed').getByRole('button', { name: 'OK' }).click();
     expect(await completions(page)).toHaveLength(1);
 
-    await releaseFault(page, held!);
-    await expect.poll(() => charges(page)).toHaveLength(1);
-    await addFundsButton(page).click();
-    await expect(alert(page, 'Success')).toBeVisible();
-    expect(await completions(page)).toHaveLength(1);
+    await lateChargeShowsAsAdded(page, held);
     expect(await charges(page)).toHaveLength(1);
+  });
+
+  test('after a time-out, leaving and opening the flow again charges nothing more until the card shows the charge', async ({
+    page,
+  }) => {
+    const held = await startHeldCompletion(page);
+    await page.clock.fastForward(31_000);
+    await alert(page, 'Payment not confirmed').getByRole('button', { name: 'OK' }).click();
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await openAddFunds(page);
+    await addFundsButton(page).click();
+    const notice = alert(page, 'Payment not confirmed');
+    await expect(notice).toContainText('Your card balance is $10.00');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    expect(await completions(page)).toHaveLength(1);
+
+    await lateChargeShowsAsAdded(page, held);
+  });
+
+  test("a completion still on its way when the host's link leaves the flow keeps a new opening from paying again", async ({
+    page,
+  }) => {
+    const held = await startHeldCompletion(page);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
+    await expect(screen(page)).toHaveCount(0);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/add-funds-v2']));
+    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    await addFundsButton(page).click();
+    const notice = alert(page, 'Error');
+    await expect(notice).toContainText('Your payment is already being processed.');
+    expect(await seriousViolations(page)).toEqual([]);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await releaseFault(page, held);
+    await expect.poll(() => charges(page)).toHaveLength(1);
+    expect(await completions(page)).toHaveLength(1);
   });
 });
 

@@ -163,3 +163,40 @@ test.describe('long and odd values keep to their boxes', () => {
     expect(await textsOutside(review(page))).toEqual([]);
   });
 });
+
+/** The scan tab of a member whose card reads as `card` says. */
+async function showCard(page: Page, card: { loyaltyCardNumber: string; balance: number }) {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await addFault(page, {
+    method: 'GET',
+    path: 'payments/cardbalance',
+    status: 200,
+    body: JSON.stringify({ ...card, counterBalance: 0 }),
+  });
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await tab(page, 'SCAN').click();
+  return module(page).getByRole('main', { name: 'Scan' });
+}
+
+test.describe('the scan card', () => {
+  test('a balance of 1e21 dollars wraps inside the card, and ADD FUNDS stays on the screen beside it', async ({
+    page,
+  }) => {
+    const scan = await showCard(page, { loyaltyCardNumber: '6000100020003001', balance: 1e21 });
+    await expect(scan.getByRole('group', { name: 'Card Balance' })).toContainText('$1000000000000000000000.00');
+    await shot(page, 'card-balance');
+    expect(await textsOutside(module(page).locator('.scan-card__balance-row'))).toEqual([]);
+    await expect(scan.getByRole('button', { name: 'ADD FUNDS' })).toBeInViewport({ ratio: 1 });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('a card number of 600 digits wraps under its barcode', async ({ page }) => {
+    const scan = await showCard(page, { loyaltyCardNumber: '6'.repeat(600), balance: 10 });
+    await expect(scan.getByRole('group', { name: 'Card Balance' })).toContainText('$10.00');
+    await shot(page, 'card-number');
+    expect(await textsOutside(scan)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

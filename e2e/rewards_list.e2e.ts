@@ -230,6 +230,25 @@ test.describe('a purchase that goes wrong', () => {
     expect(await redemptions(page)).toHaveLength(1);
   });
 
+  test('a purchase that times out is not offered again, though the points still show; its late arrival spends them once', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await showRewards(page);
+    const held = await addFault(page, { method: 'POST', path: 'redeem-reward-item', hold: true, times: 1 });
+    await openPurchase(page, '$2 Off');
+    const purchase = sheet(page, '$2 Off');
+    await purchase.getByRole('button', { name: 'REDEEM POINTS FOR REWARD' }).click();
+    await page.clock.fastForward(31_000);
+    await expect(purchase.getByRole('alert')).toHaveText(
+      'We could not confirm your purchase. Please check MY REWARDS and your points before you try again.',
+    );
+    await expect(purchase.getByRole('button', { name: 'REDEEM POINTS FOR REWARD' })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await releaseFault(page, held);
+    await expect.poll(() => redemptions(page)).toHaveLength(1);
+  });
+
   test('a reward without a wallet code ends as bought, not as "try again", and SCAN IN SHOP shows the scan tab', async ({
     page,
   }) => {

@@ -150,6 +150,21 @@ describe('buying a reward with points', () => {
     expect([subject()?.notice, subject()?.mayRedeemAgain, balance()]).toEqual([NOT_SPENT_TEXT, true, 1250]);
   });
 
+  it('after a time-out offers no second try, though the read again shows the points unspent: the purchase may land later', async () => {
+    expectLoggedError(/^Error redeeming reward: .*TimeoutException/);
+    const held = (await (
+      await harness.control('POST', 'faults', { method: 'POST', path: 'redeem-reward-item', hold: true, times: 1 })
+    ).json()) as { id: number };
+    await choose('RW-2OFF');
+    const purchase = sheet().redeemReward('RW-2OFF', 250);
+    await expect.poll(() => harness.clock.pending()).toBeGreaterThan(0);
+    harness.clock.advance(30_000);
+    expect(await purchase).toBe(false);
+    expect([subject()?.notice, subject()?.mayRedeemAgain, balance()]).toEqual([UNKNOWN_TEXT, false, 1250]);
+    await harness.control('POST', `faults/${held.id}/release`);
+    await expect.poll(redemptions).toHaveLength(1);
+  });
+
   it('offers no second try when the programme cannot be read again either', async () => {
     expectLoggedError(/^Error redeeming reward: /);
     expectLoggedError(/^The loyalty programme could not be read again: /);

@@ -2,6 +2,7 @@ import type { Offer } from '../../../../common/domain/offer';
 import type { Reward } from '../../../../common/domain/reward';
 import { failureText } from '../../../../common/network/repository_guards';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
+import { TransportError } from '../../../../platform/http/transport_failure';
 import { debugLog } from '../../../../platform/logging/logger';
 import {
   asyncData,
@@ -89,7 +90,7 @@ export class RedeemSheetController extends AsyncNotifier<RedeemSheetViewModel> {
         void this.readProgrammeAgain();
         return false;
       }
-      return this.afterUnclearFailure(reward, before);
+      return this.afterUnclearFailure(reward, before, mayStillArrive(failure));
     }
   }
 
@@ -114,8 +115,15 @@ export class RedeemSheetController extends AsyncNotifier<RedeemSheetViewModel> {
     return true;
   }
 
-  /** A lost reply, a time-out or a server error: the programme read again tells whether the points went. */
-  private async afterUnclearFailure(reward: Reward, before: LoyaltyProgramViewModel | undefined): Promise<boolean> {
+  /**
+   * A lost reply, a time-out or a server error: the programme read again tells whether the points went. A
+   * purchase that may still reach the platform is never offered again, whatever the read shows.
+   */
+  private async afterUnclearFailure(
+    reward: Reward,
+    before: LoyaltyProgramViewModel | undefined,
+    stillArriving: boolean,
+  ): Promise<boolean> {
     const after = await this.readProgrammeAgain();
     if (before === undefined || after === undefined) {
       this.showNotice(reward, UNKNOWN_TEXT, false);
@@ -125,7 +133,8 @@ export class RedeemSheetController extends AsyncNotifier<RedeemSheetViewModel> {
       after.pointBalanceVM.pointBalance < before.pointBalanceVM.pointBalance ||
       boughtCopy(reward, before.rewardsVM.unusedRewards, after.rewardsVM.unusedRewards) !== undefined;
     if (spent) return this.bought(reward, before, after);
-    this.showNotice(reward, NOT_SPENT_TEXT, true);
+    if (stillArriving) this.showNotice(reward, UNKNOWN_TEXT, false);
+    else this.showNotice(reward, NOT_SPENT_TEXT, true);
     return false;
   }
 
@@ -154,6 +163,14 @@ export class RedeemSheetController extends AsyncNotifier<RedeemSheetViewModel> {
     }
     return programme;
   }
+}
+
+/**
+ * A failure on the way (a time-out or a broken connection): the browser does not say whether the request got
+ * there, and one held on the way may still be carried out after the programme was read again.
+ */
+function mayStillArrive(failure: unknown): boolean {
+  return failure instanceof Error && failure.cause instanceof TransportError;
 }
 
 /** Disposed when unwatched: the sheet and the reward tiles keep it while they are shown. */

@@ -263,6 +263,26 @@ describe('completing the top-up', () => {
     expect(await pay()).toEqual({ kind: 'added' });
     expect(await charges()).toHaveLength(1);
   });
+
+  it.each([
+    ['read before', true, { kind: 'unconfirmed' }, 0],
+    ['never read', false, { kind: 'added' }, 1],
+  ])(
+    'after a time-out, a new opening pays its basket only when the card was %s: no read could confirm the charge otherwise',
+    async (_case, cardRead, outcome, newCharges) => {
+      expectLoggedError(/^V2 Add Funds: (Unexpected error completing transaction|Transaction failed)/);
+      await controller().initializeAddFunds();
+      if (cardRead) await harness.container.read(scanScreenControllerProvider.notifier).refreshScanCardData();
+      await harness.fault({ method: 'PUT', path: 'payments/addfunds', hold: true, times: 1 });
+      const first = pay();
+      await expect.poll(completions).toHaveLength(1);
+      harness.clock.advance(30_000);
+      expect(await first).toMatchObject({ kind: 'unconfirmed' });
+      await controller().initializeAddFunds();
+      expect(await pay()).toMatchObject(outcome);
+      expect(await completions()).toHaveLength(1 + newCharges);
+    },
+  );
 });
 
 describe('the selection', () => {

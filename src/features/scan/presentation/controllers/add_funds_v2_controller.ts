@@ -94,7 +94,7 @@ const cents = (dollars: number) => Math.round(dollars * 100);
  * The second add-funds flow: it creates an add-funds basket, offers the
  * customer's cards of its billing schemes (and Google Pay when the payment
  * SDK takes it) and completes the top-up with the chosen one. It leaves the
- * order basket alone. Only one completion per basket runs at a time; one
+ * order basket alone. Only one completion runs at a time; one
  * that may have charged the card without saying so keeps the basket from
  * being paid again until a fresh read of the card shows the charge.
  * Kept for the life of the process.
@@ -237,11 +237,12 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
     const before = this.#value;
     const basketId = before?.basketId;
     if (!before || basketId === undefined) throw new Error(NO_BASKET);
-    if (this.#completing === basketId) return { kind: 'failed', message: CHARGING_ALREADY };
+    // A completion of an earlier opening's basket may still be on its way: no other basket is paid meanwhile.
+    if (this.#completing !== undefined) return { kind: 'failed', message: CHARGING_ALREADY };
     this.#completing = basketId;
     this.state = asyncData(before.copyWith({ isLoading: true, error: undefined }));
     try {
-      if (before.isOutcomeUnconfirmed) return await this.#confirmEarlierCharge(before);
+      if (before.isOutcomeUnconfirmed || this.#awaitsEarlierCharge) return await this.#confirmEarlierCharge(before);
       return await this.#complete(before, basketId, walletMethod, method, amount, cvv);
     } finally {
       this.#completing = undefined;
@@ -300,6 +301,15 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
     if (!cardRead) await this.ref.read(scanScreenControllerProvider.notifier).refreshScanCardData();
     this.state = asyncData(AddFundsV2State.initial);
     return { kind: 'added' };
+  }
+
+  /**
+   * An earlier opening's payment is unconfirmed and a card read can still show it: a new opening's basket is not
+   * paid meanwhile. Without the balance from before that payment nothing could show it, and the guard would never
+   * end; such a payment holds only its own basket.
+   */
+  get #awaitsEarlierCharge(): boolean {
+    return this.#unconfirmedAmount > 0 && this.#balanceBefore !== undefined;
   }
 
   /** The scan card's balance in cents, when known. */
