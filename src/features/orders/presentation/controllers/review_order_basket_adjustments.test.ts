@@ -11,6 +11,17 @@ const checkoutSandbox = checkoutSandboxPerTest();
 const { openCheckout } = checkoutSandbox;
 let harness: CheckoutHarness | undefined;
 
+/** Checkout over a basket holding the rewards, each queued for the order with its quantity. */
+async function checkoutWithRewards(quantities: Record<number, number>) {
+  const checkout = await openCheckout([[101, 3]]);
+  const basketId = checkout.order.basket!.id;
+  const ids = Object.keys(quantities).map(Number);
+  for (const id of ids) await checkout.service.addRewardToBasket(basketId, false, checkout.authData.accessToken, id, 1);
+  checkout.updateOrder((order) => order.copyWith({ rewardsToAdd: ids, rewardQuantities: quantities }));
+  await checkout.reload();
+  return checkout;
+}
+
 describe('promo codes', () => {
   const promoGlazed = productViewModel({ id: 101, name: 'Original Glazed', customPrice: 1, couponCode: ' sweet10 ' });
 
@@ -85,13 +96,7 @@ describe('tip, delivery instructions and rewards', () => {
   });
 
   it('removes one reward from the basket, the list and the queued rewards, and returns a failure to show', async () => {
-    const checkout = await openCheckout([[101, 3]]);
-    const basketId = checkout.order.basket!.id;
-    const { accessToken } = checkout.authData;
-    await checkout.service.addRewardToBasket(basketId, false, accessToken, 12, 1);
-    await checkout.service.addRewardToBasket(basketId, false, accessToken, 34, 1);
-    checkout.updateOrder((order) => order.copyWith({ rewardsToAdd: [12, 34], rewardQuantities: { 12: 1, 34: 2 } }));
-    await checkout.reload();
+    const checkout = await checkoutWithRewards({ 12: 1, 34: 2 });
     expect(await checkout.controller.removeRewardOfferFromBasket(12)).toBeUndefined();
     expect(checkout.review?.appliedRewardsAndOffersList?.map((reward) => reward.rewardid)).toEqual([34]);
     expect([checkout.order.rewardsToAdd, checkout.order.rewardQuantities]).toEqual([[34], { 34: 2 }]);
@@ -107,5 +112,22 @@ describe('tip, delivery instructions and rewards', () => {
       body: '{"code":503,"errorNumber":3,"message":"Rewards are resting"}',
     });
     expect(await checkout.controller.removeRewardOfferFromBasket(34)).toBe('Rewards are resting');
+  });
+
+  it('ends a removal whose reply was lost as the backend left the basket: removed, or kept with the failure', async () => {
+    const checkout = await checkoutWithRewards({ 12: 1, 34: 2 });
+    const lostReply = { method: 'DELETE', path: 'basket/*/reward/*', service: 'olo', times: 1 } as const;
+    // The backend removed 12 and the reply never came: the screen shows the basket without it.
+    await checkout.fault({ ...lostReply, dropReply: true, resendReachesRoute: false });
+    expectLoggedError(/^Checkout failure: SocketException: /);
+    expect(await checkout.controller.removeRewardOfferFromBasket(12)).toBeUndefined();
+    expect(checkout.review?.appliedRewardsAndOffersList?.map((reward) => reward.rewardid)).toEqual([34]);
+    expect(checkout.order.basket?.appliedRewards?.map((reward) => reward.rewardid)).toEqual([34]);
+    expect(checkout.order.rewardsToAdd).toEqual([34]);
+    // The connection broke before the backend removed 34: it stays, and the customer learns why.
+    await checkout.fault({ ...lostReply, dropConnection: true });
+    expect(await checkout.controller.removeRewardOfferFromBasket(34)).toBe(SOMETHING_WENT_WRONG_MESSAGE);
+    expect(checkout.order.basket?.appliedRewards?.map((reward) => reward.rewardid)).toEqual([34]);
+    expect(checkout.order.rewardsToAdd).toEqual([34]);
   });
 });

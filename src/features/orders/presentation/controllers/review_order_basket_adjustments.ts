@@ -1,3 +1,4 @@
+import { failureText } from '../../../../common/network/repository_guards';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
 import { asyncLoading } from '../../../../platform/providers';
@@ -156,52 +157,79 @@ export class ReviewOrderBasketAdjustments extends ReviewOrderPart {
   /**
    * Removes an applied reward or offer from the basket, and that one alone
    * from the rewards queued for the order. Gives the message to show when it
-   * could not be removed, none when it was.
+   * could not be removed, none when it was. A removal whose reply never came
+   * may still have been made: the basket as the backend holds it decides.
    */
   async removeRewardOfferFromBasket(rewardId: number): Promise<string | undefined> {
-    const entry = this.reviewData()?.appliedRewardsAndOffersList?.find((reward) => reward.rewardid === rewardId);
-    const title = entry?.label ?? '';
-    const isOffer = entry?.type?.toLowerCase() === 'offer';
+    const authData = this.ref.read(authDataProvider);
+    const basket = this.ref.read(orderModelProvider).basket;
     try {
-      const authData = this.ref.read(authDataProvider);
-      const basket = this.ref.read(orderModelProvider).basket;
       if (!basket) throw new Error('There is no basket');
       await this.basketService.removeRewardOfferFromBasket(basket.id, authData.accessToken, rewardId);
-      if (entry) {
-        this.publish((current) =>
-          current.copyWith({
-            appliedRewardsAndOffersList: (current.appliedRewardsAndOffersList ?? []).filter(
-              (reward) => reward.rewardid !== rewardId,
-            ),
-          }),
-        );
-      }
-      this.updateOrder((order) => {
-        const quantities =
-          order.rewardQuantities === undefined
-            ? undefined
-            : Object.entries(order.rewardQuantities).filter(([id]) => id !== String(rewardId));
-        return order.copyWith({
-          rewardsToAdd: order.rewardsToAdd?.filter((id) => id !== rewardId),
-          rewardQuantities: quantities === undefined ? undefined : Object.fromEntries(quantities),
-        });
-      });
-      const analytics = this.ref.read(logAnalyticsProvider);
-      if (isOffer) analytics.logLoyaltyOfferRemovedFromCartEvent(String(rewardId), title);
-      else analytics.logLoyaltyRewardRemovedFromCartEvent(String(rewardId), title);
-      this.requests.removeKey(`validate_${basket.id}`);
-      const invalid = await this.validation.validateBasket();
-      const fetched = await this.basketService.fetchSLBasket({
-        authToken: authData.authToken,
-        customerId: authData.customerId,
-        guestId: this.ref.read(orderModelProvider).guestId,
-        isAsvFlow: isStoredValueBasket(basket),
-      });
-      this.replaceBasket(fetched);
-      this.mark((current) => current.copyWith({ errors: invalid ? [invalid.record] : [], isItemLoading: false }));
+    } catch (failure) {
+      if (basket === undefined || (await this.stillApplied(basket, rewardId))) return this.createError(failure).message;
+    }
+    try {
+      await this.forgetRemoved(basket, rewardId);
       return undefined;
     } catch (failure) {
       return this.createError(failure).message;
     }
+  }
+
+  /** Whether the backend's basket still holds the reward; true when the basket cannot be read either. */
+  private async stillApplied(basket: BasketModel, rewardId: number): Promise<boolean> {
+    try {
+      const fetched = await this.fetchBasketLike(basket);
+      this.replaceBasket(fetched);
+      return (fetched.appliedRewards ?? []).some((reward) => reward.rewardid === rewardId);
+    } catch (failure) {
+      debugLog(`Reading the basket after a failed removal failed: ${failureText(failure)}`);
+      return true;
+    }
+  }
+
+  /** The removed reward leaves the list and the queued rewards; the basket is validated and read again. */
+  private async forgetRemoved(basket: BasketModel, rewardId: number): Promise<void> {
+    const entry = this.reviewData()?.appliedRewardsAndOffersList?.find((reward) => reward.rewardid === rewardId);
+    const title = entry?.label ?? '';
+    const isOffer = entry?.type?.toLowerCase() === 'offer';
+    if (entry) {
+      this.publish((current) =>
+        current.copyWith({
+          appliedRewardsAndOffersList: (current.appliedRewardsAndOffersList ?? []).filter(
+            (reward) => reward.rewardid !== rewardId,
+          ),
+        }),
+      );
+    }
+    this.updateOrder((order) => {
+      const quantities =
+        order.rewardQuantities === undefined
+          ? undefined
+          : Object.entries(order.rewardQuantities).filter(([id]) => id !== String(rewardId));
+      return order.copyWith({
+        rewardsToAdd: order.rewardsToAdd?.filter((id) => id !== rewardId),
+        rewardQuantities: quantities === undefined ? undefined : Object.fromEntries(quantities),
+      });
+    });
+    const analytics = this.ref.read(logAnalyticsProvider);
+    if (isOffer) analytics.logLoyaltyOfferRemovedFromCartEvent(String(rewardId), title);
+    else analytics.logLoyaltyRewardRemovedFromCartEvent(String(rewardId), title);
+    this.requests.removeKey(`validate_${basket.id}`);
+    const invalid = await this.validation.validateBasket();
+    this.replaceBasket(await this.fetchBasketLike(basket));
+    this.mark((current) => current.copyWith({ errors: invalid ? [invalid.record] : [], isItemLoading: false }));
+  }
+
+  /** The current basket of the order's customer or guest, in the flow of `basket`. */
+  private fetchBasketLike(basket: BasketModel): Promise<BasketModel> {
+    const authData = this.ref.read(authDataProvider);
+    return this.basketService.fetchSLBasket({
+      authToken: authData.authToken,
+      customerId: authData.customerId,
+      guestId: this.ref.read(orderModelProvider).guestId,
+      isAsvFlow: isStoredValueBasket(basket),
+    });
   }
 }
