@@ -288,7 +288,7 @@ test.describe('menu content in the web view', () => {
     ]);
     for (const [, url] of read.ok.pictures) {
       const picture = await page.request.get(url);
-      expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+      expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
     }
     const requests = (await (await page.request.get('/__sandbox/requests')).json()) as {
       service: string;

@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { headerOf, type BackendRequest } from './backend_types';
 
 /**
@@ -56,6 +59,13 @@ function box(count: string): string {
   );
 }
 
+/** Every file name the sandbox draws. */
+export const ARTWORK_FILE_NAMES: readonly string[] = [
+  ...Object.keys(ICINGS).map((icing) => `doughnut-${icing}.svg`),
+  ...Object.keys(CUPS).map((colour) => `cup-${colour}.svg`),
+  ...[...BOX_COUNTS].map((count) => `box-${count}.svg`),
+];
+
 /** The artwork of a file name, or none for a name the sandbox does not draw. */
 export function artworkSvg(fileName: string): string | undefined {
   const match = /^(doughnut|cup|box)-([a-z0-9]+)\.svg$/.exec(fileName);
@@ -69,4 +79,24 @@ export function artworkSvg(fileName: string): string | undefined {
 /** Where the sandbox serves a piece of artwork, as seen by the one who asked. */
 export function artworkUrl(request: BackendRequest, fileName: string): string {
   return `http://${headerOf(request, 'host') ?? '127.0.0.1'}/backend/media/${fileName}`;
+}
+
+/** The bitmap of an artwork's SVG file name ("doughnut-pink.svg" is drawn as "doughnut-pink.png"). */
+export const bitmapFileName = (fileName: string) => fileName.replace(/\.svg$/, '.png');
+
+/** The committed bitmap of a file name ("doughnut-pink.png"; `scripts/make_artwork_bitmaps.ts`), or none. */
+export async function artworkBitmap(fileName: string): Promise<Uint8Array | undefined> {
+  const drawn = ARTWORK_FILE_NAMES.find((name) => bitmapFileName(name) === fileName);
+  return drawn === undefined
+    ? undefined
+    : readFile(join(dirname(fileURLToPath(import.meta.url)), 'media', 'artwork', fileName));
+}
+
+/**
+ * Where the sandbox serves the bitmap of a piece of artwork. The loyalty platform and the CMS hand out their
+ * pictures as photos (PNG or JPEG), as the real services do: a web view paints a bitmap at once, while an SVG's
+ * picture is drawn anew on the main thread each time its page is painted.
+ */
+export function artworkBitmapUrl(request: BackendRequest, fileName: string): string {
+  return artworkUrl(request, bitmapFileName(fileName));
 }

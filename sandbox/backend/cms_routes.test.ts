@@ -22,7 +22,7 @@ describe('the sandbox CMS', () => {
       '*[_type == "menuCategoryImage" && categoryName == $name]{ "imageUrl": image.asset->url }',
       { $name: '"Drinks"' },
     );
-    expect(body.result).toEqual([{ imageUrl: 'http://cms.test:1/backend/media/cup-coffee.svg' }]);
+    expect(body.result).toEqual([{ imageUrl: 'http://cms.test:1/backend/media/cup-coffee.png' }]);
     expect((await query('count(*[_type == "menuCategoryImage"])')).body.result).toBe(7);
   });
 

@@ -117,7 +117,8 @@ describe('loyalty programmes', () => {
       [7, false],
     ]);
     const picture = await fetch(ada.offers[0]!.imageUrl!);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, expect.stringContaining('svg')]);
+    // Photos come as bitmaps, as the loyalty platform's do.
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(ada.unusedRewards.map((reward) => [reward.walletCode, reward.expirationDate === null])).toEqual([
       [12, false],
       [12, false],

@@ -1,4 +1,4 @@
-import { artworkUrl } from './artwork';
+import { artworkBitmapUrl } from './artwork';
 import { json, type BackendRequest } from './backend_types';
 import { bearerCustomer, middlewareCustomer } from './customer_tokens';
 import type { Route } from './route_table';
@@ -13,8 +13,8 @@ function offerJson(request: BackendRequest, offer: SeedOffer) {
     description: offer.description,
     expirationDate: offer.expirationDate,
     name: offer.name,
-    imageUrl: offer.art === null ? null : artworkUrl(request, offer.art),
-    thumbnailImageUrl: offer.art === null ? null : artworkUrl(request, offer.art),
+    imageUrl: offer.art === null ? null : artworkBitmapUrl(request, offer.art),
+    thumbnailImageUrl: offer.art === null ? null : artworkBitmapUrl(request, offer.art),
   };
 }
 
@@ -37,8 +37,8 @@ function programmeJson(request: BackendRequest, customer: SeedCustomer, loyalty:
       name: reward.name,
       price: reward.price,
       rewardTier: reward.rewardTier,
-      imageUrl: reward.art === null ? null : artworkUrl(request, reward.art),
-      thumbnailImageUrl: reward.art === null ? null : artworkUrl(request, reward.art),
+      imageUrl: reward.art === null ? null : artworkBitmapUrl(request, reward.art),
+      thumbnailImageUrl: reward.art === null ? null : artworkBitmapUrl(request, reward.art),
       description: reward.description,
     })),
     unusedRewards: loyalty.unusedRewards.map((offer) => offerJson(request, offer)),

@@ -1,4 +1,4 @@
-import { artworkSvg, artworkUrl } from './artwork';
+import { artworkBitmap, artworkSvg, artworkUrl } from './artwork';
 import { json, type BackendRequest, type BackendResponse } from './backend_types';
 import type { Route } from './route_table';
 import type { SandboxState } from './sandbox_state';
@@ -149,7 +149,15 @@ export const menuRoutes: readonly Route<SandboxState>[] = [
     service: 'media',
     method: 'GET',
     path: ':file',
-    handle: ({ params }) => {
+    handle: async ({ params }) => {
+      const bitmap = await artworkBitmap(params.file ?? '');
+      if (bitmap !== undefined)
+        return {
+          status: 200,
+          body: '',
+          bytes: bitmap,
+          headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+        };
       const svg = artworkSvg(params.file ?? '');
       if (svg === undefined) return notFound(`No artwork ${params.file}`);
       return { status: 200, body: svg, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } };

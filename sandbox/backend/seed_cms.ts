@@ -1,4 +1,4 @@
-import { artworkUrl } from './artwork';
+import { artworkBitmapUrl, artworkUrl } from './artwork';
 import type { BackendRequest } from './backend_types';
 
 /**
@@ -14,8 +14,8 @@ export const CMS_DATA_SETS = ['development', 'staging', 'production'] as const;
 const imageAsset = (request: BackendRequest, file: string): CmsDocument => ({
   _id: `image-${file.replace('.', '-')}`,
   _type: 'sanity.imageAsset',
-  url: artworkUrl(request, file),
-  mimeType: 'image/svg+xml',
+  url: artworkBitmapUrl(request, file),
+  mimeType: 'image/png',
 });
 
 const imageOf = (file: string) => ({

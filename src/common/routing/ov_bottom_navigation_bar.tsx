@@ -29,8 +29,9 @@ export interface OVBottomNavigationBarProps {
 
 /** The five tabs, and in the prominent-order design the round ORDER button over them while the order is empty. */
 export function OVBottomNavigationBar({ currentIndex, onTap, showProminentOrder }: OVBottomNavigationBarProps) {
-  // Watched to keep them alive while the bar is shown; the host's order calls are answered from the start.
-  useWatch(pointBalanceControllerProvider);
+  // Watched to keep them alive while the bar is shown; the host's order calls are answered from the start. The
+  // point header's notifier, not its state: the bar does not render again at each step of the flicker.
+  useWatch(pointBalanceControllerProvider.notifier);
   useWatch(orderHostCallsProvider);
   const basketQuantity = useWatch(orderModelProvider).basketQuantity;
   const container = useProviderContainer();

@@ -92,7 +92,7 @@ describe('the CMS queries, run by the sandbox CMS', () => {
     expect(consolidated).toEqual(separate);
     const media = `${sandbox.origin}/backend/media`;
     expect(separate.hero?.toJson()).toEqual({
-      imageUrl: `${media}/doughnut-pink.svg?auto=format`,
+      imageUrl: `${media}/doughnut-pink.png?auto=format`,
       imageAltText: 'A pink iced doughnut with sprinkles',
       authenticatedMedia: {
         imageUrl: null,
@@ -107,14 +107,14 @@ describe('the CMS queries, run by the sandbox CMS', () => {
       videoAltText: null,
     });
     expect(separate.topTreats?.topTreats.map((treat) => [treat.itemName, treat.itemImageUrl])).toEqual([
-      ['Original Glazed', `${media}/doughnut-glazed.svg?w=400&auto=format`],
-      ['Chocolate Iced', `${media}/doughnut-chocolate.svg?w=400&auto=format`],
-      ['Strawberry Iced', `${media}/doughnut-pink.svg?w=400&auto=format`],
-      ['Maple Bar', `${media}/doughnut-maple.svg?w=400&auto=format`],
-      ['Lemon Filled', `${media}/doughnut-lemon.svg?w=400&auto=format`],
-      ['Chocolate Cream Filled with Rainbow Sprinkles', `${media}/doughnut-chocolate.svg?w=400&auto=format`],
-      ['Doughnut Holes', `${media}/doughnut-holes.svg?w=400&auto=format`],
-      ['Maple Twist', `${media}/doughnut-maple.svg?w=400&auto=format`],
+      ['Original Glazed', `${media}/doughnut-glazed.png?w=400&auto=format`],
+      ['Chocolate Iced', `${media}/doughnut-chocolate.png?w=400&auto=format`],
+      ['Strawberry Iced', `${media}/doughnut-pink.png?w=400&auto=format`],
+      ['Maple Bar', `${media}/doughnut-maple.png?w=400&auto=format`],
+      ['Lemon Filled', `${media}/doughnut-lemon.png?w=400&auto=format`],
+      ['Chocolate Cream Filled with Rainbow Sprinkles', `${media}/doughnut-chocolate.png?w=400&auto=format`],
+      ['Doughnut Holes', `${media}/doughnut-holes.png?w=400&auto=format`],
+      ['Maple Twist', `${media}/doughnut-maple.png?w=400&auto=format`],
     ]);
     expect(
       separate.alerts.map((alert) => [alert.alertMessage, alert.applyToAllScreens, alert.targetedScreens]),
@@ -135,7 +135,7 @@ describe('the CMS queries, run by the sandbox CMS', () => {
       ...(content.topTreats?.topTreats.map((treat) => treat.itemImageUrl) ?? []),
     ];
     const types = await Promise.all(addresses.map(async (url) => (await fetch(url ?? '')).headers.get('content-type')));
-    expect(types).toEqual(['image/svg+xml', 'video/webm', ...Array(8).fill('image/svg+xml')]);
+    expect(types).toEqual(['image/png', 'video/webm', ...Array(8).fill('image/png')]);
   });
 
   it.each([

@@ -28,11 +28,11 @@ const failureLine = '[MenuCategoryScreenController] Failed to fetch Sanity menu 
 describe('menu category pictures from the CMS', () => {
   it('runs the query on the data set of the environment and keeps the published pictures that name a category and have an image', async () => {
     expect(await pictures()).toEqual([
-      ['Doughnuts', art('doughnut-pink.svg')],
-      ['Boxes', art('box-12.svg')],
-      ['Drinks', art('cup-coffee.svg')],
-      ['Sides', art('doughnut-holes.svg')],
-      ['Doughnuts', art('doughnut-glazed.svg')],
+      ['Doughnuts', art('doughnut-pink.png')],
+      ['Boxes', art('box-12.png')],
+      ['Drinks', art('cup-coffee.png')],
+      ['Sides', art('doughnut-holes.png')],
+      ['Doughnuts', art('doughnut-glazed.png')],
     ]);
     const [request] = await harness.requests();
     expect([request?.service, request?.path, request?.query]).toEqual([

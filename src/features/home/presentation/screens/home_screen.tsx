@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { AuthData } from '../../../../common/domain/auth_data';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { RetryNotice } from '../../../../common/presentation/retry_notice';
 import { logAnalyticsProvider, userTypeOf } from '../../../../common/utils/log_analytics';
@@ -33,7 +34,38 @@ export function HomeScreen() {
   const home = useWatch(homeScreenControllerProvider);
   // The guest flag the hero reads lives while the home tab does.
   useWatch(homeScreenContainerControllerProvider);
-  const authData = valueOrUndefined(home)?.authData;
+  return (
+    <>
+      <ArrivalSteps authData={valueOrUndefined(home)?.authData} />
+      <AsyncValueContainer
+        value={home}
+        showLoader={true}
+        data={(state) =>
+          state.authData.isGuest ? (
+            <GuestHomeWidget hero={state.sanityContent.hero} />
+          ) : (
+            <LoggedInHomeWidget hero={state.sanityContent.hero} topTreats={state.sanityContent.topTreats} />
+          )
+        }
+        error={() => (
+          <section aria-label="Home" style={{ padding: 24 }}>
+            <RetryNotice
+              message={HOME_LOAD_FAILED_MESSAGE}
+              onRetry={() => container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData()}
+            />
+          </section>
+        )}
+      />
+    </>
+  );
+}
+
+/**
+ * The steps of an arrival on the tab, apart from the page: an arrival renders only this, not the whole page
+ * again, so that the tab switch's frame does not wait for the page's rebuild.
+ */
+function ArrivalSteps({ authData }: { readonly authData: AuthData | undefined }) {
+  const container = useProviderContainer();
   const customer = authData === undefined ? undefined : customerOf(authData);
   const arrivals = usePageArrivals();
   const lastRun = useRef('');
@@ -52,25 +84,5 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [container, arrivals, customer]);
 
-  return (
-    <AsyncValueContainer
-      value={home}
-      showLoader={true}
-      data={(state) =>
-        state.authData.isGuest ? (
-          <GuestHomeWidget hero={state.sanityContent.hero} />
-        ) : (
-          <LoggedInHomeWidget hero={state.sanityContent.hero} topTreats={state.sanityContent.topTreats} />
-        )
-      }
-      error={() => (
-        <section aria-label="Home" style={{ padding: 24 }}>
-          <RetryNotice
-            message={HOME_LOAD_FAILED_MESSAGE}
-            onRetry={() => container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData()}
-          />
-        </section>
-      )}
-    />
-  );
+  return null;
 }

@@ -83,8 +83,11 @@ function MemberScan({ busy }: { readonly busy: boolean }) {
   const card = useWatch(scanScreenControllerProvider);
   const router = useRouter();
   const presence = usePagePresence();
-  useSyncExternalStore(router.subscribe, () => router.state);
-  const shown = presence === undefined || router.isPageShown(presence.key);
+  // Follows only whether the page is shown: another tab's switch leaves the hidden card as it is.
+  const shown = useSyncExternalStore(
+    router.subscribe,
+    () => presence === undefined || router.isPageShown(presence.key),
+  );
   // A balance a top-up left unread is read again each time the tab shows.
   useEffect(() => {
     if (shown) void container.read(scanScreenControllerProvider.notifier).readAgainIfStale();
