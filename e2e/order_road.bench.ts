@@ -7,7 +7,7 @@ import {
   review,
   toReview,
 } from './checkout_steps';
-import { module, requests, tab, type LoggedRequest } from './sandbox_journey';
+import { module, settledRequests, tab, type LoggedRequest } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
 /**
@@ -29,20 +29,6 @@ const isBackendRequest = (request: LoggedRequest) => BACKENDS.includes(request.s
 /** As the sandbox logged it, with the time it arrived. */
 type TimedRequest = LoggedRequest & { readonly at: string };
 const routeOf = (request: LoggedRequest) => `${request.method} ${request.service} ${request.path}`;
-
-/** Waits until the log has stopped growing, so that what DONE and HOME start is counted too. */
-async function settledLog(page: Page): Promise<TimedRequest[]> {
-  let seen = -1;
-  let log: TimedRequest[] = [];
-  await expect(async () => {
-    log = (await requests(page)) as TimedRequest[];
-    const count = log.length;
-    const previous = seen;
-    seen = count;
-    expect(count).toBe(previous);
-  }).toPass({ intervals: [1_500], timeout: 30_000 });
-  return log;
-}
 
 /** A product through its own page: Maple Bar, one, ADD TO ORDER. */
 async function addFromProductPage(page: Page) {
@@ -107,6 +93,6 @@ function overBudget(road: keyof typeof BUDGETS, figures: ReturnType<typeof repor
 for (const road of Object.keys(BUDGETS) as (keyof typeof BUDGETS)[]) {
   test(`the ${road} order road, start to DONE, stays within its request budget`, async ({ page }) => {
     await walkRoad(page, road);
-    expect(overBudget(road, report(road, await settledLog(page)))).toEqual([]);
+    expect(overBudget(road, report(road, (await settledRequests(page)) as TimedRequest[]))).toEqual([]);
   });
 }

@@ -32,6 +32,19 @@ export const tab = (page: Page, label: string) =>
 export const requests = (page: Page): Promise<LoggedRequest[]> =>
   page.evaluate(async () => (await (await fetch('/__sandbox/requests')).json()) as LoggedRequest[]);
 
+/** The request log once it has stopped growing, so that what the last step started is in it too. */
+export async function settledRequests(page: Page): Promise<LoggedRequest[]> {
+  let seen = -1;
+  let log: LoggedRequest[] = [];
+  await expect(async () => {
+    log = await requests(page);
+    const previous = seen;
+    seen = log.length;
+    expect(seen).toBe(previous);
+  }).toPass({ intervals: [1_500], timeout: 30_000 });
+  return log;
+}
+
 /** Adds a sandbox fault; answers its id. */
 export const addFault = (page: Page, fault: Record<string, unknown>): Promise<number> =>
   page.evaluate(async (body) => {

@@ -10,7 +10,10 @@ export { deliveryAddressDetailsScreenControllerProvider } from './features/order
 export { deliveryScreenControllerProvider } from './features/orders/presentation/controllers/delivery_screen_controller';
 export { deliverySearchControllerProvider } from './features/orders/presentation/controllers/delivery_search_controller';
 export { guestOrderCacheControllerProvider } from './features/orders/presentation/controllers/guest_order_cache_controller';
-export { pickupScreenControllerProvider } from './features/orders/presentation/controllers/pickup_screen_controller';
+export {
+  leavePickupStateStale,
+  pickupScreenControllerProvider,
+} from './features/orders/presentation/controllers/pickup_screen_controller';
 export { reviewOrderScreenControllerProvider } from './features/orders/presentation/controllers/review_order_screen_controller';
 export { signInPromptControllerProvider } from './features/orders/presentation/controllers/sign_in_prompt_controller';
 export { startOrderScreenControllerProvider } from './features/orders/presentation/controllers/start_order_screen_controller';

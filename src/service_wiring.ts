@@ -75,7 +75,7 @@ export const appServiceOverrides: readonly Override[] = [
   fulfilmentScreensResetProvider.overrideWith((ref) => () => {
     const feature = loadedOrdersFeature();
     if (!feature) return;
-    ref.invalidate(feature.pickupScreenControllerProvider);
+    feature.leavePickupStateStale(ref);
     ref.invalidate(feature.deliveryScreenControllerProvider);
   }),
   locationSheetRoadsProvider.overrideWith((ref) => ({

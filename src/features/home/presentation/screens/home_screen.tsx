@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { RetryNotice } from '../../../../common/presentation/retry_notice';
+import { usePageArrivals } from '../../../../common/presentation/use_page_arrivals';
 import { logAnalyticsProvider, userTypeOf } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
@@ -12,7 +13,6 @@ import {
 } from '../controllers/home_screen_controller';
 import { GuestHomeWidget } from '../widgets/guest_home_widget';
 import { LoggedInHomeWidget } from '../widgets/logged_in_home_widget';
-import { usePageArrivals } from './use_page_arrivals';
 
 /** What a customer reads when the home state could not be loaded. */
 export const HOME_LOAD_FAILED_MESSAGE = "We couldn't load your rewards and offers. Please try again.";

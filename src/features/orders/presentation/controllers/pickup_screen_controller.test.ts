@@ -19,7 +19,7 @@ import { pickupStartBlocker } from '../screens/pickup_screen';
 import { ASAP_TIME } from '../view_models/wanted_times_view_model';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { pendingOrderControllerProvider } from './pending_order_controller';
-import { pickupScreenControllerProvider } from './pickup_screen_controller';
+import { leavePickupStateStale, pickupScreenControllerProvider } from './pickup_screen_controller';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
 let sandbox: RunningSandbox;
@@ -283,5 +283,24 @@ describe('the pickup tab with a pickup basket', () => {
       1,
     ]);
     expect(await harness.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['left stale at the end of the order waits, reading nothing,', true, []],
+    ['not left stale loads again at once', false, ['shops/1001', 'commerce/shops/1001']],
+  ])('a state %s when the basket goes', async (_case, stale, paths) => {
+    useHarness({ ...withFavourite('1001'), overrides: [clockProvider.overrideWithValue(tuesday)] });
+    harness.updateOrder((order) => order.copyWith({ basket: basketWithHours('20261229 06:00', '20261229 21:00') }));
+    showPickupTab();
+    await viewModel();
+    if (stale) leavePickupStateStale(harness.container);
+    harness.updateOrder((order) => order.copyWith({ basket: undefined }));
+    await viewModel();
+    expect((await harness.requests()).map((request) => request.path)).toEqual(paths);
+    expect(controller().isStale).toBe(stale);
+    // Any load ends the wait.
+    await controller().updateViewModel();
+    expect(controller().isStale).toBe(false);
+    expect((await viewModel()).selectedShop?.shopName).toBe('Main St');
   });
 });

@@ -9,6 +9,8 @@ import {
   AsyncNotifier,
   asyncNotifierProvider,
   guardAsync,
+  stateProvider,
+  type Ref,
 } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { authenticationServiceProvider } from '../../../authentication/authentication_service';
@@ -40,6 +42,9 @@ interface BasketCreation {
   readonly basket: Promise<BasketModel>;
 }
 
+/** Counts the pickup states left stale (`markStale`): a start page on screen loads its state at once. */
+export const pickupStaleMarksProvider = stateProvider(() => 0, { name: 'pickupStaleMarksProvider' });
+
 /** The pickup states built so far, for their build numbers. */
 let pickupBuilds = 0;
 
@@ -70,26 +75,44 @@ const pickupWantedTimes = (order: OrderModel) => pickupBasketOf(order)?.wantedTi
 export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel> {
   private creation: BasketCreation | undefined;
   #buildNumber = 0;
+  #stale = false;
 
   /** Which build made the state; every build of any pickup state takes a new number. */
   get buildNumber(): number {
     return this.#buildNumber;
   }
 
+  /** The state is left to load afresh when the start page is next shown (`markStale`); any load ends that. */
+  get isStale(): boolean {
+    return this.#stale;
+  }
+
   build(): PickupScreenViewModel | Promise<PickupScreenViewModel> {
     this.#buildNumber = ++pickupBuilds;
+    this.#stale = false;
     // The pending order lives as long as this state does.
     this.ref.listen(pendingOrderControllerProvider, () => {});
     this.ref.listen(orderModelProvider.select(pickupWantedTimes), () => {
-      if (this.state.status === 'data') this.startUpdate();
+      if (this.state.status === 'data' && !this.#stale) this.startUpdate();
     });
     const tab = this.ref.read(shownStartOrderTabProvider)();
     return tab === deliveryTab ? emptyPickupScreenViewModel : this.loadViewModel();
   }
 
   async updateViewModel(): Promise<void> {
+    this.#stale = false;
     this.state = asyncLoading(this.state);
     this.state = await guardAsync(() => this.loadViewModel(), this.state);
+  }
+
+  /**
+   * The order the state was loaded for has ended: the start page loads it afresh when the customer next comes to
+   * it. Loading it now would read the shop for a page nobody sees, since the order tab stays mounted behind the
+   * others, and the customer may not come back to it.
+   */
+  markStale(): void {
+    this.#stale = true;
+    this.ref.read(pickupStaleMarksProvider.notifier).state += 1;
   }
 
   clear(): void {
@@ -411,3 +434,8 @@ export const pickupScreenControllerProvider = asyncNotifierProvider(() => new Pi
   keepAlive: true,
   name: 'pickupScreenControllerProvider',
 });
+
+/** Leaves the pickup state stale (`markStale`); a state not built yet loads when it is first used anyway. */
+export function leavePickupStateStale(ref: Pick<Ref, 'exists' | 'read'>): void {
+  if (ref.exists(pickupScreenControllerProvider)) ref.read(pickupScreenControllerProvider.notifier).markStale();
+}

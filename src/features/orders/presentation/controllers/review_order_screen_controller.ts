@@ -361,8 +361,8 @@ export class ReviewOrderScreenController extends AsyncNotifier<ReviewOrderViewMo
   /** Forgets the order here, leaving the basket on the backend; the fulfilment tabs start again. */
   emptyBasket(): void {
     this.clearPaymentMethodCache();
-    this.ref.invalidate(orderModelProvider);
     this.ref.read(fulfilmentScreensResetProvider)();
+    this.ref.invalidate(orderModelProvider);
   }
 
   // Promo codes, tip, instructions, rewards

@@ -47,14 +47,15 @@ describe('StartOrderScreenController', () => {
     [false, true],
     [true, false],
   ])(
-    'resets the order with the basket-migration flag %j (pickup state discarded: %j)',
-    (migrating, pickupDiscarded) => {
+    'resets the order with the basket-migration flag %j (pickup state left stale: %j), loading nothing now',
+    (migrating, pickupStale) => {
       const { controller, container } = setUp({ order: new OrderModel({ basket }) });
       const pickupBuilds = vi.spyOn(PickupScreenController.prototype, 'build');
       controller.resetOrder(migrating);
       expect(container.read(orderModelProvider)).toEqual(new OrderModel({}));
       expect(container.read(isBasketMigrationProvider)).toBe(migrating);
-      expect(pickupBuilds.mock.calls.length > 0).toBe(pickupDiscarded);
+      expect(container.read(pickupScreenControllerProvider.notifier).isStale).toBe(pickupStale);
+      expect(pickupBuilds).not.toHaveBeenCalled();
       expect(container.read(startOrderScreenControllerProvider)).toBe(0);
     },
   );

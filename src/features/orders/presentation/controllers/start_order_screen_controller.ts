@@ -15,7 +15,7 @@ import { deliveryScreenControllerProvider } from './delivery_screen_controller';
 import { guestOrderCacheControllerProvider, isBasketMigrationProvider } from './guest_order_cache_controller';
 import { paymentMethodsProvider } from './payment_methods_provider';
 import { pendingOrderControllerProvider } from './pending_order_controller';
-import { pickupScreenControllerProvider } from './pickup_screen_controller';
+import { leavePickupStateStale, pickupScreenControllerProvider } from './pickup_screen_controller';
 import { deliveryTab, pickupTab, type StartOrderTab } from './start_order_tab';
 
 /**
@@ -86,14 +86,16 @@ export class StartOrderScreenController extends Notifier<StartOrderTab> {
     orderState.state = orderState.state.copyWith({ basket });
   }
 
-  /** Clears the order; unless a guest basket is moving to the customer, the pickup state too. */
+  /**
+   * Clears the order; unless a guest basket is moving to the customer, the pickup state too, which loads again
+   * when the start page is next shown.
+   */
   resetOrder(isBasketMigration: boolean): void {
     this.ref.read(isBasketMigrationProvider.notifier).state = isBasketMigration;
+    // Marked before the order state goes: the pickup state's basket listener would load it at once otherwise.
+    if (!isBasketMigration) leavePickupStateStale(this.ref);
     this.ref.invalidate(orderModelProvider);
-    if (!isBasketMigration) {
-      this.ref.invalidate(pickupScreenControllerProvider);
-      this.ref.invalidate(deliveryScreenControllerProvider);
-    }
+    if (!isBasketMigration) this.ref.invalidate(deliveryScreenControllerProvider);
     this.state = pickupTab;
     this.ref.invalidate(paymentMethodsProvider);
   }

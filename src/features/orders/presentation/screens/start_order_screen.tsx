@@ -1,11 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AlertBannerWidget } from '../../../../common/presentation/alert_banner_widget';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
+import { usePageArrivals } from '../../../../common/presentation/use_page_arrivals';
 import { failureText } from '../../../../common/network/repository_guards';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
 import { type ProviderContainer, useProviderContainer, useWatch } from '../../../../platform/providers';
-import { pickupScreenControllerProvider } from '../controllers/pickup_screen_controller';
+import { usePagePresence } from '../../../../platform/router';
+import { pickupScreenControllerProvider, pickupStaleMarksProvider } from '../controllers/pickup_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import type { StartOrderTab } from '../controllers/start_order_tab';
 import { RoundedTabsWidget } from '../widgets/rounded_tab_widget';
@@ -24,13 +26,31 @@ export function StartOrderScreen() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const tab = useWatch(startOrderScreenControllerProvider);
 
-  // Each new start-order screen loads the pickup tab afresh: a state an earlier screen showed loads again, one
-  // built since (for this screen, or by a reset) is fresh already.
+  // Each new start-order screen loads the pickup tab afresh when it is first shown: a state an earlier screen
+  // showed loads again, one built since (for this screen, or by a reset) is fresh already. A state left stale by
+  // an ended order loads at once while the page is shown, else at its next showing. The page may be mounted, and
+  // stay, behind the other tabs or a page over the shell, which also runs its effects again when it goes: nothing
+  // loads for it then.
+  const arrivals = usePageArrivals();
+  const presence = usePagePresence();
+  const staleMarks = useWatch(pickupStaleMarksProvider);
+  const handledArrivals = useRef(0);
   useEffect(() => {
-    const pickupBuild = () => container.read(pickupScreenControllerProvider.notifier).buildNumber;
-    if (shownPickupBuilds.get(container) === pickupBuild()) container.invalidate(pickupScreenControllerProvider);
-    return () => void shownPickupBuilds.set(container, pickupBuild());
-  }, [container]);
+    const firstShown = arrivals !== handledArrivals.current && handledArrivals.current === 0;
+    handledArrivals.current = arrivals;
+    const shownNow = arrivals > 0 && (presence === undefined || presence.router.isPageShown(presence.key));
+    if (!shownNow) return;
+    const pickup = container.read(pickupScreenControllerProvider.notifier);
+    const shownBefore = firstShown && shownPickupBuilds.get(container) === pickup.buildNumber;
+    if (shownBefore || pickup.isStale) container.invalidate(pickupScreenControllerProvider);
+  }, [arrivals, presence, staleMarks, container]);
+  useEffect(
+    () => () => {
+      if (handledArrivals.current === 0) return;
+      shownPickupBuilds.set(container, container.read(pickupScreenControllerProvider.notifier).buildNumber);
+    },
+    [container],
+  );
 
   const select = (index: number) => {
     container

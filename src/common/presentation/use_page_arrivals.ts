@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { usePagePresence } from '../../../../platform/router';
+import { usePagePresence } from '../../platform/router';
 
 /**
  * How many times the page this view is drawn in has become what the customer sees: 1 at its first showing, one

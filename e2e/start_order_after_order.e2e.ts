@@ -1,0 +1,82 @@
+import { confirmCvv, placeOrder, toReview } from './checkout_steps';
+import {
+  addFault,
+  homePage,
+  module,
+  releaseFault,
+  requests,
+  seriousViolations,
+  settledRequests,
+  tab,
+} from './sandbox_journey';
+import { expect, test, type Page } from './sandbox_test';
+
+/** A phone's screen. */
+test.use({ viewport: { width: 412, height: 915 } });
+
+/** The reads of the favourite shop and of its ordering details (the pickup times). */
+const SHOP_READS = ['shops/1001', 'commerce/shops/1001'];
+const shopReads = (log: readonly { path: string }[]) => log.filter((request) => SHOP_READS.includes(request.path));
+const startPage = (page: Page) => module(page).locator('.start-order-screen').last();
+
+/** One pickup order with the saved card, placed, and DONE: the customer is on HOME. */
+async function placeOneOrder(page: Page) {
+  await toReview(page, { doughnuts: 1 });
+  await placeOrder(page).click();
+  await confirmCvv(page);
+  await expect(module(page).getByText('THANK YOU FOR YOUR ORDER!')).toBeVisible({ timeout: 10_000 });
+  await module(page).getByRole('button', { name: 'DONE' }).click();
+  await expect(tab(page, 'HOME')).toHaveAttribute('aria-current', 'page');
+}
+
+/** The host's reset of the order and of the order tab, as it sends them after an order. */
+async function hostResetsOrder(page: Page) {
+  await page.evaluate(() => window.sandboxHost.sendToModule('ResetOrderApi', 'resetOrder', [false]));
+  await page.evaluate(() => window.sandboxHost.sendToModule('ResetOrderNavShell', 'resetOrderNavShell', []));
+}
+
+const WAYS_BACK: readonly { name: string; open: (page: Page) => Promise<unknown>; hostResets?: true }[] = [
+  { name: 'the ORDER tab', open: (page) => tab(page, 'ORDER').click() },
+  { name: "the ORDER tab after the host's reset", open: (page) => tab(page, 'ORDER').click(), hostResets: true },
+  {
+    name: "HOME's ORDER NOW",
+    open: (page) =>
+      homePage(page)
+        .getByRole('list', { name: 'Top treats' })
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: 'ORDER NOW' })
+        .click(),
+  },
+  {
+    name: 'a host link to /orders',
+    open: (page) => page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/orders'])),
+  },
+];
+
+test.describe('the start page after an order', () => {
+  for (const way of WAYS_BACK) {
+    test(`reads the shop only when the customer comes back, by ${way.name}, and shows fresh pickup times`, async ({
+      page,
+    }) => {
+      await placeOneOrder(page);
+      if (way.hostResets) await hostResetsOrder(page);
+      const beforeReturn = shopReads(await settledRequests(page));
+      // The start page waits unseen behind HOME: it reads the shop once, for the order, and not again after it.
+      expect(beforeReturn.map((request) => request.path)).toEqual(SHOP_READS);
+
+      const times = await addFault(page, { method: 'GET', path: 'commerce/shops/1001', hold: true, times: 1 });
+      await way.open(page);
+      await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
+      await expect(startPage(page).getByRole('status').filter({ hasText: 'Loading pickup times…' })).toBeVisible();
+      await expect(startPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeDisabled();
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await releaseFault(page, times);
+      await expect(startPage(page).getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+      await expect(startPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeEnabled();
+      await expect(startPage(page).getByText('Loading pickup times…')).toHaveCount(0);
+      expect(shopReads(await requests(page)).map((request) => request.path)).toEqual([...SHOP_READS, ...SHOP_READS]);
+    });
+  }
+});
