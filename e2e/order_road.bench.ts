@@ -13,12 +13,15 @@ import { expect, test, type Page } from './sandbox_test';
 /**
  * What one order costs the backend: every request is multiplied by every customer, so these are the module's scale
  * figures. A GET of one route may come twice. HOME reads the loyalty programme at start and DONE reads it again,
- * so the signed-in road has three more requests than its 18 and reads the programme three times.
+ * so the signed-in road has three more requests than its 18 and reads the programme three times. HOME also reads a
+ * member's current basket at start, before the customer's adds change it; the review reads the changed basket before
+ * and after its validation, so the signed-in road reads the basket three times, within the same 21.
  * `ROAD_SEQUENCE=1` also prints the requests in the order they came, with their queries.
  */
 const PROGRAMME = 'GET paytronix offers-and-rewards';
+const CURRENT_BASKET = 'GET slMw commerce/baskets/current';
 const BUDGETS = {
-  'signed in': { backend: 18 + 3, flags: 4, sameGet: 2, routes: { [PROGRAMME]: 3 } },
+  'signed in': { backend: 18 + 3, flags: 4, sameGet: 2, routes: { [PROGRAMME]: 3, [CURRENT_BASKET]: 3 } },
   guest: { backend: 14, flags: 4, sameGet: 2, routes: {} },
 } as const;
 
