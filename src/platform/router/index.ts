@@ -26,7 +26,7 @@ export type {
   RouterState,
 } from './router';
 export { RedirectLimitError, RouteTableError, UnknownRouteNameError } from './router_errors';
-export { useLocation, usePagePresence, useRouter } from './router_hooks';
+export { useLocation, usePagePresence, usePageShown, useRouter } from './router_hooks';
 export type { PagePresence } from './router_hooks';
 export { RouterView, ShellBranchView } from './router_view';
 export type { RouterViewProps } from './router_view';

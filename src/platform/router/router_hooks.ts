@@ -42,6 +42,20 @@ export interface PagePresence {
   readonly key: string;
 }
 
+const noChanges = () => () => {};
+
+/**
+ * Whether the page the view is drawn in is the one the customer sees; true outside a router's page. The view
+ * renders again only when that changes, not at every change of the router's state.
+ */
+export function usePageShown(): boolean {
+  const presence = usePagePresence();
+  return useSyncExternalStore(
+    presence?.router.subscribe ?? noChanges,
+    () => presence === undefined || presence.router.isPageShown(presence.key),
+  );
+}
+
 /** The page the view is drawn in; undefined outside a router's page. */
 export function usePagePresence(): PagePresence | undefined {
   const router = use(RouterContext);

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AlertBannerWidget } from '../../../../common/presentation/alert_banner_widget';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { OVAppBar } from '../../../../common/presentation/ov_app_bar';
 import { appColorData } from '../../../../common/theme';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
-import { usePagePresence, useRouter, type ModalHandle } from '../../../../platform/router';
+import { usePageShown, useRouter, type ModalHandle } from '../../../../platform/router';
 import type { OrderModel } from '../../../orders/domain/order_model';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { menuControllerProvider } from '../controllers/menu_controller';
@@ -35,15 +35,13 @@ const showsSheet = (state: UpdateYourLocationSheetViewModel) => state.showBottom
 export function MenuContainer({ title, children }: MenuContainerProps) {
   const container = useProviderContainer();
   const router = useRouter();
-  const presence = usePagePresence();
-  // Follows the router, so the sheet waits until this page is on top again.
-  useSyncExternalStore(router.subscribe, () => router.state);
+  // The sheet waits until this page is on top again.
+  const isCurrent = usePageShown();
   // The menu lives while a menu screen shows.
   useWatch(menuControllerProvider);
   const order = useWatch(orderModelProvider);
   const showBottomSheet = useWatch(updateYourLocationSheetControllerProvider.select(showsSheet));
   const sheet = useRef<ModalHandle<unknown> | undefined>(undefined);
-  const isCurrent = presence === undefined || router.isPageShown(presence.key);
 
   useEffect(() => {
     if (!showBottomSheet || !isCurrent || sheet.current !== undefined) return;

@@ -6,7 +6,7 @@ import { failureText } from '../../../../common/network/repository_guards';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { debugLog } from '../../../../platform/logging/logger';
 import { type ProviderContainer, useProviderContainer, useWatch } from '../../../../platform/providers';
-import { usePagePresence } from '../../../../platform/router';
+import { usePageShown } from '../../../../platform/router';
 import { pickupScreenControllerProvider, pickupStaleMarksProvider } from '../controllers/pickup_screen_controller';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import type { StartOrderTab } from '../controllers/start_order_tab';
@@ -32,18 +32,17 @@ export function StartOrderScreen() {
   // stay, behind the other tabs or a page over the shell, which also runs its effects again when it goes: nothing
   // loads for it then.
   const arrivals = usePageArrivals();
-  const presence = usePagePresence();
+  const shown = usePageShown();
   const staleMarks = useWatch(pickupStaleMarksProvider);
   const handledArrivals = useRef(0);
   useEffect(() => {
     const firstShown = arrivals !== handledArrivals.current && handledArrivals.current === 0;
     handledArrivals.current = arrivals;
-    const shownNow = arrivals > 0 && (presence === undefined || presence.router.isPageShown(presence.key));
-    if (!shownNow) return;
+    if (arrivals === 0 || !shown) return;
     const pickup = container.read(pickupScreenControllerProvider.notifier);
     const shownBefore = firstShown && shownPickupBuilds.get(container) === pickup.buildNumber;
     if (shownBefore || pickup.isStale) container.invalidate(pickupScreenControllerProvider);
-  }, [arrivals, presence, staleMarks, container]);
+  }, [arrivals, shown, staleMarks, container]);
   useEffect(
     () => () => {
       if (handledArrivals.current === 0) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Money } from '../../../../common/domain/money';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { useFlagValue } from '../../../../common/launch_darkly/launch_darkly_value_container';
@@ -16,7 +16,7 @@ import {
   valueOrUndefined,
   type ProviderContainer,
 } from '../../../../platform/providers';
-import { usePagePresence, useRouter } from '../../../../platform/router';
+import { usePageShown, useRouter } from '../../../../platform/router';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { addFundsLoadingProvider } from '../controllers/add_funds_loading_controller';
 import { scanScreenControllerProvider } from '../controllers/scan_screen_controller';
@@ -81,13 +81,8 @@ function GuestScan() {
 function MemberScan({ busy }: { readonly busy: boolean }) {
   const container = useProviderContainer();
   const card = useWatch(scanScreenControllerProvider);
-  const router = useRouter();
-  const presence = usePagePresence();
   // Follows only whether the page is shown: another tab's switch leaves the hidden card as it is.
-  const shown = useSyncExternalStore(
-    router.subscribe,
-    () => presence === undefined || router.isPageShown(presence.key),
-  );
+  const shown = usePageShown();
   // A balance a top-up left unread is read again each time the tab shows.
   useEffect(() => {
     if (shown) void container.read(scanScreenControllerProvider.notifier).readAgainIfStale();
