@@ -15,14 +15,16 @@ import { expect, test, type Page } from './sandbox_test';
  * figures. A GET of one route may come twice. HOME reads the loyalty programme at start and DONE reads it again,
  * so the signed-in road has three more requests than its 18 and reads the programme three times. HOME also reads a
  * member's current basket at start, before the customer's adds change it; the review reads the changed basket before
- * and after its validation, so the signed-in road reads the basket three times, within the same 21.
+ * and after its validation, so the signed-in road reads the basket three times, within the same 21. A guest has no
+ * favourite shop, so the locator opens with its fallback search and the customer's own search runs beside it: two
+ * searches, one more than the guest's 14.
  * `ROAD_SEQUENCE=1` also prints the requests in the order they came, with their queries.
  */
 const PROGRAMME = 'GET paytronix offers-and-rewards';
 const CURRENT_BASKET = 'GET slMw commerce/baskets/current';
 const BUDGETS = {
   'signed in': { backend: 18 + 3, flags: 4, sameGet: 2, routes: { [PROGRAMME]: 3, [CURRENT_BASKET]: 3 } },
-  guest: { backend: 14, flags: 4, sameGet: 2, routes: {} },
+  guest: { backend: 14 + 1, flags: 4, sameGet: 2, routes: {} },
 } as const;
 
 /** The middleware, the loyalty platform and the ordering platform; the CMS and the artwork are listed, not counted. */
