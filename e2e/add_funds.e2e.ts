@@ -324,3 +324,72 @@ test.describe('adding funds with the wallet', () => {
     expect(await topUps(page)).toEqual([]);
   });
 });
+
+test.describe('a host link to an order screen in the middle of adding funds', () => {
+  const startPage = (page: Page) => module(page).locator('.start-order-screen').last();
+  const linkTo = (page: Page, location: string) =>
+    page.evaluate((where) => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', [where]), location);
+
+  /** The order tab as the link leaves it: Ada's shop and her order, never the stored-value basket. */
+  async function showsTheOrderBasket(page: Page, orderButton: string) {
+    await expect(tab(page, 'ORDER')).toHaveAttribute('aria-current', 'page');
+    await expect(startPage(page).getByRole('button', { name: /PICKUP LOCATION/ })).toContainText('MAIN ST');
+    await expect(viewMyOrder(page).first()).toHaveText(orderButton);
+    await expect(module(page).getByText('STORED VALUE')).toHaveCount(0);
+  }
+
+  /** Back on the scan tab: the card as the sandbox keeps it, and ADD FUNDS from the start. */
+  async function backToAddFunds(page: Page, balanceShown: string) {
+    await tab(page, 'SCAN').click();
+    await expect(balance(page)).toContainText(`Card Balance${balanceShown}`);
+    await scan(page).getByRole('button', { name: 'ADD FUNDS' }).click();
+    await expect(screen(page).getByRole('heading', { name: 'ADD FUNDS', exact: true })).toBeVisible();
+    await page.clock.fastForward(200);
+  }
+
+  test('the order tab shows the order basket, and ADD FUNDS afterwards starts over and charges once', async ({
+    page,
+  }) => {
+    const { orderButton } = await openAddFunds(page);
+    await linkTo(page, '/orders');
+    await showsTheOrderBasket(page, orderButton);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await backToAddFunds(page, '$10.00');
+    await enterCvv(page);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toBeVisible();
+    await page.clock.fastForward(2000);
+    await expect(balance(page)).toContainText('Card Balance$15.00');
+    expect(await charges(page)).toMatchObject([{ amount: 5 }]);
+    await tab(page, 'ORDER').click();
+    await expect(viewMyOrder(page).first()).toHaveText(orderButton);
+  });
+
+  test('a link while the top-up is paid lands once it has ended, and the top-up charges once', async ({ page }) => {
+    const { orderButton } = await openAddFunds(page);
+    const held = await addFault(page, { method: 'PUT', path: 'payments/addvalue', times: 1, hold: true });
+    await enterCvv(page);
+    await addFundsButton(page).click();
+    await expect(screen(page).getByRole('status').filter({ hasText: 'Adding funds…' })).toBeVisible();
+    await linkTo(page, '/orders');
+    await expect(screen(page).getByRole('status').filter({ hasText: 'Adding funds…' })).toBeVisible();
+    await releaseFault(page, held);
+    await showsTheOrderBasket(page, orderButton);
+    expect(await charges(page)).toMatchObject([{ amount: 5 }]);
+
+    await backToAddFunds(page, '$15.00');
+    await expect(alert(page, 'Success')).toHaveCount(0);
+    await enterCvv(page);
+    expect(await topUps(page)).toHaveLength(1);
+  });
+
+  test("a link to checkout shows the order basket's lines", async ({ page }) => {
+    await openAddFunds(page);
+    await linkTo(page, '/revieworderscreen');
+    const checkout = module(page).locator('.review-order-screen');
+    for (const name of ['Original Glazed', 'Chocolate Iced Custard'])
+      await expect(checkout.getByRole('article', { name })).toBeVisible();
+    await expect(checkout.getByRole('article')).toHaveCount(2);
+  });
+});

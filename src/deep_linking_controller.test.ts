@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderContainer } from './platform/providers';
 import type { Router } from './platform/router';
 import { appRouterProvider } from './common/routing/app_router';
 import { routingTestBed, type RoutingTestBed } from './common/routing/routing.fixture';
+import { orderWithBasket, STORED_VALUE_SHOP } from './common/routing/shell.fixture';
+import { orderModelProvider } from './features/orders/domain/order_model';
 import { deepLinkingControllerProvider } from './deep_linking_controller';
 
 const channel = 'p.DeepLinkRouting.navigateTo';
@@ -55,6 +57,18 @@ describe('DeepLinkingController', () => {
     await expect(host.send(channel, [location])).resolves.toEqual([]);
     await router().whenIdle();
     expect(pageStack(router())).toEqual(stack);
+  });
+
+  it('opens an order screen without the stored-value basket, and lands the links that came meanwhile after it', async () => {
+    const { host, container, router } = await setUp();
+    watchController(container);
+    await router().whenIdle();
+    container.read(orderModelProvider.notifier).state = orderWithBasket({ storeNumber: STORED_VALUE_SHOP });
+    await host.send(channel, ['/orders']);
+    await host.send(channel, ['/tour']);
+    // The tour over the order tab: had it landed first, the order page would have closed it.
+    await vi.waitFor(() => expect(pageStack(router()).slice(-2)).toEqual(['/orders', '/tour']));
+    expect(container.read(orderModelProvider).basket).toBeUndefined();
   });
 
   it('ends a location that matches no route on the not-found page', async () => {

@@ -20,3 +20,4 @@ export { startOrderScreenControllerProvider } from './features/orders/presentati
 export { slBasketServiceProvider } from './features/orders/application/sl_basket_service';
 export { basketPersistenceServiceProvider } from './features/rewards/domain/basket_persistence_service';
 export { addFundsV2PaymentSelection } from './features/scan/presentation/sources/add_funds_v2_payment_selection';
+export { returnToOrderBasket } from './features/scan/presentation/controllers/order_basket_return';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Money } from '../../../../common/domain/money';
 import { DigitalWalletPaymentMethod } from '../../../../common/services/payment_sdk';
 import { sdkCardPaymentModel } from '../../../wallet/presentation/utils/new_card_payment_model';
@@ -11,7 +11,9 @@ import {
 } from '../../../orders/presentation/controllers/review_order_checkout.fixture';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 import { valueOrUndefined } from '../../../../platform/providers';
+import { basketPersistenceServiceProvider } from '../../../rewards/domain/basket_persistence_service';
 import { addFundsControllerProvider, filterProduct, type TopUpPayment } from './add_funds_controller';
+import { returnToOrderBasket } from './order_basket_return';
 import { scanScreenControllerProvider } from './scan_screen_controller';
 
 const STORED_VALUE_PRODUCT = 23185255;
@@ -285,5 +287,71 @@ describe('the outcome of the add-value call', () => {
         "We could not confirm your top-up of $25.00. Your card balance is $10.00 and does not show it yet; check your card's transactions before you try again.",
     });
     expect(await sentOf(harness, /cardbalance/)).toHaveLength(1);
+  });
+});
+
+describe('an order screen opened in the middle of adding funds', () => {
+  const ORDER_SHOP = 1001;
+  const ORDER_LINES = [[101, 2]] as const;
+
+  /** The order basket at shop 1001, saved as ADD FUNDS saves it, and the stored-value basket in its place. */
+  async function orderBasketPutAside(harness: CheckoutHarness) {
+    await harness.startBasket({ storeNumber: ORDER_SHOP, lines: ORDER_LINES });
+    expect(await harness.service.createASVBasketForAddFunds()).toBe(true);
+    const saved = harness.container.read(basketPersistenceServiceProvider.notifier);
+    await vi.waitFor(() => expect(saved.hasSavedBasket).toBe(true), { timeout: 3_000, interval: 100 });
+  }
+
+  /** The loading view the caller shows while the order basket is rebuilt: how often it opened and closed. */
+  function loadingView() {
+    const seen = { opened: 0, closed: 0 };
+    const show = () => {
+      seen.opened += 1;
+      return { close: () => void (seen.closed += 1) };
+    };
+    return { seen, show };
+  }
+
+  const orderLines = (harness: CheckoutHarness) =>
+    (harness.order.basket?.products ?? []).map((line) => [line.productId, line.quantity]);
+
+  it('rebuilds the saved order basket in place of the stored-value basket, behind the loading view', async () => {
+    const harness = checkout.harness();
+    await addFundsScreen(harness, () => orderBasketPutAside(harness));
+    const loading = loadingView();
+    await returnToOrderBasket(harness.container, loading.show);
+    expect(harness.order.basket?.storeNumber).toBe(ORDER_SHOP);
+    expect(orderLines(harness)).toEqual(ORDER_LINES);
+    expect(loading.seen).toEqual({ opened: 1, closed: 1 });
+  });
+
+  it('drops the stored-value basket from the order when no order basket was saved', async () => {
+    const harness = checkout.harness();
+    await addFundsScreen(harness);
+    const loading = loadingView();
+    await returnToOrderBasket(harness.container, loading.show);
+    expect(harness.order.basket).toBeUndefined();
+    expect(loading.seen).toEqual({ opened: 0, closed: 0 });
+  });
+
+  it('leaves an order basket as it is', async () => {
+    const harness = checkout.harness();
+    await addFundsScreen(harness, () => harness.startBasket({ storeNumber: ORDER_SHOP, lines: ORDER_LINES }).then());
+    const basket = harness.order.basket;
+    await returnToOrderBasket(harness.container, loadingView().show);
+    expect(harness.order.basket).toBe(basket);
+    expect(await harness.sent()).toEqual([]);
+  });
+
+  it('lets a running top-up end first: it charges once and does not take the order basket back', async () => {
+    const harness = checkout.harness();
+    const controller = await addFundsScreen(harness, () => orderBasketPutAside(harness));
+    const topUp = controller.addFundsWithASV(payment(harness, 10));
+    await returnToOrderBasket(harness.container, loadingView().show);
+    expect(harness.container.read(addFundsControllerProvider)).toEqual({ phase: 'added' });
+    expect(await charges(harness)).toMatchObject([{ amount: 10 }]);
+    expect(harness.order.basket?.storeNumber).toBe(ORDER_SHOP);
+    expect(orderLines(harness)).toEqual(ORDER_LINES);
+    await topUp;
   });
 });

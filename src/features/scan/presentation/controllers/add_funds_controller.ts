@@ -63,6 +63,9 @@ export interface TopUpPayment {
  * process; the add-funds screen shows its state.
  */
 export class AddFundsController extends Notifier<AddFundsState> {
+  /** The top-up that runs, or the last one. */
+  #running: Promise<void> = Promise.resolve();
+
   build(): AddFundsState {
     return idle;
   }
@@ -82,8 +85,21 @@ export class AddFundsController extends Notifier<AddFundsState> {
   }
 
   /** One complete top-up; never fails, its outcome is the state. A call while one runs does nothing. */
-  async addFundsWithASV(payment: TopUpPayment): Promise<void> {
-    if (this.busy) return;
+  addFundsWithASV(payment: TopUpPayment): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.#running = this.#topUp(payment);
+    return this.#running;
+  }
+
+  /**
+   * Settles once no top-up runs. Until then the top-up reads and writes the order's basket, which must stay the
+   * stored-value basket.
+   */
+  whenSettled(): Promise<void> {
+    return this.#running;
+  }
+
+  async #topUp(payment: TopUpPayment): Promise<void> {
     this.state = { phase: 'paying' };
     const balanceBefore = this.#knownBalance();
     try {
