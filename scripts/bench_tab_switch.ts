@@ -11,11 +11,17 @@
  *                                              do not compare with a run without it)
  *
  * A round taps REWARDS, ORDER, SCAN, MORE and HOME in turn; the first round
- * (every branch's first build) is a warm-up and not counted. Inside the
- * module's page the tap's time is the click event's time stamp; the tab
- * counts as shown when the tapped tab is the current one and its branch is
- * visible, and the paint as done when a task queued from the next animation
- * frame runs (after that frame has been painted).
+ * (every branch's first build) is a warm-up and not counted. A tap holds the
+ * button for 100 ms, as a finger does: pressed and released at once, the
+ * press's own work (hover, focus, the pressed look) would be handled after
+ * the release and counted in the tap's time, which a customer never gets.
+ * Inside the module's page the tap's time is the click event's time stamp;
+ * from the click on, each animation frame looks whether the tapped tab is the
+ * current one and its branch visible, and the first frame that shows it
+ * counts as painted when a task queued from it runs (after the paint). The
+ * look is taken in the frame, where the browser works out the styles anyway,
+ * not from a mutation observer, which worked them out in the middle of
+ * React's commit and did so again in the frame.
  */
 import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -65,24 +71,22 @@ window.measureTabTap = (index) => {
   window.tabTapMeasured = new Promise((resolve, reject) => {
     const button = document.querySelector('.ov-bottom-bar__items [data-tab="' + index + '"]');
     if (!button) return reject(new Error('No tab ' + index));
-    let tappedAt;
-    button.addEventListener('click', (event) => { tappedAt = event.timeStamp; }, { capture: true, once: true });
     const shown = () => {
       const branch = document.querySelector('.router-branch[data-branch="' + index + '"]');
-      return tappedAt !== undefined && button.getAttribute('aria-current') === 'page' && !!branch && branch.checkVisibility({ visibilityProperty: true });
+      return button.getAttribute('aria-current') === 'page' && !!branch && branch.checkVisibility({ visibilityProperty: true });
     };
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
+    button.addEventListener('click', (event) => {
+      const tappedAt = event.timeStamp;
+      const inNextFrame = () => requestAnimationFrame(() => {
+        if (!shown()) return inNextFrame();
         let painted;
         scheduler.postTask(() => { painted = performance.now() - tappedAt; }, { priority: 'user-blocking' });
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve({ painted, queued: performance.now() - tappedAt });
         channel.port2.postMessage(undefined);
       });
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      inNextFrame();
+    }, { capture: true, once: true });
   });
 };
 `;
@@ -138,6 +142,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   // Taps at the tabs' centres, without the actionability checks of a locator's click running in the page meanwhile.
+  const TAP_HOLD_MS = 100;
   const centres = new Map<string, [number, number]>();
   for (const tab of TABS) {
     const box = await frame.locator(`.ov-bottom-bar__items [data-tab="${tab.index}"]`).boundingBox();
@@ -154,7 +159,7 @@ try {
       });
     for (const tab of TABS) {
       await frame.evaluate(`window.measureTabTap(${tab.index})`);
-      await page.mouse.click(...centres.get(tab.label)!);
+      await page.mouse.click(...centres.get(tab.label)!, { delay: TAP_HOLD_MS });
       const measured = frame.evaluate('window.tabTapMeasured') as Promise<{ painted: number; queued: number }>;
       const { painted, queued } = await Promise.race([
         measured,

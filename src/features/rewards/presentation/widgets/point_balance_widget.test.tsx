@@ -67,7 +67,12 @@ describe('the point header', () => {
         expect(pictures()).toEqual(before);
       }
       expect(seen).toEqual(
-        new Set(['point-balance__sign point-balance__sign--dark', 'point-balance__sign point-balance__sign--lit']),
+        new Set([
+          'point-balance__sign point-balance__sign--dark',
+          'point-balance__sign point-balance__sign--lit',
+          // Over: the dark sign is left out of the paint until the next flicker.
+          'point-balance__sign point-balance__sign--lit point-balance__sign--steady',
+        ]),
       );
     } finally {
       vi.useRealTimers();

@@ -52,37 +52,30 @@ function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel
   const [offset] = useState(() => pointHeaderOffset(topSafeAreaInset()));
   const points = String(header.pointBalanceVM?.pointBalance ?? 0);
   const points68 = appTextStyleClass('black68');
-  const darkLockup = `point-balance__cover ${header.animationStep > ANIMATION_STEPS.length ? 'point-balance__cover--gone' : ''}`;
-  // The light switches classes that change only opacity: each step of the flicker is a compositor frame.
+  const flickerOver = header.animationStep > ANIMATION_STEPS.length;
+  const darkLockup = `point-balance__cover ${flickerOver ? 'point-balance__cover--gone' : ''}`;
+  // The light switches classes that change only opacity: each step of the flicker is a compositor frame. Once it is
+  // over, what only the dark sign shows is left out of the paint too, so that a tap that shows the tab does not draw it.
   return (
     <div className="point-balance" style={{ paddingTop: offset }}>
       <div
-        className={`point-balance__sign point-balance__sign--${header.lightsOn ? 'lit' : 'dark'}`}
+        className={`point-balance__sign point-balance__sign--${header.lightsOn ? 'lit' : 'dark'}${flickerOver ? ' point-balance__sign--steady' : ''}`}
         data-testid="neon-sign"
       >
-        <img
-          className="point-balance__cover point-balance__lit-only"
-          src={assetUrl('assets/images/rewards_neon_glow.svg')}
-          alt=""
-        />
-        {/* The dark lockups are kept once the flicker is over, only hidden, so that the next flicker lays out and draws nothing new. */}
+        {/* The dark lockups are kept once the flicker is over, only hidden, so that the next flicker lays out nothing new. */}
         <img
           className={darkLockup}
           src={assetUrl('assets/images/pointlockup_dark.svg')}
           alt=""
           data-testid="dark-lockup"
         />
-        <img
-          className="point-balance__cover point-balance__lit-only"
-          src={assetUrl('assets/images/rewards_neon_glow.svg')}
-          alt=""
-        />
         <img className={darkLockup} src={assetUrl('assets/images/pointlockup_dark.svg')} alt="" />
-        <img
-          className="point-balance__cover point-balance__lit-only"
-          src={assetUrl('assets/images/pointlockup_lit.svg')}
-          alt=""
-        />
+        {/* The lit sign is one layer, so that a step of the flicker changes the opacity of a few layers only. */}
+        <div className="point-balance__cover point-balance__lit-only">
+          <img className="point-balance__cover" src={assetUrl('assets/images/rewards_neon_glow.svg')} alt="" />
+          <img className="point-balance__cover" src={assetUrl('assets/images/rewards_neon_glow.svg')} alt="" />
+          <img className="point-balance__cover" src={assetUrl('assets/images/pointlockup_lit.svg')} alt="" />
+        </div>
         {imagesReady && (
           <p className="point-balance__points" aria-label={`${points} points`}>
             <span className={`${points68} point-balance__lit-only`}>{points}</span>
