@@ -4,8 +4,8 @@ import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { orderModelProvider } from '../../domain/order_model';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AssetIcon } from './asset_icon';
-import './payment_rows.css';
 import { useReviewOrderState } from './review_order_state';
+import './payment_rows.css';
 
 /** APPLY MY CARD FUNDS: pays with the customer's stored value or stops doing so; hidden without a balance. */
 export function AccountStoredValueWidget() {

@@ -8,8 +8,8 @@ import { AssetIcon } from './asset_icon';
 import { GiftCardSheet } from './gift_card_sheet';
 import { DeleteOutlineIcon } from './payment_icons';
 import { showSheet } from './show_sheet';
-import './payment_rows.css';
 import { useReviewOrderState } from './review_order_state';
+import './payment_rows.css';
 
 /** ADD GIFT CARD, or the applied gift card with what it pays, what remains on it and a delete button. */
 export function GiftCardWidget() {

@@ -8,8 +8,8 @@ import { orderModelProvider } from '../../domain/order_model';
 import { promoCodeControllerProvider } from '../controllers/promo_code_controller';
 import { promoCodeStateControllerProvider } from '../controllers/promo_code_state_controller';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
-import './promo_code_widget.css';
 import { useReviewOrderState } from './review_order_state';
+import './promo_code_widget.css';
 
 const TITLE = 'HAVE A PROMO CODE?';
 const HINT = 'Enter Promo Code';

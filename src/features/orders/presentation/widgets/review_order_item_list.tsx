@@ -27,8 +27,8 @@ import {
 } from '../view_models/review_order_view_model';
 import { AssetIcon } from './asset_icon';
 import { SwipeToDeletable } from './swipe_to_deletable';
-import './review_order_item_list.css';
 import { useReviewOrderState } from './review_order_state';
+import './review_order_item_list.css';
 
 /** The stepper's limit for a line whose product is no longer on the menu. */
 const UNLISTED_MAX_QUANTITY = 99;

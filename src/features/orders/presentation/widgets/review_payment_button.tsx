@@ -11,8 +11,8 @@ import { isAwaitingConfirmation, orderSubmissionStatusProvider } from '../contro
 import { shouldUseDigitalWallet, type PlaceOrderFlow } from '../controllers/place_order_flow';
 import { AssetIcon } from './asset_icon';
 import { ApplePayButtonSVG } from './official_apple_pay_button';
-import './review_payment_button.css';
 import { useReviewOrderState } from './review_order_state';
+import './review_payment_button.css';
 
 export interface ReviewPaymentButtonProps {
   readonly flow: PlaceOrderFlow;
