@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from './sandbox_test';
-import { addFault, continueAsGuest, requests, seriousViolations } from './sandbox_journey';
+import { addFault, continueAsGuest, releaseFault, requests, seriousViolations } from './sandbox_journey';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
 const screen = (page: Page) => module(page).locator('.review-order-screen');
@@ -151,6 +151,33 @@ test.describe('the review-order screen over the sandbox', () => {
     await swipeLeft(page, 'Doughnut Holes');
     await expect(tile(page, 'Doughnut Holes')).toHaveCount(0);
     await expect(tile(page, 'Original Glazed')).toBeVisible();
+  });
+
+  test('while the basket is checked only the loader shows, and the lines come with the rest of the screen', async ({
+    page,
+  }) => {
+    let validation = 0;
+    await openReview(page, {
+      customerId: '700001',
+      before: async (held) => {
+        validation = await addFault(held, {
+          method: 'POST',
+          path: 'commerce/baskets/*/validate',
+          hold: true,
+          times: 1,
+        });
+      },
+    });
+    await expect(screen(page).locator('.ov-loading-indicator')).toBeVisible();
+    // Drawn already from the first answers, but neither seen nor reachable.
+    await expect(screen(page).locator('.review-item-tile')).toHaveCount(2);
+    await expect(tile(page, 'Original Glazed')).toBeHidden();
+    await expect(screen(page).getByRole('region', { name: 'Price summary' })).toBeHidden();
+    expect(await seriousViolations(page)).toEqual([]);
+    await releaseFault(page, validation);
+    await expect(tile(page, 'Original Glazed')).toBeVisible();
+    await expect(screen(page).getByRole('region', { name: 'Price summary' })).toContainText('Subtotal');
+    await expect(screen(page).locator('.ov-loading-indicator')).toHaveCount(0);
   });
 
   test('a refused promo code shows its refusal, a typed one applies and shows its chip, and the chip removes it', async ({

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Money } from '../../../../common/domain/money';
 import { signedInAuthData } from '../../../../common/network/sandbox_network.fixture';
 import { secretLeaks, seededCustomerTokens, tokenlessGuest } from '../../application/basket_sandbox.fixture';
 import { RequestDeduplicationService } from '../../application/request_deduplication_service';
 import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
+import { reviewOrderPreviewProvider } from './review_order_preview';
 import { GATEWAY_TIMEOUT_MESSAGE, reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
@@ -81,6 +82,26 @@ describe('opening checkout', () => {
     expect(sent).toHaveLength(7);
     expect(elapsed).toBeGreaterThanOrEqual(3 * delayMs);
     expect(elapsed).toBeLessThan(5 * delayMs);
+  });
+
+  it('hands the screen the answers of its parallel reads while the validation is still out', async () => {
+    harness = checkoutSandbox.harness();
+    await harness.startBasket({ storeNumber: 1001, lines: [[101, 2]] });
+    await harness.fault({ method: 'POST', path: 'commerce/baskets/*/validate', service: 'slMw', delayMs: 400 });
+    const { container } = harness;
+    container.listen(reviewOrderPreviewProvider, () => {});
+    const opened = harness.open();
+    await vi.waitFor(() => expect(container.read(reviewOrderPreviewProvider)).toBeDefined());
+    const preview = container.read(reviewOrderPreviewProvider);
+    // The validation's answer is still 400 ms away.
+    expect(container.read(reviewOrderScreenControllerProvider).status).toBe('loading');
+    const review = await opened;
+    expect([preview?.id, preview?.productList, preview?.isInvalidBasket, preview?.errors]).toEqual([
+      review.id,
+      review.productList,
+      false,
+      [],
+    ]);
   });
 
   it('shares the requests of a second load that starts while the first runs', async () => {

@@ -15,7 +15,9 @@ import { BillingAccountFactory } from '../../domain/billing_account_factory';
 import type { AppliedReward } from '../../domain/models/applied_reward';
 import type { BasketModel } from '../../domain/models/basket_model';
 import { orderModelProvider } from '../../domain/order_model';
+import type { PaymentMethodsResponse } from '../../domain/models/payment_methods_response';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
+import { reviewOrderPreviewProvider } from './review_order_preview';
 import type { ReviewOrderBasketAdjustments } from './review_order_basket_adjustments';
 import type { ReviewOrderBasketValidation } from './review_order_basket_validation';
 import type { ReviewOrderPaymentSelection } from './review_order_payment_selection';
@@ -32,6 +34,15 @@ export const hasAutoAppliedCouponProvider = stateProvider(() => false, {
   keepAlive: true,
   name: 'hasAutoAppliedCouponProvider',
 });
+
+/** What the load's parallel reads answered, kept for the review state it builds at its end. */
+interface FirstAnswers {
+  readonly products: readonly ProductViewModel[];
+  readonly upsellProducts: readonly ProductViewModel[];
+  readonly response: PaymentMethodsResponse | undefined;
+  readonly balance: AccountStoredValueViewModel | undefined;
+  readonly applied: readonly AppliedReward[];
+}
 
 /**
  * The load of checkout's review state: everything checkout shows read in one
@@ -86,6 +97,16 @@ export class ReviewOrderLoad extends ReviewOrderPart {
     const response = await paymentMethods;
     const upsellProducts = (await upsell) ?? [];
 
+    const answers: FirstAnswers = { products, upsellProducts, response, balance, applied };
+    // The screen draws itself from these, hidden, while the rest of the load runs; after the validation has left.
+    const drawnErrors = [...errors];
+    setTimeout(() => {
+      if (!this.ref.mounted) return;
+      this.ref.read(reviewOrderPreviewProvider.notifier).state = this.viewModelOf(drawnErrors, false, answers).copyWith(
+        { menuModel: this.session.menu },
+      );
+    }, 0);
+
     const suggested = fetched.suggestedTips?.[1]?.amount;
     const tipChosen = this.ref.read(customerTipBasketProvider) === fetched.id;
     if (!isAsv && fetched.isDelivery && suggested !== undefined && fetched.tip !== suggested && !tipChosen) {
@@ -110,6 +131,16 @@ export class ReviewOrderLoad extends ReviewOrderPart {
         debugLog(`Applying the coupon failed: ${failureText(failure)}`),
       );
     }
+    return this.viewModelOf(errors, isInvalidBasket, answers, items);
+  }
+
+  /** The review state of the order state's basket now, from the load's parallel answers. */
+  private viewModelOf(
+    errors: readonly OVErrorRecord[],
+    isInvalidBasket: boolean,
+    { products, upsellProducts, response, balance, applied }: FirstAnswers,
+    items = this.adjustments.getCustomPriceItemsRequiringPromo(),
+  ): ReviewOrderViewModel {
     const selected = response?.selectedPaymentMethod;
     return ReviewOrderViewModel.fromBasketModel(errors, products, this.ref.read(orderModelProvider).basket, {
       upsellProductList: upsellProducts,

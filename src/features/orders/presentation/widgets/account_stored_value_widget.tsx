@@ -4,13 +4,14 @@ import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { orderModelProvider } from '../../domain/order_model';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AssetIcon } from './asset_icon';
+import { useReviewOrderState } from './review_order_state';
 import './payment_rows.css';
 
 /** APPLY MY CARD FUNDS: pays with the customer's stored value or stops doing so; hidden without a balance. */
 export function AccountStoredValueWidget() {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const review = useWatch(reviewOrderScreenControllerProvider);
+  const review = useReviewOrderState();
   const total = useWatch(orderModelProvider).basket?.totalMoney;
   const green = argbToCss(colors.green);
   return (

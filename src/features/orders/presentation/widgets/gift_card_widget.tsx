@@ -8,6 +8,7 @@ import { AssetIcon } from './asset_icon';
 import { GiftCardSheet } from './gift_card_sheet';
 import { DeleteOutlineIcon } from './payment_icons';
 import { showSheet } from './show_sheet';
+import { useReviewOrderState } from './review_order_state';
 import './payment_rows.css';
 
 /** ADD GIFT CARD, or the applied gift card with what it pays, what remains on it and a delete button. */
@@ -15,7 +16,7 @@ export function GiftCardWidget() {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
   const order = useWatch(orderModelProvider);
-  const review = valueOrUndefined(useWatch(reviewOrderScreenControllerProvider));
+  const review = valueOrUndefined(useReviewOrderState());
   const green = argbToCss(colors.green);
   const text = { ...textStyleToCssProperties(textStyles.black14), color: green };
   const icon = (

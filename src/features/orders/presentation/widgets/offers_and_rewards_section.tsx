@@ -3,8 +3,8 @@ import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { LaunchDarklyValueContainer } from '../../../../common/launch_darkly/launch_darkly_value_container';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useWatch } from '../../../../platform/providers';
-import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AppliedOffersList, StackedAppliedOffersList } from './applied_offers_list';
+import { useReviewOrderState } from './review_order_state';
 
 /** The one basket problem this section shows: a reward whose product is missing. */
 export const REWARD_NEEDS_ITEM_MESSAGE =
@@ -12,7 +12,7 @@ export const REWARD_NEEDS_ITEM_MESSAGE =
 
 /** The review screen's rewards and offers: the applied ones, and the reward that still needs its product. */
 export function OffersAndRewardsSection() {
-  const review = useWatch(reviewOrderScreenControllerProvider);
+  const review = useReviewOrderState();
   const { colors, textStyles } = useWatch(appThemeProvider);
   return (
     <AsyncValueContainer

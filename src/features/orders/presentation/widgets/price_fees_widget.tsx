@@ -11,9 +11,9 @@ import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import type { AccountStoredValueViewModel } from '../../../loyalty/presentation/view_models/account_stored_value_view_model';
 import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 import { tenderSplit } from '../../domain/tender_split';
-import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AssetIcon } from './asset_icon';
 import { showSheet } from './show_sheet';
+import { useReviewOrderState } from './review_order_state';
 
 /** "$4.50". */
 export const dollars = (amount: number): string => `$${formatMoney(amount)}`;
@@ -132,7 +132,7 @@ export function TaxesFeesSheet({ close }: { readonly close: () => void }) {
 
 /** The review screen's price summary of the current basket. */
 export function PriceFeesWidget() {
-  const review = useWatch(reviewOrderScreenControllerProvider);
+  const review = useReviewOrderState();
   const order = useWatch(orderModelProvider);
   return (
     <AsyncValueContainer

@@ -8,6 +8,7 @@ import { orderModelProvider } from '../../domain/order_model';
 import { promoCodeControllerProvider } from '../controllers/promo_code_controller';
 import { promoCodeStateControllerProvider } from '../controllers/promo_code_state_controller';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
+import { useReviewOrderState } from './review_order_state';
 import './promo_code_widget.css';
 
 const TITLE = 'HAVE A PROMO CODE?';
@@ -152,7 +153,7 @@ export function PromoCodeWidget() {
   const { colors } = useWatch(appThemeProvider);
   const basket = useWatch(orderModelProvider).basket;
   const state = useWatch(promoCodeStateControllerProvider);
-  useWatch(reviewOrderScreenControllerProvider);
+  useReviewOrderState();
   const [field] = useState(() => new TextFieldController());
   const controller = () => container.read(promoCodeStateControllerProvider.notifier);
   const itemNeedsCode =
@@ -192,7 +193,7 @@ export function AutoApplyPromoCodeWidget() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const basket = useWatch(orderModelProvider).basket;
   const state = useWatch(promoCodeControllerProvider);
-  const review = valueOrUndefined(useWatch(reviewOrderScreenControllerProvider));
+  const review = valueOrUndefined(useReviewOrderState());
   const [field] = useState(() => new TextFieldController());
   const [snack, setSnack] = useState<string>();
   const started = useRef(false);

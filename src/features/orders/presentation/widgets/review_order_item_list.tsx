@@ -27,6 +27,7 @@ import {
 } from '../view_models/review_order_view_model';
 import { AssetIcon } from './asset_icon';
 import { SwipeToDeletable } from './swipe_to_deletable';
+import { useReviewOrderState } from './review_order_state';
 import './review_order_item_list.css';
 
 /** The stepper's limit for a line whose product is no longer on the menu. */
@@ -160,7 +161,7 @@ export function linePriceText(
 export function ReviewOrderItemTile({ line, menuProduct, menu, onEdit }: ReviewOrderItemTileProps) {
   const container = useProviderContainer();
   const { colors, textStyles } = useWatch(appThemeProvider);
-  const review = valueOrUndefined(useWatch(reviewOrderScreenControllerProvider));
+  const review = valueOrUndefined(useReviewOrderState());
   const [removing, setRemoving] = useState(false);
   const shown = useRef(true);
   useEffect(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
@@ -17,6 +17,7 @@ import {
   useProviderContainer,
   useWatch,
   valueOrUndefined,
+  type AsyncValue,
   type ProviderContainer,
 } from '../../../../platform/providers';
 import { useRouter, type ModalHandle, type PageNavigator } from '../../../../platform/router';
@@ -34,6 +35,7 @@ import {
   REWARD_NEEDS_ITEM_MESSAGE,
   reviewOrderScreenControllerProvider,
 } from '../controllers/review_order_screen_controller';
+import { reviewOrderPreviewProvider } from '../controllers/review_order_preview';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
 import { formatPhoneNumber } from '../utils/phone_mask';
@@ -53,6 +55,7 @@ import { coveredAmounts, dollars, PriceFeesWidget, PriceWidget } from './price_f
 import { ReviewAddTip } from './review_add_tip';
 import { ReviewDeliveryInstructions } from './review_delivery_instructions';
 import { ReviewOrderItemList } from './review_order_item_list';
+import { ReviewOrderPreview } from './review_order_state';
 import { ReviewOrderTabs } from './rounded_tab_widget';
 import { ReviewPaymentButton } from './review_payment_button';
 import { ReviewWarningPopup } from './review_warning_popup';
@@ -230,6 +233,46 @@ function GuestBasketMove({ children }: { readonly children: ReactNode }) {
   return awaitingMove ? <OVLoadingIndicator /> : children;
 }
 
+/**
+ * The review state as `AsyncValueContainer` shows it, except that while the first load runs and its parallel
+ * reads have answered, the data view is already drawn from those answers, hidden under the loader: the load's
+ * end then only updates it and shows it.
+ */
+function ReviewBody({
+  review,
+  preview,
+  dataView,
+}: {
+  readonly review: AsyncValue<ReviewOrderViewModel>;
+  readonly preview: ReviewOrderViewModel | undefined;
+  readonly dataView: (viewModel: ReviewOrderViewModel) => ReactNode;
+}) {
+  const shown = review.status === 'loading' ? review.previous : review;
+  if (shown?.status === 'data') return <DrawnReview viewModel={shown.value} hidden={false} dataView={dataView} />;
+  if (shown === undefined && preview !== undefined)
+    return <DrawnReview viewModel={preview} hidden dataView={dataView} />;
+  return <AsyncValueContainer value={review} showLoader data={dataView} />;
+}
+
+function DrawnReview({
+  viewModel,
+  hidden,
+  dataView,
+}: {
+  readonly viewModel: ReviewOrderViewModel;
+  readonly hidden: boolean;
+  readonly dataView: (viewModel: ReviewOrderViewModel) => ReactNode;
+}) {
+  return (
+    <>
+      {hidden && <OVLoadingIndicator />}
+      <Activity mode={hidden ? 'hidden' : 'visible'}>
+        <ReviewOrderPreview value={hidden ? viewModel : undefined}>{dataView(viewModel)}</ReviewOrderPreview>
+      </Activity>
+    </>
+  );
+}
+
 /** Checkout: the basket, its place and time, payment, tip, promo codes, offers and the price, and the way to place the order. */
 export function ReviewOrderScreen() {
   const container = useProviderContainer();
@@ -237,6 +280,7 @@ export function ReviewOrderScreen() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const order = useWatch(orderModelProvider);
   const review = useWatch(reviewOrderScreenControllerProvider);
+  const preview = useWatch(reviewOrderPreviewProvider);
   const authData = useWatch(authDataProvider);
   const {
     flow,
@@ -453,7 +497,7 @@ export function ReviewOrderScreen() {
       {/* With every control locked the page must still scroll from the keyboard. */}
       <main className="review-order-screen__body" tabIndex={isLocked ? 0 : undefined}>
         <GuestBasketMove>
-          <AsyncValueContainer value={review} showLoader data={dataView} />
+          <ReviewBody review={review} preview={preview} dataView={dataView} />
         </GuestBasketMove>
       </main>
     </div>

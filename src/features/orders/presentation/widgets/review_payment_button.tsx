@@ -9,9 +9,9 @@ import { configServiceProvider } from '../../application/config_service';
 import { orderModelProvider } from '../../domain/order_model';
 import { isAwaitingConfirmation, orderSubmissionStatusProvider } from '../controllers/order_confirmation_controller';
 import { shouldUseDigitalWallet, type PlaceOrderFlow } from '../controllers/place_order_flow';
-import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { AssetIcon } from './asset_icon';
 import { ApplePayButtonSVG } from './official_apple_pay_button';
+import { useReviewOrderState } from './review_order_state';
 import './review_payment_button.css';
 
 export interface ReviewPaymentButtonProps {
@@ -73,7 +73,7 @@ export function ReviewPaymentButton({
   paymentService,
 }: ReviewPaymentButtonProps) {
   const order = useWatch(orderModelProvider);
-  const review = valueOrUndefined(useWatch(reviewOrderScreenControllerProvider));
+  const review = valueOrUndefined(useReviewOrderState());
   const isOloPaySupported = useWatch(configServiceProvider);
   const status = useWatch(orderSubmissionStatusProvider);
   if (isAwaitingConfirmation(status, order.basket?.id)) return <StillConfirming />;

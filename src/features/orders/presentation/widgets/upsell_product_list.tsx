@@ -6,8 +6,8 @@ import { useWatch } from '../../../../platform/providers';
 import type { ProductViewModel } from '../../../menu/presentation/view_models/product_view_model';
 import { menuControllerProvider } from '../../../menu/presentation/controllers/menu_controller';
 import { orderModelProvider } from '../../domain/order_model';
-import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { UpsellProductTile } from './upsell_product_tile';
+import { useReviewOrderState } from './review_order_state';
 
 const BAND_BACKGROUND = 0xffececec;
 const HEADING_COLOR = 0xff010203;
@@ -33,7 +33,7 @@ export function UpsellProductList() {
   const menu = useWatch(menuControllerProvider.notifier);
   const { textStyles } = useWatch(appThemeProvider);
   const width = useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
-  const review = useWatch(reviewOrderScreenControllerProvider);
+  const review = useReviewOrderState();
   const products: readonly ProductViewModel[] =
     review.status === 'data' ? review.value.upsellProductList.filter((product) => product.isEightySixed !== true) : [];
 
