@@ -1,3 +1,4 @@
+import { held } from './freezing';
 import { isPlainObject } from './json_value';
 import { emptyList, readingJson, type ConversionMode } from './kind_conversion';
 import type { FieldInfo, Kind } from './record_types';
@@ -190,7 +191,7 @@ ${stores.join('\n')}
     Object.getPrototypeOf,
     Object.prototype,
     Array.isArray,
-    Object.freeze,
+    held,
     emptyList,
     defineHidden,
   );

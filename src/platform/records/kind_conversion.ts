@@ -1,4 +1,5 @@
 import { CheckedConversionError } from './checked_conversion_error';
+import { held } from './freezing';
 import { isPlainObject, type JsonValue } from './json_value';
 import type { AnyRecord, AnyRecordClass, Kind } from './record_types';
 
@@ -98,7 +99,7 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
         } catch (error) {
           throw labelled(error, () => `element ${index}`);
         }
-        return Object.freeze(list);
+        return held(list);
       };
     }
     case 'map': {
@@ -113,7 +114,7 @@ export function conversionOf(kind: Kind, mode: ConversionMode, secret: boolean):
             throw labelled(error, () => (secret ? 'entry' : `entry ${quote(key)}`));
           }
         }
-        return Object.freeze(map);
+        return held(map);
       };
     }
     case 'record': {

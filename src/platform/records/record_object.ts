@@ -1,6 +1,7 @@
 import { compileFieldAssigner, type FieldAssigner, type FieldCheck } from './field_assigner';
 import type { JsonObject, JsonValue } from './json_value';
 import { CheckedConversionError } from './checked_conversion_error';
+import { held } from './freezing';
 import { conversionOf, holdsCodecValues, KindMismatch, readingJson, readRecord } from './kind_conversion';
 import type { AnyRecord, AnyRecordClass, FieldInfo, FieldTable, RecordClass, ReservedFieldName } from './record_types';
 import { orderedHash, valueEquals, valueHash } from './value_equality';
@@ -20,8 +21,9 @@ abstract class RecordObject implements AnyRecord {
     const type = new.target as unknown as typeof RecordObject;
     if (source === readingJson) type.readFields(this, init);
     else type.assignFields(this, init);
-    // Freezing makes every field read-only, as defining each read-only would, at a fraction of the cost.
-    Object.freeze(this);
+    // Where records freeze (development and tests), freezing makes every field read-only, as defining each
+    // read-only would, at a fraction of the cost.
+    held(this);
   }
 
   static fromJson(this: AnyRecordClass, json: unknown): AnyRecord {
