@@ -388,30 +388,34 @@ test.describe('a full-screen page over the shell', () => {
   // A phone's screen, on which HOME reaches below the fold.
   test.use({ viewport: { width: 412, height: 860 } });
 
-  test('hides the shell once it has risen, and closing it shows the shell as it was, scrolled where it was', async ({
-    page,
-  }) => {
-    await startModule(page);
-    // HOME scrolls once its sections are laid out.
-    await expect
-      .poll(() =>
-        homePage(page).evaluate((home) => {
-          home.scrollTop = 120;
-          return home.scrollTop;
-        }),
-      )
-      .toBe(120);
-    const homeOffsets = await scrollOffsets(page);
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`hides the shell once it has risen, and closing it shows the shell as it was, scrolled where it was (motion: ${reducedMotion})`, async ({
+      page,
+    }) => {
+      // Without motion the page's entrance takes no time, but it still ends, and only then is the shell hidden.
+      await page.emulateMedia({ reducedMotion });
+      await startModule(page);
+      // HOME scrolls once its sections are laid out.
+      await expect
+        .poll(() =>
+          homePage(page).evaluate((home) => {
+            home.scrollTop = 120;
+            return home.scrollTop;
+          }),
+        )
+        .toBe(120);
+      const homeOffsets = await scrollOffsets(page);
 
-    await deepLink(page, '/tour');
-    await expect(heading(page, TOUR_FIRST_PAGE)).toBeVisible();
-    await expect(module(page).locator('.router-shell')).toHaveAttribute('hidden', '');
-    await expect(tabBar(page)).toBeHidden();
-    expect(await seriousViolations(page)).toEqual([]);
+      await deepLink(page, '/tour');
+      await expect(heading(page, TOUR_FIRST_PAGE)).toBeVisible();
+      await expect(module(page).locator('.router-shell')).toHaveAttribute('hidden', '');
+      await expect(tabBar(page)).toBeHidden();
+      expect(await seriousViolations(page)).toEqual([]);
 
-    await module(page).getByRole('button', { name: 'Close' }).click();
-    await expect(heading(page, TOUR_FIRST_PAGE)).toHaveCount(0);
-    await expect(tabBar(page)).toBeVisible();
-    expect(await scrollOffsets(page)).toEqual(homeOffsets);
-  });
+      await module(page).getByRole('button', { name: 'Close' }).click();
+      await expect(heading(page, TOUR_FIRST_PAGE)).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+      expect(await scrollOffsets(page)).toEqual(homeOffsets);
+    });
+  }
 });
