@@ -34,6 +34,16 @@ const navTabs = (page: Page) =>
       .map((event) => (event.parameters as Record<string, unknown>).nav_item),
   );
 
+/** Every element of the module's document scrolled away from its start, with where it is scrolled to. */
+const scrollOffsets = (page: Page) =>
+  module(page)
+    .locator('body')
+    .evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .filter((element) => element.scrollTop > 0 || element.scrollLeft > 0)
+        .map((element) => `${element.className} ${element.scrollLeft},${element.scrollTop}`),
+    );
+
 /** Serious and critical accessibility violations inside the module's frame. */
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).include(['#module-frame', '.ov-app']).analyze();
@@ -372,4 +382,40 @@ test.describe('the tab shell with an order, in the test page', () => {
     await expect(tab(page, 'SCAN')).not.toHaveAttribute('aria-current', 'page');
     expect(await shell.evaluate(() => window.shellHarness.restores())).toBe(1);
   });
+});
+
+test.describe('a full-screen page over the shell', () => {
+  // A phone's screen, on which HOME reaches below the fold.
+  test.use({ viewport: { width: 412, height: 860 } });
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`hides the shell once it has risen, and closing it shows the shell as it was, scrolled where it was (motion: ${reducedMotion})`, async ({
+      page,
+    }) => {
+      // Without motion the page's entrance takes no time, but it still ends, and only then is the shell hidden.
+      await page.emulateMedia({ reducedMotion });
+      await startModule(page);
+      // HOME scrolls once its sections are laid out.
+      await expect
+        .poll(() =>
+          homePage(page).evaluate((home) => {
+            home.scrollTop = 120;
+            return home.scrollTop;
+          }),
+        )
+        .toBe(120);
+      const homeOffsets = await scrollOffsets(page);
+
+      await deepLink(page, '/tour');
+      await expect(heading(page, TOUR_FIRST_PAGE)).toBeVisible();
+      await expect(module(page).locator('.router-shell')).toHaveAttribute('hidden', '');
+      await expect(tabBar(page)).toBeHidden();
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await module(page).getByRole('button', { name: 'Close' }).click();
+      await expect(heading(page, TOUR_FIRST_PAGE)).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+      expect(await scrollOffsets(page)).toEqual(homeOffsets);
+    });
+  }
 });

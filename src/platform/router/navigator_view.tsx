@@ -1,23 +1,34 @@
-import { Component, memo, use, useState, type AnimationEvent, type ReactNode } from 'react';
+import { Component, memo, use, useSyncExternalStore, type AnimationEvent, type ReactNode } from 'react';
 import { ModalView } from './modal_view';
+import { pageEntrancesOf, useCoveringIndex } from './page_entrances';
 import type { PageEntry, RouteEntry } from './router';
 import { FallbackPagesContext, PageKeyContext, PageNavigatorContext } from './router_context';
 import { usePageNavigator, useRouter, useRouterModel } from './router_hooks';
 
 /**
  * A navigator's routes, bottom first; every route but the top one is inert.
+ * The routes below a page that has finished its entrance are hidden: not drawn,
+ * but mounted with their state and scroll positions. What is hidden is a box
+ * of the route's own (`content-visibility: hidden`), not the page: a scroller
+ * that skips its own content reads, and reports, a scroll offset of 0.
  * Route lists are never changed in place, so an unchanged list (a branch a tab
  * switch only shows or hides) is not rendered again.
  */
 export const NavigatorView = memo(function NavigatorView({ entries }: { readonly entries: readonly RouteEntry[] }) {
+  const router = useRouterModel();
+  const coveringIndex = useCoveringIndex(router, entries);
   return (
     <div className="router-navigator">
       {entries.map((entry, index) => {
         const covered = index < entries.length - 1;
-        return entry.type === 'page' ? (
-          <PageView key={entry.key} page={entry} covered={covered} />
-        ) : (
-          <ModalView key={entry.key} modal={entry} covered={covered} />
+        return (
+          <div key={entry.key} className="router-route" hidden={index < coveringIndex}>
+            {entry.type === 'page' ? (
+              <PageView page={entry} covered={covered} />
+            ) : (
+              <ModalView modal={entry} covered={covered} />
+            )}
+          </div>
         );
       })}
     </div>
@@ -25,11 +36,13 @@ export const NavigatorView = memo(function NavigatorView({ entries }: { readonly
 });
 
 function PageView({ page, covered }: { readonly page: PageEntry; readonly covered: boolean }) {
-  const navigator = usePageNavigator(useRouterModel(), page.key);
+  const router = useRouterModel();
+  const navigator = usePageNavigator(router, page.key);
+  const entrances = pageEntrancesOf(router);
   // The entrance animation plays once; a branch shown again must not replay it.
-  const [entered, setEntered] = useState(false);
+  const entered = useSyncExternalStore(entrances.subscribe, () => entrances.hasEntered(page));
   const onAnimationEnd = (event: AnimationEvent<HTMLElement>) => {
-    if (event.target === event.currentTarget) setEntered(true);
+    if (event.target === event.currentTarget) entrances.markEntered(page.key);
   };
   return (
     <section

@@ -171,6 +171,93 @@ describe('RouterView', () => {
   });
 });
 
+describe('what a page covers', () => {
+  /** The page's own box and the box of the route that holds it, which the router hides once something covers it. */
+  const routeBox = (name: string) => {
+    const page = screen.getByRole('region', { name, hidden: true });
+    return { page, route: page.parentElement };
+  };
+  const shellElement = (container: HTMLElement) => container.querySelector('.router-shell');
+  /** An entrance's animation ending where the page's own box plays it. */
+  const enter = (name: string) => fireEvent.animationEnd(routeBox(name).page);
+
+  it('hides the shell once a top-level page has entered, and shows it again with its state in the pop', async () => {
+    const { router, container } = await shown();
+    fireEvent.click(screen.getByRole('button', { name: 'home count 0' }));
+    await settle(router, () => void router.push('/review'));
+    expect(shellElement(container)?.hasAttribute('hidden')).toBe(false);
+
+    // A child's animation ending is not the page's entrance.
+    fireEvent.animationEnd(screen.getByText('review'));
+    expect(shellElement(container)?.hasAttribute('hidden')).toBe(false);
+    enter('review');
+    expect(shellElement(container)?.hasAttribute('hidden')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'home count 1' })).toBeNull();
+
+    act(() => void router.pop());
+    expect(shellElement(container)?.hasAttribute('hidden')).toBe(false);
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeTruthy();
+  });
+
+  it('hides the routes below the highest page that has entered, on the root navigator and on a branch', async () => {
+    const { router, container } = await shown();
+    await settle(router, () => void router.push('/orders/menu'));
+    expect(routeBox('orders').route?.hasAttribute('hidden')).toBe(false);
+    enter('menu');
+    expect(routeBox('orders').route?.hasAttribute('hidden')).toBe(true);
+    expect(routeBox('menu').route?.hasAttribute('hidden')).toBe(false);
+
+    await settle(router, () => void router.push('/review'));
+    enter('review');
+    await settle(router, () => void router.push('/card', 2));
+    // While the card slides in, the review it covers is drawn; the shell stays hidden under the review.
+    expect(routeBox('review').route?.hasAttribute('hidden')).toBe(false);
+    expect(shellElement(container)?.hasAttribute('hidden')).toBe(true);
+    enter('card');
+    expect(routeBox('review').route?.hasAttribute('hidden')).toBe(true);
+
+    act(() => void router.pop());
+    expect(routeBox('review').route?.hasAttribute('hidden')).toBe(false);
+    act(() => void router.pop());
+    expect(shellElement(container)?.hasAttribute('hidden')).toBe(false);
+    expect(routeBox('orders').route?.hasAttribute('hidden')).toBe(true);
+    act(() => void router.pop());
+    expect(routeBox('orders').route?.hasAttribute('hidden')).toBe(false);
+  });
+
+  it('covers at once with a page that appears at once', async () => {
+    const { router } = await shown();
+    await settle(router, () => void router.goBranch(1));
+    // Pushing a branch's own root route puts a fresh root page, which has no entrance, on top of its stack.
+    await settle(router, () => void router.push('/orders'));
+    const [below, top] = screen.getAllByRole('region', { name: 'orders', hidden: true });
+    expect(below?.parentElement?.hasAttribute('hidden')).toBe(true);
+    expect(top?.parentElement?.hasAttribute('hidden')).toBe(false);
+  });
+
+  it('never hides what lies below a dialog or a bottom sheet, and hides them under a page that has entered', async () => {
+    const { router, container } = await shown();
+    await settle(router, () => void router.push('/review'));
+    enter('review');
+    router.showBottomSheet(<p>sheet</p>, { label: 'Sheet' });
+    await settle(router, () => void router.showDialog(<p>dialog</p>, { label: 'Dialog' }));
+    expect(routeBox('review').route?.hasAttribute('hidden')).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeTruthy();
+
+    await settle(router, () => void router.push('/card', 1));
+    enter('card');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => void router.pop());
+    expect(screen.getByRole('dialog', { name: 'Dialog' })).toBeTruthy();
+
+    act(() => void router.pop());
+    act(() => void router.pop());
+    act(() => void router.pop());
+    await settle(router, () => void router.showDialog(<p>over the shell</p>, { label: 'Over the shell' }));
+    expect(shellElement(container)?.hasAttribute('hidden')).toBe(false);
+  });
+});
+
 describe('the navigator useRouter gives', () => {
   it("is the page's own in a page, in a dialog the one of the page it opened over, and the router in the shell", async () => {
     const given = new Map<string, PageNavigator>();

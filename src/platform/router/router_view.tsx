@@ -2,6 +2,7 @@ import { Activity, memo, useMemo, type ComponentType } from 'react';
 import { ClosingTapShield } from './closing_tap_shield';
 import { DefaultErrorPage, DefaultNotFoundPage, type ErrorPageProps, type FallbackPageProps } from './fallback_pages';
 import { NavigatorView } from './navigator_view';
+import { useCoveringIndex } from './page_entrances';
 import type { RouteEntry, Router } from './router';
 import { FallbackPagesContext, RouterContext } from './router_context';
 import { useRouterModel, useRouterState } from './router_hooks';
@@ -34,6 +35,8 @@ export function RouterView({
 }: RouterViewProps) {
   const state = useRouterState(router);
   const fallbackPages = useMemo(() => ({ notFoundPage, errorPage }), [notFoundPage, errorPage]);
+  // Out of sight under a top-level page that has entered; drawn again in the update that takes that page away.
+  const shellCovered = useCoveringIndex(router, state.root) >= 0;
   const shell = router.config.shell;
   const shellBuilt = state.branches.some((stack) => stack !== undefined);
   return (
@@ -43,7 +46,7 @@ export function RouterView({
           {shell && shellBuilt && (
             // Hidden while a location outside the shell is shown, so that the branches keep their state.
             <Activity mode={state.shellShown ? 'visible' : 'hidden'}>
-              <div className="router-shell" inert={state.root.length > 0}>
+              <div className="router-shell" inert={state.root.length > 0} hidden={shellCovered}>
                 <ShellView shell={shell} branchIndex={state.branchIndex} />
               </div>
             </Activity>
