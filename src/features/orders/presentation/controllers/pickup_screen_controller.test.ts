@@ -252,14 +252,14 @@ describe('creating the signed-in basket', () => {
 describe('the pickup tab with a pickup basket', () => {
   /** Tuesday 2026-12-29, 10:00 UTC. */
   const tuesday: Clock = { now: () => new Date(Date.UTC(2026, 11, 29, 10)), timeZone: 'UTC', locale: 'en-US' };
-  const basketWithHours = (start: string, end: string) =>
+  const basketWithHours = (start: string, end: string, shopName = 'Main St') =>
     new BasketModel({
       id: 'basket-1',
       storeNumber: 1001,
       deliveryMode: 'pickup',
       restaurant: new RestaurantModel({
         id: 1001,
-        name: 'Main St',
+        name: shopName,
         isAvailable: true,
         hours: [new HourModel({ type: 'business', ranges: [new RangeModel({ weekday: 'Tue', start, end })] })],
       }),
@@ -283,6 +283,15 @@ describe('the pickup tab with a pickup basket', () => {
       1,
     ]);
     expect(await harness.requests()).toEqual([]);
+  });
+
+  it('shows a basket that comes while the tab loads, not the shop the load began with', async () => {
+    useHarness({ ...withFavourite('1001'), overrides: [clockProvider.overrideWithValue(tuesday)] });
+    showPickupTab();
+    harness.updateOrder((order) =>
+      order.copyWith({ basket: basketWithHours('20261229 06:00', '20261229 21:00', 'Elm St') }),
+    );
+    expect((await viewModel()).selectedShop?.shopName).toBe('Elm St');
   });
 
   it.each([

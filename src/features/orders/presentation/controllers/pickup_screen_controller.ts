@@ -125,8 +125,20 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     await this.updateViewModel();
   }
 
+  /**
+   * Loads the tab for the order as it is, and again when the pickup basket's slots changed while it loaded (the
+   * basket listener leaves a running load alone), so that a load never ends on a basket the order has left.
+   */
   async loadViewModel(): Promise<PickupScreenViewModel> {
-    const pickupBasket = pickupBasketOf(this.ref.read(orderModelProvider));
+    for (;;) {
+      const order = this.ref.read(orderModelProvider);
+      const viewModel = await this.loadViewModelFor(order);
+      if (pickupWantedTimes(this.ref.read(orderModelProvider)) === pickupWantedTimes(order)) return viewModel;
+    }
+  }
+
+  private async loadViewModelFor(order: OrderModel): Promise<PickupScreenViewModel> {
+    const pickupBasket = pickupBasketOf(order);
     let shop =
       pickupBasket === undefined
         ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore)
