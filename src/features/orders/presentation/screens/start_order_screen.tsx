@@ -26,31 +26,6 @@ export function StartOrderScreen() {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const tab = useWatch(startOrderScreenControllerProvider);
 
-  // Each new start-order screen loads the pickup tab afresh when it is first shown: a state an earlier screen
-  // showed loads again, one built since (for this screen, or by a reset) is fresh already. A state left stale by
-  // an ended order loads at once while the page is shown, else at its next showing. The page may be mounted, and
-  // stay, behind the other tabs or a page over the shell, which also runs its effects again when it goes: nothing
-  // loads for it then.
-  const arrivals = usePageArrivals();
-  const shown = usePageShown();
-  const staleMarks = useWatch(pickupStaleMarksProvider);
-  const handledArrivals = useRef(0);
-  useEffect(() => {
-    const firstShown = arrivals !== handledArrivals.current && handledArrivals.current === 0;
-    handledArrivals.current = arrivals;
-    if (arrivals === 0 || !shown) return;
-    const pickup = container.read(pickupScreenControllerProvider.notifier);
-    const shownBefore = firstShown && shownPickupBuilds.get(container) === pickup.buildNumber;
-    if (shownBefore || pickup.isStale) container.invalidate(pickupScreenControllerProvider);
-  }, [arrivals, shown, staleMarks, container]);
-  useEffect(
-    () => () => {
-      if (handledArrivals.current === 0) return;
-      shownPickupBuilds.set(container, container.read(pickupScreenControllerProvider.notifier).buildNumber);
-    },
-    [container],
-  );
-
   const select = (index: number) => {
     container
       .read(startOrderScreenControllerProvider.notifier)
@@ -79,6 +54,39 @@ export function StartOrderScreen() {
           tabController={{ index: tab, length: TAB_LABELS.length }}
         />
       </div>
+      <PickupReloadOnShowing />
     </div>
   );
+}
+
+/**
+ * Each new start-order screen loads the pickup tab afresh when it is first shown: a state an earlier screen showed
+ * loads again, one built since (for this screen, or by a reset) is fresh already. A state left stale by an ended
+ * order loads at once while the page is shown, else at its next showing. The page may be mounted, and stay, behind
+ * the other tabs or a page over the shell, which also runs its effects again when it goes: nothing loads for it
+ * then. A child of its own, so that the page's showing and hiding render nothing else of the screen.
+ */
+function PickupReloadOnShowing() {
+  const container = useProviderContainer();
+  const arrivals = usePageArrivals();
+  const shown = usePageShown();
+  const staleMarks = useWatch(pickupStaleMarksProvider);
+  const handledArrivals = useRef(0);
+  useEffect(() => {
+    const firstShown = arrivals !== handledArrivals.current && handledArrivals.current === 0;
+    handledArrivals.current = arrivals;
+    if (arrivals === 0 || !shown) return;
+    const pickup = container.read(pickupScreenControllerProvider.notifier);
+    const shownBefore = firstShown && shownPickupBuilds.get(container) === pickup.buildNumber;
+    if (shownBefore || pickup.isStale) container.invalidate(pickupScreenControllerProvider);
+  }, [arrivals, shown, staleMarks, container]);
+  useEffect(
+    () => () => {
+      if (handledArrivals.current === 0) return;
+      shownPickupBuilds.set(container, container.read(pickupScreenControllerProvider.notifier).buildNumber);
+    },
+    [container],
+  );
+
+  return null;
 }
