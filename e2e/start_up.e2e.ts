@@ -116,4 +116,29 @@ test.describe('the first screen over the network', () => {
       'settings.json',
     ]);
   });
+
+  test("the first screen's code is the entry and one chunk, its styles two sheets, all named in the page", async ({
+    page,
+  }) => {
+    const assets: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/module/assets/') && /\.(js|css)$/.test(path)) assets.push(path.split('/').pop() ?? '');
+    });
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    const module = page.frameLocator('#module-frame');
+    await expect(module.locator('.hero__picture')).toBeVisible();
+    const html = await (await page.request.get('/module/')).text();
+    const named = [
+      ...html.matchAll(
+        /<(?:script type="module"[^>]* src|link rel="(?:modulepreload|stylesheet)"[^>]* href|link rel="preload" as="style" href)="([^"]+)"/g,
+      ),
+    ].map((match) => match[1]?.split('/').pop());
+    const kinds = (files: readonly (string | undefined)[]) =>
+      files.map((file) => file?.replace(/-[\w-]+\.(js|css)$/, '.$1')).toSorted();
+    expect(kinds(named)).toEqual(['first_screen.css', 'first_screen.js', 'index.css', 'index.js']);
+    // What the page names is what the first screen asked for before it showed.
+    expect(new Set(kinds(assets.slice(0, 4)))).toEqual(new Set(kinds(named)));
+  });
 });

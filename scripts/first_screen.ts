@@ -9,6 +9,60 @@ export const FIRST_SCREEN_SOURCES = [
   'src/features/home/presentation/screens/home_screen.tsx',
 ];
 
+/** The name of the chunk that holds the first screen's code that the entry does not. */
+const FIRST_SCREEN_CHUNK = 'first_screen';
+
+/**
+ * Puts the first screen's code that the entry does not hold into one chunk, with one style sheet: the modules that
+ * the first-screen sources import statically, less those that the entry imports statically. Left to the bundler,
+ * that code is a dozen small chunks and as many style sheets, each a request of its own before the first paint.
+ * Other chunks that share one of these modules import it from this chunk, which is loaded at start anyway.
+ */
+export function firstScreenChunk(): Plugin {
+  let firstScreen = new Set<string>();
+  return {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                // The entry's own modules, kept together in the entry: without this group the bundler moves those
+                // that the first-screen chunk imports into some thirty chunks of their own.
+                { name: 'start', tags: ['$initial'], priority: 1 },
+                {
+                  name: FIRST_SCREEN_CHUNK,
+                  test: (id: string) => firstScreen.has(id),
+                  // Their dependencies that the entry holds stay in the entry.
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const reachable = (starts: Iterable<string>) => {
+        const found = new Set<string>();
+        const visit = (id: string) => {
+          if (found.has(id)) return;
+          found.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        [...starts].forEach(visit);
+        return found;
+      };
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const initial = reachable(entries);
+      const sources = FIRST_SCREEN_SOURCES.map((source) => resolve(this.environment.config.root, source));
+      firstScreen = new Set([...reachable(sources)].filter((id) => !initial.has(id)));
+    },
+  };
+}
+
 /** The font files that the first screen's text uses (Montserrat: the bar's labels and the home tab's titles). */
 export const FIRST_SCREEN_FONTS = ['montserrat-latin-wght-normal.woff2'];
 
@@ -56,11 +110,12 @@ export function firstScreenPreloads(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(follow);
         };
-        for (const chunk of chunks) {
-          if (chunk.facadeModuleId && sources.has(chunk.facadeModuleId)) follow(chunk.fileName);
+        for (const source of sources) {
+          const chunk = chunks.find((each) => !each.isEntry && each.moduleIds.includes(source));
+          if (!chunk)
+            throw new Error('A first-screen source is not in a chunk of the build: update FIRST_SCREEN_SOURCES');
+          follow(chunk.fileName);
         }
-        if (scripts.size < sources.size)
-          throw new Error('A first-screen source is not a chunk of the build: update FIRST_SCREEN_SOURCES');
         const fonts = Object.values(bundle).filter(
           (output) => output.type === 'asset' && output.names.some((name) => FIRST_SCREEN_FONTS.includes(name)),
         );

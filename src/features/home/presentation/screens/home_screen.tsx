@@ -5,6 +5,7 @@ import { RetryNotice } from '../../../../common/presentation/retry_notice';
 import { usePageArrivals } from '../../../../common/presentation/use_page_arrivals';
 import { logAnalyticsProvider, userTypeOf } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
+import { afterNextPaint } from '../../../../platform/scheduling/after_next_paint';
 import { useProviderContainer, useWatch, valueOrUndefined } from '../../../../platform/providers';
 import { homeBasketStepProvider } from '../../application/home_basket_step';
 import {
@@ -76,10 +77,16 @@ function ArrivalSteps({ authData }: { readonly authData: AuthData | undefined })
     if (run === lastRun.current) return;
     lastRun.current = run;
     container.read(logAnalyticsProvider).logNavTabEvent(userTypeOf(authData.isGuest));
-    container
-      .read(homeBasketStepProvider)
-      .refresh(authData)
-      .catch((failure: unknown) => debugLog(`The home tab's basket step failed: ${String(failure)}`));
+    // After the frame that shows the page, in a task of its own: the step loads the orders feature, which that
+    // frame does not need.
+    return afterNextPaint(
+      () =>
+        void container
+          .read(homeBasketStepProvider)
+          .refresh(authData)
+          .catch((failure: unknown) => debugLog(`The home tab's basket step failed: ${String(failure)}`)),
+      { waitForIdle: false },
+    );
     // The customer's identity stands for the record: a new record of the same customer starts nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [container, arrivals, customer]);
