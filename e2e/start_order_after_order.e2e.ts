@@ -80,3 +80,29 @@ test.describe('the start page after an order', () => {
     });
   }
 });
+
+test.describe('a second order after DONE', () => {
+  test("START shows the new basket's menu, though the first order's menu page stayed open under the start page", async ({
+    page,
+  }) => {
+    await placeOneOrder(page);
+    await tab(page, 'ORDER').click();
+    await startPage(page).getByRole('button', { name: 'START PICKUP ORDER' }).click();
+    const menu = module(page).getByRole('region', { name: 'menu', exact: true }).last();
+    const glazed = menu.getByRole('article', { name: 'Original Glazed', exact: true });
+    await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
+    await expect(glazed.getByRole('button', { name: /1 in your order/ })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect((await requests(page)).filter((request) => request.path === 'commerce/shops/1001/menu/pickup')).toHaveLength(
+      2,
+    );
+
+    await module(page)
+      .getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })
+      .first()
+      .click();
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByText('THANK YOU FOR YOUR ORDER!')).toBeVisible({ timeout: 10_000 });
+  });
+});

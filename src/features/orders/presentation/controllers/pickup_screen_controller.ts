@@ -24,6 +24,7 @@ import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 import { hoursDescription, type HoursRange } from '../utils/hours_description';
 import { emptyPickupScreenViewModel, PickupScreenViewModel } from '../view_models/pickup_screen_view_model';
 import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wanted_times_view_model';
+import { readMenuOfNewBasket } from './menu_of_new_basket';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { deliveryTab, shownStartOrderTabProvider } from './start_order_tab';
@@ -348,7 +349,9 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
    */
   async startPickupOrder(): Promise<void> {
     const pending = this.ref.read(pendingOrderControllerProvider);
+    const basketBefore = this.ref.read(orderModelProvider).basket?.id;
     if (pending.storeNumber !== undefined && !pending.isDelivery) await this.createBasketFromPendingState();
+    readMenuOfNewBasket(this.ref, basketBefore);
     await this.ref
       .read(preferencesProvider)
       .setString(GUEST_ID_PREFERENCE, this.ref.read(orderModelProvider).guestId ?? '');
