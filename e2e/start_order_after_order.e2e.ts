@@ -81,6 +81,28 @@ test.describe('the start page after an order', () => {
   }
 });
 
+test.describe('the start page after an order, when its reads fail', () => {
+  test('a failed read of the favourite shop is not shown as no favourite: the tile says so with RETRY, START stays off, and RETRY shows the shop', async ({
+    page,
+  }) => {
+    await placeOneOrder(page);
+    await settledRequests(page);
+    await addFault(page, { method: 'GET', path: 'shops/1001', status: 500, body: '{"message":"down"}', times: 1 });
+    await tab(page, 'ORDER').click();
+    const location = startPage(page).getByRole('button', { name: /PICKUP LOCATION/ });
+    await expect(location).toContainText('Your favourite shop could not be loaded');
+    await expect(location).not.toContainText('Please Select a Location');
+    await expect(startPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeDisabled();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/start-page-shop-unread.png' });
+
+    await startPage(page).getByRole('button', { name: 'RETRY' }).click();
+    await expect(location).toContainText('MAIN ST');
+    await expect(startPage(page).getByRole('button', { name: 'RETRY' })).toHaveCount(0);
+    await expect(startPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeEnabled();
+  });
+});
+
 test.describe('a second order after DONE', () => {
   test("START shows the new basket's menu, though the first order's menu page stayed open under the start page", async ({
     page,

@@ -29,6 +29,7 @@ import { pendingOrderControllerProvider } from './pending_order_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { deliveryTab, shownStartOrderTabProvider } from './start_order_tab';
 import { CustomerFacingError } from '../../../../common/presentation/customer_failure_message';
+import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 
 /** The key of a signed-in basket creation: one creation runs per key at a time. */
 interface BasketCreationInput {
@@ -128,9 +129,10 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
   async loadViewModel(): Promise<PickupScreenViewModel> {
     const pickupBasket = pickupBasketOf(this.ref.read(orderModelProvider));
+    let shopFailed = false;
     let shop =
       pickupBasket === undefined
-        ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore)
+        ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore, () => (shopFailed = true))
         : this.shopOfRestaurant(pickupBasket.restaurant);
 
     let timesFailed = false;
@@ -158,7 +160,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     } else {
       debugLog('No times available - neither pending nor basket');
     }
-    return new PickupScreenViewModel({ selectedShop: shop, wantedTimes, timesFailed });
+    return new PickupScreenViewModel({ selectedShop: shop, wantedTimes, timesFailed, shopFailed });
   }
 
   /** Reads the pickup tab again when its shop's ordering details could not be read (and no read runs). */
@@ -217,8 +219,14 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     this.state = asyncData(new PickupScreenViewModel({ selectedShop, wantedTimes }));
   }
 
-  /** The shop of that id for the screens; none for no id or when it cannot be read. */
-  async fetchFavoriteShop(shopId: string | undefined): Promise<StoreLocationViewModel | undefined> {
+  /**
+   * The shop of that id for the screens; none for no id or when it cannot be read. `unread` hears of a read that
+   * failed for another reason than the shop being gone (404).
+   */
+  async fetchFavoriteShop(
+    shopId: string | undefined,
+    unread: () => void = () => {},
+  ): Promise<StoreLocationViewModel | undefined> {
     if (shopId === undefined || shopId === '') return undefined;
     try {
       return StoreLocationViewModel.fromResponseData(
@@ -226,6 +234,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
       );
     } catch (failure) {
       debugLog(`Fetching the favourite shop failed: ${failureText(failure)}`);
+      if (!(failure instanceof OVErrorEntity && failure.code === 404)) unread();
       return undefined;
     }
   }
