@@ -83,6 +83,39 @@ test.describe('checkout tells why it refuses', () => {
     ).toEqual([]);
   });
 
+  test('a read of the ways to pay whose connection dropped is not shown as none: SELECT PAYMENT METHOD gives the reason and RETRY, which lists the saved card to pay with', async ({
+    page,
+  }) => {
+    await toReview(page, {
+      doughnuts: 1,
+      beforeReview: () =>
+        addFault(page, { method: 'GET', path: 'commerce/baskets/*/billingschemes', dropConnection: true, times: 1 }),
+    });
+    await expect(placeOrder(page)).toBeDisabled();
+    await review(page)
+      .getByRole('button', { name: /^(PAY WITH|SELECT PAYMENT METHOD)/ })
+      .click();
+    const sheet = module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' });
+    await expect(sheet.getByRole('alert')).toHaveText('Your ways to pay could not be loaded. Please try again.');
+    await expect(sheet.getByText('No payment methods available')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'ways-to-pay-unknown');
+
+    // The connection is back: the browser's own resend of the dropped read would meet the fault for a moment.
+    await clearFaults(page);
+    await sheet.getByRole('button', { name: 'RETRY' }).click();
+    const reopened = module(page).getByRole('dialog', { name: 'SELECT PAYMENT METHOD' });
+    await expect(reopened.getByRole('radiogroup', { name: 'Payment methods' }).getByRole('radio')).not.toHaveCount(0);
+    await expect(reopened.getByRole('alert')).toHaveCount(0);
+    await reopened.getByRole('button', { name: 'DONE' }).click();
+    await expect(reopened).toHaveCount(0);
+    await expect(placeOrder(page)).toBeEnabled();
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByRole('heading', { name: /ORDER # \d+/ })).toBeVisible({ timeout: 15000 });
+    expect(await submits(page)).toHaveLength(1);
+  });
+
   test("a server's page or bare status text is never shown: the submit alert and the promo field give the apology, a backend record its message", async ({
     page,
   }) => {

@@ -180,6 +180,41 @@ async function showCard(page: Page, card: { loyaltyCardNumber: string; balance: 
   return module(page).getByRole('main', { name: 'Scan' });
 }
 
+test.describe('a 5,000-character CMS alert', () => {
+  /** The CMS's replies with every alert's message made long. */
+  async function longAlerts(page: Page) {
+    const lengthen = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(lengthen);
+      if (value === null || typeof value !== 'object') return value;
+      return Object.fromEntries(
+        Object.entries(value).map(([key, inner]) => [key, key === 'alertMessage' ? LONG_TEXT : lengthen(inner)]),
+      );
+    };
+    await page.route('**/backend/cms/**/data/query/**', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { result: unknown };
+      await route.fulfill({ response, json: { ...reply, result: lengthen(reply.result) } });
+    });
+  }
+
+  test('scrolls inside its banner, which takes at most a third of the screen: START PICKUP ORDER stays within reach', async ({
+    page,
+  }) => {
+    await longAlerts(page);
+    await openMenu(page, async () => {});
+    await expect(module(page).getByRole('article', { name: 'Original Glazed', exact: true }).last()).toBeVisible();
+    const banners = module(page).locator('.ov-alert-banner');
+    for (const banner of await banners.all()) {
+      if (!(await banner.isVisible())) continue;
+      const box = (await banner.boundingBox())!;
+      expect(box.height).toBeLessThanOrEqual(915 / 3 + 1);
+      expect(box.width).toBeLessThanOrEqual(412);
+    }
+    await shot(page, 'alert-menu');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
 test.describe('the scan card', () => {
   test('a balance of 1e21 dollars wraps inside the card, and ADD FUNDS stays on the screen beside it', async ({
     page,

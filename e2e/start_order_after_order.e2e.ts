@@ -80,3 +80,51 @@ test.describe('the start page after an order', () => {
     });
   }
 });
+
+test.describe('the start page after an order, when its reads fail', () => {
+  test('a failed read of the favourite shop is not shown as no favourite: the tile says so with RETRY, START stays off, and RETRY shows the shop', async ({
+    page,
+  }) => {
+    await placeOneOrder(page);
+    await settledRequests(page);
+    await addFault(page, { method: 'GET', path: 'shops/1001', status: 500, body: '{"message":"down"}', times: 1 });
+    await tab(page, 'ORDER').click();
+    const location = startPage(page).getByRole('button', { name: /PICKUP LOCATION/ });
+    await expect(location).toContainText('Your favourite shop could not be loaded');
+    await expect(location).not.toContainText('Please Select a Location');
+    await expect(startPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeDisabled();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#module-frame').screenshot({ path: 'test-results/start-page-shop-unread.png' });
+
+    await startPage(page).getByRole('button', { name: 'RETRY' }).click();
+    await expect(location).toContainText('MAIN ST');
+    await expect(startPage(page).getByRole('button', { name: 'RETRY' })).toHaveCount(0);
+    await expect(startPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeEnabled();
+  });
+});
+
+test.describe('a second order after DONE', () => {
+  test("START shows the new basket's menu, though the first order's menu page stayed open under the start page", async ({
+    page,
+  }) => {
+    await placeOneOrder(page);
+    await tab(page, 'ORDER').click();
+    await startPage(page).getByRole('button', { name: 'START PICKUP ORDER' }).click();
+    const menu = module(page).getByRole('region', { name: 'menu', exact: true }).last();
+    const glazed = menu.getByRole('article', { name: 'Original Glazed', exact: true });
+    await glazed.getByRole('button', { name: 'Add Original Glazed' }).click();
+    await expect(glazed.getByRole('button', { name: /1 in your order/ })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect((await requests(page)).filter((request) => request.path === 'commerce/shops/1001/menu/pickup')).toHaveLength(
+      2,
+    );
+
+    await module(page)
+      .getByRole('button', { name: /VIEW MY ORDER|VIEW ORDER/ })
+      .first()
+      .click();
+    await placeOrder(page).click();
+    await confirmCvv(page);
+    await expect(module(page).getByText('THANK YOU FOR YOUR ORDER!')).toBeVisible({ timeout: 10_000 });
+  });
+});

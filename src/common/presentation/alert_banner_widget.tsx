@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useWatch } from '../../platform/providers';
 import { appThemeProvider, argbToCss } from '../theme';
 import { alertBannerHomeStateProvider, type BannerAlert } from './alert_banner_home_state';
@@ -33,21 +34,47 @@ export function AlertBannerWidget({ screen }: AlertBannerWidgetProps) {
         const alert = chooseAlert(state.sanityContent.alerts, screen);
         if (alert === undefined) return <EmptyBox />;
         return (
-          <div
-            className="ov-alert-banner"
-            style={{
-              boxSizing: 'border-box',
-              width: '100%',
-              padding: 8,
-              backgroundColor: argbToCss(colors.green),
-              color: argbToCss(colors.white),
-              textAlign: 'center',
-            }}
-          >
-            {alert.alertMessage ?? ''}
-          </div>
+          <AlertBanner
+            message={alert.alertMessage ?? ''}
+            background={argbToCss(colors.green)}
+            color={argbToCss(colors.white)}
+          />
         );
       }}
     />
+  );
+}
+
+/**
+ * The banner's box. A message taller than a third of the screen scrolls inside it, so that the screen under the
+ * banner keeps its buttons within reach; the box then takes the focus, for scrolling it from a keyboard.
+ */
+function AlertBanner({ message, background, color }: { message: string; background: string; color: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element !== null) setScrolls(element.scrollHeight > element.clientHeight);
+  }, [message]);
+  return (
+    <div
+      ref={box}
+      className="ov-alert-banner"
+      tabIndex={scrolls ? 0 : undefined}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        maxHeight: '33vh',
+        overflowY: 'auto',
+        overflowWrap: 'anywhere',
+        flexShrink: 0,
+        padding: 8,
+        backgroundColor: background,
+        color,
+        textAlign: 'center',
+      }}
+    >
+      {message}
+    </div>
   );
 }

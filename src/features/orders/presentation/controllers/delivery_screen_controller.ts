@@ -15,6 +15,7 @@ import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 import { deliveryAddress, DeliveryAddressViewModel } from '../view_models/delivery_address_view_model';
 import { DeliveryScreenViewModel, emptyDeliveryScreenViewModel } from '../view_models/delivery_screen_view_model';
 import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wanted_times_view_model';
+import { readMenuOfNewBasket } from './menu_of_new_basket';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { pickupScreenControllerProvider } from './pickup_screen_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
@@ -208,7 +209,9 @@ export class DeliveryScreenController extends AsyncNotifier<DeliveryScreenViewMo
       confirmed?.latitude !== undefined && confirmed.longitude !== undefined
         ? new LatLong({ latitude: confirmed.latitude, longitude: confirmed.longitude })
         : undefined;
+    const basketBefore = this.ref.read(orderModelProvider).basket?.id;
     if (pending.storeNumber !== undefined && pending.isDelivery) await this.createBasketFromPendingState();
+    readMenuOfNewBasket(this.ref, basketBefore);
     await this.ref
       .read(preferencesProvider)
       .setString(GUEST_ID_PREFERENCE, this.ref.read(orderModelProvider).guestId ?? '');

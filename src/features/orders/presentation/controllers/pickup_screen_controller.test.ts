@@ -153,6 +153,22 @@ describe('the pickup tab before a basket exists', () => {
     showPickupTab();
     expect((await viewModel()).selectedShop).toBeUndefined();
     expect(pickupStartBlocker(await viewModel(), pending())).toBe('noShop');
+    // The backend says the shop is gone: the customer has no favourite to wait for.
+    expect((await viewModel()).shopFailed).toBe(false);
+  });
+
+  it('marks the favourite shop unread when its read fails otherwise, and a load that reads it ends that', async () => {
+    useHarness(withFavourite('1001'));
+    await harness.fault({ path: 'shops/1001', status: 500, body: '{"code":500,"message":"down"}', times: 1 });
+    expectLoggedError(/^Fetching the favourite shop failed: OVErrorEntity\(code: 500/);
+    showPickupTab();
+    const model = await viewModel();
+    expect([model.selectedShop, model.shopFailed]).toEqual([undefined, true]);
+    expect(pickupStartBlocker(model, pending())).toBe('noShop');
+
+    await controller().updateViewModel();
+    const loaded = await viewModel();
+    expect([loaded.selectedShop?.shopId, loaded.shopFailed]).toEqual([1001, false]);
   });
 
   it("puts the favourite shop's id into the path as one segment", async () => {

@@ -24,10 +24,12 @@ import { orderModelProvider, type OrderModel } from '../../domain/order_model';
 import { hoursDescription, type HoursRange } from '../utils/hours_description';
 import { emptyPickupScreenViewModel, PickupScreenViewModel } from '../view_models/pickup_screen_view_model';
 import { ASAP_TIME, offeredSlots, WantedTimesViewModel } from '../view_models/wanted_times_view_model';
+import { readMenuOfNewBasket } from './menu_of_new_basket';
 import { pendingOrderControllerProvider } from './pending_order_controller';
 import { reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { deliveryTab, shownStartOrderTabProvider } from './start_order_tab';
 import { CustomerFacingError } from '../../../../common/presentation/customer_failure_message';
+import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
 
 /** The key of a signed-in basket creation: one creation runs per key at a time. */
 interface BasketCreationInput {
@@ -139,9 +141,10 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
   private async loadViewModelFor(order: OrderModel): Promise<PickupScreenViewModel> {
     const pickupBasket = pickupBasketOf(order);
+    let shopFailed = false;
     let shop =
       pickupBasket === undefined
-        ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore)
+        ? await this.fetchFavoriteShop(this.ref.read(authDataProvider).favoriteStore, () => (shopFailed = true))
         : this.shopOfRestaurant(pickupBasket.restaurant);
 
     let timesFailed = false;
@@ -169,7 +172,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     } else {
       debugLog('No times available - neither pending nor basket');
     }
-    return new PickupScreenViewModel({ selectedShop: shop, wantedTimes, timesFailed });
+    return new PickupScreenViewModel({ selectedShop: shop, wantedTimes, timesFailed, shopFailed });
   }
 
   /** Reads the pickup tab again when its shop's ordering details could not be read (and no read runs). */
@@ -228,8 +231,14 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     this.state = asyncData(new PickupScreenViewModel({ selectedShop, wantedTimes }));
   }
 
-  /** The shop of that id for the screens; none for no id or when it cannot be read. */
-  async fetchFavoriteShop(shopId: string | undefined): Promise<StoreLocationViewModel | undefined> {
+  /**
+   * The shop of that id for the screens; none for no id or when it cannot be read. `unread` hears of a read that
+   * failed for another reason than the shop being gone (404).
+   */
+  async fetchFavoriteShop(
+    shopId: string | undefined,
+    unread: () => void = () => {},
+  ): Promise<StoreLocationViewModel | undefined> {
     if (shopId === undefined || shopId === '') return undefined;
     try {
       return StoreLocationViewModel.fromResponseData(
@@ -237,6 +246,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
       );
     } catch (failure) {
       debugLog(`Fetching the favourite shop failed: ${failureText(failure)}`);
+      if (!(failure instanceof OVErrorEntity && failure.code === 404)) unread();
       return undefined;
     }
   }
@@ -360,7 +370,9 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
    */
   async startPickupOrder(): Promise<void> {
     const pending = this.ref.read(pendingOrderControllerProvider);
+    const basketBefore = this.ref.read(orderModelProvider).basket?.id;
     if (pending.storeNumber !== undefined && !pending.isDelivery) await this.createBasketFromPendingState();
+    readMenuOfNewBasket(this.ref, basketBefore);
     await this.ref
       .read(preferencesProvider)
       .setString(GUEST_ID_PREFERENCE, this.ref.read(orderModelProvider).guestId ?? '');

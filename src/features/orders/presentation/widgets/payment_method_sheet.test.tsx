@@ -2,15 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flagTestBed, settle } from '../../../../common/launch_darkly/fake_flag_client.fixture';
-import { ProviderScope } from '../../../../platform/providers';
+import { modalRouterProvider } from '../../../../common/presentation/modal_router';
+import { ProviderScope, type Override } from '../../../../platform/providers';
+import type { Router } from '../../../../platform/router';
 import { PaymentMethodModel } from '../../domain/models/payment_method_model';
 import { PaymentMethodsModel } from '../../domain/models/payment_methods_model';
 import { paymentMethodsProvider } from '../controllers/payment_methods_provider';
-import { loadedReviewOverride } from '../controllers/loaded_review.fixture';
+import { LoadedReviewController, loadedReviewOverride } from '../controllers/loaded_review.fixture';
 import { reviewOrderScreenControllerProvider } from '../controllers/review_order_screen_controller';
 import { reviewOrderPaymentSelectionSnapshotProvider } from '../sources/payment_selection_snapshot';
 import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
-import { PaymentMethodSheet } from './payment_method_sheet';
+import { PaymentMethodSheet, WAYS_TO_PAY_UNKNOWN } from './payment_method_sheet';
 
 let bed: ReturnType<typeof flagTestBed>;
 afterEach(() => {
@@ -38,8 +40,13 @@ const googlePay = PaymentMethodModel.create({
 });
 
 /** The sheet over checkout's state with `selected` chosen and `methods` on offer (the traditional flow: no payment service). */
-async function openSheet(methods: readonly PaymentMethodModel[], selected: PaymentMethodModel | undefined) {
-  bed = flagTestBed(undefined, [loadedReviewOverride()]);
+async function openSheet(
+  methods: readonly PaymentMethodModel[],
+  selected: PaymentMethodModel | undefined,
+  review = loadedReviewOverride(),
+  overrides: readonly Override[] = [],
+) {
+  bed = flagTestBed(undefined, [review, ...overrides]);
   const { container } = bed;
   container.listen(reviewOrderPaymentSelectionSnapshotProvider, () => {});
   if (selected) container.read(reviewOrderScreenControllerProvider.notifier).updatePaymentMethod(selected);
@@ -84,6 +91,30 @@ describe('SELECT PAYMENT METHOD', () => {
     expect(screen.getByText('No payment methods available')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     expect(sheet.selection()?.paymentMethodId).toBeUndefined();
+  });
+
+  it('without methods because their read failed says so with RETRY, which reads them and opens the sheet again', async () => {
+    const reads = vi.fn(async () => true);
+    class UnreadWaysToPay extends LoadedReviewController {
+      override build() {
+        return super.build().copyWith({ isCardEntryKnown: false });
+      }
+      override reloadPaymentMethods = reads;
+    }
+    const sheets: string[] = [];
+    const router = { showBottomSheet: (_content: unknown, options: { label: string }) => sheets.push(options.label) };
+    const sheet = await openSheet(
+      [],
+      undefined,
+      reviewOrderScreenControllerProvider.overrideWith(() => new UnreadWaysToPay()),
+      [modalRouterProvider.overrideWithValue(router as unknown as Router)],
+    );
+    expect(screen.queryByText('No payment methods available')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe(WAYS_TO_PAY_UNKNOWN);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    });
+    expect([reads.mock.calls.length, sheet.close.mock.calls.length, sheets]).toEqual([1, 1, ['SELECT PAYMENT METHOD']]);
   });
 
   it('the close icon changes nothing', async () => {

@@ -22,10 +22,14 @@ import {
 import { PaymentSheetFrame } from './payment_sheet_frame';
 import { CreditCardSheetWidget, DigitalWalletSheetWidget, GiftCardSheetWidget } from './payment_sheet_rows';
 import { showSheet } from './show_sheet';
+import { WaysToPayRetry } from './ways_to_pay_retry';
 import './payment_rows.css';
 
 const NOTICE =
   'We’ve upgraded our credit card processing system to offer more convenient payment options. As a result, previously saved credit card information has been removed.';
+
+/** The list's place while the owner's ways to pay could not be read. */
+export const WAYS_TO_PAY_UNKNOWN = 'Your ways to pay could not be loaded. Please try again.';
 
 export interface PaymentMethodSheetProps {
   readonly source: PaymentSelectionSource;
@@ -56,6 +60,8 @@ export function PaymentMethodSheet({ source, close }: PaymentMethodSheetProps) {
     const methods = container.read(paymentMethodsProvider).paymentMethods ?? [];
     return openPaymentMethodSheet(methods, snapshot, service?.isGooglePayAvailableOnDevice);
   });
+  // Fixed with the list: RETRY's read makes the ways to pay known, and then opens the sheet again with them.
+  const [waysToPayKnown] = useState(() => container.read(selection.snapshot).isCardEntryKnown);
   const [selectedIndex, setSelectedIndex] = useState(opening.selectedIndex);
   const snapshot = useWatch(selection.snapshot);
   const viaPaymentSdk = snapshot.supportsOloPayForGooglePay;
@@ -111,8 +117,20 @@ export function PaymentMethodSheet({ source, close }: PaymentMethodSheetProps) {
               return <CreditCardSheetWidget key={index} {...rowProps} />;
             })}
           </div>
-        ) : (
+        ) : waysToPayKnown ? (
           <p style={{ ...greyText, margin: '16px 0' }}>No payment methods available</p>
+        ) : (
+          // A read that failed offers nothing, which is not the same as a shop or a customer without ways to pay.
+          <div style={{ margin: '16px 0' }}>
+            <WaysToPayRetry
+              source={source}
+              message={WAYS_TO_PAY_UNKNOWN}
+              onKnown={() => {
+                close();
+                showPaymentMethodSheet(container, source);
+              }}
+            />
+          </div>
         )}
         <div className="payment-divider" style={{ margin: 0 }} />
         {opening.list.length === 0 && <div style={{ height: 16 }} />}

@@ -18,6 +18,7 @@ import './order_side_tile.css';
 const FAVOURITE_UNKNOWN = 'Your favourite shop could not be loaded';
 const PROFILE_FAILED =
   'We could not load your profile, so your favourite shop is not shown. Please try again, or choose a shop.';
+const SHOP_FAILED = 'We could not load your favourite shop. Please try again, or choose a shop.';
 
 export interface PickupLocationTileProps {
   /** On the review screen a tap first warns that the basket will be emptied. */
@@ -55,8 +56,8 @@ export function shownPickupShop(viewModel: PickupScreenViewModel, pending: Pendi
 
 /**
  * Where the customer picks up: the shop's name, address and oven light, or the ask to choose one. A signed-in
- * customer whose profile could not be read is told so, with RETRY: their favourite shop is not known, which is
- * not the same as having none.
+ * customer whose profile or favourite shop could not be read is told so, with RETRY: their favourite shop is not
+ * known, which is not the same as having none.
  */
 export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) {
   const pending = useWatch(pendingOrderControllerProvider);
@@ -65,7 +66,15 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
   const profileUnknown = useWatch(profileUnknownProvider) && !isGuest;
   const container = useProviderContainer();
   const shown = valueOrUndefined(state);
-  const favouriteUnknown = profileUnknown && shown !== undefined && shownPickupShop(shown, pending) === undefined;
+  const noShopShown = shown !== undefined && shownPickupShop(shown, pending) === undefined;
+  const favouriteUnknown = profileUnknown && noShopShown;
+  const shopUnread = !favouriteUnknown && noShopShown && shown.shopFailed === true;
+  const pickup = () => container.read(pickupScreenControllerProvider.notifier);
+  const unknownReason = favouriteUnknown
+    ? { message: PROFILE_FAILED, retry: () => pickup().readProfileAgain() }
+    : shopUnread
+      ? { message: SHOP_FAILED, retry: () => pickup().updateViewModel() }
+      : undefined;
   const router = useRouter();
   const { colors, textStyles } = useWatch(appThemeProvider);
 
@@ -120,7 +129,7 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
                   </>
                 ) : (
                   <span style={{ ...textStyleToCssProperties(textStyles.black16), color: argbToCss(colors.black) }}>
-                    {favouriteUnknown ? FAVOURITE_UNKNOWN : 'Please Select a Location'}
+                    {favouriteUnknown || shopUnread ? FAVOURITE_UNKNOWN : 'Please Select a Location'}
                   </span>
                 )}
               </span>
@@ -137,12 +146,9 @@ export function PickupLocationTile({ isReviewScreen }: PickupLocationTileProps) 
           );
         }}
       />
-      {favouriteUnknown && (
+      {unknownReason && (
         <div className="order-tab__reason">
-          <RetryNotice
-            message={PROFILE_FAILED}
-            onRetry={() => container.read(pickupScreenControllerProvider.notifier).readProfileAgain()}
-          />
+          <RetryNotice message={unknownReason.message} onRetry={unknownReason.retry} />
         </div>
       )}
     </>
