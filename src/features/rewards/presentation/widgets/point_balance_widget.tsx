@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
+import { useSvgBitmap } from '../../../../common/presentation/svg_bitmap';
 import { topSafeAreaInset } from '../../../../common/presentation/top_safe_area_inset';
 import { appTextStyleClass } from '../../../../common/theme';
 import { useWatch } from '../../../../platform/providers';
@@ -47,8 +48,34 @@ function useImagesReady(): boolean {
   return ready;
 }
 
+/** The sign's pictures are drawn for a screen 412 wide; they cover the sign's box. */
+const SIGN_WIDTH = 412;
+const SIGN_HEIGHT = 329;
+const LEARN_MORE_WIDTH = 200;
+const LEARN_MORE_HEIGHT = 56;
+
+/** The size the sign's pictures are drawn at: as wide as the screen, so that they are never scaled up. */
+function coverSize(): { readonly width: number; readonly height: number } {
+  const scale = Math.max(1, window.innerWidth / SIGN_WIDTH);
+  return { width: Math.ceil(SIGN_WIDTH * scale), height: Math.ceil(SIGN_HEIGHT * scale) };
+}
+
+/** The sign's pictures, as bitmaps once drawn: a tap that shows the tab paints the sign anew. */
+function useSignPictures() {
+  const [cover] = useState(coverSize);
+  const { width, height } = cover;
+  return {
+    darkLockup: useSvgBitmap(assetUrl('assets/images/pointlockup_dark.svg'), width, height),
+    glow: useSvgBitmap(assetUrl('assets/images/rewards_neon_glow.svg'), width, height),
+    litLockup: useSvgBitmap(assetUrl('assets/images/pointlockup_lit.svg'), width, height),
+    learnMoreLight: useSvgBitmap(assetUrl('assets/images/learn_more_light.svg'), LEARN_MORE_WIDTH, LEARN_MORE_HEIGHT),
+    learnMoreDark: useSvgBitmap(assetUrl('assets/images/learn_more_dark.svg'), LEARN_MORE_WIDTH, LEARN_MORE_HEIGHT),
+  };
+}
+
 function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel; imagesReady: boolean }) {
   const router = useRouter();
+  const pictures = useSignPictures();
   const [offset] = useState(() => pointHeaderOffset(topSafeAreaInset()));
   const points = String(header.pointBalanceVM?.pointBalance ?? 0);
   const points68 = appTextStyleClass('black68');
@@ -63,18 +90,13 @@ function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel
         data-testid="neon-sign"
       >
         {/* The dark lockups are kept once the flicker is over, only hidden, so that the next flicker lays out nothing new. */}
-        <img
-          className={darkLockup}
-          src={assetUrl('assets/images/pointlockup_dark.svg')}
-          alt=""
-          data-testid="dark-lockup"
-        />
-        <img className={darkLockup} src={assetUrl('assets/images/pointlockup_dark.svg')} alt="" />
+        <img className={darkLockup} src={pictures.darkLockup} alt="" data-testid="dark-lockup" />
+        <img className={darkLockup} src={pictures.darkLockup} alt="" />
         {/* The lit sign is one layer, so that a step of the flicker changes the opacity of a few layers only. */}
         <div className="point-balance__cover point-balance__lit-only">
-          <img className="point-balance__cover" src={assetUrl('assets/images/rewards_neon_glow.svg')} alt="" />
-          <img className="point-balance__cover" src={assetUrl('assets/images/rewards_neon_glow.svg')} alt="" />
-          <img className="point-balance__cover" src={assetUrl('assets/images/pointlockup_lit.svg')} alt="" />
+          <img className="point-balance__cover" src={pictures.glow} alt="" />
+          <img className="point-balance__cover" src={pictures.glow} alt="" />
+          <img className="point-balance__cover" src={pictures.litLockup} alt="" />
         </div>
         {imagesReady && (
           <p className="point-balance__points" aria-label={`${points} points`}>
@@ -85,17 +107,8 @@ function NeonSign({ header, imagesReady }: { header: PointBalanceWidgetViewModel
           </p>
         )}
         <button type="button" className="point-balance__learn-more" onClick={() => openRewardsExplainer(router)}>
-          <img
-            className="point-balance__lit-only"
-            src={assetUrl('assets/images/learn_more_light.svg')}
-            alt="Learn more"
-          />
-          <img
-            className="point-balance__dark-only"
-            src={assetUrl('assets/images/learn_more_dark.svg')}
-            alt=""
-            aria-hidden="true"
-          />
+          <img className="point-balance__lit-only" src={pictures.learnMoreLight} alt="Learn more" />
+          <img className="point-balance__dark-only" src={pictures.learnMoreDark} alt="" aria-hidden="true" />
         </button>
       </div>
     </div>

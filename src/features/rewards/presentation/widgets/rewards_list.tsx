@@ -6,6 +6,7 @@ import { AsyncValueContainer } from '../../../../common/presentation/async_value
 import { OvCard } from '../../../../common/presentation/ov_card';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
+import { useSvgBitmap } from '../../../../common/presentation/svg_bitmap';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { orderModelProvider, type OrderModel } from '../../../orders/domain/order_model';
@@ -78,6 +79,14 @@ export function RewardsTierList({ tier }: { readonly tier: RewardTier }) {
   );
 }
 
+const LOCK_SIZE = 16;
+
+/** The lock of a locked reward, one bitmap shared by every tile: the list shows many. */
+function LockIcon() {
+  const lock = useSvgBitmap(assetUrl('assets/images/lock.svg'), LOCK_SIZE, LOCK_SIZE);
+  return <img src={lock} width={LOCK_SIZE} height={LOCK_SIZE} alt="Locked" />;
+}
+
 /** A reward points can buy; a locked one shows the lock and a grey price, and REDEEM does nothing. */
 export function RewardListTile({ reward, locked }: { readonly reward: Reward; readonly locked: boolean }) {
   const { colors, textStyles } = useWatch(appThemeProvider);
@@ -95,7 +104,7 @@ export function RewardListTile({ reward, locked }: { readonly reward: Reward; re
       <article className={locked ? 'reward-tile reward-tile--locked' : 'reward-tile'} aria-label={reward.name}>
         {locked && (
           <span className="reward-tile__lock" style={{ backgroundColor: argbToCss(colors.green) }}>
-            <img src={assetUrl('assets/images/lock.svg')} width={16} height={16} alt="Locked" />
+            <LockIcon />
           </span>
         )}
         <div className="reward-tile__row">
