@@ -301,6 +301,27 @@ describe('the pickup tab with a pickup basket', () => {
     expect(await harness.requests()).toEqual([]);
   });
 
+  it("loads again for another shop's basket with the same slots", async () => {
+    useHarness({ overrides: [clockProvider.overrideWithValue(tuesday)] });
+    const first = basketWithHours('20261229 06:00', '20261229 21:00', 'Card Way');
+    harness.updateOrder((order) => order.copyWith({ basket: first }));
+    showPickupTab();
+    expect((await viewModel()).selectedShop?.shopName).toBe('Card Way');
+    const restaurant = new RestaurantModel({ id: 1002, name: 'Elm St', isAvailable: true, hours: [] });
+    harness.updateOrder((order) =>
+      order.copyWith({
+        basket: new BasketModel({
+          id: 'basket-2',
+          storeNumber: 1002,
+          deliveryMode: 'pickup',
+          restaurant,
+          wantedTimes: first.wantedTimes,
+        }),
+      }),
+    );
+    await expect.poll(async () => (await viewModel()).selectedShop?.shopName).toBe('Elm St');
+  });
+
   it('shows a basket that comes while the tab loads, not the shop the load began with', async () => {
     useHarness({ ...withFavourite('1001'), overrides: [clockProvider.overrideWithValue(tuesday)] });
     showPickupTab();

@@ -65,8 +65,11 @@ function pickupBasketOf(order: OrderModel): BasketModel | undefined {
   return order.basket !== undefined && !order.basket.isDelivery ? order.basket : undefined;
 }
 
-/** The pickup basket's slots: the controller reloads when they change. */
-const pickupWantedTimes = (order: OrderModel) => pickupBasketOf(order)?.wantedTimes;
+/** Whether the pickup basket's shop or slots differ between two states of the order: the controller reloads then. */
+function pickupBasketMoved(before: OrderModel, after: OrderModel): boolean {
+  const [was, is] = [pickupBasketOf(before), pickupBasketOf(after)];
+  return was?.storeNumber !== is?.storeNumber || was?.wantedTimes !== is?.wantedTimes;
+}
 
 /**
  * The pickup tab's state: the shop the customer will pick up from (that of
@@ -94,8 +97,9 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     this.#stale = false;
     // The pending order lives as long as this state does.
     this.ref.listen(pendingOrderControllerProvider, () => {});
-    this.ref.listen(orderModelProvider.select(pickupWantedTimes), () => {
-      if (this.state.status === 'data' && !this.#stale) this.startUpdate();
+    this.ref.listen(orderModelProvider, (before, after) => {
+      if (before !== undefined && pickupBasketMoved(before, after) && this.state.status === 'data' && !this.#stale)
+        this.startUpdate();
     });
     const tab = this.ref.read(shownStartOrderTabProvider)();
     return tab === deliveryTab ? emptyPickupScreenViewModel : this.loadViewModel();
@@ -128,14 +132,14 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   }
 
   /**
-   * Loads the tab for the order as it is, and again when the pickup basket's slots changed while it loaded (the
-   * basket listener leaves a running load alone), so that a load never ends on a basket the order has left.
+   * Loads the tab for the order as it is, and again when the pickup basket's shop or slots changed while it loaded
+   * (the basket listener leaves a running load alone), so that a load never ends on a basket the order has left.
    */
   async loadViewModel(): Promise<PickupScreenViewModel> {
     for (;;) {
       const order = this.ref.read(orderModelProvider);
       const viewModel = await this.loadViewModelFor(order);
-      if (pickupWantedTimes(this.ref.read(orderModelProvider)) === pickupWantedTimes(order)) return viewModel;
+      if (!pickupBasketMoved(order, this.ref.read(orderModelProvider))) return viewModel;
     }
   }
 
