@@ -2,6 +2,7 @@ import {
   ASSORTED_3_PACK,
   ASSORTED_DOZEN,
   ASSORTED_HALF_DOZEN,
+  addOneByHand,
   boxPage,
   card,
   module,
@@ -34,9 +35,9 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(boxPage(page).getByRole('button', { name: 'ADD TO ORDER' })).toBeDisabled();
     await expect(card(page, 'LEMON FILLED').getByText('OUT OF STOCK')).toBeVisible();
 
-    await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
-    await card(page, 'ORIGINAL GLAZED').getByRole('button', { name: 'Add one Original Glazed' }).click();
-    await card(page, 'MAPLE BAR').getByRole('button', { name: 'Add one Maple Bar' }).click();
+    await addOneByHand(page, 'ORIGINAL GLAZED', 'Original Glazed');
+    await addOneByHand(page, 'ORIGINAL GLAZED', 'Original Glazed');
+    await addOneByHand(page, 'MAPLE BAR', 'Maple Bar');
     await expect(boxPage(page).getByText('3 of 12')).toBeVisible();
     await expect(slots(page).nth(11).getByRole('button')).toHaveAccessibleName('Slot 12, Maple Bar: remove');
     expect(await seriousViolations(page)).toEqual([]);
@@ -49,7 +50,7 @@ test.describe('the assorted-box page over the sandbox', () => {
     await expect(boxPage(page).getByText('11 of 12')).toBeVisible();
     await expect(slots(page).nth(0)).toHaveAccessibleName('Slot 1, empty');
     await expect(boxPage(page).getByRole('button', { name: 'ADD TO ORDER' })).toBeDisabled();
-    await card(page, 'CHOCOLATE ICED').getByRole('button', { name: 'Add one Chocolate Iced' }).click();
+    await addOneByHand(page, 'CHOCOLATE ICED', 'Chocolate Iced');
     await page.locator('#module-frame').screenshot({ path: 'test-results/box-page-full.png' });
 
     await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();

@@ -23,3 +23,26 @@ export async function openBoxHarness(page: Page, flags: Record<string, boolean> 
   await harness.evaluate(() => window.boxPageHarness.startOrder(1001));
   return harness;
 }
+
+/**
+ * Taps a doughnut card's plus on the classic box page as a customer does. The open drawer lies over the top of the
+ * list, so a card under it cannot be reached: the customer taps the drawer to close it, and the plus opens it again.
+ */
+export async function addOneByHand(page: Page, cardName: string, doughnut: string): Promise<void> {
+  const plus = card(page, cardName).getByRole('button', { name: `Add one ${doughnut}` });
+  const drawer = module(page).locator('.doughnut-box');
+  const drawerAtRest = () => expect.poll(() => drawer.evaluate((element) => element.getAnimations().length)).toBe(0);
+  await drawerAtRest();
+  const covered = await plus.evaluate((button) => {
+    const cover = button.closest('.custom-picker-page')?.querySelector('.doughnut-box');
+    return (
+      cover !== null && cover !== undefined && cover.getBoundingClientRect().bottom > button.getBoundingClientRect().top
+    );
+  });
+  if (covered) {
+    await drawer.getByText('* TAP ITEM TO REMOVE').click();
+    await expect(drawer).not.toHaveAttribute('data-open');
+    await drawerAtRest();
+  }
+  await plus.click();
+}

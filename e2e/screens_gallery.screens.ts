@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { ASSORTED_DOZEN, openBoxHarness } from './box_page_steps';
+import { ASSORTED_DOZEN, addOneByHand, openBoxHarness } from './box_page_steps';
 import { review, toReview } from './checkout_steps';
 import { showHarness } from './confirmation_steps';
 import { expect, test, type Page } from './sandbox_test';
@@ -202,14 +202,10 @@ test.describe('the menu', () => {
     test(layout, async ({ page }) => {
       const harness = await openBoxHarness(page, flags);
       await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
-      await module(page)
-        .getByRole('button', { name: /Add one Original Glazed/ })
-        .first()
-        .click();
-      await module(page)
-        .getByRole('button', { name: /Add one Original Glazed/ })
-        .first()
-        .click();
+      for (let each = 0; each < 2; each += 1) {
+        if (layout === 'box-page') await addOneByHand(page, 'ORIGINAL GLAZED', 'Original Glazed');
+        else await module(page).getByRole('button', { name: 'Add one Original Glazed' }).click();
+      }
       await shoot(page, layout, layout === 'box-page' ? 'The box page' : 'The box page, condensed');
     });
   }
