@@ -123,6 +123,48 @@ test.describe('the REWARDS tab for Ada', () => {
     await expect(points(page)).toHaveText('1250');
   });
 
+  test('rewards scrolled into sight are drawn in the first frame that shows the tab again', async ({ page }) => {
+    await adaAfterFirstFlicker(page);
+    const lastReward = panel(page).getByRole('article').last();
+    await lastReward.scrollIntoViewIfNeeded();
+    await expect(lastReward.getByRole('button', { name: 'REDEEM' })).toBeVisible();
+    // Let the tab settle where it was scrolled to before leaving it.
+    await page.waitForTimeout(300);
+    await tab(page, 'HOME').click();
+    await expect(rewardsPage(page)).toBeHidden();
+    // A tile the browser had skipped reports that it is drawn now; one in sight must never need to.
+    await page
+      .frameLocator('#module-frame')
+      .locator('body')
+      .evaluate(() => {
+        const late: { top: number; bottom: number }[] = [];
+        (window as unknown as { lateTiles: typeof late }).lateTiles = late;
+        document.addEventListener(
+          'contentvisibilityautostatechange',
+          (event) => {
+            if ((event as ContentVisibilityAutoStateChangeEvent).skipped) return;
+            const box = (event.target as Element).getBoundingClientRect();
+            late.push({ top: box.top, bottom: box.bottom });
+          },
+          true,
+        );
+      });
+    await tab(page, 'REWARDS').click();
+    await expect(lastReward).toBeInViewport();
+    await page.waitForTimeout(500);
+    const inSight = await page
+      .frameLocator('#module-frame')
+      .locator('.rewards-screen__scroll')
+      .evaluate((list) => {
+        const box = list.getBoundingClientRect();
+        const [top, bottom] = [Math.max(box.top, 0), Math.min(box.bottom, innerHeight)];
+        const late = (window as unknown as { lateTiles: { top: number; bottom: number }[] }).lateTiles;
+        return late.filter((tile) => tile.bottom > top && tile.top < bottom);
+      });
+    expect(inSight).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('learn more opens the explainer sheet, which closes', async ({ page }) => {
     await adaAfterFirstFlicker(page);
     await sign(page).getByRole('button', { name: 'Learn more' }).click();

@@ -5,6 +5,7 @@ import { assetUrl } from '../../../../common/presentation/asset_url';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { OvCard } from '../../../../common/presentation/ov_card';
 import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_button';
+import { OFF_SCREEN_SKIPPABLE, watchInSight } from '../../../../common/presentation/off_screen_skipping';
 import { OVNetworkImage } from '../../../../common/presentation/ov_network_image';
 import { useSvgBitmap } from '../../../../common/presentation/svg_bitmap';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
@@ -100,39 +101,41 @@ export function RewardListTile({ reward, locked }: { readonly reward: Reward; re
       return openRewardSheet(container, reward.name);
     });
   return (
-    <OvCard width={Infinity} margin={{ top: 8, bottom: 8 }} useInk>
-      <article className={locked ? 'reward-tile reward-tile--locked' : 'reward-tile'} aria-label={reward.name}>
-        {locked && (
-          <span className="reward-tile__lock" style={{ backgroundColor: argbToCss(colors.green) }}>
-            <LockIcon />
-          </span>
-        )}
-        <div className="reward-tile__row">
-          <div className="reward-tile__picture" style={{ width: 68, height: 68 }}>
-            <OVNetworkImage imageUrl={reward.imageUrl ?? ''} fit="contain" alt="" />
+    <div className={`reward-tile-slot ${OFF_SCREEN_SKIPPABLE}`} ref={watchInSight}>
+      <OvCard width={Infinity} margin={{ top: 8, bottom: 8 }} useInk>
+        <article className={locked ? 'reward-tile reward-tile--locked' : 'reward-tile'} aria-label={reward.name}>
+          {locked && (
+            <span className="reward-tile__lock" style={{ backgroundColor: argbToCss(colors.green) }}>
+              <LockIcon />
+            </span>
+          )}
+          <div className="reward-tile__row">
+            <div className="reward-tile__picture" style={{ width: 68, height: 68 }}>
+              <OVNetworkImage imageUrl={reward.imageUrl ?? ''} fit="contain" alt="" />
+            </div>
+            <div className="reward-tile__text" style={{ minHeight: 68, padding: '0 8px' }}>
+              <h3
+                className="reward-tile__name"
+                style={{ ...textStyleToCssProperties(textStyles.black18), color: argbToCss(colors.black) }}
+              >
+                {reward.name}
+              </h3>
+              <p
+                className="reward-tile__note"
+                style={{
+                  ...textStyleToCssProperties(textStyles.medium14),
+                  color: argbToCss(locked ? colors.grey : colors.red),
+                }}
+              >
+                {reward.price} points
+              </p>
+              <OVElevatedButton variant="primary" size="small" onPressed={locked ? undefined : redeem}>
+                REDEEM
+              </OVElevatedButton>
+            </div>
           </div>
-          <div className="reward-tile__text" style={{ minHeight: 68, padding: '0 8px' }}>
-            <h3
-              className="reward-tile__name"
-              style={{ ...textStyleToCssProperties(textStyles.black18), color: argbToCss(colors.black) }}
-            >
-              {reward.name}
-            </h3>
-            <p
-              className="reward-tile__note"
-              style={{
-                ...textStyleToCssProperties(textStyles.medium14),
-                color: argbToCss(locked ? colors.grey : colors.red),
-              }}
-            >
-              {reward.price} points
-            </p>
-            <OVElevatedButton variant="primary" size="small" onPressed={locked ? undefined : redeem}>
-              REDEEM
-            </OVElevatedButton>
-          </div>
-        </div>
-      </article>
-    </OvCard>
+        </article>
+      </OvCard>
+    </div>
   );
 }
