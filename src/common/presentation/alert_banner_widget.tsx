@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../platform/providers';
 import { appThemeProvider, argbToCss } from '../theme';
 import { alertBannerHomeStateProvider, type BannerAlert } from './alert_banner_home_state';
@@ -48,13 +48,20 @@ export function AlertBannerWidget({ screen }: AlertBannerWidgetProps) {
 /**
  * The banner's box. A message taller than a third of the screen scrolls inside it, so that the screen under the
  * banner keeps its buttons within reach; the box then takes the focus, for scrolling it from a keyboard.
+ *
+ * Whether it scrolls is read when the browser has laid the box out (and again when its size changes), not in the
+ * commit: reading the heights there would lay out the whole screen that the banner arrives with inside the render's
+ * task, which on home is the member page's.
  */
 function AlertBanner({ message, background, color }: { message: string; background: string; color: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [scrolls, setScrolls] = useState(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = box.current;
-    if (element !== null) setScrolls(element.scrollHeight > element.clientHeight);
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setScrolls(element.scrollHeight > element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [message]);
   return (
     <div
