@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useWatch } from '../../../../platform/providers';
@@ -11,6 +11,8 @@ const DISMISS_THRESHOLD = 0.4;
 const LABEL_SHARE = 0.2;
 const MOVE_MS = 200;
 const RESIZE_MS = 300;
+/** The time of a paused animation that stands for the whole width: long, so that its steps are far finer than a pixel. */
+const SCRUB_MS = 1000;
 
 export interface SwipeToDeletableProps {
   readonly children: ReactNode;
@@ -25,61 +27,62 @@ type Tint = 'none' | 'fading' | 'red';
 const tintOf = (progress: number): Tint => (progress === 0 ? 'none' : progress <= LABEL_SHARE ? 'fading' : 'red');
 
 /**
+ * A part of the swipe: what it shows from rest (its first keyframe) to a whole swipe (its last), and how far
+ * along that it is at a progress of the swipe.
+ */
+interface SwipePart {
+  readonly element: HTMLElement | null;
+  readonly keyframes: Keyframe[];
+  readonly at: (progress: number) => number;
+}
+
+const shown: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const moved = (share: number) => ({ transform: `translateX(${-share * 100}%)` });
+
+/**
  * A basket line that a swipe from right to left removes; the line slides back when the removal is refused.
- * The line, its label, its tint and the red area behind it change by styles written straight to their
- * elements, so a move of the finger renders nothing and lays nothing out: the red area and both tints are
- * always there, transparent at rest. Only a release (removing, sliding back, gone) is state.
  *
- * A move's work is one frame's writes: the width is read once when the finger goes down, and what a move
- * changes gets a layer of its own there, so the moves only change transforms and opacities, which the
- * compositor draws without painting again.
+ * While the finger is down, each part (the line, its label, its tints and the red area behind it) is a paused
+ * animation whose time a move sets: the compositor draws the new time without the page's layers being built
+ * again, which a style written each move costs (that redraws the whole page's layer tree). A move renders
+ * nothing and lays nothing out: the red area and both tints are always there, transparent at rest. A release
+ * writes the parts' styles at rest or at a whole swipe and eases the line there; only a release (removing,
+ * sliding back, gone) is state.
  */
 export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) {
   const { colors, textStyles } = useWatch(appThemeProvider);
   const [phase, setPhase] = useState<Phase>('idle');
   const dragging = useRef(false);
+  /** Where the finger is, as a share of the width. */
   const progress = useRef(0);
-  /** Where the finger last was; a frame moves the line there. */
-  const fingerProgress = useRef(0);
-  const pendingFrame = useRef<number | undefined>(undefined);
-  const tint = useRef<Tint>('none');
   const front = useRef<HTMLDivElement>(null);
   const behind = useRef<HTMLDivElement>(null);
   const label = useRef<HTMLDivElement>(null);
   const fadingTint = useRef<HTMLDivElement>(null);
   const redTint = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; width: number } | undefined>(undefined);
+  const scrubs = useRef<readonly { readonly animation: Animation; readonly part: SwipePart }[]>([]);
 
   const red = argbToCss(colors.red);
-  /** The label, a fifth of the width at the right, is moved to the middle of the red area. */
-  const placeLabel = () => {
-    const shown = Math.max(progress.current, LABEL_SHARE);
-    // Percentages of the label's own width, to a hundredth.
-    const shift = Math.round(((LABEL_SHARE - shown) / 2 / LABEL_SHARE) * 10_000) / 100;
-    if (label.current) label.current.style.transform = `translateX(${shift}%)`;
-  };
-  /** Shows the red area and the line's tint for `next`, writing only what changed. */
-  const paintTint = (next: Tint) => {
-    if (next === tint.current) return;
-    tint.current = next;
-    const show = (element: HTMLElement | null, shown: boolean) => {
-      if (element) element.style.opacity = shown ? '1' : '0';
-    };
-    show(behind.current, next !== 'none');
-    show(fadingTint.current, next === 'fading');
-    show(redTint.current, next === 'red');
-  };
-  /** Moves the line to `next`. */
-  const setProgress = (next: number) => {
-    if (next === progress.current) return;
+  const parts = (): SwipePart[] => [
+    { element: front.current, keyframes: [moved(0), moved(1)], at: (share) => share },
+    {
+      // The label, a fifth of the width at the right, stays in the middle of the red area.
+      element: label.current,
+      keyframes: [moved(0), { ...moved(0), offset: LABEL_SHARE }, moved((1 - LABEL_SHARE) / 2 / LABEL_SHARE)],
+      at: (share) => share,
+    },
+    { element: behind.current, keyframes: shown, at: (share) => (tintOf(share) === 'none' ? 0 : 1) },
+    { element: fadingTint.current, keyframes: shown, at: (share) => (tintOf(share) === 'fading' ? 1 : 0) },
+    { element: redTint.current, keyframes: shown, at: (share) => (tintOf(share) === 'red' ? 1 : 0) },
+  ];
+  /** Sets only the times that change: the red area and the tints switch twice a swipe. */
+  const scrubTo = (next: number) => {
     progress.current = next;
-    if (front.current) front.current.style.transform = `translateX(${-next * 100}%)`;
-    placeLabel();
-    paintTint(tintOf(next));
-  };
-  /** Eased while the line is let go, not while it follows the finger. */
-  const setEased = (eased: boolean) => {
-    if (front.current) front.current.style.transition = eased ? `transform ${MOVE_MS}ms ease-out` : 'none';
+    for (const { animation, part } of scrubs.current) {
+      const time = part.at(next) * SCRUB_MS;
+      if (animation.currentTime !== time) animation.currentTime = time;
+    }
   };
   /** Layers of their own for what a move changes while the finger is down; none at rest, to spare memory. */
   const setLayers = (layered: boolean) => {
@@ -92,26 +95,37 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
     willChange(fadingTint.current, 'opacity');
     willChange(redTint.current, 'opacity');
   };
-  const cancelFrame = () => {
-    if (pendingFrame.current === undefined) return;
-    cancelAnimationFrame(pendingFrame.current);
-    pendingFrame.current = undefined;
-  };
-  /** Moves faster than frames come are drawn once, where the finger is at the frame. */
-  const followFinger = (next: number) => {
-    fingerProgress.current = next;
-    pendingFrame.current ??= requestAnimationFrame(() => {
-      pendingFrame.current = undefined;
-      setProgress(fingerProgress.current);
+  /** Made when the finger goes down, so that the first move past the slop has only its time to set. */
+  const startScrub = () => {
+    setLayers(true);
+    scrubs.current = parts().flatMap((part) => {
+      if (!part.element) return [];
+      const animation = part.element.animate(part.keyframes, { duration: SCRUB_MS, fill: 'both' });
+      animation.pause();
+      return [{ animation, part }];
     });
+    scrubTo(0);
   };
-  useEffect(() => cancelFrame, []);
+  const stopScrub = () => {
+    setLayers(false);
+    for (const { animation } of scrubs.current) animation.cancel();
+    scrubs.current = [];
+  };
+  /** Writes each part's style at rest (0) or at a whole swipe (1), easing the line there from where it was. */
+  const settleAt = (end: 0 | 1) => {
+    const from = progress.current;
+    progress.current = end;
+    for (const { element, keyframes, at } of parts()) {
+      if (element) Object.assign(element.style, keyframes[at(end) === 0 ? 0 : keyframes.length - 1]);
+    }
+    front.current?.animate([moved(from), moved(end)], { duration: MOVE_MS, easing: 'ease-out' });
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // A line inside a disabled form group is as locked as its buttons.
     if (phase !== 'idle' || dragging.current || event.currentTarget.closest('fieldset:disabled')) return;
     start.current = { x: event.clientX, y: event.clientY, width: event.currentTarget.offsetWidth || 1 };
-    setLayers(true);
+    startScrub();
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const from = start.current;
@@ -121,30 +135,27 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
       if (Math.abs(dx) < 8) return;
       if (Math.abs(event.clientY - from.y) > Math.abs(dx)) {
         start.current = undefined;
-        setLayers(false);
+        stopScrub();
         return;
       }
       // A finger's pointer is held by the line it went down on already; a mouse's is not.
       if (event.pointerType !== 'touch') event.currentTarget.setPointerCapture?.(event.pointerId);
       dragging.current = true;
-      setEased(false);
     }
-    followFinger(Math.min(1, Math.max(0, dx / from.width)));
+    scrubTo(Math.min(1, Math.max(0, dx / from.width)));
   };
   const onPointerUp = () => {
     const wasDown = start.current !== undefined;
     start.current = undefined;
-    if (wasDown) setLayers(false);
+    if (wasDown) stopScrub();
     if (!dragging.current) return;
     dragging.current = false;
-    cancelFrame();
-    setEased(true);
-    if (fingerProgress.current < DISMISS_THRESHOLD) {
-      setProgress(0);
+    if (progress.current < DISMISS_THRESHOLD) {
+      settleAt(0);
       return;
     }
     setPhase('deleting');
-    setProgress(1);
+    settleAt(1);
     void onDelete().then(
       (removed) => settle(removed),
       () => settle(false),
@@ -156,7 +167,7 @@ export function SwipeToDeletable({ children, onDelete }: SwipeToDeletableProps) 
       return;
     }
     setPhase('settling');
-    setProgress(0);
+    settleAt(0);
     setTimeout(() => setPhase('idle'), MOVE_MS);
   };
 
