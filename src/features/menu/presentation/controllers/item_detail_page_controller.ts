@@ -1,6 +1,5 @@
-import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
+import { mayHaveBeenMade } from '../../../../common/network/repository_guards';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
-import { HostBridgeError } from '../../../../platform/bridge/host_bridge';
 import { asyncData, AsyncNotifier, asyncNotifierProvider, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { slBasketServiceProvider, type SLBasketService } from '../../../orders/application/sl_basket_service';
@@ -37,15 +36,6 @@ function choicesOf(product: ProductViewModel): ProductChoiceModel[] {
         return new ProductChoiceModel({ choiceId: option.id, quantity: option.quantity });
       }),
   );
-}
-
-/**
- * Whether the backend may have made the change although the request failed: not when it answered with a refusal,
- * nor when the request stopped on the way to the host (a refresh that failed).
- */
-function mayHaveBeenMade(failure: unknown): boolean {
-  if (failure instanceof HostBridgeError) return false;
-  return !(failure instanceof OVErrorEntity && failure.code >= 400 && failure.code < 500);
 }
 
 /** In-stock defaults start chosen; everything else starts unchosen. */

@@ -1,4 +1,4 @@
-import { failureText } from '../../../../common/network/repository_guards';
+import { failureText, mayHaveBeenMade } from '../../../../common/network/repository_guards';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
@@ -40,22 +40,30 @@ export class ReviewOrderBasketLines extends ReviewOrderPart {
 
   /**
    * Adds `product` (an assorted box with its chosen places and number of boxes,
-   * or one of it). Failures reach the caller.
+   * or one of it). Failures reach the caller, except a lost reply of an add the
+   * basket read again shows was made.
    */
   async addProductToBasket(product: ProductViewModel, box?: AssortedBox): Promise<void> {
     const order = this.ref.read(orderModelProvider);
     const choices = choicesOf((box?.selections ?? []).map((selection) => selection?.id));
     const quantity = box && box.packQuantity >= 1 ? box.packQuantity : 1;
-    const basket = await this.basketService.addProductToBasket(
-      this.ref.read(authDataProvider).authToken,
-      order.basket?.id ?? '',
-      choices,
-      order.guestId,
-      String(product.id),
-      String(quantity),
-    );
+    const before = this.quantityWithChoices(product.id, choices);
+    try {
+      const basket = await this.basketService.addProductToBasket(
+        this.ref.read(authDataProvider).authToken,
+        order.basket?.id ?? '',
+        choices,
+        order.guestId,
+        String(product.id),
+        String(quantity),
+      );
+      this.replaceBasket(basket);
+    } catch (failure) {
+      if (!mayHaveBeenMade(failure)) throw failure;
+      await this.refreshBasket();
+      if (this.quantityWithChoices(product.id, choices) !== before + quantity) throw failure;
+    }
     this.ref.read(logAnalyticsProvider).logAddToCart(String(product.id), product.name, product.quantity, product.cost);
-    this.replaceBasket(basket);
     await this.validation.validateBasket();
     this.mark((current) => current.copyWith({ isLoading: false }));
   }
@@ -90,6 +98,19 @@ export class ReviewOrderBasketLines extends ReviewOrderPart {
     } catch (failure) {
       debugLog(`Error refreshing basket: ${failureText(failure)}`);
     }
+  }
+
+  /** How many of the product the basket holds in lines of exactly these choices. */
+  private quantityWithChoices(productId: number, choices: readonly ProductChoiceModel[]): number {
+    const key = (pairs: readonly (readonly [number, number])[]) =>
+      pairs
+        .map(([id, count]) => `${id}x${count}`)
+        .sort()
+        .join();
+    const wanted = key(choices.map((choice) => [choice.choiceId, choice.quantity] as const));
+    return (this.getBasketProducts(productId) ?? [])
+      .filter((line) => key((line.choices ?? []).map((choice) => [choice.optionId, choice.quantity])) === wanted)
+      .reduce((total, line) => total + (line.quantity ?? 0), 0);
   }
 
   /** The basket lines of a menu product, in basket order. */
