@@ -100,16 +100,20 @@ export class ReviewOrderBasketLines extends ReviewOrderPart {
     }
   }
 
-  /** How many of the product the basket holds in lines of exactly these choices. */
-  private quantityWithChoices(productId: number, choices: readonly ProductChoiceModel[]): number {
+  /** How many of the product the basket holds, in lines of exactly these choices when they are given. */
+  private quantityWithChoices(productId: number, choices?: readonly ProductChoiceModel[]): number {
     const key = (pairs: readonly (readonly [number, number])[]) =>
       pairs
         .map(([id, count]) => `${id}x${count}`)
         .sort()
         .join();
-    const wanted = key(choices.map((choice) => [choice.choiceId, choice.quantity] as const));
+    const wanted = choices && key(choices.map((choice) => [choice.choiceId, choice.quantity] as const));
     return (this.getBasketProducts(productId) ?? [])
-      .filter((line) => key((line.choices ?? []).map((choice) => [choice.optionId, choice.quantity])) === wanted)
+      .filter(
+        (line) =>
+          wanted === undefined ||
+          key((line.choices ?? []).map((choice) => [choice.optionId, choice.quantity])) === wanted,
+      )
       .reduce((total, line) => total + (line.quantity ?? 0), 0);
   }
 
@@ -169,25 +173,33 @@ export class ReviewOrderBasketLines extends ReviewOrderPart {
     const order = this.ref.read(orderModelProvider);
     if (!order.basket) throw new Error('There is no basket');
     const token = this.ref.read(authDataProvider).authToken;
-    let basket: BasketModel;
-    if (smartCrossSell) {
-      const chosen = selections.length > 0 ? selections.map((selection) => selection?.id) : defaultOptionIds(product);
-      basket = await this.basketService.addProductToBasket(
-        token,
-        order.basket.id,
-        choicesOf(chosen),
-        order.guestId,
-        String(product.id),
-        String(quantity),
-        { isUpsell, source: 'smart-cross-sell-product' },
-      );
-    } else {
-      const [productId, count] = [String(product.id), String(quantity)];
-      basket = await this.basketService.addUpsellToBasket(token, order.basket.id, order.guestId, productId, count);
+    const before = this.quantityWithChoices(product.id);
+    try {
+      let basket: BasketModel;
+      if (smartCrossSell) {
+        const chosen = selections.length > 0 ? selections.map((selection) => selection?.id) : defaultOptionIds(product);
+        basket = await this.basketService.addProductToBasket(
+          token,
+          order.basket.id,
+          choicesOf(chosen),
+          order.guestId,
+          String(product.id),
+          String(quantity),
+          { isUpsell, source: 'smart-cross-sell-product' },
+        );
+      } else {
+        const [productId, count] = [String(product.id), String(quantity)];
+        basket = await this.basketService.addUpsellToBasket(token, order.basket.id, order.guestId, productId, count);
+      }
+      this.replaceBasket(basket);
+    } catch (failure) {
+      // A lost reply may hide an add that was made: the basket read again below tells.
+      if (!mayHaveBeenMade(failure)) throw failure;
+      await this.refreshBasket();
+      if (this.quantityWithChoices(product.id) !== before + quantity) throw failure;
     }
     this.ref.read(logAnalyticsProvider).logAddUpsellToCart(product.sku, product.name);
     this.publish((current) => current.copyWith({ upsellItemIds: [...current.upsellItemIds, product.id] }));
-    this.replaceBasket(basket);
     await this.refreshBasket();
     await this.validation.validateBasket();
   }
