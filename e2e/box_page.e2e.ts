@@ -69,6 +69,30 @@ test.describe('the assorted-box page over the sandbox', () => {
     expect(lines).toHaveLength(1);
   });
 
+  test('a box whose reply is lost after the backend added it: no "Oops!", the page leaves with the one box in the basket', async ({
+    page,
+  }) => {
+    const harness = await openBoxHarness(page);
+    await harness.evaluate((id) => window.boxPageHarness.openBox(id), ASSORTED_DOZEN);
+    await boxPage(page).getByRole('button', { name: 'RANDOM DOZEN' }).click();
+    await expect(boxPage(page).getByText('12 of 12')).toBeVisible();
+    await page.request.post('/__sandbox/faults', {
+      data: {
+        method: 'POST',
+        path: 'commerce/baskets/*/products',
+        dropReply: true,
+        resendReachesRoute: false,
+        times: 1,
+      },
+    });
+    await boxPage(page).getByRole('button', { name: 'ADD TO ORDER' }).click();
+    await expect(boxPage(page)).toHaveCount(0);
+    await expect(module(page).getByRole('alertdialog')).toHaveCount(0);
+    expect(await harness.evaluate(() => window.boxPageHarness.basketLines())).toMatchObject([
+      { productId: ASSORTED_DOZEN, quantity: 1 },
+    ]);
+  });
+
   test('a box line edited from the review screen is replaced there; an add failure keeps the old box and shows the error', async ({
     page,
   }) => {

@@ -125,6 +125,26 @@ test.describe('the payment rows of the review screen', () => {
     await module(page).getByRole('button', { name: 'Remove gift card' }).click();
     await expect(module(page).getByRole('button', { name: 'ADD GIFT CARD' })).toBeVisible();
   });
+
+  test('a gift card number pasted with blanks or dashes keeps every digit, and applies', async ({ page }) => {
+    await showPaymentRows(page, { storeNumber: 1001, total: 12 });
+    await module(page).getByRole('button', { name: 'ADD GIFT CARD' }).click();
+    const giftSheet = sheet(page, 'ADD A GIFT CARD');
+    const field = giftSheet.getByRole('textbox', { name: 'ADD GIFT CARD' });
+    // As a paste lands: the text arrives at once, longer than the 19 digits it holds.
+    for (const [pasted, kept] of [
+      ['6006 4912 3456 7890 123', '6006491234567890123'],
+      ['  6006-4912-3456-7890  ', '6006491234567890'],
+    ] as const) {
+      await field.fill('');
+      await field.focus();
+      await page.keyboard.insertText(pasted);
+      await expect(field).toHaveValue(kept);
+    }
+    await giftSheet.getByRole('button', { name: 'APPLY' }).click();
+    await expect(giftSheet).toHaveCount(0);
+    await expect(module(page).getByText('GIFT CARD - $12.00')).toBeVisible();
+  });
 });
 
 test.describe('the wallet button drawn by the host', () => {

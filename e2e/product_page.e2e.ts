@@ -16,6 +16,7 @@ interface LoggedRequest {
   readonly method: string;
   readonly path: string;
   readonly body: string;
+  readonly status: number;
 }
 
 async function basketRequests(page: Page): Promise<LoggedRequest[]> {
@@ -175,6 +176,31 @@ test.describe('the product page over the sandbox', () => {
     expect(await harness.evaluate(() => window.productPageHarness.basketLines())).toMatchObject([
       { productId: ICED_LATTE, quantity: 1 },
     ]);
+  });
+
+  test('an add whose reply is lost after the backend made it: the page leaves as for a success, and a second add is not needed', async ({
+    page,
+  }) => {
+    await openLatte(page);
+    await page.request.post('/__sandbox/faults', {
+      data: {
+        method: 'POST',
+        path: 'commerce/baskets/*/products',
+        service: 'slMw',
+        dropReply: true,
+        resendReachesRoute: false,
+        times: 1,
+      },
+    });
+    await addButton(page).click();
+    await expect(productPage(page)).toHaveCount(0);
+    await expect(module(page).getByRole('alertdialog')).toHaveCount(0);
+    expect(await harness.evaluate(() => window.productPageHarness.basketLines())).toMatchObject([
+      { productId: ICED_LATTE, quantity: 1 },
+    ]);
+    // The browser's own resends of the lost request meet the broken connection: one add reached the basket.
+    const adds = (await basketRequests(page)).filter((entry) => entry.method === 'POST' && entry.status === 200);
+    expect(adds).toHaveLength(1);
   });
 
   test('without a basket the button says to choose a shop', async ({ page }) => {

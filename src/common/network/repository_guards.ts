@@ -1,3 +1,4 @@
+import { HostBridgeError } from '../../platform/bridge/host_bridge';
 import { TransportError } from '../../platform/http/transport_failure';
 import { CheckedConversionError, type JsonObject } from '../../platform/records';
 import { CLIENT_ERROR_CODE, OVErrorEntity } from '../data/entities/ov_error_entity';
@@ -15,6 +16,16 @@ export function failureText(failure: unknown): string {
   } catch {
     return '';
   }
+}
+
+/**
+ * Whether the backend may have made a change although its request failed: not when it answered with a refusal, nor
+ * when the request stopped on the way to the host (a refresh that failed). A reply lost on the way may hide a change
+ * that was made.
+ */
+export function mayHaveBeenMade(failure: unknown): boolean {
+  if (failure instanceof HostBridgeError) return false;
+  return !(failure instanceof OVErrorEntity && failure.code >= 400 && failure.code < 500);
 }
 
 /** The error record of a failure found in the module: code and error number 999, the failure's text as message. */

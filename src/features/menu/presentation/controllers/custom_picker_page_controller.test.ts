@@ -327,6 +327,28 @@ describe('the box in the basket', () => {
     expect(lines()).toEqual([{ productId: 213, quantity: 1, choices: [[2102, 3]] }]);
   });
 
+  it('counts a box whose reply was lost after the backend added it as added, and an edit goes on to take out the old line', async () => {
+    const product = await menuBox('Assorted 3 Pack');
+    const controller = open(product);
+    const first = stateOf(product).products[0] as OptionViewModel;
+    for (const each of [first, first, first]) controller.stepperIncrement(each);
+    const lostReply = {
+      method: 'POST',
+      path: 'commerce/baskets/*/products',
+      dropReply: true,
+      resendReachesRoute: false,
+      times: 1,
+    } as const;
+    await harness.fault(lostReply);
+    await controller.addToBasket();
+    expect(lines()).toEqual([{ productId: 213, quantity: 1, choices: [[2101, 3]] }]);
+
+    controller.populateChoices([{ optionId: 2102, quantity: 3 }], 1);
+    await harness.fault(lostReply);
+    await controller.replaceLine(0);
+    expect(lines()).toEqual([{ productId: 213, quantity: 1, choices: [[2102, 3]] }]);
+  });
+
   it('reports a failed removal after the add with the old line, the order holding what the backend holds; removing that line finishes the update', async () => {
     const product = await menuBox('Assorted 3 Pack');
     const controller = open(product);

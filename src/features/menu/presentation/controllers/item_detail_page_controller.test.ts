@@ -252,6 +252,38 @@ describe('the product page over the sandbox basket', () => {
     expect(harness.events.filter((event) => event.name === 'add_to_cart')).toEqual([]);
   });
 
+  describe('a request that fails on the way', () => {
+    const addLine = { method: 'POST', path: 'commerce/baskets/*/products', times: 1 } as const;
+    const updateLine = { method: 'PUT', path: 'commerce/baskets/*/products/*', times: 1 } as const;
+    it.each([
+      { name: 'an add whose reply was lost counts as done', fault: { ...addLine, dropReply: true }, edit: false },
+      { name: 'an update whose reply was lost counts as done', fault: { ...updateLine, dropReply: true }, edit: true },
+      { name: 'an add that never reached the backend fails', fault: { ...addLine, dropConnection: true }, edit: false },
+    ])('$name, with the basket as the backend holds it', async ({ fault, edit }) => {
+      const latte = await latteWithBasket();
+      controller().initializeWithProduct(latte);
+      if (edit) {
+        await controller().addProductToBasket();
+        const lineId = harness.order.basket?.products?.[0]?.id ?? -1;
+        controller().initializeForEdit(lineId, pageState().product.copyWith({ quantity: 1 }));
+        controller().selectOptionInOptionGroup(optionOf(latte, 33, 3303), groupOf(33));
+      }
+      await harness.fault({ ...fault, resendReachesRoute: false });
+      const made = 'dropReply' in fault;
+
+      const outcome = await (edit ? controller().updateProductInBasket() : controller().addProductToBasket()).then(
+        () => 'done',
+        () => 'failed',
+      );
+      expect(outcome).toBe(made ? 'done' : 'failed');
+      expect(pageState().isLoading).toBe(false);
+      const lines = (harness.order.basket?.products ?? []).map((line) =>
+        line.choices?.map((choice) => choice.optionId),
+      );
+      expect(lines).toEqual(edit ? [[3201, 3303]] : made ? [[3201, 3301]] : []);
+    });
+  });
+
   it('keeps a change made while the request runs', async () => {
     const latte = await latteWithBasket();
     controller().initializeWithProduct(latte);

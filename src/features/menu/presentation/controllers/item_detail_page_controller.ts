@@ -1,3 +1,4 @@
+import { mayHaveBeenMade } from '../../../../common/network/repository_guards';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { asyncData, AsyncNotifier, asyncNotifierProvider, valueOrUndefined } from '../../../../platform/providers';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
@@ -7,6 +8,7 @@ import type { BasketModel } from '../../../orders/domain/models/basket_model';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { ItemDetailPageViewModel } from '../view_models/item_detail_page_view_model';
 import type { OptionGroupViewModel, OptionViewModel, ProductViewModel } from '../view_models/product_view_model';
+import { quantityInBasket, readBasketAgain } from './quick_add_target';
 
 /** Where a horizontally scrolling strip stands: its offset and the two ends it can reach. */
 export interface ScrollPosition {
@@ -92,15 +94,18 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
   /** Adds the product with its choices as a line (or to the line of a product without choices) and logs "add_to_cart". */
   async addProductToBasket(): Promise<void> {
     const { product } = this.current;
-    await this.sendBasketRequest((service, token, basketId, guestId) =>
-      service.addProductToBasket(
-        token,
-        basketId,
-        choicesOf(product),
-        guestId,
-        String(product.id),
-        String(product.quantity),
-      ),
+    const before = quantityInBasket((listenable) => this.ref.read(listenable), product.id);
+    await this.sendBasketRequest(
+      (service, token, basketId, guestId) =>
+        service.addProductToBasket(
+          token,
+          basketId,
+          choicesOf(product),
+          guestId,
+          String(product.id),
+          String(product.quantity),
+        ),
+      () => quantityInBasket((listenable) => this.ref.read(listenable), product.id) === before + product.quantity,
     );
     this.ref.read(logAnalyticsProvider).logAddToCart(String(product.id), product.name, product.quantity, product.cost);
   }
@@ -109,16 +114,27 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
   async updateProductInBasket(): Promise<void> {
     const { product, basketProductId } = this.current;
     if (basketProductId === undefined) return;
-    await this.sendBasketRequest((service, token, basketId, guestId) =>
-      service.updateProductOptions(
-        token,
-        basketId,
-        basketProductId,
-        choicesOf(product),
-        guestId,
-        product.id,
-        product.quantity,
-      ),
+    await this.sendBasketRequest(
+      (service, token, basketId, guestId) =>
+        service.updateProductOptions(
+          token,
+          basketId,
+          basketProductId,
+          choicesOf(product),
+          guestId,
+          product.id,
+          product.quantity,
+        ),
+      () => {
+        const line = this.ref
+          .read(orderModelProvider)
+          .basket?.products?.find((candidate) => candidate.id === basketProductId);
+        const chosen = (line?.choices ?? []).map((choice) => choice.optionId).sort();
+        const wanted = choicesOf(product)
+          .map((choice) => choice.choiceId)
+          .sort();
+        return line?.productId === product.id && line.quantity === product.quantity && chosen.join() === wanted.join();
+      },
     );
   }
 
@@ -156,8 +172,10 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
   /**
    * Runs one basket request with the loading flag set and makes its basket
    * the order's. The flag is cleared on the state as it stands after the
-   * request, so changes made meanwhile stay; a failure leaves the order as it
-   * was and reaches the caller.
+   * request, so changes made meanwhile stay. A refusal leaves the order as it
+   * was and reaches the caller; after any other failure the order holds the
+   * basket as the backend has it, and a change made although its reply was
+   * lost (`isMade` then) counts as done.
    */
   private async sendBasketRequest(
     request: (
@@ -166,6 +184,7 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
       basketId: string,
       guestId: string | undefined,
     ) => Promise<BasketModel>,
+    isMade: () => boolean,
   ): Promise<void> {
     const { authToken } = this.ref.read(authDataProvider);
     const order = this.ref.read(orderModelProvider);
@@ -178,6 +197,10 @@ export class ItemDetailPageController extends AsyncNotifier<ItemDetailPageViewMo
         order.guestId,
       );
       this.ref.read(orderModelProvider.notifier).update((latest) => latest.copyWith({ basket }));
+    } catch (failure) {
+      if (!mayHaveBeenMade(failure)) throw failure;
+      await readBasketAgain((listenable) => this.ref.read(listenable));
+      if (!isMade()) throw failure;
     } finally {
       this.state = asyncData(this.current.copyWith({ isLoading: false }));
     }

@@ -55,7 +55,7 @@ async function sendTileChange(read: Read, tile: QuickAddTile, from: number, to: 
 }
 
 /** The order's basket as the backend holds it now; a failed read keeps the one the order has. */
-async function readBasketAgain(read: Read): Promise<void> {
+export async function readBasketAgain(read: Read): Promise<void> {
   const { authToken, customerId } = read(authDataProvider);
   const order = read(orderModelProvider);
   try {
@@ -68,7 +68,8 @@ async function readBasketAgain(read: Read): Promise<void> {
   }
 }
 
-function quantityInBasket(read: Read, productId: number): number {
+/** How many of the product the order's basket holds, over all its lines. */
+export function quantityInBasket(read: Read, productId: number): number {
   return (read(orderModelProvider).basket?.products ?? [])
     .filter((line) => line.productId === productId)
     .reduce((total, line) => total + (line.quantity ?? 0), 0);

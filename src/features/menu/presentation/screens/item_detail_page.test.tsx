@@ -25,6 +25,11 @@ class FakeBasketService extends SLBasketService {
     this.adds += 1;
     return this.answer();
   }
+
+  /** Read again after a failed add: the basket as it was, without the line. */
+  override async fetchSLBasket(): Promise<BasketModel> {
+    return new BasketModel({ id: 'b1' });
+  }
 }
 
 const beds = disposedAfterEach();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { productViewModel } from '../../../menu/presentation/view_models/menu_view_models.fixture';
 import { OptionGroupViewModel, OptionViewModel } from '../../../menu/presentation/view_models/product_view_model';
+import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 import { checkoutSandboxPerTest } from './review_order_checkout.fixture';
 
 const checkoutSandbox = checkoutSandboxPerTest();
@@ -57,6 +58,27 @@ describe('changing the lines', () => {
     await checkout.controller.removeProduct(checkout.order.basket!.products![0]!.id!);
     expect((await checkout.sent()).map((line) => line.split(' ')[0])).toEqual(['DELETE']);
     expect(checkout.order.basket?.products ?? []).toEqual([]);
+  });
+
+  it.each([
+    { name: 'whose reply was lost after the backend added it is booked, with no error', fault: { dropReply: true } },
+    { name: 'that never reached the backend shows the failure', fault: { dropConnection: true } },
+  ])('a suggestion $name, and the lines are the backend`s', async ({ fault }) => {
+    const checkout = await openCheckout();
+    await checkout.fault({
+      method: 'POST',
+      path: 'commerce/baskets/*/upsell',
+      resendReachesRoute: false,
+      times: 1,
+      ...fault,
+    });
+    const made = 'dropReply' in fault;
+    if (!made) expectLoggedError(/^Checkout failure: /);
+    const holes = productViewModel({ id: 401, name: 'Doughnut Holes', sku: 'DH25' });
+    await checkout.controller.addUpsellProduct(false, true, holes, 1);
+    expect(checkout.review?.upsellItemIds).toEqual(made ? [401] : []);
+    expect(checkout.review?.errors.length).toBe(made ? 0 : 1);
+    expect(checkout.order.basket?.products?.some((line) => line.productId === 401)).toBe(made);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { failureText } from '../../../../common/network/repository_guards';
+import { failureText, mayHaveBeenMade } from '../../../../common/network/repository_guards';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
 import { authDataProvider } from '../../../authentication/auth_data_provider';
@@ -40,22 +40,30 @@ export class ReviewOrderBasketLines extends ReviewOrderPart {
 
   /**
    * Adds `product` (an assorted box with its chosen places and number of boxes,
-   * or one of it). Failures reach the caller.
+   * or one of it). Failures reach the caller, except a lost reply of an add the
+   * basket read again shows was made.
    */
   async addProductToBasket(product: ProductViewModel, box?: AssortedBox): Promise<void> {
     const order = this.ref.read(orderModelProvider);
     const choices = choicesOf((box?.selections ?? []).map((selection) => selection?.id));
     const quantity = box && box.packQuantity >= 1 ? box.packQuantity : 1;
-    const basket = await this.basketService.addProductToBasket(
-      this.ref.read(authDataProvider).authToken,
-      order.basket?.id ?? '',
-      choices,
-      order.guestId,
-      String(product.id),
-      String(quantity),
-    );
+    const before = this.quantityWithChoices(product.id, choices);
+    try {
+      const basket = await this.basketService.addProductToBasket(
+        this.ref.read(authDataProvider).authToken,
+        order.basket?.id ?? '',
+        choices,
+        order.guestId,
+        String(product.id),
+        String(quantity),
+      );
+      this.replaceBasket(basket);
+    } catch (failure) {
+      if (!mayHaveBeenMade(failure)) throw failure;
+      await this.refreshBasket();
+      if (this.quantityWithChoices(product.id, choices) !== before + quantity) throw failure;
+    }
     this.ref.read(logAnalyticsProvider).logAddToCart(String(product.id), product.name, product.quantity, product.cost);
-    this.replaceBasket(basket);
     await this.validation.validateBasket();
     this.mark((current) => current.copyWith({ isLoading: false }));
   }
@@ -90,6 +98,23 @@ export class ReviewOrderBasketLines extends ReviewOrderPart {
     } catch (failure) {
       debugLog(`Error refreshing basket: ${failureText(failure)}`);
     }
+  }
+
+  /** How many of the product the basket holds, in lines of exactly these choices when they are given. */
+  private quantityWithChoices(productId: number, choices?: readonly ProductChoiceModel[]): number {
+    const key = (pairs: readonly (readonly [number, number])[]) =>
+      pairs
+        .map(([id, count]) => `${id}x${count}`)
+        .sort()
+        .join();
+    const wanted = choices && key(choices.map((choice) => [choice.choiceId, choice.quantity] as const));
+    return (this.getBasketProducts(productId) ?? [])
+      .filter(
+        (line) =>
+          wanted === undefined ||
+          key((line.choices ?? []).map((choice) => [choice.optionId, choice.quantity])) === wanted,
+      )
+      .reduce((total, line) => total + (line.quantity ?? 0), 0);
   }
 
   /** The basket lines of a menu product, in basket order. */
@@ -148,25 +173,33 @@ export class ReviewOrderBasketLines extends ReviewOrderPart {
     const order = this.ref.read(orderModelProvider);
     if (!order.basket) throw new Error('There is no basket');
     const token = this.ref.read(authDataProvider).authToken;
-    let basket: BasketModel;
-    if (smartCrossSell) {
-      const chosen = selections.length > 0 ? selections.map((selection) => selection?.id) : defaultOptionIds(product);
-      basket = await this.basketService.addProductToBasket(
-        token,
-        order.basket.id,
-        choicesOf(chosen),
-        order.guestId,
-        String(product.id),
-        String(quantity),
-        { isUpsell, source: 'smart-cross-sell-product' },
-      );
-    } else {
-      const [productId, count] = [String(product.id), String(quantity)];
-      basket = await this.basketService.addUpsellToBasket(token, order.basket.id, order.guestId, productId, count);
+    const before = this.quantityWithChoices(product.id);
+    try {
+      let basket: BasketModel;
+      if (smartCrossSell) {
+        const chosen = selections.length > 0 ? selections.map((selection) => selection?.id) : defaultOptionIds(product);
+        basket = await this.basketService.addProductToBasket(
+          token,
+          order.basket.id,
+          choicesOf(chosen),
+          order.guestId,
+          String(product.id),
+          String(quantity),
+          { isUpsell, source: 'smart-cross-sell-product' },
+        );
+      } else {
+        const [productId, count] = [String(product.id), String(quantity)];
+        basket = await this.basketService.addUpsellToBasket(token, order.basket.id, order.guestId, productId, count);
+      }
+      this.replaceBasket(basket);
+    } catch (failure) {
+      // A lost reply may hide an add that was made: the basket read again below tells.
+      if (!mayHaveBeenMade(failure)) throw failure;
+      await this.refreshBasket();
+      if (this.quantityWithChoices(product.id) !== before + quantity) throw failure;
     }
     this.ref.read(logAnalyticsProvider).logAddUpsellToCart(product.sku, product.name);
     this.publish((current) => current.copyWith({ upsellItemIds: [...current.upsellItemIds, product.id] }));
-    this.replaceBasket(basket);
     await this.refreshBasket();
     await this.validation.validateBasket();
   }

@@ -90,7 +90,8 @@ export function GiftCardSheet({ close }: { readonly close: () => void }) {
             placeholder="Enter Code"
             inputMode="numeric"
             autoComplete="off"
-            maxLength={GIFT_CARD_CODE_LENGTH}
+            // No maxLength: the browser would cut a pasted "6006 4912 …" at 19 characters, blanks included, before
+            // the change keeps its digits.
             value={code}
             aria-invalid={hasError || undefined}
             aria-describedby={hasError ? 'gift-card-error' : undefined}
