@@ -10,14 +10,15 @@ export class ReviewOrderBasketValidation extends ReviewOrderPart {
   /**
    * Validates the basket for tax: the validated tax and total go into the
    * basket; a reply without a readable total keeps the last known total.
-   * Gives the failure, none when the basket is valid. Shared while it runs.
+   * Gives the failure, none when the basket is valid. Shared while it runs. `onAnswered` is called as the
+   * backend's answer arrives, before the basket takes its tax, when this call sent the request.
    */
-  async validateBasket(): Promise<OVErrorEntity | undefined> {
+  async validateBasket(onAnswered?: () => void): Promise<OVErrorEntity | undefined> {
     const order = this.ref.read(orderModelProvider);
     const basketId = order.basket?.id ?? '';
     const authToken = this.ref.read(authDataProvider).authToken;
     const result = await this.requests.deduplicate(`validate_${basketId}`, () =>
-      this.validationWork(authToken, basketId, order.guestId),
+      this.validationWork(authToken, basketId, order.guestId, onAnswered),
     );
     this.publish((current) => current.copyWith({ isInvalidBasket: result !== undefined }));
     return result;
@@ -36,10 +37,12 @@ export class ReviewOrderBasketValidation extends ReviewOrderPart {
     authToken: string,
     basketId: string,
     guestId: string | undefined,
+    onAnswered: (() => void) | undefined,
   ): Promise<OVErrorEntity | undefined> {
     this.session.setIsLoading(true);
     try {
       const reply = await this.basketService.validateBasket(authToken, basketId, guestId);
+      onAnswered?.();
       const body: unknown = reply === undefined ? undefined : JSON.parse(reply);
       if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
       const { tax, total, taxes } = body as Record<string, unknown>;

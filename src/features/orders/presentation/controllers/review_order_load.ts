@@ -116,13 +116,16 @@ export class ReviewOrderLoad extends ReviewOrderPart {
         errors.push(this.createError(failure).record);
       }
     }
+    // The basket's last read leaves as soon as the validation has answered, ahead of the redrawing for its tax.
+    let lastRead: Promise<BasketModel> | undefined;
+    const readAgain = () => (lastRead ??= this.fetchCurrentBasket(isAsv, authToken, guestId, customerId));
     let isInvalidBasket = false;
     if (this.ref.read(orderModelProvider).basket) {
-      const invalid = await this.validation.validateBasket();
+      const invalid = await this.validation.validateBasket(readAgain);
       if (invalid) errors.push(invalid.record);
       isInvalidBasket = invalid !== undefined;
     }
-    await this.fetchCurrentBasket(isAsv, authToken, guestId, customerId);
+    await readAgain();
 
     const items = this.adjustments.getCustomPriceItemsRequiringPromo();
     if ((await this.session.flag(FlagKeys.autoApplyCouponCode)) && !this.ref.read(hasAutoAppliedCouponProvider)) {
