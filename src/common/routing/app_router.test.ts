@@ -233,6 +233,12 @@ describe('the payment redirect', () => {
 });
 
 describe('a rebuilt router', () => {
+  it('has the home tab built from its construction, so that the first render of the application draws it', async () => {
+    bed = await routingTestBed();
+    bed.container.invalidate(appRouterProvider);
+    expect([bed.router().location, bed.router().currentPage?.content.status]).toEqual([AppRoute.home.path, 'built']);
+  });
+
   it('starts again at "/home" with empty tab stacks', async () => {
     bed = await routingTestBed();
     void bed.router().push('/orders/menu', 1);

@@ -45,7 +45,8 @@ export function appRedirect({ paymentService, environment }: AppRedirectOptions)
       debugLog(`The payment service could not be checked before ${fullPath}: ${String(error)}`);
     }
   };
-  return async ({ location, fullPath, restoring }) => {
+  // Answers at once, so that the initial location lands with the router's construction.
+  return ({ location, fullPath, restoring }) => {
     if (fullPath === '' && pathOf(location) === '/') return AppRoute.home.path;
     if (!PAYMENT_ROUTES.has(fullPath)) return undefined;
     if (restoring && service?.isSdkInitialized) afterNextPaint(() => void check(fullPath));

@@ -266,6 +266,32 @@ describe('shell branches', () => {
 });
 
 describe('redirect', () => {
+  it.each<[string, RedirectHook | undefined, string, string]>([
+    ['no hook', undefined, '/home', '/home'],
+    ['an answer at once', () => undefined, '/home', '/home'],
+    ['an answer awaited', () => Promise.resolve(undefined), '', '/home'],
+    ['a redirect at once', () => '/rewards', '', '/rewards'],
+    [
+      'a failure at once',
+      () => {
+        throw new Error('offline');
+      },
+      '',
+      '/home',
+    ],
+  ])(
+    'shows the initial location from construction only with %s that lets it through',
+    async (_, hook, first, landed) => {
+      const redirect = hook && vi.fn(hook);
+      const { router } = fixture({ redirect });
+      expect(router.location).toBe(first);
+      await router.whenIdle();
+      expect(router.location).toBe(landed);
+      // The hook is asked once about the initial location, whether its answer came at once or not.
+      if (redirect) expect(redirect.mock.calls.filter(([state]) => state.location === '/home')).toHaveLength(1);
+    },
+  );
+
   it('awaits the hook before every navigation lands, with the full path of the destination', async () => {
     const gate = deferred<undefined>();
     const redirect = vi.fn<RedirectHook>((state) => (state.fullPath === '/orders' ? gate.promise : undefined));

@@ -151,7 +151,7 @@ export class Router implements NavigatorOwner {
     if (new Set(keys).size !== keys.length) throw new RouteTableError('Two navigators share a key');
     for (const key of keys) claimNavigatorKey(key, this);
     this.snapshot = { shellShown: false, branchIndex: 0, branches: keys.slice(1).map(() => undefined), root: [] };
-    void this.go(config.initialLocation);
+    this.start(config.initialLocation);
   }
 
   get state(): RouterState {
@@ -341,6 +341,29 @@ export class Router implements NavigatorOwner {
     this.locationListeners.clear();
   }
 
+  /**
+   * Lands the initial location before the constructor returns when the redirect hook lets it through without
+   * waiting, so that the first render of the router draws its first page; else it lands as a go does, with the
+   * hook's answer.
+   */
+  private start(location: string): void {
+    const route = this.table.match(parseLocation(location).path);
+    let answer: ReturnType<RedirectHook>;
+    try {
+      answer = this.config.redirect?.(redirectState(location, route, undefined, false));
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    if (answer === undefined || answer === location) {
+      this.landGo({ location, route }, undefined);
+      return;
+    }
+    void this.navigate(async () => {
+      const destination = await this.resolve(location, undefined, false, answer);
+      return () => this.landGo(destination, undefined);
+    });
+  }
+
   /** Runs navigations one at a time; false when the router was disposed before this one landed. */
   private navigate(prepare: () => Promise<() => void>): Promise<boolean> {
     const run = this.queue.then(async () => {
@@ -354,7 +377,13 @@ export class Router implements NavigatorOwner {
     return run;
   }
 
-  private async resolve(location: string, argument: unknown, restoring = false): Promise<Destination> {
+  /** Follows the redirect hook from `location`; `firstAnswer` is the hook's answer for it when already asked. */
+  private async resolve(
+    location: string,
+    argument: unknown,
+    restoring = false,
+    firstAnswer?: ReturnType<RedirectHook>,
+  ): Promise<Destination> {
     const redirect = this.config.redirect;
     const limit = this.config.redirectLimit ?? defaultRedirectLimit;
     let current = location;
@@ -363,13 +392,9 @@ export class Router implements NavigatorOwner {
       if (!redirect) return { location: current, route };
       let next: string | undefined;
       try {
-        next = await redirect({
-          location: current,
-          fullPath: route?.fullPath ?? '',
-          name: route?.definition.name,
-          argument,
-          restoring: restoring && redirects === 0,
-        });
+        next = await (redirects === 0 && firstAnswer !== undefined
+          ? firstAnswer
+          : redirect(redirectState(current, route, argument, restoring && redirects === 0)));
       } catch (error) {
         return { location: current, route, failure: { error } };
       }
@@ -485,6 +510,15 @@ export class Router implements NavigatorOwner {
     this.results.delete(key);
     settle?.(result);
   }
+}
+
+function redirectState(
+  location: string,
+  route: TableRoute | undefined,
+  argument: unknown,
+  restoring: boolean,
+): RedirectState {
+  return { location, fullPath: route?.fullPath ?? '', name: route?.definition.name, argument, restoring };
 }
 
 /** The top page of the root navigator, else of the current branch when the shell is shown. */
