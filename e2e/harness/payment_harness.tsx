@@ -195,6 +195,16 @@ const paymentHarness = {
     );
     HarnessReviewController.storedValueBalance = storedValueBalance;
     HarnessReviewController.plainCardForm = plainCardForm;
+    const container = new ProviderContainer({
+      overrides: [
+        appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
+        // The router is made once the page it shows can be: it builds its first page as it is made.
+        appRouterProvider.overrideWith(() => router),
+        modalRouterProvider.overrideWith(() => router),
+        reviewOrderScreenControllerProvider.overrideWith(() => new HarnessReviewController()),
+      ],
+    });
+    const service = hostPaymentService(container.read(hostBridgeConnectionProvider));
     const router = new Router({
       initialLocation: '/revieworderscreen',
       routes: [
@@ -206,15 +216,6 @@ const paymentHarness = {
         },
       ],
     });
-    const container = new ProviderContainer({
-      overrides: [
-        appConfigProvider.overrideWithValue(new AppConfig({ environment: 'dev' })),
-        appRouterProvider.overrideWithValue(router),
-        modalRouterProvider.overrideWithValue(router),
-        reviewOrderScreenControllerProvider.overrideWith(() => new HarnessReviewController()),
-      ],
-    });
-    const service = hostPaymentService(container.read(hostBridgeConnectionProvider));
     locator.registerSingletonAsync(paymentServiceKey, async () => {
       await service.initialize('dev', () => undefined);
       return service;
