@@ -39,7 +39,10 @@ test.describe("the customer's own tip", () => {
     expect(await seriousViolations(page)).toEqual([]);
     await expect(summary).toContainText(/Tip\s*\$12\.50/);
 
-    // An amount too long for the pill scrolls inside its field; the signs stay.
+    // An amount too long for the pill scrolls inside its field; the signs stay. The page's clock stands still from
+    // here, so that the field's own pause in typing cannot refuse the amount before ENTER does on a slow machine.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now());
     await field.pressSequentially('99999');
     await expect(field).toHaveValue('1250999.99');
     expect(await signsShow()).toEqual([true, true]);
@@ -49,6 +52,7 @@ test.describe("the customer's own tip", () => {
     // The basket still has the tip sent before: the field shows it again.
     await expect(tip.getByRole('textbox', { name: 'Tip amount' })).toHaveValue('12.50');
     await expect(summary).toContainText(/Tip\s*\$12\.50/);
+    await page.clock.resume();
     await screenshot(page, 'refused');
     expect(await seriousViolations(page)).toEqual([]);
   });

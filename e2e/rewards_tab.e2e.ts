@@ -128,8 +128,23 @@ test.describe('the REWARDS tab for Ada', () => {
     const lastReward = panel(page).getByRole('article').last();
     await lastReward.scrollIntoViewIfNeeded();
     await expect(lastReward.getByRole('button', { name: 'REDEEM' })).toBeVisible();
-    // Let the tab settle where it was scrolled to before leaving it.
-    await page.waitForTimeout(300);
+    // Let the tab settle where it was scrolled to before leaving it: the tiles in sight are drawn.
+    await expect
+      .poll(() =>
+        page
+          .frameLocator('#module-frame')
+          .locator('.rewards-screen__scroll')
+          .evaluate((list) => {
+            const box = list.getBoundingClientRect();
+            const [top, bottom] = [Math.max(box.top, 0), Math.min(box.bottom, innerHeight)];
+            return [...list.querySelectorAll('.reward-tile-slot')].every((tile) => {
+              const { top: tileTop, bottom: tileBottom } = tile.getBoundingClientRect();
+              const inSight = tileBottom > top && tileTop < bottom;
+              return !inSight || getComputedStyle(tile).contentVisibility === 'visible';
+            });
+          }),
+      )
+      .toBe(true);
     await tab(page, 'HOME').click();
     await expect(rewardsPage(page)).toBeHidden();
     // A tile the browser had skipped reports that it is drawn now; one in sight must never need to.

@@ -21,20 +21,33 @@ function observerReports() {
     },
   );
   const viewport = new DOMRect(0, 0, 400, 800);
-  const send = (item: Element, isIntersecting: boolean, top: number, rootBounds: DOMRect | null = viewport) =>
+  const send = (
+    item: Element,
+    isIntersecting: boolean,
+    top: number | 'no box',
+    rootBounds: DOMRect | null = viewport,
+  ) =>
     report!(
-      [{ target: item, isIntersecting, boundingClientRect: new DOMRect(0, top, 400, 150), rootBounds }] as never,
+      [
+        {
+          target: item,
+          isIntersecting,
+          boundingClientRect: top === 'no box' ? new DOMRect(0, 0, 0, 0) : new DOMRect(0, top, 400, 150),
+          rootBounds,
+        },
+      ] as never,
       {} as IntersectionObserver,
     );
   return { observed, send };
 }
 
 describe('watchInSight', () => {
-  it.each([
+  it.each<[string, boolean, number | 'no box', boolean]>([
     ['seen in sight', true, 300, true],
     ['reported out of sight beyond the viewport', false, 900, false],
     ['reported out of sight above the viewport', false, -200, false],
     ['reported out of sight inside the viewport: hidden screen or clipped', false, 300, true],
+    ['reported out of sight with no box: hidden screen', false, 'no box', true],
   ])('an item once in sight, then %s, is drawn: %s', async (_, isIntersecting, top, drawn) => {
     const reports = observerReports();
     const { watchInSight } = await import('./off_screen_skipping');
