@@ -78,18 +78,25 @@ if (!existsSync(`${distDir}/module/index.html`) || !existsSync(`${distDir}/host/
   throw new Error('No build in dist/: run npm run build first (npm run lighthouse does)');
 }
 
-/** Taps the first button or tab whose label or text matches, once one is on top at its centre (no page sliding over it). */
+/**
+ * Taps the first button or tab whose label or text matches, once one is on top at its centre (no page sliding over
+ * it). It looks ten times a second, not in every frame: what the driver runs in the page counts in the timespan's
+ * blocking time, and a look in every frame, with its layout reads, was most of the main thread's work.
+ */
 async function tap(page: Page, label: RegExp): Promise<void> {
   // Written without inner named functions: the script runner would wrap them in a helper the page does not have.
   const target = await page.waitForFunction(
-    (source: string) =>
-      [...document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"]')].find((element) => {
-        const labelled = new RegExp(source).test(element.getAttribute('aria-label') || element.textContent || '');
+    (source: string) => {
+      const pattern = new RegExp(source);
+      for (const element of document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"]')) {
+        if (!pattern.test(element.getAttribute('aria-label') || element.textContent || '')) continue;
         const box = element.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return labelled && hit !== null && element.contains(hit);
-      }),
-    {},
+        if (hit !== null && element.contains(hit)) return element;
+      }
+      return undefined;
+    },
+    { polling: 100 },
     label.source,
   );
   const element = target.asElement() as ElementHandle<Element> | null;
