@@ -162,6 +162,45 @@ test.describe('long and odd values keep to their boxes', () => {
     await shot(page, 'promo-refusal');
     expect(await textsOutside(review(page))).toEqual([]);
   });
+
+  test('a message with a 5,000-character title, code and text wraps inside its inbox row and its page', async ({
+    page,
+  }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await addFault(page, {
+      method: 'GET',
+      path: 'customer/messages',
+      status: 200,
+      body: JSON.stringify([
+        {
+          id: 1,
+          title: LONG_WORD,
+          promoCode: LONG_WORD,
+          body: LONG_WORD,
+          disclaimer: LONG_WORD,
+          imageKey: '',
+          isRead: false,
+        },
+      ]),
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await expect(tab(page, 'HOME')).toBeVisible();
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen']));
+    const row = module(page).locator('.messaging-list > li');
+    await expect(row).toContainText('GlazedGlazed');
+    await shot(page, 'message-row');
+    expect(await textsOutside(row)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await row.getByRole('button').click();
+    const message = module(page).getByRole('article');
+    await expect(message.getByRole('heading')).toContainText('GlazedGlazed');
+    await shot(page, 'message-page');
+    expect(await textsOutside(message)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });
 
 /** The scan tab of a member whose card reads as `card` says. */
