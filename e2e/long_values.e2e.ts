@@ -201,6 +201,48 @@ test.describe('long and odd values keep to their boxes', () => {
     expect(await textsOutside(message)).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  test("a saved card's 5,000-character suffix and expiry wrap inside its row, its page and the delete sheet", async ({
+    page,
+  }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await addFault(page, {
+      method: 'GET',
+      path: 'commerce/customers/*/billingaccounts',
+      status: 200,
+      body: JSON.stringify({
+        billingAccounts: [
+          { accountId: 1, cardType: 'visa', cardSuffix: LONG_WORD, expiration: LONG_WORD, isDefault: true },
+          { accountId: 2, cardType: 'visa', cardSuffix: '1111', expiration: '2027-05' },
+        ],
+      }),
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await expect(tab(page, 'HOME')).toBeVisible();
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/paymentMethods']));
+    const row = module(page).locator('.saved-cards-list > li').first();
+    await expect(row).toContainText('GlazedGlazed');
+    await shot(page, 'saved-card-row');
+    expect(await textsOutside(row)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await row.getByRole('button').click();
+    const cardPage = module(page).locator('.saved-cards-body');
+    await expect(cardPage.getByRole('heading', { level: 1 })).toContainText('GlazedGlazed');
+    await shot(page, 'saved-card-page');
+    expect(await textsOutside(cardPage)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await cardPage.getByRole('button', { name: 'DELETE CARD' }).click();
+    const sheet = module(page).getByRole('dialog', { name: 'DELETE PAYMENT METHOD' });
+    await expect(sheet).toContainText('GlazedGlazed');
+    await shot(page, 'saved-card-sheet');
+    expect(await textsOutside(sheet)).toEqual([]);
+    await sheet.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
 });
 
 /** The scan tab of a member whose card reads as `card` says. */
