@@ -243,6 +243,32 @@ test.describe('long and odd values keep to their boxes', () => {
     await sheet.getByRole('button', { name: 'CANCEL' }).click();
     await expect(sheet).toHaveCount(0);
   });
+
+  test("a shop's 5,000-character name and hours wrap inside its row of the store locator", async ({ page }) => {
+    const reply = await page.request.get('/backend/gateway/dev/shops/search?cityStateZip=62701');
+    const [shop] = (await reply.json()) as Record<string, unknown>[];
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await addFault(page, {
+      service: 'slMw',
+      method: 'GET',
+      path: 'shops/search',
+      status: 200,
+      body: JSON.stringify([{ ...shop, shopName: LONG_WORD, address1: LONG_WORD, hoursDescription: LONG_WORD }]),
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('guest'));
+    await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await expect(tab(page, 'HOME')).toBeVisible();
+    await page.evaluate(() =>
+      window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/orders/storeLocation']),
+    );
+    const row = module(page).getByRole('region', { name: 'Shop list' }).getByRole('listitem');
+    await expect(row).toContainText('GLAZEDGLAZED');
+    await shot(page, 'locator-row');
+    expect(await textsOutside(row)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });
 
 /** The scan tab of a member whose card reads as `card` says. */
