@@ -141,6 +141,20 @@ test.describe('saved payment methods', () => {
     await expect(heading(page, 'PAYMENT METHODS')).toHaveCount(0);
   });
 
+  test("a card field of the wrong type shows the app's apology, not the reader's words; Retry loads the list", async ({
+    page,
+  }) => {
+    const body = JSON.stringify({ billingAccounts: [{ accountId: 5501, cardType: 'visa', isDefault: 'yes' }] });
+    await openSavedCards(page, '700001', [
+      { method: 'GET', path: 'commerce/customers/*/billingaccounts', status: 200, body, times: 1 },
+    ]);
+    await expect(module(page).getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(module(page).getByText(/isDefault|Conversion|Network error/)).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await module(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cardRows(page)).toHaveCount(2);
+  });
+
   test('a guest is invited to sign in, and SIGN IN asks the host', async ({ page }) => {
     await openSavedCards(page, 'guest');
     const invitation = module(page).getByRole('region', { name: 'SIGN IN TO SEE YOUR SAVED CARDS' });
