@@ -393,3 +393,26 @@ test.describe('a host link to an order screen in the middle of adding funds', ()
     await expect(checkout.getByRole('article')).toHaveCount(2);
   });
 });
+
+test.describe('a host sign-out in the middle of adding funds', () => {
+  test('while the top-up is paid leaves the guest no order of the stored-value basket, and charges once', async ({
+    page,
+  }) => {
+    await openAddFunds(page);
+    const held = await addFault(page, { method: 'PUT', path: 'payments/addvalue', times: 1, hold: true });
+    await enterCvv(page);
+    await addFundsButton(page).click();
+    await expect(screen(page).getByRole('status').filter({ hasText: 'Adding funds…' })).toBeVisible();
+    await page.evaluate(() => window.sandboxHost.setSignIn('guest'));
+    await page.evaluate(() => window.sandboxHost.sendToModule('SignOutApi', 'signOut', []));
+    const guestHome = module(page).getByRole('region', { name: 'home', exact: true });
+    await expect(guestHome.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(viewMyOrder(page)).toHaveCount(0);
+
+    await releaseFault(page, held);
+    await expect.poll(async () => (await charges(page)).length).toBe(1);
+    await page.clock.fastForward(2000);
+    await expect(viewMyOrder(page)).toHaveCount(0);
+    expect(await charges(page)).toMatchObject([{ amount: 5 }]);
+  });
+});

@@ -162,6 +162,113 @@ test.describe('long and odd values keep to their boxes', () => {
     await shot(page, 'promo-refusal');
     expect(await textsOutside(review(page))).toEqual([]);
   });
+
+  test('a message with a 5,000-character title, code and text wraps inside its inbox row and its page', async ({
+    page,
+  }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await addFault(page, {
+      method: 'GET',
+      path: 'customer/messages',
+      status: 200,
+      body: JSON.stringify([
+        {
+          id: 1,
+          title: LONG_WORD,
+          promoCode: LONG_WORD,
+          body: LONG_WORD,
+          disclaimer: LONG_WORD,
+          imageKey: '',
+          isRead: false,
+        },
+      ]),
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await expect(tab(page, 'HOME')).toBeVisible();
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen']));
+    const row = module(page).locator('.messaging-list > li');
+    await expect(row).toContainText('GlazedGlazed');
+    await shot(page, 'message-row');
+    expect(await textsOutside(row)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await row.getByRole('button').click();
+    const message = module(page).getByRole('article');
+    await expect(message.getByRole('heading')).toContainText('GlazedGlazed');
+    await shot(page, 'message-page');
+    expect(await textsOutside(message)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("a saved card's 5,000-character suffix and expiry wrap inside its row, its page and the delete sheet", async ({
+    page,
+  }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await addFault(page, {
+      method: 'GET',
+      path: 'commerce/customers/*/billingaccounts',
+      status: 200,
+      body: JSON.stringify({
+        billingAccounts: [
+          { accountId: 1, cardType: 'visa', cardSuffix: LONG_WORD, expiration: LONG_WORD, isDefault: true },
+          { accountId: 2, cardType: 'visa', cardSuffix: '1111', expiration: '2027-05' },
+        ],
+      }),
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await expect(tab(page, 'HOME')).toBeVisible();
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/paymentMethods']));
+    const row = module(page).locator('.saved-cards-list > li').first();
+    await expect(row).toContainText('GlazedGlazed');
+    await shot(page, 'saved-card-row');
+    expect(await textsOutside(row)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await row.getByRole('button').click();
+    const cardPage = module(page).locator('.saved-cards-body');
+    await expect(cardPage.getByRole('heading', { level: 1 })).toContainText('GlazedGlazed');
+    await shot(page, 'saved-card-page');
+    expect(await textsOutside(cardPage)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await cardPage.getByRole('button', { name: 'DELETE CARD' }).click();
+    const sheet = module(page).getByRole('dialog', { name: 'DELETE PAYMENT METHOD' });
+    await expect(sheet).toContainText('GlazedGlazed');
+    await shot(page, 'saved-card-sheet');
+    expect(await textsOutside(sheet)).toEqual([]);
+    await sheet.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("a shop's 5,000-character name and hours wrap inside its row of the store locator", async ({ page }) => {
+    const reply = await page.request.get('/backend/gateway/dev/shops/search?cityStateZip=62701');
+    const [shop] = (await reply.json()) as Record<string, unknown>[];
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await addFault(page, {
+      service: 'slMw',
+      method: 'GET',
+      path: 'shops/search',
+      status: 200,
+      body: JSON.stringify([{ ...shop, shopName: LONG_WORD, address1: LONG_WORD, hoursDescription: LONG_WORD }]),
+    });
+    await page.evaluate(() => window.sandboxHost.setSignIn('guest'));
+    await page.evaluate(() => window.sandboxHost.setDevicePosition('deniedForever'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await expect(tab(page, 'HOME')).toBeVisible();
+    await page.evaluate(() =>
+      window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/orders/storeLocation']),
+    );
+    const row = module(page).getByRole('region', { name: 'Shop list' }).getByRole('listitem');
+    await expect(row).toContainText('GLAZEDGLAZED');
+    await shot(page, 'locator-row');
+    expect(await textsOutside(row)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });
 
 /** The scan tab of a member whose card reads as `card` says. */

@@ -1,3 +1,4 @@
+import { PDFDocument } from 'pdf-lib';
 import { expect, test, type Frame, type Page } from './sandbox_test';
 import { seriousViolations } from './sandbox_journey';
 
@@ -17,6 +18,13 @@ interface LoggedRequest {
   readonly path: string;
   readonly body: string;
   readonly status: number;
+}
+
+/** A document of blank letter pages. */
+async function blankDocument(pageCount: number): Promise<Buffer> {
+  const document = await PDFDocument.create();
+  for (let page = 0; page < pageCount; page++) document.addPage([612, 792]);
+  return Buffer.from(await document.save());
 }
 
 async function basketRequests(page: Page): Promise<LoggedRequest[]> {
@@ -240,6 +248,30 @@ test.describe('the product page over the sandbox', () => {
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(productPage(page).getByRole('heading', { name: 'ICED LATTE' })).toBeVisible();
+  });
+
+  test('a document of 2,000 pages draws the pages in view, and the last one once scrolled to, not those between', async ({
+    page,
+  }) => {
+    const body = await blankDocument(2000);
+    await page.route('**/long-document.pdf', (route) => route.fulfill({ contentType: 'application/pdf', body }));
+    await harness.evaluate(
+      (address) => window.productPageHarness.openViewer(address),
+      new URL('/long-document.pdf', page.url()).href,
+    );
+    const viewer = module(page).locator('.nutrition-pdf-viewer');
+    // A canvas keeps its first width of 300 until its page is drawn at the column's width.
+    const drawnWidth = (pageNumber: number) =>
+      viewer
+        .getByRole('img', { name: `Page ${pageNumber} of 2000`, exact: true })
+        .evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    await expect.poll(() => drawnWidth(1)).toBeGreaterThan(300);
+    await viewer.getByRole('document').evaluate((pages) => pages.scrollTo({ top: pages.scrollHeight }));
+    await expect(viewer.getByText('Page 2000 of 2000', { exact: true })).toBeVisible();
+    await expect.poll(() => drawnWidth(2000)).toBeGreaterThan(300);
+    expect(await drawnWidth(1000)).toBe(300);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
   });
 
   const refused: readonly [string, unknown][] = [

@@ -1,4 +1,4 @@
-import { homePage } from './sandbox_journey';
+import { addFault, homePage, releaseFault } from './sandbox_journey';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './sandbox_test';
 
@@ -17,9 +17,6 @@ async function openSavedCards(page: Page, customerId: string, faults: readonly R
   await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/paymentMethods']));
   await expect(heading(page, 'PAYMENT METHODS')).toBeVisible();
 }
-
-const addFault = (page: Page, fault: Record<string, unknown>) =>
-  page.request.post('/__sandbox/faults', { data: fault });
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).include(['#module-frame']).analyze();
@@ -101,6 +98,32 @@ test.describe('saved payment methods', () => {
     await expect(cardRows(page)).toHaveCount(2);
   });
 
+  test('a delete answered after the host opened another page closes the card page beneath, not that page', async ({
+    page,
+  }) => {
+    await openSavedCards(page, '700001');
+    await cardRows(page).nth(1).getByRole('button').click();
+    const held = await addFault(page, { method: 'DELETE', path: 'commerce/customers/*/billingaccounts/*', hold: true });
+    await module(page).getByRole('button', { name: 'DELETE CARD' }).click();
+    await module(page)
+      .getByRole('dialog', { name: 'DELETE PAYMENT METHOD' })
+      .getByRole('button', { name: 'DELETE CARD' })
+      .click();
+    await expect(module(page).getByTestId('saved-cards-overlay')).toBeVisible();
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/tour']));
+    const tour = heading(page, 'SAVE TIME, ORDER ONLINE');
+    await expect(tour).toBeVisible();
+
+    await releaseFault(page, held);
+    await expect(cardRows(page)).toHaveCount(1);
+    await expect(tour).toBeVisible();
+    await module(page).getByRole('button', { name: 'SKIP', exact: true }).click();
+    // Beneath the tour: the list without the deleted card, not the page of a card that is gone.
+    await expect(heading(page, 'PAYMENT METHODS')).toBeVisible();
+    await expect(heading(page, 'MASTERCARD •••• 4444')).toHaveCount(0);
+    await expect(cardRows(page)).toHaveText([/VISA •••• 1111/]);
+  });
+
   test('a failed load offers Retry; without saved cards START AN ORDER leads to the order tab', async ({ page }) => {
     const list = 'commerce/customers/*/billingaccounts';
     await openSavedCards(page, '700001', [
@@ -116,6 +139,20 @@ test.describe('saved payment methods', () => {
     await page.locator('#module-frame').screenshot({ path: 'test-results/saved-cards-empty.png' });
     await module(page).getByRole('button', { name: 'START AN ORDER' }).click();
     await expect(heading(page, 'PAYMENT METHODS')).toHaveCount(0);
+  });
+
+  test("a card field of the wrong type shows the app's apology, not the reader's words; Retry loads the list", async ({
+    page,
+  }) => {
+    const body = JSON.stringify({ billingAccounts: [{ accountId: 5501, cardType: 'visa', isDefault: 'yes' }] });
+    await openSavedCards(page, '700001', [
+      { method: 'GET', path: 'commerce/customers/*/billingaccounts', status: 200, body, times: 1 },
+    ]);
+    await expect(module(page).getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(module(page).getByText(/isDefault|Conversion|Network error/)).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await module(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cardRows(page)).toHaveCount(2);
   });
 
   test('a guest is invited to sign in, and SIGN IN asks the host', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { loadPdfDocument, type PdfDocument, type PdfDocumentLoader } from '../../platform/pdf/pdf_document';
 import { appTextStyleClass } from '../theme';
 import { OVElevatedButton } from './ov_elevated_button';
@@ -84,6 +84,7 @@ export function PdfDocumentView({ url, title, loading, failed, loader = loadPdfD
             document={document}
             pageNumber={index + 1}
             pageCount={pageCount}
+            scroller={pagesRef}
             onFailure={fail}
           />
         ))}
@@ -115,18 +116,49 @@ interface PdfPageCanvasProps {
   readonly document: PdfDocument;
   readonly pageNumber: number;
   readonly pageCount: number;
+  /** The column the pages scroll in. */
+  readonly scroller: RefObject<HTMLElement | null>;
   readonly onFailure: () => void;
 }
 
-/** One page drawn sharp at the column's width on this screen's pixel density. */
-function PdfPageCanvas({ document, pageNumber, pageCount, onFailure }: PdfPageCanvasProps) {
+/** How far beyond the column's visible part a page is drawn before it scrolls in: one view's height. */
+const DRAW_AHEAD = '100% 0px';
+
+/**
+ * Whether the box has come within a view's height of the scroller's visible part; it stays true once it has.
+ * Without an observer (outside a browser) every box counts as near.
+ */
+function useNearView(box: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = box.current;
+    if (near || element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: scroller.current, rootMargin: DRAW_AHEAD },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, box, scroller]);
+  return near;
+}
+
+/**
+ * One page drawn sharp at the column's width on this screen's pixel density, once it comes near the visible part:
+ * a document of thousands of pages draws only the few the customer looks at, not all of them at once.
+ */
+function PdfPageCanvas({ document, pageNumber, pageCount, scroller, onFailure }: PdfPageCanvasProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
+  const near = useNearView(boxRef, scroller);
 
   useEffect(() => {
     let active = true;
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    if (!canvas || !near) return;
     document
       .page(pageNumber)
       .then(async (page) => {
@@ -141,10 +173,11 @@ function PdfPageCanvas({ document, pageNumber, pageCount, onFailure }: PdfPageCa
     return () => {
       active = false;
     };
-  }, [document, pageNumber, onFailure]);
+  }, [document, pageNumber, onFailure, near]);
 
   return (
     <div
+      ref={boxRef}
       className="pdf-document-view__page"
       style={aspect === undefined ? undefined : { aspectRatio: `1 / ${aspect}` }}
     >

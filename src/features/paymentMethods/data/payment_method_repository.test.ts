@@ -8,6 +8,7 @@ import {
   startNetworkSandbox,
 } from '../../../common/network/sandbox_network.fixture';
 import { SOMETHING_WENT_WRONG_MESSAGE } from '../../../common/data/entities/ov_error_entity';
+import { CheckedConversionError } from '../../../platform/records';
 import { NetworkError, ValidationError } from './payment_method_error';
 import { PaymentMethodRepository } from './payment_method_repository';
 
@@ -81,6 +82,12 @@ describe('PaymentMethodRepository', () => {
     expect((await repository.getCardsPaymentMethods(token, CUSTOMER_ID)).data.billingAccounts).toBeUndefined();
     await harness.fault({ method: 'GET', path: list, status: 200, body: '[]', times: 1 });
     await expect(repository.getCardsPaymentMethods(token, CUSTOMER_ID)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('passes a card field of the wrong type on unchanged, not as a NetworkError', async () => {
+    const body = JSON.stringify({ billingAccounts: [{ accountId: 5501, isDefault: 'yes' }] });
+    await harness.fault({ method: 'GET', path: list, status: 200, body });
+    await expect(repository.getCardsPaymentMethods(token, CUSTOMER_ID)).rejects.toBeInstanceOf(CheckedConversionError);
   });
 
   it('keeps a hostile account id inside its one segment', async () => {

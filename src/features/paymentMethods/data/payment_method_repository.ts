@@ -3,6 +3,7 @@ import { OVErrorEntity } from '../../../common/data/entities/ov_error_entity';
 import { ovApiProvider, type OVApi } from '../../../common/network/ov_api';
 import { decodeJsonObject, failureText } from '../../../common/network/repository_guards';
 import { provider } from '../../../platform/providers';
+import { CheckedConversionError } from '../../../platform/records';
 import { BaseUrlType } from '../../configuration/app_environment';
 import { PaymentMethodsEntity } from '../../orders/data/entities/payment_methods_entity';
 import { NetworkError, PaymentMethodError, ValidationError } from './payment_method_error';
@@ -14,15 +15,16 @@ const headersOf = (token: string) => ({
 });
 
 /**
- * Every failure of these calls as a `PaymentMethodError`; a programming fault
- * (a `TypeError`, such as a reply that is JSON but no object) passes unchanged.
+ * Every failure of these calls as a `PaymentMethodError`; a reply of the wrong shape (JSON but no object, a
+ * `TypeError`, or a card field of the wrong type, a `CheckedConversionError`) passes unchanged, so that the
+ * screens show their apology and not the reader's text.
  */
 function paymentMethodErrorOf(failure: unknown, isList: boolean): unknown {
   if (failure instanceof PaymentMethodError) return failure;
   if (failure instanceof OVErrorEntity)
     return new NetworkError(failure.message || `Network error: ${failureText(failure)}`);
   if (isList && failure instanceof SyntaxError) return new NetworkError(`Invalid response format: ${failure.message}`);
-  if (failure instanceof TypeError) return failure;
+  if (failure instanceof TypeError || failure instanceof CheckedConversionError) return failure;
   if (failure instanceof Error) return new NetworkError(`Network error: ${failureText(failure)}`);
   return failure;
 }

@@ -9,6 +9,7 @@ import { authDataProvider, startUpGuestAuthData } from '../../../authentication/
 import { authenticationServiceProvider } from '../../../authentication/authentication_service';
 import { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
 import { BasketModel } from '../../../orders/domain/models/basket_model';
+import { STORED_VALUE_STORE_NUMBER } from '../../../orders/domain/stored_value_basket';
 import { GiftCardModel, orderModelProvider } from '../../../orders/domain/order_model';
 import { pendingOffersProvider } from '../../../rewards/domain/pending_offers';
 import { emptySanityContent } from '../view_models/home_screen_view_model';
@@ -280,6 +281,15 @@ describe('signing out', () => {
     ]);
     expect(harness.container.read(pendingOffersProvider)).toEqual([]);
     expect(harness.routerResets).toBe(2);
+  });
+
+  it("drops the member's stored-value top-up basket: the guest is left no order of it", async () => {
+    harness = new HomeHarness();
+    await harness.controller.fetchLoyaltyData();
+    const topUp = new BasketModel({ id: 'asv', storeNumber: STORED_VALUE_STORE_NUMBER });
+    harness.container.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket: topUp }));
+    await harness.send('SignOutApi', 'signOut');
+    expect(harness.container.read(orderModelProvider).basket).toBeUndefined();
   });
 });
 

@@ -28,6 +28,7 @@ import { authenticationServiceProvider } from '../../../authentication/authentic
 import { loyaltyServiceProvider } from '../../../loyalty/application/loyalty_service';
 import { LoyaltyProgramViewModel } from '../../../loyalty/presentation/view_models/loyalty_program_view_model';
 import { orderModelProvider } from '../../../orders/domain/order_model';
+import { STORED_VALUE_STORE_NUMBER } from '../../../orders/domain/stored_value_basket';
 import { pendingOffersProvider } from '../../../rewards/domain/pending_offers';
 import { emptySanityContent, HomeScreenViewModel } from '../view_models/home_screen_view_model';
 import { signedOutOrderScreensProvider } from './signed_out_order_screens';
@@ -173,7 +174,8 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
   /**
    * Leaves the guest state and starts the screens, the sign-in prompt, the guest order cache and the
    * router afresh. The signed-out customer's gift card, chosen rewards and queued offers go too, so the
-   * next customer's basket takes none of them; the basket itself stays.
+   * next customer's basket takes none of them; the basket itself stays, unless it is the member's stored-value
+   * top-up basket (a sign-out in the middle of adding funds), which is never a guest's order.
    */
   signOut(): void {
     this.ref.invalidate(authDataProvider);
@@ -181,11 +183,14 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
       completeState(signedOutAuthData, emptySanityContent, LoyaltyProgramViewModel.empty({ isGuest: true })),
       this.#writes,
     );
-    this.ref
-      .read(orderModelProvider.notifier)
-      .update((order) =>
-        order.copyWith({ appliedGiftCard: undefined, rewardsToAdd: undefined, rewardQuantities: undefined }),
-      );
+    this.ref.read(orderModelProvider.notifier).update((order) =>
+      order.copyWith({
+        basket: order.basket?.storeNumber === STORED_VALUE_STORE_NUMBER ? undefined : order.basket,
+        appliedGiftCard: undefined,
+        rewardsToAdd: undefined,
+        rewardQuantities: undefined,
+      }),
+    );
     this.ref.invalidate(pendingOffersProvider);
     // The rewards controller builds again by itself: it watches the sign-in record and this state.
     const resets = [homeScreenContainerControllerProvider, ...this.ref.read(signedOutOrderScreensProvider)()];

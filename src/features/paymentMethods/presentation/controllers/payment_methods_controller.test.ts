@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OVApiResponse } from '../../../../common/data/entities/ov_api_response';
-import { modalRouterProvider } from '../../../../common/presentation/modal_router';
 import { ProviderContainer } from '../../../../platform/providers';
-import type { Router } from '../../../../platform/router';
 import { authDataProvider, startUpGuestAuthData } from '../../../authentication/auth_data_provider';
 import {
   authenticationServiceProvider,
@@ -42,7 +40,6 @@ function setUp(failChange: boolean) {
       authenticationServiceProvider.overrideWithValue({
         fetchAuthData: async () => calls.push('sign-in read'),
       } as unknown as AuthenticationService),
-      modalRouterProvider.overrideWithValue({ pop: () => calls.push('pop') } as unknown as Router),
       authDataProvider.overrideWithValue(
         startUpGuestAuthData.copyWith({ isGuest: false, customerId: '700001', authToken: 't' }),
       ),
@@ -61,18 +58,19 @@ describe('PaymentMethodsController', () => {
   it('reads the sign-in first, and after a delete closes the card page and loads the list again', async () => {
     const { container, calls, controller } = setUp(false);
     await container.read(paymentMethodsControllerProvider.future);
-    const deleting = controller.deleteCard('5501');
-    await deleting;
-    expect(calls).toEqual(['sign-in read', 'list', 'delete 5501', 'pop', 'sign-in read', 'list']);
+    await controller.deleteCard('5501', () => calls.push('close card page'));
+    expect(calls).toEqual(['sign-in read', 'list', 'delete 5501', 'close card page', 'sign-in read', 'list']);
     expect(accountIds(container)).toEqual([5502]);
   });
 
   it('keeps a failed change as its error state and passes it on, without closing the page', async () => {
     const { container, calls, controller } = setUp(true);
     await container.read(paymentMethodsControllerProvider.future);
-    await expect(controller.updateCardDefaultValue('5502')).rejects.toThrow('Card service down');
+    await expect(controller.updateCardDefaultValue('5502', () => calls.push('close card page'))).rejects.toThrow(
+      'Card service down',
+    );
     expect(container.read(paymentMethodsControllerProvider).status).toBe('error');
-    expect(calls).not.toContain('pop');
+    expect(calls).not.toContain('close card page');
     const refreshing = controller.refresh();
     expect(container.read(paymentMethodsControllerProvider).status).toBe('loading');
     await refreshing;

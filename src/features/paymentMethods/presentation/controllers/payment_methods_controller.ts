@@ -30,15 +30,18 @@ export class PaymentMethodsController extends AsyncNotifier<OVApiResponse<Paymen
     this.state = await guardAsync(() => this.build());
   }
 
-  /** On success the card page closes and the list loads again; a failure is kept as the state and passed on. */
-  updateCardDefaultValue(accountId: string): Promise<void> {
-    return this.change((token, customerId) =>
+  /**
+   * On success `closeCardPage` runs and the list loads again; a failure is kept as the state and passed on. The reply
+   * may come after the customer went elsewhere, so the caller closes its own page, not whatever page is on top then.
+   */
+  updateCardDefaultValue(accountId: string, closeCardPage: () => void): Promise<void> {
+    return this.change(closeCardPage, (token, customerId) =>
       this.ref.read(paymentMethodRepositoryProvider).updateCardDefaultValue(token, accountId, customerId),
     );
   }
 
-  deleteCard(accountId: string): Promise<void> {
-    return this.change((token, customerId) =>
+  deleteCard(accountId: string, closeCardPage: () => void): Promise<void> {
+    return this.change(closeCardPage, (token, customerId) =>
       this.ref.read(paymentMethodRepositoryProvider).deleteCard(token, accountId, customerId),
     );
   }
@@ -53,7 +56,10 @@ export class PaymentMethodsController extends AsyncNotifier<OVApiResponse<Paymen
     this.ref.read(modalRouterProvider).pop();
   }
 
-  private async change(work: (token: string, customerId: string | undefined) => Promise<void>): Promise<void> {
+  private async change(
+    closeCardPage: () => void,
+    work: (token: string, customerId: string | undefined) => Promise<void>,
+  ): Promise<void> {
     const { authToken, customerId } = this.ref.read(authDataProvider);
     try {
       await work(authToken, customerId);
@@ -61,7 +67,7 @@ export class PaymentMethodsController extends AsyncNotifier<OVApiResponse<Paymen
       this.state = asyncError(failure, this.state);
       throw failure;
     }
-    this.goBack();
+    closeCardPage();
     await this.refresh();
   }
 }

@@ -5,6 +5,7 @@ import { OVElevatedButton } from '../../../../common/presentation/ov_elevated_bu
 import { OVLoadingIndicator } from '../../../../common/presentation/ov_loading_indicator';
 import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../../common/theme';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
+import { usePagePresence } from '../../../../platform/router';
 import type { BillingAccountEntity } from '../../../orders/data/entities/billing_account_entity';
 import { showSheet } from '../../../orders/presentation/widgets/show_sheet';
 import {
@@ -32,6 +33,11 @@ export function CardScreen({ paymentMethod, totalCount }: CardScreenProps) {
   const [isDefaultCard, setDefaultCard] = useState(paymentMethod.isDefault ?? false);
   const [isSnackBarShown, setSnackBarShown] = useState(false);
   const shown = useRef(true);
+  const presence = usePagePresence();
+  // Where the page lies, not the top page: a reply may come once the host has opened another page over it.
+  const closeCardPage = () => {
+    if (presence) presence.router.closeRoute(presence.key);
+  };
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -67,7 +73,7 @@ export function CardScreen({ paymentMethod, totalCount }: CardScreenProps) {
     if (!shown.current) return;
     setDefaultCard(true);
     void runChange(
-      () => container.read(paymentMethodsControllerProvider.notifier).updateCardDefaultValue(accountId),
+      () => container.read(paymentMethodsControllerProvider.notifier).updateCardDefaultValue(accountId, closeCardPage),
       () => setDefaultCard(false),
     );
   };
@@ -82,7 +88,9 @@ export function CardScreen({ paymentMethod, totalCount }: CardScreenProps) {
           isOnlyCard={isOnlyCard}
           close={close}
           onDelete={() =>
-            void runChange(() => container.read(paymentMethodsControllerProvider.notifier).deleteCard(accountId))
+            void runChange(() =>
+              container.read(paymentMethodsControllerProvider.notifier).deleteCard(accountId, closeCardPage),
+            )
           }
         />
       ),
