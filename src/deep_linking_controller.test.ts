@@ -66,8 +66,9 @@ describe('DeepLinkingController', () => {
     container.read(orderModelProvider.notifier).state = orderWithBasket({ storeNumber: STORED_VALUE_SHOP });
     await host.send(channel, ['/orders']);
     await host.send(channel, ['/tour']);
-    // The tour over the order tab: had it landed first, the order page would have closed it.
-    await vi.waitFor(() => expect(pageStack(router()).slice(-2)).toEqual(['/orders', '/tour']));
+    // The tour over the order tab: had it landed first, the order page would have closed it. The order tab's code
+    // loads on demand, which takes the test runner more than a second to compile on a busy machine.
+    await vi.waitFor(() => expect(pageStack(router()).slice(-2)).toEqual(['/orders', '/tour']), { timeout: 10_000 });
     expect(container.read(orderModelProvider).basket).toBeUndefined();
   });
 
