@@ -148,6 +148,7 @@ export function appShell(): ShellDefinition {
         navigationShell={navigationShell}
         body={body}
         preloadReviewOrder={ReviewOrderScreen.preload}
+        preloadRewards={RewardsScreen.preload}
       />
     ),
     branches: [

@@ -28,6 +28,28 @@ export interface ScaffoldWithNavigationBarProps {
   readonly onDestinationSelected: (index: number) => void;
   /** Loads the review screen's code; called once the order button shows. */
   readonly preloadReviewOrder: () => Promise<void>;
+  /** Loads the rewards tab's code; called once the first screen shows. */
+  readonly preloadRewards: () => Promise<void>;
+}
+
+/**
+ * Loads the code of a screen the customer may soon open, while `due`: after the first screen, whose own code
+ * comes first, and in an idle moment after the frame that shows it.
+ */
+function usePreloadAfterFirstScreen(preload: () => Promise<void>, due: boolean, screenName: string): void {
+  useEffect(() => {
+    if (!due) return undefined;
+    let cancelPreload = () => {};
+    const stopWaiting = whenFirstScreenShown(() => {
+      cancelPreload = afterNextPaint(() => {
+        preload().catch((failure: unknown) => debugLog(`Preloading the ${screenName} failed: ${String(failure)}`));
+      });
+    });
+    return () => {
+      stopWaiting();
+      cancelPreload();
+    };
+  }, [preload, due, screenName]);
 }
 
 /**
@@ -39,6 +61,7 @@ export function ScaffoldWithNavigationBar({
   currentIndex,
   onDestinationSelected,
   preloadReviewOrder,
+  preloadRewards,
 }: ScaffoldWithNavigationBarProps) {
   const order = useWatch(orderModelProvider);
   const linesLeftOut = useWatch(unrestoredLinesProvider).length > 0;
@@ -48,23 +71,11 @@ export function ScaffoldWithNavigationBar({
     basketQuantity !== undefined && currentIndex !== TabIndex.scan && currentIndex !== TabIndex.more;
   const openReviewOrder = () => void router.pushNamed('revieworderscreen');
   // The review screen's code is loaded while the customer still shops, not after the tap, which then waited
-  // for it before the screen's reads could start: after the first screen, whose own code comes first, and in an
-  // idle moment after the frame that shows the button.
-  useEffect(() => {
-    if (!orderButtonDue) return undefined;
-    let cancelPreload = () => {};
-    const stopWaiting = whenFirstScreenShown(() => {
-      cancelPreload = afterNextPaint(() => {
-        preloadReviewOrder().catch((failure: unknown) =>
-          debugLog(`Preloading the review screen failed: ${String(failure)}`),
-        );
-      });
-    });
-    return () => {
-      stopWaiting();
-      cancelPreload();
-    };
-  }, [orderButtonDue, preloadReviewOrder]);
+  // for it before the screen's reads could start.
+  usePreloadAfterFirstScreen(preloadReviewOrder, orderButtonDue, 'review screen');
+  // The rewards tab's too: loaded at its first tap, the tab showed a loader, and its screen was built a turn
+  // later, often once the tab was left; its next showing then had all of it to style and lay out.
+  usePreloadAfterFirstScreen(preloadRewards, true, 'rewards tab');
 
   return (
     <LaunchDarklyValueContainer

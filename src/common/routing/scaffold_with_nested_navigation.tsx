@@ -12,6 +12,8 @@ export interface ScaffoldWithNestedNavigationProps {
   readonly body: ReactNode;
   /** Loads the review screen's code, so that the order button opens it without waiting for its code. */
   readonly preloadReviewOrder: () => Promise<void>;
+  /** Loads the rewards tab's code, so that its first showing builds the tab at once, with no loader before it. */
+  readonly preloadRewards: () => Promise<void>;
 }
 
 /**
@@ -23,6 +25,7 @@ export function ScaffoldWithNestedNavigation({
   navigationShell,
   body,
   preloadReviewOrder,
+  preloadRewards,
 }: ScaffoldWithNestedNavigationProps) {
   const container = useProviderContainer();
   const router = useRouter();
@@ -44,6 +47,7 @@ export function ScaffoldWithNestedNavigation({
       currentIndex={navigationShell.currentIndex}
       onDestinationSelected={goBranch}
       preloadReviewOrder={preloadReviewOrder}
+      preloadRewards={preloadRewards}
     />
   );
 }

@@ -20,14 +20,18 @@ const selectionOf =
     return programme === undefined ? undefined : part(programme);
   };
 
-/** The part of the rewards state, waiting for its first value and rebuilt when the part changes. */
-async function followRewards<T>(
+/**
+ * The part of the rewards state, rebuilt when the part changes. It is there at once when the state has a value,
+ * so that a list is built in the same update as its tab: a list that waited a turn was first built after the
+ * tab's paint, often once the tab was left, and its next showing had all of it to style and lay out.
+ */
+function followRewards<T>(
   ref: Ref,
   part: Part<T>,
   selection: (rewards: AsyncValue<LoyaltyProgramViewModel>) => T | undefined,
-): Promise<T> {
+): Promise<T> | T {
   const current = ref.watch(rewardsScreenControllerProvider.select(selection));
-  return current ?? part(await ref.read(rewardsScreenControllerProvider.future));
+  return current ?? ref.read(rewardsScreenControllerProvider.future).then(part);
 }
 
 const tiersOf: Part<readonly RewardTier[]> = (programme) => programme.rewardsVM.populatedTiers;
@@ -39,21 +43,21 @@ const wholeSelection = selectionOf(wholeOf);
 
 /** The REWARDS list's tiers that hold rewards, in their sort order. */
 export class RewardsListController extends AsyncNotifier<readonly RewardTier[]> {
-  build(): Promise<readonly RewardTier[]> {
+  build(): Promise<readonly RewardTier[]> | readonly RewardTier[] {
     return followRewards(this.ref, tiersOf, tiersSelection);
   }
 }
 
 /** The whole programme: the tier lists' rewards and the balance that locks them. */
 export class RewardsListTileController extends AsyncNotifier<LoyaltyProgramViewModel> {
-  build(): Promise<LoyaltyProgramViewModel> {
+  build(): Promise<LoyaltyProgramViewModel> | LoyaltyProgramViewModel {
     return followRewards(this.ref, wholeOf, wholeSelection);
   }
 }
 
 /** The bought rewards not yet used (MY REWARDS), in list order. */
 export class MyRewardsListController extends AsyncNotifier<readonly Offer[]> {
-  build(): Promise<readonly Offer[]> {
+  build(): Promise<readonly Offer[]> | readonly Offer[] {
     return followRewards(this.ref, unusedOf, unusedSelection);
   }
 }

@@ -4,7 +4,7 @@ import { FakeHost } from '../../../../common/domain/fake_host.fixture';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { CUSTOMER_ID, signedInAuthData } from '../../../../common/network/sandbox_network.fixture';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
-import { valueOrUndefined } from '../../../../platform/providers';
+import { valueOrUndefined, type AsyncValue, type ProviderListenable } from '../../../../platform/providers';
 import {
   authenticationServiceProvider,
   type AuthenticationService,
@@ -15,6 +15,11 @@ import type { BasketModel } from '../../../orders/domain/models/basket_model';
 import { homeScreenControllerProvider } from '../../../home/presentation/controllers/home_screen_controller';
 import { pendingOffersProvider } from '../../domain/pending_offers';
 import { homeOffersListControllerProvider, rewardsOffersListControllerProvider } from './offers_list_controllers';
+import {
+  myRewardsListControllerProvider,
+  rewardsListControllerProvider,
+  rewardsListTileControllerProvider,
+} from './rewards_list_controllers';
 import {
   BASKET_REREAD_MS,
   NoBasketError,
@@ -237,6 +242,21 @@ describe('the rewards state', () => {
       rebuilt.pointBalanceVM.pointBalance,
       controller().getCountOfOffers(),
     ]).toEqual([true, false, 1250, 4]);
+  });
+
+  it('gives the tab and its lists the programme in the turn they are built once the home state has it', async () => {
+    await harness.container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData();
+    harness.container.invalidate(rewardsScreenControllerProvider);
+    const hasValue = <T>(provider: ProviderListenable<AsyncValue<T>>) => {
+      harness.container.listen(provider, () => {});
+      return valueOrUndefined(harness.container.read(provider)) !== undefined;
+    };
+    expect([
+      hasValue(rewardsScreenControllerProvider),
+      hasValue(rewardsListControllerProvider),
+      hasValue(rewardsListTileControllerProvider),
+      hasValue(myRewardsListControllerProvider),
+    ]).toEqual([true, true, true, true]);
   });
 
   it("gives both offer lists Ada's offers, which a badge change leaves as they were", async () => {

@@ -92,7 +92,8 @@ const appliedCopies = (basket: BasketModel | undefined, code: number) =>
  * writing back a list it read before a wait.
  */
 export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewModel> implements QueuedOffers {
-  async build(): Promise<LoyaltyProgramViewModel> {
+  // There at once when the home state has a value, so that the tab is built in the update that shows it.
+  build(): Promise<LoyaltyProgramViewModel> | LoyaltyProgramViewModel {
     NotifyRewardsOfBasket.setUp(this.ref.read(hostBridgeConnectionProvider), {
       hasBasket: (flag) => {
         assertOwnerMounted(this.ref, 'RewardsScreenController');
@@ -101,7 +102,7 @@ export class RewardsScreenController extends AsyncNotifier<LoyaltyProgramViewMod
     });
     this.ref.watch(authDataProvider);
     const loyalty = this.ref.watch(homeScreenControllerProvider.select(loyaltyOfHome));
-    return loyalty ?? (await this.ref.read(homeScreenControllerProvider.future)).loyaltyProgramViewModel;
+    return loyalty ?? this.ref.read(homeScreenControllerProvider.future).then((home) => home.loyaltyProgramViewModel);
   }
 
   /** Applied once the state has a value; the host's reply does not wait for it. */
