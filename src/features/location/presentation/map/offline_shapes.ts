@@ -63,7 +63,7 @@ function sidesOf([west, south, east, north]: Box): readonly BoxSide[] {
 }
 
 /**
- * The part of a closed ring within the box, cut side by side of the box: a ring that winds out of the box and
+ * The part of a closed ring within the box, cut at each of the box's sides in turn: a ring that winds out of the box and
  * back in keeps a seam along the box's edge, which covers no area, so the fill is that of the whole ring.
  */
 function clipRing(ring: readonly GeoJSON.Position[], box: Box): GeoJSON.Position[] {
@@ -82,7 +82,7 @@ function clipRing(ring: readonly GeoJSON.Position[], box: Box): GeoJSON.Position
   return points.length < 3 ? [] : [...points, points[0]!];
 }
 
-/** The runs of a line whose segments reach into the box, each with the segments on either side of it. */
+/** The runs of a line's segments that reach into the box: each run begins and ends at its last point outside. */
 function clipLine(line: readonly GeoJSON.Position[], box: Box): Line[] {
   const runs: Line[] = [];
   let run: Line | undefined;
