@@ -50,6 +50,23 @@ async function drawnGrey(page: Page, x: number, y: number): Promise<number> {
   }, png.toString('base64'));
 }
 
+/**
+ * Starts keeping the layout shifts of the module's page, each as the classes of the elements that moved; the answer
+ * reads those kept so far.
+ */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<string[][]>> {
+  const body = module(page).locator('body');
+  await body.evaluate(() => {
+    const moved: string[][] = [];
+    Object.assign(window, { movedInShifts: moved });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { sources: { node?: Node | null }[] })[])
+        moved.push(entry.sources.map((source) => (source.node instanceof Element ? source.node.className : '')));
+    }).observe({ type: 'layout-shift' });
+  });
+  return () => body.evaluate(() => (window as unknown as { movedInShifts: string[][] }).movedInShifts);
+}
+
 async function screenshot(page: Page, name: string) {
   await page.locator('#module-frame').screenshot({ path: `test-results/menu-${name}.png` });
 }
@@ -116,6 +133,7 @@ test.describe('the menu after START PICKUP ORDER', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     // The plus opens the stepper; two taps in a row and one report two seconds later.
+    const layoutShifts = await watchLayoutShifts(page);
     await tile(page, 'Original Glazed').getByRole('button', { name: 'Add Original Glazed' }).click();
     const stepper = tile(page, 'Original Glazed').getByRole('group', { name: 'Quantity of Original Glazed' });
     await expect(stepper).toContainText('1');
@@ -126,6 +144,9 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await expect(tile(page, 'Original Glazed').getByRole('button', { name: /3 in your order/ })).toBeVisible({
       timeout: 6000,
     });
+    // The stepper folds back into the badge without moving anything on the page.
+    await expect(tile(page, 'Original Glazed').locator('.menu-add-to-order-plus-cta__collapse')).toHaveCount(0);
+    expect((await layoutShifts()).filter((moved) => moved.some((classes) => classes.includes('plus-cta')))).toEqual([]);
     const adds = (await requests(page)).filter(
       (request) => request.method === 'POST' && request.path.endsWith('/products'),
     );

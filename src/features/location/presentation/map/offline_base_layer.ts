@@ -59,7 +59,9 @@ const covers = (box: Box, view: L.LatLngBounds) =>
  */
 export async function addOfflineBaseLayer(map: L.Map, url: string, isDisposed: () => boolean): Promise<void> {
   const shapesUrl = new URL(url, document.baseURI).href;
-  const renderer = L.canvas({ padding: 0.5 });
+  // A few paths once cut to the box: drawn as SVG, which the compositor rasters in tiles, where a canvas twice the
+  // view's size each way held up the page for its first picture.
+  const renderer = L.svg({ padding: 0.5 });
   const pane = map.createPane('offlineBase');
   pane.style.zIndex = '200';
   const drawing = L.layerGroup().addTo(map);

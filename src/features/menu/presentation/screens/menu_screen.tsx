@@ -1,4 +1,14 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+  type UIEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { useFlagValue } from '../../../../common/launch_darkly/launch_darkly_value_container';
@@ -68,7 +78,8 @@ function useInertWhileHidden(page: RefObject<HTMLElement | null>, hidden: boolea
 /** The tabbed menu: one tab and one page per category that has products. */
 export function MenuScreen({ initialTabIndex }: MenuScreenProps) {
   const container = useProviderContainer();
-  const menu = useWatch(menuControllerProvider);
+  // The menu that arrives while the loader shows is built in pieces between the page's other work, not in one task.
+  const menu = useDeferredValue(useWatch(menuControllerProvider));
   return (
     <AsyncValueContainer
       value={menu}

@@ -87,7 +87,9 @@ export function MenuAddToOrderPlusCTA({
           aria-hidden="true"
           onAnimationEnd={() => setCollapsing(false)}
         >
-          {quantityInBasket > 0 ? `x${quantityInBasket}` : '+'}
+          <span className="menu-add-to-order-plus-cta__collapse-label">
+            {quantityInBasket > 0 ? `x${quantityInBasket}` : '+'}
+          </span>
         </span>
       )}
       {failure.alert}
