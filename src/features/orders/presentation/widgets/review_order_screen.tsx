@@ -1,4 +1,4 @@
-import { Activity, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { OVErrorRecord } from '../../../../common/data/entities/ov_error_entity';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
@@ -55,6 +55,7 @@ import { coveredAmounts, dollars, PriceFeesWidget, PriceWidget } from './price_f
 import { ReviewAddTip } from './review_add_tip';
 import { ReviewDeliveryInstructions } from './review_delivery_instructions';
 import { ReviewOrderItemList } from './review_order_item_list';
+import { HiddenPieces, ReviewPiece, useHiddenPieces } from './review_order_pieces';
 import { ReviewOrderPreview } from './review_order_state';
 import { ReviewOrderTabs } from './rounded_tab_widget';
 import { ReviewPaymentButton } from './review_payment_button';
@@ -263,11 +264,19 @@ function DrawnReview({
   readonly hidden: boolean;
   readonly dataView: (viewModel: ReviewOrderViewModel) => ReactNode;
 }) {
+  const drawing = useHiddenPieces(hidden);
+  // While hidden, the view stays as first drawn from this state, so that the pieces drawn already are kept as they
+  // are: the page's updates meanwhile (the validation's tax, its loading flag) are drawn as the screen shows.
+  const drawnFrom = hidden ? undefined : dataView;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const view = useMemo(() => dataView(viewModel), [drawnFrom, viewModel]);
   return (
     <>
       {hidden && <OVLoadingIndicator />}
       <Activity mode={hidden ? 'hidden' : 'visible'}>
-        <ReviewOrderPreview value={hidden ? viewModel : undefined}>{dataView(viewModel)}</ReviewOrderPreview>
+        <ReviewOrderPreview value={hidden ? viewModel : undefined}>
+          <HiddenPieces value={drawing}>{view}</HiddenPieces>
+        </ReviewOrderPreview>
       </Activity>
     </>
   );
@@ -401,48 +410,60 @@ export function ReviewOrderScreen() {
             builder={(sticky) => (
               <>
                 <fieldset className="review-order-screen__column" disabled={isLocked}>
-                  <ReviewOrderTabs
-                    tabLabels={['PICKUP', 'DELIVERY']}
-                    tabController={{ index: tabIndex, length: 2 }}
-                    onTap={tabTapped}
-                  />
-                  {isDelivery ? <DeliveryLocationTile isReviewScreen /> : <PickupLocationTile isReviewScreen />}
-                  <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
-                  {!authData.isGuest && <CustomerInformation authData={authData} />}
-                  {isDelivery && <ReviewDeliveryInstructions save={saveDeliveryInstructions} />}
-                  {authData.isGuest && <CheckoutGuestDetails onValidityChanged={setGuestFormValid} />}
-                  <ReviewOrderItemList onRefresh={refreshReviewOrderData} />
-                  {viewModel.upsellProductList.length > 0 && <UpsellProductList />}
-                  <div style={{ height: 16 }} />
-                  <AccountStoredValueWidget />
-                  <GiftCardWidget />
-                  <PaymentMethodWidget source={ReviewOrderPaymentSelectionSource.instance} />
-                  {isDelivery && <ReviewAddTip />}
-                  <LaunchDarklyValueContainer
-                    flagKey={FlagKeys.autoApplyCouponCode}
-                    builder={(autoApply) => (autoApply ? <AutoApplyPromoCodeWidget /> : <PromoCodeWidget />)}
-                  />
-                  {(basket?.appliedRewards?.length ?? 0) > 0 && <OffersAndRewardsSection />}
-                  <PriceFeesWidget />
-                  <TermsPrivacyTextWidget />
-                  <div className="review-order-screen__buttons">
-                    {!sticky && paymentButton}
-                    <ContinueShoppingButton
-                      onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)}
+                  <ReviewPiece index={1}>
+                    <ReviewOrderTabs
+                      tabLabels={['PICKUP', 'DELIVERY']}
+                      tabController={{ index: tabIndex, length: 2 }}
+                      onTap={tabTapped}
                     />
-                  </div>
-                  <div style={{ height: sticky ? 160 : 38 }} />
+                    {isDelivery ? <DeliveryLocationTile isReviewScreen /> : <PickupLocationTile isReviewScreen />}
+                    <OrderTimeTile isDelivery={isDelivery} isEnabled showAsapEstimate />
+                    {!authData.isGuest && <CustomerInformation authData={authData} />}
+                    {isDelivery && <ReviewDeliveryInstructions save={saveDeliveryInstructions} />}
+                    {authData.isGuest && <CheckoutGuestDetails onValidityChanged={setGuestFormValid} />}
+                  </ReviewPiece>
+                  <ReviewPiece index={2}>
+                    <ReviewOrderItemList onRefresh={refreshReviewOrderData} />
+                  </ReviewPiece>
+                  <ReviewPiece index={3}>
+                    {viewModel.upsellProductList.length > 0 && <UpsellProductList />}
+                    <div style={{ height: 16 }} />
+                    <AccountStoredValueWidget />
+                    <GiftCardWidget />
+                    <PaymentMethodWidget source={ReviewOrderPaymentSelectionSource.instance} />
+                    {isDelivery && <ReviewAddTip />}
+                  </ReviewPiece>
+                  <ReviewPiece index={4}>
+                    <LaunchDarklyValueContainer
+                      flagKey={FlagKeys.autoApplyCouponCode}
+                      builder={(autoApply) => (autoApply ? <AutoApplyPromoCodeWidget /> : <PromoCodeWidget />)}
+                    />
+                    {(basket?.appliedRewards?.length ?? 0) > 0 && <OffersAndRewardsSection />}
+                    <PriceFeesWidget />
+                    <TermsPrivacyTextWidget />
+                  </ReviewPiece>
+                  <ReviewPiece index={5}>
+                    <div className="review-order-screen__buttons">
+                      {!sticky && paymentButton}
+                      <ContinueShoppingButton
+                        onPressed={(categoryScreen) => continueShopping(container, router, categoryScreen)}
+                      />
+                    </div>
+                    <div style={{ height: sticky ? 160 : 38 }} />
+                  </ReviewPiece>
                 </fieldset>
                 {sticky && (
-                  <div className="review-order-screen__sticky" style={{ backgroundColor: argbToCss(colors.white) }}>
-                    <PriceWidget
-                      label={stickyTotalLabel(order.appliedGiftCard !== undefined, viewModel).toUpperCase()}
-                      amount={dollars(covered.amountDue)}
-                      isTotal
-                    />
-                    <div style={{ height: 16 }} />
-                    {paymentButton}
-                  </div>
+                  <ReviewPiece index={5}>
+                    <div className="review-order-screen__sticky" style={{ backgroundColor: argbToCss(colors.white) }}>
+                      <PriceWidget
+                        label={stickyTotalLabel(order.appliedGiftCard !== undefined, viewModel).toUpperCase()}
+                        amount={dollars(covered.amountDue)}
+                        isTotal
+                      />
+                      <div style={{ height: 16 }} />
+                      {paymentButton}
+                    </div>
+                  </ReviewPiece>
                 )}
               </>
             )}
