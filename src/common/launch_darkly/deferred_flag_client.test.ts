@@ -49,4 +49,25 @@ describe('deferredFlagClient', () => {
     const failing = deferredFlagClient(() => Promise.reject(new Error('offline')))(settings, context);
     await expect(failing.start(1)).rejects.toThrow('offline');
   });
+
+  it('sets the real client up, and then starts it, each in a task after the one the SDK loaded in', async () => {
+    const steps: string[] = [];
+    const real = fakeClient();
+    const factory: FlagClientFactory = () => {
+      steps.push('set up');
+      return { ...real.client, start: async () => void steps.push('started') };
+    };
+    let finishLoad!: (factory: FlagClientFactory) => void;
+    const client = deferredFlagClient(() => new Promise((resolve) => (finishLoad = resolve)))(settings, context);
+    const started = client.start(20);
+    finishLoad(factory);
+    const endOfTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    await endOfTask();
+    expect(steps).toEqual([]);
+    await endOfTask();
+    expect(steps).toEqual(['set up']);
+    await started;
+    expect(steps).toEqual(['set up', 'started']);
+  });
 });

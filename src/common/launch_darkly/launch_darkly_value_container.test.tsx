@@ -15,10 +15,16 @@ afterEach(() => {
 
 const flagKey = FlagKeys.prominentOrder;
 
-function show() {
+function show(builds: boolean[] = []) {
   render(
     <ProviderScope container={bed.container}>
-      <LaunchDarklyValueContainer flagKey={flagKey} builder={(value) => <span>{value ? 'on' : 'off'}</span>} />
+      <LaunchDarklyValueContainer
+        flagKey={flagKey}
+        builder={(value) => {
+          builds.push(value);
+          return <span>{value ? 'on' : 'off'}</span>;
+        }}
+      />
     </ProviderScope>,
   );
 }
@@ -63,5 +69,22 @@ describe('LaunchDarklyValueContainer', () => {
     });
     expect(bed.container.read(launchDarklyProvider(flagKey)).status).toBe('error');
     expect(screen.getByText('off')).toBeTruthy();
+  });
+
+  it('builds again only when the value shown changes: not when a false arrives over the false shown while loading', async () => {
+    bed = flagTestBed();
+    bed.container.read(ldReadyProvider.notifier).state = true;
+    bed.container.read(launchDarklyServiceProvider);
+    const builds: boolean[] = [];
+    show(builds);
+    await act(settle);
+    await act(async () => {
+      bed.latest().succeed({ [flagKey]: false });
+      await settle();
+    });
+    expect(bed.container.read(launchDarklyProvider(flagKey)).status).toBe('data');
+    expect(builds).toEqual([false]);
+    act(() => bed.latest().change({ [flagKey]: true }));
+    expect(builds).toEqual([false, true]);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../platform/providers';
+import { useWatch, type AsyncValue } from '../../platform/providers';
 import type { FlagKey } from './flag_keys';
 import { launchDarklyProvider } from './launch_darkly_providers';
 
@@ -8,10 +8,15 @@ export interface LaunchDarklyValueContainerProps {
   readonly builder: (value: boolean) => ReactNode;
 }
 
-/** The flag's value, watched; false while the value loads and when its stream failed. */
+const shownValue = (value: AsyncValue<boolean>) => (value.status === 'data' ? value.value : false);
+
+/**
+ * The flag's value, watched; false while the value loads and when its stream failed. Its arrival re-renders
+ * only where it is not the false already shown, also in the midst of a deferred render, which would otherwise
+ * be redone at once as a whole.
+ */
 export function useFlagValue(flagKey: FlagKey): boolean {
-  const value = useWatch(launchDarklyProvider(flagKey));
-  return value.status === 'data' ? value.value : false;
+  return useWatch(launchDarklyProvider(flagKey).select(shownValue));
 }
 
 /** Shows `builder` of the flag's value; of false while the value loads and when its stream failed. */

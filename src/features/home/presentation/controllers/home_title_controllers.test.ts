@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { homeOffersListControllerProvider } from '../../../rewards/presentation/controllers/offers_list_controllers';
 import { HomeTitleViewModel } from '../view_models/home_title_view_model';
 import { HomeHarness, member, programme } from './home_controller.fixture';
 import { GREETINGS, HomeTitleController, homeTitleWidgetControllerProvider } from './home_title_controllers';
@@ -49,5 +50,16 @@ describe("the member home page's title", () => {
     harness.controller.updateRewardsData(programme(300));
     await harness.container.read(homeTitleWidgetControllerProvider.future);
     expect(titles.at(-1)).toEqual(new HomeTitleViewModel({ points: 300, firstName: 'Ada' }));
+  });
+
+  // A first read that is loading would make a page that is being built mid-way show a loader, and build again.
+  it.each([
+    ['the title', (harness: HomeHarness) => harness.container.read(homeTitleWidgetControllerProvider).status],
+    ['the offers', (harness: HomeHarness) => harness.container.read(homeOffersListControllerProvider).status],
+  ])('holds %s at the first read once the home state is there', async (_, firstRead) => {
+    const harness = new HomeHarness();
+    harness.signIn = member;
+    await harness.controller.fetchLoyaltyData();
+    expect(firstRead(harness)).toBe('data');
   });
 });

@@ -4,7 +4,7 @@ import { homeScreenControllerProvider } from './home_screen_controller';
 
 /** The member's points and first name from the home state; a change elsewhere in that state leaves it as it is. */
 export class HomeTitleWidgetController extends AsyncNotifier<HomeTitleViewModel> {
-  async build(): Promise<HomeTitleViewModel> {
+  build(): Promise<HomeTitleViewModel> | HomeTitleViewModel {
     const points = this.ref.watch(
       homeScreenControllerProvider.select(
         (home) => valueOrUndefined(home)?.loyaltyProgramViewModel.pointBalanceVM.pointBalance,
@@ -13,7 +13,12 @@ export class HomeTitleWidgetController extends AsyncNotifier<HomeTitleViewModel>
     const firstName = this.ref.watch(
       homeScreenControllerProvider.select((home) => valueOrUndefined(home)?.authData.firstName),
     );
+    // With the home state there, the title is there at once: the page that shows it draws no loader first.
     if (points !== undefined && firstName !== undefined) return new HomeTitleViewModel({ points, firstName });
+    return this.titleOfFirstHomeState();
+  }
+
+  private async titleOfFirstHomeState(): Promise<HomeTitleViewModel> {
     const home = await this.ref.read(homeScreenControllerProvider.future);
     return new HomeTitleViewModel({
       points: home.loyaltyProgramViewModel.pointBalanceVM.pointBalance,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import type { AuthData } from '../../../../common/domain/auth_data';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { RetryNotice } from '../../../../common/presentation/retry_notice';
@@ -32,32 +32,39 @@ const customerOf = (authData: { isGuest: boolean; customerId?: string }) =>
  */
 export function HomeScreen() {
   const container = useProviderContainer();
-  const home = useWatch(homeScreenControllerProvider);
+  // A new state builds the page at a deferred priority, which React splits into short pieces with input handled
+  // between them: the member page's first build, when the loyalty data comes, is a long render. The arrival steps
+  // follow the page that is shown.
+  const home = useDeferredValue(useWatch(homeScreenControllerProvider));
   // The guest flag the hero reads lives while the home tab does.
   useWatch(homeScreenContainerControllerProvider);
-  return (
-    <>
-      <ArrivalSteps authData={valueOrUndefined(home)?.authData} />
-      <AsyncValueContainer
-        value={home}
-        showLoader={true}
-        data={(state) =>
-          state.authData.isGuest ? (
-            <GuestHomeWidget hero={state.sanityContent.hero} />
-          ) : (
-            <LoggedInHomeWidget hero={state.sanityContent.hero} topTreats={state.sanityContent.topTreats} />
-          )
-        }
-        error={() => (
-          <section aria-label="Home" style={{ padding: 24 }}>
-            <RetryNotice
-              message={HOME_LOAD_FAILED_MESSAGE}
-              onRetry={() => container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData()}
-            />
-          </section>
-        )}
-      />
-    </>
+  // Kept while the shown state is the same, so that the urgent render of a new state renders none of the page.
+  return useMemo(
+    () => (
+      <>
+        <ArrivalSteps authData={valueOrUndefined(home)?.authData} />
+        <AsyncValueContainer
+          value={home}
+          showLoader={true}
+          data={(state) =>
+            state.authData.isGuest ? (
+              <GuestHomeWidget hero={state.sanityContent.hero} />
+            ) : (
+              <LoggedInHomeWidget hero={state.sanityContent.hero} topTreats={state.sanityContent.topTreats} />
+            )
+          }
+          error={() => (
+            <section aria-label="Home" style={{ padding: 24 }}>
+              <RetryNotice
+                message={HOME_LOAD_FAILED_MESSAGE}
+                onRetry={() => container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData()}
+              />
+            </section>
+          )}
+        />
+      </>
+    ),
+    [container, home],
   );
 }
 

@@ -24,9 +24,12 @@ export class RewardsOffersListController extends AsyncNotifier<OffersViewModel> 
 
 /** The home carousels' offers: the home state's, changing only when they change. */
 export class HomeOffersListController extends AsyncNotifier<OffersViewModel> {
-  async build(): Promise<OffersViewModel> {
+  build(): Promise<OffersViewModel> | OffersViewModel {
     const offers = this.ref.watch(homeScreenControllerProvider.select(offersOfHome));
-    return offers ?? (await this.ref.read(homeScreenControllerProvider.future)).loyaltyProgramViewModel.offersVM;
+    // With the home state there, the offers are there at once: the page that shows them draws no loader first.
+    return (
+      offers ?? this.ref.read(homeScreenControllerProvider.future).then((home) => home.loyaltyProgramViewModel.offersVM)
+    );
   }
 }
 

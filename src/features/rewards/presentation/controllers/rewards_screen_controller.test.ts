@@ -263,8 +263,9 @@ describe('the rewards state', () => {
     harness.container.listen(rewardsOffersListControllerProvider, () => {});
     harness.container.listen(homeOffersListControllerProvider, () => {});
     await harness.container.read(homeScreenControllerProvider.notifier).fetchLoyaltyData();
-    const codes = async (provider: typeof rewardsOffersListControllerProvider) =>
-      (await harness.container.read(provider.future)).offers.map((offer) => offer.walletCode);
+    const codes = async (
+      provider: typeof rewardsOffersListControllerProvider | typeof homeOffersListControllerProvider,
+    ) => (await harness.container.read(provider.future)).offers.map((offer) => offer.walletCode);
     expect([await codes(rewardsOffersListControllerProvider), await codes(homeOffersListControllerProvider)]).toEqual([
       [7, 9, 7, 7],
       [7, 9, 7, 7],
