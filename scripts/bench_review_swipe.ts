@@ -16,13 +16,21 @@
  *
  * Three figures per move:
  * - the frame interval while the finger is down (an animation-frame callback's time since the one before);
- * - the module's handlers: the move's pointer event from the document's capture to the window's bubble
- *   (React's dispatch and the line's handler);
+ * - the module's handlers: the move's touch and pointer events from the document's capture to the window's
+ *   bubble (React's dispatch and any handler of the line), summed over each frame;
  * - the main thread's frame that handles and draws the move, from a trace: Chromium hands a move to the
  *   page at the start of a frame, so the frame's task (ProxyMain::BeginMainFrame) holds the move's events,
- *   the animation-frame callbacks, style, layout, paint, layerizing and the commit to the compositor. The
- *   first move past the 8 px slop (where the line starts to follow the finger and the red area shows) is
- *   also given on its own.
+ *   the animation-frame callbacks, style, layout, paint, layerizing and the commit to the compositor. Once
+ *   the browser scrolls a line itself it sends the page no pointer move past the slop, and the touch moves
+ *   only now and then: a frame counts when it holds either, and every frame while the finger is down is
+ *   also given. The first move past the 8 px slop (where the line starts to follow the finger and the red
+ *   area shows) is also given on its own: the first such frame past it, when the page sees every move.
+ *
+ * Which thread each drawn frame's scroll came from is counted too (the compositor's frame reports): a scroll
+ * the compositor makes alone does not wait for the main thread's frame. Playwright's locators leave a touch
+ * start listener of the driver's, not passive, on the page: every touch would then wait on the main thread
+ * first, as no customer's touch does, and a scroll of the page's own would be the main thread's. It is
+ * removed before the swipes.
  *
  * Not Playwright's mouse: each of its moves with the button down runs the driver's drag-detection script in
  * the page, so a time taken in the page up to a task after the frame counts the driver's work too.
@@ -30,7 +38,7 @@
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 import { findChromium } from '../e2e/chromium_path';
 import { startSandboxServer } from '../sandbox/server/sandbox_server';
 
@@ -56,27 +64,36 @@ declare global {
 /**
  * Sent as text, so that the compiler's helpers for this file need not exist in the page. While the finger
  * is down, every frame's time since the one before is kept: a move whose work does not fit in its frame
- * shows as a frame twice as long or more.
+ * shows as a frame twice as long or more. The finger is followed by its touch events: a pointer's end
+ * never comes once the browser scrolls under it (it cancels the pointer instead).
  */
 const MEASUREMENT = `
 window.frameTimes = [];
+window.handlerTimes = [];
 let down = false;
 let last = 0;
+let handled = 0;
+let moved = false;
 const tick = (now) => {
   if (down && last > 0) window.frameTimes.push(now - last);
+  if (down && moved) window.handlerTimes.push(handled);
   last = now;
+  handled = 0;
+  moved = false;
   requestAnimationFrame(tick);
 };
 requestAnimationFrame(tick);
-document.addEventListener('pointerdown', () => { down = true; last = 0; }, { capture: true });
-document.addEventListener('pointerup', () => { down = false; }, { capture: true });
+document.addEventListener('touchstart', () => { down = true; last = 0; }, { capture: true, passive: true });
+document.addEventListener('touchend', () => { down = false; }, { capture: true, passive: true });
 window.takeFrameTimes = () => window.frameTimes.splice(0);
-window.handlerTimes = [];
 let handlingStarted = 0;
-document.addEventListener('pointermove', () => { handlingStarted = performance.now(); }, { capture: true });
-window.addEventListener('pointermove', () => {
-  if (down) window.handlerTimes.push(performance.now() - handlingStarted);
-});
+for (const type of ['touchmove', 'pointermove']) {
+  document.addEventListener(type, () => { handlingStarted = performance.now(); }, { capture: true, passive: true });
+  window.addEventListener(type, () => {
+    handled += performance.now() - handlingStarted;
+    moved = true;
+  }, { passive: true });
+}
 window.takeHandlerTimes = () => window.handlerTimes.splice(0);
 `;
 
@@ -91,37 +108,96 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly data?: { readonly type?: string } };
+  readonly args?: {
+    readonly data?: { readonly type?: string };
+    readonly frame_reporter?: { readonly scroll_state?: string; readonly state?: string; readonly frame_type?: string };
+  };
 }
 interface Trace {
   readonly traceEvents: readonly TraceEvent[];
 }
 
+interface SwipeFrames {
+  /** The frames that handled one of the finger's moves. */
+  readonly moves: number[];
+  /** Every frame from the touch's start to its end, whether or not a move reached the page in it. */
+  readonly whileDown: number[];
+  /**
+   * How many of the compositor's frames while the finger was down took their scroll from which thread, and
+   * how many were drawn, dropped or had nothing to draw.
+   */
+  readonly reports: Record<string, number>;
+}
+
 /**
- * The milliseconds of each frame's task on the page's main thread that handled a finger's move, in order,
- * one list per swipe (a touch start begins the next).
+ * The milliseconds of each frame's task on the page's main thread while the finger was down, in order, one
+ * list per swipe (a touch start begins the next).
  */
-function moveFramesBySwipe(trace: Trace): number[][] {
+function framesBySwipe(trace: Trace): SwipeFrames[] {
   const dispatchOf = (type: string) =>
     trace.traceEvents.filter((event) => event.name === 'EventDispatch' && event.args?.data?.type === type);
-  const moves = dispatchOf('pointermove');
+  const moves = [...dispatchOf('touchmove'), ...dispatchOf('pointermove')];
   const mainThread = moves[0];
-  if (!mainThread) throw new Error('The trace holds no pointer move');
+  if (!mainThread) throw new Error('The trace holds no move');
   const onMainThread = (event: TraceEvent) => event.pid === mainThread.pid && event.tid === mainThread.tid;
-  const starts = dispatchOf('pointerdown')
+  const starts = dispatchOf('touchstart')
+    .filter(onMainThread)
+    .map((event) => event.ts);
+  const ends = dispatchOf('touchend')
     .filter(onMainThread)
     .map((event) => event.ts);
   const frames = trace.traceEvents.filter(
     (event) => event.name === 'ProxyMain::BeginMainFrame' && event.ph === 'X' && onMainThread(event),
   );
-  const bySwipe: number[][] = starts.map(() => []);
+  const bySwipe: SwipeFrames[] = starts.map(() => ({ moves: [], whileDown: [], reports: {} }));
+  const swipeAt = (ts: number) => {
+    const swipe = starts.filter((start) => start < ts).length - 1;
+    return ts > (ends[swipe] ?? Infinity) ? undefined : bySwipe[swipe];
+  };
+  for (const report of trace.traceEvents) {
+    const state = report.args?.frame_reporter;
+    if (report.name !== 'PipelineReporter' || report.ph !== 'b' || !state?.scroll_state || !state.state) continue;
+    // A forked report repeats its frame's for the main thread's part.
+    if (state.frame_type === 'FORKED') continue;
+    const into = swipeAt(report.ts);
+    if (!into) continue;
+    for (const key of [state.scroll_state, state.state]) into.reports[key] = (into.reports[key] ?? 0) + 1;
+  }
   for (const frame of frames) {
     const end = frame.ts + (frame.dur ?? 0);
-    if (!moves.some((move) => move.ts >= frame.ts && move.ts <= end)) continue;
-    const swipe = starts.filter((start) => start < frame.ts).length - 1;
-    bySwipe[swipe]?.push((frame.dur ?? 0) / 1000);
+    const into = swipeAt(frame.ts);
+    if (!into) continue;
+    into.whileDown.push((frame.dur ?? 0) / 1000);
+    if (moves.some((move) => move.ts >= frame.ts && move.ts <= end)) into.moves.push((frame.dur ?? 0) / 1000);
   }
   return bySwipe;
+}
+
+/**
+ * Removes the driver's touch listeners (see above) from every window of the page, from within the driver's
+ * own script world: only there is the listener's function at hand.
+ */
+async function dropDriverTouchListeners(cdp: CDPSession) {
+  const contexts: number[] = [];
+  cdp.on('Runtime.executionContextCreated', ({ context }) => contexts.push(context.id));
+  await cdp.send('Runtime.enable');
+  for (const contextId of contexts) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window',
+      contextId,
+      // Only an object of a group is answered with its listeners' functions.
+      objectGroup: 'driver-listeners',
+    });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    for (const listener of listeners) {
+      if (!listener.type.startsWith('touch') || listener.passive || !listener.handler) continue;
+      await cdp.send('Runtime.callFunctionOn', {
+        objectId: result.objectId!,
+        functionDeclaration: 'function (type, handler, capture) { this.removeEventListener(type, handler, capture); }',
+        arguments: [{ value: listener.type }, { objectId: listener.handler.objectId! }, { value: listener.useCapture }],
+      });
+    }
+  }
 }
 
 const sandbox = await startSandboxServer({ distDir });
@@ -163,6 +239,7 @@ try {
   await line.scrollIntoViewIfNeeded();
   await frame.evaluate(MEASUREMENT);
   const cdp = await page.context().newCDPSession(page);
+  await dropDriverTouchListeners(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const frameSamples: number[] = [];
@@ -194,7 +271,8 @@ try {
       handlerSamples.push(...handlers);
     }
   }
-  const moveFrames = moveFramesBySwipe(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace);
+  const swipeFrames = framesBySwipe(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace);
+  const moveFrames = swipeFrames.map((each) => each.moves);
   if (moveFrames.length !== swipes) throw new Error(`The trace holds ${moveFrames.length} swipes, not ${swipes}`);
 
   const percentile = (values: readonly number[], share: number) => {
@@ -213,6 +291,18 @@ try {
   console.log(`frame interval while moving          ${figures(frameSamples)}`);
   console.log(`the module's handlers per move       ${figures(handlerSamples)}`);
   console.log(`main-thread frame per move (trace)   ${figures(moveFrames.flat(), true)}`);
+  console.log(`main-thread frames while down (trace) ${figures(swipeFrames.flatMap((each) => each.whileDown))}`);
+  const reports: Record<string, number> = {};
+  for (const [key, count] of swipeFrames.flatMap((each) => Object.entries(each.reports))) {
+    reports[key] = (reports[key] ?? 0) + count;
+  }
+  const tally = (prefix: string) =>
+    Object.entries(reports)
+      .filter(([key]) => key.startsWith(prefix))
+      .map(([key, count]) => `${key.slice(prefix.length).toLowerCase()} ${count}`)
+      .join(', ');
+  console.log(`compositor frames while down         ${tally('STATE_')}`);
+  console.log(`  their scroll from                  ${tally('SCROLL_')}`);
   console.log(
     `  the first move past the slop       ${figures(moveFrames.map((each) => each[firstMovePastSlop] ?? Number.NaN))}`,
   );
