@@ -632,7 +632,12 @@ async function chooseShop(page: Page, name: string) {
 /** In the address search opened from the sheet: a suggestion, its details with an apartment, CONFIRM ADDRESS. */
 async function chooseAddress(page: Page, typed: string, suggestion: RegExp) {
   const search = module(page).getByRole('searchbox', { name: 'Delivery address' });
+  // The list of an earlier search may still show: a tap on it while the new search runs (the list blurred) is
+  // ignored, so the tap waits for the new search's answer.
+  const searched = page.waitForResponse(/\/place\/autocomplete\//);
   await search.pressSequentially(typed, { delay: 30 });
+  await searched;
+  await expect(module(page).getByRole('list', { name: 'Addresses' })).toHaveAttribute('aria-busy', 'false');
   await module(page).getByRole('button', { name: suggestion }).first().click();
   const details = module(page).locator('.delivery-details');
   await details.getByLabel('APT/SUITE (OPTIONAL)', { exact: true }).fill('Apt 3');
