@@ -32,6 +32,26 @@ test.describe('the module as the top-level page of a web view', () => {
     );
   });
 
+  test("Ada's page takes the start-up page's place without moving it first, with the CPU 4 times slower", async ({
+    page,
+  }) => {
+    // The start-up page shows until the loyalty data comes; the member page and its CMS alert must come together.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const moved: string[] = [];
+      Object.assign(window, { movedInShifts: moved });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { sources: { node?: Node | null }[] })[])
+          moved.push(...entry.sources.map((source) => (source.node instanceof Element ? source.node.className : '')));
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/webview/?signIn=700001');
+    await expect(homeRegion(page).getByText('You Have 1250 Points')).toBeVisible();
+    await expect(homeRegion(page).locator('.ov-alert-banner')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { movedInShifts: string[] }).movedInShifts)).toEqual([]);
+  });
+
   test('without the loyalty fetch ("?loyaltyFetch=0") the home keeps the start-up page and reads no programme', async ({
     page,
   }) => {

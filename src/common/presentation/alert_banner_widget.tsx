@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../platform/providers';
 import { appThemeProvider, argbToCss } from '../theme';
 import { alertBannerHomeStateProvider, type BannerAlert } from './alert_banner_home_state';
@@ -20,10 +20,16 @@ function chooseAlert(alerts: readonly BannerAlert[], screen: AlertScreen): Banne
   );
 }
 
-/** The CMS alert banner of a screen; nothing while the home state loads, after it failed, or with no alert. */
+/**
+ * The CMS alert banner of a screen; nothing while the home state loads, after it failed, or with no alert.
+ *
+ * A new home state reaches the banner at the deferred priority at which the home screen builds its page for it, so
+ * that both change in the same commit: drawn at once, the member's alert pushed the guest page that was still shown
+ * down, a frame before the member page took its place.
+ */
 export function AlertBannerWidget({ screen }: AlertBannerWidgetProps) {
   const { colors } = useWatch(appThemeProvider);
-  const homeState = useWatch(alertBannerHomeStateProvider);
+  const homeState = useDeferredValue(useWatch(alertBannerHomeStateProvider));
   return (
     <AsyncValueContainer
       value={homeState}
