@@ -57,6 +57,15 @@ async function shot(page: Page, name: string) {
   await page.locator('#module-frame').screenshot({ path: `test-results/long-values-${name}.png` });
 }
 
+/** The module started for the seeded customer `signIn`, with `fault` (a backend reply holding long values) in place. */
+async function startWith(page: Page, fault: Parameters<typeof addFault>[1], signIn = '700001') {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await addFault(page, fault);
+  await page.evaluate((customer) => window.sandboxHost.setSignIn(customer), signIn);
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+}
+
 /** A signed-in customer's pickup menu at the favourite shop; the faults are in place before the module starts. */
 async function openMenu(page: Page, faults: (page: Page) => Promise<unknown>) {
   await page.goto('/?autostart=0');
@@ -94,17 +103,13 @@ test.describe('long and odd values keep to their boxes', () => {
   test('a 5,000-character shop name keeps to two lines on the order tab', async ({ page }) => {
     const reply = await page.request.get('/backend/gateway/dev/shops/1001');
     const shop = (await reply.json()) as { shopName: string };
-    await page.goto('/?autostart=0');
-    await page.evaluate(() => window.sandboxHost.resetBackend());
-    await addFault(page, {
+    await startWith(page, {
       service: 'slMw',
       method: 'GET',
       path: 'shops/1001',
       status: 200,
       body: JSON.stringify({ ...shop, shopName: LONG_TEXT }),
     });
-    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
-    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
     await tab(page, 'ORDER').click();
     const tile = module(page)
       .locator('.start-order-screen')
@@ -166,9 +171,7 @@ test.describe('long and odd values keep to their boxes', () => {
   test('a message with a 5,000-character title, code and text wraps inside its inbox row and its page', async ({
     page,
   }) => {
-    await page.goto('/?autostart=0');
-    await page.evaluate(() => window.sandboxHost.resetBackend());
-    await addFault(page, {
+    await startWith(page, {
       method: 'GET',
       path: 'customer/messages',
       status: 200,
@@ -184,8 +187,6 @@ test.describe('long and odd values keep to their boxes', () => {
         },
       ]),
     });
-    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
-    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
     await expect(tab(page, 'HOME')).toBeVisible();
     await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/messagingScreen']));
     const row = module(page).locator('.messaging-list > li');
@@ -205,9 +206,7 @@ test.describe('long and odd values keep to their boxes', () => {
   test("a saved card's 5,000-character suffix and expiry wrap inside its row, its page and the delete sheet", async ({
     page,
   }) => {
-    await page.goto('/?autostart=0');
-    await page.evaluate(() => window.sandboxHost.resetBackend());
-    await addFault(page, {
+    await startWith(page, {
       method: 'GET',
       path: 'commerce/customers/*/billingaccounts',
       status: 200,
@@ -218,8 +217,6 @@ test.describe('long and odd values keep to their boxes', () => {
         ],
       }),
     });
-    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
-    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
     await expect(tab(page, 'HOME')).toBeVisible();
     await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/paymentMethods']));
     const row = module(page).locator('.saved-cards-list > li').first();
@@ -273,16 +270,12 @@ test.describe('long and odd values keep to their boxes', () => {
 
 /** The scan tab of a member whose card reads as `card` says. */
 async function showCard(page: Page, card: { loyaltyCardNumber: string; balance: number }) {
-  await page.goto('/?autostart=0');
-  await page.evaluate(() => window.sandboxHost.resetBackend());
-  await addFault(page, {
+  await startWith(page, {
     method: 'GET',
     path: 'payments/cardbalance',
     status: 200,
     body: JSON.stringify({ ...card, counterBalance: 0 }),
   });
-  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
-  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await tab(page, 'SCAN').click();
   return module(page).getByRole('main', { name: 'Scan' });
 }
