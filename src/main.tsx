@@ -1,3 +1,5 @@
+import { homeScreenControllerProvider } from './features/home/presentation/controllers/home_screen_controller';
+import type { ProviderContainer } from './platform/providers';
 import { loadOrdersFeature } from './orders_on_demand';
 import { appServiceOverrides, flagClientAfterFirstScreen } from './service_wiring';
 import { startEmptyView, startModule } from './start_up';
@@ -20,11 +22,14 @@ const headlessApp = async () => {
 };
 
 const uiAppOverrides = [...appServiceOverrides, flagClientAfterFirstScreen];
+// The home state takes the host's loyalty calls; a host asks for the customer's data as soon as start-up completes.
+const answerHost = (container: ProviderContainer) => void container.read(homeScreenControllerProvider.notifier);
+const uiModule = { withLocator: true, app: uiApp, overrides: uiAppOverrides, answerHost } as const;
 
 const entryPoints: Record<string, () => Promise<void>> = {
-  navModuleProd: () => startModule('prod', { withLocator: true, app: uiApp, overrides: uiAppOverrides }),
-  navModuleQa: () => startModule('test', { withLocator: true, app: uiApp, overrides: uiAppOverrides }),
-  navModuleDev: () => startModule('dev', { withLocator: true, app: uiApp, overrides: uiAppOverrides }),
+  navModuleProd: () => startModule('prod', uiModule),
+  navModuleQa: () => startModule('test', uiModule),
+  navModuleDev: () => startModule('dev', uiModule),
   apiModuleProd: () => startModule('prod', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),
   apiModuleQa: () => startModule('test', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),
   apiModuleDev: () => startModule('dev', { withLocator: false, app: headlessApp, overrides: appServiceOverrides }),

@@ -56,10 +56,19 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(document.querySelector('#root p')?.textContent).toBe('headless'));
   });
 
-  it('waits for the payment service before showing the UI module', async () => {
+  it('waits for the payment service before showing the UI module, and sets up its answers to the host before it completes', async () => {
     const { startModule, locator, paymentServiceKey } = await freshStartUp(exampleSettings);
-    await startModule('test', { withLocator: true, app: async () => <p>ui</p>, overrides: [] });
+    const containers: unknown[] = [];
+    await startModule('test', {
+      withLocator: true,
+      app: async () => <p>ui</p>,
+      overrides: [],
+      answerHost: (container) => containers.push(container),
+    });
     expect(locator.get(paymentServiceKey).isSdkInitialized).toBe(true);
+    // Once, in the container the application is shown in, and before the first render: a host may call at once.
+    expect(containers).toHaveLength(1);
+    expect(document.querySelector('#root p')).toBeNull();
   });
 
   it('sets up no payment service for the headless module, and runs once per page', async () => {

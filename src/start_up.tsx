@@ -79,6 +79,11 @@ export async function startModule(
     readonly app: () => Promise<ReactNode>;
     /** How the services are joined to what serves them: `appServiceOverrides`. */
     readonly overrides: readonly Override[];
+    /**
+     * Sets up, in the application's container, what answers the host's calls. Run before start-up completes, since a
+     * host may call as soon as the entry point returns, and the application's first render comes in a task of its own.
+     */
+    readonly answerHost?: (container: ProviderContainer) => void;
   },
 ): Promise<void> {
   const view = await initializeBinding();
@@ -92,6 +97,7 @@ export async function startModule(
   if (options.withLocator) await setupLocator(environment, connection);
   analyticsPlatform.setSink(hostAnalyticsSink(connection));
   await container.read(deviceInformationProvider).appVersion();
+  options.answerHost?.(container);
   view.render(<ProviderScope container={container}>{await app}</ProviderScope>);
 }
 
