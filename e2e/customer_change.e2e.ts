@@ -1,0 +1,32 @@
+import { homePage, module, requests, tab } from './sandbox_journey';
+import { expect, test, type Page } from './sandbox_test';
+
+const points = (page: Page) => module(page).getByRole('status', { name: 'Point balance' });
+const reads = async (page: Page, path: string) => (await requests(page)).filter((request) => request.path === path);
+
+/** A fresh backend and the module started for Ada, her home loaded. */
+async function startAsAda(page: Page): Promise<void> {
+  await page.goto('/?autostart=0');
+  await page.evaluate(() => window.sandboxHost.resetBackend());
+  await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+  await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+  await expect(points(page)).toHaveText('You Have 1250 Points');
+}
+
+test.describe('the host signing in another customer', () => {
+  test("after Ada: the greeting, the points and the card on SCAN are Cleo's", async ({ page }) => {
+    await startAsAda(page);
+
+    await page.evaluate(() => window.sandboxHost.setSignIn('700003'));
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual(
+      { reply: [] },
+    );
+
+    await expect(homePage(page).getByRole('heading', { name: /, Cleo$/ })).toBeVisible();
+    await expect(points(page)).toHaveText('You Have 300 Points');
+    await tab(page, 'SCAN').click();
+    await expect(module(page).getByText('6000100020003003', { exact: true })).toBeVisible();
+    const balances = await reads(page, 'payments/cardbalance');
+    expect(balances.at(-1)!.query).toEqual({ customerId: '700003', loyaltyCardNumber: '6000100020003003' });
+  });
+});
