@@ -1,4 +1,4 @@
-import { homePage, module, requests, tab } from './sandbox_journey';
+import { addFault, homePage, module, releaseFault, requests, tab } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
 const points = (page: Page) => module(page).getByRole('status', { name: 'Point balance' });
@@ -11,6 +11,14 @@ async function startAsAda(page: Page): Promise<void> {
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await expect(points(page)).toHaveText('You Have 1250 Points');
+}
+
+/** The host signs in as `customerId` and asks the module to load, without waiting for its reply. */
+async function signInAndLoad(page: Page, customerId: string): Promise<void> {
+  await page.evaluate((id) => {
+    window.sandboxHost.setSignIn(id);
+    void window.sandboxHost.sendToModule('FetchLoyaltyData', 'fetchLoyaltyData');
+  }, customerId);
 }
 
 test.describe('the host signing in another customer', () => {
@@ -28,5 +36,23 @@ test.describe('the host signing in another customer', () => {
     await expect(module(page).getByText('6000100020003003', { exact: true })).toBeVisible();
     const balances = await reads(page, 'payments/cardbalance');
     expect(balances.at(-1)!.query).toEqual({ customerId: '700003', loyaltyCardNumber: '6000100020003003' });
+  });
+
+  test('twice in a row, loads overlapping: the later customer stays, whichever load ends first', async ({ page }) => {
+    await startAsAda(page);
+    const programmeHeld = await addFault(page, { method: 'GET', path: 'offers-and-rewards', hold: true, times: 1 });
+    await signInAndLoad(page, '700002');
+    await expect.poll(async () => (await reads(page, 'offers-and-rewards')).length).toBe(2);
+    const profilesBefore = (await reads(page, 'user')).length;
+    const profileHeld = await addFault(page, { method: 'GET', path: 'user', hold: true, times: 1 });
+    await signInAndLoad(page, '700003');
+    await expect.poll(async () => (await reads(page, 'user')).length).toBe(profilesBefore + 1);
+
+    // Ben's load ends first, Cleo's after it.
+    await releaseFault(page, programmeHeld);
+    await releaseFault(page, profileHeld);
+
+    await expect(points(page)).toHaveText('You Have 300 Points');
+    await expect(homePage(page).getByRole('heading', { name: /, Cleo$/ })).toBeVisible();
   });
 });
