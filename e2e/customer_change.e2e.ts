@@ -1,4 +1,4 @@
-import { addFault, homePage, module, releaseFault, requests, tab } from './sandbox_journey';
+import { addFault, homePage, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
 import { expect, test, type Page } from './sandbox_test';
 
 const points = (page: Page) => module(page).getByRole('status', { name: 'Point balance' });
@@ -36,6 +36,24 @@ test.describe('the host signing in another customer', () => {
     await expect(module(page).getByText('6000100020003003', { exact: true })).toBeVisible();
     const balances = await reads(page, 'payments/cardbalance');
     expect(balances.at(-1)!.query).toEqual({ customerId: '700003', loyaltyCardNumber: '6000100020003003' });
+  });
+
+  test("while SCAN shows Ada's card: the card and its balance become Cleo's", async ({ page }) => {
+    await startAsAda(page);
+    await tab(page, 'SCAN').click();
+    await expect(module(page).getByText('6000100020003001', { exact: true })).toBeVisible();
+
+    await page.evaluate(() => window.sandboxHost.setSignIn('700003'));
+    expect(await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'))).toEqual(
+      { reply: [] },
+    );
+
+    await expect(module(page).getByText('6000100020003003', { exact: true })).toBeVisible();
+    await expect(module(page).getByText('6000100020003001', { exact: true })).toHaveCount(0);
+    await expect(module(page).getByRole('group', { name: 'Card Balance' })).toContainText('$96.50');
+    const balances = await reads(page, 'payments/cardbalance');
+    expect(balances.at(-1)!.query).toEqual({ customerId: '700003', loyaltyCardNumber: '6000100020003003' });
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('twice in a row, loads overlapping: the later customer stays, whichever load ends first', async ({ page }) => {
