@@ -302,6 +302,27 @@ test.describe('a completion whose reply never comes', () => {
     await expect.poll(() => charges(page)).toHaveLength(1);
     expect(await completions(page)).toHaveLength(1);
   });
+
+  test("the earlier opening's completion, ending while a new opening shows, leaves that opening its basket to pay", async ({
+    page,
+  }) => {
+    const held = await startHeldCompletion(page);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
+    await expect(screen(page)).toHaveCount(0);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/add-funds-v2']));
+    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+
+    await releaseFault(page, held);
+    await expect.poll(() => charges(page)).toHaveLength(1);
+    await expect.poll(() => completions(page)).toHaveLength(1);
+    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toContainText('Funds added successfully!');
+    expect(await seriousViolations(page)).toEqual([]);
+    const [first, second] = await completions(page);
+    expect(JSON.parse(second!.body).basketId).not.toBe(JSON.parse(first!.body).basketId);
+    expect(await charges(page)).toHaveLength(2);
+  });
 });
 
 test('the host\'s deep link to "/add-funds-v2" initialises the payment service first', async ({ page }) => {

@@ -235,6 +235,27 @@ describe('completing the top-up', () => {
     expect(await completions()).toHaveLength(1);
   });
 
+  it.each([
+    ['accepted', {}, 'added'],
+    ['refused', { status: 402, body: '{"message":"card declined"}' }, 'failed'],
+  ])(
+    "an earlier opening's completion %s after the flow was opened again leaves the new opening's basket and selection",
+    async (_case, answer, kind) => {
+      expectLoggedError(/^V2 Add Funds: (Transaction error|Transaction failed)/, { optional: true });
+      await ready();
+      await harness.fault({ method: 'PUT', path: 'payments/addfunds', hold: true, times: 1, ...answer });
+      const first = pay();
+      await expect.poll(completions).toHaveLength(1);
+      await controller().initializeAddFunds();
+      const reopened = state();
+      const [fault] = (await (await harness.control('GET', 'faults')).json()) as { id: number }[];
+      await harness.control('POST', `faults/${fault!.id}/release`);
+      expect(await first).toMatchObject({ kind });
+      expect(state()).toBe(reopened);
+      expect(await pay()).toEqual({ kind: 'added' });
+    },
+  );
+
   it('after a lost reply, takes the raised card balance for the charge', async () => {
     expectLoggedError(/^V2 Add Funds: (Unexpected error completing transaction|Transaction failed)/);
     await ready();

@@ -265,7 +265,7 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
       sent = true;
       const reply = await this.ref.read(scanV2RepositoryProvider).completeAddFunds(authData.authToken, request);
       debugLog(`V2 Add Funds: Transaction successful - ${reply.data.message}`);
-      return await this.#added();
+      return await this.#added(basketId);
     } catch (failure) {
       debugLog(`V2 Add Funds: Transaction failed - ${failureText(failure)}`);
       if (sent && mayHaveCharged(failure)) {
@@ -274,7 +274,7 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
         return this.#confirmEarlierCharge(before.copyWith({ isOutcomeUnconfirmed: true }));
       }
       const message = ErrorHandler.getErrorMessage(failure, PAYMENT_FAILED);
-      this.state = asyncData(before.copyWith({ isLoading: false, error: message }));
+      this.#showOutcome(basketId, before.copyWith({ isLoading: false, error: message }));
       return { kind: 'failed', message };
     }
   }
@@ -286,21 +286,32 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
     const start = this.#balanceBefore;
     if (start !== undefined && after !== undefined && after - start >= cents(this.#unconfirmedAmount)) {
       debugLog('V2 Add Funds: The card shows the unconfirmed payment');
-      return this.#added({ cardRead: true });
+      return this.#added(before.basketId, { cardRead: true });
     }
     const message =
       after === undefined || start === undefined ? STILL_UNCONFIRMED : NOT_CONFIRMED(`$${(after / 100).toFixed(2)}`);
     debugLog('V2 Add Funds: The card does not show the unconfirmed payment');
-    this.state = asyncData(before.copyWith({ isLoading: false, error: message, isOutcomeUnconfirmed: true }));
+    this.#showOutcome(
+      before.basketId,
+      before.copyWith({ isLoading: false, error: message, isOutcomeUnconfirmed: true }),
+    );
     return { kind: 'unconfirmed', message };
   }
 
-  async #added({ cardRead = false } = {}): Promise<AddFundsOutcome> {
+  async #added(basketId: string | undefined, { cardRead = false } = {}): Promise<AddFundsOutcome> {
     this.#balanceBefore = undefined;
     this.#unconfirmedAmount = 0;
     if (!cardRead) await this.ref.read(scanScreenControllerProvider.notifier).refreshScanCardData();
-    this.state = asyncData(AddFundsV2State.initial);
+    this.#showOutcome(basketId, AddFundsV2State.initial);
     return { kind: 'added' };
+  }
+
+  /**
+   * The outcome of paying `basketId` becomes the state while that basket's opening still shows; a completion that
+   * ends after the customer opened the flow again leaves the new opening's basket and selection alone.
+   */
+  #showOutcome(basketId: string | undefined, next: AddFundsV2State): void {
+    if (this.#value?.basketId === basketId) this.state = asyncData(next);
   }
 
   /**
