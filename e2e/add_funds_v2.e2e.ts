@@ -323,6 +323,31 @@ test.describe('a completion whose reply never comes', () => {
     expect(JSON.parse(second!.body).basketId).not.toBe(JSON.parse(first!.body).basketId);
     expect(await charges(page)).toHaveLength(2);
   });
+
+  test("Ada's unconfirmed payment, then a sign-out and Ben's sign-in: Ben's own top-up is paid, not held for Ada's", async ({
+    page,
+  }) => {
+    await startHeldCompletion(page);
+    await page.clock.fastForward(31_000);
+    await alert(page, 'Payment not confirmed').getByRole('button', { name: 'OK' }).click();
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await page.evaluate(() => window.sandboxHost.setSignIn('guest'));
+    await page.evaluate(() => window.sandboxHost.sendToModule('SignOutApi', 'signOut'));
+    await page.evaluate(() => window.sandboxHost.setSignIn('700002'));
+    await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'));
+    await tab(page, 'SCAN').click();
+    await expect(balance(page)).toContainText('$0.00');
+
+    await openAddFunds(page, { ready: false });
+    await expect(payWith(page)).toHaveText(/PAY WITH AMEX/);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toContainText('Funds added successfully!');
+    expect(await seriousViolations(page)).toEqual([]);
+    const customers = (await completions(page)).map(
+      (request) => (JSON.parse(request.body) as { customerId: string }).customerId,
+    );
+    expect(customers).toEqual(['700001', '700002']);
+  });
 });
 
 test('the host\'s deep link to "/add-funds-v2" initialises the payment service first', async ({ page }) => {

@@ -104,9 +104,10 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
   oloPaySupportedForCurrentFlow = false;
   /** The basket whose completion is in flight. */
   #completing: string | undefined;
-  /** The card balance, in cents, before the unconfirmed completion of `unconfirmedAmount` dollars. */
+  /** The card balance, in cents, before the unconfirmed completion of `unconfirmedAmount` dollars to `unconfirmedCard`. */
   #balanceBefore: number | undefined;
   #unconfirmedAmount = 0;
+  #unconfirmedCard: string | undefined;
 
   build(): AddFundsV2State {
     return AddFundsV2State.initial;
@@ -271,6 +272,7 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
       if (sent && mayHaveCharged(failure)) {
         this.#balanceBefore = balanceBefore;
         this.#unconfirmedAmount = amount;
+        this.#unconfirmedCard = authData.printedCardNumber;
         return this.#confirmEarlierCharge(before.copyWith({ isOutcomeUnconfirmed: true }));
       }
       const message = ErrorHandler.getErrorMessage(failure, PAYMENT_FAILED);
@@ -299,8 +301,10 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
   }
 
   async #added(basketId: string | undefined, { cardRead = false } = {}): Promise<AddFundsOutcome> {
-    this.#balanceBefore = undefined;
-    this.#unconfirmedAmount = 0;
+    if (this.#unconfirmedCard === this.ref.read(authDataProvider).printedCardNumber) {
+      this.#balanceBefore = undefined;
+      this.#unconfirmedAmount = 0;
+    }
     if (!cardRead) await this.ref.read(scanScreenControllerProvider.notifier).refreshScanCardData();
     this.#showOutcome(basketId, AddFundsV2State.initial);
     return { kind: 'added' };
@@ -317,10 +321,15 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
   /**
    * An earlier opening's payment is unconfirmed and a card read can still show it: a new opening's basket is not
    * paid meanwhile. Without the balance from before that payment nothing could show it, and the guard would never
-   * end; such a payment holds only its own basket.
+   * end; such a payment holds only its own basket. It holds only the card it was made to: another customer signed
+   * in since has a card of their own, whose reads can never show it.
    */
   get #awaitsEarlierCharge(): boolean {
-    return this.#unconfirmedAmount > 0 && this.#balanceBefore !== undefined;
+    return (
+      this.#unconfirmedAmount > 0 &&
+      this.#balanceBefore !== undefined &&
+      this.#unconfirmedCard === this.ref.read(authDataProvider).printedCardNumber
+    );
   }
 
   /** The scan card's balance in cents, when known. */
