@@ -223,6 +223,16 @@ test.describe('a completion whose reply never comes', () => {
     return held!;
   }
 
+  /** Ada's first completion held, then the host's links leave the flow and open it again; answers the hold. */
+  async function reopenWhileCompletionHeld(page: Page): Promise<number> {
+    const held = await startHeldCompletion(page);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
+    await expect(screen(page)).toHaveCount(0);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/add-funds-v2']));
+    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    return held;
+  }
+
   /** The held completion reaches the card, and ADD FUNDS then finds it there instead of paying again. */
   async function lateChargeShowsAsAdded(page: Page, held: number) {
     await releaseFault(page, held);
@@ -288,11 +298,7 @@ test.describe('a completion whose reply never comes', () => {
   test("a completion still on its way when the host's link leaves the flow keeps a new opening from paying again", async ({
     page,
   }) => {
-    const held = await startHeldCompletion(page);
-    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
-    await expect(screen(page)).toHaveCount(0);
-    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/add-funds-v2']));
-    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    const held = await reopenWhileCompletionHeld(page);
     await addFundsButton(page).click();
     const notice = alert(page, 'Error');
     await expect(notice).toContainText('Your payment is already being processed.');
@@ -306,11 +312,7 @@ test.describe('a completion whose reply never comes', () => {
   test("the earlier opening's completion, ending while a new opening shows, leaves that opening its basket to pay", async ({
     page,
   }) => {
-    const held = await startHeldCompletion(page);
-    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
-    await expect(screen(page)).toHaveCount(0);
-    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/add-funds-v2']));
-    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    const held = await reopenWhileCompletionHeld(page);
 
     await releaseFault(page, held);
     await expect.poll(() => charges(page)).toHaveLength(1);
