@@ -223,6 +223,16 @@ test.describe('a completion whose reply never comes', () => {
     return held!;
   }
 
+  /** Ada's first completion held, then the host's links leave the flow and open it again; answers the hold. */
+  async function reopenWhileCompletionHeld(page: Page): Promise<number> {
+    const held = await startHeldCompletion(page);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
+    await expect(screen(page)).toHaveCount(0);
+    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/add-funds-v2']));
+    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    return held;
+  }
+
   /** The held completion reaches the card, and ADD FUNDS then finds it there instead of paying again. */
   async function lateChargeShowsAsAdded(page: Page, held: number) {
     await releaseFault(page, held);
@@ -288,11 +298,7 @@ test.describe('a completion whose reply never comes', () => {
   test("a completion still on its way when the host's link leaves the flow keeps a new opening from paying again", async ({
     page,
   }) => {
-    const held = await startHeldCompletion(page);
-    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/home']));
-    await expect(screen(page)).toHaveCount(0);
-    await page.evaluate(() => window.sandboxHost.sendToModule('DeepLinkRouting', 'navigateTo', ['/add-funds-v2']));
-    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    const held = await reopenWhileCompletionHeld(page);
     await addFundsButton(page).click();
     const notice = alert(page, 'Error');
     await expect(notice).toContainText('Your payment is already being processed.');
@@ -301,6 +307,48 @@ test.describe('a completion whose reply never comes', () => {
     await releaseFault(page, held);
     await expect.poll(() => charges(page)).toHaveLength(1);
     expect(await completions(page)).toHaveLength(1);
+  });
+
+  test("the earlier opening's completion, ending while a new opening shows, leaves that opening its basket to pay", async ({
+    page,
+  }) => {
+    const held = await reopenWhileCompletionHeld(page);
+
+    await releaseFault(page, held);
+    await expect.poll(() => charges(page)).toHaveLength(1);
+    await expect.poll(() => completions(page)).toHaveLength(1);
+    await expect(payWith(page)).toHaveText(/PAY WITH VISA/);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toContainText('Funds added successfully!');
+    expect(await seriousViolations(page)).toEqual([]);
+    const [first, second] = await completions(page);
+    expect(JSON.parse(second!.body).basketId).not.toBe(JSON.parse(first!.body).basketId);
+    expect(await charges(page)).toHaveLength(2);
+  });
+
+  test("Ada's unconfirmed payment, then a sign-out and Ben's sign-in: Ben's own top-up is paid, not held for Ada's", async ({
+    page,
+  }) => {
+    await startHeldCompletion(page);
+    await page.clock.fastForward(31_000);
+    await alert(page, 'Payment not confirmed').getByRole('button', { name: 'OK' }).click();
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await page.evaluate(() => window.sandboxHost.setSignIn('guest'));
+    await page.evaluate(() => window.sandboxHost.sendToModule('SignOutApi', 'signOut'));
+    await page.evaluate(() => window.sandboxHost.setSignIn('700002'));
+    await page.evaluate(() => window.sandboxHost.sendToModule('RefreshHomeAuthApi', 'refreshHomeAuth'));
+    await tab(page, 'SCAN').click();
+    await expect(balance(page)).toContainText('$0.00');
+
+    await openAddFunds(page, { ready: false });
+    await expect(payWith(page)).toHaveText(/PAY WITH AMEX/);
+    await addFundsButton(page).click();
+    await expect(alert(page, 'Success')).toContainText('Funds added successfully!');
+    expect(await seriousViolations(page)).toEqual([]);
+    const customers = (await completions(page)).map(
+      (request) => (JSON.parse(request.body) as { customerId: string }).customerId,
+    );
+    expect(customers).toEqual(['700001', '700002']);
   });
 });
 

@@ -294,3 +294,43 @@ test.describe('a purchase that goes wrong', () => {
     await expect(sheet(page, 'Free Original Glazed')).not.toContainText('Expires');
   });
 });
+
+test.describe('a programme with repeated ids', () => {
+  const valueLabel = (value: number) => ({ tag: 132, fields: [value, String(value)] });
+  const rewardTier = (id: number, label: string, sortOrder: number) => ({
+    tag: 131,
+    fields: [id, label, sortOrder, valueLabel(0), valueLabel(1000)],
+  });
+  const reward = (code: string, name: string, price: number, tierId: number) => ({
+    tag: 130,
+    fields: [code, 11, name, price, tierId, null, null, 'A treat.'],
+  });
+  /** The host pushes Ada's programme with these tiers and rewards, 500 points and no offers. */
+  const push = (page: Page, tiers: unknown[], rewards: unknown[]) =>
+    page.evaluate(
+      (record) => window.sandboxHost.sendToModule('HomeModuleLoyaltyApi', 'updateRewardsData', [record], 'loyalty'),
+      { tag: 128, fields: ['6000100020003001', 500, [], tiers, rewards, []] },
+    );
+  const tiles = (page: Page) => rewardsPage(page).getByRole('article');
+  const tierLabels = (page: Page) => rewardsPage(page).locator('.rewards-tier').getByRole('heading', { level: 2 });
+
+  test('shows each, and the next programme shows exactly its own tiers and rewards', async ({ page }) => {
+    await page.goto('/?autostart=0');
+    await page.evaluate(() => window.sandboxHost.resetBackend());
+    await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
+    await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
+    await tab(page, 'REWARDS').click();
+    await push(
+      page,
+      [rewardTier(1, 'Treats', 1), rewardTier(1, 'Treats again', 2)],
+      [reward('R1', 'Sprinkle Ring', 100, 1), reward('R1', 'Sprinkle Ring Deluxe', 200, 1)],
+    );
+    await expect(tierLabels(page)).toHaveText(['Treats', 'Treats again']);
+    await expect(tiles(page)).toHaveText([/^Sprinkle Ring/, /Deluxe/, /^Sprinkle Ring/, /Deluxe/]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await push(page, [rewardTier(2, 'Drinks', 1)], [reward('R2', 'Any Coffee', 300, 2)]);
+    await expect(tierLabels(page)).toHaveText(['Drinks']);
+    await expect(tiles(page).getByRole('heading', { level: 3 })).toHaveText(['Any Coffee']);
+  });
+});

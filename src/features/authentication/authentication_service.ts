@@ -94,6 +94,9 @@ export class AuthenticationService {
       );
       return false;
     }
+    // Requests carry the record's tokens: another member's record would send the profile read with that
+    // member's token and bring back that member's profile. The host's customer goes into the record first.
+    if (this.holdsOtherMember(host)) this.write(read, withProfile(host, undefined), { profileUnknown: true });
     const profiles = this.ref.read(getUserDataServiceProvider);
     for (let attempt = 1; ; attempt++) {
       try {
@@ -124,6 +127,12 @@ export class AuthenticationService {
       !this.ref.read(profileUnknownProvider) &&
       this.ref.read(profileReadForProvider) === host.customerId
     );
+  }
+
+  /** Whether the record belongs to a signed-in customer other than the host's. */
+  private holdsOtherMember(host: AuthData): boolean {
+    const record = this.ref.read(authDataProvider);
+    return !record.isGuest && record.customerId !== host.customerId;
   }
 
   /** True when the host obtained fresh tokens. */
@@ -158,18 +167,22 @@ export class AuthenticationService {
   /**
    * Writes what the read numbered `read` found, keeping the current tokens when a later read's are in the
    * record; `profileUnknown` says whether the record's profile fields are known, where the read learnt it.
+   * A read that a later read has overtaken writes nothing when the record now holds another customer: the host
+   * has changed customers since it answered.
    */
   private write(
     read: number,
     record: AuthData,
     { profileUnknown, profileOf }: { profileUnknown?: boolean; profileOf?: string } = {},
   ): void {
+    const notifier = this.ref.read(authDataProvider.notifier);
+    const overtaken = !this.ref.read(signInReadOrderProvider).mayWriteTokens(read);
+    if (overtaken && !sameCustomer(record, notifier.state)) return;
     if (profileUnknown !== undefined) {
       this.ref.read(profileUnknownProvider.notifier).state = profileUnknown;
       this.ref.read(profileReadForProvider.notifier).state = profileOf;
     }
-    const notifier = this.ref.read(authDataProvider.notifier);
-    if (this.ref.read(signInReadOrderProvider).mayWriteTokens(read)) {
+    if (!overtaken) {
       notifier.state = record;
       return;
     }
@@ -181,6 +194,11 @@ export class AuthenticationService {
   private notWaitingFor(call: string, answer: Promise<void>): void {
     answer.catch((error: unknown) => debugLog(`${call} failed: ${String(error)}`));
   }
+}
+
+/** Guests count as one customer; members by their customer id. */
+function sameCustomer(one: AuthData, other: AuthData): boolean {
+  return one.isGuest ? other.isGuest : !other.isGuest && one.customerId === other.customerId;
 }
 
 /** How often one read of the sign-in record asks for the customer profile before it gives up. */

@@ -28,15 +28,16 @@ const control = (action: string, body?: unknown) =>
   });
 
 /**
- * The host of a signed-in seed customer: it hands over the tokens of its
- * current generation and moves to the next one on each refresh.
+ * The host of a signed-in seed customer (`seen.customerId`, which a test may
+ * change): it hands over the tokens of its current generation and moves to
+ * the next one on each refresh.
  */
 function signedInHost() {
   const host = new FakeHost();
-  const seen = { generation: 1, refreshes: 0 };
+  const seen = { generation: 1, refreshes: 0, customerId: CUSTOMER_ID };
   host.answer('p.AuthenticationApi.getAuthData', () => {
-    const { accessToken, authToken } = seedTokens(CUSTOMER_ID, seen.generation);
-    return [new Tagged(128, [false, '', '', '', accessToken, authToken, null, CUSTOMER_ID, null, null])];
+    const { accessToken, authToken } = seedTokens(seen.customerId, seen.generation);
+    return [new Tagged(128, [false, '', '', '', accessToken, authToken, null, seen.customerId, null, null])];
   });
   host.answer('p.TokenInterceptionApi.refreshToken', () => {
     seen.refreshes += 1;
@@ -178,5 +179,42 @@ describe('the mark of an unknown profile', () => {
       false,
       '1001',
     ]);
+  });
+});
+
+describe('a read of the sign-in record after the host changed customers', () => {
+  const service = () => container.read(authenticationServiceProvider);
+  const recordOf = () => {
+    const record = container.read(authDataProvider);
+    return [record.customerId, record.accessToken, record.firstName, record.printedCardNumber];
+  };
+  const cleo = ['700003', 'sandbox-access-700003-1', 'Cleo', '6000100020003003'];
+
+  it("takes the new customer's profile, read with the new customer's token", async () => {
+    await service().fetchAuthAndUserData();
+    seen.customerId = '700003';
+
+    await service().fetchAuthAndUserData();
+
+    expect(recordOf()).toEqual(cleo);
+  });
+
+  it("leaves the later customer's record when an earlier customer's read ends last", async () => {
+    await service().fetchAuthAndUserData();
+    const held = (await (await control('faults', { method: 'GET', path: 'user', hold: true, times: 1 })).json()) as {
+      id: number;
+    };
+    seen.customerId = '700002';
+    const earlier = service().fetchAuthAndUserData();
+    await expect
+      .poll(async () => await (await fetch(`${sandbox.origin}/__sandbox/faults`)).json())
+      .toEqual([expect.objectContaining({ hits: 1 })]);
+    seen.customerId = '700003';
+    await service().fetchAuthAndUserData();
+
+    await control(`faults/${held.id}/release`);
+    await earlier;
+
+    expect(recordOf()).toEqual(cleo);
   });
 });

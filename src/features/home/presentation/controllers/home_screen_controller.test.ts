@@ -173,6 +173,26 @@ describe('the latest complete state wins', () => {
   });
 });
 
+describe('two loads that overlap', () => {
+  it.each([
+    ['the earlier one ends first', [0, 1]],
+    ['the later one ends first', [1, 0]],
+  ])("leave the later load's programme when %s", async (_case, endingOrder) => {
+    harness = new HomeHarness();
+    const gate = new Gate<LoyaltyProgramResponse>();
+    harness.loyalty = () => gate.next();
+    const earlier = harness.controller.fetchLoyaltyData();
+    await expect.poll(() => gate.waiting.length).toBe(1);
+    const later = harness.controller.fetchLoyaltyData();
+    await expect.poll(() => gate.waiting.length).toBe(2);
+    const answers = [programme(0), programme(300)];
+    const waiting = [...gate.waiting];
+    for (const index of endingOrder) waiting[index]!.resolve(answers[index]!);
+    await Promise.all([earlier, later]);
+    expect([harness.status, harness.home!.loyaltyProgramViewModel.pointBalanceVM.pointBalance]).toEqual(['data', 300]);
+  });
+});
+
 describe('refreshing', () => {
   it('keeps showing the old state while the programme is read again, and ends with hasBasket false', async () => {
     harness = new HomeHarness();

@@ -59,10 +59,13 @@ function completeState(
  * Operations interleave at their waits. Every complete new state counts as a
  * write; an operation that started before the latest write drops its own, so
  * a load that began before a host push cannot bring the older programme
- * back.
+ * back. A load also drops its write once a later load has started: after a
+ * sign-in change the host asks again, and the earlier customer's load must
+ * not be the one that stays, whichever ends first.
  */
 export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
   #writes = 0;
+  #loads = 0;
 
   build(): HomeScreenViewModel {
     const connection = this.ref.read(hostBridgeConnectionProvider);
@@ -95,16 +98,19 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
    */
   async fetchLoyaltyData({ keepReadProfile = false } = {}): Promise<void> {
     const startedAt = this.#writes;
+    const load = ++this.#loads;
     this.updateContainer((container) => container.showLoading());
     try {
       const authentication = this.ref.read(authenticationServiceProvider);
       await (keepReadProfile ? authentication.fetchAuthAndUnreadUserData() : authentication.fetchAuthAndUserData());
     } catch (failure) {
-      this.updateContainer((container) => container.showGuest(this.ref.read(authDataProvider).isGuest));
-      this.write(asyncError(failure, this.state), startedAt);
+      if (load === this.#loads)
+        this.updateContainer((container) => container.showGuest(this.ref.read(authDataProvider).isGuest));
+      this.write(asyncError(failure, this.state), startedAt, load);
       throw failure;
     }
     this.ref.read(launchDarklyServiceProvider);
+    if (load !== this.#loads) return;
     this.updateContainer((container) => container.showGuest(this.ref.read(authDataProvider).isGuest));
     if (startedAt === this.#writes) this.state = asyncLoading(this.state);
     const sanityContent = await this.fetchSanityContent();
@@ -113,10 +119,10 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     try {
       programme = await this.fetchLoyaltyProgram();
     } catch (failure) {
-      this.write(asyncError(failure, this.state), startedAt);
+      this.write(asyncError(failure, this.state), startedAt, load);
       throw failure;
     }
-    this.write(completeState(authData, sanityContent, programme), startedAt);
+    this.write(completeState(authData, sanityContent, programme), startedAt, load);
   }
 
   /**
@@ -130,10 +136,11 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
   /** Reads the programme again while the screens keep showing the current state. */
   async refreshLoyaltyData(): Promise<void> {
     const startedAt = this.#writes;
+    const load = this.#loads;
     const authData = this.ref.read(authDataProvider);
     const sanityContent = valueOrUndefined(this.state)?.sanityContent ?? emptySanityContent;
     const programme = await this.fetchLoyaltyProgram();
-    this.write(completeState(authData, sanityContent, programme), startedAt);
+    this.write(completeState(authData, sanityContent, programme), startedAt, load);
   }
 
   /** A programme the host pushes replaces the loyalty state; the CMS content stays. */
@@ -249,9 +256,9 @@ export class HomeScreenController extends AsyncNotifier<HomeScreenViewModel> {
     }
   }
 
-  /** Writes a complete state unless another one was written after `startedAt`. */
-  private write(next: AsyncValue<HomeScreenViewModel>, startedAt: number): void {
-    if (startedAt !== this.#writes) return;
+  /** Writes a complete state unless another one was written after `startedAt`, or a load later than `load` began. */
+  private write(next: AsyncValue<HomeScreenViewModel>, startedAt: number, load = this.#loads): void {
+    if (startedAt !== this.#writes || load !== this.#loads) return;
     this.#writes += 1;
     this.state = next;
   }

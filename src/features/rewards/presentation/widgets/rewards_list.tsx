@@ -39,8 +39,9 @@ export function RewardsList(): ReactElement {
         <div className="rewards-list">
           <MyRewardsList />
           <div style={{ height: 12 }} />
-          {populated.map((tier) => (
-            <RewardsTierList key={tier.id} tier={tier} />
+          {/* The platform may repeat an id; keyed by it alone, a tier of an earlier programme could stay. */}
+          {populated.map((tier, index) => (
+            <RewardsTierList key={`${tier.id}-${index}`} tier={tier} />
           ))}
           {basketQuantity !== undefined && <div data-testid="rewards-spacer" style={{ height: 100, flex: 'none' }} />}
         </div>
@@ -70,8 +71,8 @@ export function RewardsTierList({ tier }: { readonly tier: RewardTier }) {
             <div style={{ height: 16 }} />
             {loyalty.rewardsVM.sortedRewards
               .filter((reward) => reward.rewardTier === tier.id)
-              .map((reward) => (
-                <RewardListTile key={reward.code} reward={reward} locked={balance < reward.price} />
+              .map((reward, index) => (
+                <RewardListTile key={`${reward.code}-${index}`} reward={reward} locked={balance < reward.price} />
               ))}
           </section>
         );

@@ -20,6 +20,7 @@ import {
   expiryOf,
   NO_BASKET,
 } from './add_funds_v2_controller';
+import { authDataProvider } from '../../../authentication/auth_data_provider';
 import { scanScreenControllerProvider } from './scan_screen_controller';
 import { addFundsV2PaymentSelectionSnapshotProvider } from '../sources/add_funds_v2_payment_selection';
 import { PaymentSelectionSnapshot } from '../../../orders/presentation/sources/payment_selection_snapshot';
@@ -233,6 +234,44 @@ describe('completing the top-up', () => {
     await harness.control('POST', `faults/${held.id}/release`);
     expect(await first).toEqual({ kind: 'added' });
     expect(await completions()).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', {}, 'added'],
+    ['refused', { status: 402, body: '{"message":"card declined"}' }, 'failed'],
+  ])(
+    "an earlier opening's completion %s after the flow was opened again leaves the new opening's basket and selection",
+    async (_case, answer, kind) => {
+      expectLoggedError(/^V2 Add Funds: (Transaction error|Transaction failed)/, { optional: true });
+      await ready();
+      await harness.fault({ method: 'PUT', path: 'payments/addfunds', hold: true, times: 1, ...answer });
+      const first = pay();
+      await expect.poll(completions).toHaveLength(1);
+      await controller().initializeAddFunds();
+      const reopened = state();
+      const [fault] = (await (await harness.control('GET', 'faults')).json()) as { id: number }[];
+      await harness.control('POST', `faults/${fault!.id}/release`);
+      expect(await first).toMatchObject({ kind });
+      expect(state()).toBe(reopened);
+      expect(await pay()).toEqual({ kind: 'added' });
+    },
+  );
+
+  it('after a time-out, another customer signed in since pays their own basket: the charge awaited is not on their card', async () => {
+    expectLoggedError(/^V2 Add Funds: (Unexpected error completing transaction|Transaction failed)/);
+    await ready();
+    await harness.fault({ method: 'PUT', path: 'payments/addfunds', hold: true, times: 1 });
+    const first = pay();
+    await expect.poll(completions).toHaveLength(1);
+    harness.clock.advance(30_000);
+    expect(await first).toMatchObject({ kind: 'unconfirmed' });
+    harness.container.read(authDataProvider.notifier).state = signedInAuthData(1, '700002').copyWith({
+      printedCardNumber: '6000100020003002',
+    });
+    await ready();
+
+    expect(await pay(5)).toEqual({ kind: 'added' });
+    expect(await completions()).toHaveLength(2);
   });
 
   it('after a lost reply, takes the raised card balance for the charge', async () => {

@@ -104,9 +104,10 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
   oloPaySupportedForCurrentFlow = false;
   /** The basket whose completion is in flight. */
   #completing: string | undefined;
-  /** The card balance, in cents, before the unconfirmed completion of `unconfirmedAmount` dollars. */
+  /** The card balance, in cents, before the unconfirmed completion of `unconfirmedAmount` dollars to `unconfirmedCard`. */
   #balanceBefore: number | undefined;
   #unconfirmedAmount = 0;
+  #unconfirmedCard: string | undefined;
 
   build(): AddFundsV2State {
     return AddFundsV2State.initial;
@@ -265,16 +266,17 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
       sent = true;
       const reply = await this.ref.read(scanV2RepositoryProvider).completeAddFunds(authData.authToken, request);
       debugLog(`V2 Add Funds: Transaction successful - ${reply.data.message}`);
-      return await this.#added();
+      return await this.#added(basketId);
     } catch (failure) {
       debugLog(`V2 Add Funds: Transaction failed - ${failureText(failure)}`);
       if (sent && mayHaveCharged(failure)) {
         this.#balanceBefore = balanceBefore;
         this.#unconfirmedAmount = amount;
+        this.#unconfirmedCard = authData.printedCardNumber;
         return this.#confirmEarlierCharge(before.copyWith({ isOutcomeUnconfirmed: true }));
       }
       const message = ErrorHandler.getErrorMessage(failure, PAYMENT_FAILED);
-      this.state = asyncData(before.copyWith({ isLoading: false, error: message }));
+      this.#showOutcome(basketId, before.copyWith({ isLoading: false, error: message }));
       return { kind: 'failed', message };
     }
   }
@@ -286,30 +288,48 @@ export class AddFundsV2Controller extends AsyncNotifier<AddFundsV2State> impleme
     const start = this.#balanceBefore;
     if (start !== undefined && after !== undefined && after - start >= cents(this.#unconfirmedAmount)) {
       debugLog('V2 Add Funds: The card shows the unconfirmed payment');
-      return this.#added({ cardRead: true });
+      return this.#added(before.basketId, { cardRead: true });
     }
     const message =
       after === undefined || start === undefined ? STILL_UNCONFIRMED : NOT_CONFIRMED(`$${(after / 100).toFixed(2)}`);
     debugLog('V2 Add Funds: The card does not show the unconfirmed payment');
-    this.state = asyncData(before.copyWith({ isLoading: false, error: message, isOutcomeUnconfirmed: true }));
+    this.#showOutcome(
+      before.basketId,
+      before.copyWith({ isLoading: false, error: message, isOutcomeUnconfirmed: true }),
+    );
     return { kind: 'unconfirmed', message };
   }
 
-  async #added({ cardRead = false } = {}): Promise<AddFundsOutcome> {
-    this.#balanceBefore = undefined;
-    this.#unconfirmedAmount = 0;
+  async #added(basketId: string | undefined, { cardRead = false } = {}): Promise<AddFundsOutcome> {
+    if (this.#unconfirmedCard === this.ref.read(authDataProvider).printedCardNumber) {
+      this.#balanceBefore = undefined;
+      this.#unconfirmedAmount = 0;
+    }
     if (!cardRead) await this.ref.read(scanScreenControllerProvider.notifier).refreshScanCardData();
-    this.state = asyncData(AddFundsV2State.initial);
+    this.#showOutcome(basketId, AddFundsV2State.initial);
     return { kind: 'added' };
+  }
+
+  /**
+   * The outcome of paying `basketId` becomes the state while that basket's opening still shows; a completion that
+   * ends after the customer opened the flow again leaves the new opening's basket and selection alone.
+   */
+  #showOutcome(basketId: string | undefined, next: AddFundsV2State): void {
+    if (this.#value?.basketId === basketId) this.state = asyncData(next);
   }
 
   /**
    * An earlier opening's payment is unconfirmed and a card read can still show it: a new opening's basket is not
    * paid meanwhile. Without the balance from before that payment nothing could show it, and the guard would never
-   * end; such a payment holds only its own basket.
+   * end; such a payment holds only its own basket. It holds only the card it was made to: another customer signed
+   * in since has a card of their own, whose reads can never show it.
    */
   get #awaitsEarlierCharge(): boolean {
-    return this.#unconfirmedAmount > 0 && this.#balanceBefore !== undefined;
+    return (
+      this.#unconfirmedAmount > 0 &&
+      this.#balanceBefore !== undefined &&
+      this.#unconfirmedCard === this.ref.read(authDataProvider).printedCardNumber
+    );
   }
 
   /** The scan card's balance in cents, when known. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { AuthData } from '../../../../common/domain/auth_data';
 import { Money } from '../../../../common/domain/money';
 import { FlagKeys } from '../../../../common/launch_darkly/flag_keys';
 import { useFlagValue } from '../../../../common/launch_darkly/launch_darkly_value_container';
@@ -39,19 +40,24 @@ export function ScanScreen() {
   const container = useProviderContainer();
   const authData = useWatch(authDataProvider);
   const busy = useWatch(addFundsLoadingProvider);
-  const keptGuest = useRef(authData.isGuest);
+  const keptCard = useRef(cardOf(authData));
 
   useEffect(() => {
-    if (authData.isGuest === keptGuest.current) return;
-    keptGuest.current = authData.isGuest;
+    if (cardOf(authData) === keptCard.current) return;
+    keptCard.current = cardOf(authData);
     requestAnimationFrame(() => reloadForNewCustomer(container, authData.printedCardNumber));
   }, [container, authData]);
 
   return <div className="scan-page">{authData.isGuest ? <GuestScan /> : <MemberScan busy={busy} />}</div>;
 }
 
+/** The card the tab shows for a sign-in record: none for a guest; a member's changes with the host's customer. */
+function cardOf(authData: AuthData): string | undefined {
+  return authData.isGuest ? undefined : authData.printedCardNumber;
+}
+
 /**
- * After a sign-in or sign-out the card goes or is loaded for the new
+ * After a sign-in, a sign-out or a change of customer the card goes or is loaded for the new
  * customer; a card page built since the change has loaded it already.
  */
 function reloadForNewCustomer(container: ProviderContainer, printedCardNumber: string) {
