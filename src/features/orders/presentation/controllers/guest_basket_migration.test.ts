@@ -129,7 +129,7 @@ describe('moving a guest basket to the customer who signs in from checkout', () 
     // Checkout asks the stored value of the customer with the guest's credentials, which the sandbox refuses.
     expectLoggedError('Error fetching ASV balance: Unauthorized');
     harness.container.read(authDataProvider.notifier).state = seededCustomerAuthData();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => harness.logLines, { timeout: 5000 }).toContain('Error fetching ASV balance: Unauthorized');
     expect(harness.order.basket?.basketType).toBe('Guest');
     expect(harness.container.read(guestBasketMigrationProvider)).toEqual({ status: 'idle' });
   });
