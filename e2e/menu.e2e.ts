@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './sandbox_test';
-import { addFault, module, requests, seriousViolations, tab } from './sandbox_journey';
+import { addFault, module, releaseFault, requests, seriousViolations, tab } from './sandbox_journey';
 
 /** A phone's screen. */
 test.use({ viewport: { width: 390, height: 844 } });
@@ -9,12 +9,15 @@ const tile = (page: Page, name: string) => module(page).getByRole('article', { n
 const menuTab = (page: Page, name: string) =>
   module(page).getByRole('tablist', { name: 'Menu categories' }).getByRole('tab', { name });
 
-/** ORDER, then START PICKUP ORDER at the favourite shop; the faults are in place before the first request. */
+/**
+ * ORDER, then START PICKUP ORDER at the favourite shop; the faults are in place before the first request. Answers the
+ * faults' ids.
+ */
 async function startPickupOrder(
   page: Page,
   flags: Record<string, boolean> = {},
   faults: readonly Record<string, unknown>[] = [],
-) {
+): Promise<number[]> {
   await page.goto('/?autostart=0');
   await page.evaluate(() => window.sandboxHost.resetBackend());
   for (const [key, value] of Object.entries(flags))
@@ -22,7 +25,8 @@ async function startPickupOrder(
       key,
       value,
     ] as const);
-  for (const fault of faults) await addFault(page, fault);
+  const faultIds: number[] = [];
+  for (const fault of faults) faultIds.push(await addFault(page, fault));
   await page.evaluate(() => window.sandboxHost.setSignIn('700001'));
   await page.evaluate(() => window.sandboxHost.start('navModuleDev'));
   await tab(page, 'ORDER').click();
@@ -36,6 +40,7 @@ async function startPickupOrder(
     )
     .toBeGreaterThan(0);
   await orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' }).click();
+  return faultIds;
 }
 
 /** The grey level (0 black, 255 white) of the pixel drawn at a point of the page. */
@@ -72,6 +77,27 @@ async function screenshot(page: Page, name: string) {
 }
 
 test.describe('the menu after START PICKUP ORDER', () => {
+  for (const [menu, flags, shown] of [
+    ['the tabbed menu', {}, { role: 'article', name: 'Original Glazed' }],
+    ['the category list', { 'category-screen-flag': true }, { role: 'heading', name: 'Menu categories' }],
+  ] as const) {
+    test(`${menu}: its code is fetched while START's basket is made, and the page shows once the basket is there`, async ({
+      page,
+    }) => {
+      const menuCode: string[] = [];
+      page.on('request', (request) => {
+        if (/\/menu_pages-[^/]+\.js$/.test(new URL(request.url()).pathname)) menuCode.push(request.url());
+      });
+      const [basketCreation] = await startPickupOrder(page, flags, [
+        { method: 'POST', path: 'commerce/baskets/create', service: 'slMw', hold: true, times: 1 },
+      ]);
+      await expect.poll(() => menuCode.length).toBeGreaterThan(0);
+      await expect(orderPage(page).getByRole('button', { name: 'START PICKUP ORDER' })).toBeDisabled();
+      await releaseFault(page, basketCreation!);
+      await expect(module(page).getByRole(shown.role, { name: shown.name, exact: true }).first()).toBeVisible();
+    });
+  }
+
   test("a box doughnut's nutrition dialog and its dimming lie over the box page's closed drawer and app bar", async ({
     page,
   }) => {

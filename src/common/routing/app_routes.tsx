@@ -209,6 +209,7 @@ export function appShell(): ShellDefinition {
                 name: 'menuCategories',
                 kind: 'standard',
                 build: () => <MenuCategoryPage />,
+                preload: MenuCategoryPage.preload,
               },
               {
                 path: 'menu',
@@ -217,6 +218,7 @@ export function appShell(): ShellDefinition {
                 build: (argument, page) => (
                   <MenuPage initialTabIndex={optionalInt(page.name ?? page.fullPath, argument, 0)} />
                 ),
+                preload: MenuPage.preload,
               },
             ],
           },

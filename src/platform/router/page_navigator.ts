@@ -17,6 +17,7 @@ export type PageNavigator = Pick<
   | 'goNamed'
   | 'push'
   | 'pushNamed'
+  | 'preloadNamed'
   | 'pop'
   | 'back'
   | 'showDialog'
@@ -85,6 +86,11 @@ class BoundNavigator implements PageNavigator {
 
   pushNamed<T = unknown>(...asked: [name: string, argument?: unknown]): Promise<T | undefined> {
     return this.mayNavigate(`push ${asked[0]}`) ? this.router.pushNamed<T>(...asked) : Promise.resolve(undefined);
+  }
+
+  /** Loading code moves nobody: a page no longer current may still ask for it. */
+  preloadNamed(name: string): Promise<void> {
+    return this.router.preloadNamed(name);
   }
 
   pop(...asked: Parameters<Router['pop']>): boolean {

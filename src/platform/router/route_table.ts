@@ -28,6 +28,8 @@ export interface RouteDefinition {
   readonly label?: string;
   /** Builds the page from the one argument the navigating code passed; throws when the argument is unusable. */
   readonly build: (argument: unknown, page: PageState) => ReactNode;
+  /** Loads the page's code ahead of its first showing (`Router.preloadNamed`); none where there is nothing to load. */
+  readonly preload?: () => Promise<void>;
   readonly children?: readonly RouteDefinition[];
 }
 

@@ -176,6 +176,23 @@ describe('locations by path and by name', () => {
     expect(() => router.goNamed('nowhere')).toThrow(UnknownRouteNameError);
   });
 
+  it("loads a named page's code without navigating: nothing for a page without code of its own", async () => {
+    const preload = vi.fn(() => Promise.resolve());
+    const { router, builds } = await started({
+      routes: [
+        { path: '/review', name: 'review', build: () => 'review', preload },
+        { path: '/card', name: 'card', build: () => 'card' },
+      ],
+    });
+    const buildsBefore = builds.length;
+    await router.preloadNamed('review');
+    await router.preloadNamed('card');
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(router.location).toBe('/home');
+    expect(builds).toHaveLength(buildsBefore);
+    expect(() => router.preloadNamed('nowhere')).toThrow(UnknownRouteNameError);
+  });
+
   it('gives a child its parent path, a slash and its own path, and builds its parent below it', async () => {
     const { router } = await started();
     await router.go('/orders/menu?tab=1', 1);

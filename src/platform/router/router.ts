@@ -262,6 +262,16 @@ export class Router implements NavigatorOwner {
     }).then(() => undefined);
   }
 
+  /**
+   * Loads the code of a named route's page ahead of a push that is likely to follow, so that the page then shows
+   * without a loader; a route without a `preload` has nothing to load.
+   */
+  preloadNamed(name: string): Promise<void> {
+    const route = this.table.named(name);
+    if (!route) throw new UnknownRouteNameError(name);
+    return route.definition.preload?.() ?? Promise.resolve();
+  }
+
   /** The location of a named route, with an optional query. */
   namedLocation(name: string, query?: Readonly<Record<string, string>>): string {
     const route = this.table.named(name);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { RunningSandbox } from '../../../../../sandbox/server/sandbox_server';
 import { seedTokens } from '../../../../../sandbox/seed/customers';
 import { OVErrorEntity } from '../../../../common/data/entities/ov_error_entity';
@@ -10,6 +10,9 @@ import { MenuHarness } from '../../menu_sandbox.fixture';
 import { menuControllerProvider } from './menu_controller';
 import { changeTileQuantity } from './quick_add_target';
 import { MenuViewModel } from '../view_models/menu_view_model';
+import { MenuEntity } from '../../data/entities/menu_entity';
+import { Menu } from '../../domain/models/menu';
+import { menuServiceProvider } from '../../application/menu_service';
 import type { BasketHarnessOptions } from '../../../orders/application/basket_sandbox.fixture';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
@@ -68,6 +71,53 @@ describe('the menu of the order', () => {
     expect(await harness.menuRequests()).toEqual([
       `commerce/shops/1001/menu/pickup?showEightySixed=true&basketId=${basket.id}`,
     ]);
+  });
+
+  it.each([
+    ['for the menu page, in tasks of their own', (_basket: BasketModel) => harness.firstMenu(), [true, true]],
+    [
+      'in one go for other readers of the menu (checkout)',
+      async (basket: BasketModel) =>
+        MenuViewModel.fromMenuModel(
+          await harness.container
+            .read(menuServiceProvider)
+            .fetchStoreMenu(basket.id, basket.deliveryMode, basket.storeNumber!),
+        ),
+      [false, false],
+    ],
+  ])("reads the reply's records, the menu and its view models %s", async (_case, read, laterTasks) => {
+    const basket = await customerBasketWithLines();
+    // Counts the tasks that run while the menu is read; each step notes how many had run when it began.
+    let tasks = 0;
+    let counting = true;
+    const count = () => {
+      tasks += 1;
+      if (counting) setTimeout(count, 0);
+    };
+    const begun: number[] = [];
+    const noteBegun = <T extends object>(type: T, step: keyof T): MockInstance => {
+      const run = type[step] as (...args: unknown[]) => unknown;
+      const spy: MockInstance = vi.spyOn(type, step as never);
+      return spy.mockImplementation((...args: unknown[]) => {
+        begun.push(tasks);
+        return run.apply(type, args);
+      });
+    };
+    const spies = [
+      noteBegun(MenuEntity, 'fromJson'),
+      noteBegun(Menu, 'fromEntity'),
+      noteBegun(MenuViewModel, 'fromMenuModel'),
+    ];
+    try {
+      const reading = read(basket);
+      setTimeout(count, 0);
+      expect(categoryNames(await reading)).toEqual(seededPickupCategories);
+    } finally {
+      counting = false;
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    // Whether the menu and then its view models began in a later task than the step before them.
+    expect(begun.slice(1).map((each, step) => each > begun[step]!)).toEqual(laterTasks);
   });
 
   it('restores the saved basket of a signed-in customer without a basket, and reads its menu', async () => {

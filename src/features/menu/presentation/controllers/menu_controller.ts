@@ -4,6 +4,7 @@ import { assertOwnerMounted } from '../../../../common/domain/host_handler_owner
 import { failureText } from '../../../../common/network/repository_guards';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { debugLog } from '../../../../platform/logging/logger';
+import { nextTask } from '../../../../platform/scheduling/next_task';
 import {
   asyncData,
   asyncError,
@@ -19,7 +20,7 @@ import type { BasketModel } from '../../../orders/domain/models/basket_model';
 import type { BasketProduct } from '../../../orders/domain/models/basket_product';
 import { orderModelProvider } from '../../../orders/domain/order_model';
 import { basketPersistenceServiceProvider } from '../../../rewards/domain/basket_persistence_service';
-import { menuServiceProvider } from '../../application/menu_service';
+import { menuServiceProvider, type MenuReading } from '../../application/menu_service';
 import type { Product } from '../../domain/models/product';
 import { MenuViewModel } from '../view_models/menu_view_model';
 import type { ProductViewModel } from '../view_models/product_view_model';
@@ -47,7 +48,8 @@ const hasMenu = (basket: BasketModel | undefined): basket is MenuBasket =>
 export class MenuController extends AsyncNotifier<MenuViewModel> implements CustomItemDoneApi {
   build(): Promise<MenuViewModel> | MenuViewModel {
     CustomItemDoneApi.setUp(this.ref.read(hostBridgeConnectionProvider), this);
-    return this.fetchMenu();
+    // The menu page's loader shows while it is read; checkout, which reads it between its round trips, in one go.
+    return this.fetchMenu({ inTasks: true });
   }
 
   /**
@@ -55,19 +57,19 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
    * menu of the current basket that cannot be read (one bad value fails all of it) raises, so that the screen
    * shows the failure with a retry rather than an empty menu; the saved basket stays.
    */
-  async fetchMenu(): Promise<MenuViewModel> {
+  async fetchMenu(reading: MenuReading = {}): Promise<MenuViewModel> {
     const current = this.ref.read(orderModelProvider).basket;
     if (hasMenu(current)) {
       try {
-        return await this.menuOf(current);
+        return await this.menuOf(current, reading);
       } catch (error) {
         debugLog(`Error fetching menu with basket: ${failureText(error)}`);
         throw error;
       }
     }
-    const restored = await this.menuOfRestoredBasket();
+    const restored = await this.menuOfRestoredBasket(reading);
     if (restored) return restored;
-    const guest = await this.menuOfGuestBasket();
+    const guest = await this.menuOfGuestBasket(reading);
     if (guest) return guest;
     debugLog('Returning empty menu - all attempts failed');
     return MenuViewModel.empty;
@@ -77,7 +79,7 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
   async refreshMenu(): Promise<void> {
     this.state = asyncLoading();
     try {
-      this.state = asyncData(await this.fetchMenu());
+      this.state = asyncData(await this.fetchMenu({ inTasks: true }));
     } catch (error) {
       this.state = asyncError(error);
     }
@@ -180,15 +182,16 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
     return valueOrUndefined(state);
   }
 
-  private async menuOf(basket: MenuBasket): Promise<MenuViewModel> {
+  private async menuOf(basket: MenuBasket, reading: MenuReading): Promise<MenuViewModel> {
     const menu = await this.ref
       .read(menuServiceProvider)
-      .fetchStoreMenu(basket.id, basket.deliveryMode, basket.storeNumber);
+      .fetchStoreMenu(basket.id, basket.deliveryMode, basket.storeNumber, reading);
+    if (reading.inTasks === true) await nextTask();
     return MenuViewModel.fromMenuModel(menu);
   }
 
   /** A signed-in customer's saved order basket, restored into the order, and its menu. */
-  private async menuOfRestoredBasket(): Promise<MenuViewModel | undefined> {
+  private async menuOfRestoredBasket(reading: MenuReading): Promise<MenuViewModel | undefined> {
     if (this.ref.read(authDataProvider).isGuest) {
       debugLog('Skipping basket restoration for guest user');
       return undefined;
@@ -198,7 +201,7 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
     try {
       if (!(await persistence.restoreBasketForOrder())) return undefined;
       const restored = this.ref.read(orderModelProvider).basket;
-      return hasMenu(restored) ? await this.menuOf(restored) : undefined;
+      return hasMenu(restored) ? await this.menuOf(restored, reading) : undefined;
     } catch (error) {
       debugLog(`Error restoring basket: ${failureText(error)}`);
       return undefined;
@@ -209,7 +212,7 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
    * The current basket of the order's guest id, written into the order, and
    * its menu. The stored-value top-up basket is never taken as the order's.
    */
-  private async menuOfGuestBasket(): Promise<MenuViewModel | undefined> {
+  private async menuOfGuestBasket(reading: MenuReading): Promise<MenuViewModel | undefined> {
     const guestId = this.ref.read(orderModelProvider).guestId;
     if (guestId === undefined || guestId === '') return undefined;
     try {
@@ -222,7 +225,7 @@ export class MenuController extends AsyncNotifier<MenuViewModel> implements Cust
       this.replaceBasket(basket);
       if (!hasMenu(basket)) return undefined;
       debugLog('Using basic basket to fetch menu');
-      return await this.menuOf(basket);
+      return await this.menuOf(basket, reading);
     } catch (error) {
       debugLog(`Error in final fallback: ${failureText(error)}`);
       return undefined;

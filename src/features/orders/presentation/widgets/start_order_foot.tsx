@@ -10,6 +10,7 @@ import { appThemeProvider, argbToCss, textStyleToCssProperties } from '../../../
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { openWebLink } from '../../../../common/utils/web_links';
 import { debugLog } from '../../../../platform/logging/logger';
+import { afterNextPaint } from '../../../../platform/scheduling/after_next_paint';
 import { useProviderContainer, useWatch } from '../../../../platform/providers';
 import { useRouter } from '../../../../platform/router';
 import { deploymentSettings } from '../../../configuration/deployment_settings';
@@ -42,6 +43,15 @@ export function StartOrderFoot({ label, enabled, start, failureMessage }: StartO
 
   const run = async (categoryScreen: boolean) => {
     setBusy(true);
+    // The menu's code downloads while the basket is made, not after it: the menu page then shows, and asks for the
+    // menu, as soon as the basket is there. Asked for after the frame that draws the tap, which it would delay.
+    afterNextPaint(
+      () =>
+        void router
+          .preloadNamed(categoryScreen ? 'menuCategories' : 'menu')
+          .catch((error: unknown) => debugLog(`Preloading the menu failed: ${failureText(error)}`)),
+      { waitForIdle: false },
+    );
     try {
       await start();
       if (categoryScreen) {
