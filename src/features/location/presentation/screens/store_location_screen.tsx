@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { locatorAssets } from '../assets/locator_assets';
+import { decodeShopRowPictures, locatorAssets } from '../assets/locator_assets';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { customerFailureMessage, mayPassOnRetry } from '../../../../common/presentation/customer_failure_message';
@@ -79,6 +79,8 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
   // The map stays while a search runs or after it failed, with what the last search found.
   const [shown, setShown] = useState<StoreLocationsViewModel | undefined>(data);
   if (data !== undefined && data !== shown) setShown(data);
+
+  useEffect(() => void decodeShopRowPictures(), []);
 
   // Opening: only with the location service on is the device asked for its position.
   useEffect(() => {
