@@ -61,7 +61,13 @@ export const createLeafletMap: CreateMap = (element: HTMLElement, options: MapOp
     L.tileLayer(options.tileUrl, { attribution: options.tileAttribution ?? '', maxZoom: 19 }).addTo(map);
   } else {
     element.classList.add('store-map--offline');
-    void addOfflineBaseLayer(map, options.offlineShapesUrl, () => disposed);
+    // Its pane, renderer and worker are set up in a task after the map's first frame.
+    afterNextPaint(
+      () => {
+        if (!disposed) void addOfflineBaseLayer(map, options.offlineShapesUrl, () => disposed);
+      },
+      { waitForIdle: false },
+    );
   }
   const markers = L.layerGroup().addTo(map);
   let cancelPins = () => {};
