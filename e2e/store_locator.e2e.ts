@@ -4,6 +4,8 @@ import { addFault, releaseFault, requests as loggedRequests } from './sandbox_jo
 
 /** Near the middle of the sandbox's home market: "Main St" (1001) is the nearest shop. */
 const HOME = { latitude: 39.801, longitude: -89.644 };
+/** The sandbox's shops within 50 miles of HOME, all of which a search around it finds. */
+const SHOPS_NEAR_HOME = 11;
 const SCREENSHOTS = process.env.LOCATOR_SCREENSHOTS === '1';
 
 const module = (page: Page) => page.frameLocator('#module-frame');
@@ -76,7 +78,9 @@ test.describe('the store locator', () => {
     await context.setGeolocation(HOME);
     await openLocator(page);
     await expect(shopNames(page).first()).toHaveText('MAIN ST');
-    await expect(markers(page)).toHaveCount(await shopNames(page).count());
+    // Every shop within reach of HOME has its row and its pin (the rows below the first few come in later frames).
+    await expect(shopNames(page)).toHaveCount(SHOPS_NEAR_HOME);
+    await expect(markers(page)).toHaveCount(SHOPS_NEAR_HOME);
     await expect(searchField(page)).toHaveValue('');
     await expect(shopRow(page, 'MAIN ST')).toContainText('miles away');
     await expect(module(page).getByRole('button', { name: 'Show my location' })).toBeVisible();

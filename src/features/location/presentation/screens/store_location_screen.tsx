@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { locatorAssets } from '../assets/locator_assets';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { decodeShopRowPictures, locatorAssets } from '../assets/locator_assets';
 import { assetUrl } from '../../../../common/presentation/asset_url';
 import { AsyncValueContainer } from '../../../../common/presentation/async_value_container';
 import { customerFailureMessage, mayPassOnRetry } from '../../../../common/presentation/customer_failure_message';
@@ -25,6 +25,7 @@ import { locationDialogsProvider } from '../widgets/location_dialogs';
 import { LocationSearchComponent } from '../widgets/location_search_component';
 import { hoursLines, MapListItem } from '../widgets/map_list_item';
 import { NoDataContainer } from '../widgets/no_data_container';
+import { useRowsInFrames } from '../widgets/rows_in_frames';
 import './store_location_screen.css';
 
 export const SEARCH_HINT = 'Search Zip Code or City, State';
@@ -57,6 +58,21 @@ function markersOf(state: StoreLocationsViewModel, icon: MapMarker['icon']): Map
   }));
 }
 
+/** Rows drawn with the list and after each frame; the sheet at its tallest shows about four. */
+const ROWS_PER_FRAME = 4;
+
+/** The shops' rows: the first few with the list, the rest in the frames after it, out of sight below them. */
+function ShopRows({
+  shops,
+  row,
+}: {
+  readonly shops: readonly StoreLocationViewModel[];
+  readonly row: (shop: StoreLocationViewModel) => ReactNode;
+}) {
+  const drawn = useRowsInFrames(shops.length, ROWS_PER_FRAME);
+  return shops.slice(0, drawn).map(row);
+}
+
 /**
  * The store locator: a search field, a map with a marker per shop and, once
  * a search completed, a draggable list of the shops. It looks around the
@@ -79,6 +95,8 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
   // The map stays while a search runs or after it failed, with what the last search found.
   const [shown, setShown] = useState<StoreLocationsViewModel | undefined>(data);
   if (data !== undefined && data !== shown) setShown(data);
+
+  useEffect(() => void decodeShopRowPictures(), []);
 
   // Opening: only with the location service on is the device asked for its position.
   useEffect(() => {
@@ -174,16 +192,19 @@ export function StoreLocationScreen({ isFromBottomSheet }: StoreLocationScreenPr
           <NoDataContainer />
         ) : (
           <ul className="store-location-screen__list" aria-busy={choosing}>
-            {locations.locations.map((shop) => (
-              <MapListItem
-                key={shop.shopId}
-                store={shop}
-                isGuest={locations.isGuest}
-                isFromBottomSheet={isFromBottomSheet}
-                onSelected={(chosen) => void onSelected(chosen)}
-                onFavoritePressed={onFavoritePressed}
-              />
-            ))}
+            <ShopRows
+              shops={locations.locations}
+              row={(shop) => (
+                <MapListItem
+                  key={shop.shopId}
+                  store={shop}
+                  isGuest={locations.isGuest}
+                  isFromBottomSheet={isFromBottomSheet}
+                  onSelected={(chosen) => void onSelected(chosen)}
+                  onFavoritePressed={onFavoritePressed}
+                />
+              )}
+            />
           </ul>
         )
       }

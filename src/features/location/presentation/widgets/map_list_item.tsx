@@ -1,3 +1,4 @@
+import { OFF_SCREEN_SKIPPABLE, watchInSight } from '../../../../common/presentation/off_screen_skipping';
 import { locatorAssets } from '../assets/locator_assets';
 import type { StoreLocationViewModel } from '../view_models/store_location_view_model';
 import './map_list_item.css';
@@ -41,7 +42,7 @@ export function MapListItem({ store, isGuest, onSelected, onFavoritePressed }: M
   const available = store.isAvailable;
   const name = store.shopName.toUpperCase();
   return (
-    <li className="map-list-item" data-available={available}>
+    <li className={`map-list-item ${OFF_SCREEN_SKIPPABLE}`} ref={watchInSight} data-available={available}>
       <button
         type="button"
         className="map-list-item__choose"

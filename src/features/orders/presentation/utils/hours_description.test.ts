@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Clock } from '../../../../common/utils/clock';
-import { formatClockTime, hoursDescription } from './hours_description';
+import { formatClockTime, hoursDescription, weekdayName } from './hours_description';
 
 /** 2026-12-29 03:30 UTC: still Monday evening in Chicago, already Tuesday in Berlin. */
 const moment = new Date(Date.UTC(2026, 11, 29, 3, 30));
@@ -25,6 +25,36 @@ describe('the pickup hours line', () => {
   it('writes a plain space before the day period whatever the ICU version puts there', () => {
     expect(formatClockTime('20261229 21:05', 'en-US')).toMatch(/^9:05 PM$/);
     expect(formatClockTime('20261229 00:00', 'en-US')).toBe('12:00 AM');
+  });
+
+  it.each(['en-US', 'en'])('writes %s times as the ICU formatter does', (locale) => {
+    const icu = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
+    for (const [hour, minute] of [
+      [0, 0],
+      [0, 5],
+      [9, 0],
+      [11, 59],
+      [12, 0],
+      [12, 30],
+      [13, 5],
+      [23, 59],
+    ] as const) {
+      const clockTime = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+      const expected = icu.format(Date.UTC(2026, 11, 29, hour, minute)).replace(/[\u202f\u00a0]/g, ' ');
+      expect(formatClockTime(`20261229 ${clockTime}`, locale)).toBe(expected);
+    }
+  });
+
+  it('writes another language in its own pattern', () => {
+    expect(formatClockTime('20261229 21:05', 'de-DE')).toBe('21:05');
+  });
+
+  it("names the weekday of the device's zone as the ICU formatter does", () => {
+    const icu = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+    for (let day = 0; day < 7; day++) {
+      const date = new Date(2026, 11, 28 + day, 23, 59);
+      expect(weekdayName({ now: () => date })).toBe(icu.format(date));
+    }
   });
 
   it.each(['9 PM', '20261229', '2026-12-29T25:00', '20261329 08:00', ''])('refuses %j as a time', (text) => {

@@ -37,12 +37,24 @@ function readLocalDateTime(text: string): WallClockTime {
 }
 
 /**
+ * American English writes hour and minute as "9:00 PM". Where that is the language, the time is written here: the
+ * ICU formatter's first use on a page sets up its data, 100 ms and more of a slow phone's main thread in the tap that
+ * shows the pickup tab.
+ */
+const AMERICAN_ENGLISH = /^en(-US)?$/i;
+
+function twelveHourClock({ hour, minute }: WallClockTime): string {
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
  * The hour and minute of the text in the language's own pattern ("9:00 PM"
  * in English); the narrow no-break space some ICU versions put before the
- * day period becomes a plain one.
+ * day period becomes a plain one. Without a locale, the page's language.
  */
 export function formatClockTime(text: string, locale?: string): string {
   const time = readLocalDateTime(text);
+  if (AMERICAN_ENGLISH.test(locale ?? globalThis.navigator?.language ?? '')) return twelveHourClock(time);
   // The text is a wall-clock time already: it is shown as it stands, in no zone.
   const moment = Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute);
   return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' })
@@ -50,8 +62,12 @@ export function formatClockTime(text: string, locale?: string): string {
     .replace(/[\u202f\u00a0]/g, ' ');
 }
 
-/** Today's weekday where the clock is: "Mon" … "Sun". */
+/** The short weekday names in the order of `Date.getDay`. */
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** Today's weekday where the clock is: "Mon" … "Sun". In the device's zone the date itself knows it. */
 export function weekdayName(clock: Clock): string {
+  if (clock.timeZone === undefined) return WEEKDAYS[clock.now().getDay()] ?? '';
   return new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: clock.timeZone }).format(clock.now());
 }
 
