@@ -455,7 +455,9 @@ export class SLBasketService {
       ? (this.ref.read(orderModelProvider).basket?.appliedRewards ?? [])
       : [];
     const reply = await this.slBasketRepository.createSLBasket(token, request);
-    const created = createBasketModelFromResponseData(reply.data.copyWith({ timeWanted: undefined }));
+    // A basket without a wanted time (as soon as possible) is read as it came: a copy would check every field again.
+    const entity = reply.data.timeWanted === undefined ? reply.data : reply.data.copyWith({ timeWanted: undefined });
+    const created = createBasketModelFromResponseData(entity);
     this.updateOrder((order) => order.copyWith({ basket: created }));
     this.ref.read(deliveryBasketPositionProvider.notifier).state =
       address !== undefined && latLong !== undefined ? { basketId: created.id, latLong } : undefined;
