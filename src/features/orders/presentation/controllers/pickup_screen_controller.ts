@@ -3,6 +3,7 @@ import { clockProvider } from '../../../../common/utils/clock';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { preferencesProvider } from '../../../../common/utils/platform_providers';
 import { debugLog } from '../../../../platform/logging/logger';
+import { nextTask } from '../../../../platform/scheduling/next_task';
 import {
   asyncData,
   asyncError,
@@ -374,6 +375,8 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
     if (authData.isGuest) await this.createGuestPickupBasket(pending.storeNumber);
     else await this.createSLBasket(authData.authToken, authData.customerId, pending.storeNumber);
+    // The rest comes in a task after the one that made and drew the basket, which is long enough on its own.
+    await nextTask();
 
     const order = this.ref.read(orderModelProvider);
     let basket = order.basket;
