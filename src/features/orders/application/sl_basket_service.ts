@@ -4,6 +4,7 @@ import { failureText } from '../../../common/network/repository_guards';
 import { DateUtils, FormatException } from '../../../common/utils/date_utils';
 import { preferencesProvider } from '../../../common/utils/platform_providers';
 import { debugLog } from '../../../platform/logging/logger';
+import { nextTask } from '../../../platform/scheduling/next_task';
 import { provider, type Ref } from '../../../platform/providers';
 import { authDataProvider } from '../../authentication/auth_data_provider';
 import { ProductViewModel } from '../../menu/presentation/view_models/product_view_model';
@@ -455,7 +456,12 @@ export class SLBasketService {
       ? (this.ref.read(orderModelProvider).basket?.appliedRewards ?? [])
       : [];
     const reply = await this.slBasketRepository.createSLBasket(token, request);
-    const created = createBasketModelFromResponseData(reply.data.copyWith({ timeWanted: undefined }));
+    // The basket is made from the reply's records in a task of its own: the reply's reading, and the start page's
+    // drawing of the basket, would together hold back a frame or a tap.
+    await nextTask();
+    // A basket without a wanted time (as soon as possible) is read as it came: a copy would check every field again.
+    const entity = reply.data.timeWanted === undefined ? reply.data : reply.data.copyWith({ timeWanted: undefined });
+    const created = createBasketModelFromResponseData(entity);
     this.updateOrder((order) => order.copyWith({ basket: created }));
     this.ref.read(deliveryBasketPositionProvider.notifier).state =
       address !== undefined && latLong !== undefined ? { basketId: created.id, latLong } : undefined;

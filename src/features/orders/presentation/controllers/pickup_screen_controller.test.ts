@@ -14,6 +14,7 @@ import {
 import { GUEST_ID_PREFERENCE } from '../../application/sl_basket_service';
 import { orderServiceProvider } from '../../application/order_service';
 import { BasketModel, WantedTime } from '../../domain/models/basket_model';
+import { orderModelProvider } from '../../domain/order_model';
 import { HourModel, RangeModel, RestaurantModel } from '../../domain/models/restaurant_model';
 import { pickupStartBlocker } from '../screens/pickup_screen';
 import { ASAP_TIME } from '../view_models/wanted_times_view_model';
@@ -90,6 +91,22 @@ describe('the pickup tab before a basket exists', () => {
     expect(await sent('/timewanted')).toEqual([]);
     expect(pending().storeNumber).toBeUndefined();
     expect(await harness.preferences.getString(GUEST_ID_PREFERENCE)).toBe('');
+  });
+
+  it('stores the basket it starts once, and reloads the tab for it without a loading state left for a later step', async () => {
+    useHarness(withFavourite('1001'));
+    showPickupTab();
+    await viewModel();
+    const storedBaskets: (string | undefined)[] = [];
+    harness.container.listen(orderModelProvider, (_, next) => storedBaskets.push(next.basket?.id));
+    const afterEachLoading: string[] = [];
+    harness.container.listen(pickupScreenControllerProvider, (_, next) => {
+      if (next.status === 'loading')
+        queueMicrotask(() => afterEachLoading.push(harness.container.read(pickupScreenControllerProvider).status));
+    });
+    await controller().startPickupOrder();
+    expect(storedBaskets).toEqual([harness.order.basket?.id]);
+    expect(afterEachLoading).toEqual(['data', 'data']);
   });
 
   it('sends the first offered time of a shop without ASAP, and logging the start changes nothing more', async () => {

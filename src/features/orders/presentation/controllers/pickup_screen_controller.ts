@@ -3,8 +3,10 @@ import { clockProvider } from '../../../../common/utils/clock';
 import { logAnalyticsProvider } from '../../../../common/utils/log_analytics';
 import { preferencesProvider } from '../../../../common/utils/platform_providers';
 import { debugLog } from '../../../../platform/logging/logger';
+import { nextTask } from '../../../../platform/scheduling/next_task';
 import {
   asyncData,
+  asyncError,
   asyncLoading,
   AsyncNotifier,
   asyncNotifierProvider,
@@ -65,6 +67,11 @@ function pickupBasketOf(order: OrderModel): BasketModel | undefined {
   return order.basket !== undefined && !order.basket.isDelivery ? order.basket : undefined;
 }
 
+/** Whether the tab can be made from the pickup basket alone: its slots are known, or its shop takes no orders. */
+function tellsAll(basket: BasketModel): boolean {
+  return (basket.wantedTimes?.length ?? 0) > 0 || !(basket.restaurant?.isAvailable ?? false);
+}
+
 /** Whether the pickup basket's shop or slots differ between two states of the order: the controller reloads then. */
 function pickupBasketMoved(before: OrderModel, after: OrderModel): boolean {
   const [was, is] = [pickupBasketOf(before), pickupBasketOf(after)];
@@ -108,7 +115,18 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   async updateViewModel(): Promise<void> {
     this.#stale = false;
     this.state = asyncLoading(this.state);
-    this.state = await guardAsync(() => this.loadViewModel(), this.state);
+    const order = this.ref.read(orderModelProvider);
+    const pickupBasket = pickupBasketOf(order);
+    if (pickupBasket === undefined || !tellsAll(pickupBasket)) {
+      this.state = await guardAsync(() => this.loadViewModel(), this.state);
+      return;
+    }
+    // Nothing to read: the state settles in the same step, and the screen draws the reload once.
+    try {
+      this.state = asyncData(this.viewModelOfBasket(pickupBasket));
+    } catch (failure) {
+      this.state = asyncError(failure, this.state);
+    }
   }
 
   /**
@@ -145,6 +163,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
   private async loadViewModelFor(order: OrderModel): Promise<PickupScreenViewModel> {
     const pickupBasket = pickupBasketOf(order);
+    if (pickupBasket !== undefined && tellsAll(pickupBasket)) return this.viewModelOfBasket(pickupBasket);
     let shopFailed = false;
     let shop =
       pickupBasket === undefined
@@ -154,7 +173,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
     let timesFailed = false;
     if (shop === undefined || !shop.isAvailable) {
       debugLog('SKIPPING pending state setup (location null or unavailable)');
-    } else if (pickupBasket === undefined || (pickupBasket.wantedTimes?.length ?? 0) === 0) {
+    } else {
       try {
         const todaysHours = await this.setupPickupWithPendingState(shop);
         if (todaysHours !== '') shop = shop.copyWith({ hoursDescription: todaysHours });
@@ -162,21 +181,39 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
         debugLog(`ERROR in setupPickupWithPendingState: ${failureText(failure)}`);
         timesFailed = !(failure instanceof NoPickupTimesError);
       }
-    } else {
-      debugLog('SKIPPING setupPickupWithPendingState');
     }
+    return new PickupScreenViewModel({
+      selectedShop: shop,
+      wantedTimes: this.wantedTimesFor(pickupBasket),
+      timesFailed,
+      shopFailed,
+    });
+  }
 
+  /** The tab of a pickup basket that tells all it shows (`tellsAll`): its shop, and the pending or basket's slots. */
+  private viewModelOfBasket(pickupBasket: BasketModel): PickupScreenViewModel {
+    const shop = this.shopOfRestaurant(pickupBasket.restaurant);
+    debugLog(
+      shop.isAvailable
+        ? 'SKIPPING setupPickupWithPendingState'
+        : 'SKIPPING pending state setup (location null or unavailable)',
+    );
+    return new PickupScreenViewModel({ selectedShop: shop, wantedTimes: this.wantedTimesFor(pickupBasket) });
+  }
+
+  /** The pending pickup order's slots, else those of the pickup basket, else none. */
+  private wantedTimesFor(pickupBasket: BasketModel | undefined): WantedTimesViewModel[] | undefined {
     const pending = this.ref.read(pendingOrderControllerProvider);
-    let wantedTimes: WantedTimesViewModel[] | undefined;
     if (pending.storeNumber !== undefined && !pending.isDelivery) {
-      wantedTimes = (pending.wantedTimes ?? []).filter((slot) => slot instanceof WantedTimesViewModel);
-    } else if (pickupBasket !== undefined) {
-      wantedTimes =
-        pickupBasket.wantedTimes && offeredSlots(pickupBasket.wantedTimes.map(WantedTimesViewModel.fromResponseData));
-    } else {
-      debugLog('No times available - neither pending nor basket');
+      return (pending.wantedTimes ?? []).filter((slot) => slot instanceof WantedTimesViewModel);
     }
-    return new PickupScreenViewModel({ selectedShop: shop, wantedTimes, timesFailed, shopFailed });
+    if (pickupBasket !== undefined) {
+      return (
+        pickupBasket.wantedTimes && offeredSlots(pickupBasket.wantedTimes.map(WantedTimesViewModel.fromResponseData))
+      );
+    }
+    debugLog('No times available - neither pending nor basket');
+    return undefined;
   }
 
   /** Reads the pickup tab again when its shop's ordering details could not be read (and no read runs). */
@@ -338,6 +375,8 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
 
     if (authData.isGuest) await this.createGuestPickupBasket(pending.storeNumber);
     else await this.createSLBasket(authData.authToken, authData.customerId, pending.storeNumber);
+    // The rest comes in a task after the one that made and drew the basket, which is long enough on its own.
+    await nextTask();
 
     const order = this.ref.read(orderModelProvider);
     let basket = order.basket;
@@ -349,7 +388,7 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
         guestId: order.guestId,
       });
     }
-    this.ref.read(orderModelProvider.notifier).update((current) => current.copyWith({ basket }));
+    this.storeBasket(basket);
     this.ref.read(pendingOrderControllerProvider.notifier).clearPendingOrder();
     this.startUpdate();
   }
@@ -403,8 +442,11 @@ export class PickupScreenController extends AsyncNotifier<PickupScreenViewModel>
   }
 
   private storeBasket(basket: BasketModel): void {
-    // The delivery tab follows the basket and starts afresh on its own.
-    this.ref.read(orderModelProvider.notifier).update((order) => order.copyWith({ basket }));
+    // The delivery tab follows the basket and starts afresh on its own. The basket service has stored the basket it
+    // made already: storing it again would tell every watcher of the order of a change that changes nothing.
+    this.ref
+      .read(orderModelProvider.notifier)
+      .update((order) => (order.basket === basket ? order : order.copyWith({ basket })));
   }
 
   private shopOfRestaurant(restaurant: RestaurantModel | undefined): StoreLocationViewModel {

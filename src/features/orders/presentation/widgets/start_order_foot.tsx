@@ -54,6 +54,9 @@ export function StartOrderFoot({ label, enabled, start, failureMessage }: StartO
     );
     try {
       await start();
+      // The menu page's first drawing comes in a task of its own after the frame, not at the end of the basket
+      // reply's; the busy overlay stays over the start page until the menu covers it.
+      await new Promise<void>((resolve) => afterNextPaint(resolve, { waitForIdle: false }));
       if (categoryScreen) {
         void router.pushNamed('menuCategories');
       } else {
