@@ -4,7 +4,7 @@ import { signedInAuthData } from '../../../../common/network/sandbox_network.fix
 import { secretLeaks, seededCustomerTokens, tokenlessGuest } from '../../application/basket_sandbox.fixture';
 import { RequestDeduplicationService } from '../../application/request_deduplication_service';
 import { CheckoutHarness, checkoutSandboxPerTest, checkoutWithoutBasket } from './review_order_checkout.fixture';
-import { reviewOrderBasketPreviewProvider, reviewOrderPreviewProvider } from './review_order_preview';
+import { reviewOrderPreviewProvider } from './review_order_preview';
 import { GATEWAY_TIMEOUT_MESSAGE, reviewOrderScreenControllerProvider } from './review_order_screen_controller';
 import { expectLoggedError } from '../../../../platform/logging/logged_errors.fixture';
 
@@ -97,27 +97,6 @@ describe('opening checkout', () => {
     expect(container.read(reviewOrderScreenControllerProvider).status).toBe('loading');
     const review = await opened;
     expect([preview?.id, preview?.productList, preview?.isInvalidBasket, preview?.errors]).toEqual([
-      review.id,
-      review.productList,
-      false,
-      [],
-    ]);
-  });
-
-  it('hands the screen the basket it has before its parallel reads answer', async () => {
-    harness = checkoutSandbox.harness();
-    await harness.startBasket({ storeNumber: 1001, lines: [[101, 2]] });
-    await harness.fault({ method: 'GET', path: 'commerce/baskets/current', service: 'slMw', delayMs: 400 });
-    const { container } = harness;
-    container.listen(reviewOrderBasketPreviewProvider, () => {});
-    container.listen(reviewOrderPreviewProvider, () => {});
-    const opened = harness.open();
-    await vi.waitFor(() => expect(container.read(reviewOrderBasketPreviewProvider)).toBeDefined());
-    const early = container.read(reviewOrderBasketPreviewProvider);
-    // The basket's answer is still 400 ms away.
-    expect(container.read(reviewOrderPreviewProvider)).toBeUndefined();
-    const review = await opened;
-    expect([early?.id, early?.productList, early?.isInvalidBasket, early?.errors]).toEqual([
       review.id,
       review.productList,
       false,

@@ -17,7 +17,7 @@ import type { BasketModel } from '../../domain/models/basket_model';
 import { orderModelProvider } from '../../domain/order_model';
 import type { PaymentMethodsResponse } from '../../domain/models/payment_methods_response';
 import { ReviewOrderViewModel } from '../view_models/review_order_view_model';
-import { reviewOrderBasketPreviewProvider, reviewOrderPreviewProvider } from './review_order_preview';
+import { reviewOrderPreviewProvider } from './review_order_preview';
 import type { ReviewOrderBasketAdjustments } from './review_order_basket_adjustments';
 import type { ReviewOrderBasketValidation } from './review_order_basket_validation';
 import type { ReviewOrderPaymentSelection } from './review_order_payment_selection';
@@ -70,14 +70,6 @@ export class ReviewOrderLoad extends ReviewOrderPart {
     debugLog(`_loadReviewOrderData: Is ASV basket: ${isAsv}`);
     debugLog(`_loadReviewOrderData: Store number: ${basket?.storeNumber}`);
     const customer = !isAsv && !authData.isGuest;
-    // While the reads are out, the screen begins its drawing from the basket it has.
-    this.preview(reviewOrderBasketPreviewProvider, {
-      products: this.session.getMenuItems(),
-      upsellProducts: [],
-      response: undefined,
-      balance: undefined,
-      applied: [],
-    });
 
     const loyalty = customer ? this.fetchLoyaltyProgramOf(authData) : undefined;
     const currentBasket = this.fetchCurrentBasket(isAsv, authToken, guestId, customerId);
@@ -107,7 +99,13 @@ export class ReviewOrderLoad extends ReviewOrderPart {
 
     const answers: FirstAnswers = { products, upsellProducts, response, balance, applied };
     // The screen draws itself from these, hidden, while the rest of the load runs; after the validation has left.
-    this.preview(reviewOrderPreviewProvider, answers);
+    const drawnErrors = [...errors];
+    setTimeout(() => {
+      if (!this.ref.mounted) return;
+      this.ref.read(reviewOrderPreviewProvider.notifier).state = this.viewModelOf(drawnErrors, false, answers).copyWith(
+        { menuModel: this.session.menu },
+      );
+    }, 0);
 
     const suggested = fetched.suggestedTips?.[1]?.amount;
     const tipChosen = this.ref.read(customerTipBasketProvider) === fetched.id;
@@ -137,16 +135,6 @@ export class ReviewOrderLoad extends ReviewOrderPart {
       );
     }
     return this.viewModelOf(errors, isInvalidBasket, answers, items);
-  }
-
-  /** Hands the screen the review state made from these answers, for its hidden drawing, a task later. */
-  private preview(provider: typeof reviewOrderPreviewProvider, answers: FirstAnswers): void {
-    setTimeout(() => {
-      if (!this.ref.mounted) return;
-      this.ref.read(provider.notifier).state = this.viewModelOf([], false, answers).copyWith({
-        menuModel: this.session.menu,
-      });
-    }, 0);
   }
 
   /** The review state of the order state's basket now, from the load's parallel answers. */

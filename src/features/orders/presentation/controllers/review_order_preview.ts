@@ -8,11 +8,3 @@ import type { ReviewOrderViewModel } from '../view_models/review_order_view_mode
 export const reviewOrderPreviewProvider = stateProvider<ReviewOrderViewModel | undefined>(() => undefined, {
   name: 'reviewOrderPreviewProvider',
 });
-
-/**
- * The review state of the order's basket as the running load started, before its parallel reads have answered. The
- * review screen draws from it, hidden, only what needs no more than the basket; like the state above, it is never shown.
- */
-export const reviewOrderBasketPreviewProvider = stateProvider<ReviewOrderViewModel | undefined>(() => undefined, {
-  name: 'reviewOrderBasketPreviewProvider',
-});

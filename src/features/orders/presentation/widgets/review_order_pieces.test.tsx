@@ -15,16 +15,8 @@ function Counted({ name }: { readonly name: string }) {
 }
 
 /** The pieces are made once, as the review screen makes its view once per state. */
-function Tree({
-  hidden,
-  lastPiece,
-  children,
-}: {
-  readonly hidden: boolean;
-  readonly lastPiece?: number;
-  readonly children: ReactNode;
-}) {
-  const drawing = useHiddenPieces(hidden, lastPiece);
+function Tree({ hidden, children }: { readonly hidden: boolean; readonly children: ReactNode }) {
+  const drawing = useHiddenPieces(hidden);
   return (
     <Activity mode={hidden ? 'hidden' : 'visible'}>
       <HiddenPieces value={drawing}>{children}</HiddenPieces>
@@ -77,19 +69,5 @@ describe('a tree drawn in pieces', () => {
     rerender(<Tree hidden={false}>{pieces}</Tree>);
     await act(async () => {});
     expect(drawn(container)).toEqual(['first', 'second', 'second, too', 'third']);
-  });
-
-  it('while hidden with a last piece, stops after it and goes on once the last piece is lifted', async () => {
-    const { container, rerender } = render(
-      <Tree hidden lastPiece={1}>
-        {pieces}
-      </Tree>,
-    );
-    await act(async () => {});
-    expect(drawn(container)).toEqual(['first']);
-    rerender(<Tree hidden>{pieces}</Tree>);
-    await act(async () => {});
-    expect(drawn(container)).toEqual(['first', 'second', 'second, too', 'third']);
-    expect(draws.map((draw) => draw.name)).toEqual(['first', 'second', 'second, too', 'third']);
   });
 });

@@ -12,21 +12,19 @@ export const HiddenPieces = createContext<HiddenDrawing | undefined>(undefined);
  * The drawing of a hidden tree one piece after another. React draws a hidden tree at its lowest priority and throws
  * away an unfinished drawing at any update of the page, so a tree drawn whole may never be finished; drawn piece by
  * piece, each piece is kept once it is committed and the next one starts from there. A tree drawn visible has every
- * piece at once. Give the result to `HiddenPieces` around the tree. While `lastPiece` is given, the drawing stops
- * after that piece, and goes on once it is no longer given.
+ * piece at once. Give the result to `HiddenPieces` around the tree.
  */
-export function useHiddenPieces(hidden: boolean, lastPiece?: number): HiddenDrawing | undefined {
+export function useHiddenPieces(hidden: boolean): HiddenDrawing | undefined {
   const [limit, setLimit] = useState(1);
   const drawing = useMemo<HiddenDrawing>(
     () => ({
       limit,
       // Called as the piece is committed, when no update may be scheduled: the next piece is asked for just after.
       drawn: (piece) => {
-        if (piece === limit && (lastPiece === undefined || piece < lastPiece))
-          queueMicrotask(() => setLimit((current) => Math.max(current, piece + 1)));
+        if (piece === limit) queueMicrotask(() => setLimit((current) => Math.max(current, piece + 1)));
       },
     }),
-    [limit, lastPiece],
+    [limit],
   );
   return hidden ? drawing : undefined;
 }

@@ -35,7 +35,7 @@ import {
   REWARD_NEEDS_ITEM_MESSAGE,
   reviewOrderScreenControllerProvider,
 } from '../controllers/review_order_screen_controller';
-import { reviewOrderBasketPreviewProvider, reviewOrderPreviewProvider } from '../controllers/review_order_preview';
+import { reviewOrderPreviewProvider } from '../controllers/review_order_preview';
 import { startOrderScreenControllerProvider } from '../controllers/start_order_screen_controller';
 import { ReviewOrderPaymentSelectionSource } from '../sources/payment_selection_source';
 import { formatPhoneNumber } from '../utils/phone_mask';
@@ -68,11 +68,6 @@ import { menuControllerProvider } from '../../../menu/presentation/controllers/m
 import { validateCvvBeforePlacing } from '../../../wallet/presentation/widgets/cvv_revalidation_card_sheet';
 import './review_order_screen.css';
 
-/**
- * The pieces drawn hidden from the basket alone, before the load's parallel reads answer: the place, the time and the
- * customer's details. The later ones wait for the answers, which would only draw them again.
- */
-const BASKET_PIECES = 1;
 const GATEWAY_TIMEOUT_TITLE = 'Checkout temporarily unavailable for this location';
 const MENU_PUSH_DELAY_MS = 10;
 
@@ -247,35 +242,29 @@ function GuestBasketMove({ children }: { readonly children: ReactNode }) {
 function ReviewBody({
   review,
   preview,
-  basketPreview,
   dataView,
 }: {
   readonly review: AsyncValue<ReviewOrderViewModel>;
   readonly preview: ReviewOrderViewModel | undefined;
-  readonly basketPreview: ReviewOrderViewModel | undefined;
   readonly dataView: (viewModel: ReviewOrderViewModel) => ReactNode;
 }) {
   const shown = review.status === 'loading' ? review.previous : review;
   if (shown?.status === 'data') return <DrawnReview viewModel={shown.value} hidden={false} dataView={dataView} />;
   if (shown === undefined && preview !== undefined)
     return <DrawnReview viewModel={preview} hidden dataView={dataView} />;
-  if (shown === undefined && basketPreview !== undefined)
-    return <DrawnReview viewModel={basketPreview} hidden lastPiece={BASKET_PIECES} dataView={dataView} />;
   return <AsyncValueContainer value={review} showLoader data={dataView} />;
 }
 
 function DrawnReview({
   viewModel,
   hidden,
-  lastPiece,
   dataView,
 }: {
   readonly viewModel: ReviewOrderViewModel;
   readonly hidden: boolean;
-  readonly lastPiece?: number;
   readonly dataView: (viewModel: ReviewOrderViewModel) => ReactNode;
 }) {
-  const drawing = useHiddenPieces(hidden, lastPiece);
+  const drawing = useHiddenPieces(hidden);
   // While hidden, the view stays as first drawn from this state, so that the pieces drawn already are kept as they
   // are: the page's updates meanwhile (the validation's tax, its loading flag) are drawn as the screen shows.
   const drawnFrom = hidden ? undefined : dataView;
@@ -301,7 +290,6 @@ export function ReviewOrderScreen() {
   const order = useWatch(orderModelProvider);
   const review = useWatch(reviewOrderScreenControllerProvider);
   const preview = useWatch(reviewOrderPreviewProvider);
-  const basketPreview = useWatch(reviewOrderBasketPreviewProvider);
   const authData = useWatch(authDataProvider);
   const {
     flow,
@@ -530,7 +518,7 @@ export function ReviewOrderScreen() {
       {/* With every control locked the page must still scroll from the keyboard. */}
       <main className="review-order-screen__body" tabIndex={isLocked ? 0 : undefined}>
         <GuestBasketMove>
-          <ReviewBody review={review} preview={preview} basketPreview={basketPreview} dataView={dataView} />
+          <ReviewBody review={review} preview={preview} dataView={dataView} />
         </GuestBasketMove>
       </main>
     </div>
