@@ -110,7 +110,9 @@ test.describe('the menu after START PICKUP ORDER', () => {
     await expect(
       module(page).locator('.nutrition-dialog').getByRole('heading', { name: 'ORIGINAL GLAZED' }),
     ).toBeVisible();
-    // The dimming covers the drawer's white margin and the app bar: both are drawn grey, not white.
+    // The dimming covers the drawer's white margin and the app bar: both are drawn grey, not white. The tap on a
+    // card below the first screen scrolls the page, app bar and all: it is brought back into view to be looked at.
+    await boxPage.locator('.ov-app-bar').scrollIntoViewIfNeeded();
     const drawer = (await boxPage.locator('.doughnut-box').boundingBox())!;
     const appBar = (await boxPage.locator('.ov-app-bar').boundingBox())!;
     const greys = [
