@@ -226,7 +226,8 @@ test.describe('long and odd values keep to their boxes', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     await row.getByRole('button').click();
-    const cardPage = module(page).locator('.saved-cards-body');
+    // The list's page stays below, with a body and heading of the same kind, until the card's has come in.
+    const cardPage = module(page).locator('.router-page:not([inert]) .saved-cards-body');
     await expect(cardPage.getByRole('heading', { level: 1 })).toContainText('GlazedGlazed');
     await shot(page, 'saved-card-page');
     expect(await textsOutside(cardPage)).toEqual([]);
