@@ -21,93 +21,28 @@
  * REVIEW_PROFILE=prefix a CPU profile (.cpuprofile) the same way.
  */
 import { existsSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium_path';
 import { startSandboxServer } from '../sandbox/server/sandbox_server';
+import {
+  CPU_SLOWDOWN,
+  CUSTOMER,
+  FLOOR_MS,
+  LATENCY_MS,
+  launchBrowser,
+  loadAverage,
+  median,
+  openHostPage,
+  prepareReviewOpening,
+  type Sample,
+} from './review_opening';
 
 const rounds = Number(process.argv[2] ?? 10);
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
-const LATENCY_MS = Number(process.env.LATENCY_MS ?? 150);
-const BACKENDS = ['slMw', 'paytronix', 'olo'];
-const FLOOR_MS = 3 * LATENCY_MS;
 const WITHIN_FLOOR = 1.5;
-const CUSTOMER = '700001';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 if (!existsSync(`${distDir}/harness/index.html`) || !existsSync(`${distDir}/host/index.html`)) {
   throw new Error('No build in dist/: run npm run bench:review (it builds the module, the host and the harness page)');
 }
-
-interface Sample {
-  paintMs: number;
-  requests: number;
-  summedMs: number;
-  /** Every request of the opening, the module's own code included, in milliseconds from its start. */
-  timeline: { name: string; startMs: number; sentMs: number; endMs: number }[];
-  /** The main thread's tasks over 50 ms. */
-  longTasks: { startMs: number; durationMs: number }[];
-}
-
-declare global {
-  interface Window {
-    /** Opens the screen and resolves with the milliseconds to its first complete paint and the requests' summed latency. */
-    measureReviewOpening?: () => Promise<Sample>;
-  }
-}
-
-/** Resolves once the page has finished no fetch for half a second. */
-const QUIET = `new Promise((resolve) => {
-  let seen = -1;
-  const check = () => {
-    const count = performance.getEntriesByType('resource').length;
-    if (count === seen) resolve(undefined);
-    else { seen = count; setTimeout(check, 500); }
-  };
-  check();
-})`;
-
-/** Sent as text, so that the compiler's helpers for this file need not exist in the page. */
-const MEASUREMENT = `
-window.measureReviewOpening = () => new Promise((resolve) => {
-  const startedAt = performance.now();
-  // Requests still in flight as the screen opens hold connections the opening's own may queue behind.
-  const inFlight = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd === 0 || entry.responseEnd > startedAt);
-  performance.clearResourceTimings();
-  const longTasks = [];
-  const tasks = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push({ startMs: entry.startTime - startedAt, durationMs: entry.duration });
-  });
-  tasks.observe({ type: 'longtask' });
-  const complete = () => {
-    const screen = document.querySelector('.review-order-screen');
-    return !!screen && !!screen.querySelector('[aria-label="Price summary"]') && !!screen.querySelector('[aria-label="Promo code"]')
-      && !!screen.querySelector('.review-item-tile') && !screen.querySelector('.ov-loading-indicator');
-  };
-  const settle = (paintMs) => {
-    // The requests the paint waited for: those that had ended by then.
-    const paintedAt = startedAt + paintMs;
-    const backend = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/backend/') && !entry.name.includes('/flags/')
-      && !entry.name.includes('/media/') && entry.startTime >= startedAt && entry.responseEnd <= paintedAt);
-    const timeline = [...inFlight, ...performance.getEntriesByType('resource').filter((entry) => entry.startTime >= startedAt)]
-      .map((entry) => ({ name: entry.name.replace(location.origin, ''), startMs: entry.startTime - startedAt, sentMs: entry.requestStart - startedAt, endMs: entry.responseEnd - startedAt }));
-    tasks.disconnect();
-    resolve({ paintMs, requests: backend.length, summedMs: backend.reduce((sum, entry) => sum + entry.duration, 0), timeline, longTasks });
-  };
-  const observer = new MutationObserver(() => {
-    if (!complete()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => settle(performance.now() - startedAt);
-      channel.port2.postMessage(undefined);
-    });
-  });
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  window.productPageHarness.openReview();
-});
-`;
 
 /** The median round's requests and long tasks in the order they began, for finding what the paint waits on. */
 function printTimeline(sample: Sample): void {
@@ -127,42 +62,14 @@ function printTimeline(sample: Sample): void {
 }
 
 const sandbox = await startSandboxServer({ distDir });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${sandbox.origin}/__sandbox/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+const browser = await launchBrowser();
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(`${sandbox.origin}/?autostart=0`);
-  await page.addStyleTag({ content: '#host-events { display: none; }' });
+  const page = await openHostPage(browser, sandbox.origin);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   /** A fresh page with a fresh basket each round: the screen opens cold, as from the menu. */
   const openOnce = async (customerId: string | undefined) => {
-    await page.evaluate(async () => {
-      await window.sandboxHost.resetBackend();
-      await window.sandboxHost.openPage('/harness/index.html');
-    });
-    const frame = page.frames().find((each) => each.url().includes('/harness/'));
-    if (!frame) throw new Error('The harness page is not loaded');
-    await frame.waitForFunction(() => typeof window.productPageHarness === 'object');
-    await frame.evaluate(async (customer) => {
-      await window.productPageHarness.show();
-      if (customer === undefined) {
-        await window.productPageHarness.startOrder(1001);
-      } else {
-        window.productPageHarness.signIn(customer);
-        await window.productPageHarness.startCustomerOrder(1001);
-      }
-      await window.productPageHarness.addProduct(101, 2);
-      await window.productPageHarness.addProduct(401, 1);
-    }, customerId);
-    await frame.evaluate(QUIET);
-    await frame.evaluate(MEASUREMENT);
-    for (const service of BACKENDS) await control('POST', 'faults', { service, path: '**', delayMs: LATENCY_MS });
+    const frame = await prepareReviewOpening(page, sandbox.origin, customerId);
     return recorded(() => frame.evaluate(() => window.measureReviewOpening!()), customerId ?? 'guest');
   };
 
@@ -185,8 +92,6 @@ try {
     return sample;
   };
 
-  const median = (values: readonly number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
   console.log(
     `Review screen opening, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms per request, ${rounds} rounds after a warm-up`,
   );
@@ -215,11 +120,7 @@ try {
     console.log(`over ${WITHIN_FLOOR}× the floor: ${over.join(', ')}`);
     process.exitCode = 1;
   }
-  console.log(
-    `load average                       ${loadavg()
-      .map((value) => value.toFixed(2))
-      .join(' ')}`,
-  );
+  console.log(`load average                       ${loadAverage()}`);
 } finally {
   await browser.close();
   await sandbox.close();
