@@ -33,7 +33,7 @@ declare global {
 }
 
 /** Resolves once the page has finished no fetch for half a second. */
-export const QUIET = `new Promise((resolve) => {
+const QUIET = `new Promise((resolve) => {
   let seen = -1;
   const check = () => {
     const count = performance.getEntriesByType('resource').length;
@@ -44,7 +44,7 @@ export const QUIET = `new Promise((resolve) => {
 })`;
 
 /** Sent as text, so that the compiler's helpers for this file need not exist in the page. */
-export const MEASUREMENT = `
+const MEASUREMENT = `
 window.measureReviewOpening = () => new Promise((resolve) => {
   const startedAt = performance.now();
   // Requests still in flight as the screen opens hold connections the opening's own may queue behind.
