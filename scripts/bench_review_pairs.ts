@@ -48,43 +48,57 @@ function pairedBuild(): string {
 }
 
 const distDir = pairedBuild();
-const sandbox = await startSandboxServer({ distDir });
-const browser = await launchBrowser();
 try {
-  const page = await openHostPage(browser, sandbox.origin);
-  const paint = async (customerId: string | undefined, harnessPath: string) => {
-    const frame = await prepareReviewOpening(page, sandbox.origin, customerId, harnessPath);
-    return (await frame.evaluate(() => window.measureReviewOpening!())).paintMs;
-  };
-  console.log(
-    `Review screen opening in paired rounds, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms per request, ${rounds} rounds after a warm-up`,
-  );
-  console.log(`A: ${buildA}\nB: ${buildB}`);
-  for (const [who, customerId] of [
-    ['guest', undefined],
-    ['signed in', CUSTOMER],
-  ] as const) {
-    const a: number[] = [];
-    const b: number[] = [];
-    const differences: number[] = [];
-    for (let round = 0; round <= rounds; round++) {
-      const bFirst = round % 2 === 1;
-      const first = await paint(customerId, bFirst ? B_HARNESS_PATH : HARNESS_PATH);
-      const second = await paint(customerId, bFirst ? HARNESS_PATH : B_HARNESS_PATH);
-      if (round === 0) continue;
-      const [paintA, paintB] = bFirst ? [second, first] : [first, second];
-      a.push(paintA);
-      b.push(paintB);
-      differences.push(paintB - paintA);
-    }
-    const earlier = differences.filter((difference) => difference < 0).length;
-    console.log(
-      `${who}: A ${median(a).toFixed(0)} ms, B ${median(b).toFixed(0)} ms, B − A ${median(differences).toFixed(0)} ms (median of the rounds), B earlier in ${earlier} of ${rounds}`,
-    );
-  }
-  console.log(`load average ${loadAverage()}`);
+  await comparePairs();
 } finally {
-  await browser.close();
-  await sandbox.close();
   rmSync(distDir, { recursive: true, force: true });
+}
+
+async function comparePairs(): Promise<void> {
+  const sandbox = await startSandboxServer({ distDir });
+  try {
+    await openEachPair(sandbox.origin);
+  } finally {
+    await sandbox.close();
+  }
+}
+
+async function openEachPair(sandboxOrigin: string): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const page = await openHostPage(browser, sandboxOrigin);
+    const paint = async (customerId: string | undefined, harnessPath: string) => {
+      const frame = await prepareReviewOpening(page, sandboxOrigin, customerId, harnessPath);
+      return (await frame.evaluate(() => window.measureReviewOpening!())).paintMs;
+    };
+    console.log(
+      `Review screen opening in paired rounds, Chromium ${browser.version()}, CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms per request, ${rounds} rounds after a warm-up`,
+    );
+    console.log(`A: ${buildA}\nB: ${buildB}`);
+    for (const [who, customerId] of [
+      ['guest', undefined],
+      ['signed in', CUSTOMER],
+    ] as const) {
+      const a: number[] = [];
+      const b: number[] = [];
+      const differences: number[] = [];
+      for (let round = 0; round <= rounds; round++) {
+        const bFirst = round % 2 === 1;
+        const first = await paint(customerId, bFirst ? B_HARNESS_PATH : HARNESS_PATH);
+        const second = await paint(customerId, bFirst ? HARNESS_PATH : B_HARNESS_PATH);
+        if (round === 0) continue;
+        const [paintA, paintB] = bFirst ? [second, first] : [first, second];
+        a.push(paintA);
+        b.push(paintB);
+        differences.push(paintB - paintA);
+      }
+      const earlier = differences.filter((difference) => difference < 0).length;
+      console.log(
+        `${who}: A ${median(a).toFixed(0)} ms, B ${median(b).toFixed(0)} ms, B − A ${median(differences).toFixed(0)} ms (median of the rounds), B earlier in ${earlier} of ${rounds}`,
+      );
+    }
+    console.log(`load average ${loadAverage()}`);
+  } finally {
+    await browser.close();
+  }
 }
